@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+
+// The journeys run against a built app and a fresh in-memory service on ports of their own,
+// so a developer's `npm start` on 5173/8787 can keep running.
+const servicePort = 18787;
+const appPort = 15173;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${appPort}`,
+    viewport: { width: 412, height: 915 },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+  },
+  webServer: [
+    {
+      command: `tsx server/src/main.ts`,
+      env: {
+        PORT: String(servicePort),
+        SAKURI_DATA_DIR: 'memory://',
+        SAKURI_DEV_OTP: '1',
+        SAKURI_CORS_ORIGINS: `http://localhost:${appPort}`,
+      },
+      url: `http://localhost:${servicePort}/v1/plans`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `vite build --mode e2e && vite preview --mode e2e --port ${appPort} --strictPort`,
+      url: `http://localhost:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});
