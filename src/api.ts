@@ -1,0 +1,355 @@
+import { ApiException, noConnectionException, timeoutException } from './api_exception.ts';
+import { decodeAnswer, failureFromAnswer } from './api_answer.ts';
+import {
+  AgentProfile,
+  CategoryInfo,
+  ChatMessage,
+  FinanceItem,
+  PlanInfo,
+  TransactionInfo,
+  UsageInfo,
+  UserProfile,
+  WalletInfo,
+  asInt,
+  asMap,
+  asMapList,
+  asString,
+  firstPresent,
+  formatRupiah,
+  textForm,
+  unwrap,
+} from './models.ts';
+import type { HttpClient, HttpMethod, HttpResponse } from './platform/http.ts';
+import { FetchHttpClient, HttpConnectionError, HttpMalformedAnswerError } from './platform/http.ts';
+import type { JsonObject, JsonValue } from './platform/json.ts';
+import { stringifyJson } from './platform/json.ts';
+import type { KeyValueStore } from './platform/key_value_store.ts';
+import { PreferencesStore } from './platform/preferences.ts';
+import { createSecureStore } from './platform/secure_store.ts';
+
+export { ApiException } from './api_exception.ts';
+
+/** Key of the session token in the protected store (and, from older installs, the plain one). */
+export const tokenKey = 'sakuri_token';
+export const requestTimeoutMs = 30_000;
+
+const defaultOrigin = import.meta.env.VITE_SAKURI_ORIGIN ?? 'http://localhost:8787';
+
+export interface ApiClientOptions {
+  origin?: string;
+  stores?: { secure: KeyValueStore; preferences: KeyValueStore };
+}
+
+export interface RequestOptions {
+  auth?: boolean;
+  body?: JsonObject;
+}
+
+export interface SaveAgentRequest {
+  name: string;
+  personality: string;
+  colorHex: string;
+  skills: readonly string[];
+  mascotId?: string;
+  create: boolean;
+}
+
+/** Builds a request body whose members keep the order given. */
+function body(...members: [string, JsonValue][]): JsonObject {
+  return new Map(members);
+}
+
+/** The single client through which the app talks to the service. */
+export class ApiClient {
+  token: string | undefined = undefined;
+  private readonly origin: string;
+  private readonly secureStore: KeyValueStore;
+  private readonly preferencesStore: KeyValueStore;
+
+  constructor(
+    readonly http: HttpClient = new FetchHttpClient(),
+    options: ApiClientOptions = {},
+  ) {
+    this.origin = options.origin ?? defaultOrigin;
+    this.secureStore = options.stores?.secure ?? createSecureStore();
+    this.preferencesStore = options.stores?.preferences ?? new PreferencesStore();
+  }
+
+  get isLoggedIn(): boolean {
+    return this.token !== undefined && this.token !== '';
+  }
+
+  // ---- Session token ----
+
+  async loadToken(): Promise<void> {
+    const stored = await this.secureStore.get(tokenKey);
+    if (stored !== undefined) {
+      this.token = stored;
+      return;
+    }
+    const legacy = await this.preferencesStore.get(tokenKey);
+    if (legacy === undefined) {
+      this.token = undefined;
+      return;
+    }
+    // Older installs kept the token in plain preferences: move it under protection.
+    await this.secureStore.set(tokenKey, legacy);
+    await this.preferencesStore.remove(tokenKey);
+    this.token = legacy;
+  }
+
+  async saveToken(token: string | undefined): Promise<void> {
+    const value = token === undefined || token === '' ? undefined : token;
+    this.token = value;
+    if (value === undefined) await this.secureStore.remove(tokenKey);
+    else await this.secureStore.set(tokenKey, value);
+  }
+
+  logout(): Promise<void> {
+    return this.saveToken(undefined);
+  }
+
+  async checkConnection(): Promise<boolean> {
+    try {
+      await this.fetchPlans();
+      return true;
+    } catch (error) {
+      if (error instanceof ApiException) return error.statusCode !== undefined;
+      throw error;
+    }
+  }
+
+  // ---- Transport ----
+
+  _uri(path: string): URL {
+    const base = this.origin.endsWith('/') ? this.origin.slice(0, -1) : this.origin;
+    return new URL(base + path);
+  }
+
+  _headers(auth: boolean): Map<string, string> {
+    const headers = new Map([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+    ]);
+    if (auth && this.isLoggedIn) headers.set('Authorization', `Bearer ${this.token}`);
+    return headers;
+  }
+
+  async _request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
+    const url = this._uri(path);
+    const sendsBody = (method === 'POST' || method === 'PUT') && options.body !== undefined;
+    const payload = sendsBody && options.body ? new TextEncoder().encode(stringifyJson(options.body)) : undefined;
+    const headers = this._headers(options.auth ?? true);
+    const response = await this.send(method, url, headers, payload);
+    const answer = decodeAnswer(response);
+    if (response.status >= 200 && response.status <= 299) return answer;
+    throw failureFromAnswer(response.status, answer);
+  }
+
+  /** Sends with the 30-second limit counted from the start; a late answer is dropped. */
+  private async send(method: HttpMethod, url: URL, headers: Map<string, string>, payload?: Uint8Array<ArrayBuffer>): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(timeoutException);
+      }, requestTimeoutMs);
+    });
+    const exchange = this.http.send({ method, url, headers, body: payload, signal: abort.signal });
+    // The losing side of the race must not surface as an unhandled rejection.
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, deadline]);
+    } catch (error) {
+      if (error === timeoutException) throw error;
+      if (error instanceof HttpConnectionError || error instanceof HttpMalformedAnswerError) throw noConnectionException;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  _extractToken(answer: JsonValue | undefined): string | undefined {
+    const m = asMap(unwrap(answer));
+    const direct = firstPresent([m.get('token'), m.get('access_token'), m.get('accessToken')]);
+    if (direct !== undefined && direct !== null && textForm(direct) !== '') return textForm(direct);
+    const session = asMap(m.get('session'));
+    const nested = firstPresent([session.get('token'), session.get('access_token')]);
+    return nested === undefined || nested === null ? undefined : textForm(nested);
+  }
+
+  // ---- Account ----
+
+  async fetchMe(): Promise<UserProfile> {
+    return UserProfile.fromJson(await this._request('GET', '/v1/me'));
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const answer = await this._request('POST', '/v1/auth/login', {
+      auth: false,
+      body: body(['email', email], ['password', password]),
+    });
+    const token = this._extractToken(answer);
+    if (token === undefined) throw new ApiException('Server tidak mengirim token sesi.');
+    await this.saveToken(token);
+  }
+
+  register(email: string, name: string, password: string): Promise<JsonValue | undefined> {
+    return this._request('POST', '/v1/auth/register', {
+      auth: false,
+      body: body(['name', name], ['email', email], ['password', password]),
+    });
+  }
+
+  async verifyEmail(email: string, code: string): Promise<boolean> {
+    const answer = await this._request('POST', '/v1/auth/verify-email', {
+      auth: false,
+      body: body(['email', email], ['otp', code], ['code', code]),
+    });
+    const token = this._extractToken(answer);
+    if (token === undefined) return false;
+    await this.saveToken(token);
+    return true;
+  }
+
+  async fetchUsage(): Promise<UsageInfo> {
+    return UsageInfo.fromJson(await this._request('GET', '/v1/me/usage'));
+  }
+
+  // ---- Agent ----
+
+  async fetchAgent(): Promise<AgentProfile | undefined> {
+    try {
+      const agent = AgentProfile.fromJson(await this._request('GET', '/v1/agent'));
+      return agent.exists ? agent : undefined;
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 404) return undefined;
+      throw error;
+    }
+  }
+
+  async saveAgent(request: SaveAgentRequest): Promise<AgentProfile> {
+    const members: [string, JsonValue][] = [
+      ['name', request.name],
+      ['personality', request.personality],
+      ['color', request.colorHex],
+      ['color_hex', request.colorHex],
+      ['skills', [...request.skills]],
+    ];
+    if (request.mascotId) members.push(['mascot_id', request.mascotId]);
+    const agentBody = body(...members);
+    if (!request.create) return AgentProfile.fromJson(await this._request('PUT', '/v1/agent', { body: agentBody }));
+    try {
+      return AgentProfile.fromJson(await this._request('POST', '/v1/agent', { body: agentBody }));
+    } catch (error) {
+      // An agent that already exists cannot be created again: update it instead, once.
+      const refused = error instanceof ApiException && (error.statusCode === 405 || error.statusCode === 409);
+      if (!refused) throw error;
+      return AgentProfile.fromJson(await this._request('PUT', '/v1/agent', { body: agentBody }));
+    }
+  }
+
+  async fetchMascots(): Promise<JsonObject[]> {
+    return asMapList(await this._request('GET', '/v1/mascots'));
+  }
+
+  async chat(message: string): Promise<ChatMessage> {
+    const a = asMap(unwrap(await this._request('POST', '/v1/agent/chat', { body: body(['message', message]) })));
+    const p = asMap(firstPresent([a.get('action'), a.get('pending_action')]));
+    const reply = asString(firstPresent([a.get('reply'), a.get('message'), a.get('content'), a.get('text')]), 'Siap.');
+    if (p.size === 0) return new ChatMessage(false, reply);
+    const actionId = asString(firstPresent([p.get('id'), a.get('action_id')]));
+    const summary = asString(firstPresent([p.get('summary'), p.get('description'), draftLine(asMap(p.get('draft')))]), 'Aksi agent');
+    return new ChatMessage(false, reply, actionId, summary);
+  }
+
+  confirmAction(actionId: string): Promise<JsonValue | undefined> {
+    // The id comes from the network: escape it so it cannot reach another path.
+    return this._request('POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/confirm`, { body: body() });
+  }
+
+  // ---- Plans and billing ----
+
+  async fetchPlans(): Promise<PlanInfo[]> {
+    return asMapList(await this._request('GET', '/v1/plans', { auth: false })).map((raw) => new PlanInfo(raw));
+  }
+
+  async fetchSubscription(): Promise<JsonObject> {
+    return asMap(unwrap(await this._request('GET', '/v1/subscription')));
+  }
+
+  async checkout(planId: string): Promise<JsonObject> {
+    return asMap(unwrap(await this._request('POST', '/v1/billing/checkout', { body: body(['plan_id', planId]) })));
+  }
+
+  // ---- Money ----
+
+  async fetchSummary(): Promise<JsonObject> {
+    return asMap(unwrap(await this._request('GET', '/v1/reports/summary')));
+  }
+
+  async fetchWallets(): Promise<WalletInfo[]> {
+    return asMapList(await this._request('GET', '/v1/wallets')).map((raw) => new WalletInfo(raw));
+  }
+
+  async fetchCategories(): Promise<CategoryInfo[]> {
+    return asMapList(await this._request('GET', '/v1/categories')).map((raw) => new CategoryInfo(raw));
+  }
+
+  async fetchTransactions(): Promise<TransactionInfo[]> {
+    return asMapList(await this._request('GET', '/v1/transactions')).map((raw) => new TransactionInfo(raw));
+  }
+
+  createTransaction(transaction: JsonObject): Promise<JsonValue | undefined> {
+    return this._request('POST', '/v1/transactions', { body: transaction });
+  }
+
+  quickTransaction(text: string): Promise<JsonValue | undefined> {
+    return this._request('POST', '/v1/transactions/quick', { body: body(['text', text]) });
+  }
+
+  transfer(amount: bigint, fromWalletId: string, toWalletId: string): Promise<JsonValue | undefined> {
+    return this._request('POST', '/v1/transactions/transfer', {
+      body: body(['from_wallet_id', fromWalletId], ['to_wallet_id', toWalletId], ['amount', amount]),
+    });
+  }
+
+  // ---- Planner ----
+
+  async fetchFinance(path: string): Promise<FinanceItem[]> {
+    return asMapList(await this._request('GET', path)).map((raw) => new FinanceItem(raw));
+  }
+
+  createFinance(path: string, item: JsonObject): Promise<JsonValue | undefined> {
+    return this._request('POST', path, { body: item });
+  }
+
+  // ---- Receipts and notifications ----
+
+  async scanReceipt(imageBase64: string, mimeType: string): Promise<JsonObject> {
+    const answer = await this._request('POST', '/v1/receipts/scan', {
+      body: body(['image_base64', imageBase64], ['mime_type', mimeType]),
+    });
+    const a = asMap(unwrap(answer));
+    const d = asMap(firstPresent([a.get('draft'), a.get('receipt')]));
+    if (d.size === 0) return a;
+    // Map.set keeps an existing key's position, so draft members replace in place.
+    const merged: JsonObject = new Map(a);
+    for (const [key, value] of d) merged.set(key, value);
+    return merged;
+  }
+
+  ingestNotification(packageName: string, text: string, title: string): Promise<JsonValue | undefined> {
+    return this._request('POST', '/v1/notifications/ingest', {
+      body: body(['package_name', packageName], ['title', title], ['text', text]),
+    });
+  }
+}
+
+/** One-line description of a draft transaction, e.g. "Pengeluaran kopi Rp28.000". */
+function draftLine(draft: JsonObject): string | undefined {
+  if (draft.size === 0) return undefined;
+  const kind = draft.get('type') === 'income' ? 'Pemasukan' : 'Pengeluaran';
+  return `${kind} ${asString(draft.get('note'), 'transaksi')} ${formatRupiah(asInt(draft.get('amount')))}`;
+}

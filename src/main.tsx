@@ -1,0 +1,178 @@
+import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import './styles.css';
+import { ApiClient, ApiException } from './api.ts';
+import { MascotMood, MascotWidget } from './mascot.tsx';
+import type { AgentProfile, UserProfile } from './models.ts';
+import { FetchHttpClient } from './platform/http.ts';
+import { listenToBackButton } from './platform/back_button.ts';
+import { BuildContextReact } from './ui/build_context.ts';
+import type { BuildContext } from './ui/build_context.ts';
+import { BrowserHistoryBinding } from './ui/browser_history.ts';
+import { MessageHost } from './ui/message_host.tsx';
+import { Messenger } from './ui/messenger.ts';
+import { NavigatorController } from './ui/navigator_controller.ts';
+import { NavigatorView } from './ui/navigator.tsx';
+import { State, useStateObject } from './ui/state.ts';
+import { applyTheme, brandColor, cssColor, headingColor } from './ui/theme.ts';
+
+/** The gate's top-level screens, in the order the gate chooses between them. */
+export enum _GateState {
+  checking,
+  offline,
+  login,
+  createAgent,
+  ready,
+}
+
+/** Placeholder for a top-level screen that has not been built yet. */
+function _PlainPage({ title }: { title: string }) {
+  return (
+    <div className="sakuri-safe" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <h1 data-gate-page={title}>{title}</h1>
+    </div>
+  );
+}
+
+function _Splash() {
+  return (
+    <div className="sakuri-safe" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <MascotWidget size={200} color={brandColor} mood={MascotMood.wave} />
+      <div style={{ height: 16 }} />
+      <div style={{ color: cssColor(headingColor), fontSize: 28, fontWeight: 900 }}>Sakuri</div>
+      <div style={{ height: 8 }} />
+      <div className="mdui-prose">Menghubungi server...</div>
+    </div>
+  );
+}
+
+export class _RootGateState extends State<object> {
+  readonly api: ApiClient;
+  _state = _GateState.checking;
+  _user: UserProfile | undefined = undefined;
+  _agent: AgentProfile | undefined = undefined;
+
+  constructor(api: ApiClient = new ApiClient(new FetchHttpClient())) {
+    super();
+    this.api = api;
+  }
+
+  override initState(): void {
+    void this._bootstrap();
+  }
+
+  async _bootstrap(): Promise<void> {
+    this.setState(() => (this._state = _GateState.checking));
+    try {
+      await this.api.loadToken();
+      const reachable = await this.api.checkConnection();
+      if (!this.mounted) return;
+      if (!reachable) {
+        this.setState(() => (this._state = _GateState.offline));
+        return;
+      }
+      if (!this.api.isLoggedIn) {
+        this.setState(() => (this._state = _GateState.login));
+        return;
+      }
+      await this._loadSession();
+    } catch (error) {
+      this._showOfflineAfterUnexpected(error);
+    }
+  }
+
+  async _loadSession(): Promise<void> {
+    try {
+      const user = await this.api.fetchMe();
+      const agent = await this.api.fetchAgent();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._user = user;
+        this._agent = agent;
+        this._state = agent === undefined ? _GateState.createAgent : _GateState.ready;
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!this.mounted) return;
+      if (error.statusCode === undefined) {
+        // The token stays, so the retry signs the user in again without a password.
+        this.setState(() => (this._state = _GateState.offline));
+        return;
+      }
+      await this.api.logout();
+      if (!this.mounted) return;
+      this.setState(() => (this._state = _GateState.login));
+    }
+  }
+
+  /** Session reload for the screens' callbacks, which do not wait for it. */
+  readonly _reloadSession = (): void => {
+    this._loadSession().catch((error: unknown) => this._showOfflineAfterUnexpected(error));
+  };
+
+  readonly _onLogout = (): void => {
+    this.setState(() => {
+      this._user = undefined;
+      this._agent = undefined;
+      this._state = _GateState.login;
+    });
+  };
+
+  /**
+   * A failure that is not the client's own (a broken TLS handshake, undecodable bytes, a failing
+   * key store) would otherwise leave the splash forever: offer the retry instead.
+   */
+  private _showOfflineAfterUnexpected(error: unknown): void {
+    console.error('Start-up failed', error);
+    if (this.mounted) this.setState(() => (this._state = _GateState.offline));
+  }
+
+  override build(): ReactNode {
+    switch (this._state) {
+      case _GateState.checking:
+        return <_Splash />;
+      case _GateState.offline:
+        return <_PlainPage title="offline" />;
+      case _GateState.login:
+        return <_PlainPage title="login" />;
+      case _GateState.createAgent:
+        return <_PlainPage title="createAgent" />;
+      case _GateState.ready:
+        return <_PlainPage title="ready" />;
+    }
+  }
+}
+
+/** The bottom of the page stack: picks splash, offline, sign-in, agent setup or the shell. */
+export function RootGate() {
+  return useStateObject(() => new _RootGateState(), {});
+}
+
+/** The application: theme, the page stack with the gate as its only start page, and the message host. */
+export function SakuriApp({ root = <RootGate /> }: { root?: ReactNode }) {
+  const [context] = useState<BuildContext>(() => ({ navigator: new NavigatorController(root), messenger: new Messenger() }));
+  useEffect(() => {
+    const history = new BrowserHistoryBinding(context.navigator);
+    context.navigator.history = history;
+    const stopBackButton = listenToBackButton(() => context.navigator.back());
+    return () => {
+      stopBackButton();
+      history.dispose();
+    };
+  }, [context]);
+  return (
+    <BuildContextReact.Provider value={context}>
+      <NavigatorView controller={context.navigator} />
+      <MessageHost messenger={context.messenger} />
+    </BuildContextReact.Provider>
+  );
+}
+
+/** Entry point: theme first, then the app is the first thing shown. */
+export function startApp(container: HTMLElement | null): void {
+  if (container === null) throw new Error('No #root element to start Sakuri in');
+  applyTheme();
+  document.title = 'Sakuri';
+  createRoot(container).render(<SakuriApp />);
+}

@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+import type { NavigatorController, Route } from './navigator_controller.ts';
+
+/** Index of the lowest route still seen: the topmost opaque one. */
+function firstVisibleIndex(routes: readonly Route[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].opaque) return i;
+  return 0;
+}
+
+/** Shows the page stack: every page stays mounted; those under an opaque page are hidden and inert. */
+export function NavigatorView({ controller }: { controller: NavigatorController }) {
+  const routes = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.routes,
+  );
+  const firstVisible = firstVisibleIndex(routes);
+  const top = routes.length - 1;
+  return (
+    <>
+      {routes.map((route, index) => (
+        <div
+          key={route.id}
+          className={route.opaque ? 'sakuri-page' : 'sakuri-overlay'}
+          hidden={index < firstVisible}
+          inert={index < top}
+          data-route-depth={index}
+        >
+          {route.page}
+        </div>
+      ))}
+    </>
+  );
+}

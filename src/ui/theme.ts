@@ -1,0 +1,77 @@
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { DynamicColor } from '@material/material-color-utilities';
+
+/** Brand colour: theme seed, default agent colour and the mascot colour on shared screens. */
+export const brandColor = 0xff0e9f8a;
+/** Dark colour of headings and top-bar text. */
+export const headingColor = 0xff12312b;
+/** Background of pages and top bars. */
+export const pageColor = 0xfff4faf8;
+
+/** CSS colour text of a 0xAARRGGBB value. */
+export function cssColor(argb: number): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+// mdui's colour roles and where each comes from in the generated scheme.
+const roles: ReadonlyArray<[string, DynamicColor]> = [
+  ['primary', MaterialDynamicColors.primary],
+  ['on-primary', MaterialDynamicColors.onPrimary],
+  ['primary-container', MaterialDynamicColors.primaryContainer],
+  ['on-primary-container', MaterialDynamicColors.onPrimaryContainer],
+  ['inverse-primary', MaterialDynamicColors.inversePrimary],
+  ['secondary', MaterialDynamicColors.secondary],
+  ['on-secondary', MaterialDynamicColors.onSecondary],
+  ['secondary-container', MaterialDynamicColors.secondaryContainer],
+  ['on-secondary-container', MaterialDynamicColors.onSecondaryContainer],
+  ['tertiary', MaterialDynamicColors.tertiary],
+  ['on-tertiary', MaterialDynamicColors.onTertiary],
+  ['tertiary-container', MaterialDynamicColors.tertiaryContainer],
+  ['on-tertiary-container', MaterialDynamicColors.onTertiaryContainer],
+  ['error', MaterialDynamicColors.error],
+  ['on-error', MaterialDynamicColors.onError],
+  ['error-container', MaterialDynamicColors.errorContainer],
+  ['on-error-container', MaterialDynamicColors.onErrorContainer],
+  ['background', MaterialDynamicColors.background],
+  ['on-background', MaterialDynamicColors.onBackground],
+  ['surface', MaterialDynamicColors.surface],
+  ['on-surface', MaterialDynamicColors.onSurface],
+  ['surface-variant', MaterialDynamicColors.surfaceVariant],
+  ['on-surface-variant', MaterialDynamicColors.onSurfaceVariant],
+  ['inverse-surface', MaterialDynamicColors.inverseSurface],
+  ['inverse-on-surface', MaterialDynamicColors.inverseOnSurface],
+  ['outline', MaterialDynamicColors.outline],
+  ['outline-variant', MaterialDynamicColors.outlineVariant],
+  ['shadow', MaterialDynamicColors.shadow],
+  ['scrim', MaterialDynamicColors.scrim],
+  ['surface-tint-color', MaterialDynamicColors.surfaceTint],
+  ['surface-dim', MaterialDynamicColors.surfaceDim],
+  ['surface-bright', MaterialDynamicColors.surfaceBright],
+  ['surface-container-lowest', MaterialDynamicColors.surfaceContainerLowest],
+  ['surface-container-low', MaterialDynamicColors.surfaceContainerLow],
+  ['surface-container', MaterialDynamicColors.surfaceContainer],
+  ['surface-container-high', MaterialDynamicColors.surfaceContainerHigh],
+  ['surface-container-highest', MaterialDynamicColors.surfaceContainerHighest],
+];
+
+/** Every mdui colour role of the light tonal-spot scheme from the brand seed, as "r, g, b" triplets. */
+export function schemeProperties(): Map<string, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(brandColor), false, 0);
+  const properties = new Map<string, string>();
+  for (const [role, color] of roles) {
+    const argb = color.getArgb(scheme);
+    const triplet = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+    properties.set(`--mdui-color-${role}-light`, triplet);
+    properties.set(`--mdui-color-${role}`, triplet);
+  }
+  return properties;
+}
+
+/** Writes the scheme into the document; the app has only a light theme. */
+export function applyTheme(root: HTMLElement = document.documentElement): void {
+  root.classList.add('mdui-theme-light');
+  for (const [name, value] of schemeProperties()) root.style.setProperty(name, value);
+  root.style.setProperty('--sakuri-page', cssColor(pageColor));
+  root.style.setProperty('--sakuri-heading', cssColor(headingColor));
+}
