@@ -6,6 +6,7 @@ import { ApiClient, ApiException } from './api.ts';
 import { MascotMood, MascotWidget } from './mascot.tsx';
 import type { AgentProfile, UserProfile } from './models.ts';
 import { FetchHttpClient } from './platform/http.ts';
+import { NoConnectionScreen } from './screens/common.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -133,7 +134,7 @@ export class _RootGateState extends State<object> {
       case _GateState.checking:
         return <_Splash />;
       case _GateState.offline:
-        return <_PlainPage title="offline" />;
+        return <NoConnectionScreen onRetry={() => void this._bootstrap()} />;
       case _GateState.login:
         return <_PlainPage title="login" />;
       case _GateState.createAgent:

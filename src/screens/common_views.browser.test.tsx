@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { useContext } from 'react';
+import { SakuriApp } from '../main.tsx';
+import { ApiException } from '../api.ts';
+import { ErrorView, LoadingView, NoConnectionScreen, SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
+import { BuildContextReact } from '../ui/build_context.ts';
+import type { BuildContext } from '../ui/build_context.ts';
+import { applyTheme } from '../ui/theme.ts';
+
+applyTheme();
+
+/** Renders inside the app's page stack and hands back its context. */
+async function renderInApp(content: React.ReactNode) {
+  let context: BuildContext | null = null;
+  function Capture() {
+    context = useContext(BuildContextReact);
+    return <>{content}</>;
+  }
+  const screen = await render(<SakuriApp root={<Capture />} />);
+  if (context === null) throw new Error('no context');
+  return { screen, context: context as BuildContext };
+}
+
+describe('shared views', () => {
+  it('the offline screen shows its texts and retries on every tap', async () => {
+    let retries = 0;
+    const { screen } = await renderInApp(<NoConnectionScreen onRetry={() => retries++} />);
+    await expect.element(screen.getByText('Tidak Ada Koneksi')).toBeVisible();
+    await expect.element(screen.getByText(/Sakuri hanya bisa dipakai online\. Data kamu tersimpan aman di server/)).toBeVisible();
+    await page.screenshot({ path: '../../test-results/screens/no-connection.png' });
+    await screen.getByRole('button', { name: 'Coba Lagi' }).click();
+    await screen.getByRole('button', { name: 'Coba Lagi' }).click();
+    expect(retries).toBe(2);
+  });
+
+  it('the loading and error views show their message; retry calls back', async () => {
+    let retried = false;
+    const { screen } = await renderInApp(
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <LoadingView message="Memuat data..." />
+        <ErrorView message="Server bermasalah (500). Coba lagi." onRetry={() => (retried = true)} />
+      </div>,
+    );
+    await expect.element(screen.getByText('Memuat data...')).toBeVisible();
+    await page.screenshot({ path: '../../test-results/screens/loading-and-error.png' });
+    await screen.getByRole('button', { name: 'Coba Lagi' }).click();
+    expect(retried).toBe(true);
+  });
+
+  it('a section title takes the full width in the heading colour', async () => {
+    const { screen } = await renderInApp(<SectionTitle title="Warna maskot" />);
+    const title = screen.getByText('Warna maskot').element() as HTMLElement;
+    expect(getComputedStyle(title).color).toBe('rgb(18, 49, 43)');
+    expect(getComputedStyle(title).fontWeight).toBe('800');
+    expect(title.getBoundingClientRect().width).toBe(document.querySelector('.sakuri-page')!.getBoundingClientRect().width);
+  });
+
+  it('fieldDecoration with only a label has no hint and no icon', () => {
+    expect(fieldDecoration('Email')).toEqual({ label: 'Email', hint: undefined, icon: undefined });
+    expect(fieldDecoration('Nama', { hint: 'Budi', icon: 'person_outline' })).toEqual({ label: 'Nama', hint: 'Budi', icon: 'person_outline' });
+  });
+});
+
+describe('message bar', () => {
+  it('showError shows an ApiException message alone, and any other error by its own text', async () => {
+    const { screen, context } = await renderInApp(<div>halaman</div>);
+    showError(context, new ApiException('Saldo kurang', 422));
+    await expect.element(screen.getByRole('status')).toHaveTextContent(/^Saldo kurang$/);
+    expect(context.messenger.current?.text).toBe('Saldo kurang');
+    showError(context, new TypeError('handshake failed'));
+    expect(context.messenger.waiting.map((m) => m.text)).toEqual(['TypeError: handshake failed']);
+  });
+
+  it('a message shown just before a page closes stays visible over the page below', async () => {
+    const { screen, context } = await renderInApp(<div>halaman bawah</div>);
+    void context.navigator.push(<div>halaman atas</div>);
+    await expect.element(screen.getByText('halaman atas')).toBeVisible();
+    showMessage(context, 'Tersimpan.');
+    context.navigator.pop();
+    await expect.element(screen.getByText('halaman bawah')).toBeVisible();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Tersimpan.');
+    await page.screenshot({ path: '../../test-results/screens/message-bar.png' });
+  });
+});

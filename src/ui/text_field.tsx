@@ -1,0 +1,68 @@
+import 'mdui/components/text-field.js';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties, FormEvent } from 'react';
+import type { TextField as MduiTextField } from 'mdui/components/text-field.js';
+import type { FieldDecoration } from '../screens/common.tsx';
+import type { TextController } from './text_controller.ts';
+
+export interface TextFieldProps {
+  controller: TextController;
+  decoration: FieldDecoration;
+  type?: 'text' | 'email' | 'password';
+  inputMode?: 'text' | 'numeric' | 'email';
+  autoComplete?: string;
+  style?: CSSProperties;
+  className?: string;
+  onSubmit?: () => void;
+}
+
+// Wait for the on-screen keyboard to finish resizing the page before scrolling.
+const keyboardSettleMs = 300;
+
+/** An mdui text field bound to a controller; it keeps itself in view above the on-screen keyboard. */
+export function TextField({ controller, decoration, type = 'text', inputMode, autoComplete, style, className, onSubmit }: TextFieldProps) {
+  const text = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+  const element = useRef<MduiTextField>(null);
+
+  useEffect(() => {
+    const field = element.current;
+    if (field === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const keepInView = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (field.matches(':focus-within')) field.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+      }, keyboardSettleMs);
+    };
+    field.addEventListener('focus', keepInView);
+    window.visualViewport?.addEventListener('resize', keepInView);
+    return () => {
+      clearTimeout(timer);
+      field.removeEventListener('focus', keepInView);
+      window.visualViewport?.removeEventListener('resize', keepInView);
+    };
+  }, []);
+
+  return (
+    <mdui-text-field
+      ref={element}
+      variant="outlined"
+      class={['sakuri-field', className].filter(Boolean).join(' ')}
+      style={style}
+      label={decoration.label}
+      placeholder={decoration.hint}
+      icon={decoration.icon}
+      type={type}
+      inputmode={inputMode}
+      autocomplete={autoComplete}
+      value={text}
+      onInput={(event: FormEvent<MduiTextField>) => (controller.text = event.currentTarget.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onSubmit) onSubmit();
+      }}
+    />
+  );
+}
