@@ -65,7 +65,7 @@ describe('operations on the wire', () => {
     ['quickTransaction', (api) => api.quickTransaction('kopi 28 gopay'), 'POST', '/v1/transactions/quick', true, '{"text":"kopi 28 gopay"}'],
     ['transfer', (api) => api.transfer(50000n, 'w1', 'w2'), 'POST', '/v1/transactions/transfer', true, '{"from_wallet_id":"w1","to_wallet_id":"w2","amount":50000}'],
     ['fetchFinance', (api) => api.fetchFinance('/v1/budgets'), 'GET', '/v1/budgets', true, ''],
-    ['createFinance', (api) => api.createFinance('/v1/goals', new Map([['name', 'Liburan'], ['amount', 5n]])), 'POST', '/v1/goals', true, '{"name":"Liburan","amount":5}'],
+    ['createFinance', (api) => api.createFinance('/v1/goals', new Map<string, JsonValue>([['name', 'Liburan'], ['amount', 5n]])), 'POST', '/v1/goals', true, '{"name":"Liburan","amount":5}'],
     ['scanReceipt', (api) => api.scanReceipt('QUJD', 'image/jpeg'), 'POST', '/v1/receipts/scan', true, receiptBody],
     ['ingestNotification', (api) => api.ingestNotification('com.bca', 'Rp 10.000 masuk', 'BCA'), 'POST', '/v1/notifications/ingest', true, '{"package_name":"com.bca","title":"BCA","text":"Rp 10.000 masuk"}'],
   ];

@@ -10,7 +10,7 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
   );
   if (message === undefined) return null;
   return (
-    <mdui-snackbar key={message.id} open placement="bottom" auto-close-delay={0} class="sakuri-snackbar" role="status">
+    <mdui-snackbar key={message.id} open placement="bottom" auto-close-delay={0} className="sakuri-snackbar" role="status">
       {message.text}
     </mdui-snackbar>
   );

@@ -1,5 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import type { NavigatorController, Route } from './navigator_controller.ts';
+import { RouteInfoReact } from './route_info.ts';
+
+const firstRoute = { isFirst: true };
+const laterRoute = { isFirst: false };
 
 /** Index of the lowest route still seen: the topmost opaque one. */
 function firstVisibleIndex(routes: readonly Route[]): number {
@@ -25,7 +29,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           inert={index < top}
           data-route-depth={index}
         >
-          {route.page}
+          <RouteInfoReact.Provider value={index === 0 ? firstRoute : laterRoute}>{route.page}</RouteInfoReact.Provider>
         </div>
       ))}
     </>

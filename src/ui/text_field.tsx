@@ -1,7 +1,6 @@
 import 'mdui/components/text-field.js';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, FormEvent } from 'react';
-import type { TextField as MduiTextField } from 'mdui/components/text-field.js';
 import type { FieldDecoration } from '../screens/common.tsx';
 import type { TextController } from './text_controller.ts';
 
@@ -25,7 +24,7 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
     (listener) => controller.subscribe(listener),
     () => controller.text,
   );
-  const element = useRef<MduiTextField>(null);
+  const element = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const field = element.current;
@@ -50,7 +49,7 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
     <mdui-text-field
       ref={element}
       variant="outlined"
-      class={['sakuri-field', className].filter(Boolean).join(' ')}
+      className={['sakuri-field', className].filter(Boolean).join(' ')}
       style={style}
       label={decoration.label}
       placeholder={decoration.hint}
@@ -59,10 +58,14 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
       inputmode={inputMode}
       autocomplete={autoComplete}
       value={text}
-      onInput={(event: FormEvent<MduiTextField>) => (controller.text = event.currentTarget.value)}
+      onInput={(event: FormEvent<HTMLElement>) => (controller.text = fieldValue(event.currentTarget))}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && onSubmit) onSubmit();
       }}
     />
   );
+}
+
+function fieldValue(field: HTMLElement): string {
+  return 'value' in field && typeof field.value === 'string' ? field.value : '';
 }

@@ -1,0 +1,94 @@
+import 'mdui/components/button.js';
+import type { ReactNode } from 'react';
+import { ApiException } from '../api.ts';
+import { MascotMood, MascotWidget } from '../mascot.tsx';
+import { int64FromDecimal } from '../platform/json.ts';
+import type { BuildContext } from '../ui/build_context.ts';
+import { brandColor, cssColor, pageColor } from '../ui/theme.ts';
+
+/**
+ * An amount the user typed, from its digits alone ('Rp 25.000' gives 25000; a '-' is dropped
+ * too). Undefined when there are no digits or the number does not fit in 64 bits.
+ */
+export function parseAmount(text: string): bigint | undefined {
+  return int64FromDecimal(text.replace(/[^0-9]/g, ''));
+}
+
+/** How every text field of the app looks: label, optional hint and leading icon. */
+export interface FieldDecoration {
+  readonly label: string;
+  readonly hint?: string;
+  readonly icon?: string;
+}
+
+export function fieldDecoration(label: string, options: { hint?: string; icon?: string } = {}): FieldDecoration {
+  return { label, hint: options.hint, icon: options.icon };
+}
+
+/** Placeholder while a screen loads. */
+export function LoadingView({ message }: { message: string }) {
+  return (
+    <div className="sakuri-centred" data-view="loading">
+      <MascotWidget size={130} color={brandColor} mood={MascotMood.thinking} />
+      <div style={{ height: 12 }} />
+      <div className="sakuri-body">{message}</div>
+    </div>
+  );
+}
+
+/** Placeholder when a screen's load failed, with a retry. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="sakuri-centred" style={{ padding: 24 }} data-view="error">
+      <MascotWidget size={150} color={brandColor} mood={MascotMood.sleeping} />
+      <div style={{ height: 16 }} />
+      <div className="sakuri-title-medium">{message}</div>
+      <div style={{ height: 16 }} />
+      <mdui-button variant="filled" icon="refresh" onClick={onRetry}>
+        Coba Lagi
+      </mdui-button>
+    </div>
+  );
+}
+
+/** The gate's full offline page. */
+export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="sakuri-safe sakuri-centred" style={{ background: cssColor(pageColor) }}>
+      <div className="sakuri-centred" style={{ padding: 28, flex: 'none' }}>
+        <MascotWidget size={210} color={brandColor} mood={MascotMood.sleeping} />
+        <div style={{ height: 20 }} />
+        <div className="sakuri-headline-small sakuri-heading" style={{ fontWeight: 800 }}>
+          Tidak Ada Koneksi
+        </div>
+        <div style={{ height: 10 }} />
+        <div className="sakuri-body">
+          Sakuri hanya bisa dipakai online. Data kamu tersimpan aman di server, jadi aplikasi membutuhkan internet untuk membuka saldo dan mencatat.
+        </div>
+        <div style={{ height: 24 }} />
+        <mdui-button variant="filled" icon="wifi" onClick={onRetry}>
+          Coba Lagi
+        </mdui-button>
+      </div>
+    </div>
+  );
+}
+
+/** Heading above a group of content. */
+export function SectionTitle({ title }: { title: string }): ReactNode {
+  return (
+    <div className="sakuri-title-medium sakuri-heading" style={{ margin: '20px 0 10px', fontWeight: 800, width: '100%' }}>
+      {title}
+    </div>
+  );
+}
+
+/** Shows `text` in the app's message bar, after any already waiting. */
+export function showMessage(context: BuildContext, text: string): void {
+  context.messenger.show(text);
+}
+
+/** Shows a failure: the client's own message as is, any other error by its own description. */
+export function showError(context: BuildContext, error: unknown): void {
+  showMessage(context, error instanceof ApiException ? error.message : String(error));
+}
