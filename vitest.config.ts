@@ -25,6 +25,22 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Pre-bundle everything the tests reach, so a first run never reloads mid-test.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-dev-runtime',
+            'vitest-browser-react',
+            'mdui/components/*.js',
+            '@material/material-color-utilities',
+            '@capacitor/core',
+            '@capacitor/app',
+            '@capacitor/preferences',
+            '@aparajita/capacitor-secure-storage',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

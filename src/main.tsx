@@ -7,6 +7,7 @@ import { MascotMood, MascotWidget } from './mascot.tsx';
 import type { AgentProfile, UserProfile } from './models.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
+import { LoginScreen } from './screens/auth_screens.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -136,7 +137,7 @@ export class _RootGateState extends State<object> {
       case _GateState.offline:
         return <NoConnectionScreen onRetry={() => void this._bootstrap()} />;
       case _GateState.login:
-        return <_PlainPage title="login" />;
+        return <LoginScreen api={this.api} onLoggedIn={this._reloadSession} />;
       case _GateState.createAgent:
         return <_PlainPage title="createAgent" />;
       case _GateState.ready:

@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { isValidElement } from 'react';
+import type { ReactElement } from 'react';
+import { SakuriApp } from '../main.tsx';
+import { LoginScreen, OtpScreen, _LoginScreenState, _OtpScreenState, _RegisterScreenState } from './auth_screens.tsx';
+import type { OtpScreenProps } from './auth_screens.tsx';
+import { fakeApi } from '../test_support/fake_http.ts';
+import { fakeContext } from '../test_support/fake_context.ts';
+import { applyTheme } from '../ui/theme.ts';
+
+applyTheme();
+
+function counter() {
+  const calls = { count: 0 };
+  return { calls, callback: () => calls.count++ };
+}
+
+function attachLogin(answer = { status: 200, json: '{"token":"t1"}' }) {
+  const fake = fakeApi();
+  fake.http.on('POST /v1/auth/login', answer);
+  const context = fakeContext();
+  const loggedIn = counter();
+  const state = new _LoginScreenState();
+  state.attach({ api: fake.api, onLoggedIn: loggedIn.callback }, context);
+  return { state, context, loggedIn, ...fake };
+}
+
+describe('sign-in', () => {
+  it.each([
+    ['', 'rahasia'],
+    ['   ', 'rahasia'],
+    ['ani@contoh.id', ''],
+  ])('with e-mail %j and password %j asks for both and sends nothing', async (email, password) => {
+    const { state, context, http } = attachLogin();
+    state._email.text = email;
+    state._password.text = password;
+    await state._login();
+    expect(context.messenger.current?.text).toBe('Isi email dan password dulu.');
+    expect(http.sent).toHaveLength(0);
+  });
+
+  it('sends the e-mail trimmed and the password as typed, then hands over to the gate', async () => {
+    const { state, http, loggedIn, secure } = attachLogin();
+    state._email.text = '  ani@contoh.id ';
+    state._password.text = '   ';
+    const pending = state._login();
+    expect(state._busy).toBe(true);
+    await pending;
+    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","password":"   "}');
+    expect(loggedIn.calls.count).toBe(1);
+    expect(secure.values.get('sakuri_token')).toBe('t1');
+    expect(state._busy).toBe(false);
+  });
+
+  it.each([
+    [{ status: 401, json: '{"message":"Email atau password salah."}' }, 'Email atau password salah.'],
+    [{ status: 200, json: '{}' }, 'Server tidak mengirim token sesi.'],
+    [{ offline: true }, 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.'],
+  ])('a failed sign-in shows the message and clears the busy mark (%j)', async (answer, message) => {
+    const { state, context, loggedIn } = attachLogin(answer);
+    state._email.text = 'ani@contoh.id';
+    state._password.text = 'salah';
+    await state._login();
+    expect(context.messenger.current?.text).toBe(message);
+    expect(loggedIn.calls.count).toBe(0);
+    expect(state._busy).toBe(false);
+  });
+
+  it('a screen removed while signing in neither shows messages nor calls back', async () => {
+    const { state, context, loggedIn, http } = attachLogin();
+    let release: () => void = () => undefined;
+    http.on('POST /v1/auth/login', () => new Promise((resolve) => (release = () => resolve({ status: 401, json: '{}' }))));
+    state._email.text = 'a@b.id';
+    state._password.text = 'x';
+    const pending = state._login();
+    state.detach();
+    release();
+    await pending;
+    expect(context.messenger.current).toBeUndefined();
+    expect(loggedIn.calls.count).toBe(0);
+  });
+});
+
+function attachRegister(answer: { status?: number; json?: string } = { status: 201, json: '{"dev_otp":"123456"}' }) {
+  const fake = fakeApi();
+  fake.http.on('POST /v1/auth/register', answer);
+  const context = fakeContext();
+  void context.navigator.push('register page');
+  const state = new _RegisterScreenState();
+  state.attach({ api: fake.api, onLoggedIn: () => undefined }, context);
+  return { state, context, ...fake };
+}
+
+function topPageProps(context: ReturnType<typeof fakeContext>): OtpScreenProps {
+  const top = context.navigator.routes.at(-1)?.page;
+  if (!isValidElement(top)) throw new Error('top page is not an element');
+  return (top as ReactElement<OtpScreenProps>).props;
+}
+
+describe('sign-up', () => {
+  it.each([
+    ['Ani', 'a@b.id', '12345', false],
+    ['Ani', 'a@b.id', '123456', true],
+    ['Ani', 'a@b.id', '      ', true],
+    ['  ', 'a@b.id', '123456', false],
+    ['Ani', ' ', '123456', false],
+  ])('name %j, e-mail %j, password %j proceeds: %s', async (name, email, password, proceeds) => {
+    const { state, context, http } = attachRegister();
+    state._name.text = name;
+    state._email.text = email;
+    state._password.text = password;
+    await state._register();
+    expect(http.sent.length).toBe(proceeds ? 1 : 0);
+    if (!proceeds) expect(context.messenger.current?.text).toBe('Isi nama, email, dan password minimal 6 karakter.');
+  });
+
+  it('sends trimmed name and e-mail, and replaces itself with the code screen', async () => {
+    const { state, context, http } = attachRegister();
+    state._name.text = ' Ani ';
+    state._email.text = ' ani@contoh.id ';
+    state._password.text = ' rahasia ';
+    await state._register();
+    expect(http.sent[0].body).toBe('{"name":"Ani","email":"ani@contoh.id","password":" rahasia "}');
+    expect(context.navigator.depth).toBe(2);
+    expect(topPageProps(context)).toMatchObject({ email: 'ani@contoh.id', devOtp: '123456' });
+    expect(state._busy).toBe(false);
+  });
+
+  it.each([
+    ['{"dev_otp":123456}', '123456'],
+    ['{"data":{"dev_otp":"1"}}', undefined],
+    ['{"dev_otp":null}', undefined],
+    ['{}', undefined],
+    ['"ok"', undefined],
+    ['', undefined],
+  ])('an answer %s gives the code screen the development code %j', async (json, devOtp) => {
+    const { state, context } = attachRegister({ status: 200, json });
+    state._name.text = 'Ani';
+    state._email.text = 'a@b.id';
+    state._password.text = 'rahasia';
+    await state._register();
+    expect(topPageProps(context).devOtp).toBe(devOtp);
+  });
+
+  it('a refused sign-up shows the service message and keeps the form', async () => {
+    const { state, context } = attachRegister({ status: 409, json: '{"message":"Email sudah terdaftar."}' });
+    state._name.text = 'Ani';
+    state._email.text = 'a@b.id';
+    state._password.text = 'rahasia';
+    await state._register();
+    expect(context.messenger.current?.text).toBe('Email sudah terdaftar.');
+    expect([state._name.text, state._email.text, state._password.text, state._busy]).toEqual(['Ani', 'a@b.id', 'rahasia', false]);
+    expect(context.navigator.depth).toBe(2);
+  });
+});
+
+function attachOtp(answer: { status?: number; json?: string }, devOtp?: string) {
+  const fake = fakeApi();
+  fake.http.on('POST /v1/auth/verify-email', answer);
+  const context = fakeContext();
+  void context.navigator.push('code page');
+  const loggedIn = counter();
+  const state = new _OtpScreenState();
+  state.attach({ api: fake.api, email: 'ani@contoh.id', onLoggedIn: loggedIn.callback, devOtp }, context);
+  return { state, context, loggedIn, ...fake };
+}
+
+describe('e-mail code', () => {
+  it('starts with the development code and sends it with one tap', async () => {
+    const { state, http, context, loggedIn } = attachOtp({ status: 200, json: '{"token":"t"}' }, '654321');
+    expect(state._otp.text).toBe('654321');
+    await state._verify();
+    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","otp":"654321","code":"654321"}');
+    expect(context.navigator.depth).toBe(1);
+    expect(loggedIn.calls.count).toBe(1);
+    expect(context.messenger.current).toBeUndefined();
+  });
+
+  it('an empty code asks for it; a code with spaces is sent trimmed, unchecked', async () => {
+    const { state, http, context } = attachOtp({ status: 200, json: '{}' });
+    expect(state._otp.text).toBe('');
+    await state._verify();
+    expect(context.messenger.current?.text).toBe('Masukkan kode OTP dari email.');
+    state._otp.text = '  12ab ';
+    await state._verify();
+    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","otp":"12ab","code":"12ab"}');
+  });
+
+  it('an answer without a token sends the user back to sign in, with the message', async () => {
+    const { state, context, loggedIn } = attachOtp({ status: 200, json: '{"verified":true}' }, '1');
+    await state._verify();
+    expect(context.messenger.current?.text).toBe('Email terverifikasi. Silakan masuk.');
+    expect(context.navigator.depth).toBe(1);
+    expect(loggedIn.calls.count).toBe(0);
+  });
+
+  it('a refused code shows the message and keeps the code', async () => {
+    const { state, context } = attachOtp({ status: 422, json: '{"message":"Kode OTP salah."}' }, '000000');
+    await state._verify();
+    expect(context.messenger.current?.text).toBe('Kode OTP salah.');
+    expect([state._otp.text, state._busy, context.navigator.depth]).toEqual(['000000', false, 2]);
+  });
+});
+
+/** The input inside the mdui text field with this label. */
+function fieldInput(label: string): HTMLInputElement {
+  const input = document.querySelector(`mdui-text-field[label="${label}"]`)?.shadowRoot?.querySelector('input');
+  if (!input) throw new Error(`no field ${label}`);
+  return input;
+}
+
+describe('account screens on screen', () => {
+  it('sign-in shows its layout, disables both buttons while busy, and sign-up returns to it unchanged', async () => {
+    const { api, http } = fakeApi();
+    let release: () => void = () => undefined;
+    http.on('POST /v1/auth/login', () => new Promise((resolve) => (release = () => resolve({ status: 401, json: '{"message":"Salah."}' }))));
+    const screen = await render(<SakuriApp root={<LoginScreen api={api} onLoggedIn={() => undefined} />} />);
+    await expect.element(screen.getByText('Catat keuangan dibantu agent AI kamu.')).toBeVisible();
+    await page.screenshot({ path: '../../test-results/screens/login.png' });
+
+    await userEvent.fill(fieldInput('Email'), 'ani@contoh.id');
+    await userEvent.fill(fieldInput('Password'), 'rahasia');
+    await screen.getByRole('button', { name: 'Masuk' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Memproses...' })).toBeDisabled();
+    await expect.element(screen.getByRole('button', { name: 'Daftar Akun Baru' })).toBeDisabled();
+    release();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Salah.');
+    await expect.element(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+
+    await screen.getByRole('button', { name: 'Daftar Akun Baru' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Daftar' })).toBeVisible();
+    await expect.element(screen.getByText('Setelah daftar, kode OTP dikirim ke email untuk verifikasi.')).toBeVisible();
+    await page.screenshot({ path: '../../test-results/screens/register.png' });
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.element(screen.getByText('Catat keuangan dibantu agent AI kamu.')).toBeVisible();
+    expect(document.querySelector<HTMLInputElement & { value: string }>('mdui-text-field[type="email"]')?.value).toBe('ani@contoh.id');
+  });
+
+  it('the code screen shows the address and the development code, on the digits keyboard', async () => {
+    const { api } = fakeApi();
+    const screen = await render(<SakuriApp root={<OtpScreen api={api} email="ani@contoh.id" onLoggedIn={() => undefined} devOtp="123456" />} />);
+    await expect.element(screen.getByText('Kode OTP dikirim ke ani@contoh.id')).toBeVisible();
+    const field = document.querySelector('mdui-text-field');
+    expect(field?.getAttribute('inputmode')).toBe('numeric');
+    expect((field as HTMLElement & { value: string }).value).toBe('123456');
+    await page.screenshot({ path: '../../test-results/screens/otp.png' });
+  });
+});

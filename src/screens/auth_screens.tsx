@@ -1,0 +1,273 @@
+import 'mdui/components/button.js';
+import type { ReactNode } from 'react';
+import type { ApiClient } from '../api.ts';
+import { MascotMood, MascotWidget } from '../mascot.tsx';
+import type { JsonValue } from '../platform/json.ts';
+import { State, useStateObject } from '../ui/state.ts';
+import { TextController } from '../ui/text_controller.ts';
+import { TextField } from '../ui/text_field.tsx';
+import { TopBar } from '../ui/top_bar.tsx';
+import { brandColor } from '../ui/theme.ts';
+import { textForm } from '../models.ts';
+import { fieldDecoration, showError, showMessage } from './common.tsx';
+
+export interface LoginScreenProps {
+  api: ApiClient;
+  onLoggedIn: () => void;
+}
+
+export type RegisterScreenProps = LoginScreenProps;
+
+export interface OtpScreenProps {
+  api: ApiClient;
+  email: string;
+  onLoggedIn: () => void;
+  devOtp?: string;
+}
+
+function Gap({ height }: { height: number }) {
+  return <div style={{ height, flex: 'none' }} />;
+}
+
+/** A full-width action button 52 high, as the account screens use. */
+function WideButton({ variant, disabled, onClick, children }: { variant: 'filled' | 'outlined'; disabled: boolean; onClick: () => void; children: string }) {
+  return (
+    <mdui-button variant={variant} full-width disabled={disabled} onClick={onClick} className="sakuri-wide-button">
+      {children}
+    </mdui-button>
+  );
+}
+
+function CentredText({ children }: { children: ReactNode }) {
+  return <div style={{ textAlign: 'center' }}>{children}</div>;
+}
+
+// ---- Sign-in ----
+
+export function LoginScreen(props: LoginScreenProps) {
+  return useStateObject(() => new _LoginScreenState(), props);
+}
+
+export class _LoginScreenState extends State<LoginScreenProps> {
+  _email = new TextController();
+  _password = new TextController();
+  _busy = false;
+
+  override dispose(): void {
+    this._email.dispose();
+    this._password.dispose();
+  }
+
+  async _login(): Promise<void> {
+    const email = this._email.text.trim();
+    const password = this._password.text;
+    if (email === '' || password === '') {
+      showMessage(this.context, 'Isi email dan password dulu.');
+      return;
+    }
+    this.setState(() => (this._busy = true));
+    try {
+      await this.widget.api.login(email, password);
+      if (this.mounted) this.widget.onLoggedIn();
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  _openRegister(): void {
+    void this.context.navigator.push(<RegisterScreen api={this.widget.api} onLoggedIn={this.widget.onLoggedIn} />);
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="sakuri-scroll sakuri-safe">
+        <div style={{ padding: 24, display: 'flex', flexDirection: 'column' }}>
+          <Gap height={24} />
+          <div style={{ alignSelf: 'center' }}>
+            <MascotWidget size={190} color={brandColor} mood={MascotMood.wave} />
+          </div>
+          <div className="sakuri-headline-medium sakuri-heading" style={{ textAlign: 'center', fontWeight: 900 }}>
+            Sakuri
+          </div>
+          <Gap height={6} />
+          <CentredText>Catat keuangan dibantu agent AI kamu.</CentredText>
+          <Gap height={28} />
+          <TextField controller={this._email} decoration={fieldDecoration('Email', { icon: 'email--outlined' })} type="email" inputMode="email" autoComplete="email" />
+          <Gap height={14} />
+          <TextField
+            controller={this._password}
+            decoration={fieldDecoration('Password', { icon: 'lock_outline' })}
+            type="password"
+            autoComplete="current-password"
+            onSubmit={() => !this._busy && void this._login()}
+          />
+          <Gap height={20} />
+          <WideButton variant="filled" disabled={this._busy} onClick={() => void this._login()}>
+            {this._busy ? 'Memproses...' : 'Masuk'}
+          </WideButton>
+          <Gap height={12} />
+          <WideButton variant="outlined" disabled={this._busy} onClick={() => this._openRegister()}>
+            Daftar Akun Baru
+          </WideButton>
+          <Gap height={16} />
+          <CentredText>Satu akun yang sama untuk aplikasi dan website.</CentredText>
+        </div>
+      </div>
+    );
+  }
+}
+
+// ---- Sign-up ----
+
+export function RegisterScreen(props: RegisterScreenProps) {
+  return useStateObject(() => new _RegisterScreenState(), props);
+}
+
+/** The development code of a sign-up answer: "dev_otp" of an object, as text, when not null. */
+export function devOtpOf(answer: JsonValue | undefined): string | undefined {
+  if (!(answer instanceof Map)) return undefined;
+  const code = answer.get('dev_otp');
+  return code === undefined || code === null ? undefined : textForm(code);
+}
+
+export class _RegisterScreenState extends State<RegisterScreenProps> {
+  _name = new TextController();
+  _email = new TextController();
+  _password = new TextController();
+  _busy = false;
+
+  override dispose(): void {
+    this._name.dispose();
+    this._email.dispose();
+    this._password.dispose();
+  }
+
+  async _register(): Promise<void> {
+    const name = this._name.text.trim();
+    const email = this._email.text.trim();
+    const password = this._password.text;
+    if (name === '' || email === '' || password.length < 6) {
+      showMessage(this.context, 'Isi nama, email, dan password minimal 6 karakter.');
+      return;
+    }
+    this.setState(() => (this._busy = true));
+    try {
+      const answer = await this.widget.api.register(email, name, password);
+      if (!this.mounted) return;
+      const { api, onLoggedIn } = this.widget;
+      void this.context.navigator.pushReplacement(<OtpScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} />);
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  override build(): ReactNode {
+    return (
+      <>
+        <TopBar title="Daftar" />
+        <div className="sakuri-scroll">
+          <div style={{ padding: 24, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ alignSelf: 'center' }}>
+              <MascotWidget size={160} color={brandColor} mood={MascotMood.wave} />
+            </div>
+            <Gap height={16} />
+            <TextField controller={this._name} decoration={fieldDecoration('Nama', { icon: 'person_outline' })} autoComplete="name" />
+            <Gap height={14} />
+            <TextField controller={this._email} decoration={fieldDecoration('Email', { icon: 'email--outlined' })} type="email" inputMode="email" autoComplete="email" />
+            <Gap height={14} />
+            <TextField
+              controller={this._password}
+              decoration={fieldDecoration('Password', { icon: 'lock_outline' })}
+              type="password"
+              autoComplete="new-password"
+              onSubmit={() => !this._busy && void this._register()}
+            />
+            <Gap height={20} />
+            <WideButton variant="filled" disabled={this._busy} onClick={() => void this._register()}>
+              {this._busy ? 'Memproses...' : 'Daftar'}
+            </WideButton>
+            <Gap height={12} />
+            <CentredText>Setelah daftar, kode OTP dikirim ke email untuk verifikasi.</CentredText>
+          </div>
+        </div>
+      </>
+    );
+  }
+}
+
+// ---- E-mail code ----
+
+export function OtpScreen(props: OtpScreenProps) {
+  return useStateObject(() => new _OtpScreenState(), props);
+}
+
+export class _OtpScreenState extends State<OtpScreenProps> {
+  _otp = new TextController();
+  _busy = false;
+
+  override initState(): void {
+    this._otp.text = this.widget.devOtp ?? '';
+  }
+
+  override dispose(): void {
+    this._otp.dispose();
+  }
+
+  async _verify(): Promise<void> {
+    const code = this._otp.text.trim();
+    if (code === '') {
+      showMessage(this.context, 'Masukkan kode OTP dari email.');
+      return;
+    }
+    this.setState(() => (this._busy = true));
+    try {
+      const signedIn = await this.widget.api.verifyEmail(this.widget.email, code);
+      if (!this.mounted) return;
+      if (signedIn) {
+        this.context.navigator.popUntilFirst();
+        this.widget.onLoggedIn();
+      } else {
+        showMessage(this.context, 'Email terverifikasi. Silakan masuk.');
+        this.context.navigator.popUntilFirst();
+      }
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  override build(): ReactNode {
+    return (
+      <>
+        <TopBar title="Verifikasi Email" />
+        <div className="sakuri-scroll">
+          <div style={{ padding: 24, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ alignSelf: 'center' }}>
+              <MascotWidget size={160} color={brandColor} mood={MascotMood.thinking} />
+            </div>
+            <Gap height={16} />
+            <CentredText>Kode OTP dikirim ke {this.widget.email}</CentredText>
+            <Gap height={20} />
+            <TextField
+              controller={this._otp}
+              decoration={fieldDecoration('Kode OTP')}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              className="sakuri-otp-field"
+              onSubmit={() => !this._busy && void this._verify()}
+            />
+            <Gap height={20} />
+            <WideButton variant="filled" disabled={this._busy} onClick={() => void this._verify()}>
+              {this._busy ? 'Memverifikasi...' : 'Verifikasi'}
+            </WideButton>
+          </div>
+        </div>
+      </>
+    );
+  }
+}
