@@ -7,6 +7,7 @@ import { SakuriApp } from '../main.tsx';
 import { LoginScreen, OtpScreen, _LoginScreenState, _OtpScreenState, _RegisterScreenState } from './auth_screens.tsx';
 import type { OtpScreenProps } from './auth_screens.tsx';
 import { fakeApi } from '../test_support/fake_http.ts';
+import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { applyTheme } from '../ui/theme.ts';
 
@@ -17,7 +18,7 @@ function counter() {
   return { calls, callback: () => calls.count++ };
 }
 
-function attachLogin(answer = { status: 200, json: '{"token":"t1"}' }) {
+function attachLogin(answer: FakeAnswer = { status: 200, json: '{"token":"t1"}' }) {
   const fake = fakeApi();
   fake.http.on('POST /v1/auth/login', answer);
   const context = fakeContext();
@@ -235,7 +236,7 @@ describe('account screens on screen', () => {
     await page.screenshot({ path: '../../test-results/screens/register.png' });
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect.element(screen.getByText('Catat keuangan dibantu agent AI kamu.')).toBeVisible();
-    expect(document.querySelector<HTMLInputElement & { value: string }>('mdui-text-field[type="email"]')?.value).toBe('ani@contoh.id');
+    expect(fieldInput('Email').value).toBe('ani@contoh.id');
   });
 
   it('the code screen shows the address and the development code, on the digits keyboard', async () => {
@@ -244,7 +245,7 @@ describe('account screens on screen', () => {
     await expect.element(screen.getByText('Kode OTP dikirim ke ani@contoh.id')).toBeVisible();
     const field = document.querySelector('mdui-text-field');
     expect(field?.getAttribute('inputmode')).toBe('numeric');
-    expect((field as HTMLElement & { value: string }).value).toBe('123456');
+    expect(field?.value).toBe('123456');
     await page.screenshot({ path: '../../test-results/screens/otp.png' });
   });
 });
