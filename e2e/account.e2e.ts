@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+import { field, shot } from './fields.ts';
+
+const password = 'rahasia123';
+
+test('a new user signs up, verifies with the filled-in code, creates the agent and stays signed in', async ({ page }) => {
+  const email = `ani.${Date.now()}@contoh.id`;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
+  await field(page, 'Nama').fill('Ani Lestari');
+  await field(page, 'Email').fill(`  ${email} `);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+
+  await expect(page.getByText(`Kode OTP dikirim ke ${email}`)).toBeVisible();
+  await expect(field(page, 'Kode OTP')).toHaveValue(/^\d{6}$/);
+  await page.screenshot(shot('journey-otp'));
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+
+  await expect(page.getByText('Buat Agent Kamu')).toBeVisible();
+  await field(page, 'Nama agent').fill('Kiko');
+  await page.screenshot(shot('journey-create-agent'));
+  await page.getByRole('button', { name: 'Buat Agent' }).click();
+  await expect(page.getByText('Agent Kiko siap menemani kamu.')).toBeVisible();
+  await expect(page.locator('[data-gate-page="ready"], [data-shell]')).toBeVisible();
+
+  // The session survives a restart of the app: straight to the signed-in state.
+  await page.reload();
+  await expect(page.locator('[data-gate-page="ready"], [data-shell]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
+});
+
+test('signing in with a wrong password shows the service message', async ({ page, request }) => {
+  const email = `budi.${Date.now()}@contoh.id`;
+  const registered = await request.post('http://localhost:18787/v1/auth/register', { data: { name: 'Budi', email, password } });
+  const { dev_otp: code } = (await registered.json()) as { dev_otp: string };
+  await request.post('http://localhost:18787/v1/auth/verify-email', { data: { email, otp: code, code } });
+
+  await page.goto('/');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill('salah-sekali');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const bar = page.locator('mdui-snackbar');
+  await expect(bar).toBeVisible();
+  const message = (await bar.textContent())?.trim() ?? '';
+  expect(message.length).toBeGreaterThan(0);
+  expect(message).not.toBe('Sesi berakhir. Silakan masuk lagi.');
+  await page.screenshot(shot('journey-wrong-password'));
+
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByText('Buat Agent Kamu')).toBeVisible();
+});
+
+test('after e-mail verification without a session the sign-in screen shows the verified message', async ({ page }) => {
+  // The service signs the user in on verification; a service that does not is simulated here.
+  await page.route('http://localhost:18787/v1/auth/verify-email', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { verified: response.ok() } });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
+  await field(page, 'Nama').fill('Citra');
+  await field(page, 'Email').fill(`citra.${Date.now()}@contoh.id`);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(page.getByText('Email terverifikasi. Silakan masuk.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+});
