@@ -8,6 +8,7 @@ import type { AgentProfile, UserProfile } from './models.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
+import { CreateAgentScreen } from './screens/create_agent_screen.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -139,7 +140,7 @@ export class _RootGateState extends State<object> {
       case _GateState.login:
         return <LoginScreen api={this.api} onLoggedIn={this._reloadSession} />;
       case _GateState.createAgent:
-        return <_PlainPage title="createAgent" />;
+        return <CreateAgentScreen api={this.api} onSaved={this._reloadSession} />;
       case _GateState.ready:
         return <_PlainPage title="ready" />;
     }

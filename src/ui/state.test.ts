@@ -46,6 +46,16 @@ describe('State', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('takes timers again when shown a second time (a re-mounted view)', async () => {
+    const state = new _DelayedState();
+    state.attach({ ms: 10 }, fakeContext());
+    state.detach();
+    state.attach({ ms: 10 }, fakeContext());
+    void state._run();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(state.fired).toEqual(['delay']);
+  });
+
   it('hands new props to didUpdateWidget only when they change', () => {
     const seen: number[] = [];
     class _Watching extends _DelayedState {

@@ -55,6 +55,7 @@ export abstract class State<Props> {
     this._context = context;
     this._render = render;
     this._mounted = true;
+    this.timers.restart();
     this.initState();
   }
 

@@ -22,6 +22,11 @@ export class Timers {
     return new Promise((resolve) => this.after(ms, resolve));
   }
 
+  /** Accepts timers again after `dispose()`, for a screen shown again. */
+  restart(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const handle of this.pending) clearTimeout(handle);
