@@ -40,11 +40,7 @@ test('signing in with a wrong password shows the service message', async ({ page
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill('salah-sekali');
   await page.getByRole('button', { name: 'Masuk' }).click();
-  const bar = page.locator('mdui-snackbar');
-  await expect(bar).toBeVisible();
-  const message = (await bar.textContent())?.trim() ?? '';
-  expect(message.length).toBeGreaterThan(0);
-  expect(message).not.toBe('Sesi berakhir. Silakan masuk lagi.');
+  await expect(page.locator('mdui-snackbar')).toHaveText('Email atau password salah.');
   await page.screenshot(shot('journey-wrong-password'));
 
   await field(page, 'Password').fill(password);

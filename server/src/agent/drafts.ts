@@ -1,0 +1,87 @@
+import { FALLBACK_CATEGORY } from '../reader/category_keywords.ts';
+import type { Reading } from '../reader/free_text_reader.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { TransactionType } from '../repositories/transactions.ts';
+import type { Wallet, WalletKind } from '../repositories/wallets.ts';
+import { formatRupiah } from '../money_text.ts';
+
+/** A transaction the reader made of a line, before it is recorded. */
+export interface TransactionDraft {
+  type: TransactionType;
+  amount: number;
+  note: string;
+  walletId: string | null;
+  walletName: string;
+  walletKind: WalletKind;
+  categoryId: string | null;
+  categoryName: string | null;
+}
+
+type TransactionReading = Extract<Reading, { kind: 'transaction' }>;
+
+/** The wallet a line means when it names none: cash if the user keeps it, else the first wallet. */
+function defaultWallet(wallets: readonly Wallet[]): Wallet | undefined {
+  return wallets.find((w) => w.kind === 'cash') ?? wallets[0];
+}
+
+export async function draftFrom(
+  repos: Repositories,
+  userId: string,
+  reading: TransactionReading,
+  wallets: readonly Wallet[],
+): Promise<TransactionDraft> {
+  const named = reading.wallet;
+  const existing = named ? wallets.find((w) => w.name.toLowerCase() === named.name.toLowerCase()) : defaultWallet(wallets);
+  const category =
+    (await repos.categories.findByName(userId, reading.category)) ??
+    (await repos.categories.findByName(userId, FALLBACK_CATEGORY[reading.type]));
+  return {
+    type: reading.type,
+    amount: reading.amount,
+    note: reading.note || category?.name || (reading.type === 'income' ? 'Pemasukan' : 'Pengeluaran'),
+    walletId: existing?.id ?? null,
+    walletName: existing?.name ?? named?.name ?? 'Tunai',
+    walletKind: existing?.kind ?? named?.kind ?? 'cash',
+    categoryId: category?.id ?? null,
+    categoryName: category?.name ?? null,
+  };
+}
+
+export function draftSummary(d: TransactionDraft): string {
+  const kind = d.type === 'income' ? 'Pemasukan' : 'Pengeluaran';
+  const parts = [`${kind} ${d.note} ${formatRupiah(d.amount)}`, d.walletName];
+  if (d.categoryName) parts.push(d.categoryName);
+  return parts.join(' • ');
+}
+
+/** The draft as the chat answers it (and as it is kept in the pending action). */
+export function draftJson(d: TransactionDraft) {
+  return {
+    type: d.type,
+    amount: d.amount,
+    note: d.note,
+    wallet_id: d.walletId,
+    wallet: d.walletName,
+    wallet_name: d.walletName,
+    wallet_kind: d.walletKind,
+    new_wallet: d.walletId === null,
+    category_id: d.categoryId,
+    category: d.categoryName,
+    category_name: d.categoryName,
+  };
+}
+
+/** Reads a draft back from a stored action; stored by `draftJson`, so the shape is ours. */
+export function draftFromJson(json: Record<string, unknown>): TransactionDraft {
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    type: json.type === 'income' ? 'income' : 'expense',
+    amount: Number(json.amount),
+    note: text(json.note) ?? '',
+    walletId: text(json.wallet_id),
+    walletName: text(json.wallet_name) ?? 'Tunai',
+    walletKind: (text(json.wallet_kind) ?? 'other') as WalletKind,
+    categoryId: text(json.category_id),
+    categoryName: text(json.category_name),
+  };
+}

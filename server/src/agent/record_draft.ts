@@ -1,0 +1,32 @@
+import type { Repositories } from '../repositories/index.ts';
+import type { Transaction, TransactionSource } from '../repositories/transactions.ts';
+import { recordTransaction, requireWallet, walletByName } from '../services/ledger.ts';
+import type { TransactionDraft } from './drafts.ts';
+
+/** Records a draft; a wallet it names that the user lacks is made first. */
+export async function recordDraft(
+  repos: Repositories,
+  userId: string,
+  draft: TransactionDraft,
+  source: TransactionSource,
+  now: Date,
+): Promise<Transaction> {
+  const wallet = draft.walletId
+    ? await requireWallet(repos, userId, draft.walletId)
+    : await walletByName(repos, userId, draft.walletName, draft.walletKind, now);
+  return recordTransaction(
+    repos,
+    userId,
+    {
+      type: draft.type,
+      amount: draft.amount,
+      walletId: wallet.id,
+      categoryId: draft.categoryId,
+      note: draft.note,
+      source,
+      receiptId: null,
+      occurredAt: now,
+    },
+    now,
+  );
+}

@@ -1,0 +1,40 @@
+import { ActionConfirmation } from './agent/action_confirmation.ts';
+import { AgentChat } from './agent/agent_chat.ts';
+import { Checkout } from './billing/checkout.ts';
+import type { QrisMerchant } from './billing/qris.ts';
+import { NotificationIngest } from './notifications/notification_ingest.ts';
+import type { OcrEngine } from './receipts/ocr.ts';
+import { ReceiptScan } from './receipts/receipt_scan.ts';
+import type { Store } from './repositories/index.ts';
+import { AccountService } from './services/accounts.ts';
+import { QuickEntry } from './services/quick_entry.ts';
+import type { Clock } from './time.ts';
+
+export interface ContextOptions {
+  store: Store;
+  clock: Clock;
+  ocr: OcrEngine;
+  merchant: QrisMerchant;
+  devOtp: boolean;
+  devRoutes: boolean;
+}
+
+/** What the routes work with: the store and the services built on it. */
+export function createContext(options: ContextOptions) {
+  const { store, clock } = options;
+  return {
+    store,
+    clock,
+    devOtp: options.devOtp,
+    devRoutes: options.devRoutes,
+    accounts: new AccountService(store, clock),
+    chat: new AgentChat(store, clock),
+    confirmations: new ActionConfirmation(store, clock),
+    quickEntry: new QuickEntry(store, clock),
+    checkout: new Checkout(store, clock, options.merchant),
+    receipts: new ReceiptScan(store, clock, options.ocr),
+    notifications: new NotificationIngest(store, clock),
+  };
+}
+
+export type AppContext = ReturnType<typeof createContext>;

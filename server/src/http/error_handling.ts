@@ -1,0 +1,38 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './http_error.ts';
+
+export const SERVER_FAULT = 'Terjadi kesalahan di server. Coba lagi nanti.';
+
+/** Indonesian words for the refusals Fastify itself raises. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Data yang dikirim terlalu besar.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Kirim data sebagai JSON (Content-Type: application/json).',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang data tidak sesuai.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Data JSON kosong.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Format JSON tidak valid.',
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = FRAMEWORK_MESSAGES[error.code] ?? (error instanceof SyntaxError ? 'Format JSON tidak valid.' : 'Permintaan tidak valid.');
+      return reply.code(status).send({ message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: SERVER_FAULT });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Alamat tidak ditemukan di server.' }));
+}
+
+/** JSON bodies, where an empty body reads as no body rather than an error. */
+export function installJsonParser(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    parse(request, text, (error, value) => (error ? done(new HttpError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
+  });
+}

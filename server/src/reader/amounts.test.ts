@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { findAmounts, readNumber } from './amounts.ts';
+
+describe('readNumber', () => {
+  it.each([
+    ['28000', 28000], ['28.000', 28000], ['28,000', 28000], ['1.250.000', 1250000], ['1.250.000,50', 1250000.5],
+    ['1,250,000.00', 1250000], ['1,5', 1.5], ['1.5', 1.5], ['1.2.3', undefined], ['12.34.567', undefined],
+  ])('%s is %s', (text, value) => {
+    expect(readNumber(text)).toBe(value);
+  });
+});
+
+describe('findAmounts', () => {
+  it.each([
+    ['28rb', 28000, true], ['28 ribu', 28000, true], ['28k', 28000, true], ['1,5jt', 1500000, true], ['1.5 juta', 1500000, true],
+    ['Rp28.000', 28000, true], ['rp 500', 500, true], ['28000', 28000, false], ['28', 28000, false], ['2 miliar', 2e9, true],
+  ])('%s gives %i (marked %s)', (text, value, marked) => {
+    expect(findAmounts(text)).toEqual([expect.objectContaining({ value, marked })]);
+  });
+
+  it('skips numbers glued to words and quantities like 2x', () => {
+    expect(findAmounts('beli 2x kopi di alfa123')).toEqual([]);
+    expect(findAmounts('kopi kenangan')).toEqual([]);
+  });
+});

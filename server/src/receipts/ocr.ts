@@ -1,0 +1,56 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { createWorker, type Worker } from 'tesseract.js';
+
+/** Reads the text of an image. */
+export interface OcrEngine {
+  recognize(image: Buffer): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The English model packaged with @tesseract.js-data/eng: nothing is downloaded. */
+export function packagedLanguageFolder(): string {
+  const require = createRequire(import.meta.url);
+  return join(dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int');
+}
+
+/** One tesseract worker, made at the first image and kept warm; images are read one at a time. */
+export class TesseractOcr implements OcrEngine {
+  private worker: Promise<Worker> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly cachePath: string) {}
+
+  private start(): Promise<Worker> {
+    this.worker ??= createWorker('eng', 1, {
+      langPath: packagedLanguageFolder(),
+      gzip: true,
+      cachePath: this.cachePath,
+      // Without a handler tesseract.js rethrows a failed job outside any promise, which would end
+      // the process; the job's own promise is rejected all the same.
+      errorHandler: () => undefined,
+    }).catch(
+      (error: unknown) => {
+        this.worker = undefined;
+        throw error;
+      },
+    );
+    return this.worker;
+  }
+
+  recognize(image: Buffer): Promise<string> {
+    const run = this.queue.then(async () => {
+      const worker = await this.start();
+      const result = await worker.recognize(image);
+      return result.data.text;
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = undefined;
+    if (worker) await (await worker).terminate();
+  }
+}

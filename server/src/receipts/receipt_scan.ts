@@ -1,0 +1,51 @@
+import { badInput } from '../http/http_error.ts';
+import type { Store } from '../repositories/index.ts';
+import type { Receipt } from '../repositories/receipts.ts';
+import { requireScanRoom } from '../services/subscriptions.ts';
+import type { Clock } from '../time.ts';
+import { imageKind } from './image_kind.ts';
+import type { OcrEngine } from './ocr.ts';
+import { readReceipt } from './receipt_reader.ts';
+
+export const NOT_AN_IMAGE = 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.';
+const UNREADABLE = 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.';
+
+/** Strict standard Base64 (RFC 4648), padding optional; anything else is refused. */
+export function decodeBase64(text: string): Buffer | undefined {
+  const clean = text.replace(/^data:[^;,]+;base64,/, '').replace(/\s+/g, '');
+  if (clean.length === 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(clean) || clean.length % 4 === 1) return undefined;
+  return Buffer.from(clean, 'base64');
+}
+
+/** A photographed receipt read into a draft: shop, items and total. Nothing is recorded here. */
+export class ReceiptScan {
+  constructor(
+    private readonly store: Store,
+    private readonly clock: Clock,
+    private readonly ocr: OcrEngine,
+  ) {}
+
+  async scan(userId: string, imageBase64: string): Promise<Receipt> {
+    const bytes = decodeBase64(imageBase64);
+    if (!bytes || !imageKind(bytes)) throw badInput(NOT_AN_IMAGE);
+    const now = this.clock();
+    await this.store.read((repos) => requireScanRoom(repos, userId, now));
+    let text: string;
+    try {
+      text = await this.ocr.recognize(bytes);
+    } catch {
+      throw badInput(UNREADABLE);
+    }
+    const reading = readReceipt(text);
+    return this.store.write(async (repos) => {
+      await repos.users.lock(userId);
+      await requireScanRoom(repos, userId, now);
+      return repos.receipts.insert(userId, reading.merchant, reading.total, reading.items, text);
+    });
+  }
+}
+
+export function receiptJson(r: Receipt) {
+  const draft = { id: r.id, merchant: r.merchant, total: r.total, items: r.items, type: 'expense', raw_text: r.rawText };
+  return { id: r.id, merchant: r.merchant, total: r.total, items: r.items, draft, created_at: r.createdAt };
+}

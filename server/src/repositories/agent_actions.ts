@@ -1,0 +1,56 @@
+import type { Queryable } from '../db/database.ts';
+import { toText } from '../db/values.ts';
+
+export interface ActionRecord {
+  id: string;
+  kind: string;
+  summary: string;
+  payload: Record<string, unknown>;
+  status: 'pending' | 'confirmed';
+}
+
+function toAction(row: Record<string, unknown>): ActionRecord {
+  const payload = typeof row.payload === 'string' ? JSON.parse(row.payload) : row.payload;
+  return {
+    id: toText(row.id),
+    kind: toText(row.kind),
+    summary: toText(row.summary),
+    payload: (payload ?? {}) as Record<string, unknown>,
+    status: toText(row.status) as ActionRecord['status'],
+  };
+}
+
+export class AgentActionRepository {
+  constructor(private readonly q: Queryable) {}
+
+  async insert(userId: string, kind: string, summary: string, payload: Record<string, unknown>): Promise<ActionRecord> {
+    const rows = await this.q.query(
+      `INSERT INTO agent_actions (user_id, kind, summary, payload) VALUES ($1, $2, $3, $4::jsonb)
+       RETURNING id, kind, summary, payload, status`,
+      [userId, kind, summary, JSON.stringify(payload)],
+    );
+    return toAction(rows[0]);
+  }
+
+  async find(userId: string, id: string): Promise<ActionRecord | undefined> {
+    const rows = await this.q.query(
+      'SELECT id, kind, summary, payload, status FROM agent_actions WHERE user_id = $1 AND id = $2',
+      [userId, id],
+    );
+    return rows[0] ? toAction(rows[0]) : undefined;
+  }
+
+  /** Moves a pending action to confirmed; `undefined` when it was not pending (or not the user's). */
+  async claim(userId: string, id: string, at: Date): Promise<ActionRecord | undefined> {
+    const rows = await this.q.query(
+      `UPDATE agent_actions SET status = 'confirmed', confirmed_at = $3
+       WHERE user_id = $1 AND id = $2 AND status = 'pending' RETURNING id, kind, summary, payload, status`,
+      [userId, id, at],
+    );
+    return rows[0] ? toAction(rows[0]) : undefined;
+  }
+
+  async linkTransaction(id: string, transactionId: string): Promise<void> {
+    await this.q.query('UPDATE agent_actions SET transaction_id = $2 WHERE id = $1', [id, transactionId]);
+  }
+}

@@ -1,0 +1,50 @@
+import type { Database, Queryable } from '../db/database.ts';
+import { AgentActionRepository } from './agent_actions.ts';
+import { AgentRepository } from './agents.ts';
+import { CategoryRepository } from './categories.ts';
+import { EmailCodeRepository } from './email_codes.ts';
+import { NotificationRepository } from './notifications.ts';
+import { PaymentRepository } from './payments.ts';
+import { PlannerItemRepository } from './planner_items.ts';
+import { ReceiptRepository } from './receipts.ts';
+import { SessionRepository } from './sessions.ts';
+import { SubscriptionRepository } from './subscriptions.ts';
+import { TransactionRepository } from './transactions.ts';
+import { TransferRepository } from './transfers.ts';
+import { UserRepository } from './users.ts';
+import { WalletRepository } from './wallets.ts';
+
+/** Every repository, bound to one connection or one open transaction. */
+export function createRepositories(q: Queryable) {
+  return {
+    users: new UserRepository(q),
+    emailCodes: new EmailCodeRepository(q),
+    sessions: new SessionRepository(q),
+    agents: new AgentRepository(q),
+    wallets: new WalletRepository(q),
+    categories: new CategoryRepository(q),
+    transactions: new TransactionRepository(q),
+    transfers: new TransferRepository(q),
+    actions: new AgentActionRepository(q),
+    receipts: new ReceiptRepository(q),
+    planner: new PlannerItemRepository(q),
+    subscriptions: new SubscriptionRepository(q),
+    payments: new PaymentRepository(q),
+    notifications: new NotificationRepository(q),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;
+
+/** Hands out repositories: `read` outside a transaction, `write` inside one. */
+export class Store {
+  constructor(private readonly db: Database) {}
+
+  read<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+    return work(createRepositories(this.db));
+  }
+
+  write<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+    return this.db.transaction((tx) => work(createRepositories(tx)));
+  }
+}

@@ -1,0 +1,53 @@
+import type { Queryable } from '../db/database.ts';
+import { toInt, toIso, toText } from '../db/values.ts';
+
+export interface Payment {
+  id: string;
+  planId: string;
+  amount: number;
+  reference: string;
+  qrPayload: string;
+  status: 'pending' | 'paid';
+  createdAt: string | null;
+  paidAt: string | null;
+}
+
+const COLUMNS = 'id, plan_id, amount, reference, qr_payload, status, created_at, paid_at';
+
+function toPayment(row: Record<string, unknown>): Payment {
+  return {
+    id: toText(row.id),
+    planId: toText(row.plan_id),
+    amount: toInt(row.amount),
+    reference: toText(row.reference),
+    qrPayload: toText(row.qr_payload),
+    status: toText(row.status) as Payment['status'],
+    createdAt: toIso(row.created_at),
+    paidAt: toIso(row.paid_at),
+  };
+}
+
+export class PaymentRepository {
+  constructor(private readonly q: Queryable) {}
+
+  async insert(userId: string, planId: string, amount: number, reference: string, qrPayload: string): Promise<Payment> {
+    const rows = await this.q.query(
+      `INSERT INTO payments (user_id, plan_id, amount, reference, qr_payload) VALUES ($1, $2, $3, $4, $5) RETURNING ${COLUMNS}`,
+      [userId, planId, amount, reference, qrPayload],
+    );
+    return toPayment(rows[0]);
+  }
+
+  async find(userId: string, id: string): Promise<Payment | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM payments WHERE user_id = $1 AND id = $2 FOR UPDATE`, [userId, id]);
+    return rows[0] ? toPayment(rows[0]) : undefined;
+  }
+
+  async markPaid(id: string, at: Date): Promise<Payment> {
+    const rows = await this.q.query(`UPDATE payments SET status = 'paid', paid_at = $2 WHERE id = $1 RETURNING ${COLUMNS}`, [
+      id,
+      at,
+    ]);
+    return toPayment(rows[0]);
+  }
+}

@@ -1,0 +1,63 @@
+import type { Queryable } from '../db/database.ts';
+import { toIso, toText } from '../db/values.ts';
+
+export interface User {
+  id: string;
+  name: string;
+  email: string;
+  passwordHash: string;
+  verified: boolean;
+  createdAt: string | null;
+}
+
+const COLUMNS = 'id, name, email, password_hash, email_verified_at, created_at';
+
+function toUser(row: Record<string, unknown>): User {
+  return {
+    id: toText(row.id),
+    name: toText(row.name),
+    email: toText(row.email),
+    passwordHash: toText(row.password_hash),
+    verified: row.email_verified_at !== null && row.email_verified_at !== undefined,
+    createdAt: toIso(row.created_at),
+  };
+}
+
+export class UserRepository {
+  constructor(private readonly q: Queryable) {}
+
+  async insert(name: string, email: string, passwordHash: string): Promise<User> {
+    const rows = await this.q.query(
+      `INSERT INTO users (name, email, password_hash) VALUES ($1, $2, $3) RETURNING ${COLUMNS}`,
+      [name, email, passwordHash],
+    );
+    return toUser(rows[0]);
+  }
+
+  async findByEmail(email: string): Promise<User | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM users WHERE email = $1`, [email]);
+    return rows[0] ? toUser(rows[0]) : undefined;
+  }
+
+  async findById(id: string): Promise<User | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM users WHERE id = $1`, [id]);
+    return rows[0] ? toUser(rows[0]) : undefined;
+  }
+
+  async updateUnverified(id: string, name: string, passwordHash: string): Promise<void> {
+    await this.q.query('UPDATE users SET name = $2, password_hash = $3 WHERE id = $1 AND email_verified_at IS NULL', [
+      id,
+      name,
+      passwordHash,
+    ]);
+  }
+
+  async markVerified(id: string, at: Date): Promise<void> {
+    await this.q.query('UPDATE users SET email_verified_at = $2 WHERE id = $1', [id, at]);
+  }
+
+  /** Serialises one user's writes inside a transaction, so limits and balances stay exact. */
+  async lock(id: string): Promise<void> {
+    await this.q.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [id]);
+  }
+}

@@ -1,0 +1,76 @@
+import type { Queryable } from '../db/database.ts';
+import { toInt, toIso, toText } from '../db/values.ts';
+
+export type WalletKind = 'cash' | 'bank' | 'ewallet' | 'other';
+
+export interface Wallet {
+  id: string;
+  name: string;
+  kind: WalletKind;
+  balance: number;
+  createdAt: string | null;
+}
+
+const COLUMNS = 'id, name, kind, balance, created_at';
+
+function toWallet(row: Record<string, unknown>): Wallet {
+  return {
+    id: toText(row.id),
+    name: toText(row.name),
+    kind: toText(row.kind) as WalletKind,
+    balance: toInt(row.balance),
+    createdAt: toIso(row.created_at),
+  };
+}
+
+export class WalletRepository {
+  constructor(private readonly q: Queryable) {}
+
+  async list(userId: string): Promise<Wallet[]> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE user_id = $1 ORDER BY seq`, [userId]);
+    return rows.map(toWallet);
+  }
+
+  async find(userId: string, id: string): Promise<Wallet | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE user_id = $1 AND id = $2`, [userId, id]);
+    return rows[0] ? toWallet(rows[0]) : undefined;
+  }
+
+  async findByName(userId: string, name: string): Promise<Wallet | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE user_id = $1 AND lower(name) = lower($2)`, [
+      userId,
+      name,
+    ]);
+    return rows[0] ? toWallet(rows[0]) : undefined;
+  }
+
+  async count(userId: string): Promise<number> {
+    const rows = await this.q.query('SELECT count(*) AS n FROM wallets WHERE user_id = $1', [userId]);
+    return toInt(rows[0]?.n);
+  }
+
+  async insert(userId: string, name: string, kind: WalletKind, balance = 0): Promise<Wallet> {
+    const rows = await this.q.query(
+      `INSERT INTO wallets (user_id, name, kind, balance) VALUES ($1, $2, $3, $4) RETURNING ${COLUMNS}`,
+      [userId, name, kind, balance],
+    );
+    return toWallet(rows[0]);
+  }
+
+  /** Adds `delta` (negative to take out) to one wallet of the user. */
+  async addToBalance(userId: string, walletId: string, delta: number): Promise<void> {
+    const rows = await this.q.query('UPDATE wallets SET balance = balance + $3 WHERE user_id = $1 AND id = $2 RETURNING id', [
+      userId,
+      walletId,
+      delta,
+    ]);
+    if (rows.length !== 1) throw new Error('wallet balance update touched no row');
+  }
+
+  async totalBalance(userId: string): Promise<number> {
+    const rows = await this.q.query('SELECT coalesce(sum(balance), 0)::bigint AS total FROM wallets WHERE user_id = $1', [
+      userId,
+    ]);
+    return toInt(rows[0]?.total);
+  }
+}

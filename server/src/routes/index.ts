@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import type { RouteModule } from './route_module.ts';
+import { actions } from './v1/agent/actions.ts';
+import { chat } from './v1/agent/chat.ts';
+import { agent } from './v1/agent/index.ts';
+import { login } from './v1/auth/login.ts';
+import { logout } from './v1/auth/logout.ts';
+import { register } from './v1/auth/register.ts';
+import { verifyEmail } from './v1/auth/verify_email.ts';
+import { checkout } from './v1/billing/checkout.ts';
+import { bills } from './v1/bills.ts';
+import { budgets } from './v1/budgets.ts';
+import { categories } from './v1/categories.ts';
+import { debts } from './v1/debts.ts';
+import { devPayments } from './v1/dev/payments.ts';
+import { goals } from './v1/goals.ts';
+import { mascots } from './v1/mascots.ts';
+import { me } from './v1/me/index.ts';
+import { usage } from './v1/me/usage.ts';
+import { ingest } from './v1/notifications/ingest.ts';
+import { plans } from './v1/plans.ts';
+import { scan } from './v1/receipts/scan.ts';
+import { summary } from './v1/reports/summary.ts';
+import { subscription } from './v1/subscription.ts';
+import { transactions } from './v1/transactions/index.ts';
+import { quick } from './v1/transactions/quick.ts';
+import { transfer } from './v1/transactions/transfer.ts';
+import { wallets } from './v1/wallets.ts';
+
+const ROUTES: readonly RouteModule[] = [
+  register, verifyEmail, login, logout, me, usage,
+  agent, chat, actions, mascots,
+  wallets, categories, transactions, quick, transfer, summary,
+  budgets, bills, goals, debts,
+  plans, subscription, checkout,
+  scan, ingest,
+];
+
+export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  for (const route of ROUTES) route(app, ctx);
+  if (ctx.devRoutes) devPayments(app, ctx);
+}

@@ -1,0 +1,4 @@
+import type { RouteModule } from '../route_module.ts';
+import { registerPlannerList } from './planner_list.ts';
+
+export const goals: RouteModule = (app, ctx) => registerPlannerList(app, ctx, '/v1/goals', 'goal');

@@ -1,0 +1,33 @@
+import { signedIn } from '../../../http/auth.ts';
+import { activeSubscription } from '../../../services/subscriptions.ts';
+import { monthLabel, monthStart } from '../../../time.ts';
+import type { RouteModule } from '../../route_module.ts';
+
+export const usage: RouteModule = (app, ctx) => {
+  app.get('/v1/me/usage', async (request) => {
+    const user = signedIn(request);
+    const now = ctx.clock();
+    return ctx.store.write(async (repos) => {
+      const { plan, row } = await activeSubscription(repos, user.id, now);
+      const since = monthStart(now);
+      return {
+        plan_name: plan.name,
+        plan: { id: plan.id, name: plan.name, credit_monthly: plan.limits.credit_monthly },
+        credits: {
+          remaining: row.creditsRemaining,
+          allowance: plan.limits.credit_monthly,
+          used: Math.max(0, plan.limits.credit_monthly - row.creditsRemaining),
+        },
+        credits_remaining: row.creditsRemaining,
+        credits_total: plan.limits.credit_monthly,
+        month: monthLabel(now),
+        transactions_this_month: await repos.transactions.countCreatedSince(user.id, since),
+        tx_limit_monthly: plan.limits.tx_limit_monthly,
+        scans_this_month: await repos.receipts.countSince(user.id, since),
+        scan_limit_monthly: plan.limits.scan_limit_monthly,
+        wallets: await repos.wallets.count(user.id),
+        wallet_limit: plan.limits.wallet_limit,
+      };
+    });
+  });
+};

@@ -1,0 +1,27 @@
+import { signedIn } from '../../../http/auth.ts';
+import { badInput } from '../../../http/http_error.ts';
+import { recordTransaction, transactionJson } from '../../../services/ledger.ts';
+import type { RouteModule } from '../../route_module.ts';
+import { readTransaction } from './transaction_body.ts';
+
+const DEFAULT_LIMIT = 200;
+const MAX_LIMIT = 1000;
+
+export const transactions: RouteModule = (app, ctx) => {
+  app.get<{ Querystring: { limit?: string } }>('/v1/transactions', async (request) => {
+    const limit = request.query.limit === undefined ? DEFAULT_LIMIT : Number(request.query.limit);
+    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) throw badInput(`Limit harus 1 sampai ${MAX_LIMIT}.`);
+    const list = await ctx.store.read((repos) => repos.transactions.list(signedIn(request).id, limit));
+    return list.map(transactionJson);
+  });
+
+  app.post('/v1/transactions', async (request, reply) => {
+    const user = signedIn(request);
+    const now = ctx.clock();
+    const created = await ctx.store.write(async (repos) => {
+      const input = await readTransaction(repos, user.id, request.body, now);
+      return recordTransaction(repos, user.id, input, now);
+    });
+    return reply.code(201).send(transactionJson(created));
+  });
+};

@@ -1,0 +1,32 @@
+import type { Repositories } from '../repositories/index.ts';
+import type { CategoryType } from '../repositories/categories.ts';
+import type { WalletKind } from '../repositories/wallets.ts';
+
+export const STARTER_WALLETS: readonly { name: string; kind: WalletKind }[] = [
+  { name: 'Tunai', kind: 'cash' },
+  { name: 'BCA', kind: 'bank' },
+  { name: 'GoPay', kind: 'ewallet' },
+];
+
+export const STARTER_CATEGORIES: readonly { name: string; type: CategoryType }[] = [
+  { name: 'Makanan & Minuman', type: 'expense' },
+  { name: 'Transportasi', type: 'expense' },
+  { name: 'Belanja', type: 'expense' },
+  { name: 'Tagihan', type: 'expense' },
+  { name: 'Hiburan', type: 'expense' },
+  { name: 'Kesehatan', type: 'expense' },
+  { name: 'Pendidikan', type: 'expense' },
+  { name: 'Lainnya', type: 'expense' },
+  { name: 'Gaji', type: 'income' },
+  { name: 'Bonus', type: 'income' },
+  { name: 'Pemasukan Lain', type: 'income' },
+];
+
+/** What a new account starts with: everyday wallets and categories. */
+export async function seedStarterBook(repos: Repositories, userId: string): Promise<void> {
+  for (const wallet of STARTER_WALLETS) await repos.wallets.insert(userId, wallet.name, wallet.kind);
+  let position = 0;
+  for (const category of STARTER_CATEGORIES) {
+    await repos.categories.insert(userId, category.name, category.type, position++);
+  }
+}

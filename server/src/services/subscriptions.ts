@@ -1,0 +1,80 @@
+import { FREE_PLAN, findPlan, type Plan } from '../billing/plans.ts';
+import { forbidden } from '../http/http_error.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { SubscriptionRow } from '../repositories/subscriptions.ts';
+import { monthStart } from '../time.ts';
+
+export interface ActiveSubscription {
+  plan: Plan;
+  row: SubscriptionRow;
+}
+
+const PAID_PERIOD_DAYS = 30;
+
+/**
+ * The user's plan as of `now`: an expired paid plan falls back to the free one, and credits
+ * refill to the plan's monthly allowance when a new month has begun.
+ */
+export async function activeSubscription(repos: Repositories, userId: string, now: Date): Promise<ActiveSubscription> {
+  const stored = await repos.subscriptions.find(userId);
+  const period = monthStart(now);
+  let row: SubscriptionRow =
+    stored ?? { planId: FREE_PLAN.id, startedAt: now, expiresAt: null, creditsRemaining: FREE_PLAN.limits.credit_monthly, creditsPeriodStart: period };
+  let changed = stored === undefined;
+  if (row.expiresAt !== null && row.expiresAt <= now) {
+    row = { planId: FREE_PLAN.id, startedAt: now, expiresAt: null, creditsRemaining: FREE_PLAN.limits.credit_monthly, creditsPeriodStart: period };
+    changed = true;
+  }
+  const plan = findPlan(row.planId) ?? FREE_PLAN;
+  if (row.creditsPeriodStart < period) {
+    row = { ...row, creditsRemaining: plan.limits.credit_monthly, creditsPeriodStart: period };
+    changed = true;
+  }
+  if (changed) await repos.subscriptions.save(userId, row);
+  return { plan, row };
+}
+
+/** Switches the plan on for one period with a full credit allowance. */
+export async function startPlan(repos: Repositories, userId: string, plan: Plan, now: Date): Promise<void> {
+  await repos.subscriptions.save(userId, {
+    planId: plan.id,
+    startedAt: now,
+    expiresAt: plan.price > 0 ? new Date(now.getTime() + PAID_PERIOD_DAYS * 24 * 60 * 60 * 1000) : null,
+    creditsRemaining: plan.limits.credit_monthly,
+    creditsPeriodStart: monthStart(now),
+  });
+}
+
+/** Uses one AI credit or refuses with 403. */
+export async function spendCredit(repos: Repositories, userId: string, now: Date): Promise<void> {
+  await activeSubscription(repos, userId, now);
+  if (!(await repos.subscriptions.takeCredit(userId))) {
+    throw forbidden('Kredit AI kamu sudah habis bulan ini. Upgrade paket untuk menambah kredit.');
+  }
+}
+
+export async function requireTransactionRoom(repos: Repositories, userId: string, now: Date): Promise<void> {
+  const { plan } = await activeSubscription(repos, userId, now);
+  const used = await repos.transactions.countCreatedSince(userId, monthStart(now));
+  if (used >= plan.limits.tx_limit_monthly) {
+    throw forbidden(
+      `Batas ${plan.limits.tx_limit_monthly} transaksi per bulan untuk paket ${plan.name} sudah tercapai. Upgrade paket untuk menambah.`,
+    );
+  }
+}
+
+export async function requireWalletRoom(repos: Repositories, userId: string, now: Date): Promise<void> {
+  const { plan } = await activeSubscription(repos, userId, now);
+  if ((await repos.wallets.count(userId)) >= plan.limits.wallet_limit) {
+    throw forbidden(`Paket ${plan.name} hanya bisa memakai ${plan.limits.wallet_limit} dompet. Upgrade paket untuk menambah.`);
+  }
+}
+
+export async function requireScanRoom(repos: Repositories, userId: string, now: Date): Promise<void> {
+  const { plan } = await activeSubscription(repos, userId, now);
+  if ((await repos.receipts.countSince(userId, monthStart(now))) >= plan.limits.scan_limit_monthly) {
+    throw forbidden(
+      `Batas ${plan.limits.scan_limit_monthly} scan struk per bulan untuk paket ${plan.name} sudah tercapai. Upgrade paket untuk menambah.`,
+    );
+  }
+}

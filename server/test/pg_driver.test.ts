@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from '../src/db/database.ts';
+import { migrate } from '../src/db/migrate.ts';
+import { openPg } from '../src/db/pg_driver.ts';
+import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
+
+const url = process.env.TEST_DATABASE_URL;
+
+/** Runs against a Postgres server only when TEST_DATABASE_URL names one; each run gets its own schema. */
+describe.skipIf(!url)('the pg driver against a Postgres server', () => {
+  const schema = `sakuri_test_${randomBytes(4).toString('hex')}`;
+  let db: Database;
+  let service: TestService;
+
+  beforeAll(async () => {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    const scoped = new URL(url ?? '');
+    scoped.searchParams.set('options', `-c search_path=${schema}`);
+    db = await openPg(scoped.toString());
+    await migrate(db);
+    await migrate(db);
+    service = await startService({ db });
+  });
+
+  afterAll(async () => {
+    await service?.close();
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await admin.end();
+  });
+
+  it('runs a journey: sign-up, chat, confirm, transfer, summary', async () => {
+    const { token } = await signUp(service.app);
+    const chat = await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'gaji 5jt masuk BCA' });
+    expect((await call(service.app, 'POST', `/v1/agent/actions/${chat.body.action.id}/confirm`, token, {})).status).toBe(200);
+    const bca = await walletNamed(service.app, token, 'BCA');
+    const gopay = await walletNamed(service.app, token, 'GoPay');
+    expect(bca.balance).toBe(5000000);
+    await call(service.app, 'POST', '/v1/transactions/transfer', token, { from_wallet_id: bca.id, to_wallet_id: gopay.id, amount: 250000 });
+    const summary = await call(service.app, 'GET', '/v1/reports/summary', token);
+    expect(summary.body).toMatchObject({ total_balance: 5000000, income_month: 5000000 });
+    expect((await walletNamed(service.app, token, 'GoPay')).balance).toBe(250000);
+  });
+
+  it('rolls a failed transaction back', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.query(`INSERT INTO users (name, email, password_hash) VALUES ('x', 'rollback@example.com', 'x')`);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(await db.query(`SELECT id FROM users WHERE email = 'rollback@example.com'`)).toEqual([]);
+  });
+});
