@@ -249,3 +249,18 @@ describe('account screens on screen', () => {
     await page.screenshot({ path: '../../test-results/screens/otp.png' });
   });
 });
+
+describe('on-screen keyboard', () => {
+  it('keeps the focused field in view when the keyboard shrinks the viewport', async () => {
+    const { api } = fakeApi();
+    await page.viewport(412, 915);
+    await render(<SakuriApp root={<LoginScreen api={api} onLoggedIn={() => undefined} />} />);
+    fieldInput('Password').focus();
+    // A keyboard taking the lower part of the screen resizes the visual viewport.
+    await page.viewport(412, 320);
+    await expect
+      .poll(() => document.querySelector('mdui-text-field[label="Password"]')!.getBoundingClientRect().bottom, { timeout: 3000 })
+      .toBeLessThanOrEqual(320);
+    await page.viewport(412, 915);
+  });
+});
