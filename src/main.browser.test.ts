@@ -110,6 +110,13 @@ describe('session changes', () => {
     expect(gate._agent?.name).toBe('Kiko');
   });
 
+  it('a reload after the agent was edited stays ready with the new agent', async () => {
+    const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }));
+    http.on('GET /v1/agent', { status: 200, json: '{"agent":{"name":"Kiko Baru","color":"#EB5757"}}' });
+    await gate._loadSession();
+    expect([gate._state, gate._agent?.name, gate._agent?.colorHex]).toEqual([_GateState.ready, 'Kiko Baru', '#EB5757']);
+  });
+
   it('a reload after the agent was removed goes to agent setup', async () => {
     const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }));
     http.on('GET /v1/agent', { status: 404, json: '{}' });

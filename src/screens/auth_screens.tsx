@@ -42,16 +42,56 @@ function CentredText({ children }: { children: ReactNode }) {
   return <div style={{ textAlign: 'center' }}>{children}</div>;
 }
 
+function CentredMascot({ size, mood }: { size: number; mood: MascotMood }) {
+  return (
+    <div style={{ alignSelf: 'center' }}>
+      <MascotWidget size={size} color={brandColor} mood={mood} />
+    </div>
+  );
+}
+
+/** A pushed account page: top bar, then one scrolling column opened by the mascot. */
+function AccountPage({ title, mood, children }: { title: string; mood: MascotMood; children: ReactNode }) {
+  return (
+    <>
+      <TopBar title={title} />
+      <div className="sakuri-scroll">
+        <div style={columnStyle}>
+          <CentredMascot size={160} mood={mood} />
+          {children}
+        </div>
+      </div>
+    </>
+  );
+}
+
+const columnStyle = { padding: 24, display: 'flex', flexDirection: 'column' } as const;
+
+/** The account screens' shared rule: one request at a time under `_busy`, failures shown. */
+abstract class _AccountFormState<Props> extends State<Props> {
+  _busy = false;
+
+  protected async _whileBusy(request: () => Promise<void>): Promise<void> {
+    this.setState(() => (this._busy = true));
+    try {
+      await request();
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+}
+
 // ---- Sign-in ----
 
 export function LoginScreen(props: LoginScreenProps) {
   return useStateObject(() => new _LoginScreenState(), props);
 }
 
-export class _LoginScreenState extends State<LoginScreenProps> {
+export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
   _email = new TextController();
   _password = new TextController();
-  _busy = false;
 
   override dispose(): void {
     this._email.dispose();
@@ -65,15 +105,10 @@ export class _LoginScreenState extends State<LoginScreenProps> {
       showMessage(this.context, 'Isi email dan password dulu.');
       return;
     }
-    this.setState(() => (this._busy = true));
-    try {
+    await this._whileBusy(async () => {
       await this.widget.api.login(email, password);
       if (this.mounted) this.widget.onLoggedIn();
-    } catch (error) {
-      if (this.mounted) showError(this.context, error);
-    } finally {
-      if (this.mounted) this.setState(() => (this._busy = false));
-    }
+    });
   }
 
   _openRegister(): void {
@@ -83,11 +118,9 @@ export class _LoginScreenState extends State<LoginScreenProps> {
   override build(): ReactNode {
     return (
       <div className="sakuri-scroll sakuri-safe">
-        <div style={{ padding: 24, display: 'flex', flexDirection: 'column' }}>
+        <div style={columnStyle}>
           <Gap height={24} />
-          <div style={{ alignSelf: 'center' }}>
-            <MascotWidget size={190} color={brandColor} mood={MascotMood.wave} />
-          </div>
+          <CentredMascot size={190} mood={MascotMood.wave} />
           <div className="sakuri-headline-medium sakuri-heading" style={{ textAlign: 'center', fontWeight: 900 }}>
             Sakuri
           </div>
@@ -132,11 +165,10 @@ export function devOtpOf(answer: JsonValue | undefined): string | undefined {
   return code === undefined || code === null ? undefined : textForm(code);
 }
 
-export class _RegisterScreenState extends State<RegisterScreenProps> {
+export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps> {
   _name = new TextController();
   _email = new TextController();
   _password = new TextController();
-  _busy = false;
 
   override dispose(): void {
     this._name.dispose();
@@ -152,49 +184,36 @@ export class _RegisterScreenState extends State<RegisterScreenProps> {
       showMessage(this.context, 'Isi nama, email, dan password minimal 6 karakter.');
       return;
     }
-    this.setState(() => (this._busy = true));
-    try {
+    await this._whileBusy(async () => {
       const answer = await this.widget.api.register(email, name, password);
       if (!this.mounted) return;
       const { api, onLoggedIn } = this.widget;
       void this.context.navigator.pushReplacement(<OtpScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} />);
-    } catch (error) {
-      if (this.mounted) showError(this.context, error);
-    } finally {
-      if (this.mounted) this.setState(() => (this._busy = false));
-    }
+    });
   }
 
   override build(): ReactNode {
     return (
-      <>
-        <TopBar title="Daftar" />
-        <div className="sakuri-scroll">
-          <div style={{ padding: 24, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ alignSelf: 'center' }}>
-              <MascotWidget size={160} color={brandColor} mood={MascotMood.wave} />
-            </div>
-            <Gap height={16} />
-            <TextField controller={this._name} decoration={fieldDecoration('Nama', { icon: 'person_outline' })} autoComplete="name" />
-            <Gap height={14} />
-            <TextField controller={this._email} decoration={fieldDecoration('Email', { icon: 'email--outlined' })} type="email" inputMode="email" autoComplete="email" />
-            <Gap height={14} />
-            <TextField
-              controller={this._password}
-              decoration={fieldDecoration('Password', { icon: 'lock_outline' })}
-              type="password"
-              autoComplete="new-password"
-              onSubmit={() => !this._busy && void this._register()}
-            />
-            <Gap height={20} />
-            <WideButton variant="filled" disabled={this._busy} onClick={() => void this._register()}>
-              {this._busy ? 'Memproses...' : 'Daftar'}
-            </WideButton>
-            <Gap height={12} />
-            <CentredText>Setelah daftar, kode OTP dikirim ke email untuk verifikasi.</CentredText>
-          </div>
-        </div>
-      </>
+      <AccountPage title="Daftar" mood={MascotMood.wave}>
+        <Gap height={16} />
+        <TextField controller={this._name} decoration={fieldDecoration('Nama', { icon: 'person_outline' })} autoComplete="name" />
+        <Gap height={14} />
+        <TextField controller={this._email} decoration={fieldDecoration('Email', { icon: 'email--outlined' })} type="email" inputMode="email" autoComplete="email" />
+        <Gap height={14} />
+        <TextField
+          controller={this._password}
+          decoration={fieldDecoration('Password', { icon: 'lock_outline' })}
+          type="password"
+          autoComplete="new-password"
+          onSubmit={() => !this._busy && void this._register()}
+        />
+        <Gap height={20} />
+        <WideButton variant="filled" disabled={this._busy} onClick={() => void this._register()}>
+          {this._busy ? 'Memproses...' : 'Daftar'}
+        </WideButton>
+        <Gap height={12} />
+        <CentredText>Setelah daftar, kode OTP dikirim ke email untuk verifikasi.</CentredText>
+      </AccountPage>
     );
   }
 }
@@ -205,9 +224,8 @@ export function OtpScreen(props: OtpScreenProps) {
   return useStateObject(() => new _OtpScreenState(), props);
 }
 
-export class _OtpScreenState extends State<OtpScreenProps> {
+export class _OtpScreenState extends _AccountFormState<OtpScreenProps> {
   _otp = new TextController();
-  _busy = false;
 
   override initState(): void {
     this._otp.text = this.widget.devOtp ?? '';
@@ -223,8 +241,7 @@ export class _OtpScreenState extends State<OtpScreenProps> {
       showMessage(this.context, 'Masukkan kode OTP dari email.');
       return;
     }
-    this.setState(() => (this._busy = true));
-    try {
+    await this._whileBusy(async () => {
       const signedIn = await this.widget.api.verifyEmail(this.widget.email, code);
       if (!this.mounted) return;
       if (signedIn) {
@@ -234,40 +251,28 @@ export class _OtpScreenState extends State<OtpScreenProps> {
         showMessage(this.context, 'Email terverifikasi. Silakan masuk.');
         this.context.navigator.popUntilFirst();
       }
-    } catch (error) {
-      if (this.mounted) showError(this.context, error);
-    } finally {
-      if (this.mounted) this.setState(() => (this._busy = false));
-    }
+    });
   }
 
   override build(): ReactNode {
     return (
-      <>
-        <TopBar title="Verifikasi Email" />
-        <div className="sakuri-scroll">
-          <div style={{ padding: 24, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ alignSelf: 'center' }}>
-              <MascotWidget size={160} color={brandColor} mood={MascotMood.thinking} />
-            </div>
-            <Gap height={16} />
-            <CentredText>Kode OTP dikirim ke {this.widget.email}</CentredText>
-            <Gap height={20} />
-            <TextField
-              controller={this._otp}
-              decoration={fieldDecoration('Kode OTP')}
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              className="sakuri-otp-field"
-              onSubmit={() => !this._busy && void this._verify()}
-            />
-            <Gap height={20} />
-            <WideButton variant="filled" disabled={this._busy} onClick={() => void this._verify()}>
-              {this._busy ? 'Memverifikasi...' : 'Verifikasi'}
-            </WideButton>
-          </div>
-        </div>
-      </>
+      <AccountPage title="Verifikasi Email" mood={MascotMood.thinking}>
+        <Gap height={16} />
+        <CentredText>Kode OTP dikirim ke {this.widget.email}</CentredText>
+        <Gap height={20} />
+        <TextField
+          controller={this._otp}
+          decoration={fieldDecoration('Kode OTP')}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          className="sakuri-otp-field"
+          onSubmit={() => !this._busy && void this._verify()}
+        />
+        <Gap height={20} />
+        <WideButton variant="filled" disabled={this._busy} onClick={() => void this._verify()}>
+          {this._busy ? 'Memverifikasi...' : 'Verifikasi'}
+        </WideButton>
+      </AccountPage>
     );
   }
 }
