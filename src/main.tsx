@@ -45,7 +45,7 @@ function _Splash() {
       <div style={{ height: 16 }} />
       <div style={{ color: cssColor(headingColor), fontSize: 28, fontWeight: 900 }}>Sakuri</div>
       <div style={{ height: 8 }} />
-      <div className="mdui-prose">Menghubungi server...</div>
+      <div className="sakuri-body">Menghubungi server...</div>
     </div>
   );
 }
