@@ -64,3 +64,21 @@ test('after e-mail verification without a session the sign-in screen shows the v
   await expect(page.getByText('Email terverifikasi. Silakan masuk.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
 });
+
+test('the browser back button closes the sign-up page and keeps what was typed on sign-in', async ({ page }) => {
+  await page.goto('/');
+  await field(page, 'Email').fill('ani@contoh.id');
+  await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
+  await expect(page.getByRole('heading', { name: 'Daftar' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Daftar' })).toHaveCount(0);
+  await expect(field(page, 'Email')).toHaveValue('ani@contoh.id');
+  // The app's own back arrow steps history back too, so a later back does not leave the app's page.
+  await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Daftar' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  expect(new URL(page.url()).origin).toBe('http://localhost:15173');
+});

@@ -220,6 +220,7 @@ describe('account screens on screen', () => {
     const screen = await render(<SakuriApp root={<LoginScreen api={api} onLoggedIn={() => undefined} />} />);
     await expect.element(screen.getByText('Catat keuangan dibantu agent AI kamu.')).toBeVisible();
     await page.screenshot({ path: '../../test-results/screens/login.png' });
+    await expect.element(screen.getByRole('textbox', { name: 'Email' })).toBeVisible();
 
     await userEvent.fill(fieldInput('Email'), 'ani@contoh.id');
     await userEvent.fill(fieldInput('Password'), 'rahasia');

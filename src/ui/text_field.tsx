@@ -45,6 +45,10 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
     };
   }, []);
 
+  useEffect(() => {
+    if (element.current !== null) labelInnerInput(element.current, decoration.label);
+  }, [decoration.label]);
+
   return (
     <mdui-text-field
       ref={element}
@@ -68,4 +72,10 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
 
 function fieldValue(field: HTMLElement): string {
   return 'value' in field && typeof field.value === 'string' ? field.value : '';
+}
+
+/** mdui draws the label apart from its input; name the input too, for screen readers. */
+function labelInnerInput(field: HTMLElement, label: string): void {
+  const ready = 'updateComplete' in field && field.updateComplete instanceof Promise ? field.updateComplete : Promise.resolve();
+  void ready.then(() => field.shadowRoot?.querySelector('input, textarea')?.setAttribute('aria-label', label));
 }
