@@ -65,6 +65,23 @@ function AccountPage({ title, mood, children }: { title: string; mood: MascotMoo
   );
 }
 
+function EmailField({ controller }: { controller: TextController }) {
+  return <TextField controller={controller} decoration={fieldDecoration('Email', { icon: 'email--outlined' })} type="email" inputMode="email" autoComplete="email" />;
+}
+
+/** Obscured, with no control to show what was typed; Enter submits the form. */
+function PasswordField({ controller, autoComplete, onSubmit }: { controller: TextController; autoComplete: string; onSubmit: () => void }) {
+  return (
+    <TextField
+      controller={controller}
+      decoration={fieldDecoration('Password', { icon: 'lock_outline' })}
+      type="password"
+      autoComplete={autoComplete}
+      onSubmit={onSubmit}
+    />
+  );
+}
+
 const columnStyle = { padding: 24, display: 'flex', flexDirection: 'column' } as const;
 
 /** The account screens' shared rule: one request at a time under `_busy`, failures shown. */
@@ -127,15 +144,9 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
           <Gap height={6} />
           <CentredText>Catat keuangan dibantu agent AI kamu.</CentredText>
           <Gap height={28} />
-          <TextField controller={this._email} decoration={fieldDecoration('Email', { icon: 'email--outlined' })} type="email" inputMode="email" autoComplete="email" />
+          <EmailField controller={this._email} />
           <Gap height={14} />
-          <TextField
-            controller={this._password}
-            decoration={fieldDecoration('Password', { icon: 'lock_outline' })}
-            type="password"
-            autoComplete="current-password"
-            onSubmit={() => !this._busy && void this._login()}
-          />
+          <PasswordField controller={this._password} autoComplete="current-password" onSubmit={() => !this._busy && void this._login()} />
           <Gap height={20} />
           <WideButton variant="filled" disabled={this._busy} onClick={() => void this._login()}>
             {this._busy ? 'Memproses...' : 'Masuk'}
@@ -198,15 +209,9 @@ export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps>
         <Gap height={16} />
         <TextField controller={this._name} decoration={fieldDecoration('Nama', { icon: 'person_outline' })} autoComplete="name" />
         <Gap height={14} />
-        <TextField controller={this._email} decoration={fieldDecoration('Email', { icon: 'email--outlined' })} type="email" inputMode="email" autoComplete="email" />
+        <EmailField controller={this._email} />
         <Gap height={14} />
-        <TextField
-          controller={this._password}
-          decoration={fieldDecoration('Password', { icon: 'lock_outline' })}
-          type="password"
-          autoComplete="new-password"
-          onSubmit={() => !this._busy && void this._register()}
-        />
+        <PasswordField controller={this._password} autoComplete="new-password" onSubmit={() => !this._busy && void this._register()} />
         <Gap height={20} />
         <WideButton variant="filled" disabled={this._busy} onClick={() => void this._register()}>
           {this._busy ? 'Memproses...' : 'Daftar'}
