@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, startService, signUp, type TestService } from './harness.ts';
+import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -117,5 +117,23 @@ describe('plan limits', () => {
     const viaText = await call(service.app, 'POST', '/v1/transactions/quick', token, { text: 'kopi 20rb pakai ShopeePay' });
     expect(viaText.status).toBe(403);
     expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toEqual([]);
+  });
+
+  it('refuses the 301st transaction of the month on the free plan, by hand and by text', async () => {
+    const { token } = await signUp(service.app);
+    const tunai = await walletNamed(service.app, token, 'Tunai');
+    // 299 recorded straight into the table, so the month is one short of the limit.
+    await service.db.query(
+      `INSERT INTO transactions (user_id, wallet_id, type, amount, note, source)
+       SELECT w.user_id, w.id, 'expense', 1000, 'isi', 'manual' FROM wallets w, generate_series(1, 299) WHERE w.id = $1`,
+      [tunai.id],
+    );
+    const manual = { type: 'expense', amount: 5000, wallet_id: tunai.id, note: 'kopi', source: 'manual' };
+    expect((await call(service.app, 'POST', '/v1/transactions', token, manual)).status).toBe(201);
+    const refused = await call(service.app, 'POST', '/v1/transactions', token, manual);
+    expect(refused).toEqual({ status: 403, body: { message: 'Batas 300 transaksi per bulan untuk paket Gratis sudah tercapai. Upgrade paket untuk menambah.' } });
+    expect((await call(service.app, 'POST', '/v1/transactions/quick', token, { text: 'kopi 20rb' })).status).toBe(403);
+    const recorded = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM transactions WHERE wallet_id = $1', [tunai.id]);
+    expect(recorded).toEqual([{ n: 300 }]);
   });
 });
