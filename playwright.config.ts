@@ -2,9 +2,11 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 // The journeys run against a built app and a fresh in-memory service on ports of their own,
-// so a developer's `npm start` on 5173/8787 can keep running.
-const servicePort = 18787;
-const appPort = 15173;
+// so a developer's `npm start` on 5173/8787 can keep running (E2E_PORT_BASE moves both, for
+// several checkouts on one machine).
+const portBase = Number(process.env.E2E_PORT_BASE ?? 0);
+const servicePort = 18787 + portBase;
+const appPort = 15173 + portBase;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,6 +35,7 @@ export default defineConfig({
     },
     {
       command: `vite build --mode e2e && vite preview --mode e2e --port ${appPort} --strictPort`,
+      env: { VITE_SAKURI_ORIGIN: `http://localhost:${servicePort}` },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,
       timeout: 120_000,

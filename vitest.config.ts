@@ -41,6 +41,7 @@ export default defineConfig({
             '@capacitor/app',
             '@capacitor/preferences',
             '@aparajita/capacitor-secure-storage',
+            'axe-core',
           ],
         },
         test: {

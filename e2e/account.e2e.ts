@@ -22,11 +22,11 @@ test('a new user signs up, verifies with the filled-in code, creates the agent a
   await page.screenshot(shot('journey-create-agent'));
   await page.getByRole('button', { name: 'Buat Agent' }).click();
   await expect(page.getByText('Agent Kiko siap menemani kamu.')).toBeVisible();
-  await expect(page.locator('[data-gate-page="ready"], [data-shell]')).toBeVisible();
+  await expect(page.locator('[data-shell]')).toBeVisible();
 
   // The session survives a restart of the app: straight to the signed-in state.
   await page.reload();
-  await expect(page.locator('[data-gate-page="ready"], [data-shell]')).toBeVisible();
+  await expect(page.locator('[data-shell]')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
 });
 
@@ -75,7 +75,7 @@ test('the browser back button closes the sign-up page and keeps what was typed o
   await expect(field(page, 'Email')).toHaveValue('ani@contoh.id');
   // The app's own back arrow steps history back too, so a later back does not leave the app's page.
   await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Daftar' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
   await page.goBack();

@@ -9,6 +9,7 @@ import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
 import { CreateAgentScreen } from './screens/create_agent_screen.tsx';
+import { MainShell } from './screens/main_shell.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -27,15 +28,6 @@ export enum _GateState {
   login,
   createAgent,
   ready,
-}
-
-/** Placeholder for a top-level screen that has not been built yet. */
-function _PlainPage({ title }: { title: string }) {
-  return (
-    <div className="sakuri-safe" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <h1 data-gate-page={title}>{title}</h1>
-    </div>
-  );
 }
 
 function _Splash() {
@@ -142,7 +134,8 @@ export class _RootGateState extends State<object> {
       case _GateState.createAgent:
         return <CreateAgentScreen api={this.api} onSaved={this._reloadSession} />;
       case _GateState.ready:
-        return <_PlainPage title="ready" />;
+        if (this._user === undefined || this._agent === undefined) return <_Splash />;
+        return <MainShell api={this.api} user={this._user} agent={this._agent} onLogout={this._onLogout} onAgentChanged={this._reloadSession} />;
     }
   }
 }

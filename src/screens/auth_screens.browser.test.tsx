@@ -235,7 +235,7 @@ describe('account screens on screen', () => {
     await expect.element(screen.getByRole('heading', { name: 'Daftar' })).toBeVisible();
     await expect.element(screen.getByText('Setelah daftar, kode OTP dikirim ke email untuk verifikasi.')).toBeVisible();
     await page.screenshot({ path: '../../test-results/screens/register.png' });
-    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: 'Kembali' }).click();
     await expect.element(screen.getByText('Catat keuangan dibantu agent AI kamu.')).toBeVisible();
     expect(fieldInput('Email').value).toBe('ani@contoh.id');
   });

@@ -10,6 +10,7 @@ import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor } from '../ui/theme.ts';
 import { textForm } from '../models.ts';
 import { fieldDecoration, showError, showMessage } from './common.tsx';
+import { email_outlined, lock_outline, person_outline } from '../ui/glyphs.ts';
 
 export interface LoginScreenProps {
   api: ApiClient;
@@ -66,7 +67,7 @@ function AccountPage({ title, mood, children }: { title: string; mood: MascotMoo
 }
 
 function EmailField({ controller }: { controller: TextController }) {
-  return <TextField controller={controller} decoration={fieldDecoration('Email', { icon: 'email--outlined' })} type="email" inputMode="email" autoComplete="email" />;
+  return <TextField controller={controller} decoration={fieldDecoration('Email', { icon: email_outlined })} type="email" inputMode="email" autoComplete="email" />;
 }
 
 /** Obscured, with no control to show what was typed; Enter submits the form. */
@@ -74,7 +75,7 @@ function PasswordField({ controller, autoComplete, onSubmit }: { controller: Tex
   return (
     <TextField
       controller={controller}
-      decoration={fieldDecoration('Password', { icon: 'lock_outline' })}
+      decoration={fieldDecoration('Password', { icon: lock_outline })}
       type="password"
       autoComplete={autoComplete}
       onSubmit={onSubmit}
@@ -207,7 +208,7 @@ export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps>
     return (
       <AccountPage title="Daftar" mood={MascotMood.wave}>
         <Gap height={16} />
-        <TextField controller={this._name} decoration={fieldDecoration('Nama', { icon: 'person_outline' })} autoComplete="name" />
+        <TextField controller={this._name} decoration={fieldDecoration('Nama', { icon: person_outline })} autoComplete="name" />
         <Gap height={14} />
         <EmailField controller={this._email} />
         <Gap height={14} />

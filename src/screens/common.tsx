@@ -4,6 +4,9 @@ import { ApiException } from '../api.ts';
 import { MascotMood, MascotWidget } from '../mascot.tsx';
 import { int64FromDecimal } from '../platform/json.ts';
 import type { BuildContext } from '../ui/build_context.ts';
+import { refresh, wifi } from '../ui/glyphs.ts';
+import { Icon } from '../ui/icon.tsx';
+import type { Glyph } from '../ui/icon.tsx';
 import { brandColor, cssColor, pageColor } from '../ui/theme.ts';
 
 /**
@@ -18,10 +21,10 @@ export function parseAmount(text: string): bigint | undefined {
 export interface FieldDecoration {
   readonly label: string;
   readonly hint?: string;
-  readonly icon?: string;
+  readonly icon?: Glyph;
 }
 
-export function fieldDecoration(label: string, options: { hint?: string; icon?: string } = {}): FieldDecoration {
+export function fieldDecoration(label: string, options: { hint?: string; icon?: Glyph } = {}): FieldDecoration {
   return { label, hint: options.hint, icon: options.icon };
 }
 
@@ -44,7 +47,8 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       <div style={{ height: 16 }} />
       <div className="sakuri-title-medium">{message}</div>
       <div style={{ height: 16 }} />
-      <mdui-button variant="filled" icon="refresh" onClick={onRetry}>
+      <mdui-button variant="filled" onClick={onRetry}>
+        <Icon slot="icon" glyph={refresh} />
         Coba Lagi
       </mdui-button>
     </div>
@@ -66,7 +70,8 @@ export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
           Sakuri hanya bisa dipakai online. Data kamu tersimpan aman di server, jadi aplikasi membutuhkan internet untuk membuka saldo dan mencatat.
         </div>
         <div style={{ height: 24 }} />
-        <mdui-button variant="filled" icon="wifi" onClick={onRetry}>
+        <mdui-button variant="filled" onClick={onRetry}>
+          <Icon slot="icon" glyph={wifi} />
           Coba Lagi
         </mdui-button>
       </div>

@@ -13,6 +13,8 @@ import { TextField } from '../ui/text_field.tsx';
 import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor, cssColor, headingColor } from '../ui/theme.ts';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
+import { check, smart_toy_outlined } from '../ui/glyphs.ts';
+import { Icon } from '../ui/icon.tsx';
 
 export interface CreateAgentScreenProps {
   api: ApiClient;
@@ -168,7 +170,7 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
         <TopBar title={this._editing ? 'Agent Kamu' : 'Buat Agent Kamu'} />
         <div className="sakuri-scroll" style={listStyle}>
           {this._buildPreview()}
-          <TextField controller={this._name} decoration={fieldDecoration('Nama agent', { icon: 'smart_toy--outlined' })} />
+          <TextField controller={this._name} decoration={fieldDecoration('Nama agent', { icon: smart_toy_outlined })} />
           <SectionTitle title="Warna maskot" />
           {this._buildSwatches()}
           <SectionTitle title="Sifat agent" />
@@ -214,7 +216,6 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
           return (
             <mdui-button-icon
               key={color}
-              icon={selected ? 'check' : undefined}
               aria-label={colorToHex(color)}
               data-swatch={colorToHex(color)}
               data-selected={selected ? '' : undefined}
@@ -227,7 +228,9 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
                 boxShadow: selected ? `inset 0 0 0 ${swatchRing}px ${cssColor(headingColor)}` : 'none',
               }}
               onClick={() => this._pickColor(color)}
-            />
+            >
+              {selected && <Icon glyph={check} />}
+            </mdui-button-icon>
           );
         })}
       </div>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, FormEvent } from 'react';
 import type { FieldDecoration } from '../screens/common.tsx';
 import type { TextController } from './text_controller.ts';
+import { Icon } from './icon.tsx';
 
 export interface TextFieldProps {
   controller: TextController;
@@ -57,7 +58,6 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
       style={style}
       label={decoration.label}
       placeholder={decoration.hint}
-      icon={decoration.icon}
       type={type}
       inputmode={inputMode}
       autocomplete={autoComplete}
@@ -66,7 +66,9 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
       onKeyDown={(event) => {
         if (event.key === 'Enter' && onSubmit) onSubmit();
       }}
-    />
+    >
+      {decoration.icon !== undefined && <Icon slot="icon" glyph={decoration.icon} />}
+    </mdui-text-field>
   );
 }
 

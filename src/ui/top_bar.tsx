@@ -1,8 +1,9 @@
-import 'mdui/components/button-icon.js';
 import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import { BuildContextReact } from './build_context.ts';
 import { RouteInfoReact } from './route_info.ts';
+import { arrow_back } from './glyphs.ts';
+import { IconButton } from './icon_button.tsx';
 
 export interface TopBarProps {
   title: string;
@@ -17,7 +18,7 @@ export function TopBar({ title, actions }: TopBarProps) {
   return (
     <header className="sakuri-top-bar">
       {!isFirst && (
-        <mdui-button-icon icon="arrow_back" aria-label="Back" title="Back" onClick={() => context?.navigator.pop()} />
+        <IconButton glyph={arrow_back} label="Kembali" onClick={() => context?.navigator.pop()} />
       )}
       <h1 className="sakuri-top-bar-title">{title}</h1>
       {actions}

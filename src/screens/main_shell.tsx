@@ -1,0 +1,121 @@
+import 'mdui/components/navigation-bar.js';
+import 'mdui/components/navigation-bar-item.js';
+import type { FormEvent, ReactNode } from 'react';
+import type { ApiClient } from '../api.ts';
+import type { AgentProfile, UserProfile } from '../models.ts';
+import {
+  home,
+  home_outlined,
+  pie_chart,
+  pie_chart_outline,
+  receipt_long,
+  receipt_long_outlined,
+  settings,
+  settings_outlined,
+  smart_toy,
+  smart_toy_outlined,
+  workspace_premium,
+  workspace_premium_outlined,
+} from '../ui/glyphs.ts';
+import { Icon } from '../ui/icon.tsx';
+import type { Glyph } from '../ui/icon.tsx';
+import { State, useStateObject } from '../ui/state.ts';
+import { ChatScreen } from './chat_screen.tsx';
+import { FinanceHubScreen } from './finance_screens.tsx';
+import { HomeScreen } from './home_screen.tsx';
+import { PlansScreen } from './plans_screen.tsx';
+import { ScanScreen } from './scan_screen.tsx';
+import { SettingsScreen } from './settings_screen.tsx';
+import { TransactionsScreen } from './transactions_screen.tsx';
+
+export interface MainShellProps {
+  api: ApiClient;
+  user: UserProfile;
+  agent: AgentProfile;
+  onLogout: () => void;
+  onAgentChanged: () => void;
+}
+
+interface _Destination {
+  readonly label: string;
+  readonly icon: Glyph;
+  readonly selectedIcon: Glyph;
+}
+
+/** The six tabs, in index order. */
+export const _destinations: readonly _Destination[] = [
+  { label: 'Beranda', icon: home_outlined, selectedIcon: home },
+  { label: 'Transaksi', icon: receipt_long_outlined, selectedIcon: receipt_long },
+  { label: 'Agent', icon: smart_toy_outlined, selectedIcon: smart_toy },
+  { label: 'Rencana', icon: pie_chart_outline, selectedIcon: pie_chart },
+  { label: 'Paket', icon: workspace_premium_outlined, selectedIcon: workspace_premium },
+  { label: 'Pengaturan', icon: settings_outlined, selectedIcon: settings },
+];
+
+export const chatTabIndex = 2;
+
+/** The signed-in app: six tabs kept alive behind a bottom navigation bar. */
+export function MainShell(props: MainShellProps) {
+  return useStateObject(() => new _MainShellState(), props);
+}
+
+export class _MainShellState extends State<MainShellProps> {
+  _index = 0;
+
+  _select(index: number): void {
+    if (index === this._index) return;
+    this.setState(() => (this._index = index));
+  }
+
+  readonly _onOpenChat = (): void => this._select(chatTabIndex);
+
+  readonly _onScan = (): void => {
+    // The shell neither waits for the scan page nor reloads anything when it closes.
+    void this.context.navigator.push(<ScanScreen api={this.widget.api} />);
+  };
+
+  _buildTabs(): ReactNode[] {
+    const { api, user, agent, onLogout, onAgentChanged } = this.widget;
+    return [
+      <HomeScreen api={api} user={user} agent={agent} onOpenChat={this._onOpenChat} onScan={this._onScan} />,
+      <TransactionsScreen api={api} />,
+      <ChatScreen api={api} agent={agent} />,
+      <FinanceHubScreen api={api} />,
+      <PlansScreen api={api} />,
+      <SettingsScreen api={api} user={user} agent={agent} onLogout={onLogout} onAgentChanged={onAgentChanged} />,
+    ];
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="sakuri-shell" data-shell>
+        <div className="sakuri-shell-tabs">
+          {this._buildTabs().map((tab, index) => (
+            // Every tab stays mounted; the hidden ones keep their state and take no input.
+            <div key={index} className="sakuri-shell-tab" hidden={index !== this._index} inert={index !== this._index} data-tab={index}>
+              {tab}
+            </div>
+          ))}
+        </div>
+        <mdui-navigation-bar
+          className="sakuri-shell-bar"
+          label-visibility="labeled"
+          value={String(this._index)}
+          onChange={(event: FormEvent<HTMLElement>) => this._select(Number(readValue(event.currentTarget)))}
+        >
+          {_destinations.map((destination, index) => (
+            <mdui-navigation-bar-item key={destination.label} value={String(index)}>
+              <Icon slot="icon" glyph={destination.icon} />
+              <Icon slot="active-icon" glyph={destination.selectedIcon} />
+              {destination.label}
+            </mdui-navigation-bar-item>
+          ))}
+        </mdui-navigation-bar>
+      </div>
+    );
+  }
+}
+
+function readValue(element: HTMLElement): string {
+  return 'value' in element && typeof element.value === 'string' ? element.value : '';
+}
