@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { field, shot } from './fields.ts';
+import { serviceOrigin } from './session.ts';
 
 const password = 'rahasia123';
 
@@ -32,9 +33,9 @@ test('a new user signs up, verifies with the filled-in code, creates the agent a
 
 test('signing in with a wrong password shows the service message', async ({ page, request }) => {
   const email = `budi.${Date.now()}@contoh.id`;
-  const registered = await request.post('http://localhost:18787/v1/auth/register', { data: { name: 'Budi', email, password } });
+  const registered = await request.post(`${serviceOrigin}/v1/auth/register`, { data: { name: 'Budi', email, password } });
   const { dev_otp: code } = (await registered.json()) as { dev_otp: string };
-  await request.post('http://localhost:18787/v1/auth/verify-email', { data: { email, otp: code, code } });
+  await request.post(`${serviceOrigin}/v1/auth/verify-email`, { data: { email, otp: code, code } });
 
   await page.goto('/');
   await field(page, 'Email').fill(email);
@@ -50,7 +51,7 @@ test('signing in with a wrong password shows the service message', async ({ page
 
 test('after e-mail verification without a session the sign-in screen shows the verified message', async ({ page }) => {
   // The service signs the user in on verification; a service that does not is simulated here.
-  await page.route('http://localhost:18787/v1/auth/verify-email', async (route) => {
+  await page.route(`${serviceOrigin}/v1/auth/verify-email`, async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, json: { verified: response.ok() } });
   });

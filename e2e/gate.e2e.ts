@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-const serviceOrigin = 'http://localhost:18787';
+import { serviceOrigin } from './session.ts';
 
 test('the built app shows the splash, then the offline screen when the service cannot be reached', async ({ page }) => {
   let releaseProbe: () => void = () => undefined;
