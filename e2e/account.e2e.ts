@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { field, shot } from './fields.ts';
-import { serviceOrigin } from './session.ts';
+import { appOrigin, serviceOrigin } from './session.ts';
 
 const password = 'rahasia123';
 
@@ -81,5 +81,5 @@ test('the browser back button closes the sign-up page and keeps what was typed o
   await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
-  expect(new URL(page.url()).origin).toBe('http://localhost:15173');
+  expect(new URL(page.url()).origin).toBe(appOrigin);
 });

@@ -2,8 +2,11 @@ import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { field } from './fields.ts';
 
-/** The journeys' own service (see playwright.config.ts). */
-export const serviceOrigin = `http://localhost:${18787 + Number(process.env.E2E_PORT_BASE ?? 0)}`;
+const portBase = Number(process.env.E2E_PORT_BASE ?? 0);
+
+/** The journeys' own service and built app (see playwright.config.ts). */
+export const serviceOrigin = `http://localhost:${18787 + portBase}`;
+export const appOrigin = `http://localhost:${15173 + portBase}`;
 
 export interface TestUser {
   readonly name: string;
