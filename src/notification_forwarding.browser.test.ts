@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api.ts';
 import { NotificationForwarder, forwarderFor, startNotificationForwarding } from './notification_forwarding.ts';
-import { captureFromPlugin } from './platform/notification_capture.ts';
-import type { NotificationCapture } from './platform/notification_capture.ts';
+import { captureFromPlugin, unavailableNotificationCapture } from './platform/notification_capture.ts';
 import { fakeApi } from './test_support/fake_http.ts';
 import type { FakeAnswer } from './test_support/fake_http.ts';
 import { FakeNotificationPlugin } from './test_support/fake_notification_plugin.ts';
@@ -154,9 +153,8 @@ describe('startNotificationForwarding', () => {
 
   it('does nothing where there is no capture', () => {
     const { api, http } = setUp();
-    const none: NotificationCapture = { available: false, isAccessGranted: async () => false, openAccessSettings: async () => undefined, pending: async () => [], acknowledge: async () => undefined };
     let listened = false;
-    startNotificationForwarding(api, { capture: none, onResume: () => ((listened = true), () => undefined) })();
+    startNotificationForwarding(api, { capture: unavailableNotificationCapture, onResume: () => ((listened = true), () => undefined) })();
     expect(listened).toBe(false);
     expect(http.sent).toEqual([]);
   });

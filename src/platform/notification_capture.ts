@@ -75,7 +75,8 @@ export function captureFromPlugin(plugin: NotificationCapturePlugin): Notificati
   return new AndroidNotificationCapture(plugin);
 }
 
-const unavailable: NotificationCapture = {
+/** Where there is nothing to capture (the web). */
+export const unavailableNotificationCapture: NotificationCapture = {
   available: false,
   isAccessGranted: async () => false,
   openAccessSettings: async () => undefined,
@@ -90,6 +91,6 @@ export function notificationCapture(): NotificationCapture {
   platformCapture ??=
     Capacitor.getPlatform() === 'android'
       ? captureFromPlugin(registerPlugin<NotificationCapturePlugin>('NotificationCapture'))
-      : unavailable;
+      : unavailableNotificationCapture;
   return platformCapture;
 }

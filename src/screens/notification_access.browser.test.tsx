@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
-import { captureFromPlugin } from '../platform/notification_capture.ts';
+import { captureFromPlugin, unavailableNotificationCapture } from '../platform/notification_capture.ts';
 import type { NotificationCapture } from '../platform/notification_capture.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
@@ -84,8 +84,7 @@ describe('NotificationAccessCard', () => {
   });
 
   it('renders nothing and listens to nothing on the web', async () => {
-    const none: NotificationCapture = { available: false, isAccessGranted: async () => false, openAccessSettings: async () => undefined, pending: async () => [], acknowledge: async () => undefined };
-    const { screen, resumes } = await showCard(undefined, none);
+    const { screen, resumes } = await showCard(undefined, unavailableNotificationCapture);
     expect(screen.container.querySelector('mdui-card')).toBeNull();
     expect(resumes).toEqual([]);
   });
