@@ -36,7 +36,7 @@ const reasonOf: Record<string, string> = {
   ONE_TIME_CODE: 'Notifikasi kode OTP tidak dicatat.',
   PROMOTION: 'Notifikasi promo tidak dicatat.',
   NOT_FINANCE_APP: 'Aplikasi ini bukan bank atau e-wallet yang dikenali.',
-  NO_AMOUNT: 'Bukan notifikasi transaksi.',
+  NOT_TRANSACTION: 'Bukan notifikasi transaksi.',
 };
 
 describe('the case table shared with the phone', () => {

@@ -37,7 +37,7 @@ export type NotificationReading =
   | { kind: 'transaction'; wallet: string; walletKind: WalletKind; type: TransactionType; amount: number; note: string }
   | { kind: 'ignored'; reason: string };
 
-// The phone filters with the same two patterns before anything leaves it (NotificationFilter).
+// The phone filters with the same patterns before anything leaves it (NotificationFilter).
 const ONE_TIME_CODE =
   /\b(otp|kode (verifikasi|rahasia|aktivasi|keamanan)|verification code|jangan (berikan|bagikan|beritahukan|sebarkan)|one[- ]time)\b/i;
 const PROMOTION =

@@ -8,7 +8,7 @@ import java.util.regex.Pattern;
  * filters again with the same rules.
  */
 public final class NotificationFilter {
-    public enum Verdict { SEND, NOT_FINANCE_APP, ONE_TIME_CODE, PROMOTION, NO_AMOUNT }
+    public enum Verdict { SEND, NOT_FINANCE_APP, ONE_TIME_CODE, PROMOTION, NOT_TRANSACTION }
 
     private static final int FLAGS = Pattern.CASE_INSENSITIVE | Pattern.UNICODE_CASE;
     private static final Pattern ONE_TIME_CODE = Pattern.compile(
@@ -21,6 +21,11 @@ public final class NotificationFilter {
             FLAGS);
     /** An amount of money written with its currency: "Rp28.000", "Rp 1.500,00", "IDR 50,000". */
     private static final Pattern MONEY = Pattern.compile("\\b(rp|idr)\\.?\\s?\\d", FLAGS);
+    /** Words of a money movement; a balance or a login alert names none. */
+    private static final Pattern MOVEMENT = Pattern.compile(
+            "\\b(pembayaran|bayar|berhasil|sukses|transfer|transaksi|debit|db|kredit|cr|diterima|menerima|terima|masuk"
+                    + "|keluar|pembelian|tarik tunai|top ?up|isi saldo|mutasi)\\b",
+            FLAGS);
 
     private NotificationFilter() {}
 
@@ -29,7 +34,7 @@ public final class NotificationFilter {
         String whole = orEmpty(title) + ". " + orEmpty(text);
         if (ONE_TIME_CODE.matcher(whole).find()) return Verdict.ONE_TIME_CODE;
         if (PROMOTION.matcher(whole).find()) return Verdict.PROMOTION;
-        if (!MONEY.matcher(whole).find()) return Verdict.NO_AMOUNT;
+        if (!MONEY.matcher(whole).find() || !MOVEMENT.matcher(whole).find()) return Verdict.NOT_TRANSACTION;
         return Verdict.SEND;
     }
 

@@ -53,7 +53,7 @@ public class NotificationFilterTest {
 
     @Test
     public void toleratesMissingTitleAndText() {
-        assertEquals(NotificationFilter.Verdict.NO_AMOUNT, NotificationFilter.judge("com.bca", null, null));
+        assertEquals(NotificationFilter.Verdict.NOT_TRANSACTION, NotificationFilter.judge("com.bca", null, null));
         assertEquals(NotificationFilter.Verdict.NOT_FINANCE_APP, NotificationFilter.judge(null, "BCA", "Rp10.000"));
     }
 
