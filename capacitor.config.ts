@@ -4,9 +4,12 @@ const config: CapacitorConfig = {
   appId: 'id.sakuri.app',
   appName: 'Sakuri',
   webDir: 'dist',
+  // The page's origin is then https://localhost, which the service allows in its CORS list.
+  server: { androidScheme: 'https', hostname: 'localhost' },
   plugins: {
-    // Requests go through the native stack so the service needs no CORS for the app.
-    CapacitorHttp: { enabled: true },
+    // Off: the native stack re-encodes JSON answers (number kinds, big integers and member order
+    // are lost). The WebView's own fetch hands over the bytes the service sent.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -47,6 +47,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['src/test_support/transport_fixture.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -36,8 +36,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     devOtp: deps.devOtp,
     devRoutes: deps.devRoutes,
   });
-  // The Android app talks over native HTTP without an Origin; CORS only concerns the web build.
-  await app.register(cors, { origin: [...deps.corsOrigins], methods: ['GET', 'POST', 'PUT', 'DELETE'] });
+  // Both builds call from a page (the Android app from https://localhost) and every request is
+  // preflighted (JSON body, bearer token): a browser may keep a preflight for 7200 s, Chromium's
+  // ceiling.
+  await app.register(cors, { origin: [...deps.corsOrigins], methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 7200 });
   app.decorateRequest('user', null);
   installJsonParser(app);
   installErrorHandling(app);

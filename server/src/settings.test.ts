@@ -9,7 +9,7 @@ describe('loadSettings', () => {
       databaseUrl: undefined,
       devOtp: true,
       devRoutes: true,
-      corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+      corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173', 'https://localhost'],
     });
   });
 

@@ -20,7 +20,8 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+/** The dev server's, and the Android app's (Capacitor serves the page from https://localhost). */
+const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173', 'https://localhost'];
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Reads and checks the settings; a wrong value stops the start with a clear reason. */

@@ -59,8 +59,8 @@ export function classifyFetchFailure(error: unknown): unknown {
 }
 
 /**
- * HTTP over the platform's `fetch`. On Android, Capacitor routes `fetch` through the native
- * stack, so the same client serves both builds.
+ * HTTP over the page's own `fetch`, in the browser and in the Android WebView alike
+ * (`CapacitorHttp` stays off there, so the answer's bytes arrive untouched).
  */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}

@@ -34,6 +34,8 @@ export { default as email_outlined } from '@material-design-icons/svg/outlined/e
 export { default as flag_outlined } from '@material-design-icons/svg/outlined/flag.svg?raw';
 export { default as handshake_outlined } from '@material-design-icons/svg/outlined/handshake.svg?raw';
 export { default as home_outlined } from '@material-design-icons/svg/outlined/home.svg?raw';
+export { default as notifications_active_outlined } from '@material-design-icons/svg/outlined/notifications_active.svg?raw';
+export { default as notifications_off_outlined } from '@material-design-icons/svg/outlined/notifications_off.svg?raw';
 export { default as photo_camera_outlined } from '@material-design-icons/svg/outlined/photo_camera.svg?raw';
 export { default as photo_library_outlined } from '@material-design-icons/svg/outlined/photo_library.svg?raw';
 export { default as receipt_long_outlined } from '@material-design-icons/svg/outlined/receipt_long.svg?raw';

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readNotification } from './notification_reader.ts';
+import { FINANCE_APPS, readNotification } from './notification_reader.ts';
 
 describe('readNotification', () => {
   it.each([
@@ -22,5 +23,31 @@ describe('readNotification', () => {
     ['com.gojek.app', 'GoFood', 'Pesananmu sedang diantar', 'Bukan notifikasi transaksi.'],
   ])('%s "%s" is ignored', (pkg, title, text, reason) => {
     expect(readNotification(pkg, title, text)).toEqual({ kind: 'ignored', reason });
+  });
+});
+
+/** The table the phone's filter is tested against as well (NotificationFilterTest in the Android project). */
+const sharedCases = readFileSync(new URL('../../../android/app/src/test/resources/notification_cases.tsv', import.meta.url), 'utf8')
+  .split('\n')
+  .filter((line) => line !== '' && !line.startsWith('#'))
+  .map((line) => line.split('\t') as [string, string, string, string]);
+
+const reasonOf: Record<string, string> = {
+  ONE_TIME_CODE: 'Notifikasi kode OTP tidak dicatat.',
+  PROMOTION: 'Notifikasi promo tidak dicatat.',
+  NOT_FINANCE_APP: 'Aplikasi ini bukan bank atau e-wallet yang dikenali.',
+  NOT_TRANSACTION: 'Bukan notifikasi transaksi.',
+};
+
+describe('the case table shared with the phone', () => {
+  it.each(sharedCases)('%s "%s" "%s" is %s here too', (pkg, title, text, verdict) => {
+    const reading = readNotification(pkg, title, text);
+    if (verdict === 'SEND') expect(reading).toMatchObject({ kind: 'transaction', wallet: FINANCE_APPS[pkg].wallet });
+    else expect(reading).toEqual({ kind: 'ignored', reason: reasonOf[verdict] });
+  });
+
+  it('records from every package the service knows', () => {
+    const sent = new Set(sharedCases.filter((row) => row[3] === 'SEND').map((row) => row[0]));
+    expect(Object.keys(FINANCE_APPS).filter((pkg) => !sent.has(pkg))).toEqual([]);
   });
 });
