@@ -202,9 +202,9 @@ async function renderChat(options: { chat?: Route; confirm?: Route; agent?: Agen
   const screen = await render(
     <SakuriApp
       root={
-        <main className="sakuri-safe" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div className="sakuri-safe" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <SeededChat state={state} api={api} agent={options.agent ?? kiko} />
-        </main>
+        </div>
       }
     />,
   );

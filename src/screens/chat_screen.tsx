@@ -117,7 +117,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   override build(): ReactNode {
     const color = colorFromHex(this.widget.agent.colorHex);
     return (
-      <div className="sakuri-chat">
+      <main className="sakuri-chat">
         {this._buildHeader(color)}
         <LazyList
           className="sakuri-chat-list"
@@ -129,7 +129,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
         />
         {this._buildChips()}
         {this._buildInputRow()}
-      </div>
+      </main>
     );
   }
 

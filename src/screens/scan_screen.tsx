@@ -1,7 +1,5 @@
 import 'mdui/components/button.js';
-import 'mdui/components/menu-item.js';
-import 'mdui/components/select.js';
-import type { FormEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { ApiException } from '../api.ts';
 import { MascotMood, MascotWidget } from '../mascot.tsx';
@@ -19,6 +17,7 @@ import { TextField } from '../ui/text_field.tsx';
 import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor } from '../ui/theme.ts';
 import { SectionTitle, fieldDecoration, parseAmount, showError, showMessage } from './common.tsx';
+import { SelectField } from './select_field.tsx';
 import './scan_screen.css';
 
 export interface ScanScreenProps {
@@ -162,7 +161,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
     return (
       <>
         <TopBar title="Scan Struk" />
-        <div className="sakuri-scroll sakuri-scan">
+        <main className="sakuri-scroll sakuri-scan">
           <div className="sakuri-scan-mascot">
             <MascotWidget size={190} color={brandColor} mood={this._busy ? MascotMood.scanning : MascotMood.idle} />
           </div>
@@ -182,7 +181,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
             </mdui-button>
           </div>
           {this._draft !== undefined && this._buildDraft(this._draft)}
-        </div>
+        </main>
       </>
     );
   }
@@ -216,30 +215,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
   }
 
   _buildWalletSelect(): ReactNode {
-    return (
-      <mdui-select
-        variant="outlined"
-        label="Dompet"
-        className="sakuri-field"
-        value={this._walletId ?? ''}
-        onChange={(event: FormEvent<HTMLElement>) => this._onWalletChange(event.currentTarget)}
-      >
-        {this._wallets.map((wallet, index) => (
-          <mdui-menu-item key={index} value={asString(wallet.raw.get('id'))}>
-            {asString(wallet.raw.get('name'), 'Dompet')}
-          </mdui-menu-item>
-        ))}
-      </mdui-select>
-    );
-  }
-
-  _onWalletChange(select: HTMLElement & { value?: unknown }): void {
-    const id = typeof select.value === 'string' ? select.value : '';
-    if (id !== '') {
-      this.setState(() => (this._walletId = id));
-      return;
-    }
-    // mdui empties a single select when its chosen item is tapped again: the wallet stays chosen.
-    if (this._walletId !== undefined) select.value = this._walletId;
+    const options = this._wallets.map((wallet) => ({ value: asString(wallet.raw.get('id')), label: asString(wallet.raw.get('name'), 'Dompet') }));
+    return <SelectField label="Dompet" value={this._walletId} options={options} onChange={(id) => this.setState(() => (this._walletId = id))} />;
   }
 }
