@@ -77,7 +77,8 @@ class WebImagePicker implements ImagePicker {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.capture = 'environment';
+    // An attribute: desktop Chromium has no `capture` property, phones read the attribute.
+    if (source === 'camera') input.setAttribute('capture', 'environment');
     input.hidden = true;
     document.body.append(input);
     return new Promise<PickedImage | undefined>((resolve) => {
