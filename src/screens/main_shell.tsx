@@ -27,6 +27,7 @@ import { PlansScreen } from './plans_screen.tsx';
 import { ScanScreen } from './scan_screen.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 import { TransactionsScreen } from './transactions_screen.tsx';
+import './main_shell.css';
 
 export interface MainShellProps {
   api: ApiClient;
@@ -99,6 +100,8 @@ export class _MainShellState extends State<MainShellProps> {
         </div>
         <mdui-navigation-bar
           className="sakuri-shell-bar"
+          role="navigation"
+          aria-label="Menu utama"
           label-visibility="labeled"
           value={String(this._index)}
           onChange={(event: FormEvent<HTMLElement>) => this._select(Number(readValue(event.currentTarget)))}
