@@ -259,6 +259,16 @@ describe('ChatScreen on a phone screen', () => {
     await expect.element(screen.getByText('Siap, sudah tercatat.')).toBeInViewport();
   });
 
+  it('"Scan Struk" opens the scan page even while a reply is pending', async () => {
+    const answer = held(coffeeReply);
+    const { screen, state } = await renderChat({ chat: answer.route });
+    void state._send('kopi');
+    await expect.element(screen.getByText('Sedang berpikir...', { exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: 'Scan Struk' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Scan Struk' })).toBeVisible();
+    answer.release();
+  });
+
   it('a refused confirmation shows the message bar and keeps the card', async () => {
     const { screen } = await renderChat({
       messages: [new ChatMessage(false, 'Aku catat ya.', 'a1')],
