@@ -14,7 +14,7 @@ import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { fieldDecoration, showError } from './common.tsx';
 import { LazyList } from './lazy_list.tsx';
-import { ScanScreen } from './scan_screen.tsx';
+import { openScanScreen } from './open_scan.tsx';
 import { ScrollController } from './scroll_controller.ts';
 import './chat_screen.css';
 
@@ -111,7 +111,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   }
 
   _openScan(): void {
-    void this.context.navigator.push(<ScanScreen api={this.widget.api} />);
+    void openScanScreen(this.context, this.widget.api);
   }
 
   override build(): ReactNode {
