@@ -1,7 +1,7 @@
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { AgentProfile, UserProfile } from '../models.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
@@ -77,6 +77,27 @@ describe('MainShell', () => {
         const partBox = part.getBoundingClientRect();
         expect([partBox.left >= itemBox.left, partBox.right <= itemBox.right], item.textContent!).toEqual([true, true]);
       }
+    }
+  });
+
+  it('keeps tabs and bar inside the safe area, the bar coloured to the foot of the screen', async () => {
+    const session = cdp();
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, bottom: 24, left: 0, right: 0 } });
+    try {
+      const { screen } = await renderShell();
+      await page.getByText('Agent', { exact: true }).last().click();
+      await expect.element(screen.getByRole('heading', { name: 'Kiko' })).toBeVisible();
+      // Below the status bar once: the tab's own header adds no second inset.
+      const header = tab(chatTabIndex).querySelector('header')!.getBoundingClientRect();
+      expect([Math.round(header.top), Math.round(header.height)]).toEqual([30, 64]);
+      const barBox = bar().getBoundingClientRect();
+      const item = document.querySelector('mdui-navigation-bar-item')!.getBoundingClientRect();
+      expect([Math.round(barBox.bottom), Math.round(item.bottom)]).toEqual([innerHeight, innerHeight - 24]);
+      // The chat's input row sits right above the bar, not under it.
+      const input = tab(chatTabIndex).querySelector('.sakuri-chat-input')!.getBoundingClientRect();
+      expect(input.bottom).toBeLessThanOrEqual(barBox.top);
+    } finally {
+      await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 0, left: 0, right: 0 } });
     }
   });
 

@@ -197,7 +197,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
           {this._wallets.length > 0 && this._buildWalletSelect()}
           {items.length > 0 && (
             <div className="sakuri-scan-items">
-              <div className="sakuri-scan-items-title">Item terbaca</div>
+              <h3 className="sakuri-scan-items-title">Item terbaca</h3>
               {items.map((item, index) => (
                 <div key={index} className="sakuri-scan-item" data-item>
                   <span>{asString(item.get('name'), 'Item')}</span>
