@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createImagePicker, maxImageWidth } from './image_picker.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as CameraModule from '@capacitor/camera';
+import { NativeImagePicker, createImagePicker, maxImageWidth } from './image_picker.ts';
+
+const camera = vi.hoisted(() => ({ getPhoto: vi.fn() }));
+vi.mock('@capacitor/camera', async (original) => ({ ...(await original<typeof CameraModule>()), Camera: camera }));
 
 const realClick = HTMLInputElement.prototype.click;
 let inputs: HTMLInputElement[] = [];
@@ -68,5 +72,37 @@ describe('the web image picker', () => {
     chooser(file);
     const { name, bytes } = await (await createImagePicker().pick('gallery'))!.read();
     expect([name, new TextDecoder().decode(bytes)]).toEqual(['catatan.txt', 'bukan gambar']);
+  });
+});
+
+describe('the Android image picker', () => {
+  beforeEach(() => camera.getPhoto.mockReset());
+
+  it.each([
+    { source: 'camera' as const, cameraSource: 'CAMERA' },
+    { source: 'gallery' as const, cameraSource: 'PHOTOS' },
+  ])('asks the plugin for one $source photo of at most 1600 px at quality 82, rear camera first', async ({ source, cameraSource }) => {
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 1, 2]);
+    const webPath = URL.createObjectURL(new Blob([photo]));
+    camera.getPhoto.mockResolvedValue({ path: 'file:///data/user/0/app/cache/IMG_20260512.jpg', webPath, format: 'jpeg' });
+    const picked = await new NativeImagePicker().pick(source);
+    expect(camera.getPhoto).toHaveBeenCalledWith({
+      source: cameraSource, resultType: 'uri', width: 1600, quality: 82, direction: 'REAR', correctOrientation: true,
+    });
+    expect(await picked!.read()).toEqual({ name: 'IMG_20260512.jpg', bytes: photo });
+    URL.revokeObjectURL(webPath);
+  });
+
+  it('names a photo without a file name by its format', async () => {
+    const webPath = URL.createObjectURL(new Blob([new Uint8Array([1])]));
+    camera.getPhoto.mockResolvedValue({ webPath, format: 'png' });
+    expect((await (await new NativeImagePicker().pick('camera'))!.read()).name).toBe('photo.png');
+  });
+
+  it('a cancelled picker gives nothing; any other failure is passed on', async () => {
+    camera.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    expect(await new NativeImagePicker().pick('gallery')).toBeUndefined();
+    camera.getPhoto.mockRejectedValueOnce(new Error('Unable to access camera'));
+    await expect(new NativeImagePicker().pick('camera')).rejects.toThrow('Unable to access camera');
   });
 });

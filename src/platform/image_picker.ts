@@ -28,7 +28,7 @@ export function createImagePicker(): ImagePicker {
 }
 
 /** The Camera plugin, loaded on first use so it stays out of the start-up bundle. */
-class NativeImagePicker implements ImagePicker {
+export class NativeImagePicker implements ImagePicker {
   async pick(source: ImageSource): Promise<PickedImage | undefined> {
     const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
