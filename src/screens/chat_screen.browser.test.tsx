@@ -155,6 +155,18 @@ describe('_ChatScreenState', () => {
     expect(http.sent.map((r) => `${r.path} ${r.body}`)).toEqual(Array(2).fill('/v1/agent/actions/a1/confirm {}'));
   });
 
+  it('a second tap while the confirmation is on its way sends nothing more', async () => {
+    const answer = held({ json: '{}' });
+    const { state, http } = setup({ confirm: answer.route });
+    const card = new ChatMessage(false, 'Aku catat ya.', 'a1');
+    const first = state._confirm(card);
+    await state._confirm(card);
+    answer.release();
+    await first;
+    expect(http.sent).toHaveLength(1);
+    expect(state._messages.filter((m) => m === recordedMessage)).toHaveLength(1);
+  });
+
   it.each([
     { case: 'no action id', message: new ChatMessage(false, 'Hai') },
     { case: 'an empty action id', message: new ChatMessage(false, 'Hai', '', 'Catat') },

@@ -50,6 +50,8 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   readonly _messages: ChatMessage[] = [];
   _busy = false;
   readonly _confirmed = new Set<string>();
+  /** Ids whose confirmation is on its way: a second tap meanwhile would only be refused. */
+  readonly _confirming = new Set<string>();
 
   override initState(): void {
     this._input = new TextController();
@@ -87,7 +89,8 @@ export class _ChatScreenState extends State<ChatScreenProps> {
 
   async _confirm(message: ChatMessage): Promise<void> {
     const actionId = message.actionId;
-    if (actionId === undefined || actionId === '') return;
+    if (actionId === undefined || actionId === '' || this._confirming.has(actionId)) return;
+    this._confirming.add(actionId);
     try {
       await this.widget.api.confirmAction(actionId);
       if (!this.mounted) return;
@@ -98,6 +101,8 @@ export class _ChatScreenState extends State<ChatScreenProps> {
       this._scrollToBottom();
     } catch (error) {
       if (this.mounted) showError(this.context, error);
+    } finally {
+      this._confirming.delete(actionId);
     }
   }
 
