@@ -39,9 +39,11 @@ export default defineConfig({
             '@material/material-color-utilities',
             '@capacitor/core',
             '@capacitor/app',
+            '@capacitor/camera',
             '@capacitor/preferences',
             '@aparajita/capacitor-secure-storage',
             'axe-core',
+            '@tanstack/react-virtual',
           ],
         },
         test: {

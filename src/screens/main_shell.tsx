@@ -24,9 +24,10 @@ import { ChatScreen } from './chat_screen.tsx';
 import { FinanceHubScreen } from './finance_screens.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { PlansScreen } from './plans_screen.tsx';
-import { ScanScreen } from './scan_screen.tsx';
+import { openScanScreen } from './open_scan.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 import { TransactionsScreen } from './transactions_screen.tsx';
+import './main_shell.css';
 
 export interface MainShellProps {
   api: ApiClient;
@@ -71,7 +72,7 @@ export class _MainShellState extends State<MainShellProps> {
 
   readonly _onScan = (): void => {
     // The shell neither waits for the scan page nor reloads anything when it closes.
-    void this.context.navigator.push(<ScanScreen api={this.widget.api} />);
+    void openScanScreen(this.context, this.widget.api);
   };
 
   _buildTabs(): ReactNode[] {
@@ -99,6 +100,8 @@ export class _MainShellState extends State<MainShellProps> {
         </div>
         <mdui-navigation-bar
           className="sakuri-shell-bar"
+          role="navigation"
+          aria-label="Menu utama"
           label-visibility="labeled"
           value={String(this._index)}
           onChange={(event: FormEvent<HTMLElement>) => this._select(Number(readValue(event.currentTarget)))}

@@ -1,11 +1,221 @@
+import 'mdui/components/button.js';
+import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
+import { ApiException } from '../api.ts';
+import { MascotMood, MascotWidget } from '../mascot.tsx';
+import { asInt, asMap, asString, firstPresent, formatRupiah, isAbsent } from '../models.ts';
+import type { WalletInfo } from '../models.ts';
+import { encodeBase64 } from '../platform/base64.ts';
+import { createImagePicker } from '../platform/image_picker.ts';
+import type { ImagePicker, ImageSource } from '../platform/image_picker.ts';
+import type { JsonObject, JsonValue } from '../platform/json.ts';
+import { photo_camera_outlined, photo_library_outlined } from '../ui/glyphs.ts';
+import { Icon } from '../ui/icon.tsx';
+import { State, useStateObject } from '../ui/state.ts';
+import { TextController } from '../ui/text_controller.ts';
+import { TextField } from '../ui/text_field.tsx';
 import { TopBar } from '../ui/top_bar.tsx';
+import { brandColor } from '../ui/theme.ts';
+import { SectionTitle, fieldDecoration, parseAmount, showError, showMessage } from './common.tsx';
+import { SelectField } from './select_field.tsx';
+import './scan_screen.css';
 
 export interface ScanScreenProps {
   api: ApiClient;
 }
 
-/** Placeholder page until this screen is built. */
-export function ScanScreen(_props: ScanScreenProps) {
-  return <TopBar title="Scan Struk" />;
+const checkDraftMessage = 'Periksa total dan dompet tujuan dulu.';
+
+/** A photographed receipt read by the agent into a draft, recorded only once confirmed. */
+export function ScanScreen(props: ScanScreenProps) {
+  return useStateObject(() => new _ScanScreenState(), props);
+}
+
+// ---- Reading the draft the service answered ----
+
+function draftMember(draft: JsonObject, keys: readonly string[]) {
+  return firstPresent(keys.map((key) => draft.get(key)));
+}
+
+function draftMerchant(draft: JsonObject): string {
+  return asString(draftMember(draft, ['merchant', 'store', 'toko']), 'Struk belanja');
+}
+
+function draftTotal(draft: JsonObject): bigint {
+  return asInt(draftMember(draft, ['total', 'amount', 'grand_total']));
+}
+
+function draftItems(draft: JsonObject): JsonObject[] {
+  const items = draft.get('items');
+  return Array.isArray(items) ? items.map((item) => asMap(item)) : [];
+}
+
+/** Media type by the file name alone, as the service expects one of the two. */
+export function _mediaTypeOf(fileName: string): string {
+  return fileName.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
+}
+
+export class _ScanScreenState extends State<ScanScreenProps> {
+  readonly _picker: ImagePicker;
+  _busy = false;
+  _draft: JsonObject | undefined = undefined;
+  _wallets: WalletInfo[] = [];
+  _walletId: string | undefined = undefined;
+  _merchantInput!: TextController;
+  _totalInput!: TextController;
+
+  constructor(picker: ImagePicker = createImagePicker()) {
+    super();
+    this._picker = picker;
+  }
+
+  override initState(): void {
+    this._merchantInput = new TextController();
+    this._totalInput = new TextController();
+    void this._loadWallets();
+  }
+
+  override dispose(): void {
+    this._merchantInput.dispose();
+    this._totalInput.dispose();
+  }
+
+  async _loadWallets(): Promise<void> {
+    try {
+      const wallets = await this.widget.api.fetchWallets();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._wallets = wallets;
+        this._walletId = wallets.length === 0 ? undefined : asString(wallets[0].raw.get('id'));
+      });
+    } catch {
+      // No drop-down then; a draft without an action asks for a wallet when confirmed.
+    }
+  }
+
+  async _pick(source: ImageSource): Promise<void> {
+    let picked;
+    try {
+      picked = await this._picker.pick(source);
+    } catch {
+      // The camera could not be used: nothing has changed, and the user can try the gallery.
+      return;
+    }
+    if (picked === undefined || !this.mounted) return;
+    this.setState(() => {
+      this._busy = true;
+      this._draft = undefined;
+    });
+    try {
+      const file = await picked.read();
+      const draft = await this.widget.api.scanReceipt(encodeBase64(file.bytes), _mediaTypeOf(file.name));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._draft = draft;
+        this._merchantInput.text = draftMerchant(draft);
+        this._totalInput.text = draftTotal(draft).toString();
+      });
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  async _confirm(): Promise<void> {
+    const draft = this._draft;
+    if (draft === undefined || this._busy) return;
+    this.setState(() => (this._busy = true));
+    try {
+      const actionId = asString(draft.get('action_id'));
+      // With a pending action the service records what the action holds, not the edited card.
+      if (actionId !== '') await this.widget.api.confirmAction(actionId);
+      else await this.widget.api.createTransaction(this._expenseBody(draft));
+      if (!this.mounted) return;
+      showMessage(this.context, 'Struk tercatat sebagai pengeluaran.');
+      this.context.navigator.pop(true);
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  /** The edited draft as an expense; refused before any request when total or wallet is missing. */
+  _expenseBody(draft: JsonObject): JsonObject {
+    const amount = parseAmount(this._totalInput.text);
+    if (amount === undefined || amount < 1n || this._walletId === undefined) throw new ApiException(checkDraftMessage);
+    const body: JsonObject = new Map<string, JsonValue>([
+      ['type', 'expense'],
+      ['amount', amount],
+      ['wallet_id', this._walletId],
+      ['note', this._merchantInput.text.trim()],
+      ['source', 'receipt'],
+    ]);
+    const receiptId = draft.get('id');
+    if (!isAbsent(receiptId)) body.set('receipt_id', receiptId);
+    return body;
+  }
+
+  override build(): ReactNode {
+    return (
+      <>
+        <TopBar title="Scan Struk" />
+        <main className="sakuri-scroll sakuri-scan">
+          <div className="sakuri-scan-mascot">
+            <MascotWidget size={190} color={brandColor} mood={this._busy ? MascotMood.scanning : MascotMood.idle} />
+          </div>
+          <p className="sakuri-body sakuri-scan-caption">
+            {this._busy
+              ? 'Agent sedang membaca struk kamu...'
+              : 'Foto struk belanja, agent membaca toko dan totalnya. Kamu tetap mengonfirmasi sebelum tercatat.'}
+          </p>
+          <div className="sakuri-scan-sources">
+            <mdui-button variant="filled" disabled={this._busy} onClick={() => void this._pick('camera')}>
+              <Icon slot="icon" glyph={photo_camera_outlined} />
+              Kamera
+            </mdui-button>
+            <mdui-button variant="outlined" disabled={this._busy} onClick={() => void this._pick('gallery')}>
+              <Icon slot="icon" glyph={photo_library_outlined} />
+              Galeri
+            </mdui-button>
+          </div>
+          {this._draft !== undefined && this._buildDraft(this._draft)}
+        </main>
+      </>
+    );
+  }
+
+  _buildDraft(draft: JsonObject): ReactNode {
+    const items = draftItems(draft);
+    return (
+      <section aria-label="Draf dari Struk" data-draft>
+        <SectionTitle title="Draf dari Struk" />
+        <div className="sakuri-scan-card">
+          <TextField controller={this._merchantInput} decoration={fieldDecoration('Toko')} />
+          <TextField controller={this._totalInput} decoration={fieldDecoration('Total')} inputMode="numeric" />
+          {this._wallets.length > 0 && this._buildWalletSelect()}
+          {items.length > 0 && (
+            <div className="sakuri-scan-items">
+              <h3 className="sakuri-scan-items-title">Item terbaca</h3>
+              {items.map((item, index) => (
+                <div key={index} className="sakuri-scan-item" data-item>
+                  <span>{asString(item.get('name'), 'Item')}</span>
+                  <span>{formatRupiah(asInt(item.get('amount')))}</span>
+                </div>
+              ))}
+            </div>
+          )}
+          <mdui-button variant="filled" className="sakuri-wide-button" disabled={this._busy} onClick={() => void this._confirm()}>
+            Konfirmasi & Catat
+          </mdui-button>
+        </div>
+      </section>
+    );
+  }
+
+  _buildWalletSelect(): ReactNode {
+    const options = this._wallets.map((wallet) => ({ value: asString(wallet.raw.get('id')), label: asString(wallet.raw.get('name'), 'Dompet') }));
+    return <SelectField label="Dompet" value={this._walletId} options={options} onChange={(id) => this.setState(() => (this._walletId = id))} />;
+  }
 }

@@ -1,0 +1,68 @@
+/** Ease-out cubic: fast start, gentle landing. */
+export function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/**
+ * The position of one scrolling list, owned by a state object: the list attaches its element,
+ * the state asks it to scroll. `dispose()` stops what is pending, so nothing runs on a removed
+ * screen.
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private readonly frames = new Set<number>();
+  /** Bumped by every new glide, so an older one stops instead of fighting it. */
+  private glide = 0;
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  /** The largest offset the list can scroll to, as laid out now. */
+  get maxScrollExtent(): number {
+    const element = this.element;
+    return element === null ? 0 : Math.max(0, element.scrollHeight - element.clientHeight);
+  }
+
+  /** Runs `callback` once, after the next frame has been laid out. */
+  afterNextFrame(callback: () => void): void {
+    this.requestFrame(() => this.requestFrame(callback));
+  }
+
+  /**
+   * Glides to the end over `durationMs`. The end is measured again on every frame, so rows
+   * that are measured on the way (a lazily built list guesses their heights) are still reached.
+   */
+  animateToEnd(durationMs: number, curve: (t: number) => number = easeOut): void {
+    const element = this.element;
+    if (element === null) return;
+    const glide = ++this.glide;
+    const from = element.scrollTop;
+    const startedAt = performance.now();
+    const step = (now: number) => {
+      if (this.element !== element || this.glide !== glide) return;
+      const t = Math.min(1, Math.max(0, now - startedAt) / durationMs);
+      element.scrollTop = from + (this.maxScrollExtent - from) * curve(t);
+      if (t < 1) this.requestFrame(step);
+    };
+    this.requestFrame(step);
+  }
+
+  dispose(): void {
+    for (const frame of this.frames) cancelAnimationFrame(frame);
+    this.frames.clear();
+    this.element = null;
+  }
+
+  private requestFrame(callback: (now: number) => void): void {
+    const frame = requestAnimationFrame((now) => {
+      this.frames.delete(frame);
+      callback(now);
+    });
+    this.frames.add(frame);
+  }
+}
