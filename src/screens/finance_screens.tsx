@@ -56,7 +56,7 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
 
   override build(): ReactNode {
     return (
-      <div className="sakuri-scroll finance-page">
+      <main className="sakuri-scroll finance-page">
         <h1 className="sakuri-headline-small sakuri-heading finance-title">Rencana Keuangan</h1>
         {financeKinds.map((kind) => (
           <mdui-card key={kind.path} variant="filled" className="finance-card">
@@ -72,7 +72,7 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
             </button>
           </mdui-card>
         ))}
-      </div>
+      </main>
     );
   }
 }
@@ -159,11 +159,13 @@ export class _FinanceListScreenState extends State<FinanceListScreenProps> {
     return (
       <>
         <TopBar title={kind.label} />
-        {this._buildBody()}
-        <mdui-fab extended className="finance-add" onClick={() => void this._showAddDialog()}>
-          <Icon slot="icon" glyph={add} />
-          Tambah
-        </mdui-fab>
+        <main className="finance-main">
+          {this._buildBody()}
+          <mdui-fab extended className="finance-add" onClick={() => void this._showAddDialog()}>
+            <Icon slot="icon" glyph={add} />
+            Tambah
+          </mdui-fab>
+        </main>
       </>
     );
   }

@@ -1,0 +1,16 @@
+import { page } from 'vitest/browser';
+
+/** The two phone sizes every screen is looked at in. */
+export const phoneSizes = [
+  [412, 915],
+  [360, 640],
+] as const;
+
+/** Screenshots of what is shown at both phone sizes, into test-results/screens/<name>-<w>x<h>.png. */
+export async function shootPhoneSizes(name: string): Promise<void> {
+  for (const [width, height] of phoneSizes) {
+    await page.viewport(width, height);
+    await page.screenshot({ path: `../../test-results/screens/${name}-${width}x${height}.png` });
+  }
+  await page.viewport(phoneSizes[0][0], phoneSizes[0][1]);
+}
