@@ -42,6 +42,8 @@ export default defineConfig({
             '@capacitor/preferences',
             '@aparajita/capacitor-secure-storage',
             'axe-core',
+            'qrcode',
+            'jsqr',
           ],
         },
         test: {

@@ -99,6 +99,10 @@ export class _PlansScreenState extends State<PlansScreenProps> {
   }
 
   override build(): ReactNode {
+    return <main className="plans-main">{this._buildBody()}</main>;
+  }
+
+  _buildBody(): ReactNode {
     if (this._loading) return <LoadingView message="Memuat paket..." />;
     if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     return (

@@ -79,7 +79,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
 
   override build(): ReactNode {
     return (
-      <div className="sakuri-scroll settings-page">
+      <main className="sakuri-scroll settings-page">
         <h1 className="sakuri-headline-small sakuri-heading settings-title">Pengaturan</h1>
         {this._buildUserCard()}
         {this._buildAgentCard()}
@@ -96,7 +96,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
           <Icon slot="icon" glyph={logout} />
           Keluar
         </mdui-button>
-      </div>
+      </main>
     );
   }
 
