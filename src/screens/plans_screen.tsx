@@ -13,7 +13,6 @@ import { RefreshList } from '../ui/refresh.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { ErrorView, LoadingView, SectionTitle, showError } from './common.tsx';
-import { showPaymentDialog } from './payment_dialog.tsx';
 import { activePlanName, creditsLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine } from './plan_values.ts';
 import './plans_screen.css';
 
@@ -87,6 +86,9 @@ export class _PlansScreenState extends State<PlansScreenProps> {
     this.setState(() => (this._checkoutPlanId = plan.id));
     try {
       const answer = await this.widget.api.checkout(plan.id);
+      if (!this.mounted) return;
+      // The dialog (and the QR library it loads) is needed only at checkout.
+      const { showPaymentDialog } = await import('./payment_dialog.tsx');
       if (!this.mounted) return;
       await showPaymentDialog(this.context, paymentView(plan, answer));
       if (!this.mounted) return;
