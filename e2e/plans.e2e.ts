@@ -1,26 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import { imagePixels, readQrCode } from '../src/test_support/qr_reading.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { servicePost } from './service_calls.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-/** The QR image as the page draws it, read by a decoder as a payer's banking app would. */
+/** The QR image as the page draws it, read as a payer's banking app would. */
 async function readQrImage(page: Page): Promise<string | undefined> {
-  const pixels = await page.locator('[data-qris-image]').evaluate(async (element) => {
-    const image = element as HTMLImageElement;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: [...data.data], width: data.width, height: data.height };
-  });
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+  return readQrCode(await page.locator('[data-qris-image]').evaluate(imagePixels));
 }
 
 /** Pulls the plan list down from its top with the mouse, far enough to reload. */

@@ -4,6 +4,8 @@ import { page, userEvent } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { held } from '../test_support/held_answer.ts';
+import { fieldInput } from '../test_support/field_input.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
@@ -23,13 +25,6 @@ const records = JSON.stringify([
   { name: 'Kos', amount: 1000, current_amount: 0, deadline: '2026-06-30' },
 ]);
 
-/** An answer held back until the test lets it go. */
-function held(answer: FakeAnswer) {
-  let release = () => {};
-  const route = () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(answer)));
-  return { route, release: () => release() };
-}
-
 async function showList(kind: FinanceKind, list: Route, create: Route = { status: 201, json: '{}' }) {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on(`GET ${kind.path}`, list);
@@ -44,12 +39,6 @@ const barWidth = (title: string) => {
   const fill = bar?.querySelector('.finance-bar-fill');
   return bar && fill ? fill.getBoundingClientRect().width / bar.getBoundingClientRect().width : undefined;
 };
-
-function fieldInput(label: string): HTMLInputElement {
-  const input = [...document.querySelectorAll(`mdui-text-field[label="${label}"]`)].at(-1)?.shadowRoot?.querySelector('input');
-  if (!input) throw new Error(`no field ${label}`);
-  return input;
-}
 
 const dialogFields = () => [...document.querySelectorAll('mdui-dialog mdui-text-field')].map((field) => field.getAttribute('label'));
 const posted = (http: ReturnType<typeof fakeApi>['http']) => http.sent.filter((request) => request.method === 'POST').map((request) => request.body);

@@ -19,6 +19,7 @@ import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { ErrorView, LoadingView, fieldDecoration, parseAmount, showError, showMessage } from './common.tsx';
 import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, progressFraction, progressLine } from './finance_values.ts';
+import './cards.css';
 import './finance_screens.css';
 
 /** One kind of planning record: how its list and its add dialog differ from the others. */
@@ -56,17 +57,17 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
 
   override build(): ReactNode {
     return (
-      <main className="sakuri-scroll finance-page">
-        <h1 className="sakuri-headline-small sakuri-heading finance-title">Rencana Keuangan</h1>
+      <main className="sakuri-scroll tab-page">
+        <h1 className="sakuri-headline-small sakuri-heading tab-title">Rencana Keuangan</h1>
         {financeKinds.map((kind) => (
-          <mdui-card key={kind.path} variant="filled" className="finance-card">
-            <button type="button" className="finance-hub-row" data-kind={kind.path} onClick={() => this._open(kind)}>
-              <span className="finance-hub-icon">
+          <mdui-card key={kind.path} variant="filled" className="screen-card">
+            <button type="button" className="card-row card-row-button finance-hub-row" data-kind={kind.path} onClick={() => this._open(kind)}>
+              <span className="card-row-lead finance-hub-icon">
                 <Icon glyph={kind.icon} />
               </span>
-              <span className="finance-hub-text">
-                <span className="finance-hub-label">{kind.label}</span>
-                <span className="sakuri-body finance-muted">Lihat daftar dan tambah baru</span>
+              <span className="card-row-text">
+                <span className="card-row-title finance-hub-label">{kind.label}</span>
+                <span className="sakuri-body card-muted">Lihat daftar dan tambah baru</span>
               </span>
               <Icon glyph={chevron_right} />
             </button>
@@ -177,7 +178,7 @@ export class _FinanceListScreenState extends State<FinanceListScreenProps> {
     return (
       <RefreshList onRefresh={this._load} className="finance-list">
         {this._items.length === 0 ? (
-          <mdui-card variant="filled" className="finance-card finance-record">
+          <mdui-card variant="filled" className="screen-card finance-record">
             <span className="sakuri-body">{`Belum ada ${kind.label.toLowerCase()} dari server.`}</span>
           </mdui-card>
         ) : (
@@ -231,7 +232,7 @@ function FinanceRecordCard({ item, icon }: { item: FinanceItem; icon: Glyph }) {
   const fraction = progressFraction(amount, progress);
   const due = dueLine(financeDate(item), financeStatus(item));
   return (
-    <mdui-card variant="filled" className="finance-card finance-record" data-record={item.title}>
+    <mdui-card variant="filled" className="screen-card finance-record" data-record={item.title}>
       <div className="finance-record-head">
         <Icon glyph={icon} color={cssColor(brandColor)} />
         <span className="finance-record-title">{item.title}</span>
@@ -252,7 +253,7 @@ function FinanceRecordCard({ item, icon }: { item: FinanceItem; icon: Glyph }) {
           <div className="sakuri-body finance-progress-line">{progressLine(amount, progress)}</div>
         </>
       )}
-      {due !== '' && <div className="sakuri-body finance-muted finance-due-line">{due}</div>}
+      {due !== '' && <div className="sakuri-body card-muted finance-due-line">{due}</div>}
     </mdui-card>
   );
 }

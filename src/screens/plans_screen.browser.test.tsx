@@ -1,10 +1,11 @@
-import jsQR from 'jsqr';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { held } from '../test_support/held_answer.ts';
+import { imagePixels, readQrCode } from '../test_support/qr_reading.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
@@ -22,13 +23,6 @@ const plansJson = JSON.stringify([
 const usageJson = '{"plan":{"name":"Gratis","credit_monthly":300},"credits":{"remaining":100}}';
 const payload = '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
 
-/** An answer held back until the test lets it go. */
-function held(answer: FakeAnswer) {
-  let release = () => {};
-  const route = () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(answer)));
-  return { route, release: () => release() };
-}
-
 async function showPlans(routes: { plans?: Route; usage?: Route; subscription?: Route; checkout?: Route } = {}) {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('GET /v1/plans', routes.plans ?? { json: plansJson });
@@ -45,16 +39,8 @@ const loads = (http: ReturnType<typeof fakeApi>['http']) => http.sentRoutes.filt
 
 /** What a payer's banking app would read from the QR image on screen. */
 async function decodeQrImage(): Promise<string | undefined> {
-  const image = document.querySelector<HTMLImageElement>('[data-qris-image]');
-  if (image === null) return undefined;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d')!;
-  context.drawImage(image, 0, 0);
-  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  return jsQR(pixels.data, pixels.width, pixels.height)?.data;
+  const image = document.querySelector('[data-qris-image]');
+  return image === null ? undefined : readQrCode(await imagePixels(image));
 }
 
 afterEach(() => {

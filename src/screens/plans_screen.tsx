@@ -14,6 +14,7 @@ import { State, useStateObject } from '../ui/state.ts';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { ErrorView, LoadingView, SectionTitle, showError } from './common.tsx';
 import { activePlanName, creditsLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine } from './plan_values.ts';
+import './cards.css';
 import './plans_screen.css';
 
 export interface PlansScreenProps {
@@ -108,12 +109,12 @@ export class _PlansScreenState extends State<PlansScreenProps> {
     if (this._loading) return <LoadingView message="Memuat paket..." />;
     if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     return (
-      <RefreshList onRefresh={this._load} className="plans-list">
-        <h1 className="sakuri-headline-small sakuri-heading plans-title">Paket &amp; Kredit</h1>
+      <RefreshList onRefresh={this._load} className="tab-page plans-list">
+        <h1 className="sakuri-headline-small sakuri-heading tab-title">Paket &amp; Kredit</h1>
         {this._buildStatusCard()}
         <SectionTitle title="Pilih Paket" />
         {this._plans.length === 0 ? (
-          <mdui-card variant="filled" className="plans-card plans-empty">
+          <mdui-card variant="filled" className="screen-card plans-card plans-empty">
             <span className="sakuri-body">Server belum mengirim daftar paket.</span>
           </mdui-card>
         ) : (
@@ -141,7 +142,7 @@ export class _PlansScreenState extends State<PlansScreenProps> {
     const description = asString(plan.raw.get('description'));
     const lines = plan.limitLines;
     return (
-      <mdui-card key={index} variant="filled" className="plans-card" data-plan={plan.id}>
+      <mdui-card key={index} variant="filled" className="screen-card plans-card" data-plan={plan.id}>
         <div className="plans-card-head">
           <h2 className="plans-card-name">{plan.name}</h2>
           {isActivePlan(plan, this._activePlanName) && <span className="plans-active-chip">Aktif</span>}

@@ -5,6 +5,8 @@ import { SakuriApp } from '../main.tsx';
 import { AgentProfile, UserProfile } from '../models.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { held } from '../test_support/held_answer.ts';
+import { fieldInput } from '../test_support/field_input.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
@@ -21,13 +23,6 @@ function agentOf(skills: string[], personality = 'tegas') {
   return new AgentProfile('Kiko', personality, '#2F80ED', skills, new Map([['name', 'Kiko']]));
 }
 
-/** An answer held back until the test lets it go. */
-function held(answer: FakeAnswer) {
-  let release = () => {};
-  const route = () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(answer)));
-  return { route, release: () => release() };
-}
-
 async function showSettings(options: { skills?: string[]; ingest?: Route } = {}) {
   const { api, http, secure } = fakeApi({ token: 'tok' });
   http.on('POST /v1/notifications/ingest', options.ingest ?? { status: 201, json: '{"recorded":true}' });
@@ -39,12 +34,6 @@ async function showSettings(options: { skills?: string[]; ingest?: Route } = {})
     <SakuriApp root={<SettingsScreen api={api} user={user} agent={agentOf(options.skills ?? fiveSkills)} onLogout={onLogout} onAgentChanged={onAgentChanged} />} />,
   );
   return { screen, http, secure, onLogout, onAgentChanged };
-}
-
-function fieldInput(label: string): HTMLInputElement {
-  const input = document.querySelector(`mdui-text-field[label="${label}"]`)?.shadowRoot?.querySelector('input');
-  if (!input) throw new Error(`no field ${label}`);
-  return input;
 }
 
 const text = (selector: string) => document.querySelector<HTMLElement>(selector)?.innerText.replace(/\s+/g, ' ').trim();

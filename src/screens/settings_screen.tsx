@@ -12,6 +12,7 @@ import { TextField } from '../ui/text_field.tsx';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { CreateAgentScreen } from './create_agent_screen.tsx';
 import { NotificationAccessCard } from './notification_access.tsx';
+import './cards.css';
 import './settings_screen.css';
 
 export interface SettingsScreenProps {
@@ -79,15 +80,15 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
 
   override build(): ReactNode {
     return (
-      <main className="sakuri-scroll settings-page">
-        <h1 className="sakuri-headline-small sakuri-heading settings-title">Pengaturan</h1>
+      <main className="sakuri-scroll tab-page settings-page">
+        <h1 className="sakuri-headline-small sakuri-heading tab-title">Pengaturan</h1>
         {this._buildUserCard()}
         {this._buildAgentCard()}
         <SectionTitle title="Auto-Catat Notifikasi" />
         <NotificationAccessCard api={this.widget.api} />
         {this._buildNotificationCard()}
         <SectionTitle title="Tentang" />
-        <mdui-card variant="filled" className="settings-card settings-padded">
+        <mdui-card variant="filled" className="screen-card settings-padded">
           <p className="sakuri-body settings-text">
             Sakuri adalah aplikasi pencatat keuangan online-only. Data tersimpan di server dan bisa dibuka dari aplikasi maupun website dengan akun yang sama.
           </p>
@@ -103,14 +104,14 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
   _buildUserCard(): ReactNode {
     const { user } = this.widget;
     return (
-      <mdui-card variant="filled" className="settings-card" data-user-card>
-        <div className="settings-row">
-          <span className="settings-avatar">
+      <mdui-card variant="filled" className="screen-card" data-user-card>
+        <div className="card-row">
+          <span className="card-row-lead settings-avatar">
             <Icon glyph={person} color="#fff" />
           </span>
-          <span className="settings-row-text">
-            <span className="settings-row-title">{user.name}</span>
-            <span className="sakuri-body settings-muted">{user.email}</span>
+          <span className="card-row-text">
+            <span className="card-row-title">{user.name}</span>
+            <span className="sakuri-body card-muted">{user.email}</span>
           </span>
         </div>
       </mdui-card>
@@ -120,12 +121,12 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
   _buildAgentCard(): ReactNode {
     const { agent } = this.widget;
     return (
-      <mdui-card variant="filled" className="settings-card" data-agent-card>
-        <button type="button" className="settings-row settings-row-button" onClick={() => void this._editAgent()}>
+      <mdui-card variant="filled" className="screen-card" data-agent-card>
+        <button type="button" className="card-row card-row-button" onClick={() => void this._editAgent()}>
           <MascotWidget size={58} color={colorFromHex(agent.colorHex)} mood={MascotMood.wave} />
-          <span className="settings-row-text">
-            <span className="settings-row-title">{`Agent ${agent.name}`}</span>
-            <span className="sakuri-body settings-muted">{`Sifat ${agent.personality} • ${agent.skills.length} skills aktif`}</span>
+          <span className="card-row-text">
+            <span className="card-row-title">{`Agent ${agent.name}`}</span>
+            <span className="sakuri-body card-muted">{`Sifat ${agent.personality} • ${agent.skills.length} skills aktif`}</span>
           </span>
           <Icon glyph={chevron_right} />
         </button>
@@ -135,7 +136,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
 
   _buildNotificationCard(): ReactNode {
     return (
-      <mdui-card variant="filled" className="settings-card settings-padded" data-notification-test>
+      <mdui-card variant="filled" className="screen-card settings-padded" data-notification-test>
         <p className="sakuri-body settings-text">
           Agar transaksi bank/e-wallet tercatat otomatis, Sakuri membutuhkan izin Akses Notifikasi Android. Aktifkan di Pengaturan HP &gt; Notifikasi &gt; Akses notifikasi &gt; Sakuri.
         </p>
