@@ -53,7 +53,7 @@ function PaymentDialog({ context, payment, onClose }: { context: BuildContext; p
         <div className="sakuri-body">{`Status: ${payment.status}`}</div>
         {payment.payload !== '' && <QrisImage payload={payment.payload} />}
         <div className="plans-payment-heading">Payload QRIS</div>
-        <div className="sakuri-body plans-payload" data-payload>
+        <div className={payment.payload === '' ? 'sakuri-body plans-payload' : 'sakuri-body plans-payload plans-payload-code'} data-payload>
           {payment.payload === '' ? 'Server belum mengirim payload QRIS.' : payment.payload}
         </div>
         <div className="sakuri-body plans-payment-note">Paket aktif otomatis setelah pembayaran terkonfirmasi server.</div>
