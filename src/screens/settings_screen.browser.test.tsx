@@ -111,4 +111,12 @@ describe('SettingsScreen', () => {
     expect(await secure.get('sakuri_token')).toBeUndefined();
     expect(http.sentRoutes.filter((route) => !route.startsWith('GET /v1/mascots'))).toEqual([]);
   });
+
+  it('signs out even when the device store refuses, and says so', async () => {
+    const { screen, secure, onLogout } = await showSettings();
+    vi.spyOn(secure, 'remove').mockRejectedValue(new Error('Keystore terkunci'));
+    await screen.getByRole('button', { name: 'Keluar' }).click();
+    await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Keystore terkunci');
+  });
 });

@@ -74,8 +74,13 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
   }
 
   async _logout(): Promise<void> {
-    await this.widget.api.logout();
-    this.widget.onLogout();
+    try {
+      await this.widget.api.logout();
+    } catch (error) {
+      // The token is already forgotten in memory; say that the device kept it, and sign out anyway.
+      if (this.mounted) showError(this.context, error);
+    }
+    if (this.mounted) this.widget.onLogout();
   }
 
   override build(): ReactNode {
