@@ -44,6 +44,8 @@ export default defineConfig({
             '@aparajita/capacitor-secure-storage',
             'axe-core',
             '@tanstack/react-virtual',
+            'qrcode',
+            'jsqr',
           ],
         },
         test: {

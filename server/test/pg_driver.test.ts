@@ -48,6 +48,15 @@ describe.skipIf(!url)('the pg driver against a Postgres server', () => {
     expect((await walletNamed(service.app, token, 'GoPay')).balance).toBe(250000);
   });
 
+  it('keeps parallel planner additions within the plan\'s limit', async () => {
+    const { token } = await signUp(service.app, 'Budi');
+    const body = (i: number) => ({ name: `Tagihan ${i}`, amount: 1000 + i });
+    const answers = await Promise.all(Array.from({ length: 24 }, (_, i) => call(service.app, 'POST', '/v1/bills', token, body(i))));
+    expect(answers.filter((answer) => answer.status === 201)).toHaveLength(20);
+    expect(answers.filter((answer) => answer.status === 403)).toHaveLength(4);
+    expect((await call(service.app, 'GET', '/v1/bills', token)).body).toHaveLength(20);
+  });
+
   it('rolls a failed transaction back', async () => {
     await expect(
       db.transaction(async (tx) => {

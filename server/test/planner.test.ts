@@ -50,3 +50,23 @@ describe('planner lists', () => {
     expect(await call(service.app, 'POST', '/v1/bills', token, body)).toEqual({ status: 422, body: { message } });
   });
 });
+
+describe('planner limits of a plan', () => {
+  it('keeps 20 records per kind on the free plan, refuses the next with 403, and lifts the cap on Pro', async () => {
+    const { token: own } = await signUp(service.app, 'Budi');
+    const bills = await Promise.all(
+      Array.from({ length: 21 }, (_, i) => call(service.app, 'POST', '/v1/bills', own, dialogBody(`Tagihan ${i}`, 1000 + i))),
+    );
+    // Sent at once: the lock keeps parallel requests from passing the limit together.
+    expect(bills.filter((answer) => answer.status === 201)).toHaveLength(20);
+    expect(bills.filter((answer) => answer.status === 403).map((answer) => answer.body)).toEqual([
+      { message: 'Paket Gratis hanya bisa menyimpan 20 tagihan. Upgrade paket untuk menambah.' },
+    ]);
+    expect((await call(service.app, 'GET', '/v1/bills', own)).body).toHaveLength(20);
+    expect((await call(service.app, 'POST', '/v1/goals', own, dialogBody('Laptop', 9000000))).status).toBe(201);
+
+    const payment = await call(service.app, 'POST', '/v1/billing/checkout', own, { plan_id: 'pro' });
+    expect((await call(service.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, own, {})).status).toBe(200);
+    expect((await call(service.app, 'POST', '/v1/bills', own, dialogBody('Internet', 300000))).status).toBe(201);
+  });
+});

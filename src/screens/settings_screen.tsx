@@ -1,6 +1,19 @@
+import 'mdui/components/button.js';
+import 'mdui/components/card.js';
+import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
+import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import type { AgentProfile, UserProfile } from '../models.ts';
-import { TopBar } from '../ui/top_bar.tsx';
+import { chevron_right, logout, person, send_outlined } from '../ui/glyphs.ts';
+import { Icon } from '../ui/icon.tsx';
+import { State, useStateObject } from '../ui/state.ts';
+import { TextController } from '../ui/text_controller.ts';
+import { TextField } from '../ui/text_field.tsx';
+import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
+import { CreateAgentScreen } from './create_agent_screen.tsx';
+import { NotificationAccessCard } from './notification_access.tsx';
+import './cards.css';
+import './settings_screen.css';
 
 export interface SettingsScreenProps {
   api: ApiClient;
@@ -10,7 +23,142 @@ export interface SettingsScreenProps {
   onAgentChanged: () => void;
 }
 
-/** Placeholder page until this screen is built. */
-export function SettingsScreen(_props: SettingsScreenProps) {
-  return <TopBar title="Pengaturan" />;
+/** GoPay's Android package: the test imitates one of its payment notifications. */
+export const testPackageName = 'com.gojek.app';
+export const testTitle = 'Pembayaran berhasil';
+export const testText = 'Pembayaran Rp28.000 ke Kopi Kenangan berhasil';
+
+/** The "Pengaturan" tab: who is signed in, their agent, the notification test, sign-out. */
+export function SettingsScreen(props: SettingsScreenProps) {
+  return useStateObject(() => new _SettingsScreenState(), props);
+}
+
+export class _SettingsScreenState extends State<SettingsScreenProps> {
+  _packageInput!: TextController;
+  _titleInput!: TextController;
+  _textInput!: TextController;
+  _sending = false;
+
+  override initState(): void {
+    this._packageInput = new TextController(testPackageName);
+    this._titleInput = new TextController(testTitle);
+    this._textInput = new TextController(testText);
+  }
+
+  override dispose(): void {
+    this._packageInput.dispose();
+    this._titleInput.dispose();
+    this._textInput.dispose();
+  }
+
+  /** Edits the agent on its own page; the gate reloads user and agent however that page closes. */
+  async _editAgent(): Promise<void> {
+    const { api, agent } = this.widget;
+    await this.context.navigator.push(<CreateAgentScreen api={api} existing={agent} onSaved={() => this.context.navigator.pop()} />);
+    if (!this.mounted) return;
+    // Not awaited: the gate fetches while this screen is already back in front.
+    this.widget.onAgentChanged();
+  }
+
+  async _testIngest(): Promise<void> {
+    if (this._sending) return;
+    this.setState(() => (this._sending = true));
+    try {
+      await this.widget.api.ingestNotification(this._packageInput.text.trim(), this._textInput.text.trim(), this._titleInput.text.trim());
+      if (this.mounted) showMessage(this.context, 'Notifikasi terkirim ke server untuk dicatat.');
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._sending = false));
+    }
+  }
+
+  async _logout(): Promise<void> {
+    try {
+      await this.widget.api.logout();
+    } catch (error) {
+      // The token is already forgotten in memory; say that the device kept it, and sign out anyway.
+      if (this.mounted) showError(this.context, error);
+    }
+    if (this.mounted) this.widget.onLogout();
+  }
+
+  override build(): ReactNode {
+    return (
+      <main className="sakuri-scroll tab-page settings-page">
+        <h1 className="sakuri-headline-small sakuri-heading tab-title">Pengaturan</h1>
+        {this._buildUserCard()}
+        {this._buildAgentCard()}
+        <SectionTitle title="Auto-Catat Notifikasi" />
+        <NotificationAccessCard api={this.widget.api} />
+        {this._buildNotificationCard()}
+        <SectionTitle title="Tentang" />
+        <mdui-card variant="filled" className="screen-card settings-padded">
+          <p className="sakuri-body settings-text">
+            Sakuri adalah aplikasi pencatat keuangan online-only. Data tersimpan di server dan bisa dibuka dari aplikasi maupun website dengan akun yang sama.
+          </p>
+        </mdui-card>
+        <mdui-button variant="outlined" full-width className="settings-logout" onClick={() => void this._logout()}>
+          <Icon slot="icon" glyph={logout} />
+          Keluar
+        </mdui-button>
+      </main>
+    );
+  }
+
+  _buildUserCard(): ReactNode {
+    const { user } = this.widget;
+    return (
+      <mdui-card variant="filled" className="screen-card" data-user-card>
+        <div className="card-row">
+          <span className="card-row-lead settings-avatar">
+            <Icon glyph={person} color="#fff" />
+          </span>
+          <span className="card-row-text">
+            <span className="card-row-title">{user.name}</span>
+            <span className="sakuri-body card-muted">{user.email}</span>
+          </span>
+        </div>
+      </mdui-card>
+    );
+  }
+
+  _buildAgentCard(): ReactNode {
+    const { agent } = this.widget;
+    return (
+      <mdui-card variant="filled" className="screen-card" data-agent-card>
+        <button type="button" className="card-row card-row-button" onClick={() => void this._editAgent()}>
+          <MascotWidget size={58} color={colorFromHex(agent.colorHex)} mood={MascotMood.wave} />
+          <span className="card-row-text">
+            <span className="card-row-title">{`Agent ${agent.name}`}</span>
+            <span className="sakuri-body card-muted">{`Sifat ${agent.personality} • ${agent.skills.length} skills aktif`}</span>
+          </span>
+          <Icon glyph={chevron_right} />
+        </button>
+      </mdui-card>
+    );
+  }
+
+  _buildNotificationCard(): ReactNode {
+    return (
+      <mdui-card variant="filled" className="screen-card settings-padded" data-notification-test>
+        <p className="sakuri-body settings-text">
+          Agar transaksi bank/e-wallet tercatat otomatis, Sakuri membutuhkan izin Akses Notifikasi Android. Aktifkan di Pengaturan HP &gt; Notifikasi &gt; Akses notifikasi &gt; Sakuri.
+        </p>
+        <p className="sakuri-body settings-text settings-gap-10">
+          Hanya notifikasi transaksi yang dikirim ke server. OTP dan promo disaring dan tidak dicatat. Agent tidak pernah meminta PIN atau OTP kamu.
+        </p>
+        <h2 className="settings-test-title">Uji kirim notifikasi ke server</h2>
+        <div className="settings-fields">
+          <TextField controller={this._packageInput} decoration={fieldDecoration('Package aplikasi')} />
+          <TextField controller={this._titleInput} decoration={fieldDecoration('Judul notifikasi')} />
+          <TextField controller={this._textInput} decoration={fieldDecoration('Isi notifikasi')} />
+        </div>
+        <mdui-button variant="outlined" className="settings-send" disabled={this._sending} onClick={() => void this._testIngest()}>
+          <Icon slot="icon" glyph={send_outlined} />
+          Kirim Uji ke Server
+        </mdui-button>
+      </mdui-card>
+    );
+  }
 }

@@ -50,6 +50,11 @@ export class PlannerItemRepository {
     return toItem(items[0]);
   }
 
+  async count(userId: string, kind: PlannerKind): Promise<number> {
+    const rows = await this.q.query('SELECT count(*) AS n FROM planner_items WHERE user_id = $1 AND kind = $2', [userId, kind]);
+    return toInt(rows[0].n);
+  }
+
   async list(userId: string, kind: PlannerKind): Promise<PlannerItem[]> {
     const rows = await this.q.query(`${SELECT} WHERE p.user_id = $1 AND p.kind = $2 ORDER BY p.seq`, [
       userId,

@@ -1,7 +1,9 @@
+import { forbidden } from '../http/http_error.ts';
 import { formatRupiah } from '../money_text.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts';
 import { monthStart, todayLabel } from '../time.ts';
+import { activeSubscription } from './subscriptions.ts';
 
 /** A budget's progress: this month's expenses of its category, or of everything when it has none. */
 async function budgetSpent(repos: Repositories, userId: string, item: PlannerItem, now: Date): Promise<number> {
@@ -56,3 +58,15 @@ export const PLANNER_LABELS: Record<PlannerKind, string> = {
   goal: 'Target tabungan',
   debt: 'Hutang/piutang',
 };
+
+/** Records of one planner kind a plan keeps, by plan id; a plan not listed keeps the free plan's. */
+export const PLANNER_ITEM_LIMITS: Readonly<Record<string, number>> = { free: 20, pro: 200, bisnis: 2_000 };
+
+/** Refuses with 403 when the user's plan holds no more records of `kind`. Call after locking the user. */
+export async function requirePlannerRoom(repos: Repositories, userId: string, kind: PlannerKind, now: Date): Promise<void> {
+  const { plan } = await activeSubscription(repos, userId, now);
+  const limit = PLANNER_ITEM_LIMITS[plan.id] ?? PLANNER_ITEM_LIMITS.free;
+  if ((await repos.planner.count(userId, kind)) >= limit) {
+    throw forbidden(`Paket ${plan.name} hanya bisa menyimpan ${limit} ${PLANNER_LABELS[kind].toLowerCase()}. Upgrade paket untuk menambah.`);
+  }
+}

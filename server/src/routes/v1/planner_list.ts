@@ -6,7 +6,7 @@ import { badInput } from '../../http/http_error.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import type { PlannerKind } from '../../repositories/planner_items.ts';
 import { requireCategory } from '../../services/ledger.ts';
-import { PLANNER_LABELS, plannerJson } from '../../services/planner.ts';
+import { PLANNER_LABELS, plannerJson, requirePlannerRoom } from '../../services/planner.ts';
 
 /** The first of the amount members the list screen sends (all three carry the same number). */
 function readPlannedAmount(body: BodyReader): number {
@@ -42,6 +42,9 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     const dueDate = kind === 'budget' ? null : body.optionalDate(body.has('due_date') ? 'due_date' : 'deadline', 'Tanggal') ?? null;
     const now = ctx.clock();
     const created = await ctx.store.write(async (repos) => {
+      // Locked so that parallel requests cannot together pass the plan's limit.
+      await repos.users.lock(user.id);
+      await requirePlannerRoom(repos, user.id, kind, now);
       const categoryId = kind === 'budget' ? await budgetCategory(repos, user.id, body, name) : null;
       const item = await repos.planner.insert(user.id, kind, { name, amount, dueDate, categoryId });
       return plannerJson(repos, user.id, item, now);

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { FinanceItem, asMap } from '../models.ts';
+import { parseJson } from '../platform/json.ts';
+import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, progressFraction, progressLine } from './finance_values.ts';
+
+const item = (text: string) => new FinanceItem(asMap(parseJson(text)));
+
+describe('finance record chains', () => {
+  it.each([
+    ['amount first', '{"amount":5,"target_amount":6,"limit_amount":7}', 5n],
+    ['null amount passes on to target_amount', '{"amount":null,"target_amount":600}', 600n],
+    ['limit_amount last', '{"limit_amount":400,"spent":100}', 400n],
+    ['a text amount reads its digits', '{"amount":"Rp25.000"}', 25000n],
+    ['a present blank text ends the chain', '{"amount":"","target_amount":600}', 0n],
+    ['none', '{}', 0n],
+  ])('amount: %s', (_, raw, expected) => {
+    expect(financeAmount(item(raw))).toBe(expected);
+  });
+
+  it.each([
+    ['current_amount first', '{"current_amount":1,"paid_amount":2,"spent":3}', 1n],
+    ['null passes on', '{"current_amount":null,"paid_amount":null,"spent":3}', 3n],
+    ['paid_amount', '{"paid_amount":20}', 20n],
+    ['none', '{"amount":9}', 0n],
+  ])('progress: %s', (_, raw, expected) => {
+    expect(financeProgress(item(raw))).toBe(expected);
+  });
+
+  it.each([
+    ['due_date first, trimmed', '{"due_date":" 2026-05-01 ","deadline":"x"}', '2026-05-01'],
+    ['null passes on to due_at', '{"due_date":null,"due_at":"2026-06-01T00:00:00Z"}', '2026-06-01T00:00:00Z'],
+    ['deadline last, not reformatted', '{"deadline":"31/12/2026"}', '31/12/2026'],
+    ['none', '{}', ''],
+  ])('date: %s', (_, raw, expected) => {
+    expect(financeDate(item(raw))).toBe(expected);
+  });
+
+  it.each([
+    ['a text', '{"status":"Belum dibayar"}', 'Belum dibayar'],
+    ['null', '{"status":null}', ''],
+    ['a number as its text', '{"status":3}', '3'],
+  ])('status: %s', (_, raw, expected) => {
+    expect(financeStatus(item(raw))).toBe(expected);
+  });
+});
+
+describe('progress bar and lines', () => {
+  it.each([
+    [400n, 100n, 0.25],
+    [400n, 900n, 1],
+    [400n, 400n, 1],
+    [0n, 100n, undefined],
+    [400n, 0n, undefined],
+    [400n, -5n, undefined],
+    [-400n, 100n, undefined],
+    // Beyond 2^53 a double division would drift.
+    [9_000_000_000_000_000_000n, 4_500_000_000_000_000_000n, 0.5],
+  ])('amount %s with progress %s fills %s', (amount, progress, expected) => {
+    expect(progressFraction(amount, progress)).toBe(expected);
+  });
+
+  it('shows both real sums, also past the limit', () => {
+    expect(progressLine(400n, 100n)).toBe('Rp100 dari Rp400');
+    expect(progressLine(400000n, 900000n)).toBe('Rp900.000 dari Rp400.000');
+  });
+
+  it.each([
+    ['2026-05-01', 'Belum dibayar', 'Jatuh tempo 2026-05-01 • Belum dibayar'],
+    ['2026-05-01', '', 'Jatuh tempo 2026-05-01'],
+    ['', 'Lunas', 'Lunas'],
+    ['', '', ''],
+  ])('date %j and status %j give %j', (date, status, expected) => {
+    expect(dueLine(date, status)).toBe(expected);
+  });
+});

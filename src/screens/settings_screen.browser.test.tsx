@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { SakuriApp } from '../main.tsx';
+import { AgentProfile, UserProfile } from '../models.ts';
+import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { fakeApi } from '../test_support/fake_http.ts';
+import { held } from '../test_support/held_answer.ts';
+import { fieldInput } from '../test_support/field_input.ts';
+import type { FakeAnswer } from '../test_support/fake_http.ts';
+import { shootPhoneSizes } from '../test_support/phone_shots.ts';
+import { applyTheme } from '../ui/theme.ts';
+import { SettingsScreen } from './settings_screen.tsx';
+
+applyTheme();
+
+type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
+
+const user = new UserProfile('Ani Lestari', 'ani@contoh.id');
+const fiveSkills = ['catat_transaksi', 'scan_struk', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan'];
+
+function agentOf(skills: string[], personality = 'tegas') {
+  return new AgentProfile('Kiko', personality, '#2F80ED', skills, new Map([['name', 'Kiko']]));
+}
+
+async function showSettings(options: { skills?: string[]; ingest?: Route } = {}) {
+  const { api, http, secure } = fakeApi({ token: 'tok' });
+  http.on('POST /v1/notifications/ingest', options.ingest ?? { status: 201, json: '{"recorded":true}' });
+  http.on('GET /v1/mascots', { json: '[]' });
+  http.on('PUT /v1/agent', { json: '{"agent":{"name":"Kiko"}}' });
+  const onLogout = vi.fn();
+  const onAgentChanged = vi.fn();
+  const screen = await render(
+    <SakuriApp root={<SettingsScreen api={api} user={user} agent={agentOf(options.skills ?? fiveSkills)} onLogout={onLogout} onAgentChanged={onAgentChanged} />} />,
+  );
+  return { screen, http, secure, onLogout, onAgentChanged };
+}
+
+const text = (selector: string) => document.querySelector<HTMLElement>(selector)?.innerText.replace(/\s+/g, ' ').trim();
+
+describe('SettingsScreen', () => {
+  it('shows the user, the agent, the notification test and the about card', async () => {
+    const { screen } = await showSettings();
+    await expect.element(screen.getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
+    expect(text('[data-user-card]')).toBe('Ani Lestari ani@contoh.id');
+    expect(text('[data-agent-card]')).toBe('Agent Kiko Sifat tegas • 5 skills aktif');
+    expect([fieldInput('Package aplikasi').value, fieldInput('Judul notifikasi').value, fieldInput('Isi notifikasi').value]).toEqual([
+      'com.gojek.app',
+      'Pembayaran berhasil',
+      'Pembayaran Rp28.000 ke Kopi Kenangan berhasil',
+    ]);
+    await expect.element(screen.getByText('Sakuri adalah aplikasi pencatat keuangan online-only.', { exact: false })).toBeInTheDocument();
+    const logout = document.querySelector('.settings-logout')!.getBoundingClientRect();
+    expect(logout.height).toBe(52);
+    await expectNoAxeViolations();
+    await shootPhoneSizes('settings');
+    await shootPhoneSizes('settings-end', () => (document.querySelector('.settings-page')!.scrollTop = 10_000));
+  });
+
+  it('counts no skills as 0 skills aktif', async () => {
+    await showSettings({ skills: [] });
+    expect(text('[data-agent-card]')).toBe('Agent Kiko Sifat tegas • 0 skills aktif');
+  });
+
+  it('sends the trimmed test fields, holds only its own button while sending, and reports success', async () => {
+    const ingest = held({ status: 201, json: '{}' });
+    const { screen, http } = await showSettings({ ingest: ingest.route });
+    await userEvent.fill(fieldInput('Package aplikasi'), '  id.dana  ');
+    await userEvent.fill(fieldInput('Judul notifikasi'), ' Transfer masuk ');
+    await userEvent.fill(fieldInput('Isi notifikasi'), '');
+    await screen.getByRole('button', { name: 'Kirim Uji ke Server' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Kirim Uji ke Server' })).toBeDisabled();
+    await expect.element(screen.getByRole('button', { name: 'Keluar' })).toBeEnabled();
+    expect(http.sent.at(-1)!.body).toBe('{"package_name":"id.dana","title":"Transfer masuk","text":""}');
+    ingest.release();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Notifikasi terkirim ke server untuk dicatat.');
+    await expect.element(screen.getByRole('button', { name: 'Kirim Uji ke Server' })).toBeEnabled();
+  });
+
+  it('shows a failed test and keeps the form', async () => {
+    const { screen } = await showSettings({ ingest: { offline: true } });
+    await screen.getByRole('button', { name: 'Kirim Uji ke Server' }).click();
+    await expect.element(screen.getByRole('status')).not.toBeEmptyDOMElement();
+    await expect.element(screen.getByRole('button', { name: 'Kirim Uji ke Server' })).toBeEnabled();
+    expect(fieldInput('Package aplikasi').value).toBe('com.gojek.app');
+  });
+
+  it('opens agent editing and reloads the session once when the page is left without saving', async () => {
+    const { screen, onAgentChanged } = await showSettings();
+    await screen.getByRole('button', { name: /Agent Kiko/ }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Agent Kamu' })).toBeVisible();
+    expect(onAgentChanged).not.toHaveBeenCalled();
+    history.back();
+    await expect.element(screen.getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
+    await vi.waitFor(() => expect(onAgentChanged).toHaveBeenCalledTimes(1));
+  });
+
+  it('closes agent editing after a save and reloads the session once', async () => {
+    const { screen, http, onAgentChanged } = await showSettings();
+    await screen.getByRole('button', { name: /Agent Kiko/ }).click();
+    await screen.getByRole('button', { name: 'Simpan Agent' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
+    await vi.waitFor(() => expect(onAgentChanged).toHaveBeenCalledTimes(1));
+    expect(http.sentRoutes).toContain('PUT /v1/agent');
+  });
+
+  it('signs out at once: the stored token goes, nothing is sent, and the gate is told', async () => {
+    const { screen, http, secure, onLogout } = await showSettings();
+    await screen.getByRole('button', { name: 'Keluar' }).click();
+    await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    expect(await secure.get('sakuri_token')).toBeUndefined();
+    expect(http.sentRoutes.filter((route) => !route.startsWith('GET /v1/mascots'))).toEqual([]);
+  });
+
+  it('signs out even when the device store refuses, and says so', async () => {
+    const { screen, secure, onLogout } = await showSettings();
+    vi.spyOn(secure, 'remove').mockRejectedValue(new Error('Keystore terkunci'));
+    await screen.getByRole('button', { name: 'Keluar' }).click();
+    await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Keystore terkunci');
+  });
+});
