@@ -20,6 +20,7 @@ import {
 import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
 import { State, useStateObject } from '../ui/state.ts';
+import { startNotificationForwarding } from '../notification_forwarding.ts';
 import { ChatScreen } from './chat_screen.tsx';
 import { FinanceHubScreen } from './finance_screens.tsx';
 import { HomeScreen } from './home_screen.tsx';
@@ -62,6 +63,16 @@ export function MainShell(props: MainShellProps) {
 
 export class _MainShellState extends State<MainShellProps> {
   _index = 0;
+  private _stopForwarding: () => void = () => undefined;
+
+  override initState(): void {
+    // Captured bank notifications go to the service only while someone is signed in.
+    this._stopForwarding = startNotificationForwarding(this.widget.api);
+  }
+
+  override dispose(): void {
+    this._stopForwarding();
+  }
 
   _select(index: number): void {
     if (index === this._index) return;
