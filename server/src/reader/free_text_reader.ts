@@ -1,9 +1,15 @@
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { WalletKind } from '../repositories/wallets.ts';
-import { findAmounts, pickAmount } from './amounts.ts';
-import { categoryFor } from './category_keywords.ts';
+import { amountParts, findMoney, type MoneyMention } from './amounts.ts';
+import { categoryEvidence, categoryFor } from './category_keywords.ts';
+import { findDate, findDueDay, jakartaDay } from './dates.ts';
+import { directionOf } from './direction.ts';
+import { blocksEntry, cuesOf, periodOf, requestKind, type Period } from './intents.ts';
+import { DAY_OF_MONTH_WORDS } from './date_words.ts';
+import { DIRECTION_WORDS } from './direction_words.ts';
+import { BUDGET_WORDS, GOAL_WORDS, REMINDER_WORDS } from './intent_words.ts';
+import { tokenize, type Token } from './tokens.ts';
 import { findWallet, WALLET_PREPOSITIONS } from './wallet_names.ts';
-import { hasAny, hasStem, words, type Word } from './words.ts';
 
 export type Reading =
   | {
@@ -14,86 +20,125 @@ export type Reading =
       /** Absent when the line names no wallet. */
       wallet?: { name: string; kind: WalletKind; existing: boolean };
       category: string;
+      /** YYYY-MM-DD in Jakarta: today, or the day the line names ("kemarin"). */
+      date: string;
     }
   | { kind: 'balance'; wallet?: string }
-  | { kind: 'month_total'; type: TransactionType }
-  | { kind: 'greeting' }
-  | { kind: 'unknown' };
+  | { kind: 'spending'; type: TransactionType; category?: string; period: Period }
+  | { kind: 'budget_status'; category?: string }
+  | { kind: 'budget_set'; category?: string; amount: number }
+  | { kind: 'reminder'; name: string; amount?: number; dueDate?: string }
+  | { kind: 'goal'; name: string; amount?: number }
+  | { kind: 'bills' | 'report' | 'scan' | 'notifications' | 'greeting' | 'thanks' | 'plan' | 'help' | 'unknown' };
 
-const EXPENSE_WORDS = ['beli', 'membeli', 'bayar', 'bayarin', 'membayar', 'belanja', 'jajan', 'traktir', 'keluar', 'pengeluaran',
-  'habis'];
-const INCOME_WORDS = ['gaji', 'gajian', 'terima', 'diterima', 'menerima', 'nerima', 'dapat', 'dapet', 'dpt', 'masuk', 'pemasukan',
-  'bonus', 'thr', 'honor', 'komisi', 'dividen', 'cashback', 'refund', 'jual', 'jualan', 'menjual', 'untung', 'income', 'kiriman',
-  'dikirim', 'dikirimin', 'dibayar', 'hadiah', 'angpao', 'angpau', 'pendapatan', 'topup', 'upah', 'transferan'];
 /** Words that carry no meaning in a note. */
-const FILLER_WORDS = ['catat', 'catatan', 'tolong', 'aku', 'saya', 'gue', 'gw', 'tadi', 'barusan', 'buat', 'untuk', 'utk', 'sebesar',
-  'senilai', 'dong', 'ya', 'yg', 'yang', 'rp', 'beli', 'bayar', 'terima', 'dapat', 'dapet'];
-const GREETINGS = ['halo', 'hallo', 'hai', 'hi', 'hello', 'pagi', 'siang', 'sore', 'malam', 'assalamualaikum'];
-const MONEY_WORDS = ['uang', 'duit', 'dompet', 'rekening', 'tabungan'];
+const FILLER_WORDS = new Set(['catat', 'catatan', 'tolong', 'aku', 'saya', 'gue', 'gw', 'buat', 'untuk', 'utk', 'sebesar',
+  'senilai', 'dong', 'ya', 'yg', 'yang', 'rp', 'beli', 'bli', 'bayar', 'terima', 'dapat', 'dapet', 'tadi', 'barusan', 'td']);
+/** Also left out of the name of a reminder, a goal or a budget. */
+const REQUEST_WORDS = new Set([...REMINDER_WORDS, ...GOAL_WORDS, ...BUDGET_WORDS, 'tiap', 'setiap', 'tanggal', 'jangan',
+  'lupa', 'besok', 'lusa', 'mau', 'pengen', 'ingin', 'rencana', 'sebulan', 'per', 'bulan', 'ini', 'tahun', 'depan', 'nanti']);
 
-/** True for "terima kasih" and "makasih", which thank rather than receive. */
-function isThanks(list: readonly Word[]): boolean {
-  return hasAny(list, ['makasih', 'trims', 'thanks']) || list.some((w, i) => w.key === 'terima' && list[i + 1]?.key === 'kasih');
+/** The line again without the given tokens; glued pieces stay glued ("17rb"). */
+function textWithout(tokens: readonly Token[], dropped: ReadonlySet<number>, keepSymbols: boolean): string {
+  let text = '';
+  let previous = -2;
+  tokens.forEach((t, i) => {
+    if (dropped.has(i) || (t.kind === 'symbol' && !keepSymbols)) return;
+    text += text === '' ? t.text : (t.glued && previous === i - 1 ? '' : ' ') + t.text;
+    previous = i;
+  });
+  return text.replace(/^[\s+,-]+|[\s+,-]+$/g, '');
 }
 
-function typeOf(list: readonly Word[]): TransactionType {
-  if (hasAny(list, EXPENSE_WORDS)) return 'expense';
-  if (isThanks(list)) return 'expense';
-  if (hasAny(list, INCOME_WORDS) || hasStem(list, 'gaji')) return 'income';
-  if (list.some((w, i) => (w.key === 'top' && list[i + 1]?.key === 'up') || (w.key === 'isi' && list[i + 1]?.key === 'saldo'))) {
-    return 'income';
-  }
-  return 'expense';
+function indexes(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, k) => from + k);
 }
 
-/** The words left for the note: no wallet (nor the "pakai" before it), no fillers. */
-function noteFrom(list: readonly Word[], walletStart: number, walletLength: number): string {
-  const kept = list.filter((_, i) => i < walletStart || i >= walletStart + walletLength);
-  let cut = walletStart;
-  while (cut > 0 && WALLET_PREPOSITIONS.includes(kept[cut - 1].key) && walletLength > 0) {
-    kept.splice(cut - 1, 1);
-    cut--;
+/** Tokens a note leaves out: the date, the wallet with its "pakai", a lone amount, fillers. */
+function noteDrops(tokens: readonly Token[], parts: readonly MoneyMention[], dateTokens: readonly number[], wallet?: { start: number; length: number }) {
+  const dropped = new Set<number>(dateTokens);
+  if (wallet) {
+    indexes(wallet.start, wallet.start + wallet.length - 1).forEach((i) => dropped.add(i));
+    for (let i = wallet.start - 1; i >= 0 && WALLET_PREPOSITIONS.includes(tokens[i].key); i--) dropped.add(i);
   }
-  return kept
-    .filter((w) => !FILLER_WORDS.includes(w.key))
-    .map((w) => w.text)
-    .join(' ');
+  if (parts.length === 1) indexes(parts[0].first, parts[0].last).forEach((i) => dropped.add(i));
+  tokens.forEach((t, i) => {
+    if (FILLER_WORDS.has(t.key) && !(parts.length > 1 && t.key === 'rp')) dropped.add(i);
+  });
+  return dropped;
 }
 
-function readQuestion(list: readonly Word[], userWallets: readonly string[]): Reading {
-  const asks = hasAny(list, ['berapa', 'brp', 'cek', 'lihat', 'total', 'sisa']) || list.length <= 2;
-  if (hasStem(list, 'saldo') || (asks && MONEY_WORDS.some((w) => hasStem(list, w)))) {
-    const wallet = hasAny(list, ['semua', 'total', 'seluruh']) ? undefined : findWallet(list, userWallets);
-    return { kind: 'balance', wallet: wallet?.name };
-  }
-  if (asks && (hasStem(list, 'pengeluaran') || hasAny(list, ['habis', 'keluar', 'belanja', 'spending']))) {
-    return { kind: 'month_total', type: 'expense' };
-  }
-  if (asks && (hasStem(list, 'pemasukan') || hasStem(list, 'pendapatan') || hasAny(list, ['masuk']))) {
-    return { kind: 'month_total', type: 'income' };
-  }
-  if (hasAny(list, GREETINGS)) return { kind: 'greeting' };
-  return { kind: 'unknown' };
-}
-
-/**
- * Reads one Indonesian line: a transaction ("kopi 28rb pakai GoPay", "gaji 5jt masuk BCA"),
- * a balance or monthly total question, a greeting, or nothing it understands.
- */
-export function readFreeText(line: string, userWallets: readonly string[]): Reading {
-  const amount = pickAmount(findAmounts(line));
-  if (!amount) return readQuestion(words(line), userWallets);
-  const rest = `${line.slice(0, amount.start)} ${line.slice(amount.end)}`;
-  const list = words(rest);
-  const type = typeOf(list);
-  const wallet = findWallet(list, userWallets);
-  const note = noteFrom(list, wallet?.start ?? list.length, wallet?.length ?? 0);
+function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, userWallets: readonly string[]): Reading {
+  const type = directionOf(tokens);
+  const wallet = findWallet(tokens, userWallets);
   return {
     kind: 'transaction',
     type,
-    amount: amount.value,
-    note,
+    amount: parts.reduce((sum, m) => sum + m.value, 0),
+    note: textWithout(tokens, noteDrops(tokens, parts, dateTokens, wallet), parts.length > 1),
     wallet: wallet && { name: wallet.name, kind: wallet.kind, existing: wallet.existing },
-    category: categoryFor(list, type),
+    category: categoryFor(tokens, type),
+    date: day,
   };
+}
+
+/** A name for a reminder, goal or budget: the line without its sums, dates and request words. */
+function requestName(tokens: readonly Token[], parts: readonly MoneyMention[]): string {
+  const dropped = new Set<number>();
+  parts.forEach((m) => indexes(m.first, m.last).forEach((i) => dropped.add(i)));
+  tokens.forEach((t, i) => {
+    const dayNumber = t.kind === 'number' && DAY_OF_MONTH_WORDS.includes(tokens[i - 1]?.key ?? '');
+    if (dayNumber || REQUEST_WORDS.has(t.key) || FILLER_WORDS.has(t.key) || DAY_OF_MONTH_WORDS.includes(t.key)) dropped.add(i);
+  });
+  return textWithout(tokens, dropped, false);
+}
+
+/** The expense category a question or budget names, if it names one. */
+function namedCategory(tokens: readonly Token[]): string | undefined {
+  const category = categoryFor(tokens, 'expense');
+  return categoryEvidence(tokens, 'expense').size > 0 ? category : undefined;
+}
+
+function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readonly string[], now: Date): Reading {
+  const cues = cuesOf(tokens);
+  const amount = parts.reduce((sum, m) => sum + m.value, 0);
+  const entryLike = tokens.some((t) => (DIRECTION_WORDS[t.key] ?? 0) !== 0) || categoryEvidence(tokens, 'expense').size > 0;
+  const kind = requestKind(tokens, cues, parts.length > 0, entryLike);
+  switch (kind) {
+    case 'reminder':
+      return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}), ...(findDueDay(tokens, now) ? { dueDate: findDueDay(tokens, now) } : {}) };
+    case 'goal':
+      return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}) };
+    case 'budget_set':
+      return { kind, category: namedCategory(tokens), amount };
+    case 'budget_status':
+      return { kind, category: namedCategory(tokens) };
+    case 'balance': {
+      const all = tokens.some((t) => ['semua', 'total', 'seluruh'].includes(t.key));
+      return { kind, wallet: all ? undefined : findWallet(tokens, userWallets)?.name };
+    }
+    case 'spending':
+    case 'income_total': {
+      const type = kind === 'spending' ? 'expense' : 'income';
+      return { kind: 'spending', type, category: type === 'expense' ? namedCategory(tokens) : undefined, period: periodOf(tokens) ?? 'month' };
+    }
+    default:
+      return { kind };
+  }
+}
+
+/**
+ * Reads one Indonesian line: a transaction ("kopi 28rb pakai GoPay", "gaji 5jt masuk BCA", "kemarin
+ * bensin goceng"), or a question, reminder, goal or greeting, which records nothing.
+ */
+export function readFreeText(line: string, userWallets: readonly string[], now: Date = new Date()): Reading {
+  const tokens = tokenize(line);
+  const date = findDate(tokens, now);
+  const dateTokens = date?.tokens ?? [];
+  const parts = amountParts(findMoney(tokens, new Set(dateTokens)));
+  const rest = tokens.filter((_, i) => !dateTokens.includes(i));
+  if (parts.length > 0 && !blocksEntry(cuesOf(rest))) {
+    return readTransaction(tokens, parts, dateTokens, date?.day ?? jakartaDay(now), userWallets);
+  }
+  return readRequest(tokens, parts, userWallets, now);
 }
