@@ -111,6 +111,8 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
       while (tokens[i + 1]?.glued && tokens[i + 1].kind !== 'word') i++;
       continue;
     }
+    // Digits glued to a word belong to a name ("alfa123"); "rp25rb" was let through above.
+    if (token.glued && tokens[i - 1]?.kind === 'word' && tokens[i - 1].key !== 'x' && !marked) continue;
     const unit = unitAfter(tokens, i + 1);
     if (unit !== undefined) {
       let last = i + 1;
@@ -120,7 +122,8 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
       continue;
     }
     const next = tokens[i + 1]?.key ?? '';
-    if (COUNT_UNITS.has(next) && next !== 'x' && next !== '×') continue;
+    const times = next === 'x' || next === '×';
+    if (COUNT_UNITS.has(next) && !(times && tokens[i + 2]?.kind === 'number')) continue;
     if (!marked && LABEL_BEFORE.has(tokens[i - 1]?.key ?? '')) continue;
     const currencyAfter = tokens[i + 1]?.kind === 'word' && CURRENCY_WORDS.includes(next);
     if (!Number.isInteger(number) && !marked && !currencyAfter) continue;
