@@ -11,6 +11,8 @@ export interface MoneyMention {
   marked: boolean;
   /** The unit's size (1 000 for "rb"), 1 for a bare number: joins "2 juta 500 ribu". */
   scale: number;
+  /** A bare number below 1000 taken as thousands ("kopi 28"): money only if the line reads as an entry. */
+  guessed?: boolean;
   first: number;
   last: number;
 }
@@ -172,7 +174,7 @@ function multiply(tokens: readonly Token[], found: MoneyMention[]): MoneyMention
 export function amountParts(mentions: readonly MoneyMention[]): MoneyMention[] {
   const sure = mentions.filter((m) => m.marked || m.value >= 1000);
   if (sure.length > 0) return sure;
-  return mentions.length === 1 ? [{ ...mentions[0], value: mentions[0].value * 1000 }] : [];
+  return mentions.length === 1 ? [{ ...mentions[0], value: mentions[0].value * 1000, guessed: true }] : [];
 }
 
 /** Every amount in the line, in order; a bare number below 1000 counts as thousands ("kopi 28"). */

@@ -1,5 +1,6 @@
 import type { TransactionType } from '../repositories/transactions.ts';
 import { CATEGORY_TYPES, CATEGORY_WORDS } from './category_words.ts';
+import { stem } from './tokens.ts';
 import type { Word } from './words.ts';
 
 export const FALLBACK_CATEGORY: Record<TransactionType, string> = { expense: 'Lainnya', income: 'Pemasukan Lain' };
@@ -30,8 +31,10 @@ export function categoryEvidence(list: readonly Word[], type: TransactionType): 
       at++;
       continue;
     }
+    const key = list[at].key;
     for (const [category, words] of Object.entries(CATEGORY_WORDS)) {
-      if (CATEGORY_TYPES[category] === type && words[list[at].key]) add(category, words[list[at].key], at);
+      const weight = words[key] ?? words[stem(key)];
+      if (CATEGORY_TYPES[category] === type && weight) add(category, weight, at);
     }
   }
   return found;

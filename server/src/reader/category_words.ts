@@ -18,7 +18,7 @@ export const CATEGORY_WORDS: Readonly<Record<string, Readonly<Record<string, num
     grabbike: 4, maxim: 3, indrive: 3, ojek: 3, ojol: 3, taksi: 3, taxi: 3, bluebird: 3, parkir: 4, tol: 4, 'e-toll': 4,
     etoll: 4, flazz: 3, emoney: 3, 'e-money': 3, brizzi: 3, tapcash: 3, kereta: 3, krl: 4, mrt: 4, lrt: 4, bus: 3,
     busway: 4, transjakarta: 4, angkot: 4, pesawat: 4, kapal: 3, travel: 2, servis: 1, service: 1, oli: 3, ban: 2,
-    tambal: 2, bengkel: 3, motor: 2, mobil: 2, damri: 3, bajaj: 3, becak: 3, bandara: 1, stasiun: 1, sparepart: 3, aki: 2,
+    tambal: 2, bengkel: 3, motor: 2, mobil: 2, damri: 3, bajaj: 3, becak: 3, bandara: 1, stasiun: 1, sparepart: 3, aki: 2, helm: 3, transport: 3, transportasi: 3,
     'cuci mobil': 4, 'cuci motor': 4,
   },
   Belanja: {
@@ -27,12 +27,12 @@ export const CATEGORY_WORDS: Readonly<Record<string, Readonly<Record<string, num
     pasar: 1, shopee: 3, tokopedia: 3, tokped: 3, lazada: 3, blibli: 3, bukalapak: 3, checkout: 2, sabun: 3, sampo: 3,
     shampo: 3, skincare: 3, makeup: 3, kosmetik: 3, detergen: 3, deterjen: 3, popok: 3, pampers: 3, sprei: 3, handuk: 3,
     beras: 3, minyak: 2, gula: 2, telur: 2, sayur: 2, sayuran: 2, daging: 2, bumbu: 2, sembako: 3, hp: 1, handphone: 2,
-    laptop: 3, charger: 3, casing: 3, headset: 3, earphone: 3, elektronik: 3, perabot: 3, ongkir: 3, online: 1,
+    laptop: 3, charger: 3, casing: 3, headset: 3, earphone: 3, elektronik: 3, perabot: 3, ongkir: 3, online: 1, lampu: 3, sachet: 2, galon: 2, tisu: 3,
     'minyak goreng': 4,
   },
   Tagihan: {
     listrik: 4, pln: 4, token: 2, pdam: 4, air: 2, internet: 3, wifi: 4, indihome: 4, biznet: 4, firstmedia: 4, pulsa: 4,
-    kuota: 4, data: 1, bpjs: 4, asuransi: 4, cicilan: 3, kredit: 2, paylater: 4, kos: 3, kost: 3, kontrakan: 3, iuran: 3,
+    kuota: 4, data: 1, bpjs: 4, asuransi: 4, cicilan: 3, kredit: 2, paylater: 4, kos: 3, kost: 3, kosan: 3, kostan: 3, 'kos-kosan': 3, kontrakan: 3, iuran: 3,
     tagihan: 3, ipl: 3, sampah: 2, pbb: 3, telkom: 3, langganan: 1, 'paket data': 4, 'kartu kredit': 4, 'sewa rumah': 4,
   },
   Hiburan: {

@@ -99,11 +99,15 @@ function namedCategory(tokens: readonly Token[]): string | undefined {
   return categoryEvidence(tokens, 'expense').size > 0 ? category : undefined;
 }
 
+/** Words of spending or income, or of a category: "kopi 28" is an entry, "anak saya 3" is not. */
+function readsLikeEntry(tokens: readonly Token[]): boolean {
+  return tokens.some((t) => (DIRECTION_WORDS[t.key] ?? 0) !== 0) || categoryEvidence(tokens, 'expense').size > 0;
+}
+
 function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readonly string[], now: Date): Reading {
   const cues = cuesOf(tokens);
   const amount = parts.reduce((sum, m) => sum + m.value, 0);
-  const entryLike = tokens.some((t) => (DIRECTION_WORDS[t.key] ?? 0) !== 0) || categoryEvidence(tokens, 'expense').size > 0;
-  const kind = requestKind(tokens, cues, parts.length > 0, entryLike);
+  const kind = requestKind(tokens, cues, parts.length > 0, readsLikeEntry(tokens));
   switch (kind) {
     case 'reminder':
       return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}), ...(findDueDay(tokens, now) ? { dueDate: findDueDay(tokens, now) } : {}) };
@@ -137,7 +141,8 @@ export function readFreeText(line: string, userWallets: readonly string[], now: 
   const dateTokens = date?.tokens ?? [];
   const parts = amountParts(findMoney(tokens, new Set(dateTokens)));
   const rest = tokens.filter((_, i) => !dateTokens.includes(i));
-  if (parts.length > 0 && !blocksEntry(cuesOf(rest))) {
+  const guessOnly = parts.length === 1 && parts[0].guessed === true && !readsLikeEntry(rest);
+  if (parts.length > 0 && !guessOnly && !blocksEntry(cuesOf(rest))) {
     return readTransaction(tokens, parts, dateTokens, date?.day ?? jakartaDay(now), userWallets);
   }
   return readRequest(tokens, parts, userWallets, now);

@@ -11,7 +11,7 @@ export const REMINDER_WORDS = ['ingetin', 'ingatin', 'ingatkan', 'ingetkan', 're
 export const REMINDER_PHRASES = ['jangan lupa', 'tiap tgl', 'tiap tanggal', 'setiap tanggal'];
 /** The future: plans are not entries. */
 export const FUTURE_WORDS = ['besok', 'lusa', 'nanti', 'ntar', 'mau', 'akan', 'bakal', 'pengen', 'pingin', 'ingin', 'rencana',
-  'rencananya', 'berencana', 'depan'];
+  'rencananya', 'berencana'];
 export const NOT_DONE_WORDS = ['belum', 'blm', 'batal', 'gajadi'];
 
 /** Saving towards something. */

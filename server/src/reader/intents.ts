@@ -4,7 +4,7 @@ import {
   QUESTION_TAGS, QUESTION_WORDS, REMINDER_PHRASES, REMINDER_WORDS, REPORT_WORDS, SCAN_WORDS, SPENDING_WORDS, THANKS_PHRASES,
   THANKS_WORDS, TOTAL_WORDS,
 } from './intent_words.ts';
-import { phraseAt, type Token } from './tokens.ts';
+import { phraseAt, stem, type Token } from './tokens.ts';
 
 export type Period = (typeof PERIOD_PHRASES)[number][1];
 
@@ -23,7 +23,7 @@ const hasPhrase = (tokens: readonly Token[], phrases: readonly string[]) =>
   tokens.some((_, at) => phrases.some((p) => phraseAt(tokens, at, p.split(' ').length) === p));
 
 export function cuesOf(tokens: readonly Token[]): Cues {
-  const keys = new Set(tokens.map((t) => t.key));
+  const keys = new Set(tokens.flatMap((t) => [t.key, stem(t.key)]));
   const has = (list: readonly string[]) => list.some((k) => keys.has(k));
   const last = tokens.filter((t) => t.kind === 'word').at(-1)?.key ?? '';
   const tag = QUESTION_TAGS.includes(last) && last !== 'ya' && last !== 'yah';

@@ -39,5 +39,5 @@ export const COUNT_UNITS = new Set([
 export const LABEL_BEFORE = new Set([
   'jam', 'pukul', 'tgl', 'tanggal', 'nomor', 'no', 'nomer', 'umur', 'usia', 'tahun', 'thn', 'lantai', 'kamar', 'meja', 'ke',
   'kelas', 'level', 'lvl', 'angkatan', 'blok', 'rt', 'rw', 'gate', 'pintu', 'seri', 'versi', 'season', 'episode', 'eps',
-  'wa', 'telp', 'telepon',
+  'wa', 'telp', 'telepon', 'punya', 'ada', 'sebanyak',
 ]);

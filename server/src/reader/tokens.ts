@@ -27,6 +27,13 @@ export function tokenize(line: string): Token[] {
   return tokens;
 }
 
+const POSSESSIVE = /(ku|mu|nya)$/;
+
+/** A word without its possessive ending ("belanjaku" is "belanja"), for looking it up. */
+export function stem(key: string): string {
+  return key.length > 5 ? key.replace(POSSESSIVE, '') : key;
+}
+
 /** The keys of `tokens[at]` and the words after it, joined by spaces: for phrases of the lexicon. */
 export function phraseAt(tokens: readonly Token[], at: number, length: number): string {
   return tokens
