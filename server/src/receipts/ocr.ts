@@ -41,7 +41,8 @@ export class TesseractOcr implements OcrEngine {
   recognize(image: Buffer): Promise<string> {
     const run = this.queue.then(async () => {
       const worker = await this.start();
-      const result = await worker.recognize(image);
+      // A hand-held photo is seldom straight; tesseract measures the skew and reads the page turned back.
+      const result = await worker.recognize(image, { rotateAuto: true });
       return result.data.text;
     });
     this.queue = run.catch(() => undefined);
