@@ -85,7 +85,8 @@ describe('the skills of the agent setup', () => {
     await agentWith(on, ['catat_transaksi', 'scan_struk', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'buat_laporan']);
     expect((await chat(on, line)).body.reply).toContain(reply);
     const off = (await signUp(service.app)).token;
-    await agentWith(off, ['pengingat_tagihan'].filter((s) => !label.startsWith('Pengingat')));
+    // Not an empty list: an agent without skills has the four the setup ticks first.
+    await agentWith(off, ['pengingat_tagihan']);
     const refused = await chat(off, line);
     expect([refused.body.reply, refused.body.action]).toEqual([`Skill "${label}" belum aktif. Aktifkan dulu di Pengaturan > Agent, lalu coba lagi.`, undefined]);
   });

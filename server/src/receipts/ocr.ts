@@ -41,9 +41,16 @@ export class TesseractOcr implements OcrEngine {
   recognize(image: Buffer): Promise<string> {
     const run = this.queue.then(async () => {
       const worker = await this.start();
-      // A hand-held photo is seldom straight; tesseract measures the skew and reads the page turned back.
-      const result = await worker.recognize(image, { rotateAuto: true });
-      return result.data.text;
+      try {
+        // A hand-held photo is seldom straight; tesseract measures the skew and reads the page turned back.
+        const result = await worker.recognize(image, { rotateAuto: true });
+        return result.data.text;
+      } catch (error) {
+        // After an image it could not open, a worker reading with rotateAuto answered the next job with
+        // an earlier page's text: start a fresh one rather than risk that.
+        await this.close();
+        throw error;
+      }
     });
     this.queue = run.catch(() => undefined);
     return run;

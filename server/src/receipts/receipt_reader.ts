@@ -27,7 +27,7 @@ const TITLE_NOISE = /\b(struk|receipt|nota|faktur|invoice|selamat datang|welcome
  * Money as receipts print it: grouped thousands, or three to seven plain digits not starting with 0, cents
  * optional. A number joined to others by "/", ":" or "-" is a date, a time or a phone number.
  */
-const MONEY = /(?<![\d.,:/\-#])(?:rp\.?\s*)?(\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{2})?|[1-9]\d{2,6}(?:[.,]\d{2})?)(?![\d.,]*\d)(?![:/\-]\d)(?!\s*(?:ml|mg|gr|g|kg|l|liter|pcs)\b)/gi;
+const MONEY = /(?<![\d.,:/#-])(?:rp\.?\s*)?(\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{2})?|[1-9]\d{2,6}(?:[.,]\d{2})?)(?![\d.,]*\d)(?![:/-]\d)(?!\s*(?:ml|mg|gr|g|kg|l|liter|pcs)\b)/gi;
 
 /** OCR often reads 0 as O and 1 as l inside numbers; mend tokens that are mostly digits. */
 function mendDigits(line: string): string {
