@@ -11,7 +11,7 @@ import { periodRange } from './periods.ts';
 import { PLANNER_ACTIONS, plannerDraftJson, plannerSummary, type PlannerDraft } from './planner_drafts.ts';
 import {
   balanceReply, billsReply, BUDGET_AMOUNT_REPLY, budgetReply, draftReply, GOAL_AMOUNT_REPLY, greetingReply, HELP_REPLY,
-  NEEDS_AMOUNT_REPLY, NOTIFICATIONS_REPLY, PLAN_REPLY, plannerReply, REMINDER_AMOUNT_REPLY, reportReply, SCAN_REPLY,
+  MIXED_REPLY, NEEDS_AMOUNT_REPLY, NOTIFICATIONS_REPLY, PLAN_REPLY, plannerReply, REMINDER_AMOUNT_REPLY, reportReply, SCAN_REPLY,
   spendingReply, THANKS_REPLY, TOO_LARGE_REPLY,
 } from './replies.ts';
 import { canUse, skillOffReply, type Skill } from './skills.ts';
@@ -134,6 +134,8 @@ async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
       return { reply: THANKS_REPLY };
     case 'plan':
       return { reply: PLAN_REPLY };
+    case 'mixed':
+      return { reply: MIXED_REPLY };
     case 'help':
       return { reply: NEEDS_AMOUNT_REPLY };
     case 'unknown':

@@ -12,6 +12,8 @@ export const HELP_REPLY =
 export const NEEDS_AMOUNT_REPLY = `Nominalnya belum ada, jadi belum aku catat. ${ENTRY_EXAMPLE}`;
 export const PLAN_REPLY = 'Itu masih rencana, jadi belum aku catat. Catat setelah uangnya benar-benar keluar atau masuk, ya. ' +
   'Kalau mau diingatkan, tulis misalnya "ingetin bayar listrik 350rb tgl 20".';
+export const MIXED_REPLY =
+  'Ada uang masuk dan uang keluar dalam satu kalimat. Tulis satu per satu, ya, misalnya "gaji 5jt masuk BCA" lalu "bayar kos 1,5jt".';
 export const THANKS_REPLY = 'Sama-sama! Kabari aku kalau ada pengeluaran atau pemasukan baru, ya.';
 export const SCAN_REPLY = 'Tekan "Scan Struk" di bawah kolom chat, lalu foto struknya. Aku baca toko, item dan totalnya, kamu tinggal konfirmasi.';
 export const NOTIFICATIONS_REPLY =

@@ -69,6 +69,7 @@ describe('readFreeText: questions and the rest', () => {
     ['budget makan 1,5jt sebulan', { kind: 'budget_set', category: 'Makanan & Minuman', amount: 1500000 }],
     ['apakah 50rb cukup buat makan seminggu?', { kind: 'help' }],
     ['nanti sore mau beli bensin 50rb', { kind: 'plan' }],
+    ['gaji 5jt, bayar kos 1,5jt', { kind: 'mixed' }],
     ['aku punya 3 rekening', { kind: 'unknown' }],
     ['jam 7 ketemu klien', { kind: 'unknown' }],
     ['halo', { kind: 'greeting' }],

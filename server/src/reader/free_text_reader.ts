@@ -3,7 +3,7 @@ import type { WalletKind } from '../repositories/wallets.ts';
 import { amountParts, findMoney, type MoneyMention } from './amounts.ts';
 import { categoryEvidence, categoryFor } from './category_keywords.ts';
 import { findDate, findDueDay, jakartaDay } from './dates.ts';
-import { directionOf } from './direction.ts';
+import { directionOf, mixesDirections } from './direction.ts';
 import { blocksEntry, cuesOf, periodOf, requestKind, type Period } from './intents.ts';
 import { DAY_OF_MONTH_WORDS } from './date_words.ts';
 import { DIRECTION_WORDS } from './direction_words.ts';
@@ -29,7 +29,9 @@ export type Reading =
   | { kind: 'budget_set'; category?: string; amount: number }
   | { kind: 'reminder'; name: string; amount?: number; dueDate?: string }
   | { kind: 'goal'; name: string; amount?: number }
-  | { kind: 'bills' | 'report' | 'scan' | 'notifications' | 'greeting' | 'thanks' | 'plan' | 'help' | 'unknown' };
+  | { kind: 'bills' | 'report' | 'scan' | 'notifications' | 'greeting' | 'thanks' | 'plan' | 'help' | 'unknown' }
+  /** Money in and money out in one line: to be written as two. */
+  | { kind: 'mixed' };
 
 /** Words that carry no meaning in a note. */
 const FILLER_WORDS = new Set(['catat', 'catatan', 'tolong', 'aku', 'saya', 'gue', 'gw', 'buat', 'untuk', 'utk', 'sebesar',
@@ -143,6 +145,7 @@ export function readFreeText(line: string, userWallets: readonly string[], now: 
   const rest = tokens.filter((_, i) => !dateTokens.includes(i));
   const guessOnly = parts.length === 1 && parts[0].guessed === true && !readsLikeEntry(rest);
   if (parts.length > 0 && !guessOnly && !blocksEntry(cuesOf(rest))) {
+    if (mixesDirections(rest, parts.length)) return { kind: 'mixed' };
     return readTransaction(tokens, parts, dateTokens, date?.day ?? jakartaDay(now), userWallets);
   }
   return readRequest(tokens, parts, userWallets, now);
