@@ -32,8 +32,8 @@ export interface ReceiptSpec {
   variant?: ReceiptVariant;
 }
 
-/** Twenty-four receipts: sixteen clean ones that differ in shop, layout, font, number style and the total's
- * label, and eight harder photos of some of them (rotated, blurred, low contrast, on a table, low-quality JPEG). */
+/** Thirty receipts: sixteen clean ones that differ in shop, layout, font, number style and the total's
+ * label, and fourteen harder photos of some of them (rotated, blurred, low contrast, on a table, low-quality JPEG). */
 export const RECEIPTS: ReceiptSpec[] = JSON.parse(readFileSync(new URL('./reader_cases/receipts.json', import.meta.url), 'utf8'));
 
 /** A quick set for the service tests: six clean receipts and two hard photos. */

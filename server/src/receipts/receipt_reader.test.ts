@@ -28,6 +28,10 @@ describe('readReceipt', () => {
     expect(readReceipt(text).total).toBe(total);
   });
 
+  it('takes no OCR noise from the table edge for the shop', () => {
+    expect(readReceipt('EE EEE EE\nKedai Kopi Senja\nAmericano 18.000\nTotal Bayar 18.000').merchant).toBe('Kedai Kopi Senja');
+  });
+
   it('lists real item rows only, with the numbers in their names', () => {
     const text = [
       'BENGKEL MOTOR JAYA', 'Jl. Veteran 21 Malang', 'Telp 0341-556677', 'No Polisi N 5521 AB', 'KM 12.450', 'Harga/Liter Rp 10.000',

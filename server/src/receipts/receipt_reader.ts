@@ -55,7 +55,9 @@ function merchantOf(lines: readonly string[]): { name: string; index: number } {
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     const letters = letterCount(line);
-    if (letters >= 3 && letters / line.replace(/\s/g, '').length >= 0.6 && !TITLE_NOISE.test(line)) {
+    // OCR reads a patterned table edge as "EE EEE": a name has a few different letters.
+    const variety = new Set(line.toLowerCase().match(/\p{L}/gu)).size;
+    if (letters >= 3 && variety >= 3 && letters / line.replace(/\s/g, '').length >= 0.6 && !TITLE_NOISE.test(line)) {
       return { name: line.replace(/[^\p{L}\p{N}&'. -]/gu, '').trim(), index: i };
     }
   }
