@@ -5,11 +5,10 @@ import { categoryEvidence, categoryFor } from './category_keywords.ts';
 import { findDate, findDueDay, jakartaDay } from './dates.ts';
 import { directionOf, mixesDirections } from './direction.ts';
 import { blocksEntry, cuesOf, periodOf, requestKind, type Period } from './intents.ts';
-import { DAY_OF_MONTH_WORDS } from './date_words.ts';
 import { DIRECTION_WORDS } from './direction_words.ts';
-import { BUDGET_WORDS, GOAL_WORDS, REMINDER_WORDS } from './intent_words.ts';
+import { noteDrops, requestName, textWithout } from './notes.ts';
 import { tokenize, type Token } from './tokens.ts';
-import { findWallet, WALLET_PREPOSITIONS } from './wallet_names.ts';
+import { findWallet } from './wallet_names.ts';
 
 export type Reading =
   | {
@@ -33,43 +32,6 @@ export type Reading =
   /** Money in and money out in one line: to be written as two. */
   | { kind: 'mixed' };
 
-/** Words that carry no meaning in a note. */
-const FILLER_WORDS = new Set(['catat', 'catatan', 'tolong', 'aku', 'saya', 'gue', 'gw', 'buat', 'untuk', 'utk', 'sebesar',
-  'senilai', 'dong', 'ya', 'yg', 'yang', 'rp', 'beli', 'bli', 'bayar', 'terima', 'dapat', 'dapet', 'tadi', 'barusan', 'td']);
-/** Also left out of the name of a reminder, a goal or a budget. */
-const REQUEST_WORDS = new Set([...REMINDER_WORDS, ...GOAL_WORDS, ...BUDGET_WORDS, 'tiap', 'setiap', 'tanggal', 'jangan',
-  'lupa', 'besok', 'lusa', 'mau', 'pengen', 'ingin', 'rencana', 'sebulan', 'per', 'bulan', 'ini', 'tahun', 'depan', 'nanti']);
-
-/** The line again without the given tokens; glued pieces stay glued ("17rb"). */
-function textWithout(tokens: readonly Token[], dropped: ReadonlySet<number>, keepSymbols: boolean): string {
-  let text = '';
-  let previous = -2;
-  tokens.forEach((t, i) => {
-    if (dropped.has(i) || (t.kind === 'symbol' && !keepSymbols)) return;
-    text += text === '' ? t.text : (t.glued && previous === i - 1 ? '' : ' ') + t.text;
-    previous = i;
-  });
-  return text.replace(/^[\s+,-]+|[\s+,-]+$/g, '');
-}
-
-function indexes(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, k) => from + k);
-}
-
-/** Tokens a note leaves out: the date, the wallet with its "pakai", a lone amount, fillers. */
-function noteDrops(tokens: readonly Token[], parts: readonly MoneyMention[], dateTokens: readonly number[], wallet?: { start: number; length: number }) {
-  const dropped = new Set<number>(dateTokens);
-  if (wallet) {
-    indexes(wallet.start, wallet.start + wallet.length - 1).forEach((i) => dropped.add(i));
-    for (let i = wallet.start - 1; i >= 0 && WALLET_PREPOSITIONS.includes(tokens[i].key); i--) dropped.add(i);
-  }
-  if (parts.length === 1) indexes(parts[0].first, parts[0].last).forEach((i) => dropped.add(i));
-  tokens.forEach((t, i) => {
-    if (FILLER_WORDS.has(t.key) && !(parts.length > 1 && t.key === 'rp')) dropped.add(i);
-  });
-  return dropped;
-}
-
 function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, userWallets: readonly string[]): Reading {
   const type = directionOf(tokens);
   const wallet = findWallet(tokens, userWallets);
@@ -84,21 +46,9 @@ function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: num
   };
 }
 
-/** A name for a reminder, goal or budget: the line without its sums, dates and request words. */
-function requestName(tokens: readonly Token[], parts: readonly MoneyMention[]): string {
-  const dropped = new Set<number>();
-  parts.forEach((m) => indexes(m.first, m.last).forEach((i) => dropped.add(i)));
-  tokens.forEach((t, i) => {
-    const dayNumber = t.kind === 'number' && DAY_OF_MONTH_WORDS.includes(tokens[i - 1]?.key ?? '');
-    if (dayNumber || REQUEST_WORDS.has(t.key) || FILLER_WORDS.has(t.key) || DAY_OF_MONTH_WORDS.includes(t.key)) dropped.add(i);
-  });
-  return textWithout(tokens, dropped, false);
-}
-
 /** The expense category a question or budget names, if it names one. */
 function namedCategory(tokens: readonly Token[]): string | undefined {
-  const category = categoryFor(tokens, 'expense');
-  return categoryEvidence(tokens, 'expense').size > 0 ? category : undefined;
+  return categoryEvidence(tokens, 'expense').size > 0 ? categoryFor(tokens, 'expense') : undefined;
 }
 
 /** Words of spending or income, or of a category: "kopi 28" is an entry, "anak saya 3" is not. */
@@ -111,8 +61,10 @@ function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readon
   const amount = parts.reduce((sum, m) => sum + m.value, 0);
   const kind = requestKind(tokens, cues, parts.length > 0, readsLikeEntry(tokens));
   switch (kind) {
-    case 'reminder':
-      return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}), ...(findDueDay(tokens, now) ? { dueDate: findDueDay(tokens, now) } : {}) };
+    case 'reminder': {
+      const dueDate = findDueDay(tokens, now);
+      return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}), ...(dueDate ? { dueDate } : {}) };
+    }
     case 'goal':
       return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}) };
     case 'budget_set':
@@ -126,7 +78,8 @@ function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readon
     case 'spending':
     case 'income_total': {
       const type = kind === 'spending' ? 'expense' : 'income';
-      return { kind: 'spending', type, category: type === 'expense' ? namedCategory(tokens) : undefined, period: periodOf(tokens) ?? 'month' };
+      const category = type === 'expense' ? namedCategory(tokens) : undefined;
+      return { kind: 'spending', type, category, period: periodOf(tokens) ?? 'month' };
     }
     default:
       return { kind };
