@@ -15,6 +15,8 @@ export interface TransactionDraft {
   walletKind: WalletKind;
   categoryId: string | null;
   categoryName: string | null;
+  /** YYYY-MM-DD in Jakarta of the day the line named ("kemarin"); the day it is recorded otherwise. */
+  date: string;
 }
 
 type TransactionReading = Extract<Reading, { kind: 'transaction' }>;
@@ -44,6 +46,7 @@ export async function draftFrom(
     walletKind: existing?.kind ?? named?.kind ?? 'cash',
     categoryId: category?.id ?? null,
     categoryName: category?.name ?? null,
+    date: reading.date,
   };
 }
 
@@ -68,6 +71,7 @@ export function draftJson(d: TransactionDraft) {
     category_id: d.categoryId,
     category: d.categoryName,
     category_name: d.categoryName,
+    date: d.date,
   };
 }
 
@@ -83,5 +87,6 @@ export function draftFromJson(json: Record<string, unknown>): TransactionDraft {
     walletKind: (text(json.wallet_kind) ?? 'other') as WalletKind,
     categoryId: text(json.category_id),
     categoryName: text(json.category_name),
+    date: text(json.date) ?? '',
   };
 }

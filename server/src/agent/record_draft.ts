@@ -1,9 +1,10 @@
 import type { Repositories } from '../repositories/index.ts';
 import type { Transaction, TransactionSource } from '../repositories/transactions.ts';
 import { recordTransaction, requireWallet, walletByName } from '../services/ledger.ts';
+import { jakartaDay, momentOn } from '../reader/dates.ts';
 import type { TransactionDraft } from './drafts.ts';
 
-/** Records a draft; a wallet it names that the user lacks is made first. */
+/** Records a draft on the day it names; a wallet it names that the user lacks is made first. */
 export async function recordDraft(
   repos: Repositories,
   userId: string,
@@ -25,7 +26,7 @@ export async function recordDraft(
       note: draft.note,
       source,
       receiptId: null,
-      occurredAt: now,
+      occurredAt: draft.date && draft.date !== jakartaDay(now) ? momentOn(draft.date, now) : now,
     },
     now,
   );

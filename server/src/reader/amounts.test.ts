@@ -14,6 +14,8 @@ describe('findAmounts', () => {
   it.each([
     ['28rb', 28000, true], ['28 ribu', 28000, true], ['28k', 28000, true], ['1,5jt', 1500000, true], ['1.5 juta', 1500000, true],
     ['Rp28.000', 28000, true], ['rp 500', 500, true], ['28000', 28000, false], ['28', 28000, false], ['2 miliar', 2e9, true],
+    ['15rbu', 15000, true], ['goceng', 5000, true], ['sejuta', 1e6, true], ['setengah juta', 500000, true],
+    ['dua puluh lima ribu', 25000, true], ['2 juta 500 ribu', 2500000, true], ['2x5rb', 10000, true], ['15 ribu rupiah', 15000, true],
   ])('%s gives %i (marked %s)', (text, value, marked) => {
     expect(findAmounts(text)).toEqual([expect.objectContaining({ value, marked })]);
   });
@@ -21,5 +23,6 @@ describe('findAmounts', () => {
   it('skips numbers glued to words and quantities like 2x', () => {
     expect(findAmounts('beli 2x kopi di alfa123')).toEqual([]);
     expect(findAmounts('kopi kenangan')).toEqual([]);
+    expect(findAmounts('jam 7, tgl 20, 3 rekening, 081234567890, 12/05/2026, 500mg')).toEqual([]);
   });
 });

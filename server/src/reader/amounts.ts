@@ -1,25 +1,29 @@
-/** One amount found in a line of text, with where it stood. */
+import {
+  COUNT_UNITS, CURRENCY_WORDS, LABEL_BEFORE, MONEY_UNITS, MULTIPLIER_WORDS, NUMBER_WORDS, ONE_SCALE_WORDS, SCALE_WORDS,
+  SLANG_AMOUNTS, TEEN_WORD,
+} from './number_words.ts';
+import { tokenize, type Token } from './tokens.ts';
+
+/** One sum of money in a line, with the tokens it was read from. */
+export interface MoneyMention {
+  value: number;
+  /** Written with a unit, a currency mark, in words or slang: surely money. */
+  marked: boolean;
+  /** The unit's size (1 000 for "rb"), 1 for a bare number: joins "2 juta 500 ribu". */
+  scale: number;
+  /** A bare number below 1000 taken as thousands ("kopi 28"): money only if the line reads as an entry. */
+  guessed?: boolean;
+  first: number;
+  last: number;
+}
+
+/** One amount found in a line of text, with where it stood (in characters). */
 export interface AmountMention {
   value: number;
-  /** Written with a unit (rb, jt, k) or a currency mark (Rp): surely money. */
   marked: boolean;
   start: number;
   end: number;
 }
-
-const UNITS: Record<string, number> = {
-  rb: 1_000,
-  ribu: 1_000,
-  k: 1_000,
-  jt: 1_000_000,
-  juta: 1_000_000,
-  m: 1_000_000_000,
-  miliar: 1_000_000_000,
-  milyar: 1_000_000_000,
-};
-
-const AMOUNT =
-  /(?<![\p{L}\p{N}])(rp\.?\s*)?(\d+(?:[.,]\d+)*)(?:\s*(ribu|rb|k|juta|jt|miliar|milyar|m))?(?![\p{L}\p{N}])/gu;
 
 /**
  * Reads a written number the Indonesian way: dots (or commas) in groups of three separate
@@ -35,26 +39,150 @@ export function readNumber(text: string): number | undefined {
   return undefined;
 }
 
-/** Every amount in the line, in order. Bare numbers below 1000 mean thousands ("kopi 28"). */
-export function findAmounts(line: string): AmountMention[] {
-  const found: AmountMention[] = [];
-  for (const match of line.toLowerCase().matchAll(AMOUNT)) {
-    const [whole, currency, digits, unit] = match;
-    const number = readNumber(digits);
-    if (number === undefined) continue;
-    const marked = currency !== undefined || unit !== undefined;
-    let value = number * (unit ? UNITS[unit] : 1);
-    if (!marked && number < 1000 && Number.isInteger(number)) value = number * 1000;
-    value = Math.round(value);
-    if (value < 1) continue;
-    found.push({ value, marked, start: match.index, end: match.index + whole.length });
+const isNumberWord = (key: string) =>
+  key in NUMBER_WORDS || key === TEEN_WORD || key in MULTIPLIER_WORDS || key in SCALE_WORDS || key in ONE_SCALE_WORDS;
+
+/** "dua puluh lima ribu", "setengah juta", "seratus": the value and how many words it took. */
+function readNumberWords(tokens: readonly Token[], at: number): { value: number; length: number; scaled: boolean } | undefined {
+  let total = 0;
+  let current = 0;
+  let scaled = false;
+  let i = at;
+  for (; i < tokens.length && tokens[i].kind === 'word' && isNumberWord(tokens[i].key); i++) {
+    const key = tokens[i].key;
+    if (key in NUMBER_WORDS) current += NUMBER_WORDS[key];
+    else if (key === TEEN_WORD) current += 10;
+    else if (key in MULTIPLIER_WORDS) current = (current || 1) * MULTIPLIER_WORDS[key];
+    else {
+      const scale = SCALE_WORDS[key] ?? ONE_SCALE_WORDS[key];
+      total += (key in ONE_SCALE_WORDS ? 1 : current || 1) * scale;
+      current = 0;
+      scaled = true;
+    }
   }
-  return found;
+  const length = i - at;
+  if (length === 0 || (length === 1 && tokens[at].key === 'satu')) return undefined;
+  return { value: total + current, length, scaled };
 }
 
-/** The amount the line is about: the first marked one, else the largest bare one. */
-export function pickAmount(mentions: AmountMention[]): AmountMention | undefined {
-  const marked = mentions.find((m) => m.marked);
-  if (marked) return marked;
-  return mentions.reduce<AmountMention | undefined>((best, m) => (best === undefined || m.value > best.value ? m : best), undefined);
+/** A digit run that is a phone number, or part of a date or a time ("12/05", "19:02"). */
+function isNotMoney(tokens: readonly Token[], at: number): boolean {
+  const token = tokens[at];
+  const digits = token.text.replace(/\D/g, '');
+  if (/^(0|62)8\d{7,}$/.test(digits) || digits.length > 13) return true;
+  const joined = (i: number) => tokens[i] && tokens[i].glued && (tokens[i].key === '/' || tokens[i].key === ':');
+  return Boolean(joined(at + 1) || (joined(at) && tokens[at - 1]?.kind === 'number'));
+}
+
+function unitAfter(tokens: readonly Token[], at: number): number | undefined {
+  const next = tokens[at];
+  return next?.kind === 'word' ? MONEY_UNITS[next.key] : undefined;
+}
+
+/** Every sum of money in the tokens, in order; `taken` holds tokens other readers used (dates). */
+export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> = new Set()): MoneyMention[] {
+  const found: MoneyMention[] = [];
+  let currencyMark = false;
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i];
+    if (taken.has(i)) continue;
+    if (token.kind === 'word' && CURRENCY_WORDS.includes(token.key)) {
+      currencyMark = true;
+      continue;
+    }
+    const marked = currencyMark;
+    currencyMark = false;
+    if (token.kind === 'word') {
+      if (token.key in SLANG_AMOUNTS) {
+        found.push({ value: SLANG_AMOUNTS[token.key], marked: true, scale: 1, first: i, last: i });
+        continue;
+      }
+      const spelled = readNumberWords(tokens, i);
+      if (spelled) {
+        const last = i + spelled.length - 1;
+        if (!COUNT_UNITS.has(tokens[last + 1]?.key ?? '')) {
+          found.push({ value: spelled.value, marked: spelled.scaled || marked, scale: 1, first: i, last });
+        }
+        i = last;
+      }
+      continue;
+    }
+    if (token.kind !== 'number') continue;
+    const number = readNumber(token.text);
+    if (number === undefined || isNotMoney(tokens, i)) {
+      while (tokens[i + 1]?.glued && tokens[i + 1].kind !== 'word') i++;
+      continue;
+    }
+    // Digits glued to a word belong to a name ("alfa123"); "rp25rb" was let through above.
+    if (token.glued && tokens[i - 1]?.kind === 'word' && tokens[i - 1].key !== 'x' && !marked) continue;
+    const unit = unitAfter(tokens, i + 1);
+    if (unit !== undefined) {
+      let last = i + 1;
+      if (tokens[last + 1]?.kind === 'word' && CURRENCY_WORDS.includes(tokens[last + 1].key)) last++;
+      found.push({ value: Math.round(number * unit), marked: true, scale: unit, first: i, last });
+      i = last;
+      continue;
+    }
+    const next = tokens[i + 1]?.key ?? '';
+    const times = next === 'x' || next === '×';
+    if (COUNT_UNITS.has(next) && !(times && tokens[i + 2]?.kind === 'number')) continue;
+    if (!marked && LABEL_BEFORE.has(tokens[i - 1]?.key ?? '')) continue;
+    const currencyAfter = tokens[i + 1]?.kind === 'word' && CURRENCY_WORDS.includes(next);
+    if (!Number.isInteger(number) && !marked && !currencyAfter) continue;
+    found.push({ value: number, marked: marked || currencyAfter, scale: 1, first: i, last: currencyAfter ? i + 1 : i });
+    if (currencyAfter) i++;
+  }
+  return multiply(tokens, joinCompounds(found));
+}
+
+/** "2 juta 500 ribu" and "1jt 200rb" are one amount; so is "2 juta 500". */
+function joinCompounds(found: MoneyMention[]): MoneyMention[] {
+  const joined: MoneyMention[] = [];
+  for (const m of found) {
+    const before = joined.at(-1);
+    const adjacent = before && before.last + 1 === m.first && before.scale >= 1_000_000;
+    if (adjacent && m.scale < before.scale && (m.marked || m.value < 1000)) {
+      before.value += m.marked ? m.value : m.value * 1000;
+      before.last = m.last;
+      before.scale = m.scale;
+      continue;
+    }
+    joined.push({ ...m });
+  }
+  return joined;
+}
+
+/** "2x5rb", "2 x 18rb" and "5rb x 2": a price times a count. */
+function multiply(tokens: readonly Token[], found: MoneyMention[]): MoneyMention[] {
+  const isTimes = (i: number) => tokens[i]?.key === 'x' || tokens[i]?.key === '×';
+  const out: MoneyMention[] = [];
+  for (let k = 0; k < found.length; k++) {
+    const m = found[k];
+    const next = found[k + 1];
+    if (!m.marked && m.value < 100 && isTimes(m.last + 1) && next?.marked && next.first === m.last + 2) {
+      out.push({ ...next, value: next.value * m.value, first: m.first });
+      k++;
+    } else if (m.marked && isTimes(m.last + 1) && next && !next.marked && next.value < 100 && next.first === m.last + 2) {
+      out.push({ ...m, value: m.value * next.value, last: next.last });
+      k++;
+    } else out.push(m);
+  }
+  return out;
+}
+
+/** The parts that make the line's amount: every marked sum (items add up), else one bare number. */
+export function amountParts(mentions: readonly MoneyMention[]): MoneyMention[] {
+  const sure = mentions.filter((m) => m.marked || m.value >= 1000);
+  if (sure.length > 0) return sure;
+  return mentions.length === 1 ? [{ ...mentions[0], value: mentions[0].value * 1000, guessed: true }] : [];
+}
+
+/** Every amount in the line, in order; a bare number below 1000 counts as thousands ("kopi 28"). */
+export function findAmounts(line: string): AmountMention[] {
+  const tokens = tokenize(line);
+  return findMoney(tokens).map((m) => {
+    const thousands = !m.marked && m.value < 1000;
+    const end = tokens[m.last].start + tokens[m.last].text.length;
+    return { value: thousands ? m.value * 1000 : m.value, marked: m.marked, start: tokens[m.first].start, end };
+  });
 }

@@ -1,45 +1,51 @@
 import type { TransactionType } from '../repositories/transactions.ts';
-import { type Word } from './words.ts';
-
-const EXPENSE_KEYWORDS: readonly [string, string[]][] = [
-  [
-    'Makanan & Minuman',
-    ['kopi', 'ngopi', 'makan', 'makanan', 'minum', 'minuman', 'sarapan', 'nasi', 'ayam', 'bakso', 'mie', 'soto', 'sate', 'roti',
-      'snack', 'jajan', 'cemilan', 'camilan', 'teh', 'boba', 'susu', 'jus', 'resto', 'restoran', 'warteg', 'warung', 'gofood',
-      'grabfood', 'shopeefood', 'pizza', 'burger', 'martabak', 'gorengan', 'lunch', 'dinner', 'kenangan', 'starbucks', 'mcd', 'kfc'],
-  ],
-  [
-    'Transportasi',
-    ['bensin', 'pertalite', 'pertamax', 'solar', 'bbm', 'grab', 'gojek', 'gocar', 'goride', 'ojek', 'ojol', 'taksi', 'taxi',
-      'parkir', 'tol', 'kereta', 'krl', 'mrt', 'lrt', 'bus', 'busway', 'transjakarta', 'angkot', 'pesawat'],
-  ],
-  [
-    'Belanja',
-    ['belanja', 'baju', 'celana', 'sepatu', 'tas', 'indomaret', 'alfamart', 'alfamidi', 'supermarket', 'minimarket', 'shopee',
-      'tokopedia', 'lazada', 'sabun', 'sampo', 'skincare'],
-  ],
-  [
-    'Tagihan',
-    ['listrik', 'pln', 'token', 'pdam', 'internet', 'wifi', 'indihome', 'pulsa', 'kuota', 'bpjs', 'asuransi', 'cicilan', 'sewa',
-      'kos', 'kost', 'kontrakan', 'iuran', 'tagihan'],
-  ],
-  ['Hiburan', ['nonton', 'bioskop', 'film', 'netflix', 'spotify', 'youtube', 'game', 'konser', 'karaoke', 'liburan', 'wisata', 'hotel']],
-  ['Kesehatan', ['obat', 'dokter', 'apotek', 'klinik', 'vitamin', 'periksa', 'gigi']],
-  ['Pendidikan', ['buku', 'kursus', 'les', 'sekolah', 'kuliah', 'spp', 'ukt', 'seminar', 'kelas']],
-];
-
-const INCOME_KEYWORDS: readonly [string, string[]][] = [
-  ['Gaji', ['gaji', 'gajian', 'upah', 'salary', 'honor']],
-  ['Bonus', ['bonus', 'thr', 'insentif', 'komisi']],
-];
+import { CATEGORY_TYPES, CATEGORY_WORDS } from './category_words.ts';
+import { stem } from './tokens.ts';
+import type { Word } from './words.ts';
 
 export const FALLBACK_CATEGORY: Record<TransactionType, string> = { expense: 'Lainnya', income: 'Pemasukan Lain' };
 
-/** The starter category a line's words point to, or the catch-all of its type. */
-export function categoryFor(list: readonly Word[], type: TransactionType): string {
-  const table = type === 'income' ? INCOME_KEYWORDS : EXPENSE_KEYWORDS;
-  for (const [category, keywords] of table) {
-    if (list.some((w) => keywords.includes(w.key))) return category;
+interface Evidence {
+  weight: number;
+  first: number;
+}
+
+/** Adds up what the words say for each category of `type`; a two-word phrase counts instead of its words. */
+export function categoryEvidence(list: readonly Word[], type: TransactionType): Map<string, Evidence> {
+  const found = new Map<string, Evidence>();
+  const add = (category: string, weight: number, at: number) => {
+    const before = found.get(category);
+    found.set(category, { weight: (before?.weight ?? 0) + weight, first: before?.first ?? at });
+  };
+  for (let at = 0; at < list.length; at++) {
+    const pair = at + 1 < list.length ? `${list[at].key} ${list[at + 1].key}` : '';
+    let matchedPair = false;
+    for (const [category, words] of Object.entries(CATEGORY_WORDS)) {
+      if (CATEGORY_TYPES[category] !== type) continue;
+      if (pair && words[pair]) {
+        add(category, words[pair], at);
+        matchedPair = true;
+      }
+    }
+    if (matchedPair) {
+      at++;
+      continue;
+    }
+    const key = list[at].key;
+    for (const [category, words] of Object.entries(CATEGORY_WORDS)) {
+      const weight = words[key] ?? words[stem(key)];
+      if (CATEGORY_TYPES[category] === type && weight) add(category, weight, at);
+    }
   }
-  return FALLBACK_CATEGORY[type];
+  return found;
+}
+
+/** The starter category a line's words point to most, or the catch-all of its type. */
+export function categoryFor(list: readonly Word[], type: TransactionType): string {
+  let best: [string, Evidence] | undefined;
+  for (const entry of categoryEvidence(list, type)) {
+    const [, e] = entry;
+    if (!best || e.weight > best[1].weight || (e.weight === best[1].weight && e.first < best[1].first)) best = entry;
+  }
+  return best?.[0] ?? FALLBACK_CATEGORY[type];
 }

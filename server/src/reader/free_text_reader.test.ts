@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readFreeText } from './free_text_reader.ts';
 
 const WALLETS = ['Tunai', 'BCA', 'GoPay'];
+/** Wednesday 13 May 2026, 10:00 in Jakarta. */
+const NOW = new Date('2026-05-13T03:00:00Z');
 
 describe('readFreeText: transactions', () => {
   it.each([
@@ -10,7 +12,7 @@ describe('readFreeText: transactions', () => {
     ['kopi 28 gopay', 'expense', 28000, 'kopi', 'GoPay', 'Makanan & Minuman'],
     ['makan siang 28 ribu', 'expense', 28000, 'makan siang', undefined, 'Makanan & Minuman'],
     ['bensin 28k', 'expense', 28000, 'bensin', undefined, 'Transportasi'],
-    ['beli laptop 1,5jt dari BCA', 'expense', 1500000, 'laptop', 'BCA', 'Lainnya'],
+    ['beli laptop 1,5jt dari BCA', 'expense', 1500000, 'laptop', 'BCA', 'Belanja'],
     ['bonus 1.5 juta', 'income', 1500000, 'bonus', undefined, 'Bonus'],
     ['Rp28.000 parkir', 'expense', 28000, 'parkir', undefined, 'Transportasi'],
     ['listrik 28000', 'expense', 28000, 'listrik', undefined, 'Tagihan'],
@@ -22,10 +24,16 @@ describe('readFreeText: transactions', () => {
     ['nonton bioskop 75.000 via OVO', 'expense', 75000, 'nonton bioskop', 'OVO', 'Hiburan'],
     ['bayar pakai dana 20rb', 'expense', 20000, 'Lainnya', 'DANA', 'Lainnya'],
     ['ambil dana darurat 500rb', 'expense', 500000, 'ambil dana darurat', undefined, 'Lainnya'],
-    ['top up ShopeePay 100rb', 'income', 100000, 'top up', 'ShopeePay', 'Pemasukan Lain'],
+    ['top up ShopeePay 100rb dari bca', 'expense', 100000, 'top up ShopeePay', 'BCA', 'Lainnya'],
+    ['mkn 20rb minum 5rb', 'expense', 25000, 'mkn 20rb minum 5rb', undefined, 'Makanan & Minuman'],
+    ['dp motor 2 juta 500 ribu', 'expense', 2500000, 'dp motor', undefined, 'Transportasi'],
+    ['jajan cilok goceng', 'expense', 5000, 'jajan cilok', undefined, 'Makanan & Minuman'],
+    ['setengah juta buat servis mobil', 'expense', 500000, 'servis mobil', undefined, 'Transportasi'],
+    ['dikasih mama 200rb', 'income', 200000, 'dikasih mama', undefined, 'Pemasukan Lain'],
+    ['klien bayar 2jt', 'income', 2000000, 'klien', undefined, 'Pemasukan Lain'],
     ['obat flu 2,5 rb tunai', 'expense', 2500, 'obat flu', 'Tunai', 'Kesehatan'],
   ])('"%s" is %s of %i, note "%s", wallet %s, category %s', (line, type, amount, note, wallet, category) => {
-    const reading = readFreeText(line, WALLETS);
+    const reading = readFreeText(line, WALLETS, NOW);
     expect(reading.kind).toBe('transaction');
     if (reading.kind !== 'transaction') return;
     expect([reading.type, reading.amount, reading.note || reading.category, reading.wallet?.name, reading.category]).toEqual([
@@ -52,13 +60,49 @@ describe('readFreeText: questions and the rest', () => {
     ['cek saldo', { kind: 'balance', wallet: undefined }],
     ['saldo gopay berapa', { kind: 'balance', wallet: 'GoPay' }],
     ['uangku tinggal berapa?', { kind: 'balance', wallet: undefined }],
-    ['pengeluaran bulan ini berapa?', { kind: 'month_total', type: 'expense' }],
-    ['pemasukanku bulan ini berapa', { kind: 'month_total', type: 'income' }],
+    ['pengeluaran bulan ini berapa?', { kind: 'spending', type: 'expense', category: undefined, period: 'month' }],
+    ['habis berapa buat bensin minggu ini?', { kind: 'spending', type: 'expense', category: 'Transportasi', period: 'week' }],
+    ['pemasukanku bulan ini berapa', { kind: 'spending', type: 'income', category: undefined, period: 'month' }],
+    ['ingetin bayar listrik 350rb tgl 20', { kind: 'reminder', name: 'listrik', amount: 350000, dueDate: '2026-05-20' }],
+    ['ingatkan bayar kos tanggal 1', { kind: 'reminder', name: 'kos', dueDate: '2026-06-01' }],
+    ['target nabung 10 juta buat liburan', { kind: 'goal', name: 'liburan', amount: 10000000 }],
+    ['budget makan 1,5jt sebulan', { kind: 'budget_set', category: 'Makanan & Minuman', amount: 1500000 }],
+    ['apakah 50rb cukup buat makan seminggu?', { kind: 'help' }],
+    ['nanti sore mau beli bensin 50rb', { kind: 'plan' }],
+    ['gaji 5jt, bayar kos 1,5jt', { kind: 'mixed' }],
+    ['aku punya 3 rekening', { kind: 'unknown' }],
+    ['jam 7 ketemu klien', { kind: 'unknown' }],
     ['halo', { kind: 'greeting' }],
+    ['makasih ya', { kind: 'thanks' }],
+    ['laporan bulan ini', { kind: 'report' }],
     ['apa kabar', { kind: 'unknown' }],
-    ['kopi enak', { kind: 'unknown' }],
+    ['kopi enak', { kind: 'help' }],
     ['', { kind: 'unknown' }],
   ])('"%s" reads as %j', (line, expected) => {
-    expect(readFreeText(line, WALLETS)).toEqual(expected);
+    expect(readFreeText(line, WALLETS, NOW)).toEqual(expected);
+  });
+
+  it.each([
+    ['kopi 20rb', '2026-05-13'],
+    ['kemarin bensin 40rb', '2026-05-12'],
+    ['kemarin lusa nonton 60rb', '2026-05-11'],
+    ['senin kemarin mkn siang 30rb', '2026-05-11'],
+    ['rabu lalu beli buku 90rb', '2026-05-06'],
+    ['3 hari lalu bayar listrik 300rb', '2026-05-10'],
+    ['tgl 20 bayar kos 1jt', '2026-04-20'],
+    ['sedekah jumat 20rb', '2026-05-13'],
+    ['hotel 2 malam 900rb', '2026-05-13'],
+  ])('"%s" is dated %s', (line, date) => {
+    const reading = readFreeText(line, WALLETS, NOW);
+    expect(reading.kind === 'transaction' && [reading.date, reading.note.includes('kemarin')]).toEqual([date, false]);
+  });
+
+  it('reads "tadi malam" as yesterday in the morning and as today in the evening', () => {
+    const evening = new Date('2026-05-13T13:00:00Z');
+    const dateAt = (now: Date) => {
+      const reading = readFreeText('tadi malam makan 25rb', WALLETS, now);
+      return reading.kind === 'transaction' ? reading.date : undefined;
+    };
+    expect([dateAt(NOW), dateAt(evening)]).toEqual(['2026-05-12', '2026-05-13']);
   });
 });

@@ -1,9 +1,14 @@
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { WalletKind } from '../repositories/wallets.ts';
-import { findAmounts, pickAmount } from './amounts.ts';
-import { categoryFor } from './category_keywords.ts';
-import { findWallet, WALLET_PREPOSITIONS } from './wallet_names.ts';
-import { hasAny, hasStem, words, type Word } from './words.ts';
+import { amountParts, findMoney, type MoneyMention } from './amounts.ts';
+import { categoryEvidence, categoryFor } from './category_keywords.ts';
+import { findDate, findDueDay, jakartaDay } from './dates.ts';
+import { directionOf, mixesDirections } from './direction.ts';
+import { blocksEntry, cuesOf, periodOf, requestKind, type Period } from './intents.ts';
+import { DIRECTION_WORDS } from './direction_words.ts';
+import { noteDrops, requestName, textWithout } from './notes.ts';
+import { tokenize, type Token } from './tokens.ts';
+import { findWallet } from './wallet_names.ts';
 
 export type Reading =
   | {
@@ -14,86 +19,87 @@ export type Reading =
       /** Absent when the line names no wallet. */
       wallet?: { name: string; kind: WalletKind; existing: boolean };
       category: string;
+      /** YYYY-MM-DD in Jakarta: today, or the day the line names ("kemarin"). */
+      date: string;
     }
   | { kind: 'balance'; wallet?: string }
-  | { kind: 'month_total'; type: TransactionType }
-  | { kind: 'greeting' }
-  | { kind: 'unknown' };
+  | { kind: 'spending'; type: TransactionType; category?: string; period: Period }
+  | { kind: 'budget_status'; category?: string }
+  | { kind: 'budget_set'; category?: string; amount: number }
+  | { kind: 'reminder'; name: string; amount?: number; dueDate?: string }
+  | { kind: 'goal'; name: string; amount?: number }
+  | { kind: 'bills' | 'report' | 'scan' | 'notifications' | 'greeting' | 'thanks' | 'plan' | 'help' | 'unknown' }
+  /** Money in and money out in one line: to be written as two. */
+  | { kind: 'mixed' };
 
-const EXPENSE_WORDS = ['beli', 'membeli', 'bayar', 'bayarin', 'membayar', 'belanja', 'jajan', 'traktir', 'keluar', 'pengeluaran',
-  'habis'];
-const INCOME_WORDS = ['gaji', 'gajian', 'terima', 'diterima', 'menerima', 'nerima', 'dapat', 'dapet', 'dpt', 'masuk', 'pemasukan',
-  'bonus', 'thr', 'honor', 'komisi', 'dividen', 'cashback', 'refund', 'jual', 'jualan', 'menjual', 'untung', 'income', 'kiriman',
-  'dikirim', 'dikirimin', 'dibayar', 'hadiah', 'angpao', 'angpau', 'pendapatan', 'topup', 'upah', 'transferan'];
-/** Words that carry no meaning in a note. */
-const FILLER_WORDS = ['catat', 'catatan', 'tolong', 'aku', 'saya', 'gue', 'gw', 'tadi', 'barusan', 'buat', 'untuk', 'utk', 'sebesar',
-  'senilai', 'dong', 'ya', 'yg', 'yang', 'rp', 'beli', 'bayar', 'terima', 'dapat', 'dapet'];
-const GREETINGS = ['halo', 'hallo', 'hai', 'hi', 'hello', 'pagi', 'siang', 'sore', 'malam', 'assalamualaikum'];
-const MONEY_WORDS = ['uang', 'duit', 'dompet', 'rekening', 'tabungan'];
-
-/** True for "terima kasih" and "makasih", which thank rather than receive. */
-function isThanks(list: readonly Word[]): boolean {
-  return hasAny(list, ['makasih', 'trims', 'thanks']) || list.some((w, i) => w.key === 'terima' && list[i + 1]?.key === 'kasih');
-}
-
-function typeOf(list: readonly Word[]): TransactionType {
-  if (hasAny(list, EXPENSE_WORDS)) return 'expense';
-  if (isThanks(list)) return 'expense';
-  if (hasAny(list, INCOME_WORDS) || hasStem(list, 'gaji')) return 'income';
-  if (list.some((w, i) => (w.key === 'top' && list[i + 1]?.key === 'up') || (w.key === 'isi' && list[i + 1]?.key === 'saldo'))) {
-    return 'income';
-  }
-  return 'expense';
-}
-
-/** The words left for the note: no wallet (nor the "pakai" before it), no fillers. */
-function noteFrom(list: readonly Word[], walletStart: number, walletLength: number): string {
-  const kept = list.filter((_, i) => i < walletStart || i >= walletStart + walletLength);
-  let cut = walletStart;
-  while (cut > 0 && WALLET_PREPOSITIONS.includes(kept[cut - 1].key) && walletLength > 0) {
-    kept.splice(cut - 1, 1);
-    cut--;
-  }
-  return kept
-    .filter((w) => !FILLER_WORDS.includes(w.key))
-    .map((w) => w.text)
-    .join(' ');
-}
-
-function readQuestion(list: readonly Word[], userWallets: readonly string[]): Reading {
-  const asks = hasAny(list, ['berapa', 'brp', 'cek', 'lihat', 'total', 'sisa']) || list.length <= 2;
-  if (hasStem(list, 'saldo') || (asks && MONEY_WORDS.some((w) => hasStem(list, w)))) {
-    const wallet = hasAny(list, ['semua', 'total', 'seluruh']) ? undefined : findWallet(list, userWallets);
-    return { kind: 'balance', wallet: wallet?.name };
-  }
-  if (asks && (hasStem(list, 'pengeluaran') || hasAny(list, ['habis', 'keluar', 'belanja', 'spending']))) {
-    return { kind: 'month_total', type: 'expense' };
-  }
-  if (asks && (hasStem(list, 'pemasukan') || hasStem(list, 'pendapatan') || hasAny(list, ['masuk']))) {
-    return { kind: 'month_total', type: 'income' };
-  }
-  if (hasAny(list, GREETINGS)) return { kind: 'greeting' };
-  return { kind: 'unknown' };
-}
-
-/**
- * Reads one Indonesian line: a transaction ("kopi 28rb pakai GoPay", "gaji 5jt masuk BCA"),
- * a balance or monthly total question, a greeting, or nothing it understands.
- */
-export function readFreeText(line: string, userWallets: readonly string[]): Reading {
-  const amount = pickAmount(findAmounts(line));
-  if (!amount) return readQuestion(words(line), userWallets);
-  const rest = `${line.slice(0, amount.start)} ${line.slice(amount.end)}`;
-  const list = words(rest);
-  const type = typeOf(list);
-  const wallet = findWallet(list, userWallets);
-  const note = noteFrom(list, wallet?.start ?? list.length, wallet?.length ?? 0);
+function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, userWallets: readonly string[]): Reading {
+  const type = directionOf(tokens);
+  const wallet = findWallet(tokens, userWallets);
   return {
     kind: 'transaction',
     type,
-    amount: amount.value,
-    note,
+    amount: parts.reduce((sum, m) => sum + m.value, 0),
+    note: textWithout(tokens, noteDrops(tokens, parts, dateTokens, wallet), parts.length > 1),
     wallet: wallet && { name: wallet.name, kind: wallet.kind, existing: wallet.existing },
-    category: categoryFor(list, type),
+    category: categoryFor(tokens, type),
+    date: day,
   };
+}
+
+/** The expense category a question or budget names, if it names one. */
+function namedCategory(tokens: readonly Token[]): string | undefined {
+  return categoryEvidence(tokens, 'expense').size > 0 ? categoryFor(tokens, 'expense') : undefined;
+}
+
+/** Words of spending or income, or of a category: "kopi 28" is an entry, "anak saya 3" is not. */
+function readsLikeEntry(tokens: readonly Token[]): boolean {
+  return tokens.some((t) => (DIRECTION_WORDS[t.key] ?? 0) !== 0) || categoryEvidence(tokens, 'expense').size > 0;
+}
+
+function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readonly string[], now: Date): Reading {
+  const cues = cuesOf(tokens);
+  const amount = parts.reduce((sum, m) => sum + m.value, 0);
+  const kind = requestKind(tokens, cues, parts.length > 0, readsLikeEntry(tokens));
+  switch (kind) {
+    case 'reminder': {
+      const dueDate = findDueDay(tokens, now);
+      return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}), ...(dueDate ? { dueDate } : {}) };
+    }
+    case 'goal':
+      return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}) };
+    case 'budget_set':
+      return { kind, category: namedCategory(tokens), amount };
+    case 'budget_status':
+      return { kind, category: namedCategory(tokens) };
+    case 'balance': {
+      const all = tokens.some((t) => ['semua', 'total', 'seluruh'].includes(t.key));
+      return { kind, wallet: all ? undefined : findWallet(tokens, userWallets)?.name };
+    }
+    case 'spending':
+    case 'income_total': {
+      const type = kind === 'spending' ? 'expense' : 'income';
+      const category = type === 'expense' ? namedCategory(tokens) : undefined;
+      return { kind: 'spending', type, category, period: periodOf(tokens) ?? 'month' };
+    }
+    default:
+      return { kind };
+  }
+}
+
+/**
+ * Reads one Indonesian line: a transaction ("kopi 28rb pakai GoPay", "gaji 5jt masuk BCA", "kemarin
+ * bensin goceng"), or a question, reminder, goal or greeting, which records nothing.
+ */
+export function readFreeText(line: string, userWallets: readonly string[], now: Date = new Date()): Reading {
+  const tokens = tokenize(line);
+  const date = findDate(tokens, now);
+  const dateTokens = date?.tokens ?? [];
+  const parts = amountParts(findMoney(tokens, new Set(dateTokens)));
+  const rest = tokens.filter((_, i) => !dateTokens.includes(i));
+  const guessOnly = parts.length === 1 && parts[0].guessed === true && !readsLikeEntry(rest);
+  if (parts.length > 0 && !guessOnly && !blocksEntry(cuesOf(rest))) {
+    if (mixesDirections(rest, parts.length)) return { kind: 'mixed' };
+    return readTransaction(tokens, parts, dateTokens, date?.day ?? jakartaDay(now), userWallets);
+  }
+  return readRequest(tokens, parts, userWallets, now);
 }

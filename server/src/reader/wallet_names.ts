@@ -11,8 +11,8 @@ interface KnownWallet {
 
 /** Indonesian banks and e-wallets people name in a line. */
 export const KNOWN_WALLETS: readonly KnownWallet[] = [
-  { name: 'Tunai', kind: 'cash', aliases: ['tunai', 'cash', 'uangtunai'] },
-  { name: 'GoPay', kind: 'ewallet', aliases: ['gopay'] },
+  { name: 'Tunai', kind: 'cash', aliases: ['tunai', 'cash', 'uangtunai', 'cas', 'kes'] },
+  { name: 'GoPay', kind: 'ewallet', aliases: ['gopay', 'gopey', 'gpay'] },
   { name: 'OVO', kind: 'ewallet', aliases: ['ovo'] },
   { name: 'DANA', kind: 'ewallet', aliases: ['dana'], ambiguous: true },
   { name: 'ShopeePay', kind: 'ewallet', aliases: ['shopeepay', 'spay'] },
@@ -55,20 +55,44 @@ function locate(list: readonly Word[], compactName: string): { start: number; le
   return undefined;
 }
 
-/** The wallet a line names: one of the user's own first, else a known bank or e-wallet. */
-export function findWallet(list: readonly Word[], userWallets: readonly string[]): WalletMention | undefined {
+/** Words right before a wallet that fill it rather than pay from it ("top up gopay", "isi saldo ovo"). */
+const FILLED_AFTER = ['up', 'topup', 'isi'];
+
+/** Every place the line names a wallet: the user's own, or a known bank or e-wallet. */
+function candidates(list: readonly Word[], userWallets: readonly string[]): WalletMention[] {
+  const found: WalletMention[] = [];
+  const taken = (start: number) => found.some((f) => start >= f.start && start < f.start + f.length);
   for (const name of userWallets) {
     const at = locate(list, compact(name));
-    if (at) return { name, kind: 'other', existing: true, ...at };
+    if (at && !taken(at.start)) found.push({ name, kind: 'other', existing: true, ...at });
   }
   for (const known of KNOWN_WALLETS) {
     for (const alias of known.aliases) {
       const at = locate(list, alias);
-      if (!at) continue;
+      if (!at || taken(at.start)) continue;
       if (known.ambiguous && !WALLET_PREPOSITIONS.includes(list[at.start - 1]?.key ?? '')) continue;
       const own = userWallets.find((w) => compact(w) === compact(known.name));
-      return { name: own ?? known.name, kind: known.kind, existing: own !== undefined, ...at };
+      found.push({ name: own ?? known.name, kind: known.kind, existing: own !== undefined, ...at });
     }
   }
-  return undefined;
+  return found;
+}
+
+/** How surely a mention is the wallet the money moved through: after "pakai"/"dari" most, after "top up" not at all. */
+function walletScore(list: readonly Word[], m: WalletMention): number {
+  const before = list[m.start - 1]?.key ?? '';
+  const twoBefore = list[m.start - 2]?.key ?? '';
+  if (FILLED_AFTER.includes(before) || (before === 'saldo' && twoBefore === 'isi')) return 0;
+  return 1 + (WALLET_PREPOSITIONS.includes(before) || WALLET_PREPOSITIONS.includes(twoBefore) ? 2 : 0);
+}
+
+/** The wallet a line pays from or into; a wallet being topped up is not it. */
+export function findWallet(list: readonly Word[], userWallets: readonly string[]): WalletMention | undefined {
+  let best: WalletMention | undefined;
+  let bestScore = 0;
+  for (const m of candidates(list, userWallets)) {
+    const score = walletScore(list, m);
+    if (score > bestScore) [best, bestScore] = [m, score];
+  }
+  return best;
 }

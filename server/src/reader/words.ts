@@ -1,3 +1,5 @@
+import { tokenize } from './tokens.ts';
+
 export interface Word {
   /** As typed. */
   text: string;
@@ -5,19 +7,11 @@ export interface Word {
   key: string;
 }
 
+/** The words and numbers of a text, signs left out. */
 export function words(text: string): Word[] {
-  return [...text.matchAll(/[\p{L}\p{N}&']+/gu)].map((m) => ({ text: m[0], key: m[0].toLowerCase() }));
-}
-
-const SUFFIXES = ['', 'ku', 'mu', 'nya'];
-
-/** True when a word is `stem` or `stem` with a possessive ending ("dompetku"). */
-export function hasStem(list: readonly Word[], stem: string): boolean {
-  return list.some((w) => SUFFIXES.some((suffix) => w.key === stem + suffix));
-}
-
-export function hasAny(list: readonly Word[], keys: readonly string[]): boolean {
-  return list.some((w) => keys.includes(w.key));
+  return tokenize(text)
+    .filter((t) => t.kind !== 'symbol')
+    .map(({ text: typed, key }) => ({ text: typed, key }));
 }
 
 /** Letters and digits only, lower case: "Shopee Pay" and "shopeepay" read alike. */

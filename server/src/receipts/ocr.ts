@@ -14,6 +14,8 @@ export function packagedLanguageFolder(): string {
   return join(dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int');
 }
 
+const SAUVOLA = '2';
+
 /** One tesseract worker, made at the first image and kept warm; images are read one at a time. */
 export class TesseractOcr implements OcrEngine {
   private worker: Promise<Worker> | undefined;
@@ -29,7 +31,14 @@ export class TesseractOcr implements OcrEngine {
       // Without a handler tesseract.js rethrows a failed job outside any promise, which would end
       // the process; the job's own promise is rejected all the same.
       errorHandler: () => undefined,
-    }).catch(
+    })
+      .then(async (worker) => {
+        // Sauvola's local threshold instead of one for the whole image: a grey receipt on a light
+        // table, or a shadow across it, otherwise turns to black.
+        await worker.setParameters({ thresholding_method: SAUVOLA });
+        return worker;
+      })
+      .catch(
       (error: unknown) => {
         this.worker = undefined;
         throw error;
@@ -41,8 +50,16 @@ export class TesseractOcr implements OcrEngine {
   recognize(image: Buffer): Promise<string> {
     const run = this.queue.then(async () => {
       const worker = await this.start();
-      const result = await worker.recognize(image);
-      return result.data.text;
+      try {
+        // A hand-held photo is seldom straight; tesseract measures the skew and reads the page turned back.
+        const result = await worker.recognize(image, { rotateAuto: true });
+        return result.data.text;
+      } catch (error) {
+        // After an image it could not open, a worker reading with rotateAuto answered the next job with
+        // an earlier page's text: start a fresh one rather than risk that.
+        await this.close();
+        throw error;
+      }
     });
     this.queue = run.catch(() => undefined);
     return run;

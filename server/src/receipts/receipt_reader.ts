@@ -7,21 +7,27 @@ export interface ReceiptReading {
   items: ReceiptItem[];
 }
 
-/** Total lines, best first: "Grand Total" beats "Total Belanja" beats "Total" beats "Jumlah". */
+/** Total lines, best first: "Grand Total" beats "Total Belanja" beats "Total" beats "Jumlah". OCR may read O as 0, L as 1. */
 const TOTAL_LABELS: readonly RegExp[] = [
-  /\bgrand\s*total\b/i,
-  /\btotal\s*(belanja|bayar|pembayaran|harga|tagihan|akhir)\b/i,
-  /\btotal\b/i,
+  /\bgrand\s*t[o0]t[a4][l1i]\b/i,
+  /\bt[o0]t[a4][l1i]\s*(belanja|bayar|pembayaran|harga|tagihan|akhir|netto)\b/i,
+  /\b(netto|nett|tarif|harus\s*dibayar|amount\s*due)\b/i,
+  /\bt[o0]t[a4][l1i]\b/i,
   /\bjumlah(\s*(bayar|total|tagihan|harga))?\b/i,
-  /\b(tagihan|amount due)\b/i,
+  /\btagihan\b/i,
 ];
-const NOT_A_TOTAL = /\b(sub\s*-?\s*total|total\s*(item|qty|kuantitas|barang|disc|diskon|hemat))\b/i;
-const PAYMENT_LINE = /\b(tunai|cash|kembali|kembalian|change|dibayar|bayar|debit|kartu|card|qris|edc|saldo)\b/i;
+const NOT_A_TOTAL = /\b(sub\s*-?\s*t[o0]t[a4][l1i]|t[o0]t[a4][l1i]\s*(item|qty|kuantitas|barang|disc|diskon|hemat|pajak|ppn))\b/i;
+/** Cash handed over, change, and how it was paid: never the total, never an item. */
+const PAYMENT_LINE = /\b(tunai|cash|kembali|kembalian|change|dibayar|debit|kartu|card|qris|edc|saldo|ovo|gopay|dana)\b/i;
+/** Lines that hold numbers but are no item: totals, taxes, discounts, and the shop's address, phone, dates and tickets. */
 const NOT_AN_ITEM =
-  /\b(sub\s*-?\s*total|total|jumlah|grand|ppn|pajak|tax|pb1|service|servis|diskon|discount|potongan|pembulatan|rounding|hemat|poin|point|npwp|telp|tel|phone|kasir|cashier|tanggal|date|jam|time|no|trx|ref)\b/i;
+  /\b(sub\s*-?\s*total|total|jumlah|grand|netto|tarif|ppn|pajak|tax|pb1|diskon|disc|discount|potongan|pembulatan|rounding|hemat|member|poin|point|npwp|telp|tel|phone|wa|kasir|cashier|tanggal|tgl|date|jam|time|no|nomor|trx|ref|receipt|order|meja|tamu|jl|ji|jln|jalan|km|blok|polisi|nopol|plat|tiket|ticket|masuk|keluar|volume|nozzle|pulau|shift|struk)\b|%|#|\bharga\s*\/|\/\s*l(iter)?\b/i;
 const TITLE_NOISE = /\b(struk|receipt|nota|faktur|invoice|selamat datang|welcome)\b/i;
-/** Money as receipts print it: grouped thousands, or three or more digits, cents optional. */
-const MONEY = /(?<![\d.,])(?:rp\.?\s*)?(\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{2})?|\d{3,}(?:[.,]\d{2})?)(?![\d.,]*\d)/gi;
+/**
+ * Money as receipts print it: grouped thousands, or three to seven plain digits not starting with 0, cents
+ * optional. A number joined to others by "/", ":" or "-" is a date, a time or a phone number.
+ */
+const MONEY = /(?<![\d.,:/#-])(?:rp\.?\s*)?(\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{2})?|[1-9]\d{2,6}(?:[.,]\d{2})?)(?![\d.,]*\d)(?![:/-]\d)(?!\s*(?:ml|mg|gr|g|kg|l|liter|pcs)\b)/gi;
 
 /** OCR often reads 0 as O and 1 as l inside numbers; mend tokens that are mostly digits. */
 function mendDigits(line: string): string {
@@ -49,7 +55,9 @@ function merchantOf(lines: readonly string[]): { name: string; index: number } {
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     const letters = letterCount(line);
-    if (letters >= 3 && letters / line.replace(/\s/g, '').length >= 0.6 && !TITLE_NOISE.test(line)) {
+    // OCR reads a patterned table edge as "EE EEE": a name has a few different letters.
+    const variety = new Set(line.toLowerCase().match(/\p{L}/gu)).size;
+    if (letters >= 3 && variety >= 3 && letters / line.replace(/\s/g, '').length >= 0.6 && !TITLE_NOISE.test(line)) {
       return { name: line.replace(/[^\p{L}\p{N}&'. -]/gu, '').trim(), index: i };
     }
   }
@@ -62,13 +70,20 @@ function totalOf(lines: readonly string[]): { value: number; index: number } {
     for (let i = lines.length - 1; i >= 0; i--) {
       if (!label.test(lines[i]) || NOT_A_TOTAL.test(lines[i])) continue;
       const amounts = moneyOn(lines[i]);
-      const next = amounts.length === 0 && i + 1 < lines.length ? moneyOn(lines[i + 1]) : [];
+      const nextIsPaid = i + 1 < lines.length && PAYMENT_LINE.test(lines[i + 1]);
+      const next = amounts.length === 0 && i + 1 < lines.length && !nextIsPaid ? moneyOn(lines[i + 1]) : [];
       const amount = amounts.at(-1) ?? (next.length === 1 ? next[0] : undefined);
       if (amount) return { value: amount.value, index: i };
     }
   }
-  const amounts = lines.flatMap((line) => (PAYMENT_LINE.test(line) ? [] : moneyOn(line).map((m) => m.value)));
-  return { value: Math.max(0, ...amounts), index: -1 };
+  return { value: 0, index: -1 };
+}
+
+/** Without a total line the items add up to it; without items, the largest sum that is no payment. */
+function totalWithoutLabel(lines: readonly string[], items: readonly ReceiptItem[]): number {
+  if (items.length > 0) return items.reduce((sum, item) => sum + item.amount, 0);
+  const amounts = lines.flatMap((line) => (PAYMENT_LINE.test(line) || NOT_AN_ITEM.test(line) ? [] : moneyOn(line).map((m) => m.value)));
+  return Math.max(0, ...amounts);
 }
 
 /** An item line; `nameAbove` is the line before, for items whose "2 x 5.000" line stands under the name. */
@@ -76,9 +91,10 @@ function itemOf(line: string, nameAbove: string | undefined): ReceiptItem | unde
   if (NOT_AN_ITEM.test(line) || PAYMENT_LINE.test(line)) return undefined;
   const amount = moneyOn(line).at(-1);
   if (!amount) return undefined;
+  // Strip a quantity and unit price ("2 x 5.000", "@ 5.000") but keep numbers that name the item ("VITAMIN C 1000").
   const own = line
     .slice(0, amount.index)
-    .replace(/(\s*(\d+\s*[x×]|[x×@]\s*|rp\.?\s*|[\d.,]+|[:=-]))+\s*$/i, '')
+    .replace(/(\s*(\d+\s*[x×]|[x×@]\s*|rp\.?\s*|\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{2})?|[:=-]))+\s*$/i, '')
     .replace(/^[^\p{L}\p{N}]+/u, '')
     .trim();
   const name = letterCount(own) >= 2 ? own : nameAbove;
@@ -105,5 +121,5 @@ export function readReceipt(text: string): ReceiptReading {
   const items = body
     .map((line, i) => itemOf(line, i > 0 ? bareName(body[i - 1]) : undefined))
     .filter((item): item is ReceiptItem => item !== undefined);
-  return { merchant: merchant.name, total: total.value, items };
+  return { merchant: merchant.name, total: total.index >= 0 ? total.value : totalWithoutLabel(body, items), items };
 }

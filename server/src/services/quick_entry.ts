@@ -7,6 +7,11 @@ import type { Store } from '../repositories/index.ts';
 import type { Transaction } from '../repositories/transactions.ts';
 import type { Clock } from '../time.ts';
 
+/** Questions, plans and reminders are the agent's; quick entry only records what happened. */
+export const NOT_AN_ENTRY =
+  'Itu belum bisa dicatat sebagai transaksi. Tulis apa dan berapa, misalnya "kopi 28rb gopay", "kemarin bensin 50rb" ' +
+  'atau "gaji 5jt masuk BCA". Pertanyaan dan pengingat bisa ditulis di chat Agent.';
+
 /** A short line ("kopi 28 gopay") read like a chat line and recorded at once. */
 export class QuickEntry {
   constructor(
@@ -18,10 +23,8 @@ export class QuickEntry {
     const now = this.clock();
     return this.store.write(async (repos) => {
       const wallets = await repos.wallets.list(userId);
-      const reading = readFreeText(text, wallets.map((w) => w.name));
-      if (reading.kind !== 'transaction') {
-        throw badInput('Nominalnya belum terbaca. Tulis misalnya "kopi 28rb gopay" atau "gaji 5jt masuk BCA".');
-      }
+      const reading = readFreeText(text, wallets.map((w) => w.name), now);
+      if (reading.kind !== 'transaction') throw badInput(NOT_AN_ENTRY);
       checkAmount(reading.amount);
       return recordDraft(repos, userId, await draftFrom(repos, userId, reading, wallets), 'quick', now);
     });

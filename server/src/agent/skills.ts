@@ -1,0 +1,29 @@
+import type { Agent } from '../repositories/agents.ts';
+import type { SKILLS } from './agent_options.ts';
+
+export type Skill = (typeof SKILLS)[number];
+
+/** The setup screen's labels, for telling the user which skill to switch on. */
+const SKILL_LABELS: Record<Skill, string> = {
+  catat_transaksi: 'Catat transaksi',
+  scan_struk: 'Scan struk',
+  catat_notifikasi: 'Auto-catat notifikasi',
+  tanya_saldo: 'Tanya saldo & pengeluaran',
+  cek_budget: 'Budget & peringatan',
+  pengingat_tagihan: 'Pengingat tagihan',
+  buat_laporan: 'Laporan & export',
+};
+
+/** What the setup screen ticks when an agent keeps no skills; the agent has these then. */
+const START_SKILLS: readonly Skill[] = ['catat_transaksi', 'scan_struk', 'tanya_saldo', 'pengingat_tagihan'];
+
+/** True when the agent may use `skill`; without an agent yet, every skill is open. */
+export function canUse(agent: Agent | undefined, skill: Skill): boolean {
+  if (agent === undefined) return true;
+  const skills: readonly string[] = agent.skills.length > 0 ? agent.skills : START_SKILLS;
+  return skills.includes(skill);
+}
+
+export function skillOffReply(skill: Skill): string {
+  return `Skill "${SKILL_LABELS[skill]}" belum aktif. Aktifkan dulu di Pengaturan > Agent, lalu coba lagi.`;
+}

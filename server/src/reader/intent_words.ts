@@ -1,0 +1,54 @@
+/** What marks a line as something other than an entry, kind by kind. */
+
+/** A question: the words, and a mark at the end ("cukup ga", "bisa gak"). */
+export const QUESTION_WORDS = ['berapa', 'brp', 'berapakah', 'apakah', 'apa', 'gimana', 'bagaimana', 'kapan', 'kenapa', 'mengapa',
+  'kok', 'cukup', 'gmn', 'knp', 'bisakah', 'dimana', 'mana'];
+export const QUESTION_TAGS = ['ga', 'gak', 'nggak', 'ngga', 'enggak', 'tidak', 'kah', 'gk', 'tdk', 'ya', 'yah'];
+export const QUESTION_MARK = '?';
+
+/** Asking to be reminded, or a bill that is still to be paid. */
+export const REMINDER_WORDS = ['ingetin', 'ingatin', 'ingatkan', 'ingetkan', 'remind', 'reminder', 'pengingat', 'ingat'];
+export const REMINDER_PHRASES = ['jangan lupa', 'tiap tgl', 'tiap tanggal', 'setiap tanggal'];
+/** The future: plans are not entries. */
+export const FUTURE_WORDS = ['besok', 'lusa', 'nanti', 'ntar', 'mau', 'akan', 'bakal', 'pengen', 'pingin', 'ingin', 'rencana',
+  'rencananya', 'berencana'];
+export const NOT_DONE_WORDS = ['belum', 'blm', 'batal', 'gajadi'];
+
+/** Saving towards something. */
+export const GOAL_WORDS = ['target', 'nabung', 'menabung', 'tabungin', 'impian', 'goal'];
+/** Setting or asking about a budget. */
+export const BUDGET_WORDS = ['budget', 'anggaran', 'batas', 'limit', 'budgetnya', 'anggarannya'];
+export const BUDGET_STATUS_WORDS = ['sisa', 'aman', 'masih', 'lewat', 'over', 'cek', 'status'];
+
+export const BALANCE_WORDS = ['saldo', 'saldoku', 'saldonya'];
+/** Money you hold: a balance question when asked about ("uangku tinggal berapa?"). */
+export const HOLDING_WORDS = ['uang', 'uangku', 'duit', 'duitku', 'dompet', 'dompetku', 'rekening', 'rekeningku', 'tabungan',
+  'tabunganku'];
+export const HOLDING_ASK_WORDS = ['tinggal', 'sisa', 'cek', 'minus', 'berapa', 'brp', 'semua', 'total', 'lihat', 'liat'];
+
+/** Asking what went out or came in. */
+export const SPENDING_WORDS = ['pengeluaran', 'pengeluaranku', 'keluar', 'habis', 'boros', 'spending', 'belanja', 'jajan',
+  'abis', 'menghabiskan', 'ngabisin', 'dipakai', 'kepakai'];
+export const INCOME_ASK_WORDS = ['pemasukan', 'pemasukanku', 'pendapatan', 'pendapatanku', 'dapat', 'dapet', 'masuk', 'income'];
+export const TOTAL_WORDS = ['total', 'jumlah', 'rekap'];
+
+export const BILL_WORDS = ['tagihan', 'tagihanku', 'bill', 'bills'];
+
+export const REPORT_WORDS = ['laporan', 'laporanku', 'report', 'rekap', 'export', 'ekspor', 'ringkasan', 'summary'];
+export const SCAN_WORDS = ['scan', 'struk', 'nota', 'foto'];
+export const NOTIFICATION_WORDS = ['notifikasi', 'notif', 'notification'];
+
+export const GREETING_WORDS = ['halo', 'hallo', 'hai', 'hi', 'hello', 'pagi', 'siang', 'sore', 'malam', 'assalamualaikum',
+  'selamat', 'hey', 'hei', 'permisi'];
+export const THANKS_WORDS = ['makasih', 'makasi', 'trims', 'thanks', 'thx', 'tengkyu', 'mksh'];
+export const THANKS_PHRASES = ['terima kasih', 'trima kasih', 'terimakasih'];
+
+/** Asking how to use the agent. */
+export const HELP_WORDS = ['cara', 'caranya', 'bantuan', 'help', 'tolong', 'bisa'];
+
+/** Periods a spending question may name; the default is this month. */
+export const PERIOD_PHRASES: readonly [string, 'today' | 'yesterday' | 'week' | 'month' | 'last_month'][] = [
+  ['hari ini', 'today'], ['kemarin', 'yesterday'], ['kemaren', 'yesterday'], ['kmrn', 'yesterday'], ['minggu ini', 'week'],
+  ['pekan ini', 'week'], ['seminggu ini', 'week'], ['bulan ini', 'month'], ['bulan lalu', 'last_month'],
+  ['bulan kemarin', 'last_month'],
+];

@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+
+/** One line someone types as an entry, with the reading a person would expect. */
+export interface EntryCase {
+  line: string;
+  type: 'expense' | 'income';
+  amount: number;
+  /** Empty when the line names no wallet. */
+  wallet: string;
+  category: string;
+  /** YYYY-MM-DD in Jakarta, with the clock at `CASES_NOW`. */
+  date: string;
+}
+
+/** A line that is not an entry, with what the agent should take it for. */
+export interface NonEntryCase {
+  line: string;
+  intent: string;
+  /** The category or wallet the line asks about, when it names one. */
+  detail: string;
+}
+
+/** The moment the cases are written for: Wednesday 13 May 2026, 10:00 in Jakarta. */
+export const CASES_NOW = new Date('2026-05-13T03:00:00Z');
+export const CASES_WALLETS = ['Tunai', 'BCA', 'GoPay'];
+
+function rows(file: string): string[][] {
+  const text = readFileSync(new URL(file, import.meta.url), 'utf8');
+  return text
+    .split('\n')
+    .slice(1)
+    .filter((line) => line.trim() !== '')
+    .map((line) => line.split('\t'));
+}
+
+export function entryCases(): EntryCase[] {
+  return rows('./entries.tsv').map(([line, type, amount, wallet, category, date]) => ({
+    line,
+    type: type as EntryCase['type'],
+    amount: Number(amount),
+    wallet,
+    category,
+    date,
+  }));
+}
+
+export function nonEntryCases(): NonEntryCase[] {
+  return rows('./non_entries.tsv').map(([line, intent, detail]) => ({ line, intent, detail: detail ?? '' }));
+}

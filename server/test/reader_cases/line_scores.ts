@@ -1,0 +1,85 @@
+import { entryCases, nonEntryCases, type EntryCase } from './line_cases.ts';
+
+/** What a reader made of one line, in the terms the cases are written in. */
+export interface LineVerdict {
+  recorded: boolean;
+  type?: string;
+  amount?: number;
+  wallet?: string;
+  category?: string;
+  date?: string;
+  /** For lines that are not recorded: what the agent took the line for. */
+  intent?: string;
+  detail?: string;
+}
+
+export type LineReader = (line: string) => LineVerdict;
+
+const FIELDS = ['type', 'amount', 'wallet', 'category', 'date'] as const;
+type Field = (typeof FIELDS)[number];
+/** Intents that only mean "not an entry, say how to write one". */
+const PLAIN_INTENTS = new Set(['chat', 'help']);
+
+export interface LineScores {
+  entries: number;
+  right: Record<Field | 'recorded' | 'all', number>;
+  nonEntries: number;
+  nonEntriesRecorded: number;
+  intentCases: number;
+  intentsRight: number;
+  msPerLine: number;
+  misses: string[];
+}
+
+function fieldRight(c: EntryCase, v: LineVerdict, field: Field): boolean {
+  return v.recorded && (v[field] ?? '') === c[field];
+}
+
+export function scoreLines(read: LineReader): LineScores {
+  const entries = entryCases();
+  const nonEntries = nonEntryCases();
+  const right = { recorded: 0, type: 0, amount: 0, wallet: 0, category: 0, date: 0, all: 0 };
+  const misses: string[] = [];
+  const started = performance.now();
+  const verdicts = entries.map((c) => read(c.line));
+  const others = nonEntries.map((c) => read(c.line));
+  const msPerLine = (performance.now() - started) / (entries.length + nonEntries.length);
+  entries.forEach((c, i) => {
+    const v = verdicts[i];
+    if (v.recorded) right.recorded++;
+    const wrong = FIELDS.filter((f) => !fieldRight(c, v, f));
+    for (const f of FIELDS) if (!wrong.includes(f)) right[f]++;
+    if (wrong.length === 0) right.all++;
+    else misses.push(`"${c.line}": ${v.recorded ? wrong.map((f) => `${f} ${v[f] ?? '-'} (want ${c[f] || '-'})`).join(', ') : 'not recorded'}`);
+  });
+  let nonEntriesRecorded = 0;
+  let intentCases = 0;
+  let intentsRight = 0;
+  nonEntries.forEach((c, i) => {
+    const v = others[i];
+    if (v.recorded) {
+      nonEntriesRecorded++;
+      misses.push(`"${c.line}": recorded, but it is ${c.intent}`);
+      return;
+    }
+    if (PLAIN_INTENTS.has(c.intent)) return;
+    intentCases++;
+    const intentRight = v.intent === c.intent && (v.detail ?? '') === c.detail;
+    if (intentRight) intentsRight++;
+    else misses.push(`"${c.line}": taken for ${v.intent ?? '-'} ${v.detail ?? ''} (want ${c.intent} ${c.detail})`);
+  });
+  return { entries: entries.length, right, nonEntries: nonEntries.length, nonEntriesRecorded, intentCases, intentsRight, msPerLine, misses };
+}
+
+const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(1)} %`;
+
+export function lineReport(s: LineScores): string {
+  const rows = [
+    `entry lines ${s.entries}, non-entries ${s.nonEntries}`,
+    ...(['recorded', ...FIELDS, 'all'] as const).map((f) => `  ${f === 'all' ? 'all correct' : f}: ${percent(s.right[f], s.entries)}`),
+    `  non-entries recorded: ${s.nonEntriesRecorded} of ${s.nonEntries}`,
+    `  questions and requests understood: ${s.intentsRight} of ${s.intentCases}`,
+    `  time per line: ${s.msPerLine.toFixed(3)} ms`,
+  ];
+  return rows.join('\n');
+}

@@ -1,0 +1,20 @@
+import { readFreeText } from '../../src/reader/free_text_reader.ts';
+import { CASES_NOW, CASES_WALLETS } from './line_cases.ts';
+import type { LineVerdict } from './line_scores.ts';
+
+/** The service's reader, seen the way the cases are written. */
+export function readerVerdict(line: string): LineVerdict {
+  const r = readFreeText(line, CASES_WALLETS, CASES_NOW);
+  switch (r.kind) {
+    case 'transaction':
+      return { recorded: true, type: r.type, amount: r.amount, wallet: r.wallet?.name ?? '', category: r.category, date: r.date };
+    case 'balance':
+      return { recorded: false, intent: 'balance', detail: r.wallet ?? '' };
+    case 'spending':
+      return { recorded: false, intent: r.type === 'income' ? 'income_total' : 'spending', detail: r.category ?? '' };
+    case 'budget_status':
+      return { recorded: false, intent: 'budget' };
+    default:
+      return { recorded: false, intent: r.kind };
+  }
+}

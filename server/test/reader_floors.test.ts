@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { lineReport, scoreLines } from './reader_cases/line_scores.ts';
+import { readerVerdict } from './reader_cases/line_verdict.ts';
+
+// Floors under the figures `npm run bench:reader` prints; a change that reads worse fails here.
+describe('the free-text reader on the evaluation set', () => {
+  const scores = scoreLines(readerVerdict);
+
+  it('reads entry lines fully right, in the right direction, and records no non-entry', () => {
+    const share = (n: number) => n / scores.entries;
+    expect.soft(share(scores.right.all), lineReport(scores)).toBeGreaterThanOrEqual(0.97);
+    expect.soft(share(scores.right.type)).toBeGreaterThanOrEqual(0.995);
+    expect.soft(share(scores.right.amount)).toBeGreaterThanOrEqual(0.98);
+    expect.soft(share(scores.right.date)).toBeGreaterThanOrEqual(0.98);
+    expect(scores.nonEntriesRecorded, scores.misses.join('\n')).toBe(0);
+  });
+
+  it('understands the questions and requests it answers', () => {
+    expect(scores.intentsRight / scores.intentCases).toBeGreaterThanOrEqual(0.9);
+  });
+
+  it('takes under a millisecond a line', () => {
+    expect(scores.msPerLine).toBeLessThan(1);
+  });
+});
