@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { accessibleNodes, axeCount, nameProblems, smallTargets, unreachableControls, withViewport } from './test_support/a11y_audit.ts';
+import { screenCatalogue } from './test_support/screen_catalogue.tsx';
+import { applyTheme } from './ui/theme.ts';
+
+applyTheme();
+
+describe.each(screenCatalogue)('%s', (name, show) => {
+  it('is axe-clean, named without icon words, with 48 px targets, reachable sideways and at 200 % text', async () => {
+    await show();
+    const axe = await axeCount();
+    const names = await nameProblems();
+    const small = smallTargets();
+    const landscape = await withViewport(640, 360, 1, () => unreachableControls());
+    const largeText = await withViewport(360, 640, 2, () => unreachableControls());
+    const headings = (await accessibleNodes()).filter((node) => node.role === 'heading').length;
+    console.log(
+      `AUDIT|${name}|${axe.critical}|${axe.serious}|${axe.moderate}|${axe.minor}|${names.iconWords.length}|${names.unnamed.length}|${small.length}|${landscape.length}|${largeText.length}|${headings}|${document.title}|${axe.rules.join('; ')}|${names.iconWords.join('; ')}|${small.join('; ')}|${landscape.join('; ')}|${largeText.join('; ')}`,
+    );
+    expect.soft(axe.rules).toEqual([]);
+    expect.soft(names).toEqual({ iconWords: [], unnamed: [] });
+    expect.soft(small).toEqual([]);
+    expect.soft(landscape).toEqual([]);
+    expect.soft(largeText).toEqual([]);
+  });
+});
