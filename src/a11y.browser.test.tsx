@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { accessibleNodes, axeCount, nameProblems, smallTargets, unreachableControls, withViewport } from './test_support/a11y_audit.ts';
 import { screenCatalogue } from './test_support/screen_catalogue.tsx';
 import { applyTheme } from './ui/theme.ts';
@@ -8,6 +9,8 @@ applyTheme();
 describe.each(screenCatalogue)('%s', (name, show) => {
   it('is axe-clean, named without icon words, with 48 px targets, reachable sideways and at 200 % text', async () => {
     await show();
+    await page.screenshot({ path: `../test-results/screens/a11y-${name.replace(/ /g, '-')}-412.png` });
+    await withViewport(360, 640, 1, () => page.screenshot({ path: `../test-results/screens/a11y-${name.replace(/ /g, '-')}-360.png` }));
     const axe = await axeCount();
     const names = await nameProblems();
     const small = smallTargets();

@@ -48,8 +48,6 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
     });
     observer.observe(element, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'inert'] });
     return () => observer.disconnect();
-    // pageOf reads the ref when called.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, focus]);
 
   return (
