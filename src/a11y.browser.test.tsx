@@ -17,7 +17,8 @@ describe.each(screenCatalogue)('%s', (name, show) => {
     const landscape = await withViewport(640, 360, 1, () => unreachableControls());
     const largeText = await withViewport(360, 640, 2, () => unreachableControls());
     const headings = (await accessibleNodes()).filter((node) => node.role === 'heading').length;
-    console.log(
+    // VITE_A11Y_FIGURES=1 prints one line of figures per screen, for before/after tables.
+    if (import.meta.env.VITE_A11Y_FIGURES) console.log(
       `AUDIT|${name}|${axe.critical}|${axe.serious}|${axe.moderate}|${axe.minor}|${names.iconWords.length}|${names.unnamed.length}|${small.length}|${landscape.length}|${largeText.length}|${headings}|${document.title}|${axe.rules.join('; ')}|${names.iconWords.join('; ')}|${small.join('; ')}|${landscape.join('; ')}|${largeText.join('; ')}`,
     );
     expect.soft(axe.rules).toEqual([]);

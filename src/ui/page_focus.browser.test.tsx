@@ -34,7 +34,8 @@ describe('focus and title follow the page stack', () => {
   it('a page that opens takes focus on its heading; closing it gives focus back to its opener', async () => {
     const { screen, context } = await rootWithOpener();
     expect(document.title).toBe('Awal – Sakuri');
-    void context.navigator.push(<Pushed title="Daftar" />);
+    // A screen with a state object draws its content a render after its page appears.
+    void context.navigator.push(<RegisterScreen api={fakeApi().api} onLoggedIn={() => undefined} />);
     await expect.poll(focusedText).toBe('Daftar');
     expect(document.activeElement?.localName).toBe('h1');
     expect(document.title).toBe('Daftar – Sakuri');

@@ -33,7 +33,8 @@ export function focusHeadingOf(page: ParentNode | null): boolean {
 export class PageFocus {
   private known: readonly Route[];
   private readonly openers = new Map<number, HTMLElement | null>();
-  private pending: (() => void) | undefined;
+  /** The move still to make; true once made. A page drawn a render late (a state object's first render) waits for it. */
+  private pending: (() => boolean) | undefined;
   private lastFocused: HTMLElement | null = null;
   private readonly stopListening: () => void;
 
@@ -50,13 +51,15 @@ export class PageFocus {
 
   /** After the stack was drawn. */
   afterRender(): void {
-    const move = this.pending;
-    this.pending = undefined;
-    move?.();
+    if (this.pending?.() === true) this.pending = undefined;
   }
 
   /** After any change of what the pages show: focus that fell to the body goes to the heading. */
   contentChanged(): void {
+    if (this.pending !== undefined) {
+      this.afterRender();
+      return;
+    }
     if (focusedElement() !== null || this.lastFocused === null || usable(this.lastFocused)) return;
     this.lastFocused = null;
     focusHeadingOf(this.topPage());
@@ -90,8 +93,9 @@ export class PageFocus {
       this.pending = top.opaque ? () => focusHeadingOf(this.pageOf(top)) : undefined;
     } else if (removed.length > 0) {
       this.pending = () => {
-        if (usable(opener)) opener.focus({ preventScroll: true });
-        else focusHeadingOf(this.pageOf(top));
+        if (!usable(opener)) return focusHeadingOf(this.pageOf(top));
+        opener.focus({ preventScroll: true });
+        return true;
       };
     }
   }
