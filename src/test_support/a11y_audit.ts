@@ -117,8 +117,9 @@ export async function nameProblems(): Promise<NameProblems> {
 }
 
 /**
- * Controls that cannot be brought fully into view and tapped: after scrolling each into view, its
- * centre must lie inside the viewport and hit the control itself (not a bar drawn over it).
+ * Controls that cannot be brought into view and tapped: after scrolling each into view, it must
+ * lie inside the viewport (a control larger than it: its centre) and its centre must hit the
+ * control itself (not a bar drawn over it).
  */
 export function unreachableControls(root: ParentNode = document): string[] {
   return shownControls(root)
@@ -129,7 +130,10 @@ export function unreachableControls(root: ParentNode = document): string[] {
       const box = element.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      if (box.top < -0.5 || box.bottom > innerHeight + 0.5 || box.left < -0.5 || box.right > innerWidth + 0.5) return true;
+      // Whole in view, or, for a control larger than the viewport (a big mascot), centred in it.
+      const fitsY = box.height <= innerHeight ? box.top >= -0.5 && box.bottom <= innerHeight + 0.5 : y >= 0 && y <= innerHeight;
+      const fitsX = box.width <= innerWidth ? box.left >= -0.5 && box.right <= innerWidth + 0.5 : x >= 0 && x <= innerWidth;
+      if (!fitsX || !fitsY) return true;
       const hit = document.elementFromPoint(x, y);
       return hit === null || !(element === hit || element.contains(hit) || hit.contains(element));
     })

@@ -1,5 +1,5 @@
 import 'mdui/components/text-field.js';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, FormEvent } from 'react';
 import type { FieldDecoration } from '../screens/common.tsx';
 import type { TextController } from './text_controller.ts';
@@ -39,9 +39,20 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
   // mdui draws the label apart from its input; name the input too, for screen readers.
   useInnerAttributes(element, 'input, textarea', { 'aria-label': decoration.label, 'aria-invalid': error === undefined ? undefined : 'true' });
 
+  const shownError = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (element.current !== null) void showValidity(element.current, error);
+    // Only changes: mdui's own checks stay untouched until the app first rejects the text.
+    if (element.current === null || shownError.current === error) return;
+    shownError.current = error;
+    void showValidity(element.current, error);
   }, [error]);
+  useLayoutEffect(() => {
+    const field = element.current;
+    // Cleared while still attached: mdui renders a removed field that is still invalid into a crash.
+    return () => {
+      if (field !== null && shownError.current !== undefined) setValidity(field, undefined);
+    };
+  }, []);
 
   useEffect(
     () =>
@@ -100,5 +111,9 @@ function fieldValue(field: HTMLElement): string {
 /** mdui shows a custom validity message under the field, in its error style. */
 async function showValidity(field: HTMLElement, error: string | undefined): Promise<void> {
   if ('updateComplete' in field && field.updateComplete instanceof Promise) await field.updateComplete;
+  if (field.isConnected) setValidity(field, error);
+}
+
+function setValidity(field: HTMLElement, error: string | undefined): void {
   if ('setCustomValidity' in field && typeof field.setCustomValidity === 'function') field.setCustomValidity(error ?? '');
 }
