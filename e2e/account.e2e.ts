@@ -66,7 +66,7 @@ test('after e-mail verification without a session the sign-in screen shows the v
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
 });
 
-test('the browser back button closes the sign-up page and keeps what was typed on sign-in', async ({ page }) => {
+test('the browser back button closes the sign-up page and keeps what was typed on sign-in', async ({ page, baseURL }) => {
   await page.goto('/');
   await field(page, 'Email').fill('ani@contoh.id');
   await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
@@ -81,5 +81,5 @@ test('the browser back button closes the sign-up page and keeps what was typed o
   await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
-  expect(new URL(page.url()).origin).toBe('http://localhost:15173');
+  expect(new URL(page.url()).origin).toBe(new URL(baseURL ?? '').origin);
 });
