@@ -31,3 +31,16 @@ describe.each(screenCatalogue)('%s', (name, show) => {
     expect.soft(zoomed).toEqual([]);
   });
 });
+
+describe.each(screenCatalogue)('%s on a 768 px tablet', (_name, show) => {
+  it('keeps fields and text at a readable width', async () => {
+    await withViewport(768, 1024, 1, async () => {
+      await show();
+      const widths = [...document.querySelectorAll<HTMLElement>('mdui-text-field, .sakuri-body, p')]
+        .filter((element) => element.checkVisibility())
+        .map((element) => element.getBoundingClientRect().width);
+      // 40rem: about 75 characters of body text.
+      expect(widths.filter((width) => width > 640)).toEqual([]);
+    });
+  });
+});

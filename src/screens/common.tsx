@@ -60,7 +60,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
 export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="sakuri-safe sakuri-centred" style={{ background: cssColor(pageColor) }}>
-      <div className="sakuri-centred" style={{ padding: 28, flex: 'none' }}>
+      <div className="sakuri-centred sakuri-readable" style={{ padding: 28, flex: 'none' }}>
         <MascotWidget size={210} color={brandColor} mood={MascotMood.sleeping} />
         <div style={{ height: 20 }} />
         <PageHeading className="sakuri-headline-small sakuri-heading" style={{ fontWeight: 800 }}>

@@ -1,38 +1,13 @@
-import { render } from 'vitest-browser-react';
-import { useContext } from 'react';
 import type { ReactNode } from 'react';
-import { RootGate, SakuriApp } from '../main.tsx';
+import { RootGate } from '../main.tsx';
 import { AgentProfile, UserProfile } from '../models.ts';
 import { ErrorView, LoadingView, NoConnectionScreen } from '../screens/common.tsx';
 import { LoginScreen, OtpScreen, RegisterScreen } from '../screens/auth_screens.tsx';
 import { CreateAgentScreen } from '../screens/create_agent_screen.tsx';
 import { MainShell } from '../screens/main_shell.tsx';
-import { BuildContextReact } from '../ui/build_context.ts';
-import type { BuildContext } from '../ui/build_context.ts';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
 import { fakeApi } from './fake_http.ts';
-
-/** Renders `root` as the app's first page and hands back the app's context. */
-export async function renderApp(root: ReactNode) {
-  let context: BuildContext | null = null;
-  function Capture() {
-    context = useContext(BuildContextReact);
-    return <>{root}</>;
-  }
-  const screen = await render(<SakuriApp root={<Capture />} />);
-  if (context === null) throw new Error('no context');
-  return { screen, context: context as BuildContext };
-}
-
-/** Waits until the element matching `selector` is shown. */
-export async function shown(selector: string): Promise<HTMLElement> {
-  for (let i = 0; i < 200; i++) {
-    const found = [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.checkVisibility() && element.closest('[inert]') === null);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`${selector} never showed`);
-}
+import { renderApp, shown } from './render_app.tsx';
 
 async function settleFrames(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 350));

@@ -4,7 +4,7 @@ import { LoginScreen } from '../screens/auth_screens.tsx';
 import { showMessage } from '../screens/common.tsx';
 import { unreachableControls } from '../test_support/a11y_audit.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
-import { renderApp } from '../test_support/screen_catalogue.tsx';
+import { renderApp } from '../test_support/render_app.tsx';
 import { applyTheme } from './theme.ts';
 
 applyTheme();

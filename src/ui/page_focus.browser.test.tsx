@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { LoginScreen, RegisterScreen } from '../screens/auth_screens.tsx';
 import { fakeApi } from '../test_support/fake_http.ts';
-import { renderApp } from '../test_support/screen_catalogue.tsx';
+import { renderApp } from '../test_support/render_app.tsx';
 import { showConfirmDialog } from './dialogs.tsx';
 import { PageHeading } from './page_heading.tsx';
 import { applyTheme } from './theme.ts';
