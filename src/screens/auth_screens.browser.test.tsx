@@ -159,19 +159,23 @@ function topPageProps(context: ReturnType<typeof fakeContext>): OtpScreenProps {
 
 describe('sign-up', () => {
   it.each([
-    ['Ani', 'a@b.id', '12345', false],
-    ['Ani', 'a@b.id', '123456', true],
-    ['Ani', 'a@b.id', '      ', true],
-    ['  ', 'a@b.id', '123456', false],
-    ['Ani', ' ', '123456', false],
-  ])('name %j, e-mail %j, password %j proceeds: %s', async (name, email, password, proceeds) => {
+    ['Ani', 'a@b.id', '12345', '_password'],
+    ['Ani', 'a@b.id', '123456', undefined],
+    ['Ani', 'a@b.id', '      ', undefined],
+    ['  ', ' ', '1', '_name'],
+    ['Ani', ' ', '123456', '_email'],
+  ] as const)('name %j, e-mail %j, password %j: faulty field %s', async (name, email, password, faulty) => {
     const { state, context, http } = attachRegister();
     state._name.text = name;
     state._email.text = email;
     state._password.text = password;
     await state._register();
-    expect(http.sent.length).toBe(proceeds ? 1 : 0);
-    if (!proceeds) expect(context.messenger.current?.text).toBe('Isi nama, email, dan password minimal 6 karakter.');
+    expect(http.sent.length).toBe(faulty === undefined ? 1 : 0);
+    if (faulty === undefined) return;
+    expect(context.messenger.current?.text).toBe('Isi nama, email, dan password minimal 6 karakter.');
+    // Only the first failing check marks its field.
+    const marked = (['_name', '_email', '_password'] as const).filter((key) => state[key].error !== undefined);
+    expect(marked).toEqual([faulty]);
   });
 
   it('sends trimmed name and e-mail, and replaces itself with the code screen', async () => {
@@ -256,6 +260,7 @@ describe('e-mail code', () => {
     expect(state._otp.text).toBe('');
     await state._verify();
     expect(context.messenger.current?.text).toBe('Masukkan kode OTP dari email.');
+    expect(state._otp.error).toBe('Masukkan kode OTP dari email.');
     state._otp.text = '  12ab ';
     await state._verify();
     expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","otp":"12ab","code":"12ab"}');

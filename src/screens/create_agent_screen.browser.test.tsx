@@ -139,8 +139,11 @@ describe('_CreateAgentScreenState', () => {
     attach();
     await settle();
     state._name.text = ' \t ';
+    let focusAsked = false;
+    state._name.onFocusRequest(() => (focusAsked = true));
     await state._save();
     expect(context.messenger.current?.text).toBe('Beri nama agent kamu dulu.');
+    expect([state._name.error, focusAsked]).toEqual(['Beri nama agent kamu dulu.', true]);
     expect(http.sentRoutes).toEqual(['GET /v1/mascots']);
     expect(state._saving).toBe(false);
     expect(state._mood).toBe(MascotMood.wave);
