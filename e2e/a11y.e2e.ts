@@ -80,7 +80,7 @@ test('after a correct code the app goes straight on, never showing the empty sig
   await expect(page.getByRole('button', { name: 'Memverifikasi...' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeHidden();
   release();
-  await expect(page.getByRole('heading', { name: 'Buat Agent Kamu' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Buat Agent Kamu' })).toBeFocused();
   await expect(page.getByRole('heading', { name: 'Verifikasi Email' })).toHaveCount(0);
   await expectAxeClean(page);
 });

@@ -4,6 +4,7 @@ import { ApiException } from '../api.ts';
 import type { ApiClient } from '../api.ts';
 import { MascotMood, MascotWidget } from '../mascot.tsx';
 import type { JsonValue } from '../platform/json.ts';
+import type { BuildContext } from '../ui/build_context.ts';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
@@ -123,7 +124,7 @@ abstract class _AccountFormState<Props> extends State<Props> {
  * The first field whose check failed is marked, with `message`, and takes focus; the message also
  * shows in the message bar. False when every check passed.
  */
-function rejectFirst(context: Parameters<typeof showMessage>[0], message: string, checks: readonly (readonly [boolean, TextController])[]): boolean {
+function rejectFirst(context: BuildContext, message: string, checks: readonly (readonly [boolean, TextController])[]): boolean {
   const failed = checks.find(([ok]) => !ok);
   if (failed === undefined) return false;
   failed[1].reject(message);

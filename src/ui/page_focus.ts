@@ -1,6 +1,6 @@
 import type { NavigatorController, Route } from './navigator_controller.ts';
 
-/** The element that holds focus, looking through open shadow roots' hosts (mdui controls). */
+/** The element holding focus (for an mdui control, its host), or null when it fell to the body. */
 function focusedElement(): HTMLElement | null {
   const focused = document.activeElement;
   return focused instanceof HTMLElement && focused !== document.body ? focused : null;
@@ -33,7 +33,10 @@ export function focusHeadingOf(page: ParentNode | null): boolean {
 export class PageFocus {
   private known: readonly Route[];
   private readonly openers = new Map<number, HTMLElement | null>();
-  /** The move still to make; true once made. A page drawn a render late (a state object's first render) waits for it. */
+  /**
+   * The move still to make; it answers true once made. A page drawn a render late (a screen's
+   * state object shows its content after its first render) gets one more try, at the next change.
+   */
   private pending: (() => boolean) | undefined;
   private lastFocused: HTMLElement | null = null;
   private readonly stopListening: () => void;
@@ -57,7 +60,8 @@ export class PageFocus {
   /** After any change of what the pages show: focus that fell to the body goes to the heading. */
   contentChanged(): void {
     if (this.pending !== undefined) {
-      this.afterRender();
+      this.pending();
+      this.pending = undefined;
       return;
     }
     if (focusedElement() !== null || this.lastFocused === null || usable(this.lastFocused)) return;
