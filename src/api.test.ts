@@ -43,6 +43,7 @@ describe('operations on the wire', () => {
     ['fetchAgent', (api) => api.fetchAgent(), 'GET', '/v1/agent', true, ''],
     ['fetchMascots', (api) => api.fetchMascots(), 'GET', '/v1/mascots', true, ''],
     ['register', (api) => api.register('a@b.id', 'Ani', 'rahasia'), 'POST', '/v1/auth/register', false, '{"name":"Ani","email":"a@b.id","password":"rahasia"}'],
+    ['resendCode', (api) => api.resendCode('a@b.id'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id"}'],
     ['verifyEmail', (api) => api.verifyEmail('a@b.id', '123456'), 'POST', '/v1/auth/verify-email', false, '{"email":"a@b.id","otp":"123456","code":"123456"}'],
     ['chat', (api) => api.chat('kopi 28rb pakai GoPay'), 'POST', '/v1/agent/chat', true, '{"message":"kopi 28rb pakai GoPay"}'],
     ['confirmAction', (api) => api.confirmAction('a1'), 'POST', '/v1/agent/actions/a1/confirm', true, '{}'],

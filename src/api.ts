@@ -202,6 +202,11 @@ export class ApiClient {
     });
   }
 
+  /** Asks the service to send a new e-mail code; the answer (decoded, not unwrapped) may carry "message" and, in development, "dev_otp". */
+  resendCode(email: string): Promise<JsonValue | undefined> {
+    return this._request('POST', '/v1/auth/resend-code', { auth: false, body: body(['email', email]) });
+  }
+
   async verifyEmail(email: string, code: string): Promise<boolean> {
     const answer = await this._request('POST', '/v1/auth/verify-email', {
       auth: false,

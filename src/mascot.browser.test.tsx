@@ -53,7 +53,7 @@ async function frames(count: number): Promise<void> {
 }
 
 function figureOf(container: HTMLElement): HTMLElement {
-  const figure = container.querySelector<HTMLElement>('[aria-label="Maskot"]');
+  const figure = container.querySelector<HTMLElement>('[data-mascot-figure]');
   if (!figure) throw new Error('no mascot figure');
   return figure;
 }
@@ -157,7 +157,7 @@ describe('MascotWidget in Chromium', () => {
     const screen = await render(<MascotWidget size={160} color={BRAND} mood="idle" onTap={onTap} />);
     const figure = figureOf(screen.container);
     await frames(2);
-    await userEvent.click(screen.getByRole('button', { name: 'Maskot' }), TAP);
+    await userEvent.click(screen.getByRole('button', { name: 'Sentuh maskot' }), TAP);
     expect(onTap).toHaveBeenCalledOnce();
     const samples = await sampleMotion(figure, 700);
     const highest = Math.min(...samples.map((s) => s.dy));
@@ -168,13 +168,14 @@ describe('MascotWidget in Chromium', () => {
     expect(samples.at(-1)!.zoom).toBe(1); // at rest again, the bounce holds its end
   });
 
-  it('bounces without onTap too, as an image rather than a button', async () => {
+  it('bounces without onTap too, as decoration hidden from screen readers', async () => {
     const screen = await render(<MascotWidget size={120} color={BRAND} mood="wave" />);
     const figure = figureOf(screen.container);
-    expect(figure.getAttribute('role')).toBe('img');
+    expect(figure.hasAttribute('role')).toBe(false);
+    expect(figure.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(figure.tabIndex).toBe(-1);
     await frames(2);
-    await userEvent.click(screen.getByRole('img', { name: 'Maskot' }), TAP);
+    await userEvent.click(figure, TAP);
     const samples = await sampleMotion(figure, 400);
     expect(Math.max(...samples.map((s) => s.zoom))).toBeGreaterThan(1.05);
   });
@@ -183,7 +184,7 @@ describe('MascotWidget in Chromium', () => {
     const onTap = vi.fn();
     const screen = await render(<MascotWidget size={120} color={BRAND} mood="idle" onTap={onTap} />);
     const figure = figureOf(screen.container);
-    const button = screen.getByRole('button', { name: 'Maskot' });
+    const button = screen.getByRole('button', { name: 'Sentuh maskot' });
     await frames(2);
     await userEvent.click(button, TAP);
     await waitUntil(figure, (m) => m.zoom > 1.05); // at the top of the first hop
@@ -192,6 +193,31 @@ describe('MascotWidget in Chromium', () => {
     expect(motionOf(figure).zoom).toBeLessThan(1.03);
     await waitUntil(figure, (m) => m.zoom > 1.05);
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('with reduced motion asked for, draws the still pose without a frame loop, and moves again when it is lifted', async () => {
+    const session = cdp();
+    await session.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    try {
+      const onTap = vi.fn();
+      const screen = await render(<MascotWidget size={120} color={BRAND} mood="idle" onTap={onTap} tapLabel="Buat maskot bereaksi" />);
+      const figure = figureOf(screen.container);
+      await frames(3);
+      expect(spy.pending.size).toBe(0);
+      expect(motionOf(figure)).toEqual({ dy: 0, zoom: 1 });
+      await userEvent.click(screen.getByRole('button', { name: 'Buat maskot bereaksi' }), TAP);
+      expect(onTap).toHaveBeenCalledOnce();
+      const samples = await sampleMotion(figure, 300);
+      expect(samples.every((m) => m.dy === 0 && m.zoom === 1)).toBe(true);
+      // A new mood is drawn at once, without frames.
+      const before = canvasOf(screen.container).toDataURL();
+      await screen.rerender(<MascotWidget size={120} color={BRAND} mood="sleeping" onTap={onTap} tapLabel="Buat maskot bereaksi" />);
+      expect(canvasOf(screen.container).toDataURL()).not.toBe(before);
+      await session.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'no-preference' }] });
+      await vi.waitUntil(() => spy.pending.size > 0);
+    } finally {
+      await session.send('Emulation.setEmulatedMedia', { features: [] });
+    }
   });
 
   it('answers Enter and Space when tappable', async () => {
@@ -210,7 +236,7 @@ describe('MascotWidget in Chromium', () => {
         <MascotWidget size={100} color={BRAND} mood="sleeping" />
       </>,
     );
-    const [awake, asleep] = [...screen.container.querySelectorAll<HTMLElement>('[aria-label="Maskot"]')];
+    const [awake, asleep] = [...screen.container.querySelectorAll<HTMLElement>('[data-mascot-figure]')];
     const samples: number[][] = [];
     const end = performance.now() + 800; // covers a quarter cycle from any start
     while (performance.now() < end) {

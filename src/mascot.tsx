@@ -331,7 +331,12 @@ export interface MascotWidgetProps {
   mood: MascotMood;
   /** Runs after a tap, once the bounce has started. */
   onTap?: () => void;
+  /** What a tap does, read by screen readers; only for a mascot with `onTap` (without, it is decoration, hidden from them). */
+  tapLabel?: string;
 }
+
+/** Asked for by the user's system: no endless bobbing, no hop. */
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
 const LOOP_MS = 2400;
 const BOUNCE_MS = 550;
@@ -356,27 +361,34 @@ function figureTransform(mood: MascotMood, loopValue: number, bounceValue: numbe
 class _MascotAnimator {
   private readonly _loop = new FrameClock(LOOP_MS);
   private readonly _bounce = new FrameClock(BOUNCE_MS);
-  private readonly _frames: VisibleFrameLoop;
+  /** Null while reduced motion is asked for: the still pose is drawn, only when something changes. */
+  private _frames: VisibleFrameLoop | null = null;
+  private readonly _motion = window.matchMedia(reducedMotionQuery);
   private readonly _context: CanvasRenderingContext2D | null;
   private _painted: { painter: _MascotPainter; size: number } | null = null;
 
   constructor(
-    root: HTMLElement,
+    private readonly _root: HTMLElement,
     private readonly _figure: HTMLElement,
     private readonly _canvas: HTMLCanvasElement,
     private readonly _props: () => MascotWidgetProps,
   ) {
     this._context = _canvas.getContext('2d');
-    this._loop.repeat(performance.now());
-    this._frames = new VisibleFrameLoop(root, this._onFrame);
     _figure.addEventListener('click', this._onClick);
     _figure.addEventListener('keydown', this._onKeyDown);
-    // A first picture, so the mascot is not blank until its first frame.
-    this._render();
+    this._motion.addEventListener('change', this._applyMotion);
+    // Also draws a first picture, so the mascot is not blank until its first frame.
+    this._applyMotion();
+  }
+
+  /** New props show at the next frame; without frames, at once. */
+  propsChanged(): void {
+    if (this._frames === null) this._render();
   }
 
   dispose(): void {
-    this._frames.dispose();
+    this._motion.removeEventListener('change', this._applyMotion);
+    this._frames?.dispose();
     this._figure.removeEventListener('click', this._onClick);
     this._figure.removeEventListener('keydown', this._onKeyDown);
     this._loop.dispose();
@@ -389,8 +401,19 @@ class _MascotAnimator {
     this._render();
   };
 
+  private readonly _applyMotion = (): void => {
+    if (this._motion.matches) {
+      this._frames?.dispose();
+      this._frames = null;
+    } else if (this._frames === null) {
+      this._loop.repeat(performance.now());
+      this._frames = new VisibleFrameLoop(this._root, this._onFrame);
+    }
+    this._render();
+  };
+
   private _handleTap(): void {
-    this._bounce.forward(performance.now());
+    if (this._frames !== null) this._bounce.forward(performance.now());
     this._props().onTap?.();
   }
 
@@ -404,8 +427,10 @@ class _MascotAnimator {
 
   private _render(): void {
     const { size, color, mood } = this._props();
-    this._paint(size, new _MascotPainter(color, mood, this._loop.value));
-    this._figure.style.transform = figureTransform(mood, this._loop.value, this._bounce.value);
+    const still = this._frames === null;
+    const loop = still ? 0 : this._loop.value;
+    this._paint(size, new _MascotPainter(color, mood, loop));
+    this._figure.style.transform = figureTransform(mood, loop, still ? 0 : this._bounce.value);
   }
 
   private _paint(size: number, painter: _MascotPainter): void {
@@ -433,7 +458,8 @@ class _MascotAnimator {
 }
 
 /**
- * The animated mascot in a `size` × `size` square. Frames never render React:
+ * The animated mascot in a `size` × `size` square (still, when the user asks for reduced motion).
+ * Frames never render React:
  * the animator reads the latest props from a ref, so new props show at the
  * next frame without restarting the clocks.
  */
@@ -442,9 +468,11 @@ export function MascotWidget(props: MascotWidgetProps) {
   const figureRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const propsRef = useRef(props);
+  const animatorRef = useRef<_MascotAnimator | null>(null);
 
   useLayoutEffect(() => {
     propsRef.current = props;
+    animatorRef.current?.propsChanged();
   });
 
   useLayoutEffect(() => {
@@ -453,18 +481,24 @@ export function MascotWidget(props: MascotWidgetProps) {
     const canvas = canvasRef.current;
     if (!root || !figure || !canvas) return;
     const animator = new _MascotAnimator(root, figure, canvas, () => propsRef.current);
-    return () => animator.dispose();
+    animatorRef.current = animator;
+    return () => {
+      animatorRef.current = null;
+      animator.dispose();
+    };
   }, []);
 
-  const { size, onTap } = props;
+  const { size, onTap, tapLabel } = props;
   const tappable = onTap !== undefined;
   const margin = canvasMargin(size);
   return (
-    <div ref={rootRef} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    // Decoration unless it can be tapped; then it says what a tap does.
+    <div ref={rootRef} aria-hidden={tappable ? undefined : 'true'} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
       <div
         ref={figureRef}
-        role={tappable ? 'button' : 'img'}
-        aria-label="Maskot"
+        data-mascot-figure
+        role={tappable ? 'button' : undefined}
+        aria-label={tappable ? (tapLabel ?? 'Sentuh maskot') : undefined}
         tabIndex={tappable ? 0 : undefined}
         style={tappable ? tappableFigureStyle : figureStyle}
       >

@@ -52,7 +52,64 @@ describe('sign-in', () => {
     expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","password":"   "}');
     expect(loggedIn.calls.count).toBe(1);
     expect(secure.values.get('sakuri_token')).toBe('t1');
+    // Busy until the gate shows the next screen.
+    expect(state._busy).toBe(true);
+  });
+
+  it('after handing over, a gate that stays on sign-in (failed session load) ends the busy mark and closes pages above', async () => {
+    const { state, context } = attachLogin();
+    state._email.text = 'ani@contoh.id';
+    state._password.text = 'rahasia';
+    await state._login();
+    void context.navigator.push('code page');
+    state.updateWidget({ ...state.widget });
     expect(state._busy).toBe(false);
+    await Promise.resolve();
+    expect(context.navigator.depth).toBe(1);
+  });
+
+  it('after handing over, a gate that moves on closes the code page opened from sign-in', async () => {
+    const { state, context } = attachLogin();
+    void context.navigator.push('code page');
+    state._handOver();
+    state.detach();
+    await Promise.resolve();
+    expect(context.navigator.depth).toBe(1);
+  });
+
+  it.each([
+    ['', 'rahasia', 'email'],
+    ['ani@contoh.id', '', 'password'],
+  ] as const)('with e-mail %j and password %j marks the %s field and asks it for focus', async (email, password, faulty) => {
+    const { state } = attachLogin();
+    state._email.text = email;
+    state._password.text = password;
+    let focusAsked = '';
+    state._email.onFocusRequest(() => (focusAsked = 'email'));
+    state._password.onFocusRequest(() => (focusAsked = 'password'));
+    await state._login();
+    expect(focusAsked).toBe(faulty);
+    expect([state._email.error, state._password.error]).toEqual(faulty === 'email' ? ['Isi email dan password dulu.', undefined] : [undefined, 'Isi email dan password dulu.']);
+    state[faulty === 'email' ? '_email' : '_password'].text = 'x';
+    expect([state._email.error, state._password.error]).toEqual([undefined, undefined]);
+  });
+
+  it('an address refused as unverified (403) offers its code screen, which hands over like sign-in', async () => {
+    const { state, context, http } = attachLogin({ status: 403, json: '{"message":"Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu."}' });
+    state._email.text = ' ani@contoh.id ';
+    state._password.text = 'rahasia';
+    await state._login();
+    expect(context.messenger.current?.text).toBe('Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.');
+    expect(state._unverifiedEmail).toBe('ani@contoh.id');
+    state._openCode();
+    const code = context.navigator.routes[1].page;
+    expect(isValidElement(code) && code.type).toBe(OtpScreen);
+    const props = (code as ReactElement<OtpScreenProps>).props;
+    expect(props.email).toBe('ani@contoh.id');
+    expect(props.onLoggedIn).toBe(state._handOver);
+    http.on('POST /v1/auth/login', { status: 401, json: '{"message":"Email atau password salah."}' });
+    await state._login();
+    expect(state._unverifiedEmail).toBeUndefined();
   });
 
   it.each([
@@ -102,19 +159,23 @@ function topPageProps(context: ReturnType<typeof fakeContext>): OtpScreenProps {
 
 describe('sign-up', () => {
   it.each([
-    ['Ani', 'a@b.id', '12345', false],
-    ['Ani', 'a@b.id', '123456', true],
-    ['Ani', 'a@b.id', '      ', true],
-    ['  ', 'a@b.id', '123456', false],
-    ['Ani', ' ', '123456', false],
-  ])('name %j, e-mail %j, password %j proceeds: %s', async (name, email, password, proceeds) => {
+    ['Ani', 'a@b.id', '12345', '_password'],
+    ['Ani', 'a@b.id', '123456', undefined],
+    ['Ani', 'a@b.id', '      ', undefined],
+    ['  ', ' ', '1', '_name'],
+    ['Ani', ' ', '123456', '_email'],
+  ] as const)('name %j, e-mail %j, password %j: faulty field %s', async (name, email, password, faulty) => {
     const { state, context, http } = attachRegister();
     state._name.text = name;
     state._email.text = email;
     state._password.text = password;
     await state._register();
-    expect(http.sent.length).toBe(proceeds ? 1 : 0);
-    if (!proceeds) expect(context.messenger.current?.text).toBe('Isi nama, email, dan password minimal 6 karakter.');
+    expect(http.sent.length).toBe(faulty === undefined ? 1 : 0);
+    if (faulty === undefined) return;
+    expect(context.messenger.current?.text).toBe('Isi nama, email, dan password minimal 6 karakter.');
+    // Only the first failing check marks its field.
+    const marked = (['_name', '_email', '_password'] as const).filter((key) => state[key].error !== undefined);
+    expect(marked).toEqual([faulty]);
   });
 
   it('sends trimmed name and e-mail, and replaces itself with the code screen', async () => {
@@ -174,9 +235,24 @@ describe('e-mail code', () => {
     expect(state._otp.text).toBe('654321');
     await state._verify();
     expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","otp":"654321","code":"654321"}');
-    expect(context.navigator.depth).toBe(1);
+    // Straight on: the page stays, busy, until the gate has moved on (the sign-in screen closes it).
+    expect([context.navigator.depth, state._busy]).toEqual([2, true]);
     expect(loggedIn.calls.count).toBe(1);
     expect(context.messenger.current).toBeUndefined();
+  });
+
+  it.each([
+    ['a development code', { status: 200, json: '{"message":"Kode baru dikirim.","dev_otp":987654}' }, 'Kode baru dikirim.', '987654'],
+    ['no message', { status: 200, json: '{}' }, 'Kode OTP baru sudah dikirim ke email kamu.', '1'],
+    ['the rate limit', { status: 429, json: '{"message":"Terlalu sering meminta kode. Coba lagi sebentar lagi."}' }, 'Terlalu sering meminta kode. Coba lagi sebentar lagi.', '1'],
+  ])('asking for a new code with %s shows the answer and fills the field', async (_case, answer, message, field) => {
+    const { state, http, context } = attachOtp({ status: 200, json: '{}' }, '1');
+    http.on('POST /v1/auth/resend-code', answer);
+    const pending = state._resend();
+    expect(state._resending).toBe(true);
+    await pending;
+    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id"}');
+    expect([context.messenger.current?.text, state._otp.text, state._resending]).toEqual([message, field, false]);
   });
 
   it('an empty code asks for it; a code with spaces is sent trimmed, unchecked', async () => {
@@ -184,6 +260,7 @@ describe('e-mail code', () => {
     expect(state._otp.text).toBe('');
     await state._verify();
     expect(context.messenger.current?.text).toBe('Masukkan kode OTP dari email.');
+    expect(state._otp.error).toBe('Masukkan kode OTP dari email.');
     state._otp.text = '  12ab ';
     await state._verify();
     expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","otp":"12ab","code":"12ab"}');
@@ -226,6 +303,8 @@ describe('account screens on screen', () => {
     await userEvent.fill(fieldInput('Password'), 'rahasia');
     await screen.getByRole('button', { name: 'Masuk' }).click();
     await expect.element(screen.getByRole('button', { name: 'Memproses...' })).toBeDisabled();
+    // Announced as unavailable, yet still holding focus.
+    expect(document.activeElement?.textContent).toBe('Memproses...');
     await expect.element(screen.getByRole('button', { name: 'Daftar Akun Baru' })).toBeDisabled();
     release();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Salah.');

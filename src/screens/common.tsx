@@ -7,6 +7,7 @@ import type { BuildContext } from '../ui/build_context.ts';
 import { refresh, wifi } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
+import { PageHeading } from '../ui/page_heading.tsx';
 import { brandColor, cssColor, pageColor } from '../ui/theme.ts';
 
 /**
@@ -59,12 +60,12 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
 export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="sakuri-safe sakuri-centred" style={{ background: cssColor(pageColor) }}>
-      <div className="sakuri-centred" style={{ padding: 28, flex: 'none' }}>
+      <div className="sakuri-centred sakuri-readable" style={{ padding: 28, flex: 'none' }}>
         <MascotWidget size={210} color={brandColor} mood={MascotMood.sleeping} />
         <div style={{ height: 20 }} />
-        <div className="sakuri-headline-small sakuri-heading" style={{ fontWeight: 800 }}>
+        <PageHeading className="sakuri-headline-small sakuri-heading" style={{ fontWeight: 800 }}>
           Tidak Ada Koneksi
-        </div>
+        </PageHeading>
         <div style={{ height: 10 }} />
         <div className="sakuri-body">
           Sakuri hanya bisa dipakai online. Data kamu tersimpan aman di server, jadi aplikasi membutuhkan internet untuk membuka saldo dan mencatat.
@@ -79,10 +80,10 @@ export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Heading above a group of content (a heading for screen readers too). */
-export function SectionTitle({ title }: { title: string }): ReactNode {
+/** Heading above a group of content: an h2 under the page's h1. `id` lets a group be named by it. */
+export function SectionTitle({ title, id }: { title: string; id?: string }): ReactNode {
   return (
-    <h2 className="sakuri-title-medium sakuri-heading" style={{ margin: '20px 0 10px', fontWeight: 800, width: '100%' }}>
+    <h2 id={id} className="sakuri-title-medium sakuri-heading" style={{ margin: '20px 0 10px', fontWeight: 800, width: '100%' }}>
       {title}
     </h2>
   );

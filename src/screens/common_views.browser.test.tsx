@@ -1,32 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { useContext } from 'react';
-import { SakuriApp } from '../main.tsx';
 import { ApiException } from '../api.ts';
 import { ErrorView, LoadingView, NoConnectionScreen, SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
-import { BuildContextReact } from '../ui/build_context.ts';
-import type { BuildContext } from '../ui/build_context.ts';
+import { renderApp } from '../test_support/render_app.tsx';
 import { applyTheme } from '../ui/theme.ts';
 
 applyTheme();
 
-/** Renders inside the app's page stack and hands back its context. */
-async function renderInApp(content: React.ReactNode) {
-  let context: BuildContext | null = null;
-  function Capture() {
-    context = useContext(BuildContextReact);
-    return <>{content}</>;
-  }
-  const screen = await render(<SakuriApp root={<Capture />} />);
-  if (context === null) throw new Error('no context');
-  return { screen, context: context as BuildContext };
-}
-
 describe('shared views', () => {
   it('the offline screen shows its texts and retries on every tap', async () => {
     let retries = 0;
-    const { screen } = await renderInApp(<NoConnectionScreen onRetry={() => retries++} />);
+    const { screen } = await renderApp(<NoConnectionScreen onRetry={() => retries++} />);
     await expect.element(screen.getByText('Tidak Ada Koneksi')).toBeVisible();
     await expect.element(screen.getByText(/Sakuri hanya bisa dipakai online\. Data kamu tersimpan aman di server/)).toBeVisible();
     await page.screenshot({ path: '../../test-results/screens/no-connection.png' });
@@ -37,7 +21,7 @@ describe('shared views', () => {
 
   it('the loading and error views show their message; retry calls back', async () => {
     let retried = false;
-    const { screen } = await renderInApp(
+    const { screen } = await renderApp(
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <LoadingView message="Memuat data..." />
         <ErrorView message="Server bermasalah (500). Coba lagi." onRetry={() => (retried = true)} />
@@ -50,7 +34,7 @@ describe('shared views', () => {
   });
 
   it('a section title takes the full width in the heading colour', async () => {
-    const { screen } = await renderInApp(<SectionTitle title="Warna maskot" />);
+    const { screen } = await renderApp(<SectionTitle title="Warna maskot" />);
     const title = screen.getByText('Warna maskot').element() as HTMLElement;
     expect(getComputedStyle(title).color).toBe('rgb(18, 49, 43)');
     expect(getComputedStyle(title).fontWeight).toBe('800');
@@ -65,7 +49,7 @@ describe('shared views', () => {
 
 describe('message bar', () => {
   it('showError shows an ApiException message alone, and any other error by its own text', async () => {
-    const { screen, context } = await renderInApp(<div>halaman</div>);
+    const { screen, context } = await renderApp(<div>halaman</div>);
     showError(context, new ApiException('Saldo kurang', 422));
     await expect.element(screen.getByRole('status')).toHaveTextContent(/^Saldo kurang$/);
     expect(context.messenger.current?.text).toBe('Saldo kurang');
@@ -74,7 +58,7 @@ describe('message bar', () => {
   });
 
   it('a message shown just before a page closes stays visible over the page below', async () => {
-    const { screen, context } = await renderInApp(<div>halaman bawah</div>);
+    const { screen, context } = await renderApp(<div>halaman bawah</div>);
     void context.navigator.push(<div>halaman atas</div>);
     await expect.element(screen.getByText('halaman atas')).toBeVisible();
     showMessage(context, 'Tersimpan.');

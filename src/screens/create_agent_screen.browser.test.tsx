@@ -139,8 +139,11 @@ describe('_CreateAgentScreenState', () => {
     attach();
     await settle();
     state._name.text = ' \t ';
+    let focusAsked = false;
+    state._name.onFocusRequest(() => (focusAsked = true));
     await state._save();
     expect(context.messenger.current?.text).toBe('Beri nama agent kamu dulu.');
+    expect([state._name.error, focusAsked]).toEqual(['Beri nama agent kamu dulu.', true]);
     expect(http.sentRoutes).toEqual(['GET /v1/mascots']);
     expect(state._saving).toBe(false);
     expect(state._mood).toBe(MascotMood.wave);
@@ -272,15 +275,23 @@ describe('CreateAgentScreen on a phone screen', () => {
     await expect.element(screen.getByRole('heading', { name: 'Buat Agent Kamu' })).toBeVisible();
     await expect.element(screen.getByText('Sentuh maskotnya, dia bereaksi.')).toBeVisible();
     expect(ringed()).toEqual(['#0E9F8A']);
-    expect(getComputedStyle(swatches()[0]).boxShadow).toBe('rgb(18, 49, 43) 0px 0px 0px 3px inset');
-    expect(swatches().map((s) => s.getBoundingClientRect().width)).toEqual([44, 44, 44, 44, 44, 44]);
-    expect(swatches()[1].getBoundingClientRect().left - swatches()[0].getBoundingClientRect().right).toBe(12);
+    // A 44 px circle, ringed inside, in a 48 px touch area; the circles stand 12 apart.
+    const circle = (swatch: HTMLElement) => swatch.querySelector<HTMLElement>('span[aria-hidden]')!;
+    expect(getComputedStyle(circle(swatches()[0])).boxShadow).toBe('rgb(18, 49, 43) 0px 0px 0px 3px inset');
+    expect(swatches().map((s) => [s.getBoundingClientRect().width, circle(s).getBoundingClientRect().width])).toEqual(Array(6).fill([48, 44]));
+    expect(circle(swatches()[1]).getBoundingClientRect().left - circle(swatches()[0]).getBoundingClientRect().right).toBe(12);
+    // Named by colour, the chosen one pressed; the chips say which one is chosen.
+    await expect.element(screen.getByRole('button', { name: 'Hijau toska', pressed: true })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Biru', pressed: false })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Santai', pressed: true })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Lucu', pressed: false })).toBeVisible();
     expect(chipSelected('santai')).toBe(true);
     expect(ticked()).toEqual(startSkills);
     await page.screenshot({ path: '../../test-results/screens/create-agent.png' });
 
     await page.elementLocator(swatches()[2]).click();
     expect(ringed()).toEqual(['#9B51E0']);
+    await expect.element(screen.getByRole('button', { name: 'Ungu', pressed: true })).toBeVisible();
     await screen.getByRole('button', { name: 'Santai' }).click();
     expect(chipSelected('santai')).toBe(true);
     await screen.getByRole('button', { name: 'Lucu' }).click();
@@ -318,7 +329,7 @@ describe('CreateAgentScreen on a phone screen', () => {
     expect(ticked()).toEqual(startSkills);
     await page.screenshot({ path: '../../test-results/screens/edit-agent.png' });
     await screen.getByRole('button', { name: 'Simpan Agent' }).click();
-    await expect.element(screen.getByRole('status')).toBeVisible();
+    await expect.element(screen.getByRole('status')).not.toBeEmptyDOMElement();
     await expect.element(screen.getByRole('button', { name: 'Simpan Agent' })).toBeEnabled();
     scrollToEnd();
     await page.screenshot({ path: '../../test-results/screens/edit-agent-failed.png' });

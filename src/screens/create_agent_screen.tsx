@@ -1,7 +1,6 @@
-import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/checkbox.js';
-import 'mdui/components/chip.js';
+import { useRef } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { MascotMood, MascotWidget, colorFromHex, colorToHex } from '../mascot.tsx';
@@ -15,6 +14,9 @@ import { brandColor, cssColor, headingColor } from '../ui/theme.ts';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { check, smart_toy_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
+import { ChoiceChip } from '../ui/choice_chip.tsx';
+import { useInnerAttributes } from '../ui/inner_attributes.ts';
 
 export interface CreateAgentScreenProps {
   api: ApiClient;
@@ -29,8 +31,15 @@ interface Choice {
   readonly label: string;
 }
 
-/** Agent colours, in display order. */
-const palette: readonly number[] = [0xff0e9f8a, 0xff2f80ed, 0xff9b51e0, 0xffeb5757, 0xfff2994a, 0xff27ae60];
+/** Agent colours, in display order, with the names screen readers say for them. */
+const palette: readonly { readonly color: number; readonly name: string }[] = [
+  { color: 0xff0e9f8a, name: 'Hijau toska' },
+  { color: 0xff2f80ed, name: 'Biru' },
+  { color: 0xff9b51e0, name: 'Ungu' },
+  { color: 0xffeb5757, name: 'Merah' },
+  { color: 0xfff2994a, name: 'Oranye' },
+  { color: 0xff27ae60, name: 'Hijau' },
+];
 
 const personalities: readonly Choice[] = [
   { key: 'santai', label: 'Santai' },
@@ -58,6 +67,42 @@ const savedPauseMs = 650;
 
 const swatchSize = 44;
 const swatchRing = 3;
+// The swatch's touch area: 48 px (Android's 48 dp) around the 44 px circle.
+const swatchTarget = 48;
+
+/** One palette colour: a 44 px circle in a 48 px touch area, named by its colour, pressed when chosen. */
+function ColorSwatch({ color, name, selected, onPick }: { color: number; name: string; selected: boolean; onPick: () => void }) {
+  const element = useRef<HTMLElement>(null);
+  useInnerAttributes(element, 'button', { 'aria-pressed': String(selected) });
+  return (
+    <mdui-button-icon
+      ref={element}
+      data-swatch={colorToHex(color)}
+      data-selected={selected ? '' : undefined}
+      style={{ width: swatchTarget, height: swatchTarget, color: '#fff' }}
+      onClick={onPick}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: (swatchTarget - swatchSize) / 2,
+          borderRadius: '50%',
+          backgroundColor: cssColor(color),
+          // An inset shadow keeps the ring inside the circle, so the swatch does not grow.
+          boxShadow: selected ? `inset 0 0 0 ${swatchRing}px ${cssColor(headingColor)}` : 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {selected && <Icon glyph={check} />}
+      </span>
+      <span className="sakuri-visually-hidden">{name}</span>
+    </mdui-button-icon>
+  );
+}
 
 /** Creates the agent (no `existing`) or edits it, with a live mascot preview. */
 export function CreateAgentScreen(props: CreateAgentScreenProps) {
@@ -132,7 +177,9 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
   async _save(): Promise<void> {
     const name = this._name.text.trim();
     if (name === '') {
-      showMessage(this.context, 'Beri nama agent kamu dulu.');
+      const message = 'Beri nama agent kamu dulu.';
+      this._name.reject(message);
+      showMessage(this.context, message);
       return;
     }
     this.setState(() => {
@@ -169,24 +216,20 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
       <>
         <TopBar title={this._editing ? 'Agent Kamu' : 'Buat Agent Kamu'} />
         <div className="sakuri-scroll" style={listStyle}>
-          {this._buildPreview()}
-          <TextField controller={this._name} decoration={fieldDecoration('Nama agent', { icon: smart_toy_outlined })} />
-          <SectionTitle title="Warna maskot" />
-          {this._buildSwatches()}
-          <SectionTitle title="Sifat agent" />
-          {this._buildPersonalityChips()}
-          <SectionTitle title="Skills aktif" />
-          {this._buildSkillRows()}
-          <div style={{ height: 16 }} />
-          <mdui-button
-            variant="filled"
-            full-width
-            style={{ height: 54 }}
-            disabled={this._saving}
-            onClick={() => void this._save()}
-          >
-            {this._buttonLabel()}
-          </mdui-button>
+          <div className="sakuri-readable">
+            {this._buildPreview()}
+            <TextField controller={this._name} decoration={fieldDecoration('Nama agent', { icon: smart_toy_outlined })} />
+            <SectionTitle title="Warna maskot" id="agent-colour-title" />
+            {this._buildSwatches()}
+            <SectionTitle title="Sifat agent" id="agent-personality-title" />
+            {this._buildPersonalityChips()}
+            <SectionTitle title="Skills aktif" id="agent-skills-title" />
+            {this._buildSkillRows()}
+            <div style={{ height: 16 }} />
+            <ActionButton fullWidth style={{ height: 54 }} busy={this._saving} onClick={() => void this._save()}>
+              {this._buttonLabel()}
+            </ActionButton>
+          </div>
         </div>
       </>
     );
@@ -200,7 +243,7 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
   _buildPreview(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 16 }}>
-        <MascotWidget size={220} color={this._color} mood={this._mood} onTap={() => this._onMascotTap()} />
+        <MascotWidget size={220} color={this._color} mood={this._mood} onTap={() => this._onMascotTap()} tapLabel="Buat maskot bereaksi" />
         <div className="sakuri-body" style={{ textAlign: 'center', color: 'rgb(var(--mdui-color-on-surface-variant))' }}>
           Sentuh maskotnya, dia bereaksi.
         </div>
@@ -210,41 +253,21 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
 
   _buildSwatches(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-        {palette.map((color) => {
-          const selected = color === this._color;
-          return (
-            <mdui-button-icon
-              key={color}
-              aria-label={colorToHex(color)}
-              data-swatch={colorToHex(color)}
-              data-selected={selected ? '' : undefined}
-              style={{
-                width: swatchSize,
-                height: swatchSize,
-                backgroundColor: cssColor(color),
-                color: '#fff',
-                // An inset shadow keeps the ring inside the circle, so the swatch does not grow.
-                boxShadow: selected ? `inset 0 0 0 ${swatchRing}px ${cssColor(headingColor)}` : 'none',
-              }}
-              onClick={() => this._pickColor(color)}
-            >
-              {selected && <Icon glyph={check} />}
-            </mdui-button-icon>
-          );
-        })}
+      <div role="group" aria-labelledby="agent-colour-title" style={{ display: 'flex', flexWrap: 'wrap', gap: 12 - (swatchTarget - swatchSize) }}>
+        {palette.map(({ color, name }) => (
+          <ColorSwatch key={color} color={color} name={name} selected={color === this._color} onPick={() => this._pickColor(color)} />
+        ))}
       </div>
     );
   }
 
   _buildPersonalityChips(): ReactNode {
-    // Not `selectable`: the chip would toggle itself, and a tap on the chosen one must keep it chosen.
     return (
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div role="group" aria-labelledby="agent-personality-title" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {personalities.map(({ key, label }) => (
-          <mdui-chip key={key} variant="filter" selected={key === this._personality} data-personality={key} onClick={() => this._pickPersonality(key)}>
+          <ChoiceChip key={key} selected={key === this._personality} data-personality={key} onClick={() => this._pickPersonality(key)}>
             {label}
-          </mdui-chip>
+          </ChoiceChip>
         ))}
       </div>
     );
@@ -252,7 +275,7 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
 
   _buildSkillRows(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div role="group" aria-labelledby="agent-skills-title" style={{ display: 'flex', flexDirection: 'column' }}>
         {skillChoices.map(({ key, label }) => (
           <mdui-checkbox
             key={key}

@@ -1,6 +1,6 @@
 import 'mdui/components/button.js';
 import { Dialog } from 'mdui/components/dialog.js';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useId, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context.ts';
 import type { NavigatorController } from './navigator_controller.ts';
@@ -16,6 +16,9 @@ const closeFallbackMs = 600;
 // dialogs stand 40 and 24 px from the edges.
 const screenInset = '24px 40px';
 const contentWidth = 'min(32rem, calc(100vw - 80px - 3rem))';
+
+/** The id the dialog's title carries, so the dialog is named by it. */
+const DialogTitleId = createContext<string | undefined>(undefined);
 
 /** One opening of a dialog: the answer chosen first, and the view that animates the close. */
 class _DialogSession<T> {
@@ -46,6 +49,7 @@ class _DialogSession<T> {
  */
 function DialogRoute<T>({ session, onHidden, children }: { session: _DialogSession<T>; onHidden: () => void; children: ReactNode }) {
   const element = useRef<HTMLElement>(null);
+  const titleId = useId();
   useEffect(() => {
     const dialog = element.current;
     if (!(dialog instanceof Dialog)) return;
@@ -78,8 +82,8 @@ function DialogRoute<T>({ session, onHidden, children }: { session: _DialogSessi
     };
   }, [session, onHidden]);
   return (
-    <mdui-dialog ref={element} role="dialog" aria-modal="true" close-on-esc close-on-overlay-click style={{ padding: screenInset }}>
-      {children}
+    <mdui-dialog ref={element} role="dialog" aria-modal="true" aria-labelledby={titleId} close-on-esc close-on-overlay-click style={{ padding: screenInset }}>
+      <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
     </mdui-dialog>
   );
 }
@@ -124,11 +128,19 @@ export interface DialogFrameProps {
   actions?: ReactNode;
 }
 
-/** Title, content and actions of a dialog, placed in the mdui dialog's slots. */
+/**
+ * Title, content and actions of a dialog, placed in the mdui dialog's slots. The title names the
+ * dialog and takes the focus when it opens (mdui focuses the `autofocus` element).
+ */
 export function DialogFrame({ headline, children, actions }: DialogFrameProps) {
+  const titleId = useContext(DialogTitleId);
   return (
     <>
-      {headline !== undefined && <div slot="headline">{headline}</div>}
+      {headline !== undefined && (
+        <h2 slot="headline" id={titleId} tabIndex={-1} ref={markAutofocus} className="sakuri-dialog-title">
+          {headline}
+        </h2>
+      )}
       <div style={{ width: contentWidth }}>{children}</div>
       {actions !== undefined && (
         <div slot="action" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>
@@ -137,6 +149,11 @@ export function DialogFrame({ headline, children, actions }: DialogFrameProps) {
       )}
     </>
   );
+}
+
+// React's autoFocus focuses on mount (while the dialog is still closed) and sets no attribute.
+function markAutofocus(element: HTMLElement | null): void {
+  element?.setAttribute('autofocus', '');
 }
 
 export interface ConfirmDialogOptions {

@@ -7,7 +7,7 @@ export interface IconProps {
   glyph: Glyph;
   /** The mdui slot it fills (`icon`, `active-icon`, `end-icon`, ...); none inside a plain element. */
   slot?: string;
-  /** Size in px; by default mdui's 24 px (1.5rem, so it follows the text size). */
+  /** Size in px at the default text size; drawn in rem, so it follows the user's text size (mdui's default: 24). */
   size?: number;
   /** CSS colour; by default the surrounding text colour. */
   color?: string;
@@ -18,7 +18,7 @@ export interface IconProps {
  * control is named by its text or its own label, never by an icon word.
  */
 export function Icon({ glyph, slot, size, color }: IconProps) {
-  const style = size === undefined && color === undefined ? undefined : { fontSize: size, color };
+  const style = size === undefined && color === undefined ? undefined : { fontSize: size === undefined ? undefined : `${size / 16}rem`, color };
   return (
     <mdui-icon
       slot={slot}

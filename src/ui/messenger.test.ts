@@ -32,6 +32,19 @@ describe('Messenger', () => {
     expect(messenger.current?.text).toBe('b');
   });
 
+  it('does not queue a text already shown or waiting, but shows it again once it has gone', () => {
+    const messenger = new Messenger();
+    for (let tap = 0; tap < 5; tap++) messenger.show('Isi email dan password dulu.');
+    messenger.show('Email atau password salah.');
+    messenger.show('Email atau password salah.');
+    expect(messenger.waiting.map((m) => m.text)).toEqual(['Email atau password salah.']);
+    vi.advanceTimersByTime(messageDurationMs);
+    expect(messenger.current?.text).toBe('Email atau password salah.');
+    vi.advanceTimersByTime(messageDurationMs);
+    messenger.show('Isi email dan password dulu.');
+    expect(messenger.current?.text).toBe('Isi email dan password dulu.');
+  });
+
   it('stops its timers on dispose', () => {
     const messenger = new Messenger();
     messenger.show('a');

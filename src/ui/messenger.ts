@@ -9,7 +9,8 @@ export const messageDurationMs = 4000;
 
 /**
  * The app's one message host. Messages queue and show one after another, each for four seconds;
- * being app-wide, a message outlives the page or dialog that showed it.
+ * being app-wide, a message outlives the page or dialog that showed it. A text already shown or
+ * waiting is not queued again, so repeated taps do not bury a later message.
  */
 export class Messenger {
   private readonly queue: ShownMessage[] = [];
@@ -27,6 +28,7 @@ export class Messenger {
   }
 
   show(text: string): void {
+    if (this.shown?.text === text || this.queue.some((waiting) => waiting.text === text)) return;
     this.queue.push({ id: this.nextId++, text });
     if (this.shown === undefined) this.showNext();
   }

@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { NavigatorController, Route } from './navigator_controller.ts';
+import { followPageTitle } from './document_title.ts';
+import { PageFocus } from './page_focus.ts';
 import { RouteInfoReact } from './route_info.ts';
 
 const firstRoute = { isFirst: true };
@@ -11,27 +13,60 @@ function firstVisibleIndex(routes: readonly Route[]): number {
   return 0;
 }
 
-/** Shows the page stack: every page stays mounted; those under an opaque page are hidden and inert. */
+/**
+ * Shows the page stack: every page stays mounted; those under an opaque page are hidden and inert.
+ * Each page is the document's one `main` landmark while shown; focus and the document title
+ * follow the top page.
+ */
 export function NavigatorView({ controller }: { controller: NavigatorController }) {
   const routes = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.routes,
   );
+  const stack = useRef<HTMLDivElement>(null);
+  const pageOf = (route: Route | undefined) => (route === undefined ? null : (stack.current?.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`) ?? null));
+  // Made during the first render, so it hears the first push.
+  const [focus] = useState(() => new PageFocus(controller, pageOf));
   const firstVisible = firstVisibleIndex(routes);
   const top = routes.length - 1;
+
+  useLayoutEffect(() => () => focus.dispose(), [focus]);
+
+  useLayoutEffect(() => {
+    focus.afterRender();
+    followPageTitle(pageOf(routes[firstVisibleIndex(routes)]));
+  });
+
+  useLayoutEffect(() => {
+    const element = stack.current;
+    if (element === null) return;
+    // Screens swap their own content (the gate, the shell's tabs): follow that too.
+    const observer = new MutationObserver(() => {
+      focus.contentChanged();
+      const shown = controller.routes;
+      followPageTitle(pageOf(shown[firstVisibleIndex(shown)]));
+    });
+    observer.observe(element, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'inert'] });
+    return () => observer.disconnect();
+  }, [controller, focus]);
+
   return (
-    <>
-      {routes.map((route, index) => (
-        <div
-          key={route.id}
-          className={route.opaque ? 'sakuri-page' : 'sakuri-overlay'}
-          hidden={index < firstVisible}
-          inert={index < top}
-          data-route-depth={index}
-        >
-          <RouteInfoReact.Provider value={index === 0 ? firstRoute : laterRoute}>{route.page}</RouteInfoReact.Provider>
-        </div>
-      ))}
-    </>
+    <div ref={stack} className="sakuri-stack">
+      {routes.map((route, index) => {
+        const Element = route.opaque ? 'main' : 'div';
+        return (
+          <Element
+            key={route.id}
+            className={route.opaque ? 'sakuri-page' : 'sakuri-overlay'}
+            hidden={index < firstVisible}
+            inert={index < top}
+            data-route-depth={index}
+            data-route-id={route.id}
+          >
+            <RouteInfoReact.Provider value={index === 0 ? firstRoute : laterRoute}>{route.page}</RouteInfoReact.Provider>
+          </Element>
+        );
+      })}
+    </div>
   );
 }

@@ -1,14 +1,16 @@
 import 'mdui/components/text-field.js';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, FormEvent } from 'react';
 import type { FieldDecoration } from '../screens/common.tsx';
 import type { TextController } from './text_controller.ts';
 import { Icon } from './icon.tsx';
+import { useInnerAttributes } from './inner_attributes.ts';
 
 export interface TextFieldProps {
   controller: TextController;
   decoration: FieldDecoration;
-  type?: 'text' | 'email' | 'password';
+  /** No 'email': the browser's own checks would show English messages and rewrite the domain. Use inputMode. */
+  type?: 'text' | 'password';
   inputMode?: 'text' | 'numeric' | 'email';
   autoComplete?: string;
   style?: CSSProperties;
@@ -19,13 +21,47 @@ export interface TextFieldProps {
 // Wait for the on-screen keyboard to finish resizing the page before scrolling.
 const keyboardSettleMs = 300;
 
-/** An mdui text field bound to a controller; it keeps itself in view above the on-screen keyboard. */
+/**
+ * An mdui text field bound to a controller; it keeps itself in view above the on-screen keyboard.
+ * A rejected text (`controller.reject`) shows its message under the field, marks the input
+ * aria-invalid and takes focus.
+ */
 export function TextField({ controller, decoration, type = 'text', inputMode, autoComplete, style, className, onSubmit }: TextFieldProps) {
   const text = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.text,
   );
+  const error = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.error,
+  );
   const element = useRef<HTMLElement>(null);
+  // mdui draws the label apart from its input; name the input too, for screen readers.
+  useInnerAttributes(element, 'input, textarea', { 'aria-label': decoration.label, 'aria-invalid': error === undefined ? undefined : 'true' });
+
+  const shownError = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    // Only changes: mdui's own checks stay untouched until the app first rejects the text.
+    if (element.current === null || shownError.current === error) return;
+    shownError.current = error;
+    void showValidity(element.current, error);
+  }, [error]);
+  useLayoutEffect(() => {
+    const field = element.current;
+    // Cleared while still attached: mdui renders a removed field that is still invalid into a crash.
+    return () => {
+      if (field !== null && shownError.current !== undefined) setValidity(field, undefined);
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      controller.onFocusRequest(() => {
+        element.current?.focus();
+        element.current?.scrollIntoView({ block: 'nearest' });
+      }),
+    [controller],
+  );
 
   useEffect(() => {
     const field = element.current;
@@ -45,10 +81,6 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
       window.visualViewport?.removeEventListener('resize', keepInView);
     };
   }, []);
-
-  useEffect(() => {
-    if (element.current !== null) labelInnerInput(element.current, decoration.label);
-  }, [decoration.label]);
 
   return (
     <mdui-text-field
@@ -76,8 +108,12 @@ function fieldValue(field: HTMLElement): string {
   return 'value' in field && typeof field.value === 'string' ? field.value : '';
 }
 
-/** mdui draws the label apart from its input; name the input too, for screen readers. */
-function labelInnerInput(field: HTMLElement, label: string): void {
-  const ready = 'updateComplete' in field && field.updateComplete instanceof Promise ? field.updateComplete : Promise.resolve();
-  void ready.then(() => field.shadowRoot?.querySelector('input, textarea')?.setAttribute('aria-label', label));
+/** mdui shows a custom validity message under the field, in its error style. */
+async function showValidity(field: HTMLElement, error: string | undefined): Promise<void> {
+  if ('updateComplete' in field && field.updateComplete instanceof Promise) await field.updateComplete;
+  if (field.isConnected) setValidity(field, error);
+}
+
+function setValidity(field: HTMLElement, error: string | undefined): void {
+  if ('setCustomValidity' in field && typeof field.setCustomValidity === 'function') field.setCustomValidity(error ?? '');
 }

@@ -4,6 +4,7 @@ import { BuildContextReact } from './build_context.ts';
 import { RouteInfoReact } from './route_info.ts';
 import { arrow_back } from './glyphs.ts';
 import { IconButton } from './icon_button.tsx';
+import { PageHeading } from './page_heading.tsx';
 
 export interface TopBarProps {
   title: string;
@@ -20,7 +21,7 @@ export function TopBar({ title, actions }: TopBarProps) {
       {!isFirst && (
         <IconButton glyph={arrow_back} label="Kembali" onClick={() => context?.navigator.pop()} />
       )}
-      <h1 className="sakuri-top-bar-title">{title}</h1>
+      <PageHeading className="sakuri-top-bar-title">{title}</PageHeading>
       {actions}
     </header>
   );

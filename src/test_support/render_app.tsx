@@ -1,0 +1,28 @@
+import { render } from 'vitest-browser-react';
+import { useContext } from 'react';
+import type { ReactNode } from 'react';
+import { SakuriApp } from '../main.tsx';
+import { BuildContextReact } from '../ui/build_context.ts';
+import type { BuildContext } from '../ui/build_context.ts';
+
+/** Renders `root` as the app's first page and hands back the app's context. */
+export async function renderApp(root: ReactNode) {
+  let context: BuildContext | null = null;
+  function Capture() {
+    context = useContext(BuildContextReact);
+    return <>{root}</>;
+  }
+  const screen = await render(<SakuriApp root={<Capture />} />);
+  if (context === null) throw new Error('no context');
+  return { screen, context: context as BuildContext };
+}
+
+/** Waits until the element matching `selector` is shown. */
+export async function shown(selector: string): Promise<HTMLElement> {
+  for (let i = 0; i < 200; i++) {
+    const found = [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.checkVisibility() && element.closest('[inert]') === null);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`${selector} never showed`);
+}
