@@ -122,7 +122,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   override build(): ReactNode {
     const color = colorFromHex(this.widget.agent.colorHex);
     return (
-      <main className="sakuri-chat">
+      <div className="sakuri-chat">
         {this._buildHeader(color)}
         <LazyList
           className="sakuri-chat-list"
@@ -134,7 +134,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
         />
         {this._buildChips()}
         {this._buildInputRow()}
-      </main>
+      </div>
     );
   }
 

@@ -57,7 +57,7 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
 
   override build(): ReactNode {
     return (
-      <main className="sakuri-scroll tab-page">
+      <div className="sakuri-scroll tab-page">
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Rencana Keuangan</h1>
         {financeKinds.map((kind) => (
           <mdui-card key={kind.path} variant="filled" className="screen-card">
@@ -73,7 +73,7 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
             </button>
           </mdui-card>
         ))}
-      </main>
+      </div>
     );
   }
 }
@@ -160,13 +160,13 @@ export class _FinanceListScreenState extends State<FinanceListScreenProps> {
     return (
       <>
         <TopBar title={kind.label} />
-        <main className="finance-main">
+        <div className="finance-main">
           {this._buildBody()}
           <mdui-fab extended className="finance-add" onClick={() => void this._showAddDialog()}>
             <Icon slot="icon" glyph={add} />
             Tambah
           </mdui-fab>
-        </main>
+        </div>
       </>
     );
   }

@@ -46,7 +46,7 @@ const chatList = () => tab(chatTabIndex).querySelector<HTMLElement>('.sakuri-cha
 const frames = async (count: number) => {
   for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 };
-const mascotMotion = (index: number) => tab(index).querySelector<HTMLElement>('[aria-label="Maskot"]')!.style.transform;
+const mascotMotion = (index: number) => tab(index).querySelector<HTMLElement>('[data-mascot-figure]')!.style.transform;
 
 describe('MainShell', () => {
   afterEach(async () => {

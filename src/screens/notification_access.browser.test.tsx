@@ -26,7 +26,7 @@ async function showCard(setUp: (plugin: FakeNotificationPlugin) => void = () => 
     return () => resumes.splice(resumes.indexOf(listener), 1);
   };
   const card = <NotificationAccessCard api={api} capture={capture ?? captureFromPlugin(plugin)} onResume={onResume} />;
-  const screen = await render(<SakuriApp root={<main style={{ padding: 16 }}>{card}</main>} />);
+  const screen = await render(<SakuriApp root={<div style={{ padding: 16 }}>{card}</div>} />);
   const comeBack = () => resumes.forEach((listener) => listener());
   return { screen, plugin, http, resumes, comeBack };
 }

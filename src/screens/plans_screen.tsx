@@ -102,7 +102,7 @@ export class _PlansScreenState extends State<PlansScreenProps> {
   }
 
   override build(): ReactNode {
-    return <main className="plans-main">{this._buildBody()}</main>;
+    return <div className="plans-main">{this._buildBody()}</div>;
   }
 
   _buildBody(): ReactNode {

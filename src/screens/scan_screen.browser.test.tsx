@@ -245,7 +245,7 @@ async function renderApp() {
   let context: BuildContext | null = null;
   function Home() {
     context = useContext(BuildContextReact);
-    return <main>Beranda</main>;
+    return <div>Beranda</div>;
   }
   const screen = await render(<SakuriApp root={<Home />} />);
   return { screen, navigator: context!.navigator };

@@ -85,7 +85,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
 
   override build(): ReactNode {
     return (
-      <main className="sakuri-scroll tab-page settings-page">
+      <div className="sakuri-scroll tab-page settings-page">
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Pengaturan</h1>
         {this._buildUserCard()}
         {this._buildAgentCard()}
@@ -102,7 +102,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
           <Icon slot="icon" glyph={logout} />
           Keluar
         </mdui-button>
-      </main>
+      </div>
     );
   }
 
