@@ -13,7 +13,7 @@ describe('readNumber', () => {
 describe('findAmounts', () => {
   it.each([
     ['28rb', 28000, true], ['28 ribu', 28000, true], ['28k', 28000, true], ['1,5jt', 1500000, true], ['1.5 juta', 1500000, true],
-    ['Rp28.000', 28000, true], ['rp 500', 500, true], ['28000', 28000, false], ['28', 28000, false], ['2 miliar', 2e9, true],
+    ['Rp28.000', 28000, true], ['Rp2.500.000', 2500000, true], ['rp2 juta', 2000000, true], ['rp 500', 500, true], ['28000', 28000, false], ['28', 28000, false], ['2 miliar', 2e9, true],
     ['15rbu', 15000, true], ['goceng', 5000, true], ['sejuta', 1e6, true], ['setengah juta', 500000, true],
     ['dua puluh lima ribu', 25000, true], ['2 juta 500 ribu', 2500000, true], ['2x5rb', 10000, true], ['15 ribu rupiah', 15000, true],
   ])('%s gives %i (marked %s)', (text, value, marked) => {
