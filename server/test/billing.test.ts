@@ -94,7 +94,7 @@ describe('checkout', () => {
   it('has no development payment route and no dev_otp in production settings', async () => {
     const { token } = await signUp(service.app);
     const payment = await call(service.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' });
-    const production = await startService({ db: service.db, devRoutes: false, devOtp: false });
+    const production = await startService({ db: service.db, dev: false });
     try {
       expect((await call(production.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {})).status).toBe(404);
       const registered = await call(production.app, 'POST', '/v1/auth/register', undefined, { name: 'P', email: 'p@example.com', password: 'rahasia1' });

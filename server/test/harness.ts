@@ -4,6 +4,7 @@ import type { Database } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
 import type { OcrEngine } from '../src/receipts/ocr.ts';
+import { DEFAULT_LIMITS, type Limits } from '../src/services/throttle.ts';
 
 /** Hand-built OCR stand-in: answers the text it was given. */
 export class FixedTextOcr implements OcrEngine {
@@ -13,6 +14,14 @@ export class FixedTextOcr implements OcrEngine {
   }
   async close(): Promise<void> {}
 }
+
+const SPACIOUS_ADDRESS_LIMITS: Limits = {
+  ...DEFAULT_LIMITS,
+  loginPerAddress: { max: 100_000, windowMs: 60_000 },
+  registerPerAddress: { max: 100_000, windowMs: 60_000 },
+  codePerAddress: { max: 100_000, windowMs: 60_000 },
+  resendPerAddress: { max: 100_000, windowMs: 60_000 },
+};
 
 export interface TestService {
   app: FastifyInstance;
@@ -32,8 +41,9 @@ export async function startService(overrides: Partial<AppDeps> = {}): Promise<Te
   const app = await buildApp({
     db,
     ocr: new FixedTextOcr(),
-    devOtp: true,
-    devRoutes: true,
+    dev: true,
+    // Every test request comes from one address; the per-address limits have tests of their own.
+    limits: SPACIOUS_ADDRESS_LIMITS,
     corsOrigins: ['http://localhost:5173'],
     ...overrides,
   });

@@ -1,11 +1,14 @@
 /** A refusal with a status and an Indonesian message for the user. */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** Extra answer headers, such as Retry-After. */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
+    this.headers = headers;
   }
 }
 
@@ -13,3 +16,4 @@ export const badInput = (message: string) => new HttpError(422, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const forbidden = (message: string) => new HttpError(403, message);
+export const unavailable = (message: string) => new HttpError(503, message, { 'retry-after': '5' });

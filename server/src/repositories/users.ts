@@ -44,12 +44,18 @@ export class UserRepository {
     return rows[0] ? toUser(rows[0]) : undefined;
   }
 
-  async updateUnverified(id: string, name: string, passwordHash: string): Promise<void> {
-    await this.q.query('UPDATE users SET name = $2, password_hash = $3 WHERE id = $1 AND email_verified_at IS NULL', [
-      id,
-      name,
-      passwordHash,
-    ]);
+  /** Locks the row of that e-mail for the rest of the transaction. */
+  async findByEmailForUpdate(email: string): Promise<User | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM users WHERE email = $1 FOR UPDATE`, [email]);
+    return rows[0] ? toUser(rows[0]) : undefined;
+  }
+
+  /** Removes sign-ups never verified that began before `before`, with everything they hold. */
+  async removeUnverifiedBefore(before: Date, id?: string): Promise<void> {
+    await this.q.query(
+      'DELETE FROM users WHERE email_verified_at IS NULL AND created_at < $1 AND ($2::uuid IS NULL OR id = $2)',
+      [before, id ?? null],
+    );
   }
 
   async markVerified(id: string, at: Date): Promise<void> {

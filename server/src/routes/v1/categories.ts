@@ -18,6 +18,8 @@ export const categories: RouteModule = (app, ctx) => {
     const name = body.text('name', 'Nama kategori', { max: 40 });
     const type = body.oneOf('type', 'Jenis kategori', ['expense', 'income'] as const, 'expense');
     const category = await ctx.store.write(async (repos) => {
+      // Locked before the name check, so two requests with one name cannot both pass it.
+      await repos.users.lock(user.id);
       if (await repos.categories.findByName(user.id, name)) throw conflict(`Kategori ${name} sudah ada.`);
       return repos.categories.insert(user.id, name, type, 1000);
     });
