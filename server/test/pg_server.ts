@@ -12,7 +12,7 @@ if (!serverUrl && process.env.CI && process.env.CI !== 'false') {
 }
 
 /** Skipped on a developer's machine without TEST_DATABASE_URL; never in CI. */
-export const describeOnPostgres = describe.skipIf(!serverUrl);
+export const describeOnPostgres: typeof describe = describe.skipIf(!serverUrl) as typeof describe;
 
 export async function adminQuery(sql: string, params: unknown[] = []): Promise<pg.QueryResult> {
   const admin = new pg.Client({ connectionString: serverUrl });

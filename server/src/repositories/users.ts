@@ -26,10 +26,10 @@ function toUser(row: Record<string, unknown>): User {
 export class UserRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(name: string, email: string, passwordHash: string): Promise<User> {
+  async insert(name: string, email: string, passwordHash: string, createdAt: Date): Promise<User> {
     const rows = await this.q.query(
-      `INSERT INTO users (name, email, password_hash) VALUES ($1, $2, $3) RETURNING ${COLUMNS}`,
-      [name, email, passwordHash],
+      `INSERT INTO users (name, email, password_hash, created_at) VALUES ($1, $2, $3, $4) RETURNING ${COLUMNS}`,
+      [name, email, passwordHash, createdAt],
     );
     return toUser(rows[0]);
   }

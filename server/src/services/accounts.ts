@@ -56,7 +56,7 @@ export class AccountService {
         const existing = await repos.users.findByEmailForUpdate(email);
         if (existing && (existing.verified || !this.pendingRunOut(existing, now))) return undefined;
         if (existing) await repos.users.removeUnverifiedBefore(new Date(now.getTime() - PENDING_SIGN_UP_MS), existing.id);
-        const user = await repos.users.insert(name, email, passwordHash);
+        const user = await repos.users.insert(name, email, passwordHash, now);
         await seedStarterBook(repos, user.id);
         await activeSubscription(repos, user.id, now);
         return this.issueCode(repos, user.id, now);
