@@ -11,7 +11,7 @@ import { refuseUnsafeText } from './http/text_safety.ts';
 import type { OcrEngine } from './receipts/ocr.ts';
 import { Store } from './repositories/index.ts';
 import { registerRoutes } from './routes/index.ts';
-import { DEFAULT_LIMITS, type Limits } from './services/throttle.ts';
+import { DEFAULT_LIMITS, oneAddressLimits, type Limits } from './services/throttle.ts';
 import { systemClock, type Clock } from './time.ts';
 
 export interface AppDeps {
@@ -23,6 +23,7 @@ export interface AppDeps {
   clock?: Clock;
   merchant?: QrisMerchant;
   logger?: FastifyServerOptions['logger'];
+  /** Defaults to DEFAULT_LIMITS, with wide per-address limits in development mode. */
   limits?: Limits;
   timeouts?: Partial<Timeouts>;
   /** Proxies whose X-Forwarded-For is believed (hop count or addresses), so limits see clients. */
@@ -63,7 +64,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ocr: deps.ocr,
     merchant: deps.merchant ?? DEVELOPMENT_MERCHANT,
     dev: deps.dev,
-    limits: deps.limits ?? DEFAULT_LIMITS,
+    limits: deps.limits ?? (deps.dev ? oneAddressLimits() : DEFAULT_LIMITS),
   });
   installClosingAnswer(app);
   // The Android app talks over native HTTP without an Origin; CORS only concerns the web build.

@@ -4,7 +4,6 @@ import type { Database } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
 import type { OcrEngine } from '../src/receipts/ocr.ts';
-import { DEFAULT_LIMITS, type Limits } from '../src/services/throttle.ts';
 
 /** Hand-built OCR stand-in: answers the text it was given. */
 export class FixedTextOcr implements OcrEngine {
@@ -14,14 +13,6 @@ export class FixedTextOcr implements OcrEngine {
   }
   async close(): Promise<void> {}
 }
-
-const SPACIOUS_ADDRESS_LIMITS: Limits = {
-  ...DEFAULT_LIMITS,
-  loginPerAddress: { max: 100_000, windowMs: 60_000 },
-  registerPerAddress: { max: 100_000, windowMs: 60_000 },
-  codePerAddress: { max: 100_000, windowMs: 60_000 },
-  resendPerAddress: { max: 100_000, windowMs: 60_000 },
-};
 
 export interface TestService {
   app: FastifyInstance;
@@ -42,8 +33,6 @@ export async function startService(overrides: Partial<AppDeps> = {}): Promise<Te
     db,
     ocr: new FixedTextOcr(),
     dev: true,
-    // Every test request comes from one address; the per-address limits have tests of their own.
-    limits: SPACIOUS_ADDRESS_LIMITS,
     corsOrigins: ['http://localhost:5173'],
     ...overrides,
   });

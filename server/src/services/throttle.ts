@@ -23,6 +23,21 @@ export const DEFAULT_LIMITS = {
 } satisfies Record<string, Limit>;
 
 export type Limits = typeof DEFAULT_LIMITS;
+
+/**
+ * The limits for a machine where every user comes from one address (development mode, tests):
+ * per-account limits as always, per-address ones a hundred times wider.
+ */
+export function oneAddressLimits(limits: Limits = DEFAULT_LIMITS): Limits {
+  const wide = (limit: Limit): Limit => ({ ...limit, max: limit.max * 100 });
+  return {
+    ...limits,
+    loginPerAddress: wide(limits.loginPerAddress),
+    registerPerAddress: wide(limits.registerPerAddress),
+    codePerAddress: wide(limits.codePerAddress),
+    resendPerAddress: wide(limits.resendPerAddress),
+  };
+}
 export type ThrottledAction = 'login' | 'register' | 'code' | 'resend';
 
 /** Refuses a request with 429 once its account or its address has used up a limit. */
