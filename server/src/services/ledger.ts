@@ -99,5 +99,5 @@ export function transactionJson(t: Transaction) {
 }
 
 export function walletJson(w: Wallet) {
-  return { id: w.id, name: w.name, type: w.kind, balance: w.balance, created_at: w.createdAt };
+  return { id: w.id, name: w.name, type: w.kind, balance: w.balance, opening_balance: w.openingBalance, created_at: w.createdAt };
 }
