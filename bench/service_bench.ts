@@ -141,7 +141,7 @@ function figures(scenario: string, load: Load, result: autocannon.Result, child:
 async function startService(env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
     env: { ...process.env, ...env, PORT: String(SERVICE_PORT), HOST: '127.0.0.1', SAKURI_DEV: '1', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', process.env.BENCH_SERVICE_LOG ? 'pipe' : 'inherit', 'inherit'],
   });
   for (let i = 0; i < 300; i++) {
     try {

@@ -25,7 +25,15 @@ function readSettings(): Settings {
 }
 
 async function openDatabase(settings: Settings, onConnectionError: (error: Error) => void): Promise<Database> {
-  return settings.databaseUrl ? openPg(settings.databaseUrl, { onConnectionError }) : openPglite(settings.dataDir);
+  if (settings.databaseUrl) return openPg(settings.databaseUrl, { onConnectionError });
+  // Without its database thread the service cannot answer; a supervisor restarts it, and the
+  // data folder (synced at every commit) is taken over from this process once it has gone.
+  return openPglite(settings.dataDir, {
+    onFailure: (error) => {
+      console.error('Sakuri service: the PGlite thread stopped:', error.message);
+      process.exit(1);
+    },
+  });
 }
 
 async function start(): Promise<void> {

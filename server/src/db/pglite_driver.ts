@@ -10,7 +10,7 @@ type Reply = { id: number; result?: unknown; error?: { message: string; code?: s
  * process locks and that syncs every commit to disk. PGlite runs in a worker thread, so one
  * user's long query does not hold up everyone else's requests.
  */
-export async function openPglite(dataDir: string): Promise<Database> {
+export async function openPglite(dataDir: string, options: { onFailure?: (error: Error) => void } = {}): Promise<Database> {
   const inMemory = dataDir.startsWith('memory://');
   let unlock = () => {};
   if (!inMemory) {
@@ -19,7 +19,7 @@ export async function openPglite(dataDir: string): Promise<Database> {
   }
   let worker: PgliteWorker;
   try {
-    worker = await PgliteWorker.start(dataDir, !inMemory);
+    worker = await PgliteWorker.start(dataDir, !inMemory, options.onFailure);
   } catch (error) {
     unlock();
     throw error;
@@ -46,8 +46,7 @@ export async function openPglite(dataDir: string): Promise<Database> {
     },
     async close() {
       try {
-        await worker.call({ op: 'close' });
-        await worker.stop();
+        await worker.close();
       } finally {
         unlock();
       }
@@ -59,26 +58,33 @@ export async function openPglite(dataDir: string): Promise<Database> {
 class PgliteWorker {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private stopping = false;
+  private failure: Error | undefined;
 
-  private constructor(private readonly thread: Worker) {
+  /** `onFailure` hears of a thread that stopped unasked; every later call fails. */
+  private constructor(
+    private readonly thread: Worker,
+    private readonly onFailure: (error: Error) => void,
+  ) {
     thread.on('message', (reply: Reply) => this.settle(reply));
-    thread.on('error', (error) => this.failAll(error));
-    thread.on('exit', (code) => this.failAll(new Error(`PGlite worker stopped (exit code ${code})`)));
+    thread.on('error', (error) => this.fail(error));
+    thread.on('exit', (code) => this.fail(new Error(`PGlite worker stopped (exit code ${code})`)));
   }
 
-  static start(dataDir: string, durable: boolean): Promise<PgliteWorker> {
+  static start(dataDir: string, durable: boolean, onFailure: (error: Error) => void = () => {}): Promise<PgliteWorker> {
     const thread = new Worker(new URL('./pglite_worker.mjs', import.meta.url), { workerData: { dataDir, durable } });
     return new Promise((resolve, reject) => {
       const fail = (error: Error) => reject(error);
       thread.once('error', fail);
       thread.once('message', () => {
         thread.off('error', fail);
-        resolve(new PgliteWorker(thread));
+        resolve(new PgliteWorker(thread, onFailure));
       });
     });
   }
 
   call<T>(message: Record<string, unknown>): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -86,7 +92,9 @@ class PgliteWorker {
     });
   }
 
-  async stop(): Promise<void> {
+  async close(): Promise<void> {
+    this.stopping = true;
+    await this.call({ op: 'close' });
     await this.thread.terminate();
   }
 
@@ -98,8 +106,12 @@ class PgliteWorker {
     else waiter.resolve(reply.result);
   }
 
-  private failAll(error: Error): void {
-    for (const waiter of this.waiting.values()) waiter.reject(error);
+  private fail(error: Error): void {
+    if (this.stopping) return;
+    const first = this.failure === undefined;
+    this.failure ??= error;
+    for (const waiter of this.waiting.values()) waiter.reject(this.failure);
     this.waiting.clear();
+    if (first) this.onFailure(this.failure);
   }
 }

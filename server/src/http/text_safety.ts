@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { badInput } from './http_error.ts';
 
 /** A NUL, or half of a UTF-16 surrogate pair without its other half. */
+// eslint-disable-next-line no-control-regex -- finding NUL is the point
 const UNSAFE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export const UNSAFE_TEXT = 'Teks berisi karakter yang tidak valid.';

@@ -7,6 +7,7 @@ import { NotificationRepository } from './notifications.ts';
 import { PaymentRepository } from './payments.ts';
 import { PlannerItemRepository } from './planner_items.ts';
 import { ReceiptRepository } from './receipts.ts';
+import { ReportRepository } from './reports.ts';
 import { RequestCounterRepository } from './request_counters.ts';
 import { SessionRepository } from './sessions.ts';
 import { SubscriptionRepository } from './subscriptions.ts';
@@ -33,6 +34,7 @@ export function createRepositories(q: Queryable) {
     payments: new PaymentRepository(q),
     notifications: new NotificationRepository(q),
     requestCounters: new RequestCounterRepository(q),
+    reports: new ReportRepository(q),
   };
 }
 

@@ -1,10 +1,12 @@
 import type { Queryable } from '../db/database.ts';
-import { toText } from '../db/values.ts';
+import { toUser, USER_COLUMNS, type User } from './users.ts';
 
 export interface ActiveSession {
-  userId: string;
+  user: User;
   lastSeenAt: Date;
 }
+
+const SESSION_USER_COLUMNS = USER_COLUMNS.split(', ').map((column) => `u.${column}`).join(', ');
 
 export class SessionRepository {
   constructor(private readonly q: Queryable) {}
@@ -18,14 +20,15 @@ export class SessionRepository {
     ]);
   }
 
-  /** A session that has neither reached its end nor been idle since `idleSince`. */
+  /** The user of a session that has neither reached its end nor been idle since `idleSince`. */
   async findActive(tokenHash: string, now: Date, idleSince: Date): Promise<ActiveSession | undefined> {
     const rows = await this.q.query(
-      'SELECT user_id, last_seen_at FROM sessions WHERE token_hash = $1 AND expires_at > $2 AND last_seen_at > $3',
+      `SELECT ${SESSION_USER_COLUMNS}, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = $1 AND s.expires_at > $2 AND s.last_seen_at > $3`,
       [tokenHash, now, idleSince],
     );
     const row = rows[0];
-    return row ? { userId: toText(row.user_id), lastSeenAt: new Date(row.last_seen_at as Date) } : undefined;
+    return row ? { user: toUser(row), lastSeenAt: new Date(row.last_seen_at as Date) } : undefined;
   }
 
   async touch(tokenHash: string, now: Date): Promise<void> {

@@ -10,9 +10,10 @@ export interface User {
   createdAt: string | null;
 }
 
-const COLUMNS = 'id, name, email, password_hash, email_verified_at, created_at';
+export const USER_COLUMNS = 'id, name, email, password_hash, email_verified_at, created_at';
+const COLUMNS = USER_COLUMNS;
 
-function toUser(row: Record<string, unknown>): User {
+export function toUser(row: Record<string, unknown>): User {
   return {
     id: toText(row.id),
     name: toText(row.name),

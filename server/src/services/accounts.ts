@@ -128,7 +128,7 @@ export class AccountService {
       const session = await repos.sessions.findActive(tokenHash, now, new Date(now.getTime() - SESSION_IDLE_MS));
       if (!session) return undefined;
       if (session.lastSeenAt.getTime() < now.getTime() - LAST_SEEN_STEP_MS) await repos.sessions.touch(tokenHash, now);
-      return repos.users.findById(session.userId);
+      return session.user;
     });
   }
 

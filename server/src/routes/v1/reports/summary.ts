@@ -11,8 +11,7 @@ export const summary: RouteModule = (app, ctx) => {
     return ctx.store.read(async (repos) => {
       const wallets = await repos.wallets.list(user.id);
       const total = wallets.reduce((sum, w) => sum + w.balance, 0);
-      const income = await repos.transactions.totalSince(user.id, 'income', since);
-      const expense = await repos.transactions.totalSince(user.id, 'expense', since);
+      const { income, expense, spendingByCategory } = await repos.reports.monthTotals(user.id, since);
       return {
         total_balance: total,
         balance: total,
@@ -21,7 +20,7 @@ export const summary: RouteModule = (app, ctx) => {
         expense_month: expense,
         net_month: income - expense,
         wallets: wallets.map(walletJson),
-        spending_by_category: await repos.transactions.spendingByCategorySince(user.id, since),
+        spending_by_category: spendingByCategory,
       };
     });
   });
