@@ -152,3 +152,13 @@ describe('time limits and shutdown', () => {
     expect(answer).toEqual({ status: 503, body: { message: 'Server sedang dimatikan sebentar. Coba lagi beberapa saat lagi.' } });
   });
 });
+
+describe('list caps', () => {
+  it('keeps a user to a hundred categories', async () => {
+    const { token: owner } = await signUp(service.app);
+    const have = (await call(service.app, 'GET', '/v1/categories', owner)).body.length;
+    for (let i = have; i < 100; i++) expect((await call(service.app, 'POST', '/v1/categories', owner, { name: `Kategori ${i}` })).status).toBe(201);
+    const refused = await call(service.app, 'POST', '/v1/categories', owner, { name: 'Satu lagi' });
+    expect(refused).toEqual({ status: 422, body: { message: 'Maksimal 100 kategori. Pakai kategori yang sudah ada.' } });
+  });
+});

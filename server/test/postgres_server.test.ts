@@ -59,7 +59,8 @@ describeOnPostgres('on a PostgreSQL server', () => {
     await Promise.all(Array.from({ length: 5 }, () => call(service.app, 'GET', '/v1/wallets', token)));
     const { rowCount } = await adminQuery('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [schema.name]);
     expect(rowCount).toBeGreaterThan(0);
-    await expect.poll(() => dropped.length).toBeGreaterThan(0);
+    // Every idle connection the server ended is reported and leaves the pool.
+    await expect.poll(() => dropped.length).toBeGreaterThanOrEqual(rowCount ?? 1);
     expect((await call(service.app, 'GET', '/v1/wallets', token)).status).toBe(200);
   });
 

@@ -9,9 +9,12 @@ export const summary: RouteModule = (app, ctx) => {
     const now = ctx.clock();
     const since = monthStart(now);
     return ctx.store.read(async (repos) => {
-      const wallets = await repos.wallets.list(user.id);
+      // Side by side: on a Postgres server they run on two pooled connections.
+      const [wallets, { income, expense, spendingByCategory }] = await Promise.all([
+        repos.wallets.list(user.id),
+        repos.reports.monthTotals(user.id, since),
+      ]);
       const total = wallets.reduce((sum, w) => sum + w.balance, 0);
-      const { income, expense, spendingByCategory } = await repos.reports.monthTotals(user.id, since);
       return {
         total_balance: total,
         balance: total,
