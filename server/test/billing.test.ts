@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEVELOPMENT_MERCHANT } from '../src/billing/merchant.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
 
 let service: TestService;
@@ -67,6 +68,20 @@ describe('checkout', () => {
     expect(tags.get('58')).toBe('ID');
     expect(parseTlv(tags.get('51') ?? '').get('00')).toBe('ID.CO.QRIS.WWW');
     expect(parseTlv(tags.get('62') ?? '').get('01')).toBe(answer.body.reference);
+  });
+
+  it('names the merchant of the settings in the payload', async () => {
+    const merchant = { ...DEVELOPMENT_MERCHANT, merchantId: 'TOKOSAKURI01', nmid: 'ID2025000000999', name: 'SAKURI INDONESIA' };
+    const own = await startService({ db: service.db, merchant });
+    try {
+      const { token } = await signUp(own.app);
+      const tags = parseTlv((await call(own.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' })).body.qr_payload);
+      expect(parseTlv(tags.get('26') ?? '').get('02')).toBe('TOKOSAKURI01');
+      expect(parseTlv(tags.get('51') ?? '').get('02')).toBe('ID2025000000999');
+      expect(tags.get('59')).toBe('SAKURI INDONESIA');
+    } finally {
+      await own.app.close();
+    }
   });
 
   it.each([
