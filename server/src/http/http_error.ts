@@ -16,4 +16,3 @@ export const badInput = (message: string) => new HttpError(422, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const forbidden = (message: string) => new HttpError(403, message);
-export const unavailable = (message: string) => new HttpError(503, message, { 'retry-after': '5' });
