@@ -26,7 +26,7 @@ export interface AppDeps {
   /** Defaults to DEFAULT_LIMITS, with wide per-address limits in development mode. */
   limits?: Limits;
   timeouts?: Partial<Timeouts>;
-  /** Proxies whose X-Forwarded-For is believed (hop count or addresses), so limits see clients. */
+  /** Addresses of proxies whose X-Forwarded-For is believed, so limits see the clients. */
   trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
@@ -66,12 +66,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     dev: deps.dev,
     limits: deps.limits ?? (deps.dev ? oneAddressLimits() : DEFAULT_LIMITS),
   });
-  installClosingAnswer(app);
   // The Android app talks over native HTTP without an Origin; CORS only concerns the web build.
   await app.register(cors, { origin: [...deps.corsOrigins], methods: ['GET', 'POST', 'PUT', 'DELETE'] });
   app.decorateRequest('user', null);
   installJsonParser(app);
   installErrorHandling(app);
+  installClosingAnswer(app);
   installSecurityHeaders(app);
   app.addHook('onRequest', bearerCheck(ctx.accounts));
   app.addHook('preValidation', refuseUnsafeText);

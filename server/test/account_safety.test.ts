@@ -133,3 +133,29 @@ describe('sessions', () => {
     expect(again.body.dev_otp).toMatch(/^\d{6}$/);
   });
 });
+
+describe('behind a load balancer', () => {
+  const resendVia = (app: TestService['app'], forwardedFor: string, i: number) =>
+    app.inject({
+      method: 'POST', url: '/v1/auth/resend-code', remoteAddress: '10.20.0.1',
+      headers: { 'x-forwarded-for': forwardedFor }, payload: { email: `lb${i}@example.com` },
+    });
+
+  it('counts per client address from X-Forwarded-For only when the proxy is trusted', async () => {
+    const behind = await startService({ db: service.db, limits: DEFAULT_LIMITS, trustProxy: '10.20.0.1' });
+    const direct = await startService({ db: service.db, limits: DEFAULT_LIMITS });
+    try {
+      const max = DEFAULT_LIMITS.resendPerAddress.max;
+      const spread = [];
+      for (let i = 0; i <= max; i++) spread.push((await resendVia(behind.app, `203.0.113.${i}`, i)).statusCode);
+      expect(spread).toEqual(Array(max + 1).fill(200));
+      // Unbelieved, the header changes nothing: every request counts for the proxy's own address.
+      const spoofed = [];
+      for (let i = 0; i <= max; i++) spoofed.push((await resendVia(direct.app, `198.51.100.${i}`, 100 + i)).statusCode);
+      expect(spoofed.at(-1)).toBe(429);
+    } finally {
+      await behind.app.close();
+      await direct.app.close();
+    }
+  });
+});
