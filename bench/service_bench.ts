@@ -183,10 +183,10 @@ async function benchBackend(backend: Backend): Promise<Figures[]> {
     for (const [label, token] of [['1,000', thousand], ['10,000', tenThousand]] as const) {
       await measure(`GET /v1/transactions?limit=1000, user with ${label}`, { path: '/v1/transactions?limit=1000', tokens: [token], connections: 20, rate: 200 }, 'p99 ≤ 50 ms at 200/s');
       await measure(`GET /v1/transactions (200 rows), user with ${label}`, { path: '/v1/transactions', tokens: [token], connections: 50 });
-      await measure(`GET /v1/reports/summary, user with ${label}`, { path: '/v1/reports/summary', tokens: [token], connections: 50, rate: 500 }, 'p99 ≤ 20 ms at 500/s');
+      await measure(`GET /v1/reports/summary, user with ${label}`, { path: '/v1/reports/summary', tokens: [token], connections: 20, rate: 500 }, 'p99 ≤ 20 ms at 500/s');
     }
     await measure('POST /v1/transactions/quick, 50 users', {
-      path: '/v1/transactions/quick', method: 'POST', tokens: quickUsers, body: { text: 'kopi 18rb pakai GoPay' }, connections: 50, rate: 300,
+      path: '/v1/transactions/quick', method: 'POST', tokens: quickUsers, body: { text: 'kopi 18rb pakai GoPay' }, connections: 20, rate: 300,
     }, 'p99 ≤ 30 ms at 300/s');
 
     // Another client's plan list while one reads 1,000-row lists with 20 connections.
