@@ -26,7 +26,7 @@ export default defineConfig({
       env: {
         PORT: String(servicePort),
         SAKURI_DATA_DIR: 'memory://',
-        SAKURI_DEV_OTP: '1',
+        SAKURI_DEV: '1',
         SAKURI_CORS_ORIGINS: `http://localhost:${appPort}`,
       },
       url: `http://localhost:${servicePort}/v1/plans`,

@@ -6,35 +6,65 @@ import { createContext } from './context.ts';
 import type { Database } from './db/database.ts';
 import { bearerCheck } from './http/auth.ts';
 import { installErrorHandling, installJsonParser } from './http/error_handling.ts';
+import { installClosingAnswer, installSecurityHeaders } from './http/answer_hooks.ts';
+import { refuseUnsafeText } from './http/text_safety.ts';
 import type { OcrEngine } from './receipts/ocr.ts';
 import { Store } from './repositories/index.ts';
 import { registerRoutes } from './routes/index.ts';
+import { DEFAULT_LIMITS, oneAddressLimits, type Limits } from './services/throttle.ts';
 import { systemClock, type Clock } from './time.ts';
 
 export interface AppDeps {
   db: Database;
   ocr: OcrEngine;
-  devOtp: boolean;
-  devRoutes: boolean;
+  /** Development mode (SAKURI_DEV=1): codes in answers, the development payment route. */
+  dev: boolean;
   corsOrigins: readonly string[];
   clock?: Clock;
   merchant?: QrisMerchant;
   logger?: FastifyServerOptions['logger'];
+  /** Defaults to DEFAULT_LIMITS, with wide per-address limits in development mode. */
+  limits?: Limits;
+  timeouts?: Partial<Timeouts>;
+  /** Addresses of proxies whose X-Forwarded-For is believed, so limits see the clients. */
+  trustProxy?: FastifyServerOptions['trustProxy'];
 }
+
+export interface Timeouts {
+  /** The whole request, body included, must arrive within this. */
+  requestMs: number;
+  headersMs: number;
+  /** A socket with no traffic at all is closed after this. */
+  idleMs: number;
+  /** How often Node looks for requests over their time. */
+  checkEveryMs: number;
+}
+
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 60_000, headersMs: 15_000, idleMs: 120_000, checkEveryMs: 5_000 };
 
 /** Ordinary requests are small; the receipt route raises its own limit. */
 const BODY_LIMIT = 64 * 1024;
 
 /** The Sakuri service as a Fastify instance, not yet listening. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
-  const app = Fastify({ logger: deps.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: deps.trustProxy ?? false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // Answered by our own hook, in Indonesian.
+    return503OnClosing: false,
+  });
   const ctx = createContext({
     store: new Store(deps.db),
     clock: deps.clock ?? systemClock,
     ocr: deps.ocr,
     merchant: deps.merchant ?? DEVELOPMENT_MERCHANT,
-    devOtp: deps.devOtp,
-    devRoutes: deps.devRoutes,
+    dev: deps.dev,
+    limits: deps.limits ?? (deps.dev ? oneAddressLimits() : DEFAULT_LIMITS),
   });
   // Both builds call from a page (the Android app from https://localhost) and every request is
   // preflighted (JSON body, bearer token): a browser may keep a preflight for 7200 s, Chromium's
@@ -43,7 +73,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorateRequest('user', null);
   installJsonParser(app);
   installErrorHandling(app);
+  installClosingAnswer(app);
+  installSecurityHeaders(app);
   app.addHook('onRequest', bearerCheck(ctx.accounts));
+  app.addHook('preValidation', refuseUnsafeText);
   registerRoutes(app, ctx);
   return app;
 }

@@ -8,6 +8,7 @@ import { ReceiptScan } from './receipts/receipt_scan.ts';
 import type { Store } from './repositories/index.ts';
 import { AccountService } from './services/accounts.ts';
 import { QuickEntry } from './services/quick_entry.ts';
+import { Throttle, type Limits } from './services/throttle.ts';
 import type { Clock } from './time.ts';
 
 export interface ContextOptions {
@@ -15,8 +16,9 @@ export interface ContextOptions {
   clock: Clock;
   ocr: OcrEngine;
   merchant: QrisMerchant;
-  devOtp: boolean;
-  devRoutes: boolean;
+  /** Development mode: codes in answers, the development payment route. */
+  dev: boolean;
+  limits: Limits;
 }
 
 /** What the routes work with: the store and the services built on it. */
@@ -25,8 +27,8 @@ export function createContext(options: ContextOptions) {
   return {
     store,
     clock,
-    devOtp: options.devOtp,
-    devRoutes: options.devRoutes,
+    dev: options.dev,
+    throttle: new Throttle(store, clock, options.limits),
     accounts: new AccountService(store, clock),
     chat: new AgentChat(store, clock),
     confirmations: new ActionConfirmation(store, clock),

@@ -4,16 +4,17 @@ import { migrate } from './db/migrate.ts';
 import { openPg } from './db/pg_driver.ts';
 import { openPglite } from './db/pglite_driver.ts';
 import { TesseractOcr } from './receipts/ocr.ts';
-import { loadSettings, SettingsError, type Settings } from './settings.ts';
+import { Store } from './repositories/index.ts';
+import { AccountService } from './services/accounts.ts';
+import { loadSettings, SettingsError, usesDevelopmentMerchant, type Settings } from './settings.ts';
+import { systemClock } from './time.ts';
 
-async function openDatabase(settings: Settings): Promise<Database> {
-  return settings.databaseUrl ? openPg(settings.databaseUrl) : openPglite(settings.dataDir);
-}
+/** Ended sessions, run-out sign-ups and old request counters go this often. */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
-async function start(): Promise<void> {
-  let settings: Settings;
+function readSettings(): Settings {
   try {
-    settings = loadSettings();
+    return loadSettings();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Sakuri service: ${error.message}`);
@@ -21,23 +22,48 @@ async function start(): Promise<void> {
     }
     throw error;
   }
-  const db = await openDatabase(settings);
+}
+
+async function openDatabase(settings: Settings, onConnectionError: (error: Error) => void): Promise<Database> {
+  if (settings.databaseUrl) return openPg(settings.databaseUrl, { onConnectionError });
+  // Without its database thread the service cannot answer; a supervisor restarts it, and the
+  // data folder (synced at every commit) is taken over from this process once it has gone.
+  return openPglite(settings.dataDir, {
+    onFailure: (error) => {
+      console.error('Sakuri service: the PGlite thread stopped:', error.message);
+      process.exit(1);
+    },
+  });
+}
+
+async function start(): Promise<void> {
+  const settings = readSettings();
+  let logConnectionError = (error: Error) => console.error('database connection dropped:', error.message);
+  const db = await openDatabase(settings, (error) => logConnectionError(error));
   await migrate(db);
   const ocr = new TesseractOcr(settings.ocrCachePath);
   const app = await buildApp({
     db,
     ocr,
-    devOtp: settings.devOtp,
-    devRoutes: settings.devRoutes,
+    dev: settings.dev,
+    merchant: settings.merchant,
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
     logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
   });
+  logConnectionError = (error) => app.log.warn({ err: error }, 'database connection dropped; the pool opens a new one');
+
+  const accounts = new AccountService(new Store(db), systemClock);
+  const sweep = () => accounts.sweep().catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
 
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
     app.log.info({ signal }, 'shutting down');
+    clearInterval(sweeper);
     await app.close();
     await ocr.close();
     await db.close();
@@ -47,11 +73,18 @@ async function start(): Promise<void> {
   process.once('SIGTERM', () => void stop('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
+  void sweep();
   const store = settings.databaseUrl ? 'Postgres server' : `PGlite at ${settings.dataDir}`;
-  app.log.info(`Sakuri service on port ${settings.port} (${store}, dev OTP ${settings.devOtp ? 'on' : 'off'})`);
+  const mode = settings.dev
+    ? 'DEVELOPMENT mode (SAKURI_DEV=1): codes in sign-up answers, development payment route on'
+    : 'production mode';
+  app.log.info(`Sakuri service on port ${settings.port} (${store}), ${mode}`);
+  if (!settings.dev && usesDevelopmentMerchant(settings.merchant)) {
+    app.log.warn('QRIS payloads name the development merchant: set the SAKURI_QRIS_* variables');
+  }
 }
 
 start().catch((error: unknown) => {
-  console.error('Sakuri service failed to start:', error);
+  console.error('Sakuri service failed to start:', error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -1,37 +1,57 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings } from './settings.ts';
+import { DEVELOPMENT_MERCHANT } from './billing/merchant.ts';
+import { loadSettings, usesDevelopmentMerchant } from './settings.ts';
 
 describe('loadSettings', () => {
-  it('has development defaults', () => {
+  it('has defaults, production mode among them', () => {
     expect(loadSettings({})).toMatchObject({
       port: 8787,
       dataDir: '.data/',
       databaseUrl: undefined,
-      devOtp: true,
-      devRoutes: true,
+      dev: false,
+      merchant: DEVELOPMENT_MERCHANT,
+      trustProxy: false,
       corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173', 'https://localhost'],
     });
   });
 
-  it('turns development answers off in production unless asked', () => {
-    expect(loadSettings({ NODE_ENV: 'production' })).toMatchObject({ devOtp: false, devRoutes: false });
-    expect(loadSettings({ NODE_ENV: 'production', SAKURI_DEV_OTP: '1' }).devOtp).toBe(true);
+  it.each([
+    [{}, false],
+    [{ NODE_ENV: 'development' }, false],
+    [{ NODE_ENV: 'staging' }, false],
+    [{ SAKURI_DEV: '0' }, false],
+    [{ SAKURI_DEV: '1' }, true],
+    [{ SAKURI_DEV: 'true', NODE_ENV: 'production' }, true],
+  ])('turns development mode on only when asked: %j → %s', (env, dev) => {
+    expect(loadSettings(env).dev).toBe(dev);
   });
 
   it('reads the end-to-end settings', () => {
     const settings = loadSettings({
-      PORT: '18787', SAKURI_DATA_DIR: 'memory://', SAKURI_DEV_OTP: '1', SAKURI_CORS_ORIGINS: 'http://localhost:15173, https://app.example.com',
+      PORT: '18787', SAKURI_DATA_DIR: 'memory://', SAKURI_DEV: '1', SAKURI_CORS_ORIGINS: 'http://localhost:15173, https://app.example.com',
     });
-    expect(settings).toMatchObject({ port: 18787, dataDir: 'memory://', devOtp: true, corsOrigins: ['http://localhost:15173', 'https://app.example.com'] });
+    expect(settings).toMatchObject({ port: 18787, dataDir: 'memory://', dev: true, corsOrigins: ['http://localhost:15173', 'https://app.example.com'] });
+  });
+
+  it('takes the QRIS merchant from SAKURI_QRIS_*, keeping development values for the rest', () => {
+    const { merchant } = loadSettings({
+      SAKURI_QRIS_MERCHANT_ID: 'TOKO0001', SAKURI_QRIS_NMID: 'ID2024000000123', SAKURI_QRIS_NAME: 'SAKURI ID', SAKURI_QRIS_MCC: '5999',
+    });
+    expect(merchant).toEqual({ ...DEVELOPMENT_MERCHANT, merchantId: 'TOKO0001', nmid: 'ID2024000000123', name: 'SAKURI ID', mcc: '5999' });
+    expect(usesDevelopmentMerchant(merchant)).toBe(false);
+    expect(usesDevelopmentMerchant(DEVELOPMENT_MERCHANT)).toBe(true);
   });
 
   it.each([
     [{ PORT: 'abc' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
-    [{ SAKURI_DEV_OTP: 'maybe' }, /SAKURI_DEV_OTP/],
+    [{ SAKURI_DEV: 'maybe' }, /SAKURI_DEV/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     [{ SAKURI_CORS_ORIGINS: 'http://localhost:5173/app' }, /SAKURI_CORS_ORIGINS/],
     [{ SAKURI_CORS_ORIGINS: '*' }, /SAKURI_CORS_ORIGINS/],
+    [{ SAKURI_QRIS_MCC: '58' }, /SAKURI_QRIS_MCC/],
+    [{ SAKURI_QRIS_NAME: 'Toko\u00e9' }, /SAKURI_QRIS_NAME/],
+    [{ SAKURI_TRUST_PROXY: 'everyone' }, /SAKURI_TRUST_PROXY/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -1,5 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEVELOPMENT_MERCHANT } from './billing/merchant.ts';
+import type { QrisMerchant } from './billing/qris.ts';
 
 export interface Settings {
   port: number;
@@ -8,14 +10,19 @@ export interface Settings {
   dataDir: string;
   /** A Postgres server used instead of PGlite when set. */
   databaseUrl: string | undefined;
-  /** Sign-up answers carry the one-time code (there is no mail delivery in development). */
-  devOtp: boolean;
-  /** Development-only routes, such as marking a payment paid. */
-  devRoutes: boolean;
+  /**
+   * Development mode, only when asked for with SAKURI_DEV=1: sign-up answers carry the one-time
+   * code and the development payment route marks payments paid.
+   */
+  dev: boolean;
+  /** The merchant that QRIS payloads name. */
+  merchant: QrisMerchant;
   corsOrigins: string[];
   /** Where tesseract keeps its unpacked language data. */
   ocrCachePath: string;
   logLevel: string;
+  /** Addresses of the proxies in front, whose X-Forwarded-For names the client. */
+  trustProxy: string | false;
 }
 
 export class SettingsError extends Error {}
@@ -26,18 +33,18 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 
 /** Reads and checks the settings; a wrong value stops the start with a clear reason. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const production = env.NODE_ENV === 'production';
   const dataDir = nonEmpty(env.SAKURI_DATA_DIR) ?? '.data/';
   return {
     port: readPort(env.PORT),
     host: nonEmpty(env.HOST) ?? 'localhost',
     dataDir,
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
-    devOtp: readFlag('SAKURI_DEV_OTP', env.SAKURI_DEV_OTP, !production),
-    devRoutes: !production,
+    dev: readFlag('SAKURI_DEV', env.SAKURI_DEV, false),
+    merchant: readMerchant(env),
     corsOrigins: readOrigins(env.SAKURI_CORS_ORIGINS),
     ocrCachePath: nonEmpty(env.SAKURI_OCR_CACHE) ?? join(tmpdir(), 'sakuri-tessdata'),
     logLevel: readLogLevel(env.LOG_LEVEL),
+    trustProxy: readTrustProxy(env.SAKURI_TRUST_PROXY),
   };
 }
 
@@ -95,8 +102,52 @@ function readOrigins(value: string | undefined): string[] {
   });
 }
 
+function readTrustProxy(value: string | undefined): string | false {
+  const text = nonEmpty(value);
+  if (text === undefined) return false;
+  if (!/^[\d.:a-fA-F/, ]+$/.test(text)) throw new SettingsError('SAKURI_TRUST_PROXY must be a list of addresses or CIDR ranges');
+  return text;
+}
+
 function readLogLevel(value: string | undefined): string {
   const level = nonEmpty(value) ?? 'info';
   if (!LOG_LEVELS.includes(level)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return level;
+}
+
+/** Each identifier from its SAKURI_QRIS_* variable; unset ones keep the development value. */
+const MERCHANT_VARIABLES: Record<keyof QrisMerchant, string> = {
+  acquirerId: 'SAKURI_QRIS_ACQUIRER_ID',
+  merchantPan: 'SAKURI_QRIS_MERCHANT_PAN',
+  merchantId: 'SAKURI_QRIS_MERCHANT_ID',
+  nmid: 'SAKURI_QRIS_NMID',
+  mcc: 'SAKURI_QRIS_MCC',
+  name: 'SAKURI_QRIS_NAME',
+  city: 'SAKURI_QRIS_CITY',
+  postalCode: 'SAKURI_QRIS_POSTAL_CODE',
+};
+
+const MERCHANT_FORMATS: Partial<Record<keyof QrisMerchant, RegExp>> = {
+  merchantPan: /^\d{16,19}$/,
+  mcc: /^\d{4}$/,
+  postalCode: /^\d{5}$/,
+};
+
+function readMerchant(env: Record<string, string | undefined>): QrisMerchant {
+  const merchant = { ...DEVELOPMENT_MERCHANT };
+  for (const key of Object.keys(MERCHANT_VARIABLES) as (keyof QrisMerchant)[]) {
+    const name = MERCHANT_VARIABLES[key];
+    const value = nonEmpty(env[name]);
+    if (value === undefined) continue;
+    if (value.length > 99 || !/^[\x20-\x7e]+$/.test(value)) throw new SettingsError(`${name} must be printable ASCII of at most 99 characters`);
+    const format = MERCHANT_FORMATS[key];
+    if (format && !format.test(value)) throw new SettingsError(`${name} has the wrong format, got "${value}"`);
+    merchant[key] = value;
+  }
+  return merchant;
+}
+
+/** True when the payloads still name the development merchant, which no payment app pays. */
+export function usesDevelopmentMerchant(merchant: QrisMerchant): boolean {
+  return merchant.merchantId === DEVELOPMENT_MERCHANT.merchantId && merchant.nmid === DEVELOPMENT_MERCHANT.nmid;
 }

@@ -60,17 +60,29 @@ describe('sign-up and e-mail verification', () => {
     expect((await call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'spaces@example.com', password: 'a b c' })).status).toBe(401);
   });
 
-  it('refuses a taken e-mail with 409 once verified, but lets an unverified sign-up start again', async () => {
-    const first = await register('again@example.com');
-    const second = await register('again@example.com', 'baru12345', 'Budi Baru');
+  it('keeps a pending sign-up\'s name and password when someone signs up again with its e-mail', async () => {
+    const first = await register('again@example.com', 'rahasia1', 'Budi');
+    const second = await register('again@example.com', 'punyaku99', 'Penyusup');
     expect(second.status).toBe(201);
-    expect((await verify('again@example.com', first.body.dev_otp)).status).toBe(422);
-    expect((await verify('again@example.com', second.body.dev_otp)).status).toBe(200);
-    const third = await register('again@example.com');
-    expect(third.status).toBe(409);
-    expect(third.body.message).toBe('Email sudah terdaftar. Silakan masuk.');
-    const login = await call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'again@example.com', password: 'baru12345' });
-    expect(login.status).toBe(200);
+    expect(second.body).toEqual({ message: first.body.message, email: 'again@example.com', user: { name: 'Penyusup', email: 'again@example.com', email_verified: false } });
+    expect((await verify('again@example.com', first.body.dev_otp)).body.user.name).toBe('Budi');
+    const login = (password: string) => call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'again@example.com', password });
+    expect((await login('punyaku99')).status).toBe(401);
+    expect((await login('rahasia1')).status).toBe(200);
+  });
+
+  it('answers sign-up and verification alike for taken and free e-mails', async () => {
+    const taken = await register('taken@example.com');
+    await verify('taken@example.com', taken.body.dev_otp);
+    const again = await register('taken@example.com');
+    const fresh = await register('fresh@example.com');
+    expect([again.status, fresh.status]).toEqual([201, 201]);
+    expect(Object.keys(again.body).filter((key) => key !== 'dev_otp')).toEqual(Object.keys(fresh.body).filter((key) => key !== 'dev_otp'));
+    expect(again.body.user).toEqual({ name: 'Budi', email: 'taken@example.com', email_verified: false });
+    const onTaken = await verify('taken@example.com', '123456');
+    const onNobody = await verify('nobody.here@example.com', '123456');
+    expect(onTaken).toEqual(onNobody);
+    expect(onTaken).toEqual({ status: 422, body: { message: 'Kode OTP salah atau sudah tidak berlaku.' } });
   });
 
   it('lets a code expire after ten minutes', async () => {
@@ -94,7 +106,7 @@ describe('sign-up and e-mail verification', () => {
     const signUp = await register('twice@example.com');
     await verify('twice@example.com', signUp.body.dev_otp);
     const again = await verify('twice@example.com', signUp.body.dev_otp);
-    expect(again.status).toBe(409);
+    expect(again.status).toBe(422);
     expect(again.body.token).toBeUndefined();
   });
 });

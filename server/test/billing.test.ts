@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEVELOPMENT_MERCHANT } from '../src/billing/merchant.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
 
 let service: TestService;
@@ -69,6 +70,20 @@ describe('checkout', () => {
     expect(parseTlv(tags.get('62') ?? '').get('01')).toBe(answer.body.reference);
   });
 
+  it('names the merchant of the settings in the payload', async () => {
+    const merchant = { ...DEVELOPMENT_MERCHANT, merchantId: 'TOKOSAKURI01', nmid: 'ID2025000000999', name: 'SAKURI INDONESIA' };
+    const own = await startService({ db: service.db, merchant });
+    try {
+      const { token } = await signUp(own.app);
+      const tags = parseTlv((await call(own.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' })).body.qr_payload);
+      expect(parseTlv(tags.get('26') ?? '').get('02')).toBe('TOKOSAKURI01');
+      expect(parseTlv(tags.get('51') ?? '').get('02')).toBe('ID2025000000999');
+      expect(tags.get('59')).toBe('SAKURI INDONESIA');
+    } finally {
+      await own.app.close();
+    }
+  });
+
   it.each([
     ['free', 422, 'Paket Gratis tidak perlu dibayar.'],
     ['emas', 404, 'Paket tidak ditemukan.'],
@@ -94,7 +109,7 @@ describe('checkout', () => {
   it('has no development payment route and no dev_otp in production settings', async () => {
     const { token } = await signUp(service.app);
     const payment = await call(service.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' });
-    const production = await startService({ db: service.db, devRoutes: false, devOtp: false });
+    const production = await startService({ db: service.db, dev: false });
     try {
       expect((await call(production.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {})).status).toBe(404);
       const registered = await call(production.app, 'POST', '/v1/auth/register', undefined, { name: 'P', email: 'p@example.com', password: 'rahasia1' });
@@ -135,5 +150,64 @@ describe('plan limits', () => {
     expect((await call(service.app, 'POST', '/v1/transactions/quick', token, { text: 'kopi 20rb' })).status).toBe(403);
     const recorded = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM transactions WHERE wallet_id = $1', [tunai.id]);
     expect(recorded).toEqual([{ n: 300 }]);
+  });
+});
+
+describe('billing as money is kept', () => {
+  let billing: TestService;
+  let now = new Date('2026-05-01T05:00:00Z');
+  const DAY = 86_400_000;
+  const later = (ms: number) => {
+    now = new Date(now.getTime() + ms);
+  };
+  beforeAll(async () => {
+    billing = await startService({ clock: () => now });
+  });
+  afterAll(() => billing.close());
+
+  const buy = async (token: string, planId: string) => {
+    const payment = await call(billing.app, 'POST', '/v1/billing/checkout', token, { plan_id: planId });
+    return call(billing.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {});
+  };
+  const expiresAt = async (token: string) => {
+    const { body } = await call(billing.app, 'GET', '/v1/subscription', token);
+    return { plan: body.plan_id as string, end: new Date(body.expires_at).getTime() };
+  };
+
+  it('refuses a payment after its fifteen-minute window and marks the checkout expired', async () => {
+    const { token } = await signUp(billing.app);
+    const payment = await call(billing.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'bisnis' });
+    expect(new Date(payment.body.expires_at).getTime()).toBe(now.getTime() + 15 * 60_000);
+    later(15 * 60_000 + 1000);
+    const late = await call(billing.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {});
+    expect(late).toEqual({ status: 409, body: { message: 'Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket.' } });
+    const [row] = await billing.db.query<{ status: string }>('SELECT status FROM payments WHERE id = $1', [payment.body.id]);
+    expect(row.status).toBe('expired');
+    expect((await expiresAt(token)).plan).toBe('free');
+  });
+
+  it('extends a running plan from its current end', async () => {
+    const { token } = await signUp(billing.app);
+    expect((await buy(token, 'pro')).status).toBe(200);
+    const first = await expiresAt(token);
+    later(10 * DAY);
+    await buy(token, 'pro');
+    expect(await expiresAt(token)).toEqual({ plan: 'pro', end: first.end + 30 * DAY });
+  });
+
+  it.each([
+    ['pro', 'bisnis'],
+    ['bisnis', 'pro'],
+  ])('credits the unused rest of %s as time on %s, at the same value', async (from, to) => {
+    const price: Record<string, number> = { pro: 29_000, bisnis: 79_000 };
+    const { token } = await signUp(billing.app);
+    await buy(token, from);
+    const first = await expiresAt(token);
+    later(10 * DAY);
+    await buy(token, to);
+    const rest = first.end - now.getTime();
+    const after = await expiresAt(token);
+    expect(after.plan).toBe(to);
+    expect(after.end).toBe(now.getTime() + 30 * DAY + Math.floor((rest * price[from]) / price[to]));
   });
 });

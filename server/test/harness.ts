@@ -32,8 +32,7 @@ export async function startService(overrides: Partial<AppDeps> = {}): Promise<Te
   const app = await buildApp({
     db,
     ocr: new FixedTextOcr(),
-    devOtp: true,
-    devRoutes: true,
+    dev: true,
     corsOrigins: ['http://localhost:5173'],
     ...overrides,
   });

@@ -193,3 +193,23 @@ function failOn(db: Database, fails: (sql: string, params: readonly unknown[]) =
     close: async () => undefined,
   };
 }
+
+describe('opening balances', () => {
+  it('keep every balance equal to its opening plus its history', async () => {
+    const { token } = await signUp(service.app);
+    const made = await call(service.app, 'POST', '/v1/wallets', token, { name: 'Tabungan', type: 'bank', balance: 750000 });
+    expect(made.body).toMatchObject({ balance: 750000, opening_balance: 750000 });
+    const tunai = await walletNamed(service.app, token, 'Tunai');
+    await call(service.app, 'POST', '/v1/transactions', token, { type: 'expense', amount: 50000, wallet_id: made.body.id, note: 'pulsa', source: 'manual' });
+    await call(service.app, 'POST', '/v1/transactions/transfer', token, { from_wallet_id: made.body.id, to_wallet_id: tunai.id, amount: 100000 });
+    const [check] = await service.db.query<{ balance: number; replayed: number }>(
+      `SELECT w.balance::int AS balance, (w.opening_balance
+         + coalesce((SELECT sum(CASE WHEN type = 'income' THEN amount ELSE -amount END) FROM transactions WHERE wallet_id = w.id), 0)
+         - coalesce((SELECT sum(amount) FROM transfers WHERE from_wallet_id = w.id), 0)
+         + coalesce((SELECT sum(amount) FROM transfers WHERE to_wallet_id = w.id), 0))::int AS replayed
+       FROM wallets w WHERE w.id = $1`,
+      [made.body.id],
+    );
+    expect(check).toEqual({ balance: 600000, replayed: 600000 });
+  });
+});

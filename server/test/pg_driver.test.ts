@@ -1,27 +1,17 @@
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Database } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { openPg } from '../src/db/pg_driver.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
+import { createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
 
-const url = process.env.TEST_DATABASE_URL;
-
-/** Runs against a Postgres server only when TEST_DATABASE_URL names one; each run gets its own schema. */
-describe.skipIf(!url)('the pg driver against a Postgres server', () => {
-  const schema = `sakuri_test_${randomBytes(4).toString('hex')}`;
+describeOnPostgres('the pg driver against a Postgres server', () => {
+  let schema: Schema;
   let db: Database;
   let service: TestService;
 
   beforeAll(async () => {
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const scoped = new URL(url ?? '');
-    scoped.searchParams.set('options', `-c search_path=${schema}`);
-    db = await openPg(scoped.toString());
+    schema = await createSchema();
+    db = await schema.open();
     await migrate(db);
     await migrate(db);
     service = await startService({ db });
@@ -29,10 +19,7 @@ describe.skipIf(!url)('the pg driver against a Postgres server', () => {
 
   afterAll(async () => {
     await service?.close();
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await admin.end();
+    await schema?.drop();
   });
 
   it('runs a journey: sign-up, chat, confirm, transfer, summary', async () => {

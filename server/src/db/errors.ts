@@ -1,4 +1,28 @@
+type DriverError = { code?: unknown; constraint?: unknown; message?: unknown };
+
+function driverError(error: unknown): DriverError {
+  return typeof error === 'object' && error !== null ? (error as DriverError) : {};
+}
+
 /** Postgres reports a broken unique constraint as SQLSTATE 23505, through both drivers. */
 export function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '23505';
+  return driverError(error).code === '23505';
+}
+
+/** A broken CHECK constraint of that name (SQLSTATE 23514). */
+export function violatesCheck(error: unknown, constraint: string): boolean {
+  const e = driverError(error);
+  return e.code === '23514' && e.constraint === constraint;
+}
+
+/** Socket-level failures the pg driver reports while the server restarts or drops connections. */
+const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND']);
+/** admin_shutdown, crash_shutdown, cannot_connect_now, too_many_connections. */
+const SERVER_GONE_CODES = new Set(['57P01', '57P02', '57P03', '53300']);
+
+/** True when the database could not be reached, so the request may work again shortly. */
+export function isConnectionFailure(error: unknown): boolean {
+  const { code, message } = driverError(error);
+  if (typeof code === 'string' && (NETWORK_CODES.has(code) || SERVER_GONE_CODES.has(code) || code.startsWith('08'))) return true;
+  return typeof message === 'string' && /^Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(message);
 }

@@ -4,24 +4,32 @@ import type { Database } from './database.ts';
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
 
-/** Applies, in number order, every `NNN_name.sql` file not yet recorded in schema_migrations. */
+/** Any fixed number, the same in every instance: the advisory lock that migrations take. */
+const MIGRATION_LOCK = 7_353_001;
+
+/**
+ * Applies, in number order, every `NNN_name.sql` file not yet recorded in schema_migrations,
+ * all in one transaction under an advisory lock, so that several instances starting together
+ * take turns and the later ones find the work done.
+ */
 export async function migrate(db: Database): Promise<void> {
-  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version integer PRIMARY KEY,
-    name text NOT NULL,
-    applied_at timestamptz NOT NULL DEFAULT now()
-  )`);
-  const applied = new Set(
-    (await db.query<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => Number(r.version)),
-  );
-  for (const file of migrationFiles()) {
-    if (applied.has(file.version)) continue;
-    const sql = readFileSync(migrationsDir + file.name, 'utf8');
-    await db.transaction(async (tx) => {
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await tx.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY,
+      name text NOT NULL,
+      applied_at timestamptz NOT NULL DEFAULT now()
+    )`);
+    const applied = new Set(
+      (await tx.query<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => Number(r.version)),
+    );
+    for (const file of migrationFiles()) {
+      if (applied.has(file.version)) continue;
+      const sql = readFileSync(migrationsDir + file.name, 'utf8');
       for (const statement of splitStatements(sql)) await tx.query(statement);
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [file.version, file.name]);
-    });
-  }
+    }
+  });
 }
 
 function migrationFiles(): { version: number; name: string }[] {

@@ -1,24 +1,117 @@
 import { mkdirSync } from 'node:fs';
-import { PGlite } from '@electric-sql/pglite';
+import { Worker } from 'node:worker_threads';
 import type { Database, Queryable, Row } from './database.ts';
+import { lockFolder } from './folder_lock.ts';
 
-/** Embedded Postgres: `memory://` for a throw-away database, else a data folder. */
-export async function openPglite(dataDir: string): Promise<Database> {
-  if (!dataDir.startsWith('memory://')) mkdirSync(dataDir, { recursive: true });
-  const db = new PGlite(dataDir);
-  await db.waitReady;
-  const wrap = (target: Pick<PGlite, 'query'>): Queryable => ({
-    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
-      const result = await target.query<T>(sql, [...params]);
-      return result.rows;
-    },
+type Reply = { id: number; result?: unknown; error?: { message: string; code?: string; constraint?: string; detail?: string } };
+
+/**
+ * Embedded Postgres: `memory://` for a throw-away database, else a data folder that this
+ * process locks and that syncs every commit to disk. PGlite runs in a worker thread, so one
+ * user's long query does not hold up everyone else's requests.
+ */
+export async function openPglite(dataDir: string, options: { onFailure?: (error: Error) => void } = {}): Promise<Database> {
+  const inMemory = dataDir.startsWith('memory://');
+  let unlock = () => {};
+  if (!inMemory) {
+    mkdirSync(dataDir, { recursive: true });
+    unlock = lockFolder(dataDir);
+  }
+  let worker: PgliteWorker;
+  try {
+    worker = await PgliteWorker.start(dataDir, !inMemory, options.onFailure);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+  const queryable = (tx?: number): Queryable => ({
+    query: <T extends Row>(sql: string, params: readonly unknown[] = []) => worker.call<T[]>({ op: 'query', sql, params, tx }),
   });
   return {
-    ...wrap(db),
+    ...queryable(),
     async exec(sql) {
-      await db.exec(sql);
+      await worker.call({ op: 'exec', sql });
     },
-    transaction: (work) => db.transaction((tx) => work(wrap(tx))),
-    close: () => db.close(),
+    async transaction(work) {
+      const tx = await worker.call<number>({ op: 'begin' });
+      let result;
+      try {
+        result = await work(queryable(tx));
+      } catch (error) {
+        await worker.call({ op: 'rollback', tx });
+        throw error;
+      }
+      await worker.call({ op: 'commit', tx });
+      return result;
+    },
+    async close() {
+      try {
+        await worker.close();
+      } finally {
+        unlock();
+      }
+    },
   };
+}
+
+/** The worker thread holding PGlite, spoken to by numbered messages. */
+class PgliteWorker {
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private stopping = false;
+  private failure: Error | undefined;
+
+  /** `onFailure` hears of a thread that stopped unasked; every later call fails. */
+  private constructor(
+    private readonly thread: Worker,
+    private readonly onFailure: (error: Error) => void,
+  ) {
+    thread.on('message', (reply: Reply) => this.settle(reply));
+    thread.on('error', (error) => this.fail(error));
+    thread.on('exit', (code) => this.fail(new Error(`PGlite worker stopped (exit code ${code})`)));
+  }
+
+  static start(dataDir: string, durable: boolean, onFailure: (error: Error) => void = () => {}): Promise<PgliteWorker> {
+    const thread = new Worker(new URL('./pglite_worker.mjs', import.meta.url), { workerData: { dataDir, durable } });
+    return new Promise((resolve, reject) => {
+      const fail = (error: Error) => reject(error);
+      thread.once('error', fail);
+      thread.once('message', () => {
+        thread.off('error', fail);
+        resolve(new PgliteWorker(thread, onFailure));
+      });
+    });
+  }
+
+  call<T>(message: Record<string, unknown>): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.thread.postMessage({ ...message, id });
+    });
+  }
+
+  async close(): Promise<void> {
+    this.stopping = true;
+    await this.call({ op: 'close' });
+    await this.thread.terminate();
+  }
+
+  private settle(reply: Reply): void {
+    const waiter = this.waiting.get(reply.id);
+    if (!waiter) return;
+    this.waiting.delete(reply.id);
+    if (reply.error) waiter.reject(Object.assign(new Error(reply.error.message), reply.error));
+    else waiter.resolve(reply.result);
+  }
+
+  private fail(error: Error): void {
+    if (this.stopping) return;
+    const first = this.failure === undefined;
+    this.failure ??= error;
+    for (const waiter of this.waiting.values()) waiter.reject(this.failure);
+    this.waiting.clear();
+    if (first) this.onFailure(this.failure);
+  }
 }

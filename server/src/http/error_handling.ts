@@ -1,7 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isConnectionFailure, violatesCheck } from '../db/errors.ts';
 import { HttpError } from './http_error.ts';
 
 export const SERVER_FAULT = 'Terjadi kesalahan di server. Coba lagi nanti.';
+export const NO_SUCH_ROUTE = 'Alamat tidak ditemukan di server.';
+const DATABASE_DOWN = 'Layanan sedang tidak tersedia. Coba lagi sebentar lagi.';
+const BALANCE_TOO_LARGE = 'Saldo dompet akan melebihi batas yang bisa dicatat.';
 
 /** Indonesian words for the refusals Fastify itself raises. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -14,7 +18,12 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    if (violatesCheck(error, 'wallets_balance_exact')) return reply.code(422).send({ message: BALANCE_TOO_LARGE });
+    if (isConnectionFailure(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send({ message: DATABASE_DOWN });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = FRAMEWORK_MESSAGES[error.code] ?? (error instanceof SyntaxError ? 'Format JSON tidak valid.' : 'Permintaan tidak valid.');
@@ -23,7 +32,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: SERVER_FAULT });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Alamat tidak ditemukan di server.' }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NO_SUCH_ROUTE }));
 }
 
 /** JSON bodies, where an empty body reads as no body rather than an error. */

@@ -1,11 +1,14 @@
 /** A refusal with a status and an Indonesian message for the user. */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** Extra answer headers, such as Retry-After. */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
+    this.headers = headers;
   }
 }
 

@@ -4,11 +4,13 @@ import type { Receipt } from '../repositories/receipts.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
 import { imageKind } from './image_kind.ts';
+import { MAX_PIXELS, pixelSize } from './image_size.ts';
 import type { OcrEngine } from './ocr.ts';
 import { readReceipt } from './receipt_reader.ts';
 
 export const NOT_AN_IMAGE = 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.';
 const UNREADABLE = 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.';
+export const TOO_MANY_PIXELS = 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.';
 
 /** Strict standard Base64 (RFC 4648), padding optional; anything else is refused. */
 export function decodeBase64(text: string): Buffer | undefined {
@@ -27,7 +29,12 @@ export class ReceiptScan {
 
   async scan(userId: string, imageBase64: string): Promise<Receipt> {
     const bytes = decodeBase64(imageBase64);
-    if (!bytes || !imageKind(bytes)) throw badInput(NOT_AN_IMAGE);
+    const kind = bytes ? imageKind(bytes) : undefined;
+    if (!bytes || !kind) throw badInput(NOT_AN_IMAGE);
+    // Checked from the header before anything decodes the pixels.
+    const size = pixelSize(bytes, kind);
+    if (!size) throw badInput(UNREADABLE);
+    if (size.width * size.height > MAX_PIXELS) throw badInput(TOO_MANY_PIXELS);
     const now = this.clock();
     await this.store.read((repos) => requireScanRoom(repos, userId, now));
     let text: string;

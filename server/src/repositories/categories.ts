@@ -37,6 +37,11 @@ export class CategoryRepository {
     return rows[0] ? toCategory(rows[0]) : undefined;
   }
 
+  async count(userId: string): Promise<number> {
+    const rows = await this.q.query('SELECT count(*)::int AS n FROM categories WHERE user_id = $1', [userId]);
+    return Number(rows[0]?.n ?? 0);
+  }
+
   async insert(userId: string, name: string, type: CategoryType, position: number): Promise<Category> {
     const rows = await this.q.query(
       'INSERT INTO categories (user_id, name, type, position) VALUES ($1, $2, $3, $4) RETURNING id, name, type',

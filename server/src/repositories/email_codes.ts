@@ -10,10 +10,11 @@ export interface EmailCode {
 export class EmailCodeRepository {
   constructor(private readonly q: Queryable) {}
 
-  async replace(userId: string, codeHash: string, expiresAt: Date): Promise<void> {
+  /** Stores a new code; wrong guesses on earlier codes of the same sign-up still count. */
+  async renew(userId: string, codeHash: string, expiresAt: Date): Promise<void> {
     await this.q.query(
       `INSERT INTO email_codes (user_id, code_hash, expires_at, attempts) VALUES ($1, $2, $3, 0)
-       ON CONFLICT (user_id) DO UPDATE SET code_hash = $2, expires_at = $3, attempts = 0`,
+       ON CONFLICT (user_id) DO UPDATE SET code_hash = $2, expires_at = $3`,
       [userId, codeHash, expiresAt],
     );
   }

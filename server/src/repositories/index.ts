@@ -7,6 +7,8 @@ import { NotificationRepository } from './notifications.ts';
 import { PaymentRepository } from './payments.ts';
 import { PlannerItemRepository } from './planner_items.ts';
 import { ReceiptRepository } from './receipts.ts';
+import { ReportRepository } from './reports.ts';
+import { RequestCounterRepository } from './request_counters.ts';
 import { SessionRepository } from './sessions.ts';
 import { SubscriptionRepository } from './subscriptions.ts';
 import { TransactionRepository } from './transactions.ts';
@@ -31,6 +33,8 @@ export function createRepositories(q: Queryable) {
     subscriptions: new SubscriptionRepository(q),
     payments: new PaymentRepository(q),
     notifications: new NotificationRepository(q),
+    requestCounters: new RequestCounterRepository(q),
+    reports: new ReportRepository(q),
   };
 }
 

@@ -7,12 +7,14 @@ export interface Payment {
   amount: number;
   reference: string;
   qrPayload: string;
-  status: 'pending' | 'paid';
+  status: 'pending' | 'paid' | 'expired';
   createdAt: string | null;
+  /** The end of the payment window. */
+  expiresAt: Date;
   paidAt: string | null;
 }
 
-const COLUMNS = 'id, plan_id, amount, reference, qr_payload, status, created_at, paid_at';
+const COLUMNS = 'id, plan_id, amount, reference, qr_payload, status, created_at, expires_at, paid_at';
 
 function toPayment(row: Record<string, unknown>): Payment {
   return {
@@ -23,6 +25,7 @@ function toPayment(row: Record<string, unknown>): Payment {
     qrPayload: toText(row.qr_payload),
     status: toText(row.status) as Payment['status'],
     createdAt: toIso(row.created_at),
+    expiresAt: new Date(row.expires_at as Date),
     paidAt: toIso(row.paid_at),
   };
 }
@@ -30,10 +33,14 @@ function toPayment(row: Record<string, unknown>): Payment {
 export class PaymentRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, planId: string, amount: number, reference: string, qrPayload: string): Promise<Payment> {
+  async insert(
+    userId: string,
+    payment: { planId: string; amount: number; reference: string; qrPayload: string; createdAt: Date; expiresAt: Date },
+  ): Promise<Payment> {
     const rows = await this.q.query(
-      `INSERT INTO payments (user_id, plan_id, amount, reference, qr_payload) VALUES ($1, $2, $3, $4, $5) RETURNING ${COLUMNS}`,
-      [userId, planId, amount, reference, qrPayload],
+      `INSERT INTO payments (user_id, plan_id, amount, reference, qr_payload, created_at, expires_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING ${COLUMNS}`,
+      [userId, payment.planId, payment.amount, payment.reference, payment.qrPayload, payment.createdAt, payment.expiresAt],
     );
     return toPayment(rows[0]);
   }
@@ -41,6 +48,10 @@ export class PaymentRepository {
   async find(userId: string, id: string): Promise<Payment | undefined> {
     const rows = await this.q.query(`SELECT ${COLUMNS} FROM payments WHERE user_id = $1 AND id = $2 FOR UPDATE`, [userId, id]);
     return rows[0] ? toPayment(rows[0]) : undefined;
+  }
+
+  async markExpired(id: string): Promise<void> {
+    await this.q.query(`UPDATE payments SET status = 'expired' WHERE id = $1 AND status = 'pending'`, [id]);
   }
 
   async markPaid(id: string, at: Date): Promise<Payment> {

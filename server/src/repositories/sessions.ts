@@ -1,24 +1,49 @@
 import type { Queryable } from '../db/database.ts';
-import { toText } from '../db/values.ts';
+import { toUser, USER_COLUMNS, type User } from './users.ts';
+
+export interface ActiveSession {
+  user: User;
+  lastSeenAt: Date;
+}
+
+const SESSION_USER_COLUMNS = USER_COLUMNS.split(', ').map((column) => `u.${column}`).join(', ');
 
 export class SessionRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(tokenHash: string, userId: string, expiresAt: Date): Promise<void> {
-    await this.q.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+  async insert(tokenHash: string, userId: string, now: Date, expiresAt: Date): Promise<void> {
+    await this.q.query('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at, expires_at) VALUES ($1, $2, $3, $3, $4)', [
       tokenHash,
       userId,
+      now,
       expiresAt,
     ]);
   }
 
-  /** The user of a session that has not expired. */
-  async findUserId(tokenHash: string, now: Date): Promise<string | undefined> {
-    const rows = await this.q.query('SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2', [tokenHash, now]);
-    return rows[0] ? toText(rows[0].user_id) : undefined;
+  /** The user of a session that has neither reached its end nor been idle since `idleSince`. */
+  async findActive(tokenHash: string, now: Date, idleSince: Date): Promise<ActiveSession | undefined> {
+    const rows = await this.q.query(
+      `SELECT ${SESSION_USER_COLUMNS}, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = $1 AND s.expires_at > $2 AND s.last_seen_at > $3`,
+      [tokenHash, now, idleSince],
+    );
+    const row = rows[0];
+    return row ? { user: toUser(row), lastSeenAt: new Date(row.last_seen_at as Date) } : undefined;
+  }
+
+  async touch(tokenHash: string, now: Date): Promise<void> {
+    await this.q.query('UPDATE sessions SET last_seen_at = $2 WHERE token_hash = $1', [tokenHash, now]);
   }
 
   async remove(tokenHash: string): Promise<void> {
     await this.q.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async removeAllOf(userId: string): Promise<void> {
+    await this.q.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
+  }
+
+  async removeEnded(now: Date, idleSince: Date): Promise<void> {
+    await this.q.query('DELETE FROM sessions WHERE expires_at <= $1 OR last_seen_at <= $2', [now, idleSince]);
   }
 }

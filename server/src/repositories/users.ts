@@ -10,9 +10,10 @@ export interface User {
   createdAt: string | null;
 }
 
-const COLUMNS = 'id, name, email, password_hash, email_verified_at, created_at';
+export const USER_COLUMNS = 'id, name, email, password_hash, email_verified_at, created_at';
+const COLUMNS = USER_COLUMNS;
 
-function toUser(row: Record<string, unknown>): User {
+export function toUser(row: Record<string, unknown>): User {
   return {
     id: toText(row.id),
     name: toText(row.name),
@@ -26,10 +27,10 @@ function toUser(row: Record<string, unknown>): User {
 export class UserRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(name: string, email: string, passwordHash: string): Promise<User> {
+  async insert(name: string, email: string, passwordHash: string, createdAt: Date): Promise<User> {
     const rows = await this.q.query(
-      `INSERT INTO users (name, email, password_hash) VALUES ($1, $2, $3) RETURNING ${COLUMNS}`,
-      [name, email, passwordHash],
+      `INSERT INTO users (name, email, password_hash, created_at) VALUES ($1, $2, $3, $4) RETURNING ${COLUMNS}`,
+      [name, email, passwordHash, createdAt],
     );
     return toUser(rows[0]);
   }
@@ -44,12 +45,18 @@ export class UserRepository {
     return rows[0] ? toUser(rows[0]) : undefined;
   }
 
-  async updateUnverified(id: string, name: string, passwordHash: string): Promise<void> {
-    await this.q.query('UPDATE users SET name = $2, password_hash = $3 WHERE id = $1 AND email_verified_at IS NULL', [
-      id,
-      name,
-      passwordHash,
-    ]);
+  /** Locks the row of that e-mail for the rest of the transaction. */
+  async findByEmailForUpdate(email: string): Promise<User | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM users WHERE email = $1 FOR UPDATE`, [email]);
+    return rows[0] ? toUser(rows[0]) : undefined;
+  }
+
+  /** Removes sign-ups never verified that began before `before`, with everything they hold. */
+  async removeUnverifiedBefore(before: Date, id?: string): Promise<void> {
+    await this.q.query(
+      'DELETE FROM users WHERE email_verified_at IS NULL AND created_at < $1 AND ($2::uuid IS NULL OR id = $2)',
+      [before, id ?? null],
+    );
   }
 
   async markVerified(id: string, at: Date): Promise<void> {

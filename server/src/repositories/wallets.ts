@@ -8,10 +8,12 @@ export interface Wallet {
   name: string;
   kind: WalletKind;
   balance: number;
+  /** What the wallet was made with; the balance is this plus its history. */
+  openingBalance: number;
   createdAt: string | null;
 }
 
-const COLUMNS = 'id, name, kind, balance, created_at';
+const COLUMNS = 'id, name, kind, balance, opening_balance, created_at';
 
 function toWallet(row: Record<string, unknown>): Wallet {
   return {
@@ -19,6 +21,7 @@ function toWallet(row: Record<string, unknown>): Wallet {
     name: toText(row.name),
     kind: toText(row.kind) as WalletKind,
     balance: toInt(row.balance),
+    openingBalance: toInt(row.opening_balance),
     createdAt: toIso(row.created_at),
   };
 }
@@ -51,7 +54,7 @@ export class WalletRepository {
 
   async insert(userId: string, name: string, kind: WalletKind, balance = 0): Promise<Wallet> {
     const rows = await this.q.query(
-      `INSERT INTO wallets (user_id, name, kind, balance) VALUES ($1, $2, $3, $4) RETURNING ${COLUMNS}`,
+      `INSERT INTO wallets (user_id, name, kind, balance, opening_balance) VALUES ($1, $2, $3, $4, $4) RETURNING ${COLUMNS}`,
       [userId, name, kind, balance],
     );
     return toWallet(rows[0]);

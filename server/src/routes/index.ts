@@ -6,7 +6,9 @@ import { chat } from './v1/agent/chat.ts';
 import { agent } from './v1/agent/index.ts';
 import { login } from './v1/auth/login.ts';
 import { logout } from './v1/auth/logout.ts';
+import { logoutEverywhere } from './v1/auth/logout_everywhere.ts';
 import { register } from './v1/auth/register.ts';
+import { resendCode } from './v1/auth/resend_code.ts';
 import { verifyEmail } from './v1/auth/verify_email.ts';
 import { checkout } from './v1/billing/checkout.ts';
 import { bills } from './v1/bills.ts';
@@ -29,15 +31,14 @@ import { transfer } from './v1/transactions/transfer.ts';
 import { wallets } from './v1/wallets.ts';
 
 const ROUTES: readonly RouteModule[] = [
-  register, verifyEmail, login, logout, me, usage,
+  register, resendCode, verifyEmail, login, logout, logoutEverywhere, me, usage,
   agent, chat, actions, mascots,
   wallets, categories, transactions, quick, transfer, summary,
   budgets, bills, goals, debts,
   plans, subscription, checkout,
-  scan, ingest,
+  scan, ingest, devPayments,
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const route of ROUTES) route(app, ctx);
-  if (ctx.devRoutes) devPayments(app, ctx);
 }

@@ -73,9 +73,10 @@ export async function walletByName(
   kind: WalletKind,
   now: Date,
 ): Promise<Wallet> {
+  // Locked before the look-up, so quick entries naming one new wallet at once make it once.
+  await repos.users.lock(userId);
   const existing = await repos.wallets.findByName(userId, name);
   if (existing) return existing;
-  await repos.users.lock(userId);
   await requireWalletRoom(repos, userId, now);
   return repos.wallets.insert(userId, name, kind);
 }
@@ -98,5 +99,5 @@ export function transactionJson(t: Transaction) {
 }
 
 export function walletJson(w: Wallet) {
-  return { id: w.id, name: w.name, type: w.kind, balance: w.balance, created_at: w.createdAt };
+  return { id: w.id, name: w.name, type: w.kind, balance: w.balance, opening_balance: w.openingBalance, created_at: w.createdAt };
 }

@@ -9,7 +9,7 @@ export interface ActiveSubscription {
   row: SubscriptionRow;
 }
 
-const PAID_PERIOD_DAYS = 30;
+const PAID_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * The user's plan as of `now`: an expired paid plan falls back to the free one, and credits
@@ -34,14 +34,22 @@ export async function activeSubscription(repos: Repositories, userId: string, no
   return { plan, row };
 }
 
-/** Switches the plan on for one period with a full credit allowance. */
-export async function startPlan(repos: Repositories, userId: string, plan: Plan, now: Date): Promise<void> {
+/**
+ * Adds one paid period of `plan`. Nothing paid is lost: paying the plan that runs extends it
+ * from its current end, and paying another plan turns the unused rest of the current one into
+ * time on the new one at the same value (rest × old price / new price), credited at once.
+ */
+export async function payForPlan(repos: Repositories, userId: string, plan: Plan, now: Date): Promise<void> {
+  const { plan: current, row } = await activeSubscription(repos, userId, now);
+  const restMs = row.expiresAt && current.price > 0 ? Math.max(0, row.expiresAt.getTime() - now.getTime()) : 0;
+  const creditedMs = Math.floor((restMs * current.price) / plan.price);
+  const samePlan = current.id === plan.id;
   await repos.subscriptions.save(userId, {
     planId: plan.id,
-    startedAt: now,
-    expiresAt: plan.price > 0 ? new Date(now.getTime() + PAID_PERIOD_DAYS * 24 * 60 * 60 * 1000) : null,
-    creditsRemaining: plan.limits.credit_monthly,
-    creditsPeriodStart: monthStart(now),
+    startedAt: samePlan ? row.startedAt : now,
+    expiresAt: new Date(now.getTime() + creditedMs + PAID_PERIOD_MS),
+    creditsRemaining: samePlan ? row.creditsRemaining : plan.limits.credit_monthly,
+    creditsPeriodStart: samePlan ? row.creditsPeriodStart : monthStart(now),
   });
 }
 

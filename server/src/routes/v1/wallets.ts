@@ -21,8 +21,9 @@ export const wallets: RouteModule = (app, ctx) => {
     const kind = body.oneOf('type', 'Jenis dompet', KINDS, 'other');
     const balance = body.amountOrZero('balance', 'Saldo awal');
     const wallet = await ctx.store.write(async (repos) => {
-      if (await repos.wallets.findByName(user.id, name)) throw conflict(`Dompet ${name} sudah ada.`);
+      // Locked before the name check, so two requests with one name cannot both pass it.
       await repos.users.lock(user.id);
+      if (await repos.wallets.findByName(user.id, name)) throw conflict(`Dompet ${name} sudah ada.`);
       await requireWalletRoom(repos, user.id, ctx.clock());
       return repos.wallets.insert(user.id, name, kind, balance);
     });

@@ -1,9 +1,9 @@
 import { BodyReader } from '../../../http/body_reader.ts';
 import { badInput } from '../../../http/http_error.ts';
-import { userJson } from '../../json.ts';
 import type { RouteModule } from '../../route_module.ts';
 import { PASSWORD_MAX, readEmail } from './credentials.ts';
 
+/** The same answer whether or not the e-mail already has an account. */
 export const register: RouteModule = (app, ctx) => {
   app.post('/v1/auth/register', { config: { public: true } }, async (request, reply) => {
     const body = new BodyReader(request.body);
@@ -11,12 +11,13 @@ export const register: RouteModule = (app, ctx) => {
     const email = readEmail(body);
     const password = body.rawText('password', 'Password', PASSWORD_MAX);
     if (password.length < 6) throw badInput('Password minimal 6 karakter.');
-    const signUp = await ctx.accounts.register(name, email, password);
+    await ctx.throttle.check('register', email, request.ip);
+    const code = await ctx.accounts.register(name, email, password);
     return reply.code(201).send({
       message: `Kode OTP dikirim ke ${email}.`,
       email,
-      user: userJson(signUp.user),
-      ...(ctx.devOtp ? { dev_otp: signUp.code } : {}),
+      user: { name, email, email_verified: false },
+      ...(ctx.dev && code ? { dev_otp: code } : {}),
     });
   });
 };

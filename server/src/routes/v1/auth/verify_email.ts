@@ -8,6 +8,7 @@ export const verifyEmail: RouteModule = (app, ctx) => {
     const body = new BodyReader(request.body);
     const email = readEmail(body);
     const code = body.optionalId('otp', 'Kode OTP') ?? body.id('code', 'Kode OTP');
+    await ctx.throttle.check('code', email, request.ip);
     const session = await ctx.accounts.verifyEmail(email, code);
     return { message: 'Email terverifikasi.', token: session.token, user: userJson(session.user) };
   });

@@ -9,10 +9,12 @@ export const summary: RouteModule = (app, ctx) => {
     const now = ctx.clock();
     const since = monthStart(now);
     return ctx.store.read(async (repos) => {
-      const wallets = await repos.wallets.list(user.id);
+      // Side by side: on a Postgres server they run on two pooled connections.
+      const [wallets, { income, expense, spendingByCategory }] = await Promise.all([
+        repos.wallets.list(user.id),
+        repos.reports.monthTotals(user.id, since),
+      ]);
       const total = wallets.reduce((sum, w) => sum + w.balance, 0);
-      const income = await repos.transactions.totalSince(user.id, 'income', since);
-      const expense = await repos.transactions.totalSince(user.id, 'expense', since);
       return {
         total_balance: total,
         balance: total,
@@ -21,7 +23,7 @@ export const summary: RouteModule = (app, ctx) => {
         expense_month: expense,
         net_month: income - expense,
         wallets: wallets.map(walletJson),
-        spending_by_category: await repos.transactions.spendingByCategorySince(user.id, since),
+        spending_by_category: spendingByCategory,
       };
     });
   });
