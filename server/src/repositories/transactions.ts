@@ -75,11 +75,14 @@ export class TransactionRepository {
     return rows[0] ? toTransaction(rows[0]) : undefined;
   }
 
-  /** Newest first. */
-  async list(userId: string, limit: number): Promise<Transaction[]> {
+  /**
+   * Newest first; every transaction unless `limit` is given. One query that walks the
+   * (user_id, occurred_at, seq) index in order, so no sort grows with the book.
+   */
+  async list(userId: string, limit?: number): Promise<Transaction[]> {
     const rows = await this.q.query(
       `${SELECT} WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC LIMIT $2`,
-      [userId, limit],
+      [userId, limit ?? null],
     );
     return rows.map(toTransaction);
   }
