@@ -1,5 +1,5 @@
 import 'mdui/components/button.js';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import { UsageInfo, formatRupiah } from '../models.ts';
@@ -9,7 +9,7 @@ import { account_balance_wallet, chat_bubble_outline, receipt_long_outlined } fr
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { State, useStateObject } from '../ui/state.ts';
-import { cssColor } from '../ui/theme.ts';
+import { cssColor, headingColor } from '../ui/theme.ts';
 import { ErrorView, LoadingView, SectionTitle, errorText } from './common.tsx';
 import { barShares, expenseByCategory, totalBalance } from './home_figures.ts';
 import { loadTogether } from './load_together.ts';
@@ -24,8 +24,30 @@ export interface HomeScreenProps {
   onScan: () => void;
 }
 
+/** A card's fill and the colour of its text. */
+export interface CardColors {
+  readonly fill: number;
+  readonly ink: number;
+}
+
+const white = 0xffffffff;
+// The brand teal at tone 40 (the theme's primary): white text on the brand colour itself
+// falls short of a 4.5:1 contrast. The amber card takes dark ink for the same reason.
+const brandDeep = 0xff046b5c;
+
+export const balanceCardColors: CardColors = { fill: brandDeep, ink: white };
+
 /** Wallet cards take these colours in turn. */
-export const walletColors: readonly number[] = [0xff123b5c, 0xff0e9f8a, 0xfff2b544, 0xff7b61c9];
+export const walletColors: readonly CardColors[] = [
+  { fill: 0xff123b5c, ink: white },
+  { fill: brandDeep, ink: white },
+  { fill: 0xfff2b544, ink: headingColor },
+  { fill: 0xff7b61c9, ink: white },
+];
+
+function cardStyle(colors: CardColors): CSSProperties {
+  return { background: cssColor(colors.fill), color: cssColor(colors.ink) };
+}
 
 /** How many of the service's transactions the dashboard lists. */
 export const latestCount = 8;
@@ -82,6 +104,10 @@ export class _HomeScreenState extends State<HomeScreenProps> {
   };
 
   override build(): ReactNode {
+    return <main className="sakuri-tab-main">{this._buildContent()}</main>;
+  }
+
+  _buildContent(): ReactNode {
     if (this._loading) return <LoadingView message="Memuat beranda..." />;
     if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     return (
@@ -122,7 +148,7 @@ export class _HomeScreenState extends State<HomeScreenProps> {
   _buildBalanceCard(): ReactNode {
     const { agent, onOpenChat, onScan } = this.widget;
     return (
-      <section className="sakuri-home-balance" aria-label="Total Saldo">
+      <section className="sakuri-home-balance" aria-label="Total Saldo" style={cardStyle(balanceCardColors)}>
         <div className="sakuri-home-balance-label">Total Saldo</div>
         <div className="sakuri-home-balance-amount">{formatRupiah(this._totalBalance)}</div>
         <div className="sakuri-home-balance-actions">
@@ -148,9 +174,10 @@ export class _HomeScreenState extends State<HomeScreenProps> {
       );
     }
     return (
-      <ul className="sakuri-home-wallets" aria-label="Dompet Kamu">
+      // Focusable, so the sideways strip scrolls from the keyboard too.
+      <ul className="sakuri-home-wallets" aria-label="Dompet Kamu" tabIndex={0}>
         {this._wallets.map((wallet, index) => (
-          <li key={index} className="sakuri-home-wallet" style={{ background: cssColor(walletColors[index % walletColors.length]) }}>
+          <li key={index} className="sakuri-home-wallet" style={cardStyle(walletColors[index % walletColors.length])}>
             <Icon glyph={account_balance_wallet} />
             <div className="sakuri-home-wallet-name">{wallet.name}</div>
             <div className="sakuri-home-wallet-balance">{formatRupiah(wallet.balance)}</div>

@@ -102,6 +102,10 @@ export class _TransactionsScreenState extends State<TransactionsScreenProps> {
   }
 
   override build(): ReactNode {
+    return <main className="sakuri-tab-main">{this._buildContent()}</main>;
+  }
+
+  _buildContent(): ReactNode {
     if (this._loading) return <LoadingView message="Memuat transaksi..." />;
     if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     return (
