@@ -79,12 +79,12 @@ export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Heading above a group of content. */
+/** Heading above a group of content; a level-2 heading under the page title, for screen readers. */
 export function SectionTitle({ title }: { title: string }): ReactNode {
   return (
-    <div className="sakuri-title-medium sakuri-heading" style={{ margin: '20px 0 10px', fontWeight: 800, width: '100%' }}>
+    <h2 className="sakuri-title-medium sakuri-heading" style={{ margin: '20px 0 10px', fontWeight: 800, width: '100%' }}>
       {title}
-    </div>
+    </h2>
   );
 }
 
