@@ -5,6 +5,7 @@ import 'mdui/components/menu-item.js';
 import 'mdui/components/segmented-button-group.js';
 import 'mdui/components/segmented-button.js';
 import 'mdui/components/select.js';
+import { useEffect, useRef } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { asString } from '../models.ts';
@@ -163,24 +164,101 @@ function DialogActions({ close, confirmLabel }: { close: CloseDialog<boolean>; c
   );
 }
 
-function WalletSelect({ label, wallets, value, onChange }: { label: string; wallets: readonly WalletInfo[]; value: string; onChange: (id: string) => void }) {
+interface Choice {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** Resolves once an mdui element has drawn its shadow content. */
+function drawn(element: HTMLElement): Promise<unknown> {
+  return 'updateComplete' in element && element.updateComplete instanceof Promise ? element.updateComplete : Promise.resolve();
+}
+
+/** mdui draws the select's label apart from the input inside its inner text field: name that input too. */
+async function labelSelectInput(select: HTMLElement, label: string): Promise<void> {
+  await drawn(select);
+  const field = select.shadowRoot?.querySelector<HTMLElement>('mdui-text-field');
+  if (!field) return;
+  await drawn(field);
+  field.shadowRoot?.querySelector('input')?.setAttribute('aria-label', label);
+}
+
+/** A drop-down of one choice, decorated as the app's fields, showing `value`. */
+function Select({ label, choices, value, onChange }: { label: string; choices: readonly Choice[]; value: string | undefined; onChange: (value: string) => void }) {
+  const element = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (element.current !== null) void labelSelectInput(element.current, label);
+  }, [label]);
   return (
     <mdui-select
+      ref={element}
       variant="outlined"
       className="sakuri-field"
       label={label}
       value={value}
       onChange={(event: FormEvent<HTMLElement>) => {
-        const id = chosenValue(event, value);
-        if (id !== undefined) onChange(id);
+        const chosen = chosenValue(event, value);
+        if (chosen !== undefined) onChange(chosen);
       }}
     >
-      {wallets.map((wallet, index) => (
-        <mdui-menu-item key={index} value={wallet.id}>
-          {wallet.name}
+      {choices.map((choice, index) => (
+        <mdui-menu-item key={index} value={choice.value}>
+          {choice.label}
         </mdui-menu-item>
       ))}
     </mdui-select>
+  );
+}
+
+function WalletSelect({ label, wallets, value, onChange }: { label: string; wallets: readonly WalletInfo[]; value: string; onChange: (id: string) => void }) {
+  return <Select label={label} choices={wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))} value={value} onChange={onChange} />;
+}
+
+/** Keeps mdui's hidden form radio of a segmented group away from screen readers; the segments speak for it. */
+async function hideFormInput(group: HTMLElement): Promise<void> {
+  await drawn(group);
+  group.shadowRoot?.querySelector('input')?.setAttribute('aria-hidden', 'true');
+}
+
+/** "Keluar" or "Masuk": exactly one segment is always chosen. */
+function TypeChoice({ value, onChange }: { value: TransactionType; onChange: (type: TransactionType) => void }) {
+  const element = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (element.current !== null) void hideFormInput(element.current);
+  }, []);
+  return (
+    <mdui-segmented-button-group
+      ref={element}
+      selects="single"
+      full-width
+      aria-label="Jenis transaksi"
+      value={value}
+      onChange={(event: FormEvent<HTMLElement>) => {
+        const type = chosenValue(event, value);
+        if (type === 'expense' || type === 'income') onChange(type);
+      }}
+    >
+      <mdui-segmented-button value="expense">Keluar</mdui-segmented-button>
+      <mdui-segmented-button value="income">Masuk</mdui-segmented-button>
+    </mdui-segmented-button-group>
+  );
+}
+
+/**
+ * The dialog frame, with the mdui dialog around it named by the title for screen readers (the
+ * shared dialog route leaves it unnamed).
+ */
+function NamedDialog({ title, actions, children }: { title: string; actions: ReactNode; children: ReactNode }) {
+  const marker = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    marker.current?.closest('mdui-dialog')?.setAttribute('aria-label', title);
+  }, [title]);
+  return (
+    <DialogFrame headline={title} actions={actions}>
+      <div ref={marker} className="sakuri-dialog-column">
+        {children}
+      </div>
+    </DialogFrame>
   );
 }
 
@@ -204,43 +282,20 @@ class _AddDialogState extends State<AddTransactionDialogProps> {
   override build(): ReactNode {
     const { draft, wallets, categories, close } = this.widget;
     return (
-      <DialogFrame headline="Tambah Transaksi" actions={<DialogActions close={close} confirmLabel="Simpan" />}>
-        <div className="sakuri-dialog-column">
-          <mdui-segmented-button-group
-            selects="single"
-            full-width
-            value={draft.type}
-            onChange={(event: FormEvent<HTMLElement>) => {
-              const type = chosenValue(event, draft.type);
-              if (type === 'expense' || type === 'income') this._change((d) => (d.type = type));
-            }}
-          >
-            <mdui-segmented-button value="expense">Keluar</mdui-segmented-button>
-            <mdui-segmented-button value="income">Masuk</mdui-segmented-button>
-          </mdui-segmented-button-group>
+      <NamedDialog title="Tambah Transaksi" actions={<DialogActions close={close} confirmLabel="Simpan" />}>
+        <TypeChoice value={draft.type} onChange={(type) => this._change((d) => (d.type = type))} />
           <TextField controller={draft.note} decoration={fieldDecoration('Catatan', { hint: 'Kopi' })} />
           <TextField controller={draft.amount} decoration={fieldDecoration('Nominal', { hint: '28000' })} inputMode="numeric" />
           <WalletSelect label="Dompet" wallets={wallets} value={draft.walletId} onChange={(id) => this._change((d) => (d.walletId = id))} />
           {categories.length > 0 && (
-            <mdui-select
-              variant="outlined"
-              className="sakuri-field"
+            <Select
               label="Kategori"
+              choices={categories.map((category) => ({ value: category.id, label: category.name }))}
               value={draft.categoryId}
-              onChange={(event: FormEvent<HTMLElement>) => {
-                const id = chosenValue(event, draft.categoryId);
-                if (id !== undefined) this._change((d) => (d.categoryId = id));
-              }}
-            >
-              {categories.map((category, index) => (
-                <mdui-menu-item key={index} value={category.id}>
-                  {category.name}
-                </mdui-menu-item>
-              ))}
-            </mdui-select>
+              onChange={(id) => this._change((d) => (d.categoryId = id))}
+            />
           )}
-        </div>
-      </DialogFrame>
+      </NamedDialog>
     );
   }
 }
@@ -263,13 +318,11 @@ class _TransferDialogState extends State<TransferDialogProps> {
   override build(): ReactNode {
     const { draft, wallets, close } = this.widget;
     return (
-      <DialogFrame headline="Transfer Antar Dompet" actions={<DialogActions close={close} confirmLabel="Transfer" />}>
-        <div className="sakuri-dialog-column">
+      <NamedDialog title="Transfer Antar Dompet" actions={<DialogActions close={close} confirmLabel="Transfer" />}>
           <WalletSelect label="Dari dompet" wallets={wallets} value={draft.fromWalletId} onChange={(id) => this._change((d) => (d.fromWalletId = id))} />
           <WalletSelect label="Ke dompet" wallets={wallets} value={draft.toWalletId} onChange={(id) => this._change((d) => (d.toWalletId = id))} />
           <TextField controller={draft.amount} decoration={fieldDecoration('Nominal')} inputMode="numeric" />
-        </div>
-      </DialogFrame>
+      </NamedDialog>
     );
   }
 }
