@@ -36,11 +36,14 @@ export function TransactionHistory({ transactions }: { transactions: readonly Tr
   // What stands above the list (heading, quick entry) changes height with the text size.
   useLayoutEffect(() => {
     const element = list.current;
-    const parent = scroller();
-    if (element === null || parent === null) return;
-    const offset = offsetWithin(element, parent);
-    if (offset !== scrollMargin) setScrollMargin(offset);
-  });
+    const parent = element?.closest('[data-refresh-list]');
+    if (!element || !parent) return;
+    const place = () => setScrollMargin(offsetWithin(element, parent));
+    place();
+    const above = new ResizeObserver(place);
+    for (let sibling = element.previousElementSibling; sibling !== null; sibling = sibling.previousElementSibling) above.observe(sibling);
+    return () => above.disconnect();
+  }, []);
 
   return (
     <div ref={list} role="list" aria-label="Riwayat" data-history style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
