@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TransactionRepository } from '../src/repositories/transactions.ts';
+import { transactionJson } from '../src/services/ledger.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
 
 let service: TestService;
@@ -31,6 +33,40 @@ describe('GET /v1/transactions', () => {
     // The three recorded at one moment are the oldest; the last recorded of them comes first.
     expect(notes.slice(-3)).toEqual(['tx 3', 'tx 2', 'tx 1']);
     expect(answer.body[0]).toMatchObject({ type: 'expense', amount: 2500, wallet_name: 'Tunai', category_name: null, source: 'manual' });
+  });
+
+  it('writes every item exactly as a single transaction is answered', async () => {
+    const { token, email } = await signUp(service.app);
+    const bca = await walletNamed(service.app, token, 'BCA');
+    const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const [{ id: receiptId }] = await service.db.query<{ id: string }>(
+      `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Indomaret', 45500, '[]', '') RETURNING id`,
+      [userId],
+    );
+    const post = (body: object) => call(service.app, 'POST', '/v1/transactions', token, { wallet_id: bca.id, source: 'manual', ...body });
+    await post({ type: 'income', amount: 9_000_000_000, note: 'Gaji "Mei" \\ ✓' });
+    await post({ type: 'expense', amount: 45500, note: 'Indomaret', source: 'receipt', receipt_id: receiptId });
+    await post({ type: 'expense', amount: 28000, note: '' });
+    // No category at all, and a moment with microseconds.
+    await service.db.query(
+      `INSERT INTO transactions (user_id, wallet_id, type, amount, note, source, occurred_at)
+       VALUES ($1, $2, 'expense', 1, 'tanpa kategori', 'chat', timestamptz '2030-01-02 03:04:05.678901+07')`,
+      [userId, bca.id],
+    );
+    const listed = (await call(service.app, 'GET', '/v1/transactions', token)).body as { id: string }[];
+    expect(listed).toHaveLength(4);
+    const repository = new TransactionRepository(service.db);
+    for (const item of listed) {
+      const single = await repository.find(userId, item.id);
+      expect(item).toStrictEqual(JSON.parse(JSON.stringify(transactionJson(single!))));
+    }
+    expect(listed[0]).toMatchObject({ note: 'tanpa kategori', category_id: null, category_name: null, occurred_at: '2030-01-01T20:04:05.678Z' });
+  });
+
+  it('answers an empty list for a new book', async () => {
+    const { token } = await signUp(service.app);
+    const answer = await call(service.app, 'GET', '/v1/transactions', token);
+    expect([answer.status, answer.body]).toEqual([200, []]);
   });
 
   it('still honours an explicit limit, and refuses a bad one', async () => {

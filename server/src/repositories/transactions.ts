@@ -51,6 +51,11 @@ function toTransaction(row: Record<string, unknown>): Transaction {
   };
 }
 
+/** A timestamp as `toIso` writes it: UTC, milliseconds, a Z. */
+function isoText(column: string): string {
+  return `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+}
+
 export interface CategorySpending {
   category: string;
   amount: number;
@@ -76,15 +81,29 @@ export class TransactionRepository {
   }
 
   /**
-   * Newest first; every transaction unless `limit` is given. One query that walks the
-   * (user_id, occurred_at, seq) index in order, so no sort grows with the book.
+   * The history as the JSON text of the list answer (each item shaped as `transactionJson`),
+   * newest first; every transaction unless `limit` is given. Postgres builds the text in one
+   * query over the (user_id, occurred_at, seq) index: reading 10,000 rows into JS objects first
+   * costs about ten times as much as the query itself.
    */
-  async list(userId: string, limit?: number): Promise<Transaction[]> {
+  async listJson(userId: string, limit?: number): Promise<string> {
     const rows = await this.q.query(
-      `${SELECT} WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC LIMIT $2`,
+      `SELECT coalesce(json_agg(json_build_object(
+         'id', h.id, 'type', h.type, 'amount', h.amount, 'note', h.note,
+         'wallet_id', h.wallet_id, 'wallet_name', h.wallet_name,
+         'category_id', h.category_id, 'category_name', nullif(h.category_name, ''),
+         'source', h.source, 'receipt_id', h.receipt_id,
+         'occurred_at', ${isoText('h.occurred_at')}, 'created_at', ${isoText('h.created_at')}
+       ) ORDER BY h.occurred_at DESC, h.seq DESC), '[]')::text AS list
+       FROM (
+         SELECT t.id, t.seq, t.type, t.amount, t.note, t.wallet_id, w.name AS wallet_name, t.category_id,
+           c.name AS category_name, t.source, t.receipt_id, t.occurred_at, t.created_at
+         FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id
+         WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC LIMIT $2
+       ) h`,
       [userId, limit ?? null],
     );
-    return rows.map(toTransaction);
+    return toText(rows[0]?.list);
   }
 
   async countCreatedSince(userId: string, since: Date): Promise<number> {

@@ -8,13 +8,13 @@ import { readTransaction } from './transaction_body.ts';
 const MAX_LIMIT = 1000;
 
 export const transactions: RouteModule = (app, ctx) => {
-  app.get<{ Querystring: { limit?: string } }>('/v1/transactions', async (request) => {
+  app.get<{ Querystring: { limit?: string } }>('/v1/transactions', async (request, reply) => {
     const limit = request.query.limit === undefined ? undefined : Number(request.query.limit);
     if (limit !== undefined && (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)) {
       throw badInput(`Limit harus 1 sampai ${MAX_LIMIT}.`);
     }
-    const list = await ctx.store.read((repos) => repos.transactions.list(signedIn(request).id, limit));
-    return list.map(transactionJson);
+    const list = await ctx.store.read((repos) => repos.transactions.listJson(signedIn(request).id, limit));
+    return reply.type('application/json; charset=utf-8').send(list);
   });
 
   app.post('/v1/transactions', async (request, reply) => {
