@@ -100,6 +100,10 @@ interface PageResult {
   error?: string;
   bytes: number;
   interactiveMs: number;
+  parsedMs: number;
+  committedMs: number;
+  lastAnswerMs: number;
+  fromLastAnswerMs: number;
   endMs: number;
   rowsAfterLoad: number;
   rowsAtEnd: number;
@@ -143,6 +147,9 @@ async function main(): Promise<void> {
       for (let run = 0; run < BROWSER_RUNS; run++) {
         const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
         page.on('pageerror', (error) => console.error('page error:', error));
+        page.on('console', (message) => {
+          if (message.type() === 'error') console.error('page console:', message.text());
+        });
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         const query = new URLSearchParams({ origin: serviceOrigin, token: tokens.get(count)!, count: String(count) });
@@ -157,6 +164,9 @@ async function main(): Promise<void> {
       const last = results[results.length - 1];
       console.log(`  ${count} transactions (${kb(last.bytes)} answer):`);
       console.log(`    answer in -> interactive tab: ${results.map((r) => ms(r.interactiveMs)).join(', ')} (median ${ms(interactive.median)})`);
+      console.log(`    of which reading the answer into records: ${results.map((r) => ms(r.parsedMs)).join(', ')}`);
+      console.log(`    list in the document after: ${results.map((r) => ms(r.committedMs)).join(', ')}`);
+      console.log(`    last of the three answers after: ${results.map((r) => ms(r.lastAnswerMs)).join(', ')}; from it to interactive: ${results.map((r) => ms(r.fromLastAnswerMs)).join(', ')}`);
       console.log(`    scroll to the end (last row built and in view): ${results.map((r) => ms(r.endMs)).join(', ')} (median ${ms(end.median)})`);
       console.log(
         `    120-frame fling, 400 px per frame: frame interval median ${ms(last.frameInterval.median)}, p95 ${ms(last.frameInterval.p95)}, max ${ms(last.frameInterval.max)}`,

@@ -13,6 +13,9 @@ import { applyTheme } from '../src/ui/theme.ts';
 
 const params = new URLSearchParams(location.search);
 const marks = { answer: undefined, bytes: 0 };
+new MutationObserver(() => {
+  if (marks.committed === undefined && document.querySelector('[data-history]')) marks.committed = performance.now();
+}).observe(document.body, { childList: true, subtree: true });
 
 /** Notes when the history's answer is in: `send` resolves once the whole body has been read. */
 class TimedHttpClient {
@@ -22,6 +25,7 @@ class TimedHttpClient {
 
   async send(request) {
     const response = await this.inner.send(request);
+    marks.lastAnswer = performance.now();
     if (request.url.pathname === '/v1/transactions') {
       marks.answer = performance.now();
       marks.bytes = response.body.length;
@@ -51,9 +55,11 @@ function summary(values) {
 }
 
 async function untilInteractive() {
+  const giveUp = performance.now() + 60000;
   for (;;) {
     await frame();
     if (marks.answer !== undefined && rowsInPage() > 0) return idleTurn();
+    if (performance.now() > giveUp) throw new Error(`no history after 60 s: ${document.body.innerText.slice(0, 200)}`);
   }
 }
 
@@ -92,6 +98,13 @@ async function run() {
     origin: params.get('origin'),
     stores: { secure: new MemoryKeyValueStore({ sakuri_token: params.get('token') }), preferences: new MemoryKeyValueStore() },
   });
+  await api.loadToken();
+  const fetchTransactions = api.fetchTransactions.bind(api);
+  api.fetchTransactions = async () => {
+    const list = await fetchTransactions();
+    marks.parsed = performance.now();
+    return list;
+  };
   createRoot(document.getElementById('root')).render(createElement(SakuriApp, { root: createElement(TransactionsScreen, { api }) }));
   const interactive = await untilInteractive();
   const count = Number(params.get('count'));
@@ -102,6 +115,10 @@ async function run() {
   return {
     bytes: marks.bytes,
     interactiveMs: interactive - marks.answer,
+    parsedMs: marks.parsed - marks.answer,
+    committedMs: marks.committed - marks.answer,
+    lastAnswerMs: marks.lastAnswer - marks.answer,
+    fromLastAnswerMs: interactive - marks.lastAnswer,
     endMs,
     rowsAfterLoad,
     rowsAtEnd,

@@ -57,6 +57,10 @@ async function choose(label: string, value: string) {
   await expect.element(page.elementLocator(item)).toBeVisible();
   await page.elementLocator(item).click();
   await expect.poll(() => (select as HTMLElement & { value: string }).value).toBe(value);
+  // The menu animates shut; until then it covers the buttons below it.
+  const dropdown = select.shadowRoot?.querySelector('mdui-dropdown') as (HTMLElement & { open: boolean }) | null;
+  await expect.poll(() => dropdown?.open).toBe(false);
+  await new Promise((resolve) => setTimeout(resolve, 250));
 }
 
 const dialogGone = () => expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();

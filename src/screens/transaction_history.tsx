@@ -3,9 +3,17 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { TransactionInfo } from '../models.ts';
 import { TransactionRow } from './transaction_row.tsx';
 
-// A row card: 4.5rem tall plus 4 px of margin above and below, at the default text size.
-// Rows are measured once shown, so a larger text size only makes the first guess wrong.
-const estimatedRowHeight = 80;
+// Every history row has one height: room for the title and two subtitle lines (4rem), its
+// padding (16 px) and the card's margins (8 px). A fixed height spares measuring each row as it
+// appears, which would force a layout per row while the list scrolls.
+const rowHeightRem = 4;
+const rowChromePx = 24;
+
+/** The row height in CSS pixels at the user's text size. */
+function rowHeight(): number {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return Math.ceil(rowHeightRem * rem + rowChromePx);
+}
 // Rows built beyond each edge of the viewport, so a fling shows no blank gap before they render.
 const overscanRows = 6;
 
@@ -22,11 +30,12 @@ function offsetWithin(element: HTMLElement, scroller: Element): number {
 export function TransactionHistory({ transactions }: { transactions: readonly TransactionInfo[] }) {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const [height] = useState(rowHeight);
   const scroller = () => list.current?.closest('[data-refresh-list]') ?? null;
   const virtualizer = useVirtualizer({
     count: transactions.length,
     getScrollElement: scroller,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => height,
     overscan: overscanRows,
     scrollMargin,
     // The first frame, before the scroller is known, already shows a screenful.
@@ -50,14 +59,13 @@ export function TransactionHistory({ transactions }: { transactions: readonly Tr
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
-          ref={virtualizer.measureElement}
           data-index={item.index}
           role="listitem"
           aria-posinset={item.index + 1}
           aria-setsize={transactions.length}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${item.start - scrollMargin}px)` }}
         >
-          <TransactionRow transaction={transactions[item.index]} withSource />
+          <TransactionRow transaction={transactions[item.index]} withSource fill />
         </div>
       ))}
     </div>

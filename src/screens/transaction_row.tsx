@@ -4,12 +4,15 @@ import { Icon } from '../ui/icon.tsx';
 import { signedAmount, transactionSubtitle } from './transaction_text.ts';
 import './transaction_row.css';
 
-/** One transaction, inside its card: arrow avatar, note, subtitle and the signed amount. Not tappable. */
-export function TransactionRow({ transaction, withSource }: { transaction: TransactionInfo; withSource: boolean }) {
+/**
+ * One transaction, inside its card: arrow avatar, note, subtitle and the signed amount. Not
+ * tappable. With `fill` the card takes the height of its slot (the history's fixed rows).
+ */
+export function TransactionRow({ transaction, withSource, fill = false }: { transaction: TransactionInfo; withSource: boolean; fill?: boolean }) {
   const income = transaction.isIncome;
   const subtitle = transactionSubtitle(transaction, { withSource });
   return (
-    <div className="sakuri-card sakuri-tx-row" data-income={income || undefined}>
+    <div className={fill ? 'sakuri-card sakuri-tx-row sakuri-tx-row-fill' : 'sakuri-card sakuri-tx-row'} data-income={income || undefined}>
       <div className="sakuri-tx-avatar">
         <Icon glyph={income ? arrow_downward : arrow_upward} />
       </div>

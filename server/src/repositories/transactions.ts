@@ -87,18 +87,15 @@ export class TransactionRepository {
    * costs about ten times as much as the query itself.
    */
   async listJson(userId: string, limit?: number): Promise<string> {
+    // The columns of `item` are the answer's members, in order; row_to_json writes them compactly.
     const rows = await this.q.query(
-      `SELECT coalesce(json_agg(json_build_object(
-         'id', h.id, 'type', h.type, 'amount', h.amount, 'note', h.note,
-         'wallet_id', h.wallet_id, 'wallet_name', h.wallet_name,
-         'category_id', h.category_id, 'category_name', nullif(h.category_name, ''),
-         'source', h.source, 'receipt_id', h.receipt_id,
-         'occurred_at', ${isoText('h.occurred_at')}, 'created_at', ${isoText('h.created_at')}
-       ) ORDER BY h.occurred_at DESC, h.seq DESC), '[]')::text AS list
+      `SELECT coalesce(json_agg(h.item ORDER BY h.occurred_at DESC, h.seq DESC), '[]')::text AS list
        FROM (
-         SELECT t.id, t.seq, t.type, t.amount, t.note, t.wallet_id, w.name AS wallet_name, t.category_id,
-           c.name AS category_name, t.source, t.receipt_id, t.occurred_at, t.created_at
-         FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id
+         SELECT t.occurred_at, t.seq, row_to_json(item) AS item
+         FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id,
+           LATERAL (SELECT t.id, t.type, t.amount, t.note, t.wallet_id, w.name AS wallet_name, t.category_id,
+             nullif(c.name, '') AS category_name, t.source, t.receipt_id,
+             ${isoText('t.occurred_at')} AS occurred_at, ${isoText('t.created_at')} AS created_at) item
          WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC LIMIT $2
        ) h`,
       [userId, limit ?? null],
