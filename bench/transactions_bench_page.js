@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, location, URLSearchParams, MessageChannel */
+/* global window, document, performance, requestAnimationFrame, location, URLSearchParams, MessageChannel, MutationObserver */
 // The browser half of the transactions benchmark: the real transactions tab over the real
 // service, timed from the moment the history's answer has fully arrived. Plain JavaScript so
 // that the Node-side type check does not pull the app's JSX in.

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { AgentProfile, UserProfile } from '../models.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { phoneScreens } from '../test_support/phone_screens.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
@@ -143,10 +144,7 @@ describe('HomeScreen on a phone screen', () => {
 
   const texts = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((e) => e.textContent);
 
-  it.each([
-    [412, 915],
-    [360, 640],
-  ])('at %i x %i: greeting, balance, wallets, spending and the first eight transactions', async (width, height) => {
+  it.each(phoneScreens)('at %i x %i: greeting, balance, wallets, spending and the first eight transactions', async (width, height) => {
     await page.viewport(width, height);
     const { screen, callbacks } = await show();
     await expect.element(screen.getByText('Paket Gratis • Sisa kredit AI 12')).toBeVisible();

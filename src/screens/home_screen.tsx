@@ -8,11 +8,11 @@ import type { JsonObject } from '../platform/json.ts';
 import { account_balance_wallet, chat_bubble_outline, receipt_long_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
-import { State, useStateObject } from '../ui/state.ts';
+import { useStateObject } from '../ui/state.ts';
 import { cssColor, headingColor } from '../ui/theme.ts';
-import { ErrorView, LoadingView, SectionTitle, errorText } from './common.tsx';
+import { SectionTitle } from './common.tsx';
 import { barShares, expenseByCategory, totalBalance } from './home_figures.ts';
-import { loadTogether } from './load_together.ts';
+import { LoadingScreenState } from './loading_screen_state.tsx';
 import { TransactionRow } from './transaction_row.tsx';
 import './home_screen.css';
 
@@ -60,9 +60,7 @@ export function HomeScreen(props: HomeScreenProps) {
   return useStateObject(() => new _HomeScreenState(), props);
 }
 
-export class _HomeScreenState extends State<HomeScreenProps> {
-  _loading = true;
-  _error: string | undefined = undefined;
+export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
   _wallets: WalletInfo[] = [];
   _transactions: TransactionInfo[] = [];
   _summary: JsonObject = new Map();
@@ -80,37 +78,22 @@ export class _HomeScreenState extends State<HomeScreenProps> {
     void this._load();
   }
 
-  readonly _load = async (): Promise<void> => {
-    this.setState(() => {
-      this._loading = true;
-      this._error = undefined;
-    });
+  readonly _load = (): Promise<void> => {
     const api = this.widget.api;
-    const loaded = await loadTogether([
-      api.fetchWallets(),
-      api.fetchTransactions(),
-      api.fetchSummary().catch((): JsonObject => new Map()),
-      api.fetchUsage().catch(fallbackUsage),
-    ] as const);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._loading = false;
-      if (!loaded.ok) {
-        this._error = errorText(loaded.error);
-        return;
-      }
-      [this._wallets, this._transactions, this._summary, this._usage] = loaded.values;
-    });
+    return this._loadAll(
+      () =>
+        [
+          api.fetchWallets(),
+          api.fetchTransactions(),
+          api.fetchSummary().catch((): JsonObject => new Map()),
+          api.fetchUsage().catch(fallbackUsage),
+        ] as const,
+      (values) => ([this._wallets, this._transactions, this._summary, this._usage] = values),
+    );
   };
 
   override build(): ReactNode {
-    return <main className="sakuri-tab-main">{this._buildContent()}</main>;
-  }
-
-  _buildContent(): ReactNode {
-    if (this._loading) return <LoadingView message="Memuat beranda..." />;
-    if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
-    return (
+    return this._buildPage('Memuat beranda...', () => (
       <RefreshList onRefresh={this._load} className="sakuri-home">
         {this._buildGreeting()}
         {this._buildBalanceCard()}
@@ -121,7 +104,7 @@ export class _HomeScreenState extends State<HomeScreenProps> {
         <SectionTitle title="Transaksi Terakhir" />
         {this._buildLatest()}
       </RefreshList>
-    );
+    ));
   }
 
   _buildGreeting(): ReactNode {

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { CategoryInfo, WalletInfo, asMap } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { phoneScreens } from '../test_support/phone_screens.ts';
 import { _AddDraft, addTransactionBody } from './transaction_dialogs.tsx';
 import { fieldInput, held, showScreen, walletsJson } from './transactions_screen.browser.test.tsx';
 
@@ -63,18 +64,22 @@ async function choose(label: string, value: string) {
   await new Promise((resolve) => setTimeout(resolve, 250));
 }
 
+type Screen = Awaited<ReturnType<typeof showScreen>>['screen'];
+
+/** Taps the tab's button and waits for its dialog's title. */
+async function openDialog(screen: Screen, button: 'Manual' | 'Transfer', title: string) {
+  await screen.getByRole('button', { name: button }).click();
+  await expect.element(screen.getByText(title)).toBeVisible();
+}
+
 const dialogGone = () => expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
 const posted = (http: Awaited<ReturnType<typeof showScreen>>['http'], path: string) => http.sent.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
 
 describe('the add dialog', () => {
-  it.each([
-    [412, 915],
-    [360, 640],
-  ])('at %i x %i: defaults, every input, and the body it records', async (width, height) => {
+  it.each(phoneScreens)('at %i x %i: defaults, every input, and the body it records', async (width, height) => {
     await page.viewport(width, height);
     const { screen, http } = await showScreen();
-    await screen.getByRole('button', { name: 'Manual' }).click();
-    await expect.element(screen.getByText('Tambah Transaksi')).toBeVisible();
+    await openDialog(screen, 'Manual', 'Tambah Transaksi');
     const group = document.querySelector<HTMLElement & { value: string }>('mdui-segmented-button-group')!;
     expect(group.value).toBe('expense');
     expect((document.querySelector('mdui-select[label="Dompet"]') as HTMLElement & { value: string }).value).toBe('w1');
@@ -110,8 +115,7 @@ describe('the add dialog', () => {
     ['abc', 'Nominal tidak valid.'],
   ])('an amount typed as "%s" gives "%s" and sends nothing', async (typed, message) => {
     const { screen, http } = await showScreen();
-    await screen.getByRole('button', { name: 'Manual' }).click();
-    await expect.element(screen.getByText('Tambah Transaksi')).toBeVisible();
+    await openDialog(screen, 'Manual', 'Tambah Transaksi');
     if (typed !== '') await userEvent.fill(fieldInput('Nominal'), typed);
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent(message);
@@ -121,8 +125,7 @@ describe('the add dialog', () => {
 
   it('a minus sign is dropped; without categories there is no Kategori drop-down and no category is sent', async () => {
     const { screen, http } = await showScreen({ categories: { status: 500, json: '{}' } });
-    await screen.getByRole('button', { name: 'Manual' }).click();
-    await expect.element(screen.getByText('Tambah Transaksi')).toBeVisible();
+    await openDialog(screen, 'Manual', 'Tambah Transaksi');
     expect(document.querySelector('mdui-select[label="Kategori"]')).toBeNull();
     await userEvent.fill(fieldInput('Nominal'), '-5000');
     await screen.getByRole('button', { name: 'Simpan' }).click();
@@ -134,8 +137,7 @@ describe('the add dialog', () => {
     ['Escape', async () => userEvent.keyboard('{Escape}')],
   ])('%s closes it without a request or a message', async (_name, dismiss) => {
     const { screen, http } = await showScreen();
-    await screen.getByRole('button', { name: 'Manual' }).click();
-    await expect.element(screen.getByText('Tambah Transaksi')).toBeVisible();
+    await openDialog(screen, 'Manual', 'Tambah Transaksi');
     await userEvent.fill(fieldInput('Nominal'), '28000');
     await dismiss();
     await dialogGone();
@@ -153,8 +155,7 @@ describe('the add dialog', () => {
   it('a refused request shows the service message and reloads nothing', async () => {
     const { screen, http } = await showScreen();
     http.on('POST /v1/transactions', { status: 403, json: '{"message":"Batas 300 transaksi per bulan sudah tercapai."}' });
-    await screen.getByRole('button', { name: 'Manual' }).click();
-    await expect.element(screen.getByText('Tambah Transaksi')).toBeVisible();
+    await openDialog(screen, 'Manual', 'Tambah Transaksi');
     await userEvent.fill(fieldInput('Nominal'), '28000');
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Batas 300 transaksi per bulan sudah tercapai.');
@@ -164,14 +165,10 @@ describe('the add dialog', () => {
 });
 
 describe('the transfer dialog', () => {
-  it.each([
-    [412, 915],
-    [360, 640],
-  ])('at %i x %i: from the first wallet to the second unless changed', async (width, height) => {
+  it.each(phoneScreens)('at %i x %i: from the first wallet to the second unless changed', async (width, height) => {
     await page.viewport(width, height);
     const { screen, http } = await showScreen();
-    await screen.getByRole('button', { name: 'Transfer' }).click();
-    await expect.element(screen.getByText('Transfer Antar Dompet')).toBeVisible();
+    await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
     await new Promise((resolve) => setTimeout(resolve, 300));
     await page.screenshot({ path: `../../test-results/screens/transfer-dialog-${width}x${height}.png` });
     await expectNoAxeViolations();
@@ -184,8 +181,7 @@ describe('the transfer dialog', () => {
 
   it('sends the wallets chosen', async () => {
     const { screen, http } = await showScreen();
-    await screen.getByRole('button', { name: 'Transfer' }).click();
-    await expect.element(screen.getByText('Transfer Antar Dompet')).toBeVisible();
+    await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
     await choose('Dari dompet', 'w3');
     await choose('Ke dompet', 'w1');
     await userEvent.fill(fieldInput('Nominal'), '7500');
@@ -199,8 +195,7 @@ describe('the transfer dialog', () => {
     { case: 'no amount', amount: '', sameWallet: false },
   ])('$case: "Periksa dompet tujuan dan nominal transfer." and no request', async ({ amount, sameWallet }) => {
     const { screen, http } = await showScreen();
-    await screen.getByRole('button', { name: 'Transfer' }).click();
-    await expect.element(screen.getByText('Transfer Antar Dompet')).toBeVisible();
+    await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
     if (sameWallet) await choose('Ke dompet', 'w1');
     if (amount !== '') await userEvent.fill(fieldInput('Nominal'), amount);
     await page.getByRole('button', { name: 'Transfer' }).last().click();
@@ -218,8 +213,7 @@ describe('the transfer dialog', () => {
   it('cannot be opened again while the last change and its reload run', async () => {
     const reload = held({ json: '[]' });
     const { screen, http } = await showScreen();
-    await screen.getByRole('button', { name: 'Transfer' }).click();
-    await expect.element(screen.getByText('Transfer Antar Dompet')).toBeVisible();
+    await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
     await userEvent.fill(fieldInput('Nominal'), '1000');
     http.on('GET /v1/transactions', reload.route);
     await page.getByRole('button', { name: 'Transfer' }).last().click();

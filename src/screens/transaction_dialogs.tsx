@@ -273,12 +273,14 @@ function AddTransactionDialog(props: AddTransactionDialogProps) {
   return useStateObject(() => new _AddDialogState(), props);
 }
 
-/** Redraws the add dialog as its working values change, without touching the screen behind. */
-class _AddDialogState extends State<AddTransactionDialogProps> {
-  _change(apply: (draft: _AddDraft) => void): void {
+/** A dialog over one opening's working values: it redraws as they change, without touching the screen behind. */
+abstract class _DraftDialogState<Draft, Props extends { draft: Draft }> extends State<Props> {
+  _change(apply: (draft: Draft) => void): void {
     this.setState(() => apply(this.widget.draft));
   }
+}
 
+class _AddDialogState extends _DraftDialogState<_AddDraft, AddTransactionDialogProps> {
   override build(): ReactNode {
     const { draft, wallets, categories, close } = this.widget;
     return (
@@ -310,11 +312,7 @@ function TransferDialog(props: TransferDialogProps) {
   return useStateObject(() => new _TransferDialogState(), props);
 }
 
-class _TransferDialogState extends State<TransferDialogProps> {
-  _change(apply: (draft: _TransferDraft) => void): void {
-    this.setState(() => apply(this.widget.draft));
-  }
-
+class _TransferDialogState extends _DraftDialogState<_TransferDraft, TransferDialogProps> {
   override build(): ReactNode {
     const { draft, wallets, close } = this.widget;
     return (

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { phoneScreens } from '../test_support/phone_screens.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
@@ -165,10 +166,7 @@ describe('_TransactionsScreenState', () => {
 });
 
 describe('TransactionsScreen on a phone screen', () => {
-  it.each([
-    [412, 915],
-    [360, 640],
-  ])('at %i x %i: heading, quick entry, the two dialog buttons and every row with its source', async (width, height) => {
+  it.each(phoneScreens)('at %i x %i: heading, quick entry, the two dialog buttons and every row with its source', async (width, height) => {
     await page.viewport(width, height);
     const { screen } = await showScreen({ transactions: { json: transactionsJson(30) } });
     await expect.element(screen.getByRole('heading', { name: 'Riwayat' })).toBeVisible();

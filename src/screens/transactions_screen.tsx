@@ -5,11 +5,11 @@ import type { CategoryInfo, TransactionInfo, WalletInfo } from '../models.ts';
 import { add, bolt_outlined, swap_horiz } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
-import { State, useStateObject } from '../ui/state.ts';
+import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
-import { ErrorView, LoadingView, SectionTitle, errorText, fieldDecoration, showError, showMessage } from './common.tsx';
-import { loadTogether } from './load_together.ts';
+import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
+import { LoadingScreenState } from './loading_screen_state.tsx';
 import { TransactionHistory } from './transaction_history.tsx';
 import './transactions_screen.css';
 
@@ -22,9 +22,7 @@ export function TransactionsScreen(props: TransactionsScreenProps) {
   return useStateObject(() => new _TransactionsScreenState(), props);
 }
 
-export class _TransactionsScreenState extends State<TransactionsScreenProps> {
-  _loading = true;
-  _error: string | undefined = undefined;
+export class _TransactionsScreenState extends LoadingScreenState<TransactionsScreenProps> {
   _transactions: TransactionInfo[] = [];
   _wallets: WalletInfo[] = [];
   _categories: CategoryInfo[] = [];
@@ -40,26 +38,12 @@ export class _TransactionsScreenState extends State<TransactionsScreenProps> {
     this._quickInput.dispose();
   }
 
-  readonly _load = async (): Promise<void> => {
-    this.setState(() => {
-      this._loading = true;
-      this._error = undefined;
-    });
+  readonly _load = (): Promise<void> => {
     const api = this.widget.api;
-    const loaded = await loadTogether([
-      api.fetchTransactions(),
-      api.fetchWallets(),
-      api.fetchCategories().catch((): CategoryInfo[] => []),
-    ] as const);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._loading = false;
-      if (!loaded.ok) {
-        this._error = errorText(loaded.error);
-        return;
-      }
-      [this._transactions, this._wallets, this._categories] = loaded.values;
-    });
+    return this._loadAll(
+      () => [api.fetchTransactions(), api.fetchWallets(), api.fetchCategories().catch((): CategoryInfo[] => [])] as const,
+      (values) => ([this._transactions, this._wallets, this._categories] = values),
+    );
   };
 
   /**
@@ -102,13 +86,7 @@ export class _TransactionsScreenState extends State<TransactionsScreenProps> {
   }
 
   override build(): ReactNode {
-    return <main className="sakuri-tab-main">{this._buildContent()}</main>;
-  }
-
-  _buildContent(): ReactNode {
-    if (this._loading) return <LoadingView message="Memuat transaksi..." />;
-    if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
-    return (
+    return this._buildPage('Memuat transaksi...', () => (
       <RefreshList onRefresh={this._load} className="sakuri-transactions">
         <h1 className="sakuri-transactions-heading">Transaksi</h1>
         {this._buildQuickEntry()}
@@ -120,7 +98,7 @@ export class _TransactionsScreenState extends State<TransactionsScreenProps> {
           <TransactionHistory transactions={this._transactions} />
         )}
       </RefreshList>
-    );
+    ));
   }
 
   _buildQuickEntry(): ReactNode {
