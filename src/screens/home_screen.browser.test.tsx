@@ -176,6 +176,8 @@ describe('HomeScreen on a phone screen', () => {
     expect(getComputedStyle(rows[7].querySelector('.sakuri-tx-avatar')!).color).toBe('rgb(76, 175, 80)');
     expect(getComputedStyle(rows[0].querySelector('.sakuri-tx-avatar')!).color).toBe('rgb(244, 67, 54)');
 
+    const shortcuts = [...document.querySelectorAll('.sakuri-home-balance-actions mdui-button')];
+    expect(shortcuts.map((b) => b.shadowRoot?.querySelector('button')?.getBoundingClientRect().height)).toEqual([48, 48]);
     await screen.getByRole('button', { name: 'Chat Kiko' }).click();
     await screen.getByRole('button', { name: 'Scan Struk' }).click();
     expect([callbacks.onOpenChat.mock.calls.length, callbacks.onScan.mock.calls.length]).toEqual([1, 1]);

@@ -177,6 +177,7 @@ describe('TransactionsScreen on a phone screen', () => {
     expect(rows[4].querySelector('.sakuri-tx-amount')?.textContent).toBe('+Rp1.004');
     expect(rows[4].hasAttribute('data-income')).toBe(true);
     expect(rows[6].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('2024-05-20 • Tunai • Makanan & Minuman • manual');
+    // The touch target is the button element as a whole (the outline is drawn inside it).
     const [manual, transfer] = [...document.querySelectorAll('.sakuri-transactions-actions mdui-button')].map((b) => b.getBoundingClientRect());
     expect([Math.round(manual.width), manual.height]).toEqual([Math.round(transfer.width), 48]);
     await page.screenshot({ path: `../../test-results/screens/transactions-${width}x${height}.png` });
