@@ -94,7 +94,12 @@ export function showMessage(context: BuildContext, text: string): void {
   context.messenger.show(text);
 }
 
-/** Shows a failure: the client's own message as is, any other error by its own description. */
+/** A failure as the user reads it: the client's own message as is, any other error by its own description. */
+export function errorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : String(error);
+}
+
+/** Shows a failure in the message bar, as `errorText` words it. */
 export function showError(context: BuildContext, error: unknown): void {
-  showMessage(context, error instanceof ApiException ? error.message : String(error));
+  showMessage(context, errorText(error));
 }

@@ -1,6 +1,20 @@
+import 'mdui/components/button.js';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
-import type { AgentProfile, UserProfile } from '../models.ts';
-import { TopBar } from '../ui/top_bar.tsx';
+import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
+import { UsageInfo, formatRupiah } from '../models.ts';
+import type { AgentProfile, TransactionInfo, UserProfile, WalletInfo } from '../models.ts';
+import type { JsonObject } from '../platform/json.ts';
+import { account_balance_wallet, chat_bubble_outline, receipt_long_outlined } from '../ui/glyphs.ts';
+import { Icon } from '../ui/icon.tsx';
+import { RefreshList } from '../ui/refresh.tsx';
+import { useStateObject } from '../ui/state.ts';
+import { cssColor, headingColor } from '../ui/theme.ts';
+import { SectionTitle } from './common.tsx';
+import { barShares, expenseByCategory, totalBalance } from './home_figures.ts';
+import { LoadingScreenState } from './loading_screen_state.tsx';
+import { TransactionRow } from './transaction_row.tsx';
+import './home_screen.css';
 
 export interface HomeScreenProps {
   api: ApiClient;
@@ -10,7 +24,181 @@ export interface HomeScreenProps {
   onScan: () => void;
 }
 
-/** Placeholder page until this screen is built. */
-export function HomeScreen(_props: HomeScreenProps) {
-  return <TopBar title="Beranda" />;
+/** A card's fill and the colour of its text. */
+export interface CardColors {
+  readonly fill: number;
+  readonly ink: number;
+}
+
+const white = 0xffffffff;
+// The brand teal at tone 40 (the theme's primary): white text on the brand colour itself
+// falls short of a 4.5:1 contrast. The amber card takes dark ink for the same reason.
+const brandDeep = 0xff046b5c;
+
+export const balanceCardColors: CardColors = { fill: brandDeep, ink: white };
+
+/** Wallet cards take these colours in turn. */
+export const walletColors: readonly CardColors[] = [
+  { fill: 0xff123b5c, ink: white },
+  { fill: brandDeep, ink: white },
+  { fill: 0xfff2b544, ink: headingColor },
+  { fill: 0xff7b61c9, ink: white },
+];
+
+function cardStyle(colors: CardColors): CSSProperties {
+  return { background: cssColor(colors.fill), color: cssColor(colors.ink) };
+}
+
+/** How many of the service's transactions the dashboard lists. */
+export const latestCount = 8;
+
+/** Stands in for a usage request that failed. */
+const fallbackUsage = () => new UsageInfo('Gratis', 0n, 0n);
+
+/** The dashboard: greeting, total balance, wallets, spending by category and the latest transactions. */
+export function HomeScreen(props: HomeScreenProps) {
+  return useStateObject(() => new _HomeScreenState(), props);
+}
+
+export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
+  _wallets: WalletInfo[] = [];
+  _transactions: TransactionInfo[] = [];
+  _summary: JsonObject = new Map();
+  _usage: UsageInfo | undefined = undefined;
+
+  get _totalBalance(): bigint {
+    return totalBalance(this._summary, this._wallets);
+  }
+
+  get _expenseByCategory(): Map<string, bigint> {
+    return expenseByCategory(this._transactions);
+  }
+
+  override initState(): void {
+    void this._load();
+  }
+
+  readonly _load = (): Promise<void> => {
+    const api = this.widget.api;
+    return this._loadAll(
+      () =>
+        [
+          api.fetchWallets(),
+          api.fetchTransactions(),
+          api.fetchSummary().catch((): JsonObject => new Map()),
+          api.fetchUsage().catch(fallbackUsage),
+        ] as const,
+      (values) => ([this._wallets, this._transactions, this._summary, this._usage] = values),
+    );
+  };
+
+  override build(): ReactNode {
+    return this._buildPage('Memuat beranda...', () => (
+      <RefreshList onRefresh={this._load} className="sakuri-home">
+        {this._buildGreeting()}
+        {this._buildBalanceCard()}
+        <SectionTitle title="Dompet Kamu" />
+        {this._buildWallets()}
+        <SectionTitle title="Pengeluaran per Kategori" />
+        {this._buildSpending()}
+        <SectionTitle title="Transaksi Terakhir" />
+        {this._buildLatest()}
+      </RefreshList>
+    ));
+  }
+
+  _buildGreeting(): ReactNode {
+    const { user, agent } = this.widget;
+    const usage = this._usage;
+    return (
+      <div className="sakuri-home-greeting">
+        <div className="sakuri-home-greeting-text">
+          <h1 className="sakuri-home-hello">
+            <span className="sakuri-body">Halo,</span>
+            <span className="sakuri-home-name">{user.name}</span>
+          </h1>
+          {usage !== undefined && (
+            <div className="sakuri-body sakuri-home-plan">
+              {'Paket ' + usage.planName + ' • Sisa kredit AI ' + usage.creditsRemaining.toString()}
+            </div>
+          )}
+        </div>
+        <MascotWidget size={104} color={colorFromHex(agent.colorHex)} mood={MascotMood.wave} />
+      </div>
+    );
+  }
+
+  _buildBalanceCard(): ReactNode {
+    const { agent, onOpenChat, onScan } = this.widget;
+    return (
+      <section className="sakuri-home-balance" aria-label="Total Saldo" style={cardStyle(balanceCardColors)}>
+        <div className="sakuri-home-balance-label">Total Saldo</div>
+        <div className="sakuri-home-balance-amount">{formatRupiah(this._totalBalance)}</div>
+        <div className="sakuri-home-balance-actions">
+          <mdui-button variant="tonal" onClick={onOpenChat}>
+            <Icon slot="icon" glyph={chat_bubble_outline} />
+            {'Chat ' + agent.name}
+          </mdui-button>
+          <mdui-button variant="tonal" onClick={onScan}>
+            <Icon slot="icon" glyph={receipt_long_outlined} />
+            Scan Struk
+          </mdui-button>
+        </div>
+      </section>
+    );
+  }
+
+  _buildWallets(): ReactNode {
+    if (this._wallets.length === 0) {
+      return (
+        <div className="sakuri-card sakuri-card-text">
+          Belum ada dompet dari server. Tambahkan dompet pertama lewat chat agent atau menu Transaksi.
+        </div>
+      );
+    }
+    return (
+      // Focusable, so the sideways strip scrolls from the keyboard too.
+      <ul className="sakuri-home-wallets" aria-label="Dompet Kamu" tabIndex={0}>
+        {this._wallets.map((wallet, index) => (
+          <li key={index} className="sakuri-home-wallet" style={cardStyle(walletColors[index % walletColors.length])}>
+            <Icon glyph={account_balance_wallet} />
+            <div className="sakuri-home-wallet-name">{wallet.name}</div>
+            <div className="sakuri-home-wallet-balance">{formatRupiah(wallet.balance)}</div>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  _buildSpending(): ReactNode {
+    const breakdown = this._expenseByCategory;
+    if (breakdown.size === 0) return <div className="sakuri-card sakuri-card-text">Belum ada pengeluaran tercatat.</div>;
+    const shares = barShares(breakdown);
+    return (
+      <ul className="sakuri-card sakuri-home-spending" aria-label="Pengeluaran per Kategori">
+        {[...breakdown].map(([label, total], index) => (
+          <li key={label} className="sakuri-home-spending-row">
+            <span className="sakuri-home-spending-label">{label}</span>
+            <span className="sakuri-home-bar" aria-hidden="true">
+              <span className="sakuri-home-bar-fill" style={{ width: `${shares[index] * 100}%` }} />
+            </span>
+            <span className="sakuri-home-spending-total">{formatRupiah(total)}</span>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  _buildLatest(): ReactNode {
+    if (this._transactions.length === 0) return <div className="sakuri-card sakuri-card-text">Belum ada transaksi. Coba chat agent kamu.</div>;
+    return (
+      <div role="list" aria-label="Transaksi Terakhir">
+        {this._transactions.slice(0, latestCount).map((transaction, index) => (
+          <div role="listitem" key={index}>
+            <TransactionRow transaction={transaction} withSource={false} />
+          </div>
+        ))}
+      </div>
+    );
+  }
 }

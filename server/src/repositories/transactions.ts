@@ -51,6 +51,11 @@ function toTransaction(row: Record<string, unknown>): Transaction {
   };
 }
 
+/** A timestamp as `toIso` writes it: UTC, milliseconds, a Z. */
+function isoText(column: string): string {
+  return `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+}
+
 export interface CategorySpending {
   category: string;
   amount: number;
@@ -75,13 +80,27 @@ export class TransactionRepository {
     return rows[0] ? toTransaction(rows[0]) : undefined;
   }
 
-  /** Newest first. */
-  async list(userId: string, limit: number): Promise<Transaction[]> {
+  /**
+   * The history as the JSON text of the list answer (each item shaped as `transactionJson`),
+   * newest first; every transaction unless `limit` is given. Postgres builds the text in one
+   * query over the (user_id, occurred_at, seq) index: reading 10,000 rows into JS objects first
+   * costs about ten times as much as the query itself.
+   */
+  async listJson(userId: string, limit?: number): Promise<string> {
+    // The columns of `item` are the answer's members, in order; row_to_json writes them compactly.
     const rows = await this.q.query(
-      `${SELECT} WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC LIMIT $2`,
-      [userId, limit],
+      `SELECT coalesce(json_agg(h.item ORDER BY h.occurred_at DESC, h.seq DESC), '[]')::text AS list
+       FROM (
+         SELECT t.occurred_at, t.seq, row_to_json(item) AS item
+         FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id,
+           LATERAL (SELECT t.id, t.type, t.amount, t.note, t.wallet_id, w.name AS wallet_name, t.category_id,
+             nullif(c.name, '') AS category_name, t.source, t.receipt_id,
+             ${isoText('t.occurred_at')} AS occurred_at, ${isoText('t.created_at')} AS created_at) item
+         WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC LIMIT $2
+       ) h`,
+      [userId, limit ?? null],
     );
-    return rows.map(toTransaction);
+    return toText(rows[0]?.list);
   }
 
   async countCreatedSince(userId: string, since: Date): Promise<number> {

@@ -4,15 +4,17 @@ import { recordTransaction, transactionJson } from '../../../services/ledger.ts'
 import type { RouteModule } from '../../route_module.ts';
 import { readTransaction } from './transaction_body.ts';
 
-const DEFAULT_LIMIT = 200;
+// An explicit limit stays accepted; without one the whole book is answered, as the app lists it all.
 const MAX_LIMIT = 1000;
 
 export const transactions: RouteModule = (app, ctx) => {
-  app.get<{ Querystring: { limit?: string } }>('/v1/transactions', async (request) => {
-    const limit = request.query.limit === undefined ? DEFAULT_LIMIT : Number(request.query.limit);
-    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) throw badInput(`Limit harus 1 sampai ${MAX_LIMIT}.`);
-    const list = await ctx.store.read((repos) => repos.transactions.list(signedIn(request).id, limit));
-    return list.map(transactionJson);
+  app.get<{ Querystring: { limit?: string } }>('/v1/transactions', async (request, reply) => {
+    const limit = request.query.limit === undefined ? undefined : Number(request.query.limit);
+    if (limit !== undefined && (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)) {
+      throw badInput(`Limit harus 1 sampai ${MAX_LIMIT}.`);
+    }
+    const list = await ctx.store.read((repos) => repos.transactions.listJson(signedIn(request).id, limit));
+    return reply.type('application/json; charset=utf-8').send(list);
   });
 
   app.post('/v1/transactions', async (request, reply) => {

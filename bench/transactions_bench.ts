@@ -1,0 +1,186 @@
+// Transactions benchmark: GET /v1/transactions in the real service with 1,000 and 10,000
+// transactions, and the transactions tab over it in headless Chromium at 4x CPU slowdown.
+// Run: npm run bench:transactions. It prints figures; it never fails on time.
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { buildApp } from '../server/src/app.ts';
+import type { Database } from '../server/src/db/database.ts';
+import { migrate } from '../server/src/db/migrate.ts';
+import { openPglite } from '../server/src/db/pglite_driver.ts';
+import type { OcrEngine } from '../server/src/receipts/ocr.ts';
+import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+
+// Ports of this checkout's own range.
+const SERVICE_PORT = 20200;
+const PAGE_PORT = 20201;
+const BOOKS = [1000, 10000];
+const SERVICE_RUNS = 20;
+const BROWSER_RUNS = 3;
+const CPU_SLOWDOWN = 4;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const serviceOrigin = `http://127.0.0.1:${SERVICE_PORT}`;
+const pageOrigin = `http://127.0.0.1:${PAGE_PORT}`;
+
+const noOcr: OcrEngine = { recognize: async () => '', close: async () => {} };
+
+interface Summary {
+  median: number;
+  p95: number;
+  max: number;
+}
+
+function summary(values: number[]): Summary {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+async function json(path: string, init: { token?: string; body?: unknown } = {}): Promise<Record<string, unknown>> {
+  const response = await fetch(serviceOrigin + path, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A verified user through the service, then `count` transactions straight into the table. */
+async function userWithBook(db: Database, count: number): Promise<string> {
+  const email = `bench.${count}.${Date.now()}@contoh.id`;
+  const registered = await json('/v1/auth/register', { body: { name: 'Bench', email, password: 'rahasia123' } });
+  const code = registered.dev_otp;
+  const { token } = (await json('/v1/auth/verify-email', { body: { email, otp: code, code } })) as { token: string };
+  const [user] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+  // Wallets and categories cycle; dates go back seven minutes per transaction; every tenth is income.
+  await db.query(
+    `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at)
+     SELECT $1, w.ids[1 + n % array_length(w.ids, 1)], c.ids[1 + n % array_length(c.ids, 1)],
+       CASE WHEN n % 10 = 0 THEN 'income' ELSE 'expense' END, 1000 + (n * 37) % 500000, 'Belanja harian ' || n,
+       (ARRAY['manual', 'quick', 'chat', 'receipt'])[1 + n % 4], now() - n * interval '7 minutes'
+     FROM generate_series(1, $2::int) AS n,
+       (SELECT array_agg(id ORDER BY seq) AS ids FROM wallets WHERE user_id = $1) AS w,
+       (SELECT array_agg(id ORDER BY position) AS ids FROM categories WHERE user_id = $1) AS c`,
+    [user.id, count],
+  );
+  return token;
+}
+
+async function measureService(db: Database, token: string, count: number): Promise<void> {
+  const get = async () => {
+    const start = performance.now();
+    const response = await fetch(`${serviceOrigin}/v1/transactions`, { headers: { authorization: `Bearer ${token}` } });
+    const body = await response.arrayBuffer();
+    return { ms: performance.now() - start, bytes: body.byteLength };
+  };
+  for (let i = 0; i < 3; i++) await get();
+  const runs: { ms: number; bytes: number }[] = [];
+  for (let i = 0; i < SERVICE_RUNS; i++) runs.push(await get());
+  const times = summary(runs.map((r) => r.ms));
+  const [user] = await db.query<{ user_id: string }>('SELECT user_id FROM transactions GROUP BY user_id HAVING count(*) = $1', [count]);
+  const plan = await db.query<{ 'QUERY PLAN': string }>(
+    `EXPLAIN ANALYZE SELECT t.id FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id
+     WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC`,
+    [user.user_id],
+  );
+  const lines = plan.map((row) => row['QUERY PLAN']);
+  const scan = lines.find((line) => /Scan on transactions/.test(line))?.trim() ?? '?';
+  const execution = lines.find((line) => line.startsWith('Execution Time'))?.trim() ?? '?';
+  console.log(`  ${count} transactions: ${runs[0].bytes} bytes (${kb(runs[0].bytes)}), ${SERVICE_RUNS} requests: median ${ms(times.median)}, p95 ${ms(times.p95)}, max ${ms(times.max)}`);
+  console.log(`    query: ${scan.replace(/\s+\(cost.*$/, '')}; ${execution}`);
+}
+
+interface PageResult {
+  error?: string;
+  bytes: number;
+  interactiveMs: number;
+  parsedMs: number;
+  committedMs: number;
+  lastAnswerMs: number;
+  fromLastAnswerMs: number;
+  endMs: number;
+  rowsAfterLoad: number;
+  rowsAtEnd: number;
+  maxRowsWhileScrolling: number;
+  frameInterval: Summary;
+  elements: number;
+}
+
+async function buildPage(): Promise<string> {
+  const outDir = `${root}node_modules/.transactions-bench`;
+  await build({
+    root,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, rollupOptions: { input: `${root}bench/transactions_bench.html` } },
+  });
+  return outDir;
+}
+
+async function main(): Promise<void> {
+  const db = await openPglite('memory://');
+  await migrate(db);
+  const app = await buildApp({ db, ocr: noOcr, devOtp: true, devRoutes: false, corsOrigins: [pageOrigin] });
+  await app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
+  const outDir = await buildPage();
+  const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true } });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  try {
+    const tokens = new Map<number, string>();
+    for (const count of BOOKS) tokens.set(count, await userWithBook(db, count));
+    await db.query('ANALYZE');
+
+    console.log('(a) GET /v1/transactions in the service (in-process Fastify, PGlite in memory, over loopback HTTP)');
+    for (const count of BOOKS) await measureService(db, tokens.get(count)!, count);
+
+    console.log(`(b) the transactions tab in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, production build; ${BROWSER_RUNS} runs each`);
+    for (const count of BOOKS) {
+      const results: PageResult[] = [];
+      for (let run = 0; run < BROWSER_RUNS; run++) {
+        const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+        page.on('pageerror', (error) => console.error('page error:', error));
+        page.on('console', (message) => {
+          if (message.type() === 'error') console.error('page console:', message.text());
+        });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const query = new URLSearchParams({ origin: serviceOrigin, token: tokens.get(count)!, count: String(count) });
+        await page.goto(`${pageOrigin}/bench/transactions_bench.html?${query}`);
+        const result = (await page.evaluate(() => (window as unknown as { transactionsBench: Promise<unknown> }).transactionsBench)) as PageResult;
+        if (result.error) throw new Error(result.error);
+        results.push(result);
+        await page.close();
+      }
+      const interactive = summary(results.map((r) => r.interactiveMs));
+      const end = summary(results.map((r) => r.endMs));
+      const last = results[results.length - 1];
+      console.log(`  ${count} transactions (${kb(last.bytes)} answer):`);
+      console.log(`    answer in -> interactive tab: ${results.map((r) => ms(r.interactiveMs)).join(', ')} (median ${ms(interactive.median)})`);
+      console.log(`    of which reading the answer into records: ${results.map((r) => ms(r.parsedMs)).join(', ')}`);
+      console.log(`    list in the document after: ${results.map((r) => ms(r.committedMs)).join(', ')}`);
+      console.log(`    last of the three answers after: ${results.map((r) => ms(r.lastAnswerMs)).join(', ')}; from it to interactive: ${results.map((r) => ms(r.fromLastAnswerMs)).join(', ')}`);
+      console.log(`    scroll to the end (last row built and in view): ${results.map((r) => ms(r.endMs)).join(', ')} (median ${ms(end.median)})`);
+      console.log(
+        `    120-frame fling, 400 px per frame: frame interval median ${ms(last.frameInterval.median)}, p95 ${ms(last.frameInterval.p95)}, max ${ms(last.frameInterval.max)}`,
+      );
+      console.log(
+        `    rows in the page: ${last.rowsAfterLoad} after load, ${last.rowsAtEnd} at the end, at most ${last.maxRowsWhileScrolling} while scrolling; ${last.elements} elements in the document`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
+    await db.close();
+  }
+}
+
+await main();

@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { field, shot } from './fields.ts';
+import { createUser, serviceGet, signIn } from './session.ts';
+import type { TestUser } from './session.ts';
+
+interface Wallet {
+  id: string;
+  name: string;
+  balance: number;
+}
+
+interface Transaction {
+  note: string;
+  type: string;
+  amount: number;
+}
+
+/** The tab shown now (the others stay mounted, hidden). */
+const shownTab = (page: Page) => page.locator('[data-tab]:not([hidden])');
+
+async function openTab(page: Page, label: string): Promise<Locator> {
+  await page.locator('mdui-navigation-bar').getByText(label, { exact: true }).click();
+  return shownTab(page);
+}
+
+/** Chooses `option` in the open dialog's drop-down labelled `label`. */
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  const select = page.locator(`mdui-dialog mdui-select[label="${label}"]`);
+  await select.click();
+  await select.locator('mdui-menu-item').filter({ hasText: option }).click();
+  await expect(select).toHaveJSProperty('value', await select.locator('mdui-menu-item').filter({ hasText: option }).getAttribute('value'));
+}
+
+/** A mouse pull down the shown tab's list, long enough to refresh, then the reload settling. */
+async function pullToRefresh(page: Page, tab: Locator): Promise<void> {
+  const box = (await tab.locator('[data-refresh-list]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 12 });
+  await page.mouse.up();
+  await expect(tab.locator('[data-view="loading"]')).toHaveCount(0);
+}
+
+const wallets = (request: Parameters<typeof serviceGet>[0], user: TestUser) => serviceGet(request, user, '/v1/wallets') as Promise<Wallet[]>;
+const balanceOf = (list: Wallet[], name: string) => list.find((w) => w.name === name)?.balance;
+const rupiah = (amount: number) => `${amount < 0 ? '-' : ''}Rp${Math.abs(amount).toLocaleString('id-ID')}`;
+
+test('records by a line, by the form and by a transfer; both tabs agree with the service after a pull', async ({ page, request }) => {
+  const user = await createUser(request);
+  const before = await wallets(request, user);
+  await signIn(page, user);
+  const home = shownTab(page);
+  await expect(home.getByText('Belum ada transaksi. Coba chat agent kamu.')).toBeVisible();
+  await page.screenshot(shot('journey-home-empty'));
+
+  const tab = await openTab(page, 'Transaksi');
+  await expect(tab.getByText('Belum ada transaksi dari server.')).toBeVisible();
+
+  // By a line: the service reads amount, category and wallet.
+  await field(page, 'Ketik singkat').fill('  kopi 28rb pakai GoPay ');
+  await tab.getByRole('button', { name: 'Catat' }).click();
+  await expect(page.getByRole('status')).toHaveText('Transaksi tercatat.');
+  await expect(tab.locator('[data-history] .sakuri-tx-title')).toHaveText(['kopi']);
+  await expect(field(page, 'Ketik singkat')).toHaveValue('');
+  let after = await wallets(request, user);
+  expect(balanceOf(after, 'GoPay')).toBe(balanceOf(before, 'GoPay')! - 28000);
+
+  // By the form: an income into BCA.
+  await tab.getByRole('button', { name: 'Manual' }).click();
+  const dialog = page.locator('mdui-dialog');
+  await expect(dialog.getByText('Tambah Transaksi')).toBeVisible();
+  await dialog.locator('mdui-segmented-button[value="income"]').click();
+  await field(page, 'Catatan').fill('Gaji Mei');
+  await field(page, 'Nominal').fill('Rp 1.500.000');
+  await choose(page, 'Dompet', 'BCA');
+  await choose(page, 'Kategori', 'Gaji');
+  await page.screenshot(shot('journey-add-dialog'));
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(tab.locator('[data-history] .sakuri-tx-title')).toHaveText(['Gaji Mei', 'kopi']);
+  await expect(tab.locator('[data-history] .sakuri-tx-row').first()).toContainText('+Rp1.500.000');
+  after = await wallets(request, user);
+  expect(balanceOf(after, 'BCA')).toBe(balanceOf(before, 'BCA')! + 1500000);
+
+  // By a transfer: BCA to Tunai.
+  await tab.getByRole('button', { name: 'Transfer' }).click();
+  await expect(dialog.getByText('Transfer Antar Dompet')).toBeVisible();
+  await choose(page, 'Dari dompet', 'BCA');
+  await choose(page, 'Ke dompet', 'Tunai');
+  await field(page, 'Nominal').fill('200.000');
+  await page.screenshot(shot('journey-transfer-dialog'));
+  await dialog.getByRole('button', { name: 'Transfer' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Transfer tercatat.' })).toBeVisible();
+  after = await wallets(request, user);
+  expect(balanceOf(after, 'BCA')).toBe(balanceOf(before, 'BCA')! + 1300000);
+  expect(balanceOf(after, 'Tunai')).toBe(balanceOf(before, 'Tunai')! + 200000);
+  await page.screenshot(shot('journey-transactions'));
+
+  // The transactions tab lists what the service answers, in its order.
+  const served = (await serviceGet(request, user, '/v1/transactions')) as Transaction[];
+  await pullToRefresh(page, tab);
+  await expect(tab.locator('[data-history] .sakuri-tx-title')).toHaveText(served.map((t) => t.note));
+
+  // Home still shows its first load until pulled; then balance, wallets and the latest rows agree.
+  await openTab(page, 'Beranda');
+  await expect(home.getByText('Belum ada transaksi. Coba chat agent kamu.')).toBeVisible();
+  await pullToRefresh(page, home);
+  const total = after.reduce((sum, w) => sum + w.balance, 0);
+  await expect(home.locator('.sakuri-home-balance-amount')).toHaveText(rupiah(total));
+  await expect(home.locator('.sakuri-home-wallet-name')).toHaveText(after.map((w) => w.name));
+  await expect(home.locator('.sakuri-home-wallet-balance')).toHaveText(after.map((w) => rupiah(w.balance)));
+  await expect(home.locator('.sakuri-tx-title')).toHaveText(served.map((t) => t.note));
+  await expect(home.locator('.sakuri-home-spending-total')).toHaveText(['Rp28.000']);
+  await page.screenshot(shot('journey-home'));
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot(shot('journey-home-360x640'));
+});

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TransactionRepository } from '../src/repositories/transactions.ts';
+import { transactionJson } from '../src/services/ledger.ts';
+import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+/** `count` expenses straight into the table, `tie` of them sharing one moment, each noted with its number. */
+async function seed(walletId: string, count: number, tie: number): Promise<void> {
+  await service.db.query(
+    `INSERT INTO transactions (user_id, wallet_id, type, amount, note, source, occurred_at)
+     SELECT w.user_id, w.id, 'expense', 1000 + n, 'tx ' || n, 'manual',
+       CASE WHEN n <= $3 THEN timestamptz '2024-01-01' ELSE timestamptz '2024-01-01' + n * interval '1 minute' END
+     FROM wallets w, generate_series(1, $2::int) AS n WHERE w.id = $1`,
+    [walletId, count, tie],
+  );
+}
+
+describe('GET /v1/transactions', () => {
+  it('answers the whole book, newest first, ties in recording order reversed', async () => {
+    const { token } = await signUp(service.app);
+    const tunai = await walletNamed(service.app, token, 'Tunai');
+    await seed(tunai.id, 1500, 3);
+    const answer = await call(service.app, 'GET', '/v1/transactions', token);
+    expect(answer.status).toBe(200);
+    const notes: string[] = answer.body.map((t: { note: string }) => t.note);
+    expect(notes).toHaveLength(1500);
+    expect(notes.slice(0, 2)).toEqual(['tx 1500', 'tx 1499']);
+    // The three recorded at one moment are the oldest; the last recorded of them comes first.
+    expect(notes.slice(-3)).toEqual(['tx 3', 'tx 2', 'tx 1']);
+    expect(answer.body[0]).toMatchObject({ type: 'expense', amount: 2500, wallet_name: 'Tunai', category_name: null, source: 'manual' });
+  });
+
+  it('writes every item exactly as a single transaction is answered', async () => {
+    const { token, email } = await signUp(service.app);
+    const bca = await walletNamed(service.app, token, 'BCA');
+    const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const [{ id: receiptId }] = await service.db.query<{ id: string }>(
+      `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Indomaret', 45500, '[]', '') RETURNING id`,
+      [userId],
+    );
+    const post = (body: object) => call(service.app, 'POST', '/v1/transactions', token, { wallet_id: bca.id, source: 'manual', ...body });
+    await post({ type: 'income', amount: 9_000_000_000, note: 'Gaji "Mei" \\ ✓' });
+    await post({ type: 'expense', amount: 45500, note: 'Indomaret', source: 'receipt', receipt_id: receiptId });
+    await post({ type: 'expense', amount: 28000, note: '' });
+    // No category at all, and a moment with microseconds.
+    await service.db.query(
+      `INSERT INTO transactions (user_id, wallet_id, type, amount, note, source, occurred_at)
+       VALUES ($1, $2, 'expense', 1, 'tanpa kategori', 'chat', timestamptz '2030-01-02 03:04:05.678901+07')`,
+      [userId, bca.id],
+    );
+    const listed = (await call(service.app, 'GET', '/v1/transactions', token)).body as { id: string }[];
+    expect(listed).toHaveLength(4);
+    const repository = new TransactionRepository(service.db);
+    for (const item of listed) {
+      const single = await repository.find(userId, item.id);
+      expect(item).toStrictEqual(JSON.parse(JSON.stringify(transactionJson(single!))));
+    }
+    expect(listed[0]).toMatchObject({ note: 'tanpa kategori', category_id: null, category_name: null, occurred_at: '2030-01-01T20:04:05.678Z' });
+  });
+
+  it('answers an empty list for a new book', async () => {
+    const { token } = await signUp(service.app);
+    const answer = await call(service.app, 'GET', '/v1/transactions', token);
+    expect([answer.status, answer.body]).toEqual([200, []]);
+  });
+
+  it('still honours an explicit limit, and refuses a bad one', async () => {
+    const { token } = await signUp(service.app);
+    await seed((await walletNamed(service.app, token, 'BCA')).id, 30, 0);
+    const limited = await call(service.app, 'GET', '/v1/transactions?limit=5', token);
+    expect(limited.body.map((t: { note: string }) => t.note)).toEqual(['tx 30', 'tx 29', 'tx 28', 'tx 27', 'tx 26']);
+    for (const limit of ['0', '1001', 'abc', '2.5']) {
+      expect((await call(service.app, 'GET', `/v1/transactions?limit=${limit}`, token)).status).toBe(422);
+    }
+  });
+
+  it('has an index in the history order, so a whole book is read without a sort', async () => {
+    // With the table scan ruled out, a Sort above the index scan would mean the index order does not match.
+    const plan = await service.db.transaction(async (tx) => {
+      await tx.query('SET LOCAL enable_seqscan = off');
+      await tx.query('SET LOCAL enable_bitmapscan = off');
+      return tx.query<{ 'QUERY PLAN': string }>(
+        `EXPLAIN SELECT id FROM transactions WHERE user_id = $1 ORDER BY occurred_at DESC, seq DESC`,
+        ['00000000-0000-4000-8000-000000000000'],
+      );
+    });
+    const text = plan.map((row) => row['QUERY PLAN']).join('\n');
+    expect(text).toContain('transactions_user_newest');
+    expect(text).not.toMatch(/\bSort\b/);
+  });
+});

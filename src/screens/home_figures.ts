@@ -1,0 +1,47 @@
+// The dashboard's derived figures, computed from what the last load stored.
+import { asInt, asString, isAbsent } from '../models.ts';
+import type { TransactionInfo, WalletInfo } from '../models.ts';
+import type { JsonObject } from '../platform/json.ts';
+
+/** How many categories the spending breakdown keeps. */
+export const keptCategories = 5;
+
+/**
+ * The service's "total_balance" ("balance" only when that is absent or null) when it reads as
+ * 0 or more; otherwise, as for a negative or unreadable total, the sum of the wallets.
+ */
+export function totalBalance(summary: JsonObject, wallets: readonly WalletInfo[]): bigint {
+  const total = summary.get('total_balance');
+  const given = asInt(isAbsent(total) ? summary.get('balance') : total, -1n);
+  if (given >= 0n) return given;
+  return wallets.reduce((sum, wallet) => sum + wallet.balance, 0n);
+}
+
+/** A transaction's category as the breakdown names it; "Lainnya" when it has none. */
+function categoryLabel(transaction: TransactionInfo): string {
+  return asString(transaction.category, 'Lainnya');
+}
+
+/**
+ * Spending per category over every transaction given (income skipped, amounts taken without
+ * their sign): the five largest, largest first, equal totals in the order first met.
+ */
+export function expenseByCategory(transactions: readonly TransactionInfo[]): Map<string, bigint> {
+  const totals = new Map<string, bigint>();
+  for (const transaction of transactions) {
+    if (transaction.isIncome) continue;
+    const label = categoryLabel(transaction);
+    const amount = transaction.amount;
+    totals.set(label, (totals.get(label) ?? 0n) + (amount < 0n ? -amount : amount));
+  }
+  // Array sort is stable, so equal totals keep their first-met order.
+  const largestFirst = [...totals].sort(([, a], [, b]) => (a === b ? 0 : a > b ? -1 : 1));
+  return new Map(largestFirst.slice(0, keptCategories));
+}
+
+/** Each bar's fill from 0 to 1, against the largest total (at least 1, so all zeros stay empty). */
+export function barShares(breakdown: ReadonlyMap<string, bigint>): number[] {
+  const totals = [...breakdown.values()];
+  const reference = totals.reduce((max, total) => (total > max ? total : max), 1n);
+  return totals.map((total) => Number(total) / Number(reference));
+}
