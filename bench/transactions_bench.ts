@@ -128,7 +128,7 @@ async function buildPage(): Promise<string> {
 async function main(): Promise<void> {
   const db = await openPglite('memory://');
   await migrate(db);
-  const app = await buildApp({ db, ocr: noOcr, devOtp: true, devRoutes: false, corsOrigins: [pageOrigin] });
+  const app = await buildApp({ db, ocr: noOcr, dev: true, corsOrigins: [pageOrigin] });
   await app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
   const outDir = await buildPage();
   const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true } });

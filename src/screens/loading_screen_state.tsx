@@ -38,6 +38,6 @@ export abstract class LoadingScreenState<Props> extends State<Props> {
     if (this._loading) shown = <LoadingView message={loadingMessage} />;
     else if (this._error !== undefined) shown = <ErrorView message={this._error} onRetry={() => void this._load()} />;
     else shown = content();
-    return <main className="sakuri-tab-main">{shown}</main>;
+    return <div className="sakuri-tab-main">{shown}</div>;
   }
 }

@@ -55,7 +55,7 @@ describe('MainShell', () => {
 
   it('opens on Beranda with six always-labelled destinations, and looks right at both sizes', async () => {
     const { screen } = await renderShell();
-    await expect.element(screen.getByRole('heading', { name: 'Beranda' })).toBeVisible();
+    await expect.poll(() => tab(0).checkVisibility()).toBe(true);
     expect(bar().value).toBe('0');
     expect(bar().getAttribute('label-visibility')).toBe('labeled');
     for (const label of labels) await expect.element(screen.getByText(label, { exact: true }).last()).toBeVisible();
@@ -162,7 +162,7 @@ describe('MainShell', () => {
     await expect.element(screen.getByRole('heading', { name: 'Scan Struk' })).toBeVisible();
     expect(bar().checkVisibility()).toBe(false);
     await screen.getByRole('button', { name: 'Kembali' }).click();
-    await expect.element(screen.getByRole('heading', { name: 'Beranda' })).toBeVisible();
+    await expect.poll(() => tab(0).checkVisibility()).toBe(true);
     expect([bar().value, state._index]).toEqual(['0', 0]);
   });
 

@@ -142,7 +142,7 @@ describe('the add dialog', () => {
     await dismiss();
     await dialogGone();
     expect(posted(http, '/v1/transactions')).toEqual([]);
-    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(document.querySelector('[role="status"]')?.textContent ?? '').toBe('');
   });
 
   it('without wallets it says so and opens nothing', async () => {

@@ -1,8 +1,7 @@
 import axe from 'axe-core';
 import { cdp, page } from 'vitest/browser';
 import * as glyphs from '../ui/glyphs.ts';
-
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+import { axeTags, settleComponents } from './axe.ts';
 
 /** Android asks 48 dp for anything a finger taps. */
 export const minTouchTarget = 48;
@@ -46,6 +45,7 @@ export interface AxeCount {
 }
 
 export async function axeCount(root: Element = document.body): Promise<AxeCount> {
+  await settleComponents(root);
   const results = await axe.run(root, { runOnly: { type: 'tag', values: axeTags }, resultTypes: ['violations'] });
   const count: AxeCount = { critical: 0, serious: 0, moderate: 0, minor: 0, rules: [] };
   for (const violation of results.violations) {
