@@ -59,7 +59,7 @@ test('after sign-in the busy button holds, keeping focus, until the next screen 
   await expect(page.getByRole('button', { name: 'Memproses...' })).toBeFocused();
   release();
   await expect(page.locator('[data-shell]')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Beranda' })).toBeFocused();
+  await expect(page.locator('[data-tab="0"] h1')).toBeFocused();
   await expectAxeClean(page);
 });
 
