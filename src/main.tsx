@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { useEffect, useState } from 'react';
+import { Suspense, startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import './styles.css';
 import { ApiClient, ApiException } from './api.ts';
@@ -8,18 +8,17 @@ import type { AgentProfile, UserProfile } from './models.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CreateAgentScreen } from './screens/create_agent_screen.tsx';
-import { MainShell } from './screens/main_shell.tsx';
+import { CreateAgentScreen, MainShell, MessageHost, prefetchLaterScreens } from './lazy_screens.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
 import { BrowserHistoryBinding } from './ui/browser_history.ts';
-import { MessageHost } from './ui/message_host.tsx';
 import { Messenger } from './ui/messenger.ts';
 import { NavigatorController } from './ui/navigator_controller.ts';
 import { NavigatorView } from './ui/navigator.tsx';
 import { State, useStateObject } from './ui/state.ts';
-import { applyTheme, brandColor, cssColor, headingColor } from './ui/theme.ts';
+import { brandColor, cssColor, headingColor } from './ui/theme.ts';
+import { registerServiceWorker } from './platform/service_worker.ts';
 
 /** The gate's top-level screens, in the order the gate chooses between them. */
 export enum _GateState {
@@ -40,6 +39,12 @@ function _Splash() {
       <div className="sakuri-body">Menghubungi server...</div>
     </div>
   );
+}
+
+/** A first screen: once it is on screen, the later screens' code is fetched in idle time. */
+function _PrefetchWhenShown({ children }: { children: ReactNode }) {
+  useEffect(prefetchLaterScreens, []);
+  return children;
 }
 
 export class _RootGateState extends State<object> {
@@ -82,11 +87,14 @@ export class _RootGateState extends State<object> {
       const user = await this.api.fetchMe();
       const agent = await this.api.fetchAgent();
       if (!this.mounted) return;
-      this.setState(() => {
-        this._user = user;
-        this._agent = agent;
-        this._state = agent === undefined ? _GateState.createAgent : _GateState.ready;
-      });
+      // A transition keeps the current screen up while the next one's code is still loading.
+      startTransition(() =>
+        this.setState(() => {
+          this._user = user;
+          this._agent = agent;
+          this._state = agent === undefined ? _GateState.createAgent : _GateState.ready;
+        }),
+      );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.mounted) return;
@@ -124,13 +132,25 @@ export class _RootGateState extends State<object> {
   }
 
   override build(): ReactNode {
+    return <Suspense fallback={<_Splash />}>{this._buildScreen()}</Suspense>;
+  }
+
+  private _buildScreen(): ReactNode {
     switch (this._state) {
       case _GateState.checking:
         return <_Splash />;
       case _GateState.offline:
-        return <NoConnectionScreen onRetry={() => void this._bootstrap()} />;
+        return (
+          <_PrefetchWhenShown>
+            <NoConnectionScreen onRetry={() => void this._bootstrap()} />
+          </_PrefetchWhenShown>
+        );
       case _GateState.login:
-        return <LoginScreen api={this.api} onLoggedIn={this._reloadSession} />;
+        return (
+          <_PrefetchWhenShown>
+            <LoginScreen api={this.api} onLoggedIn={this._reloadSession} />
+          </_PrefetchWhenShown>
+        );
       case _GateState.createAgent:
         return <CreateAgentScreen api={this.api} onSaved={this._reloadSession} />;
       case _GateState.ready:
@@ -160,15 +180,20 @@ export function SakuriApp({ root = <RootGate /> }: { root?: ReactNode }) {
   return (
     <BuildContextReact.Provider value={context}>
       <NavigatorView controller={context.navigator} />
-      <MessageHost messenger={context.messenger} />
+      <Suspense fallback={null}>
+        <MessageHost messenger={context.messenger} />
+      </Suspense>
     </BuildContextReact.Provider>
   );
 }
 
-/** Entry point: theme first, then the app is the first thing shown. */
+/**
+ * Entry point. The theme is already in index.html (written there at build time), and so is a
+ * copy of the splash, which the app replaces with its own.
+ */
 export function startApp(container: HTMLElement | null): void {
   if (container === null) throw new Error('No #root element to start Sakuri in');
-  applyTheme();
   document.title = 'Sakuri';
   createRoot(container).render(<SakuriApp />);
+  registerServiceWorker();
 }
