@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadChunks } from './tools/preload_chunks.ts';
 import { themeInHtml } from './tools/theme_in_html.ts';
 
 /**
@@ -48,7 +49,13 @@ export default defineConfig(({ mode }) => {
     throw new Error(`A release build needs VITE_SAKURI_ORIGIN=https://…, got "${origin}"`);
   }
   return {
-    plugins: [react(), themeInHtml(), installableApp],
+    plugins: [
+      react(),
+      themeInHtml(),
+      // The token load asks for it on every start of the web build.
+      preloadChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+      installableApp,
+    ],
     server: { port: 5173, strictPort: true },
     preview: { port: 5173, strictPort: true },
     build: {

@@ -1,10 +1,11 @@
 // Start-up benchmark: builds the app, serves it gzip-compressed with a real host's cache headers,
 // and times it in headless Chromium against a plain page that makes the same probe request.
 // Run: npm run bench:startup [-- <checkout to measure, default this one>]
-//   BENCH_RUNS (default 5) runs per case; ports 20601 (service) and 20602 (host).
+//   BENCH_RUNS (default 5) runs per case, BENCH_CASES (e.g. "ac") picks cases; the service on
+//   port BENCH_PORT (default 20601), the host on the next one.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,12 +13,13 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { startStaticHost } from './static_host.ts';
+import { woffToSfnt } from './woff_to_sfnt.ts';
 
 const here = fileURLToPath(new URL('..', import.meta.url));
 const checkout = resolve(process.argv[2] ?? here);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const servicePort = 20601;
-const hostPort = 20602;
+const servicePort = Number(process.env.BENCH_PORT ?? 20601);
+const hostPort = servicePort + 1;
 const serviceOrigin = `http://localhost:${servicePort}`;
 const hostOrigin = `http://localhost:${hostPort}`;
 
@@ -202,9 +204,10 @@ function fontEnvironment(): Record<string, string> {
   const dir = mkdtempSync(join(tmpdir(), 'sakuri-fonts-'));
   const fonts = join(dir, 'fonts');
   mkdirSync(fonts);
+  // Chromium matches local() only against plain TrueType files, so the package's WOFF is unpacked.
   for (const weight of [400, 500, 700, 900]) {
-    const name = `roboto-latin-${weight}-normal.woff2`;
-    copyFileSync(join(here, 'node_modules/@fontsource/roboto/files', name), join(fonts, name));
+    const woff = readFileSync(join(here, `node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff`));
+    writeFileSync(join(fonts, `roboto-${weight}.ttf`), woffToSfnt(woff));
   }
   writeFileSync(
     join(dir, 'fonts.conf'),
@@ -253,7 +256,8 @@ async function main(): Promise<void> {
       { title: '(b) second visit, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: true },
       { title: '(c) local assets, no network slowdown', network: false, secondVisit: false },
     ];
-    for (const options of cases) {
+    const only = process.env.BENCH_CASES;
+    for (const options of cases.filter((c) => only === undefined || only.includes(c.title[1]))) {
       const app = await measure(browser, `${hostOrigin}/`, options);
       const floor = await measure(browser, `${hostOrigin}/plain.html`, options);
       report(options.title, app, floor);

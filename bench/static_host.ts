@@ -1,4 +1,5 @@
-// A small static host for the start-up benchmark, behaving like a real one: gzip for text,
+// A small static host for the start-up benchmark, behaving like a real one: text compressed
+// (brotli, precompressed as static hosts do, or gzip),
 // hashed assets cached for a year, everything else revalidated (ETag, 304), unknown paths
 // answered with the app's index.html.
 import { createHash } from 'node:crypto';
@@ -6,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +28,7 @@ interface StoredFile {
   readonly type: string;
   readonly body: Buffer;
   readonly gzipped?: Buffer;
+  readonly brotli?: Buffer;
   readonly etag: string;
   readonly immutable: boolean;
 }
@@ -37,6 +39,7 @@ function store(path: string, body: Buffer): StoredFile {
     type: types[extension] ?? 'application/octet-stream',
     body,
     gzipped: compressible.has(extension) ? gzipSync(body, { level: 6 }) : undefined,
+    brotli: compressible.has(extension) ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : undefined,
     etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
     // Vite puts content-hashed names under assets/; the rest keeps its name across builds.
     immutable: path.startsWith('/assets/'),
@@ -76,9 +79,10 @@ export async function startStaticHost(dir: string, port: number, extra: Record<s
       response.writeHead(304, headers).end();
       return;
     }
-    const gzip = file.gzipped !== undefined && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    const body = gzip ? file.gzipped! : file.body;
-    if (gzip) headers['Content-Encoding'] = 'gzip';
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = file.brotli && /\bbr\b/.test(accepted) ? 'br' : file.gzipped && /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    const body = encoding === 'br' ? file.brotli! : encoding === 'gzip' ? file.gzipped! : file.body;
+    if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(body.length);
     response.writeHead(200, headers).end(body);
   };

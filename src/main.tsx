@@ -5,10 +5,11 @@ import './styles.css';
 import { ApiClient, ApiException } from './api.ts';
 import { MascotMood, MascotWidget } from './mascot.tsx';
 import type { AgentProfile, UserProfile } from './models.ts';
+import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CreateAgentScreen, MainShell, MessageHost, prefetchLaterScreens } from './lazy_screens.tsx';
+import { CreateAgentScreen, DeferredMessageHost, MainShell, prefetchLaterScreens } from './deferred.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -29,6 +30,7 @@ export enum _GateState {
   ready,
 }
 
+/** The splash; index.html holds a static copy of it for the moment before the app runs. */
 function _Splash() {
   return (
     <div className="sakuri-safe" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
@@ -42,7 +44,7 @@ function _Splash() {
 }
 
 /** A first screen: once it is on screen, the later screens' code is fetched in idle time. */
-function _PrefetchWhenShown({ children }: { children: ReactNode }) {
+function PrefetchWhenShown({ children }: { children: ReactNode }) {
   useEffect(prefetchLaterScreens, []);
   return children;
 }
@@ -53,7 +55,7 @@ export class _RootGateState extends State<object> {
   _user: UserProfile | undefined = undefined;
   _agent: AgentProfile | undefined = undefined;
 
-  constructor(api: ApiClient = new ApiClient(new FetchHttpClient())) {
+  constructor(api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest()))) {
     super();
     this.api = api;
   }
@@ -141,15 +143,15 @@ export class _RootGateState extends State<object> {
         return <_Splash />;
       case _GateState.offline:
         return (
-          <_PrefetchWhenShown>
+          <PrefetchWhenShown>
             <NoConnectionScreen onRetry={() => void this._bootstrap()} />
-          </_PrefetchWhenShown>
+          </PrefetchWhenShown>
         );
       case _GateState.login:
         return (
-          <_PrefetchWhenShown>
+          <PrefetchWhenShown>
             <LoginScreen api={this.api} onLoggedIn={this._reloadSession} />
-          </_PrefetchWhenShown>
+          </PrefetchWhenShown>
         );
       case _GateState.createAgent:
         return <CreateAgentScreen api={this.api} onSaved={this._reloadSession} />;
@@ -180,9 +182,7 @@ export function SakuriApp({ root = <RootGate /> }: { root?: ReactNode }) {
   return (
     <BuildContextReact.Provider value={context}>
       <NavigatorView controller={context.navigator} />
-      <Suspense fallback={null}>
-        <MessageHost messenger={context.messenger} />
-      </Suspense>
+      <DeferredMessageHost messenger={context.messenger} />
     </BuildContextReact.Provider>
   );
 }

@@ -1,7 +1,10 @@
 import { runnerImport } from 'vite';
 import type { Plugin } from 'vite';
 
-type ThemeModule = typeof import('../src/ui/theme.ts');
+/** What is used of src/ui/theme.ts (loaded through Vite, outside this project's type check). */
+interface ThemeModule {
+  applyTheme(root: HTMLElement): void;
+}
 
 /** The root element's class and style that `applyTheme` would write at run time. */
 async function themedRootAttributes(): Promise<{ className: string; style: string }> {

@@ -1,15 +1,16 @@
-import { lazy } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import type { Messenger } from './ui/messenger.ts';
 
-// The screens after sign-in are most of the app's code; they load on demand so the first screen
-// comes sooner, and are fetched ahead while the browser is idle, so opening them stays instant.
+// What the first screen does not need loads later, so it comes sooner: the screens after sign-in
+// (most of the app's code) and the message bar. They are fetched ahead while the browser is idle,
+// so opening them stays instant.
 const loadMainShell = () => import('./screens/main_shell.tsx');
 const loadCreateAgentScreen = () => import('./screens/create_agent_screen.tsx');
-// The message bar, with mdui's snackbar: no first screen shows a message before it has loaded.
 const loadMessageHost = () => import('./ui/message_host.tsx');
 
 export const MainShell = lazy(() => loadMainShell().then((module) => ({ default: module.MainShell })));
 export const CreateAgentScreen = lazy(() => loadCreateAgentScreen().then((module) => ({ default: module.CreateAgentScreen })));
-export const MessageHost = lazy(() => loadMessageHost().then((module) => ({ default: module.MessageHost })));
+const MessageHost = lazy(() => loadMessageHost().then((module) => ({ default: module.MessageHost })));
 
 /** Runs `work` when the browser has nothing else to do (soon, at the latest). */
 export function whenIdle(work: () => void): void {
@@ -27,4 +28,20 @@ export function prefetchLaterScreens(): void {
     loadMainShell().catch(() => undefined);
     loadCreateAgentScreen().catch(() => undefined);
   });
+}
+
+/** The message bar, loaded in idle time or as soon as the first message comes, whichever is first. */
+export function DeferredMessageHost({ messenger }: { messenger: Messenger }) {
+  const [wanted, setWanted] = useState(messenger.current !== undefined);
+  useEffect(() => {
+    if (wanted) return;
+    whenIdle(() => setWanted(true));
+    return messenger.subscribe(() => setWanted(true));
+  }, [messenger, wanted]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <MessageHost messenger={messenger} />
+    </Suspense>
+  );
 }
