@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
+import { whenIdle } from './platform/idle.ts';
 import type { Messenger } from './ui/messenger.ts';
 
 // What the first screen does not need loads later, so it comes sooner: the screens after sign-in
@@ -11,12 +12,6 @@ const loadMessageHost = () => import('./ui/message_host.tsx');
 export const MainShell = lazy(() => loadMainShell().then((module) => ({ default: module.MainShell })));
 export const CreateAgentScreen = lazy(() => loadCreateAgentScreen().then((module) => ({ default: module.CreateAgentScreen })));
 const MessageHost = lazy(() => loadMessageHost().then((module) => ({ default: module.MessageHost })));
-
-/** Runs `work` when the browser has nothing else to do (soon, at the latest). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
-}
 
 let prefetched = false;
 

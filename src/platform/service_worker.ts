@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { whenIdle } from './idle.ts';
 
 /**
  * Installs the service worker of the web build, which keeps the app's shell for the next start.
@@ -7,10 +8,12 @@ import { Capacitor } from '@capacitor/core';
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  // Once the page has loaded, so the worker's downloads never compete with the first screen.
-  const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => console.warn('Service worker not installed', error));
-  };
+  // Once the page has loaded and the browser is idle, so the worker's downloads (the whole shell)
+  // do not compete with the first screen.
+  const register = () =>
+    whenIdle(() => {
+      navigator.serviceWorker.register('/sw.js').catch((error: unknown) => console.warn('Service worker not installed', error));
+    });
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
