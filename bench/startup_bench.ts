@@ -199,9 +199,8 @@ function report(title: string, app: Load[], floor: Load[]): void {
  * given the package's Roboto files as installed fonts; BENCH_SYSTEM_ROBOTO=0 measures a browser
  * without it (desktop web), where the app downloads its Latin faces.
  */
-function fontEnvironment(): Record<string, string> {
+function fontEnvironment(dir: string): Record<string, string> {
   if (process.env.BENCH_SYSTEM_ROBOTO === '0') return {};
-  const dir = mkdtempSync(join(tmpdir(), 'sakuri-fonts-'));
   const fonts = join(dir, 'fonts');
   mkdirSync(fonts);
   // Chromium matches local() only against plain TrueType files, so the package's WOFF is unpacked.
@@ -224,7 +223,8 @@ function run(command: string, args: string[], env: Record<string, string>, cwd: 
 }
 
 async function startService(): Promise<ChildProcess> {
-  const service = spawn(join(here, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+  // One process (no tsx wrapper), so that killing it stops the service.
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: here,
     env: { ...process.env, PORT: String(servicePort), SAKURI_DATA_DIR: 'memory://', SAKURI_CORS_ORIGINS: hostOrigin, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -242,12 +242,13 @@ async function startService(): Promise<ChildProcess> {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'sakuri-bench-dist-'));
+  const work = mkdtempSync(join(tmpdir(), 'sakuri-bench-'));
+  const outDir = join(work, 'dist');
   console.log(`Building ${checkout} ...`);
   await run(join(here, 'node_modules/.bin/vite'), ['build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir'], { VITE_SAKURI_ORIGIN: serviceOrigin }, checkout);
   const service = await startService();
   const host = await startStaticHost(outDir, hostPort, { '/plain.html': floorPage });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, env: { ...process.env, ...fontEnvironment() } as Record<string, string> });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, env: { ...process.env, ...fontEnvironment(work) } as Record<string, string> });
   try {
     const system = process.env.BENCH_SYSTEM_ROBOTO === '0' ? 'no Roboto installed' : 'Roboto installed, as on Android';
     console.log(`Start-up of ${checkout}: ${runs} runs per case, medians; CPU ${cpuSlowdown}x slower; ${system}; ${browser.version()}`);
@@ -266,7 +267,7 @@ async function main(): Promise<void> {
     await browser.close();
     host.close();
     service.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

@@ -55,9 +55,15 @@ export class _RootGateState extends State<object> {
   _user: UserProfile | undefined = undefined;
   _agent: AgentProfile | undefined = undefined;
 
+  /** The first start's token load, begun as the gate is made, so the store opens while the splash renders. */
+  private _firstTokenLoad: Promise<void> | undefined;
+
   constructor(api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest()))) {
     super();
     this.api = api;
+    this._firstTokenLoad = api.loadToken();
+    // _bootstrap waits for it and handles its failure; until then it must not count as unhandled.
+    this._firstTokenLoad.catch(() => undefined);
   }
 
   override initState(): void {
@@ -67,7 +73,9 @@ export class _RootGateState extends State<object> {
   async _bootstrap(): Promise<void> {
     this.setState(() => (this._state = _GateState.checking));
     try {
-      await this.api.loadToken();
+      const tokenLoad = this._firstTokenLoad ?? this.api.loadToken();
+      this._firstTokenLoad = undefined;
+      await tokenLoad;
       const reachable = await this.api.checkConnection();
       if (!this.mounted) return;
       if (!reachable) {
