@@ -14,7 +14,6 @@ const installableApp = VitePWA({
   injectRegister: false,
   // The app registers the worker itself (src/platform/service_worker.ts); none in the dev server.
   devOptions: { enabled: false },
-  includeAssets: ['favicon.svg'],
   manifest: {
     name: 'Sakuri',
     short_name: 'Sakuri',
