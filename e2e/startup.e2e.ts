@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { shot } from './fields.ts';
-import { serviceOrigin } from './session.ts';
+import { field, shot } from './fields.ts';
+import { createUser, serviceOrigin } from './session.ts';
 
 /** Where the splash's two lines stand. */
 async function splashLayout(page: Page) {
@@ -39,3 +39,22 @@ for (const viewport of [
     await page.screenshot(shot(`splash-app-${viewport.width}`));
   });
 }
+
+test.describe('without the service worker', () => {
+  // Its cache would answer the shell's code; here the network must be the only source.
+  test.use({ serviceWorkers: 'block' });
+
+  test('when the shell\'s code cannot be fetched after sign-in, the offline screen shows and its retry reaches the shell', async ({ page, request }) => {
+    const user = await createUser(request);
+    await page.route('**/assets/main_shell-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await field(page, 'Email').fill(user.email);
+    await field(page, 'Password').fill(user.password);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(page.getByText('Tidak Ada Koneksi')).toBeVisible();
+
+    await page.unroute('**/assets/main_shell-*.js');
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.locator('[data-shell]')).toBeVisible();
+  });
+});

@@ -9,7 +9,7 @@ import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CreateAgentScreen, DeferredMessageHost, MainShell, prefetchLaterScreens } from './deferred.tsx';
+import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, LaterCodeBoundary, MainShell, prefetchLaterScreens } from './deferred.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -142,7 +142,11 @@ export class _RootGateState extends State<object> {
   }
 
   override build(): ReactNode {
-    return <Suspense fallback={<_Splash />}>{this._buildScreen()}</Suspense>;
+    return (
+      <LaterCodeBoundary fallback={<CodeOfflineScreen />}>
+        <Suspense fallback={<_Splash />}>{this._buildScreen()}</Suspense>
+      </LaterCodeBoundary>
+    );
   }
 
   private _buildScreen(): ReactNode {
