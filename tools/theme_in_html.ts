@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type { Plugin } from 'vite';
 
@@ -10,6 +11,7 @@ interface ThemeModule {
 async function themedRootAttributes(): Promise<{ className: string; style: string }> {
   const { module } = await runnerImport<ThemeModule>('/src/ui/theme.ts', {
     configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
     // Its ES modules omit file extensions in a few imports; let Vite resolve them.
     environments: { inline: { resolve: { noExternal: ['@material/material-color-utilities'] } } },
     logLevel: 'warn',
