@@ -148,7 +148,11 @@ interface Case {
   title: string;
   network: boolean;
   secondVisit: boolean;
+  /** Target time to an interactive sign-in, in ms, and at most this many times the plain page's. */
+  target: number;
+  targetRatio?: number;
 }
+
 
 async function measure(browser: Browser, url: string, options: Case): Promise<Load[]> {
   const loads: Load[] = [];
@@ -182,16 +186,21 @@ function summary(loads: Load[]) {
   };
 }
 
-function report(title: string, app: Load[], floor: Load[]): void {
+function report(options: Case, app: Load[], floor: Load[]): void {
   const a = summary(app);
   const f = summary(floor);
   const firstScreen = a.bytes.js + a.bytes.css + a.bytes.fonts;
-  console.log(`\n${title}`);
+  const ratio = a.interactive / f.interactive;
+  console.log(`\n${options.title}`);
   console.log(`  app:   first paint ${seconds(a.firstPaint)}, interactive sign-in ${seconds(a.interactive)} (runs ${seconds(a.spread[0])} to ${seconds(a.spread[1])})`);
   console.log(`  plain: first paint ${seconds(f.firstPaint)}, interactive ${seconds(f.interactive)}`);
-  console.log(`  ratio to the plain page: ${(a.interactive / f.interactive).toFixed(2)}x`);
+  console.log(`  ratio to the plain page: ${ratio.toFixed(2)}x`);
   console.log(`  network bytes before sign-in: ${kinds.map((kind) => `${kind} ${kb(a.bytes[kind])}`).join(', ')}`);
-  console.log(`  first screen (JS + CSS + fonts): ${kb(firstScreen)}`);
+  // As sent: brotli where the browser takes it. The gzip budget is npm run size's to check.
+  console.log(`  first screen as sent (JS + CSS + fonts): ${kb(firstScreen)}`);
+  const ratioTarget = options.targetRatio === undefined ? '' : ` and ${options.targetRatio}x`;
+  const met = a.interactive <= options.target && (options.targetRatio === undefined || ratio <= options.targetRatio);
+  console.log(`  target ${seconds(options.target)}${ratioTarget}: ${met ? 'met' : 'missed'}`);
 }
 
 /**
@@ -253,15 +262,15 @@ async function main(): Promise<void> {
     const system = process.env.BENCH_SYSTEM_ROBOTO === '0' ? 'no Roboto installed' : 'Roboto installed, as on Android';
     console.log(`Start-up of ${checkout}: ${runs} runs per case, medians; CPU ${cpuSlowdown}x slower; ${system}; ${browser.version()}`);
     const cases: Case[] = [
-      { title: '(a) cold cache, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: false },
-      { title: '(b) second visit, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: true },
-      { title: '(c) local assets, no network slowdown', network: false, secondVisit: false },
+      { title: '(a) cold cache, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: false, target: 1200, targetRatio: 2.5 },
+      { title: '(b) second visit, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: true, target: 700 },
+      { title: '(c) local assets, no network slowdown', network: false, secondVisit: false, target: 600 },
     ];
     const only = process.env.BENCH_CASES;
     for (const options of cases.filter((c) => only === undefined || only.includes(c.title[1]))) {
       const app = await measure(browser, `${hostOrigin}/`, options);
       const floor = await measure(browser, `${hostOrigin}/plain.html`, options);
-      report(options.title, app, floor);
+      report(options, app, floor);
     }
   } finally {
     await browser.close();
