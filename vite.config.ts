@@ -1,5 +1,45 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { preloadChunks } from './tools/preload_chunks.ts';
+import { themeInHtml } from './tools/theme_in_html.ts';
+
+/**
+ * The installable web app: a manifest, and a service worker that precaches the built shell so a
+ * second visit starts from the cache. It never sees the service's answers: only the shell's own
+ * files are precached, and no runtime route is registered, so every other request (the service
+ * lives on its own origin) goes to the network as if there were no worker.
+ */
+const installableApp = VitePWA({
+  injectRegister: false,
+  // The app registers the worker itself (src/platform/service_worker.ts); none in the dev server.
+  devOptions: { enabled: false },
+  manifest: {
+    name: 'Sakuri',
+    short_name: 'Sakuri',
+    lang: 'id',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#F4FAF8',
+    theme_color: '#F4FAF8',
+    icons: [
+      { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/v1\//],
+    cleanupOutdatedCaches: true,
+    // A new build takes over at once and serves its shell from the next start on; the page that
+    // is open keeps the code it has.
+    skipWaiting: true,
+    clientsClaim: true,
+  },
+});
 
 export default defineConfig(({ mode }) => {
   const origin = loadEnv(mode, process.cwd(), 'VITE_').VITE_SAKURI_ORIGIN ?? '';
@@ -8,9 +48,21 @@ export default defineConfig(({ mode }) => {
     throw new Error(`A release build needs VITE_SAKURI_ORIGIN=https://…, got "${origin}"`);
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      themeInHtml(),
+      // The token load asks for it on every start of the web build.
+      preloadChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+      installableApp,
+    ],
     server: { port: 5173, strictPort: true },
     preview: { port: 5173, strictPort: true },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // The colour library is pure; saying so lets the build drop it (the scheme is computed at
+      // build time, see tools/theme_in_html.ts).
+      rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /@material\/material-color-utilities/, sideEffects: false }] } },
+    },
   };
 });

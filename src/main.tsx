@@ -1,25 +1,25 @@
 import { createRoot } from 'react-dom/client';
-import { useEffect, useState } from 'react';
+import { Suspense, startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import './styles.css';
 import { ApiClient, ApiException } from './api.ts';
 import { MascotMood, MascotWidget } from './mascot.tsx';
 import type { AgentProfile, UserProfile } from './models.ts';
+import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CreateAgentScreen } from './screens/create_agent_screen.tsx';
-import { MainShell } from './screens/main_shell.tsx';
+import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, LaterCodeBoundary, MainShell, prefetchLaterScreens } from './deferred.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
 import { BrowserHistoryBinding } from './ui/browser_history.ts';
-import { MessageHost } from './ui/message_host.tsx';
 import { Messenger } from './ui/messenger.ts';
 import { NavigatorController } from './ui/navigator_controller.ts';
 import { NavigatorView } from './ui/navigator.tsx';
 import { State, useStateObject } from './ui/state.ts';
-import { applyTheme, brandColor, cssColor, headingColor } from './ui/theme.ts';
+import { brandColor, cssColor, headingColor } from './ui/theme.ts';
+import { registerServiceWorker } from './platform/service_worker.ts';
 
 /** The gate's top-level screens, in the order the gate chooses between them. */
 export enum _GateState {
@@ -30,6 +30,7 @@ export enum _GateState {
   ready,
 }
 
+/** The splash; index.html holds a static copy of it for the moment before the app runs. */
 function _Splash() {
   return (
     <div className="sakuri-safe" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
@@ -42,15 +43,27 @@ function _Splash() {
   );
 }
 
+/** A first screen: once it is on screen, the later screens' code is fetched in idle time. */
+function PrefetchWhenShown({ children }: { children: ReactNode }) {
+  useEffect(prefetchLaterScreens, []);
+  return children;
+}
+
 export class _RootGateState extends State<object> {
   readonly api: ApiClient;
   _state = _GateState.checking;
   _user: UserProfile | undefined = undefined;
   _agent: AgentProfile | undefined = undefined;
 
-  constructor(api: ApiClient = new ApiClient(new FetchHttpClient())) {
+  /** The first start's token load, begun as the gate is made, so the store opens while the splash renders. */
+  private _firstTokenLoad: Promise<void> | undefined;
+
+  constructor(api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest()))) {
     super();
     this.api = api;
+    this._firstTokenLoad = api.loadToken();
+    // _bootstrap waits for it and handles its failure; until then it must not count as unhandled.
+    this._firstTokenLoad.catch(() => undefined);
   }
 
   override initState(): void {
@@ -60,7 +73,9 @@ export class _RootGateState extends State<object> {
   async _bootstrap(): Promise<void> {
     this.setState(() => (this._state = _GateState.checking));
     try {
-      await this.api.loadToken();
+      const tokenLoad = this._firstTokenLoad ?? this.api.loadToken();
+      this._firstTokenLoad = undefined;
+      await tokenLoad;
       const reachable = await this.api.checkConnection();
       if (!this.mounted) return;
       if (!reachable) {
@@ -82,11 +97,14 @@ export class _RootGateState extends State<object> {
       const user = await this.api.fetchMe();
       const agent = await this.api.fetchAgent();
       if (!this.mounted) return;
-      this.setState(() => {
-        this._user = user;
-        this._agent = agent;
-        this._state = agent === undefined ? _GateState.createAgent : _GateState.ready;
-      });
+      // A transition keeps the current screen up while the next one's code is still loading.
+      startTransition(() =>
+        this.setState(() => {
+          this._user = user;
+          this._agent = agent;
+          this._state = agent === undefined ? _GateState.createAgent : _GateState.ready;
+        }),
+      );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.mounted) return;
@@ -124,13 +142,29 @@ export class _RootGateState extends State<object> {
   }
 
   override build(): ReactNode {
+    return (
+      <LaterCodeBoundary fallback={<CodeOfflineScreen />}>
+        <Suspense fallback={<_Splash />}>{this._buildScreen()}</Suspense>
+      </LaterCodeBoundary>
+    );
+  }
+
+  private _buildScreen(): ReactNode {
     switch (this._state) {
       case _GateState.checking:
         return <_Splash />;
       case _GateState.offline:
-        return <NoConnectionScreen onRetry={() => void this._bootstrap()} />;
+        return (
+          <PrefetchWhenShown>
+            <NoConnectionScreen onRetry={() => void this._bootstrap()} />
+          </PrefetchWhenShown>
+        );
       case _GateState.login:
-        return <LoginScreen api={this.api} onLoggedIn={this._reloadSession} />;
+        return (
+          <PrefetchWhenShown>
+            <LoginScreen api={this.api} onLoggedIn={this._reloadSession} />
+          </PrefetchWhenShown>
+        );
       case _GateState.createAgent:
         return <CreateAgentScreen api={this.api} onSaved={this._reloadSession} />;
       case _GateState.ready:
@@ -160,15 +194,18 @@ export function SakuriApp({ root = <RootGate /> }: { root?: ReactNode }) {
   return (
     <BuildContextReact.Provider value={context}>
       <NavigatorView controller={context.navigator} />
-      <MessageHost messenger={context.messenger} />
+      <DeferredMessageHost messenger={context.messenger} />
     </BuildContextReact.Provider>
   );
 }
 
-/** Entry point: theme first, then the app is the first thing shown. */
+/**
+ * Entry point. The theme is already in index.html (written there at build time), and so is a
+ * copy of the splash, which the app replaces with its own.
+ */
 export function startApp(container: HTMLElement | null): void {
   if (container === null) throw new Error('No #root element to start Sakuri in');
-  applyTheme();
   document.title = 'Sakuri';
   createRoot(container).render(<SakuriApp />);
+  registerServiceWorker();
 }

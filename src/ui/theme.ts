@@ -15,7 +15,7 @@ export function cssColor(argb: number): string {
 }
 
 // mdui's colour roles and where each comes from in the generated scheme.
-const roles: ReadonlyArray<[string, DynamicColor]> = [
+const roles = (): ReadonlyArray<[string, DynamicColor]> => [
   ['primary', MaterialDynamicColors.primary],
   ['on-primary', MaterialDynamicColors.onPrimary],
   ['primary-container', MaterialDynamicColors.primaryContainer],
@@ -59,7 +59,7 @@ const roles: ReadonlyArray<[string, DynamicColor]> = [
 export function schemeProperties(): Map<string, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(brandColor), false, 0);
   const properties = new Map<string, string>();
-  for (const [role, color] of roles) {
+  for (const [role, color] of roles()) {
     const argb = color.getArgb(scheme);
     const triplet = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
     properties.set(`--mdui-color-${role}-light`, triplet);

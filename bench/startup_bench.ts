@@ -1,0 +1,283 @@
+// Start-up benchmark: builds the app, serves it gzip-compressed with a real host's cache headers,
+// and times it in headless Chromium against a plain page that makes the same probe request.
+// Run: npm run bench:startup [-- <checkout to measure, default this one>]
+//   BENCH_RUNS (default 5) runs per case, BENCH_CASES (e.g. "ac") picks cases; the service on
+//   port BENCH_PORT (default 20601), the host on the next one.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { startStaticHost } from './static_host.ts';
+import { woffToSfnt } from './woff_to_sfnt.ts';
+
+const here = fileURLToPath(new URL('..', import.meta.url));
+const checkout = resolve(process.argv[2] ?? here);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const servicePort = Number(process.env.BENCH_PORT ?? 20601);
+const hostPort = servicePort + 1;
+const serviceOrigin = `http://localhost:${servicePort}`;
+const hostOrigin = `http://localhost:${hostPort}`;
+
+// A mid-range phone on a weak mobile connection.
+const cpuSlowdown = 4;
+const slowNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+type Kind = 'html' | 'js' | 'css' | 'fonts' | 'icons' | 'service' | 'other';
+const kinds: readonly Kind[] = ['html', 'js', 'css', 'fonts', 'icons', 'service', 'other'];
+
+interface Load {
+  firstPaint: number;
+  interactive: number;
+  /** Bytes over the network (not from a cache or the service worker) before the screen was interactive. */
+  bytes: Record<Kind, number>;
+}
+
+// The floor: what a page costs that does nothing but the app's start-up probe (same request,
+// same headers, so the same CORS preflight) and then shows a sign-in button.
+const floorPage = `<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Floor</title></head><body><p>Sakuri</p>
+<script>
+fetch('${serviceOrigin}/v1/plans', { headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, credentials: 'omit' })
+  .then((answer) => answer.arrayBuffer())
+  .finally(() => { const b = document.createElement('button'); b.textContent = 'Masuk'; document.body.append(b); });
+</script></body></html>`;
+
+// Marks the frame in which a sign-in is usable: its "Masuk" button is there and every custom
+// element on the page is defined and upgraded (mdui's fields and buttons work). Kept as text:
+// the page runs it as it stands, without the helpers a compiler might add.
+const watchForInteractive = `(() => {
+  const usable = () => {
+    const button = [...document.querySelectorAll('button, mdui-button')].find((element) => element.textContent.trim() === 'Masuk');
+    if (button === undefined) return false;
+    return [...document.querySelectorAll('*')].every((element) => !element.localName.includes('-') || (customElements.get(element.localName) !== undefined && element.shadowRoot !== null));
+  };
+  const check = () => {
+    if (usable()) performance.mark('sakuri-interactive');
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+function kindOf(url: string, type: string): Kind {
+  if (url.startsWith(serviceOrigin)) return 'service';
+  if (type === 'Document') return 'html';
+  if (type === 'Script') return 'js';
+  if (type === 'Stylesheet') return 'css';
+  if (type === 'Font') return 'fonts';
+  if (type === 'Image' || /\.(svg|png|ico)$/.test(new URL(url).pathname)) return 'icons';
+  return 'other';
+}
+
+/** Network bytes by kind, counted from the CDP events of one page. */
+class ByteCounter {
+  private readonly requests = new Map<string, { kind: Kind; start: number; network: boolean }>();
+  private finished: Array<{ kind: Kind; start: number; bytes: number }> = [];
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      this.requests.set(event.requestId, { kind: kindOf(event.request.url, event.type ?? 'Other'), start: event.timestamp, network: true });
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      const request = this.requests.get(event.requestId);
+      if (request && (event.response.fromServiceWorker || event.response.fromDiskCache || event.response.fromPrefetchCache)) request.network = false;
+    });
+    cdp.on('Network.requestServedFromCache', (event) => {
+      const request = this.requests.get(event.requestId);
+      if (request) request.network = false;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = this.requests.get(event.requestId);
+      if (request?.network) this.finished.push({ kind: request.kind, start: request.start, bytes: event.encodedDataLength });
+    });
+  }
+
+  reset(): void {
+    this.requests.clear();
+    this.finished = [];
+  }
+
+  /** Bytes of the requests that started before `until` (a CDP timestamp, seconds). */
+  before(until: number): Record<Kind, number> {
+    const bytes = Object.fromEntries(kinds.map((kind) => [kind, 0])) as Record<Kind, number>;
+    for (const request of this.finished) if (request.start <= until) bytes[request.kind] += request.bytes;
+    return bytes;
+  }
+
+  /** CDP timestamp of the latest navigation request. */
+  navigationStart(): number {
+    let start = 0;
+    for (const request of this.requests.values()) if (request.kind === 'html' && request.start > start) start = request.start;
+    return start;
+  }
+}
+
+interface Tab {
+  page: Page;
+  counter: ByteCounter;
+}
+
+async function openTab(context: BrowserContext, network: boolean): Promise<Tab> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: watchForInteractive });
+  const cdp = await context.newCDPSession(page);
+  const counter = new ByteCounter(cdp);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+  return { page, counter };
+}
+
+async function load(tab: Tab, url: string): Promise<Load> {
+  tab.counter.reset();
+  await tab.page.goto(url, { waitUntil: 'commit' });
+  await tab.page.waitForFunction(() => performance.getEntriesByName('sakuri-interactive').length > 0, undefined, { timeout: 60_000, polling: 50 });
+  const times = await tab.page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    interactive: performance.getEntriesByName('sakuri-interactive')[0].startTime,
+  }));
+  // Let the requests started before that moment finish (and the service worker install).
+  await tab.page.waitForTimeout(2500);
+  return { ...times, bytes: tab.counter.before(tab.counter.navigationStart() + times.interactive / 1000) };
+}
+
+interface Case {
+  title: string;
+  network: boolean;
+  secondVisit: boolean;
+  /** Target time to an interactive sign-in, in ms, and at most this many times the plain page's. */
+  target: number;
+  targetRatio?: number;
+}
+
+
+async function measure(browser: Browser, url: string, options: Case): Promise<Load[]> {
+  const loads: Load[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    try {
+      const tab = await openTab(context, options.network);
+      const first = await load(tab, url);
+      loads.push(options.secondVisit ? await load(tab, url) : first);
+    } finally {
+      await context.close();
+    }
+  }
+  return loads;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function summary(loads: Load[]) {
+  return {
+    firstPaint: median(loads.map((l) => l.firstPaint)),
+    interactive: median(loads.map((l) => l.interactive)),
+    bytes: Object.fromEntries(kinds.map((kind) => [kind, median(loads.map((l) => l.bytes[kind]))])) as Record<Kind, number>,
+    spread: [Math.min(...loads.map((l) => l.interactive)), Math.max(...loads.map((l) => l.interactive))],
+  };
+}
+
+function report(options: Case, app: Load[], floor: Load[]): void {
+  const a = summary(app);
+  const f = summary(floor);
+  const firstScreen = a.bytes.js + a.bytes.css + a.bytes.fonts;
+  const ratio = a.interactive / f.interactive;
+  console.log(`\n${options.title}`);
+  console.log(`  app:   first paint ${seconds(a.firstPaint)}, interactive sign-in ${seconds(a.interactive)} (runs ${seconds(a.spread[0])} to ${seconds(a.spread[1])})`);
+  console.log(`  plain: first paint ${seconds(f.firstPaint)}, interactive ${seconds(f.interactive)}`);
+  console.log(`  ratio to the plain page: ${ratio.toFixed(2)}x`);
+  console.log(`  network bytes before sign-in: ${kinds.map((kind) => `${kind} ${kb(a.bytes[kind])}`).join(', ')}`);
+  // As sent: brotli where the browser takes it. The gzip budget is npm run size's to check.
+  console.log(`  first screen as sent (JS + CSS + fonts): ${kb(firstScreen)}`);
+  const ratioTarget = options.targetRatio === undefined ? '' : ` and ${options.targetRatio}x`;
+  const met = a.interactive <= options.target && (options.targetRatio === undefined || ratio <= options.targetRatio);
+  console.log(`  target ${seconds(options.target)}${ratioTarget}: ${met ? 'met' : 'missed'}`);
+}
+
+/**
+ * On Android, Roboto is the system font. Headless Chromium here has none, so by default it is
+ * given the package's Roboto files as installed fonts; BENCH_SYSTEM_ROBOTO=0 measures a browser
+ * without it (desktop web), where the app downloads its Latin faces.
+ */
+function fontEnvironment(dir: string): Record<string, string> {
+  if (process.env.BENCH_SYSTEM_ROBOTO === '0') return {};
+  const fonts = join(dir, 'fonts');
+  mkdirSync(fonts);
+  // Chromium matches local() only against plain TrueType files, so the package's WOFF is unpacked.
+  for (const weight of [400, 500, 700, 900]) {
+    const woff = readFileSync(join(here, `node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff`));
+    writeFileSync(join(fonts, `roboto-${weight}.ttf`), woffToSfnt(woff));
+  }
+  writeFileSync(
+    join(dir, 'fonts.conf'),
+    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig><include ignore_missing="yes">/etc/fonts/fonts.conf</include><dir>${fonts}</dir><cachedir>${join(dir, 'cache')}</cachedir></fontconfig>`,
+  );
+  return { FONTCONFIG_FILE: join(dir, 'fonts.conf') };
+}
+
+function run(command: string, args: string[], env: Record<string, string>, cwd: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
+  });
+}
+
+async function startService(): Promise<ChildProcess> {
+  // One process (no tsx wrapper), so that killing it stops the service.
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: here,
+    env: { ...process.env, PORT: String(servicePort), SAKURI_DATA_DIR: 'memory://', SAKURI_CORS_ORIGINS: hostOrigin, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let attempt = 0; attempt < 120; attempt++) {
+    try {
+      if ((await fetch(`${serviceOrigin}/v1/plans`)).ok) return service;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  service.kill();
+  throw new Error('the service did not start');
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'sakuri-bench-'));
+  const outDir = join(work, 'dist');
+  console.log(`Building ${checkout} ...`);
+  await run(join(here, 'node_modules/.bin/vite'), ['build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir'], { VITE_SAKURI_ORIGIN: serviceOrigin }, checkout);
+  const service = await startService();
+  const host = await startStaticHost(outDir, hostPort, { '/plain.html': floorPage });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, env: { ...process.env, ...fontEnvironment(work) } as Record<string, string> });
+  try {
+    const system = process.env.BENCH_SYSTEM_ROBOTO === '0' ? 'no Roboto installed' : 'Roboto installed, as on Android';
+    console.log(`Start-up of ${checkout}: ${runs} runs per case, medians; CPU ${cpuSlowdown}x slower; ${system}; ${browser.version()}`);
+    const cases: Case[] = [
+      { title: '(a) cold cache, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: false, target: 1200, targetRatio: 2.5 },
+      { title: '(b) second visit, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: true, target: 700 },
+      { title: '(c) local assets, no network slowdown', network: false, secondVisit: false, target: 600 },
+    ];
+    const only = process.env.BENCH_CASES;
+    for (const options of cases.filter((c) => only === undefined || only.includes(c.title[1]))) {
+      const app = await measure(browser, `${hostOrigin}/`, options);
+      const floor = await measure(browser, `${hostOrigin}/plain.html`, options);
+      report(options, app, floor);
+    }
+  } finally {
+    await browser.close();
+    host.close();
+    service.kill();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { field, shot } from './fields.ts';
+import { createUser, serviceOrigin } from './session.ts';
+
+/** Where the splash's two lines stand. */
+async function splashLayout(page: Page) {
+  const box = async (text: string) => {
+    const found = await page.getByText(text, { exact: true }).boundingBox();
+    if (found === null) throw new Error(`${text} is not on screen`);
+    return found;
+  };
+  return { title: await box('Sakuri'), caption: await box('Menghubungi server...') };
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${viewport.width} x ${viewport.height} the splash shows before any script runs, just where the app then draws it`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    let releaseScripts: () => void = () => undefined;
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    // The probe stays unanswered, so the app's own splash stays up once it runs.
+    await page.route(`${serviceOrigin}/**`, () => undefined);
+
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByText('Menghubungi server...')).toBeVisible();
+    const before = await splashLayout(page);
+    await page.screenshot(shot(`splash-static-${viewport.width}`));
+
+    releaseScripts();
+    await expect(page.getByRole('img', { name: 'Maskot' })).toBeVisible();
+    expect(await splashLayout(page)).toEqual(before);
+    await page.screenshot(shot(`splash-app-${viewport.width}`));
+  });
+}
+
+test.describe('without the service worker', () => {
+  // Its cache would answer the shell's code; here the network must be the only source.
+  test.use({ serviceWorkers: 'block' });
+
+  test('when the shell\'s code cannot be fetched after sign-in, the offline screen shows and its retry reaches the shell', async ({ page, request }) => {
+    const user = await createUser(request);
+    await page.route('**/assets/main_shell-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await field(page, 'Email').fill(user.email);
+    await field(page, 'Password').fill(user.password);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(page.getByText('Tidak Ada Koneksi')).toBeVisible();
+
+    await page.unroute('**/assets/main_shell-*.js');
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.locator('[data-shell]')).toBeVisible();
+  });
+});
