@@ -2,7 +2,7 @@ import { createServer, Socket, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/database.ts';
-import { migrate } from '../src/db/migrate.ts';
+import { migrate, migrationFiles } from '../src/db/migrate.ts';
 import { DEFAULT_LIMITS } from '../src/services/throttle.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { adminQuery, createSchema, describeOnPostgres, serverUrl, type Schema } from './pg_server.ts';
@@ -70,7 +70,7 @@ describeOnPostgres('on a PostgreSQL server', () => {
     try {
       await Promise.all(pools.map((pool) => migrate(pool)));
       const versions = await pools[0].query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
-      expect(versions.map((v) => Number(v.version))).toEqual([1, 2, 3]);
+      expect(versions.map((v) => Number(v.version))).toEqual(migrationFiles().map((f) => f.version));
     } finally {
       await Promise.all(pools.map((pool) => pool.close()));
       await fresh.drop();

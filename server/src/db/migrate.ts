@@ -32,7 +32,7 @@ export async function migrate(db: Database): Promise<void> {
   });
 }
 
-function migrationFiles(): { version: number; name: string }[] {
+export function migrationFiles(): { version: number; name: string }[] {
   return readdirSync(migrationsDir)
     .map((name) => ({ name, match: /^(\d+)_[\w-]+\.sql$/.exec(name) }))
     .filter((f) => f.match !== null)
