@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { whenIdle } from './platform/idle.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import type { Messenger } from './ui/messenger.ts';
+import { MessageRegion } from './ui/message_region.tsx';
 
 // What the first screen does not need loads later, so it comes sooner: the screens after sign-in
 // (most of the app's code) and the message bar. They are fetched ahead while the browser is idle,
@@ -27,7 +28,7 @@ function later<Props>(load: () => Promise<ComponentType<Props>>) {
 
 export const MainShell = later(() => loadMainShell().then((module) => module.MainShell));
 export const CreateAgentScreen = later(() => loadCreateAgentScreen().then((module) => module.CreateAgentScreen));
-const MessageHost = later(() => loadMessageHost().then((module) => module.MessageHost));
+const MessageBar = later(() => loadMessageHost().then((module) => module.MessageBar));
 
 interface LaterCodeBoundaryProps {
   children: ReactNode;
@@ -68,7 +69,10 @@ export function prefetchLaterScreens(): void {
   });
 }
 
-/** The message bar, loaded in idle time or as soon as the first message comes, whichever is first. */
+/**
+ * The live region at once; the message bar in it loaded in idle time or as soon as the first
+ * message comes, whichever is first.
+ */
 export function DeferredMessageHost({ messenger }: { messenger: Messenger }) {
   const [wanted, setWanted] = useState(messenger.current !== undefined);
   useEffect(() => {
@@ -76,12 +80,15 @@ export function DeferredMessageHost({ messenger }: { messenger: Messenger }) {
     whenIdle(() => setWanted(true));
     return messenger.subscribe(() => setWanted(true));
   }, [messenger, wanted]);
-  if (!wanted) return null;
   return (
-    <LaterCodeBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <MessageHost messenger={messenger} />
-      </Suspense>
-    </LaterCodeBoundary>
+    <MessageRegion>
+      {wanted && (
+        <LaterCodeBoundary fallback={null}>
+          <Suspense fallback={null}>
+            <MessageBar messenger={messenger} />
+          </Suspense>
+        </LaterCodeBoundary>
+      )}
+    </MessageRegion>
   );
 }

@@ -1,3 +1,6 @@
+/** Frames a finished glide keeps following an end that moved, at most. */
+const settleFrames = 10;
+
 /** Ease-out cubic: fast start, gentle landing. */
 export function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
@@ -43,11 +46,14 @@ export class ScrollController {
     const glide = ++this.glide;
     const from = element.scrollTop;
     const startedAt = performance.now();
+    let settling = 0;
     const step = (now: number) => {
       if (this.element !== element || this.glide !== glide) return;
       const t = Math.min(1, Math.max(0, now - startedAt) / durationMs);
       element.scrollTop = from + (this.maxScrollExtent - from) * curve(t);
-      if (t < 1) this.requestFrame(step);
+      // Rows measured in the glide's last frame can still lengthen the list: follow for a while.
+      const short = this.maxScrollExtent - element.scrollTop > 0.5;
+      if (t < 1 || (short && settling++ < settleFrames)) this.requestFrame(step);
     };
     this.requestFrame(step);
   }

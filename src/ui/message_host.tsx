@@ -1,6 +1,7 @@
 import 'mdui/components/snackbar.js';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Messenger } from './messenger.ts';
+import { MessageRegion } from './message_region.tsx';
 
 /** The CSS variable that lifts the pages clear of the shown bar (styles.css reads it). */
 export const messageInsetVariable = '--sakuri-message-inset';
@@ -8,11 +9,11 @@ export const messageInsetVariable = '--sakuri-message-inset';
 const insetGap = 8;
 
 /**
- * The bar at the foot of the screen. It stands in one live region that exists from the start, so
- * screen readers announce each message as it is added; a new bar per message animates it in.
- * While a bar shows, the pages end above it, so it never covers (or takes the taps of) a button.
+ * The bar at the foot of the screen, inside the live region (`MessageRegion`); a new bar per
+ * message animates it in. While a bar shows, the pages end above it, so it never covers (or takes
+ * the taps of) a button.
  */
-export function MessageHost({ messenger }: { messenger: Messenger }) {
+export function MessageBar({ messenger }: { messenger: Messenger }) {
   const message = useSyncExternalStore(
     (listener) => messenger.subscribe(listener),
     () => messenger.current,
@@ -32,14 +33,20 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
     };
   }, [message?.id]);
 
+  if (message === undefined) return null;
   return (
-    <div role="status" aria-live="polite" aria-atomic="true" className="sakuri-message-region">
-      {message !== undefined && (
-        <mdui-snackbar ref={bar} key={message.id} open placement="bottom" auto-close-delay={0} className="sakuri-snackbar">
-          {message.text}
-        </mdui-snackbar>
-      )}
-    </div>
+    <mdui-snackbar ref={bar} key={message.id} open placement="bottom" auto-close-delay={0} className="sakuri-snackbar">
+      {message.text}
+    </mdui-snackbar>
+  );
+}
+
+/** The live region with the bar in it, for pages that load it at once. */
+export function MessageHost({ messenger }: { messenger: Messenger }) {
+  return (
+    <MessageRegion>
+      <MessageBar messenger={messenger} />
+    </MessageRegion>
   );
 }
 
