@@ -85,10 +85,17 @@ function uprightPgm(grey, w, h) {
   return pgm;
 }
 
-const chunks = [];
-for await (const chunk of process.stdin) chunks.push(chunk);
-const image = decode(Buffer.concat(chunks));
-if (image.width !== source.width || image.height !== source.height) {
-  throw new Error(`decoded ${image.width} × ${image.height}, the header said ${source.width} × ${source.height}`);
+async function main() {
+  const chunks = [];
+  for await (const chunk of process.stdin) chunks.push(chunk);
+  const image = decode(Buffer.concat(chunks));
+  if (image.width !== source.width || image.height !== source.height) {
+    throw new Error(`decoded ${image.width} × ${image.height}, the header said ${source.width} × ${source.height}`);
+  }
+  process.stdout.write(uprightPgm(shrinkToGrey(image), target.width, target.height));
 }
-process.stdout.write(uprightPgm(shrinkToGrey(image), target.width, target.height));
+
+main().catch((error) => {
+  process.stderr.write(String(error?.message ?? error));
+  process.exitCode = 1;
+});
