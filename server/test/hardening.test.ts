@@ -3,16 +3,18 @@ import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_AMOUNT } from '../src/http/body_reader.ts';
-import { call, FixedTextOcr, signUp, startService, walletNamed, type TestService } from './harness.ts';
+import type { OcrEngine } from '../src/receipts/ocr.ts';
+import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
 
-class CountingOcr extends FixedTextOcr {
+class CountingOcr implements OcrEngine {
   calls = 0;
   lastImage: Buffer | undefined;
-  override async recognize(image: Buffer): Promise<string> {
+  async recognize(image: Buffer): Promise<string> {
     this.calls++;
     this.lastImage = image;
     return 'TOKO\nTOTAL 10.000';
   }
+  async close(): Promise<void> {}
 }
 
 const ocr = new CountingOcr();

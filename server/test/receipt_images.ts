@@ -92,10 +92,10 @@ export function receiptHtml(spec: ReceiptSpec): string {
   </div></div></body></html>`;
 }
 
-async function withPage<T>(deviceScaleFactor: number, use: (page: Page) => Promise<T>): Promise<T> {
+async function withPage<T>(deviceScaleFactor: number, work: (page: Page) => Promise<T>): Promise<T> {
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
-    return await use(await browser.newPage({ deviceScaleFactor }));
+    return await work(await browser.newPage({ deviceScaleFactor }));
   } finally {
     await browser.close();
   }

@@ -2,6 +2,8 @@
 // the middle of a query would. What is sent to it from then on goes unanswered, and after half a
 // second the thread ends, so the requests waiting on it are still in flight when it does.
 import { syncBuiltinESMExports } from 'node:module';
+import process from 'node:process';
+import { setTimeout } from 'node:timers';
 import workerThreads from 'node:worker_threads';
 
 const { Worker } = workerThreads;
