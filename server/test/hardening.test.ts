@@ -1,15 +1,20 @@
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_AMOUNT } from '../src/http/body_reader.ts';
-import { call, FixedTextOcr, signUp, startService, walletNamed, type TestService } from './harness.ts';
+import type { OcrEngine } from '../src/receipts/ocr.ts';
+import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
 
-class CountingOcr extends FixedTextOcr {
+class CountingOcr implements OcrEngine {
   calls = 0;
-  override async recognize(): Promise<string> {
+  lastImage: Buffer | undefined;
+  async recognize(image: Buffer): Promise<string> {
     this.calls++;
+    this.lastImage = image;
     return 'TOKO\nTOTAL 10.000';
   }
+  async close(): Promise<void> {}
 }
 
 const ocr = new CountingOcr();
@@ -86,13 +91,27 @@ describe('pixel bombs', () => {
     expect(Buffer.from(image, 'base64').length).toBeLessThan(100);
   });
 
-  it.each([
-    ['a PNG of 4000 × 3000', pngClaiming(4000, 3000), 'image/png'],
-    ['a JPEG of 1600 × 1200', jpegClaiming(1600, 1200), 'image/jpeg'],
-  ])('passes %s on to the reader', async (_case, image, mime) => {
+  it('passes a photo of 1600 × 1200 on to the reader as it came', async () => {
+    const image = jpegClaiming(1600, 1200);
     const before = ocr.calls;
-    expect((await scan(image, mime)).status).toBe(200);
+    expect((await scan(image, 'image/jpeg')).status).toBe(200);
     expect(ocr.calls).toBe(before + 1);
+    expect(ocr.lastImage?.toString('base64')).toBe(image);
+  });
+
+  it('scales a photo of 4000 × 3000 down before the reader sees it', async () => {
+    const png = new PNG({ width: 4000, height: 3000 });
+    png.data.fill(255);
+    const answer = await scan(PNG.sync.write(png).toString('base64'), 'image/png');
+    expect(answer.status).toBe(200);
+    expect(ocr.lastImage?.toString('latin1', 0, 17)).toBe('P5\n2309 1732\n255\n');
+  });
+
+  it('refuses a large photo that does not decode, before the reader sees it', async () => {
+    const before = ocr.calls;
+    const answer = await scan(pngClaiming(4000, 3000), 'image/png');
+    expect(answer).toEqual({ status: 422, body: { message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.' } });
+    expect(ocr.calls).toBe(before);
   });
 
   it('refuses an image whose header is cut short', async () => {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium.ts';
 
 /** How a photo is made harder to read than a clean scan. */
@@ -92,11 +92,18 @@ export function receiptHtml(spec: ReceiptSpec): string {
   </div></div></body></html>`;
 }
 
-/** Lays each receipt out in Chromium and photographs it. */
-export async function renderReceipts(specs: readonly ReceiptSpec[]): Promise<Buffer[]> {
+async function withPage<T>(deviceScaleFactor: number, work: (page: Page) => Promise<T>): Promise<T> {
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    return await work(await browser.newPage({ deviceScaleFactor }));
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Lays each receipt out in Chromium and photographs it. */
+export function renderReceipts(specs: readonly ReceiptSpec[]): Promise<Buffer[]> {
+  return withPage(1, async (page) => {
     const images: Buffer[] = [];
     for (const spec of specs) {
       await page.setContent(receiptHtml(spec));
@@ -105,7 +112,18 @@ export async function renderReceipts(specs: readonly ReceiptSpec[]): Promise<Buf
       images.push(await page.locator('.scene').screenshot({ type, ...(type === 'jpeg' ? { quality } : {}) }));
     }
     return images;
-  } finally {
-    await browser.close();
-  }
+  });
+}
+
+/** What a phone camera makes of a receipt on a table: `width` × `height` pixels, the receipt filling most of the frame. */
+export function renderReceiptPhoto(spec: ReceiptSpec, width: number, height: number, type: 'png' | 'jpeg'): Promise<Buffer> {
+  const scale = width / 750;
+  return withPage(scale, async (page) => {
+    await page.setContent(receiptHtml({ ...spec, variant: { ...spec.variant, background: 'photo' } }));
+    await page.addStyleTag({
+      content: `.scene { box-sizing: border-box; width: ${width / scale}px; height: ${height / scale}px; padding: 0;
+        display: flex; align-items: center; justify-content: center; }`,
+    });
+    return page.locator('.scene').screenshot({ type, ...(type === 'jpeg' ? { quality: 85 } : {}) });
+  });
 }

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TesseractOcr } from '../src/receipts/ocr.ts';
 import { call, startService, signUp, type TestService } from './harness.ts';
-import { RECEIPT_SAMPLE, renderReceipts } from './receipt_images.ts';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { RECEIPT_SAMPLE, renderReceiptPhoto, renderReceipts } from './receipt_images.ts';
 import { receiptReport, scoreReceipts } from './reader_cases/receipt_scores.ts';
 
 /** One warm tesseract worker for the whole file. */
@@ -47,4 +48,39 @@ describe('reading photographed receipts', () => {
     const after = await call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: images[1].toString('base64'), mime_type: 'image/png' });
     expect(after.body.draft.total).toBe(RECEIPT_SAMPLE[1].total);
   });
+});
+
+describe('reading camera-sized photos', () => {
+  // A user of its own: the first one has used up the free plan's scans.
+  let photographer: string;
+  beforeAll(async () => {
+    ({ token: photographer } = await signUp(service.app));
+  });
+  const scan = async (image: Buffer, format: 'png' | 'jpeg') => {
+    const answer = await call(service.app, 'POST', '/v1/receipts/scan', photographer, { image_base64: image.toString('base64'), mime_type: `image/${format}` });
+    return { ...answer, at: performance.now() };
+  };
+
+  it.each(['jpeg', 'png'] as const)(
+    'reads a 12-megapixel %s, leaves the OCR queue to a small receipt meanwhile, and gives its memory back',
+    async (format) => {
+      const spec = RECEIPT_SAMPLE[format === 'jpeg' ? 0 : 1];
+      const photo = await renderReceiptPhoto(spec, 3000, 4000, format);
+      const rssBefore = process.memoryUsage().rss;
+      const lag = monitorEventLoopDelay({ resolution: 10 });
+      lag.enable();
+      const started = performance.now();
+      const [large, small] = await Promise.all([scan(photo, format), scan(images[2], RECEIPT_SAMPLE[2].style.format)]);
+      lag.disable();
+      expect(large.status).toBe(200);
+      expect(large.body.draft).toMatchObject({ merchant: spec.merchant, total: spec.total });
+      expect(small.body.draft.total).toBe(RECEIPT_SAMPLE[2].total);
+      // Sent together: the small receipt is not kept waiting behind the photo.
+      expect(small.at).toBeLessThan(large.at);
+      expect((large.at - started) / 1000).toBeLessThan(6);
+      expect(lag.max / 1e6).toBeLessThan(200);
+      // Reading the full photo grew the service by 145–175 MB for good; scaled down, tesseract needs little more than for the small receipts.
+      expect((process.memoryUsage().rss - rssBefore) / 2 ** 20).toBeLessThan(80);
+    },
+  );
 });

@@ -19,8 +19,8 @@ interface Started {
 }
 
 /** The service as `npm run service` starts it, on a port of this test's own. */
-function startMain(env: Record<string, string>): Started {
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+function startMain(env: Record<string, string>, preload: string[] = []): Started {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...preload.flatMap((module) => ['--import', module]), main], {
     env: { ...process.env, HOST: '127.0.0.1', SAKURI_DEV: '', NODE_ENV: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -58,5 +58,26 @@ describe('starting the service', () => {
     expect(second.output()).toContain(`the PGlite folder ${dir} is in use by process ${first.child.pid}`);
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
+  });
+});
+
+describe('a PGlite thread that stops unasked', () => {
+  it('answers the requests waiting on it with 503, then ends the service with exit code 1', async () => {
+    const port = '21300';
+    const stopper = new URL('./stop_pglite_thread.mjs', import.meta.url).href;
+    const started = startMain({ PORT: port, SAKURI_DATA_DIR: 'memory://' }, [stopper]);
+    await untilListening(started);
+    // A session is looked up in the database, so a made-up token answers 401 only while it works.
+    const wallets = () =>
+      fetch(`http://127.0.0.1:${port}/v1/wallets`, { headers: { authorization: 'Bearer tidak-ada' }, signal: AbortSignal.timeout(10_000) })
+        .then(async (answer) => ({ status: answer.status, retryAfter: answer.headers.get('retry-after'), body: await answer.json() }));
+    expect((await wallets()).status).toBe(401);
+
+    started.child.kill('SIGUSR2');
+    const inFlight = await Promise.all([wallets(), wallets(), wallets()]);
+    const down = { status: 503, retryAfter: '5', body: { message: 'Layanan sedang tidak tersedia. Coba lagi sebentar lagi.' } };
+    expect(inFlight).toEqual([down, down, down]);
+    expect(await started.exited).toBe(1);
+    expect(started.output()).toContain('Sakuri service: the PGlite thread stopped: PGlite worker stopped (exit code 1)');
   });
 });

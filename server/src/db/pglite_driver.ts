@@ -3,6 +3,11 @@ import { Worker } from 'node:worker_threads';
 import type { Database, Queryable, Row } from './database.ts';
 import { lockFolder } from './folder_lock.ts';
 
+/** SQLSTATE crash_shutdown, as a Postgres server reports a crash: requests answer 503. */
+const THREAD_GONE = '57P02';
+/** Time for the requests that were waiting on a stopped thread to be answered before `onFailure`. */
+const ANSWER_WAITING_MS = 100;
+
 type Reply = { id: number; result?: unknown; error?: { message: string; code?: string; constraint?: string; detail?: string } };
 
 /**
@@ -61,14 +66,17 @@ class PgliteWorker {
   private stopping = false;
   private failure: Error | undefined;
 
-  /** `onFailure` hears of a thread that stopped unasked; every later call fails. */
+  /**
+   * `onFailure` hears of a thread that stopped unasked, once the calls waiting on it have failed and
+   * their requests had time to answer; every later call fails too.
+   */
   private constructor(
     private readonly thread: Worker,
     private readonly onFailure: (error: Error) => void,
   ) {
     thread.on('message', (reply: Reply) => this.settle(reply));
-    thread.on('error', (error) => this.fail(error));
-    thread.on('exit', (code) => this.fail(new Error(`PGlite worker stopped (exit code ${code})`)));
+    thread.on('error', (error) => this.fail(`PGlite worker failed: ${error.message}`));
+    thread.on('exit', (code) => this.fail(`PGlite worker stopped (exit code ${code})`));
   }
 
   static start(dataDir: string, durable: boolean, onFailure: (error: Error) => void = () => {}): Promise<PgliteWorker> {
@@ -106,12 +114,12 @@ class PgliteWorker {
     else waiter.resolve(reply.result);
   }
 
-  private fail(error: Error): void {
-    if (this.stopping) return;
-    const first = this.failure === undefined;
-    this.failure ??= error;
-    for (const waiter of this.waiting.values()) waiter.reject(this.failure);
+  private fail(reason: string): void {
+    if (this.stopping || this.failure) return;
+    const failure = Object.assign(new Error(reason), { code: THREAD_GONE });
+    this.failure = failure;
+    for (const waiter of this.waiting.values()) waiter.reject(failure);
     this.waiting.clear();
-    if (first) this.onFailure(this.failure);
+    setTimeout(() => this.onFailure(failure), ANSWER_WAITING_MS);
   }
 }

@@ -1,6 +1,5 @@
-import type { imageKind } from './image_kind.ts';
-
-type Kind = NonNullable<ReturnType<typeof imageKind>>;
+import type { ImageKind } from './image_kind.ts';
+import { jpegSegments } from './jpeg_segments.ts';
 
 export interface PixelSize {
   width: number;
@@ -14,7 +13,7 @@ export const MAX_PIXELS = 25_000_000;
  * Width and height as the image's header states them, read without decoding; `undefined` when
  * the header is cut short or malformed.
  */
-export function pixelSize(bytes: Buffer, kind: Kind): PixelSize | undefined {
+export function pixelSize(bytes: Buffer, kind: ImageKind): PixelSize | undefined {
   try {
     const size = READERS[kind](bytes);
     return size && size.width > 0 && size.height > 0 ? size : undefined;
@@ -24,7 +23,7 @@ export function pixelSize(bytes: Buffer, kind: Kind): PixelSize | undefined {
   }
 }
 
-const READERS: Record<Kind, (bytes: Buffer) => PixelSize | undefined> = {
+const READERS: Record<ImageKind, (bytes: Buffer) => PixelSize | undefined> = {
   png: (b) => (b.toString('latin1', 12, 16) === 'IHDR' ? { width: b.readUInt32BE(16), height: b.readUInt32BE(20) } : undefined),
   gif: (b) => ({ width: b.readUInt16LE(6), height: b.readUInt16LE(8) }),
   bmp: (b) =>
@@ -50,23 +49,10 @@ function webpSize(b: Buffer): PixelSize | undefined {
 
 /** The size in the first start-of-frame segment (any SOFn but DHT, JPG and DAC). */
 function jpegSize(b: Buffer): PixelSize | undefined {
-  let at = 2;
-  while (at + 9 < b.length) {
-    if (b[at] !== 0xff) return undefined;
-    const marker = b[at + 1];
-    if (marker === 0xff) {
-      at += 1;
-      continue;
-    }
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2;
-      continue;
-    }
+  for (const { marker, start } of jpegSegments(b)) {
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) };
+      return { height: b.readUInt16BE(start + 1), width: b.readUInt16BE(start + 3) };
     }
-    if (marker === 0xd9 || marker === 0xda) return undefined;
-    at += 2 + b.readUInt16BE(at + 2);
   }
   return undefined;
 }

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createWorker, type Worker } from 'tesseract.js';
+import { Serial } from './serial.ts';
 
 /** Reads the text of an image. */
 export interface OcrEngine {
@@ -19,7 +20,7 @@ const SAUVOLA = '2';
 /** One tesseract worker, made at the first image and kept warm; images are read one at a time. */
 export class TesseractOcr implements OcrEngine {
   private worker: Promise<Worker> | undefined;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly serial = new Serial();
 
   constructor(private readonly cachePath: string) {}
 
@@ -48,7 +49,7 @@ export class TesseractOcr implements OcrEngine {
   }
 
   recognize(image: Buffer): Promise<string> {
-    const run = this.queue.then(async () => {
+    return this.serial.run(async () => {
       const worker = await this.start();
       try {
         // A hand-held photo is seldom straight; tesseract measures the skew and reads the page turned back.
@@ -61,8 +62,6 @@ export class TesseractOcr implements OcrEngine {
         throw error;
       }
     });
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 
   async close(): Promise<void> {

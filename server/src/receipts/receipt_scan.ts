@@ -3,6 +3,7 @@ import type { Store } from '../repositories/index.ts';
 import type { Receipt } from '../repositories/receipts.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
+import { Downscaler } from './downscale.ts';
 import { imageKind } from './image_kind.ts';
 import { MAX_PIXELS, pixelSize } from './image_size.ts';
 import type { OcrEngine } from './ocr.ts';
@@ -25,6 +26,7 @@ export class ReceiptScan {
     private readonly store: Store,
     private readonly clock: Clock,
     private readonly ocr: OcrEngine,
+    private readonly downscaler = new Downscaler(),
   ) {}
 
   async scan(userId: string, imageBase64: string): Promise<Receipt> {
@@ -39,7 +41,7 @@ export class ReceiptScan {
     await this.store.read((repos) => requireScanRoom(repos, userId, now));
     let text: string;
     try {
-      text = await this.ocr.recognize(bytes);
+      text = await this.ocr.recognize(await this.downscaler.prepare(bytes, kind, size));
     } catch {
       throw badInput(UNREADABLE);
     }

@@ -1,0 +1,77 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { exifOrientation, type Orientation } from './exif_orientation.ts';
+import type { ImageKind } from './image_kind.ts';
+import { MAX_PIXELS, type PixelSize } from './image_size.ts';
+import { Serial } from './serial.ts';
+
+/**
+ * Tesseract reads a receipt photo as well at about 4 megapixels as at a camera's 12 or 24, in a
+ * fraction of the time and memory (its WebAssembly heap keeps whatever it once grew to).
+ */
+export const OCR_PIXELS = 4_000_000;
+
+/** The size a photo is scaled down to before OCR, or `undefined` when it is small enough. */
+export function ocrSize(size: PixelSize): PixelSize | undefined {
+  const pixels = size.width * size.height;
+  if (pixels <= OCR_PIXELS) return undefined;
+  const factor = Math.sqrt(OCR_PIXELS / pixels);
+  return { width: Math.max(1, Math.floor(size.width * factor)), height: Math.max(1, Math.floor(size.height * factor)) };
+}
+
+interface DownscaleJob {
+  kind: 'jpeg' | 'png';
+  source: PixelSize;
+  target: PixelSize;
+  orientation: Orientation;
+  maxPixels: number;
+}
+
+const SCRIPT = fileURLToPath(new URL('./downscale_process.mjs', import.meta.url));
+
+/**
+ * Scales large JPEG and PNG photos down to a grey picture of about `OCR_PIXELS`, turned upright as
+ * the camera's EXIF orientation says, in a process of its own, one photo at a time so that several
+ * uploads at once do not hold several decoded photos in memory.
+ */
+export class Downscaler {
+  private readonly serial = new Serial();
+
+  constructor(private readonly timeoutMs = 20_000) {}
+
+  /** The image to give OCR: small ones, and WebP, GIF and BMP (no decoder here), as they came. */
+  prepare(bytes: Buffer, kind: ImageKind, size: PixelSize): Promise<Buffer> {
+    const target = ocrSize(size);
+    if (!target || (kind !== 'jpeg' && kind !== 'png')) return Promise.resolve(bytes);
+    const orientation = kind === 'jpeg' ? exifOrientation(bytes) : 1;
+    return this.serial.run(() => this.inProcess(bytes, { kind, source: size, target, orientation, maxPixels: MAX_PIXELS }));
+  }
+
+  private inProcess(bytes: Buffer, job: DownscaleJob): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const child = spawn(process.execPath, [SCRIPT, JSON.stringify(job)], { stdio: ['pipe', 'pipe', 'pipe'] });
+      const output: Buffer[] = [];
+      let errors = '';
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        child.kill('SIGKILL');
+      }, this.timeoutMs);
+      child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+      child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+      // The process may end before it has read everything, on a photo it cannot decode.
+      child.stdin.on('error', () => undefined);
+      child.stdin.end(bytes);
+      child.on('error', (error) => {
+        clearTimeout(timer);
+        reject(error);
+      });
+      child.on('close', (code, signal) => {
+        clearTimeout(timer);
+        if (code === 0) resolve(Buffer.concat(output));
+        else if (timedOut) reject(new Error(`scaling the photo down took more than ${this.timeoutMs} ms`));
+        else reject(new Error(`scaling the photo down failed (${code ?? signal}): ${errors.trim().split('\n')[0] ?? ''}`));
+      });
+    });
+  }
+}
