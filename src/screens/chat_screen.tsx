@@ -125,7 +125,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
       <div className="sakuri-chat">
         {this._buildHeader(color)}
         <LazyList
-          className="sakuri-chat-list"
+          className="sakuri-chat-list sakuri-readable-sides"
           label="Percakapan"
           controller={this._scroll}
           count={this._messages.length + (this._busy ? 1 : 0)}
@@ -193,7 +193,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
 
   _buildChips(): ReactNode {
     return (
-      <div className="sakuri-chat-chips">
+      <div className="sakuri-chat-chips sakuri-readable-sides">
         <mdui-chip variant="assist" onClick={() => this._openScan()}>
           <Icon slot="icon" glyph={receipt_long_outlined} size={18} />
           Scan Struk
@@ -208,7 +208,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
 
   _buildInputRow(): ReactNode {
     return (
-      <div className="sakuri-chat-input">
+      <div className="sakuri-chat-input sakuri-readable-sides">
         <TextField
           controller={this._input}
           decoration={fieldDecoration('Tulis ke agent', { hint: 'kopi 28rb pakai GoPay' })}

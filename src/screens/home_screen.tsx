@@ -114,7 +114,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
       <div className="sakuri-home-greeting">
         <div className="sakuri-home-greeting-text">
           <h1 className="sakuri-home-hello">
-            <span className="sakuri-body">Halo,</span>
+            <span className="sakuri-body">Halo,</span>{' '}
             <span className="sakuri-home-name">{user.name}</span>
           </h1>
           {usage !== undefined && (

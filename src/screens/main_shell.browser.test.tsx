@@ -78,6 +78,18 @@ describe('MainShell', () => {
         expect([partBox.left >= itemBox.left, partBox.right <= itemBox.right], item.textContent!).toEqual([true, true]);
       }
     }
+    // Each label whole (no ellipsis), in the bolder look of the chosen item too.
+    for (const [index, item] of [...document.querySelectorAll('mdui-navigation-bar-item')].entries()) {
+      bar().value = String(index);
+      await frames(2);
+      const label = item.shadowRoot!.querySelector<HTMLElement>('.label')!;
+      expect(label.scrollWidth, item.textContent!).toBeLessThanOrEqual(label.clientWidth);
+      const text = document.createRange();
+      text.selectNodeContents(item);
+      const textBox = text.getBoundingClientRect();
+      const itemBox = item.getBoundingClientRect();
+      expect([textBox.left >= itemBox.left, textBox.right <= itemBox.right], item.textContent!).toEqual([true, true]);
+    }
   });
 
   it('keeps tabs and bar inside the safe area, the bar coloured to the foot of the screen', async () => {

@@ -109,7 +109,7 @@ export class _PlansScreenState extends State<PlansScreenProps> {
     if (this._loading) return <LoadingView message="Memuat paket..." />;
     if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     return (
-      <RefreshList onRefresh={this._load} className="tab-page plans-list">
+      <RefreshList onRefresh={this._load} className="tab-page sakuri-readable-sides plans-list">
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Paket &amp; Kredit</h1>
         {this._buildStatusCard()}
         <SectionTitle title="Pilih Paket" />

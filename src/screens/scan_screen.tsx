@@ -161,7 +161,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
     return (
       <>
         <TopBar title="Scan Struk" />
-        <div className="sakuri-scroll sakuri-scan">
+        <div className="sakuri-scroll sakuri-readable-sides sakuri-scan">
           <div className="sakuri-scan-mascot">
             <MascotWidget size={190} color={brandColor} mood={this._busy ? MascotMood.scanning : MascotMood.idle} />
           </div>

@@ -85,7 +85,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
 
   override build(): ReactNode {
     return (
-      <div className="sakuri-scroll tab-page settings-page">
+      <div className="sakuri-scroll tab-page sakuri-readable-sides settings-page">
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Pengaturan</h1>
         {this._buildUserCard()}
         {this._buildAgentCard()}
