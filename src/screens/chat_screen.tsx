@@ -9,6 +9,7 @@ import type { AgentProfile } from '../models.ts';
 import { account_balance_wallet_outlined, receipt_long_outlined, send } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { IconButton } from '../ui/icon_button.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
@@ -90,7 +91,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   async _confirm(message: ChatMessage): Promise<void> {
     const actionId = message.actionId;
     if (actionId === undefined || actionId === '' || this._confirming.has(actionId)) return;
-    this._confirming.add(actionId);
+    this.setState(() => this._confirming.add(actionId));
     try {
       await this.widget.api.confirmAction(actionId);
       if (!this.mounted) return;
@@ -102,7 +103,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     } finally {
-      this._confirming.delete(actionId);
+      if (this.mounted) this.setState(() => this._confirming.delete(actionId));
     }
   }
 
@@ -175,9 +176,10 @@ export class _ChatScreenState extends State<ChatScreenProps> {
           <MascotWidget size={58} color={color} mood={MascotMood.happy} />
           <div>{message.actionSummary ?? 'Aksi agent'}</div>
         </div>
-        <mdui-button variant="filled" disabled={confirmed} onClick={() => void this._confirm(message)}>
+        {/* Done or under way, it keeps focus: a disabled button would drop it to the page. */}
+        <ActionButton busy={confirmed || this._confirming.has(message.actionId ?? '')} onClick={() => void this._confirm(message)}>
           {confirmed ? 'Sudah Dikonfirmasi' : 'Konfirmasi'}
-        </mdui-button>
+        </ActionButton>
       </div>
     );
   }

@@ -10,6 +10,7 @@ import type { JsonObject } from '../platform/json.ts';
 import { check } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { ErrorView, LoadingView, SectionTitle, showError } from './common.tsx';
@@ -173,15 +174,15 @@ export class _PlansScreenState extends State<PlansScreenProps> {
       );
     }
     return (
-      <mdui-button
-        variant="filled"
-        full-width
+      <ActionButton
+        fullWidth
         className="plans-buy"
+        busy={this._checkoutPlanId === plan.id}
         disabled={this._checkoutPlanId !== undefined}
         onClick={() => void this._checkout(plan)}
       >
         {this._checkoutPlanId === plan.id ? 'Membuat QRIS...' : 'Upgrade dengan QRIS'}
-      </mdui-button>
+      </ActionButton>
     );
   }
 }
