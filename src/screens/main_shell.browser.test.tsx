@@ -129,6 +129,19 @@ describe('MainShell', () => {
     await expect.element(screen.getByText('Oke', { exact: true })).toBeVisible();
   });
 
+  it.each([['{Enter}'], [' ']])('a destination chosen by keyboard (%s) keeps focus on the bar, marked current; the document title follows the tab', async (key) => {
+    const { screen } = await renderShell();
+    const items = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')];
+    // Like a tab list: the user may go on choosing, so focus does not jump to the tab's heading.
+    items[5].focus();
+    await userEvent.keyboard(key);
+    await expect.poll(() => shownTabs()).toEqual([5]);
+    await expect.poll(() => document.title).toBe('Pengaturan – Sakuri');
+    expect(document.activeElement).toBe(items[5]);
+    await expect.element(screen.getByRole('button', { name: 'Pengaturan', exact: true })).toHaveAttribute('aria-current', 'page');
+    expect(items[0].hasAttribute('aria-current')).toBe(false);
+  });
+
   it('the home shortcut to the chat moves the bar to Agent, as a tap would', async () => {
     const { state } = await renderShell();
     state._onOpenChat();
