@@ -50,7 +50,14 @@ describe('focus and title follow the page stack', () => {
     function Gate() {
       const [step, set] = useState<'form' | 'loading' | 'next'>('form');
       show = set;
-      if (step === 'form') return <button>Masuk</button>;
+      if (step === 'form') {
+        return (
+          <>
+            <PageHeading>Sakuri</PageHeading>
+            <button>Masuk</button>
+          </>
+        );
+      }
       if (step === 'loading') return <div>...</div>;
       return <PageHeading>Beranda</PageHeading>;
     }
@@ -59,7 +66,8 @@ describe('focus and title follow the page stack', () => {
     show('loading');
     await expect.poll(() => document.querySelector('button')).toBeNull();
     show('next');
-    await expect.poll(focusedText).toBe('Beranda');
+    // The body's text alone would read "Beranda" too.
+    await expect.poll(() => [document.activeElement?.localName, focusedText()]).toEqual(['h1', 'Beranda']);
   });
 
   it('a page that replaces another hands its opener on', async () => {
