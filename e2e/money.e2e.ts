@@ -91,7 +91,8 @@ test('records by a line, by the form and by a transfer; both tabs agree with the
   await field(page, 'Nominal').fill('200.000');
   await page.screenshot(shot('journey-transfer-dialog'));
   await dialog.getByRole('button', { name: 'Transfer' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Transfer tercatat.' })).toBeVisible();
+  // The one live region has no box of its own (its bar is fixed); it may still show the form's message for up to 4 s.
+  await expect(page.getByRole('status')).toHaveText('Transfer tercatat.', { timeout: 10_000 });
   after = await wallets(request, user);
   expect(balanceOf(after, 'BCA')).toBe(balanceOf(before, 'BCA')! + 1300000);
   expect(balanceOf(after, 'Tunai')).toBe(balanceOf(before, 'Tunai')! + 200000);

@@ -9,6 +9,7 @@ import type { AgentProfile } from '../models.ts';
 import { account_balance_wallet_outlined, receipt_long_outlined, send } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { IconButton } from '../ui/icon_button.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
@@ -90,7 +91,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   async _confirm(message: ChatMessage): Promise<void> {
     const actionId = message.actionId;
     if (actionId === undefined || actionId === '' || this._confirming.has(actionId)) return;
-    this._confirming.add(actionId);
+    this.setState(() => this._confirming.add(actionId));
     try {
       await this.widget.api.confirmAction(actionId);
       if (!this.mounted) return;
@@ -102,7 +103,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     } finally {
-      this._confirming.delete(actionId);
+      if (this.mounted) this.setState(() => this._confirming.delete(actionId));
     }
   }
 
@@ -125,7 +126,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
       <div className="sakuri-chat">
         {this._buildHeader(color)}
         <LazyList
-          className="sakuri-chat-list"
+          className="sakuri-chat-list sakuri-readable-sides"
           label="Percakapan"
           controller={this._scroll}
           count={this._messages.length + (this._busy ? 1 : 0)}
@@ -175,9 +176,10 @@ export class _ChatScreenState extends State<ChatScreenProps> {
           <MascotWidget size={58} color={color} mood={MascotMood.happy} />
           <div>{message.actionSummary ?? 'Aksi agent'}</div>
         </div>
-        <mdui-button variant="filled" disabled={confirmed} onClick={() => void this._confirm(message)}>
+        {/* Done or under way, it keeps focus: a disabled button would drop it to the page. */}
+        <ActionButton busy={confirmed || this._confirming.has(message.actionId ?? '')} onClick={() => void this._confirm(message)}>
           {confirmed ? 'Sudah Dikonfirmasi' : 'Konfirmasi'}
-        </mdui-button>
+        </ActionButton>
       </div>
     );
   }
@@ -193,7 +195,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
 
   _buildChips(): ReactNode {
     return (
-      <div className="sakuri-chat-chips">
+      <div className="sakuri-chat-chips sakuri-readable-sides">
         <mdui-chip variant="assist" onClick={() => this._openScan()}>
           <Icon slot="icon" glyph={receipt_long_outlined} size={18} />
           Scan Struk
@@ -208,7 +210,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
 
   _buildInputRow(): ReactNode {
     return (
-      <div className="sakuri-chat-input">
+      <div className="sakuri-chat-input sakuri-readable-sides">
         <TextField
           controller={this._input}
           decoration={fieldDecoration('Tulis ke agent', { hint: 'kopi 28rb pakai GoPay' })}

@@ -57,7 +57,7 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
 
   override build(): ReactNode {
     return (
-      <div className="sakuri-scroll tab-page">
+      <div className="sakuri-scroll tab-page sakuri-readable-sides">
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Rencana Keuangan</h1>
         {financeKinds.map((kind) => (
           <mdui-card key={kind.path} variant="filled" className="screen-card">
@@ -176,7 +176,7 @@ export class _FinanceListScreenState extends State<FinanceListScreenProps> {
     if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     const { kind } = this.widget;
     return (
-      <RefreshList onRefresh={this._load} className="finance-list">
+      <RefreshList onRefresh={this._load} className="finance-list sakuri-readable-sides">
         {this._items.length === 0 ? (
           <mdui-card variant="filled" className="screen-card finance-record">
             <span className="sakuri-body">{`Belum ada ${kind.label.toLowerCase()} dari server.`}</span>

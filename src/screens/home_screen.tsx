@@ -9,7 +9,7 @@ import { account_balance_wallet, chat_bubble_outline, receipt_long_outlined } fr
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
-import { cssColor, headingColor } from '../ui/theme.ts';
+import { brandDeepColor, cssColor, headingColor } from '../ui/theme.ts';
 import { SectionTitle } from './common.tsx';
 import { barShares, expenseByCategory, totalBalance } from './home_figures.ts';
 import { LoadingScreenState } from './loading_screen_state.tsx';
@@ -31,16 +31,15 @@ export interface CardColors {
 }
 
 const white = 0xffffffff;
-// The brand teal at tone 40 (the theme's primary): white text on the brand colour itself
-// falls short of a 4.5:1 contrast. The amber card takes dark ink for the same reason.
-const brandDeep = 0xff046b5c;
+// White text on the brand colour itself falls short of 4.5:1, hence the deep brand colour; the
+// amber card takes dark ink for the same reason.
 
-export const balanceCardColors: CardColors = { fill: brandDeep, ink: white };
+export const balanceCardColors: CardColors = { fill: brandDeepColor, ink: white };
 
 /** Wallet cards take these colours in turn. */
 export const walletColors: readonly CardColors[] = [
   { fill: 0xff123b5c, ink: white },
-  { fill: brandDeep, ink: white },
+  { fill: brandDeepColor, ink: white },
   { fill: 0xfff2b544, ink: headingColor },
   { fill: 0xff7b61c9, ink: white },
 ];
@@ -114,7 +113,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
       <div className="sakuri-home-greeting">
         <div className="sakuri-home-greeting-text">
           <h1 className="sakuri-home-hello">
-            <span className="sakuri-body">Halo,</span>
+            <span className="sakuri-body">Halo,</span>{' '}
             <span className="sakuri-home-name">{user.name}</span>
           </h1>
           {usage !== undefined && (

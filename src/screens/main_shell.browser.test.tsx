@@ -78,6 +78,18 @@ describe('MainShell', () => {
         expect([partBox.left >= itemBox.left, partBox.right <= itemBox.right], item.textContent!).toEqual([true, true]);
       }
     }
+    // Each label whole (no ellipsis), in the bolder look of the chosen item too.
+    for (const [index, item] of [...document.querySelectorAll('mdui-navigation-bar-item')].entries()) {
+      bar().value = String(index);
+      await frames(2);
+      const label = item.shadowRoot!.querySelector<HTMLElement>('.label')!;
+      expect(label.scrollWidth, item.textContent!).toBeLessThanOrEqual(label.clientWidth);
+      const text = document.createRange();
+      text.selectNodeContents(item);
+      const textBox = text.getBoundingClientRect();
+      const itemBox = item.getBoundingClientRect();
+      expect([textBox.left >= itemBox.left, textBox.right <= itemBox.right], item.textContent!).toEqual([true, true]);
+    }
   });
 
   it('keeps tabs and bar inside the safe area, the bar coloured to the foot of the screen', async () => {
@@ -115,6 +127,19 @@ describe('MainShell', () => {
     await screen.getByText('Agent', { exact: true }).last().click();
     expect(chatInput().value).toBe('kopi 28rb belum terkirim');
     await expect.element(screen.getByText('Oke', { exact: true })).toBeVisible();
+  });
+
+  it.each([['{Enter}'], [' ']])('a destination chosen by keyboard (%s) keeps focus on the bar, marked current; the document title follows the tab', async (key) => {
+    const { screen } = await renderShell();
+    const items = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')];
+    // Like a tab list: the user may go on choosing, so focus does not jump to the tab's heading.
+    items[5].focus();
+    await userEvent.keyboard(key);
+    await expect.poll(() => shownTabs()).toEqual([5]);
+    await expect.poll(() => document.title).toBe('Pengaturan – Sakuri');
+    expect(document.activeElement).toBe(items[5]);
+    await expect.element(screen.getByRole('button', { name: 'Pengaturan', exact: true })).toHaveAttribute('aria-current', 'page');
+    expect(items[0].hasAttribute('aria-current')).toBe(false);
   });
 
   it('the home shortcut to the chat moves the bar to Agent, as a tap would', async () => {

@@ -1,6 +1,6 @@
 import 'mdui/components/navigation-bar.js';
 import 'mdui/components/navigation-bar-item.js';
-import type { FormEvent, ReactNode } from 'react';
+import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import type { AgentProfile, UserProfile } from '../models.ts';
 import {
@@ -118,7 +118,14 @@ export class _MainShellState extends State<MainShellProps> {
           onChange={(event: FormEvent<HTMLElement>) => this._select(Number(readValue(event.currentTarget)))}
         >
           {_destinations.map((destination, index) => (
-            <mdui-navigation-bar-item key={destination.label} value={String(index)}>
+            // mdui's items are focusable boxes without a role or keys: a button that Enter and Space press too.
+            <mdui-navigation-bar-item
+              key={destination.label}
+              value={String(index)}
+              role="button"
+              aria-current={index === this._index ? 'page' : undefined}
+              onKeyDown={pressOnEnterOrSpace}
+            >
               <Icon slot="icon" glyph={destination.icon} />
               <Icon slot="active-icon" glyph={destination.selectedIcon} />
               {destination.label}
@@ -128,6 +135,12 @@ export class _MainShellState extends State<MainShellProps> {
       </div>
     );
   }
+}
+
+function pressOnEnterOrSpace(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  event.currentTarget.click();
 }
 
 function readValue(element: HTMLElement): string {

@@ -8,6 +8,7 @@ import { notificationCapture } from '../platform/notification_capture.ts';
 import type { NotificationCapture } from '../platform/notification_capture.ts';
 import { notifications_active_outlined, notifications_off_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { showError, showMessage } from './common.tsx';
 import './notification_access.css';
@@ -123,9 +124,9 @@ export class _NotificationAccessCardState extends State<NotificationAccessCardPr
             <p className="sakuri-body" style={{ margin: 0 }}>
               {this._waiting} notifikasi menunggu dikirim ke server.
             </p>
-            <mdui-button variant="tonal" disabled={this._sending} onClick={() => void this._sendNow()}>
+            <ActionButton variant="tonal" busy={this._sending} onClick={() => void this._sendNow()}>
               {this._sending ? 'Mengirim...' : 'Kirim Sekarang'}
-            </mdui-button>
+            </ActionButton>
           </>
         )}
       </mdui-card>

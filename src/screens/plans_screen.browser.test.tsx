@@ -34,7 +34,8 @@ async function showPlans(routes: { plans?: Route; usage?: Route; subscription?: 
 }
 
 const text = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((element) => element.innerText.replace(/\s+/g, ' ').trim());
-const planButtons = () => [...document.querySelectorAll<HTMLElement & { disabled: boolean }>('.plans-buy')].map((b) => [b.textContent?.trim(), b.disabled]);
+/** Each plan button's text and whether it is held (disabled, or busy with its own request). */
+const planButtons = () => [...document.querySelectorAll<HTMLElement & { disabled: boolean }>('.plans-buy')].map((b) => [b.textContent?.trim(), b.disabled || b.hasAttribute('data-busy')]);
 const loads = (http: ReturnType<typeof fakeApi>['http']) => http.sentRoutes.filter((route) => route === 'GET /v1/plans').length;
 
 /** What a payer's banking app would read from the QR image on screen. */
@@ -73,6 +74,8 @@ describe('PlansScreen', () => {
     await screen.getByRole('button', { name: 'Upgrade dengan QRIS' }).first().click();
     await expect.element(screen.getByRole('button', { name: 'Membuat QRIS...' })).toBeDisabled();
     expect(planButtons().map(([, disabled]) => disabled)).toEqual([true, true, true]);
+    // Held, the tapped button keeps focus.
+    expect(document.activeElement?.textContent?.trim()).toBe('Membuat QRIS...');
     expect(JSON.parse(http.sent.at(-1)!.body)).toEqual({ plan_id: 'pro' });
     checkout.release();
 

@@ -10,6 +10,7 @@ import type { JsonObject } from '../platform/json.ts';
 import { check } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { ErrorView, LoadingView, SectionTitle, showError } from './common.tsx';
@@ -109,7 +110,7 @@ export class _PlansScreenState extends State<PlansScreenProps> {
     if (this._loading) return <LoadingView message="Memuat paket..." />;
     if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     return (
-      <RefreshList onRefresh={this._load} className="tab-page plans-list">
+      <RefreshList onRefresh={this._load} className="tab-page sakuri-readable-sides plans-list">
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Paket &amp; Kredit</h1>
         {this._buildStatusCard()}
         <SectionTitle title="Pilih Paket" />
@@ -173,15 +174,15 @@ export class _PlansScreenState extends State<PlansScreenProps> {
       );
     }
     return (
-      <mdui-button
-        variant="filled"
-        full-width
+      <ActionButton
+        fullWidth
         className="plans-buy"
+        busy={this._checkoutPlanId === plan.id}
         disabled={this._checkoutPlanId !== undefined}
         onClick={() => void this._checkout(plan)}
       >
         {this._checkoutPlanId === plan.id ? 'Membuat QRIS...' : 'Upgrade dengan QRIS'}
-      </mdui-button>
+      </ActionButton>
     );
   }
 }

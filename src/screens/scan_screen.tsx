@@ -11,6 +11,7 @@ import type { ImagePicker, ImageSource } from '../platform/image_picker.ts';
 import type { JsonObject, JsonValue } from '../platform/json.ts';
 import { photo_camera_outlined, photo_library_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
@@ -161,7 +162,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
     return (
       <>
         <TopBar title="Scan Struk" />
-        <div className="sakuri-scroll sakuri-scan">
+        <div className="sakuri-scroll sakuri-readable-sides sakuri-scan">
           <div className="sakuri-scan-mascot">
             <MascotWidget size={190} color={brandColor} mood={this._busy ? MascotMood.scanning : MascotMood.idle} />
           </div>
@@ -171,14 +172,14 @@ export class _ScanScreenState extends State<ScanScreenProps> {
               : 'Foto struk belanja, agent membaca toko dan totalnya. Kamu tetap mengonfirmasi sebelum tercatat.'}
           </p>
           <div className="sakuri-scan-sources">
-            <mdui-button variant="filled" disabled={this._busy} onClick={() => void this._pick('camera')}>
+            <ActionButton busy={this._busy} onClick={() => void this._pick('camera')}>
               <Icon slot="icon" glyph={photo_camera_outlined} />
               Kamera
-            </mdui-button>
-            <mdui-button variant="outlined" disabled={this._busy} onClick={() => void this._pick('gallery')}>
+            </ActionButton>
+            <ActionButton variant="outlined" busy={this._busy} onClick={() => void this._pick('gallery')}>
               <Icon slot="icon" glyph={photo_library_outlined} />
               Galeri
-            </mdui-button>
+            </ActionButton>
           </div>
           {this._draft !== undefined && this._buildDraft(this._draft)}
         </div>
@@ -206,9 +207,9 @@ export class _ScanScreenState extends State<ScanScreenProps> {
               ))}
             </div>
           )}
-          <mdui-button variant="filled" className="sakuri-wide-button" disabled={this._busy} onClick={() => void this._confirm()}>
+          <ActionButton className="sakuri-wide-button" busy={this._busy} onClick={() => void this._confirm()}>
             Konfirmasi & Catat
-          </mdui-button>
+          </ActionButton>
         </div>
       </section>
     );

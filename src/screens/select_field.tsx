@@ -1,6 +1,8 @@
 import 'mdui/components/menu-item.js';
 import 'mdui/components/select.js';
 import { useEffect, useRef } from 'react';
+import { setInnerAttributes } from '../ui/inner_attributes.ts';
+import './select_field.css';
 
 export interface SelectOption {
   readonly value: string;
@@ -49,7 +51,6 @@ export function SelectField({ label, value, options, onChange }: SelectFieldProp
 /** mdui draws the label apart from the read-only input inside it; name that input for screen readers. */
 async function labelInnerInput(select: SelectElement, label: string): Promise<void> {
   await select.updateComplete;
-  const field = select.shadowRoot?.querySelector('mdui-text-field');
-  await field?.updateComplete;
-  field?.shadowRoot?.querySelector('input')?.setAttribute('aria-label', label);
+  const field = select.shadowRoot?.querySelector<HTMLElement>('mdui-text-field');
+  if (field) await setInnerAttributes(field, 'input', { 'aria-label': label });
 }

@@ -6,6 +6,7 @@ import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import type { AgentProfile, UserProfile } from '../models.ts';
 import { chevron_right, logout, person, send_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
@@ -85,7 +86,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
 
   override build(): ReactNode {
     return (
-      <div className="sakuri-scroll tab-page settings-page">
+      <div className="sakuri-scroll tab-page sakuri-readable-sides settings-page">
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Pengaturan</h1>
         {this._buildUserCard()}
         {this._buildAgentCard()}
@@ -154,10 +155,10 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
           <TextField controller={this._titleInput} decoration={fieldDecoration('Judul notifikasi')} />
           <TextField controller={this._textInput} decoration={fieldDecoration('Isi notifikasi')} />
         </div>
-        <mdui-button variant="outlined" className="settings-send" disabled={this._sending} onClick={() => void this._testIngest()}>
+        <ActionButton variant="outlined" className="settings-send" busy={this._sending} onClick={() => void this._testIngest()}>
           <Icon slot="icon" glyph={send_outlined} />
           Kirim Uji ke Server
-        </mdui-button>
+        </ActionButton>
       </mdui-card>
     );
   }

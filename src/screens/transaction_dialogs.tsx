@@ -1,11 +1,9 @@
 // The add-transaction and transfer dialogs of the transactions tab. They only collect input and
 // check it once closed; the service call goes through the tab's `_run`.
 import 'mdui/components/button.js';
-import 'mdui/components/menu-item.js';
 import 'mdui/components/segmented-button-group.js';
 import 'mdui/components/segmented-button.js';
-import 'mdui/components/select.js';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { asString } from '../models.ts';
@@ -13,11 +11,13 @@ import type { CategoryInfo, WalletInfo } from '../models.ts';
 import type { JsonObject, JsonValue } from '../platform/json.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { DialogFrame, showDialog } from '../ui/dialogs.tsx';
+import { useInnerAttributes } from '../ui/inner_attributes.ts';
 import type { CloseDialog } from '../ui/dialogs.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { fieldDecoration, parseAmount, showMessage } from './common.tsx';
+import { SelectField } from './select_field.tsx';
 import './transaction_dialogs.css';
 
 /** What the dialogs use of the transactions tab's state. */
@@ -134,7 +134,7 @@ export async function showTransferDialog(host: TransactionDialogHost): Promise<v
   }
 }
 
-/** The value of an mdui select or segmented group after its change event. */
+/** The value of an mdui segmented group after its change event. */
 function elementValue(element: HTMLElement): string {
   return 'value' in element && typeof element.value === 'string' ? element.value : '';
 }
@@ -164,68 +164,15 @@ function DialogActions({ close, confirmLabel }: { close: CloseDialog<boolean>; c
   );
 }
 
-interface Choice {
-  readonly value: string;
-  readonly label: string;
-}
-
-/** Resolves once an mdui element has drawn its shadow content. */
-function drawn(element: HTMLElement): Promise<unknown> {
-  return 'updateComplete' in element && element.updateComplete instanceof Promise ? element.updateComplete : Promise.resolve();
-}
-
-/** mdui draws the select's label apart from the input inside its inner text field: name that input too. */
-async function labelSelectInput(select: HTMLElement, label: string): Promise<void> {
-  await drawn(select);
-  const field = select.shadowRoot?.querySelector<HTMLElement>('mdui-text-field');
-  if (!field) return;
-  await drawn(field);
-  field.shadowRoot?.querySelector('input')?.setAttribute('aria-label', label);
-}
-
-/** A drop-down of one choice, decorated as the app's fields, showing `value`. */
-function Select({ label, choices, value, onChange }: { label: string; choices: readonly Choice[]; value: string | undefined; onChange: (value: string) => void }) {
-  const element = useRef<HTMLElement>(null);
-  useEffect(() => {
-    if (element.current !== null) void labelSelectInput(element.current, label);
-  }, [label]);
-  return (
-    <mdui-select
-      ref={element}
-      variant="outlined"
-      className="sakuri-field"
-      label={label}
-      value={value}
-      onChange={(event: FormEvent<HTMLElement>) => {
-        const chosen = chosenValue(event, value);
-        if (chosen !== undefined) onChange(chosen);
-      }}
-    >
-      {choices.map((choice, index) => (
-        <mdui-menu-item key={index} value={choice.value}>
-          {choice.label}
-        </mdui-menu-item>
-      ))}
-    </mdui-select>
-  );
-}
-
 function WalletSelect({ label, wallets, value, onChange }: { label: string; wallets: readonly WalletInfo[]; value: string; onChange: (id: string) => void }) {
-  return <Select label={label} choices={wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))} value={value} onChange={onChange} />;
-}
-
-/** Keeps mdui's hidden form radio of a segmented group away from screen readers; the segments speak for it. */
-async function hideFormInput(group: HTMLElement): Promise<void> {
-  await drawn(group);
-  group.shadowRoot?.querySelector('input')?.setAttribute('aria-hidden', 'true');
+  return <SelectField label={label} options={wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))} value={value} onChange={onChange} />;
 }
 
 /** "Keluar" or "Masuk": exactly one segment is always chosen. */
 function TypeChoice({ value, onChange }: { value: TransactionType; onChange: (type: TransactionType) => void }) {
   const element = useRef<HTMLElement>(null);
-  useEffect(() => {
-    if (element.current !== null) void hideFormInput(element.current);
-  }, []);
+  // mdui's hidden form radio stays away from screen readers; the segments speak for it.
+  useInnerAttributes(element, 'input', { 'aria-hidden': 'true' });
   return (
     <mdui-segmented-button-group
       ref={element}
@@ -244,20 +191,11 @@ function TypeChoice({ value, onChange }: { value: TransactionType; onChange: (ty
   );
 }
 
-/**
- * The dialog frame, with the mdui dialog around it named by the title for screen readers (the
- * shared dialog route leaves it unnamed).
- */
-function NamedDialog({ title, actions, children }: { title: string; actions: ReactNode; children: ReactNode }) {
-  const marker = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    marker.current?.closest('mdui-dialog')?.setAttribute('aria-label', title);
-  }, [title]);
+/** A dialog of the tab: its fields in one column above "Batal" and the confirm button. */
+function FormDialog({ title, close, confirmLabel, children }: { title: string; close: CloseDialog<boolean>; confirmLabel: string; children: ReactNode }) {
   return (
-    <DialogFrame headline={title} actions={actions}>
-      <div ref={marker} className="sakuri-dialog-column">
-        {children}
-      </div>
+    <DialogFrame headline={title} actions={<DialogActions close={close} confirmLabel={confirmLabel} />}>
+      <div className="sakuri-dialog-column">{children}</div>
     </DialogFrame>
   );
 }
@@ -284,20 +222,20 @@ class _AddDialogState extends _DraftDialogState<_AddDraft, AddTransactionDialogP
   override build(): ReactNode {
     const { draft, wallets, categories, close } = this.widget;
     return (
-      <NamedDialog title="Tambah Transaksi" actions={<DialogActions close={close} confirmLabel="Simpan" />}>
+      <FormDialog title="Tambah Transaksi" close={close} confirmLabel="Simpan">
         <TypeChoice value={draft.type} onChange={(type) => this._change((d) => (d.type = type))} />
           <TextField controller={draft.note} decoration={fieldDecoration('Catatan', { hint: 'Kopi' })} />
           <TextField controller={draft.amount} decoration={fieldDecoration('Nominal', { hint: '28000' })} inputMode="numeric" />
           <WalletSelect label="Dompet" wallets={wallets} value={draft.walletId} onChange={(id) => this._change((d) => (d.walletId = id))} />
           {categories.length > 0 && (
-            <Select
+            <SelectField
               label="Kategori"
-              choices={categories.map((category) => ({ value: category.id, label: category.name }))}
+              options={categories.map((category) => ({ value: category.id, label: category.name }))}
               value={draft.categoryId}
               onChange={(id) => this._change((d) => (d.categoryId = id))}
             />
           )}
-      </NamedDialog>
+      </FormDialog>
     );
   }
 }
@@ -316,11 +254,11 @@ class _TransferDialogState extends _DraftDialogState<_TransferDraft, TransferDia
   override build(): ReactNode {
     const { draft, wallets, close } = this.widget;
     return (
-      <NamedDialog title="Transfer Antar Dompet" actions={<DialogActions close={close} confirmLabel="Transfer" />}>
+      <FormDialog title="Transfer Antar Dompet" close={close} confirmLabel="Transfer">
           <WalletSelect label="Dari dompet" wallets={wallets} value={draft.fromWalletId} onChange={(id) => this._change((d) => (d.fromWalletId = id))} />
           <WalletSelect label="Ke dompet" wallets={wallets} value={draft.toWalletId} onChange={(id) => this._change((d) => (d.toWalletId = id))} />
           <TextField controller={draft.amount} decoration={fieldDecoration('Nominal')} inputMode="numeric" />
-      </NamedDialog>
+      </FormDialog>
     );
   }
 }

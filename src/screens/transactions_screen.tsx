@@ -2,6 +2,7 @@ import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import type { CategoryInfo, TransactionInfo, WalletInfo } from '../models.ts';
+import { ActionButton } from '../ui/action_button.tsx';
 import { add, bolt_outlined, swap_horiz } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
@@ -110,9 +111,9 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
           // The keyboard's submit sends even while busy; only the button waits.
           onSubmit={() => void this._quickAdd()}
         />
-        <mdui-button variant="filled" disabled={this._busy} onClick={() => void this._quickAdd()}>
+        <ActionButton busy={this._busy} onClick={() => void this._quickAdd()}>
           Catat
-        </mdui-button>
+        </ActionButton>
       </div>
     );
   }
@@ -120,14 +121,15 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   _buildDialogButtons(): ReactNode {
     return (
       <div className="sakuri-transactions-actions">
-        <mdui-button variant="outlined" disabled={this._busy} onClick={() => void this._showAddDialog()}>
+        {/* Busy, not disabled: focus comes back here when a dialog closes, while its request runs. */}
+        <ActionButton variant="outlined" busy={this._busy} onClick={() => void this._showAddDialog()}>
           <Icon slot="icon" glyph={add} />
           Manual
-        </mdui-button>
-        <mdui-button variant="outlined" disabled={this._busy} onClick={() => void this._showTransferDialog()}>
+        </ActionButton>
+        <ActionButton variant="outlined" busy={this._busy} onClick={() => void this._showTransferDialog()}>
           <Icon slot="icon" glyph={swap_horiz} />
           Transfer
-        </mdui-button>
+        </ActionButton>
       </div>
     );
   }

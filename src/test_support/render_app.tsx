@@ -5,6 +5,14 @@ import { SakuriApp } from '../main.tsx';
 import { BuildContextReact } from '../ui/build_context.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 
+let lastContext: BuildContext | undefined;
+
+/** The context of the app `renderApp` rendered last. */
+export function renderedContext(): BuildContext {
+  if (lastContext === undefined) throw new Error('no app rendered');
+  return lastContext;
+}
+
 /** Renders `root` as the app's first page and hands back the app's context. */
 export async function renderApp(root: ReactNode) {
   let context: BuildContext | null = null;
@@ -14,6 +22,7 @@ export async function renderApp(root: ReactNode) {
   }
   const screen = await render(<SakuriApp root={<Capture />} />);
   if (context === null) throw new Error('no context');
+  lastContext = context;
   return { screen, context: context as BuildContext };
 }
 

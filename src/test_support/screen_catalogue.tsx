@@ -4,7 +4,11 @@ import { AgentProfile, UserProfile } from '../models.ts';
 import { ErrorView, LoadingView, NoConnectionScreen } from '../screens/common.tsx';
 import { LoginScreen, OtpScreen, RegisterScreen } from '../screens/auth_screens.tsx';
 import { CreateAgentScreen } from '../screens/create_agent_screen.tsx';
+import { FinanceListScreen, financeKinds } from '../screens/finance_screens.tsx';
 import { MainShell } from '../screens/main_shell.tsx';
+import { showPaymentDialog } from '../screens/payment_dialog.tsx';
+import { ScanScreen } from '../screens/scan_screen.tsx';
+import type { BuildContext } from '../ui/build_context.ts';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
 import { fakeApi } from './fake_http.ts';
 import { renderApp, shown } from './render_app.tsx';
@@ -22,12 +26,11 @@ function signedOutApi() {
   return fake.api;
 }
 
-async function over(base: ReactNode, page: ReactNode, heading: string) {
+async function over(base: ReactNode, page: ReactNode) {
   const { context } = await renderApp(base);
   void context.navigator.push(page);
   await shown(`[data-route-depth="1"] h1`);
   await settleFrames();
-  void heading;
   return context;
 }
 
@@ -45,10 +48,10 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   ],
   ['offline', async () => (await renderApp(<NoConnectionScreen onRetry={noop} />), await settleFrames())],
   ['sign-in', async () => (await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />), await settleFrames())],
-  ['sign-up', () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <RegisterScreen api={signedOutApi()} onLoggedIn={noop} />, 'Daftar')],
+  ['sign-up', () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <RegisterScreen api={signedOutApi()} onLoggedIn={noop} />)],
   [
     'e-mail code',
-    () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <OtpScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />, 'Verifikasi Email'),
+    () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <OtpScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />),
   ],
   ['agent setup', async () => (await renderApp(<CreateAgentScreen api={signedOutApi()} onSaved={noop} />), await settleFrames())],
   [
@@ -57,7 +60,6 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       over(
         <div />,
         <CreateAgentScreen api={signedOutApi()} onSaved={noop} existing={new AgentProfile('Kiki', 'lucu', '#2F80ED', [], new Map([['name', 'Kiki']]))} />,
-        'Agent Kamu',
       ),
   ],
   ['loading view', async () => (await renderApp(<LoadingView message="Memuat data..." />), await settleFrames())],
@@ -71,14 +73,123 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       await settleFrames();
     },
   ],
+  ['home', () => showShell('Beranda')],
+  ['transactions', () => showShell('Transaksi')],
+  ['chat', () => showShell('Agent')],
+  ['chat conversation', showConversation],
+  ['plans hub', () => showShell('Rencana')],
+  ['finance list', async () => overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[0]} />)],
+  ['plans', () => showShell('Paket')],
+  ['settings', () => showShell('Pengaturan')],
+  ['scan', async () => overSignedIn((api) => <ScanScreen api={api} />)],
+  ['add transaction dialog', () => openFromTab('Transaksi', 'Manual')],
+  ['transfer dialog', () => openFromTab('Transaksi', 'Transfer')],
   [
-    'shell',
+    'finance add dialog',
     async () => {
-      const user = UserProfile.fromJson(new Map([['name', 'Ani'], ['email', 'ani@contoh.id']]));
-      const agent = new AgentProfile('Kiki', 'lucu', '#2F80ED', [], new Map([['name', 'Kiki']]));
-      await renderApp(<MainShell api={signedOutApi()} user={user} agent={agent} onLogout={noop} onAgentChanged={noop} />);
-      await shown('mdui-navigation-bar');
-      await settleFrames();
+      await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[0]} />);
+      (await shown('[data-route-depth="1"] mdui-fab')).click();
+      await shownDialog();
+    },
+  ],
+  [
+    'payment dialog',
+    async () => {
+      const { context } = await showShell('Paket');
+      void showPaymentDialog(context, { planName: 'Pro', payload: qrisPayload, amount: 29000n, status: 'menunggu pembayaran' });
+      await shownDialog();
     },
   ],
 ];
+
+const qrisPayload = '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
+
+/** A service that answers every signed-in screen with a little of everything. */
+function signedInApi() {
+  const { api, http } = fakeApi({ token: 'tok' });
+  const wallets = '[{"id":"w1","name":"Tunai","balance":150000},{"id":"w2","name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
+  const transactions = JSON.stringify(
+    ['Kopi susu', 'Gaji Mei', 'Ojek ke kantor', 'Belanja bulanan'].map((note, i) => ({
+      id: `t${i}`,
+      type: i === 1 ? 'income' : 'expense',
+      amount: [28000, 1500000, 18000, 325000][i],
+      note,
+      wallet_name: i % 2 === 0 ? 'Tunai' : 'BCA',
+      category_name: i === 1 ? 'Gaji' : 'Makanan & Minuman',
+      source: i === 0 ? 'quick' : 'manual',
+      occurred_at: '2024-05-20T08:00:00Z',
+    })),
+  );
+  http.on('GET /v1/wallets', { json: wallets });
+  http.on('GET /v1/transactions', { json: transactions });
+  http.on('GET /v1/categories', { json: '[{"id":"c1","name":"Makanan & Minuman"},{"id":"c2","name":"Transportasi"},{"id":"c3","name":"Gaji"}]' });
+  http.on('GET /v1/reports/summary', { json: '{"total_balance":2650000}' });
+  http.on('GET /v1/me/usage', { json: '{"plan":{"name":"Gratis","credit_monthly":300},"plan_name":"Gratis","credits":{"remaining":100}}' });
+  http.on('GET /v1/plans', {
+    json: JSON.stringify([
+      { id: 'free', name: 'Gratis', price: 0, credit_monthly: 300 },
+      { id: 'pro', name: 'Pro', price: 29000, credit_monthly: 3000 },
+    ]),
+  });
+  http.on('GET /v1/subscription', { json: '{}' });
+  http.on('GET /v1/mascots', { json: '[]' });
+  http.on('GET /v1/budgets', {
+    json: '[{"name":"Transportasi","limit_amount":400000,"spent":100000,"status":"Sisa Rp300.000"},{"name":"Makan","limit_amount":1000000,"spent":950000}]',
+  });
+  http.on('POST /v1/agent/chat', {
+    json: '{"reply":"Mau aku catat kopi Rp28.000 dari Tunai?","pending_action":{"id":"a1","type":"create_transaction","summary":"Kopi Rp28.000 dari Tunai"}}',
+  });
+  return api;
+}
+
+const signedInUser = UserProfile.fromJson(new Map([['name', 'Ani'], ['email', 'ani@contoh.id']]));
+const signedInAgent = new AgentProfile('Kiki', 'lucu', '#2F80ED', ['catat_transaksi', 'scan_struk'], new Map([['name', 'Kiki']]));
+
+/** The signed-in shell on the tab labelled `tab`, loaded. */
+async function showShell(tab: string): Promise<{ context: BuildContext }> {
+  const { context } = await renderApp(<MainShell api={signedInApi()} user={signedInUser} agent={signedInAgent} onLogout={noop} onAgentChanged={noop} />);
+  const item = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')].find((element) => element.textContent?.trim() === tab);
+  if (!item) throw new Error(`no tab ${tab}`);
+  item.click();
+  await shown('[data-tab]:not([hidden]) h1');
+  await loaded();
+  return { context };
+}
+
+/** Waits until no loading view is shown, then for the components to settle. */
+async function loaded(): Promise<void> {
+  for (let i = 0; i < 200 && document.querySelector('[data-view="loading"]')?.checkVisibility(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await settleFrames();
+}
+
+async function overSignedIn(build: (api: ReturnType<typeof signedInApi>) => ReactNode): Promise<void> {
+  const { context } = await renderApp(<div />);
+  void context.navigator.push(build(signedInApi()));
+  await shown(`[data-route-depth="1"] h1`);
+  await loaded();
+}
+
+async function shownDialog(): Promise<void> {
+  await shown('mdui-dialog h2');
+  await settleFrames();
+}
+
+/** Opens a dialog from the tab's button labelled `button`. */
+async function openFromTab(tab: string, button: string): Promise<void> {
+  await showShell(tab);
+  const opener = [...document.querySelectorAll<HTMLElement>('[data-tab]:not([hidden]) mdui-button')].find((element) => element.textContent?.trim() === button);
+  if (!opener) throw new Error(`no button ${button}`);
+  opener.click();
+  await shownDialog();
+}
+
+/** The chat after one question, with the agent's answer waiting for a confirmation. */
+async function showConversation(): Promise<void> {
+  await showShell('Agent');
+  const chip = [...document.querySelectorAll<HTMLElement>('[data-tab]:not([hidden]) mdui-chip')].find((element) => element.textContent?.includes('Tanya Saldo'));
+  chip?.click();
+  await shown('[data-tab]:not([hidden]) .sakuri-bubble + *, [data-tab]:not([hidden]) mdui-button');
+  await settleFrames();
+}

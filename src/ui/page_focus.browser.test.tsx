@@ -45,6 +45,31 @@ describe('focus and title follow the page stack', () => {
     expect(document.title).toBe('Awal – Sakuri');
   });
 
+  it('when the focused control goes with its screen and the next screen\'s code still loads, focus waits for its heading', async () => {
+    let show: (step: 'form' | 'loading' | 'next') => void = () => undefined;
+    function Gate() {
+      const [step, set] = useState<'form' | 'loading' | 'next'>('form');
+      show = set;
+      if (step === 'form') {
+        return (
+          <>
+            <PageHeading>Sakuri</PageHeading>
+            <button>Masuk</button>
+          </>
+        );
+      }
+      if (step === 'loading') return <div>...</div>;
+      return <PageHeading>Beranda</PageHeading>;
+    }
+    const { screen } = await renderApp(<Gate />);
+    await screen.getByRole('button', { name: 'Masuk' }).click();
+    show('loading');
+    await expect.poll(() => document.querySelector('button')).toBeNull();
+    show('next');
+    // The body's text alone would read "Beranda" too.
+    await expect.poll(() => [document.activeElement?.localName, focusedText()]).toEqual(['h1', 'Beranda']);
+  });
+
   it('a page that replaces another hands its opener on', async () => {
     const { context } = await rootWithOpener();
     void context.navigator.push(<Pushed title="Daftar" />);

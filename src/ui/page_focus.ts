@@ -65,8 +65,8 @@ export class PageFocus {
       return;
     }
     if (focusedElement() !== null || this.lastFocused === null || usable(this.lastFocused)) return;
-    this.lastFocused = null;
-    focusHeadingOf(this.topPage());
+    // A screen whose code still loads shows no heading yet: try again when it comes.
+    if (focusHeadingOf(this.topPage())) this.lastFocused = null;
   }
 
   dispose(): void {

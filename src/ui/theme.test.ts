@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { cssColor, schemeProperties } from './theme.ts';
+import { brandDeepColor, cssColor, dangerColor, pageColor, schemeProperties, triplet } from './theme.ts';
 
 describe('theme', () => {
   it('sets every light colour role that mdui reads, so none keeps mdui\'s own palette', () => {
@@ -20,6 +20,13 @@ describe('theme', () => {
     expect(b).toBeGreaterThan(r);
   });
 
+  it('names the deep brand colour after the scheme\'s primary, and both named colours read at 4.5:1 on white and the page', () => {
+    expect(triplet(brandDeepColor)).toBe(schemeProperties().get('--mdui-color-primary'));
+    for (const color of [brandDeepColor, dangerColor]) {
+      for (const ground of [0xffffffff, pageColor]) expect(contrast(color, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it.each([
     [0xff0e9f8a, 'rgba(14, 159, 138, 1)'],
     [0x80ffffff, 'rgba(255, 255, 255, 0.5019607843137255)'],
@@ -28,3 +35,13 @@ describe('theme', () => {
     expect(cssColor(argb)).toBe(text);
   });
 });
+
+/** WCAG contrast ratio of two opaque 0xAARRGGBB colours. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, bl] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -3,6 +3,13 @@ import type { DynamicColor } from '@material/material-color-utilities';
 
 /** Brand colour: theme seed, default agent colour and the mascot colour on shared screens. */
 export const brandColor = 0xff0e9f8a;
+/**
+ * The brand colour deepened to the scheme's primary (tone 40): white text on it, and it as text on
+ * white or the page, reach 4.5:1; the brand colour itself (3.3:1) only suits large text and shapes.
+ */
+export const brandDeepColor = 0xff046b5c;
+/** Red of the sign-out button: 4.7:1 on the page. */
+export const dangerColor = 0xffd32f2f;
 /** Dark colour of headings and top-bar text. */
 export const headingColor = 0xff12312b;
 /** Background of pages and top bars. */
@@ -55,15 +62,19 @@ const roles = (): ReadonlyArray<[string, DynamicColor]> => [
   ['surface-container-highest', MaterialDynamicColors.surfaceContainerHighest],
 ];
 
+/** The "r, g, b" text of a 0xAARRGGBB value, as mdui's colour roles are written. */
+export function triplet(argb: number): string {
+  return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+}
+
 /** Every mdui colour role of the light tonal-spot scheme from the brand seed, as "r, g, b" triplets. */
 export function schemeProperties(): Map<string, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(brandColor), false, 0);
   const properties = new Map<string, string>();
   for (const [role, color] of roles()) {
-    const argb = color.getArgb(scheme);
-    const triplet = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-    properties.set(`--mdui-color-${role}-light`, triplet);
-    properties.set(`--mdui-color-${role}`, triplet);
+    const rgb = triplet(color.getArgb(scheme));
+    properties.set(`--mdui-color-${role}-light`, rgb);
+    properties.set(`--mdui-color-${role}`, rgb);
   }
   return properties;
 }
@@ -74,4 +85,8 @@ export function applyTheme(root: HTMLElement = document.documentElement): void {
   for (const [name, value] of schemeProperties()) root.style.setProperty(name, value);
   root.style.setProperty('--sakuri-page', cssColor(pageColor));
   root.style.setProperty('--sakuri-heading', cssColor(headingColor));
+  // As "r, g, b" triplets, like mdui's roles, so that a control's role can take one.
+  root.style.setProperty('--sakuri-brand', triplet(brandColor));
+  root.style.setProperty('--sakuri-brand-deep', triplet(brandDeepColor));
+  root.style.setProperty('--sakuri-danger', triplet(dangerColor));
 }
