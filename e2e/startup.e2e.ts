@@ -34,7 +34,7 @@ for (const viewport of [
     await page.screenshot(shot(`splash-static-${viewport.width}`));
 
     releaseScripts();
-    await expect(page.getByRole('img', { name: 'Maskot' })).toBeVisible();
+    await expect(page.locator('[data-mascot-figure]')).toBeVisible();
     expect(await splashLayout(page)).toEqual(before);
     await page.screenshot(shot(`splash-app-${viewport.width}`));
   });
