@@ -12,9 +12,9 @@ import { openPglite } from '../server/src/db/pglite_driver.ts';
 import type { OcrEngine } from '../server/src/receipts/ocr.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 
-// Ports of this checkout's own range.
-const SERVICE_PORT = 20200;
-const PAGE_PORT = 20201;
+// Ports of this checkout's own range; BENCH_PORT moves both (the page is served on the next one).
+const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20200);
+const PAGE_PORT = SERVICE_PORT + 1;
 const BOOKS = [1000, 10000];
 const SERVICE_RUNS = 20;
 const BROWSER_RUNS = 3;
