@@ -93,6 +93,10 @@ describe('parseJson', () => {
     expect(parseJson(text)).toBe(expected);
   });
 
+  it('reads plain strings after escaped ones and escaped ones after plain ones', () => {
+    expect(parseJson('["a\\u0020b","plain","\\\\","","x\\"y","tail"]')).toEqual(['a b', 'plain', '\\', '', 'x"y', 'tail']);
+  });
+
   it.each([
     '',
     '   ',
@@ -118,6 +122,8 @@ describe('parseJson', () => {
     'nul',
     '"abc',
     '"a\nb"',
+    '["\\n","a\tb"]',
+    '["a","b\\"]',
     '"\\x"',
     '"\\u12"',
     '"\\u12G4"',

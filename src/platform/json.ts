@@ -115,16 +115,21 @@ function hexDigitValue(code: number): number {
 /** Integers of up to 15 digits are exact as doubles, so they are summed without a BigInt. */
 const EXACT_DIGITS = 15;
 
+/** What a string cannot hold as is: a backslash starts an escape, control characters are refused. */
+const SPECIAL = /[\\\u0000-\u001f]/g;
+
 /**
- * One pass over the text's char codes. Strings without escapes are one slice; integers are summed
- * as doubles and become a bigint once; member names that repeat the previous object's name at
- * the same place and depth (a list of records) reuse that string instead of a fresh slice.
+ * One pass over the text. A string without escapes is found by the native `indexOf` and taken as
+ * one slice; integers are summed as doubles and become a bigint once; member names that repeat
+ * the previous object's name at the same place and depth (a list of records) reuse that string.
  */
 class _JsonReader {
   private pos = 0;
   private readonly text: string;
   /** Per depth, the escape-free member names of the last object read there, by position. */
   private readonly namesAt: string[][] = [];
+  /** Where the next backslash or control character is, once looked for from before `pos`. */
+  private special = -1;
 
   constructor(text: string) {
     this.text = text;
@@ -225,8 +230,28 @@ class _JsonReader {
 
   private readString(): string {
     const text = this.text;
-    let pos = this.pos + 1;
-    let start = pos;
+    const start = this.pos + 1;
+    const end = text.indexOf('"', start);
+    if (end < 0) return this.fail('Unterminated string', text.length);
+    if (end > this.nextSpecial(start)) return this.readEscapedString(start);
+    this.pos = end + 1;
+    return text.slice(start, end);
+  }
+
+  /** Where the next backslash or control character at or after `from` is (the text's length if none). */
+  private nextSpecial(from: number): number {
+    if (this.special < from) {
+      SPECIAL.lastIndex = from;
+      this.special = SPECIAL.test(this.text) ? SPECIAL.lastIndex - 1 : this.text.length;
+    }
+    return this.special;
+  }
+
+  /** A string from `start` (after its quote) that holds an escape or a control character. */
+  private readEscapedString(from: number): string {
+    const text = this.text;
+    let pos = from;
+    let start = from;
     let result = '';
     while (pos < text.length) {
       const code = text.charCodeAt(pos);
