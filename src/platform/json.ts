@@ -116,6 +116,7 @@ function hexDigitValue(code: number): number {
 const EXACT_DIGITS = 15;
 
 /** What a string cannot hold as is: a backslash starts an escape, control characters are refused. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const SPECIAL = /[\\\u0000-\u001f]/g;
 
 /**
