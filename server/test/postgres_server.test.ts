@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { createServer, Socket, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -70,7 +71,9 @@ describeOnPostgres('on a PostgreSQL server', () => {
     try {
       await Promise.all(pools.map((pool) => migrate(pool)));
       const versions = await pools[0].query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
-      expect(versions.map((v) => Number(v.version))).toEqual([1, 2, 3]);
+      // Each migration file applied once, whatever migrations later work adds.
+      const files = readdirSync(new URL('../src/db/migrations/', import.meta.url)).filter((name) => name.endsWith('.sql'));
+      expect(versions.map((v) => Number(v.version))).toEqual(files.map((name) => Number(name.split('_')[0])).sort((a, b) => a - b));
     } finally {
       await Promise.all(pools.map((pool) => pool.close()));
       await fresh.drop();
