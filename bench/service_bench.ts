@@ -85,6 +85,8 @@ async function seed(db: Database, users: [string, number][]): Promise<void> {
     await db.query(SEED_SQL, [id, count]);
     await db.query(BALANCE_SQL, [id]);
   }
+  // As autovacuum would after a load this size: the planner then knows how big the books are.
+  await db.query('ANALYZE');
 }
 
 function rssMb(child: ChildProcess): number {
@@ -182,7 +184,7 @@ async function benchBackend(backend: Backend): Promise<Figures[]> {
     await measure('GET /v1/plans (signed out)', { path: '/v1/plans', connections: 50 });
     for (const [label, token] of [['1,000', thousand], ['10,000', tenThousand]] as const) {
       await measure(`GET /v1/transactions?limit=1000, user with ${label}`, { path: '/v1/transactions?limit=1000', tokens: [token], connections: 20, rate: 200 }, 'p99 ≤ 50 ms at 200/s');
-      await measure(`GET /v1/transactions (200 rows), user with ${label}`, { path: '/v1/transactions', tokens: [token], connections: 50 });
+      await measure(`GET /v1/transactions (whole book), user with ${label}`, { path: '/v1/transactions', tokens: [token], connections: 50 });
       await measure(`GET /v1/reports/summary, user with ${label}`, { path: '/v1/reports/summary', tokens: [token], connections: 20, rate: 500 }, 'p99 ≤ 20 ms at 500/s');
     }
     await measure('POST /v1/transactions/quick, 50 users', {

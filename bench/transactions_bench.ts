@@ -1,6 +1,7 @@
 // Transactions benchmark: GET /v1/transactions in the real service with 1,000 and 10,000
 // transactions, and the transactions tab over it in headless Chromium at 4x CPU slowdown.
 // Run: npm run bench:transactions. It prints figures; it never fails on time.
+import { get as httpGet } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
@@ -12,9 +13,9 @@ import { openPglite } from '../server/src/db/pglite_driver.ts';
 import type { OcrEngine } from '../server/src/receipts/ocr.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 
-// Ports of this checkout's own range.
-const SERVICE_PORT = 20200;
-const PAGE_PORT = 20201;
+// Ports of this checkout's own range; BENCH_PORT moves both (the page is served on the next one).
+const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20200);
+const PAGE_PORT = SERVICE_PORT + 1;
 const BOOKS = [1000, 10000];
 const SERVICE_RUNS = 20;
 const BROWSER_RUNS = 3;
@@ -72,10 +73,36 @@ async function userWithBook(db: Database, count: number): Promise<string> {
   return token;
 }
 
+/** The answer as a browser gets it (brotli or gzip): its bytes on the wire and the time to the last of them. */
+function packedGet(token: string): Promise<{ ms: number; bytes: number; encoding: string }> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    const request = httpGet(
+      `${serviceOrigin}/v1/transactions`,
+      { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' } },
+      (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () => resolve({ ms: performance.now() - start, bytes, encoding: String(response.headers['content-encoding'] ?? 'none') }));
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+async function measurePacked(token: string): Promise<void> {
+  for (let i = 0; i < 3; i++) await packedGet(token);
+  const runs: { ms: number; bytes: number; encoding: string }[] = [];
+  for (let i = 0; i < SERVICE_RUNS; i++) runs.push(await packedGet(token));
+  const times = summary(runs.map((r) => r.ms));
+  console.log(`    packed (${runs[0].encoding}): ${runs[0].bytes} bytes (${kb(runs[0].bytes)}), median ${ms(times.median)}, p95 ${ms(times.p95)}`);
+}
+
 async function measureService(db: Database, token: string, count: number): Promise<void> {
   const get = async () => {
     const start = performance.now();
-    const response = await fetch(`${serviceOrigin}/v1/transactions`, { headers: { authorization: `Bearer ${token}` } });
+    // Unpacked: fetch would otherwise ask for gzip and unpack it unseen.
+    const response = await fetch(`${serviceOrigin}/v1/transactions`, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' } });
     const body = await response.arrayBuffer();
     return { ms: performance.now() - start, bytes: body.byteLength };
   };
@@ -94,6 +121,7 @@ async function measureService(db: Database, token: string, count: number): Promi
   const execution = lines.find((line) => line.startsWith('Execution Time'))?.trim() ?? '?';
   console.log(`  ${count} transactions: ${runs[0].bytes} bytes (${kb(runs[0].bytes)}), ${SERVICE_RUNS} requests: median ${ms(times.median)}, p95 ${ms(times.p95)}, max ${ms(times.max)}`);
   console.log(`    query: ${scan.replace(/\s+\(cost.*$/, '')}; ${execution}`);
+  await measurePacked(token);
 }
 
 interface PageResult {

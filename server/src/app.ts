@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEVELOPMENT_MERCHANT } from './billing/merchant.ts';
@@ -45,6 +46,9 @@ const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 60_000, headersMs: 15_000, idleM
 /** Ordinary requests are small; the receipt route raises its own limit. */
 const BODY_LIMIT = 64 * 1024;
 
+/** Smaller answers go as they are: packing them saves less than a packet. */
+const COMPRESS_FROM_BYTES = 1024;
+
 /** The Sakuri service as a Fastify instance, not yet listening. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
@@ -70,6 +74,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // preflighted (JSON body, bearer token): a browser may keep a preflight for 7200 s, Chromium's
   // ceiling.
   await app.register(cors, { origin: [...deps.corsOrigins], methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 7200 });
+  // A whole history is megabytes of JSON that compresses to a tenth: on a phone's network the
+  // bytes, not the service, are the wait. Request bodies stay as sent (nothing sends them packed).
+  await app.register(compress, { threshold: COMPRESS_FROM_BYTES, globalDecompression: false });
   app.decorateRequest('user', null);
   installJsonParser(app);
   installErrorHandling(app);

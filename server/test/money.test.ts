@@ -179,6 +179,24 @@ describe('summary', () => {
     });
     expect(summary.body.wallets).toHaveLength(3);
   });
+
+  it('sums what has no category as one "Lainnya" and leaves last month out', async () => {
+    const { token } = await signUp(service.app);
+    await post('/v1/transactions/quick', token, { text: 'kopi 28rb gopay' });
+    const tunai = await walletNamed(service.app, token, 'Tunai');
+    await service.db.query(
+      `INSERT INTO transactions (user_id, wallet_id, type, amount, note, source, occurred_at)
+       SELECT w.user_id, w.id, 'expense', a.amount, 'x', 'manual', a.at
+       FROM wallets w, (VALUES (30000, now()), (25000, now()), (99000, now() - interval '40 days')) AS a (amount, at) WHERE w.id = $1`,
+      [tunai.id],
+    );
+    const summary = await get('/v1/reports/summary', token);
+    expect(summary.body.spending_by_category).toEqual([
+      { category: 'Lainnya', amount: 55000 },
+      { category: 'Makanan & Minuman', amount: 28000 },
+    ]);
+    expect(summary.body.expense_month).toBe(83000);
+  });
 });
 
 /** The same database, but statements matching `fails` throw, as a lost disk or connection would. */

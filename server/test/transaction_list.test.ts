@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { TransactionRepository } from '../src/repositories/transactions.ts';
 import { transactionJson } from '../src/services/ledger.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
@@ -92,5 +93,49 @@ describe('GET /v1/transactions', () => {
     const text = plan.map((row) => row['QUERY PLAN']).join('\n');
     expect(text).toContain('transactions_user_newest');
     expect(text).not.toMatch(/\bSort\b/);
+  });
+});
+
+describe('GET /v1/transactions, compressed', () => {
+  it.each([
+    ['br', (bytes: Buffer) => brotliDecompressSync(bytes)],
+    ['gzip', (bytes: Buffer) => gunzipSync(bytes)],
+  ])('packs the list with %s for a client that takes it, headers kept', async (encoding, unpack) => {
+    const { token } = await signUp(service.app);
+    await seed((await walletNamed(service.app, token, 'Tunai')).id, 400, 0);
+    const plain = await service.app.inject({ method: 'GET', url: '/v1/transactions', headers: { authorization: `Bearer ${token}` } });
+    const packed = await service.app.inject({
+      method: 'GET',
+      url: '/v1/transactions',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers).toMatchObject({ 'content-encoding': encoding, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    expect(unpack(packed.rawPayload).toString('utf8')).toBe(plain.payload);
+  });
+
+  it('sends a small answer as it is', async () => {
+    const { token } = await signUp(service.app);
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: '/v1/transactions',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+    });
+    expect([answer.headers['content-encoding'], answer.payload]).toEqual([undefined, '[]']);
+  });
+
+  it('reads a request body as sent, not unpacked', async () => {
+    const { token } = await signUp(service.app);
+    const tunai = await walletNamed(service.app, token, 'Tunai');
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/v1/transactions',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ wallet_id: tunai.id, type: 'expense', amount: 1000, note: 'x', source: 'manual' })),
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
   });
 });

@@ -24,6 +24,10 @@ describe('parseJson', () => {
     ['1e3', 1000],
     ['1E+2', 100],
     ['2.5e-3', 0.0025],
+    ['999999999999999', 999999999999999n],
+    ['-1000000000000000', -1000000000000000n],
+    // Above 2^53 a double would round this to ...992.
+    ['9007199254740993', 9007199254740993n],
     ['9223372036854775807', INT64_MAX],
     ['-9223372036854775808', INT64_MIN],
     // Beyond 64 bits an integer literal is read as the nearest real.
@@ -48,6 +52,26 @@ describe('parseJson', () => {
     expect(shape(parseJson('{"a":1,"b":2,"a":3}'))).toEqual(shape(new Map([['a', 3n], ['b', 2n]])));
   });
 
+  it('reads each record of a list by its own names, whether or not they repeat the one before', () => {
+    const text = '[{"ab":1,"a":2},{"abc":3,"a\\"b":4},{"ab":5,"a\\"b":6},{"a":7},{"ab":8,"a":{"ab":9,"a":10}},{"ab":11,"a":12}]';
+    const names = (parseJson(text) as JsonValue[]).map((item) => shape(item));
+    expect(names).toEqual([
+      shape(new Map([['ab', 1n], ['a', 2n]])),
+      shape(new Map([['abc', 3n], ['a"b', 4n]])),
+      shape(new Map([['ab', 5n], ['a"b', 6n]])),
+      shape(new Map([['a', 7n]])),
+      shape(new Map<string, JsonValue>([['ab', 8n], ['a', new Map([['ab', 9n], ['a', 10n]])]])),
+      shape(new Map([['ab', 11n], ['a', 12n]])),
+    ]);
+  });
+
+  it.each(['[{"ab":1},{"ab"1}]', '[{"ab":1},{"ab":1,}]', '[{"ab":1},{"a\\x":1}]', '[{"ab":1},{"ab'])(
+    'refuses a broken record after a good one: %s',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+
   it('reads nested lists and objects', () => {
     const value = parseJson('{"data":{"items":[{"id":1,"price":2.50},[],{}]},"ok":true}');
     const expected = new Map<string, JsonValue>([
@@ -67,6 +91,10 @@ describe('parseJson', () => {
     ['"\u2028\u2029\ufeff"', '\u2028\u2029\ufeff'],
   ])('reads the string %s', (text, expected) => {
     expect(parseJson(text)).toBe(expected);
+  });
+
+  it('reads plain strings after escaped ones and escaped ones after plain ones', () => {
+    expect(parseJson('["a\\u0020b","plain","\\\\","","x\\"y","tail"]')).toEqual(['a b', 'plain', '\\', '', 'x"y', 'tail']);
   });
 
   it.each([
@@ -94,6 +122,8 @@ describe('parseJson', () => {
     'nul',
     '"abc',
     '"a\nb"',
+    '["\\n","a\tb"]',
+    '["a","b\\"]',
     '"\\x"',
     '"\\u12"',
     '"\\u12G4"',

@@ -112,9 +112,25 @@ function hexDigitValue(code: number): number {
   return -1;
 }
 
+/** Integers of up to 15 digits are exact as doubles, so they are summed without a BigInt. */
+const EXACT_DIGITS = 15;
+
+/** What a string cannot hold as is: a backslash starts an escape, control characters are refused. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const SPECIAL = /[\\\u0000-\u001f]/g;
+
+/**
+ * One pass over the text. A string without escapes is found by the native `indexOf` and taken as
+ * one slice; integers are summed as doubles and become a bigint once; member names that repeat
+ * the previous object's name at the same place and depth (a list of records) reuse that string.
+ */
 class _JsonReader {
   private pos = 0;
   private readonly text: string;
+  /** Per depth, the escape-free member names of the last object read there, by position. */
+  private readonly namesAt: string[][] = [];
+  /** Where the next backslash or control character is, once looked for from before `pos`. */
+  private special = -1;
 
   constructor(text: string) {
     this.text = text;
@@ -130,13 +146,13 @@ class _JsonReader {
 
   private readValue(depth: number): JsonValue {
     const code = this.text.charCodeAt(this.pos);
+    if (code === Code.Quote) return this.readString();
+    if (code === Code.Minus || (code >= Code.Digit0 && code <= Code.Digit9)) return this.readNumber();
     switch (code) {
       case Code.OpenBrace:
         return this.readObject(depth + 1);
       case Code.OpenBracket:
         return this.readArray(depth + 1);
-      case Code.Quote:
-        return this.readString();
       case Code.LowerT:
         return this.readWord('true', true);
       case Code.LowerF:
@@ -144,58 +160,99 @@ class _JsonReader {
       case Code.LowerN:
         return this.readWord('null', null);
       default:
-        if (code === Code.Minus || isDigit(code)) return this.readNumber();
         return this.fail(this.pos < this.text.length ? 'Unexpected character' : 'Unexpected end of JSON');
     }
   }
 
   private readObject(depth: number): JsonObject {
     this.checkDepth(depth);
+    const text = this.text;
     this.pos++;
     const object: JsonObject = new Map();
     this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === Code.CloseBrace) {
+    if (text.charCodeAt(this.pos) === Code.CloseBrace) {
       this.pos++;
       return object;
     }
-    for (;;) {
-      if (this.text.charCodeAt(this.pos) !== Code.Quote) this.fail('Expected a member name');
-      const key = this.readString();
-      this.skipSpace();
-      this.expect(Code.Colon, "Expected ':'");
-      this.skipSpace();
+    const names = (this.namesAt[depth] ??= []);
+    for (let index = 0; ; index++) {
+      if (text.charCodeAt(this.pos) !== Code.Quote) this.fail('Expected a member name');
+      const key = this.readName(names, index);
+      if (text.charCodeAt(this.pos) !== Code.Colon) {
+        this.skipSpace();
+        this.expect(Code.Colon, "Expected ':'");
+      } else {
+        this.pos++;
+      }
+      this.skipSpaceIfAny();
       object.set(key, this.readValue(depth));
-      this.skipSpace();
-      const code = this.text.charCodeAt(this.pos++);
+      this.skipSpaceIfAny();
+      const code = text.charCodeAt(this.pos++);
       if (code === Code.CloseBrace) return object;
       if (code !== Code.Comma) this.fail("Expected ',' or '}'", this.pos - 1);
-      this.skipSpace();
+      this.skipSpaceIfAny();
     }
+  }
+
+  /** A member name at `pos` (a quote); the name at the same place last time when it is the same text. */
+  private readName(names: string[], index: number): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    const known = names[index];
+    if (known !== undefined && text.charCodeAt(start + known.length) === Code.Quote && text.startsWith(known, start)) {
+      this.pos = start + known.length + 1;
+      return known;
+    }
+    const name = this.readString();
+    // Only a name read as one slice can be matched against the raw text later.
+    if (this.pos - start - 1 === name.length) names[index] = name;
+    return name;
   }
 
   private readArray(depth: number): JsonValue[] {
     this.checkDepth(depth);
+    const text = this.text;
     this.pos++;
     const array: JsonValue[] = [];
     this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === Code.CloseBracket) {
+    if (text.charCodeAt(this.pos) === Code.CloseBracket) {
       this.pos++;
       return array;
     }
     for (;;) {
       array.push(this.readValue(depth));
-      this.skipSpace();
-      const code = this.text.charCodeAt(this.pos++);
+      this.skipSpaceIfAny();
+      const code = text.charCodeAt(this.pos++);
       if (code === Code.CloseBracket) return array;
       if (code !== Code.Comma) this.fail("Expected ',' or ']'", this.pos - 1);
-      this.skipSpace();
+      this.skipSpaceIfAny();
     }
   }
 
   private readString(): string {
     const text = this.text;
-    let pos = this.pos + 1;
-    let start = pos;
+    const start = this.pos + 1;
+    const end = text.indexOf('"', start);
+    if (end < 0) return this.fail('Unterminated string', text.length);
+    if (end > this.nextSpecial(start)) return this.readEscapedString(start);
+    this.pos = end + 1;
+    return text.slice(start, end);
+  }
+
+  /** Where the next backslash or control character at or after `from` is (the text's length if none). */
+  private nextSpecial(from: number): number {
+    if (this.special < from) {
+      SPECIAL.lastIndex = from;
+      this.special = SPECIAL.test(this.text) ? SPECIAL.lastIndex - 1 : this.text.length;
+    }
+    return this.special;
+  }
+
+  /** A string from `start` (after its quote) that holds an escape or a control character. */
+  private readEscapedString(from: number): string {
+    const text = this.text;
+    let pos = from;
+    let start = from;
     let result = '';
     while (pos < text.length) {
       const code = text.charCodeAt(pos);
@@ -242,12 +299,14 @@ class _JsonReader {
     const text = this.text;
     const start = this.pos;
     let pos = start;
-    if (text.charCodeAt(pos) === Code.Minus) pos++;
+    const negative = text.charCodeAt(pos) === Code.Minus;
+    if (negative) pos++;
     const first = text.charCodeAt(pos);
+    let whole = 0;
     if (first === Code.Digit0) {
       pos++;
     } else if (first >= Code.Digit1 && first <= Code.Digit9) {
-      pos = this.skipDigits(pos);
+      for (let code = first; code >= Code.Digit0 && code <= Code.Digit9; code = text.charCodeAt(++pos)) whole = whole * 10 + (code - Code.Digit0);
     } else {
       this.fail('Invalid number', pos);
     }
@@ -265,25 +324,28 @@ class _JsonReader {
       isInteger = false;
     }
     this.pos = pos;
+    if (isInteger && pos - start - (negative ? 1 : 0) <= EXACT_DIGITS) return BigInt(negative ? -whole : whole);
     const literal = text.slice(start, pos);
     if (isInteger) return int64FromDigits(literal) ?? Number(literal);
     return Number(literal);
   }
 
-  private skipDigits(pos: number): number {
-    while (isDigit(this.text.charCodeAt(pos))) pos++;
-    return pos;
-  }
-
   private requireDigits(pos: number): number {
-    if (!isDigit(this.text.charCodeAt(pos))) this.fail('Invalid number', pos);
-    return this.skipDigits(pos);
+    const text = this.text;
+    if (!isDigit(text.charCodeAt(pos))) this.fail('Invalid number', pos);
+    while (isDigit(text.charCodeAt(pos))) pos++;
+    return pos;
   }
 
   private readWord<T extends JsonValue>(word: string, value: T): T {
     if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected character');
     this.pos += word.length;
     return value;
+  }
+
+  /** `skipSpace` for where compact JSON has none: one comparison in the common case. */
+  private skipSpaceIfAny(): void {
+    if (this.text.charCodeAt(this.pos) <= Code.Space) this.skipSpace();
   }
 
   private skipSpace(): void {

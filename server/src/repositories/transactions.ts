@@ -83,21 +83,20 @@ export class TransactionRepository {
   /**
    * The history as the JSON text of the list answer (each item shaped as `transactionJson`),
    * newest first; every transaction unless `limit` is given. Postgres builds the text in one
-   * query over the (user_id, occurred_at, seq) index: reading 10,000 rows into JS objects first
-   * costs about ten times as much as the query itself.
+   * query: the rows are picked over the (user_id, occurred_at, seq) index first, so only the
+   * rows answered are joined and written, whatever plan the book's size leads to. Reading 10,000
+   * rows into JS objects first costs about ten times as much as the query itself.
    */
   async listJson(userId: string, limit?: number): Promise<string> {
     // The columns of `item` are the answer's members, in order; row_to_json writes them compactly.
     const rows = await this.q.query(
-      `SELECT coalesce(json_agg(h.item ORDER BY h.occurred_at DESC, h.seq DESC), '[]')::text AS list
+      `SELECT coalesce(json_agg(row_to_json(item) ORDER BY h.occurred_at DESC, h.seq DESC), '[]')::text AS list
        FROM (
-         SELECT t.occurred_at, t.seq, row_to_json(item) AS item
-         FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id,
-           LATERAL (SELECT t.id, t.type, t.amount, t.note, t.wallet_id, w.name AS wallet_name, t.category_id,
-             nullif(c.name, '') AS category_name, t.source, t.receipt_id,
-             ${isoText('t.occurred_at')} AS occurred_at, ${isoText('t.created_at')} AS created_at) item
-         WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC LIMIT $2
-       ) h`,
+         SELECT * FROM transactions WHERE user_id = $1 ORDER BY occurred_at DESC, seq DESC LIMIT $2
+       ) h JOIN wallets w ON w.id = h.wallet_id LEFT JOIN categories c ON c.id = h.category_id,
+         LATERAL (SELECT h.id, h.type, h.amount, h.note, h.wallet_id, w.name AS wallet_name, h.category_id,
+           nullif(c.name, '') AS category_name, h.source, h.receipt_id,
+           ${isoText('h.occurred_at')} AS occurred_at, ${isoText('h.created_at')} AS created_at) item`,
       [userId, limit ?? null],
     );
     return toText(rows[0]?.list);
