@@ -40,14 +40,23 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
   useLayoutEffect(() => {
     const element = stack.current;
     if (element === null) return;
-    // Screens swap their own content (the gate, the shell's tabs): follow that too.
-    const observer = new MutationObserver(() => {
+    // Screens swap their own content (the gate, the shell's tabs): follow that too, once a frame
+    // at most, since a scrolling list changes the page on every frame and each look is a layout.
+    let pending = 0;
+    const follow = () => {
+      pending = 0;
       focus.contentChanged();
       const shown = controller.routes;
       followPageTitle(pageOf(shown[firstVisibleIndex(shown)]));
+    };
+    const observer = new MutationObserver(() => {
+      if (pending === 0) pending = requestAnimationFrame(follow);
     });
     observer.observe(element, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'inert'] });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(pending);
+    };
   }, [controller, focus]);
 
   return (
