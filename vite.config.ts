@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preloadChunks } from './tools/preload_chunks.ts';
 import { themeInHtml } from './tools/theme_in_html.ts';
+import { trimMduiCss } from './tools/trim_mdui_css.ts';
 
 /**
  * The installable web app: a manifest, and a service worker that precaches the built shell so a
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       themeInHtml(),
+      trimMduiCss(),
       // The token load asks for it on every start of the web build.
       preloadChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
       installableApp,
@@ -59,6 +61,9 @@ export default defineConfig(({ mode }) => {
     preview: { port: 5173, strictPort: true },
     build: {
       target: 'es2022',
+      // Every browser the app runs in (Android's WebView, current Chromium, Firefox, Safari)
+      // knows modulepreload: no polyfill in the first screen's code.
+      modulePreload: { polyfill: false },
       sourcemap: true,
       // The colour library is pure; saying so lets the build drop it (the scheme is computed at
       // build time, see tools/theme_in_html.ts).

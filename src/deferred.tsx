@@ -10,6 +10,9 @@ import type { Messenger } from './ui/messenger.ts';
 const loadMainShell = () => import('./screens/main_shell.tsx');
 const loadCreateAgentScreen = () => import('./screens/create_agent_screen.tsx');
 const loadMessageHost = () => import('./ui/message_host.tsx');
+/** Sign-up and the e-mail code screen, opened from sign-in. */
+export const loadSignUpScreens = () => import('./screens/sign_up_screens.tsx');
+export type SignUpScreens = Awaited<ReturnType<typeof loadSignUpScreens>>;
 
 /** A later part's code could not be fetched (no connection while it was needed). */
 class CodeUnavailable extends Error {}
@@ -65,6 +68,7 @@ export function prefetchLaterScreens(): void {
   whenIdle(() => {
     loadMainShell().catch(() => undefined);
     loadCreateAgentScreen().catch(() => undefined);
+    loadSignUpScreens().catch(() => undefined);
   });
 }
 

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { Suspense, startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+// mdui's global sheet as a module of its own, so the build can trim it (tools/trim_mdui_css.ts).
+import 'mdui/mdui.css';
 import './styles.css';
 import { ApiClient, ApiException } from './api.ts';
 import { MascotMood, MascotWidget } from './mascot.tsx';
@@ -18,7 +20,8 @@ import { Messenger } from './ui/messenger.ts';
 import { NavigatorController } from './ui/navigator_controller.ts';
 import { NavigatorView } from './ui/navigator.tsx';
 import { State, useStateObject } from './ui/state.ts';
-import { brandColor, cssColor, headingColor } from './ui/theme.ts';
+import { brandColor } from './ui/theme.ts';
+import { PageHeading } from './ui/page_heading.tsx';
 import { registerServiceWorker } from './platform/service_worker.ts';
 
 /** The gate's top-level screens, in the order the gate chooses between them. */
@@ -36,7 +39,9 @@ function _Splash() {
     <div className="sakuri-safe" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <MascotWidget size={200} color={brandColor} mood={MascotMood.wave} />
       <div style={{ height: 16 }} />
-      <div style={{ color: cssColor(headingColor), fontSize: 28, fontWeight: 900 }}>Sakuri</div>
+      <PageHeading className="sakuri-heading" style={{ fontSize: '1.75rem', fontWeight: 900 }}>
+        Sakuri
+      </PageHeading>
       <div style={{ height: 8 }} />
       <div className="sakuri-body">Menghubungi server...</div>
     </div>
