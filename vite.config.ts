@@ -1,7 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { preloadChunks } from './tools/preload_chunks.ts';
 import { themeInHtml } from './tools/theme_in_html.ts';
 import { trimMduiCss } from './tools/trim_mdui_css.ts';
 
@@ -53,8 +52,6 @@ export default defineConfig(({ mode }) => {
       react(),
       themeInHtml(),
       trimMduiCss(),
-      // The token load asks for it on every start of the web build.
-      preloadChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
       installableApp,
     ],
     server: { port: 5173, strictPort: true },

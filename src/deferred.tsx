@@ -1,5 +1,5 @@
-import { Component, Suspense, lazy, useEffect, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { LaterCodeBoundary, later } from './lazy_code.tsx';
 import { whenIdle } from './platform/idle.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import type { Messenger } from './ui/messenger.ts';
@@ -14,45 +14,9 @@ const loadMessageHost = () => import('./ui/message_host.tsx');
 export const loadSignUpScreens = () => import('./screens/sign_up_screens.tsx');
 export type SignUpScreens = Awaited<ReturnType<typeof loadSignUpScreens>>;
 
-/** A later part's code could not be fetched (no connection while it was needed). */
-class CodeUnavailable extends Error {}
-
-function later<Props>(load: () => Promise<ComponentType<Props>>) {
-  return lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        throw new CodeUnavailable('A part of the app could not be loaded', { cause: error });
-      },
-    ),
-  );
-}
-
 export const MainShell = later(() => loadMainShell().then((module) => module.MainShell));
 export const CreateAgentScreen = later(() => loadCreateAgentScreen().then((module) => module.CreateAgentScreen));
 const MessageHost = later(() => loadMessageHost().then((module) => module.MessageHost));
-
-interface LaterCodeBoundaryProps {
-  children: ReactNode;
-  /** Shown instead when the code of a later part inside could not be fetched. */
-  fallback: ReactNode;
-}
-
-/** Catches a later part's code that could not be fetched; any other failure passes on. */
-export class LaterCodeBoundary extends Component<LaterCodeBoundaryProps, { error?: unknown }> {
-  override state: { error?: unknown } = {};
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof CodeUnavailable)) throw error;
-    return this.props.fallback;
-  }
-}
 
 /** The offline screen for a screen whose code did not come; its retry starts the app afresh. */
 export function CodeOfflineScreen() {

@@ -5,13 +5,14 @@ import type { ReactNode } from 'react';
 import 'mdui/mdui.css';
 import './styles.css';
 import { ApiClient, ApiException } from './api.ts';
-import { MascotMood, MascotWidget } from './mascot.tsx';
+import { LazyMascot } from './lazy_mascot.tsx';
 import type { AgentProfile, UserProfile } from './models.ts';
 import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, LaterCodeBoundary, MainShell, prefetchLaterScreens } from './deferred.tsx';
+import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, MainShell, prefetchLaterScreens } from './deferred.tsx';
+import { LaterCodeBoundary } from './lazy_code.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -37,7 +38,7 @@ export enum _GateState {
 function _Splash() {
   return (
     <div className="sakuri-safe" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <MascotWidget size={200} color={brandColor} mood={MascotMood.wave} />
+      <LazyMascot size={200} color={brandColor} mood="wave" />
       <div style={{ height: 16 }} />
       <PageHeading className="sakuri-heading" style={{ fontSize: '1.75rem', fontWeight: 900 }}>
         Sakuri

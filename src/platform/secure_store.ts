@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './key_value_store.ts';
+import { isNativePlatform } from './native_platform.ts';
 import { WebCryptoStore } from './web_crypto_store.ts';
 
 // Only the Android app uses the plugin: the web build does not load its code.
@@ -22,5 +22,5 @@ class NativeSecureStore implements KeyValueStore {
 
 /** The protected credential store of the platform the app runs on. */
 export function createSecureStore(): KeyValueStore {
-  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebCryptoStore();
+  return isNativePlatform() ? new NativeSecureStore() : new WebCryptoStore();
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MascotWidget } from '../mascot.tsx';
+import { LazyMascot } from '../lazy_mascot.tsx';
 import type { MascotMood } from '../mascot.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
 import { State } from '../ui/state.ts';
@@ -43,7 +43,7 @@ export function CentredText({ children }: { children: ReactNode }) {
 export function CentredMascot({ size, mood }: { size: number; mood: MascotMood }) {
   return (
     <div style={{ alignSelf: 'center' }}>
-      <MascotWidget size={size} color={brandColor} mood={mood} />
+      <LazyMascot size={size} color={brandColor} mood={mood} />
     </div>
   );
 }

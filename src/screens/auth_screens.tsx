@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ApiException } from '../api.ts';
 import { noConnectionException } from '../api_exception.ts';
-import { MascotMood } from '../mascot.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { PageHeading } from '../ui/page_heading.tsx';
@@ -110,7 +109,7 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
       <div className="sakuri-scroll sakuri-safe">
         <div style={columnStyle} className="sakuri-readable">
           <Gap height={24} />
-          <CentredMascot size={190} mood={MascotMood.wave} />
+          <CentredMascot size={190} mood="wave" />
           <PageHeading className="sakuri-headline-medium sakuri-heading" style={{ textAlign: 'center', fontWeight: 900 }}>
             Sakuri
           </PageHeading>
