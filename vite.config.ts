@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { themeInHtml } from './tools/theme_in_html.ts';
 import { trimMduiCss } from './tools/trim_mdui_css.ts';
+import { deferMduiParts } from './tools/defer_mdui_parts.ts';
 
 /**
  * The installable web app: a manifest, and a service worker that precaches the built shell so a
@@ -52,8 +54,16 @@ export default defineConfig(({ mode }) => {
       react(),
       themeInHtml(),
       trimMduiCss(),
+      deferMduiParts(),
       installableApp,
     ],
+    resolve: {
+      // Lighter stand-ins for two pieces of mdui's that the app never needs (see each file).
+      alias: [
+        { find: /^ssr-window$/, replacement: fileURLToPath(new URL('./src/platform/browser_globals.ts', import.meta.url)) },
+        { find: /^@mdui\/jq\/functions\/ajax\.js$/, replacement: fileURLToPath(new URL('./src/platform/no_icon_fetch.ts', import.meta.url)) },
+      ],
+    },
     server: { port: 5173, strictPort: true },
     preview: { port: 5173, strictPort: true },
     build: {

@@ -47,13 +47,14 @@ fetch('${serviceOrigin}/v1/plans', { headers: { 'Content-Type': 'application/jso
 </script></body></html>`;
 
 // Marks the frame in which a sign-in is usable: its "Masuk" button is there and every custom
-// element on the page is defined and upgraded (mdui's fields and buttons work). Kept as text:
+// element on the page, inside shadow roots too, is defined and upgraded (mdui's fields and buttons work). Kept as text:
 // the page runs it as it stands, without the helpers a compiler might add.
 const watchForInteractive = `(() => {
   const usable = () => {
     const button = [...document.querySelectorAll('button, mdui-button')].find((element) => element.textContent.trim() === 'Masuk');
     if (button === undefined) return false;
-    return [...document.querySelectorAll('*')].every((element) => !element.localName.includes('-') || (customElements.get(element.localName) !== undefined && element.shadowRoot !== null));
+    const upgraded = (root) => [...root.querySelectorAll('*')].every((element) => (!element.localName.includes('-') || (customElements.get(element.localName) !== undefined && element.shadowRoot !== null)) && (element.shadowRoot === null || upgraded(element.shadowRoot)));
+    return upgraded(document);
   };
   const check = () => {
     if (usable()) performance.mark('sakuri-interactive');

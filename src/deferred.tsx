@@ -7,11 +7,18 @@ import type { Messenger } from './ui/messenger.ts';
 // What the first screen does not need loads later, so it comes sooner: the screens after sign-in
 // (most of the app's code) and the message bar. They are fetched ahead while the browser is idle,
 // so opening them stays instant.
-const loadMainShell = () => import('./screens/main_shell.tsx');
-const loadCreateAgentScreen = () => import('./screens/create_agent_screen.tsx');
-const loadMessageHost = () => import('./ui/message_host.tsx');
+//
+// Each comes with the mdui parts that the first screen's field and button leave out
+// (tools/defer_mdui_parts.ts), so they are defined before a later screen can show them.
+function withLaterParts<Module>(load: () => Promise<Module>): () => Promise<Module> {
+  return () => Promise.all([load(), import('./mdui_later_parts.ts')]).then(([module]) => module);
+}
+
+const loadMainShell = withLaterParts(() => import('./screens/main_shell.tsx'));
+const loadCreateAgentScreen = withLaterParts(() => import('./screens/create_agent_screen.tsx'));
+const loadMessageHost = withLaterParts(() => import('./ui/message_host.tsx'));
 /** Sign-up and the e-mail code screen, opened from sign-in. */
-export const loadSignUpScreens = () => import('./screens/sign_up_screens.tsx');
+export const loadSignUpScreens = withLaterParts(() => import('./screens/sign_up_screens.tsx'));
 export type SignUpScreens = Awaited<ReturnType<typeof loadSignUpScreens>>;
 
 export const MainShell = later(() => loadMainShell().then((module) => module.MainShell));

@@ -34,6 +34,27 @@ function unused(block: Block): boolean {
   return selectors.length > 0 && selectors.every((selector) => /\.mdui-(prose|table)\b/.test(selector));
 }
 
+/** The colour roles of mdui's palette: every name that has a `-light` variant. */
+function colourRoles(css: string): Set<string> {
+  return new Set([...css.matchAll(/--mdui-color-([a-z-]+)-light\s*:/g)].map((match) => match[1]));
+}
+
+/**
+ * The colour roles (each in its light, dark and current form) go from mdui's root rules: the
+ * built index.html sets every light role and its current value on the root element itself
+ * (tools/theme_in_html.ts; theme.test.ts checks that none is missing), and the app has no dark
+ * theme.
+ */
+function withoutPalette(block: Block, roles: Set<string>): string {
+  if (!/^(\.mdui-theme-light,)?:root$/.test(block.prelude)) return block.text;
+  const body = block.text.slice(block.text.indexOf('{') + 1, -1);
+  const kept = body.split(';').filter((declaration) => {
+    const name = /^\s*--mdui-color-([a-z-]+?)(-light|-dark)?\s*:/.exec(declaration);
+    return name === null || !roles.has(name[1]);
+  });
+  return kept.every((declaration) => declaration.trim() === '') ? '' : `${block.prelude}{${kept.join(';')}}`;
+}
+
 /**
  * Leaves out of mdui's global style sheet (part of the first screen's CSS) the rules the app
  * never applies. Its component styles live in its components and are untouched.
@@ -44,7 +65,9 @@ export function trimMduiCss(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/\/mdui\/mdui\.css(\?|$)/.test(id)) return undefined;
-      return { code: topLevelBlocks(code).filter((block) => !unused(block)).map((block) => block.text).join(''), map: null };
+      const roles = colourRoles(code);
+      const kept = topLevelBlocks(code).filter((block) => !unused(block));
+      return { code: kept.map((block) => withoutPalette(block, roles)).join(''), map: null };
     },
   };
 }
