@@ -16,7 +16,8 @@ function withLaterParts<Module>(load: () => Promise<Module>): () => Promise<Modu
 
 const loadMainShell = withLaterParts(() => import('./screens/main_shell.tsx'));
 const loadCreateAgentScreen = withLaterParts(() => import('./screens/create_agent_screen.tsx'));
-const loadMessageHost = withLaterParts(() => import('./ui/message_host.tsx'));
+// The message bar shows no text field and no busy button: it needs none of those parts.
+const loadMessageHost = () => import('./ui/message_host.tsx');
 /** Sign-up and the e-mail code screen, opened from sign-in. */
 export const loadSignUpScreens = withLaterParts(() => import('./screens/sign_up_screens.tsx'));
 export type SignUpScreens = Awaited<ReturnType<typeof loadSignUpScreens>>;
@@ -43,7 +44,10 @@ export function prefetchLaterScreens(): void {
   });
 }
 
-/** The message bar, loaded in idle time or as soon as the first message comes, whichever is first. */
+/**
+ * The message bar, loaded in idle time or as soon as the first message comes, whichever is first.
+ * Its live region is here from the start, so that even the first message is announced.
+ */
 export function DeferredMessageHost({ messenger }: { messenger: Messenger }) {
   const [wanted, setWanted] = useState(messenger.current !== undefined);
   useEffect(() => {
@@ -51,12 +55,15 @@ export function DeferredMessageHost({ messenger }: { messenger: Messenger }) {
     whenIdle(() => setWanted(true));
     return messenger.subscribe(() => setWanted(true));
   }, [messenger, wanted]);
-  if (!wanted) return null;
   return (
-    <LaterCodeBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <MessageHost messenger={messenger} />
-      </Suspense>
-    </LaterCodeBoundary>
+    <div role="status" aria-live="polite" aria-atomic="true" className="sakuri-message-region">
+      {wanted && (
+        <LaterCodeBoundary fallback={null}>
+          <Suspense fallback={null}>
+            <MessageHost messenger={messenger} />
+          </Suspense>
+        </LaterCodeBoundary>
+      )}
+    </div>
   );
 }

@@ -8,8 +8,9 @@ export const messageInsetVariable = '--sakuri-message-inset';
 const insetGap = 8;
 
 /**
- * The bar at the foot of the screen. It stands in one live region that exists from the start, so
- * screen readers announce each message as it is added; a new bar per message animates it in.
+ * The bar at the foot of the screen, shown inside the one live region that exists from the start
+ * (`DeferredMessageHost` draws it before this code has come), so screen readers announce each
+ * message as it is added; a new bar per message animates it in.
  * While a bar shows, the pages end above it, so it never covers (or takes the taps of) a button.
  */
 export function MessageHost({ messenger }: { messenger: Messenger }) {
@@ -32,14 +33,11 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
     };
   }, [message?.id]);
 
+  if (message === undefined) return null;
   return (
-    <div role="status" aria-live="polite" aria-atomic="true" className="sakuri-message-region">
-      {message !== undefined && (
-        <mdui-snackbar ref={bar} key={message.id} open placement="bottom" auto-close-delay={0} className="sakuri-snackbar">
-          {message.text}
-        </mdui-snackbar>
-      )}
-    </div>
+    <mdui-snackbar ref={bar} key={message.id} open placement="bottom" auto-close-delay={0} className="sakuri-snackbar">
+      {message.text}
+    </mdui-snackbar>
   );
 }
 
