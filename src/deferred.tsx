@@ -3,6 +3,7 @@ import { LaterCodeBoundary, later } from './lazy_code.tsx';
 import { whenIdle } from './platform/idle.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import type { Messenger } from './ui/messenger.ts';
+import type * as SignUpScreensModule from './screens/sign_up_screens.tsx';
 
 // What the first screen does not need loads later, so it comes sooner: the screens after sign-in
 // (most of the app's code) and the message bar. They are fetched ahead while the browser is idle,
@@ -18,9 +19,12 @@ const loadMainShell = withLaterParts(() => import('./screens/main_shell.tsx'));
 const loadCreateAgentScreen = withLaterParts(() => import('./screens/create_agent_screen.tsx'));
 // The message bar shows no text field and no busy button: it needs none of those parts.
 const loadMessageHost = () => import('./ui/message_host.tsx');
+export type SignUpScreens = typeof SignUpScreensModule;
+let signUpScreens: SignUpScreens | undefined;
 /** Sign-up and the e-mail code screen, opened from sign-in. */
-export const loadSignUpScreens = withLaterParts(() => import('./screens/sign_up_screens.tsx'));
-export type SignUpScreens = Awaited<ReturnType<typeof loadSignUpScreens>>;
+export const loadSignUpScreens = withLaterParts(() => import('./screens/sign_up_screens.tsx').then((module) => (signUpScreens = module)));
+/** Their code if it has come (it is fetched in idle time), so a page opens in the same tap. */
+export const loadedSignUpScreens = (): SignUpScreens | undefined => signUpScreens;
 
 export const MainShell = later(() => loadMainShell().then((module) => module.MainShell));
 export const CreateAgentScreen = later(() => loadCreateAgentScreen().then((module) => module.CreateAgentScreen));

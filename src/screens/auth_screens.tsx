@@ -4,7 +4,7 @@ import { noConnectionException } from '../api_exception.ts';
 import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { PageHeading } from '../ui/page_heading.tsx';
-import { loadSignUpScreens } from '../deferred.tsx';
+import { loadSignUpScreens, loadedSignUpScreens } from '../deferred.tsx';
 import type { SignUpScreens } from '../deferred.tsx';
 import type { LoginScreenProps } from './account_props.ts';
 import { showError } from './common.tsx';
@@ -80,6 +80,11 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
 
   /** Pushes a page of sign-up's code, which loads when first opened; a second tap meanwhile does nothing. */
   private async _pushSignUpPage(page: (screens: SignUpScreens) => ReactNode): Promise<void> {
+    const loaded = loadedSignUpScreens();
+    if (loaded !== undefined) {
+      void this.context.navigator.push(page(loaded));
+      return;
+    }
     if (this._opening) return;
     this._opening = true;
     try {
