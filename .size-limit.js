@@ -11,7 +11,7 @@ const html = readFileSync(`${dist}/index.html`, 'utf8');
 const upFront = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => `${dist}/${match[1]}`);
 
 export default [
-  { name: 'first screen: JS + CSS (gzip)', path: upFront, gzip: true, limit: '120 kB' },
+  { name: 'first screen: JS + CSS (gzip)', path: upFront, gzip: true, limit: '110 kB' },
   {
     name: 'first screen: Roboto faces fetched without an installed Roboto',
     path: [400, 500, 900].map((weight) => `${dist}/assets/roboto-latin-${weight}-normal-*.woff2`),

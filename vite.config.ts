@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { preloadChunks } from './tools/preload_chunks.ts';
 import { themeInHtml } from './tools/theme_in_html.ts';
+import { trimMduiCss } from './tools/trim_mdui_css.ts';
+import { deferMduiParts } from './tools/defer_mdui_parts.ts';
 
 /**
  * The installable web app: a manifest, and a service worker that precaches the built shell so a
@@ -51,14 +53,24 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       themeInHtml(),
-      // The token load asks for it on every start of the web build.
-      preloadChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+      trimMduiCss(),
+      deferMduiParts(),
       installableApp,
     ],
+    resolve: {
+      // Lighter stand-ins for two pieces of mdui's that the app never needs (see each file).
+      alias: [
+        { find: /^ssr-window$/, replacement: fileURLToPath(new URL('./src/platform/browser_globals.ts', import.meta.url)) },
+        { find: /^@mdui\/jq\/functions\/ajax\.js$/, replacement: fileURLToPath(new URL('./src/platform/no_icon_fetch.ts', import.meta.url)) },
+      ],
+    },
     server: { port: 5173, strictPort: true },
     preview: { port: 5173, strictPort: true },
     build: {
       target: 'es2022',
+      // Every browser the app runs in (Android's WebView, current Chromium, Firefox, Safari)
+      // knows modulepreload: no polyfill in the first screen's code.
+      modulePreload: { polyfill: false },
       sourcemap: true,
       // The colour library is pure; saying so lets the build drop it (the scheme is computed at
       // build time, see tools/theme_in_html.ts).

@@ -2,7 +2,7 @@
 // and times it in headless Chromium against a plain page that makes the same probe request.
 // Run: npm run bench:startup [-- <checkout to measure, default this one>]
 //   BENCH_RUNS (default 5) runs per case, BENCH_CASES (e.g. "ac") picks cases; the service on
-//   port BENCH_PORT (default 20601), the host on the next one.
+//   port BENCH_PORT (default 21001), the host on the next one.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,7 +18,7 @@ import { woffToSfnt } from './woff_to_sfnt.ts';
 const here = fileURLToPath(new URL('..', import.meta.url));
 const checkout = resolve(process.argv[2] ?? here);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const servicePort = Number(process.env.BENCH_PORT ?? 20601);
+const servicePort = Number(process.env.BENCH_PORT ?? 21001);
 const hostPort = servicePort + 1;
 const serviceOrigin = `http://localhost:${servicePort}`;
 const hostOrigin = `http://localhost:${hostPort}`;
@@ -47,13 +47,14 @@ fetch('${serviceOrigin}/v1/plans', { headers: { 'Content-Type': 'application/jso
 </script></body></html>`;
 
 // Marks the frame in which a sign-in is usable: its "Masuk" button is there and every custom
-// element on the page is defined and upgraded (mdui's fields and buttons work). Kept as text:
+// element on the page, inside shadow roots too, is defined and upgraded (mdui's fields and buttons work). Kept as text:
 // the page runs it as it stands, without the helpers a compiler might add.
 const watchForInteractive = `(() => {
   const usable = () => {
     const button = [...document.querySelectorAll('button, mdui-button')].find((element) => element.textContent.trim() === 'Masuk');
     if (button === undefined) return false;
-    return [...document.querySelectorAll('*')].every((element) => !element.localName.includes('-') || (customElements.get(element.localName) !== undefined && element.shadowRoot !== null));
+    const upgraded = (root) => [...root.querySelectorAll('*')].every((element) => (!element.localName.includes('-') || (customElements.get(element.localName) !== undefined && element.shadowRoot !== null)) && (element.shadowRoot === null || upgraded(element.shadowRoot)));
+    return upgraded(document);
   };
   const check = () => {
     if (usable()) performance.mark('sakuri-interactive');

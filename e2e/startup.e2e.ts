@@ -34,15 +34,50 @@ for (const viewport of [
     await page.screenshot(shot(`splash-static-${viewport.width}`));
 
     releaseScripts();
-    await expect(page.locator('[data-mascot-figure]')).toBeVisible();
+    // The app's splash is up once its mascot (decoration, hidden from screen readers) is drawn.
+    await expect(page.locator('[data-mascot-figure] canvas')).toBeVisible();
     expect(await splashLayout(page)).toEqual(before);
     await page.screenshot(shot(`splash-app-${viewport.width}`));
+  });
+}
+
+/** Custom elements on the page, inside shadow roots too, that are not defined or not upgraded. */
+function notUpgraded(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.localName.includes('-') && (customElements.get(element.localName) === undefined || element.shadowRoot === null)) found.push(element.localName);
+        if (element.shadowRoot !== null) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return found;
   });
 }
 
 test.describe('without the service worker', () => {
   // Its cache would answer the shell's code; here the network must be the only source.
   test.use({ serviceWorkers: 'block' });
+
+  test('sign-in and the offline screen work with only the code that index.html loads up front', async ({ page, request }) => {
+    const html = await (await request.get('/')).text();
+    const upFront = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]));
+    expect(upFront.size).toBeGreaterThan(0);
+    await page.route('**/assets/*.js', (route) => (upFront.has(new URL(route.request().url()).pathname) ? route.continue() : route.abort('internetdisconnected')));
+
+    await page.goto('/');
+    // A field with text in it, and an empty one marked invalid with mdui's error icon.
+    await field(page, 'Email').fill('ani@contoh.id');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(page.getByRole('textbox', { name: 'Password' })).toHaveAttribute('aria-invalid', 'true');
+    expect(await notUpgraded(page)).toEqual([]);
+
+    await page.route(`${serviceOrigin}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByText('Tidak Ada Koneksi')).toBeVisible();
+    expect(await notUpgraded(page)).toEqual([]);
+  });
 
   test('when the shell\'s code cannot be fetched after sign-in, the offline screen shows and its retry reaches the shell', async ({ page, request }) => {
     const user = await createUser(request);

@@ -1,56 +1,34 @@
-import { Component, Suspense, lazy, useEffect, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { LaterCodeBoundary, later } from './lazy_code.tsx';
 import { whenIdle } from './platform/idle.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import type { Messenger } from './ui/messenger.ts';
-import { MessageRegion } from './ui/message_region.tsx';
+import type * as SignUpScreensModule from './screens/sign_up_screens.tsx';
 
 // What the first screen does not need loads later, so it comes sooner: the screens after sign-in
 // (most of the app's code) and the message bar. They are fetched ahead while the browser is idle,
 // so opening them stays instant.
-const loadMainShell = () => import('./screens/main_shell.tsx');
-const loadCreateAgentScreen = () => import('./screens/create_agent_screen.tsx');
-const loadMessageHost = () => import('./ui/message_host.tsx');
-
-/** A later part's code could not be fetched (no connection while it was needed). */
-class CodeUnavailable extends Error {}
-
-function later<Props>(load: () => Promise<ComponentType<Props>>) {
-  return lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        throw new CodeUnavailable('A part of the app could not be loaded', { cause: error });
-      },
-    ),
-  );
+//
+// Each comes with the mdui parts that the first screen's field and button leave out
+// (tools/defer_mdui_parts.ts), so they are defined before a later screen can show them.
+function withLaterParts<Module>(load: () => Promise<Module>): () => Promise<Module> {
+  return () => Promise.all([load(), import('./mdui_later_parts.ts')]).then(([module]) => module);
 }
+
+const loadMainShell = withLaterParts(() => import('./screens/main_shell.tsx'));
+const loadCreateAgentScreen = withLaterParts(() => import('./screens/create_agent_screen.tsx'));
+// The message bar shows no text field and no busy button: it needs none of those parts.
+const loadMessageHost = () => import('./ui/message_host.tsx');
+export type SignUpScreens = typeof SignUpScreensModule;
+let signUpScreens: SignUpScreens | undefined;
+/** Sign-up and the e-mail code screen, opened from sign-in. */
+export const loadSignUpScreens = withLaterParts(() => import('./screens/sign_up_screens.tsx').then((module) => (signUpScreens = module)));
+/** Their code if it has come (it is fetched in idle time), so a page opens in the same tap. */
+export const loadedSignUpScreens = (): SignUpScreens | undefined => signUpScreens;
 
 export const MainShell = later(() => loadMainShell().then((module) => module.MainShell));
 export const CreateAgentScreen = later(() => loadCreateAgentScreen().then((module) => module.CreateAgentScreen));
-const MessageBar = later(() => loadMessageHost().then((module) => module.MessageBar));
-
-interface LaterCodeBoundaryProps {
-  children: ReactNode;
-  /** Shown instead when the code of a later part inside could not be fetched. */
-  fallback: ReactNode;
-}
-
-/** Catches a later part's code that could not be fetched; any other failure passes on. */
-export class LaterCodeBoundary extends Component<LaterCodeBoundaryProps, { error?: unknown }> {
-  override state: { error?: unknown } = {};
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof CodeUnavailable)) throw error;
-    return this.props.fallback;
-  }
-}
+const MessageHost = later(() => loadMessageHost().then((module) => module.MessageHost));
 
 /** The offline screen for a screen whose code did not come; its retry starts the app afresh. */
 export function CodeOfflineScreen() {
@@ -66,12 +44,13 @@ export function prefetchLaterScreens(): void {
   whenIdle(() => {
     loadMainShell().catch(() => undefined);
     loadCreateAgentScreen().catch(() => undefined);
+    loadSignUpScreens().catch(() => undefined);
   });
 }
 
 /**
- * The live region at once; the message bar in it loaded in idle time or as soon as the first
- * message comes, whichever is first.
+ * The message bar, loaded in idle time or as soon as the first message comes, whichever is first.
+ * Its live region is here from the start, so that even the first message is announced.
  */
 export function DeferredMessageHost({ messenger }: { messenger: Messenger }) {
   const [wanted, setWanted] = useState(messenger.current !== undefined);
@@ -81,14 +60,14 @@ export function DeferredMessageHost({ messenger }: { messenger: Messenger }) {
     return messenger.subscribe(() => setWanted(true));
   }, [messenger, wanted]);
   return (
-    <MessageRegion>
+    <div role="status" aria-live="polite" aria-atomic="true" className="sakuri-message-region">
       {wanted && (
         <LaterCodeBoundary fallback={null}>
           <Suspense fallback={null}>
-            <MessageBar messenger={messenger} />
+            <MessageHost messenger={messenger} />
           </Suspense>
         </LaterCodeBoundary>
       )}
-    </MessageRegion>
+    </div>
   );
 }

@@ -1,15 +1,18 @@
 import { createRoot } from 'react-dom/client';
 import { Suspense, startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+// mdui's global sheet as a module of its own, so the build can trim it (tools/trim_mdui_css.ts).
+import 'mdui/mdui.css';
 import './styles.css';
 import { ApiClient, ApiException } from './api.ts';
-import { MascotMood, MascotWidget } from './mascot.tsx';
+import { LazyMascot } from './lazy_mascot.tsx';
 import type { AgentProfile, UserProfile } from './models.ts';
 import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, LaterCodeBoundary, MainShell, prefetchLaterScreens } from './deferred.tsx';
+import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, MainShell, prefetchLaterScreens } from './deferred.tsx';
+import { LaterCodeBoundary } from './lazy_code.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -18,7 +21,8 @@ import { Messenger } from './ui/messenger.ts';
 import { NavigatorController } from './ui/navigator_controller.ts';
 import { NavigatorView } from './ui/navigator.tsx';
 import { State, useStateObject } from './ui/state.ts';
-import { brandColor, cssColor, headingColor } from './ui/theme.ts';
+import { brandColor } from './ui/theme.ts';
+import { PageHeading } from './ui/page_heading.tsx';
 import { registerServiceWorker } from './platform/service_worker.ts';
 
 /** The gate's top-level screens, in the order the gate chooses between them. */
@@ -34,9 +38,11 @@ export enum _GateState {
 function _Splash() {
   return (
     <div className="sakuri-safe" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <MascotWidget size={200} color={brandColor} mood={MascotMood.wave} />
+      <LazyMascot size={200} color={brandColor} mood="wave" />
       <div style={{ height: 16 }} />
-      <div style={{ color: cssColor(headingColor), fontSize: 28, fontWeight: 900 }}>Sakuri</div>
+      <PageHeading className="sakuri-heading" style={{ fontSize: '1.75rem', fontWeight: 900 }}>
+        Sakuri
+      </PageHeading>
       <div style={{ height: 8 }} />
       <div className="sakuri-body">Menghubungi server...</div>
     </div>

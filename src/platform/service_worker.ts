@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { whenIdle } from './idle.ts';
+import { isNativePlatform } from './native_platform.ts';
 
 /**
  * Installs the service worker of the web build, which keeps the app's shell for the next start.
@@ -7,7 +7,7 @@ import { whenIdle } from './idle.ts';
  * are already on the device.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
   // Once the page has loaded and the browser is idle, so the worker's downloads (the whole shell)
   // do not compete with the first screen.
   const register = () =>

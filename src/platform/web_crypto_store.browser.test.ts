@@ -16,7 +16,28 @@ function readRaw(storeName: string, key: string): Promise<unknown> {
   });
 }
 
+function deleteDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase('sakuri-secure');
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+const databaseNames = async () => (await indexedDB.databases()).map((database) => database.name);
+
 describe('WebCryptoStore', () => {
+  it('on a first start answers nothing without creating its database; the first write creates it', async () => {
+    await deleteDatabase();
+    const store = new WebCryptoStore();
+    expect(await store.get('sakuri_token')).toBeUndefined();
+    expect(await databaseNames()).not.toContain('sakuri-secure');
+    await store.set('sakuri_token', 'rahasia-123');
+    expect(await databaseNames()).toContain('sakuri-secure');
+    expect(await store.get('sakuri_token')).toBe('rahasia-123');
+    expect(await new WebCryptoStore().get('sakuri_token')).toBe('rahasia-123');
+  });
+
   it('keeps values across instances, sealed, under a key that cannot be exported', async () => {
     const first = new WebCryptoStore();
     await first.set('sakuri_token', 'rahasia-123');

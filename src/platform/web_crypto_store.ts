@@ -27,6 +27,13 @@ function openDatabase(): Promise<IDBDatabase> {
   return promised(request);
 }
 
+/** Whether the store's database was ever created here; true where the browser cannot tell. */
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  const databases = await indexedDB.databases();
+  return databases.some((database) => database.name === databaseName);
+}
+
 function isSealedValue(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   return 'iv' in value && value.iv instanceof Uint8Array && 'data' in value && value.data instanceof ArrayBuffer;
@@ -41,6 +48,9 @@ export class WebCryptoStore implements KeyValueStore {
   private masterKey?: Promise<CryptoKey>;
 
   async get(key: string): Promise<string | undefined> {
+    // A first start has nothing stored: answer without creating the database, which delays the
+    // first screen; it is made on the first write.
+    if (this.database === undefined && !(await databaseExists())) return undefined;
     const db = await this.db();
     const sealed: unknown = await promised(db.transaction(valueStoreName).objectStore(valueStoreName).get(key));
     if (!isSealedValue(sealed)) return undefined;

@@ -1,7 +1,7 @@
 import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import { ApiException } from '../api.ts';
-import { MascotMood, MascotWidget } from '../mascot.tsx';
+import { LazyMascot } from '../lazy_mascot.tsx';
 import { int64FromDecimal } from '../platform/json.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { refresh, wifi } from '../ui/glyphs.ts';
@@ -33,7 +33,7 @@ export function fieldDecoration(label: string, options: { hint?: string; icon?: 
 export function LoadingView({ message }: { message: string }) {
   return (
     <div className="sakuri-centred" data-view="loading">
-      <MascotWidget size={130} color={brandColor} mood={MascotMood.thinking} />
+      <LazyMascot size={130} color={brandColor} mood="thinking" />
       <div style={{ height: 12 }} />
       <div className="sakuri-body">{message}</div>
     </div>
@@ -44,7 +44,7 @@ export function LoadingView({ message }: { message: string }) {
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="sakuri-centred" style={{ padding: 24 }} data-view="error">
-      <MascotWidget size={150} color={brandColor} mood={MascotMood.sleeping} />
+      <LazyMascot size={150} color={brandColor} mood="sleeping" />
       <div style={{ height: 16 }} />
       <div className="sakuri-title-medium">{message}</div>
       <div style={{ height: 16 }} />
@@ -61,7 +61,7 @@ export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="sakuri-safe sakuri-centred" style={{ background: cssColor(pageColor) }}>
       <div className="sakuri-centred sakuri-readable" style={{ padding: 28, flex: 'none' }}>
-        <MascotWidget size={210} color={brandColor} mood={MascotMood.sleeping} />
+        <LazyMascot size={210} color={brandColor} mood="sleeping" />
         <div style={{ height: 20 }} />
         <PageHeading className="sakuri-headline-small sakuri-heading" style={{ fontWeight: 800 }}>
           Tidak Ada Koneksi

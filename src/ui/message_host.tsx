@@ -1,7 +1,6 @@
 import 'mdui/components/snackbar.js';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Messenger } from './messenger.ts';
-import { MessageRegion } from './message_region.tsx';
 
 /** The CSS variable that lifts the pages clear of the shown bar (styles.css reads it). */
 export const messageInsetVariable = '--sakuri-message-inset';
@@ -9,11 +8,12 @@ export const messageInsetVariable = '--sakuri-message-inset';
 const insetGap = 8;
 
 /**
- * The bar at the foot of the screen, inside the live region (`MessageRegion`); a new bar per
- * message animates it in. While a bar shows, the pages end above it, so it never covers (or takes
- * the taps of) a button.
+ * The bar at the foot of the screen, shown inside the one live region that exists from the start
+ * (`DeferredMessageHost` draws it before this code has come), so screen readers announce each
+ * message as it is added; a new bar per message animates it in.
+ * While a bar shows, the pages end above it, so it never covers (or takes the taps of) a button.
  */
-export function MessageBar({ messenger }: { messenger: Messenger }) {
+export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useSyncExternalStore(
     (listener) => messenger.subscribe(listener),
     () => messenger.current,
@@ -38,15 +38,6 @@ export function MessageBar({ messenger }: { messenger: Messenger }) {
     <mdui-snackbar ref={bar} key={message.id} open placement="bottom" auto-close-delay={0} className="sakuri-snackbar">
       {message.text}
     </mdui-snackbar>
-  );
-}
-
-/** The live region with the bar in it, for pages that load it at once. */
-export function MessageHost({ messenger }: { messenger: Messenger }) {
-  return (
-    <MessageRegion>
-      <MessageBar messenger={messenger} />
-    </MessageRegion>
   );
 }
 

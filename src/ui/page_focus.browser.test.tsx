@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { LoginScreen, RegisterScreen } from '../screens/auth_screens.tsx';
+import { LoginScreen } from '../screens/auth_screens.tsx';
+import { RegisterScreen } from '../screens/sign_up_screens.tsx';
 import { fakeApi } from '../test_support/fake_http.ts';
 import { renderApp } from '../test_support/render_app.tsx';
 import { showConfirmDialog } from './dialogs.tsx';

@@ -1,0 +1,8 @@
+// The mdui parts that the first screens' field and button leave out (tools/defer_mdui_parts.ts):
+// every later screen loads this with its own code, so they are defined before anything there can
+// show them.
+import 'mdui/components/button-icon.js';
+import 'mdui/components/circular-progress.js';
+import '@mdui/icons-shared/cancel--outlined.js';
+import '@mdui/icons-shared/visibility.js';
+import '@mdui/icons-shared/visibility-off.js';

@@ -1,0 +1,169 @@
+import 'mdui/components/button.js';
+import type { ReactNode } from 'react';
+import { MascotMood } from '../mascot.tsx';
+import type { JsonValue } from '../platform/json.ts';
+import { useStateObject } from '../ui/state.ts';
+import { TextController } from '../ui/text_controller.ts';
+import { TextField } from '../ui/text_field.tsx';
+import { TopBar } from '../ui/top_bar.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
+import { asMap, asString, textForm } from '../models.ts';
+import { fieldDecoration, showError, showMessage } from './common.tsx';
+import { person_outline } from '../ui/glyphs.ts';
+import type { OtpScreenProps, RegisterScreenProps } from './account_props.ts';
+import { CentredMascot, CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, columnStyle, rejectFirst, stayBusy } from './account_form.tsx';
+
+// Sign-up and the e-mail code screen: opened from sign-in, so they load when first needed.
+
+/** A pushed account page: top bar, then one scrolling column opened by the mascot. */
+function AccountPage({ title, mood, children }: { title: string; mood: MascotMood; children: ReactNode }) {
+  return (
+    <>
+      <TopBar title={title} />
+      <div className="sakuri-scroll">
+        <div style={columnStyle} className="sakuri-readable">
+          <CentredMascot size={160} mood={mood} />
+          {children}
+        </div>
+      </div>
+    </>
+  );
+}
+
+// ---- Sign-up ----
+
+export function RegisterScreen(props: RegisterScreenProps) {
+  return useStateObject(() => new _RegisterScreenState(), props);
+}
+
+/** The development code of a sign-up answer: "dev_otp" of an object, as text, when not null. */
+export function devOtpOf(answer: JsonValue | undefined): string | undefined {
+  if (!(answer instanceof Map)) return undefined;
+  const code = answer.get('dev_otp');
+  return code === undefined || code === null ? undefined : textForm(code);
+}
+
+export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps> {
+  _name = new TextController();
+  _email = new TextController();
+  _password = new TextController();
+
+  override dispose(): void {
+    this._name.dispose();
+    this._email.dispose();
+    this._password.dispose();
+  }
+
+  async _register(): Promise<void> {
+    const name = this._name.text.trim();
+    const email = this._email.text.trim();
+    const password = this._password.text;
+    const checks = [[name !== '', this._name], [email !== '', this._email], [password.length >= 6, this._password]] as const;
+    if (rejectFirst(this.context, 'Isi nama, email, dan password minimal 6 karakter.', checks)) return;
+    await this._whileBusy(async () => {
+      const answer = await this.widget.api.register(email, name, password);
+      if (!this.mounted) return;
+      const { api, onLoggedIn } = this.widget;
+      void this.context.navigator.pushReplacement(<OtpScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} />);
+    });
+  }
+
+  override build(): ReactNode {
+    return (
+      <AccountPage title="Daftar" mood={MascotMood.wave}>
+        <Gap height={16} />
+        <TextField controller={this._name} decoration={fieldDecoration('Nama', { icon: person_outline })} autoComplete="name" />
+        <Gap height={14} />
+        <EmailField controller={this._email} />
+        <Gap height={14} />
+        <PasswordField controller={this._password} autoComplete="new-password" onSubmit={() => !this._busy && void this._register()} />
+        <Gap height={20} />
+        <WideButton variant="filled" busy={this._busy} onClick={() => void this._register()}>
+          {this._busy ? 'Memproses...' : 'Daftar'}
+        </WideButton>
+        <Gap height={12} />
+        <CentredText>Setelah daftar, kode OTP dikirim ke email untuk verifikasi.</CentredText>
+      </AccountPage>
+    );
+  }
+}
+
+// ---- E-mail code ----
+
+export function OtpScreen(props: OtpScreenProps) {
+  return useStateObject(() => new _OtpScreenState(), props);
+}
+
+export class _OtpScreenState extends _AccountFormState<OtpScreenProps> {
+  _otp = new TextController();
+  /** True while a new code is being asked for. */
+  _resending = false;
+
+  override initState(): void {
+    this._otp.text = this.widget.devOtp ?? '';
+  }
+
+  override dispose(): void {
+    this._otp.dispose();
+  }
+
+  async _verify(): Promise<void> {
+    const code = this._otp.text.trim();
+    if (rejectFirst(this.context, 'Masukkan kode OTP dari email.', [[code !== '', this._otp]])) return;
+    await this._whileBusy(async () => {
+      const signedIn = await this.widget.api.verifyEmail(this.widget.email, code);
+      if (!this.mounted) return undefined;
+      if (signedIn) {
+        // Straight on: this page stays, busy, until the gate shows the next screen; the sign-in
+        // screen below then closes it (no flash of the empty sign-in form).
+        this.widget.onLoggedIn();
+        return stayBusy;
+      }
+      showMessage(this.context, 'Email terverifikasi. Silakan masuk.');
+      this.context.navigator.popUntilFirst();
+      return undefined;
+    });
+  }
+
+  /** Asks the service for a new code (it limits how often); a development code fills the field. */
+  async _resend(): Promise<void> {
+    this.setState(() => (this._resending = true));
+    try {
+      const answer = await this.widget.api.resendCode(this.widget.email);
+      if (!this.mounted) return;
+      const code = devOtpOf(answer);
+      if (code !== undefined) this._otp.text = code;
+      showMessage(this.context, asString(asMap(answer).get('message'), 'Kode OTP baru sudah dikirim ke email kamu.'));
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._resending = false));
+    }
+  }
+
+  override build(): ReactNode {
+    return (
+      <AccountPage title="Verifikasi Email" mood={MascotMood.thinking}>
+        <Gap height={16} />
+        <CentredText>Kode OTP dikirim ke {this.widget.email}</CentredText>
+        <Gap height={20} />
+        <TextField
+          controller={this._otp}
+          decoration={fieldDecoration('Kode OTP')}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          className="sakuri-otp-field"
+          onSubmit={() => !this._busy && void this._verify()}
+        />
+        <Gap height={20} />
+        <WideButton variant="filled" busy={this._busy} onClick={() => void this._verify()}>
+          {this._busy ? 'Memverifikasi...' : 'Verifikasi'}
+        </WideButton>
+        <Gap height={12} />
+        <ActionButton variant="text" fullWidth busy={this._resending} disabled={this._busy} onClick={() => void this._resend()}>
+          {this._resending ? 'Mengirim kode...' : 'Kirim Ulang Kode'}
+        </ActionButton>
+      </AccountPage>
+    );
+  }
+}
