@@ -1,5 +1,5 @@
-/** Frames a finished glide keeps following an end that moved, at most. */
-const settleFrames = 10;
+/** How long a finished glide keeps following an end that moves (rows measured late), in ms. */
+const settleMs = 400;
 
 /** Ease-out cubic: fast start, gentle landing. */
 export function easeOut(t: number): number {
@@ -46,14 +46,17 @@ export class ScrollController {
     const glide = ++this.glide;
     const from = element.scrollTop;
     const startedAt = performance.now();
-    let settling = 0;
+    let placed = from;
     const step = (now: number) => {
       if (this.element !== element || this.glide !== glide) return;
-      const t = Math.min(1, Math.max(0, now - startedAt) / durationMs);
+      const elapsed = Math.max(0, now - startedAt);
+      // Rows measured after the glide can still lengthen the list: follow the end a while longer,
+      // unless the user has scrolled back up meanwhile.
+      if (elapsed > durationMs && element.scrollTop < placed - 1) return;
+      const t = Math.min(1, elapsed / durationMs);
       element.scrollTop = from + (this.maxScrollExtent - from) * curve(t);
-      // Rows measured in the glide's last frame can still lengthen the list: follow for a while.
-      const short = this.maxScrollExtent - element.scrollTop > 0.5;
-      if (t < 1 || (short && settling++ < settleFrames)) this.requestFrame(step);
+      placed = element.scrollTop;
+      if (elapsed < durationMs + settleMs) this.requestFrame(step);
     };
     this.requestFrame(step);
   }
