@@ -36,6 +36,7 @@ export default defineConfig({
             'react/jsx-dev-runtime',
             'vitest-browser-react',
             'mdui/components/*.js',
+            '@mdui/icons-shared/*.js',
             '@material/material-color-utilities',
             '@capacitor/core',
             '@capacitor/app',
