@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { themeInHtml } from './tools/theme_in_html.ts';
 import { trimMduiCss } from './tools/trim_mdui_css.ts';
 import { deferMduiParts } from './tools/defer_mdui_parts.ts';
+import { eagerCompileEntry } from './tools/eager_compile.ts';
 
 /**
  * The installable web app: a manifest, and a service worker that precaches the built shell so a
@@ -55,6 +56,7 @@ export default defineConfig(({ mode }) => {
       themeInHtml(),
       trimMduiCss(),
       deferMduiParts(),
+      eagerCompileEntry(),
       installableApp,
     ],
     resolve: {

@@ -9,9 +9,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { CdpPage, CdpPipe } from './cdp_pipe.ts';
 import { startStaticHost } from './static_host.ts';
 import { woffToSfnt } from './woff_to_sfnt.ts';
 
@@ -78,19 +77,22 @@ class ByteCounter {
   private readonly requests = new Map<string, { kind: Kind; start: number; network: boolean }>();
   private finished: Array<{ kind: Kind; start: number; bytes: number }> = [];
 
-  constructor(cdp: CDPSession) {
-    cdp.on('Network.requestWillBeSent', (event) => {
+  constructor(page: CdpPage) {
+    page.on('Network.requestWillBeSent', (params) => {
+      const event = params as { requestId: string; request: { url: string }; type?: string; timestamp: number };
       this.requests.set(event.requestId, { kind: kindOf(event.request.url, event.type ?? 'Other'), start: event.timestamp, network: true });
     });
-    cdp.on('Network.responseReceived', (event) => {
+    page.on('Network.responseReceived', (params) => {
+      const event = params as { requestId: string; response: { fromServiceWorker?: boolean; fromDiskCache?: boolean; fromPrefetchCache?: boolean } };
       const request = this.requests.get(event.requestId);
       if (request && (event.response.fromServiceWorker || event.response.fromDiskCache || event.response.fromPrefetchCache)) request.network = false;
     });
-    cdp.on('Network.requestServedFromCache', (event) => {
-      const request = this.requests.get(event.requestId);
+    page.on('Network.requestServedFromCache', (params) => {
+      const request = this.requests.get((params as { requestId: string }).requestId);
       if (request) request.network = false;
     });
-    cdp.on('Network.loadingFinished', (event) => {
+    page.on('Network.loadingFinished', (params) => {
+      const event = params as { requestId: string; encodedDataLength: number };
       const request = this.requests.get(event.requestId);
       if (request?.network) this.finished.push({ kind: request.kind, start: request.start, bytes: event.encodedDataLength });
     });
@@ -117,31 +119,34 @@ class ByteCounter {
 }
 
 interface Tab {
-  page: Page;
+  page: CdpPage;
   counter: ByteCounter;
 }
 
-async function openTab(context: BrowserContext, network: boolean): Promise<Tab> {
-  const page = await context.newPage();
-  await page.addInitScript({ content: watchForInteractive });
-  const cdp = await context.newCDPSession(page);
-  const counter = new ByteCounter(cdp);
-  await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  if (network) await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+/** A phone's tab in a fresh profile: 412 x 915 px at pixel ratio 2.625, touch, the CPU slowed. */
+async function openTab(pipe: CdpPipe, network: boolean): Promise<Tab> {
+  const page = await CdpPage.open(pipe);
+  const counter = new ByteCounter(page);
+  await page.send('Page.enable');
+  await page.send('Network.enable');
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchForInteractive });
+  await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) await page.send('Network.emulateNetworkConditions', slowNetwork);
   return { page, counter };
 }
 
 async function load(tab: Tab, url: string): Promise<Load> {
   tab.counter.reset();
-  await tab.page.goto(url, { waitUntil: 'commit' });
-  await tab.page.waitForFunction(() => performance.getEntriesByName('sakuri-interactive').length > 0, undefined, { timeout: 60_000, polling: 50 });
-  const times = await tab.page.evaluate(() => ({
+  await tab.page.send('Page.navigate', { url });
+  await tab.page.waitFor(`performance.getEntriesByName('sakuri-interactive').length > 0`, 60_000);
+  const times = await tab.page.evaluate<{ firstPaint: number; interactive: number }>(`({
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     interactive: performance.getEntriesByName('sakuri-interactive')[0].startTime,
-  }));
+  })`);
   // Let the requests started before that moment finish (and the service worker install).
-  await tab.page.waitForTimeout(2500);
+  await new Promise((done) => setTimeout(done, 2500));
   return { ...times, bytes: tab.counter.before(tab.counter.navigationStart() + times.interactive / 1000) };
 }
 
@@ -155,16 +160,15 @@ interface Case {
 }
 
 
-async function measure(browser: Browser, url: string, options: Case): Promise<Load[]> {
+async function measure(pipe: CdpPipe, url: string, options: Case): Promise<Load[]> {
   const loads: Load[] = [];
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    const tab = await openTab(pipe, options.network);
     try {
-      const tab = await openTab(context, options.network);
       const first = await load(tab, url);
       loads.push(options.secondVisit ? await load(tab, url) : first);
     } finally {
-      await context.close();
+      await tab.page.close();
     }
   }
   return loads;
@@ -258,10 +262,11 @@ async function main(): Promise<void> {
   await run(join(here, 'node_modules/.bin/vite'), ['build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir'], { VITE_SAKURI_ORIGIN: serviceOrigin }, checkout);
   const service = await startService();
   const host = await startStaticHost(outDir, hostPort, { '/plain.html': floorPage });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, env: { ...process.env, ...fontEnvironment(work) } as Record<string, string> });
+  const pipe = CdpPipe.launch(chromiumPath(), chromiumArgs, { ...process.env, ...fontEnvironment(work) });
   try {
     const system = process.env.BENCH_SYSTEM_ROBOTO === '0' ? 'no Roboto installed' : 'Roboto installed, as on Android';
-    console.log(`Start-up of ${checkout}: ${runs} runs per case, medians; CPU ${cpuSlowdown}x slower; ${system}; ${browser.version()}`);
+    const { product } = await pipe.send<{ product: string }>('Browser.getVersion');
+    console.log(`Start-up of ${checkout}: ${runs} runs per case, medians; CPU ${cpuSlowdown}x slower; ${system}; ${product}`);
     const cases: Case[] = [
       { title: '(a) cold cache, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: false, target: 1200, targetRatio: 2.5 },
       { title: '(b) second visit, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: true, target: 700 },
@@ -269,12 +274,12 @@ async function main(): Promise<void> {
     ];
     const only = process.env.BENCH_CASES;
     for (const options of cases.filter((c) => only === undefined || only.includes(c.title[1]))) {
-      const app = await measure(browser, `${hostOrigin}/`, options);
-      const floor = await measure(browser, `${hostOrigin}/plain.html`, options);
+      const app = await measure(pipe, `${hostOrigin}/`, options);
+      const floor = await measure(pipe, `${hostOrigin}/plain.html`, options);
       report(options, app, floor);
     }
   } finally {
-    await browser.close();
+    await pipe.close();
     host.close();
     service.kill();
     rmSync(work, { recursive: true, force: true });
