@@ -1,17 +1,23 @@
 // Budget of the first screen (splash, then sign-in): every script and stylesheet that the built
-// index.html loads up front, gzip-compressed. Fonts are not in it: the first screen asks for
-// Roboto by its installed name first, and on Android, where Roboto is the system font, fetches
-// none; the second entry keeps the faces that a browser without Roboto downloads in check.
+// index.html loads up front or holds itself, gzip-compressed. Fonts are not in it: the first
+// screen asks for Roboto by its installed name first, and on Android, where Roboto is the system
+// font, fetches none; the second entry keeps the faces that a browser without Roboto downloads
+// in check.
 // Run after a build: npm run size (`npm test` does, on the journeys' build).
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import process from 'node:process';
 
 const dist = process.env.SIZE_DIST ?? 'dist';
 const html = readFileSync(`${dist}/index.html`, 'utf8');
 const upFront = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => `${dist}/${match[1]}`);
+// The entry's stylesheet is written into index.html; size-limit measures files.
+const inlineCss = join(mkdtempSync(join(tmpdir(), 'sakuri-size-')), 'index-inline.css');
+writeFileSync(inlineCss, [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('\n'));
 
 export default [
-  { name: 'first screen: JS + CSS (gzip)', path: upFront, gzip: true, limit: '110 kB' },
+  { name: 'first screen: JS + CSS (gzip)', path: [...upFront, inlineCss], gzip: true, limit: '110 kB' },
   {
     name: 'first screen: Roboto faces fetched without an installed Roboto',
     path: [400, 500, 900].map((weight) => `${dist}/assets/roboto-latin-${weight}-normal-*.woff2`),

@@ -6,6 +6,7 @@ import { themeInHtml } from './tools/theme_in_html.ts';
 import { trimMduiCss } from './tools/trim_mdui_css.ts';
 import { deferMduiParts } from './tools/defer_mdui_parts.ts';
 import { eagerCompileEntry } from './tools/eager_compile.ts';
+import { inlineEntryCss } from './tools/inline_entry_css.ts';
 
 /**
  * The installable web app: a manifest, and a service worker that precaches the built shell so a
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
       trimMduiCss(),
       deferMduiParts(),
       eagerCompileEntry(),
+      inlineEntryCss(),
       installableApp,
     ],
     resolve: {

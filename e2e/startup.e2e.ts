@@ -93,3 +93,24 @@ test.describe('without the service worker', () => {
     await expect(page.locator('[data-shell]')).toBeVisible();
   });
 });
+
+test('the first screen\'s stylesheet comes inside index.html, and the later screens do not load it again', async ({ page, request }) => {
+  const sheetsFetched: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.resourceType() === 'stylesheet') sheetsFetched.push(new URL(sent.url()).pathname);
+  });
+  const user = await createUser(request);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  expect(sheetsFetched).toEqual([]);
+  expect(await page.locator('head > style').count()).toBeGreaterThan(0);
+
+  await field(page, 'Email').fill(user.email);
+  await field(page, 'Password').fill(user.password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.locator('[data-shell]')).toBeVisible();
+  expect(sheetsFetched.length).toBeGreaterThan(0);
+  // Only the later chunks' own sheets, each once: the first screen's rules keep their place in the cascade.
+  expect(sheetsFetched.every((path) => !path.startsWith('/assets/index-'))).toBe(true);
+  expect(new Set(sheetsFetched).size).toBe(sheetsFetched.length);
+});
