@@ -194,7 +194,8 @@ function summary(loads: Load[]) {
 function report(options: Case, app: Load[], floor: Load[]): void {
   const a = summary(app);
   const f = summary(floor);
-  const firstScreen = a.bytes.js + a.bytes.css + a.bytes.fonts;
+  // The first screen's stylesheet comes inside index.html.
+  const firstScreen = a.bytes.html + a.bytes.js + a.bytes.css + a.bytes.fonts;
   const ratio = a.interactive / f.interactive;
   console.log(`\n${options.title}`);
   console.log(`  app:   first paint ${seconds(a.firstPaint)}, interactive sign-in ${seconds(a.interactive)} (runs ${seconds(a.spread[0])} to ${seconds(a.spread[1])})`);
@@ -202,7 +203,7 @@ function report(options: Case, app: Load[], floor: Load[]): void {
   console.log(`  ratio to the plain page: ${ratio.toFixed(2)}x`);
   console.log(`  network bytes before sign-in: ${kinds.map((kind) => `${kind} ${kb(a.bytes[kind])}`).join(', ')}`);
   // As sent: brotli where the browser takes it. The gzip budget is npm run size's to check.
-  console.log(`  first screen as sent (JS + CSS + fonts): ${kb(firstScreen)}`);
+  console.log(`  first screen as sent (HTML with its stylesheet, JS, CSS, fonts): ${kb(firstScreen)}`);
   const ratioTarget = options.targetRatio === undefined ? '' : ` and ${options.targetRatio}x`;
   const met = a.interactive <= options.target && (options.targetRatio === undefined || ratio <= options.targetRatio);
   console.log(`  target ${seconds(options.target)}${ratioTarget}: ${met ? 'met' : 'missed'}`);
