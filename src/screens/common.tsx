@@ -46,7 +46,10 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
     <div className="sakuri-centred" style={{ padding: 24 }} data-view="error">
       <LazyMascot size={150} color={brandColor} mood="sleeping" />
       <div style={{ height: 16 }} />
-      <div className="sakuri-title-medium">{message}</div>
+      {/* An alert: it replaces what the user was looking at, so screen readers say so. */}
+      <div className="sakuri-title-medium" role="alert">
+        {message}
+      </div>
       <div style={{ height: 16 }} />
       <mdui-button variant="filled" onClick={onRetry}>
         <Icon slot="icon" glyph={refresh} />

@@ -28,6 +28,8 @@ describe('shared views', () => {
       </div>,
     );
     await expect.element(screen.getByText('Memuat data...')).toBeVisible();
+    // The error replaces a screen's content: it is announced as an alert.
+    await expect.element(screen.getByRole('alert')).toHaveTextContent('Server bermasalah (500). Coba lagi.');
     await page.screenshot({ path: '../../test-results/screens/loading-and-error.png' });
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
     expect(retried).toBe(true);
