@@ -354,4 +354,25 @@ describe('ChatScreen on a phone screen', () => {
     expect(bubbles().length).toBeLessThan(30);
     expect(screen.getByText('Pesan nomor 0', { exact: true }).query()).toBeNull();
   });
+
+  it('a reply that comes while the chat is hidden is in view when the chat is shown again', async () => {
+    const messages = Array.from({ length: 40 }, (_, i) => new ChatMessage(i % 2 === 0, `Pesan nomor ${i}`));
+    // An action card: far taller than the thinking row it replaces.
+    const answer = held(coffeeReply);
+    const { state, screen } = await renderChat({ chat: answer.route, messages });
+    await expect.element(screen.getByText('Pesan nomor 0', { exact: true })).toBeVisible();
+    const sent = state._send('Tanya Saldo');
+    await expect.poll(() => list().scrollHeight - list().clientHeight - list().scrollTop).toBeLessThan(1);
+
+    // The user goes to another tab: the chat is not shown.
+    const tab = document.querySelector<HTMLElement>('.sakuri-chat')!.parentElement!;
+    tab.style.display = 'none';
+    answer.release();
+    await sent;
+    // Long enough for any glide begun while hidden to have finished.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    tab.style.display = 'flex';
+    await expect.element(screen.getByRole('button', { name: 'Konfirmasi' })).toBeInViewport();
+    await expect.poll(() => list().scrollHeight - list().clientHeight - list().scrollTop).toBeLessThan(1);
+  });
 });

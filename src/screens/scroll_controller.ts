@@ -16,8 +16,11 @@ export class ScrollController {
   private readonly frames = new Set<number>();
   /** Bumped by every new glide, so an older one stops instead of fighting it. */
   private glide = 0;
+  /** Watches a list that was asked to go to its end while it was not shown (its tab hidden). */
+  private shownWatch: ResizeObserver | undefined;
 
   attach(element: HTMLElement | null): void {
+    if (element !== this.element) this.stopWatchingShown();
     this.element = element;
   }
 
@@ -44,6 +47,11 @@ export class ScrollController {
     const element = this.element;
     if (element === null) return;
     const glide = ++this.glide;
+    if (element.clientHeight === 0) {
+      // Not shown, so it cannot scroll: it goes to its end once it is shown (no glide: nobody saw it).
+      this.goToEndWhenShown(element, glide);
+      return;
+    }
     const from = element.scrollTop;
     const startedAt = performance.now();
     let placed = from;
@@ -64,7 +72,25 @@ export class ScrollController {
   dispose(): void {
     for (const frame of this.frames) cancelAnimationFrame(frame);
     this.frames.clear();
+    this.stopWatchingShown();
     this.element = null;
+  }
+
+  private goToEndWhenShown(element: HTMLElement, glide: number): void {
+    this.stopWatchingShown();
+    const watch = new ResizeObserver(() => {
+      if (element.clientHeight === 0) return;
+      this.stopWatchingShown();
+      // A glide asked for since then has the last word.
+      if (this.element === element && this.glide === glide) this.animateToEnd(0);
+    });
+    watch.observe(element);
+    this.shownWatch = watch;
+  }
+
+  private stopWatchingShown(): void {
+    this.shownWatch?.disconnect();
+    this.shownWatch = undefined;
   }
 
   private requestFrame(callback: (now: number) => void): void {
