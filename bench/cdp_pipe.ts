@@ -22,6 +22,7 @@ export class CdpPipe {
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private buffered = '';
+  private exited: Error | undefined;
 
   private constructor(
     private readonly child: ChildProcess,
@@ -31,6 +32,13 @@ export class CdpPipe {
   ) {
     answers.setEncoding('utf8');
     answers.on('data', (text: string) => this.receive(text));
+    // A browser that fails to start or crashes must not leave the benchmark waiting forever.
+    child.once('exit', (code, signal) => {
+      this.exited = new Error(`Chromium exited (${signal ?? code})`);
+      for (const waiting of this.pending.values()) waiting.reject(this.exited);
+      this.pending.clear();
+    });
+    commands.on('error', () => undefined);
   }
 
   static launch(executable: string, args: readonly string[], env: NodeJS.ProcessEnv): CdpPipe {
@@ -45,6 +53,7 @@ export class CdpPipe {
 
   send<T = Params>(method: string, params: Params = {}, sessionId?: string): Promise<T> {
     const id = this.nextId++;
+    if (this.exited) return Promise.reject(this.exited);
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: Params) => void, reject });
       this.commands.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
@@ -59,6 +68,10 @@ export class CdpPipe {
   }
 
   async close(): Promise<void> {
+    if (this.exited) {
+      rmSync(this.profileDir, { recursive: true, force: true });
+      return;
+    }
     const exited = new Promise((done) => this.child.once('exit', done));
     this.send('Browser.close').catch(() => undefined);
     const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
