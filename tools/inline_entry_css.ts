@@ -35,7 +35,8 @@ export function inlineEntryCss(): Plugin {
           delete bundle[fileName];
           return `<style>${String(sheet.source)}</style>`;
         });
-        return html.replace('</head>', `${styles.join('')}\n  </head>`);
+        // A function, so that a "$" in a sheet is not read as a replacement pattern.
+        return html.replace('</head>', () => `${styles.join('')}\n  </head>`);
       },
     },
   };
