@@ -1,5 +1,10 @@
-/** How long a finished glide keeps following an end that moves (rows measured late), in ms. */
+/**
+ * A finished glide keeps following an end that moves (rows measured late) until the end has
+ * stood still this long, in ms; on a slow phone the rows may be measured well after the glide.
+ */
 const settleMs = 400;
+/** ...but never longer than this after the glide, in ms. */
+const longestFollowMs = 3000;
 
 /** Ease-out cubic: fast start, gentle landing. */
 export function easeOut(t: number): number {
@@ -55,16 +60,23 @@ export class ScrollController {
     const from = element.scrollTop;
     const startedAt = performance.now();
     let placed = from;
+    let end = this.maxScrollExtent;
+    let endMovedAt = startedAt;
     const step = (now: number) => {
       if (this.element !== element || this.glide !== glide) return;
       const elapsed = Math.max(0, now - startedAt);
       // Rows measured after the glide can still lengthen the list: follow the end a while longer,
       // unless the user has scrolled back up meanwhile.
       if (elapsed > durationMs && element.scrollTop < placed - 1) return;
-      const t = Math.min(1, elapsed / durationMs);
+      const t = durationMs <= 0 ? 1 : Math.min(1, elapsed / durationMs);
       element.scrollTop = from + (this.maxScrollExtent - from) * curve(t);
       placed = element.scrollTop;
-      if (elapsed < durationMs + settleMs) this.requestFrame(step);
+      if (this.maxScrollExtent !== end) {
+        end = this.maxScrollExtent;
+        endMovedAt = now;
+      }
+      const settled = elapsed >= durationMs && now - endMovedAt >= settleMs;
+      if (!settled && elapsed < durationMs + longestFollowMs) this.requestFrame(step);
     };
     this.requestFrame(step);
   }
