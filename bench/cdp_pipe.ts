@@ -100,6 +100,9 @@ export class CdpPipe {
 
 /** One page in a fresh browser context (its own cache, storage and service workers). */
 export class CdpPage {
+  /** This page's event listeners on the shared pipe, removed when it closes. */
+  private readonly unsubscribers = new Set<() => void>();
+
   private constructor(
     readonly pipe: CdpPipe,
     readonly sessionId: string,
@@ -119,9 +122,14 @@ export class CdpPage {
 
   /** Events of this page only. */
   on(event: string, listener: (params: Params) => void): () => void {
-    return this.pipe.on(event, (params, sessionId) => {
+    const unsubscribe = this.pipe.on(event, (params, sessionId) => {
       if (sessionId === this.sessionId) listener(params);
     });
+    this.unsubscribers.add(unsubscribe);
+    return () => {
+      this.unsubscribers.delete(unsubscribe);
+      unsubscribe();
+    };
   }
 
   /** The value of an expression, evaluated without turning the Runtime domain on. */
@@ -140,6 +148,8 @@ export class CdpPage {
   }
 
   async close(): Promise<void> {
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    this.unsubscribers.clear();
     await this.pipe.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
   }
 }
