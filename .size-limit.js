@@ -12,12 +12,18 @@ import process from 'node:process';
 const dist = process.env.SIZE_DIST ?? 'dist';
 const html = readFileSync(`${dist}/index.html`, 'utf8');
 const upFront = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => `${dist}/${match[1]}`);
-// The entry's stylesheet is written into index.html; size-limit measures files.
-const inlineCss = join(mkdtempSync(join(tmpdir(), 'sakuri-size-')), 'index-inline.css');
-writeFileSync(inlineCss, [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('\n'));
+// The entry's stylesheet and React are written into index.html; size-limit measures files.
+const inlineDir = mkdtempSync(join(tmpdir(), 'sakuri-size-'));
+function inlineFile(name, pattern) {
+  const path = join(inlineDir, name);
+  writeFileSync(path, [...html.matchAll(pattern)].map((match) => match[1]).join('\n'));
+  return path;
+}
+const inlineCss = inlineFile('index-inline.css', /<style>([\s\S]*?)<\/style>/g);
+const inlineJs = inlineFile('index-inline.js', /<script>([\s\S]*?)<\/script>/g);
 
 export default [
-  { name: 'first screen: JS + CSS (gzip)', path: [...upFront, inlineCss], gzip: true, limit: '110 kB' },
+  { name: 'first screen: JS + CSS (gzip)', path: [...upFront, inlineCss, inlineJs], gzip: true, limit: '110 kB' },
   {
     name: 'first screen: Roboto faces fetched without an installed Roboto',
     path: [400, 500, 900].map((weight) => `${dist}/assets/roboto-latin-${weight}-normal-*.woff2`),

@@ -7,6 +7,8 @@ import { trimMduiCss } from './tools/trim_mdui_css.ts';
 import { deferMduiParts } from './tools/defer_mdui_parts.ts';
 import { eagerCompileEntry } from './tools/eager_compile.ts';
 import { inlineEntryCss } from './tools/inline_entry_css.ts';
+import { reactInHtml } from './tools/react_in_html.ts';
+import { compactIndexHtml } from './tools/compact_index_html.ts';
 
 /**
  * The installable web app: a manifest, and a service worker that precaches the built shell so a
@@ -51,9 +53,14 @@ export default defineConfig(({ mode }) => {
   if (mode === 'production' && !origin.startsWith('https://')) {
     throw new Error(`A release build needs VITE_SAKURI_ORIGIN=https://…, got "${origin}"`);
   }
+  // The Android package reads its files from the device: there is no round trip to save, and a
+  // script inside the page is compiled on the main thread, where a file of its own is not.
+  const androidPackage = process.env.SAKURI_PACKAGE === 'android';
   return {
     plugins: [
       react(),
+      androidPackage ? [] : reactInHtml(),
+      compactIndexHtml(),
       themeInHtml(),
       trimMduiCss(),
       deferMduiParts(),

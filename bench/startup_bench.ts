@@ -2,7 +2,8 @@
 // and times it in headless Chromium against a plain page that makes the same probe request.
 // Run: npm run bench:startup [-- <checkout to measure, default this one>]
 //   BENCH_RUNS (default 5) runs per case, BENCH_CASES (e.g. "ac") picks cases; the service on
-//   port BENCH_PORT (default 21001), the host on the next one.
+//   port BENCH_PORT (default 21001), the web build's host on the next one, the Android package's
+//   build on the one after.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,9 +19,14 @@ const here = fileURLToPath(new URL('..', import.meta.url));
 const checkout = resolve(process.argv[2] ?? here);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const servicePort = Number(process.env.BENCH_PORT ?? 21001);
-const hostPort = servicePort + 1;
 const serviceOrigin = `http://localhost:${servicePort}`;
-const hostOrigin = `http://localhost:${hostPort}`;
+
+/** The two builds: the web app, and the one the Android package carries (SAKURI_PACKAGE=android). */
+type Build = 'web' | 'android';
+const hostOrigins: Record<Build, string> = {
+  web: `http://localhost:${servicePort + 1}`,
+  android: `http://localhost:${servicePort + 2}`,
+};
 
 // A mid-range phone on a weak mobile connection.
 const cpuSlowdown = 4;
@@ -141,6 +147,8 @@ async function load(tab: Tab, url: string): Promise<Load> {
   tab.counter.reset();
   await tab.page.send('Page.navigate', { url });
   await tab.page.waitFor(`performance.getEntriesByName('sakuri-interactive').length > 0`, 60_000);
+  // The paint timing entry comes after its frame: the plain page can be interactive before it.
+  await tab.page.waitFor(`performance.getEntriesByName('first-contentful-paint').length > 0`, 10_000);
   const times = await tab.page.evaluate<{ firstPaint: number; interactive: number }>(`({
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     interactive: performance.getEntriesByName('sakuri-interactive')[0].startTime,
@@ -152,6 +160,7 @@ async function load(tab: Tab, url: string): Promise<Load> {
 
 interface Case {
   title: string;
+  build: Build;
   network: boolean;
   secondVisit: boolean;
   /** Target time to an interactive sign-in, in ms, and at most this many times the plain page's. */
@@ -241,7 +250,7 @@ async function startService(): Promise<ChildProcess> {
   // One process (no tsx wrapper), so that killing it stops the service.
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: here,
-    env: { ...process.env, PORT: String(servicePort), SAKURI_DATA_DIR: 'memory://', SAKURI_CORS_ORIGINS: hostOrigin, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(servicePort), SAKURI_DATA_DIR: 'memory://', SAKURI_CORS_ORIGINS: Object.values(hostOrigins).join(','), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let attempt = 0; attempt < 120; attempt++) {
@@ -256,32 +265,46 @@ async function startService(): Promise<ChildProcess> {
   throw new Error('the service did not start');
 }
 
+/** Builds the app as the web and the Android package get it, each into its own folder. */
+async function buildBoth(work: string): Promise<Record<Build, string>> {
+  const dirs: Record<Build, string> = { web: join(work, 'dist'), android: join(work, 'dist-android') };
+  const vite = join(here, 'node_modules/.bin/vite');
+  for (const build of ['web', 'android'] as const) {
+    const env = { VITE_SAKURI_ORIGIN: serviceOrigin, ...(build === 'android' ? { SAKURI_PACKAGE: 'android' } : {}) };
+    await run(vite, ['build', '--mode', 'bench', '--outDir', dirs[build], '--emptyOutDir'], env, checkout);
+  }
+  return dirs;
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'sakuri-bench-'));
-  const outDir = join(work, 'dist');
-  console.log(`Building ${checkout} ...`);
-  await run(join(here, 'node_modules/.bin/vite'), ['build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir'], { VITE_SAKURI_ORIGIN: serviceOrigin }, checkout);
+  console.log(`Building ${checkout} for the web and for the Android package ...`);
+  const dirs = await buildBoth(work);
   const service = await startService();
-  const host = await startStaticHost(outDir, hostPort, { '/plain.html': floorPage });
+  const hosts = await Promise.all(
+    (['web', 'android'] as const).map((build) => startStaticHost(dirs[build], Number(new URL(hostOrigins[build]).port), { '/plain.html': floorPage })),
+  );
   const pipe = CdpPipe.launch(chromiumPath(), chromiumArgs, { ...process.env, ...fontEnvironment(work) });
   try {
     const system = process.env.BENCH_SYSTEM_ROBOTO === '0' ? 'no Roboto installed' : 'Roboto installed, as on Android';
     const { product } = await pipe.send<{ product: string }>('Browser.getVersion');
     console.log(`Start-up of ${checkout}: ${runs} runs per case, medians; CPU ${cpuSlowdown}x slower; ${system}; ${product}`);
     const cases: Case[] = [
-      { title: '(a) cold cache, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: false, target: 1200, targetRatio: 2.5 },
-      { title: '(b) second visit, 150 ms RTT, 1.6 Mb/s', network: true, secondVisit: true, target: 700 },
-      { title: '(c) local assets, no network slowdown', network: false, secondVisit: false, target: 600 },
+      { title: '(a) cold cache, 150 ms RTT, 1.6 Mb/s', build: 'web', network: true, secondVisit: false, target: 1200, targetRatio: 2.5 },
+      { title: '(b) second visit, 150 ms RTT, 1.6 Mb/s', build: 'web', network: true, secondVisit: true, target: 700 },
+      { title: '(c) local assets, as in the Android package (its build)', build: 'android', network: false, secondVisit: false, target: 600 },
+      // The web build on a line with no delay: React inside the page is compiled on the main thread.
+      { title: '(d) the web build, local assets', build: 'web', network: false, secondVisit: false, target: 600 },
     ];
     const only = process.env.BENCH_CASES;
     for (const options of cases.filter((c) => only === undefined || only.includes(c.title[1]))) {
-      const app = await measure(pipe, `${hostOrigin}/`, options);
-      const floor = await measure(pipe, `${hostOrigin}/plain.html`, options);
+      const app = await measure(pipe, `${hostOrigins[options.build]}/`, options);
+      const floor = await measure(pipe, `${hostOrigins[options.build]}/plain.html`, options);
       report(options, app, floor);
     }
   } finally {
     await pipe.close();
-    host.close();
+    for (const host of hosts) host.close();
     service.kill();
     rmSync(work, { recursive: true, force: true });
   }

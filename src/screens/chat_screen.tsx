@@ -18,6 +18,7 @@ import { LazyList } from './lazy_list.tsx';
 import { openScanScreen } from './open_scan.tsx';
 import { ScrollController } from './scroll_controller.ts';
 import './chat_screen.css';
+import '../ui/touch_targets.css';
 
 export interface ChatScreenProps {
   api: ApiClient;

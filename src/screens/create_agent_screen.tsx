@@ -17,6 +17,7 @@ import { Icon } from '../ui/icon.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
 import { ChoiceChip } from '../ui/choice_chip.tsx';
 import { useInnerAttributes } from '../ui/inner_attributes.ts';
+import '../ui/touch_targets.css';
 
 export interface CreateAgentScreenProps {
   api: ApiClient;

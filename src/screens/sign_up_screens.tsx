@@ -12,6 +12,7 @@ import { fieldDecoration, showError, showMessage } from './common.tsx';
 import { person_outline } from '../ui/glyphs.ts';
 import type { OtpScreenProps, RegisterScreenProps } from './account_props.ts';
 import { CentredMascot, CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, columnStyle, rejectFirst, stayBusy } from './account_form.tsx';
+import './sign_up_screens.css';
 
 // Sign-up and the e-mail code screen: opened from sign-in, so they load when first needed.
 

@@ -19,6 +19,7 @@ import { TextField } from '../ui/text_field.tsx';
 import { fieldDecoration, parseAmount, showMessage } from './common.tsx';
 import { SelectField } from './select_field.tsx';
 import './transaction_dialogs.css';
+import '../ui/touch_targets.css';
 
 /** What the dialogs use of the transactions tab's state. */
 export interface TransactionDialogHost {

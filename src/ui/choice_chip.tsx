@@ -2,6 +2,7 @@ import 'mdui/components/chip.js';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useInnerAttributes } from './inner_attributes.ts';
+import './touch_targets.css';
 
 /**
  * A filter chip of a single choice: drawn selected when `selected`, and read as a pressed (or not

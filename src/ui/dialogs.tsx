@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context.ts';
 import type { NavigatorController } from './navigator_controller.ts';
 import { Timers } from './timers.ts';
+import './dialogs.css';
 
 /** Hands a dialog's content the way to close it; the first answer given wins. */
 export type CloseDialog<T> = (answer?: T) => void;

@@ -2,6 +2,7 @@ import 'mdui/components/button-icon.js';
 import type { CSSProperties, ReactNode } from 'react';
 import { Icon } from './icon.tsx';
 import type { Glyph } from './icon.tsx';
+import './icon_button.css';
 
 export interface IconButtonProps {
   glyph: Glyph;

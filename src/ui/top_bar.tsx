@@ -5,6 +5,7 @@ import { RouteInfoReact } from './route_info.ts';
 import { arrow_back } from './glyphs.ts';
 import { IconButton } from './icon_button.tsx';
 import { PageHeading } from './page_heading.tsx';
+import './top_bar.css';
 
 export interface TopBarProps {
   title: string;
