@@ -4,7 +4,7 @@
 // font, fetches none; the second entry keeps the faces that a browser without Roboto downloads
 // in check.
 // Run after a build: npm run size (`npm test` does, on the journeys' build).
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import process from 'node:process';
@@ -12,8 +12,10 @@ import process from 'node:process';
 const dist = process.env.SIZE_DIST ?? 'dist';
 const html = readFileSync(`${dist}/index.html`, 'utf8');
 const upFront = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => `${dist}/${match[1]}`);
-// The entry's stylesheet and React are written into index.html; size-limit measures files.
+// The entry's stylesheet, the start-up script and React are written into index.html; size-limit
+// measures files, so they are copied out for the run.
 const inlineDir = mkdtempSync(join(tmpdir(), 'sakuri-size-'));
+process.on('exit', () => rmSync(inlineDir, { recursive: true, force: true }));
 function inlineFile(name, pattern) {
   const path = join(inlineDir, name);
   writeFileSync(path, [...html.matchAll(pattern)].map((match) => match[1]).join('\n'));
