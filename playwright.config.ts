@@ -7,6 +7,9 @@ import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 const portBase = Number(process.env.E2E_PORT_BASE ?? 0);
 const servicePort = 18787 + portBase;
 const appPort = 15173 + portBase;
+// The build the Android package carries (React in its entry file), for the journey that checks it;
+// its preview passes Vite's lock against a second preview of one project, as intended here.
+const androidBuildPort = 15174 + portBase;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +30,7 @@ export default defineConfig({
         PORT: String(servicePort),
         SAKURI_DATA_DIR: 'memory://',
         SAKURI_DEV: '1',
-        SAKURI_CORS_ORIGINS: `http://localhost:${appPort}`,
+        SAKURI_CORS_ORIGINS: `http://localhost:${appPort},http://localhost:${androidBuildPort}`,
       },
       url: `http://localhost:${servicePort}/v1/plans`,
       reuseExistingServer: false,
@@ -37,6 +40,13 @@ export default defineConfig({
       command: `vite build --mode e2e && vite preview --mode e2e --port ${appPort} --strictPort`,
       env: { VITE_SAKURI_ORIGIN: `http://localhost:${servicePort}` },
       url: `http://localhost:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `vite build --mode e2e --outDir dist-android && vite preview --mode e2e --outDir dist-android --port ${androidBuildPort} --strictPort --bypass-lock`,
+      env: { VITE_SAKURI_ORIGIN: `http://localhost:${servicePort}`, SAKURI_PACKAGE: 'android' },
+      url: `http://localhost:${androidBuildPort}`,
       reuseExistingServer: false,
       timeout: 120_000,
     },

@@ -7,6 +7,8 @@ const portBase = Number(process.env.E2E_PORT_BASE ?? 0);
 /** The journeys' own service and built app (see playwright.config.ts). */
 export const serviceOrigin = `http://localhost:${18787 + portBase}`;
 export const appOrigin = `http://localhost:${15173 + portBase}`;
+/** The same app as the Android package's build carries it. */
+export const androidBuildOrigin = `http://localhost:${15174 + portBase}`;
 
 export interface TestUser {
   readonly name: string;

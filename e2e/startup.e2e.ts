@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { field, shot } from './fields.ts';
-import { createUser, serviceOrigin } from './session.ts';
+import { androidBuildOrigin, createUser, serviceOrigin } from './session.ts';
 
 /** Where the splash's two lines stand. */
 async function splashLayout(page: Page) {
@@ -114,3 +114,28 @@ test('the first screen\'s stylesheet comes inside index.html, and the later scre
   expect(sheetsFetched.every((path) => !path.startsWith('/assets/index-'))).toBe(true);
   expect(new Set(sheetsFetched).size).toBe(sheetsFetched.length);
 });
+
+/** The scripts written inside a built index.html. */
+async function inlineScripts(request: APIRequestContext, origin: string): Promise<string[]> {
+  const html = await (await request.get(`${origin}/`)).text();
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+}
+
+test('the web build carries React inside index.html; the Android package\'s build keeps it in its entry, and signs in to the shell', async ({ page, request }) => {
+  const web = await inlineScripts(request, '');
+  expect(web).toHaveLength(2);
+  expect(web[1]).toContain('__sakuriReact');
+  const android = await inlineScripts(request, androidBuildOrigin);
+  // Only the start-up probe.
+  expect(android).toHaveLength(1);
+  expect(android[0]).toContain('/v1/plans');
+
+  const user = await createUser(request);
+  await page.goto(`${androidBuildOrigin}/`);
+  await field(page, 'Email').fill(user.email);
+  await field(page, 'Password').fill(user.password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.locator('[data-shell]')).toBeVisible();
+  expect(await page.evaluate(() => '__sakuriReact' in window)).toBe(false);
+});
+
