@@ -4,7 +4,6 @@
 import { get as httpGet } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildApp } from '../server/src/app.ts';
 import type { Database } from '../server/src/db/database.ts';
@@ -12,6 +11,7 @@ import { migrate } from '../server/src/db/migrate.ts';
 import { openPglite } from '../server/src/db/pglite_driver.ts';
 import type { OcrEngine } from '../server/src/receipts/ocr.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { CdpPage, CdpPipe } from './cdp_pipe.ts';
 
 // Ports of this checkout's own range; BENCH_PORT moves both (the page is served on the next one).
 const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20200);
@@ -160,7 +160,9 @@ async function main(): Promise<void> {
   await app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
   const outDir = await buildPage();
   const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  // DevTools over a pipe with only the Page domain on: a client with the Runtime domain on (as
+  // Playwright has in every page) makes V8 reparse scripts for every Error a page creates.
+  const browser = CdpPipe.launch(chromiumPath(), chromiumArgs, process.env);
   try {
     const tokens = new Map<number, string>();
     for (const count of BOOKS) tokens.set(count, await userWithBook(db, count));
@@ -173,16 +175,14 @@ async function main(): Promise<void> {
     for (const count of BOOKS) {
       const results: PageResult[] = [];
       for (let run = 0; run < BROWSER_RUNS; run++) {
-        const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-        page.on('pageerror', (error) => console.error('page error:', error));
-        page.on('console', (message) => {
-          if (message.type() === 'error') console.error('page console:', message.text());
-        });
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const page = await CdpPage.open(browser);
+        await page.send('Page.enable');
+        await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 1, mobile: false });
+        await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         const query = new URLSearchParams({ origin: serviceOrigin, token: tokens.get(count)!, count: String(count) });
-        await page.goto(`${pageOrigin}/bench/transactions_bench.html?${query}`);
-        const result = (await page.evaluate(() => (window as unknown as { transactionsBench: Promise<unknown> }).transactionsBench)) as PageResult;
+        await page.send('Page.navigate', { url: `${pageOrigin}/bench/transactions_bench.html?${query}` });
+        await page.waitFor(`'transactionsBench' in window`, 60_000);
+        const result = await page.evaluate<PageResult>('window.transactionsBench');
         if (result.error) throw new Error(result.error);
         results.push(result);
         await page.close();
