@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { ScrollController } from './scroll_controller.ts';
 
 /** A scrolling box of `rows` rows of 50 px, in the page. */
@@ -39,10 +40,22 @@ describe('ScrollController.animateToEnd', () => {
     controller.attach(box.element);
     controller.animateToEnd(100);
     await expect.poll(box.distanceToEnd).toBeLessThan(1);
-    box.element.scrollTop = 0;
+    await userEvent.wheel(box.element, { delta: { y: -2000 } });
+    await expect.poll(() => box.element.scrollTop).toBe(0);
     box.grow(4);
     await wait(300);
     expect(box.element.scrollTop).toBe(0);
+  });
+
+  it('keeps following when the list itself moves its scroll position back, as a virtual list does for rows measured above', async () => {
+    const box = scroller(20);
+    controller.attach(box.element);
+    controller.animateToEnd(100);
+    await wait(150);
+    // Rows above the viewport turn out shorter than guessed: the list pulls its offset back, then grows.
+    box.element.scrollTop -= 120;
+    box.grow(4);
+    await expect.poll(box.distanceToEnd).toBeLessThan(1);
   });
 
   it('a list that is not shown goes to its end once it is shown', async () => {

@@ -3,8 +3,17 @@
  * stood still this long, in ms; on a slow phone the rows may be measured well after the glide.
  */
 const settleMs = 400;
+/** ...and for at least this many frames, as a loaded phone may draw few of them in that time... */
+const settleFrames = 8;
 /** ...but never longer than this after the glide, in ms. */
 const longestFollowMs = 3000;
+
+/**
+ * What a user scrolls or touches a list with. Following the end stops at the first: the list
+ * itself moves its scroll position too (a virtual list keeps the rows in view as rows above are
+ * measured), so a smaller scroll offset alone does not mean the user scrolled back.
+ */
+const userInputEvents = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /** Ease-out cubic: fast start, gentle landing. */
 export function easeOut(t: number): number {
@@ -23,9 +32,14 @@ export class ScrollController {
   private glide = 0;
   /** Watches a list that was asked to go to its end while it was not shown (its tab hidden). */
   private shownWatch: ResizeObserver | undefined;
+  /** Takes the current glide's user-input listeners off its list. */
+  private stopListeningForUser: (() => void) | undefined;
 
   attach(element: HTMLElement | null): void {
-    if (element !== this.element) this.stopWatchingShown();
+    if (element !== this.element) {
+      this.stopWatchingShown();
+      this.stopListeningForUser?.();
+    }
     this.element = element;
   }
 
@@ -59,24 +73,30 @@ export class ScrollController {
     }
     const from = element.scrollTop;
     const startedAt = performance.now();
-    let placed = from;
+    const userActed = this.listenForUser(element);
     let end = this.maxScrollExtent;
     let endMovedAt = startedAt;
+    let framesSinceEndMoved = 0;
     const step = (now: number) => {
       if (this.element !== element || this.glide !== glide) return;
       const elapsed = Math.max(0, now - startedAt);
       // Rows measured after the glide can still lengthen the list: follow the end a while longer,
-      // unless the user has scrolled back up meanwhile.
-      if (elapsed > durationMs && element.scrollTop < placed - 1) return;
+      // unless the user has taken the list over meanwhile.
+      if (elapsed > durationMs && userActed()) {
+        this.stopListeningForUser?.();
+        return;
+      }
       const t = durationMs <= 0 ? 1 : Math.min(1, elapsed / durationMs);
       element.scrollTop = from + (this.maxScrollExtent - from) * curve(t);
-      placed = element.scrollTop;
+      framesSinceEndMoved++;
       if (this.maxScrollExtent !== end) {
         end = this.maxScrollExtent;
         endMovedAt = now;
+        framesSinceEndMoved = 0;
       }
-      const settled = elapsed >= durationMs && now - endMovedAt >= settleMs;
+      const settled = elapsed >= durationMs && now - endMovedAt >= settleMs && framesSinceEndMoved >= settleFrames;
       if (!settled && elapsed < durationMs + longestFollowMs) this.requestFrame(step);
+      else this.stopListeningForUser?.();
     };
     this.requestFrame(step);
   }
@@ -85,7 +105,23 @@ export class ScrollController {
     for (const frame of this.frames) cancelAnimationFrame(frame);
     this.frames.clear();
     this.stopWatchingShown();
+    this.stopListeningForUser?.();
     this.element = null;
+  }
+
+  /** Notes, for the glide starting now, whether the user scrolls or touches `element`. */
+  private listenForUser(element: HTMLElement): () => boolean {
+    this.stopListeningForUser?.();
+    let acted = false;
+    const note = () => {
+      acted = true;
+    };
+    for (const type of userInputEvents) element.addEventListener(type, note, { passive: true });
+    this.stopListeningForUser = () => {
+      for (const type of userInputEvents) element.removeEventListener(type, note);
+      this.stopListeningForUser = undefined;
+    };
+    return () => acted;
   }
 
   private goToEndWhenShown(element: HTMLElement, glide: number): void {
