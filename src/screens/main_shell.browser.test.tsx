@@ -148,7 +148,7 @@ describe('MainShell', () => {
     await expect.poll(() => bar().value).toBe('2');
     expect(shownTabs()).toEqual([chatTabIndex]);
     expect(state._index).toBe(chatTabIndex);
-  });
+  }, 30_000); // thirty lines typed key by key
 
   it('a hidden tab animates no mascot; shown, it does', async () => {
     await renderShell();
@@ -167,9 +167,9 @@ describe('MainShell', () => {
     const { state } = await renderShell();
     await page.getByText('Agent', { exact: true }).last().click();
     await sendAll(30);
-    // Let the last glide to the newest bubble end.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    chatList().scrollTop = 700;
+    // The user scrolls back up from the newest bubble.
+    await userEvent.wheel(chatList(), { delta: { y: -700 } });
+    await expect.poll(() => chatList().scrollHeight - chatList().clientHeight - chatList().scrollTop).toBeGreaterThan(600);
     await frames(2);
     const kept = chatList().scrollTop;
     expect(kept).toBeGreaterThan(0);

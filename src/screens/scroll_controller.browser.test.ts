@@ -47,6 +47,17 @@ describe('ScrollController.animateToEnd', () => {
     expect(box.element.scrollTop).toBe(0);
   });
 
+  it('stops at once when the user scrolls in the middle of a glide', async () => {
+    const box = scroller(40);
+    controller.attach(box.element);
+    controller.animateToEnd(2000);
+    await wait(200);
+    await userEvent.wheel(box.element, { delta: { y: -4000 } });
+    await expect.poll(() => box.element.scrollTop).toBe(0);
+    await wait(300);
+    expect(box.element.scrollTop).toBe(0);
+  });
+
   it('keeps following when the list itself moves its scroll position back, as a virtual list does for rows measured above', async () => {
     const box = scroller(20);
     controller.attach(box.element);

@@ -80,9 +80,8 @@ export class ScrollController {
     const step = (now: number) => {
       if (this.element !== element || this.glide !== glide) return;
       const elapsed = Math.max(0, now - startedAt);
-      // Rows measured after the glide can still lengthen the list: follow the end a while longer,
-      // unless the user has taken the list over meanwhile.
-      if (elapsed > durationMs && userActed()) {
+      // The user takes the list over at once, in the glide or in the follow after it.
+      if (userActed()) {
         this.stopListeningForUser?.();
         return;
       }
@@ -94,6 +93,7 @@ export class ScrollController {
         endMovedAt = now;
         framesSinceEndMoved = 0;
       }
+      // Rows measured after the glide can still lengthen the list: follow the end a while longer.
       const settled = elapsed >= durationMs && now - endMovedAt >= settleMs && framesSinceEndMoved >= settleFrames;
       if (!settled && elapsed < durationMs + longestFollowMs) this.requestFrame(step);
       else this.stopListeningForUser?.();
