@@ -53,9 +53,9 @@ describe('ScrollController.animateToEnd', () => {
     controller.animateToEnd(2000);
     await wait(200);
     await userEvent.wheel(box.element, { delta: { y: -4000 } });
-    await expect.poll(() => box.element.scrollTop).toBe(0);
-    await wait(300);
-    expect(box.element.scrollTop).toBe(0);
+    // Past the glide's end, the list is still far from it.
+    await wait(2300);
+    expect(box.distanceToEnd()).toBeGreaterThan(1000);
   });
 
   it('keeps following when the list itself moves its scroll position back, as a virtual list does for rows measured above', async () => {
