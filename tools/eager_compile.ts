@@ -1,5 +1,6 @@
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
+import { entryChunks } from './entry_chunks.ts';
 
 /**
  * V8's hint that every function of a file runs while the page loads. V8 then compiles them all
@@ -20,8 +21,8 @@ export function eagerCompileEntry(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle: OutputBundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(compileEverythingHint)) continue;
+        for (const chunk of entryChunks(bundle)) {
+          if (chunk.code.startsWith(compileEverythingHint)) continue;
           chunk.code = compileEverythingHint + chunk.code;
           // One line more at the top: every mapped line moves down by one. The map may already
           // be in the bundle as a file of its own.

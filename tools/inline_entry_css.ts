@@ -1,5 +1,6 @@
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
+import { entryChunks } from './entry_chunks.ts';
 
 /**
  * Writes the entry's stylesheet into index.html instead of linking it: a linked sheet holds the
@@ -17,8 +18,8 @@ export function inlineEntryCss(): Plugin {
       order: 'pre',
       handler(_options, bundle: OutputBundle) {
         sheets = [];
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.viteMetadata === undefined) continue;
+        for (const chunk of entryChunks(bundle)) {
+          if (chunk.viteMetadata === undefined) continue;
           sheets.push(...chunk.viteMetadata.importedCss);
           chunk.viteMetadata.importedCss.clear();
         }
