@@ -394,3 +394,41 @@ async function garbageServer(): Promise<number> {
   await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
   return (tcp.address() as AddressInfo).port;
 }
+
+describe('book changes', () => {
+  const cases: Array<[string, (api: ApiClient) => Promise<unknown>, string[]]> = [
+    ['createTransaction', (api) => api.createTransaction(new Map<string, JsonValue>([['amount', 5n]])), ['transactions', 'wallets', 'categories']],
+    ['quickTransaction', (api) => api.quickTransaction('kopi 28'), ['transactions', 'wallets', 'categories', 'usage']],
+    ['transfer', (api) => api.transfer(5n, 'w1', 'w2'), ['transactions', 'wallets', 'categories']],
+    ['confirmAction', (api) => api.confirmAction('a1'), ['transactions', 'wallets', 'categories', 'planner', 'usage']],
+    ['createFinance', (api) => api.createFinance('/v1/goals', new Map()), ['planner']],
+    ['chat', (api) => api.chat('halo'), ['usage']],
+    ['fetchTransactions', (api) => api.fetchTransactions(), []],
+  ];
+
+  it.each(cases)('%s tells %j once the service accepted it', async (_name, call, topics) => {
+    const { api } = makeClient({ token: 't' });
+    const told: string[][] = [];
+    api.changes.listen(['transactions', 'wallets', 'categories', 'planner', 'plan', 'usage', 'agent'], (changed) => told.push([...changed]));
+    await call(api);
+    expect(told).toEqual(topics.length === 0 ? [] : [topics]);
+  });
+
+  it('tells nothing when the change was refused, and only listeners of what changed', async () => {
+    const { api } = makeClient({ token: 't' });
+    const planner: unknown[] = [];
+    const money: unknown[] = [];
+    api.changes.listen(['planner'], (changed) => planner.push(changed));
+    const stop = api.changes.listen(['transactions'], (changed) => money.push(changed));
+    server.answerJson(422, '{"message":"Nominal tidak valid."}');
+    await failureOf(api.quickTransaction('x'));
+    expect(money).toEqual([]);
+    server.answerJson(201, '{}');
+    await api.quickTransaction('kopi 28');
+    expect(money).toHaveLength(1);
+    expect(planner).toEqual([]);
+    stop();
+    await api.quickTransaction('kopi 28');
+    expect(money).toHaveLength(1);
+  });
+});

@@ -1,4 +1,6 @@
 import { ApiException, noConnectionException, timeoutException } from './api_exception.ts';
+import { BookChanges } from './book_changes.ts';
+import type { BookTopic } from './book_changes.ts';
 import { decodeAnswer, failureFromAnswer } from './api_answer.ts';
 import {
   AgentProfile,
@@ -54,6 +56,10 @@ export interface SaveAgentRequest {
   create: boolean;
 }
 
+/** What recording an entry touches: the history, the balances, and wallets or categories made on the way. */
+const entryTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories'];
+const confirmedActionTopics: readonly BookTopic[] = [...entryTopics, 'planner', 'usage'];
+
 /** Builds a request body whose members keep the order given. */
 function body(...members: [string, JsonValue][]): JsonObject {
   return new Map(members);
@@ -62,6 +68,8 @@ function body(...members: [string, JsonValue][]): JsonObject {
 /** The single client through which the app talks to the service. */
 export class ApiClient {
   token: string | undefined = undefined;
+  /** Told after every change this client sent was accepted: what the tabs must reload. */
+  readonly changes = new BookChanges();
   private readonly origin: string;
   private readonly secureStore: KeyValueStore;
   private readonly preferencesStore: KeyValueStore;
@@ -144,6 +152,13 @@ export class ApiClient {
     const answer = decodeAnswer(response);
     if (response.status >= 200 && response.status <= 299) return answer;
     throw failureFromAnswer(response.status, answer);
+  }
+
+  /** `_request`, then, once the service accepted it, tells the tabs what the change touched. */
+  async _change(topics: readonly BookTopic[], method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
+    const answer = await this._request(method, path, options);
+    this.changes.emit(...topics);
+    return answer;
   }
 
   /** Sends with the 30-second limit counted from the start; a late answer is dropped. */
@@ -244,14 +259,14 @@ export class ApiClient {
     ];
     if (request.mascotId) members.push(['mascot_id', request.mascotId]);
     const agentBody = body(...members);
-    if (!request.create) return AgentProfile.fromJson(await this._request('PUT', '/v1/agent', { body: agentBody }));
+    if (!request.create) return AgentProfile.fromJson(await this._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
     try {
-      return AgentProfile.fromJson(await this._request('POST', '/v1/agent', { body: agentBody }));
+      return AgentProfile.fromJson(await this._change(['agent'], 'POST', '/v1/agent', { body: agentBody }));
     } catch (error) {
       // An agent that already exists cannot be created again: update it instead, once.
       const refused = error instanceof ApiException && (error.statusCode === 405 || error.statusCode === 409);
       if (!refused) throw error;
-      return AgentProfile.fromJson(await this._request('PUT', '/v1/agent', { body: agentBody }));
+      return AgentProfile.fromJson(await this._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
     }
   }
 
@@ -260,7 +275,8 @@ export class ApiClient {
   }
 
   async chat(message: string): Promise<ChatMessage> {
-    const a = asMap(unwrap(await this._request('POST', '/v1/agent/chat', { body: body(['message', message]) })));
+    // A reply may spend a credit.
+    const a = asMap(unwrap(await this._change(['usage'], 'POST', '/v1/agent/chat', { body: body(['message', message]) })));
     const p = asMap(firstPresent([a.get('action'), a.get('pending_action')]));
     const reply = asString(firstPresent([a.get('reply'), a.get('message'), a.get('content'), a.get('text')]), 'Siap.');
     if (p.size === 0) return new ChatMessage(false, reply);
@@ -271,7 +287,8 @@ export class ApiClient {
 
   confirmAction(actionId: string): Promise<JsonValue | undefined> {
     // The id comes from the network: escape it so it cannot reach another path.
-    return this._request('POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/confirm`, { body: body() });
+    // An action may record an entry, a transfer, a wallet or a planner item.
+    return this._change(confirmedActionTopics, 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/confirm`, { body: body() });
   }
 
   // ---- Plans and billing ----
@@ -307,15 +324,15 @@ export class ApiClient {
   }
 
   createTransaction(transaction: JsonObject): Promise<JsonValue | undefined> {
-    return this._request('POST', '/v1/transactions', { body: transaction });
+    return this._change(entryTopics, 'POST', '/v1/transactions', { body: transaction });
   }
 
   quickTransaction(text: string): Promise<JsonValue | undefined> {
-    return this._request('POST', '/v1/transactions/quick', { body: body(['text', text]) });
+    return this._change([...entryTopics, 'usage'], 'POST', '/v1/transactions/quick', { body: body(['text', text]) });
   }
 
   transfer(amount: bigint, fromWalletId: string, toWalletId: string): Promise<JsonValue | undefined> {
-    return this._request('POST', '/v1/transactions/transfer', {
+    return this._change(entryTopics, 'POST', '/v1/transactions/transfer', {
       body: body(['from_wallet_id', fromWalletId], ['to_wallet_id', toWalletId], ['amount', amount]),
     });
   }
@@ -327,13 +344,13 @@ export class ApiClient {
   }
 
   createFinance(path: string, item: JsonObject): Promise<JsonValue | undefined> {
-    return this._request('POST', path, { body: item });
+    return this._change(['planner'], 'POST', path, { body: item });
   }
 
   // ---- Receipts and notifications ----
 
   async scanReceipt(imageBase64: string, mimeType: string): Promise<JsonObject> {
-    const answer = await this._request('POST', '/v1/receipts/scan', {
+    const answer = await this._change(['usage'], 'POST', '/v1/receipts/scan', {
       body: body(['image_base64', imageBase64], ['mime_type', mimeType]),
     });
     const a = asMap(unwrap(answer));
@@ -346,7 +363,7 @@ export class ApiClient {
   }
 
   ingestNotification(packageName: string, text: string, title: string): Promise<JsonValue | undefined> {
-    return this._request('POST', '/v1/notifications/ingest', {
+    return this._change(entryTopics, 'POST', '/v1/notifications/ingest', {
       body: body(['package_name', packageName], ['title', title], ['text', text]),
     });
   }
