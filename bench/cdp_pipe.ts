@@ -29,6 +29,7 @@ export class CdpPipe {
     private readonly commands: Writable,
     answers: Readable,
     private readonly profileDir: string,
+    private readonly keepProfile: boolean,
   ) {
     answers.setEncoding('utf8');
     answers.on('data', (text: string) => this.receive(text));
@@ -41,14 +42,15 @@ export class CdpPipe {
     commands.on('error', () => undefined);
   }
 
-  static launch(executable: string, args: readonly string[], env: NodeJS.ProcessEnv): CdpPipe {
-    const profileDir = mkdtempSync(join(tmpdir(), 'sakuri-chromium-'));
+  /** A browser on a fresh profile, or on `profileDir`, which is then kept when it closes. */
+  static launch(executable: string, args: readonly string[], env: NodeJS.ProcessEnv, profile?: string): CdpPipe {
+    const profileDir = profile ?? mkdtempSync(join(tmpdir(), 'sakuri-chromium-'));
     const child = spawn(executable, ['--headless', '--remote-debugging-pipe', `--user-data-dir=${profileDir}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...args, 'about:blank'], {
       env,
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     });
     const [, , , commands, answers] = child.stdio as unknown as [null, null, null, Writable, Readable];
-    return new CdpPipe(child, commands, answers, profileDir);
+    return new CdpPipe(child, commands, answers, profileDir, profile !== undefined);
   }
 
   send<T = Params>(method: string, params: Params = {}, sessionId?: string): Promise<T> {
@@ -69,7 +71,7 @@ export class CdpPipe {
 
   async close(): Promise<void> {
     if (this.exited) {
-      rmSync(this.profileDir, { recursive: true, force: true });
+      this.removeProfile();
       return;
     }
     const exited = new Promise((done) => this.child.once('exit', done));
@@ -77,7 +79,11 @@ export class CdpPipe {
     const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
     await exited;
     clearTimeout(timer);
-    rmSync(this.profileDir, { recursive: true, force: true });
+    this.removeProfile();
+  }
+
+  private removeProfile(): void {
+    if (!this.keepProfile) rmSync(this.profileDir, { recursive: true, force: true });
   }
 
   private receive(text: string): void {
@@ -106,14 +112,17 @@ export class CdpPage {
   private constructor(
     readonly pipe: CdpPipe,
     readonly sessionId: string,
-    private readonly contextId: string,
+    private readonly contextId: string | undefined,
+    private readonly targetId: string,
   ) {}
 
-  static async open(pipe: CdpPipe): Promise<CdpPage> {
-    const { browserContextId } = await pipe.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
-    const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+  /** In a fresh browser context, or with `persistent`, in the profile's own (its storage and caches kept on disk). */
+  static async open(pipe: CdpPipe, persistent = false): Promise<CdpPage> {
+    const context = persistent ? undefined : await pipe.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
+    const browserContextId = context?.browserContextId;
+    const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', ...(browserContextId ? { browserContextId } : {}) });
     const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    return new CdpPage(pipe, sessionId, browserContextId);
+    return new CdpPage(pipe, sessionId, browserContextId, targetId);
   }
 
   send<T = Params>(method: string, params: Params = {}): Promise<T> {
@@ -150,6 +159,7 @@ export class CdpPage {
   async close(): Promise<void> {
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers.clear();
-    await this.pipe.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
+    if (this.contextId === undefined) await this.pipe.send('Target.closeTarget', { targetId: this.targetId });
+    else await this.pipe.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
   }
 }

@@ -4,18 +4,13 @@
 //   BENCH_RUNS (default 5) runs per case, BENCH_CASES (e.g. "ac") picks cases; the service on
 //   port BENCH_PORT (default 21001), the web build's host on the next one, the Android package's
 //   build on the one after.
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { CdpPage, CdpPipe } from './cdp_pipe.ts';
+import { buildApp, cpuSlowdown, emulatePhone, fontEnvironment, here, median, seconds, startService } from './phone_lab.ts';
 import { startStaticHost } from './static_host.ts';
-import { woffToSfnt } from './woff_to_sfnt.ts';
-
-const here = fileURLToPath(new URL('..', import.meta.url));
 const checkout = resolve(process.argv[2] ?? here);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const servicePort = Number(process.env.BENCH_PORT ?? 21001);
@@ -27,10 +22,6 @@ const hostOrigins: Record<Build, string> = {
   web: `http://localhost:${servicePort + 1}`,
   android: `http://localhost:${servicePort + 2}`,
 };
-
-// A mid-range phone on a weak mobile connection.
-const cpuSlowdown = 4;
-const slowNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 type Kind = 'html' | 'js' | 'css' | 'fonts' | 'icons' | 'service' | 'other';
 const kinds: readonly Kind[] = ['html', 'js', 'css', 'fonts', 'icons', 'service', 'other'];
@@ -136,10 +127,7 @@ async function openTab(pipe: CdpPipe, network: boolean): Promise<Tab> {
   await page.send('Page.enable');
   await page.send('Network.enable');
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchForInteractive });
-  await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
-  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-  await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  if (network) await page.send('Network.emulateNetworkConditions', slowNetwork);
+  await emulatePhone(page, network);
   return { page, counter };
 }
 
@@ -183,12 +171,6 @@ async function measure(pipe: CdpPipe, url: string, options: Case): Promise<Load[
   return loads;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 function summary(loads: Load[]) {
@@ -218,60 +200,11 @@ function report(options: Case, app: Load[], floor: Load[]): void {
   console.log(`  target ${seconds(options.target)}${ratioTarget}: ${met ? 'met' : 'missed'}`);
 }
 
-/**
- * On Android, Roboto is the system font. Headless Chromium here has none, so by default it is
- * given the package's Roboto files as installed fonts; BENCH_SYSTEM_ROBOTO=0 measures a browser
- * without it (desktop web), where the app downloads its Latin faces.
- */
-function fontEnvironment(dir: string): Record<string, string> {
-  if (process.env.BENCH_SYSTEM_ROBOTO === '0') return {};
-  const fonts = join(dir, 'fonts');
-  mkdirSync(fonts);
-  // Chromium matches local() only against plain TrueType files, so the package's WOFF is unpacked.
-  for (const weight of [400, 500, 700, 900]) {
-    const woff = readFileSync(join(here, `node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff`));
-    writeFileSync(join(fonts, `roboto-${weight}.ttf`), woffToSfnt(woff));
-  }
-  writeFileSync(
-    join(dir, 'fonts.conf'),
-    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig><include ignore_missing="yes">/etc/fonts/fonts.conf</include><dir>${fonts}</dir><cachedir>${join(dir, 'cache')}</cachedir></fontconfig>`,
-  );
-  return { FONTCONFIG_FILE: join(dir, 'fonts.conf') };
-}
-
-function run(command: string, args: string[], env: Record<string, string>, cwd: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
-  });
-}
-
-async function startService(): Promise<ChildProcess> {
-  // One process (no tsx wrapper), so that killing it stops the service.
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: here,
-    env: { ...process.env, PORT: String(servicePort), SAKURI_DATA_DIR: 'memory://', SAKURI_CORS_ORIGINS: Object.values(hostOrigins).join(','), LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let attempt = 0; attempt < 120; attempt++) {
-    try {
-      if ((await fetch(`${serviceOrigin}/v1/plans`)).ok) return service;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  service.kill();
-  throw new Error('the service did not start');
-}
-
 /** Builds the app as the web and the Android package get it, each into its own folder. */
 async function buildBoth(work: string): Promise<Record<Build, string>> {
   const dirs: Record<Build, string> = { web: join(work, 'dist'), android: join(work, 'dist-android') };
-  const vite = join(here, 'node_modules/.bin/vite');
   for (const build of ['web', 'android'] as const) {
-    const env = { VITE_SAKURI_ORIGIN: serviceOrigin, ...(build === 'android' ? { SAKURI_PACKAGE: 'android' } : {}) };
-    await run(vite, ['build', '--mode', 'bench', '--outDir', dirs[build], '--emptyOutDir'], env, checkout);
+    await buildApp(checkout, dirs[build], serviceOrigin, build === 'android' ? { SAKURI_PACKAGE: 'android' } : {});
   }
   return dirs;
 }
@@ -280,7 +213,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'sakuri-bench-'));
   console.log(`Building ${checkout} for the web and for the Android package ...`);
   const dirs = await buildBoth(work);
-  const service = await startService();
+  const service = await startService(servicePort, Object.values(hostOrigins));
   const hosts = await Promise.all(
     (['web', 'android'] as const).map((build) => startStaticHost(dirs[build], Number(new URL(hostOrigins[build]).port), { '/plain.html': floorPage })),
   );
