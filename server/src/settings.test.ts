@@ -11,8 +11,17 @@ describe('loadSettings', () => {
       dev: false,
       merchant: DEVELOPMENT_MERCHANT,
       trustProxy: false,
-      corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173', 'https://localhost'],
+      corsOrigins: ['https://localhost'],
     });
+  });
+
+  it.each([
+    [{}, ['https://localhost']],
+    [{ SAKURI_CORS_ORIGINS: 'https://app.example.com' }, ['https://app.example.com', 'https://localhost']],
+    [{ SAKURI_CORS_ORIGINS: 'https://localhost,https://app.example.com' }, ['https://localhost', 'https://app.example.com']],
+    [{ SAKURI_DEV: '1' }, ['https://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173']],
+  ])('allows the configured origins and the Android one, the dev server only in development: %j', (env, origins) => {
+    expect(loadSettings(env).corsOrigins).toEqual(origins);
   });
 
   it.each([
@@ -30,7 +39,9 @@ describe('loadSettings', () => {
     const settings = loadSettings({
       PORT: '18787', SAKURI_DATA_DIR: 'memory://', SAKURI_DEV: '1', SAKURI_CORS_ORIGINS: 'http://localhost:15173, https://app.example.com',
     });
-    expect(settings).toMatchObject({ port: 18787, dataDir: 'memory://', dev: true, corsOrigins: ['http://localhost:15173', 'https://app.example.com'] });
+    expect(settings).toMatchObject({ port: 18787, dataDir: 'memory://', dev: true, corsOrigins: [
+      'http://localhost:15173', 'https://app.example.com', 'https://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173',
+    ] });
   });
 
   it('takes the QRIS merchant from SAKURI_QRIS_*, keeping development values for the rest', () => {

@@ -27,21 +27,24 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-/** The dev server's, and the Android app's (Capacitor serves the page from https://localhost). */
-const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173', 'https://localhost'];
+/** Capacitor serves the Android app's page from https://localhost: always allowed. */
+export const ANDROID_ORIGIN = 'https://localhost';
+/** The Vite dev server's, allowed only in development mode. */
+const DEVELOPMENT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Reads and checks the settings; a wrong value stops the start with a clear reason. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = nonEmpty(env.SAKURI_DATA_DIR) ?? '.data/';
+  const dev = readFlag('SAKURI_DEV', env.SAKURI_DEV, false);
   return {
     port: readPort(env.PORT),
     host: nonEmpty(env.HOST) ?? 'localhost',
     dataDir,
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
-    dev: readFlag('SAKURI_DEV', env.SAKURI_DEV, false),
+    dev,
     merchant: readMerchant(env),
-    corsOrigins: readOrigins(env.SAKURI_CORS_ORIGINS),
+    corsOrigins: allowedOrigins(readOrigins(env.SAKURI_CORS_ORIGINS), dev),
     ocrCachePath: nonEmpty(env.SAKURI_OCR_CACHE) ?? join(tmpdir(), 'sakuri-tessdata'),
     logLevel: readLogLevel(env.LOG_LEVEL),
     trustProxy: readTrustProxy(env.SAKURI_TRUST_PROXY),
@@ -84,9 +87,14 @@ function readDatabaseUrl(value: string | undefined): string | undefined {
   return text;
 }
 
+/** The configured origins and the Android app's; the dev server's only in development mode. */
+function allowedOrigins(configured: readonly string[], dev: boolean): string[] {
+  return [...new Set([...configured, ANDROID_ORIGIN, ...(dev ? DEVELOPMENT_ORIGINS : [])])];
+}
+
 function readOrigins(value: string | undefined): string[] {
   const text = nonEmpty(value);
-  if (text === undefined) return DEFAULT_ORIGINS;
+  if (text === undefined) return [];
   return text.split(',').map((entry) => {
     const origin = entry.trim();
     let url: URL;

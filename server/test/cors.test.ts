@@ -60,3 +60,30 @@ describe('CORS for the Android app', () => {
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
+
+describe('CORS outside development mode', () => {
+  it.each([
+    [{}, 'http://localhost:5173', false],
+    [{}, 'http://127.0.0.1:5173', false],
+    [{ SAKURI_CORS_ORIGINS: 'https://app.example.com' }, 'https://app.example.com', true],
+    [{ SAKURI_CORS_ORIGINS: 'https://app.example.com' }, 'http://localhost:5173', false],
+    [{ SAKURI_CORS_ORIGINS: 'https://app.example.com' }, androidOrigin, true],
+    [{ SAKURI_DEV: '1' }, 'http://localhost:5173', true],
+  ])('with %j grants %s: %s', async (env, origin, granted) => {
+    const settings = loadSettings(env);
+    const app = await startService({ dev: settings.dev, corsOrigins: settings.corsOrigins });
+    try {
+      const answer = await app.app.inject({
+        method: 'OPTIONS', url: '/v1/me', headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      expect(answer.headers['access-control-allow-origin']).toBe(granted ? origin : undefined);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('allows PATCH, which editing an entry or a wallet sends', async () => {
+    const answer = await preflight(androidOrigin, '/v1/wallets/x', 'PATCH');
+    expect(headerList(answer.headers['access-control-allow-methods'])).toContain('PATCH');
+  });
+});

@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { LOCK_FILE } from '../src/db/folder_lock.ts';
+import { FolderInUseError, LOCK_FILE, lockFolder } from '../src/db/folder_lock.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
 import { startService } from './harness.ts';
@@ -11,19 +12,57 @@ const folder = mkdtempSync(join(tmpdir(), 'sakuri-pglite-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('PGlite in a data folder', () => {
-  it('is locked by the process holding it: a second open refuses, a later one works', async () => {
+  it('is locked by the service holding it: a second open refuses, a later one works', async () => {
     const dir = join(folder, 'locked');
-    const first = await openPglite(dir);
-    await expect(openPglite(dir)).rejects.toThrow(`the PGlite folder ${dir} is in use by process ${process.pid}`);
+    const first = await openPglite(dir, { lockStaleMs: 2_000 });
+    const started = Date.now();
+    await expect(openPglite(dir, { lockStaleMs: 2_000 })).rejects.toThrow(`the PGlite folder ${dir} is in use by another running service`);
+    // Seen refreshing its lock, the holder is refused at once rather than after the stale time.
+    expect(Date.now() - started).toBeLessThan(2_000);
     await first.close();
     const again = await openPglite(dir);
     await again.close();
   });
 
-  it('takes over a lock left by a process that no longer runs', async () => {
-    const dir = join(folder, 'stale');
+  it('keeps its lock fresh while it runs, so a holder busy for longer than the stale time keeps the folder', async () => {
+    const dir = join(folder, 'long');
+    const first = await openPglite(dir, { lockStaleMs: 2_000 });
+    await new Promise((resolve) => setTimeout(resolve, 4_500));
+    await expect(openPglite(dir, { lockStaleMs: 2_000 })).rejects.toThrow(FolderInUseError);
+    await first.close();
+  });
+
+  it.each([
+    // Earlier versions wrote their pid: in a container the new service runs as the same pid 1.
+    ['a pid file naming this very process', (dir: string) => writeFileSync(join(dir, LOCK_FILE), String(process.pid))],
+    ['a pid file naming a process that no longer runs', (dir: string) => writeFileSync(join(dir, LOCK_FILE), '999999999')],
+  ])('takes over %s', async (_name, leave) => {
+    const dir = join(folder, `old-${_name.length}`);
     await (await openPglite(dir)).close();
-    writeFileSync(join(dir, LOCK_FILE), '999999999');
+    leave(dir);
+    const db = await openPglite(dir);
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    await db.close();
+  });
+
+  it('takes over the lock of a service killed while holding it, once the lock has gone stale', async () => {
+    const dir = join(folder, 'killed');
+    mkdirSync(dir);
+    const holder = spawn(process.execPath, ['--import', 'tsx', '-e', `
+      const { lockFolder } = await import(${JSON.stringify(new URL('../src/db/folder_lock.ts', import.meta.url).pathname)});
+      await lockFolder(${JSON.stringify(dir)}, { staleMs: 2000 });
+      console.log('locked');
+      setInterval(() => {}, 1000);
+    `], { stdio: ['ignore', 'pipe', 'inherit'] });
+    await new Promise<void>((resolve) => holder.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('locked') && resolve()));
+    holder.kill('SIGKILL');
+    await new Promise((resolve) => holder.on('exit', resolve));
+    expect(statSync(join(dir, LOCK_FILE)).isDirectory()).toBe(true);
+    const started = Date.now();
+    const unlock = await lockFolder(dir, { staleMs: 2_000 });
+    // At most the stale time after the kill, plus a refresh interval.
+    expect(Date.now() - started).toBeLessThan(3_500);
+    await unlock();
     const db = await openPglite(dir);
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
     await db.close();

@@ -55,7 +55,7 @@ describe('starting the service', () => {
     await untilListening(first);
     const second = startMain({ PORT: '20413', SAKURI_DATA_DIR: dir });
     expect(await second.exited).toBe(1);
-    expect(second.output()).toContain(`the PGlite folder ${dir} is in use by process ${first.child.pid}`);
+    expect(second.output()).toContain(`the PGlite folder ${dir} is in use by another running service`);
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
   });

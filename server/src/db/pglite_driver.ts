@@ -15,18 +15,24 @@ type Reply = { id: number; result?: unknown; error?: { message: string; code?: s
  * process locks and that syncs every commit to disk. PGlite runs in a worker thread, so one
  * user's long query does not hold up everyone else's requests.
  */
-export async function openPglite(dataDir: string, options: { onFailure?: (error: Error) => void } = {}): Promise<Database> {
+export async function openPglite(
+  dataDir: string,
+  options: { onFailure?: (error: Error) => void; lockStaleMs?: number } = {},
+): Promise<Database> {
   const inMemory = dataDir.startsWith('memory://');
-  let unlock = () => {};
+  let unlock = async () => {};
   if (!inMemory) {
     mkdirSync(dataDir, { recursive: true });
-    unlock = lockFolder(dataDir);
+    const { onFailure } = options;
+    // Another service may take a folder whose lock went stale: this one must stop writing.
+    const onLost = onFailure && ((error: Error) => onFailure(new Error(`its folder lock was lost (${error.message})`)));
+    unlock = await lockFolder(dataDir, { staleMs: options.lockStaleMs, onLost });
   }
   let worker: PgliteWorker;
   try {
     worker = await PgliteWorker.start(dataDir, !inMemory, options.onFailure);
   } catch (error) {
-    unlock();
+    await unlock();
     throw error;
   }
   const queryable = (tx?: number): Queryable => ({
@@ -53,7 +59,7 @@ export async function openPglite(dataDir: string, options: { onFailure?: (error:
       try {
         await worker.close();
       } finally {
-        unlock();
+        await unlock();
       }
     },
   };

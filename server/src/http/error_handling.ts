@@ -29,7 +29,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       const message = FRAMEWORK_MESSAGES[error.code] ?? (error instanceof SyntaxError ? 'Format JSON tidak valid.' : 'Permintaan tidak valid.');
       return reply.code(status).send({ message });
     }
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: loggableFault(error) }, 'request failed');
     return reply.code(500).send({ message: SERVER_FAULT });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NO_SUCH_ROUTE }));
@@ -44,4 +44,25 @@ export function installJsonParser(app: FastifyInstance): void {
     if (text.trim() === '') return done(null, undefined);
     parse(request, text, (error, value) => (error ? done(new HttpError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
   });
+}
+
+/** Postgres's fields that name objects, never values. */
+const DATABASE_FIELDS = ['code', 'severity', 'constraint', 'schema', 'table', 'column', 'dataType', 'routine'] as const;
+
+/**
+ * What the log keeps of a failure. Postgres's `detail` ("Failing row contains (...)", "Key
+ * (email)=(...)"), `hint`, `where` and query text can hold the user's data, and so can the message
+ * of a data exception (SQLSTATE class 22: 'invalid input syntax for type integer: "..."').
+ */
+export function loggableFault(error: unknown): Record<string, unknown> {
+  if (!(error instanceof Error)) return { type: typeof error };
+  const fields = error as unknown as Record<string, unknown>;
+  const sqlState = typeof fields.code === 'string' && /^[0-9A-Z]{5}$/.test(fields.code) ? fields.code : undefined;
+  if (sqlState === undefined) return { type: error.name, message: error.message, stack: error.stack };
+  const message = sqlState.startsWith('22') ? error.message.replace(/:[\s\S]*$/, '') : error.message;
+  const fault: Record<string, unknown> = { type: error.name, message };
+  for (const field of DATABASE_FIELDS) if (typeof fields[field] === 'string') fault[field] = fields[field];
+  // The stack's first line repeats the message.
+  fault.stack = [`${error.name}: ${message}`, ...(error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line))].join('\n');
+  return fault;
 }
