@@ -40,14 +40,15 @@ async function pullToRefresh(page: Page, tab: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, box.y + 320, { steps: 12 });
   await page.mouse.up();
-  await expect(tab.locator('[data-view="loading"]')).toHaveCount(0);
+  // The list stays while it reloads; the indicator goes once the answer is in.
+  await expect(tab.locator('[data-refresh-indicator]')).toHaveCount(0);
 }
 
 const wallets = (request: Parameters<typeof serviceGet>[0], user: TestUser) => serviceGet(request, user, '/v1/wallets') as Promise<Wallet[]>;
 const balanceOf = (list: Wallet[], name: string) => list.find((w) => w.name === name)?.balance;
 const rupiah = (amount: number) => `${amount < 0 ? '-' : ''}Rp${Math.abs(amount).toLocaleString('id-ID')}`;
 
-test('records by a line, by the form and by a transfer; both tabs agree with the service after a pull', async ({ page, request }) => {
+test('records by a line, by the form and by a transfer; both tabs agree with the service without a pull', async ({ page, request }) => {
   const user = await createUser(request);
   const before = await wallets(request, user);
   await signIn(page, user);
@@ -103,10 +104,8 @@ test('records by a line, by the form and by a transfer; both tabs agree with the
   await pullToRefresh(page, tab);
   await expect(tab.locator('[data-history] .sakuri-tx-title')).toHaveText(served.map((t) => t.note));
 
-  // Home still shows its first load until pulled; then balance, wallets and the latest rows agree.
+  // Home learnt of every change without a pull: balance, wallets and the latest rows agree.
   await openTab(page, 'Beranda');
-  await expect(home.getByText('Belum ada transaksi. Coba chat agent kamu.')).toBeVisible();
-  await pullToRefresh(page, home);
   const total = after.reduce((sum, w) => sum + w.balance, 0);
   await expect(home.locator('.sakuri-home-balance-amount')).toHaveText(rupiah(total));
   await expect(home.locator('.sakuri-home-wallet-name')).toHaveText(after.map((w) => w.name));

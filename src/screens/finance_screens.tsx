@@ -3,7 +3,7 @@ import 'mdui/components/card.js';
 import 'mdui/components/fab.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
-import { ApiException } from '../api.ts';
+import type { BookTopic } from '../book_changes.ts';
 import { formatRupiah } from '../models.ts';
 import type { FinanceItem } from '../models.ts';
 import type { JsonObject, JsonValue } from '../platform/json.ts';
@@ -19,6 +19,8 @@ import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { ErrorView, LoadingView, fieldDecoration, parseAmount, showError, showMessage } from './common.tsx';
 import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, progressFraction, progressLine } from './finance_values.ts';
+import { LoadingScreenState } from './loading_screen_state.tsx';
+import type { BookScreenProps } from './loading_screen_state.tsx';
 import './cards.css';
 import './finance_screens.css';
 
@@ -78,8 +80,7 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
   }
 }
 
-export interface FinanceListScreenProps {
-  api: ApiClient;
+export interface FinanceListScreenProps extends BookScreenProps {
   kind: FinanceKind;
 }
 
@@ -95,35 +96,15 @@ interface _AddFields {
   readonly date: TextController;
 }
 
-export class _FinanceListScreenState extends State<FinanceListScreenProps> {
-  _loading = true;
-  _error: string | undefined = undefined;
+export class _FinanceListScreenState extends LoadingScreenState<FinanceListScreenProps> {
   _items: FinanceItem[] = [];
 
-  override initState(): void {
-    void this._load();
-  }
+  protected readonly bookTopics: readonly BookTopic[] = ['planner'];
 
-  readonly _load = async (): Promise<void> => {
-    this.setState(() => {
-      this._loading = true;
-      this._error = undefined;
-    });
-    try {
-      const items = await this.widget.api.fetchFinance(this.widget.kind.path);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._items = items;
-        this._loading = false;
-      });
-    } catch (error) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._loading = false;
-        this._error = error instanceof ApiException ? error.message : String(error);
-      });
-    }
-  };
+  protected override async _startLoad(): Promise<() => void> {
+    const items = await this.widget.api.fetchFinance(this.widget.kind.path);
+    return () => (this._items = items);
+  }
 
   async _showAddDialog(): Promise<void> {
     const kind = this.widget.kind;
@@ -149,7 +130,6 @@ export class _FinanceListScreenState extends State<FinanceListScreenProps> {
       await this.widget.api.createFinance(kind.path, body);
       if (!this.mounted) return;
       showMessage(this.context, `${kind.label} tersimpan.`);
-      await this._load();
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     }
@@ -176,7 +156,7 @@ export class _FinanceListScreenState extends State<FinanceListScreenProps> {
     if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     const { kind } = this.widget;
     return (
-      <RefreshList onRefresh={this._load} className="finance-list sakuri-readable-sides">
+      <RefreshList onRefresh={this._pull} className="finance-list sakuri-readable-sides">
         {this._items.length === 0 ? (
           <mdui-card variant="filled" className="screen-card finance-record">
             <span className="sakuri-body">{`Belum ada ${kind.label.toLowerCase()} dari server.`}</span>

@@ -1,6 +1,6 @@
 import 'mdui/components/button.js';
 import type { CSSProperties, ReactNode } from 'react';
-import type { ApiClient } from '../api.ts';
+import type { BookTopic } from '../book_changes.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import { UsageInfo, formatRupiah } from '../models.ts';
 import type { AgentProfile, TransactionInfo, UserProfile, WalletInfo } from '../models.ts';
@@ -13,11 +13,11 @@ import { brandDeepColor, cssColor, headingColor } from '../ui/theme.ts';
 import { SectionTitle } from './common.tsx';
 import { barShares, expenseByCategory, totalBalance } from './home_figures.ts';
 import { LoadingScreenState } from './loading_screen_state.tsx';
+import type { BookScreenProps } from './loading_screen_state.tsx';
 import { TransactionRow } from './transaction_row.tsx';
 import './home_screen.css';
 
-export interface HomeScreenProps {
-  api: ApiClient;
+export interface HomeScreenProps extends BookScreenProps {
   user: UserProfile;
   agent: AgentProfile;
   onOpenChat: () => void;
@@ -73,27 +73,25 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     return expenseByCategory(this._transactions);
   }
 
-  override initState(): void {
-    void this._load();
-  }
+  // The plan's name and the credits stand in the greeting.
+  protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'plan', 'usage'];
 
-  readonly _load = (): Promise<void> => {
+  protected override _startLoad(): Promise<() => void> {
     const api = this.widget.api;
-    return this._loadAll(
-      () =>
-        [
-          api.fetchWallets(),
-          api.fetchTransactions(),
-          api.fetchSummary().catch((): JsonObject => new Map()),
-          api.fetchUsage().catch(fallbackUsage),
-        ] as const,
+    return this._together(
+      [
+        api.fetchWallets(),
+        api.fetchTransactions(),
+        api.fetchSummary().catch((): JsonObject => new Map()),
+        api.fetchUsage().catch(fallbackUsage),
+      ] as const,
       (values) => ([this._wallets, this._transactions, this._summary, this._usage] = values),
     );
-  };
+  }
 
   override build(): ReactNode {
     return this._buildPage('Memuat beranda...', () => (
-      <RefreshList onRefresh={this._load} className="sakuri-home">
+      <RefreshList onRefresh={this._pull} className="sakuri-home">
         {this._buildGreeting()}
         {this._buildBalanceCard()}
         <SectionTitle title="Dompet Kamu" />

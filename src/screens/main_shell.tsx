@@ -88,12 +88,14 @@ export class _MainShellState extends State<MainShellProps> {
 
   _buildTabs(): ReactNode[] {
     const { api, user, agent, onLogout, onAgentChanged } = this.widget;
+    // A tab told it is hidden keeps its content and catches up on what changed when shown again.
+    const shown = (index: number) => index === this._index;
     return [
-      <HomeScreen api={api} user={user} agent={agent} onOpenChat={this._onOpenChat} onScan={this._onScan} />,
-      <TransactionsScreen api={api} />,
+      <HomeScreen api={api} shown={shown(0)} user={user} agent={agent} onOpenChat={this._onOpenChat} onScan={this._onScan} />,
+      <TransactionsScreen api={api} shown={shown(1)} />,
       <ChatScreen api={api} agent={agent} />,
       <FinanceHubScreen api={api} />,
-      <PlansScreen api={api} />,
+      <PlansScreen api={api} shown={shown(4)} />,
       <SettingsScreen api={api} user={user} agent={agent} onLogout={onLogout} onAgentChanged={onAgentChanged} />,
     ];
   }

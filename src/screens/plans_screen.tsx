@@ -1,8 +1,7 @@
 import 'mdui/components/button.js';
 import 'mdui/components/card.js';
 import type { ReactNode } from 'react';
-import type { ApiClient } from '../api.ts';
-import { ApiException } from '../api.ts';
+import type { BookTopic } from '../book_changes.ts';
 import { MascotMood, MascotWidget } from '../mascot.tsx';
 import { asString } from '../models.ts';
 import type { PlanInfo, UsageInfo } from '../models.ts';
@@ -11,77 +10,47 @@ import { check } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
-import { State, useStateObject } from '../ui/state.ts';
+import { useStateObject } from '../ui/state.ts';
 import { brandColor, cssColor } from '../ui/theme.ts';
-import { ErrorView, LoadingView, SectionTitle, showError } from './common.tsx';
+import { SectionTitle, showError } from './common.tsx';
+import { LoadingScreenState } from './loading_screen_state.tsx';
+import type { BookScreenProps } from './loading_screen_state.tsx';
 import { activePlanName, creditsLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine } from './plan_values.ts';
 import './cards.css';
 import './plans_screen.css';
 
-export interface PlansScreenProps {
-  api: ApiClient;
-}
+export type PlansScreenProps = BookScreenProps;
 
 /** The "Paket" tab: active plan and credits, the plans on offer, and QRIS checkout. */
 export function PlansScreen(props: PlansScreenProps) {
   return useStateObject(() => new _PlansScreenState(), props);
 }
 
-function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
-
-export class _PlansScreenState extends State<PlansScreenProps> {
-  _loading = true;
-  _error: string | undefined = undefined;
+export class _PlansScreenState extends LoadingScreenState<PlansScreenProps> {
   _plans: PlanInfo[] = [];
   _usage: UsageInfo | undefined = undefined;
   _subscription: JsonObject = new Map();
   /** While set, no other checkout can start. */
   _checkoutPlanId: string | undefined = undefined;
 
-  override initState(): void {
-    void this._load();
-  }
+  protected readonly bookTopics: readonly BookTopic[] = ['plan', 'usage'];
 
   get _activePlanName(): string {
     return activePlanName(this._subscription, this._usage);
   }
 
-  readonly _load = async (): Promise<void> => {
-    this.setState(() => {
-      this._loading = true;
-      this._error = undefined;
-    });
+  protected override _startLoad(): Promise<() => void> {
     const { api } = this.widget;
-    // The message shown is that of the request that failed first in time.
-    const failures: unknown[] = [];
-    const noting = <T,>(request: Promise<T>) =>
-      request.catch((error: unknown) => {
-        failures.push(error);
-        throw error;
-      });
-    const [plans, usage, subscription] = await Promise.allSettled([
-      noting(api.fetchPlans()),
-      noting(api.fetchUsage()),
-      // A missing subscription only costs the end date; the plan name then comes from the usage.
-      api.fetchSubscription().catch((): JsonObject => new Map()),
-    ]);
-    if (!this.mounted) return;
-    if (plans.status === 'rejected' || usage.status === 'rejected') {
-      this.setState(() => {
-        this._loading = false;
-        this._error = failureText(failures[0]);
-      });
-      return;
-    }
-    this.setState(() => {
-      this._plans = plans.value;
-      this._usage = usage.value;
-      this._subscription = subscription.status === 'fulfilled' ? subscription.value : new Map();
-      this._loading = false;
-    });
-  };
+    return this._together(
+      [
+        api.fetchPlans(),
+        api.fetchUsage(),
+        // A missing subscription only costs the end date; the plan name then comes from the usage.
+        api.fetchSubscription().catch((): JsonObject => new Map()),
+      ] as const,
+      (values) => ([this._plans, this._usage, this._subscription] = values),
+    );
+  }
 
   async _checkout(plan: PlanInfo): Promise<void> {
     if (this._checkoutPlanId !== undefined) return;
@@ -94,7 +63,7 @@ export class _PlansScreenState extends State<PlansScreenProps> {
       if (!this.mounted) return;
       await showPaymentDialog(this.context, paymentView(plan, answer));
       if (!this.mounted) return;
-      await this._load();
+      await this._reload('quiet');
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     } finally {
@@ -103,14 +72,12 @@ export class _PlansScreenState extends State<PlansScreenProps> {
   }
 
   override build(): ReactNode {
-    return <div className="plans-main">{this._buildBody()}</div>;
+    return this._buildPage('Memuat paket...', () => this._buildBody(), 'plans-main');
   }
 
   _buildBody(): ReactNode {
-    if (this._loading) return <LoadingView message="Memuat paket..." />;
-    if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
     return (
-      <RefreshList onRefresh={this._load} className="tab-page sakuri-readable-sides plans-list">
+      <RefreshList onRefresh={this._pull} className="tab-page sakuri-readable-sides plans-list">
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Paket &amp; Kredit</h1>
         {this._buildStatusCard()}
         <SectionTitle title="Pilih Paket" />

@@ -105,7 +105,7 @@ describe('_TransactionsScreenState', () => {
     expect(state._error).toBe('Dompet gagal.');
   });
 
-  it('quick entry: blanks send nothing; a line is sent trimmed, announced, reloaded while busy, and the field emptied', async () => {
+  it('quick entry: blanks send nothing; a line is sent trimmed, announced, reloaded quietly while busy, and the field emptied', async () => {
     const { state, http, context } = attached();
     await vi.waitFor(() => expect(state._loading).toBe(false));
     state._quickInput.text = '  \t ';
@@ -118,7 +118,8 @@ describe('_TransactionsScreenState', () => {
     state._quickInput.text = '  kopi 28 gopay  ';
     const adding = state._quickAdd();
     expect(state._busy).toBe(true);
-    await vi.waitFor(() => expect(state._loading).toBe(true));
+    await vi.waitFor(() => expect(state._refreshing).toBe(true));
+    expect(state._loading).toBe(false);
     expect(http.sent.find((r) => r.path === '/v1/transactions/quick')?.body).toBe('{"text":"kopi 28 gopay"}');
     expect(context.messenger.current?.text).toBe('Transaksi tercatat.');
     // Busy through the reload, until the new list is there.
@@ -128,7 +129,7 @@ describe('_TransactionsScreenState', () => {
     expect([state._busy, state._loading, state._transactions.length, state._quickInput.text]).toEqual([false, false, 4, '']);
   });
 
-  it('a refused quick entry shows the service message, keeps the list, frees the buttons and empties the field', async () => {
+  it('a refused quick entry shows the service message, keeps the list, frees the buttons and keeps the line for fixing', async () => {
     const { state, http, context } = attached();
     await vi.waitFor(() => expect(state._loading).toBe(false));
     http.on('POST /v1/transactions/quick', { status: 422, json: '{"message":"Nominal tidak ditemukan."}' });
@@ -137,7 +138,25 @@ describe('_TransactionsScreenState', () => {
     await state._quickAdd();
     expect(context.messenger.current?.text).toBe('Nominal tidak ditemukan.');
     expect(http.sent.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /v1/transactions/quick']);
-    expect([state._busy, state._loading, state._transactions.length, state._quickInput.text]).toEqual([false, false, 3, '']);
+    expect([state._busy, state._loading, state._transactions.length, state._quickInput.text]).toEqual([false, false, 3, 'kopi enak']);
+  });
+
+  it.each([
+    ['typed after the line', 'kopi 28rb', 'kopi 28rb parkir', 'parkir'],
+    ['the line left as sent', '  kopi 28rb ', '  kopi 28rb ', ''],
+    ['the line replaced', 'kopi 28rb', 'bensin 20rb', 'bensin 20rb'],
+  ])('once the line is accepted, only what was sent leaves the field: %s', async (_case, sent, typedMeanwhile, left) => {
+    const answer = held({ status: 201, json: '{}' });
+    const { state, http } = attached();
+    await vi.waitFor(() => expect(state._loading).toBe(false));
+    http.on('POST /v1/transactions/quick', answer.route);
+    state._quickInput.text = sent;
+    const adding = state._quickAdd();
+    await settle();
+    state._quickInput.text = typedMeanwhile;
+    answer.release();
+    await adding;
+    expect(state._quickInput.text).toBe(left);
   });
 
   it('a screen removed while its change runs shows nothing and reloads nothing, and still empties the field', async () => {
@@ -217,7 +236,7 @@ describe('TransactionsScreen on a phone screen', () => {
     await expect.element(screen.getByText('Belum ada transaksi dari server.')).toBeVisible();
   });
 
-  it('while busy, Catat, Manual and Transfer are disabled and the keyboard submit still sends', async () => {
+  it('while busy, Catat, Manual and Transfer are disabled and Enter sends nothing more', async () => {
     const answer = held({ status: 201, json: '{}' });
     const { screen, http, state } = await showScreen();
     http.on('POST /v1/transactions/quick', answer.route);
@@ -225,14 +244,11 @@ describe('TransactionsScreen on a phone screen', () => {
     await screen.getByRole('button', { name: 'Catat' }).click();
     for (const name of ['Catat', 'Manual', 'Transfer']) await expect.element(screen.getByRole('button', { name })).toBeDisabled();
     expect(state._busy).toBe(true);
-    await userEvent.fill(fieldInput('Ketik singkat'), 'parkir 5rb');
     await userEvent.keyboard('{Enter}');
-    await expect.poll(() => http.sent.filter((r) => r.path === '/v1/transactions/quick').map((r) => r.body)).toEqual([
-      '{"text":"kopi 28rb"}',
-      '{"text":"parkir 5rb"}',
-    ]);
+    await userEvent.keyboard('{Enter}');
     answer.release();
     await expect.element(screen.getByRole('button', { name: 'Catat' })).toBeEnabled();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi tercatat.');
+    expect(http.sent.filter((r) => r.path === '/v1/transactions/quick').map((r) => r.body)).toEqual(['{"text":"kopi 28rb"}']);
   });
 });

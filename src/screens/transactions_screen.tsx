@@ -1,6 +1,6 @@
 import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
-import type { ApiClient } from '../api.ts';
+import type { BookTopic } from '../book_changes.ts';
 import type { CategoryInfo, TransactionInfo, WalletInfo } from '../models.ts';
 import { ActionButton } from '../ui/action_button.tsx';
 import { add, bolt_outlined, swap_horiz } from '../ui/glyphs.ts';
@@ -11,12 +11,11 @@ import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
+import type { BookScreenProps } from './loading_screen_state.tsx';
 import { TransactionHistory } from './transaction_history.tsx';
 import './transactions_screen.css';
 
-export interface TransactionsScreenProps {
-  api: ApiClient;
-}
+export type TransactionsScreenProps = BookScreenProps;
 
 /** The transactions tab: quick entry, the manual and transfer dialogs, and the whole history. */
 export function TransactionsScreen(props: TransactionsScreenProps) {
@@ -30,50 +29,67 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   _quickInput!: TextController;
   _busy = false;
 
+  protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories'];
+
   override initState(): void {
     this._quickInput = new TextController();
-    void this._load();
+    super.initState();
   }
 
   override dispose(): void {
+    super.dispose();
     this._quickInput.dispose();
   }
 
-  readonly _load = (): Promise<void> => {
+  protected override _startLoad(): Promise<() => void> {
     const api = this.widget.api;
-    return this._loadAll(
-      () => [api.fetchTransactions(), api.fetchWallets(), api.fetchCategories().catch((): CategoryInfo[] => [])] as const,
+    return this._together(
+      [api.fetchTransactions(), api.fetchWallets(), api.fetchCategories().catch((): CategoryInfo[] => [])] as const,
       (values) => ([this._transactions, this._wallets, this._categories] = values),
     );
-  };
+  }
 
   /**
-   * Sends one change: busy until it and the reload after it are over; the outcome in the message
-   * bar. Never fails towards its caller; nothing is reloaded after a failure.
+   * Sends one change: busy until it is accepted and the reload its signal started is over; the
+   * outcome in the message bar. Never fails towards its caller. Answers whether it was accepted.
    */
-  async _run(action: () => Promise<unknown>, successMessage: string): Promise<void> {
+  async _send(action: () => Promise<unknown>, successMessage: string): Promise<boolean> {
     this.setState(() => (this._busy = true));
     try {
       try {
         await action();
       } catch (error) {
         if (this.mounted) showError(this.context, error);
-        return;
+        return false;
       }
-      if (!this.mounted) return;
+      if (!this.mounted) return true;
       showMessage(this.context, successMessage);
-      await this._load();
+      // The accepted change told `api.changes`, which already started the reload.
+      await this._newestLoad;
+      return true;
     } finally {
       if (this.mounted) this.setState(() => (this._busy = false));
     }
   }
 
-  /** Sends the quick-entry line as typed (trimmed); the service reads it. The field empties either way. */
+  /** `_send` for the dialogs, which need not know the outcome. */
+  async _run(action: () => Promise<unknown>, successMessage: string): Promise<void> {
+    await this._send(action, successMessage);
+  }
+
+  /**
+   * Sends the quick-entry line as typed (trimmed); the service reads it. A submit while a line
+   * is on its way is ignored, so Enter pressed twice records it once. Once accepted, only the
+   * text that was sent leaves the field: what the user typed meanwhile stays; a refused line
+   * stays for fixing.
+   */
   readonly _quickAdd = async (): Promise<void> => {
-    const text = this._quickInput.text.trim();
+    if (this._busy) return;
+    const typed = this._quickInput.text;
+    const text = typed.trim();
     if (text === '') return;
-    await this._run(() => this.widget.api.quickTransaction(text), 'Transaksi tercatat.');
-    this._quickInput.text = '';
+    const accepted = await this._send(() => this.widget.api.quickTransaction(text), 'Transaksi tercatat.');
+    if (accepted) this._quickInput.text = withoutSent(this._quickInput.text, typed);
   };
 
   async _showAddDialog(): Promise<void> {
@@ -88,7 +104,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
 
   override build(): ReactNode {
     return this._buildPage('Memuat transaksi...', () => (
-      <RefreshList onRefresh={this._load} className="sakuri-transactions">
+      <RefreshList onRefresh={this._pull} className="sakuri-transactions">
         <h1 className="sakuri-transactions-heading">Transaksi</h1>
         {this._buildQuickEntry()}
         {this._buildDialogButtons()}
@@ -108,7 +124,6 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
         <TextField
           controller={this._quickInput}
           decoration={fieldDecoration('Ketik singkat', { hint: 'kopi 28 gopay', icon: bolt_outlined })}
-          // The keyboard's submit sends even while busy; only the button waits.
           onSubmit={() => void this._quickAdd()}
         />
         <ActionButton busy={this._busy} onClick={() => void this._quickAdd()}>
@@ -133,4 +148,9 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
       </div>
     );
   }
+}
+
+/** The field's text once `sent` has been recorded: what was typed after it, or as it is if the user changed it. */
+export function withoutSent(now: string, sent: string): string {
+  return now.startsWith(sent) ? now.slice(sent.length).trimStart() : now;
 }
