@@ -14,6 +14,8 @@ async function readQrImage(page: Page): Promise<string | undefined> {
 
 /** Pulls the plan list down from its top with the mouse, far enough to reload. */
 async function pullToRefresh(page: Page): Promise<void> {
+  // A pull starts at the list's top; the list keeps its place across reloads.
+  await page.locator('.plans-list').evaluate((list) => (list.scrollTop = 0));
   const box = (await page.locator('.plans-list').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
