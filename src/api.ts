@@ -145,7 +145,7 @@ export class ApiClient {
 
   async _request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
     const url = this._uri(path);
-    const sendsBody = (method === 'POST' || method === 'PUT') && options.body !== undefined;
+    const sendsBody = (method === 'POST' || method === 'PUT' || method === 'PATCH') && options.body !== undefined;
     const payload = sendsBody && options.body ? new TextEncoder().encode(stringifyJson(options.body)) : undefined;
     const headers = this._headers(options.auth ?? true);
     const response = await this.send(method, url, headers, payload);
@@ -311,12 +311,41 @@ export class ApiClient {
     return asMap(unwrap(await this._request('GET', '/v1/reports/summary')));
   }
 
-  async fetchWallets(): Promise<WalletInfo[]> {
-    return asMapList(await this._request('GET', '/v1/wallets')).map((raw) => new WalletInfo(raw));
+  /** The active wallets; with `includeArchived`, the archived ones too. */
+  async fetchWallets(options: { includeArchived?: boolean } = {}): Promise<WalletInfo[]> {
+    const path = options.includeArchived ? '/v1/wallets?include_archived=1' : '/v1/wallets';
+    return asMapList(await this._request('GET', path)).map((raw) => new WalletInfo(raw));
+  }
+
+  /** A new wallet holding `openingBalance` before its first entry. */
+  async createWallet(name: string, kind: string, openingBalance: bigint): Promise<WalletInfo> {
+    const answer = await this._change(['wallets'], 'POST', '/v1/wallets', { body: body(['name', name], ['type', kind], ['balance', openingBalance]) });
+    return new WalletInfo(asMap(unwrap(answer)));
+  }
+
+  /** Renames, re-opens with another starting balance (the balance moves by the difference), archives or brings back. */
+  async updateWallet(id: string, change: { name?: string; openingBalance?: bigint; archived?: boolean }): Promise<WalletInfo> {
+    const members: [string, JsonValue][] = [];
+    if (change.name !== undefined) members.push(['name', change.name]);
+    if (change.openingBalance !== undefined) members.push(['opening_balance', change.openingBalance]);
+    if (change.archived !== undefined) members.push(['archived', change.archived]);
+    const answer = await this._change(['wallets', 'transactions'], 'PATCH', `/v1/wallets/${encodeURIComponent(id)}`, { body: body(...members) });
+    return new WalletInfo(asMap(unwrap(answer)));
   }
 
   async fetchCategories(): Promise<CategoryInfo[]> {
     return asMapList(await this._request('GET', '/v1/categories')).map((raw) => new CategoryInfo(raw));
+  }
+
+  async createCategory(name: string, type: 'income' | 'expense'): Promise<CategoryInfo> {
+    const answer = await this._change(['categories'], 'POST', '/v1/categories', { body: body(['name', name], ['type', type]) });
+    return new CategoryInfo(asMap(unwrap(answer)));
+  }
+
+  /** Renaming shows in every entry filed under it, so the history is told too. */
+  async updateCategory(id: string, name: string): Promise<CategoryInfo> {
+    const answer = await this._change(['categories', 'transactions'], 'PATCH', `/v1/categories/${encodeURIComponent(id)}`, { body: body(['name', name]) });
+    return new CategoryInfo(asMap(unwrap(answer)));
   }
 
   async fetchTransactions(): Promise<TransactionInfo[]> {
@@ -325,6 +354,11 @@ export class ApiClient {
 
   createTransaction(transaction: JsonObject): Promise<JsonValue | undefined> {
     return this._change(entryTopics, 'POST', '/v1/transactions', { body: transaction });
+  }
+
+  /** Changes the members given of an entry or a transfer; balances move by the difference. */
+  updateTransaction(id: string, change: JsonObject): Promise<JsonValue | undefined> {
+    return this._change(entryTopics, 'PATCH', `/v1/transactions/${encodeURIComponent(id)}`, { body: change });
   }
 
   quickTransaction(text: string): Promise<JsonValue | undefined> {

@@ -306,6 +306,22 @@ export class WalletInfo {
   get balance(): bigint {
     return asInt(firstMember(this.raw, ['balance', 'current_balance']));
   }
+
+  /** What the wallet held before its first entry in the book; the balance moves from here. */
+  get openingBalance(): bigint {
+    return asInt(this.raw.get('opening_balance'));
+  }
+
+  /** 'cash', 'bank', 'ewallet' or 'other'. */
+  get kind(): string {
+    return asString(this.raw.get('type'), 'other');
+  }
+
+  /** Hidden from the pickers and the home strip; its history stays. */
+  get archived(): boolean {
+    const value = this.raw.get('archived');
+    return value === true || value === 'true' || value === 1n;
+  }
 }
 
 export class CategoryInfo {
@@ -321,6 +337,12 @@ export class CategoryInfo {
 
   get name(): string {
     return asString(this.raw.get('name'), 'Kategori');
+  }
+
+  /** 'income' or 'expense'; undefined when the service did not say. */
+  get type(): 'income' | 'expense' | undefined {
+    const type = asString(this.raw.get('type'));
+    return type === 'income' || type === 'expense' ? type : undefined;
   }
 }
 

@@ -1,24 +1,26 @@
-// The add-transaction and transfer dialogs of the transactions tab. They only collect input and
-// check it once closed; the service call goes through the tab's `_run`.
-import 'mdui/components/button.js';
+// The add, edit and transfer dialogs. Each stays open until the service accepted the change, so
+// a refused amount or a failed request keeps what was typed.
 import 'mdui/components/segmented-button-group.js';
 import 'mdui/components/segmented-button.js';
 import { useRef } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
-import { asString } from '../models.ts';
-import type { CategoryInfo, WalletInfo } from '../models.ts';
+import { asInt, asString } from '../models.ts';
+import type { CategoryInfo, TransactionInfo, WalletInfo } from '../models.ts';
 import type { JsonObject, JsonValue } from '../platform/json.ts';
 import type { BuildContext } from '../ui/build_context.ts';
-import { DialogFrame, showDialog } from '../ui/dialogs.tsx';
-import { useInnerAttributes } from '../ui/inner_attributes.ts';
+import { showDialog } from '../ui/dialogs.tsx';
 import type { CloseDialog } from '../ui/dialogs.tsx';
+import { useInnerAttributes } from '../ui/inner_attributes.ts';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
-import { fieldDecoration, parseAmount, showMessage } from './common.tsx';
+import { AmountField, checkedAmount } from './amount_field.tsx';
+import { fieldDecoration, showError, showMessage } from './common.tsx';
+import { entryDate, jakartaDate, withDay } from './entry_date.ts';
+import { FormDialog } from './form_dialog.tsx';
+import type { SubmitForm } from './form_dialog.tsx';
 import { SelectField } from './select_field.tsx';
-import './transaction_dialogs.css';
 import '../ui/touch_targets.css';
 
 /** What the dialogs use of the transactions tab's state. */
@@ -31,46 +33,70 @@ export interface TransactionDialogHost {
   _run(action: () => Promise<unknown>, successMessage: string): Promise<void>;
 }
 
+/** What the edit dialog needs of whoever opens it: the client and a place to show dialogs. */
+export interface EditDialogHost {
+  readonly widget: { readonly api: ApiClient };
+  readonly context: BuildContext;
+}
+
 export type TransactionType = 'expense' | 'income';
 
-/** The working values of one opening of the add dialog. */
+/** The categories offered for `type`: its own, and those the service gave no type. */
+export function categoriesFor(categories: readonly CategoryInfo[], type: TransactionType): CategoryInfo[] {
+  return categories.filter((category) => (category.type ?? type) === type);
+}
+
+/** The day field of a dialog: the date typed, or undefined after marking the field. */
+function checkedDay(field: TextController, today: string): string | undefined {
+  const day = field.text.trim();
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(new Date(`${day}T00:00:00Z`).getTime())) {
+    field.reject('Tanggal tidak valid.');
+    return undefined;
+  }
+  // Days compare as text in this form; the service counts in Jakarta, as `today` does.
+  if (day > today) {
+    field.reject('Tanggal tidak boleh setelah hari ini.');
+    return undefined;
+  }
+  return day;
+}
+
+/** The working values of one opening of the add or edit dialog. */
 export class _AddDraft {
   type: TransactionType = 'expense';
   walletId: string;
   categoryId: string | undefined;
   readonly note = new TextController();
   readonly amount = new TextController();
+  readonly day: TextController;
 
-  constructor(wallets: readonly WalletInfo[], categories: readonly CategoryInfo[]) {
+  constructor(
+    wallets: readonly WalletInfo[],
+    categories: readonly CategoryInfo[],
+    readonly today: string = jakartaDate(new Date()),
+  ) {
     this.walletId = asString(wallets[0]?.raw.get('id'));
-    this.categoryId = categories.length === 0 ? undefined : categories[0].id;
+    this.categoryId = categoriesFor(categories, this.type)[0]?.id;
+    this.day = new TextController(today);
+  }
+
+  /** Switches the type and, when the chosen category is of the other type, takes the first of this one. */
+  setType(type: TransactionType, categories: readonly CategoryInfo[]): void {
+    this.type = type;
+    const offered = categoriesFor(categories, type);
+    if (!offered.some((category) => category.id === this.categoryId)) this.categoryId = offered[0]?.id;
   }
 
   dispose(): void {
     this.note.dispose();
     this.amount.dispose();
-  }
-}
-
-/** The working values of one opening of the transfer dialog: from the first wallet to the second. */
-export class _TransferDraft {
-  fromWalletId: string;
-  toWalletId: string;
-  readonly amount = new TextController();
-
-  constructor(wallets: readonly WalletInfo[]) {
-    this.fromWalletId = wallets[0].id;
-    this.toWalletId = asString(wallets[1].raw.get('id'));
-  }
-
-  dispose(): void {
-    this.amount.dispose();
+    this.day.dispose();
   }
 }
 
 /**
  * The body of the new transaction, members in protocol order: "category_id" only when one is
- * chosen, "category" only when that id names a loaded category.
+ * chosen, "category" only when that id names a loaded category, "occurred_at" only for a past day.
  */
 export function addTransactionBody(draft: _AddDraft, amount: bigint, categories: readonly CategoryInfo[]): JsonObject {
   const categoryId = draft.categoryId;
@@ -83,53 +109,231 @@ export function addTransactionBody(draft: _AddDraft, amount: bigint, categories:
   if (categoryId !== undefined) members.push(['category_id', categoryId]);
   if (category !== undefined) members.push(['category', category.name]);
   members.push(['note', draft.note.text.trim()], ['source', 'manual']);
+  // A bare day: the service files it at the current time of day in Jakarta.
+  const day = draft.day.text.trim();
+  if (day !== draft.today) members.push(['occurred_at', day]);
   return new Map(members);
 }
 
-/** Opens the add dialog and, on "Simpan" with a valid amount, records the transaction. */
+/** Opens the add dialog; on "Simpan" with a readable amount and day, records the transaction. */
 export async function showAddDialog(host: TransactionDialogHost): Promise<void> {
-  const wallets = host._wallets;
+  const wallets = host._wallets.filter((wallet) => !wallet.archived);
   const categories = host._categories;
   if (wallets.length === 0) {
     showMessage(host.context, 'Belum ada dompet dari server.');
     return;
   }
   const draft = new _AddDraft(wallets, categories);
-  try {
-    const answer = await showDialog<boolean>(host.context, (close) => (
-      <AddTransactionDialog draft={draft} wallets={wallets} categories={categories} close={close} />
-    ));
-    if (answer !== true) return;
-    const amount = parseAmount(draft.amount.text);
-    if (amount === undefined || amount < 1n) {
-      if (host.mounted) showMessage(host.context, 'Nominal tidak valid.');
-      return;
-    }
+  const submit: SubmitForm = async (accepted) => {
+    const amount = checkedAmount(draft.amount);
+    const day = checkedDay(draft.day, draft.today);
+    if (amount === undefined || day === undefined) return;
     const body = addTransactionBody(draft, amount, categories);
-    await host._run(() => host.widget.api.createTransaction(body), 'Transaksi tercatat.');
+    // `_run` shows a refusal and keeps the dialog; the dialog closes as soon as the service took it.
+    await host._run(async () => {
+      await host.widget.api.createTransaction(body);
+      accepted();
+    }, 'Transaksi tercatat.');
+  };
+  try {
+    await showDialog<boolean>(host.context, (close) => (
+      <EntryDialog title="Tambah Transaksi" draft={draft} wallets={wallets} categories={categories} close={close} submit={submit} />
+    ));
   } finally {
     draft.dispose();
   }
 }
 
-/** Opens the transfer dialog and, on "Transfer" with an amount and two different wallets, moves the money. */
+/** What an entry held when its edit began, to send only what the user changed. */
+interface EntryBefore {
+  readonly id: string;
+  readonly type: TransactionType;
+  readonly amount: bigint;
+  readonly note: string;
+  readonly walletId: string;
+  readonly categoryId: string | undefined;
+  readonly occurredAt: string;
+  readonly day: string;
+}
+
+function entryBefore(transaction: TransactionInfo, today: string): EntryBefore {
+  const raw = transaction.raw;
+  const amount = asInt(raw.get('amount'));
+  const occurredAt = asString(raw.get('occurred_at'));
+  const categoryId = asString(raw.get('category_id'));
+  return {
+    id: asString(raw.get('id')),
+    type: transaction.isIncome ? 'income' : 'expense',
+    amount: amount < 0n ? -amount : amount,
+    note: asString(raw.get('note')),
+    walletId: asString(raw.get('wallet_id')),
+    categoryId: categoryId === '' ? undefined : categoryId,
+    occurredAt,
+    day: entryDate(occurredAt) ?? today,
+  };
+}
+
+/** The members of the edit that differ from what the entry held; empty when nothing changed. */
+export function editTransactionBody(before: EntryBefore, draft: _AddDraft, amount: bigint, day: string): JsonObject {
+  const members: [string, JsonValue][] = [];
+  const note = draft.note.text.trim();
+  if (amount !== before.amount) members.push(['amount', amount]);
+  if (draft.type !== before.type) members.push(['type', draft.type]);
+  if (note !== before.note) members.push(['note', note]);
+  if (draft.walletId !== before.walletId) members.push(['wallet_id', draft.walletId]);
+  if (draft.categoryId !== before.categoryId && draft.categoryId !== undefined) members.push(['category_id', draft.categoryId]);
+  if (day !== before.day) members.push(['occurred_at', withDay(before.occurredAt, day)]);
+  return new Map(members);
+}
+
+/** The wallets an edit may choose: the active ones and the entry's own, even when archived. */
+function walletsForEdit(all: readonly WalletInfo[], ownIds: readonly string[]): WalletInfo[] {
+  return all.filter((wallet) => !wallet.archived || ownIds.includes(wallet.id));
+}
+
+/**
+ * Opens the edit dialog of an entry or a transfer with its values filled in and, on "Simpan",
+ * sends what changed. True once the service accepted a change; false when closed without one.
+ */
+export async function showEditDialog(host: EditDialogHost, transaction: TransactionInfo): Promise<boolean> {
+  const api = host.widget.api;
+  let wallets: WalletInfo[];
+  let categories: CategoryInfo[];
+  try {
+    [wallets, categories] = await Promise.all([api.fetchWallets({ includeArchived: true }), api.fetchCategories()]);
+  } catch (error) {
+    showError(host.context, error);
+    return false;
+  }
+  if (asString(transaction.raw.get('type')) === 'transfer') return editTransfer(host, transaction, wallets);
+  const draft = new _AddDraft(wallets, categories);
+  const before = entryBefore(transaction, draft.today);
+  draft.setType(before.type, categories);
+  draft.walletId = before.walletId;
+  draft.categoryId = before.categoryId ?? draft.categoryId;
+  draft.note.text = before.note;
+  draft.amount.text = before.amount.toString();
+  draft.day.text = before.day;
+  const submit: SubmitForm = async (accepted) => {
+    const amount = checkedAmount(draft.amount);
+    const day = checkedDay(draft.day, draft.today);
+    if (amount === undefined || day === undefined) return;
+    const body = editTransactionBody(before, draft, amount, day);
+    if (body.size > 0) await api.updateTransaction(before.id, body);
+    accepted();
+    if (body.size > 0) showMessage(host.context, 'Transaksi diperbarui.');
+  };
+  try {
+    const answer = await showDialog<boolean>(host.context, (close) => (
+      <EntryDialog title="Ubah Transaksi" draft={draft} wallets={walletsForEdit(wallets, [before.walletId])} categories={categories} close={close} submit={submit} />
+    ));
+    return answer === true;
+  } finally {
+    draft.dispose();
+  }
+}
+
+/** The working values of one opening of the transfer dialog: from the first wallet to the second. */
+export class _TransferDraft {
+  fromWalletId: string;
+  toWalletId: string;
+  readonly amount = new TextController();
+  readonly note = new TextController();
+  readonly day: TextController;
+  /** Why the wallets chosen cannot be sent, shown under them. */
+  walletError: string | undefined;
+
+  constructor(
+    wallets: readonly WalletInfo[],
+    readonly today: string = jakartaDate(new Date()),
+  ) {
+    this.fromWalletId = wallets[0].id;
+    this.toWalletId = asString(wallets[1].raw.get('id'));
+    this.day = new TextController(today);
+  }
+
+  /** False, with the reason shown, when both sides are one wallet. */
+  checkWallets(): boolean {
+    this.walletError = this.fromWalletId === this.toWalletId ? 'Dompet asal dan tujuan harus berbeda.' : undefined;
+    return this.walletError === undefined;
+  }
+
+  dispose(): void {
+    this.amount.dispose();
+    this.note.dispose();
+    this.day.dispose();
+  }
+}
+
+/** Opens the transfer dialog; on "Transfer" with an amount and two different wallets, moves the money. */
 export async function showTransferDialog(host: TransactionDialogHost): Promise<void> {
-  const wallets = host._wallets;
+  const wallets = host._wallets.filter((wallet) => !wallet.archived);
   if (wallets.length < 2) {
     showMessage(host.context, 'Transfer butuh minimal dua dompet.');
     return;
   }
   const draft = new _TransferDraft(wallets);
-  try {
-    const answer = await showDialog<boolean>(host.context, (close) => <TransferDialog draft={draft} wallets={wallets} close={close} />);
-    if (answer !== true) return;
-    const amount = parseAmount(draft.amount.text);
+  const submit = (redraw: () => void): SubmitForm => async (accepted) => {
+    const walletsOk = draft.checkWallets();
+    redraw();
+    const amount = checkedAmount(draft.amount);
+    if (amount === undefined || !walletsOk) return;
     const { fromWalletId, toWalletId } = draft;
-    if (amount !== undefined && amount > 0n && fromWalletId !== toWalletId) {
-      await host._run(() => host.widget.api.transfer(amount, fromWalletId, toWalletId), 'Transfer tercatat.');
-    } else if (host.mounted) {
-      showMessage(host.context, 'Periksa dompet tujuan dan nominal transfer.');
-    }
+    await host._run(async () => {
+      await host.widget.api.transfer(amount, fromWalletId, toWalletId);
+      accepted();
+    }, 'Transfer tercatat.');
+  };
+  try {
+    await showDialog<boolean>(host.context, (close) => (
+      <TransferDialog title="Transfer Antar Dompet" confirmLabel="Transfer" draft={draft} wallets={wallets} close={close} submit={submit} withDetails={false} />
+    ));
+  } finally {
+    draft.dispose();
+  }
+}
+
+/** The transfer's edit: both wallets, amount, note and day; only what changed is sent. */
+async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, all: readonly WalletInfo[]): Promise<boolean> {
+  const raw = transaction.raw;
+  const fromId = asString(raw.get('from_wallet_id'));
+  const toId = asString(raw.get('to_wallet_id'));
+  const wallets = walletsForEdit(all, [fromId, toId]);
+  if (wallets.length < 2) {
+    showMessage(host.context, 'Transfer butuh minimal dua dompet.');
+    return false;
+  }
+  const draft = new _TransferDraft(wallets);
+  const amountBefore = asInt(raw.get('amount'));
+  const noteBefore = asString(raw.get('note'));
+  const occurredAt = asString(raw.get('occurred_at'));
+  const dayBefore = entryDate(occurredAt) ?? draft.today;
+  draft.fromWalletId = fromId;
+  draft.toWalletId = toId;
+  draft.amount.text = (amountBefore < 0n ? -amountBefore : amountBefore).toString();
+  draft.note.text = noteBefore;
+  draft.day.text = dayBefore;
+  const submit = (redraw: () => void): SubmitForm => async (accepted) => {
+    const walletsOk = draft.checkWallets();
+    redraw();
+    const amount = checkedAmount(draft.amount);
+    const day = checkedDay(draft.day, draft.today);
+    if (amount === undefined || day === undefined || !walletsOk) return;
+    const members: [string, JsonValue][] = [];
+    if (amount !== (amountBefore < 0n ? -amountBefore : amountBefore)) members.push(['amount', amount]);
+    if (draft.note.text.trim() !== noteBefore) members.push(['note', draft.note.text.trim()]);
+    if (draft.fromWalletId !== fromId) members.push(['from_wallet_id', draft.fromWalletId]);
+    if (draft.toWalletId !== toId) members.push(['to_wallet_id', draft.toWalletId]);
+    if (day !== dayBefore) members.push(['occurred_at', withDay(occurredAt, day)]);
+    if (members.length > 0) await host.widget.api.updateTransaction(asString(raw.get('id')), new Map(members));
+    accepted();
+    if (members.length > 0) showMessage(host.context, 'Transfer diperbarui.');
+  };
+  try {
+    const answer = await showDialog<boolean>(host.context, (close) => (
+      <TransferDialog title="Ubah Transfer" confirmLabel="Simpan" draft={draft} wallets={wallets} close={close} submit={submit} withDetails />
+    ));
+    return answer === true;
   } finally {
     draft.dispose();
   }
@@ -150,19 +354,6 @@ function chosenValue(event: FormEvent<HTMLElement>, current: string | undefined)
   if (value !== '') return value;
   if (current !== undefined && 'value' in element) element.value = current;
   return undefined;
-}
-
-function DialogActions({ close, confirmLabel }: { close: CloseDialog<boolean>; confirmLabel: string }) {
-  return (
-    <>
-      <mdui-button variant="text" onClick={() => close(false)}>
-        Batal
-      </mdui-button>
-      <mdui-button variant="filled" onClick={() => close(true)}>
-        {confirmLabel}
-      </mdui-button>
-    </>
-  );
 }
 
 function WalletSelect({ label, wallets, value, onChange }: { label: string; wallets: readonly WalletInfo[]; value: string; onChange: (id: string) => void }) {
@@ -192,24 +383,22 @@ function TypeChoice({ value, onChange }: { value: TransactionType; onChange: (ty
   );
 }
 
-/** A dialog of the tab: its fields in one column above "Batal" and the confirm button. */
-function FormDialog({ title, close, confirmLabel, children }: { title: string; close: CloseDialog<boolean>; confirmLabel: string; children: ReactNode }) {
-  return (
-    <DialogFrame headline={title} actions={<DialogActions close={close} confirmLabel={confirmLabel} />}>
-      <div className="sakuri-dialog-column">{children}</div>
-    </DialogFrame>
-  );
+/** The day of an entry: today unless changed, never after it. */
+function DayField({ controller, today }: { controller: TextController; today: string }) {
+  return <TextField controller={controller} type="date" max={today} decoration={fieldDecoration('Tanggal')} />;
 }
 
-interface AddTransactionDialogProps {
+interface EntryDialogProps {
+  title: string;
   draft: _AddDraft;
   wallets: readonly WalletInfo[];
   categories: readonly CategoryInfo[];
   close: CloseDialog<boolean>;
+  submit: SubmitForm;
 }
 
-function AddTransactionDialog(props: AddTransactionDialogProps) {
-  return useStateObject(() => new _AddDialogState(), props);
+function EntryDialog(props: EntryDialogProps) {
+  return useStateObject(() => new _EntryDialogState(), props);
 }
 
 /** A dialog over one opening's working values: it redraws as they change, without touching the screen behind. */
@@ -219,32 +408,42 @@ abstract class _DraftDialogState<Draft, Props extends { draft: Draft }> extends 
   }
 }
 
-class _AddDialogState extends _DraftDialogState<_AddDraft, AddTransactionDialogProps> {
+class _EntryDialogState extends _DraftDialogState<_AddDraft, EntryDialogProps> {
   override build(): ReactNode {
-    const { draft, wallets, categories, close } = this.widget;
+    const { title, draft, wallets, categories, close, submit } = this.widget;
+    const offered = categoriesFor(categories, draft.type);
     return (
-      <FormDialog title="Tambah Transaksi" close={close} confirmLabel="Simpan">
-        <TypeChoice value={draft.type} onChange={(type) => this._change((d) => (d.type = type))} />
-          <TextField controller={draft.note} decoration={fieldDecoration('Catatan', { hint: 'Kopi' })} />
-          <TextField controller={draft.amount} decoration={fieldDecoration('Nominal', { hint: '28000' })} inputMode="numeric" />
-          <WalletSelect label="Dompet" wallets={wallets} value={draft.walletId} onChange={(id) => this._change((d) => (d.walletId = id))} />
-          {categories.length > 0 && (
-            <SelectField
-              label="Kategori"
-              options={categories.map((category) => ({ value: category.id, label: category.name }))}
-              value={draft.categoryId}
-              onChange={(id) => this._change((d) => (d.categoryId = id))}
-            />
-          )}
+      <FormDialog title={title} close={close} confirmLabel="Simpan" submit={submit}>
+        <TypeChoice value={draft.type} onChange={(type) => this._change((d) => d.setType(type, categories))} />
+        <TextField controller={draft.note} decoration={fieldDecoration('Catatan', { hint: 'Kopi' })} />
+        <AmountField controller={draft.amount} />
+        <DayField controller={draft.day} today={draft.today} />
+        <WalletSelect label="Dompet" wallets={wallets} value={draft.walletId} onChange={(id) => this._change((d) => (d.walletId = id))} />
+        {offered.length > 0 && (
+          <SelectField
+            // A new list for the other type: mdui keeps a stale label when its items change in place.
+            key={draft.type}
+            label="Kategori"
+            options={offered.map((category) => ({ value: category.id, label: category.name }))}
+            value={draft.categoryId}
+            onChange={(id) => this._change((d) => (d.categoryId = id))}
+          />
+        )}
       </FormDialog>
     );
   }
 }
 
 interface TransferDialogProps {
+  title: string;
+  confirmLabel: string;
   draft: _TransferDraft;
   wallets: readonly WalletInfo[];
   close: CloseDialog<boolean>;
+  /** Made with the way to redraw, to show a refusal of the wallets. */
+  submit: (redraw: () => void) => SubmitForm;
+  /** Note and day: a transfer's edit has them. */
+  withDetails: boolean;
 }
 
 function TransferDialog(props: TransferDialogProps) {
@@ -252,13 +451,32 @@ function TransferDialog(props: TransferDialogProps) {
 }
 
 class _TransferDialogState extends _DraftDialogState<_TransferDraft, TransferDialogProps> {
+  readonly _redraw = () => this.setState();
+
   override build(): ReactNode {
-    const { draft, wallets, close } = this.widget;
+    const { title, confirmLabel, draft, wallets, close, submit, withDetails } = this.widget;
+    const chooseWallet = (apply: (d: _TransferDraft) => void) =>
+      this._change((d) => {
+        apply(d);
+        // The refusal goes once the user picked again.
+        d.walletError = undefined;
+      });
     return (
-      <FormDialog title="Transfer Antar Dompet" close={close} confirmLabel="Transfer">
-          <WalletSelect label="Dari dompet" wallets={wallets} value={draft.fromWalletId} onChange={(id) => this._change((d) => (d.fromWalletId = id))} />
-          <WalletSelect label="Ke dompet" wallets={wallets} value={draft.toWalletId} onChange={(id) => this._change((d) => (d.toWalletId = id))} />
-          <TextField controller={draft.amount} decoration={fieldDecoration('Nominal')} inputMode="numeric" />
+      <FormDialog title={title} close={close} confirmLabel={confirmLabel} submit={submit(this._redraw)}>
+        <WalletSelect label="Dari dompet" wallets={wallets} value={draft.fromWalletId} onChange={(id) => chooseWallet((d) => (d.fromWalletId = id))} />
+        <WalletSelect label="Ke dompet" wallets={wallets} value={draft.toWalletId} onChange={(id) => chooseWallet((d) => (d.toWalletId = id))} />
+        {draft.walletError !== undefined && (
+          <p role="alert" className="sakuri-body sakuri-dialog-error">
+            {draft.walletError}
+          </p>
+        )}
+        <AmountField controller={draft.amount} />
+        {withDetails && (
+          <>
+            <TextField controller={draft.note} decoration={fieldDecoration('Catatan')} />
+            <DayField controller={draft.day} today={draft.today} />
+          </>
+        )}
       </FormDialog>
     );
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { RootGate } from '../main.tsx';
-import { AgentProfile, UserProfile } from '../models.ts';
+import { AgentProfile, TransactionInfo, UserProfile, asMap } from '../models.ts';
+import { parseJson } from '../platform/json.ts';
 import { ErrorView, LoadingView, NoConnectionScreen } from '../screens/common.tsx';
 import { LoginScreen } from '../screens/auth_screens.tsx';
 import { OtpScreen, RegisterScreen } from '../screens/sign_up_screens.tsx';
@@ -9,6 +10,7 @@ import { FinanceListScreen, financeKinds } from '../screens/finance_screens.tsx'
 import { MainShell } from '../screens/main_shell.tsx';
 import { showPaymentDialog } from '../screens/payment_dialog.tsx';
 import { ScanScreen } from '../screens/scan_screen.tsx';
+import { showEditDialog } from '../screens/transaction_dialogs.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
 import { fakeApi } from './fake_http.ts';
@@ -85,6 +87,15 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   ['scan', async () => overSignedIn((api) => <ScanScreen api={api} />)],
   ['add transaction dialog', () => openFromTab('Transaksi', 'Manual')],
   ['transfer dialog', () => openFromTab('Transaksi', 'Transfer')],
+  [
+    'edit transaction dialog',
+    async () => {
+      const { context } = await renderApp(<div />);
+      const entry = '{"id":"t0","type":"expense","amount":28000,"note":"Kopi susu","wallet_id":"w1","category_id":"c1","occurred_at":"2026-12-28T06:30:00+07:00"}';
+      void showEditDialog({ widget: { api: signedInApi() }, context }, new TransactionInfo(asMap(parseJson(entry))));
+      await shownDialog();
+    },
+  ],
   [
     'finance add dialog',
     async () => {

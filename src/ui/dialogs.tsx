@@ -14,9 +14,11 @@ export type CloseDialog<T> = (answer?: T) => void;
 const closeFallbackMs = 600;
 
 // mdui pads the dialog 3rem from the screen edges and the panel 1.5rem inside; Android's own
-// dialogs stand 40 and 24 px from the edges.
-const screenInset = '24px 40px';
-const contentWidth = 'min(32rem, calc(100vw - 80px - 3rem))';
+// dialogs stand 40 and 24 px from the edges. With large text the side inset shrinks (down to 8 px)
+// so that the panel keeps about 18rem, and the panel's padding stays 24 px (dialogs.css).
+const sideInset = 'clamp(8px, calc((100vw - 18rem) / 2), 40px)';
+const screenInset = `24px ${sideInset}`;
+const contentWidth = `min(32rem, calc(100vw - 2 * ${sideInset} - 48px))`;
 
 /** The id the dialog's title carries, so the dialog is named by it. */
 const DialogTitleId = createContext<string | undefined>(undefined);

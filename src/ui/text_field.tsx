@@ -10,8 +10,13 @@ export interface TextFieldProps {
   controller: TextController;
   decoration: FieldDecoration;
   /** No 'email': the browser's own checks would show English messages and rewrite the domain. Use inputMode. */
-  type?: 'text' | 'password';
+  type?: 'text' | 'password' | 'date';
   inputMode?: 'text' | 'numeric' | 'email';
+  /** The range of a date field, as 'YYYY-MM-DD'. */
+  min?: string;
+  max?: string;
+  /** A line under the field (hidden while a rejection shows there). */
+  helper?: string;
   autoComplete?: string;
   style?: CSSProperties;
   className?: string;
@@ -26,7 +31,7 @@ const keyboardSettleMs = 300;
  * A rejected text (`controller.reject`) shows its message under the field, marks the input
  * aria-invalid and takes focus.
  */
-export function TextField({ controller, decoration, type = 'text', inputMode, autoComplete, style, className, onSubmit }: TextFieldProps) {
+export function TextField({ controller, decoration, type = 'text', inputMode, min, max, helper, autoComplete, style, className, onSubmit }: TextFieldProps) {
   const text = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.text,
@@ -37,7 +42,8 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
   );
   const element = useRef<HTMLElement>(null);
   // mdui draws the label apart from its input; name the input too, for screen readers.
-  useInnerAttributes(element, 'input, textarea', { 'aria-label': decoration.label, 'aria-invalid': error === undefined ? undefined : 'true' });
+  // mdui types min and max as numbers; a date field's range is a date text on the input itself.
+  useInnerAttributes(element, 'input, textarea', { 'aria-label': decoration.label, 'aria-invalid': error === undefined ? undefined : 'true', ...(type === 'date' ? { min, max } : {}) });
 
   const shownError = useRef<string | undefined>(undefined);
   useEffect(() => {
@@ -93,6 +99,7 @@ export function TextField({ controller, decoration, type = 'text', inputMode, au
       type={type}
       inputmode={inputMode}
       autocomplete={autoComplete}
+      helper={helper}
       value={text}
       onInput={(event: FormEvent<HTMLElement>) => (controller.text = fieldValue(event.currentTarget))}
       onKeyDown={(event) => {

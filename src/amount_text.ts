@@ -1,0 +1,123 @@
+// Reads an amount typed into a Nominal field the way the service reads one in a typed line:
+// "5rb", "1,5jt", "Rp 28.000", "2 juta 500 ribu". Unlike a line, the field holds nothing but the
+// amount, so a bare number is taken as written ("28" is Rp28, not Rp28.000).
+import { formatRupiah } from './models.ts';
+
+/** The largest amount the service takes: one trillion rupiah. */
+export const maxAmount = 1_000_000_000_000n;
+
+/** The amount read, or the Indonesian reason it was refused. */
+export type AmountReading = { readonly amount: bigint; readonly error?: undefined } | { readonly amount?: undefined; readonly error: string };
+
+const units: Readonly<Record<string, bigint>> = {
+  rb: 1_000n, ribu: 1_000n, rbu: 1_000n, rebu: 1_000n, rban: 1_000n, ribuan: 1_000n, k: 1_000n, rbn: 1_000n,
+  jt: 1_000_000n, juta: 1_000_000n, jeti: 1_000_000n,
+  miliar: 1_000_000_000n, milyar: 1_000_000_000n, mlyr: 1_000_000_000n,
+};
+const currencyWords = new Set(['rp', 'rupiah', 'perak', 'idr']);
+
+/** A number read from its digits: `digits / 10^decimals`. */
+interface Decimal {
+  readonly digits: bigint;
+  readonly decimals: number;
+}
+
+/**
+ * A written number the Indonesian way: dots (or commas) in groups of three separate thousands;
+ * a single other separator is a decimal mark ("1,5" and "1.5" are one and a half).
+ */
+export function readDecimal(text: string): Decimal | undefined {
+  const whole = (digits: string, fraction = ''): Decimal => ({ digits: BigInt(digits + fraction), decimals: fraction.length });
+  if (/^\d+$/.test(text)) return whole(text);
+  if (/^\d{1,3}([.,])\d{3}(\1\d{3})*$/.test(text)) return whole(text.replace(/[.,]/g, ''));
+  const grouped = /^(\d{1,3}(?:\.\d{3})*),(\d{1,2})$/.exec(text) ?? /^(\d{1,3}(?:,\d{3})*)\.(\d{1,2})$/.exec(text);
+  if (grouped) return whole(grouped[1].replace(/[.,]/g, ''), grouped[2]);
+  const decimal = /^(\d+)[.,](\d+)$/.exec(text);
+  if (decimal) return whole(decimal[1], decimal[2]);
+  return undefined;
+}
+
+// Numbers keep their group marks; letters and digits side by side are separate pieces ("28rb").
+const piece = /(\d+(?:[.,]\d+)*)|(\p{L}+)|(\S)/gu;
+
+/** One number with its unit: 1,5 × 1 000 000. */
+interface Part {
+  readonly number: Decimal;
+  readonly unit: bigint | undefined;
+}
+
+function partsOf(text: string): Part[] | undefined {
+  const parts: Part[] = [];
+  for (const [token, digits, letters] of text.toLowerCase().matchAll(piece)) {
+    if (digits !== undefined) {
+      const number = readDecimal(digits);
+      if (number === undefined) return undefined;
+      parts.push({ number, unit: undefined });
+    } else if (letters !== undefined) {
+      if (currencyWords.has(letters)) continue;
+      const last = parts.at(-1);
+      const unit = units[letters];
+      if (unit === undefined || last === undefined || last.unit !== undefined) return undefined;
+      parts[parts.length - 1] = { ...last, unit };
+      // A sign, the dot of "Rp." or the ",-" after a price says nothing about the amount.
+    } else if (!'-.,'.includes(token)) return undefined;
+  }
+  return parts;
+}
+
+/** value × 10^decimals of one part. */
+function scaled(part: Part, multiplier: bigint): Decimal {
+  return { digits: part.number.digits * (part.unit ?? 1n) * multiplier, decimals: part.number.decimals };
+}
+
+/**
+ * "2 juta 500 ribu", "1jt 200rb" and "2 juta 500" are one amount: a part after millions adds to
+ * them when its unit is smaller, or when it is a bare number below 1000 (then thousands).
+ */
+function joined(parts: readonly Part[]): Decimal | undefined {
+  let total: Decimal = scaled(parts[0], 1n);
+  let scale = parts[0].unit ?? 1n;
+  for (const part of parts.slice(1)) {
+    const bareThousands = part.unit === undefined && part.number.decimals === 0 && part.number.digits < 1000n;
+    if (scale < 1_000_000n || !(part.unit !== undefined ? part.unit < scale : bareThousands)) return undefined;
+    total = add(total, scaled(part, part.unit === undefined ? 1000n : 1n));
+    scale = part.unit ?? 1_000n;
+  }
+  return total;
+}
+
+function add(a: Decimal, b: Decimal): Decimal {
+  const decimals = Math.max(a.decimals, b.decimals);
+  const lift = (d: Decimal) => d.digits * 10n ** BigInt(decimals - d.decimals);
+  return { digits: lift(a) + lift(b), decimals };
+}
+
+/** Whole rupiah, or undefined when a fraction of a rupiah remains. */
+function wholeRupiah(value: Decimal): bigint | undefined {
+  const divisor = 10n ** BigInt(value.decimals);
+  return value.digits % divisor === 0n ? value.digits / divisor : undefined;
+}
+
+export const amountErrors = {
+  missing: 'Nominal wajib diisi.',
+  unreadable: 'Nominal tidak terbaca. Tulis misalnya 28000, 5rb atau 1,5jt.',
+  fraction: 'Nominal harus bulat dalam rupiah.',
+  zero: 'Nominal harus lebih dari Rp0.',
+  tooLarge: `Nominal paling besar ${formatRupiah(maxAmount)}.`,
+} as const;
+
+/**
+ * The amount typed, in whole rupiah; a minus sign is ignored, as the service ignores it in a
+ * line. `allowZero` is for a starting balance.
+ */
+export function readAmount(text: string, options: { allowZero?: boolean } = {}): AmountReading {
+  if (text.trim() === '') return { error: amountErrors.missing };
+  const parts = partsOf(text);
+  const value = parts === undefined || parts.length === 0 ? undefined : joined(parts);
+  if (value === undefined) return { error: amountErrors.unreadable };
+  const amount = wholeRupiah(value);
+  if (amount === undefined) return { error: amountErrors.fraction };
+  if (amount === 0n && !options.allowZero) return { error: amountErrors.zero };
+  if (amount > maxAmount) return { error: amountErrors.tooLarge };
+  return { amount };
+}
