@@ -18,3 +18,25 @@ export function todayLabel(now: Date): string {
 
 export type Clock = () => Date;
 export const systemClock: Clock = () => new Date();
+
+/** The start of the month after the one `now` falls in, in WIB. */
+export function nextMonthStart(now: Date): Date {
+  const local = new Date(now.getTime() + WIB_OFFSET_MS);
+  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, 1) - WIB_OFFSET_MS);
+}
+
+/** A moment as the users read it: WIB with its offset, whole seconds ("2026-12-31T06:30:00+07:00"). */
+export function jakartaIso(moment: Date): string {
+  return `${new Date(moment.getTime() + WIB_OFFSET_MS).toISOString().slice(0, 19)}+07:00`;
+}
+
+/** The same text written by Postgres, for answers built in SQL. */
+export function jakartaIsoSql(column: string): string {
+  return `to_char((${column} AT TIME ZONE 'UTC') + interval '7 hours', 'YYYY-MM-DD"T"HH24:MI:SS"+07:00"')`;
+}
+
+/** The start of tomorrow in WIB. */
+export function nextDayStart(now: Date): Date {
+  const local = new Date(now.getTime() + WIB_OFFSET_MS);
+  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + 1) - WIB_OFFSET_MS);
+}

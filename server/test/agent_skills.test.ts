@@ -22,9 +22,9 @@ describe('dates in a line', () => {
     expect(answer.body.action.draft).toMatchObject({ note: 'bensin', amount: 50000, date: '2026-05-12' });
     expect(answer.body.reply).toContain('tanggal 12 Mei 2026');
     const confirmed = await confirm(token, answer.body.action.id);
-    expect(confirmed.body.transaction.occurred_at).toBe('2026-05-12T03:00:00.000Z');
+    expect(confirmed.body.transaction.occurred_at).toBe('2026-05-12T10:00:00+07:00');
     const quick = await post('/v1/transactions/quick', token, { text: 'senin kemarin mkn siang 30rb' });
-    expect(quick.body.transaction).toMatchObject({ note: 'mkn siang', occurred_at: '2026-05-11T03:00:00.000Z' });
+    expect(quick.body.transaction).toMatchObject({ note: 'mkn siang', occurred_at: '2026-05-11T10:00:00+07:00' });
   });
 });
 

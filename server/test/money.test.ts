@@ -119,14 +119,19 @@ describe('transfer', () => {
     gopay = await walletNamed(service.app, token, 'GoPay');
   });
 
-  it('moves the amount from one wallet to the other, and leaves the transaction list alone', async () => {
+  it('moves the amount from one wallet to the other, and lists it as neither income nor spending', async () => {
     const answer = await post('/v1/transactions/transfer', token, { from_wallet_id: tunai.id, to_wallet_id: gopay.id, amount: 50000 });
     expect(answer.status).toBe(201);
     expect(answer.body.from_wallet.balance).toBe(-50000);
     expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(-50000);
     expect((await walletNamed(service.app, token, 'GoPay')).balance).toBe(50000);
-    expect((await get('/v1/reports/summary', token)).body.total_balance).toBe(0);
-    expect((await get('/v1/transactions', token)).body).toEqual([]);
+    const summary = (await get('/v1/reports/summary', token)).body;
+    expect([summary.total_balance, summary.income_month, summary.expense_month, summary.spending_by_category]).toEqual([0, 0, 0, []]);
+    expect((await get('/v1/transactions', token)).body).toEqual([answer.body.transfer]);
+    expect(answer.body.transfer).toMatchObject({
+      type: 'transfer', amount: 50000, from_wallet_id: tunai.id, to_wallet_id: gopay.id, from_wallet_name: 'Tunai',
+      to_wallet_name: 'GoPay', wallet_id: tunai.id, category_id: null, source: 'manual', note: 'Transfer Tunai ke GoPay',
+    });
   });
 
   it.each([

@@ -61,7 +61,7 @@ describe('GET /v1/transactions', () => {
       const single = await repository.find(userId, item.id);
       expect(item).toStrictEqual(JSON.parse(JSON.stringify(transactionJson(single!))));
     }
-    expect(listed[0]).toMatchObject({ note: 'tanpa kategori', category_id: null, category_name: null, occurred_at: '2030-01-01T20:04:05.678Z' });
+    expect(listed[0]).toMatchObject({ note: 'tanpa kategori', category_id: null, category_name: null, occurred_at: '2030-01-02T03:04:05+07:00' });
   });
 
   it('answers an empty list for a new book', async () => {
@@ -80,18 +80,21 @@ describe('GET /v1/transactions', () => {
     }
   });
 
-  it('has an index in the history order, so a whole book is read without a sort', async () => {
+  it.each([
+    ['transactions', 'transactions_user_live'],
+    ['transfers', 'transfers_user_live'],
+  ])('has an index of live %s in the history order, so a whole book is read without a sort', async (table, index) => {
     // With the table scan ruled out, a Sort above the index scan would mean the index order does not match.
     const plan = await service.db.transaction(async (tx) => {
       await tx.query('SET LOCAL enable_seqscan = off');
       await tx.query('SET LOCAL enable_bitmapscan = off');
       return tx.query<{ 'QUERY PLAN': string }>(
-        `EXPLAIN SELECT id FROM transactions WHERE user_id = $1 ORDER BY occurred_at DESC, seq DESC`,
+        `EXPLAIN SELECT id FROM ${table} WHERE user_id = $1 AND deleted_at IS NULL ORDER BY occurred_at DESC, seq DESC`,
         ['00000000-0000-4000-8000-000000000000'],
       );
     });
     const text = plan.map((row) => row['QUERY PLAN']).join('\n');
-    expect(text).toContain('transactions_user_newest');
+    expect(text).toContain(index);
     expect(text).not.toMatch(/\bSort\b/);
   });
 });

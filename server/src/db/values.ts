@@ -1,3 +1,5 @@
+import { jakartaIso } from '../time.ts';
+
 /** Whole numbers come back as number, bigint or text depending on the driver. */
 export function toInt(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -9,6 +11,13 @@ export function toInt(value: unknown): number {
 export function toIso(value: unknown): string | null {
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'string') return new Date(value).toISOString();
+  return null;
+}
+
+/** A timestamp as transaction and transfer answers write it: WIB with its offset. */
+export function toJakartaIso(value: unknown): string | null {
+  if (value instanceof Date) return jakartaIso(value);
+  if (typeof value === 'string') return jakartaIso(new Date(value));
   return null;
 }
 

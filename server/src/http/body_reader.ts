@@ -1,4 +1,5 @@
 import { badInput } from './http_error.ts';
+import { readMoment } from './moment_text.ts';
 
 /** Largest amount accepted anywhere: one trillion rupiah. */
 export const MAX_AMOUNT = 1_000_000_000_000;
@@ -26,6 +27,11 @@ export class BodyReader {
     } else {
       throw badInput('Data yang dikirim harus berupa objek JSON.');
     }
+  }
+
+  /** Whether the member was sent at all, even as null. */
+  sent(key: string): boolean {
+    return Object.hasOwn(this.members, key) && this.members[key] !== undefined;
   }
 
   has(key: string): boolean {
@@ -101,6 +107,20 @@ export class BodyReader {
     const unknown = value.filter((item) => !allowed.includes(item));
     if (unknown.length > 0) throw badInput(`${label} tidak dikenal: ${unknown.join(', ')}.`);
     return [...new Set(value)];
+  }
+
+  /** A moment in ISO 8601 (any offset) or a WIB day; `undefined` when absent or empty. */
+  optionalMoment(key: string, label: string, now: Date): Date | undefined {
+    const value = this.text(key, label, { optional: true, max: 40 });
+    return value === '' ? undefined : readMoment(value, label, now);
+  }
+
+  /** true or false; `undefined` when absent. */
+  optionalBoolean(key: string, label: string): boolean | undefined {
+    const value = this.members[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'boolean') throw badInput(`${label} harus true atau false.`);
+    return value;
   }
 
   /** A calendar date written YYYY-MM-DD; `undefined` when absent or empty. */

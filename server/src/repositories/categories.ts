@@ -42,6 +42,15 @@ export class CategoryRepository {
     return Number(rows[0]?.n ?? 0);
   }
 
+  async rename(userId: string, id: string, name: string): Promise<Category | undefined> {
+    const rows = await this.q.query('UPDATE categories SET name = $3 WHERE user_id = $1 AND id = $2 RETURNING id, name, type', [
+      userId,
+      id,
+      name,
+    ]);
+    return rows[0] ? toCategory(rows[0]) : undefined;
+  }
+
   async insert(userId: string, name: string, type: CategoryType, position: number): Promise<Category> {
     const rows = await this.q.query(
       'INSERT INTO categories (user_id, name, type, position) VALUES ($1, $2, $3, $4) RETURNING id, name, type',

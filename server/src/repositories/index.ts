@@ -3,6 +3,7 @@ import { AgentActionRepository } from './agent_actions.ts';
 import { AgentRepository } from './agents.ts';
 import { CategoryRepository } from './categories.ts';
 import { EmailCodeRepository } from './email_codes.ts';
+import { HistoryRepository } from './history.ts';
 import { NotificationRepository } from './notifications.ts';
 import { PaymentRepository } from './payments.ts';
 import { PlannerItemRepository } from './planner_items.ts';
@@ -27,6 +28,7 @@ export function createRepositories(q: Queryable) {
     categories: new CategoryRepository(q),
     transactions: new TransactionRepository(q),
     transfers: new TransferRepository(q),
+    history: new HistoryRepository(q),
     actions: new AgentActionRepository(q),
     receipts: new ReceiptRepository(q),
     planner: new PlannerItemRepository(q),

@@ -22,7 +22,7 @@ export class ReportRepository {
       `SELECT s.type, coalesce(c.name, 'Lainnya') AS category, sum(s.amount)::bigint AS amount
        FROM (
          SELECT type, category_id, sum(amount) AS amount FROM transactions
-         WHERE user_id = $1 AND occurred_at >= $2 GROUP BY 1, 2
+         WHERE user_id = $1 AND deleted_at IS NULL AND occurred_at >= $2 GROUP BY 1, 2
        ) s LEFT JOIN categories c ON c.id = s.category_id
        GROUP BY 1, 2`,
       [userId, since],

@@ -1,37 +1,96 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toIso, toText } from '../db/values.ts';
+import { setClause } from '../db/set_clause.ts';
+import { toInt, toJakartaIso, toText } from '../db/values.ts';
+
+export type TransferSource = 'manual' | 'quick' | 'chat';
+
+export interface NewTransfer {
+  fromWalletId: string;
+  toWalletId: string;
+  amount: number;
+  note: string;
+  source: TransferSource;
+  occurredAt: Date;
+}
+
+export type TransferChanges = Partial<Pick<NewTransfer, 'fromWalletId' | 'toWalletId' | 'amount' | 'note' | 'occurredAt'>>;
 
 export interface Transfer {
   id: string;
   fromWalletId: string;
   toWalletId: string;
+  fromWalletName: string;
+  toWalletName: string;
   amount: number;
   note: string;
+  source: TransferSource;
+  /** WIB with its offset, as answered. */
+  occurredAt: string | null;
   createdAt: string | null;
+  deleted: boolean;
 }
+
+const SELECT = `SELECT x.id, x.from_wallet_id, x.to_wallet_id, f.name AS from_wallet_name, t.name AS to_wallet_name,
+  x.amount, x.note, x.source, x.occurred_at, x.created_at, x.deleted_at IS NOT NULL AS deleted
+  FROM transfers x JOIN wallets f ON f.id = x.from_wallet_id JOIN wallets t ON t.id = x.to_wallet_id`;
+
+function toTransfer(row: Record<string, unknown>): Transfer {
+  return {
+    id: toText(row.id),
+    fromWalletId: toText(row.from_wallet_id),
+    toWalletId: toText(row.to_wallet_id),
+    fromWalletName: toText(row.from_wallet_name),
+    toWalletName: toText(row.to_wallet_name),
+    amount: toInt(row.amount),
+    note: toText(row.note),
+    source: toText(row.source) as TransferSource,
+    occurredAt: toJakartaIso(row.occurred_at),
+    createdAt: toJakartaIso(row.created_at),
+    deleted: row.deleted === true,
+  };
+}
+
+const CHANGEABLE: Record<keyof TransferChanges, string> = {
+  fromWalletId: 'from_wallet_id',
+  toWalletId: 'to_wallet_id',
+  amount: 'amount',
+  note: 'note',
+  occurredAt: 'occurred_at',
+};
 
 export class TransferRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, fromWalletId: string, toWalletId: string, amount: number, note: string): Promise<Transfer> {
+  async insert(userId: string, t: NewTransfer): Promise<Transfer> {
     const rows = await this.q.query(
-      `INSERT INTO transfers (user_id, from_wallet_id, to_wallet_id, amount, note) VALUES ($1, $2, $3, $4, $5)
-       RETURNING id, from_wallet_id, to_wallet_id, amount, note, created_at`,
-      [userId, fromWalletId, toWalletId, amount, note],
+      `INSERT INTO transfers (user_id, from_wallet_id, to_wallet_id, amount, note, source, occurred_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+      [userId, t.fromWalletId, t.toWalletId, t.amount, t.note, t.source, t.occurredAt],
     );
-    const row = rows[0];
-    return {
-      id: toText(row.id),
-      fromWalletId: toText(row.from_wallet_id),
-      toWalletId: toText(row.to_wallet_id),
-      amount: toInt(row.amount),
-      note: toText(row.note),
-      createdAt: toIso(row.created_at),
-    };
+    const created = await this.find(userId, toText(rows[0].id));
+    if (!created) throw new Error('inserted transfer not found');
+    return created;
+  }
+
+  /** One of the user's transfers, deleted ones too (`deleted` tells). */
+  async find(userId: string, id: string): Promise<Transfer | undefined> {
+    const rows = await this.q.query(`${SELECT} WHERE x.user_id = $1 AND x.id = $2`, [userId, id]);
+    return rows[0] ? toTransfer(rows[0]) : undefined;
+  }
+
+  async update(userId: string, id: string, changes: TransferChanges): Promise<void> {
+    const params: unknown[] = [userId, id];
+    const sets = setClause(changes, CHANGEABLE, params);
+    if (sets) await this.q.query(`UPDATE transfers SET ${sets} WHERE user_id = $1 AND id = $2`, params);
+  }
+
+  /** Marks the transfer deleted (`at`) or live again (null). */
+  async setDeleted(userId: string, id: string, at: Date | null): Promise<void> {
+    await this.q.query('UPDATE transfers SET deleted_at = $3 WHERE user_id = $1 AND id = $2', [userId, id, at]);
   }
 
   async count(userId: string): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM transfers WHERE user_id = $1', [userId]);
+    const rows = await this.q.query('SELECT count(*) AS n FROM transfers WHERE user_id = $1 AND deleted_at IS NULL', [userId]);
     return toInt(rows[0]?.n);
   }
 }

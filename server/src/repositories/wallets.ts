@@ -10,10 +10,12 @@ export interface Wallet {
   balance: number;
   /** What the wallet was made with; the balance is this plus its history. */
   openingBalance: number;
+  /** Kept with its history and balance, but offered nowhere and taking no new entries. */
+  archived: boolean;
   createdAt: string | null;
 }
 
-const COLUMNS = 'id, name, kind, balance, opening_balance, created_at';
+const COLUMNS = 'id, name, kind, balance, opening_balance, archived_at IS NOT NULL AS archived, created_at';
 
 function toWallet(row: Record<string, unknown>): Wallet {
   return {
@@ -22,6 +24,7 @@ function toWallet(row: Record<string, unknown>): Wallet {
     kind: toText(row.kind) as WalletKind,
     balance: toInt(row.balance),
     openingBalance: toInt(row.opening_balance),
+    archived: row.archived === true,
     createdAt: toIso(row.created_at),
   };
 }
@@ -29,8 +32,12 @@ function toWallet(row: Record<string, unknown>): Wallet {
 export class WalletRepository {
   constructor(private readonly q: Queryable) {}
 
-  async list(userId: string): Promise<Wallet[]> {
-    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE user_id = $1 ORDER BY seq`, [userId]);
+  /** The wallets in use; archived ones too with `includeArchived`. */
+  async list(userId: string, includeArchived = false): Promise<Wallet[]> {
+    const rows = await this.q.query(
+      `SELECT ${COLUMNS} FROM wallets WHERE user_id = $1 AND ($2 OR archived_at IS NULL) ORDER BY seq`,
+      [userId, includeArchived],
+    );
     return rows.map(toWallet);
   }
 
@@ -47,8 +54,9 @@ export class WalletRepository {
     return rows[0] ? toWallet(rows[0]) : undefined;
   }
 
+  /** Wallets in use: archived ones do not count against a plan's wallet limit. */
   async count(userId: string): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM wallets WHERE user_id = $1', [userId]);
+    const rows = await this.q.query('SELECT count(*) AS n FROM wallets WHERE user_id = $1 AND archived_at IS NULL', [userId]);
     return toInt(rows[0]?.n);
   }
 
@@ -58,6 +66,22 @@ export class WalletRepository {
       [userId, name, kind, balance],
     );
     return toWallet(rows[0]);
+  }
+
+  async rename(userId: string, id: string, name: string): Promise<void> {
+    await this.q.query('UPDATE wallets SET name = $3 WHERE user_id = $1 AND id = $2', [userId, id, name]);
+  }
+
+  /** A new opening balance; the balance moves by the same difference. */
+  async setOpeningBalance(userId: string, id: string, opening: number): Promise<void> {
+    await this.q.query(
+      'UPDATE wallets SET balance = balance + ($3 - opening_balance), opening_balance = $3 WHERE user_id = $1 AND id = $2',
+      [userId, id, opening],
+    );
+  }
+
+  async setArchived(userId: string, id: string, at: Date | null): Promise<void> {
+    await this.q.query('UPDATE wallets SET archived_at = $3 WHERE user_id = $1 AND id = $2', [userId, id, at]);
   }
 
   /** Adds `delta` (negative to take out) to one wallet of the user. */

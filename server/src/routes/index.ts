@@ -25,6 +25,7 @@ import { plans } from './v1/plans.ts';
 import { scan } from './v1/receipts/scan.ts';
 import { summary } from './v1/reports/summary.ts';
 import { subscription } from './v1/subscription.ts';
+import { entry } from './v1/transactions/entry.ts';
 import { transactions } from './v1/transactions/index.ts';
 import { quick } from './v1/transactions/quick.ts';
 import { transfer } from './v1/transactions/transfer.ts';
@@ -33,7 +34,7 @@ import { wallets } from './v1/wallets.ts';
 const ROUTES: readonly RouteModule[] = [
   register, resendCode, verifyEmail, login, logout, logoutEverywhere, me, usage,
   agent, chat, actions, mascots,
-  wallets, categories, transactions, quick, transfer, summary,
+  wallets, categories, transactions, quick, transfer, entry, summary,
   budgets, bills, goals, debts,
   plans, subscription, checkout,
   scan, ingest, devPayments,

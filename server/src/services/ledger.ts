@@ -3,6 +3,7 @@ import { badInput, notFound } from '../http/http_error.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { Category } from '../repositories/categories.ts';
 import type { Transaction, TransactionSource, TransactionType } from '../repositories/transactions.ts';
+import type { Transfer, TransferSource } from '../repositories/transfers.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
 import { requireTransactionRoom, requireWalletRoom } from './subscriptions.ts';
 
@@ -17,6 +18,8 @@ export interface TransactionInput {
   occurredAt: Date;
 }
 
+export const SAME_WALLET = 'Dompet asal dan dompet tujuan harus berbeda.';
+
 /** Records one income or expense and moves the wallet's balance with it. */
 export async function recordTransaction(
   repos: Repositories,
@@ -26,9 +29,16 @@ export async function recordTransaction(
 ): Promise<Transaction> {
   await repos.users.lock(userId);
   await requireTransactionRoom(repos, userId, now);
+  requireOpen(await requireWallet(repos, userId, input.walletId));
   const transaction = await repos.transactions.insert(userId, input);
   await repos.wallets.addToBalance(userId, input.walletId, input.type === 'income' ? input.amount : -input.amount);
   return transaction;
+}
+
+export interface TransferOptions {
+  note?: string;
+  source?: TransferSource;
+  occurredAt?: Date;
 }
 
 /** Moves money between two of the user's wallets: both sides or neither. */
@@ -38,16 +48,25 @@ export async function transferBetweenWallets(
   fromId: string,
   toId: string,
   amount: number,
-): Promise<{ transferId: string; from: Wallet; to: Wallet }> {
-  if (fromId === toId) throw badInput('Dompet asal dan dompet tujuan harus berbeda.');
+  options: TransferOptions = {},
+): Promise<{ transfer: Transfer; from: Wallet; to: Wallet }> {
   await repos.users.lock(userId);
-  const from = await requireWallet(repos, userId, fromId, 'Dompet asal');
-  const to = await requireWallet(repos, userId, toId, 'Dompet tujuan');
-  const transfer = await repos.transfers.insert(userId, from.id, to.id, amount, `Transfer ${from.name} ke ${to.name}`);
+  const from = requireOpen(await requireWallet(repos, userId, fromId, 'Dompet asal'));
+  const to = requireOpen(await requireWallet(repos, userId, toId, 'Dompet tujuan'));
+  // Compared as found, so an id written in capitals is still the same wallet.
+  if (from.id === to.id) throw badInput(SAME_WALLET);
+  const transfer = await repos.transfers.insert(userId, {
+    fromWalletId: from.id,
+    toWalletId: to.id,
+    amount,
+    note: options.note || `Transfer ${from.name} ke ${to.name}`,
+    source: options.source ?? 'manual',
+    occurredAt: options.occurredAt ?? new Date(),
+  });
   await repos.wallets.addToBalance(userId, from.id, -amount);
   await repos.wallets.addToBalance(userId, to.id, amount);
   return {
-    transferId: transfer.id,
+    transfer,
     from: { ...from, balance: from.balance - amount },
     to: { ...to, balance: to.balance + amount },
   };
@@ -59,9 +78,23 @@ export async function requireWallet(repos: Repositories, userId: string, id: str
   return wallet;
 }
 
+/** An archived wallet keeps its history but takes no new entries. */
+export function requireOpen(wallet: Wallet): Wallet {
+  if (wallet.archived) throw badInput(`Dompet ${wallet.name} sudah diarsipkan. Aktifkan lagi untuk mencatat di dompet ini.`);
+  return wallet;
+}
+
 export async function requireCategory(repos: Repositories, userId: string, id: string): Promise<Category> {
   const category = isUuid(id) ? await repos.categories.find(userId, id) : undefined;
   if (!category) throw notFound('Kategori tidak ditemukan.');
+  return category;
+}
+
+const TYPE_WORDS: Record<TransactionType, string> = { income: 'pemasukan', expense: 'pengeluaran' };
+
+/** Income stays in income categories and spending in expense ones. */
+export function requireCategoryFor(category: Category, type: TransactionType): Category {
+  if (category.type !== type) throw badInput(`Kategori ini untuk ${TYPE_WORDS[category.type]}, bukan ${TYPE_WORDS[type]}.`);
   return category;
 }
 
@@ -76,7 +109,7 @@ export async function walletByName(
   // Locked before the look-up, so quick entries naming one new wallet at once make it once.
   await repos.users.lock(userId);
   const existing = await repos.wallets.findByName(userId, name);
-  if (existing) return existing;
+  if (existing) return requireOpen(existing);
   await requireWalletRoom(repos, userId, now);
   return repos.wallets.insert(userId, name, kind);
 }
@@ -93,11 +126,43 @@ export function transactionJson(t: Transaction) {
     category_name: t.categoryName,
     source: t.source,
     receipt_id: t.receiptId,
+    merchant: t.merchant,
+    occurred_at: t.occurredAt,
+    created_at: t.createdAt,
+  };
+}
+
+/** A transfer as the history lists it: the members of a transaction where they apply, and both sides. */
+export function transferJson(t: Transfer) {
+  return {
+    id: t.id,
+    type: 'transfer' as const,
+    amount: t.amount,
+    note: t.note,
+    from_wallet_id: t.fromWalletId,
+    to_wallet_id: t.toWalletId,
+    from_wallet_name: t.fromWalletName,
+    to_wallet_name: t.toWalletName,
+    wallet_id: t.fromWalletId,
+    wallet_name: t.fromWalletName,
+    category_id: null,
+    category_name: null,
+    source: t.source,
+    receipt_id: null,
+    merchant: null,
     occurred_at: t.occurredAt,
     created_at: t.createdAt,
   };
 }
 
 export function walletJson(w: Wallet) {
-  return { id: w.id, name: w.name, type: w.kind, balance: w.balance, opening_balance: w.openingBalance, created_at: w.createdAt };
+  return {
+    id: w.id,
+    name: w.name,
+    type: w.kind,
+    balance: w.balance,
+    opening_balance: w.openingBalance,
+    archived: w.archived,
+    created_at: w.createdAt,
+  };
 }

@@ -1,32 +1,72 @@
 import { signedIn } from '../../http/auth.ts';
 import { BodyReader } from '../../http/body_reader.ts';
-import { conflict } from '../../http/http_error.ts';
+import { badInput, conflict } from '../../http/http_error.ts';
+import type { Repositories } from '../../repositories/index.ts';
 import type { WalletKind } from '../../repositories/wallets.ts';
-import { walletJson } from '../../services/ledger.ts';
+import { requireWallet, walletJson } from '../../services/ledger.ts';
 import { requireWalletRoom } from '../../services/subscriptions.ts';
 import type { RouteModule } from '../route_module.ts';
 
 const KINDS: readonly WalletKind[] = ['cash', 'bank', 'ewallet', 'other'];
+const NAME_LABEL = 'Nama dompet';
+
+/** Refuses a name another of the user's wallets has (archived ones too), in any case. */
+async function requireFreeName(repos: Repositories, userId: string, name: string, ownId?: string): Promise<void> {
+  const holder = await repos.wallets.findByName(userId, name);
+  if (holder && holder.id !== ownId) {
+    throw conflict(holder.archived ? `Dompet ${name} sudah ada di arsip. Aktifkan lagi dompet itu.` : `Dompet ${name} sudah ada.`);
+  }
+}
 
 export const wallets: RouteModule = (app, ctx) => {
-  app.get('/v1/wallets', async (request) => {
-    const list = await ctx.store.read((repos) => repos.wallets.list(signedIn(request).id));
+  app.get<{ Querystring: { include_archived?: string } }>('/v1/wallets', async (request) => {
+    const all = request.query.include_archived === '1' || request.query.include_archived === 'true';
+    const list = await ctx.store.read((repos) => repos.wallets.list(signedIn(request).id, all));
     return list.map(walletJson);
   });
 
   app.post('/v1/wallets', async (request, reply) => {
     const user = signedIn(request);
     const body = new BodyReader(request.body);
-    const name = body.text('name', 'Nama dompet', { max: 40 });
+    const name = body.text('name', NAME_LABEL, { max: 40 });
     const kind = body.oneOf('type', 'Jenis dompet', KINDS, 'other');
     const balance = body.amountOrZero('balance', 'Saldo awal');
     const wallet = await ctx.store.write(async (repos) => {
       // Locked before the name check, so two requests with one name cannot both pass it.
       await repos.users.lock(user.id);
-      if (await repos.wallets.findByName(user.id, name)) throw conflict(`Dompet ${name} sudah ada.`);
+      await requireFreeName(repos, user.id, name);
       await requireWalletRoom(repos, user.id, ctx.clock());
       return repos.wallets.insert(user.id, name, kind, balance);
     });
     return reply.code(201).send(walletJson(wallet));
+  });
+
+  app.patch<{ Params: { id: string } }>('/v1/wallets/:id', async (request) => {
+    const user = signedIn(request);
+    const now = ctx.clock();
+    const body = new BodyReader(request.body);
+    const name = body.text('name', NAME_LABEL, { optional: true, max: 40 });
+    const opening = body.has('opening_balance') ? body.amountOrZero('opening_balance', 'Saldo awal') : undefined;
+    const archived = body.optionalBoolean('archived', 'Arsip');
+    if (!name && opening === undefined && archived === undefined) {
+      throw badInput('Tidak ada yang diubah. Kirim paling tidak satu dari: name, opening_balance, archived.');
+    }
+    const wallet = await ctx.store.write(async (repos) => {
+      await repos.users.lock(user.id);
+      const current = await requireWallet(repos, user.id, request.params.id);
+      if (name && name !== current.name) {
+        await requireFreeName(repos, user.id, name, current.id);
+        await repos.wallets.rename(user.id, current.id, name);
+      }
+      if (opening !== undefined) await repos.wallets.setOpeningBalance(user.id, current.id, opening);
+      if (archived === true && !current.archived) await repos.wallets.setArchived(user.id, current.id, now);
+      if (archived === false && current.archived) {
+        // Back in use, it counts against the plan's wallet limit again.
+        await requireWalletRoom(repos, user.id, now);
+        await repos.wallets.setArchived(user.id, current.id, null);
+      }
+      return requireWallet(repos, user.id, current.id);
+    });
+    return walletJson(wallet);
   });
 };

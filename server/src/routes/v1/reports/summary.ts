@@ -11,7 +11,8 @@ export const summary: RouteModule = (app, ctx) => {
     return ctx.store.read(async (repos) => {
       // Side by side: on a Postgres server they run on two pooled connections.
       const [wallets, { income, expense, spendingByCategory }] = await Promise.all([
-        repos.wallets.list(user.id),
+        // Archived wallets still hold their money: counted in the total, not listed.
+        repos.wallets.list(user.id, true),
         repos.reports.monthTotals(user.id, since),
       ]);
       const total = wallets.reduce((sum, w) => sum + w.balance, 0);
@@ -22,7 +23,7 @@ export const summary: RouteModule = (app, ctx) => {
         income_month: income,
         expense_month: expense,
         net_month: income - expense,
-        wallets: wallets.map(walletJson),
+        wallets: wallets.filter((w) => !w.archived).map(walletJson),
         spending_by_category: spendingByCategory,
       };
     });

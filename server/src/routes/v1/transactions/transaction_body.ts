@@ -1,29 +1,31 @@
 import { BodyReader, isUuid } from '../../../http/body_reader.ts';
-import { conflict, notFound } from '../../../http/http_error.ts';
+import { badInput, conflict, notFound } from '../../../http/http_error.ts';
 import { categoryFor } from '../../../reader/category_keywords.ts';
 import { words } from '../../../reader/words.ts';
 import type { Repositories } from '../../../repositories/index.ts';
 import type { TransactionSource, TransactionType } from '../../../repositories/transactions.ts';
-import { requireCategory, requireWallet, type TransactionInput } from '../../../services/ledger.ts';
+import type { TransactionEdit, TransferEdit } from '../../../services/book_edits.ts';
+import { requireCategory, requireCategoryFor, requireWallet, type TransactionInput } from '../../../services/ledger.ts';
 
 const TYPES: Record<string, TransactionType> = { expense: 'expense', income: 'income', pengeluaran: 'expense', pemasukan: 'income' };
 const SOURCES: readonly TransactionSource[] = ['manual', 'receipt', 'quick', 'chat', 'notification'];
+const DATE_LABEL = 'Tanggal transaksi';
 
 /** What the add dialog and the receipt screen send, checked against the user's own data. */
 export async function readTransaction(repos: Repositories, userId: string, raw: unknown, now: Date): Promise<TransactionInput> {
   const body = new BodyReader(raw);
-  const typeText = body.oneOf('type', 'Jenis transaksi', Object.keys(TYPES));
-  const type = TYPES[typeText];
+  const type = TYPES[body.oneOf('type', 'Jenis transaksi', Object.keys(TYPES))];
   const amount = body.amount('amount');
   const wallet = await requireWallet(repos, userId, body.id('wallet_id', 'Dompet'));
   const note = body.text('note', 'Catatan', { allowEmpty: true, max: 200 });
   const source = body.oneOf('source', 'Sumber', SOURCES, 'manual');
+  const occurredAt = body.optionalMoment('occurred_at', DATE_LABEL, now) ?? now;
   const categoryId = await readCategory(repos, userId, body, type, note);
   const receiptId = await readReceipt(repos, userId, body);
-  return { type, amount, walletId: wallet.id, categoryId, note, source, receiptId, occurredAt: now };
+  return { type, amount, walletId: wallet.id, categoryId, note, source, receiptId, occurredAt };
 }
 
-/** The category chosen by id, else by name, else the one the note's words point to. */
+/** The category chosen by id, else by name, else the one the note's words point to; always of the entry's type. */
 async function readCategory(
   repos: Repositories,
   userId: string,
@@ -32,11 +34,12 @@ async function readCategory(
   note: string,
 ): Promise<string | null> {
   const id = body.optionalId('category_id', 'Kategori');
-  if (id !== undefined) return (await requireCategory(repos, userId, id)).id;
+  if (id !== undefined) return requireCategoryFor(await requireCategory(repos, userId, id), type).id;
   const name = body.text('category', 'Kategori', { optional: true, max: 40 });
   const byName = name ? await repos.categories.findByName(userId, name) : undefined;
-  if (byName) return byName.id;
-  return (await repos.categories.findByName(userId, categoryFor(words(note), type)))?.id ?? null;
+  if (byName) return requireCategoryFor(byName, type).id;
+  const suggested = await repos.categories.findByName(userId, categoryFor(words(note), type));
+  return suggested?.type === type ? suggested.id : null;
 }
 
 async function readReceipt(repos: Repositories, userId: string, body: BodyReader): Promise<string | null> {
@@ -46,4 +49,46 @@ async function readReceipt(repos: Repositories, userId: string, body: BodyReader
   if (!receipt) throw notFound('Struk tidak ditemukan.');
   if (await repos.transactions.receiptUsed(receipt.id)) throw conflict('Struk ini sudah dicatat.');
   return receipt.id;
+}
+
+function requireSomeChange(changes: object, members: string): void {
+  if (Object.keys(changes).length === 0) throw badInput(`Tidak ada yang diubah. Kirim paling tidak satu dari: ${members}.`);
+}
+
+/** The members of an income or expense that a PATCH changes; absent ones stay as they are. */
+export function readTransactionEdit(raw: unknown, now: Date): TransactionEdit {
+  const body = new BodyReader(raw);
+  const edit: TransactionEdit = {};
+  if (body.has('type')) {
+    if (body.text('type', 'Jenis transaksi', { max: 20 }) === 'transfer') {
+      throw badInput('Pemasukan atau pengeluaran tidak bisa diubah menjadi transfer. Hapus lalu catat transfernya.');
+    }
+    edit.type = TYPES[body.oneOf('type', 'Jenis transaksi', Object.keys(TYPES))];
+  }
+  if (body.has('amount')) edit.amount = body.amount('amount');
+  if (body.has('note')) edit.note = body.text('note', 'Catatan', { allowEmpty: true, max: 200 });
+  if (body.has('wallet_id')) edit.walletId = body.id('wallet_id', 'Dompet');
+  // An explicit null takes the category away.
+  if (body.sent('category_id')) edit.categoryId = body.optionalId('category_id', 'Kategori') ?? null;
+  const occurredAt = body.optionalMoment('occurred_at', DATE_LABEL, now);
+  if (occurredAt) edit.occurredAt = occurredAt;
+  requireSomeChange(edit, 'amount, type, note, wallet_id, category_id, occurred_at');
+  return edit;
+}
+
+/** The members of a transfer that a PATCH changes. */
+export function readTransferEdit(raw: unknown, now: Date): TransferEdit {
+  const body = new BodyReader(raw);
+  if (body.has('type') && body.text('type', 'Jenis transaksi', { max: 20 }) !== 'transfer') {
+    throw badInput('Transfer tidak bisa diubah menjadi pemasukan atau pengeluaran. Hapus lalu catat transaksinya.');
+  }
+  const edit: TransferEdit = {};
+  if (body.has('amount')) edit.amount = body.amount('amount');
+  if (body.has('note')) edit.note = body.text('note', 'Catatan', { allowEmpty: true, max: 200 });
+  if (body.has('from_wallet_id')) edit.fromWalletId = body.id('from_wallet_id', 'Dompet asal');
+  if (body.has('to_wallet_id')) edit.toWalletId = body.id('to_wallet_id', 'Dompet tujuan');
+  const occurredAt = body.optionalMoment('occurred_at', DATE_LABEL, now);
+  if (occurredAt) edit.occurredAt = occurredAt;
+  requireSomeChange(edit, 'amount, note, from_wallet_id, to_wallet_id, occurred_at');
+  return edit;
 }

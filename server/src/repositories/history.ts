@@ -1,0 +1,187 @@
+import type { Queryable } from '../db/database.ts';
+import { toInt, toText } from '../db/values.ts';
+import { jakartaIsoSql } from '../time.ts';
+
+export type EntryType = 'income' | 'expense' | 'transfer';
+
+/** What the history is narrowed to; every member optional. */
+export interface HistoryFilter {
+  /** Searched in notes, category and wallet names and the receipt's shop, case-insensitive. */
+  q?: string;
+  /** [since, until) */
+  period?: { since: Date; until: Date };
+  /** Either side of a transfer. */
+  walletId?: string;
+  categoryId?: string;
+  type?: EntryType;
+}
+
+/** A place in the history: entries strictly older than this moment and seq come after it. */
+export interface HistoryPosition {
+  /** UTC, microseconds, as Postgres wrote it. */
+  at: string;
+  seq: string;
+}
+
+export interface HistoryPage {
+  /** The JSON text of the items. */
+  list: string;
+  /** Where the next page starts, when there is one. */
+  next: HistoryPosition | null;
+}
+
+export interface HistoryTotals {
+  income: number;
+  expense: number;
+  count: number;
+}
+
+/** A LIKE pattern matching `text` anywhere, its wildcards taken literally. */
+function containing(text: string): string {
+  return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
+}
+
+/**
+ * SQL for transactions (t) and transfers (x) of the user ($1) that pass the filter, each branch a
+ * range of its (user_id, occurred_at DESC, seq DESC) index of live entries, the two merged.
+ */
+class HistoryQuery {
+  readonly params: unknown[];
+
+  constructor(
+    userId: string,
+    private readonly filter: HistoryFilter,
+  ) {
+    this.params = [userId];
+  }
+
+  private param(value: unknown): string {
+    this.params.push(value);
+    return `$${this.params.length}`;
+  }
+
+  /** Each branch's SELECT with its conditions; none when the filter excludes every entry. */
+  branches(options: { columns: 'item' | 'sum'; before?: HistoryPosition; limit?: number }): string[] {
+    const f = this.filter;
+    const q = f.q ? this.param(containing(f.q)) : undefined;
+    const walletMatch = q ? `(SELECT id FROM wallets WHERE user_id = $1 AND name ILIKE ${q})` : '';
+    const wallet = f.walletId ? this.param(f.walletId) : undefined;
+    const since = f.period ? this.param(f.period.since) : undefined;
+    const until = f.period ? this.param(f.period.until) : undefined;
+    const before = options.before ? [this.param(options.before.at), this.param(options.before.seq)] : undefined;
+    const limit = options.limit !== undefined ? this.param(options.limit) : undefined;
+    const common = (a: string) => [
+      `${a}.user_id = $1`,
+      `${a}.deleted_at IS NULL`,
+      ...(since ? [`${a}.occurred_at >= ${since}`, `${a}.occurred_at < ${until}`] : []),
+      ...(before ? [`(${a}.occurred_at, ${a}.seq) < (${before[0]}::timestamptz, ${before[1]}::bigint)`] : []),
+    ];
+    const tail = (a: string) => (limit ? ` ORDER BY ${a}.occurred_at DESC, ${a}.seq DESC LIMIT ${limit}` : '');
+    const out: string[] = [];
+
+    if (f.type !== 'transfer') {
+      const where = common('t');
+      if (f.type) where.push(`t.type = ${this.param(f.type)}`);
+      if (f.categoryId) where.push(`t.category_id = ${this.param(f.categoryId)}`);
+      if (wallet) where.push(`t.wallet_id = ${wallet}`);
+      if (q) {
+        where.push(`(t.note ILIKE ${q}
+          OR t.category_id IN (SELECT id FROM categories WHERE user_id = $1 AND name ILIKE ${q})
+          OR t.wallet_id IN ${walletMatch}
+          OR t.receipt_id IN (SELECT id FROM receipts WHERE user_id = $1 AND merchant ILIKE ${q}))`);
+      }
+      const columns = options.columns === 'sum'
+        ? 't.type, t.amount'
+        : 't.id, t.seq, t.occurred_at, t.created_at, t.type, t.amount, t.note, t.source, t.wallet_id, NULL::uuid AS to_wallet_id, t.category_id, t.receipt_id';
+      out.push(`(SELECT ${columns} FROM transactions t WHERE ${where.join(' AND ')}${tail('t')})`);
+    }
+    if ((f.type === undefined || f.type === 'transfer') && !f.categoryId) {
+      const where = common('x');
+      if (wallet) where.push(`(x.from_wallet_id = ${wallet} OR x.to_wallet_id = ${wallet})`);
+      if (q) where.push(`(x.note ILIKE ${q} OR x.from_wallet_id IN ${walletMatch} OR x.to_wallet_id IN ${walletMatch})`);
+      const columns = options.columns === 'sum'
+        ? `'transfer'::text AS type, x.amount`
+        : `x.id, x.seq, x.occurred_at, x.created_at, 'transfer'::text AS type, x.amount, x.note, x.source,
+           x.from_wallet_id AS wallet_id, x.to_wallet_id, NULL::uuid AS category_id, NULL::uuid AS receipt_id`;
+      out.push(`(SELECT ${columns} FROM transfers x WHERE ${where.join(' AND ')}${tail('x')})`);
+    }
+    return out;
+  }
+}
+
+/** One history item, as `transactionJson` / `transferJson` write it, from a row of the merged branches (h). */
+const ITEM = `CASE WHEN h.type = 'transfer' THEN json_build_object(
+    'id', h.id, 'type', h.type, 'amount', h.amount, 'note', h.note,
+    'from_wallet_id', h.wallet_id, 'to_wallet_id', h.to_wallet_id, 'from_wallet_name', w.name, 'to_wallet_name', w2.name,
+    'wallet_id', h.wallet_id, 'wallet_name', w.name, 'category_id', NULL, 'category_name', NULL,
+    'source', h.source, 'receipt_id', NULL, 'merchant', NULL,
+    'occurred_at', ${jakartaIsoSql('h.occurred_at')}, 'created_at', ${jakartaIsoSql('h.created_at')})
+  ELSE json_build_object(
+    'id', h.id, 'type', h.type, 'amount', h.amount, 'note', h.note, 'wallet_id', h.wallet_id, 'wallet_name', w.name,
+    'category_id', h.category_id, 'category_name', nullif(c.name, ''), 'source', h.source, 'receipt_id', h.receipt_id,
+    'merchant', r.merchant,
+    'occurred_at', ${jakartaIsoSql('h.occurred_at')}, 'created_at', ${jakartaIsoSql('h.created_at')}) END`;
+
+const NAMES = `JOIN wallets w ON w.id = h.wallet_id LEFT JOIN wallets w2 ON w2.id = h.to_wallet_id
+  LEFT JOIN categories c ON c.id = h.category_id LEFT JOIN receipts r ON r.id = h.receipt_id`;
+
+const NEWEST_FIRST = 'ORDER BY occurred_at DESC, seq DESC';
+
+export class HistoryRepository {
+  constructor(private readonly q: Queryable) {}
+
+  /**
+   * The history as the JSON text of the list answer, newest first; all of it unless `limit` is
+   * given. Postgres picks the rows over the indexes first and writes only those it answers.
+   */
+  async listJson(userId: string, limit?: number): Promise<string> {
+    const query = new HistoryQuery(userId, {});
+    const branches = query.branches({ columns: 'item', limit });
+    // The branches' own limit, applied again to the merge.
+    const cap = limit !== undefined ? `LIMIT $${query.params.length}` : '';
+    const rows = await this.q.query(
+      `SELECT coalesce(json_agg(${ITEM} ORDER BY h.occurred_at DESC, h.seq DESC), '[]')::text AS list
+       FROM (${branches.join(' UNION ALL ')} ${NEWEST_FIRST} ${cap}) h ${NAMES}`,
+      query.params,
+    );
+    return toText(rows[0]?.list);
+  }
+
+  /** One page of `limit` items older than `before` (from the newest without it). */
+  async pageJson(userId: string, filter: HistoryFilter, limit: number, before?: HistoryPosition): Promise<HistoryPage> {
+    const query = new HistoryQuery(userId, filter);
+    // One row more than asked tells whether another page follows.
+    const branches = query.branches({ columns: 'item', before, limit: limit + 1 });
+    if (branches.length === 0) return { list: '[]', next: null };
+    const n = query.params.length;
+    const rows = await this.q.query(
+      `WITH h AS (
+         SELECT u.*, row_number() OVER (${NEWEST_FIRST}) AS rn
+         FROM (${branches.join(' UNION ALL ')} ${NEWEST_FIRST} LIMIT $${n}) u
+       )
+       SELECT coalesce(json_agg(${ITEM} ORDER BY h.rn) FILTER (WHERE h.rn < $${n}), '[]')::text AS list,
+         max(to_char(h.occurred_at AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"')) FILTER (WHERE h.rn = $${n} - 1) AS last_at,
+         max(h.seq) FILTER (WHERE h.rn = $${n} - 1)::text AS last_seq,
+         count(*) = $${n} AS more
+       FROM h ${NAMES}`,
+      query.params,
+    );
+    const row = rows[0] ?? {};
+    const next = row.more === true ? { at: toText(row.last_at), seq: toText(row.last_seq) } : null;
+    return { list: toText(row.list) || '[]', next };
+  }
+
+  /** Income, spending and the number of entries over the whole filter. */
+  async totals(userId: string, filter: HistoryFilter): Promise<HistoryTotals> {
+    const query = new HistoryQuery(userId, filter);
+    const branches = query.branches({ columns: 'sum' });
+    if (branches.length === 0) return { income: 0, expense: 0, count: 0 };
+    const rows = await this.q.query(
+      `SELECT coalesce(sum(amount) FILTER (WHERE type = 'income'), 0)::bigint AS income,
+         coalesce(sum(amount) FILTER (WHERE type = 'expense'), 0)::bigint AS expense, count(*) AS count
+       FROM (${branches.join(' UNION ALL ')}) u`,
+      query.params,
+    );
+    return { income: toInt(rows[0]?.income), expense: toInt(rows[0]?.expense), count: toInt(rows[0]?.count) };
+  }
+}

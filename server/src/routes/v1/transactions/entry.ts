@@ -1,0 +1,47 @@
+import { signedIn } from '../../../http/auth.ts';
+import { isUuid } from '../../../http/body_reader.ts';
+import { notFound } from '../../../http/http_error.ts';
+import {
+  deleteEntry, editTransaction, editTransfer, ENTRY_NOT_FOUND, entryJson, findEntry, restoreEntry,
+} from '../../../services/book_edits.ts';
+import type { RouteModule } from '../../route_module.ts';
+import { readTransactionEdit, readTransferEdit } from './transaction_body.ts';
+
+type ById = { Params: { id: string } };
+
+/** The id of an entry; anything but a UUID names no entry of anyone. */
+function entryId(id: string): string {
+  if (!isUuid(id)) throw notFound(ENTRY_NOT_FOUND);
+  return id;
+}
+
+/** Changing, deleting and restoring one entry of the history: an income, an expense or a transfer. */
+export const entry: RouteModule = (app, ctx) => {
+  app.patch<ById>('/v1/transactions/:id', async (request) => {
+    const user = signedIn(request);
+    const id = entryId(request.params.id);
+    const now = ctx.clock();
+    const edited = await ctx.store.write(async (repos) => {
+      const found = await findEntry(repos, user.id, id);
+      if (!found || found.value.deleted) throw notFound(ENTRY_NOT_FOUND);
+      return found.kind === 'transaction'
+        ? editTransaction(repos, user.id, id, readTransactionEdit(request.body, now))
+        : editTransfer(repos, user.id, id, readTransferEdit(request.body, now));
+    });
+    return entryJson(edited);
+  });
+
+  app.delete<ById>('/v1/transactions/:id', async (request) => {
+    const user = signedIn(request);
+    const id = entryId(request.params.id);
+    const deleted = await ctx.store.write((repos) => deleteEntry(repos, user.id, id, ctx.clock()));
+    return { deleted: deleted.value.id };
+  });
+
+  app.post<ById>('/v1/transactions/:id/restore', async (request) => {
+    const user = signedIn(request);
+    const id = entryId(request.params.id);
+    const restored = await ctx.store.write((repos) => restoreEntry(repos, user.id, id, ctx.clock()));
+    return entryJson(restored);
+  });
+};

@@ -1,0 +1,155 @@
+import { badInput, conflict, notFound } from '../http/http_error.ts';
+import { categoryFor } from '../reader/category_keywords.ts';
+import { words } from '../reader/words.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { Transaction, TransactionChanges, TransactionType } from '../repositories/transactions.ts';
+import type { Transfer, TransferChanges } from '../repositories/transfers.ts';
+import { monthStart } from '../time.ts';
+import {
+  requireCategory, requireCategoryFor, requireOpen, requireWallet, SAME_WALLET, transactionJson, transferJson,
+} from './ledger.ts';
+import { requireTransactionRoom } from './subscriptions.ts';
+
+/** An income or expense, or a transfer: what the history holds. */
+export type Entry = { kind: 'transaction'; value: Transaction } | { kind: 'transfer'; value: Transfer };
+
+/** What an edit of an income or expense may carry; `categoryId: null` takes the category away. */
+export type TransactionEdit = TransactionChanges;
+export type TransferEdit = TransferChanges;
+
+export const ENTRY_NOT_FOUND = 'Transaksi tidak ditemukan.';
+
+/** One of the user's entries by id, deleted ones too. */
+export async function findEntry(repos: Repositories, userId: string, id: string): Promise<Entry | undefined> {
+  const transaction = await repos.transactions.find(userId, id);
+  if (transaction) return { kind: 'transaction', value: transaction };
+  const transfer = await repos.transfers.find(userId, id);
+  return transfer ? { kind: 'transfer', value: transfer } : undefined;
+}
+
+export function entryJson(entry: Entry) {
+  return entry.kind === 'transaction' ? transactionJson(entry.value) : transferJson(entry.value);
+}
+
+type Effect = Map<string, number>;
+
+/** What an entry adds to each wallet's balance. */
+function effectOf(entry: Entry): Effect {
+  const e = entry.value;
+  if (entry.kind === 'transfer') {
+    return new Map([[entry.value.fromWalletId, -e.amount], [entry.value.toWalletId, e.amount]]);
+  }
+  return new Map([[entry.value.walletId, entry.value.type === 'income' ? e.amount : -e.amount]]);
+}
+
+/** Moves the balances from what `before` added to what `after` adds: only the difference. */
+async function moveBalances(repos: Repositories, userId: string, before: Effect, after: Effect): Promise<void> {
+  const deltas = new Map(after);
+  for (const [wallet, amount] of before) deltas.set(wallet, (deltas.get(wallet) ?? 0) - amount);
+  for (const [wallet, delta] of [...deltas].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    if (delta !== 0) await repos.wallets.addToBalance(userId, wallet, delta);
+  }
+}
+
+const NONE: Effect = new Map();
+
+/** A live entry of the user, read under the user's lock so that edits of one book take turns. */
+async function liveEntry(repos: Repositories, userId: string, id: string): Promise<Entry> {
+  await repos.users.lock(userId);
+  const entry = await findEntry(repos, userId, id);
+  if (!entry || entry.value.deleted) throw notFound(ENTRY_NOT_FOUND);
+  return entry;
+}
+
+async function reread(repos: Repositories, userId: string, id: string): Promise<Entry> {
+  const entry = await findEntry(repos, userId, id);
+  if (!entry) throw new Error('edited entry not found');
+  return entry;
+}
+
+/** The category a note points to for a type, when the user keeps it. */
+async function suggestedCategory(repos: Repositories, userId: string, type: TransactionType, note: string): Promise<string | null> {
+  const category = await repos.categories.findByName(userId, categoryFor(words(note), type));
+  return category && category.type === type ? category.id : null;
+}
+
+async function checkedTransactionEdit(repos: Repositories, userId: string, old: Transaction, edit: TransactionEdit): Promise<TransactionEdit> {
+  const changes: TransactionEdit = { ...edit };
+  const type = edit.type ?? old.type;
+  if (edit.walletId !== undefined && edit.walletId.toLowerCase() !== old.walletId) {
+    changes.walletId = requireOpen(await requireWallet(repos, userId, edit.walletId)).id;
+  } else {
+    delete changes.walletId;
+  }
+  if (edit.categoryId) {
+    changes.categoryId = requireCategoryFor(await requireCategory(repos, userId, edit.categoryId), type).id;
+  } else if (edit.categoryId === undefined && type !== old.type) {
+    // The old category belongs to the other type; take the one the note points to.
+    changes.categoryId = await suggestedCategory(repos, userId, type, edit.note ?? old.note);
+  }
+  return changes;
+}
+
+async function checkedTransferEdit(repos: Repositories, userId: string, old: Transfer, edit: TransferEdit): Promise<TransferEdit> {
+  const changes: TransferEdit = { ...edit };
+  const side = async (id: string | undefined, current: string, label: string) =>
+    id === undefined || id.toLowerCase() === current ? current : requireOpen(await requireWallet(repos, userId, id, label)).id;
+  const from = await side(edit.fromWalletId, old.fromWalletId, 'Dompet asal');
+  const to = await side(edit.toWalletId, old.toWalletId, 'Dompet tujuan');
+  if (from === to) throw badInput(SAME_WALLET);
+  changes.fromWalletId = from;
+  changes.toWalletId = to;
+  return changes;
+}
+
+/** Changes an income or expense; its wallet balances move by exactly the difference. */
+export async function editTransaction(repos: Repositories, userId: string, id: string, edit: TransactionEdit): Promise<Entry> {
+  const entry = await liveEntry(repos, userId, id);
+  if (entry.kind !== 'transaction') throw badInput('Transfer hanya bisa diubah nominal, catatan, dompet dan tanggalnya.');
+  const changes = await checkedTransactionEdit(repos, userId, entry.value, edit);
+  await repos.transactions.update(userId, entry.value.id, changes);
+  const after = await reread(repos, userId, entry.value.id);
+  await moveBalances(repos, userId, effectOf(entry), effectOf(after));
+  return reread(repos, userId, entry.value.id);
+}
+
+/** Changes a transfer; both wallets move by exactly the difference. */
+export async function editTransfer(repos: Repositories, userId: string, id: string, edit: TransferEdit): Promise<Entry> {
+  const entry = await liveEntry(repos, userId, id);
+  if (entry.kind !== 'transfer') throw badInput('Transaksi ini bukan transfer.');
+  const changes = await checkedTransferEdit(repos, userId, entry.value, edit);
+  await repos.transfers.update(userId, entry.value.id, changes);
+  const after = await reread(repos, userId, entry.value.id);
+  await moveBalances(repos, userId, effectOf(entry), effectOf(after));
+  return reread(repos, userId, entry.value.id);
+}
+
+/** Takes an entry out of the history and its amount out of the balances; it can be restored. */
+export async function deleteEntry(repos: Repositories, userId: string, id: string, now: Date): Promise<Entry> {
+  const entry = await liveEntry(repos, userId, id);
+  const table = entry.kind === 'transaction' ? repos.transactions : repos.transfers;
+  await table.setDeleted(userId, entry.value.id, now);
+  await moveBalances(repos, userId, effectOf(entry), NONE);
+  return entry;
+}
+
+/** Brings a deleted entry back as it was: same id, same date, its amount back in the balances. */
+export async function restoreEntry(repos: Repositories, userId: string, id: string, now: Date): Promise<Entry> {
+  await repos.users.lock(userId);
+  const entry = await findEntry(repos, userId, id);
+  if (!entry) throw notFound(ENTRY_NOT_FOUND);
+  if (!entry.value.deleted) throw conflict('Transaksi ini tidak sedang terhapus.');
+  if (entry.kind === 'transaction') {
+    const t = entry.value;
+    if (t.receiptId && (await repos.transactions.receiptUsed(t.receiptId))) {
+      throw conflict('Struk transaksi ini sudah dicatat lagi, jadi transaksi ini tidak bisa dikembalikan.');
+    }
+    // Counted again in this month's plan limit when it was made this month.
+    if (t.createdAt && Date.parse(t.createdAt) >= monthStart(now).getTime()) await requireTransactionRoom(repos, userId, now);
+    await repos.transactions.setDeleted(userId, t.id, null);
+  } else {
+    await repos.transfers.setDeleted(userId, entry.value.id, null);
+  }
+  await moveBalances(repos, userId, NONE, effectOf(entry));
+  return reread(repos, userId, entry.value.id);
+}
