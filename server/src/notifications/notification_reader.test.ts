@@ -42,12 +42,12 @@ const reasonOf: Record<string, string> = {
 describe('the case table shared with the phone', () => {
   it.each(sharedCases)('%s "%s" "%s" is %s here too', (pkg, title, text, verdict) => {
     const reading = readNotification(pkg, title, text);
-    if (verdict === 'SEND') expect(reading).toMatchObject({ kind: 'transaction', wallet: FINANCE_APPS[pkg].wallet });
+    if (verdict === 'SEND') expect(reading).toMatchObject({ kind: 'transaction', wallet: FINANCE_APPS.get(pkg)?.wallet });
     else expect(reading).toEqual({ kind: 'ignored', reason: reasonOf[verdict] });
   });
 
   it('records from every package the service knows', () => {
     const sent = new Set(sharedCases.filter((row) => row[3] === 'SEND').map((row) => row[0]));
-    expect(Object.keys(FINANCE_APPS).filter((pkg) => !sent.has(pkg))).toEqual([]);
+    expect([...FINANCE_APPS.keys()].filter((pkg) => !sent.has(pkg))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { findAmounts } from '../reader/amounts.ts';
+import { lexicon } from '../reader/lexicon.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { WalletKind } from '../repositories/wallets.ts';
 
@@ -12,7 +13,7 @@ interface FinanceApp {
  * captures from the same packages (FinanceApps in the Android project); the case table both
  * sides test against keeps the two lists in step.
  */
-export const FINANCE_APPS: Readonly<Record<string, FinanceApp>> = {
+export const FINANCE_APPS: ReadonlyMap<string, FinanceApp> = lexicon({
   'com.gojek.app': { wallet: 'GoPay', kind: 'ewallet' },
   'com.gojek.gopay': { wallet: 'GoPay', kind: 'ewallet' },
   'ovo.id': { wallet: 'OVO', kind: 'ewallet' },
@@ -31,7 +32,7 @@ export const FINANCE_APPS: Readonly<Record<string, FinanceApp>> = {
   'com.jago.digitalBanking': { wallet: 'Jago', kind: 'bank' },
   'id.co.bankbkemobile.digitalbank': { wallet: 'SeaBank', kind: 'bank' },
   'com.btpn.dc': { wallet: 'Jenius', kind: 'bank' },
-};
+});
 
 export type NotificationReading =
   | { kind: 'transaction'; wallet: string; walletKind: WalletKind; type: TransactionType; amount: number; note: string }
@@ -60,7 +61,7 @@ function counterpart(text: string, type: TransactionType): string | undefined {
 
 /** Decides whether a posted notification is a money movement, and reads it. */
 export function readNotification(packageName: string, title: string, text: string): NotificationReading {
-  const app = FINANCE_APPS[packageName];
+  const app = FINANCE_APPS.get(packageName);
   if (!app) return { kind: 'ignored', reason: 'Aplikasi ini bukan bank atau e-wallet yang dikenali.' };
   const whole = `${title}. ${text}`.replace(IDR, 'Rp');
   if (ONE_TIME_CODE.test(whole)) return { kind: 'ignored', reason: 'Notifikasi kode OTP tidak dicatat.' };

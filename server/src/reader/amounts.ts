@@ -40,7 +40,7 @@ export function readNumber(text: string): number | undefined {
 }
 
 const isNumberWord = (key: string) =>
-  key in NUMBER_WORDS || key === TEEN_WORD || key in MULTIPLIER_WORDS || key in SCALE_WORDS || key in ONE_SCALE_WORDS;
+  NUMBER_WORDS.has(key) || key === TEEN_WORD || MULTIPLIER_WORDS.has(key) || SCALE_WORDS.has(key) || ONE_SCALE_WORDS.has(key);
 
 /** "dua puluh lima ribu", "setengah juta", "seratus": the value and how many words it took. */
 function readNumberWords(tokens: readonly Token[], at: number): { value: number; length: number; scaled: boolean } | undefined {
@@ -50,12 +50,15 @@ function readNumberWords(tokens: readonly Token[], at: number): { value: number;
   let i = at;
   for (; i < tokens.length && tokens[i].kind === 'word' && isNumberWord(tokens[i].key); i++) {
     const key = tokens[i].key;
-    if (key in NUMBER_WORDS) current += NUMBER_WORDS[key];
+    const unit = NUMBER_WORDS.get(key);
+    const multiplier = MULTIPLIER_WORDS.get(key);
+    if (unit !== undefined) current += unit;
     else if (key === TEEN_WORD) current += 10;
-    else if (key in MULTIPLIER_WORDS) current = (current || 1) * MULTIPLIER_WORDS[key];
+    else if (multiplier !== undefined) current = (current || 1) * multiplier;
     else {
-      const scale = SCALE_WORDS[key] ?? ONE_SCALE_WORDS[key];
-      total += (key in ONE_SCALE_WORDS ? 1 : current || 1) * scale;
+      const oneScale = ONE_SCALE_WORDS.get(key);
+      const scale = SCALE_WORDS.get(key) ?? oneScale ?? 0;
+      total += (oneScale !== undefined ? 1 : current || 1) * scale;
       current = 0;
       scaled = true;
     }
@@ -76,7 +79,7 @@ function isNotMoney(tokens: readonly Token[], at: number): boolean {
 
 function unitAfter(tokens: readonly Token[], at: number): number | undefined {
   const next = tokens[at];
-  return next?.kind === 'word' ? MONEY_UNITS[next.key] : undefined;
+  return next?.kind === 'word' ? MONEY_UNITS.get(next.key) : undefined;
 }
 
 /** Every sum of money in the tokens, in order; `taken` holds tokens other readers used (dates). */
@@ -93,8 +96,9 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
     const marked = currencyMark;
     currencyMark = false;
     if (token.kind === 'word') {
-      if (token.key in SLANG_AMOUNTS) {
-        found.push({ value: SLANG_AMOUNTS[token.key], marked: true, scale: 1, first: i, last: i });
+      const slang = SLANG_AMOUNTS.get(token.key);
+      if (slang !== undefined) {
+        found.push({ value: slang, marked: true, scale: 1, first: i, last: i });
         continue;
       }
       const spelled = readNumberWords(tokens, i);

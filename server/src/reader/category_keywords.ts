@@ -20,10 +20,11 @@ export function categoryEvidence(list: readonly Word[], type: TransactionType): 
   for (let at = 0; at < list.length; at++) {
     const pair = at + 1 < list.length ? `${list[at].key} ${list[at + 1].key}` : '';
     let matchedPair = false;
-    for (const [category, words] of Object.entries(CATEGORY_WORDS)) {
-      if (CATEGORY_TYPES[category] !== type) continue;
-      if (pair && words[pair]) {
-        add(category, words[pair], at);
+    for (const [category, words] of CATEGORY_WORDS) {
+      if (CATEGORY_TYPES.get(category) !== type) continue;
+      const weight = pair ? words.get(pair) : undefined;
+      if (weight) {
+        add(category, weight, at);
         matchedPair = true;
       }
     }
@@ -32,9 +33,9 @@ export function categoryEvidence(list: readonly Word[], type: TransactionType): 
       continue;
     }
     const key = list[at].key;
-    for (const [category, words] of Object.entries(CATEGORY_WORDS)) {
-      const weight = words[key] ?? words[stem(key)];
-      if (CATEGORY_TYPES[category] === type && weight) add(category, weight, at);
+    for (const [category, words] of CATEGORY_WORDS) {
+      const weight = words.get(key) ?? words.get(stem(key));
+      if (CATEGORY_TYPES.get(category) === type && weight) add(category, weight, at);
     }
   }
   return found;

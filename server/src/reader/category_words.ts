@@ -1,8 +1,14 @@
+import { lexicon } from './lexicon.ts';
+
+function categoryLexicon(table: Readonly<Record<string, Readonly<Record<string, number>>>>): ReadonlyMap<string, ReadonlyMap<string, number>> {
+  return new Map(Object.entries(table).map(([category, words]) => [category, lexicon(words)]));
+}
+
 /**
  * Words that point to a starter category, with their weight. Phrases are written with a space
  * and outweigh their single words. The strongest sum wins; a tie goes to the word said first.
  */
-export const CATEGORY_WORDS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+export const CATEGORY_WORDS = categoryLexicon({
   'Makanan & Minuman': {
     kopi: 3, ngopi: 3, makan: 2, mkn: 2, makanan: 2, minum: 2, minuman: 2, sarapan: 3, nasi: 3, nasgor: 3, ayam: 2, bakso: 3,
     mie: 3, mi: 2, indomie: 3, soto: 3, sate: 3, roti: 3, snack: 3, jajan: 1, cemilan: 3, camilan: 3, ngemil: 3, teh: 3,
@@ -55,10 +61,10 @@ export const CATEGORY_WORDS: Readonly<Record<string, Readonly<Record<string, num
   },
   Gaji: { gaji: 4, gajian: 4, salary: 4, upah: 4, honor: 4, honorarium: 4, lembur: 4, payroll: 4 },
   Bonus: { bonus: 4, thr: 4, insentif: 4, komisi: 4 },
-};
+});
 
 /** Which kind of transaction each category holds. */
-export const CATEGORY_TYPES: Readonly<Record<string, 'expense' | 'income'>> = {
+export const CATEGORY_TYPES = lexicon<'expense' | 'income'>({
   'Makanan & Minuman': 'expense', Transportasi: 'expense', Belanja: 'expense', Tagihan: 'expense', Hiburan: 'expense',
   Kesehatan: 'expense', Pendidikan: 'expense', Gaji: 'income', Bonus: 'income',
-};
+});

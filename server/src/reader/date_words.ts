@@ -1,3 +1,5 @@
+import { lexicon } from './lexicon.ts';
+
 /** Phrases that name a day by how many days ago it was. Longest first where they overlap. */
 export const DAYS_AGO_PHRASES: readonly [string, number][] = [
   ['kemarin lusa', 2], ['kemaren lusa', 2], ['kmrn lusa', 2],
@@ -17,12 +19,12 @@ export const EVENING_HOUR = 18;
 
 /** Words after a count of days or weeks that put it in the past: "3 hari lalu", "2 minggu yang lalu". */
 export const AGO_WORDS = ['lalu', 'yang lalu', 'yg lalu', 'kemarin', 'sebelumnya'];
-export const DAY_UNITS: Readonly<Record<string, number>> = { hari: 1, hr: 1, minggu: 7, pekan: 7 };
+export const DAY_UNITS = lexicon<number>({ hari: 1, hr: 1, minggu: 7, pekan: 7 });
 
 /** Weekdays as `Date.getUTCDay()` numbers them. */
-export const WEEKDAYS: Readonly<Record<string, number>> = {
+export const WEEKDAYS = lexicon<number>({
   minggu: 0, ahad: 0, senin: 1, selasa: 2, rabu: 3, kamis: 4, jumat: 5, "jum'at": 5, jumaat: 5, sabtu: 6,
-};
+});
 /** After a weekday: the one before today ("senin kemarin", "rabu lalu"). */
 export const PAST_WEEKDAY_WORDS = ['kemarin', 'kemaren', 'kmrn', 'lalu', 'kmarin'];
 /** Before a weekday: it is meant as a day ("hari senin", "pas sabtu"). */

@@ -49,7 +49,7 @@ function daysAgoAt(tokens: readonly Token[], at: number, now: Date): { daysAgo: 
   }
   // "3 hari lalu", "2 minggu yang lalu"
   const count = tokens[at];
-  const unit = DAY_UNITS[tokens[at + 1]?.key ?? ''];
+  const unit = DAY_UNITS.get(tokens[at + 1]?.key ?? '');
   if (count?.kind === 'number' && /^\d{1,3}$/.test(count.text) && unit) {
     const ago = phraseLength(tokens, at + 2, AGO_WORDS);
     if (ago > 0) return { daysAgo: Number(count.text) * unit, length: 2 + ago };
@@ -58,7 +58,7 @@ function daysAgoAt(tokens: readonly Token[], at: number, now: Date): { daysAgo: 
 }
 
 function weekdayAt(tokens: readonly Token[], at: number, now: Date): { daysAgo: number; from: number; length: number } | undefined {
-  const weekday = WEEKDAYS[tokens[at].key];
+  const weekday = WEEKDAYS.get(tokens[at].key);
   if (weekday === undefined) return undefined;
   const past = PAST_WEEKDAY_WORDS.includes(tokens[at + 1]?.key ?? '');
   const led = WEEKDAY_LEADS.includes(tokens[at - 1]?.key ?? '');

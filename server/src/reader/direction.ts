@@ -28,7 +28,7 @@ export function directionEvidence(list: readonly Word[]): { in: number; out: num
       continue;
     }
     const key = list[at].key;
-    const weight = DIRECTION_WORDS[key] ?? 0;
+    const weight = DIRECTION_WORDS.get(key) ?? 0;
     add(weight < 0 && PERSON_WORDS.has(list[at - 1]?.key ?? '') ? -weight : weight);
     if (FROM_WORDS.includes(key) && personAfter(list, at)) add(FROM_PERSON_WEIGHT);
     if (TO_WORDS.includes(key) && personAfter(list, at)) add(TO_PERSON_WEIGHT);

@@ -1,8 +1,10 @@
+import { lexicon } from './lexicon.ts';
+
 /**
  * Evidence for the direction of money: above zero it came in, below zero it went out.
  * The size says how sure a word is ("gaji" is surely income, "transfer" could go either way).
  */
-export const DIRECTION_WORDS: Readonly<Record<string, number>> = {
+export const DIRECTION_WORDS = lexicon<number>({
   // money in
   gaji: 3, gajian: 3, salary: 3, upah: 3, honor: 3, honorarium: 3, lembur: 3, thr: 3, bonus: 3, komisi: 3, insentif: 3,
   dividen: 3, cashback: 3, refund: 3, reimburse: 3, reimbursement: 3, pemasukan: 3, income: 3, pendapatan: 3,
@@ -17,7 +19,7 @@ export const DIRECTION_WORDS: Readonly<Record<string, number>> = {
   traktir: -3, nraktir: -3, kasih: -3, ngasih: -3, memberi: -3, transfer: -1, tf: -1, kirim: -2, ngirim: -2, isi: -1,
   topup: -3, pinjemin: -3, minjemin: -3, meminjamkan: -3, sedekah: -2, infaq: -2, infak: -2, zakat: -2, donasi: -2,
   sumbangan: -2, keluar: -2, pengeluaran: -2, habis: -1, arisan: -1, cicilan: -1, sewa: -1, checkout: -2, langganan: -1,
-};
+});
 
 /** Phrases that weigh as one word. */
 export const DIRECTION_PHRASES: readonly [string, number][] = [

@@ -53,7 +53,7 @@ function namedCategory(tokens: readonly Token[]): string | undefined {
 
 /** Words of spending or income, or of a category: "kopi 28" is an entry, "anak saya 3" is not. */
 function readsLikeEntry(tokens: readonly Token[]): boolean {
-  return tokens.some((t) => (DIRECTION_WORDS[t.key] ?? 0) !== 0) || categoryEvidence(tokens, 'expense').size > 0;
+  return tokens.some((t) => (DIRECTION_WORDS.get(t.key) ?? 0) !== 0) || categoryEvidence(tokens, 'expense').size > 0;
 }
 
 function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readonly string[], now: Date): Reading {
