@@ -116,14 +116,14 @@ describe('chat and confirmation', () => {
     expect(answer.body.action).toBeUndefined();
   });
 
-  it('uses one credit per chat and refuses with 403 when none are left', async () => {
+  it('uses one credit per answer it worked for and refuses with 403 when none are left', async () => {
     const { token } = await signUp(service.app);
     const usage = await call(service.app, 'GET', '/v1/me/usage', token);
     expect(usage.body).toMatchObject({ plan_name: 'Gratis', credits: { remaining: 30, allowance: 30 } });
-    for (let i = 0; i < 30; i++) await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'halo' });
+    for (let i = 0; i < 30; i++) await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'saldo bca berapa' });
     expect((await call(service.app, 'GET', '/v1/me/usage', token)).body.credits_remaining).toBe(0);
     const refused = await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'kopi 28rb' });
-    expect(refused).toEqual({ status: 403, body: { message: 'Kredit AI kamu sudah habis bulan ini. Upgrade paket untuk menambah kredit.' } });
+    expect(refused).toEqual({ status: 403, body: { message: 'Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.' } });
   });
 
   it('refuses an empty or over-long message with 422', async () => {

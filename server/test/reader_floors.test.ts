@@ -13,6 +13,7 @@ describe('the free-text reader on the evaluation set', () => {
     expect.soft(share(scores.right.amount)).toBeGreaterThanOrEqual(0.98);
     expect.soft(share(scores.right.date)).toBeGreaterThanOrEqual(0.98);
     expect(scores.nonEntriesRecorded, scores.misses.join('\n')).toBe(0);
+    expect(scores.transfersRight / scores.transfers, scores.misses.join('\n')).toBeGreaterThanOrEqual(0.9);
   });
 
   it('understands the questions and requests it answers', () => {

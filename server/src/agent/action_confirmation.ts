@@ -1,19 +1,59 @@
 import { isUuid } from '../http/body_reader.ts';
 import { conflict, notFound } from '../http/http_error.ts';
-import type { Store } from '../repositories/index.ts';
+import type { ActionRecord } from '../repositories/agent_actions.ts';
+import type { Repositories, Store } from '../repositories/index.ts';
 import type { PlannerItem } from '../repositories/planner_items.ts';
 import type { Transaction } from '../repositories/transactions.ts';
+import type { Transfer } from '../repositories/transfers.ts';
+import type { Wallet } from '../repositories/wallets.ts';
+import { createWallet } from '../services/ledger.ts';
 import type { Clock } from '../time.ts';
 import { draftFromJson } from './drafts.ts';
 import { PLANNER_ACTIONS, plannerDraftFromJson, savePlannerDraft } from './planner_drafts.ts';
 import { recordDraft } from './record_draft.ts';
+import { recordTransferDraft, transferDraftFromJson } from './transfer_drafts.ts';
+import type { Done } from './voice.ts';
+import { voiceOf } from './voices.ts';
+import { walletDraftFromJson } from './wallet_drafts.ts';
 
 const PLANNER_KINDS = new Set(Object.values(PLANNER_ACTIONS));
 
-/** What a confirmation made: a transaction, or a bill, goal or budget. */
-export type Confirmed = { actionId: string; transaction: Transaction } | { actionId: string; item: PlannerItem };
+/** What a confirmation made, and what the agent says about it. */
+export type Made =
+  | { transaction: Transaction }
+  | { transfer: Transfer }
+  | { wallet: Wallet }
+  | { item: PlannerItem };
 
-/** Carries out what a pending action holds, exactly once. */
+export type Confirmed = Made & { actionId: string; message: string };
+
+const NOT_FOUND = 'Aksi agent tidak ditemukan.';
+
+/** Why a claim failed: not the user's (or no such id) is 404, already decided is 409. */
+async function refusal(repos: Repositories, userId: string, actionId: string): Promise<never> {
+  const known = await repos.actions.find(userId, actionId);
+  if (!known) throw notFound(NOT_FOUND);
+  throw conflict(known.status === 'cancelled' ? 'Aksi ini sudah dibatalkan.' : 'Aksi ini sudah dikonfirmasi sebelumnya.');
+}
+
+async function carryOut(repos: Repositories, userId: string, action: ActionRecord, now: Date): Promise<[Made, Done]> {
+  if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, userId, plannerDraftFromJson(action.payload)) }, 'saved'];
+  switch (action.kind) {
+    case 'create_transfer':
+      return [{ transfer: (await recordTransferDraft(repos, userId, transferDraftFromJson(action.payload), 'chat', now)).transfer }, 'recorded'];
+    case 'create_wallet': {
+      const d = walletDraftFromJson(action.payload);
+      return [{ wallet: await createWallet(repos, userId, d.name, d.kind, d.opening, now) }, 'wallet'];
+    }
+    default: {
+      const transaction = await recordDraft(repos, userId, draftFromJson(action.payload), 'chat', now);
+      await repos.actions.linkTransaction(action.id, transaction.id);
+      return [{ transaction }, 'recorded'];
+    }
+  }
+}
+
+/** Carries out what a pending action holds, exactly once; or drops it. */
 export class ActionConfirmation {
   constructor(
     private readonly store: Store,
@@ -23,18 +63,29 @@ export class ActionConfirmation {
   confirm(userId: string, actionId: string): Promise<Confirmed> {
     const now = this.clock();
     return this.store.write(async (repos) => {
-      if (!isUuid(actionId)) throw notFound('Aksi agent tidak ditemukan.');
-      const action = await repos.actions.claim(userId, actionId, now);
+      if (!isUuid(actionId)) throw notFound(NOT_FOUND);
+      const action = (await repos.actions.claim(userId, actionId, now)) ?? (await refusal(repos, userId, actionId));
+      const [made, done] = await carryOut(repos, userId, action, now);
+      const message = voiceOf(await repos.agents.find(userId)).done(done);
+      await repos.messages.insert(userId, false, message, null, now);
+      return { ...made, actionId: action.id, message };
+    });
+  }
+
+  /** A cancelled action can never be confirmed; cancelling twice answers the same. */
+  cancel(userId: string, actionId: string): Promise<{ actionId: string; message: string }> {
+    const now = this.clock();
+    return this.store.write(async (repos) => {
+      if (!isUuid(actionId)) throw notFound(NOT_FOUND);
+      const action = await repos.actions.cancel(userId, actionId, now);
       if (!action) {
         const known = await repos.actions.find(userId, actionId);
-        throw known ? conflict('Aksi ini sudah dikonfirmasi sebelumnya.') : notFound('Aksi agent tidak ditemukan.');
+        if (!known) throw notFound(NOT_FOUND);
+        if (known.status === 'confirmed') throw conflict('Aksi ini sudah dikonfirmasi, jadi tidak bisa dibatalkan.');
       }
-      if (PLANNER_KINDS.has(action.kind)) {
-        return { actionId: action.id, item: await savePlannerDraft(repos, userId, plannerDraftFromJson(action.payload)) };
-      }
-      const transaction = await recordDraft(repos, userId, draftFromJson(action.payload), 'chat', now);
-      await repos.actions.linkTransaction(action.id, transaction.id);
-      return { actionId: action.id, transaction };
+      const message = voiceOf(await repos.agents.find(userId)).done('cancelled');
+      if (action) await repos.messages.insert(userId, false, message, null, now);
+      return { actionId, message };
     });
   }
 }

@@ -2,15 +2,22 @@ import { readFreeText } from '../reader/free_text_reader.ts';
 import type { Store } from '../repositories/index.ts';
 import { activeSubscription, spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
-import { answerReading, type Answer } from './answers.ts';
+import { answerReading, type PendingActionJson } from './answers.ts';
+import { voiceOf } from './voices.ts';
 
 export type { PendingActionJson } from './answers.ts';
 
-export interface ChatAnswer extends Answer {
+export interface ChatAnswer {
+  reply: string;
+  action?: PendingActionJson;
   credits_remaining: number;
 }
 
-/** One exchange with the agent: a credit, a reading of the line, and a reply (maybe a pending action). */
+/**
+ * One exchange with the agent: a reading of the line, a reply (maybe a pending action), both kept
+ * in the conversation. A credit goes only on a reply the agent worked for; without one left the
+ * exchange is refused (403) and nothing of it is kept.
+ */
 export class AgentChat {
   constructor(
     private readonly store: Store,
@@ -21,13 +28,16 @@ export class AgentChat {
     const now = this.clock();
     return this.store.write(async (repos) => {
       await repos.users.lock(userId);
-      await spendCredit(repos, userId, now);
       const wallets = await repos.wallets.list(userId);
       const agent = await repos.agents.find(userId);
+      const voice = voiceOf(agent);
       const reading = readFreeText(message, wallets.map((w) => w.name), now);
-      const answer = await answerReading({ repos, userId, wallets, agent, now }, reading);
+      const answer = await answerReading({ repos, userId, wallets, agent, voice, now }, reading);
+      if (answer.worked) await spendCredit(repos, userId, now, voice.noCredits());
+      await repos.messages.insert(userId, true, message, null, now);
+      await repos.messages.insert(userId, false, answer.reply, answer.action?.id ?? null, now);
       const { row } = await activeSubscription(repos, userId, now);
-      return { ...answer, credits_remaining: row.creditsRemaining };
+      return { reply: answer.reply, ...(answer.action ? { action: answer.action } : {}), credits_remaining: row.creditsRemaining };
     });
   }
 }

@@ -1,20 +1,21 @@
 import { MAX_AMOUNT } from '../http/body_reader.ts';
+import { formatRupiah } from '../money_text.ts';
 import type { Reading } from '../reader/free_text_reader.ts';
 import { jakartaDay } from '../reader/dates.ts';
 import type { Agent } from '../repositories/agents.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { Wallet } from '../repositories/wallets.ts';
+import { requireWalletRoom } from '../services/subscriptions.ts';
 import { monthStart } from '../time.ts';
 import { draftFrom, draftJson, draftSummary } from './drafts.ts';
 import { periodRange } from './periods.ts';
 import { PLANNER_ACTIONS, plannerDraftJson, plannerSummary, type PlannerDraft } from './planner_drafts.ts';
-import {
-  balanceReply, billsReply, BUDGET_AMOUNT_REPLY, budgetReply, draftReply, GOAL_AMOUNT_REPLY, greetingReply, HELP_REPLY,
-  MIXED_REPLY, NEEDS_AMOUNT_REPLY, NOTIFICATIONS_REPLY, PLAN_REPLY, plannerReply, REMINDER_AMOUNT_REPLY, reportReply, SCAN_REPLY,
-  spendingReply, THANKS_REPLY, TOO_LARGE_REPLY,
-} from './replies.ts';
-import { canUse, skillOffReply, type Skill } from './skills.ts';
+import { balanceReply, billsReply, budgetReply, draftReply, reportReply, spendingReply, transferReply } from './replies.ts';
+import { canUse, skillLabel, type Skill } from './skills.ts';
+import { transferDraftFrom, transferDraftJson, transferSummary } from './transfer_drafts.ts';
+import type { Voice } from './voice.ts';
+import { walletDraftJson, walletSummary } from './wallet_drafts.ts';
 
 export interface PendingActionJson {
   id: string;
@@ -27,38 +28,65 @@ export interface PendingActionJson {
 export interface Answer {
   reply: string;
   action?: PendingActionJson;
+  /** True when the agent worked for it (read the book or prepared an action): that costs a credit. */
+  worked: boolean;
 }
 
 /** The skill each kind of line needs; kinds without one are always answered. */
-const SKILL_OF: Partial<Record<Reading['kind'], Skill>> = {
-  transaction: 'catat_transaksi', balance: 'tanya_saldo', spending: 'tanya_saldo', budget_status: 'cek_budget',
-  budget_set: 'cek_budget', reminder: 'pengingat_tagihan', bills: 'pengingat_tagihan', report: 'buat_laporan',
-  scan: 'scan_struk', notifications: 'catat_notifikasi',
-};
+const SKILL_OF: ReadonlyMap<Reading['kind'], Skill> = new Map<Reading['kind'], Skill>([
+  ['transaction', 'catat_transaksi'], ['transfer', 'catat_transaksi'], ['wallet_add', 'catat_transaksi'],
+  ['delete_last', 'catat_transaksi'], ['fix_last', 'catat_transaksi'], ['balance', 'tanya_saldo'], ['spending', 'tanya_saldo'],
+  ['budget_status', 'cek_budget'], ['budget_set', 'cek_budget'], ['reminder', 'pengingat_tagihan'], ['bills', 'pengingat_tagihan'],
+  ['report', 'buat_laporan'], ['scan', 'scan_struk'], ['notifications', 'catat_notifikasi'],
+]);
 
-interface Asked {
+export interface Asked {
   repos: Repositories;
   userId: string;
   wallets: readonly Wallet[];
   agent: Agent | undefined;
+  voice: Voice;
   now: Date;
 }
 
+/** Words only: nothing read from the book, nothing prepared, no credit. */
+const said = (reply: string): Answer => ({ reply, worked: false });
+/** Words the agent worked out from the user's book. */
+const found = (reply: string): Answer => ({ reply, worked: true });
+
 async function propose(a: Asked, kind: string, summary: string, draft: Record<string, unknown>, reply: string): Promise<Answer> {
   const action = await a.repos.actions.insert(a.userId, kind, summary, draft);
-  return { reply, action: { id: action.id, type: action.kind, status: action.status, summary, draft } };
+  return { reply, action: { id: action.id, type: action.kind, status: action.status, summary, draft }, worked: true };
 }
 
 async function proposeTransaction(a: Asked, reading: Extract<Reading, { kind: 'transaction' }>): Promise<Answer> {
-  if (reading.amount > MAX_AMOUNT) return { reply: TOO_LARGE_REPLY };
+  if (reading.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
   const draft = await draftFrom(a.repos, a.userId, reading, a.wallets);
-  return propose(a, 'create_transaction', draftSummary(draft), draftJson(draft), draftReply(draft, jakartaDay(a.now)));
+  return propose(a, 'create_transaction', draftSummary(draft), draftJson(draft), draftReply(a.voice, draft, jakartaDay(a.now)));
+}
+
+async function proposeTransfer(a: Asked, reading: Extract<Reading, { kind: 'transfer' }>): Promise<Answer> {
+  if (reading.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
+  const draft = transferDraftFrom(reading, a.wallets);
+  if (!draft) return said(a.voice.sameWallet());
+  return propose(a, 'create_transfer', transferSummary(draft), transferDraftJson(draft), transferReply(a.voice, draft, jakartaDay(a.now)));
+}
+
+async function proposeWallet(a: Asked, reading: Extract<Reading, { kind: 'wallet_add' }>): Promise<Answer> {
+  if (reading.name === '') return said(a.voice.notUnderstood());
+  if (reading.opening > MAX_AMOUNT) return said(a.voice.tooLarge());
+  const existing = a.wallets.find((w) => w.name.toLowerCase() === reading.name.toLowerCase());
+  if (existing) return said(a.voice.walletExists(existing.name));
+  // Said now rather than after the tap; the confirmation checks the limit again.
+  await requireWalletRoom(a.repos, a.userId, a.now);
+  const draft = { name: reading.name, kind: reading.walletKind, opening: reading.opening };
+  return propose(a, 'create_wallet', walletSummary(draft), walletDraftJson(draft), a.voice.proposeWallet(draft.name, formatRupiah(draft.opening)));
 }
 
 async function proposePlanner(a: Asked, draft: PlannerDraft): Promise<Answer> {
-  if (draft.amount > MAX_AMOUNT) return { reply: TOO_LARGE_REPLY };
+  if (draft.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
   const summary = plannerSummary(draft);
-  return propose(a, PLANNER_ACTIONS[draft.kind], summary, plannerDraftJson(draft), plannerReply(summary));
+  return propose(a, PLANNER_ACTIONS[draft.kind], summary, plannerDraftJson(draft), a.voice.proposePlanner(summary));
 }
 
 async function total(a: Asked, type: TransactionType, since: Date, until: Date | undefined, categoryId?: string): Promise<number> {
@@ -70,7 +98,7 @@ async function spending(a: Asked, reading: Extract<Reading, { kind: 'spending' }
   const category = reading.category ? await a.repos.categories.findByName(a.userId, reading.category) : undefined;
   const { since, until } = periodRange(reading.period, a.now);
   const sum = await total(a, reading.type, since, until, category?.id);
-  return { reply: spendingReply(reading.type, sum, reading.period, category?.name) };
+  return found(spendingReply(a.voice, reading.type, sum, reading.period, category?.name));
 }
 
 async function budgets(a: Asked): Promise<Answer> {
@@ -80,19 +108,19 @@ async function budgets(a: Asked): Promise<Answer> {
   for (const b of items) {
     rows.push({ name: b.name, limit: b.amount, spent: await total(a, 'expense', since, undefined, b.categoryId ?? undefined) });
   }
-  return { reply: budgetReply(rows) };
+  return found(budgetReply(a.voice, rows));
 }
 
 async function report(a: Asked): Promise<Answer> {
   const since = monthStart(a.now);
-  return {
-    reply: reportReply({
+  return found(
+    reportReply(a.voice, {
       income: await total(a, 'income', since, undefined),
       expense: await total(a, 'expense', since, undefined),
       categories: await a.repos.transactions.spendingByCategorySince(a.userId, since),
       count: await a.repos.transactions.countCreatedSince(a.userId, since),
     }),
-  };
+  );
 }
 
 async function categoryId(a: Asked, name: string | undefined): Promise<string | null> {
@@ -100,52 +128,60 @@ async function categoryId(a: Asked, name: string | undefined): Promise<string | 
 }
 
 async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
+  const v = a.voice;
   switch (reading.kind) {
     case 'transaction':
       return proposeTransaction(a, reading);
+    case 'transfer':
+      return proposeTransfer(a, reading);
+    case 'wallet_add':
+      return proposeWallet(a, reading);
+    case 'delete_last':
+    case 'fix_last':
+      return said(v.notUnderstood());
     case 'reminder':
-      if (!reading.amount) return { reply: REMINDER_AMOUNT_REPLY };
+      if (!reading.amount) return said(v.askAmount('bill'));
       return proposePlanner(a, { kind: 'bill', name: reading.name || 'Tagihan', amount: reading.amount, dueDate: reading.dueDate ?? null, categoryId: null });
     case 'goal':
-      if (!reading.amount) return { reply: GOAL_AMOUNT_REPLY };
+      if (!reading.amount) return said(v.askAmount('goal'));
       return proposePlanner(a, { kind: 'goal', name: reading.name || 'Tabungan', amount: reading.amount, dueDate: null, categoryId: null });
     case 'budget_set':
-      if (!reading.amount) return { reply: BUDGET_AMOUNT_REPLY };
+      if (!reading.amount) return said(v.askAmount('budget'));
       return proposePlanner(a, {
         kind: 'budget', name: reading.category ?? 'Semua pengeluaran', amount: reading.amount, dueDate: null, categoryId: await categoryId(a, reading.category),
       });
     case 'balance':
-      return { reply: balanceReply(a.wallets, reading.wallet) };
+      return found(balanceReply(v, a.wallets, reading.wallet));
     case 'spending':
       return spending(a, reading);
     case 'budget_status':
       return budgets(a);
     case 'bills':
-      return { reply: billsReply(await a.repos.planner.list(a.userId, 'bill')) };
+      return found(billsReply(v, await a.repos.planner.list(a.userId, 'bill')));
     case 'report':
       return report(a);
     case 'scan':
-      return { reply: SCAN_REPLY };
+      return said(v.scanHowTo());
     case 'notifications':
-      return { reply: NOTIFICATIONS_REPLY };
+      return said(v.notificationsHowTo());
     case 'greeting':
-      return { reply: greetingReply(a.agent?.name ?? 'agent kamu') };
+      return said(v.greeting(a.agent?.name ?? 'Sakuri'));
     case 'thanks':
-      return { reply: THANKS_REPLY };
+      return said(v.thanks());
     case 'plan':
-      return { reply: PLAN_REPLY };
+      return said(v.notYet());
     case 'mixed':
-      return { reply: MIXED_REPLY };
+      return said(v.mixed());
     case 'help':
-      return { reply: NEEDS_AMOUNT_REPLY };
+      return said(v.askAmount('entry'));
     case 'unknown':
-      return { reply: HELP_REPLY };
+      return said(v.notUnderstood());
   }
 }
 
-/** What the agent answers to one reading: words, and for entries, reminders, goals and budgets a pending action. */
+/** What the agent answers to one reading: words, and for entries, transfers, wallets and plans a pending action. */
 export function answerReading(a: Asked, reading: Reading): Promise<Answer> {
-  const skill = SKILL_OF[reading.kind];
-  if (skill && !canUse(a.agent, skill)) return Promise.resolve({ reply: skillOffReply(skill) });
+  const skill = SKILL_OF.get(reading.kind);
+  if (skill && !canUse(a.agent, skill)) return Promise.resolve(said(a.voice.skillOff(skillLabel(skill))));
   return answerAllowed(a, reading);
 }

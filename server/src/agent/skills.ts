@@ -24,6 +24,7 @@ export function canUse(agent: Agent | undefined, skill: Skill): boolean {
   return skills.includes(skill);
 }
 
-export function skillOffReply(skill: Skill): string {
-  return `Skill "${SKILL_LABELS[skill]}" belum aktif. Aktifkan dulu di Pengaturan > Agent, lalu coba lagi.`;
+/** The setup screen's name of a skill. */
+export function skillLabel(skill: Skill): string {
+  return SKILL_LABELS[skill];
 }

@@ -5,6 +5,53 @@ const WALLETS = ['Tunai', 'BCA', 'GoPay'];
 /** Wednesday 13 May 2026, 10:00 in Jakarta. */
 const NOW = new Date('2026-05-13T03:00:00Z');
 
+describe('readFreeText: transfers between own wallets', () => {
+  it.each([
+    // line, amount, from (undefined: left to the default), to, note
+    ['top up ShopeePay 100rb dari bca', 100000, 'BCA', 'ShopeePay', 'top up'],
+    ['top up gopay 100rb dari bca', 100000, 'BCA', 'GoPay', 'top up'],
+    ['tarik tunai 500rb dari BCA', 500000, 'BCA', 'Tunai', 'tarik tunai'],
+    ['pindahin 200rb ke dana', 200000, undefined, 'DANA', 'pindahin'],
+    ['tf 1jt dari bca ke gopay', 1000000, 'BCA', 'GoPay', 'tf'],
+    ['isi saldo ovo 50rb', 50000, undefined, 'OVO', 'isi saldo'],
+  ])('"%s" moves %i from %s to %s', (line, amount, from, to, note) => {
+    const reading = readFreeText(line, WALLETS, NOW);
+    expect(reading).toMatchObject({ kind: 'transfer', amount, to: { name: to }, note, date: '2026-05-13' });
+    expect(reading.kind === 'transfer' && reading.from?.name).toBe(from ?? undefined);
+  });
+
+  it.each([
+    ['transfer ke ibu 1jt', 'expense'], // to a person
+    ['kirim uang ke ortu 2jt dari bca', 'expense'],
+    ['dapat transferan 150rb ke gopay', 'income'], // money coming in
+    ['top up game 100rb', 'expense'], // no wallet filled
+    ['isi bensin 50rb pakai gopay', 'expense'],
+    ['ambil dana darurat 500rb', 'expense'],
+  ])('"%s" stays an entry (%s)', (line, type) => {
+    expect(readFreeText(line, WALLETS, NOW)).toMatchObject({ kind: 'transaction', type });
+  });
+});
+
+describe('readFreeText: lines that change the book', () => {
+  it.each([
+    ['tambah dompet Mandiri saldo awal 2 juta', { kind: 'wallet_add', name: 'Mandiri', walletKind: 'bank', opening: 2000000 }],
+    ['bikin rekening baru BRI', { kind: 'wallet_add', name: 'BRI', opening: 0 }],
+    ['tambah dompet tabungan nikah saldo 500rb', { kind: 'wallet_add', name: 'tabungan nikah', walletKind: 'other', opening: 500000 }],
+    ['hapus transaksi terakhir', { kind: 'delete_last' }],
+    ['hapus yang tadi', { kind: 'delete_last' }],
+    ['yang tadi salah, harusnya 25rb', { kind: 'fix_last', amount: 25000 }],
+    ['ubah yang terakhir jadi 40rb', { kind: 'fix_last', amount: 40000 }],
+    ['beli dompet baru buat adik 150rb', { kind: 'transaction', type: 'expense', amount: 150000 }],
+    ['tadi buang sampah 5rb', { kind: 'transaction', amount: 5000 }],
+  ])('"%s"', (line, expected) => {
+    expect(readFreeText(line, WALLETS, NOW)).toMatchObject(expected);
+  });
+
+  it('takes a question about adding a wallet for no command', () => {
+    expect(readFreeText('gimana cara tambah dompet?', WALLETS, NOW).kind).not.toBe('wallet_add');
+  });
+});
+
 describe('readFreeText: transactions', () => {
   it.each([
     // line, type, amount, note, wallet, category
@@ -24,7 +71,6 @@ describe('readFreeText: transactions', () => {
     ['nonton bioskop 75.000 via OVO', 'expense', 75000, 'nonton bioskop', 'OVO', 'Hiburan'],
     ['bayar pakai dana 20rb', 'expense', 20000, 'Lainnya', 'DANA', 'Lainnya'],
     ['ambil dana darurat 500rb', 'expense', 500000, 'ambil dana darurat', undefined, 'Lainnya'],
-    ['top up ShopeePay 100rb dari bca', 'expense', 100000, 'top up ShopeePay', 'BCA', 'Lainnya'],
     ['mkn 20rb minum 5rb', 'expense', 25000, 'mkn 20rb minum 5rb', undefined, 'Makanan & Minuman'],
     ['dp motor 2 juta 500 ribu', 'expense', 2500000, 'dp motor', undefined, 'Transportasi'],
     ['jajan cilok goceng', 'expense', 5000, 'jajan cilok', undefined, 'Makanan & Minuman'],

@@ -4,11 +4,20 @@ import { amountParts, findMoney, type MoneyMention } from './amounts.ts';
 import { categoryEvidence, categoryFor } from './category_keywords.ts';
 import { findDate, findDueDay, jakartaDay } from './dates.ts';
 import { directionOf, mixesDirections } from './direction.ts';
-import { blocksEntry, cuesOf, periodOf, requestKind, type Period } from './intents.ts';
+import { blocksEntry, bookCommand, cuesOf, periodOf, requestKind, type Period } from './intents.ts';
 import { DIRECTION_WORDS } from './direction_words.ts';
 import { noteDrops, requestName, textWithout } from './notes.ts';
 import { tokenize, type Token } from './tokens.ts';
-import { findWallet } from './wallet_names.ts';
+import { readNewWallet } from './new_wallet.ts';
+import { findTransfer, type TransferMention } from './transfers.ts';
+import { findWallet, WALLET_PREPOSITIONS, type WalletMention } from './wallet_names.ts';
+
+/** A wallet a line names: one of the user's, or a known bank or e-wallet they lack. */
+export interface WalletRef {
+  name: string;
+  kind: WalletKind;
+  existing: boolean;
+}
 
 export type Reading =
   | {
@@ -17,11 +26,23 @@ export type Reading =
       amount: number;
       note: string;
       /** Absent when the line names no wallet. */
-      wallet?: { name: string; kind: WalletKind; existing: boolean };
+      wallet?: WalletRef;
       category: string;
       /** YYYY-MM-DD in Jakarta: today, or the day the line names ("kemarin"). */
       date: string;
     }
+  | {
+      kind: 'transfer';
+      amount: number;
+      note: string;
+      /** Absent when the line leaves the wallet the money leaves to the default. */
+      from?: WalletRef;
+      to: WalletRef;
+      date: string;
+    }
+  | { kind: 'wallet_add'; name: string; walletKind: WalletKind; opening: number }
+  | { kind: 'delete_last' }
+  | { kind: 'fix_last'; amount: number }
   | { kind: 'balance'; wallet?: string }
   | { kind: 'spending'; type: TransactionType; category?: string; period: Period }
   | { kind: 'budget_status'; category?: string }
@@ -32,7 +53,11 @@ export type Reading =
   /** Money in and money out in one line: to be written as two. */
   | { kind: 'mixed' };
 
+const walletRef = (m: WalletMention): WalletRef => ({ name: m.name, kind: m.kind, existing: m.existing });
+
 function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, userWallets: readonly string[]): Reading {
+  const transfer = findTransfer(tokens, userWallets);
+  if (transfer) return readTransfer(tokens, parts, dateTokens, day, transfer);
   const type = directionOf(tokens);
   const wallet = findWallet(tokens, userWallets);
   return {
@@ -40,8 +65,24 @@ function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: num
     type,
     amount: parts.reduce((sum, m) => sum + m.value, 0),
     note: textWithout(tokens, noteDrops(tokens, parts, dateTokens, wallet), parts.length > 1),
-    wallet: wallet && { name: wallet.name, kind: wallet.kind, existing: wallet.existing },
+    wallet: wallet && walletRef(wallet),
     category: categoryFor(tokens, type),
+    date: day,
+  };
+}
+
+function readTransfer(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, t: TransferMention): Reading {
+  const dropped = noteDrops(tokens, parts, dateTokens);
+  for (const at of t.walletTokens) {
+    dropped.add(at);
+    for (let i = at - 1; i >= 0 && WALLET_PREPOSITIONS.includes(tokens[i].key); i--) dropped.add(i);
+  }
+  return {
+    kind: 'transfer',
+    amount: parts.reduce((sum, m) => sum + m.value, 0),
+    note: textWithout(tokens, dropped, false),
+    ...(t.from ? { from: walletRef(t.from) } : {}),
+    to: walletRef(t.to),
     date: day,
   };
 }
@@ -96,6 +137,10 @@ export function readFreeText(line: string, userWallets: readonly string[], now: 
   const dateTokens = date?.tokens ?? [];
   const parts = amountParts(findMoney(tokens, new Set(dateTokens)));
   const rest = tokens.filter((_, i) => !dateTokens.includes(i));
+  const command = bookCommand(tokens, cuesOf(tokens), parts.length > 0);
+  if (command === 'wallet_add') return { kind: command, ...readNewWallet(tokens, parts) };
+  if (command === 'delete_last') return { kind: command };
+  if (command === 'fix_last') return { kind: command, amount: parts.reduce((sum, m) => sum + m.value, 0) };
   const guessOnly = parts.length === 1 && parts[0].guessed === true && !readsLikeEntry(rest);
   if (parts.length > 0 && !guessOnly && !blocksEntry(cuesOf(rest))) {
     if (mixesDirections(rest, parts.length)) return { kind: 'mixed' };

@@ -52,3 +52,22 @@ export const PERIOD_PHRASES: readonly [string, 'today' | 'yesterday' | 'week' | 
   ['pekan ini', 'week'], ['seminggu ini', 'week'], ['bulan ini', 'month'], ['bulan lalu', 'last_month'],
   ['bulan kemarin', 'last_month'],
 ];
+
+/** Adding a wallet: a verb of making, then the word for a wallet ("tambah dompet Mandiri"). */
+export const ADD_WORDS = ['tambah', 'tambahin', 'tambahkan', 'buat', 'bikin', 'bikinin', 'buatin', 'buatkan', 'buka', 'daftarin'];
+export const WALLET_NOUNS = ['dompet', 'rekening', 'rek', 'wallet', 'e-wallet', 'ewallet', 'akun'];
+/** Words after the new wallet's name that lead to its opening balance. */
+export const OPENING_WORDS = ['saldo', 'isi', 'isinya', 'sebesar', 'dengan', 'dgn', 'awal', 'modal'];
+/** Words between the wallet noun and its name. */
+export const NAME_LEADS = ['baru', 'namanya', 'bernama', 'nama'];
+
+/** Removing the entry just made: "hapus transaksi terakhir", "hapus yang tadi". */
+export const DELETE_WORDS = ['hapus', 'hapusin', 'hapuskan', 'delete', 'batalin', 'batalkan', 'hilangkan'];
+export const ENTRY_NOUNS = ['transaksi', 'catatan', 'entri', 'yang', 'yg'];
+/** The entry just made. */
+export const LAST_WORDS = ['terakhir', 'tadi', 'td', 'barusan', 'sebelumnya'];
+/** Fixing the entry just made: "yang tadi salah, harusnya 25rb". */
+export const FIX_WORDS = ['harusnya', 'seharusnya', 'mestinya', 'semestinya', 'ralat', 'koreksi'];
+export const WRONG_WORDS = ['salah', 'keliru'];
+export const CHANGE_WORDS = ['ubah', 'ganti', 'edit', 'ubahin', 'gantiin', 'benerin', 'betulkan'];
+export const INTO_WORDS = ['jadi', 'menjadi'];

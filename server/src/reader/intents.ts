@@ -1,4 +1,5 @@
 import {
+  ADD_WORDS, CHANGE_WORDS, DELETE_WORDS, ENTRY_NOUNS, FIX_WORDS, INTO_WORDS, LAST_WORDS, WALLET_NOUNS, WRONG_WORDS,
   BALANCE_WORDS, BILL_WORDS, BUDGET_STATUS_WORDS, BUDGET_WORDS, FUTURE_WORDS, GOAL_WORDS, GREETING_WORDS, HELP_WORDS,
   HOLDING_ASK_WORDS, HOLDING_WORDS, INCOME_ASK_WORDS, NOT_DONE_WORDS, NOTIFICATION_WORDS, PERIOD_PHRASES, QUESTION_MARK,
   QUESTION_TAGS, QUESTION_WORDS, REMINDER_PHRASES, REMINDER_WORDS, REPORT_WORDS, SCAN_WORDS, SPENDING_WORDS, THANKS_PHRASES,
@@ -76,5 +77,24 @@ export function periodOf(tokens: readonly Token[]): Period | undefined {
       if (phraseAt(tokens, at, phrase.split(' ').length) === phrase) return period;
     }
   }
+  return undefined;
+}
+
+/** A line that changes the book itself rather than telling an entry: a new wallet, or undoing the last entry. */
+export type BookCommand = 'wallet_add' | 'delete_last' | 'fix_last';
+
+/** True when a word of `first` stands right before one of `then` within `reach` words ("hapus yang tadi"). */
+function followedBy(tokens: readonly Token[], first: readonly string[], then: readonly string[], reach: number): boolean {
+  return tokens.some((t, at) => first.includes(t.key) && tokens.slice(at + 1, at + 1 + reach).some((n) => then.includes(n.key)));
+}
+
+export function bookCommand(tokens: readonly Token[], c: Cues, hasAmount: boolean): BookCommand | undefined {
+  const has = (list: readonly string[]) => list.some((k) => c.keys.has(k));
+  if (c.question) return undefined;
+  if (followedBy(tokens, ADD_WORDS, WALLET_NOUNS, 1)) return 'wallet_add';
+  const last = has(LAST_WORDS);
+  if (!hasAmount && followedBy(tokens, DELETE_WORDS, [...LAST_WORDS, ...ENTRY_NOUNS], 3)) return 'delete_last';
+  const fixing = has(FIX_WORDS) || (has(WRONG_WORDS) && (last || has(INTO_WORDS))) || (has(CHANGE_WORDS) && last && has(INTO_WORDS));
+  if (fixing && hasAmount) return 'fix_last';
   return undefined;
 }

@@ -56,10 +56,10 @@ function locate(list: readonly Word[], compactName: string): { start: number; le
 }
 
 /** Words right before a wallet that fill it rather than pay from it ("top up gopay", "isi saldo ovo"). */
-const FILLED_AFTER = ['up', 'topup', 'isi'];
+export const FILLED_AFTER = ['up', 'topup', 'isi'];
 
 /** Every place the line names a wallet: the user's own, or a known bank or e-wallet. */
-function candidates(list: readonly Word[], userWallets: readonly string[]): WalletMention[] {
+export function walletMentions(list: readonly Word[], userWallets: readonly string[]): WalletMention[] {
   const found: WalletMention[] = [];
   const taken = (start: number) => found.some((f) => start >= f.start && start < f.start + f.length);
   for (const name of userWallets) {
@@ -70,7 +70,8 @@ function candidates(list: readonly Word[], userWallets: readonly string[]): Wall
     for (const alias of known.aliases) {
       const at = locate(list, alias);
       if (!at || taken(at.start)) continue;
-      if (known.ambiguous && !WALLET_PREPOSITIONS.includes(list[at.start - 1]?.key ?? '')) continue;
+      const before = list[at.start - 1]?.key ?? '';
+      if (known.ambiguous && !WALLET_PREPOSITIONS.includes(before) && !FILLED_AFTER.includes(before) && before !== 'saldo') continue;
       const own = userWallets.find((w) => compact(w) === compact(known.name));
       found.push({ name: own ?? known.name, kind: known.kind, existing: own !== undefined, ...at });
     }
@@ -90,7 +91,7 @@ function walletScore(list: readonly Word[], m: WalletMention): number {
 export function findWallet(list: readonly Word[], userWallets: readonly string[]): WalletMention | undefined {
   let best: WalletMention | undefined;
   let bestScore = 0;
-  for (const m of candidates(list, userWallets)) {
+  for (const m of walletMentions(list, userWallets)) {
     const score = walletScore(list, m);
     if (score > bestScore) [best, bestScore] = [m, score];
   }

@@ -6,7 +6,7 @@ export interface ActionRecord {
   kind: string;
   summary: string;
   payload: Record<string, unknown>;
-  status: 'pending' | 'confirmed';
+  status: 'pending' | 'confirmed' | 'cancelled';
 }
 
 function toAction(row: Record<string, unknown>): ActionRecord {
@@ -44,6 +44,16 @@ export class AgentActionRepository {
   async claim(userId: string, id: string, at: Date): Promise<ActionRecord | undefined> {
     const rows = await this.q.query(
       `UPDATE agent_actions SET status = 'confirmed', confirmed_at = $3
+       WHERE user_id = $1 AND id = $2 AND status = 'pending' RETURNING id, kind, summary, payload, status`,
+      [userId, id, at],
+    );
+    return rows[0] ? toAction(rows[0]) : undefined;
+  }
+
+  /** Moves a pending action to cancelled; `undefined` when it was not pending (or not the user's). */
+  async cancel(userId: string, id: string, at: Date): Promise<ActionRecord | undefined> {
+    const rows = await this.q.query(
+      `UPDATE agent_actions SET status = 'cancelled', cancelled_at = $3
        WHERE user_id = $1 AND id = $2 AND status = 'pending' RETURNING id, kind, summary, payload, status`,
       [userId, id, at],
     );

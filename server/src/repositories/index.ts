@@ -1,5 +1,6 @@
 import type { Database, Queryable } from '../db/database.ts';
 import { AgentActionRepository } from './agent_actions.ts';
+import { AgentMessageRepository } from './agent_messages.ts';
 import { AgentRepository } from './agents.ts';
 import { CategoryRepository } from './categories.ts';
 import { EmailCodeRepository } from './email_codes.ts';
@@ -30,6 +31,7 @@ export function createRepositories(q: Queryable) {
     transfers: new TransferRepository(q),
     history: new HistoryRepository(q),
     actions: new AgentActionRepository(q),
+    messages: new AgentMessageRepository(q),
     receipts: new ReceiptRepository(q),
     planner: new PlannerItemRepository(q),
     subscriptions: new SubscriptionRepository(q),

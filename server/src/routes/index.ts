@@ -4,6 +4,7 @@ import type { RouteModule } from './route_module.ts';
 import { actions } from './v1/agent/actions.ts';
 import { chat } from './v1/agent/chat.ts';
 import { agent } from './v1/agent/index.ts';
+import { messages } from './v1/agent/messages.ts';
 import { login } from './v1/auth/login.ts';
 import { logout } from './v1/auth/logout.ts';
 import { logoutEverywhere } from './v1/auth/logout_everywhere.ts';
@@ -33,7 +34,7 @@ import { wallets } from './v1/wallets.ts';
 
 const ROUTES: readonly RouteModule[] = [
   register, resendCode, verifyEmail, login, logout, logoutEverywhere, me, usage,
-  agent, chat, actions, mascots,
+  agent, chat, actions, messages, mascots,
   wallets, categories, transactions, quick, transfer, entry, summary,
   budgets, bills, goals, debts,
   plans, subscription, checkout,

@@ -1,5 +1,5 @@
 import { isUuid } from '../http/body_reader.ts';
-import { badInput, notFound } from '../http/http_error.ts';
+import { badInput, conflict, notFound } from '../http/http_error.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { Category } from '../repositories/categories.ts';
 import type { Transaction, TransactionSource, TransactionType } from '../repositories/transactions.ts';
@@ -112,6 +112,23 @@ export async function walletByName(
   if (existing) return requireOpen(existing);
   await requireWalletRoom(repos, userId, now);
   return repos.wallets.insert(userId, name, kind);
+}
+
+/** Refuses a name another of the user's wallets has (archived ones too), in any case. */
+export async function requireFreeName(repos: Repositories, userId: string, name: string, ownId?: string): Promise<void> {
+  const holder = await repos.wallets.findByName(userId, name);
+  if (holder && holder.id !== ownId) {
+    throw conflict(holder.archived ? `Dompet ${name} sudah ada di arsip. Aktifkan lagi dompet itu.` : `Dompet ${name} sudah ada.`);
+  }
+}
+
+/** Makes a wallet with its opening balance: 409 when the user has one of that name, 403 beyond the plan's wallets. */
+export async function createWallet(repos: Repositories, userId: string, name: string, kind: WalletKind, opening: number, now: Date): Promise<Wallet> {
+  // Locked before the name check, so two requests with one name cannot both pass it.
+  await repos.users.lock(userId);
+  await requireFreeName(repos, userId, name);
+  await requireWalletRoom(repos, userId, now);
+  return repos.wallets.insert(userId, name, kind, opening);
 }
 
 export function transactionJson(t: Transaction) {

@@ -1,32 +1,51 @@
 import { draftFrom } from '../agent/drafts.ts';
 import { recordDraft } from '../agent/record_draft.ts';
+import { recordTransferDraft, transferDraftFrom } from '../agent/transfer_drafts.ts';
 import { checkAmount } from '../http/body_reader.ts';
 import { badInput } from '../http/http_error.ts';
 import { readFreeText } from '../reader/free_text_reader.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Transaction } from '../repositories/transactions.ts';
+import type { Transfer } from '../repositories/transfers.ts';
 import type { Clock } from '../time.ts';
+import { spendCredit } from './subscriptions.ts';
 
 /** Questions, plans and reminders are the agent's; quick entry only records what happened. */
 export const NOT_AN_ENTRY =
   'Itu belum bisa dicatat sebagai transaksi. Tulis apa dan berapa, misalnya "kopi 28rb gopay", "kemarin bensin 50rb" ' +
   'atau "gaji 5jt masuk BCA". Pertanyaan dan pengingat bisa ditulis di chat Agent.';
 
-/** A short line ("kopi 28 gopay") read like a chat line and recorded at once. */
+export const SAME_WALLET = 'Dompet asal dan tujuannya sama. Tulis misalnya "top up gopay 100rb dari bca".';
+
+export type QuickRecord =
+  | { kind: 'transaction'; transaction: Transaction }
+  | { kind: 'transfer'; transfer: Transfer };
+
+/**
+ * A short line ("kopi 28 gopay", "top up gopay 100rb dari bca") read like a chat line and recorded
+ * at once. The reading is the agent's work, so a recorded line costs a credit as in the chat.
+ */
 export class QuickEntry {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
   ) {}
 
-  record(userId: string, text: string): Promise<Transaction> {
+  record(userId: string, text: string): Promise<QuickRecord> {
     const now = this.clock();
     return this.store.write(async (repos) => {
       const wallets = await repos.wallets.list(userId);
       const reading = readFreeText(text, wallets.map((w) => w.name), now);
-      if (reading.kind !== 'transaction') throw badInput(NOT_AN_ENTRY);
+      if (reading.kind !== 'transaction' && reading.kind !== 'transfer') throw badInput(NOT_AN_ENTRY);
       checkAmount(reading.amount);
-      return recordDraft(repos, userId, await draftFrom(repos, userId, reading, wallets), 'quick', now);
+      await repos.users.lock(userId);
+      await spendCredit(repos, userId, now);
+      if (reading.kind === 'transaction') {
+        return { kind: 'transaction', transaction: await recordDraft(repos, userId, await draftFrom(repos, userId, reading, wallets), 'quick', now) };
+      }
+      const draft = transferDraftFrom(reading, wallets);
+      if (!draft) throw badInput(SAME_WALLET);
+      return { kind: 'transfer', transfer: (await recordTransferDraft(repos, userId, draft, 'quick', now)).transfer };
     });
   }
 }

@@ -53,12 +53,13 @@ export async function payForPlan(repos: Repositories, userId: string, plan: Plan
   });
 }
 
-/** Uses one AI credit or refuses with 403. */
-export async function spendCredit(repos: Repositories, userId: string, now: Date): Promise<void> {
+/** Said when the credits are gone: what happened and where more are got. */
+export const NO_CREDITS = 'Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.';
+
+/** Uses one AI credit or refuses with 403 and `refusal`. */
+export async function spendCredit(repos: Repositories, userId: string, now: Date, refusal = NO_CREDITS): Promise<void> {
   await activeSubscription(repos, userId, now);
-  if (!(await repos.subscriptions.takeCredit(userId))) {
-    throw forbidden('Kredit AI kamu sudah habis bulan ini. Upgrade paket untuk menambah kredit.');
-  }
+  if (!(await repos.subscriptions.takeCredit(userId))) throw forbidden(refusal);
 }
 
 export async function requireTransactionRoom(repos: Repositories, userId: string, now: Date): Promise<void> {

@@ -3,13 +3,17 @@ import { readFileSync } from 'node:fs';
 /** One line someone types as an entry, with the reading a person would expect. */
 export interface EntryCase {
   line: string;
-  type: 'expense' | 'income';
+  /** A transfer moves money between the user's wallets: no wallet or category, a `from` and a `to`. */
+  type: 'expense' | 'income' | 'transfer';
   amount: number;
   /** Empty when the line names no wallet. */
   wallet: string;
   category: string;
   /** YYYY-MM-DD in Jakarta, with the clock at `CASES_NOW`. */
   date: string;
+  /** For transfers: the wallet the money leaves (empty when the line leaves it to the default) and the one it goes to. */
+  from: string;
+  to: string;
 }
 
 /** A line that is not an entry, with what the agent should take it for. */
@@ -34,13 +38,15 @@ function rows(file: string): string[][] {
 }
 
 export function entryCases(): EntryCase[] {
-  return rows('./entries.tsv').map(([line, type, amount, wallet, category, date]) => ({
+  return rows('./entries.tsv').map(([line, type, amount, wallet, category, date, from, to]) => ({
     line,
     type: type as EntryCase['type'],
     amount: Number(amount),
     wallet,
     category,
     date,
+    from: from ?? '',
+    to: to ?? '',
   }));
 }
 

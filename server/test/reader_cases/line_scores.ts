@@ -8,6 +8,8 @@ export interface LineVerdict {
   wallet?: string;
   category?: string;
   date?: string;
+  from?: string;
+  to?: string;
   /** For lines that are not recorded: what the agent took the line for. */
   intent?: string;
   detail?: string;
@@ -15,13 +17,16 @@ export interface LineVerdict {
 
 export type LineReader = (line: string) => LineVerdict;
 
-const FIELDS = ['type', 'amount', 'wallet', 'category', 'date'] as const;
+const FIELDS = ['type', 'amount', 'wallet', 'category', 'date', 'from', 'to'] as const;
 type Field = (typeof FIELDS)[number];
 /** Intents that only mean "not an entry, say how to write one". */
 const PLAIN_INTENTS = new Set(['chat', 'help']);
 
 export interface LineScores {
   entries: number;
+  /** Of the entries, the transfers, and how many of them were read fully right. */
+  transfers: number;
+  transfersRight: number;
   right: Record<Field | 'recorded' | 'all', number>;
   nonEntries: number;
   nonEntriesRecorded: number;
@@ -38,7 +43,8 @@ function fieldRight(c: EntryCase, v: LineVerdict, field: Field): boolean {
 export function scoreLines(read: LineReader): LineScores {
   const entries = entryCases();
   const nonEntries = nonEntryCases();
-  const right = { recorded: 0, type: 0, amount: 0, wallet: 0, category: 0, date: 0, all: 0 };
+  const right = { recorded: 0, type: 0, amount: 0, wallet: 0, category: 0, date: 0, from: 0, to: 0, all: 0 };
+  let transfersRight = 0;
   const misses: string[] = [];
   const started = performance.now();
   const verdicts = entries.map((c) => read(c.line));
@@ -49,6 +55,7 @@ export function scoreLines(read: LineReader): LineScores {
     if (v.recorded) right.recorded++;
     const wrong = FIELDS.filter((f) => !fieldRight(c, v, f));
     for (const f of FIELDS) if (!wrong.includes(f)) right[f]++;
+    if (wrong.length === 0 && c.type === 'transfer') transfersRight++;
     if (wrong.length === 0) right.all++;
     else misses.push(`"${c.line}": ${v.recorded ? wrong.map((f) => `${f} ${v[f] ?? '-'} (want ${c[f] || '-'})`).join(', ') : 'not recorded'}`);
   });
@@ -68,7 +75,8 @@ export function scoreLines(read: LineReader): LineScores {
     if (intentRight) intentsRight++;
     else misses.push(`"${c.line}": taken for ${v.intent ?? '-'} ${v.detail ?? ''} (want ${c.intent} ${c.detail})`);
   });
-  return { entries: entries.length, right, nonEntries: nonEntries.length, nonEntriesRecorded, intentCases, intentsRight, msPerLine, misses };
+  const transfers = entries.filter((c) => c.type === 'transfer').length;
+  return { entries: entries.length, transfers, transfersRight, right, nonEntries: nonEntries.length, nonEntriesRecorded, intentCases, intentsRight, msPerLine, misses };
 }
 
 const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(1)} %`;
@@ -76,7 +84,10 @@ const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(1)} %`;
 export function lineReport(s: LineScores): string {
   const rows = [
     `entry lines ${s.entries}, non-entries ${s.nonEntries}`,
-    ...(['recorded', ...FIELDS, 'all'] as const).map((f) => `  ${f === 'all' ? 'all correct' : f}: ${percent(s.right[f], s.entries)}`),
+    ...(['recorded', 'type', 'amount', 'wallet', 'category', 'date', 'all'] as const).map(
+      (f) => `  ${f === 'all' ? 'all correct' : f}: ${percent(s.right[f], s.entries)}`,
+    ),
+    `  transfers (from and to wallets) all correct: ${s.transfersRight} of ${s.transfers}`,
     `  non-entries recorded: ${s.nonEntriesRecorded} of ${s.nonEntries}`,
     `  questions and requests understood: ${s.intentsRight} of ${s.intentCases}`,
     `  time per line: ${s.msPerLine.toFixed(3)} ms`,

@@ -8,10 +8,14 @@ export function readerVerdict(line: string): LineVerdict {
   switch (r.kind) {
     case 'transaction':
       return { recorded: true, type: r.type, amount: r.amount, wallet: r.wallet?.name ?? '', category: r.category, date: r.date };
+    case 'transfer':
+      return { recorded: true, type: 'transfer', amount: r.amount, wallet: '', category: '', date: r.date, from: r.from?.name ?? '', to: r.to.name };
     case 'balance':
       return { recorded: false, intent: 'balance', detail: r.wallet ?? '' };
     case 'spending':
       return { recorded: false, intent: r.type === 'income' ? 'income_total' : 'spending', detail: r.category ?? '' };
+    case 'wallet_add':
+      return { recorded: false, intent: 'wallet_add', detail: r.name };
     case 'budget_status':
       return { recorded: false, intent: 'budget' };
     default:

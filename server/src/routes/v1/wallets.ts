@@ -1,22 +1,13 @@
 import { signedIn } from '../../http/auth.ts';
 import { BodyReader } from '../../http/body_reader.ts';
-import { badInput, conflict } from '../../http/http_error.ts';
-import type { Repositories } from '../../repositories/index.ts';
+import { badInput } from '../../http/http_error.ts';
 import type { WalletKind } from '../../repositories/wallets.ts';
-import { requireWallet, walletJson } from '../../services/ledger.ts';
+import { createWallet, requireFreeName, requireWallet, walletJson } from '../../services/ledger.ts';
 import { requireWalletRoom } from '../../services/subscriptions.ts';
 import type { RouteModule } from '../route_module.ts';
 
 const KINDS: readonly WalletKind[] = ['cash', 'bank', 'ewallet', 'other'];
 const NAME_LABEL = 'Nama dompet';
-
-/** Refuses a name another of the user's wallets has (archived ones too), in any case. */
-async function requireFreeName(repos: Repositories, userId: string, name: string, ownId?: string): Promise<void> {
-  const holder = await repos.wallets.findByName(userId, name);
-  if (holder && holder.id !== ownId) {
-    throw conflict(holder.archived ? `Dompet ${name} sudah ada di arsip. Aktifkan lagi dompet itu.` : `Dompet ${name} sudah ada.`);
-  }
-}
 
 export const wallets: RouteModule = (app, ctx) => {
   app.get<{ Querystring: { include_archived?: string } }>('/v1/wallets', async (request) => {
@@ -31,13 +22,7 @@ export const wallets: RouteModule = (app, ctx) => {
     const name = body.text('name', NAME_LABEL, { max: 40 });
     const kind = body.oneOf('type', 'Jenis dompet', KINDS, 'other');
     const balance = body.amountOrZero('balance', 'Saldo awal');
-    const wallet = await ctx.store.write(async (repos) => {
-      // Locked before the name check, so two requests with one name cannot both pass it.
-      await repos.users.lock(user.id);
-      await requireFreeName(repos, user.id, name);
-      await requireWalletRoom(repos, user.id, ctx.clock());
-      return repos.wallets.insert(user.id, name, kind, balance);
-    });
+    const wallet = await ctx.store.write((repos) => createWallet(repos, user.id, name, kind, balance, ctx.clock()));
     return reply.code(201).send(walletJson(wallet));
   });
 

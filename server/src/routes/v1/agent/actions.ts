@@ -1,17 +1,27 @@
+import type { Confirmed } from '../../../agent/action_confirmation.ts';
 import { signedIn } from '../../../http/auth.ts';
 import { plannerJson } from '../../../services/planner.ts';
-import { transactionJson } from '../../../services/ledger.ts';
+import { transactionJson, transferJson, walletJson } from '../../../services/ledger.ts';
+import type { AppContext } from '../../../context.ts';
 import type { RouteModule } from '../../route_module.ts';
+
+/** What the confirmation made, under the member the app reads for its kind. */
+async function madeJson(ctx: AppContext, userId: string, result: Confirmed) {
+  if ('transaction' in result) return { transaction: transactionJson(result.transaction) };
+  if ('wallet' in result) return { wallet: walletJson(result.wallet) };
+  if ('transfer' in result) return { transfer: transferJson(result.transfer) };
+  return { item: await ctx.store.read((repos) => plannerJson(repos, userId, result.item, ctx.clock())) };
+}
 
 export const actions: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string } }>('/v1/agent/actions/:id/confirm', async (request) => {
     const userId = signedIn(request).id;
     const result = await ctx.confirmations.confirm(userId, request.params.id);
-    const action = { id: result.actionId, status: 'confirmed' };
-    if ('transaction' in result) {
-      return { message: 'Siap, sudah tercatat.', action, transaction: transactionJson(result.transaction) };
-    }
-    const item = await ctx.store.read((repos) => plannerJson(repos, userId, result.item, ctx.clock()));
-    return { message: 'Siap, sudah tersimpan.', action, item };
+    return { message: result.message, action: { id: result.actionId, status: 'confirmed' }, ...(await madeJson(ctx, userId, result)) };
+  });
+
+  app.post<{ Params: { id: string } }>('/v1/agent/actions/:id/cancel', async (request) => {
+    const result = await ctx.confirmations.cancel(signedIn(request).id, request.params.id);
+    return { message: result.message, action: { id: result.actionId, status: 'cancelled' } };
   });
 };

@@ -1,0 +1,11 @@
+/** Lines the agent offers as examples, the same in every voice. */
+export const ENTRY_EXAMPLES = '"kopi 28rb pakai GoPay", "kemarin bensin 50rb" atau "gaji 5jt masuk BCA"';
+export const QUESTION_EXAMPLES = '"saldo semua dompetku berapa?" atau "pengeluaran makan bulan ini berapa?"';
+export const AMOUNT_EXAMPLES = {
+  entry: ENTRY_EXAMPLES,
+  bill: '"ingetin bayar listrik 350rb tgl 20"',
+  goal: '"target nabung 10jt buat liburan"',
+  budget: '"budget makan 1,5jt sebulan"',
+} as const;
+export const MIXED_EXAMPLE = '"gaji 5jt masuk BCA" lalu "bayar kos 1,5jt"';
+export const SAMPLE_LINE = '"kopi 28rb pakai GoPay"';

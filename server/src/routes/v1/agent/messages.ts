@@ -1,0 +1,40 @@
+import { voiceOf } from '../../../agent/voices.ts';
+import { signedIn } from '../../../http/auth.ts';
+import { badInput } from '../../../http/http_error.ts';
+import type { AgentMessage } from '../../../repositories/agent_messages.ts';
+import type { RouteModule } from '../../route_module.ts';
+
+const DEFAULT_LIMIT = 30;
+const MAX_LIMIT = 100;
+
+function messageJson(m: AgentMessage) {
+  return {
+    id: m.id,
+    from_user: m.fromUser,
+    text: m.text,
+    action: m.action && { id: m.action.id, type: m.action.kind, status: m.action.status, summary: m.action.summary },
+    created_at: m.createdAt,
+  };
+}
+
+/** A whole number from the query, or undefined when absent; anything else is refused. */
+function wholeNumber(text: string | undefined, label: string, max: number): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d{1,15}$/.test(text) || Number(text) < 1 || Number(text) > max) throw badInput(`${label} tidak valid.`);
+  return Number(text);
+}
+
+export const messages: RouteModule = (app, ctx) => {
+  app.get<{ Querystring: { before?: string; limit?: string } }>('/v1/agent/messages', async (request) => {
+    const userId = signedIn(request).id;
+    const before = wholeNumber(request.query.before, 'Penanda halaman', Number.MAX_SAFE_INTEGER);
+    const limit = wholeNumber(request.query.limit, 'Limit', MAX_LIMIT) ?? DEFAULT_LIMIT;
+    const [page, agent] = await ctx.store.read((repos) => Promise.all([repos.messages.page(userId, limit + 1, before), repos.agents.find(userId)]));
+    const items = page.slice(0, limit);
+    return {
+      items: items.map(messageJson),
+      next_before: page.length > limit ? String(items[items.length - 1].seq) : null,
+      greeting: voiceOf(agent).greeting(agent?.name ?? 'Sakuri'),
+    };
+  });
+};
