@@ -47,6 +47,9 @@ describe('operations on the wire', () => {
     ['verifyEmail', (api) => api.verifyEmail('a@b.id', '123456'), 'POST', '/v1/auth/verify-email', false, '{"email":"a@b.id","otp":"123456","code":"123456"}'],
     ['chat', (api) => api.chat('kopi 28rb pakai GoPay'), 'POST', '/v1/agent/chat', true, '{"message":"kopi 28rb pakai GoPay"}'],
     ['confirmAction', (api) => api.confirmAction('a1'), 'POST', '/v1/agent/actions/a1/confirm', true, '{}'],
+    ['cancelAction', (api) => api.cancelAction('a1'), 'POST', '/v1/agent/actions/a1/cancel', true, '{}'],
+    ['fetchChatHistory', (api) => api.fetchChatHistory(), 'GET', '/v1/agent/messages', true, ''],
+    ['fetchChatHistory, an older page', (api) => api.fetchChatHistory('41 x'), 'GET', '/v1/agent/messages?before=41%20x', true, ''],
     ['fetchPlans', (api) => api.fetchPlans(), 'GET', '/v1/plans', false, ''],
     ['fetchSubscription', (api) => api.fetchSubscription(), 'GET', '/v1/subscription', true, ''],
     ['checkout', (api) => api.checkout('pro'), 'POST', '/v1/billing/checkout', true, '{"plan_id":"pro"}'],
@@ -102,6 +105,35 @@ describe('operations on the wire', () => {
     const { api } = makeClient({ token: 't' });
     await api.chat('bakso “enak” 😋');
     expect(server.last.body).toBe('{"message":"bakso “enak” 😋"}');
+  });
+});
+
+describe('the agent conversation', () => {
+  it('reads a kept page oldest first, with each action\'s state, the way back and the greeting', async () => {
+    server.answerJson(
+      200,
+      '{"items":[{"id":"m3","from_user":false,"text":"Siap.","action":null},' +
+        '{"id":"m2","from_user":false,"text":"Aku siapkan kopi.","action":{"id":"a1","type":"create_transaction","status":"cancelled","summary":"Pengeluaran kopi Rp28.000"}},' +
+        '{"id":"m1","from_user":true,"text":"kopi 28rb","action":null}],"next_before":"17","greeting":"Halo! Aku Kiko."}',
+    );
+    const history = await makeClient({ token: 't' }).api.fetchChatHistory();
+    expect(history.messages.map((m) => [m.fromUser, m.text, m.actionId, m.actionSummary, m.actionStatus])).toEqual([
+      [true, 'kopi 28rb', undefined, undefined, undefined],
+      [false, 'Aku siapkan kopi.', 'a1', 'Pengeluaran kopi Rp28.000', 'cancelled'],
+      [false, 'Siap.', undefined, undefined, undefined],
+    ]);
+    expect([history.nextBefore, history.greeting]).toEqual(['17', 'Halo! Aku Kiko.']);
+  });
+
+  it('reads the last page and a confirmation without words', async () => {
+    server.answerJson(200, '{"items":[],"next_before":null}');
+    const { api } = makeClient({ token: 't' });
+    const history = await api.fetchChatHistory();
+    expect([history.messages, history.nextBefore, history.greeting]).toEqual([[], undefined, undefined]);
+    server.answerJson(200, '{"action":{"id":"a1","status":"confirmed"}}');
+    expect(await api.confirmAction('a1')).toBeUndefined();
+    server.answerJson(200, '{"message":"Tercatat.","action":{"id":"a1","status":"confirmed"}}');
+    expect(await api.confirmAction('a1')).toBe('Tercatat.');
   });
 });
 
@@ -403,6 +435,7 @@ describe('book changes', () => {
     ['confirmAction', (api) => api.confirmAction('a1'), ['transactions', 'wallets', 'categories', 'planner', 'usage']],
     ['createFinance', (api) => api.createFinance('/v1/goals', new Map()), ['planner']],
     ['chat', (api) => api.chat('halo'), ['usage']],
+    ['cancelAction', (api) => api.cancelAction('a1'), []],
     ['fetchTransactions', (api) => api.fetchTransactions(), []],
   ];
 

@@ -5,6 +5,7 @@ import { decodeAnswer, failureFromAnswer } from './api_answer.ts';
 import {
   AgentProfile,
   CategoryInfo,
+  ChatHistory,
   ChatMessage,
   FinanceItem,
   PlanInfo,
@@ -282,13 +283,28 @@ export class ApiClient {
     if (p.size === 0) return new ChatMessage(false, reply);
     const actionId = asString(firstPresent([p.get('id'), a.get('action_id')]));
     const summary = asString(firstPresent([p.get('summary'), p.get('description'), draftLine(asMap(p.get('draft')))]), 'Aksi agent');
-    return new ChatMessage(false, reply, actionId, summary);
+    return new ChatMessage(false, reply, actionId, summary, asString(p.get('status'), 'pending'));
   }
 
-  confirmAction(actionId: string): Promise<JsonValue | undefined> {
+  /** The kept conversation, newest page first; `before` is the previous page's `nextBefore`. */
+  async fetchChatHistory(before?: string): Promise<ChatHistory> {
+    const query = before === undefined ? '' : `?before=${encodeURIComponent(before)}`;
+    return new ChatHistory(asMap(unwrap(await this._request('GET', `/v1/agent/messages${query}`))));
+  }
+
+  /** Carries the action out; answers the agent's own words about it, when it sent any. */
+  async confirmAction(actionId: string): Promise<string | undefined> {
     // The id comes from the network: escape it so it cannot reach another path.
     // An action may record an entry, a transfer, a wallet or a planner item.
-    return this._change(confirmedActionTopics, 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/confirm`, { body: body() });
+    const answer = await this._change(confirmedActionTopics, 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/confirm`, { body: body() });
+    return optionalText(asMap(unwrap(answer)).get('message'));
+  }
+
+  /** Drops a pending action so it can never be confirmed; answers the agent's words about it. */
+  async cancelAction(actionId: string): Promise<string | undefined> {
+    // Nothing in the book changes, so no tab has anything to reload.
+    const answer = await this._change([], 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/cancel`, { body: body() });
+    return optionalText(asMap(unwrap(answer)).get('message'));
   }
 
   // ---- Plans and billing ----
@@ -401,6 +417,11 @@ export class ApiClient {
       body: body(['package_name', packageName], ['title', title], ['text', text]),
     });
   }
+}
+
+function optionalText(value: JsonValue | undefined): string | undefined {
+  const text = asString(value).trim();
+  return text === '' ? undefined : text;
 }
 
 /** One-line description of a draft transaction, e.g. "Pengeluaran kopi Rp28.000". */

@@ -405,11 +405,45 @@ export class ChatMessage {
   readonly text: string;
   readonly actionId: string | undefined;
   readonly actionSummary: string | undefined;
+  /** The action's state when the message was read: "pending", "confirmed" or "cancelled". */
+  readonly actionStatus: string | undefined;
 
-  constructor(fromUser: boolean, text: string, actionId?: string, actionSummary?: string) {
+  constructor(fromUser: boolean, text: string, actionId?: string, actionSummary?: string, actionStatus?: string) {
     this.fromUser = fromUser;
     this.text = text;
     this.actionId = actionId;
     this.actionSummary = actionSummary;
+    this.actionStatus = actionStatus;
+  }
+
+  /** A kept message as the conversation's page answers it. */
+  static fromJson(raw: JsonObject): ChatMessage {
+    const action = asMap(raw.get('action'));
+    const actionId = action.size === 0 ? undefined : asString(action.get('id'));
+    const fromUser = raw.get('from_user') === true;
+    return new ChatMessage(
+      fromUser,
+      asString(firstPresent([raw.get('text'), raw.get('reply')])),
+      actionId,
+      actionId === undefined ? undefined : asString(action.get('summary'), 'Aksi agent'),
+      actionId === undefined ? undefined : asString(action.get('status')),
+    );
+  }
+}
+
+/** One page of the kept conversation, oldest first, with the way to the page before it. */
+export class ChatHistory {
+  readonly messages: readonly ChatMessage[];
+  /** Absent on the oldest page. */
+  readonly nextBefore: string | undefined;
+  /** The agent's greeting, in its own voice. */
+  readonly greeting: string | undefined;
+
+  constructor(raw: JsonObject) {
+    this.messages = asMapList(raw.get('items')).map((item) => ChatMessage.fromJson(item)).reverse();
+    const before = asString(raw.get('next_before'));
+    this.nextBefore = before === '' ? undefined : before;
+    const greeting = asString(raw.get('greeting'));
+    this.greeting = greeting === '' ? undefined : greeting;
   }
 }

@@ -6,10 +6,10 @@ import { AgentProfile, ChatMessage } from '../models.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
-import type { FakeAnswer } from '../test_support/fake_http.ts';
+import type { FakeAnswer, FakeHttpClient } from '../test_support/fake_http.ts';
 import { useStateObject } from '../ui/state.ts';
 import { applyTheme } from '../ui/theme.ts';
-import { _ChatScreenState, balancePreset, recordedMessage, scrollDurationMs } from './chat_screen.tsx';
+import { _ChatScreenState, balancePreset, reconnectDelayMs, recordedMessage, scrollDurationMs } from './chat_screen.tsx';
 import type { ChatScreenProps } from './chat_screen.tsx';
 
 applyTheme();
@@ -22,6 +22,8 @@ const coffeeReply: FakeAnswer = {
   json: '{"reply":"Aku catat ya.","action":{"id":"a1","draft":{"type":"expense","note":"kopi","amount":28000}}}',
 };
 
+const emptyHistory: FakeAnswer = { json: '{"items":[],"next_before":null}' };
+
 /** Answers that are held until the test releases them. */
 function held(answer: FakeAnswer) {
   let release = () => {};
@@ -29,16 +31,20 @@ function held(answer: FakeAnswer) {
   return { route, release: () => release() };
 }
 
-function setup(routes: { chat?: Route; confirm?: Route } = {}, agent = kiko) {
+function setup(routes: { chat?: Route; confirm?: Route; cancel?: Route; history?: Route } = {}, agent = kiko) {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('POST /v1/agent/chat', routes.chat ?? coffeeReply);
   http.on('POST /v1/agent/actions/a1/confirm', routes.confirm ?? { json: '{"ok":true}' });
+  http.on('POST /v1/agent/actions/a1/cancel', routes.cancel ?? { json: '{}' });
+  http.on('GET /v1/agent/messages', routes.history ?? emptyHistory);
   const context = fakeContext();
   const state = new _ChatScreenState();
   state.attach({ api, agent }, context);
   return { state, http, api, context };
 }
 
+/** What the screen sent besides loading the kept conversation. */
+const posts = (http: FakeHttpClient) => http.sent.filter((r) => r.method === 'POST');
 const texts = (state: _ChatScreenState) => state._messages.map((m) => `${m.fromUser ? 'user' : 'agent'}: ${m.text}`);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -50,11 +56,84 @@ describe('_ChatScreenState', () => {
     vi.useRealTimers();
   });
 
-  it('starts with the greeting only, idle, nothing confirmed and nothing requested', () => {
+  it('starts with the greeting, idle, nothing confirmed, and asks only for the kept conversation', async () => {
     const { state, http } = setup();
     expect(texts(state)).toEqual([`agent: ${greeting}`]);
-    expect([state._busy, state._confirmed.size, state._input.text]).toEqual([false, 0, '']);
-    expect(http.sent).toEqual([]);
+    expect([state._busy, state._confirmed.size, state._input.text, state._online]).toEqual([false, 0, '', undefined]);
+    await settle();
+    expect(http.sentRoutes).toEqual(['GET /v1/agent/messages']);
+    expect(state._online).toBe(true);
+  });
+
+  it('shows the kept conversation after the agent\'s own greeting, each card as it was left, and pages back', async () => {
+    const page = (items: string, before: string | null) => ({ json: `{"items":[${items}],"next_before":${before === null ? 'null' : `"${before}"`},"greeting":"Selamat datang. Saya Kiko."}` });
+    const action = (id: string, status: string) => `{"id":"${id}","summary":"Catat ${id}","status":"${status}"}`;
+    let older = false;
+    const { state, http } = setup({
+      history: () =>
+        older
+          ? page(`{"from_user":false,"text":"Lama","action":null}`, null)
+          : page(
+              `{"from_user":false,"text":"Dua","action":${action('a2', 'cancelled')}},{"from_user":false,"text":"Satu","action":${action('a1', 'confirmed')}},{"from_user":true,"text":"kopi","action":null}`,
+              '7',
+            ),
+    });
+    await settle();
+    expect(texts(state)).toEqual(['agent: Selamat datang. Saya Kiko.', 'user: kopi', 'agent: Satu', 'agent: Dua']);
+    expect([[...state._confirmed], [...state._cancelled], state._olderBefore]).toEqual([['a1'], ['a2'], '7']);
+    older = true;
+    await state._loadOlder();
+    expect(http.sent.at(-1)?.path).toBe('/v1/agent/messages?before=7');
+    expect(texts(state)).toEqual(['agent: Selamat datang. Saya Kiko.', 'agent: Lama', 'user: kopi', 'agent: Satu', 'agent: Dua']);
+    expect(state._olderBefore).toBeUndefined();
+  });
+
+  it('goes offline when the service cannot be reached, and back online when it answers again', async () => {
+    let offline = true;
+    const { state, http } = setup({ history: () => (offline ? { offline: true } : emptyHistory) });
+    http.on('GET /v1/plans', () => (offline ? { offline: true } : { json: '[]' }));
+    await settle();
+    expect(state._online).toBe(false);
+    offline = false;
+    await vi.advanceTimersByTimeAsync(reconnectDelayMs);
+    await settle();
+    expect(state._online).toBe(true);
+    expect(http.sentRoutes.filter((r) => r === 'GET /v1/agent/messages')).toHaveLength(2);
+    await state._send('kopi');
+    expect(state._online).toBe(true);
+    http.offline = true;
+    await state._send('kopi');
+    expect(state._online).toBe(false);
+  });
+
+  it('a cancellation drops the card\'s action, says so, and takes no further tap on the card', async () => {
+    const { state, http, context } = setup({ cancel: { json: '{"message":"Oke, batal."}' } });
+    const card = new ChatMessage(false, 'Aku catat ya.', 'a1', 'Pengeluaran kopi Rp28.000');
+    state._messages.push(card);
+    await state._cancel(card);
+    expect([...state._cancelled]).toEqual(['a1']);
+    expect(texts(state).at(-1)).toBe('agent: Oke, batal.');
+    await state._confirm(card);
+    await state._cancel(card);
+    expect(posts(http).map((r) => r.path)).toEqual(['/v1/agent/actions/a1/cancel']);
+    expect(context.messenger.current).toBeUndefined();
+  });
+
+  it('a refused cancellation shows the message bar and leaves the card open', async () => {
+    const { state, context } = setup({ cancel: { status: 409, json: '{"message":"Aksi ini sudah dikonfirmasi, jadi tidak bisa dibatalkan."}' } });
+    const card = new ChatMessage(false, 'Aku catat ya.', 'a1');
+    state._messages.push(card);
+    await state._cancel(card);
+    expect(context.messenger.current?.text).toBe('Aksi ini sudah dikonfirmasi, jadi tidak bisa dibatalkan.');
+    expect(state._cancelled.size).toBe(0);
+    expect(state._deciding('a1')).toBe(false);
+  });
+
+  it('a confirmation shows the agent\'s own words when the service sends them', async () => {
+    const { state } = setup({ confirm: { json: '{"message":"Beres, sudah tercatat!"}' } });
+    const card = new ChatMessage(false, 'Aku catat ya.', 'a1');
+    await state._confirm(card);
+    expect(texts(state).at(-1)).toBe('agent: Beres, sudah tercatat!');
   });
 
   it.each([
@@ -67,7 +146,7 @@ describe('_ChatScreenState', () => {
     await state._send();
     expect(texts(state)).toEqual([`agent: ${greeting}`]);
     expect(state._input.text).toBe(typed);
-    expect(http.sent).toEqual([]);
+    expect(posts(http)).toEqual([]);
   });
 
   it('sends the trimmed line, is busy until the reply, and appends the reply with its action', async () => {
@@ -79,7 +158,7 @@ describe('_ChatScreenState', () => {
     expect(state._input.text).toBe('');
     expect(texts(state).at(-1)).toBe('user: kopi 28rb pakai GoPay');
     await settle();
-    expect(http.sent[0].body).toBe('{"message":"kopi 28rb pakai GoPay"}');
+    expect(posts(http)[0].body).toBe('{"message":"kopi 28rb pakai GoPay"}');
     answer.release();
     await sending;
     expect(state._busy).toBe(false);
@@ -97,7 +176,7 @@ describe('_ChatScreenState', () => {
     await state._send(balancePreset);
     await settle();
     expect(state._input.text).toBe('makan 20rb');
-    expect(http.sent).toHaveLength(1);
+    expect(posts(http)).toHaveLength(1);
     expect(texts(state)).toEqual([`agent: ${greeting}`, 'user: kopi 28rb']);
     answer.release();
     await first;
@@ -107,7 +186,7 @@ describe('_ChatScreenState', () => {
     const { state, http } = setup({ chat: { json: '{"reply":"Total saldo kamu Rp100.000."}' } });
     state._input.text = 'setengah ketik';
     await state._send(balancePreset);
-    expect(http.sent[0].body).toBe('{"message":"Saldo semua dompetku berapa?"}');
+    expect(posts(http)[0].body).toBe('{"message":"Saldo semua dompetku berapa?"}');
     expect(state._input.text).toBe('');
     expect(texts(state).slice(1)).toEqual(['user: Saldo semua dompetku berapa?', 'agent: Total saldo kamu Rp100.000.']);
     expect(state._messages.at(-1)!.actionId).toBeUndefined();
@@ -152,7 +231,7 @@ describe('_ChatScreenState', () => {
     await state._confirm(card);
     expect([...state._confirmed]).toEqual(['a1']);
     expect(state._messages.at(-1)).toBe(recordedMessage);
-    expect(http.sent.map((r) => `${r.path} ${r.body}`)).toEqual(Array(2).fill('/v1/agent/actions/a1/confirm {}'));
+    expect(posts(http).map((r) => `${r.path} ${r.body}`)).toEqual(Array(2).fill('/v1/agent/actions/a1/confirm {}'));
   });
 
   it('a second tap while the confirmation is on its way sends nothing more', async () => {
@@ -163,7 +242,7 @@ describe('_ChatScreenState', () => {
     await state._confirm(card);
     answer.release();
     await first;
-    expect(http.sent).toHaveLength(1);
+    expect(posts(http)).toHaveLength(1);
     expect(state._messages.filter((m) => m === recordedMessage)).toHaveLength(1);
   });
 
@@ -173,7 +252,7 @@ describe('_ChatScreenState', () => {
   ])('confirming a message with $case does nothing', async ({ message }) => {
     const { state, http } = setup();
     await state._confirm(message);
-    expect(http.sent).toEqual([]);
+    expect(posts(http)).toEqual([]);
     expect(state._messages).toHaveLength(1);
   });
 
@@ -205,10 +284,14 @@ function SeededChat({ state, ...props }: ChatScreenProps & { state: _ChatScreenS
   return useStateObject(() => state, props);
 }
 
-async function renderChat(options: { chat?: Route; confirm?: Route; agent?: AgentProfile; messages?: ChatMessage[] } = {}) {
+async function renderChat(
+  options: { chat?: Route; confirm?: Route; cancel?: Route; history?: Route; agent?: AgentProfile; messages?: ChatMessage[] } = {},
+) {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('POST /v1/agent/chat', options.chat ?? coffeeReply);
   http.on('POST /v1/agent/actions/a1/confirm', options.confirm ?? { json: '{}' });
+  http.on('POST /v1/agent/actions/a1/cancel', options.cancel ?? { json: '{}' });
+  http.on('GET /v1/agent/messages', options.history ?? emptyHistory);
   const state = new _ChatScreenState();
   state._messages.push(...(options.messages ?? []));
   const screen = await render(
@@ -271,6 +354,54 @@ describe('ChatScreen on a phone screen', () => {
     await expect.element(screen.getByText('Siap, sudah tercatat.')).toBeInViewport();
   });
 
+  it('a transfer card offers "Konfirmasi" and "Batal"; "Batal" drops it, and both sizes look right', async () => {
+    const transfer: FakeAnswer = {
+      json:
+        '{"reply":"Aku siapkan pindah saldo Rp100.000 dari BCA ke GoPay. Ini bukan pengeluaran, cuma pindah dompet. Tekan Konfirmasi untuk mencatatnya.",' +
+        '"action":{"id":"a1","type":"create_transfer","status":"pending","summary":"Transfer Rp100.000 • BCA → GoPay"}}',
+    };
+    const { screen, http } = await renderChat({ chat: transfer, cancel: { json: '{"message":"Oke, batal. Tidak ada yang dicatat."}' } });
+    await userEvent.type(input(), 'top up gopay 100rb dari bca{Enter}');
+    await expect.element(screen.getByText('Transfer Rp100.000 • BCA → GoPay')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Konfirmasi', exact: true })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Batal', exact: true })).toBeVisible();
+    await expectNoAxeViolations();
+    await page.screenshot({ path: '../../test-results/screens/agent-chat-transfer-412.png' });
+    await page.viewport(360, 640);
+    await frame();
+    await page.screenshot({ path: '../../test-results/screens/agent-chat-transfer-360.png' });
+
+    await screen.getByRole('button', { name: 'Batal', exact: true }).click();
+    await expect.element(screen.getByRole('button', { name: 'Dibatalkan' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Konfirmasi', exact: true }).query()).toBeNull();
+    await expect.element(screen.getByText('Oke, batal. Tidak ada yang dicatat.')).toBeInViewport();
+    expect(posts(http).map((r) => r.path)).toEqual(['/v1/agent/chat', '/v1/agent/actions/a1/cancel']);
+    await page.screenshot({ path: '../../test-results/screens/agent-chat-cancelled-360.png' });
+  });
+
+  it('shows the kept conversation with a way to older messages, and "Offline" when the service is gone', async () => {
+    const kept: FakeAnswer = {
+      json:
+        '{"items":[{"from_user":false,"text":"Siap, sudah tercatat.","action":null},' +
+        '{"from_user":false,"text":"Aku siapkan pengeluaran \\"kopi\\" Rp28.000 dari GoPay.","action":{"id":"k1","summary":"Pengeluaran kopi Rp28.000 • GoPay","status":"confirmed"}},' +
+        '{"from_user":true,"text":"kopi 28rb pakai GoPay","action":null}],"next_before":"3","greeting":"Halo! Aku Kiko. Ceritakan pengeluaran atau pemasukanmu."}',
+    };
+    const { screen, http } = await renderChat({ history: kept });
+    await expect.element(screen.getByText('Halo! Aku Kiko. Ceritakan pengeluaran atau pemasukanmu.')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Sudah Dikonfirmasi' })).toBeDisabled();
+    await expect.element(screen.getByRole('button', { name: 'Lihat pesan sebelumnya' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Batal', exact: true }).query()).toBeNull();
+    await expect.element(screen.getByText('Online')).toBeVisible();
+    await expectNoAxeViolations();
+    await page.screenshot({ path: '../../test-results/screens/agent-chat-history-412.png' });
+    await page.viewport(360, 640);
+    await frame();
+    await page.screenshot({ path: '../../test-results/screens/agent-chat-history-360.png' });
+    http.offline = true;
+    await userEvent.type(input(), 'halo{Enter}');
+    await expect.element(screen.getByText('Offline')).toBeVisible();
+  });
+
   it('"Scan Struk" opens the scan page even while a reply is pending', async () => {
     const answer = held(coffeeReply);
     const { screen, state } = await renderChat({ chat: answer.route });
@@ -309,10 +440,10 @@ describe('ChatScreen on a phone screen', () => {
   it('the keyboard submit sends the field, and does nothing with a blank one', async () => {
     const { screen, http } = await renderChat({ chat: { json: '{"reply":"Oke"}' } });
     await userEvent.type(input(), '   {Enter}');
-    expect(http.sent).toEqual([]);
+    expect(posts(http)).toEqual([]);
     await userEvent.type(input(), 'halo{Enter}');
     await expect.element(screen.getByText('Oke')).toBeVisible();
-    expect(http.sent.map((r) => r.body)).toEqual(['{"message":"halo"}']);
+    expect(posts(http).map((r) => r.body)).toEqual(['{"message":"halo"}']);
   });
 
   it('draws the mascots in the agent colour and keeps the user bubble in the brand colour', async () => {

@@ -5,6 +5,7 @@ import type { ApiClient } from '../api.ts';
 import { ApiException } from '../api.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import { ChatMessage } from '../models.ts';
+import type { ChatHistory } from '../models.ts';
 import type { AgentProfile } from '../models.ts';
 import { account_balance_wallet_outlined, receipt_long_outlined, send } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
@@ -28,14 +29,18 @@ export interface ChatScreenProps {
 export const balancePreset = 'Saldo semua dompetku berapa?';
 const greetingSuffix = '. Coba ketik "kopi 28rb pakai GoPay" atau tanya saldo kamu.';
 const agentFailedMessage = 'Agent gagal menjawab.';
-/** One message, shared by every confirmation. */
+/** One message, shared by every confirmation the service sends no words for. */
 export const recordedMessage = new ChatMessage(false, 'Siap, sudah tercatat.');
+const cancelledText = 'Oke, dibatalkan.';
 export const scrollDurationMs = 280;
+/** How often a chat that lost the service asks whether it answers again. */
+export const reconnectDelayMs = 15_000;
 
 // First guesses of a row's height in px; each row is measured once it is laid out.
 const bubbleEstimate = 64;
 const actionBubbleEstimate = 176;
 const thinkingRowEstimate = 82;
+const olderRowEstimate = 56;
 
 /** The agent chat tab: free text to the agent, and confirmation of the actions it proposes. */
 export function ChatScreen(props: ChatScreenProps) {
@@ -54,17 +59,101 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   readonly _confirmed = new Set<string>();
   /** Ids whose confirmation is on its way: a second tap meanwhile would only be refused. */
   readonly _confirming = new Set<string>();
+  readonly _cancelled = new Set<string>();
+  readonly _cancelling = new Set<string>();
+  /** Whether the service answered the last request; undefined until the first answer. */
+  _online: boolean | undefined = undefined;
+  /** The way to the older part of the kept conversation; undefined when it is all shown. */
+  _olderBefore: string | undefined = undefined;
+  _loadingOlder = false;
+  _historyLoaded = false;
+  _reconnect: ReturnType<typeof setTimeout> | undefined = undefined;
 
   override initState(): void {
     this._input = new TextController();
     this._scroll = new ScrollController();
     // Composed once: a later rename of the agent leaves the greeting as it was.
     if (this._messages.length === 0) this._messages.push(new ChatMessage(false, 'Halo! Aku ' + this.widget.agent.name + greetingSuffix));
+    void this._load();
   }
 
   override dispose(): void {
+    clearTimeout(this._reconnect);
     this._input.dispose();
     this._scroll.dispose();
+  }
+
+  /** The kept conversation's newest page, shown after the greeting; never fails outward. */
+  async _load(): Promise<void> {
+    try {
+      const history = await this.widget.api.fetchChatHistory();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._historyLoaded = true;
+        // The service greets in the agent's own voice; the local greeting stays when it does not.
+        if (history.greeting !== undefined && !this._messages[0]?.fromUser) this._messages[0] = new ChatMessage(false, history.greeting);
+        this._messages.splice(1, 0, ...this._remember(history));
+        this._olderBefore = history.nextBefore;
+      });
+      this._answered(true);
+      this._scrollToBottom();
+    } catch (error) {
+      this._failed(error);
+    }
+  }
+
+  async _loadOlder(): Promise<void> {
+    const before = this._olderBefore;
+    if (before === undefined || this._loadingOlder) return;
+    this.setState(() => (this._loadingOlder = true));
+    try {
+      const history = await this.widget.api.fetchChatHistory(before);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._messages.splice(1, 0, ...this._remember(history));
+        this._olderBefore = history.nextBefore;
+      });
+      this._answered(true);
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+      this._failed(error);
+    } finally {
+      if (this.mounted) this.setState(() => (this._loadingOlder = false));
+    }
+  }
+
+  /** Takes note of what became of each kept action, so its card shows it. */
+  _remember(history: ChatHistory): readonly ChatMessage[] {
+    for (const m of history.messages) {
+      if (m.actionId === undefined || m.actionId === '') continue;
+      if (m.actionStatus === 'confirmed') this._confirmed.add(m.actionId);
+      if (m.actionStatus === 'cancelled') this._cancelled.add(m.actionId);
+    }
+    return history.messages;
+  }
+
+  /** The service answered (even with a refusal) or could not be reached. */
+  _answered(online: boolean): void {
+    if (!this.mounted) return;
+    if (this._online !== online) this.setState(() => (this._online = online));
+    clearTimeout(this._reconnect);
+    this._reconnect = online ? undefined : setTimeout(() => void this._checkAgain(), reconnectDelayMs);
+  }
+
+  _failed(error: unknown): void {
+    if (error instanceof ApiException) this._answered(error.statusCode !== undefined);
+  }
+
+  async _checkAgain(): Promise<void> {
+    let online = false;
+    try {
+      online = await this.widget.api.checkConnection();
+    } catch {
+      online = false;
+    }
+    if (!this.mounted) return;
+    this._answered(online);
+    if (online && !this._historyLoaded) void this._load();
   }
 
   /** Sends `preset`, or else the typed line; never fails outward. */
@@ -81,9 +170,11 @@ export class _ChatScreenState extends State<ChatScreenProps> {
     try {
       const reply = await this.widget.api.chat(text);
       if (this.mounted) this.setState(() => this._messages.push(reply));
+      this._answered(true);
     } catch (error) {
       const message = error instanceof ApiException ? error.message : agentFailedMessage;
       if (this.mounted) this.setState(() => this._messages.push(new ChatMessage(false, message)));
+      this._failed(error);
     }
     if (this.mounted) this.setState(() => (this._busy = false));
     this._scrollToBottom();
@@ -91,21 +182,50 @@ export class _ChatScreenState extends State<ChatScreenProps> {
 
   async _confirm(message: ChatMessage): Promise<void> {
     const actionId = message.actionId;
-    if (actionId === undefined || actionId === '' || this._confirming.has(actionId)) return;
+    if (actionId === undefined || actionId === '' || this._deciding(actionId)) return;
     this.setState(() => this._confirming.add(actionId));
     try {
-      await this.widget.api.confirmAction(actionId);
+      const said = await this.widget.api.confirmAction(actionId);
       if (!this.mounted) return;
       this.setState(() => {
         this._confirmed.add(actionId);
-        this._messages.push(recordedMessage);
+        this._messages.push(said === undefined ? recordedMessage : new ChatMessage(false, said));
       });
+      this._answered(true);
       this._scrollToBottom();
     } catch (error) {
       if (this.mounted) showError(this.context, error);
+      this._failed(error);
     } finally {
       if (this.mounted) this.setState(() => this._confirming.delete(actionId));
     }
+  }
+
+  /** Drops the pending action on the service, so a wrong proposal cannot be recorded by a stray tap. */
+  async _cancel(message: ChatMessage): Promise<void> {
+    const actionId = message.actionId;
+    if (actionId === undefined || actionId === '' || this._deciding(actionId)) return;
+    this.setState(() => this._cancelling.add(actionId));
+    try {
+      const said = await this.widget.api.cancelAction(actionId);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._cancelled.add(actionId);
+        this._messages.push(new ChatMessage(false, said ?? cancelledText));
+      });
+      this._answered(true);
+      this._scrollToBottom();
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+      this._failed(error);
+    } finally {
+      if (this.mounted) this.setState(() => this._cancelling.delete(actionId));
+    }
+  }
+
+  /** Confirmed, cancelled, or one of the two under way: the card takes no other tap. */
+  _deciding(actionId: string): boolean {
+    return this._confirmed.has(actionId) || this._cancelled.has(actionId) || this._confirming.has(actionId) || this._cancelling.has(actionId);
   }
 
   /** After the next frame, so the end includes the row just added. */
@@ -132,7 +252,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
           controller={this._scroll}
           count={this._messages.length + (this._busy ? 1 : 0)}
           estimateHeight={(index) => this._estimateHeight(index)}
-          itemBuilder={(index) => (index < this._messages.length ? this._bubble(this._messages[index], color) : this._buildThinkingRow(color))}
+          itemBuilder={(index) => (index < this._messages.length ? this._buildItem(index, color) : this._buildThinkingRow(color))}
         />
         {this._buildChips()}
         {this._buildInputRow()}
@@ -143,7 +263,30 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   _estimateHeight(index: number): number {
     const message = this._messages[index];
     if (message === undefined) return thinkingRowEstimate;
-    return hasAction(message) ? actionBubbleEstimate : bubbleEstimate;
+    const older = index === 0 && this._olderBefore !== undefined ? olderRowEstimate : 0;
+    return older + (hasAction(message) ? actionBubbleEstimate : bubbleEstimate);
+  }
+
+  /** A bubble; the first (the greeting) leads to the older part of the conversation while there is one. */
+  _buildItem(index: number, color: number): ReactNode {
+    const bubble = this._bubble(this._messages[index], color);
+    if (index !== 0 || this._olderBefore === undefined) return bubble;
+    return (
+      <>
+        {bubble}
+        <div className="sakuri-chat-older">
+          <ActionButton variant="text" busy={this._loadingOlder} onClick={() => void this._loadOlder()}>
+            {this._loadingOlder ? 'Memuat...' : 'Lihat pesan sebelumnya'}
+          </ActionButton>
+        </div>
+      </>
+    );
+  }
+
+  _statusText(): string {
+    if (this._busy) return 'Sedang berpikir...';
+    if (this._online === undefined) return 'Menghubungkan...';
+    return this._online ? 'Online' : 'Offline';
   }
 
   _buildHeader(color: number): ReactNode {
@@ -152,7 +295,9 @@ export class _ChatScreenState extends State<ChatScreenProps> {
         <MascotWidget size={44} color={color} mood={this._busy ? MascotMood.thinking : MascotMood.idle} />
         <div className="sakuri-chat-title">
           <h1 className="sakuri-chat-name">{this.widget.agent.name}</h1>
-          <div className="sakuri-chat-status">{this._busy ? 'Sedang berpikir...' : 'Online'}</div>
+          <div className="sakuri-chat-status" data-online={this._online === false ? 'false' : undefined}>
+            {this._statusText()}
+          </div>
         </div>
       </header>
     );
@@ -170,17 +315,30 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   }
 
   _buildActionCard(message: ChatMessage, color: number): ReactNode {
-    const confirmed = this._confirmed.has(message.actionId ?? '');
+    const id = message.actionId ?? '';
+    const confirmed = this._confirmed.has(id);
+    const cancelled = this._cancelled.has(id);
+    const deciding = this._deciding(id);
     return (
       <div className="sakuri-action-card" data-action={message.actionId}>
         <div className="sakuri-action-summary">
-          <MascotWidget size={58} color={color} mood={MascotMood.happy} />
+          <MascotWidget size={58} color={color} mood={cancelled ? MascotMood.idle : MascotMood.happy} />
           <div>{message.actionSummary ?? 'Aksi agent'}</div>
         </div>
-        {/* Done or under way, it keeps focus: a disabled button would drop it to the page. */}
-        <ActionButton busy={confirmed || this._confirming.has(message.actionId ?? '')} onClick={() => void this._confirm(message)}>
-          {confirmed ? 'Sudah Dikonfirmasi' : 'Konfirmasi'}
-        </ActionButton>
+        {/* Done or under way, a button keeps focus: a disabled one would drop it to the page. The
+            one tapped stays where it was; the other goes once the choice is made. */}
+        <div className="sakuri-action-buttons">
+          {!cancelled && (
+            <ActionButton busy={deciding} onClick={() => void this._confirm(message)}>
+              {confirmed ? 'Sudah Dikonfirmasi' : 'Konfirmasi'}
+            </ActionButton>
+          )}
+          {!confirmed && (
+            <ActionButton variant="outlined" busy={deciding} onClick={() => void this._cancel(message)}>
+              {cancelled ? 'Dibatalkan' : 'Batal'}
+            </ActionButton>
+          )}
+        </div>
       </div>
     );
   }
