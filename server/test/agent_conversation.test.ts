@@ -100,11 +100,11 @@ function conversationSuite(open: () => Promise<TestService>) {
       expect((await walletNamed(service.app, token, from)).balance).toBe(0);
       const confirmed = await post(`/v1/agent/actions/${body.action.id}/confirm`, token);
       expect(confirmed.status).toBe(200);
-      expect(confirmed.body.transfer).toMatchObject({ amount, from_wallet: { name: from }, to_wallet: { name: to } });
+      expect(confirmed.body.transfer).toMatchObject({ type: 'transfer', amount, from_wallet_name: from, to_wallet_name: to, source: 'chat' });
       expect((await walletNamed(service.app, token, from)).balance).toBe(-amount);
       expect((await walletNamed(service.app, token, to)).balance).toBe(amount);
-      // Neither spending nor income.
-      expect((await call(service.app, 'GET', '/v1/transactions', token)).body.filter((t: { type: string }) => t.type !== 'transfer')).toEqual([]);
+      // In the history as a transfer, neither spending nor income.
+      expect((await call(service.app, 'GET', '/v1/transactions', token)).body.map((t: { type: string }) => t.type)).toEqual(['transfer']);
     });
 
     it('makes a wallet it names that the user lacks only on confirmation', async () => {
@@ -121,6 +121,7 @@ function conversationSuite(open: () => Promise<TestService>) {
       const answer = await post('/v1/transactions/quick', token, { text: 'top up gopay 100rb dari bca' });
       expect(answer.status).toBe(201);
       expect(answer.body.message).toBe('Transfer Rp100.000 dari BCA ke GoPay tercatat.');
+      expect(answer.body.transfer).toMatchObject({ type: 'transfer', amount: 100000, note: 'Top up dari BCA ke GoPay', source: 'quick' });
       expect([(await walletNamed(service.app, token, 'BCA')).balance, (await walletNamed(service.app, token, 'GoPay')).balance]).toEqual([-100000, 100000]);
     });
   });

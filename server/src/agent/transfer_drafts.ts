@@ -92,5 +92,5 @@ export async function recordTransferDraft(repos: Repositories, userId: string, d
 function transferNote(d: TransferDraft): string {
   const said = d.note.trim();
   const lead = said === '' ? 'Pindah saldo' : said.charAt(0).toUpperCase() + said.slice(1);
-  return `${lead} ${d.from.name} ke ${d.to.name}`.slice(0, 200);
+  return `${lead} dari ${d.from.name} ke ${d.to.name}`.slice(0, 200);
 }
