@@ -27,6 +27,8 @@ export interface AppDeps {
   /** Defaults to DEFAULT_LIMITS, with wide per-address limits in development mode. */
   limits?: Limits;
   timeouts?: Partial<Timeouts>;
+  /** The QRIS provider's callback secret (SAKURI_BILLING_CALLBACK_SECRET). */
+  billingCallbackSecret?: string;
   /** Addresses of proxies whose X-Forwarded-For is believed, so limits see the clients. */
   trustProxy?: FastifyServerOptions['trustProxy'];
 }
@@ -69,6 +71,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     merchant: deps.merchant ?? DEVELOPMENT_MERCHANT,
     dev: deps.dev,
     limits: deps.limits ?? (deps.dev ? oneAddressLimits() : DEFAULT_LIMITS),
+    billingCallbackSecret: deps.billingCallbackSecret,
   });
   // Both builds call from a page (the Android app from https://localhost) and every request is
   // preflighted (JSON body, bearer token): a browser may keep a preflight for 7200 s, Chromium's

@@ -19,6 +19,8 @@ export interface ContextOptions {
   /** Development mode: codes in answers, the development payment route. */
   dev: boolean;
   limits: Limits;
+  /** The QRIS provider signs its payment callbacks with this; unset, every callback is refused. */
+  billingCallbackSecret?: string;
 }
 
 /** What the routes work with: the store and the services built on it. */
@@ -28,6 +30,7 @@ export function createContext(options: ContextOptions) {
     store,
     clock,
     dev: options.dev,
+    billingCallbackSecret: options.billingCallbackSecret,
     throttle: new Throttle(store, clock, options.limits),
     accounts: new AccountService(store, clock),
     chat: new AgentChat(store, clock),

@@ -49,6 +49,7 @@ async function start(): Promise<void> {
     merchant: settings.merchant,
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
+    billingCallbackSecret: settings.billingCallbackSecret,
     logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
   });
   logConnectionError = (error) => app.log.warn({ err: error }, 'database connection dropped; the pool opens a new one');
@@ -81,6 +82,9 @@ async function start(): Promise<void> {
   app.log.info(`Sakuri service on port ${settings.port} (${store}), ${mode}`);
   if (!settings.dev && usesDevelopmentMerchant(settings.merchant)) {
     app.log.warn('QRIS payloads name the development merchant: set the SAKURI_QRIS_* variables');
+  }
+  if (!settings.dev && !settings.billingCallbackSecret) {
+    app.log.warn('SAKURI_BILLING_CALLBACK_SECRET is not set: no payment can be confirmed, every billing callback answers 401');
   }
 }
 

@@ -44,6 +44,11 @@ describe('loadSettings', () => {
     ] });
   });
 
+  it('reads the billing callback secret, unset by default', () => {
+    expect(loadSettings({}).billingCallbackSecret).toBeUndefined();
+    expect(loadSettings({ SAKURI_BILLING_CALLBACK_SECRET: ` ${'s'.repeat(32)} ` }).billingCallbackSecret).toBe('s'.repeat(32));
+  });
+
   it('takes the QRIS merchant from SAKURI_QRIS_*, keeping development values for the rest', () => {
     const { merchant } = loadSettings({
       SAKURI_QRIS_MERCHANT_ID: 'TOKO0001', SAKURI_QRIS_NMID: 'ID2024000000123', SAKURI_QRIS_NAME: 'SAKURI ID', SAKURI_QRIS_MCC: '5999',
@@ -63,6 +68,7 @@ describe('loadSettings', () => {
     [{ SAKURI_QRIS_MCC: '58' }, /SAKURI_QRIS_MCC/],
     [{ SAKURI_QRIS_NAME: 'Toko\u00e9' }, /SAKURI_QRIS_NAME/],
     [{ SAKURI_TRUST_PROXY: 'everyone' }, /SAKURI_TRUST_PROXY/],
+    [{ SAKURI_BILLING_CALLBACK_SECRET: 'terlalu-pendek' }, /SAKURI_BILLING_CALLBACK_SECRET must be at least 32 characters/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

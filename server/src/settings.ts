@@ -23,6 +23,8 @@ export interface Settings {
   logLevel: string;
   /** Addresses of the proxies in front, whose X-Forwarded-For names the client. */
   trustProxy: string | false;
+  /** The secret the QRIS provider signs its payment callbacks with. */
+  billingCallbackSecret: string | undefined;
 }
 
 export class SettingsError extends Error {}
@@ -48,6 +50,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     ocrCachePath: nonEmpty(env.SAKURI_OCR_CACHE) ?? join(tmpdir(), 'sakuri-tessdata'),
     logLevel: readLogLevel(env.LOG_LEVEL),
     trustProxy: readTrustProxy(env.SAKURI_TRUST_PROXY),
+    billingCallbackSecret: readCallbackSecret(env.SAKURI_BILLING_CALLBACK_SECRET),
   };
 }
 
@@ -114,6 +117,17 @@ function readTrustProxy(value: string | undefined): string | false {
   const text = nonEmpty(value);
   if (text === undefined) return false;
   if (!/^[\d.:a-fA-F/, ]+$/.test(text)) throw new SettingsError('SAKURI_TRUST_PROXY must be a list of addresses or CIDR ranges');
+  return text;
+}
+
+/** Shorter than this, a secret could be guessed offline from one signed callback. */
+const MIN_SECRET_LENGTH = 32;
+
+function readCallbackSecret(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text !== undefined && text.length < MIN_SECRET_LENGTH) {
+    throw new SettingsError(`SAKURI_BILLING_CALLBACK_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
+  }
   return text;
 }
 

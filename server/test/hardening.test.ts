@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_AMOUNT } from '../src/http/body_reader.ts';
 import type { OcrEngine } from '../src/receipts/ocr.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
+import { gifOf, monochromeBmp, topLeftQuarter } from './image_fixtures.ts';
 
 class CountingOcr implements OcrEngine {
   calls = 0;
@@ -76,6 +77,18 @@ function gifClaiming(width: number, height: number): string {
   return head.toString('base64');
 }
 
+/** A lossless WebP header (VP8L) of that size, without pixels. */
+function webpClaiming(width: number, height: number): string {
+  const head = Buffer.alloc(30);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(22, 4);
+  head.write('WEBPVP8L', 8, 'latin1');
+  head.writeUInt32LE(10, 16);
+  head[20] = 0x2f;
+  head.writeUInt32LE((width - 1) | ((height - 1) << 14), 21);
+  return head.toString('base64');
+}
+
 describe('pixel bombs', () => {
   const scan = (image: string, mime: string) => call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: image, mime_type: mime });
 
@@ -105,6 +118,24 @@ describe('pixel bombs', () => {
     const answer = await scan(PNG.sync.write(png).toString('base64'), 'image/png');
     expect(answer.status).toBe(200);
     expect(ocr.lastImage?.toString('latin1', 0, 17)).toBe('P5\n2309 1732\n255\n');
+  });
+
+  it.each([
+    ['a 1-bit BMP of 5000 × 5000', () => monochromeBmp(5000, 5000, topLeftQuarter(5000, 5000)), 'image/bmp'],
+    ['a GIF of 4000 × 3000', () => gifOf(4000, 3000, topLeftQuarter(4000, 3000)), 'image/gif'],
+  ])('hands %s to the reader as a grey picture of at most 4 megapixels', async (_case, image, mime) => {
+    const answer = await scan(image().toString('base64'), mime);
+    expect(answer.status).toBe(200);
+    const header = /^P5\n(\d+) (\d+)\n255\n/.exec(ocr.lastImage?.toString('latin1', 0, 20) ?? '');
+    expect(header).not.toBeNull();
+    expect(Number(header![1]) * Number(header![2])).toBeLessThanOrEqual(4_000_000);
+  });
+
+  it('refuses a WebP above 4 megapixels, which nothing here decodes, before the reader sees it', async () => {
+    const before = ocr.calls;
+    const answer = await scan(webpClaiming(3000, 2000), 'image/webp');
+    expect(answer).toEqual({ status: 422, body: { message: 'Foto WebP di atas 4 megapiksel belum bisa dibaca. Kirim sebagai JPEG atau PNG.' } });
+    expect(ocr.calls).toBe(before);
   });
 
   it('refuses a large photo that does not decode, before the reader sees it', async () => {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { badInput, conflict, HttpError, notFound } from '../http/http_error.ts';
 import { isUuid } from '../http/body_reader.ts';
-import type { Store } from '../repositories/index.ts';
+import type { Repositories, Store } from '../repositories/index.ts';
 import type { Payment } from '../repositories/payments.ts';
 import { payForPlan } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
@@ -16,7 +16,13 @@ const STATUS_TEXT: Record<Payment['status'], string> = { pending: WAITING_FOR_PA
 
 const PAYMENT_WINDOW_MS = 15 * 60 * 1000;
 
-export function paymentJson(p: Payment) {
+/**
+ * A payment as the app reads it, as of `now`: a pending one past its window reads expired, and
+ * `expires_in` counts the seconds left so the phone's countdown does not depend on its clock.
+ */
+export function paymentJson(p: Payment, now: Date) {
+  const lapsed = p.status === 'pending' && p.expiresAt <= now;
+  const status = lapsed ? 'expired' : p.status;
   return {
     id: p.id,
     payment_id: p.id,
@@ -24,14 +30,24 @@ export function paymentJson(p: Payment) {
     amount: p.amount,
     currency: 'IDR',
     reference: p.reference,
-    status: STATUS_TEXT[p.status],
+    status: STATUS_TEXT[status],
     qr_payload: p.qrPayload,
     qris_payload: p.qrPayload,
     created_at: p.createdAt,
     expires_at: p.status === 'paid' ? null : p.expiresAt.toISOString(),
+    expires_in: status === 'pending' ? Math.ceil((p.expiresAt.getTime() - now.getTime()) / 1000) : 0,
     paid_at: p.paidAt,
   };
 }
+
+/** What a provider's confirmation did: `replayed` when the payment was already paid. */
+export interface Confirmation {
+  payment: Payment;
+  replayed: boolean;
+}
+
+export const AMOUNT_DIFFERS = 'Nominal pembayaran tidak sama dengan tagihan.';
+const EXPIRED_MESSAGE = 'Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket.';
 
 /** Starts plan payments and, once paid, switches the plan on. */
 export class Checkout {
@@ -54,25 +70,51 @@ export class Checkout {
     );
   }
 
-  /**
-   * Marks a payment paid; the payment gateway's confirmation would call this. A payment after
-   * its window is refused and the checkout is marked expired (that mark is kept).
-   */
+  /** The payer's own payment, for the dialog that follows its status. */
+  async find(userId: string, paymentId: string): Promise<Payment> {
+    const payment = isUuid(paymentId) ? await this.store.read((repos) => repos.payments.get(userId, paymentId)) : undefined;
+    if (!payment) throw notFound('Pembayaran tidak ditemukan.');
+    return payment;
+  }
+
+  /** Marks the user's payment paid: the development route, standing in for the provider. */
   async markPaid(userId: string, paymentId: string): Promise<Payment> {
+    const outcome = await this.settle(async (repos) => (isUuid(paymentId) ? repos.payments.find(userId, paymentId) : undefined));
+    if (outcome.replayed) throw conflict('Pembayaran ini sudah lunas.');
+    return outcome.payment;
+  }
+
+  /**
+   * The provider's word that the payment with this reference was paid `amount`. A repeated
+   * confirmation changes nothing (the plan is extended once); another amount is refused.
+   */
+  confirm(reference: string, amount: number): Promise<Confirmation> {
+    return this.settle((repos) => repos.payments.findByReference(reference), amount);
+  }
+
+  /**
+   * Marks a payment paid and switches its plan on, in one transaction. A payment after its
+   * window is refused and the checkout is marked expired (that mark is kept).
+   */
+  private async settle(
+    find: (repos: Repositories) => Promise<Payment | undefined>,
+    amount?: number,
+  ): Promise<Confirmation> {
     const now = this.clock();
-    const outcome = await this.store.write(async (repos): Promise<Payment | HttpError> => {
-      const payment = isUuid(paymentId) ? await repos.payments.find(userId, paymentId) : undefined;
+    const outcome = await this.store.write(async (repos): Promise<Confirmation | HttpError> => {
+      const payment = await find(repos);
       if (!payment) return notFound('Pembayaran tidak ditemukan.');
-      if (payment.status === 'paid') return conflict('Pembayaran ini sudah lunas.');
+      if (amount !== undefined && amount !== payment.amount) return badInput(AMOUNT_DIFFERS);
+      if (payment.status === 'paid') return { payment, replayed: true };
       if (payment.status === 'expired' || payment.expiresAt <= now) {
         await repos.payments.markExpired(payment.id);
-        return conflict('Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket.');
+        return conflict(EXPIRED_MESSAGE);
       }
       const plan = findPlan(payment.planId);
       if (!plan) return notFound('Paket tidak ditemukan.');
       const paid = await repos.payments.markPaid(payment.id, now);
-      await payForPlan(repos, userId, plan, now);
-      return paid;
+      await payForPlan(repos, payment.userId, plan, now);
+      return { payment: paid, replayed: false };
     });
     if (outcome instanceof HttpError) throw outcome;
     return outcome;

@@ -1,7 +1,8 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { Downscaler, OCR_PIXELS, ocrSize } from './downscale.ts';
+import { gifOf, monochromeBmp, topLeftQuarter } from '../../test/image_fixtures.ts';
+import { Downscaler, OCR_PIXELS, ocrSize, WebpTooLargeError } from './downscale.ts';
 import { exifOrientation } from './exif_orientation.ts';
 
 /** RGBA pixels of a `width` × `height` picture, white but for a black top-left quarter. */
@@ -70,11 +71,30 @@ describe('scaling photos down for OCR', () => {
     if (target) expect(target.width * target.height).toBeLessThanOrEqual(OCR_PIXELS);
   });
 
-  it('hands small images, and large ones it has no decoder for, on unchanged', async () => {
+  it('hands small JPEG, PNG and WebP images on unchanged, and refuses a large WebP (no decoder here)', async () => {
     const small = pngOf(40, 30, quarterPicture(40, 30));
     expect(await downscaler.prepare(small, 'png', { width: 40, height: 30 })).toBe(small);
     const webp = Buffer.from('RIFF....WEBPVP8X');
-    expect(await downscaler.prepare(webp, 'webp', { width: 6000, height: 4000 })).toBe(webp);
+    expect(await downscaler.prepare(webp, 'webp', { width: 2000, height: 2000 })).toBe(webp);
+    await expect(downscaler.prepare(webp, 'webp', { width: 6000, height: 4000 })).rejects.toThrow(WebpTooLargeError);
+  });
+
+  it.each([
+    ['a 1-bit BMP, bottom-up', monochromeBmp(3000, 2000, topLeftQuarter(3000, 2000)), 'bmp', [3000, 2000], [2449, 1632]],
+    ['a 1-bit BMP, top-down', monochromeBmp(3000, 2000, topLeftQuarter(3000, 2000), true), 'bmp', [3000, 2000], [2449, 1632]],
+    ['a small BMP', monochromeBmp(64, 48, topLeftQuarter(64, 48)), 'bmp', [64, 48], [64, 48]],
+    ['a GIF', gifOf(3000, 2000, topLeftQuarter(3000, 2000)), 'gif', [3000, 2000], [2449, 1632]],
+    ['a small GIF', gifOf(64, 48, topLeftQuarter(64, 48)), 'gif', [64, 48], [64, 48]],
+  ] as const)('turns %s into a grey PGM within the OCR size', async (_name, image, kind, [width, height], target) => {
+    const pgm = readPgm(await downscaler.prepare(image, kind, { width, height }));
+    expect([pgm.width, pgm.height]).toEqual(target);
+    expect(darkQuarter(pgm)).toBe('TL');
+  });
+
+  it('reads the transparent pixels of a GIF as white paper', async () => {
+    const image = gifOf(80, 60, () => true, (x) => x >= 40);
+    const pgm = readPgm(await downscaler.prepare(image, 'gif', { width: 80, height: 60 }));
+    expect([pgm.at(10, 30), pgm.at(70, 30)]).toEqual([0, 255]);
   });
 
   it('turns a large PNG into a grey PGM of the OCR size, transparent parts white', async () => {

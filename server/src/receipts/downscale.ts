@@ -19,32 +19,50 @@ export function ocrSize(size: PixelSize): PixelSize | undefined {
   return { width: Math.max(1, Math.floor(size.width * factor)), height: Math.max(1, Math.floor(size.height * factor)) };
 }
 
+/** The formats decoded here, in pure JavaScript. */
+export type DecodedKind = Exclude<ImageKind, 'webp'>;
+
 interface DownscaleJob {
-  kind: 'jpeg' | 'png';
+  kind: DecodedKind;
   source: PixelSize;
   target: PixelSize;
   orientation: Orientation;
   maxPixels: number;
 }
 
+export class WebpTooLargeError extends Error {
+  constructor() {
+    super(`a WebP image above ${OCR_PIXELS} pixels is not decoded`);
+  }
+}
+
+/** WebP above `OCR_PIXELS` is refused (see `Downscaler`). */
+export function isReadableSize(kind: ImageKind, size: PixelSize): boolean {
+  return kind !== 'webp' || ocrSize(size) === undefined;
+}
+
 const SCRIPT = fileURLToPath(new URL('./downscale_process.mjs', import.meta.url));
 
 /**
- * Scales large JPEG and PNG photos down to a grey picture of about `OCR_PIXELS`, turned upright as
- * the camera's EXIF orientation says, in a process of its own, one photo at a time so that several
- * uploads at once do not hold several decoded photos in memory.
+ * Scales large photos down to a grey picture of about `OCR_PIXELS`, turned upright as the
+ * camera's EXIF orientation says, in a process of its own, one photo at a time so that several
+ * uploads at once do not hold several decoded photos in memory. BMP and GIF are always turned
+ * into that grey picture (tesseract would decode them whole in its own heap, and reads no GIF).
+ * WebP has no pure-JavaScript decoder: only one within `OCR_PIXELS` is taken, as it came.
  */
 export class Downscaler {
   private readonly serial = new Serial();
 
   constructor(private readonly timeoutMs = 20_000) {}
 
-  /** The image to give OCR: small ones, and WebP, GIF and BMP (no decoder here), as they came. */
+  /** The image to give OCR: a small JPEG, PNG or WebP as it came, else a grey PGM of at most `OCR_PIXELS`. */
   prepare(bytes: Buffer, kind: ImageKind, size: PixelSize): Promise<Buffer> {
     const target = ocrSize(size);
-    if (!target || (kind !== 'jpeg' && kind !== 'png')) return Promise.resolve(bytes);
+    if (kind === 'webp') return target ? Promise.reject(new WebpTooLargeError()) : Promise.resolve(bytes);
+    if (!target && (kind === 'jpeg' || kind === 'png')) return Promise.resolve(bytes);
     const orientation = kind === 'jpeg' ? exifOrientation(bytes) : 1;
-    return this.serial.run(() => this.inProcess(bytes, { kind, source: size, target, orientation, maxPixels: MAX_PIXELS }));
+    const job = { kind, source: size, target: target ?? size, orientation, maxPixels: MAX_PIXELS };
+    return this.serial.run(() => this.inProcess(bytes, job));
   }
 
   private inProcess(bytes: Buffer, job: DownscaleJob): Promise<Buffer> {

@@ -4,25 +4,32 @@
 // The job comes as JSON in the first argument, the photo on stdin; the PGM goes to stdout.
 import { Buffer } from 'node:buffer';
 import process from 'node:process';
+import { decode as decodeBmp } from 'bmp-ts';
 import jpeg from 'jpeg-js';
+import omggif from 'omggif';
 import { PNG } from 'pngjs';
 
 const { kind, source, target, orientation, maxPixels } = JSON.parse(process.argv[2]);
 
-/** RGB (JPEG) or RGBA (PNG) pixels, row by row. */
-function decode(bytes) {
-  if (kind === 'jpeg') {
-    const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false, maxResolutionInMP: maxPixels / 1e6 });
-    return { ...image, channels: 3 };
-  }
-  const image = PNG.sync.read(bytes);
-  return { ...image, channels: 4 };
-}
+/** RGB or RGBA pixels, row by row; `opaque` when the fourth byte is no alpha. */
+const DECODERS = {
+  jpeg: (bytes) => ({ ...jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false, maxResolutionInMP: maxPixels / 1e6 }), channels: 3 }),
+  png: (bytes) => ({ ...PNG.sync.read(bytes), channels: 4 }),
+  // Most BMPs leave the fourth byte 0, even at 32 bits per pixel.
+  bmp: (bytes) => ({ ...decodeBmp(bytes, { toRGBA: true }), channels: 4, opaque: true }),
+  // The first frame; pixels it leaves transparent stay 0, so they read as white paper.
+  gif: (bytes) => {
+    const reader = new omggif.GifReader(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length));
+    const data = new Uint8Array(reader.width * reader.height * 4);
+    reader.decodeAndBlitFrameRGBA(0, data);
+    return { data, width: reader.width, height: reader.height, channels: 4 };
+  },
+};
 
 /** Grey of one pixel (ITU-R 601 weights); a transparent pixel is taken as lying on white paper. */
-function greyReader(data, channels) {
+function greyReader(data, channels, opaque) {
   const luma = (at) => (data[at] * 77 + data[at + 1] * 150 + data[at + 2] * 29) >> 8;
-  if (channels === 3) return luma;
+  if (channels === 3 || opaque) return luma;
   return (at) => {
     const alpha = data[at + 3];
     return alpha === 255 ? luma(at) : (luma(at) * alpha + 255 * (255 - alpha)) / 255;
@@ -31,8 +38,8 @@ function greyReader(data, channels) {
 
 /** Each target pixel is the mean of the source pixels it covers, so thin strokes fade rather than vanish. */
 function shrinkToGrey(image) {
-  const { data, width, height, channels } = image;
-  const grey = greyReader(data, channels);
+  const { data, width, height, channels, opaque } = image;
+  const grey = greyReader(data, channels, opaque);
   const columnEdges = new Uint32Array(target.width + 1);
   for (let x = 0; x <= target.width; x++) columnEdges[x] = Math.floor((x * width) / target.width);
   const sums = new Float64Array(target.width);
@@ -88,7 +95,7 @@ function uprightPgm(grey, w, h) {
 async function main() {
   const chunks = [];
   for await (const chunk of process.stdin) chunks.push(chunk);
-  const image = decode(Buffer.concat(chunks));
+  const image = DECODERS[kind](Buffer.concat(chunks));
   if (image.width !== source.width || image.height !== source.height) {
     throw new Error(`decoded ${image.width} × ${image.height}, the header said ${source.width} × ${source.height}`);
   }

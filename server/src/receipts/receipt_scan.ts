@@ -3,7 +3,7 @@ import type { Store } from '../repositories/index.ts';
 import type { Receipt } from '../repositories/receipts.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
-import { Downscaler } from './downscale.ts';
+import { Downscaler, isReadableSize } from './downscale.ts';
 import { imageKind } from './image_kind.ts';
 import { MAX_PIXELS, pixelSize } from './image_size.ts';
 import type { OcrEngine } from './ocr.ts';
@@ -12,6 +12,7 @@ import { readReceipt } from './receipt_reader.ts';
 export const NOT_AN_IMAGE = 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.';
 const UNREADABLE = 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.';
 export const TOO_MANY_PIXELS = 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.';
+export const WEBP_TOO_LARGE = 'Foto WebP di atas 4 megapiksel belum bisa dibaca. Kirim sebagai JPEG atau PNG.';
 
 /** Strict standard Base64 (RFC 4648), padding optional; anything else is refused. */
 export function decodeBase64(text: string): Buffer | undefined {
@@ -37,6 +38,7 @@ export class ReceiptScan {
     const size = pixelSize(bytes, kind);
     if (!size) throw badInput(UNREADABLE);
     if (size.width * size.height > MAX_PIXELS) throw badInput(TOO_MANY_PIXELS);
+    if (!isReadableSize(kind, size)) throw badInput(WEBP_TOO_LARGE);
     const now = this.clock();
     await this.store.read((repos) => requireScanRoom(repos, userId, now));
     let text: string;

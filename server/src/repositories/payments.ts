@@ -3,6 +3,7 @@ import { toInt, toIso, toText } from '../db/values.ts';
 
 export interface Payment {
   id: string;
+  userId: string;
   planId: string;
   amount: number;
   reference: string;
@@ -14,11 +15,12 @@ export interface Payment {
   paidAt: string | null;
 }
 
-const COLUMNS = 'id, plan_id, amount, reference, qr_payload, status, created_at, expires_at, paid_at';
+const COLUMNS = 'id, user_id, plan_id, amount, reference, qr_payload, status, created_at, expires_at, paid_at';
 
 function toPayment(row: Record<string, unknown>): Payment {
   return {
     id: toText(row.id),
+    userId: toText(row.user_id),
     planId: toText(row.plan_id),
     amount: toInt(row.amount),
     reference: toText(row.reference),
@@ -47,6 +49,18 @@ export class PaymentRepository {
 
   async find(userId: string, id: string): Promise<Payment | undefined> {
     const rows = await this.q.query(`SELECT ${COLUMNS} FROM payments WHERE user_id = $1 AND id = $2 FOR UPDATE`, [userId, id]);
+    return rows[0] ? toPayment(rows[0]) : undefined;
+  }
+
+  /** Read only: for the payer's dialog, which asks again every few seconds. */
+  async get(userId: string, id: string): Promise<Payment | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM payments WHERE user_id = $1 AND id = $2`, [userId, id]);
+    return rows[0] ? toPayment(rows[0]) : undefined;
+  }
+
+  /** The payment a provider names by the reference its QR carried, locked for the update. */
+  async findByReference(reference: string): Promise<Payment | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM payments WHERE reference = $1 FOR UPDATE`, [reference]);
     return rows[0] ? toPayment(rows[0]) : undefined;
   }
 

@@ -11,7 +11,9 @@ import { logoutEverywhere } from './v1/auth/logout_everywhere.ts';
 import { register } from './v1/auth/register.ts';
 import { resendCode } from './v1/auth/resend_code.ts';
 import { verifyEmail } from './v1/auth/verify_email.ts';
+import { billingCallback } from './v1/billing/callback.ts';
 import { checkout } from './v1/billing/checkout.ts';
+import { payments } from './v1/billing/payments.ts';
 import { bills } from './v1/bills.ts';
 import { budgets } from './v1/budgets.ts';
 import { categories } from './v1/categories.ts';
@@ -37,7 +39,7 @@ const ROUTES: readonly RouteModule[] = [
   agent, chat, actions, messages, mascots,
   wallets, categories, transactions, quick, transfer, entry, summary,
   budgets, bills, goals, debts,
-  plans, subscription, checkout,
+  plans, subscription, checkout, payments, billingCallback,
   scan, ingest, devPayments,
 ];
 

@@ -9,6 +9,6 @@ export const devPayments: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string } }>('/v1/dev/payments/:id/pay', async (request) => {
     if (!ctx.dev) throw notFound(NO_SUCH_ROUTE);
     const payment = await ctx.checkout.markPaid(signedIn(request).id, request.params.id);
-    return { message: 'Pembayaran ditandai lunas. Paket sudah aktif.', ...paymentJson(payment) };
+    return { message: 'Pembayaran ditandai lunas. Paket sudah aktif.', ...paymentJson(payment, ctx.clock()) };
   });
 };
