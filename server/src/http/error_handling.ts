@@ -35,12 +35,21 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NO_SUCH_ROUTE }));
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The JSON body's text as it came, for a signature over it. */
+    rawJson: string | null;
+  }
+}
+
 /** JSON bodies, where an empty body reads as no body rather than an error. */
 export function installJsonParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
+  app.decorateRequest('rawJson', null);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
+    request.rawJson = text;
     if (text.trim() === '') return done(null, undefined);
     parse(request, text, (error, value) => (error ? done(new HttpError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
   });
