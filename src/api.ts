@@ -19,6 +19,7 @@ import {
   asString,
   firstPresent,
   formatRupiah,
+  paymentPhase,
   textForm,
   unwrap,
 } from './models.ts';
@@ -321,6 +322,18 @@ export class ApiClient {
     return asMap(unwrap(await this._request('POST', '/v1/billing/checkout', { body: body(['plan_id', planId]) })));
   }
 
+  /** The payment as it stands; once it reads paid, the tabs are told the plan and credits changed. */
+  async fetchPayment(paymentId: string): Promise<JsonObject> {
+    const payment = asMap(unwrap(await this._request('GET', `/v1/billing/payments/${encodeURIComponent(paymentId)}`)));
+    if (paymentPhase(payment.get('status')) === 'paid') this.changes.emit('plan', 'usage');
+    return payment;
+  }
+
+  /** Marks a payment paid on a development service (404 on any other). */
+  async markPaymentPaidForDevelopment(paymentId: string): Promise<JsonObject> {
+    return asMap(unwrap(await this._change(['plan', 'usage'], 'POST', `/v1/dev/payments/${encodeURIComponent(paymentId)}/pay`, { body: body() })));
+  }
+
   // ---- Money ----
 
   async fetchSummary(): Promise<JsonObject> {
@@ -430,3 +443,4 @@ function draftLine(draft: JsonObject): string | undefined {
   const kind = draft.get('type') === 'income' ? 'Pemasukan' : 'Pengeluaran';
   return `${kind} ${asString(draft.get('note'), 'transaksi')} ${formatRupiah(asInt(draft.get('amount')))}`;
 }
+

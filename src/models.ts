@@ -63,6 +63,16 @@ function trimWhiteSpace(text: string): string {
   return text.slice(start, end);
 }
 
+export type PaymentPhase = 'waiting' | 'paid' | 'expired';
+
+/** The service's status text ("menunggu pembayaran", "lunas", "kedaluwarsa") as a phase. */
+export function paymentPhase(status: JsonMember): PaymentPhase {
+  const text = asString(status).toLowerCase();
+  if (text === 'lunas' || text === 'paid') return 'paid';
+  if (text === 'kedaluwarsa' || text === 'expired') return 'expired';
+  return 'waiting';
+}
+
 /** The trimmed text form; the fallback when absent or blank. */
 export function asString(value: JsonMember, fallback = ''): string {
   if (isAbsent(value)) return fallback;

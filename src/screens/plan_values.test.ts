@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PlanInfo, UsageInfo, asMap } from '../models.ts';
+import { PlanInfo, UsageInfo, asMap, paymentPhase } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
-import { activePlanName, creditsLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine } from './plan_values.ts';
+import {
+  activePlanName, countdownText, creditsLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine,
+} from './plan_values.ts';
 
 const object = (text: string) => asMap(parseJson(text));
 const plan = (text: string) => new PlanInfo(object(text));
@@ -30,7 +32,12 @@ describe('status lines', () => {
   });
 
   it.each([
-    ['{"expires_at":"2026-06-19T05:00:00.000Z"}', 'Berakhir: 2026-06-19T05:00:00.000Z'],
+    ['{"expires_at":"2026-06-19T05:00:00.000Z"}', 'Berakhir 19 Juni 2026'],
+    // The day in Jakarta, not in UTC.
+    ['{"expires_at":"2027-01-28T18:30:00Z"}', 'Berakhir 29 Januari 2027'],
+    ['{"expires_at":"2026-12-31T23:59:59+07:00"}', 'Berakhir 31 Desember 2026'],
+    ['{"expires_at":"2027-03-01T00:00:00+07:00"}', 'Berakhir 1 Maret 2027'],
+    ['{"expires_at":"besok"}', 'Berakhir besok'],
     ['{"expires_at":null}', ''],
     ['{"expires_at":"  "}', ''],
     ['{}', ''],
@@ -64,7 +71,28 @@ describe('payment view of a checkout answer', () => {
     ['without amount the plan price', '{}', { payload: '', amount: 29000n, status: 'menunggu pembayaran' }],
     ['amount 0 stays 0', '{"amount":0}', { payload: '', amount: 0n, status: 'menunggu pembayaran' }],
   ])('%s', (_, answer, expected) => {
-    expect(paymentView(pro, object(answer))).toEqual({ planName: 'Pro', ...expected });
+    expect(paymentView(pro, object(answer))).toEqual({
+      id: '', planName: 'Pro', reference: '', expiresIn: undefined, devPayable: false, ...expected,
+    });
+  });
+
+  it('reads the id, the reference, the seconds left and whether a development service may mark it paid', () => {
+    const view = paymentView(pro, object('{"id":"p-1","reference":"SKR1","expires_in":899,"dev_payable":true}'));
+    expect(view).toMatchObject({ id: 'p-1', reference: 'SKR1', expiresIn: 899, devPayable: true });
+    expect(paymentView(pro, object('{"payment_id":"p-2","dev_payable":"true"}'))).toMatchObject({ id: 'p-2', devPayable: false });
+  });
+
+  it.each([
+    ['menunggu pembayaran', 'waiting'], ['lunas', 'paid'], ['LUNAS', 'paid'], ['paid', 'paid'],
+    ['kedaluwarsa', 'expired'], ['expired', 'expired'], ['', 'waiting'], ['gagal', 'waiting'],
+  ])('reads the status "%s" as %s', (status, phase) => {
+    expect(paymentPhase(status)).toBe(phase);
+  });
+
+  it.each([
+    [900, '15:00'], [899.2, '15:00'], [61, '1:01'], [59, '0:59'], [0.4, '0:01'], [0, '0:00'], [-5, '0:00'],
+  ])('counts %d seconds down as %s', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
   });
 
   it('names a plan without a name "Paket"', () => {

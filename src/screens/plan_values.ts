@@ -19,10 +19,23 @@ export function creditsLine(usage: UsageInfo | undefined): string {
   return `Sisa kredit AI: ${remaining}${total > 0n ? ` dari ${total}` : ''}`;
 }
 
-/** "Berakhir: ..." as the service wrote it; empty when no end date was sent. */
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+/** Western Indonesian Time has no daylight saving. */
+const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+/** "29 Januari 2027": the day in Jakarta of an ISO instant; undefined when it is no date. */
+export function indonesianDate(iso: string): string | undefined {
+  const time = Date.parse(iso);
+  if (Number.isNaN(time)) return undefined;
+  const wib = new Date(time + WIB_OFFSET_MS);
+  return `${wib.getUTCDate()} ${MONTHS[wib.getUTCMonth()]} ${wib.getUTCFullYear()}`;
+}
+
+/** "Berakhir 29 Januari 2027"; empty when no end date was sent, the text as sent when it is none. */
 export function expiryLine(subscription: JsonObject): string {
-  const expires = subscription.get('expires_at');
-  return asString(expires) === '' ? '' : `Berakhir: ${String(expires)}`;
+  const expires = asString(subscription.get('expires_at'));
+  if (expires === '') return '';
+  return `Berakhir ${indonesianDate(expires) ?? expires}`;
 }
 
 export function isPaidPlan(plan: PlanInfo): boolean {
@@ -39,18 +52,37 @@ export function isActivePlan(plan: PlanInfo, activeName: string): boolean {
 
 /** What the payment dialog shows of a checkout answer. */
 export interface PaymentView {
+  readonly id: string;
   readonly planName: string;
   readonly payload: string;
+  readonly reference: string;
   readonly amount: bigint;
   readonly status: string;
+  /** Seconds left of the payment window when the answer came; undefined when not sent. */
+  readonly expiresIn: number | undefined;
+  /** Only a development service lets the app mark a payment paid. */
+  readonly devPayable: boolean;
 }
 
 export function paymentView(plan: PlanInfo, answer: JsonObject): PaymentView {
   const amount = answer.get('amount');
+  const expiresIn = answer.get('expires_in');
   return {
+    id: asString(firstPresent([answer.get('id'), answer.get('payment_id')])),
     planName: plan.name,
     payload: asString(firstPresent(['qr_payload', 'qr_string', 'qris_payload'].map((key) => answer.get(key)))),
+    reference: asString(answer.get('reference')),
     amount: isAbsent(amount) ? plan.price : asInt(amount),
-    status: asString(answer.get('status'), 'menunggu pembayaran'),
+    status: asString(answer.get('status'), WAITING),
+    expiresIn: isAbsent(expiresIn) ? undefined : Number(asInt(expiresIn)),
+    devPayable: answer.get('dev_payable') === true,
   };
+}
+
+const WAITING = 'menunggu pembayaran';
+
+/** "14:05" of the seconds left, never below "0:00". */
+export function countdownText(secondsLeft: number): string {
+  const seconds = Math.max(0, Math.ceil(secondsLeft));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }

@@ -52,7 +52,7 @@ describe('PlansScreen', () => {
   it('shows the status card and every plan with its price, limits and button', async () => {
     const { screen } = await showPlans();
     await expect.element(screen.getByRole('heading', { name: 'Paket & Kredit' })).toBeVisible();
-    expect(text('[data-status-card] .plans-status-text')).toEqual(['Paket aktif: pro Sisa kredit AI: 100 dari 300 Berakhir: 2026-06-19T05:00:00.000Z']);
+    expect(text('[data-status-card] .plans-status-text')).toEqual(['Paket aktif: pro Sisa kredit AI: 100 dari 300 Berakhir 19 Juni 2026']);
     expect(text('.plans-card-head')).toEqual(['Gratis', 'PRO Aktif', 'Bisnis']);
     expect(text('.plans-price')).toEqual(['Gratis', 'Rp29.000/bulan', 'Rp79.000/bulan']);
     expect(text('[data-plan="free"] .plans-limits li')).toEqual(['Dompet: 5', 'Kredit AI/bulan: 30', 'Catat lewat chat']);

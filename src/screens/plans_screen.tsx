@@ -61,7 +61,7 @@ export class _PlansScreenState extends LoadingScreenState<PlansScreenProps> {
       // The dialog (and the QR library it loads) is needed only at checkout.
       const { showPaymentDialog } = await import('./payment_dialog.tsx');
       if (!this.mounted) return;
-      await showPaymentDialog(this.context, paymentView(plan, answer));
+      await showPaymentDialog(this.context, this.widget.api, paymentView(plan, answer));
       if (!this.mounted) return;
       await this._reload('quiet');
     } catch (error) {

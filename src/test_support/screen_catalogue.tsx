@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ApiClient } from '../api.ts';
 import { RootGate } from '../main.tsx';
 import { AgentProfile, TransactionInfo, UserProfile, asMap } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
@@ -107,8 +108,10 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   [
     'payment dialog',
     async () => {
-      const { context } = await showShell('Paket');
-      void showPaymentDialog(context, { planName: 'Pro', payload: qrisPayload, amount: 29000n, status: 'menunggu pembayaran' });
+      const { context, api } = await showShell('Paket');
+      void showPaymentDialog(context, api, {
+        id: 'pay1', planName: 'Pro', payload: qrisPayload, reference: 'SKR1', amount: 29000n, status: 'menunggu pembayaran', expiresIn: 900, devPayable: true,
+      });
       await shownDialog();
     },
   ],
@@ -144,6 +147,7 @@ function signedInApi() {
     ]),
   });
   http.on('GET /v1/subscription', { json: '{}' });
+  http.on('GET /v1/billing/payments/pay1', { json: '{"id":"pay1","status":"menunggu pembayaran","expires_in":900}' });
   http.on('GET /v1/mascots', { json: '[]' });
   http.on('GET /v1/budgets', {
     json: '[{"name":"Transportasi","limit_amount":400000,"spent":100000,"status":"Sisa Rp300.000"},{"name":"Makan","limit_amount":1000000,"spent":950000}]',
@@ -158,14 +162,15 @@ const signedInUser = UserProfile.fromJson(new Map([['name', 'Ani'], ['email', 'a
 const signedInAgent = new AgentProfile('Kiki', 'lucu', '#2F80ED', ['catat_transaksi', 'scan_struk'], new Map([['name', 'Kiki']]));
 
 /** The signed-in shell on the tab labelled `tab`, loaded. */
-async function showShell(tab: string): Promise<{ context: BuildContext }> {
-  const { context } = await renderApp(<MainShell api={signedInApi()} user={signedInUser} agent={signedInAgent} onLogout={noop} onAgentChanged={noop} />);
+async function showShell(tab: string): Promise<{ context: BuildContext; api: ApiClient }> {
+  const api = signedInApi();
+  const { context } = await renderApp(<MainShell api={api} user={signedInUser} agent={signedInAgent} onLogout={noop} onAgentChanged={noop} />);
   const item = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')].find((element) => element.textContent?.trim() === tab);
   if (!item) throw new Error(`no tab ${tab}`);
   item.click();
   await shown('[data-tab]:not([hidden]) h1');
   await loaded();
-  return { context };
+  return { context, api };
 }
 
 /** Waits until no loading view is shown, then for the components to settle. */

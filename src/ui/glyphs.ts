@@ -12,6 +12,7 @@ export { default as check } from '@material-design-icons/svg/filled/check.svg?ra
 export { default as chevron_right } from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 export { default as close } from '@material-design-icons/svg/filled/close.svg?raw';
 export { default as content_copy } from '@material-design-icons/svg/filled/content_copy.svg?raw';
+export { default as download } from '@material-design-icons/svg/filled/download.svg?raw';
 export { default as home } from '@material-design-icons/svg/filled/home.svg?raw';
 export { default as logout } from '@material-design-icons/svg/filled/logout.svg?raw';
 export { default as person } from '@material-design-icons/svg/filled/person.svg?raw';
