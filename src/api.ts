@@ -10,6 +10,7 @@ import {
   FinanceItem,
   PlanInfo,
   TransactionInfo,
+  TransactionPage,
   UsageInfo,
   UserProfile,
   WalletInfo,
@@ -47,6 +48,18 @@ export interface ApiClientOptions {
 export interface RequestOptions {
   auth?: boolean;
   body?: JsonObject;
+}
+
+/** What the history is narrowed to; absent members do not narrow. */
+export interface TransactionFilter {
+  /** Words in the note, category, wallet or shop. */
+  readonly q?: string;
+  /** 'YYYY-MM'. */
+  readonly month?: string;
+  readonly walletId?: string;
+  readonly categoryId?: string;
+  readonly type?: 'income' | 'expense' | 'transfer';
+  readonly limit?: number;
 }
 
 export interface SaveAgentRequest {
@@ -377,8 +390,38 @@ export class ApiClient {
     return new CategoryInfo(asMap(unwrap(answer)));
   }
 
-  async fetchTransactions(): Promise<TransactionInfo[]> {
-    return asMapList(await this._request('GET', '/v1/transactions')).map((raw) => new TransactionInfo(raw));
+  /** The history, newest first: all of it, or only the newest `limit`. */
+  async fetchTransactions(options: { limit?: number } = {}): Promise<TransactionInfo[]> {
+    const query = options.limit === undefined ? '' : `?limit=${options.limit}`;
+    return asMapList(await this._request('GET', `/v1/transactions${query}`)).map((raw) => new TransactionInfo(raw));
+  }
+
+  /** One page of the history under `filter`; `before` is the previous page's `nextBefore`. */
+  async fetchTransactionPage(filter: TransactionFilter, before?: string): Promise<TransactionPage> {
+    const query = new URLSearchParams();
+    if (filter.limit !== undefined) query.set('limit', String(filter.limit));
+    if (before !== undefined) query.set('before', before);
+    for (const [key, value] of [
+      ['q', filter.q?.trim()],
+      ['month', filter.month],
+      ['wallet_id', filter.walletId],
+      ['category_id', filter.categoryId],
+      ['type', filter.type],
+    ] as const) {
+      if (value !== undefined && value !== '') query.set(key, value);
+    }
+    const search = query.toString();
+    return TransactionPage.fromJson(await this._request('GET', `/v1/transactions/page${search === '' ? '' : `?${search}`}`));
+  }
+
+  deleteTransaction(id: string): Promise<JsonValue | undefined> {
+    return this._change(entryTopics, 'DELETE', `/v1/transactions/${encodeURIComponent(id)}`);
+  }
+
+  /** Brings a deleted entry or transfer back as it was (same id, same date). */
+  async restoreTransaction(id: string): Promise<TransactionInfo> {
+    const answer = await this._change(entryTopics, 'POST', `/v1/transactions/${encodeURIComponent(id)}/restore`, { body: body() });
+    return new TransactionInfo(asMap(unwrap(answer)));
   }
 
   createTransaction(transaction: JsonObject): Promise<JsonValue | undefined> {

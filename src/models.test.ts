@@ -355,14 +355,29 @@ describe('TransactionInfo', () => {
     expect([transaction.type, transaction.isIncome, transaction.note]).toEqual([type, isIncome, note]);
   });
 
+  it.each<[string, string, string]>([
+    ['{"occurred_at": "2026-12-31T06:30:00+07:00"}', '2026-12-31', '06:30'],
+    // Before 07:00 WIB the UTC date is still yesterday's.
+    ['{"occurred_at": "2026-12-30T23:30:00Z"}', '2026-12-31', '06:30'],
+    ['{"occurred_at": "2027-01-01T00:30:00.000+07:00"}', '2027-01-01', '00:30'],
+    ['{"occurred_at": "2026-12-31T23:30:00+08:00"}', '2026-12-31', '22:30'],
+    ['{"date": "2024-05"}', '', ''],
+    ['{"occurred_at": null, "date": null, "created_at": "2024-06-30 08:00"}', '2024-06-30', '15:00'],
+    ['{"date": "  2024-05-01  "}', '2024-05-01', ''],
+    ['{"occurred_at": "kemarin"}', '', ''],
+    ['{}', '', ''],
+  ])('day and time in WIB of %s', (text, day, time) => {
+    const transaction = new TransactionInfo(object(text));
+    expect([transaction.day, transaction.time]).toEqual([day, time]);
+  });
+
   it.each<[string, string]>([
-    ['{"occurred_at": "2024-05-01T10:00:00Z"}', '2024-05-01'],
-    ['{"date": "2024-05"}', '2024-05'],
-    ['{"occurred_at": null, "date": null, "created_at": "2024-06-30 08:00"}', '2024-06-30'],
-    ['{"date": "  2024-05-01  "}', '2024-05-01'],
-    ['{}', ''],
-  ])('dateLabel of %s', (text, expected) => {
-    expect(new TransactionInfo(object(text)).dateLabel).toBe(expected);
+    ['{"type": "transfer", "amount": 200000, "from_wallet_name": "Tunai", "to_wallet_name": "BCA", "note": ""}', 'Tunai → BCA'],
+    ['{"type": "transfer", "wallet_name": "BCA", "note": "Tabungan"}', 'Tabungan'],
+    ['{"type": "transfer"}', 'Dompet → Dompet'],
+  ])('a transfer reads its wallets: %s', (text, note) => {
+    const transfer = new TransactionInfo(object(text));
+    expect([transfer.isTransfer, transfer.isIncome, transfer.note]).toEqual([true, false, note]);
   });
 
   it('reads amount, wallet and category with their fallbacks', () => {
@@ -418,7 +433,7 @@ function readEveryRecord(value: JsonMember): unknown[] {
     user.name, user.email, usage.planName, usage.creditsRemaining, usage.creditsTotal,
     plan.id, plan.name, plan.price, plan.limitLines, wallet.id, wallet.name, wallet.balance,
     category.id, category.name, transaction.type, transaction.isIncome, transaction.amount,
-    transaction.note, transaction.dateLabel, transaction.wallet, transaction.category,
+    transaction.note, transaction.day, transaction.time, transaction.wallet, transaction.category,
     new FinanceItem(raw).title,
   ];
 }
@@ -461,7 +476,7 @@ describe('lenient readers over any value', () => {
         expect(agent.exists).toBe(agent.raw.size > 0);
         expect(agent.skills.every((skill) => typeof skill === 'string')).toBe(true);
         const raw = asMap(value);
-        expect(new TransactionInfo(raw).dateLabel.length).toBeLessThanOrEqual(10);
+        expect(new TransactionInfo(raw).day).toMatch(/^(\d{4}-\d{2}-\d{2})?$/);
         expect(new FinanceItem(raw).title).not.toBe('');
         expect(new PlanInfo(raw).limitLines.every((line) => typeof line === 'string')).toBe(true);
       }),

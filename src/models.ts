@@ -363,6 +363,10 @@ export class TransactionInfo {
     this.raw = raw;
   }
 
+  get id(): string {
+    return asString(this.raw.get('id'));
+  }
+
   get type(): string {
     return asString(this.raw.get('type'), 'expense');
   }
@@ -372,28 +376,138 @@ export class TransactionInfo {
     return type === 'income' || type === 'pemasukan';
   }
 
+  /** Money moved between two of the user's wallets: neither income nor spending. */
+  get isTransfer(): boolean {
+    return this.type === 'transfer';
+  }
+
   /** Signed as the service sent it. */
   get amount(): bigint {
     return asInt(this.raw.get('amount'));
   }
 
-  /** The default looks at "income" alone, unlike `isIncome`. */
+  /** The default looks at "income" alone, unlike `isIncome`; a transfer without a note reads "Tunai → BCA". */
   get note(): string {
-    const fallback = this.type === 'income' ? 'Pemasukan' : 'Pengeluaran';
+    const fallback = this.isTransfer ? this.transferLine : this.type === 'income' ? 'Pemasukan' : 'Pengeluaran';
     return asString(firstMember(this.raw, ['note', 'description', 'merchant']), fallback);
   }
 
-  /** The first ten characters of the date text: '2024-05-01T10:00:00Z' gives '2024-05-01'. */
-  get dateLabel(): string {
-    return asString(firstMember(this.raw, ['occurred_at', 'date', 'created_at'])).slice(0, 10);
+  /** The date and time as the service wrote it, with its offset. */
+  get occurredAt(): string {
+    return asString(firstMember(this.raw, ['occurred_at', 'date', 'created_at']));
+  }
+
+  /** The day it happened in the user's day (WIB): 'YYYY-MM-DD', or '' when the date is unreadable. */
+  get day(): string {
+    return wibDateTime(this.occurredAt).slice(0, 10);
+  }
+
+  /** The WIB time of day, 'HH:MM'; '' for a date without a time. */
+  get time(): string {
+    return wibDateTime(this.occurredAt).slice(11, 16);
+  }
+
+  get walletId(): string {
+    return asString(firstMember(this.raw, ['wallet_id', 'from_wallet_id']));
   }
 
   get wallet(): string {
     return asString(firstMember(this.raw, ['wallet_name', 'wallet']));
   }
 
+  get categoryId(): string {
+    return asString(this.raw.get('category_id'));
+  }
+
   get category(): string {
     return asString(firstMember(this.raw, ['category_name', 'category']));
+  }
+
+  get fromWalletId(): string {
+    return asString(firstMember(this.raw, ['from_wallet_id', 'wallet_id']));
+  }
+
+  get toWalletId(): string {
+    return asString(this.raw.get('to_wallet_id'));
+  }
+
+  get fromWallet(): string {
+    return asString(firstMember(this.raw, ['from_wallet_name', 'wallet_name']), 'Dompet');
+  }
+
+  get toWallet(): string {
+    return asString(this.raw.get('to_wallet_name'), 'Dompet');
+  }
+
+  /** "Tunai → BCA". */
+  get transferLine(): string {
+    return `${this.fromWallet} → ${this.toWallet}`;
+  }
+
+  /** How it was recorded: 'manual', 'quick', 'chat', 'receipt', 'notification'. */
+  get source(): string {
+    return asString(this.raw.get('source'), 'manual');
+  }
+
+  /** The shop of the receipt it came from, or ''. */
+  get merchant(): string {
+    return asString(this.raw.get('merchant'));
+  }
+}
+
+/** Western Indonesia Time is UTC+7 all year. */
+const wibOffsetMs = 7 * 3600_000;
+const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
+const dateAndTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+/**
+ * A date text as WIB wall time, 'YYYY-MM-DDTHH:MM': a plain 'YYYY-MM-DD' as it is (no time), a
+ * date and time with any offset (or none, read as UTC) moved to UTC+7. '' for anything unreadable.
+ */
+export function wibDateTime(text: string): string {
+  if (dateOnly.test(text)) return text;
+  const iso = text.replace(' ', 'T');
+  if (!dateAndTime.test(iso)) return '';
+  const instant = Date.parse(/(?:[zZ]|[+-]\d{2}:?\d{2})$/.test(iso) ? iso : `${iso}Z`);
+  if (Number.isNaN(instant)) return '';
+  return new Date(instant + wibOffsetMs).toISOString().slice(0, 16);
+}
+
+/** Today in WIB, 'YYYY-MM-DD'. */
+export function wibToday(now: Date = new Date()): string {
+  return wibDateTime(now.toISOString()).slice(0, 10);
+}
+
+/** Totals over every page of a filtered history. */
+export interface TransactionTotals {
+  readonly income: bigint;
+  readonly expense: bigint;
+  readonly count: bigint;
+}
+
+/** One page of the history, newest first, with the cursor of the next. */
+export class TransactionPage {
+  constructor(
+    readonly items: readonly TransactionInfo[],
+    /** Undefined on the last page. */
+    readonly nextBefore: string | undefined,
+    /** Answered with the first page only. */
+    readonly totals: TransactionTotals | undefined,
+  ) {}
+
+  static fromJson(json: JsonMember): TransactionPage {
+    const m = asMap(unwrap(json));
+    const next = m.get('next_before');
+    const totals = m.get('totals');
+    let read: TransactionTotals | undefined;
+    if (totals instanceof Map) {
+      read = { income: asInt(totals.get('income')), expense: asInt(totals.get('expense')), count: asInt(totals.get('count')) };
+    }
+    return new TransactionPage(
+      asMapList(m.get('items')).map((raw) => new TransactionInfo(raw)),
+      isAbsent(next) || asString(next) === '' ? undefined : asString(next),
+      read,
+    );
   }
 }
 

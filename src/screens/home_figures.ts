@@ -1,5 +1,5 @@
 // The dashboard's derived figures, computed from what the last load stored.
-import { asInt, asString, isAbsent } from '../models.ts';
+import { asInt, asMapList, asString, isAbsent } from '../models.ts';
 import type { TransactionInfo, WalletInfo } from '../models.ts';
 import type { JsonObject } from '../platform/json.ts';
 
@@ -35,6 +35,23 @@ export function expenseByCategory(transactions: readonly TransactionInfo[]): Map
     totals.set(label, (totals.get(label) ?? 0n) + (amount < 0n ? -amount : amount));
   }
   // Array sort is stable, so equal totals keep their first-met order.
+  const largestFirst = [...totals].sort(([, a], [, b]) => (a === b ? 0 : a > b ? -1 : 1));
+  return new Map(largestFirst.slice(0, keptCategories));
+}
+
+/**
+ * This month's spending per category as the summary answers it ("spending_by_category"), the
+ * five largest, largest first; undefined when the summary has no such member, so the caller can
+ * fall back to what it listed.
+ */
+export function summarySpending(summary: JsonObject): Map<string, bigint> | undefined {
+  const member = summary.get('spending_by_category');
+  if (!Array.isArray(member)) return undefined;
+  const totals = new Map<string, bigint>();
+  for (const entry of asMapList(member)) {
+    const label = asString(entry.get('category'), 'Lainnya');
+    totals.set(label, (totals.get(label) ?? 0n) + asInt(entry.get('amount')));
+  }
   const largestFirst = [...totals].sort(([, a], [, b]) => (a === b ? 0 : a > b ? -1 : 1));
   return new Map(largestFirst.slice(0, keptCategories));
 }

@@ -80,7 +80,7 @@ describe('_HomeScreenState._load', () => {
     const { state, http } = attached({ usage: usage.route });
     expect(state._loading).toBe(true);
     await settle();
-    expect(http.sentRoutes.sort()).toEqual(['GET /v1/me/usage', 'GET /v1/reports/summary', 'GET /v1/transactions', 'GET /v1/wallets']);
+    expect(http.sentRoutes.sort()).toEqual(['GET /v1/me/usage', 'GET /v1/reports/summary', 'GET /v1/transactions?limit=8', 'GET /v1/wallets']);
     expect(state._loading).toBe(true);
     usage.release();
     await vi.waitFor(() => expect(state._loading).toBe(false));
@@ -171,7 +171,7 @@ describe('HomeScreen on a phone screen', () => {
     expect(rows.map((r) => r.querySelector('.sakuri-tx-title')?.textContent)).toEqual([
       'Kopi susu', 'Gaji Mei', 'Bensin', 'Listrik', 'Bioskop', 'Obat', 'Buku', 'Bonus',
     ]);
-    expect(rows[0].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('2024-05-20 • GoPay • Makanan & Minuman');
+    expect(rows[0].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('20 Mei 2024 • GoPay • Makanan & Minuman');
     expect(texts('.sakuri-tx-amount').slice(0, 3)).toEqual(['-Rp28.000', '+Rp9.000.000', '-Rp50.000']);
     expect(getComputedStyle(rows[7].querySelector('.sakuri-tx-avatar')!).color).toBe('rgb(76, 175, 80)');
     expect(getComputedStyle(rows[0].querySelector('.sakuri-tx-avatar')!).color).toBe('rgb(244, 67, 54)');
@@ -207,6 +207,6 @@ describe('HomeScreen on a phone screen', () => {
     http.on('GET /v1/transactions', { json: transactionsJson });
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Halo, Ani Lestari' })).toBeVisible();
-    expect(http.sentRoutes.filter((r) => r === 'GET /v1/transactions')).toHaveLength(2);
+    expect(http.sentRoutes.filter((r) => r === 'GET /v1/transactions?limit=8')).toHaveLength(2);
   });
 });

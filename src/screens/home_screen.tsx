@@ -2,7 +2,7 @@ import 'mdui/components/button.js';
 import type { CSSProperties, ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
-import { UsageInfo, formatRupiah } from '../models.ts';
+import { UsageInfo, formatRupiah, wibToday } from '../models.ts';
 import type { AgentProfile, TransactionInfo, UserProfile, WalletInfo } from '../models.ts';
 import type { JsonObject } from '../platform/json.ts';
 import { account_balance_wallet, chat_bubble_outline, receipt_long_outlined } from '../ui/glyphs.ts';
@@ -11,9 +11,10 @@ import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { brandDeepColor, cssColor, headingColor } from '../ui/theme.ts';
 import { SectionTitle } from './common.tsx';
-import { barShares, expenseByCategory, totalBalance } from './home_figures.ts';
+import { barShares, expenseByCategory, summarySpending, totalBalance } from './home_figures.ts';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
+import { showTransactionDetails } from './transaction_details.tsx';
 import { TransactionRow } from './transaction_row.tsx';
 import './home_screen.css';
 
@@ -69,8 +70,9 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     return totalBalance(this._summary, this._wallets);
   }
 
+  /** This month's, from the summary; from the rows listed when the summary lacks it. */
   get _expenseByCategory(): Map<string, bigint> {
-    return expenseByCategory(this._transactions);
+    return summarySpending(this._summary) ?? expenseByCategory(this._transactions);
   }
 
   // The plan's name and the credits stand in the greeting.
@@ -81,7 +83,8 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     return this._together(
       [
         api.fetchWallets(),
-        api.fetchTransactions(),
+        // Only what the list shows: the breakdown comes from the summary.
+        api.fetchTransactions({ limit: latestCount }),
         api.fetchSummary().catch((): JsonObject => new Map()),
         api.fetchUsage().catch(fallbackUsage),
       ] as const,
@@ -186,13 +189,16 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     );
   }
 
+  readonly _open = (transaction: TransactionInfo): void => void showTransactionDetails(this, transaction);
+
   _buildLatest(): ReactNode {
+    const today = wibToday();
     if (this._transactions.length === 0) return <div className="sakuri-card sakuri-card-text">Belum ada transaksi. Coba chat agent kamu.</div>;
     return (
       <div role="list" aria-label="Transaksi Terakhir">
         {this._transactions.slice(0, latestCount).map((transaction, index) => (
           <div role="listitem" key={index}>
-            <TransactionRow transaction={transaction} withSource={false} />
+            <TransactionRow transaction={transaction} subtitle={{ under: 'none', withSource: false, today }} onOpen={this._open} />
           </div>
         ))}
       </div>

@@ -1,73 +1,149 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TransactionInfo } from '../models.ts';
+import { dayHeading } from './transaction_text.ts';
 import { TransactionRow } from './transaction_row.tsx';
+import './transaction_history.css';
 
-// Every history row has one height: room for the title and two subtitle lines (4rem), its
-// padding (16 px) and the card's margins (8 px). A fixed height spares measuring each row as it
-// appears, which would force a layout per row while the list scrolls.
-const rowHeightRem = 4;
+// Every row has one height and every day heading another, both from the text size: fixed
+// heights spare measuring each row as it appears, which would force a layout per row while the
+// list scrolls. A row holds the title and two subtitle lines (4rem), its padding (16 px) and the
+// card's margins (8 px); a narrow row (200 % text on a small phone) adds the amount's own line.
 const rowChromePx = 24;
-
-/** The row height in CSS pixels at the user's text size. */
-function rowHeight(): number {
-  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  return Math.ceil(rowHeightRem * rem + rowChromePx);
-}
+const wideRowRem = 4;
+const narrowRowExtraRem = 1.5;
+// A heading: one line of title-small type (two when narrow) and its padding.
+const headingLineRem = 1.25;
+const headingChromePx = 16;
+/** A row whose content box is this narrow puts its amount under the note: keep in step with transaction_row.css. */
+export const narrowRowRem = 15;
+const rowPaddingPx = 32;
 // Rows built beyond each edge of the viewport, so a fling shows no blank gap before they render.
 const overscanRows = 6;
+/** The next page is asked for when the user is this many items from the end. */
+const nearEndItems = 12;
+
+/** A line of the history: a day's heading, a transaction, or the note that more is coming. */
+type HistoryItem = { readonly kind: 'day'; readonly day: string } | { readonly kind: 'row'; readonly index: number } | { readonly kind: 'more' };
+
+/** The rows with a heading before each new day (the list is newest first). */
+export function historyItems(transactions: readonly TransactionInfo[], hasMore: boolean): HistoryItem[] {
+  const items: HistoryItem[] = [];
+  let day: string | undefined;
+  transactions.forEach((transaction, index) => {
+    if (transaction.day !== day) {
+      day = transaction.day;
+      items.push({ kind: 'day', day });
+    }
+    items.push({ kind: 'row', index });
+  });
+  if (hasMore) items.push({ kind: 'more' });
+  return items;
+}
+
+interface Heights {
+  readonly row: number;
+  readonly heading: number;
+}
+
+/** Row and heading heights in CSS pixels at the user's text size and the list's width. */
+function heightsFor(width: number): Heights {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const narrow = width - rowPaddingPx <= narrowRowRem * rem;
+  return {
+    row: Math.ceil((wideRowRem + (narrow ? narrowRowExtraRem : 0)) * rem + rowChromePx),
+    heading: Math.ceil((narrow ? 2 : 1) * headingLineRem * rem + headingChromePx),
+  };
+}
 
 /** Where the list starts inside the scrolling element, in that element's content coordinates. */
 function offsetWithin(element: HTMLElement, scroller: Element): number {
   return Math.round(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
 }
 
+export interface TransactionHistoryProps {
+  readonly transactions: readonly TransactionInfo[];
+  /** Today in WIB, 'YYYY-MM-DD'. */
+  readonly today: string;
+  readonly onOpen?: (transaction: TransactionInfo) => void;
+  /** More pages wait on the service. */
+  readonly hasMore?: boolean;
+  /** The user is near the end of what is loaded. */
+  readonly onNearEnd?: () => void;
+}
+
 /**
- * Every transaction as a row card, in list order. Only the rows near the viewport are built: a
+ * The history under day headings, newest first. Only the lines near the viewport are built: a
  * book of 10,000 keeps a few dozen elements, and the page around the list (the refresh list's
  * scroller) scrolls it as one with the heading and the quick entry above.
  */
-export function TransactionHistory({ transactions }: { transactions: readonly TransactionInfo[] }) {
+export function TransactionHistory({ transactions, today, onOpen, hasMore = false, onNearEnd }: TransactionHistoryProps) {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const [height] = useState(rowHeight);
+  const [heights, setHeights] = useState(() => heightsFor(window.innerWidth));
+  const items = useMemo(() => historyItems(transactions, hasMore), [transactions, hasMore]);
   const scroller = () => list.current?.closest('[data-refresh-list]') ?? null;
   const virtualizer = useVirtualizer({
-    count: transactions.length,
+    count: items.length,
     getScrollElement: scroller,
-    estimateSize: () => height,
+    estimateSize: (index) => (items[index].kind === 'row' ? heights.row : heights.heading),
     overscan: overscanRows,
     scrollMargin,
     // The first frame, before the scroller is known, already shows a screenful.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  // What stands above the list (heading, quick entry) changes height with the text size.
+  // What stands above the list (heading, quick entry, filters) changes height with the text
+  // size; the list's width decides whether rows are narrow.
   useLayoutEffect(() => {
     const element = list.current;
     const parent = element?.closest('[data-refresh-list]');
     if (!element || !parent) return;
     const place = () => setScrollMargin(offsetWithin(element, parent));
+    const measure = () => {
+      const next = heightsFor(element.clientWidth);
+      setHeights((current) => (current.row === next.row && current.heading === next.heading ? current : next));
+    };
     place();
+    measure();
     const above = new ResizeObserver(place);
     for (let sibling = element.previousElementSibling; sibling !== null; sibling = sibling.previousElementSibling) above.observe(sibling);
-    return () => above.disconnect();
+    const self = new ResizeObserver(measure);
+    self.observe(element);
+    return () => {
+      above.disconnect();
+      self.disconnect();
+    };
   }, []);
+
+  useEffect(() => virtualizer.measure(), [heights, virtualizer]);
+
+  const shown = virtualizer.getVirtualItems();
+  const last = shown.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (hasMore && last >= items.length - nearEndItems) onNearEnd?.();
+  }, [hasMore, last, items.length, onNearEnd]);
 
   return (
     <div ref={list} role="list" aria-label="Riwayat" data-history style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          role="listitem"
-          aria-posinset={item.index + 1}
-          aria-setsize={transactions.length}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${item.start - scrollMargin}px)` }}
-        >
-          <TransactionRow transaction={transactions[item.index]} withSource fill />
-        </div>
-      ))}
+      {shown.map((slot) => {
+        const item = items[slot.index];
+        const height = item.kind === 'row' ? heights.row : heights.heading;
+        return (
+          <div
+            key={slot.key}
+            data-index={slot.index}
+            role="listitem"
+            aria-posinset={slot.index + 1}
+            aria-setsize={items.length}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${slot.start - scrollMargin}px)` }}
+          >
+            {item.kind === 'day' && <h3 className="sakuri-history-day">{dayHeading(item.day, today)}</h3>}
+            {item.kind === 'row' && <TransactionRow transaction={transactions[item.index]} subtitle={{ under: 'day heading', withSource: true, today }} fill onOpen={onOpen} />}
+            {item.kind === 'more' && <div className="sakuri-history-more">Memuat transaksi lainnya...</div>}
+          </div>
+        );
+      })}
     </div>
   );
 }

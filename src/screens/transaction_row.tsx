@@ -1,26 +1,53 @@
 import type { TransactionInfo } from '../models.ts';
-import { arrow_downward, arrow_upward } from '../ui/glyphs.ts';
+import { arrow_downward, arrow_upward, swap_horiz } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { signedAmount, transactionSubtitle } from './transaction_text.ts';
+import type { SubtitleOptions } from './transaction_text.ts';
 import './transaction_row.css';
 
+export interface TransactionRowProps {
+  readonly transaction: TransactionInfo;
+  readonly subtitle: SubtitleOptions;
+  /** The card takes the height of its slot (the history's fixed rows). */
+  readonly fill?: boolean;
+  /** Tapping the row opens its details. */
+  readonly onOpen?: (transaction: TransactionInfo) => void;
+}
+
+function glyphOf(transaction: TransactionInfo) {
+  if (transaction.isTransfer) return swap_horiz;
+  return transaction.isIncome ? arrow_downward : arrow_upward;
+}
+
 /**
- * One transaction, inside its card: arrow avatar, note, subtitle and the signed amount. Not
- * tappable. With `fill` the card takes the height of its slot (the history's fixed rows).
+ * One transaction, inside its card: avatar (down for income, up for spending, both ways for a
+ * transfer), note, subtitle and the amount. Narrow for its text size, the amount moves under the
+ * note instead of squeezing it to a letter.
  */
-export function TransactionRow({ transaction, withSource, fill = false }: { transaction: TransactionInfo; withSource: boolean; fill?: boolean }) {
-  const income = transaction.isIncome;
-  const subtitle = transactionSubtitle(transaction, { withSource });
+export function TransactionRow({ transaction, subtitle: options, fill = false, onOpen }: TransactionRowProps) {
+  const subtitle = transactionSubtitle(transaction, options);
+  const kind = transaction.isTransfer ? 'transfer' : transaction.isIncome ? 'income' : 'expense';
+  const content = (
+    <span className="sakuri-tx-grid">
+      <span className="sakuri-tx-avatar">
+        <Icon glyph={glyphOf(transaction)} />
+      </span>
+      <span className="sakuri-tx-title">{transaction.note}</span>
+      {subtitle !== '' && <span className="sakuri-tx-subtitle">{subtitle}</span>}
+      <span className="sakuri-tx-amount">{signedAmount(transaction)}</span>
+    </span>
+  );
+  const className = `sakuri-card sakuri-tx-row${fill ? ' sakuri-tx-row-fill' : ''}`;
+  if (onOpen === undefined) {
+    return (
+      <div className={className} data-kind={kind} data-income={transaction.isIncome || undefined}>
+        {content}
+      </div>
+    );
+  }
   return (
-    <div className={fill ? 'sakuri-card sakuri-tx-row sakuri-tx-row-fill' : 'sakuri-card sakuri-tx-row'} data-income={income || undefined}>
-      <div className="sakuri-tx-avatar">
-        <Icon glyph={income ? arrow_downward : arrow_upward} />
-      </div>
-      <div className="sakuri-tx-text">
-        <div className="sakuri-tx-title">{transaction.note}</div>
-        {subtitle !== '' && <div className="sakuri-tx-subtitle">{subtitle}</div>}
-      </div>
-      <div className="sakuri-tx-amount">{signedAmount(transaction)}</div>
-    </div>
+    <button type="button" className={`${className} sakuri-tx-row-button`} data-kind={kind} data-income={transaction.isIncome || undefined} onClick={() => onOpen(transaction)}>
+      {content}
+    </button>
   );
 }

@@ -1,19 +1,88 @@
-// The words of a transaction row, shared by the dashboard and the transactions tab.
+// The words of a transaction row, shared by the dashboard, the transactions tab and the details.
 import type { TransactionInfo } from '../models.ts';
-import { asString, formatRupiah } from '../models.ts';
+import { formatRupiah } from '../models.ts';
+
+const dayNames = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
+const monthNames = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** How each source of an entry reads; an unknown one reads as it came. */
+const sourceWords: Record<string, string> = {
+  manual: 'Dicatat sendiri',
+  quick: 'Ketik singkat',
+  chat: 'Lewat chat',
+  receipt: 'Scan struk',
+  notification: 'Notifikasi bank',
+};
+
+export function sourceLabel(source: string): string {
+  return sourceWords[source] ?? source;
+}
+
+function calendarDay(day: string): Date {
+  return new Date(`${day}T00:00:00Z`);
+}
+
+/** The day before `day` ('YYYY-MM-DD'). */
+function dayBefore(day: string): string {
+  return new Date(calendarDay(day).getTime() - 86_400_000).toISOString().slice(0, 10);
+}
+
+/** "28 Desember", with the year when it is not this year's. */
+export function dateWords(day: string, today: string): string {
+  const date = calendarDay(day);
+  const words = `${date.getUTCDate()} ${monthNames[date.getUTCMonth()]}`;
+  return day.slice(0, 4) === today.slice(0, 4) ? words : `${words} ${day.slice(0, 4)}`;
+}
 
 /**
- * The subtitle: date, wallet and category that are not empty, joined with " • "; the
- * transactions tab adds the source ("manual" when absent) as the last element.
+ * A day as the history's heading names it: "Hari ini", "Kemarin", else "Senin, 28 Desember"
+ * ("... 2025" in another year); "Tanpa tanggal" when the date is unreadable.
  */
-export function transactionSubtitle(transaction: TransactionInfo, options: { withSource: boolean }): string {
-  const parts = [transaction.dateLabel, transaction.wallet, transaction.category];
-  if (options.withSource) parts.push(asString(transaction.raw.get('source'), 'manual'));
+export function dayHeading(day: string, today: string): string {
+  if (day === '') return 'Tanpa tanggal';
+  if (day === today) return 'Hari ini';
+  if (day === dayBefore(today)) return 'Kemarin';
+  return `${dayNames[calendarDay(day).getUTCDay()]}, ${dateWords(day, today)}`;
+}
+
+/** A day as a short part of a line: "Hari ini", "Kemarin" or "28 Desember". */
+export function shortDay(day: string, today: string): string {
+  if (day === today || day === dayBefore(today)) return dayHeading(day, today);
+  return day === '' ? '' : dateWords(day, today);
+}
+
+export interface SubtitleOptions {
+  /** Under a day heading the time is enough; elsewhere the day is named. */
+  readonly under: 'day heading' | 'none';
+  readonly withSource: boolean;
+  readonly today: string;
+}
+
+/**
+ * The subtitle: when, then the wallet (a transfer's "Tunai → BCA" when its title does not
+ * already say it) and category, then the source in words; empty parts left out, " • " between.
+ */
+export function transactionSubtitle(transaction: TransactionInfo, options: SubtitleOptions): string {
+  const when = options.under === 'day heading' ? transaction.time : shortDay(transaction.day, options.today);
+  const parts = [when];
+  if (transaction.isTransfer) {
+    if (transaction.note !== transaction.transferLine) parts.push(transaction.transferLine);
+  } else {
+    parts.push(transaction.wallet, transaction.category);
+  }
+  if (options.withSource) parts.push(sourceLabel(transaction.source));
   return parts.filter((part) => part !== '').join(' • ');
 }
 
-/** "+" for income, "-" for spending, then the amount without its own sign: -Rp28.000. */
+/** "+" for income, "-" for spending, none for a transfer, then the amount without its own sign: -Rp28.000. */
 export function signedAmount(transaction: TransactionInfo): string {
   const amount = transaction.amount;
-  return (transaction.isIncome ? '+' : '-') + formatRupiah(amount < 0n ? -amount : amount);
+  const sign = transaction.isTransfer ? '' : transaction.isIncome ? '+' : '-';
+  return sign + formatRupiah(amount < 0n ? -amount : amount);
+}
+
+/** What kind of movement it is, as a word. */
+export function typeLabel(transaction: TransactionInfo): string {
+  if (transaction.isTransfer) return 'Transfer';
+  return transaction.isIncome ? 'Pemasukan' : 'Pengeluaran';
 }

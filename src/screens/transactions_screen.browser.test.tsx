@@ -189,13 +189,14 @@ describe('TransactionsScreen on a phone screen', () => {
     await page.viewport(width, height);
     const { screen } = await showScreen({ transactions: { json: transactionsJson(30) } });
     await expect.element(screen.getByRole('heading', { name: 'Riwayat' })).toBeVisible();
-    await expect.element(screen.getByRole('button', { name: 'Catat' })).toBeEnabled();
+    await expect.element(screen.getByRole('button', { name: 'Catat', exact: true })).toBeEnabled();
     expect(document.querySelector('mdui-text-field[label="Ketik singkat"]')?.getAttribute('placeholder')).toBe('kopi 28 gopay');
+    expect([...document.querySelectorAll('[data-history] h3')].map((h) => h.textContent)).toEqual(['Senin, 20 Mei 2024']);
     const rows = [...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')];
-    expect(rows[0].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('2024-05-20 • Tunai • Makanan & Minuman • quick');
+    expect(rows[0].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('15:00 • Tunai • Makanan & Minuman • Ketik singkat');
     expect(rows[4].querySelector('.sakuri-tx-amount')?.textContent).toBe('+Rp1.004');
     expect(rows[4].hasAttribute('data-income')).toBe(true);
-    expect(rows[6].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('2024-05-20 • Tunai • Makanan & Minuman • manual');
+    expect(rows[6].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('15:00 • Tunai • Makanan & Minuman • Dicatat sendiri');
     // The touch target is the button element as a whole (the outline is drawn inside it).
     const [manual, transfer] = [...document.querySelectorAll('.sakuri-transactions-actions mdui-button')].map((b) => b.getBoundingClientRect());
     expect([Math.round(manual.width), manual.height]).toEqual([Math.round(transfer.width), 48]);
@@ -206,7 +207,8 @@ describe('TransactionsScreen on a phone screen', () => {
     const list = document.querySelector<HTMLElement>('[data-refresh-list]')!;
     list.scrollTop = list.scrollHeight;
     await expect.poll(() => rowTitles().at(-1)).toBe('Catatan 30');
-    expect(document.querySelector('[data-history] [role="listitem"]')?.getAttribute('aria-setsize')).toBe('30');
+    // Thirty rows under their one day's heading.
+    expect(document.querySelector('[data-history] [role="listitem"]')?.getAttribute('aria-setsize')).toBe('31');
     await page.viewport(412, 915);
   });
 
@@ -241,13 +243,13 @@ describe('TransactionsScreen on a phone screen', () => {
     const { screen, http, state } = await showScreen();
     http.on('POST /v1/transactions/quick', answer.route);
     await userEvent.fill(fieldInput('Ketik singkat'), 'kopi 28rb');
-    await screen.getByRole('button', { name: 'Catat' }).click();
-    for (const name of ['Catat', 'Manual', 'Transfer']) await expect.element(screen.getByRole('button', { name })).toBeDisabled();
+    await screen.getByRole('button', { name: 'Catat', exact: true }).click();
+    for (const name of ['Catat', 'Manual', 'Transfer']) await expect.element(screen.getByRole('button', { name, exact: true })).toBeDisabled();
     expect(state._busy).toBe(true);
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard('{Enter}');
     answer.release();
-    await expect.element(screen.getByRole('button', { name: 'Catat' })).toBeEnabled();
+    await expect.element(screen.getByRole('button', { name: 'Catat', exact: true })).toBeEnabled();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi tercatat.');
     expect(http.sent.filter((r) => r.path === '/v1/transactions/quick').map((r) => r.body)).toEqual(['{"text":"kopi 28rb"}']);
   });

@@ -1,6 +1,7 @@
 import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
+import { wibToday } from '../models.ts';
 import type { CategoryInfo, TransactionInfo, WalletInfo } from '../models.ts';
 import { ActionButton } from '../ui/action_button.tsx';
 import { add, bolt_outlined, swap_horiz } from '../ui/glyphs.ts';
@@ -12,6 +13,7 @@ import { TextField } from '../ui/text_field.tsx';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
+import { showTransactionDetails } from './transaction_details.tsx';
 import { TransactionHistory } from './transaction_history.tsx';
 import './transactions_screen.css';
 
@@ -92,6 +94,8 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
     if (accepted) this._quickInput.text = withoutSent(this._quickInput.text, typed);
   };
 
+  readonly _open = (transaction: TransactionInfo): void => void showTransactionDetails(this, transaction);
+
   async _showAddDialog(): Promise<void> {
     const { showAddDialog } = await import('./transaction_dialogs.tsx');
     await showAddDialog(this);
@@ -112,7 +116,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
         {this._transactions.length === 0 ? (
           <div className="sakuri-card sakuri-card-text">Belum ada transaksi dari server.</div>
         ) : (
-          <TransactionHistory transactions={this._transactions} />
+          <TransactionHistory transactions={this._transactions} today={wibToday()} onOpen={this._open} />
         )}
       </RefreshList>
     ));

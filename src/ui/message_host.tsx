@@ -1,3 +1,4 @@
+import 'mdui/components/button.js';
 import 'mdui/components/snackbar.js';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Messenger } from './messenger.ts';
@@ -27,16 +28,26 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
     lift();
     const observer = new ResizeObserver(lift);
     observer.observe(element);
+    // mdui stops the button's click at its slot and tells 'action-click' instead.
+    const id = message?.id;
+    const act = () => id !== undefined && messenger.act(id);
+    element.addEventListener('action-click', act);
     return () => {
+      element.removeEventListener('action-click', act);
       observer.disconnect();
       document.documentElement.style.removeProperty(messageInsetVariable);
     };
-  }, [message?.id]);
+  }, [message?.id, messenger]);
 
   if (message === undefined) return null;
   return (
     <mdui-snackbar ref={bar} key={message.id} open placement="bottom" auto-close-delay={0} className="sakuri-snackbar">
       {message.text}
+      {message.action !== undefined && (
+        <mdui-button slot="action" variant="text">
+          {message.action.label}
+        </mdui-button>
+      )}
     </mdui-snackbar>
   );
 }

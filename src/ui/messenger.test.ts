@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Messenger, messageDurationMs } from './messenger.ts';
+import { Messenger, actionMessageDurationMs, messageDurationMs } from './messenger.ts';
 
 describe('Messenger', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -43,6 +43,33 @@ describe('Messenger', () => {
     vi.advanceTimersByTime(messageDurationMs);
     messenger.show('Isi email dan password dulu.');
     expect(messenger.current?.text).toBe('Isi email dan password dulu.');
+  });
+
+  it('a message with a button shows at once in place of the shown one, longer, and its button runs once', () => {
+    const messenger = new Messenger();
+    const undo = vi.fn();
+    messenger.show('Transaksi tercatat.');
+    messenger.show('Menunggu');
+    messenger.show('Transaksi dihapus.', { label: 'Urungkan', run: undo });
+    expect([messenger.current?.text, messenger.current?.action?.label, messenger.waiting.map((m) => m.text)]).toEqual(['Transaksi dihapus.', 'Urungkan', ['Menunggu']]);
+    vi.advanceTimersByTime(actionMessageDurationMs - 1);
+    const id = messenger.current!.id;
+    messenger.act(id);
+    messenger.act(id);
+    expect([undo.mock.calls.length, messenger.current?.text]).toEqual([1, 'Menunggu']);
+    // The next message has its own full time.
+    vi.advanceTimersByTime(messageDurationMs - 1);
+    expect(messenger.current?.text).toBe('Menunggu');
+  });
+
+  it('a message with a button goes unpressed after its time, and a late press does nothing', () => {
+    const messenger = new Messenger();
+    const undo = vi.fn();
+    messenger.show('Transaksi dihapus.', { label: 'Urungkan', run: undo });
+    const id = messenger.current!.id;
+    vi.advanceTimersByTime(actionMessageDurationMs);
+    messenger.act(id);
+    expect([messenger.current, undo.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it('stops its timers on dispose', () => {

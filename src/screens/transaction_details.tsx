@@ -1,0 +1,108 @@
+import 'mdui/components/button.js';
+import type { ReactNode } from 'react';
+import type { ApiClient } from '../api.ts';
+import type { TransactionInfo } from '../models.ts';
+import { wibToday } from '../models.ts';
+import type { BuildContext } from '../ui/build_context.ts';
+import { DialogFrame, showDialog } from '../ui/dialogs.tsx';
+import type { CloseDialog } from '../ui/dialogs.tsx';
+import { showError, showMessage } from './common.tsx';
+import { dayHeading, signedAmount, sourceLabel, typeLabel } from './transaction_text.ts';
+import './transaction_details.css';
+
+/** What the details need of the screen that opened them. */
+export interface TransactionDetailsHost {
+  readonly widget: { readonly api: ApiClient };
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+}
+
+type DetailsChoice = 'edit' | 'delete';
+
+function kindWord(transaction: TransactionInfo): string {
+  return transaction.isTransfer ? 'Transfer' : 'Transaksi';
+}
+
+/**
+ * A history row's details, with "Ubah" (the edit dialog) and "Hapus". A deletion is sent at
+ * once and offers "Urungkan" in the message bar, which restores it as it was; every tab that
+ * lists it reloads through the book-changes signal.
+ */
+export async function showTransactionDetails(host: TransactionDetailsHost, transaction: TransactionInfo): Promise<void> {
+  const choice = await showDialog<DetailsChoice>(host.context, (close) => <TransactionDetails transaction={transaction} today={wibToday()} close={close} />);
+  if (choice === 'delete') {
+    await deleteWithUndo(host.context, host.widget.api, transaction);
+  } else if (choice === 'edit') {
+    // The dialogs' code loads when first needed, as for the add dialog.
+    const { showEditDialog } = await import('./transaction_dialogs.tsx');
+    if (host.mounted) await showEditDialog(host, transaction);
+  }
+}
+
+/** Deletes, then offers to bring it back. Messages outlive the screen, so they need no `mounted`. */
+export async function deleteWithUndo(context: BuildContext, api: ApiClient, transaction: TransactionInfo): Promise<void> {
+  const kind = kindWord(transaction);
+  try {
+    await api.deleteTransaction(transaction.id);
+  } catch (error) {
+    showError(context, error);
+    return;
+  }
+  context.messenger.show(`${kind} dihapus.`, {
+    label: 'Urungkan',
+    run: () => {
+      api.restoreTransaction(transaction.id).then(
+        () => showMessage(context, `${kind} dikembalikan.`),
+        (error: unknown) => showError(context, error),
+      );
+    },
+  });
+}
+
+/** The lines of the details: label and value, the empty ones left out. */
+export function detailLines(transaction: TransactionInfo, today: string): [label: string, value: string][] {
+  const time = transaction.time;
+  const when = transaction.day === '' ? '' : `${dayHeading(transaction.day, today)}${time === '' ? '' : `, ${time}`}`;
+  const lines: [string, string][] = [['Jenis', typeLabel(transaction)], ['Waktu', when]];
+  if (transaction.isTransfer) {
+    lines.push(['Dari', transaction.fromWallet], ['Ke', transaction.toWallet]);
+  } else {
+    lines.push(['Dompet', transaction.wallet], ['Kategori', transaction.category], ['Toko', transaction.merchant]);
+  }
+  lines.push(['Dicatat lewat', sourceLabel(transaction.source)]);
+  return lines.filter(([, value]) => value !== '');
+}
+
+function TransactionDetails({ transaction, today, close }: { transaction: TransactionInfo; today: string; close: CloseDialog<DetailsChoice> }): ReactNode {
+  const kind = transaction.isTransfer ? 'transfer' : transaction.isIncome ? 'income' : 'expense';
+  return (
+    <DialogFrame
+      headline={transaction.note}
+      actions={
+        <>
+          <mdui-button variant="text" className="sakuri-details-delete" onClick={() => close('delete')}>
+            Hapus
+          </mdui-button>
+          <mdui-button variant="text" onClick={() => close('edit')}>
+            Ubah
+          </mdui-button>
+          <mdui-button variant="filled" onClick={() => close()}>
+            Tutup
+          </mdui-button>
+        </>
+      }
+    >
+      <div className="sakuri-details" data-details data-kind={kind}>
+        <div className="sakuri-details-amount">{signedAmount(transaction)}</div>
+        <dl className="sakuri-details-lines">
+          {detailLines(transaction, today).map(([label, value]) => (
+            <div key={label} className="sakuri-details-line">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      </div>
+    </DialogFrame>
+  );
+}
