@@ -38,7 +38,7 @@ function home(shown = true) {
   const props = (visible: boolean): HomeScreenProps => ({ api, shown: visible, user, agent, onOpenChat: vi.fn(), onScan: vi.fn() });
   state.attach(props(shown), context);
   const show = (visible: boolean) => state.updateWidget(props(visible));
-  const loads = () => http.sentRoutes.filter((r) => r === 'GET /v1/transactions').length;
+  const loads = () => http.sentRoutes.filter((r) => r.startsWith('GET /v1/transactions')).length;
   return { api, http, state, context, show, loads };
 }
 

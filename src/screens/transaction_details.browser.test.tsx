@@ -103,6 +103,13 @@ describe('a history row opens its details', () => {
     expect(http.sentRoutes.filter((r) => !r.startsWith('GET'))).toEqual(['DELETE /v1/transactions/e1', 'POST /v1/transactions/e1/restore']);
   });
 
+  it('Ubah opens the edit dialog of that entry', async () => {
+    const { screen } = await showTab();
+    rowNamed('Gaji Desember')!.click();
+    await screen.getByRole('button', { name: 'Ubah' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Ubah Transaksi' })).toBeVisible();
+  });
+
   it('a refused deletion says why, offers no undo and keeps the row', async () => {
     const { screen, http } = await showTab();
     http.on('DELETE /v1/transactions/e2', { status: 404, json: '{"message":"Transaksi tidak ditemukan."}' });
