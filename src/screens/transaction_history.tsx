@@ -8,10 +8,11 @@ import './transaction_history.css';
 // Every row has one height and every day heading another, both from the text size: fixed
 // heights spare measuring each row as it appears, which would force a layout per row while the
 // list scrolls. A row holds the title and two subtitle lines (4rem), its padding (16 px) and the
-// card's margins (8 px); a narrow row (200 % text on a small phone) adds the amount's own line.
+// card's margins (8 px); a narrow row (200 % text on a small phone) adds a second line for the
+// title and one for the amount.
 const rowChromePx = 24;
 const wideRowRem = 4;
-const narrowRowExtraRem = 1.5;
+const narrowRowExtraRem = 3;
 // A heading: one line of title-small type (two when narrow) and its padding.
 const headingLineRem = 1.25;
 const headingChromePx = 16;
@@ -99,13 +100,16 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
     const element = list.current;
     const parent = element?.closest('[data-refresh-list]');
     if (!element || !parent) return;
-    const place = () => setScrollMargin(offsetWithin(element, parent));
     const measure = () => {
       const next = heightsFor(element.clientWidth);
       setHeights((current) => (current.row === next.row && current.heading === next.heading ? current : next));
     };
+    // What stands above resizes when the text size changes, which the rows' heights follow too.
+    const place = () => {
+      setScrollMargin(offsetWithin(element, parent));
+      measure();
+    };
     place();
-    measure();
     const above = new ResizeObserver(place);
     for (let sibling = element.previousElementSibling; sibling !== null; sibling = sibling.previousElementSibling) above.observe(sibling);
     const self = new ResizeObserver(measure);

@@ -212,6 +212,37 @@ describe('TransactionsScreen on a phone screen', () => {
     await page.viewport(412, 915);
   });
 
+  it('at 200 % text on 360 x 640 the quick entry and the rows reflow instead of overlapping or clipping', async () => {
+    await page.viewport(360, 640);
+    document.documentElement.style.fontSize = '200%';
+    try {
+      const rows = JSON.parse(transactionsJson(6)) as Record<string, unknown>[];
+      rows[0] = { ...rows[0], note: 'Belanja bulanan', amount: 1250000 };
+      await showScreen({ transactions: { json: JSON.stringify(rows) } });
+      await expect.poll(() => document.querySelectorAll('[data-history] .sakuri-tx-row').length).toBeGreaterThan(1);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await page.screenshot({ path: '../../test-results/screens/book-app-transactions-200-360x640.png' });
+      document.querySelector('[data-history] .sakuri-tx-row')!.scrollIntoView();
+      await page.screenshot({ path: '../../test-results/screens/book-app-transactions-200-rows-360x640.png' });
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const field = box('.sakuri-quick-entry mdui-text-field');
+      const button = box('.sakuri-quick-entry mdui-button');
+      const apart = field.right <= button.left || field.bottom <= button.top;
+      expect([apart, field.right <= 360, button.right <= 360]).toEqual([true, true, true]);
+      const first = document.querySelector<HTMLElement>('[data-history] .sakuri-tx-row')!;
+      const [title, amount, subtitle] = ['.sakuri-tx-title', '.sakuri-tx-amount', '.sakuri-tx-subtitle'].map((s) => first.querySelector(s)!.getBoundingClientRect());
+      const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+      // "Belanja bulanan" whole, and the amount on a line of its own below it, all inside the card.
+      const titleText = first.querySelector('.sakuri-tx-title')!;
+      expect([titleText.scrollWidth <= Math.ceil(title.width), titleText.scrollHeight <= Math.ceil(title.height)]).toEqual([true, true]);
+      expect([amount.top >= title.bottom - 1, amount.right <= first.getBoundingClientRect().right, subtitle.bottom <= first.getBoundingClientRect().bottom + 1]).toEqual([true, true, true]);
+      expect(title.width).toBeGreaterThan(5 * rem);
+    } finally {
+      document.documentElement.style.fontSize = '';
+      await page.viewport(412, 915);
+    }
+  });
+
   it('a book of 10,000 keeps a bounded number of rows in the page and reaches the last one', async () => {
     const { screen } = await showScreen({ transactions: { json: transactionsJson(10000) } });
     await expect.element(screen.getByText('Catatan 1', { exact: true })).toBeVisible();
