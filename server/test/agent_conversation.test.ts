@@ -126,6 +126,53 @@ function conversationSuite(open: () => Promise<TestService>) {
     });
   });
 
+  describe('fixing and deleting the last entry', () => {
+    const list = async (token: string) => (await call(service.app, 'GET', '/v1/transactions', token)).body as { id: string; amount: number; note: string }[];
+
+    it('fixes the amount of the entry recorded last, only when confirmed', async () => {
+      const { token } = await signUp(service.app);
+      await post('/v1/transactions/quick', token, { text: 'kopi 28rb' });
+      await post('/v1/transactions/quick', token, { text: 'bensin 50rb' });
+      const { body } = await chat(token, 'yang tadi salah, harusnya 25rb');
+      expect(body.action).toMatchObject({ type: 'update_entry', summary: 'Ubah: Pengeluaran bensin Rp25.000 • Tunai' });
+      expect(body.reply).toContain('Rp25.000');
+      expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(-78000);
+      const confirmed = await post(`/v1/agent/actions/${body.action.id}/confirm`, token);
+      expect(confirmed.body).toMatchObject({ message: 'Siap, sudah diubah.', transaction: { note: 'bensin', amount: 25000 } });
+      expect((await list(token)).map((t) => [t.note, t.amount])).toEqual([['bensin', 25000], ['kopi', 28000]]);
+      expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(-53000);
+    });
+
+    it('deletes the entry recorded last, a transfer too, only when confirmed', async () => {
+      const { token } = await signUp(service.app);
+      await post('/v1/transactions/quick', token, { text: 'kopi 28rb' });
+      await post('/v1/transactions/quick', token, { text: 'top up gopay 100rb dari bca' });
+      const { body } = await chat(token, 'hapus transaksi terakhir');
+      expect(body.action).toMatchObject({ type: 'delete_entry', summary: 'Hapus: Transfer Rp100.000 • BCA → GoPay' });
+      expect(await list(token)).toHaveLength(2);
+      const confirmed = await post(`/v1/agent/actions/${body.action.id}/confirm`, token);
+      expect(confirmed.body).toMatchObject({ message: 'Siap, sudah dihapus.', deleted: expect.any(String) });
+      expect((await list(token)).map((t) => t.note)).toEqual(['kopi']);
+      expect([(await walletNamed(service.app, token, 'BCA')).balance, (await walletNamed(service.app, token, 'GoPay')).balance]).toEqual([0, 0]);
+      // The next one down is now the last.
+      const next = await chat(token, 'hapus yang tadi');
+      expect(next.body.action.summary).toBe('Hapus: Pengeluaran kopi Rp28.000 • Tunai');
+    });
+
+    it('says there is nothing to change in an empty book, for free, and 404s when the entry went before the confirmation', async () => {
+      const { token } = await signUp(service.app);
+      const empty = await chat(token, 'hapus transaksi terakhir');
+      expect([empty.body.action, empty.body.reply]).toEqual([undefined, 'Belum ada transaksi yang bisa diubah atau dihapus.']);
+      expect(await credits(token)).toBe(30);
+      await post('/v1/transactions/quick', token, { text: 'kopi 28rb' });
+      const fix = await chat(token, 'yang tadi salah, harusnya 25rb');
+      const [entry] = await list(token);
+      expect((await call(service.app, 'DELETE', `/v1/transactions/${entry.id}`, token)).status).toBe(200);
+      expect((await post(`/v1/agent/actions/${fix.body.action.id}/confirm`, token)).status).toBe(404);
+      expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(0);
+    });
+  });
+
   describe('adding a wallet', () => {
     it('proposes "tambah dompet Mandiri saldo awal 2 juta" and makes it with that balance on confirmation', async () => {
       const { token } = await signUp(service.app);

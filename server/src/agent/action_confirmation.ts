@@ -6,9 +6,11 @@ import type { PlannerItem } from '../repositories/planner_items.ts';
 import type { Transaction } from '../repositories/transactions.ts';
 import type { Transfer } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
+import type { Entry } from '../services/book_edits.ts';
 import { createWallet } from '../services/ledger.ts';
 import type { Clock } from '../time.ts';
 import { draftFromJson } from './drafts.ts';
+import { applyEntryChange, entryChangeFromJson } from './entry_drafts.ts';
 import { PLANNER_ACTIONS, plannerDraftFromJson, savePlannerDraft } from './planner_drafts.ts';
 import { recordDraft } from './record_draft.ts';
 import { recordTransferDraft, transferDraftFromJson } from './transfer_drafts.ts';
@@ -23,6 +25,7 @@ export type Made =
   | { transaction: Transaction }
   | { transfer: Transfer }
   | { wallet: Wallet }
+  | { entry: Entry; deleted: boolean }
   | { item: PlannerItem };
 
 export type Confirmed = Made & { actionId: string; message: string };
@@ -41,6 +44,12 @@ async function carryOut(repos: Repositories, userId: string, action: ActionRecor
   switch (action.kind) {
     case 'create_transfer':
       return [{ transfer: (await recordTransferDraft(repos, userId, transferDraftFromJson(action.payload), 'chat', now)).transfer }, 'recorded'];
+    case 'delete_entry':
+    case 'update_entry': {
+      const change = entryChangeFromJson(action.payload);
+      const deleted = change.amount === undefined;
+      return [{ entry: await applyEntryChange(repos, userId, change, now), deleted }, deleted ? 'deleted' : 'changed'];
+    }
     case 'create_wallet': {
       const d = walletDraftFromJson(action.payload);
       return [{ wallet: await createWallet(repos, userId, d.name, d.kind, d.opening, now) }, 'wallet'];

@@ -9,6 +9,7 @@ import type { Wallet } from '../repositories/wallets.ts';
 import { requireWalletRoom } from '../services/subscriptions.ts';
 import { monthStart } from '../time.ts';
 import { draftFrom, draftJson, draftSummary } from './drafts.ts';
+import { entryChangeJson, entrySummary, lastEntry } from './entry_drafts.ts';
 import { periodRange } from './periods.ts';
 import { PLANNER_ACTIONS, plannerDraftJson, plannerSummary, type PlannerDraft } from './planner_drafts.ts';
 import { balanceReply, billsReply, budgetReply, draftReply, reportReply, spendingReply, transferReply } from './replies.ts';
@@ -83,6 +84,20 @@ async function proposeWallet(a: Asked, reading: Extract<Reading, { kind: 'wallet
   return propose(a, 'create_wallet', walletSummary(draft), walletDraftJson(draft), a.voice.proposeWallet(draft.name, formatRupiah(draft.opening)));
 }
 
+/** "hapus transaksi terakhir", "yang tadi salah, harusnya 25rb": a change to the entry recorded last. */
+async function proposeEntryChange(a: Asked, reading: Extract<Reading, { kind: 'delete_last' | 'fix_last' }>): Promise<Answer> {
+  const entry = await lastEntry(a.repos, a.userId);
+  if (!entry) return said(a.voice.nothingToChange());
+  const summary = entrySummary(entry);
+  if (reading.kind === 'delete_last') {
+    return propose(a, 'delete_entry', `Hapus: ${summary}`, entryChangeJson({ entryId: entry.value.id }), a.voice.proposeDelete(summary));
+  }
+  if (reading.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
+  const change = { entryId: entry.value.id, amount: reading.amount };
+  const reply = a.voice.proposeFix(summary, formatRupiah(reading.amount));
+  return propose(a, 'update_entry', `Ubah: ${entrySummary(entry, reading.amount)}`, entryChangeJson(change), reply);
+}
+
 async function proposePlanner(a: Asked, draft: PlannerDraft): Promise<Answer> {
   if (draft.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
   const summary = plannerSummary(draft);
@@ -138,7 +153,7 @@ async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
       return proposeWallet(a, reading);
     case 'delete_last':
     case 'fix_last':
-      return said(v.notUnderstood());
+      return proposeEntryChange(a, reading);
     case 'reminder':
       if (!reading.amount) return said(v.askAmount('bill'));
       return proposePlanner(a, { kind: 'bill', name: reading.name || 'Tagihan', amount: reading.amount, dueDate: reading.dueDate ?? null, categoryId: null });

@@ -4,6 +4,7 @@ import { AgentMessageRepository } from './agent_messages.ts';
 import { AgentRepository } from './agents.ts';
 import { CategoryRepository } from './categories.ts';
 import { EmailCodeRepository } from './email_codes.ts';
+import { EntryRepository } from './entries.ts';
 import { HistoryRepository } from './history.ts';
 import { NotificationRepository } from './notifications.ts';
 import { PaymentRepository } from './payments.ts';
@@ -29,6 +30,7 @@ export function createRepositories(q: Queryable) {
     categories: new CategoryRepository(q),
     transactions: new TransactionRepository(q),
     transfers: new TransferRepository(q),
+    entries: new EntryRepository(q),
     history: new HistoryRepository(q),
     actions: new AgentActionRepository(q),
     messages: new AgentMessageRepository(q),

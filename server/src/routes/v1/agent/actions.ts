@@ -1,5 +1,6 @@
 import type { Confirmed } from '../../../agent/action_confirmation.ts';
 import { signedIn } from '../../../http/auth.ts';
+import { entryJson } from '../../../services/book_edits.ts';
 import { plannerJson } from '../../../services/planner.ts';
 import { transactionJson, transferJson, walletJson } from '../../../services/ledger.ts';
 import type { AppContext } from '../../../context.ts';
@@ -10,6 +11,7 @@ async function madeJson(ctx: AppContext, userId: string, result: Confirmed) {
   if ('transaction' in result) return { transaction: transactionJson(result.transaction) };
   if ('wallet' in result) return { wallet: walletJson(result.wallet) };
   if ('transfer' in result) return { transfer: transferJson(result.transfer) };
+  if ('entry' in result) return result.deleted ? { deleted: result.entry.value.id } : { transaction: entryJson(result.entry) };
   return { item: await ctx.store.read((repos) => plannerJson(repos, userId, result.item, ctx.clock())) };
 }
 
