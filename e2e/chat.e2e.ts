@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { field, shot } from './fields.ts';
-import { createUser, serviceGet, serviceOrigin, signIn } from './session.ts';
+import { appOrigin, createUser, serviceGet, serviceOrigin, signIn } from './session.ts';
 
 interface Wallet {
   name: string;
@@ -72,4 +72,54 @@ test('"Tanya Saldo" answers from the wallets; a half-typed line is cleared by it
   await expect(reply).toBeVisible();
   for (const wallet of wallets) await expect(reply).toContainText(`${wallet.name}: ${rupiah(wallet.balance)}`);
   await expect(chatTab(page).getByText('Online')).toBeVisible();
+});
+
+test('a transfer card can be turned down with "Batal"; the conversation shows again on another device, and the credits follow', async ({ page, request, browser }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await openChat(page);
+  const send = async (line: string) => {
+    await field(page, 'Tulis ke agent').fill(line);
+    await chatTab(page).getByRole('button', { name: 'Kirim' }).click();
+  };
+
+  await send('top up gopay 100rb dari bca');
+  const first = chatTab(page).locator('[data-action]').first();
+  await expect(first.getByText('Transfer Rp100.000 • BCA → GoPay')).toBeVisible();
+  await expect(chatTab(page).getByText(/Ini bukan pengeluaran/)).toBeVisible();
+  await page.screenshot(shot('chat-transfer-card-412x915'));
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot(shot('chat-transfer-card-360x640'));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await first.getByRole('button', { name: 'Batal', exact: true }).click();
+  await expect(first.getByRole('button', { name: 'Dibatalkan' })).toBeDisabled();
+  await expect(first.getByRole('button', { name: 'Konfirmasi', exact: true })).toHaveCount(0);
+  await expect(chatTab(page).getByText('Oke, batal. Tidak ada yang dicatat.')).toBeVisible();
+  expect(await serviceGet(request, user, '/v1/transactions')).toEqual([]);
+
+  await send('tarik tunai 50rb dari bca');
+  const second = chatTab(page).locator('[data-action]').nth(1);
+  await second.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
+  await expect(second.getByRole('button', { name: 'Sudah Dikonfirmasi' })).toBeDisabled();
+  const history = (await serviceGet(request, user, '/v1/transactions')) as { type: string; amount: number }[];
+  expect(history.map((t) => [t.type, t.amount])).toEqual([['transfer', 50000]]);
+
+  // Two proposals were work, the greeting and the cancellation were not.
+  await bar(page).getByText('Paket', { exact: true }).click();
+  await expect(page.getByText('Sisa kredit AI: 28 dari 30')).toBeVisible();
+
+  // Another device: the same conversation, each card as it was left.
+  const other = await browser.newContext({ baseURL: appOrigin, viewport: { width: 360, height: 640 } });
+  const phone = await other.newPage();
+  await signIn(phone, user);
+  await bar(phone).getByText('Agent', { exact: true }).click();
+  const tab = chatTab(phone);
+  await expect(tab.getByText('tarik tunai 50rb dari bca')).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Sudah Dikonfirmasi' })).toBeDisabled();
+  await expect(tab.getByRole('button', { name: 'Dibatalkan' })).toBeDisabled();
+  await expect(tab.getByText('Online')).toBeVisible();
+  await phone.screenshot(shot('chat-kept-on-another-device-360x640'));
+  await phone.setViewportSize({ width: 412, height: 915 });
+  await phone.screenshot(shot('chat-kept-on-another-device-412x915'));
+  await other.close();
 });

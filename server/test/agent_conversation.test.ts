@@ -203,6 +203,23 @@ function conversationSuite(open: () => Promise<TestService>) {
     });
   });
 
+  describe('the personality', () => {
+    it('words the replies and the confirmation in the agent\'s voice, with the same facts', async () => {
+      const { token } = await signUp(service.app);
+      await post('/v1/agent', token, { name: 'Momo', personality: 'formal', color: '#0E9F8A', skills: [] });
+      const { body } = await chat(token, 'kopi 28rb pakai GoPay');
+      expect(body.reply).toBe(
+        'Saya telah menyiapkan pengeluaran "kopi" sebesar Rp28.000 dari GoPay dalam kategori Makanan & Minuman. Silakan tekan Konfirmasi untuk mencatatnya.',
+      );
+      expect((await post(`/v1/agent/actions/${body.action.id}/confirm`, token)).body.message).toBe('Baik, transaksi sudah dicatat.');
+      expect((await history(token)).body.greeting).toBe(
+        'Selamat datang. Saya Momo, asisten keuangan Anda. Silakan sampaikan pengeluaran atau pemasukan Anda, misalnya "kopi 28rb pakai GoPay", atau tanyakan saldo Anda.',
+      );
+      await call(service.app, 'PUT', '/v1/agent', token, { name: 'Momo', personality: 'tegas', color: '#0E9F8A', skills: [] });
+      expect((await chat(token, 'saldo gopay berapa')).body.reply).toBe('Saldo GoPay: -Rp28.000.');
+    });
+  });
+
   describe('the kept conversation', () => {
     it('answers it newest first in pages, with each action\'s state now, and never another user\'s', async () => {
       const { token } = await signUp(service.app);
