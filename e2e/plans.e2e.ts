@@ -12,6 +12,14 @@ async function readQrImage(page: Page): Promise<string | undefined> {
   return readQrCode(await page.locator('[data-qris-image]').evaluate(imagePixels));
 }
 
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** "29 Januari 2027": the day in Jakarta `days` from now, as the plan card writes a plan's end. */
+function indonesianDateIn(days: number): string {
+  const wib = new Date(Date.now() + days * 86_400_000 + 7 * 3_600_000);
+  return `${wib.getUTCDate()} ${MONTHS[wib.getUTCMonth()]} ${wib.getUTCFullYear()}`;
+}
+
 /** Pulls the plan list down from its top with the mouse, far enough to reload. */
 async function pullToRefresh(page: Page): Promise<void> {
   // A pull starts at the list's top; the list keeps its place across reloads.
@@ -65,9 +73,47 @@ test('buying Pro by QRIS: payload and a QR code that reads back, copy, reload on
   await pullToRefresh(page);
   await expect(status).toContainText('Paket aktif: Pro');
   await expect(status).toContainText('Sisa kredit AI: 300 dari 300');
-  await expect(status).toContainText('Berakhir: ');
+  await expect(status).toContainText(`Berakhir ${indonesianDateIn(30)}`);
   await expect(page.locator('[data-plan="pro"] .plans-active-chip')).toHaveText('Aktif');
   await expect(page.locator('[data-plan="free"] .plans-active-chip')).toHaveCount(0);
   expect(await serviceGet(request, user, '/v1/subscription')).toMatchObject({ plan_name: 'Pro' });
   await shootPhoneSizes(page, 'journey-plans-pro');
+});
+
+test('finishing a test payment from the app: "Tandai Dibayar", the dialog says paid, the plan card and Home show Pro', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await openTab(page, 'Paket');
+  await page.locator('[data-plan="pro"]').getByRole('button', { name: 'Upgrade dengan QRIS' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(page.locator('[data-countdown]')).toHaveText(/^Sisa waktu: 1[45]:\d\d$/);
+  await dialog.getByRole('button', { name: 'Tandai Dibayar' }).click();
+  await expect(dialog.getByText('Pembayaran diterima. Paket Pro sudah aktif.')).toBeVisible();
+  await expect(dialog.getByText('Status: lunas')).toBeVisible();
+  await expect(page.locator('[data-qris-image]')).toHaveCount(0);
+  await shootPhoneSizes(page, 'journey-payment-paid');
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+
+  const status = page.locator('[data-status-card]');
+  await expect(status).toContainText('Paket aktif: Pro');
+  await expect(status).toContainText(`Berakhir ${indonesianDateIn(30)}`);
+  await expect(page.locator('[data-plan="pro"] .plans-active-chip')).toHaveText('Aktif');
+  await openTab(page, 'Beranda');
+  await expect(page.locator('.sakuri-home-plan')).toContainText('Paket Pro');
+  await shootPhoneSizes(page, 'journey-home-pro');
+});
+
+test('the dialog sees by itself a payment confirmed elsewhere, and says so', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await openTab(page, 'Paket');
+  const checkout = page.waitForResponse((response) => response.url().endsWith('/v1/billing/checkout'));
+  await page.locator('[data-plan="bisnis"]').getByRole('button', { name: 'Upgrade dengan QRIS' }).click();
+  const payment = (await (await checkout).json()) as { id: string };
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Status: menunggu pembayaran')).toBeVisible();
+  // As the provider's confirmation would: nothing is tapped in the app.
+  await servicePost(request, user, `/v1/dev/payments/${payment.id}/pay`);
+  await expect(dialog.getByText('Pembayaran diterima. Paket Bisnis sudah aktif.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-status-card]')).toContainText('Paket aktif: Bisnis');
 });
