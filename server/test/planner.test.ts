@@ -29,7 +29,7 @@ describe('planner lists', () => {
 
   it('counts a budget\'s spending from this month\'s expenses of its category, or of all', async () => {
     await call(service.app, 'POST', '/v1/budgets', token, dialogBody('Transportasi', 400000));
-    await call(service.app, 'POST', '/v1/budgets', token, dialogBody('Bulanan', 1000000));
+    await call(service.app, 'POST', '/v1/budgets', token, { ...dialogBody('Bulanan', 1000000), all_spending: true });
     for (const text of ['bensin 60rb', 'parkir 40rb', 'kopi 25rb', 'gaji 5jt']) {
       await call(service.app, 'POST', '/v1/transactions/quick', token, { text });
     }

@@ -2,6 +2,8 @@ import type { Queryable } from '../db/database.ts';
 import { toInt, toIso, toText } from '../db/values.ts';
 
 export type PlannerKind = 'budget' | 'bill' | 'goal' | 'debt';
+export type DebtDirection = 'utang' | 'piutang';
+export type BillRepeat = 'once' | 'monthly';
 
 export interface PlannerItem {
   id: string;
@@ -12,11 +14,40 @@ export interface PlannerItem {
   dueDate: string | null;
   categoryId: string | null;
   categoryName: string | null;
+  /** Debts only. */
+  direction: DebtDirection | null;
+  /** Bills only. */
+  repeat: BillRepeat | null;
+  /** The day of the month a monthly bill falls on. */
+  dueDay: number | null;
+  /** When a one-off bill was paid. */
+  paidAt: string | null;
+  createdAt: string | null;
+}
+
+export interface NewPlannerItem {
+  name: string;
+  amount: number;
+  dueDate: string | null;
+  categoryId: string | null;
+  direction?: DebtDirection | null;
+  repeat?: BillRepeat | null;
+}
+
+/** One change of a goal, debt or bill. */
+export interface PlannerMove {
+  id: string;
+  amount: number;
+  walletId: string | null;
+  walletName: string | null;
+  transactionId: string | null;
+  transferId: string | null;
+  dueDate: string | null;
   createdAt: string | null;
 }
 
 const SELECT = `SELECT p.id, p.kind, p.name, p.amount, p.progress, to_char(p.due_date, 'YYYY-MM-DD') AS due_date,
-  p.category_id, c.name AS category_name, p.created_at
+  p.category_id, c.name AS category_name, p.direction, p.repeat, p.due_day, p.paid_at, p.created_at
   FROM planner_items p LEFT JOIN categories c ON c.id = p.category_id`;
 
 function toItem(row: Record<string, unknown>): PlannerItem {
@@ -29,22 +60,28 @@ function toItem(row: Record<string, unknown>): PlannerItem {
     dueDate: row.due_date ? toText(row.due_date) : null,
     categoryId: row.category_id ? toText(row.category_id) : null,
     categoryName: row.category_name ? toText(row.category_name) : null,
+    direction: row.direction ? (toText(row.direction) as DebtDirection) : null,
+    repeat: row.repeat ? (toText(row.repeat) as BillRepeat) : null,
+    dueDay: row.due_day === null || row.due_day === undefined ? null : toInt(row.due_day),
+    paidAt: toIso(row.paid_at),
     createdAt: toIso(row.created_at),
   };
+}
+
+function dayOf(date: string | null): number | null {
+  return date === null ? null : Number(date.slice(8, 10));
 }
 
 export class PlannerItemRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(
-    userId: string,
-    kind: PlannerKind,
-    fields: { name: string; amount: number; dueDate: string | null; categoryId: string | null },
-  ): Promise<PlannerItem> {
+  async insert(userId: string, kind: PlannerKind, fields: NewPlannerItem): Promise<PlannerItem> {
+    const direction = kind === 'debt' ? (fields.direction ?? 'utang') : null;
+    const repeat = kind === 'bill' ? (fields.repeat ?? 'once') : null;
     const rows = await this.q.query(
-      `INSERT INTO planner_items (user_id, kind, name, amount, due_date, category_id)
-       VALUES ($1, $2, $3, $4, $5::date, $6) RETURNING id`,
-      [userId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId],
+      `INSERT INTO planner_items (user_id, kind, name, amount, due_date, category_id, direction, repeat, due_day)
+       VALUES ($1, $2, $3, $4, $5::date, $6, $7, $8, $9) RETURNING id`,
+      [userId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId, direction, repeat, kind === 'bill' ? dayOf(fields.dueDate) : null],
     );
     const items = await this.q.query(`${SELECT} WHERE p.id = $1`, [rows[0].id]);
     return toItem(items[0]);
@@ -61,5 +98,100 @@ export class PlannerItemRepository {
       kind,
     ]);
     return rows.map(toItem);
+  }
+
+  async find(userId: string, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
+    const rows = await this.q.query(`${SELECT} WHERE p.user_id = $1 AND p.kind = $2 AND p.id = $3`, [userId, kind, id]);
+    return rows[0] ? toItem(rows[0]) : undefined;
+  }
+
+  /** The record, its row locked until the transaction ends, so that changes of one record queue. */
+  async lock(userId: string, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
+    const rows = await this.q.query('SELECT id FROM planner_items WHERE user_id = $1 AND kind = $2 AND id = $3 FOR UPDATE', [userId, kind, id]);
+    return rows[0] ? this.find(userId, kind, id) : undefined;
+  }
+
+  async update(userId: string, id: string, fields: Partial<NewPlannerItem>): Promise<void> {
+    const dueDate = fields.dueDate === undefined ? undefined : fields.dueDate;
+    await this.q.query(
+      `UPDATE planner_items SET
+         name = coalesce($3, name), amount = coalesce($4, amount),
+         due_date = CASE WHEN $5::boolean THEN $6::date ELSE due_date END,
+         due_day = CASE WHEN $5::boolean AND kind = 'bill' THEN $7::smallint ELSE due_day END,
+         category_id = CASE WHEN $8::boolean THEN $9::uuid ELSE category_id END,
+         direction = coalesce($10, direction), repeat = coalesce($11, repeat)
+       WHERE user_id = $1 AND id = $2`,
+      [
+        userId, id, fields.name ?? null, fields.amount ?? null,
+        dueDate !== undefined, dueDate ?? null, dayOf(dueDate ?? null),
+        fields.categoryId !== undefined, fields.categoryId ?? null,
+        fields.direction ?? null, fields.repeat ?? null,
+      ],
+    );
+  }
+
+  async addProgress(id: string, delta: number): Promise<void> {
+    await this.q.query('UPDATE planner_items SET progress = progress + $2 WHERE id = $1', [id, delta]);
+  }
+
+  /** A monthly bill's next due date (its day kept in `due_day`), or a one-off bill marked paid. */
+  async settleBill(id: string, next: { dueDate: string } | { paidAt: Date }): Promise<void> {
+    if ('dueDate' in next) await this.q.query('UPDATE planner_items SET due_date = $2::date WHERE id = $1', [id, next.dueDate]);
+    else await this.q.query('UPDATE planner_items SET paid_at = $2 WHERE id = $1', [id, next.paidAt]);
+  }
+
+  async delete(userId: string, id: string): Promise<void> {
+    await this.q.query('DELETE FROM planner_items WHERE user_id = $1 AND id = $2', [userId, id]);
+  }
+
+  async insertMove(
+    userId: string,
+    itemId: string,
+    move: { amount: number; walletId: string | null; transactionId?: string; transferId?: string; dueDate?: string | null },
+  ): Promise<void> {
+    await this.q.query(
+      `INSERT INTO planner_moves (user_id, item_id, amount, wallet_id, transaction_id, transfer_id, due_date)
+       VALUES ($1, $2, $3, $4, $5, $6, $7::date)`,
+      [userId, itemId, move.amount, move.walletId, move.transactionId ?? null, move.transferId ?? null, move.dueDate ?? null],
+    );
+  }
+
+  async moves(userId: string, itemId: string): Promise<PlannerMove[]> {
+    const rows = await this.q.query(
+      `SELECT m.id, m.amount, m.wallet_id, w.name AS wallet_name, m.transaction_id, m.transfer_id,
+         to_char(m.due_date, 'YYYY-MM-DD') AS due_date, m.created_at
+       FROM planner_moves m LEFT JOIN wallets w ON w.id = m.wallet_id
+       WHERE m.user_id = $1 AND m.item_id = $2 ORDER BY m.seq DESC`,
+      [userId, itemId],
+    );
+    return rows.map((r) => ({
+      id: toText(r.id),
+      amount: toInt(r.amount),
+      walletId: r.wallet_id ? toText(r.wallet_id) : null,
+      walletName: r.wallet_name ? toText(r.wallet_name) : null,
+      transactionId: r.transaction_id ? toText(r.transaction_id) : null,
+      transferId: r.transfer_id ? toText(r.transfer_id) : null,
+      dueDate: r.due_date ? toText(r.due_date) : null,
+      createdAt: toIso(r.created_at),
+    }));
+  }
+
+  /** Records a budget's mark for the month; false when it was told already. */
+  async noteBudgetAlert(itemId: string, month: string, threshold: 80 | 100, spent: number): Promise<boolean> {
+    const rows = await this.q.query(
+      `INSERT INTO budget_alerts (item_id, month, threshold, spent) VALUES ($1, $2, $3, $4)
+       ON CONFLICT DO NOTHING RETURNING item_id`,
+      [itemId, month, threshold, spent],
+    );
+    return rows.length > 0;
+  }
+
+  async budgetAlerts(userId: string, month: string): Promise<{ itemId: string; threshold: 80 | 100; spent: number; createdAt: string | null }[]> {
+    const rows = await this.q.query(
+      `SELECT a.item_id, a.threshold, a.spent, a.created_at FROM budget_alerts a JOIN planner_items p ON p.id = a.item_id
+       WHERE p.user_id = $1 AND a.month = $2 ORDER BY a.created_at, a.threshold`,
+      [userId, month],
+    );
+    return rows.map((r) => ({ itemId: toText(r.item_id), threshold: toInt(r.threshold) as 80 | 100, spent: toInt(r.spent), createdAt: toIso(r.created_at) }));
   }
 }

@@ -89,6 +89,15 @@ export class TransferRepository {
     await this.q.query('UPDATE transfers SET deleted_at = $3 WHERE user_id = $1 AND id = $2', [userId, id, at]);
   }
 
+  /** A transfer between a wallet and a savings goal: `toGoal` takes from the wallet, else gives back to it. */
+  async insertGoalMove(userId: string, move: { walletId: string; goalId: string; amount: number; toGoal: boolean; note: string }): Promise<string> {
+    const rows = await this.q.query(
+      `INSERT INTO transfers (user_id, from_wallet_id, to_wallet_id, goal_id, amount, note) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
+      [userId, move.toGoal ? move.walletId : null, move.toGoal ? null : move.walletId, move.goalId, move.amount, move.note],
+    );
+    return toText(rows[0].id);
+  }
+
   async count(userId: string): Promise<number> {
     const rows = await this.q.query('SELECT count(*) AS n FROM transfers WHERE user_id = $1 AND deleted_at IS NULL', [userId]);
     return toInt(rows[0]?.n);

@@ -15,16 +15,20 @@ import { billingCallback } from './v1/billing/callback.ts';
 import { checkout } from './v1/billing/checkout.ts';
 import { payments } from './v1/billing/payments.ts';
 import { bills } from './v1/bills.ts';
+import { billPayments } from './v1/bills/payments.ts';
 import { budgets } from './v1/budgets.ts';
 import { categories } from './v1/categories.ts';
 import { debts } from './v1/debts.ts';
+import { debtPayments } from './v1/debts/payments.ts';
 import { devPayments } from './v1/dev/payments.ts';
 import { goals } from './v1/goals.ts';
+import { goalSavings } from './v1/goals/savings.ts';
 import { mascots } from './v1/mascots.ts';
 import { me } from './v1/me/index.ts';
 import { usage } from './v1/me/usage.ts';
 import { ingest } from './v1/notifications/ingest.ts';
 import { plans } from './v1/plans.ts';
+import { reminderList } from './v1/reminders.ts';
 import { scan } from './v1/receipts/scan.ts';
 import { summary } from './v1/reports/summary.ts';
 import { subscription } from './v1/subscription.ts';
@@ -38,7 +42,7 @@ const ROUTES: readonly RouteModule[] = [
   register, resendCode, verifyEmail, login, logout, logoutEverywhere, me, usage,
   agent, chat, actions, messages, mascots,
   wallets, categories, transactions, quick, transfer, entry, summary,
-  budgets, bills, goals, debts,
+  budgets, bills, goals, debts, goalSavings, debtPayments, billPayments, reminderList,
   plans, subscription, checkout, payments, billingCallback,
   scan, ingest, devPayments,
 ];

@@ -5,6 +5,7 @@ import type { Category } from '../repositories/categories.ts';
 import type { Transaction, TransactionSource, TransactionType } from '../repositories/transactions.ts';
 import type { Transfer, TransferSource } from '../repositories/transfers.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
+import { noteBudgetMarks } from './budget_alerts.ts';
 import { requireTransactionRoom, requireWalletRoom } from './subscriptions.ts';
 
 export interface TransactionInput {
@@ -32,6 +33,7 @@ export async function recordTransaction(
   requireOpen(await requireWallet(repos, userId, input.walletId));
   const transaction = await repos.transactions.insert(userId, input);
   await repos.wallets.addToBalance(userId, input.walletId, input.type === 'income' ? input.amount : -input.amount);
+  if (input.type === 'expense') await noteBudgetMarks(repos, userId, now);
   return transaction;
 }
 
@@ -182,4 +184,22 @@ export function walletJson(w: Wallet) {
     archived: w.archived,
     created_at: w.createdAt,
   };
+}
+
+/**
+ * Moves money between a wallet and a savings goal as a transfer whose other side is the goal:
+ * the wallet's balance and history show it, and it is never spending.
+ */
+export async function transferWithGoal(
+  repos: Repositories,
+  userId: string,
+  move: { walletId: string; goalId: string; goalName: string; amount: number; toGoal: boolean },
+): Promise<{ transferId: string; wallet: Wallet }> {
+  await repos.users.lock(userId);
+  const wallet = await requireWallet(repos, userId, move.walletId);
+  const note = move.toGoal ? `Tabungan ${move.goalName} dari ${wallet.name}` : `Tarik tabungan ${move.goalName} ke ${wallet.name}`;
+  const transferId = await repos.transfers.insertGoalMove(userId, { ...move, note });
+  const delta = move.toGoal ? -move.amount : move.amount;
+  await repos.wallets.addToBalance(userId, wallet.id, delta);
+  return { transferId, wallet: { ...wallet, balance: wallet.balance + delta } };
 }

@@ -2,32 +2,83 @@ import { forbidden } from '../http/http_error.ts';
 import { formatRupiah } from '../money_text.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts';
-import { monthStart, todayLabel } from '../time.ts';
+import { todayLabel } from '../time.ts';
+import { budgetMark, budgetSpent } from './budget_alerts.ts';
+import { daysBetween, monthsLeft } from './due_dates.ts';
 import { activeSubscription } from './subscriptions.ts';
 
-/** A budget's progress: this month's expenses of its category, or of everything when it has none. */
-async function budgetSpent(repos: Repositories, userId: string, item: PlannerItem, now: Date): Promise<number> {
-  return repos.transactions.totalSince(userId, 'expense', monthStart(now), item.categoryId ?? undefined);
+function billStatus(item: PlannerItem, today: string): string {
+  if (item.paidAt !== null) return 'Sudah dibayar';
+  if (item.dueDate === null) return 'Belum dibayar';
+  if (item.dueDate < today) return 'Lewat jatuh tempo';
+  if (item.dueDate === today) return 'Jatuh tempo hari ini';
+  return 'Belum dibayar';
 }
 
-function statusOf(item: PlannerItem, progress: number, now: Date): string {
-  switch (item.kind) {
-    case 'budget':
-      return progress > item.amount
-        ? `Lewat batas ${formatRupiah(progress - item.amount)}`
-        : `Sisa ${formatRupiah(item.amount - progress)}`;
-    case 'bill':
-      return item.dueDate !== null && item.dueDate < todayLabel(now) ? 'Lewat jatuh tempo' : 'Belum dibayar';
-    case 'goal':
-      return progress >= item.amount ? 'Tercapai' : '';
-    case 'debt':
-      return progress >= item.amount ? 'Lunas' : 'Belum lunas';
-  }
+/** The share of `part` in `whole` as a whole percentage, held to 0..100. */
+function share(part: number, whole: number): number {
+  return whole <= 0 ? 0 : Math.min(100, Math.floor((part * 100) / whole));
+}
+
+function goalMembers(item: PlannerItem, today: string) {
+  const remaining = Math.max(0, item.amount - item.progress);
+  const reached = remaining === 0;
+  const perMonth = !reached && item.dueDate !== null ? Math.ceil(remaining / monthsLeft(today, item.dueDate)) : null;
+  const late = !reached && item.dueDate !== null && item.dueDate < today;
+  return {
+    target_amount: item.amount,
+    current_amount: item.progress,
+    deadline: item.dueDate,
+    remaining,
+    share: share(item.progress, item.amount),
+    reached,
+    per_month: perMonth,
+    status: reached ? 'Tercapai' : late ? 'Lewat target tanggal' : '',
+  };
+}
+
+function debtMembers(item: PlannerItem) {
+  const remaining = Math.max(0, item.amount - item.progress);
+  return {
+    person_name: item.name,
+    paid_amount: item.progress,
+    remaining,
+    share: share(item.progress, item.amount),
+    direction: item.direction ?? 'utang',
+    direction_label: item.direction === 'piutang' ? 'Piutang' : 'Utang',
+    status: remaining === 0 ? 'Lunas' : 'Belum lunas',
+  };
+}
+
+function billMembers(item: PlannerItem, today: string) {
+  const paid = item.paidAt !== null;
+  return {
+    repeat: item.repeat ?? 'once',
+    paid,
+    paid_at: item.paidAt,
+    overdue: !paid && item.dueDate !== null && item.dueDate < today,
+    days_left: paid || item.dueDate === null ? null : daysBetween(today, item.dueDate),
+    status: billStatus(item, today),
+  };
+}
+
+function budgetMembers(item: PlannerItem, spent: number) {
+  return {
+    limit_amount: item.amount,
+    spent,
+    share: share(spent, item.amount),
+    warning: budgetMark(spent, item.amount),
+    period: 'bulanan',
+    category_id: item.categoryId,
+    category_name: item.categoryName,
+    all_spending: item.categoryId === null,
+    status: spent > item.amount ? `Lewat batas ${formatRupiah(spent - item.amount)}` : `Sisa ${formatRupiah(item.amount - spent)}`,
+  };
 }
 
 /** One planner record with the members every list reads, the kind's own names included. */
 export async function plannerJson(repos: Repositories, userId: string, item: PlannerItem, now: Date) {
-  const progress = item.kind === 'budget' ? await budgetSpent(repos, userId, item, now) : item.progress;
+  const today = todayLabel(now);
   const common = {
     id: item.id,
     kind: item.kind,
@@ -35,18 +86,17 @@ export async function plannerJson(repos: Repositories, userId: string, item: Pla
     title: item.name,
     amount: item.amount,
     due_date: item.dueDate,
-    status: statusOf(item, progress, now),
     created_at: item.createdAt,
   };
   switch (item.kind) {
     case 'budget':
-      return { ...common, limit_amount: item.amount, spent: progress, period: 'bulanan', category_id: item.categoryId, category_name: item.categoryName };
+      return { ...common, ...budgetMembers(item, await budgetSpent(repos, userId, item, now)) };
     case 'bill':
-      return common;
+      return { ...common, ...billMembers(item, today) };
     case 'goal':
-      return { ...common, target_amount: item.amount, current_amount: progress, deadline: item.dueDate };
+      return { ...common, ...goalMembers(item, today) };
     case 'debt':
-      return { ...common, person_name: item.name, paid_amount: progress };
+      return { ...common, ...debtMembers(item) };
   }
 }
 

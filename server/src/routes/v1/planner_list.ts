@@ -4,9 +4,10 @@ import { signedIn } from '../../http/auth.ts';
 import { BodyReader } from '../../http/body_reader.ts';
 import { badInput } from '../../http/http_error.ts';
 import type { Repositories } from '../../repositories/index.ts';
-import type { PlannerKind } from '../../repositories/planner_items.ts';
+import type { NewPlannerItem, PlannerKind } from '../../repositories/planner_items.ts';
 import { requireCategory } from '../../services/ledger.ts';
 import { PLANNER_LABELS, plannerJson, requirePlannerRoom } from '../../services/planner.ts';
+import { lockPlannerItem } from '../../services/planner_moves.ts';
 
 /** The first of the amount members the list screen sends (all three carry the same number). */
 function readPlannedAmount(body: BodyReader): number {
@@ -14,16 +15,39 @@ function readPlannedAmount(body: BodyReader): number {
   throw badInput('Nominal wajib diisi.');
 }
 
-/** A budget follows the category it names by id or by name ("Transportasi"), else all expenses. */
+const AMOUNT_KEYS = ['amount', 'target_amount', 'limit_amount'];
+
+/**
+ * A budget follows the expense category it names by id or by name ("Transportasi"), or all
+ * spending when `all_spending` is true; a name that is no category is refused, never read as all.
+ */
 async function budgetCategory(repos: Repositories, userId: string, body: BodyReader, name: string): Promise<string | null> {
+  if (body.optionalBoolean('all_spending', 'Semua pengeluaran') === true) return null;
   const id = body.optionalId('category_id', 'Kategori');
-  if (id !== undefined) return (await requireCategory(repos, userId, id)).id;
+  if (id !== undefined) {
+    const category = await requireCategory(repos, userId, id);
+    if (category.type !== 'expense') throw badInput('Budget hanya untuk kategori pengeluaran.');
+    return category.id;
+  }
   const categoryName = body.text('category', 'Kategori', { optional: true, max: 40 }) || name;
   const category = await repos.categories.findByName(userId, categoryName);
-  return category?.type === 'expense' ? category.id : null;
+  if (category?.type === 'expense') return category.id;
+  throw badInput('Pilih kategori budget, atau pilih "Semua pengeluaran".');
 }
 
-/** GET lists and POST creates the records of one planner kind at `path`. */
+/** The members a create or change sends besides name, amount and category. */
+function kindFields(kind: PlannerKind, body: BodyReader): Partial<NewPlannerItem> {
+  const fields: Partial<NewPlannerItem> = {};
+  if (kind !== 'budget') {
+    const key = body.has('due_date') ? 'due_date' : body.has('deadline') ? 'deadline' : undefined;
+    if (key !== undefined) fields.dueDate = body.optionalDate(key, 'Tanggal') ?? null;
+  }
+  if (kind === 'debt' && body.has('direction')) fields.direction = body.oneOf('direction', 'Jenis', ['utang', 'piutang'] as const);
+  if (kind === 'bill' && body.has('repeat')) fields.repeat = body.oneOf('repeat', 'Pengulangan', ['once', 'monthly'] as const);
+  return fields;
+}
+
+/** GET lists and POST creates the records of one planner kind at `path`; GET and PATCH `path/:id` read and change one. */
 export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path: string, kind: PlannerKind): void {
   app.get(path, async (request) => {
     const user = signedIn(request);
@@ -39,16 +63,53 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     const body = new BodyReader(request.body);
     const name = body.text(body.has('name') ? 'name' : body.has('title') ? 'title' : 'person_name', 'Nama', { max: 100 });
     const amount = readPlannedAmount(body);
-    const dueDate = kind === 'budget' ? null : body.optionalDate(body.has('due_date') ? 'due_date' : 'deadline', 'Tanggal') ?? null;
+    const fields = kindFields(kind, body);
+    if (kind === 'bill' && fields.repeat === 'monthly' && !fields.dueDate) throw badInput('Tagihan bulanan perlu tanggal jatuh tempo.');
     const now = ctx.clock();
     const created = await ctx.store.write(async (repos) => {
       // Locked so that parallel requests cannot together pass the plan's limit.
       await repos.users.lock(user.id);
       await requirePlannerRoom(repos, user.id, kind, now);
       const categoryId = kind === 'budget' ? await budgetCategory(repos, user.id, body, name) : null;
-      const item = await repos.planner.insert(user.id, kind, { name, amount, dueDate, categoryId });
+      const item = await repos.planner.insert(user.id, kind, { dueDate: null, ...fields, name, amount, categoryId });
       return plannerJson(repos, user.id, item, now);
     });
     return reply.code(201).send({ ...created, message: `${PLANNER_LABELS[kind]} tersimpan.` });
+  });
+
+  app.get<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
+    const user = signedIn(request);
+    const now = ctx.clock();
+    return ctx.store.write(async (repos) => {
+      const item = await lockPlannerItem(repos, user.id, kind, request.params.id);
+      const moves = await repos.planner.moves(user.id, item.id);
+      return {
+        ...(await plannerJson(repos, user.id, item, now)),
+        moves: moves.map((m) => ({ id: m.id, amount: m.amount, wallet_id: m.walletId, wallet_name: m.walletName,
+          transaction_id: m.transactionId, transfer_id: m.transferId, due_date: m.dueDate, created_at: m.createdAt })),
+      };
+    });
+  });
+
+  app.patch<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
+    const user = signedIn(request);
+    const body = new BodyReader(request.body);
+    const fields: Partial<NewPlannerItem> = kindFields(kind, body);
+    if (body.has('name') || body.has('title')) fields.name = body.text(body.has('name') ? 'name' : 'title', 'Nama', { max: 100 });
+    if (AMOUNT_KEYS.some((key) => body.has(key))) fields.amount = readPlannedAmount(body);
+    const now = ctx.clock();
+    return ctx.store.write(async (repos) => {
+      const item = await lockPlannerItem(repos, user.id, kind, request.params.id);
+      if (kind === 'budget' && (body.has('category_id') || body.has('category') || body.has('all_spending'))) {
+        fields.categoryId = await budgetCategory(repos, user.id, body, fields.name ?? item.name);
+      }
+      await repos.planner.update(user.id, item.id, fields);
+      const changed = await repos.planner.find(user.id, kind, item.id);
+      if (!changed) throw new Error('planner item vanished inside its own transaction');
+      if (changed.kind === 'bill' && changed.repeat === 'monthly' && changed.dueDate === null) {
+        throw badInput('Tagihan bulanan perlu tanggal jatuh tempo.');
+      }
+      return { ...(await plannerJson(repos, user.id, changed, now)), message: `${PLANNER_LABELS[kind]} diperbarui.` };
+    });
   });
 }

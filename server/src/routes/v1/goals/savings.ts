@@ -1,0 +1,25 @@
+import { signedIn } from '../../../http/auth.ts';
+import { BodyReader } from '../../../http/body_reader.ts';
+import { formatRupiah } from '../../../money_text.ts';
+import { moveGoalSavings } from '../../../services/planner_moves.ts';
+import type { RouteModule } from '../../route_module.ts';
+import { moveAnswer } from '../planner_move_answer.ts';
+
+/** POST /v1/goals/:id/deposits and /withdrawals: savings in or out, from or to a wallet when named. */
+export const goalSavings: RouteModule = (app, ctx) => {
+  for (const [path, sign] of [['deposits', 1], ['withdrawals', -1]] as const) {
+    app.post<{ Params: { id: string } }>(`/v1/goals/:id/${path}`, async (request, reply) => {
+      const user = signedIn(request);
+      const body = new BodyReader(request.body);
+      const amount = body.amount('amount');
+      const walletId = body.optionalId('wallet_id', 'Dompet') ?? null;
+      const now = ctx.clock();
+      const answer = await ctx.store.write(async (repos) => {
+        const result = await moveGoalSavings(repos, user.id, request.params.id, { amount: sign * amount, walletId });
+        const message = sign > 0 ? `${formatRupiah(amount)} masuk ke tabungan ${result.item.name}.` : `${formatRupiah(amount)} ditarik dari tabungan ${result.item.name}.`;
+        return moveAnswer(repos, user.id, result, now, message);
+      });
+      return reply.code(201).send(answer);
+    });
+  }
+};

@@ -1,0 +1,15 @@
+import type { Repositories } from '../../repositories/index.ts';
+import { transactionJson, walletJson } from '../../services/ledger.ts';
+import { plannerJson } from '../../services/planner.ts';
+import type { MoveResult } from '../../services/planner_moves.ts';
+
+/** A changed goal, debt or bill as its list answers it, with the entry and wallet it moved. */
+export async function moveAnswer(repos: Repositories, userId: string, result: MoveResult, now: Date, message: string) {
+  return {
+    ...(await plannerJson(repos, userId, result.item, now)),
+    message,
+    ...(result.wallet ? { wallet: walletJson(result.wallet) } : {}),
+    ...(result.transaction ? { transaction: transactionJson(result.transaction) } : {}),
+    ...(result.transferId ? { transfer_id: result.transferId } : {}),
+  };
+}

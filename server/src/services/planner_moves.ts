@@ -1,0 +1,140 @@
+import { badInput, conflict, notFound } from '../http/http_error.ts';
+import { isUuid } from '../http/body_reader.ts';
+import { formatRupiah } from '../money_text.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts';
+import type { Transaction, TransactionSource } from '../repositories/transactions.ts';
+import type { Wallet } from '../repositories/wallets.ts';
+import { nextMonthlyDue } from './due_dates.ts';
+import { recordTransaction, requireWallet, transferWithGoal } from './ledger.ts';
+
+const NOT_FOUND: Record<PlannerKind, string> = {
+  budget: 'Budget tidak ditemukan.',
+  bill: 'Tagihan tidak ditemukan.',
+  goal: 'Target tabungan tidak ditemukan.',
+  debt: 'Hutang/piutang tidak ditemukan.',
+};
+
+/** The user's record of that kind, locked so that changes of one record take turns. */
+export async function lockPlannerItem(repos: Repositories, userId: string, kind: PlannerKind, id: string): Promise<PlannerItem> {
+  // The user first, as every ledger write does, so two writers never wait on each other crosswise.
+  await repos.users.lock(userId);
+  const item = isUuid(id) ? await repos.planner.lock(userId, kind, id) : undefined;
+  if (!item) throw notFound(NOT_FOUND[kind]);
+  return item;
+}
+
+export interface MoveResult {
+  item: PlannerItem;
+  wallet?: Wallet;
+  transaction?: Transaction;
+  transferId?: string;
+}
+
+async function reread(repos: Repositories, userId: string, item: PlannerItem): Promise<PlannerItem> {
+  const fresh = await repos.planner.find(userId, item.kind, item.id);
+  if (!fresh) throw new Error('planner item vanished inside its own transaction');
+  return fresh;
+}
+
+/**
+ * Adds to a goal's savings (`amount` > 0) or takes out of them (< 0), taken from or given back
+ * to a wallet when one is named; without one the saving happened outside the book.
+ */
+export async function moveGoalSavings(
+  repos: Repositories,
+  userId: string,
+  goalId: string,
+  move: { amount: number; walletId: string | null },
+): Promise<MoveResult> {
+  const goal = await lockPlannerItem(repos, userId, 'goal', goalId);
+  if (move.amount < 0 && -move.amount > goal.progress) {
+    throw badInput(`Tabungan ${goal.name} hanya ${formatRupiah(goal.progress)}, tidak bisa ditarik lebih dari itu.`);
+  }
+  let wallet: Wallet | undefined;
+  let transferId: string | undefined;
+  if (move.walletId !== null) {
+    const toGoal = move.amount > 0;
+    ({ wallet, transferId } = await transferWithGoal(repos, userId, {
+      walletId: move.walletId, goalId: goal.id, goalName: goal.name, amount: Math.abs(move.amount), toGoal,
+    }));
+  }
+  await repos.planner.addProgress(goal.id, move.amount);
+  await repos.planner.insertMove(userId, goal.id, { amount: move.amount, walletId: wallet?.id ?? null, transferId });
+  return { item: await reread(repos, userId, goal), wallet, transferId };
+}
+
+/** Records a payment of a debt: an expense from the wallet for utang, an income into it for piutang. */
+export async function payDebt(
+  repos: Repositories,
+  userId: string,
+  debtId: string,
+  payment: { amount: number; walletId: string; source: TransactionSource },
+  now: Date,
+): Promise<MoveResult> {
+  const debt = await lockPlannerItem(repos, userId, 'debt', debtId);
+  const remaining = debt.amount - debt.progress;
+  if (remaining <= 0) throw conflict(`${debt.name} sudah lunas.`);
+  if (payment.amount > remaining) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(remaining)}.`);
+  const wallet = await requireWallet(repos, userId, payment.walletId);
+  const owed = debt.direction !== 'piutang';
+  const category = await repos.categories.findByName(userId, owed ? 'Lainnya' : 'Pemasukan Lain');
+  const transaction = await recordTransaction(repos, userId, {
+    type: owed ? 'expense' : 'income',
+    amount: payment.amount,
+    walletId: wallet.id,
+    categoryId: category?.type === (owed ? 'expense' : 'income') ? category.id : null,
+    note: owed ? `Bayar utang: ${debt.name}` : `Terima piutang: ${debt.name}`,
+    source: payment.source,
+    receiptId: null,
+    occurredAt: now,
+  }, now);
+  await repos.planner.addProgress(debt.id, payment.amount);
+  await repos.planner.insertMove(userId, debt.id, { amount: payment.amount, walletId: wallet.id, transactionId: transaction.id });
+  return { item: await reread(repos, userId, debt), transaction };
+}
+
+/** The user's expense category "Tagihan", made when the user has none of that name. */
+async function billCategory(repos: Repositories, userId: string): Promise<string> {
+  const existing = await repos.categories.findByName(userId, 'Tagihan');
+  if (existing?.type === 'expense') return existing.id;
+  if (existing) throw badInput('Kategori "Tagihan" dipakai untuk pemasukan. Ganti namanya dulu.');
+  return (await repos.categories.insert(userId, 'Tagihan', 'expense', await repos.categories.count(userId))).id;
+}
+
+/**
+ * Pays a bill: an expense in category "Tagihan"; a monthly bill then moves to its next due date,
+ * a one-off bill is marked paid. `dueDate`, when given, must be the one being paid, so a second
+ * tap on a monthly bill does not pay next month as well.
+ */
+export async function payBill(
+  repos: Repositories,
+  userId: string,
+  billId: string,
+  payment: { walletId: string; amount?: number; dueDate?: string; source: TransactionSource },
+  now: Date,
+): Promise<MoveResult> {
+  const bill = await lockPlannerItem(repos, userId, 'bill', billId);
+  if (bill.paidAt !== null) throw conflict(`Tagihan ${bill.name} sudah dibayar.`);
+  if (payment.dueDate !== undefined && payment.dueDate !== bill.dueDate) {
+    throw conflict(`Tagihan ${bill.name} jatuh tempo ${bill.dueDate ?? '-'} sudah dibayar.`);
+  }
+  const wallet = await requireWallet(repos, userId, payment.walletId);
+  const transaction = await recordTransaction(repos, userId, {
+    type: 'expense',
+    amount: payment.amount ?? bill.amount,
+    walletId: wallet.id,
+    categoryId: await billCategory(repos, userId),
+    note: `Bayar ${bill.name}`,
+    source: payment.source,
+    receiptId: null,
+    occurredAt: now,
+  }, now);
+  if (bill.repeat === 'monthly' && bill.dueDate !== null) {
+    await repos.planner.settleBill(bill.id, { dueDate: nextMonthlyDue(bill.dueDate, bill.dueDay ?? Number(bill.dueDate.slice(8, 10))) });
+  } else {
+    await repos.planner.settleBill(bill.id, { paidAt: now });
+  }
+  await repos.planner.insertMove(userId, bill.id, { amount: transaction.amount, walletId: wallet.id, transactionId: transaction.id, dueDate: bill.dueDate });
+  return { item: await reread(repos, userId, bill), transaction };
+}

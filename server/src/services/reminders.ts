@@ -1,0 +1,97 @@
+import { longDate } from '../agent/replies.ts';
+import { formatRupiah } from '../money_text.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { PlannerItem } from '../repositories/planner_items.ts';
+import { monthLabel, todayLabel } from '../time.ts';
+import { budgetMark, budgetSpent } from './budget_alerts.ts';
+import { addDays, daysBetween } from './due_dates.ts';
+
+/** How far ahead the phone schedules a bill's reminders, so they come while the app is closed. */
+export const REMINDER_HORIZON_DAYS = 35;
+/** A bill is told this many days before it is due, on the day, and once after. */
+export const DAYS_BEFORE = 3;
+/** Reminders of a day are shown at this hour in Jakarta. */
+const REMINDER_HOUR = '09:00:00';
+
+export type ReminderStage = 'soon' | 'today' | 'overdue' | '80' | '100';
+
+export interface Reminder {
+  /** Stable for one bill due date or one budget month, so each is told once. */
+  id: string;
+  kind: 'bill' | 'budget';
+  stage: ReminderStage;
+  item_id: string;
+  title: string;
+  message: string;
+  /** When the phone shows it, in Jakarta time with its offset. */
+  at: string;
+  due_date: string | null;
+  /** Where tapping it leads. */
+  screen: 'bills' | 'budgets';
+  /** Due now (the banner shows these); the others are scheduled ahead. */
+  current: boolean;
+}
+
+const atHour = (day: string) => `${day}T${REMINDER_HOUR}+07:00`;
+
+/** A moment written in Jakarta time with its offset, seconds kept. */
+function wibText(iso: string): string {
+  const shifted = new Date(new Date(iso).getTime() + 7 * 3_600_000).toISOString();
+  return `${shifted.slice(0, 19)}+07:00`;
+}
+
+function billReminders(bill: PlannerItem, today: string): Reminder[] {
+  const due = bill.dueDate;
+  if (due === null || bill.paidAt !== null) return [];
+  const left = daysBetween(today, due);
+  if (left > REMINDER_HORIZON_DAYS) return [];
+  const base = { kind: 'bill' as const, item_id: bill.id, title: `Tagihan ${bill.name}`, due_date: due, screen: 'bills' as const };
+  const sum = formatRupiah(bill.amount);
+  if (left < 0) {
+    return [{ ...base, id: `bill:${bill.id}:${due}:overdue`, stage: 'overdue', at: atHour(addDays(due, 1)), current: true,
+      message: `Lewat jatuh tempo sejak ${longDate(due)}: ${sum}. Tandai dibayar kalau sudah.` }];
+  }
+  const onDay: Reminder = { ...base, id: `bill:${bill.id}:${due}:today`, stage: 'today', at: atHour(due), current: left === 0,
+    message: `Jatuh tempo hari ini: ${sum}.` };
+  if (left === 0) return [onDay];
+  const soonDay = addDays(due, -DAYS_BEFORE) > today ? addDays(due, -DAYS_BEFORE) : today;
+  const soon: Reminder = { ...base, id: `bill:${bill.id}:${due}:soon`, stage: 'soon', at: atHour(soonDay), current: left <= DAYS_BEFORE,
+    message: `Jatuh tempo ${daysBetween(soonDay, due)} hari lagi (${longDate(due)}): ${sum}.` };
+  return [soon, onDay];
+}
+
+/**
+ * What is due: each unpaid bill's reminders (3 days before, on the day, overdue) up to
+ * REMINDER_HORIZON_DAYS ahead, and this month's budget marks, the highest per budget. The phone
+ * schedules them and the web shows the current ones, both from this one answer.
+ */
+export async function reminders(repos: Repositories, userId: string, now: Date): Promise<Reminder[]> {
+  const today = todayLabel(now);
+  const month = monthLabel(now);
+  const bills = (await repos.planner.list(userId, 'bill')).flatMap((bill) => billReminders(bill, today));
+  const budgets = new Map((await repos.planner.list(userId, 'budget')).map((b) => [b.id, b]));
+  const marks = new Map<string, { threshold: 80 | 100; createdAt: string | null }>();
+  for (const alert of await repos.planner.budgetAlerts(userId, month)) {
+    if ((marks.get(alert.itemId)?.threshold ?? 0) < alert.threshold) marks.set(alert.itemId, alert);
+  }
+  const budgetReminders: Reminder[] = [];
+  for (const [itemId, mark] of marks) {
+    const budget = budgets.get(itemId);
+    if (!budget) continue;
+    const spent = await budgetSpent(repos, userId, budget, now);
+    // An expense taken back since may have left the mark behind.
+    if (budgetMark(spent, budget.amount) < mark.threshold) continue;
+    const of = `${formatRupiah(spent)} dari ${formatRupiah(budget.amount)}`;
+    budgetReminders.push({
+      id: `budget:${itemId}:${month}:${mark.threshold}`, kind: 'budget', stage: mark.threshold === 100 ? '100' : '80', item_id: itemId,
+      title: `Budget ${budget.name}`,
+      message: mark.threshold === 100 ? `Budget sudah habis: terpakai ${of}.` : `Sudah terpakai 80% lebih: ${of}.`,
+      at: wibText(mark.createdAt ?? now.toISOString()), due_date: null, screen: 'budgets', current: true,
+    });
+  }
+  const order: Record<ReminderStage, number> = { overdue: 0, '100': 1, today: 2, '80': 3, soon: 4 };
+  // What is due now, the most pressing first; then what is scheduled, soonest first.
+  return [...bills, ...budgetReminders].sort(
+    (a, b) => Number(b.current) - Number(a.current) || (a.current ? order[a.stage] - order[b.stage] : 0) || a.at.localeCompare(b.at),
+  );
+}
