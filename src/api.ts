@@ -30,6 +30,7 @@ import type { JsonObject, JsonValue } from './platform/json.ts';
 import { stringifyJson } from './platform/json.ts';
 import type { KeyValueStore } from './platform/key_value_store.ts';
 import { PreferencesStore } from './platform/preferences.ts';
+import { ReminderInfo } from './reminder_info.ts';
 import { createSecureStore } from './platform/secure_store.ts';
 
 export { ApiException } from './api_exception.ts';
@@ -74,6 +75,8 @@ export interface SaveAgentRequest {
 /** What recording an entry touches: the history, the balances, and wallets or categories made on the way. */
 const entryTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories'];
 const confirmedActionTopics: readonly BookTopic[] = [...entryTopics, 'planner', 'usage'];
+/** A goal, debt or bill change moves a wallet and writes the history. */
+const plannerMoveTopics: readonly BookTopic[] = ['planner', 'transactions', 'wallets'];
 
 /** Builds a request body whose members keep the order given. */
 function body(...members: [string, JsonValue][]): JsonObject {
@@ -451,6 +454,33 @@ export class ApiClient {
 
   createFinance(path: string, item: JsonObject): Promise<JsonValue | undefined> {
     return this._change(['planner'], 'POST', path, { body: item });
+  }
+
+  /** Adds to a goal's savings (or, with `withdraw`, takes out), from or to a wallet when one is named. */
+  moveGoalSavings(goalId: string, amount: bigint, walletId: string | undefined, withdraw = false): Promise<JsonValue | undefined> {
+    const members: [string, JsonValue][] = [['amount', amount]];
+    if (walletId !== undefined) members.push(['wallet_id', walletId]);
+    const path = `/v1/goals/${encodeURIComponent(goalId)}/${withdraw ? 'withdrawals' : 'deposits'}`;
+    return this._change(plannerMoveTopics, 'POST', path, { body: body(...members) });
+  }
+
+  payDebt(debtId: string, amount: bigint, walletId: string): Promise<JsonValue | undefined> {
+    return this._change(plannerMoveTopics, 'POST', `/v1/debts/${encodeURIComponent(debtId)}/payments`, {
+      body: body(['amount', amount], ['wallet_id', walletId]),
+    });
+  }
+
+  /** Marks the bill due on `dueDate` paid; the amount is the bill's unless given. */
+  payBill(billId: string, walletId: string, dueDate: string, amount?: bigint): Promise<JsonValue | undefined> {
+    const members: [string, JsonValue][] = [['wallet_id', walletId]];
+    if (dueDate !== '') members.push(['due_date', dueDate]);
+    if (amount !== undefined) members.push(['amount', amount]);
+    return this._change(plannerMoveTopics, 'POST', `/v1/bills/${encodeURIComponent(billId)}/payments`, { body: body(...members) });
+  }
+
+  /** Bills coming due and budget marks: what the phone schedules and the web's banner shows. */
+  async fetchReminders(): Promise<ReminderInfo[]> {
+    return asMapList(await this._request('GET', '/v1/reminders')).map((raw) => new ReminderInfo(raw));
   }
 
   // ---- Receipts and notifications ----

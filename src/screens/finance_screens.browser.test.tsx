@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import { held } from '../test_support/held_answer.ts';
+import { chooseOption } from '../test_support/choose_option.ts';
 import { fieldInput } from '../test_support/field_input.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
@@ -16,14 +17,6 @@ applyTheme();
 
 type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 const [budgetKind, billKind, goalKind] = financeKinds;
-
-const records = JSON.stringify([
-  { name: 'Transportasi', limit_amount: 400, spent: 100, status: 'Sisa Rp300' },
-  { name: 'Listrik', amount: 350000, due_date: ' 2026-05-01 ', status: 'Lewat jatuh tempo' },
-  { title: 'Liburan', amount: null, target_amount: 5000000, current_amount: 9000000 },
-  { person_name: 'Rina', amount: 0, paid_amount: 50 },
-  { name: 'Kos', amount: 1000, current_amount: 0, deadline: '2026-06-30' },
-]);
 
 async function showList(kind: FinanceKind, list: Route, create: Route = { status: 201, json: '{}' }) {
   const { api, http } = fakeApi({ token: 'tok' });
@@ -71,19 +64,70 @@ describe('FinanceHubScreen', () => {
 });
 
 describe('FinanceListScreen', () => {
-  it('shows each record with its amount, bar and date and status line', async () => {
-    const { screen } = await showList(budgetKind, { json: records });
-    await expect.element(screen.getByText('Transportasi')).toBeVisible();
-    expect(cardText('Transportasi')).toBe('Transportasi Rp400 Rp100 dari Rp400 Sisa Rp300');
-    expect(barWidth('Transportasi')).toBeCloseTo(0.25, 2);
-    expect(cardText('Listrik')).toBe('Listrik Rp350.000 Jatuh tempo 2026-05-01 • Lewat jatuh tempo');
-    expect(barWidth('Listrik')).toBeUndefined();
-    expect(cardText('Liburan')).toBe('Liburan Rp5.000.000 Rp9.000.000 dari Rp5.000.000');
-    expect(barWidth('Liburan')).toBe(1);
-    expect(cardText('Rina')).toBe('Rina Rp0');
-    expect(cardText('Kos')).toBe('Kos Rp1.000 Jatuh tempo 2026-06-30');
+  it.each([
+    {
+      kind: budgetKind,
+      records: [
+        { name: 'Makan', limit_amount: 1000000, spent: 850000, share: 85, warning: 80, category_name: 'Makanan & Minuman', all_spending: false, status: 'Sisa Rp150.000' },
+        { name: 'Semua', limit_amount: 1000000, spent: 1200000, share: 100, warning: 100, category_name: null, all_spending: true, status: 'Lewat batas Rp200.000' },
+        // An older answer without the newer members still reads.
+        { name: 'Transportasi', limit_amount: 400, spent: 100, status: 'Sisa Rp300' },
+      ],
+      cards: [
+        ['Makan Rp1.000.000 Hampir habis Rp850.000 dari Rp1.000.000 (85%) Kategori: Makanan & Minuman Sisa Rp150.000', 'warn', 0.85],
+        ['Semua Rp1.000.000 Budget habis Rp1.200.000 dari Rp1.000.000 (100%) Kategori: Semua pengeluaran Lewat batas Rp200.000', 'over', 1],
+        ['Transportasi Rp400 Rp100 dari Rp400 Sisa Rp300', 'plain', 0.25],
+      ],
+    },
+    {
+      kind: billKind,
+      records: [
+        { name: 'Listrik', amount: 350000, due_date: '2026-05-01', overdue: true, repeat: 'monthly', paid: false, days_left: -19, status: 'Lewat jatuh tempo' },
+        { name: 'Air', amount: 90000, due_date: '2026-05-22', overdue: false, repeat: 'once', paid: false, days_left: 2, status: 'Belum dibayar' },
+        { name: 'Pajak', amount: 400000, due_date: '2026-05-25', paid: true, status: 'Sudah dibayar' },
+      ],
+      cards: [
+        ['Listrik Rp350.000 Lewat jatuh tempo Jatuh tempo 1 Mei 2026 • Tiap bulan Tandai Dibayar', 'over', undefined],
+        ['Air Rp90.000 Jatuh tempo 22 Mei 2026 Belum dibayar Tandai Dibayar', 'warn', undefined],
+        ['Pajak Rp400.000 Jatuh tempo 25 Mei 2026 Sudah dibayar', 'done', undefined],
+      ],
+    },
+    {
+      kind: goalKind,
+      records: [
+        { name: 'Liburan', target_amount: 1000000, current_amount: 350000, share: 35, per_month: 116667, due_date: '2026-11-20', reached: false, status: '' },
+        { name: 'Laptop', amount: 5000000, current_amount: 5000000, share: 100, reached: true, status: 'Tercapai' },
+        { name: 'Motor', amount: 9000000, current_amount: 0, share: 0, reached: false, per_month: null, status: '' },
+      ],
+      cards: [
+        ['Liburan Rp1.000.000 Rp350.000 dari Rp1.000.000 (35%) Perlu Rp116.667 per bulan sampai 20 November 2026 Tambah Tabungan Tarik', 'plain', 0.35],
+        ['Laptop Rp5.000.000 Tercapai Rp5.000.000 dari Rp5.000.000 (100%) Tambah Tabungan Tarik', 'done', 1],
+        ['Motor Rp9.000.000 Tambah Tabungan', 'plain', undefined],
+      ],
+    },
+    {
+      kind: financeKinds[3],
+      records: [
+        { name: 'Bima', amount: 500000, paid_amount: 200000, remaining: 300000, share: 40, direction: 'utang', direction_label: 'Utang', status: 'Belum lunas' },
+        { name: 'Rina', amount: 250000, paid_amount: 250000, remaining: 0, share: 100, direction: 'piutang', direction_label: 'Piutang', status: 'Lunas' },
+      ],
+      cards: [
+        ['Bima Rp500.000 Utang Rp200.000 dari Rp500.000 (40%) Sisa Rp300.000 Catat Pembayaran', 'plain', 0.4],
+        ['Rina Rp250.000 Piutang • Lunas Rp250.000 dari Rp250.000 (100%)', 'done', 1],
+      ],
+    },
+  ])('shows $kind.label records with their bar, lines, colour and what can be done', async ({ kind, records: list, cards }) => {
+    const { screen } = await showList(kind, { json: JSON.stringify(list) });
+    await expect.element(screen.getByText(list[0].name, { exact: true })).toBeVisible();
+    for (const [index, [text, tone, width]] of cards.entries()) {
+      const title = list[index].name;
+      expect(cardText(title)).toBe(text);
+      expect(document.querySelector(`[data-record="${title}"]`)?.classList.contains(`finance-tone-${tone}`)).toBe(true);
+      if (width === undefined) expect(barWidth(title)).toBeUndefined();
+      else expect(barWidth(title)).toBeCloseTo(width as number, 2);
+    }
     await expectNoAxeViolations();
-    await shootPhoneSizes('finance-list');
+    await shootPhoneSizes(`finance-list-${kind.key}`);
   });
 
   it('shows the empty card with the label in lower case, and the add button while loading', async () => {
@@ -105,81 +149,99 @@ describe('FinanceListScreen', () => {
     expect(calls).toBe(2);
   });
 
-  it('adds a bill: three fields, the body in protocol order, the message and a reload', async () => {
+  it('adds a monthly bill with its due date picked: the body, the message and a reload', async () => {
     let lists = 0;
     const { screen, http } = await showList(billKind, () => ({ json: ++lists === 1 ? '[]' : '[{"name":"Listrik","amount":350000}]' }));
     await expect.element(screen.getByText('Belum ada tagihan dari server.')).toBeVisible();
     await screen.getByRole('button', { name: 'Tambah' }).click();
     await expect.element(screen.getByRole('dialog').getByText('Tambah Tagihan')).toBeVisible();
-    expect(dialogFields()).toEqual(['Nama', 'Nominal tagihan', 'Jatuh tempo (YYYY-MM-DD)']);
+    expect(dialogFields()).toEqual(['Nama tagihan', 'Nominal tagihan', 'Jatuh tempo']);
     expect(fieldInput('Nominal tagihan').inputMode).toBe('numeric');
-    await userEvent.fill(fieldInput('Nama'), '  Listrik ');
+    // A date field: the phone's picker fills it, and no typed "25/01/2027" can reach the service.
+    expect(fieldInput('Jatuh tempo').type).toBe('date');
+    await userEvent.fill(fieldInput('Nama tagihan'), '  Listrik ');
     await userEvent.fill(fieldInput('Nominal tagihan'), 'Rp 350.000');
-    await userEvent.fill(fieldInput('Jatuh tempo (YYYY-MM-DD)'), ' 1 Mei ');
-    // The dialog frame itself is the shared dialog's; its own content is checked here.
-    await expectNoAxeViolations(document.querySelector('.finance-dialog-fields')!);
+    await userEvent.fill(fieldInput('Jatuh tempo'), '2027-01-25');
+    await screen.getByRole('button', { name: 'Tiap bulan' }).click();
+    await expectNoAxeViolations(document.querySelector('.planner-dialog')!);
     await shootPhoneSizes('finance-add-dialog');
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Tagihan tersimpan.');
     await expect.element(screen.getByText('Listrik')).toBeVisible();
     expect(posted(http)).toEqual([
-      '{"name":"Listrik","title":"Listrik","amount":350000,"target_amount":350000,"limit_amount":350000,"due_date":"1 Mei"}',
+      '{"name":"Listrik","title":"Listrik","amount":350000,"target_amount":350000,"limit_amount":350000,"due_date":"2027-01-25","repeat":"monthly"}',
     ]);
     expect(lists).toBe(2);
   });
 
-  it.each([
-    { kind: budgetKind, fields: 2 },
-    { kind: goalKind, fields: 3 },
-  ])('adds to $kind.label with $fields fields; the budget never sends a due date, an empty one is left out', async ({ kind, fields }) => {
-    const { screen, http } = await showList(kind, { json: '[]' });
-    await screen.getByRole('button', { name: 'Tambah' }).click();
-    await expect.element(screen.getByRole('dialog').getByText(`Tambah ${kind.label}`)).toBeVisible();
-    expect(dialogFields()).toHaveLength(fields);
-    await userEvent.fill(fieldInput('Nama'), 'Makan');
-    await userEvent.fill(fieldInput(kind.amountHint), '1500000');
-    await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.element(screen.getByRole('status')).toHaveTextContent(`${kind.label} tersimpan.`);
-    expect(posted(http)).toEqual(['{"name":"Makan","title":"Makan","amount":1500000,"target_amount":1500000,"limit_amount":1500000}']);
+  it('adds a budget for a category picked from the list, or for all spending', async () => {
+    const { api, http } = fakeApi({ token: 'tok' });
+    http.on('GET /v1/budgets', { json: '[]' });
+    http.on('GET /v1/categories', { json: '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Gaji","type":"income"}]' });
+    http.on('POST /v1/budgets', { status: 201, json: '{"message":"Budget tersimpan."}' });
+    const screen = await render(<SakuriApp root={<FinanceListScreen api={api} kind={budgetKind} />} />);
+    for (const [choice, member] of [[undefined, '"category_id":"c1"'], ['all', '"all_spending":true']] as const) {
+      await screen.getByRole('button', { name: 'Tambah' }).click();
+      await expect.element(screen.getByRole('dialog').getByText('Tambah Budget')).toBeVisible();
+      expect(dialogFields()).toEqual(['Nama budget', 'Batas per bulan']);
+      await userEvent.fill(fieldInput('Nama budget'), 'Makan');
+      await userEvent.fill(fieldInput('Batas per bulan'), '1500000');
+      // Income categories are not offered; "Semua pengeluaran" is the last choice.
+      expect([...document.querySelectorAll('mdui-dialog mdui-menu-item')].map((item) => item.textContent)).toEqual(['Makanan & Minuman', 'Semua pengeluaran']);
+      if (choice !== undefined) await chooseOption('Kategori', choice);
+      await screen.getByRole('button', { name: 'Simpan' }).click();
+      await expect.element(screen.getByRole('status')).toHaveTextContent('Budget tersimpan.');
+      await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
+      expect(posted(http).at(-1)).toBe(`{"name":"Makan","title":"Makan","amount":1500000,"target_amount":1500000,"limit_amount":1500000,${member}}`);
+    }
   });
 
   it.each([
-    ['a blank name', ' ', '5000'],
-    ['an amount without digits', 'Kopi', 'lima ribu'],
-    ['an amount of 0', 'Kopi', 'Rp0'],
-  ])('refuses %s after the dialog closes and sends nothing', async (_, name, amount) => {
-    const { screen, http } = await showList(budgetKind, { json: '[]' });
+    ['a blank name', ' ', '5000', 'Nama tagihan', 'Nama wajib diisi.'],
+    ['an amount without digits', 'Kopi', 'lima ribu', 'Nominal tagihan', 'Isi nominal lebih dari 0.'],
+    ['an amount of 0', 'Kopi', 'Rp0', 'Nominal tagihan', 'Isi nominal lebih dari 0.'],
+  ])('keeps the dialog and what was typed on %s, marks the field and sends nothing', async (_, name, amount, field, message) => {
+    const { screen, http } = await showList(billKind, { json: '[]' });
     await screen.getByRole('button', { name: 'Tambah' }).click();
-    await userEvent.fill(fieldInput('Nama'), name);
-    await userEvent.fill(fieldInput('Batas budget'), amount);
+    await userEvent.fill(fieldInput('Nama tagihan'), name);
+    await userEvent.fill(fieldInput('Nominal tagihan'), amount);
     await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.element(screen.getByRole('status')).toHaveTextContent('Isi nama dan nominal yang valid.');
+    await expect.poll(() => fieldInput(field).validationMessage).toBe(message);
+    expect(fieldInput('Nominal tagihan').value).toBe(amount);
+    expect(document.querySelector('mdui-dialog')).not.toBeNull();
     expect(posted(http)).toEqual([]);
   });
 
   it('sends nothing on "Batal" or Escape, and starts each opening with empty fields', async () => {
     const { screen, http } = await showList(billKind, { json: '[]' });
     await screen.getByRole('button', { name: 'Tambah' }).click();
-    await userEvent.fill(fieldInput('Nama'), 'Air');
+    await userEvent.fill(fieldInput('Nama tagihan'), 'Air');
     await screen.getByRole('button', { name: 'Batal' }).click();
     await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
     await screen.getByRole('button', { name: 'Tambah' }).click();
     await expect.element(screen.getByRole('dialog').getByText('Tambah Tagihan')).toBeVisible();
-    expect(fieldInput('Nama').value).toBe('');
+    expect(fieldInput('Nama tagihan').value).toBe('');
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
     expect(posted(http)).toEqual([]);
     expect(document.querySelector('[role="status"]')?.textContent ?? '').toBe('');
   });
 
-  it('shows a refused creation and does not reload', async () => {
-    const { screen, http } = await showList(billKind, { json: '[]' }, { status: 403, json: '{"message":"Paket Gratis hanya bisa menyimpan 20 tagihan."}' });
+  it('shows a refusal inside the dialog, keeps everything typed, and saves once corrected', async () => {
+    let answers = 0;
+    const { screen, http } = await showList(billKind, { json: '[]' }, () =>
+      ++answers === 1 ? { status: 403, json: '{"message":"Paket Gratis hanya bisa menyimpan 20 tagihan."}' } : { status: 201, json: '{"message":"Tagihan tersimpan."}' });
     await screen.getByRole('button', { name: 'Tambah' }).click();
-    await userEvent.fill(fieldInput('Nama'), 'Air');
+    await userEvent.fill(fieldInput('Nama tagihan'), 'Air');
     await userEvent.fill(fieldInput('Nominal tagihan'), '90000');
+    await userEvent.fill(fieldInput('Jatuh tempo'), '2027-01-25');
     await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.element(screen.getByRole('status')).toHaveTextContent('Paket Gratis hanya bisa menyimpan 20 tagihan.');
+    await expect.element(screen.getByRole('dialog').getByRole('alert')).toHaveTextContent('Paket Gratis hanya bisa menyimpan 20 tagihan.');
+    expect([fieldInput('Nama tagihan').value, fieldInput('Nominal tagihan').value, fieldInput('Jatuh tempo').value]).toEqual(['Air', '90000', '2027-01-25']);
     expect(http.sentRoutes.filter((route) => route.startsWith('GET'))).toHaveLength(1);
-    await page.screenshot({ path: '../../test-results/screens/finance-add-refused.png' });
+    await shootPhoneSizes('finance-add-refused');
+    await screen.getByRole('button', { name: 'Simpan' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Tagihan tersimpan.');
+    expect(posted(http)).toHaveLength(2);
   });
 });

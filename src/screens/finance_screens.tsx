@@ -6,40 +6,41 @@ import type { ApiClient } from '../api.ts';
 import type { BookTopic } from '../book_changes.ts';
 import { formatRupiah } from '../models.ts';
 import type { FinanceItem } from '../models.ts';
-import type { JsonObject, JsonValue } from '../platform/json.ts';
-import { DialogFrame, showDialog } from '../ui/dialogs.tsx';
 import { add, chevron_right, flag_outlined, handshake_outlined, pie_chart_outline, receipt_long_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { State, useStateObject } from '../ui/state.ts';
-import { TextController } from '../ui/text_controller.ts';
-import { TextField } from '../ui/text_field.tsx';
 import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor, cssColor } from '../ui/theme.ts';
-import { ErrorView, LoadingView, fieldDecoration, parseAmount, showError, showMessage } from './common.tsx';
-import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, progressFraction, progressLine } from './finance_values.ts';
+import { ErrorView, LoadingView, showError, showMessage } from './common.tsx';
+import { financeAmount, financeProgress, financeRemaining, percentOf, progressFraction, progressLine, recordBadge, recordLines, recordTone } from './finance_values.ts';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
+import { showMoneyDialog, showPlannerAddDialog } from './planner_dialogs.tsx';
+import type { MoneyAction, PlannerKindKey } from './planner_dialogs.tsx';
 import './cards.css';
 import './finance_screens.css';
 
 /** One kind of planning record: how its list and its add dialog differ from the others. */
 export interface FinanceKind {
+  readonly key: PlannerKindKey;
   readonly label: string;
   readonly path: string;
   readonly icon: Glyph;
-  readonly amountHint: string;
-  /** Absent: the add dialog has no date field. */
-  readonly dateHint?: string;
 }
 
 export const financeKinds: readonly FinanceKind[] = [
-  { label: 'Budget', path: '/v1/budgets', icon: pie_chart_outline, amountHint: 'Batas budget' },
-  { label: 'Tagihan', path: '/v1/bills', icon: receipt_long_outlined, amountHint: 'Nominal tagihan', dateHint: 'Jatuh tempo (YYYY-MM-DD)' },
-  { label: 'Target Tabungan', path: '/v1/goals', icon: flag_outlined, amountHint: 'Target nominal', dateHint: 'Target tanggal (YYYY-MM-DD)' },
-  { label: 'Hutang & Piutang', path: '/v1/debts', icon: handshake_outlined, amountHint: 'Nominal', dateHint: 'Jatuh tempo (YYYY-MM-DD)' },
+  { key: 'budgets', label: 'Budget', path: '/v1/budgets', icon: pie_chart_outline },
+  { key: 'bills', label: 'Tagihan', path: '/v1/bills', icon: receipt_long_outlined },
+  { key: 'goals', label: 'Target Tabungan', path: '/v1/goals', icon: flag_outlined },
+  { key: 'debts', label: 'Hutang & Piutang', path: '/v1/debts', icon: handshake_outlined },
 ];
+
+/** The kind a reminder's screen names ("bills", "budgets"). */
+export function financeKind(key: PlannerKindKey): FinanceKind {
+  return financeKinds.find((kind) => kind.key === key) ?? financeKinds[0];
+}
 
 export interface FinanceHubScreenProps {
   api: ApiClient;
@@ -89,17 +90,11 @@ export function FinanceListScreen(props: FinanceListScreenProps) {
   return useStateObject(() => new _FinanceListScreenState(), props);
 }
 
-/** The text the add dialog's fields hold for one opening. */
-interface _AddFields {
-  readonly name: TextController;
-  readonly amount: TextController;
-  readonly date: TextController;
-}
-
 export class _FinanceListScreenState extends LoadingScreenState<FinanceListScreenProps> {
   _items: FinanceItem[] = [];
 
-  protected readonly bookTopics: readonly BookTopic[] = ['planner'];
+  // A budget's spending follows the history.
+  protected readonly bookTopics: readonly BookTopic[] = ['planner', 'transactions'];
 
   protected override async _startLoad(): Promise<() => void> {
     const items = await this.widget.api.fetchFinance(this.widget.kind.path);
@@ -107,29 +102,18 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
   }
 
   async _showAddDialog(): Promise<void> {
-    const kind = this.widget.kind;
-    const fields: _AddFields = { name: new TextController(), amount: new TextController(), date: new TextController() };
-    try {
-      const answer = await showDialog<boolean>(this.context, (close) => _buildAddDialog(kind, fields, close));
-      if (answer !== true || !this.mounted) return;
-      const name = fields.name.text.trim();
-      const amount = parseAmount(fields.amount.text);
-      if (name === '' || amount === undefined || amount <= 0n) {
-        showMessage(this.context, 'Isi nama dan nominal yang valid.');
-        return;
-      }
-      await this._create(_addBody(name, amount, kind.dateHint === undefined ? '' : fields.date.text.trim()));
-    } finally {
-      for (const controller of Object.values(fields)) controller.dispose();
-    }
+    await this._afterDialog(() => showPlannerAddDialog(this.context, this.widget.api, this.widget.kind.key, this.widget.kind.path));
   }
 
-  async _create(body: JsonObject): Promise<void> {
-    const kind = this.widget.kind;
+  async _showMoneyDialog(action: MoneyAction, item: FinanceItem): Promise<void> {
+    await this._afterDialog(() => showMoneyDialog(this.context, this.widget.api, action, item));
+  }
+
+  /** Runs a dialog and says what it saved; the change itself reloads the list. */
+  async _afterDialog(open: () => Promise<string | undefined>): Promise<void> {
     try {
-      await this.widget.api.createFinance(kind.path, body);
-      if (!this.mounted) return;
-      showMessage(this.context, `${kind.label} tersimpan.`);
+      const message = await open();
+      if (message !== undefined && this.mounted) showMessage(this.context, message);
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     }
@@ -162,62 +146,45 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
             <span className="sakuri-body">{`Belum ada ${kind.label.toLowerCase()} dari server.`}</span>
           </mdui-card>
         ) : (
-          this._items.map((item, index) => <FinanceRecordCard key={index} item={item} icon={kind.icon} />)
+          this._items.map((item, index) => (
+            <FinanceRecordCard key={index} kind={kind.key} item={item} icon={kind.icon} onAction={(action) => void this._showMoneyDialog(action, item)} />
+          ))
         )}
       </RefreshList>
     );
   }
 }
 
-/** The add request: the name twice and the amount three times, so every kind finds its own keys. */
-export function _addBody(name: string, amount: bigint, dueDate: string): JsonObject {
-  const body: JsonObject = new Map<string, JsonValue>([
-    ['name', name],
-    ['title', name],
-    ['amount', amount],
-    ['target_amount', amount],
-    ['limit_amount', amount],
-  ]);
-  if (dueDate !== '') body.set('due_date', dueDate);
-  return body;
+/** The buttons under a record: what can be done with it now. */
+function recordActions(kind: PlannerKindKey, item: FinanceItem): readonly (readonly [MoneyAction, string])[] {
+  switch (kind) {
+    case 'goals':
+      return financeProgress(item) > 0n ? [['deposit', 'Tambah Tabungan'], ['withdraw', 'Tarik']] : [['deposit', 'Tambah Tabungan']];
+    case 'debts':
+      return financeRemaining(item) > 0n ? [['debt', 'Catat Pembayaran']] : [];
+    case 'bills':
+      return item.raw.get('paid') === true ? [] : [['bill', 'Tandai Dibayar']];
+    case 'budgets':
+      return [];
+  }
 }
 
-function _buildAddDialog(kind: FinanceKind, fields: _AddFields, close: (answer?: boolean) => void): ReactNode {
-  return (
-    <DialogFrame
-      headline={`Tambah ${kind.label}`}
-      actions={
-        <>
-          <mdui-button variant="text" onClick={() => close(false)}>
-            Batal
-          </mdui-button>
-          <mdui-button variant="filled" onClick={() => close(true)}>
-            Simpan
-          </mdui-button>
-        </>
-      }
-    >
-      <div className="finance-dialog-fields">
-        <TextField controller={fields.name} decoration={fieldDecoration('Nama')} />
-        <TextField controller={fields.amount} decoration={fieldDecoration(kind.amountHint)} inputMode="numeric" />
-        {kind.dateHint !== undefined && <TextField controller={fields.date} decoration={fieldDecoration(kind.dateHint)} />}
-      </div>
-    </DialogFrame>
-  );
-}
-
-function FinanceRecordCard({ item, icon }: { item: FinanceItem; icon: Glyph }) {
+function FinanceRecordCard({ kind, item, icon, onAction }: { kind: PlannerKindKey; item: FinanceItem; icon: Glyph; onAction: (action: MoneyAction) => void }) {
   const amount = financeAmount(item);
   const progress = financeProgress(item);
   const fraction = progressFraction(amount, progress);
-  const due = dueLine(financeDate(item), financeStatus(item));
+  const tone = recordTone(kind, item);
+  const lines = recordLines(kind, item);
+  const badge = recordBadge(kind, item);
+  const actions = recordActions(kind, item);
   return (
-    <mdui-card variant="filled" className="screen-card finance-record" data-record={item.title}>
+    <mdui-card variant="filled" className={`screen-card finance-record finance-tone-${tone}`} data-record={item.title}>
       <div className="finance-record-head">
         <Icon glyph={icon} color={cssColor(brandColor)} />
         <span className="finance-record-title">{item.title}</span>
         <span className="finance-record-amount">{formatRupiah(amount)}</span>
       </div>
+      {badge !== '' && <div className="finance-badge">{badge}</div>}
       {fraction !== undefined && (
         <>
           <div
@@ -230,10 +197,23 @@ function FinanceRecordCard({ item, icon }: { item: FinanceItem; icon: Glyph }) {
           >
             <div className="finance-bar-fill" style={{ width: `${fraction * 100}%` }} />
           </div>
-          <div className="sakuri-body finance-progress-line">{progressLine(amount, progress)}</div>
+          <div className="sakuri-body finance-progress-line">{progressLine(amount, progress, percentOf(item))}</div>
         </>
       )}
-      {due !== '' && <div className="sakuri-body card-muted finance-due-line">{due}</div>}
+      {lines.map((line) => (
+        <div key={line} className="sakuri-body card-muted finance-due-line">
+          {line}
+        </div>
+      ))}
+      {actions.length > 0 && (
+        <div className="finance-actions">
+          {actions.map(([action, label], index) => (
+            <mdui-button key={action} variant={index === 0 ? 'tonal' : 'text'} onClick={() => onAction(action)}>
+              {label}
+            </mdui-button>
+          ))}
+        </div>
+      )}
     </mdui-card>
   );
 }

@@ -16,6 +16,14 @@ export function financeProgress(item: FinanceItem): bigint {
   return asInt(first(item, ['current_amount', 'paid_amount', 'spent']));
 }
 
+/** What is still to pay or to save: the service's `remaining`, else amount less progress. */
+export function financeRemaining(item: FinanceItem): bigint {
+  const remaining = item.raw.get('remaining');
+  if (remaining !== undefined && remaining !== null) return asInt(remaining);
+  const left = financeAmount(item) - financeProgress(item);
+  return left > 0n ? left : 0n;
+}
+
 export function financeDate(item: FinanceItem): string {
   return asString(first(item, ['due_date', 'due_at', 'deadline']));
 }
@@ -32,9 +40,110 @@ export function progressFraction(amount: bigint, progress: bigint): number | und
   return Number((progress * 10_000n) / amount) / 10_000;
 }
 
-/** "Rp100 dari Rp400" under the bar. */
-export function progressLine(amount: bigint, progress: bigint): string {
-  return `${formatRupiah(progress)} dari ${formatRupiah(amount)}`;
+/** "Rp100 dari Rp400" under the bar, with the share when the service gives one: "(25%)". */
+export function progressLine(amount: bigint, progress: bigint, percent?: number): string {
+  const share = percent === undefined ? '' : ` (${percent}%)`;
+  return `${formatRupiah(progress)} dari ${formatRupiah(amount)}${share}`;
+}
+
+/** The service's whole-number share, when it sends one. */
+export function percentOf(item: FinanceItem): number | undefined {
+  const share = item.raw.get('share');
+  return typeof share === 'number' || typeof share === 'bigint' ? Number(share) : undefined;
+}
+
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** "22 Mei 2026" from YYYY-MM-DD; anything else as it came. */
+export function longDay(day: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  return match && month ? `${Number(match[3])} ${month} ${match[1]}` : day;
+}
+
+/** How a card stands out: a budget near or over its limit, a bill due soon or overdue, a goal or debt done. */
+export type RecordTone = 'plain' | 'warn' | 'over' | 'done';
+
+export function recordTone(kind: string, item: FinanceItem): RecordTone {
+  const raw = item.raw;
+  switch (kind) {
+    case 'budgets': {
+      const warning = asInt(raw.get('warning'));
+      return warning >= 100n ? 'over' : warning >= 80n ? 'warn' : 'plain';
+    }
+    case 'bills': {
+      if (raw.get('paid') === true) return 'done';
+      if (raw.get('overdue') === true) return 'over';
+      const left = raw.get('days_left');
+      return left !== undefined && left !== null && asInt(left) <= 3n ? 'warn' : 'plain';
+    }
+    case 'goals':
+      return raw.get('reached') === true ? 'done' : 'plain';
+    case 'debts':
+      return financeStatus(item) === 'Lunas' ? 'done' : 'plain';
+    default:
+      return 'plain';
+  }
+}
+
+/** The short mark above the bar: "Utang", "Piutang • Lunas", "Tercapai", "Hampir habis". */
+export function recordBadge(kind: string, item: FinanceItem): string {
+  const raw = item.raw;
+  const status = financeStatus(item);
+  switch (kind) {
+    case 'debts': {
+      const label = asString(raw.get('direction_label'));
+      return [label, status === 'Lunas' ? 'Lunas' : ''].filter((part) => part !== '').join(' • ');
+    }
+    case 'goals':
+      return raw.get('reached') === true ? 'Tercapai' : '';
+    case 'budgets': {
+      const tone = recordTone(kind, item);
+      return tone === 'over' ? 'Budget habis' : tone === 'warn' ? 'Hampir habis' : '';
+    }
+    case 'bills':
+      return raw.get('overdue') === true ? 'Lewat jatuh tempo' : '';
+    default:
+      return '';
+  }
+}
+
+/** The lines under the bar, kind by kind, the empty ones left out. */
+export function recordLines(kind: string, item: FinanceItem): string[] {
+  const raw = item.raw;
+  const date = financeDate(item);
+  const status = financeStatus(item);
+  let lines: string[];
+  switch (kind) {
+    case 'budgets': {
+      const category = raw.get('all_spending') === true ? 'Semua pengeluaran' : asString(raw.get('category_name'));
+      lines = [category === '' ? '' : `Kategori: ${category}`, status];
+      break;
+    }
+    case 'bills': {
+      const repeat = raw.get('repeat') === 'monthly' ? 'Tiap bulan' : '';
+      const due = date === '' ? '' : [`Jatuh tempo ${longDay(date)}`, repeat].filter((part) => part !== '').join(' • ');
+      lines = [due, raw.get('overdue') === true ? '' : status];
+      break;
+    }
+    case 'goals': {
+      const perMonth = raw.get('per_month');
+      const needs = perMonth !== undefined && perMonth !== null && date !== ''
+        ? `Perlu ${formatRupiah(asInt(perMonth))} per bulan sampai ${longDay(date)}`
+        : date === '' ? '' : `Target ${longDay(date)}`;
+      lines = [needs, status === 'Tercapai' ? '' : status];
+      break;
+    }
+    case 'debts': {
+      const remaining = financeRemaining(item);
+      const what = raw.get('direction') === 'piutang' ? 'Belum kembali' : 'Sisa';
+      lines = [status === 'Lunas' ? '' : `${what} ${formatRupiah(remaining)}`, date === '' ? '' : `Jatuh tempo ${longDay(date)}`];
+      break;
+    }
+    default:
+      lines = [dueLine(date, status)];
+  }
+  return lines.filter((line) => line !== '');
 }
 
 /** The due date and the status, the empty ones left out: "Jatuh tempo 2026-05-01 • Belum dibayar". */

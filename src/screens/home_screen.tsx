@@ -14,6 +14,7 @@ import { SectionTitle } from './common.tsx';
 import { barShares, expenseByCategory, summarySpending, totalBalance } from './home_figures.ts';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
+import { ReminderBanner } from './reminder_banner.tsx';
 import { showTransactionDetails } from './transaction_details.tsx';
 import { TransactionRow } from './transaction_row.tsx';
 import './home_screen.css';
@@ -96,6 +97,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     return this._buildPage('Memuat beranda...', () => (
       <RefreshList onRefresh={this._pull} className="sakuri-home">
         {this._buildGreeting()}
+        <ReminderBanner api={this.widget.api} />
         {this._buildBalanceCard()}
         <SectionTitle title="Dompet Kamu" />
         {this._buildWallets()}

@@ -1,0 +1,54 @@
+import { asMap, asString } from './models.ts';
+import type { JsonObject } from './platform/json.ts';
+
+export type ReminderScreen = 'bills' | 'budgets';
+
+/** One reminder of the service: a bill coming due or a budget's mark, read leniently. */
+export class ReminderInfo {
+  readonly raw: JsonObject;
+
+  constructor(raw: JsonObject) {
+    this.raw = asMap(raw);
+  }
+
+  /** Stable for one bill due date or one budget month. */
+  get id(): string {
+    return asString(this.raw.get('id'));
+  }
+
+  get kind(): string {
+    return asString(this.raw.get('kind'));
+  }
+
+  get stage(): string {
+    return asString(this.raw.get('stage'));
+  }
+
+  get title(): string {
+    return asString(this.raw.get('title'), 'Pengingat');
+  }
+
+  get message(): string {
+    return asString(this.raw.get('message'));
+  }
+
+  /** When to show it; undefined when the answer carries no readable time. */
+  get at(): Date | undefined {
+    const at = new Date(asString(this.raw.get('at')));
+    return Number.isNaN(at.getTime()) ? undefined : at;
+  }
+
+  get screen(): ReminderScreen {
+    return this.raw.get('screen') === 'budgets' ? 'budgets' : 'bills';
+  }
+
+  /** Due now: the banner shows these; the others wait for their time on the phone. */
+  get current(): boolean {
+    return this.raw.get('current') === true;
+  }
+
+  /** An overdue bill or a spent budget: shown in the error colour. */
+  get urgent(): boolean {
+    return this.stage === 'overdue' || this.stage === '100';
+  }
+}
