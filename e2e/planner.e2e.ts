@@ -1,63 +1,149 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { field } from './fields.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { servicePost } from './service_calls.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
+import type { TestUser } from './session.ts';
 
-test('a bill added on the Tagihan list is stored and listed with its due date and status', async ({ page, request }) => {
+/** Today in Jakarta, YYYY-MM-DD, moved by `days`. */
+function jakartaDay(days = 0): string {
+  const moment = new Date(Date.now() + days * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(moment);
+}
+
+const balanceOf = async (request: Parameters<typeof serviceGet>[0], user: TestUser, name: string) =>
+  ((await serviceGet(request, user, '/v1/wallets')) as { name: string; balance: number }[]).find((w) => w.name === name)?.balance;
+
+/** Opens the list of one planner kind from the Rencana tab. */
+async function openList(page: Page, label: RegExp) {
+  await openTab(page, 'Rencana');
+  await page.getByRole('button', { name: label }).click();
+}
+
+/** Picks `option` in the shown dialog's drop-down labelled `label`. */
+async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('dialog').locator(`mdui-select[label="${label}"]`).click();
+  await page.locator('mdui-menu-item').filter({ hasText: option, visible: true }).click();
+  await expect(page.locator('mdui-menu-item').filter({ visible: true })).toHaveCount(0);
+}
+
+test('a monthly bill picked on a date field, kept in its dialog until complete, marked paid from a wallet', async ({ page, request }) => {
   const user = await createUser(request);
   await signIn(page, user);
-  await openTab(page, 'Rencana');
-  await expect(page.getByRole('heading', { name: 'Rencana Keuangan' })).toBeVisible();
-  await shootPhoneSizes(page, 'journey-planner-hub');
-
-  await page.getByRole('button', { name: /Tagihan/ }).click();
+  await openList(page, /Tagihan/);
   await expect(page.getByText('Belum ada tagihan dari server.')).toBeVisible();
-  await shootPhoneSizes(page, 'journey-bills-empty');
 
   await page.getByRole('button', { name: 'Tambah' }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Tambah Tagihan')).toBeVisible();
-  await field(page, 'Nama').fill('Listrik PLN');
+  await field(page, 'Nama tagihan').fill('Listrik PLN');
   await field(page, 'Nominal tagihan').fill('350.000');
-  await field(page, 'Jatuh tempo (YYYY-MM-DD)').fill('2099-01-25');
+  await dialog.getByRole('button', { name: 'Tiap bulan' }).click();
+  // Saved without its date: the dialog stays with what was typed and says what is missing.
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(field(page, 'Jatuh tempo')).toHaveJSProperty('validationMessage', 'Tagihan bulanan perlu tanggal jatuh tempo.');
+  await expect(field(page, 'Nama tagihan')).toHaveValue('Listrik PLN');
+  const due = jakartaDay(2);
+  await field(page, 'Jatuh tempo').fill(due);
   await shootPhoneSizes(page, 'journey-bill-dialog');
   await dialog.getByRole('button', { name: 'Simpan' }).click();
-
   await expect(page.getByRole('status')).toHaveText('Tagihan tersimpan.');
-  const card = page.locator('[data-record="Listrik PLN"]');
-  await expect(card).toContainText('Rp350.000');
-  await expect(card).toContainText('Jatuh tempo 2099-01-25 • Belum dibayar');
-  await shootPhoneSizes(page, 'journey-bills');
-  expect(await serviceGet(request, user, '/v1/bills')).toEqual([
-    expect.objectContaining({ name: 'Listrik PLN', amount: 350000, due_date: '2099-01-25', status: 'Belum dibayar' }),
-  ]);
 
-  // A date the service cannot read comes back as its message, and nothing is added.
-  await page.getByRole('button', { name: 'Tambah' }).click();
-  await field(page, 'Nama').fill('Air');
-  await field(page, 'Nominal tagihan').fill('90000');
-  await field(page, 'Jatuh tempo (YYYY-MM-DD)').fill('besok');
-  await page.getByRole('dialog').getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.getByRole('status')).toHaveText('Tanggal harus tanggal yang valid dengan format YYYY-MM-DD.');
-  expect(await serviceGet(request, user, '/v1/bills')).toHaveLength(1);
+  const card = page.locator('[data-record="Listrik PLN"]');
+  await expect(card).toContainText('Tiap bulan');
+  await expect(card).toHaveClass(/finance-tone-warn/);
+  await shootPhoneSizes(page, 'journey-bills');
+
+  await card.getByRole('button', { name: 'Tandai Dibayar' }).click();
+  await expect(dialog.getByText('Tercatat sebagai pengeluaran kategori Tagihan.')).toBeVisible();
+  await expect(field(page, 'Nominal dibayar')).toHaveValue('350000');
+  await choose(page, 'Bayar dari dompet', 'BCA');
+  await shootPhoneSizes(page, 'journey-bill-pay-dialog');
+  await dialog.getByRole('button', { name: 'Tandai Dibayar' }).click();
+  await expect(page.getByRole('status')).toContainText('Tagihan Listrik PLN ditandai dibayar.');
+  const [bill] = (await serviceGet(request, user, '/v1/bills')) as { due_date: string }[];
+  expect(bill.due_date > due).toBe(true);
+  await expect(card).not.toHaveClass(/finance-tone-warn/);
+  expect(await balanceOf(request, user, 'BCA')).toBe(-350_000);
+  const [paid] = (await serviceGet(request, user, '/v1/transactions')) as { note: string; category_name: string; amount: number }[];
+  expect(paid).toMatchObject({ note: 'Bayar Listrik PLN', category_name: 'Tagihan', amount: 350_000 });
 });
 
-test('a budget shows this month\'s spending of its category as its progress', async ({ page, request }) => {
+test('savings added to a goal from a wallet, and a debt paid off in parts', async ({ page, request }) => {
   const user = await createUser(request);
-  for (const text of ['bensin 60rb', 'parkir 40rb']) await servicePost(request, user, '/v1/transactions/quick', { text });
+  await servicePost(request, user, '/v1/transactions/quick', { text: 'gaji 5jt masuk BCA' });
   await signIn(page, user);
-  await openTab(page, 'Rencana');
-  await page.getByRole('button', { name: /Budget/ }).click();
+
+  await openList(page, /Target Tabungan/);
   await page.getByRole('button', { name: 'Tambah' }).click();
-  await expect(page.getByRole('dialog').locator('mdui-text-field')).toHaveCount(2);
-  await field(page, 'Nama').fill('Transportasi');
-  await field(page, 'Batas budget').fill('400000');
+  await field(page, 'Nama target').fill('Liburan');
+  await field(page, 'Target nominal').fill('3.000.000');
+  await field(page, 'Target tanggal (boleh kosong)').fill(jakartaDay(200));
   await page.getByRole('dialog').getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.getByRole('status')).toHaveText('Budget tersimpan.');
-  const card = page.locator('[data-record="Transportasi"]');
-  await expect(card).toContainText('Rp100.000 dari Rp400.000');
-  await expect(card).toContainText('Sisa Rp300.000');
-  await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
-  await shootPhoneSizes(page, 'journey-budgets');
+  await expect(page.getByRole('status')).toHaveText('Target tabungan tersimpan.');
+  const goal = page.locator('[data-record="Liburan"]');
+  await goal.getByRole('button', { name: 'Tambah Tabungan' }).click();
+  await field(page, 'Nominal').fill('500000');
+  await choose(page, 'Ambil dari dompet', 'BCA');
+  await shootPhoneSizes(page, 'journey-goal-dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Tambah' }).click();
+  await expect(page.getByRole('status')).toHaveText('Rp500.000 masuk ke tabungan Liburan.');
+  await expect(goal).toContainText('Rp500.000 dari Rp3.000.000 (16%)');
+  await expect(goal).toContainText(/Perlu Rp[\d.]+ per bulan sampai/);
+  await expect(goal.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '17');
+  await shootPhoneSizes(page, 'journey-goals');
+  expect(await balanceOf(request, user, 'BCA')).toBe(4_500_000);
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: /Hutang & Piutang/ }).click();
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Utang (aku berutang)' }).click();
+  await field(page, 'Nama orang').fill('Bima');
+  await field(page, 'Nominal').fill('500000');
+  await page.getByRole('dialog').getByRole('button', { name: 'Simpan' }).click();
+  const debt = page.locator('[data-record="Bima"]');
+  await expect(debt).toContainText('Utang');
+  for (const [amount, after] of [['200000', 'Sisa Rp300.000'], ['300000', 'Lunas']] as const) {
+    await debt.getByRole('button', { name: 'Catat Pembayaran' }).click();
+    await expect(page.getByRole('dialog').getByText('Bayar ke Bima: tercatat sebagai pengeluaran.')).toBeVisible();
+    await field(page, 'Nominal dibayar').fill(amount);
+    await choose(page, 'Dompet', 'BCA');
+    await page.getByRole('dialog').getByRole('button', { name: 'Catat' }).click();
+    await expect(debt).toContainText(after);
+  }
+  await expect(debt.getByRole('button', { name: 'Catat Pembayaran' })).toHaveCount(0);
+  await shootPhoneSizes(page, 'journey-debts');
+  expect(await balanceOf(request, user, 'BCA')).toBe(4_000_000);
+});
+
+test('a budget near its limit is warned on its card and, with a bill due today, on Home\'s banner', async ({ page, request }) => {
+  const user = await createUser(request);
+  const categories = (await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[];
+  const food = categories.find((c) => c.name === 'Makanan & Minuman');
+  await servicePost(request, user, '/v1/budgets', { name: 'Makan', amount: 100_000, category_id: food?.id });
+  await servicePost(request, user, '/v1/bills', { name: 'Internet', amount: 300_000, due_date: jakartaDay() });
+  for (const text of ['makan siang 50rb', 'kopi 35rb', 'bensin 20rb']) await servicePost(request, user, '/v1/transactions/quick', { text });
+  await signIn(page, user);
+
+  const banner = page.getByRole('region', { name: 'Pengingat' });
+  await expect(banner).toContainText('Tagihan Internet');
+  await expect(banner).toContainText('Jatuh tempo hari ini: Rp300.000.');
+  await expect(banner).toContainText('Budget Makan');
+  await expect(banner).toContainText('Sudah terpakai 80% lebih: Rp85.000 dari Rp100.000.');
+  await shootPhoneSizes(page, 'journey-home-banner');
+
+  await banner.getByRole('button', { name: /Budget Makan/ }).click();
+  await expect(page.getByRole('heading', { name: 'Budget' })).toBeVisible();
+  const card = page.locator('[data-record="Makan"]');
+  await expect(card).toContainText('Hampir habis');
+  await expect(card).toContainText('Rp85.000 dari Rp100.000 (85%)');
+  await expect(card).toHaveClass(/finance-tone-warn/);
+  await shootPhoneSizes(page, 'journey-budget-warning');
+
+  // Over the limit: the mark moves to 100 %, on the card and on Home.
+  await servicePost(request, user, '/v1/transactions/quick', { text: 'makan malam 30rb' });
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await openTab(page, 'Beranda');
+  await page.reload();
+  await expect(banner).toContainText('Budget sudah habis: terpakai Rp115.000 dari Rp100.000.');
 });

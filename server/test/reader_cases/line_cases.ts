@@ -27,6 +27,8 @@ export interface NonEntryCase {
 /** The moment the cases are written for: Wednesday 13 May 2026, 10:00 in Jakarta. */
 export const CASES_NOW = new Date('2026-05-13T03:00:00Z');
 export const CASES_WALLETS = ['Tunai', 'BCA', 'GoPay'];
+/** The planner records the cases' user keeps: a line changes one only by naming it. */
+export const CASES_BOOK = { goals: ['Liburan', 'Laptop baru'], debts: ['Bima', 'Rina'], bills: ['Listrik', 'Internet', 'Kos'] };
 
 function rows(file: string): string[][] {
   const text = readFileSync(new URL(file, import.meta.url), 'utf8');
