@@ -26,7 +26,7 @@ describe('dates in Jakarta time', () => {
     now = new Date(clock);
     const { token } = await signUp(service.app);
     const tunai = await walletNamed(service.app, token, 'Tunai');
-    await send('POST', '/v1/budgets', token, { name: 'Bulanan', amount: 1000000 });
+    await send('POST', '/v1/budgets', token, { name: 'Bulanan', amount: 1000000, all_spending: true });
     // A day earlier, so that it falls in the month before whichever side of midnight this is.
     const older = await send('POST', '/v1/transactions', token, {
       type: 'expense', amount: 7000, wallet_id: tunai.id, note: 'kemarin', occurred_at: new Date(now.getTime() - 31 * 86400000).toISOString(),
@@ -174,7 +174,7 @@ describe('deleted entries and transfers count nowhere', () => {
     const { token } = await signUp(service.app);
     const tunai = await walletNamed(service.app, token, 'Tunai');
     const bca = await walletNamed(service.app, token, 'BCA');
-    await send('POST', '/v1/budgets', token, { name: 'Bulanan', amount: 1000000 });
+    await send('POST', '/v1/budgets', token, { name: 'Bulanan', amount: 1000000, all_spending: true });
     const post = (amount: number) => send('POST', '/v1/transactions', token, { type: 'expense', amount, wallet_id: tunai.id, note: 'makan' });
     await post(30000);
     const gone = await post(70000);

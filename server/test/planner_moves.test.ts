@@ -194,6 +194,44 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
     });
   });
 
+  it('follows a deletion and a restore in the history into the goal, debt or bill it moved', async () => {
+    book.setNow(START);
+    const { token } = await signUp(app());
+    const bca = (await walletNamed(app(), token, 'BCA')).id;
+    const goal = (await call(app(), 'POST', '/v1/goals', token, { name: 'Motor', amount: 1_000_000 })).body.id;
+    const debt = (await call(app(), 'POST', '/v1/debts', token, { name: 'Bima', amount: 500_000 })).body.id;
+    const bill = (await call(app(), 'POST', '/v1/bills', token, { name: 'Kos', amount: 800_000, due_date: '2026-05-31', repeat: 'monthly' })).body.id;
+    const deposit = (await call(app(), 'POST', `/v1/goals/${goal}/deposits`, token, { amount: 300_000, wallet_id: bca })).body.transfer_id;
+    const payment = (await call(app(), 'POST', `/v1/debts/${debt}/payments`, token, { amount: 200_000, wallet_id: bca })).body.transaction.id;
+    const rent = (await call(app(), 'POST', `/v1/bills/${bill}/payments`, token, { wallet_id: bca })).body.transaction.id;
+    const state = async () => [
+      (await call(app(), 'GET', `/v1/goals/${goal}`, token)).body.current_amount,
+      (await call(app(), 'GET', `/v1/debts/${debt}`, token)).body.paid_amount,
+      (await call(app(), 'GET', `/v1/bills/${bill}`, token)).body.due_date,
+      (await walletNamed(app(), token, 'BCA')).balance,
+    ];
+    expect(await state()).toEqual([300_000, 200_000, '2026-06-30', -1_300_000]);
+
+    // The goal's transfer is listed with the goal on its other side, and cannot be edited as a transfer.
+    const listed = (await call(app(), 'GET', '/v1/transactions', token)).body.find((t: { id: string }) => t.id === deposit);
+    expect(listed).toMatchObject({ type: 'transfer', from_wallet_id: bca, to_wallet_id: null, to_wallet_name: 'Tabungan Motor', goal_name: 'Motor', wallet_id: bca });
+    expect((await call(app(), 'PATCH', `/v1/transactions/${deposit}`, token, { amount: 1 })).status).toBe(422);
+
+    for (const id of [deposit, payment, rent]) expect((await call(app(), 'DELETE', `/v1/transactions/${id}`, token)).status).toBe(200);
+    expect(await state()).toEqual([0, 0, '2026-05-31', 0]);
+    expect((await call(app(), 'GET', `/v1/goals/${goal}`, token)).body.moves).toEqual([]);
+
+    for (const id of [deposit, payment, rent]) expect((await call(app(), 'POST', `/v1/transactions/${id}/restore`, token)).status).toBe(200);
+    expect(await state()).toEqual([300_000, 200_000, '2026-06-30', -1_300_000]);
+
+    // A payment changed in the history moves the debt with it, within what it holds.
+    expect((await call(app(), 'PATCH', `/v1/transactions/${payment}`, token, { amount: 250_000 })).status).toBe(200);
+    expect((await call(app(), 'GET', `/v1/debts/${debt}`, token)).body).toMatchObject({ paid_amount: 250_000, remaining: 250_000 });
+    expect(await call(app(), 'PATCH', `/v1/transactions/${payment}`, token, { amount: 500_001 })).toEqual({
+      status: 422, body: { message: 'Pembayaran melebihi sisa Rp500.000.' },
+    });
+  });
+
   describe('who may change what', () => {
     it('answers 404 for another user\'s goal, debt and bill, and for ids that are not ids, moving nothing', async () => {
       book.setNow(START);

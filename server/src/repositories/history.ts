@@ -92,7 +92,8 @@ class HistoryQuery {
       }
       const columns = options.columns === 'sum'
         ? 't.type, t.amount'
-        : 't.id, t.seq, t.occurred_at, t.created_at, t.type, t.amount, t.note, t.source, t.wallet_id, NULL::uuid AS to_wallet_id, t.category_id, t.receipt_id';
+        : `t.id, t.seq, t.occurred_at, t.created_at, t.type, t.amount, t.note, t.source, t.wallet_id, NULL::uuid AS from_wallet_id,
+           NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, t.category_id, t.receipt_id`;
       out.push(`(SELECT ${columns} FROM transactions t WHERE ${where.join(' AND ')}${tail('t')})`);
     }
     if ((f.type === undefined || f.type === 'transfer') && !f.categoryId) {
@@ -102,7 +103,8 @@ class HistoryQuery {
       const columns = options.columns === 'sum'
         ? `'transfer'::text AS type, x.amount`
         : `x.id, x.seq, x.occurred_at, x.created_at, 'transfer'::text AS type, x.amount, x.note, x.source,
-           x.from_wallet_id AS wallet_id, x.to_wallet_id, NULL::uuid AS category_id, NULL::uuid AS receipt_id`;
+           coalesce(x.from_wallet_id, x.to_wallet_id) AS wallet_id, x.from_wallet_id, x.to_wallet_id, x.goal_id,
+           NULL::uuid AS category_id, NULL::uuid AS receipt_id`;
       out.push(`(SELECT ${columns} FROM transfers x WHERE ${where.join(' AND ')}${tail('x')})`);
     }
     return out;
@@ -112,8 +114,10 @@ class HistoryQuery {
 /** One history item, as `transactionJson` / `transferJson` write it, from a row of the merged branches (h). */
 const ITEM = `CASE WHEN h.type = 'transfer' THEN json_build_object(
     'id', h.id, 'type', h.type, 'amount', h.amount, 'note', h.note,
-    'from_wallet_id', h.wallet_id, 'to_wallet_id', h.to_wallet_id, 'from_wallet_name', w.name, 'to_wallet_name', w2.name,
-    'wallet_id', h.wallet_id, 'wallet_name', w.name, 'category_id', NULL, 'category_name', NULL,
+    'from_wallet_id', h.from_wallet_id, 'to_wallet_id', h.to_wallet_id,
+    'from_wallet_name', CASE WHEN h.from_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w.name END,
+    'to_wallet_name', CASE WHEN h.to_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w2.name END,
+    'wallet_id', h.wallet_id, 'wallet_name', w.name, 'goal_id', h.goal_id, 'goal_name', g.name, 'category_id', NULL, 'category_name', NULL,
     'source', h.source, 'receipt_id', NULL, 'merchant', NULL,
     'occurred_at', ${jakartaIsoSql('h.occurred_at')}, 'created_at', ${jakartaIsoSql('h.created_at')})
   ELSE json_build_object(
@@ -122,7 +126,8 @@ const ITEM = `CASE WHEN h.type = 'transfer' THEN json_build_object(
     'merchant', r.merchant,
     'occurred_at', ${jakartaIsoSql('h.occurred_at')}, 'created_at', ${jakartaIsoSql('h.created_at')}) END`;
 
-const NAMES = `JOIN wallets w ON w.id = h.wallet_id LEFT JOIN wallets w2 ON w2.id = h.to_wallet_id
+// A savings move has a goal (g) on its other side and its wallet (w) on either side.
+const NAMES = `JOIN wallets w ON w.id = h.wallet_id LEFT JOIN wallets w2 ON w2.id = h.to_wallet_id LEFT JOIN planner_items g ON g.id = h.goal_id
   LEFT JOIN categories c ON c.id = h.category_id LEFT JOIN receipts r ON r.id = h.receipt_id`;
 
 const NEWEST_FIRST = 'ORDER BY occurred_at DESC, seq DESC';

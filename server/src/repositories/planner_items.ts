@@ -135,7 +135,7 @@ export class PlannerItemRepository {
   }
 
   /** A monthly bill's next due date (its day kept in `due_day`), or a one-off bill marked paid. */
-  async settleBill(id: string, next: { dueDate: string } | { paidAt: Date }): Promise<void> {
+  async settleBill(id: string, next: { dueDate: string } | { paidAt: Date | null }): Promise<void> {
     if ('dueDate' in next) await this.q.query('UPDATE planner_items SET due_date = $2::date WHERE id = $1', [id, next.dueDate]);
     else await this.q.query('UPDATE planner_items SET paid_at = $2 WHERE id = $1', [id, next.paidAt]);
   }
@@ -156,12 +156,14 @@ export class PlannerItemRepository {
     );
   }
 
+  /** The record's changes, newest first; those whose history entry was deleted are left out. */
   async moves(userId: string, itemId: string): Promise<PlannerMove[]> {
     const rows = await this.q.query(
       `SELECT m.id, m.amount, m.wallet_id, w.name AS wallet_name, m.transaction_id, m.transfer_id,
          to_char(m.due_date, 'YYYY-MM-DD') AS due_date, m.created_at
        FROM planner_moves m LEFT JOIN wallets w ON w.id = m.wallet_id
-       WHERE m.user_id = $1 AND m.item_id = $2 ORDER BY m.seq DESC`,
+         LEFT JOIN transactions t ON t.id = m.transaction_id LEFT JOIN transfers x ON x.id = m.transfer_id
+       WHERE m.user_id = $1 AND m.item_id = $2 AND t.deleted_at IS NULL AND x.deleted_at IS NULL ORDER BY m.seq DESC`,
       [userId, itemId],
     );
     return rows.map((r) => ({
@@ -174,6 +176,23 @@ export class PlannerItemRepository {
       dueDate: r.due_date ? toText(r.due_date) : null,
       createdAt: toIso(r.created_at),
     }));
+  }
+
+  /** The changes a history entry (an income, expense or transfer) made. */
+  async movesOfEntry(userId: string, entryId: string): Promise<{ id: string; itemId: string; kind: PlannerKind; amount: number; dueDate: string | null }[]> {
+    const rows = await this.q.query(
+      `SELECT m.id, m.item_id, p.kind, m.amount, to_char(m.due_date, 'YYYY-MM-DD') AS due_date
+       FROM planner_moves m JOIN planner_items p ON p.id = m.item_id
+       WHERE m.user_id = $1 AND (m.transaction_id = $2 OR m.transfer_id = $2)`,
+      [userId, entryId],
+    );
+    return rows.map((r) => ({
+      id: toText(r.id), itemId: toText(r.item_id), kind: toText(r.kind) as PlannerKind, amount: toInt(r.amount), dueDate: r.due_date ? toText(r.due_date) : null,
+    }));
+  }
+
+  async setMoveAmount(id: string, amount: number): Promise<void> {
+    await this.q.query('UPDATE planner_moves SET amount = $2 WHERE id = $1', [id, amount]);
   }
 
   /** Records a budget's mark for the month; false when it was told already. */

@@ -17,10 +17,15 @@ export type TransferChanges = Partial<Pick<NewTransfer, 'fromWalletId' | 'toWall
 
 export interface Transfer {
   id: string;
-  fromWalletId: string;
-  toWalletId: string;
+  /** Null on the goal's side of a savings move (`goalId`). */
+  fromWalletId: string | null;
+  toWalletId: string | null;
+  /** The goal's side is named "Tabungan <goal>". */
   fromWalletName: string;
   toWalletName: string;
+  /** The savings goal of a move between a wallet and a goal. */
+  goalId: string | null;
+  goalName: string | null;
   amount: number;
   note: string;
   source: TransferSource;
@@ -30,17 +35,21 @@ export interface Transfer {
   deleted: boolean;
 }
 
-const SELECT = `SELECT x.id, x.from_wallet_id, x.to_wallet_id, f.name AS from_wallet_name, t.name AS to_wallet_name,
+const SELECT = `SELECT x.id, x.from_wallet_id, x.to_wallet_id, coalesce(f.name, 'Tabungan ' || g.name) AS from_wallet_name,
+  coalesce(t.name, 'Tabungan ' || g.name) AS to_wallet_name, x.goal_id, g.name AS goal_name,
   x.amount, x.note, x.source, x.occurred_at, x.created_at, x.deleted_at IS NOT NULL AS deleted
-  FROM transfers x JOIN wallets f ON f.id = x.from_wallet_id JOIN wallets t ON t.id = x.to_wallet_id`;
+  FROM transfers x LEFT JOIN wallets f ON f.id = x.from_wallet_id LEFT JOIN wallets t ON t.id = x.to_wallet_id
+  LEFT JOIN planner_items g ON g.id = x.goal_id`;
 
 function toTransfer(row: Record<string, unknown>): Transfer {
   return {
     id: toText(row.id),
-    fromWalletId: toText(row.from_wallet_id),
-    toWalletId: toText(row.to_wallet_id),
+    fromWalletId: row.from_wallet_id ? toText(row.from_wallet_id) : null,
+    toWalletId: row.to_wallet_id ? toText(row.to_wallet_id) : null,
     fromWalletName: toText(row.from_wallet_name),
     toWalletName: toText(row.to_wallet_name),
+    goalId: row.goal_id ? toText(row.goal_id) : null,
+    goalName: row.goal_name ? toText(row.goal_name) : null,
     amount: toInt(row.amount),
     note: toText(row.note),
     source: toText(row.source) as TransferSource,
@@ -90,12 +99,18 @@ export class TransferRepository {
   }
 
   /** A transfer between a wallet and a savings goal: `toGoal` takes from the wallet, else gives back to it. */
-  async insertGoalMove(userId: string, move: { walletId: string; goalId: string; amount: number; toGoal: boolean; note: string }): Promise<string> {
+  async insertGoalMove(
+    userId: string,
+    move: { walletId: string; goalId: string; amount: number; toGoal: boolean; note: string; source: TransferSource; occurredAt: Date },
+  ): Promise<Transfer> {
     const rows = await this.q.query(
-      `INSERT INTO transfers (user_id, from_wallet_id, to_wallet_id, goal_id, amount, note) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-      [userId, move.toGoal ? move.walletId : null, move.toGoal ? null : move.walletId, move.goalId, move.amount, move.note],
+      `INSERT INTO transfers (user_id, from_wallet_id, to_wallet_id, goal_id, amount, note, source, occurred_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+      [userId, move.toGoal ? move.walletId : null, move.toGoal ? null : move.walletId, move.goalId, move.amount, move.note, move.source, move.occurredAt],
     );
-    return toText(rows[0].id);
+    const created = await this.find(userId, toText(rows[0].id));
+    if (!created) throw new Error('inserted transfer not found');
+    return created;
   }
 
   async count(userId: string): Promise<number> {

@@ -8,6 +8,7 @@ import { monthStart } from '../time.ts';
 import {
   requireCategory, requireCategoryFor, requireOpen, requireWallet, SAME_WALLET, transactionJson, transferJson,
 } from './ledger.ts';
+import { followEntry, followEntryAmount, GOAL_MOVE_EDIT } from './planner_moves.ts';
 import { requireTransactionRoom } from './subscriptions.ts';
 
 /** An income or expense, or a transfer: what the history holds. */
@@ -37,7 +38,9 @@ type Effect = Map<string, number>;
 function effectOf(entry: Entry): Effect {
   const e = entry.value;
   if (entry.kind === 'transfer') {
-    return new Map([[entry.value.fromWalletId, -e.amount], [entry.value.toWalletId, e.amount]]);
+    // A savings move has a goal, not a wallet, on one side.
+    const sides: [string | null, number][] = [[entry.value.fromWalletId, -e.amount], [entry.value.toWalletId, e.amount]];
+    return new Map(sides.filter((side): side is [string, number] => side[0] !== null));
   }
   return new Map([[entry.value.walletId, entry.value.type === 'income' ? e.amount : -e.amount]]);
 }
@@ -94,6 +97,7 @@ async function checkedTransferEdit(repos: Repositories, userId: string, old: Tra
   const changes: TransferEdit = { ...edit };
   const side = async (id: string | undefined, current: string, label: string) =>
     id === undefined || id.toLowerCase() === current ? current : requireOpen(await requireWallet(repos, userId, id, label)).id;
+  if (old.fromWalletId === null || old.toWalletId === null) throw badInput(GOAL_MOVE_EDIT);
   const from = await side(edit.fromWalletId, old.fromWalletId, 'Dompet asal');
   const to = await side(edit.toWalletId, old.toWalletId, 'Dompet tujuan');
   if (from === to) throw badInput(SAME_WALLET);
@@ -110,6 +114,7 @@ export async function editTransaction(repos: Repositories, userId: string, id: s
   await repos.transactions.update(userId, entry.value.id, changes);
   const after = await reread(repos, userId, entry.value.id);
   await moveBalances(repos, userId, effectOf(entry), effectOf(after));
+  await followEntryAmount(repos, userId, entry.value.id, entry.value.amount, after.value.amount);
   return reread(repos, userId, entry.value.id);
 }
 
@@ -130,6 +135,7 @@ export async function deleteEntry(repos: Repositories, userId: string, id: strin
   const table = entry.kind === 'transaction' ? repos.transactions : repos.transfers;
   await table.setDeleted(userId, entry.value.id, now);
   await moveBalances(repos, userId, effectOf(entry), NONE);
+  await followEntry(repos, userId, entry.value.id, -1, now);
   return entry;
 }
 
@@ -151,5 +157,6 @@ export async function restoreEntry(repos: Repositories, userId: string, id: stri
     await repos.transfers.setDeleted(userId, entry.value.id, null);
   }
   await moveBalances(repos, userId, NONE, effectOf(entry));
+  await followEntry(repos, userId, entry.value.id, 1, now);
   return reread(repos, userId, entry.value.id);
 }

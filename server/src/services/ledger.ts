@@ -162,8 +162,11 @@ export function transferJson(t: Transfer) {
     to_wallet_id: t.toWalletId,
     from_wallet_name: t.fromWalletName,
     to_wallet_name: t.toWalletName,
-    wallet_id: t.fromWalletId,
-    wallet_name: t.fromWalletName,
+    // The wallet of a savings move is on either side.
+    wallet_id: t.fromWalletId ?? t.toWalletId,
+    wallet_name: t.fromWalletId === null ? t.toWalletName : t.fromWalletName,
+    goal_id: t.goalId,
+    goal_name: t.goalName,
     category_id: null,
     category_name: null,
     source: t.source,
@@ -193,13 +196,13 @@ export function walletJson(w: Wallet) {
 export async function transferWithGoal(
   repos: Repositories,
   userId: string,
-  move: { walletId: string; goalId: string; goalName: string; amount: number; toGoal: boolean },
-): Promise<{ transferId: string; wallet: Wallet }> {
+  move: { walletId: string; goalId: string; goalName: string; amount: number; toGoal: boolean; source: TransferSource; occurredAt: Date },
+): Promise<{ transfer: Transfer; wallet: Wallet }> {
   await repos.users.lock(userId);
-  const wallet = await requireWallet(repos, userId, move.walletId);
+  const wallet = requireOpen(await requireWallet(repos, userId, move.walletId));
   const note = move.toGoal ? `Tabungan ${move.goalName} dari ${wallet.name}` : `Tarik tabungan ${move.goalName} ke ${wallet.name}`;
-  const transferId = await repos.transfers.insertGoalMove(userId, { ...move, note });
+  const transfer = await repos.transfers.insertGoalMove(userId, { ...move, walletId: wallet.id, note });
   const delta = move.toGoal ? -move.amount : move.amount;
   await repos.wallets.addToBalance(userId, wallet.id, delta);
-  return { transferId, wallet: { ...wallet, balance: wallet.balance + delta } };
+  return { transfer, wallet: { ...wallet, balance: wallet.balance + delta } };
 }

@@ -4,6 +4,7 @@ import { formatRupiah } from '../money_text.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts';
 import type { Transaction, TransactionSource } from '../repositories/transactions.ts';
+import type { TransferSource } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import { nextMonthlyDue } from './due_dates.ts';
 import { recordTransaction, requireWallet, transferWithGoal } from './ledger.ts';
@@ -45,7 +46,8 @@ export async function moveGoalSavings(
   repos: Repositories,
   userId: string,
   goalId: string,
-  move: { amount: number; walletId: string | null },
+  move: { amount: number; walletId: string | null; source: TransferSource },
+  now: Date,
 ): Promise<MoveResult> {
   const goal = await lockPlannerItem(repos, userId, 'goal', goalId);
   if (move.amount < 0 && -move.amount > goal.progress) {
@@ -54,10 +56,12 @@ export async function moveGoalSavings(
   let wallet: Wallet | undefined;
   let transferId: string | undefined;
   if (move.walletId !== null) {
-    const toGoal = move.amount > 0;
-    ({ wallet, transferId } = await transferWithGoal(repos, userId, {
-      walletId: move.walletId, goalId: goal.id, goalName: goal.name, amount: Math.abs(move.amount), toGoal,
-    }));
+    const moved = await transferWithGoal(repos, userId, {
+      walletId: move.walletId, goalId: goal.id, goalName: goal.name, amount: Math.abs(move.amount), toGoal: move.amount > 0,
+      source: move.source, occurredAt: now,
+    });
+    wallet = moved.wallet;
+    transferId = moved.transfer.id;
   }
   await repos.planner.addProgress(goal.id, move.amount);
   await repos.planner.insertMove(userId, goal.id, { amount: move.amount, walletId: wallet?.id ?? null, transferId });
@@ -137,4 +141,50 @@ export async function payBill(
   }
   await repos.planner.insertMove(userId, bill.id, { amount: transaction.amount, walletId: wallet.id, transactionId: transaction.id, dueDate: bill.dueDate });
   return { item: await reread(repos, userId, bill), transaction };
+}
+
+export const GOAL_MOVE_EDIT = 'Setoran tabungan tidak bisa diubah di sini. Hapus, lalu catat lagi dari Target Tabungan.';
+
+/**
+ * Keeps the goal, debt or bill an entry of the history moved in line when the entry is deleted
+ * (`sign` -1) or restored (+1): the saved or paid sum follows, and a bill is unpaid again (or
+ * paid again) when nothing else was paid for it since.
+ */
+export async function followEntry(repos: Repositories, userId: string, entryId: string, sign: 1 | -1, now: Date): Promise<void> {
+  for (const move of await repos.planner.movesOfEntry(userId, entryId)) {
+    const item = await lockPlannerItem(repos, userId, move.kind, move.itemId);
+    if (item.kind === 'bill') {
+      await followBillPayment(repos, item, move.dueDate, sign, now);
+      continue;
+    }
+    const progress = item.progress + sign * move.amount;
+    if (progress < 0) throw conflict(`Tabungan ${item.name} sudah tidak cukup untuk itu. Setor lagi dulu.`);
+    if (item.kind === 'debt' && progress > item.amount) throw conflict(`${item.name} sudah lunas dengan pembayaran lain.`);
+    await repos.planner.addProgress(item.id, sign * move.amount);
+  }
+}
+
+async function followBillPayment(repos: Repositories, bill: PlannerItem, paidDue: string | null, sign: 1 | -1, now: Date): Promise<void> {
+  if (bill.repeat === 'monthly' && bill.dueDate !== null && paidDue !== null) {
+    const next = nextMonthlyDue(paidDue, bill.dueDay ?? Number(paidDue.slice(8, 10)));
+    if (sign < 0 && bill.dueDate === next) await repos.planner.settleBill(bill.id, { dueDate: paidDue });
+    if (sign > 0 && bill.dueDate === paidDue) await repos.planner.settleBill(bill.id, { dueDate: next });
+    return;
+  }
+  if (sign < 0) await repos.planner.settleBill(bill.id, { paidAt: null });
+  else if (bill.paidAt === null) await repos.planner.settleBill(bill.id, { paidAt: now });
+}
+
+/** A debt payment's amount changed in the history: the debt's paid sum moves by the difference. */
+export async function followEntryAmount(repos: Repositories, userId: string, entryId: string, before: number, after: number): Promise<void> {
+  if (before === after) return;
+  for (const move of await repos.planner.movesOfEntry(userId, entryId)) {
+    const item = await lockPlannerItem(repos, userId, move.kind, move.itemId);
+    if (item.kind === 'debt') {
+      const progress = item.progress + after - before;
+      if (progress > item.amount) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(item.amount - item.progress + before)}.`);
+      await repos.planner.addProgress(item.id, after - before);
+    }
+    await repos.planner.setMoveAmount(move.id, after);
+  }
 }

@@ -15,7 +15,7 @@ export const goalSavings: RouteModule = (app, ctx) => {
       const walletId = body.optionalId('wallet_id', 'Dompet') ?? null;
       const now = ctx.clock();
       const answer = await ctx.store.write(async (repos) => {
-        const result = await moveGoalSavings(repos, user.id, request.params.id, { amount: sign * amount, walletId });
+        const result = await moveGoalSavings(repos, user.id, request.params.id, { amount: sign * amount, walletId, source: 'manual' }, now);
         const message = sign > 0 ? `${formatRupiah(amount)} masuk ke tabungan ${result.item.name}.` : `${formatRupiah(amount)} ditarik dari tabungan ${result.item.name}.`;
         return moveAnswer(repos, user.id, result, now, message);
       });
