@@ -349,6 +349,12 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
       const spend = (amount: number, note = 'makan') =>
         call(app(), 'POST', '/v1/transactions/quick', token, { text: `${note} ${amount / 1000}rb` });
       const stages = async () => (await call(app(), 'GET', '/v1/reminders', token)).body.map((r: { id: string; stage: string }) => `${r.stage} ${r.id.slice(-10)}`);
+      /** What the agent said in the conversation about budgets, oldest first. */
+      const said = async () =>
+        (await call(app(), 'GET', '/v1/agent/messages?limit=50', token)).body.items
+          .filter((m: { from_user: boolean; text: string }) => !m.from_user && m.text.startsWith('Budget'))
+          .map((m: { text: string }) => m.text)
+          .reverse();
 
       await spend(790_000);
       expect(await stages()).toEqual([]);
@@ -358,16 +364,20 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
       expect(await stages()).toEqual(['80 2026-05:80']);
       await spend(10_000);
       expect(await stages()).toEqual(['80 2026-05:80']);
+      expect(await said()).toEqual(['Budget Makan sudah terpakai 80% (Rp800.000 dari Rp1.000.000). Sisa Rp200.000 untuk bulan ini.']);
       await spend(200_000);
       const budgets = (await call(app(), 'GET', '/v1/budgets', token)).body;
       expect(budgets[0]).toMatchObject({ spent: 1_010_000, share: 100, warning: 100, status: 'Lewat batas Rp10.000' });
       const [full] = (await call(app(), 'GET', '/v1/reminders', token)).body;
       expect(full).toMatchObject({ stage: '100', title: 'Budget Makan', message: 'Budget sudah habis: terpakai Rp1.010.000 dari Rp1.000.000.', screen: 'budgets' });
+      expect((await said()).at(-1)).toBe('Budget Makan bulan ini sudah habis: terpakai Rp1.010.000 dari Rp1.000.000. Coba tahan pengeluarannya dulu, ya.');
+      expect(await said()).toHaveLength(2);
 
       book.setNow(new Date('2026-06-01T01:00:00Z')); // 08:00 WIB on 1 June
       expect(await stages()).toEqual([]);
       await spend(850_000);
       expect(await stages()).toEqual(['80 2026-06:80']);
+      expect(await said()).toHaveLength(3);
     });
   });
 

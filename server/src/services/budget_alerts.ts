@@ -1,3 +1,4 @@
+import { formatRupiah } from '../money_text.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem } from '../repositories/planner_items.ts';
 import { monthLabel, monthStart } from '../time.ts';
@@ -25,7 +26,18 @@ export async function noteBudgetMarks(repos: Repositories, userId: string, now: 
   for (const budget of await repos.planner.list(userId, 'budget')) {
     const spent = await budgetSpent(repos, userId, budget, now);
     const mark = budgetMark(spent, budget.amount);
-    if (mark >= 80) await repos.planner.noteBudgetAlert(budget.id, month, 80, spent);
-    if (mark === 100) await repos.planner.noteBudgetAlert(budget.id, month, 100, spent);
+    const reached80 = mark >= 80 && (await repos.planner.noteBudgetAlert(budget.id, month, 80, spent));
+    const reached100 = mark === 100 && (await repos.planner.noteBudgetAlert(budget.id, month, 100, spent));
+    // Said once in the conversation; a jump past both marks is told as the higher one.
+    if (reached100) await repos.messages.insert(userId, false, budgetAlertText(budget.name, spent, budget.amount, 100), null, now);
+    else if (reached80) await repos.messages.insert(userId, false, budgetAlertText(budget.name, spent, budget.amount, 80), null, now);
   }
+}
+
+/** What the agent says when a budget reaches a mark. */
+export function budgetAlertText(name: string, spent: number, limit: number, mark: 80 | 100): string {
+  const of = `${formatRupiah(spent)} dari ${formatRupiah(limit)}`;
+  return mark === 100
+    ? `Budget ${name} bulan ini sudah habis: terpakai ${of}. Coba tahan pengeluarannya dulu, ya.`
+    : `Budget ${name} sudah terpakai ${Math.floor((spent * 100) / limit)}% (${of}). Sisa ${formatRupiah(limit - spent)} untuk bulan ini.`;
 }
