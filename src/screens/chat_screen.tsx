@@ -31,7 +31,7 @@ const greetingSuffix = '. Coba ketik "kopi 28rb pakai GoPay" atau tanya saldo ka
 const agentFailedMessage = 'Agent gagal menjawab.';
 /** One message, shared by every confirmation the service sends no words for. */
 export const recordedMessage = new ChatMessage(false, 'Siap, sudah tercatat.');
-const cancelledText = 'Oke, dibatalkan.';
+const cancelledMessage = new ChatMessage(false, 'Oke, dibatalkan.');
 export const scrollDurationMs = 280;
 /** How often a chat that lost the service asks whether it answers again. */
 export const reconnectDelayMs = 15_000;
@@ -180,38 +180,36 @@ export class _ChatScreenState extends State<ChatScreenProps> {
     this._scrollToBottom();
   }
 
-  async _confirm(message: ChatMessage): Promise<void> {
-    const actionId = message.actionId;
-    if (actionId === undefined || actionId === '' || this._deciding(actionId)) return;
-    this.setState(() => this._confirming.add(actionId));
-    try {
-      const said = await this.widget.api.confirmAction(actionId);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._confirmed.add(actionId);
-        this._messages.push(said === undefined ? recordedMessage : new ChatMessage(false, said));
-      });
-      this._answered(true);
-      this._scrollToBottom();
-    } catch (error) {
-      if (this.mounted) showError(this.context, error);
-      this._failed(error);
-    } finally {
-      if (this.mounted) this.setState(() => this._confirming.delete(actionId));
-    }
+  _confirm(message: ChatMessage): Promise<void> {
+    return this._decide(message, this._confirming, this._confirmed, (id) => this.widget.api.confirmAction(id), recordedMessage);
   }
 
   /** Drops the pending action on the service, so a wrong proposal cannot be recorded by a stray tap. */
-  async _cancel(message: ChatMessage): Promise<void> {
+  _cancel(message: ChatMessage): Promise<void> {
+    return this._decide(message, this._cancelling, this._cancelled, (id) => this.widget.api.cancelAction(id), cancelledMessage);
+  }
+
+  /**
+   * Sends one choice about a card's action; once the service took it, the card shows the choice and
+   * the agent's words about it (or `fallback`) follow. A failure shows in the message bar and
+   * leaves the card open. Never fails outward.
+   */
+  async _decide(
+    message: ChatMessage,
+    underWay: Set<string>,
+    done: Set<string>,
+    send: (actionId: string) => Promise<string | undefined>,
+    fallback: ChatMessage,
+  ): Promise<void> {
     const actionId = message.actionId;
     if (actionId === undefined || actionId === '' || this._deciding(actionId)) return;
-    this.setState(() => this._cancelling.add(actionId));
+    this.setState(() => underWay.add(actionId));
     try {
-      const said = await this.widget.api.cancelAction(actionId);
+      const said = await send(actionId);
       if (!this.mounted) return;
       this.setState(() => {
-        this._cancelled.add(actionId);
-        this._messages.push(new ChatMessage(false, said ?? cancelledText));
+        done.add(actionId);
+        this._messages.push(said === undefined ? fallback : new ChatMessage(false, said));
       });
       this._answered(true);
       this._scrollToBottom();
@@ -219,7 +217,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
       if (this.mounted) showError(this.context, error);
       this._failed(error);
     } finally {
-      if (this.mounted) this.setState(() => this._cancelling.delete(actionId));
+      if (this.mounted) this.setState(() => underWay.delete(actionId));
     }
   }
 

@@ -41,21 +41,22 @@ export class AgentActionRepository {
   }
 
   /** Moves a pending action to confirmed; `undefined` when it was not pending (or not the user's). */
-  async claim(userId: string, id: string, at: Date): Promise<ActionRecord | undefined> {
-    const rows = await this.q.query(
-      `UPDATE agent_actions SET status = 'confirmed', confirmed_at = $3
-       WHERE user_id = $1 AND id = $2 AND status = 'pending' RETURNING id, kind, summary, payload, status`,
-      [userId, id, at],
-    );
-    return rows[0] ? toAction(rows[0]) : undefined;
+  claim(userId: string, id: string, at: Date): Promise<ActionRecord | undefined> {
+    return this.decide(userId, id, 'confirmed', at);
   }
 
   /** Moves a pending action to cancelled; `undefined` when it was not pending (or not the user's). */
-  async cancel(userId: string, id: string, at: Date): Promise<ActionRecord | undefined> {
+  cancel(userId: string, id: string, at: Date): Promise<ActionRecord | undefined> {
+    return this.decide(userId, id, 'cancelled', at);
+  }
+
+  private async decide(userId: string, id: string, status: 'confirmed' | 'cancelled', at: Date): Promise<ActionRecord | undefined> {
+    // The column is one of two fixed names, never outside text.
+    const column = status === 'confirmed' ? 'confirmed_at' : 'cancelled_at';
     const rows = await this.q.query(
-      `UPDATE agent_actions SET status = 'cancelled', cancelled_at = $3
+      `UPDATE agent_actions SET status = $3, ${column} = $4
        WHERE user_id = $1 AND id = $2 AND status = 'pending' RETURNING id, kind, summary, payload, status`,
-      [userId, id, at],
+      [userId, id, status, at],
     );
     return rows[0] ? toAction(rows[0]) : undefined;
   }
