@@ -123,3 +123,30 @@ test('a transfer card can be turned down with "Batal"; the conversation shows ag
   await phone.screenshot(shot('chat-kept-on-another-device-412x915'));
   await other.close();
 });
+
+test('with the credits used up the chat says so and leads to the plans, while a greeting still gets its answer', async ({ page, request }) => {
+  const user = await createUser(request);
+  for (let i = 0; i < 30; i++) {
+    const recorded = await request.post(`${serviceOrigin}/v1/transactions/quick`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+      data: { text: `parkir ${i + 1}rb` },
+    });
+    expect(recorded.status()).toBe(201);
+  }
+  await signIn(page, user);
+  await openChat(page);
+  await field(page, 'Tulis ke agent').fill('kopi 28rb');
+  await chatTab(page).getByRole('button', { name: 'Kirim' }).click();
+  await expect(chatTab(page).getByText('Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.')).toBeVisible();
+  await field(page, 'Tulis ke agent').fill('halo');
+  await chatTab(page).getByRole('button', { name: 'Kirim' }).click();
+  await expect(chatTab(page).getByText(/^Halo! Aku Kiko\. Ceritakan/).last()).toBeVisible();
+  await page.screenshot(shot('chat-no-credits-412x915'));
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot(shot('chat-no-credits-360x640'));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await chatTab(page).getByRole('button', { name: 'Buka Paket' }).click();
+  await expect(bar(page)).toHaveAttribute('value', '4');
+  await expect(page.getByText('Sisa kredit AI: 0 dari 30')).toBeVisible();
+  expect(((await serviceGet(request, user, '/v1/transactions')) as unknown[]).length).toBe(30);
+});

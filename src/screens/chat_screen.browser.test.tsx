@@ -205,6 +205,22 @@ describe('_ChatScreenState', () => {
     expect(context.messenger.current).toBeUndefined();
   });
 
+  it('a refusal of the plan leads to the plans; other failures do not', async () => {
+    const { api, http } = fakeApi({ token: 'tok' });
+    http.on('GET /v1/agent/messages', emptyHistory);
+    let status = 403;
+    http.on('POST /v1/agent/chat', () => ({ status, json: '{"message":"Kredit AI kamu sudah habis bulan ini."}' }));
+    const opened = vi.fn();
+    const state = new _ChatScreenState();
+    state.attach({ api, agent: kiko, onOpenPlans: opened }, fakeContext());
+    await state._send('kopi 28rb');
+    const refusal = state._messages.at(-1)!;
+    expect([refusal.text, state._planRefusals.has(refusal)]).toEqual(['Kredit AI kamu sudah habis bulan ini.', true]);
+    status = 500;
+    await state._send('kopi 28rb');
+    expect(state._planRefusals.has(state._messages.at(-1)!)).toBe(false);
+  });
+
   it('a reply for a removed screen is dropped', async () => {
     const answer = held(coffeeReply);
     const { state } = setup({ chat: answer.route });

@@ -24,6 +24,8 @@ import '../ui/touch_targets.css';
 export interface ChatScreenProps {
   api: ApiClient;
   agent: AgentProfile;
+  /** Shows the plans, where more credits and a larger plan are got. */
+  onOpenPlans?: () => void;
 }
 
 export const balancePreset = 'Saldo semua dompetku berapa?';
@@ -68,6 +70,8 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   _loadingOlder = false;
   _historyLoaded = false;
   _reconnect: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Refusals of the plan (no credits left, no room for a wallet): their bubbles lead to the plans. */
+  readonly _planRefusals = new Set<ChatMessage>();
 
   override initState(): void {
     this._input = new TextController();
@@ -172,8 +176,14 @@ export class _ChatScreenState extends State<ChatScreenProps> {
       if (this.mounted) this.setState(() => this._messages.push(reply));
       this._answered(true);
     } catch (error) {
-      const message = error instanceof ApiException ? error.message : agentFailedMessage;
-      if (this.mounted) this.setState(() => this._messages.push(new ChatMessage(false, message)));
+      const failure = new ChatMessage(false, error instanceof ApiException ? error.message : agentFailedMessage);
+      if (this.mounted) {
+        this.setState(() => {
+          this._messages.push(failure);
+          // The chat refuses with 403 only for what the plan allows.
+          if (error instanceof ApiException && error.statusCode === 403) this._planRefusals.add(failure);
+        });
+      }
       this._failed(error);
     }
     if (this.mounted) this.setState(() => (this._busy = false));
@@ -307,6 +317,11 @@ export class _ChatScreenState extends State<ChatScreenProps> {
         <div className={message.fromUser ? 'sakuri-bubble sakuri-bubble-user' : 'sakuri-bubble sakuri-bubble-agent'} data-bubble={message.fromUser ? 'user' : 'agent'}>
           <div className="sakuri-bubble-text">{message.text}</div>
           {hasAction(message) && this._buildActionCard(message, color)}
+          {this._planRefusals.has(message) && this.widget.onOpenPlans && (
+            <ActionButton variant="tonal" className="sakuri-chat-plans" onClick={() => this.widget.onOpenPlans?.()}>
+              Buka Paket
+            </ActionButton>
+          )}
         </div>
       </div>
     );

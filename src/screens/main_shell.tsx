@@ -55,6 +55,7 @@ export const _destinations: readonly _Destination[] = [
 ];
 
 export const chatTabIndex = 2;
+export const plansTabIndex = 4;
 
 /** The signed-in app: six tabs kept alive behind a bottom navigation bar. */
 export function MainShell(props: MainShellProps) {
@@ -80,6 +81,7 @@ export class _MainShellState extends State<MainShellProps> {
   }
 
   readonly _onOpenChat = (): void => this._select(chatTabIndex);
+  readonly _onOpenPlans = (): void => this._select(plansTabIndex);
 
   readonly _onScan = (): void => {
     // The shell neither waits for the scan page nor reloads anything when it closes.
@@ -93,7 +95,7 @@ export class _MainShellState extends State<MainShellProps> {
     return [
       <HomeScreen api={api} shown={shown(0)} user={user} agent={agent} onOpenChat={this._onOpenChat} onScan={this._onScan} />,
       <TransactionsScreen api={api} shown={shown(1)} />,
-      <ChatScreen api={api} agent={agent} />,
+      <ChatScreen api={api} agent={agent} onOpenPlans={this._onOpenPlans} />,
       <FinanceHubScreen api={api} />,
       <PlansScreen api={api} shown={shown(4)} />,
       <SettingsScreen api={api} user={user} agent={agent} onLogout={onLogout} onAgentChanged={onAgentChanged} />,
