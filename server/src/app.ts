@@ -9,6 +9,8 @@ import { bearerCheck } from './http/auth.ts';
 import { installErrorHandling, installJsonParser } from './http/error_handling.ts';
 import { installClosingAnswer, installSecurityHeaders } from './http/answer_hooks.ts';
 import { refuseUnsafeText } from './http/text_safety.ts';
+import { DevelopmentMailer } from './mail/development_mailer.ts';
+import type { Mailer } from './mail/mailer.ts';
 import type { OcrEngine } from './receipts/ocr.ts';
 import { Store } from './repositories/index.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -29,6 +31,8 @@ export interface AppDeps {
   timeouts?: Partial<Timeouts>;
   /** The QRIS provider's callback secret (SAKURI_BILLING_CALLBACK_SECRET). */
   billingCallbackSecret?: string;
+  /** Sends the codes by e-mail. Required outside development mode, where the codes also go to the log. */
+  mailer?: Mailer;
   /** Addresses of proxies whose X-Forwarded-For is believed, so limits see the clients. */
   trustProxy?: FastifyServerOptions['trustProxy'];
 }
@@ -72,7 +76,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     dev: deps.dev,
     limits: deps.limits ?? (deps.dev ? oneAddressLimits() : DEFAULT_LIMITS),
     billingCallbackSecret: deps.billingCallbackSecret,
+    mailer: mailerOf(deps, app),
+    log: app.log,
   });
+  app.addHook('onClose', async () => ctx.delivery.close());
   // Both builds call from a page (the Android app from https://localhost) and every request is
   // preflighted (JSON body, bearer token): a browser may keep a preflight for 7200 s, Chromium's
   // ceiling.
@@ -89,4 +96,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook('preValidation', refuseUnsafeText);
   registerRoutes(app, ctx);
   return app;
+}
+
+function mailerOf(deps: AppDeps, app: FastifyInstance): Mailer {
+  if (deps.dev) return new DevelopmentMailer(app.log, deps.mailer);
+  if (!deps.mailer) throw new Error('outside development mode the service needs a mailer for the codes');
+  return deps.mailer;
 }

@@ -5,8 +5,15 @@ import type { QrisMerchant } from './billing/qris.ts';
 import { NotificationIngest } from './notifications/notification_ingest.ts';
 import type { OcrEngine } from './receipts/ocr.ts';
 import { ReceiptScan } from './receipts/receipt_scan.ts';
+import type { FastifyBaseLogger } from 'fastify';
+import { CodeDelivery } from './mail/code_delivery.ts';
+import type { Mailer } from './mail/mailer.ts';
 import type { Store } from './repositories/index.ts';
 import { AccountService } from './services/accounts.ts';
+import { CodeGuesses } from './services/code_guesses.ts';
+import { LoginGuard } from './services/login_guard.ts';
+import { PasswordResetService } from './services/password_reset.ts';
+import { SignUpService } from './services/sign_up.ts';
 import { QuickEntry } from './services/quick_entry.ts';
 import { Throttle, type Limits } from './services/throttle.ts';
 import type { Clock } from './time.ts';
@@ -21,18 +28,26 @@ export interface ContextOptions {
   limits: Limits;
   /** The QRIS provider signs its payment callbacks with this; unset, every callback is refused. */
   billingCallbackSecret?: string;
+  /** Where sign-up and reset codes go out; failures are logged to `log`. */
+  mailer: Mailer;
+  log: FastifyBaseLogger;
 }
 
 /** What the routes work with: the store and the services built on it. */
 export function createContext(options: ContextOptions) {
-  const { store, clock } = options;
+  const { store, clock, limits } = options;
+  const delivery = new CodeDelivery(options.mailer, options.log);
+  const guesses = new CodeGuesses(store, clock, limits.wrongCodesPerAccount);
   return {
     store,
     clock,
     dev: options.dev,
     billingCallbackSecret: options.billingCallbackSecret,
-    throttle: new Throttle(store, clock, options.limits),
-    accounts: new AccountService(store, clock),
+    throttle: new Throttle(store, clock, limits),
+    delivery,
+    accounts: new AccountService(store, clock, new LoginGuard(store, clock, limits)),
+    signUp: new SignUpService(store, clock, delivery, guesses),
+    passwordReset: new PasswordResetService(store, clock, delivery, guesses),
     chat: new AgentChat(store, clock),
     confirmations: new ActionConfirmation(store, clock),
     quickEntry: new QuickEntry(store, clock),

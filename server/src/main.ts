@@ -3,9 +3,10 @@ import type { Database } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
 import { openPg } from './db/pg_driver.ts';
 import { openPglite } from './db/pglite_driver.ts';
+import { SmtpMailer } from './mail/smtp_mailer.ts';
 import { TesseractOcr } from './receipts/ocr.ts';
 import { Store } from './repositories/index.ts';
-import { AccountService } from './services/accounts.ts';
+import { sweepAccounts } from './services/account_sweep.ts';
 import { loadSettings, SettingsError, usesDevelopmentMerchant, type Settings } from './settings.ts';
 import { systemClock } from './time.ts';
 
@@ -51,11 +52,13 @@ async function start(): Promise<void> {
     trustProxy: settings.trustProxy,
     billingCallbackSecret: settings.billingCallbackSecret,
     logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    // Unset only in development mode, where the codes also go to the log.
+    mailer: settings.mail.smtpUrl === undefined ? undefined : new SmtpMailer(settings.mail.smtpUrl, settings.mail.from),
   });
   logConnectionError = (error) => app.log.warn({ err: error }, 'database connection dropped; the pool opens a new one');
 
-  const accounts = new AccountService(new Store(db), systemClock);
-  const sweep = () => accounts.sweep().catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
+  const store = new Store(db);
+  const sweep = () => sweepAccounts(store, systemClock).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
   sweeper.unref();
 
@@ -75,11 +78,11 @@ async function start(): Promise<void> {
 
   await app.listen({ port: settings.port, host: settings.host });
   void sweep();
-  const store = settings.databaseUrl ? 'Postgres server' : `PGlite at ${settings.dataDir}`;
+  const storage = settings.databaseUrl ? 'Postgres server' : `PGlite at ${settings.dataDir}`;
   const mode = settings.dev
     ? 'DEVELOPMENT mode (SAKURI_DEV=1): codes in sign-up answers, development payment route on'
     : 'production mode';
-  app.log.info(`Sakuri service on port ${settings.port} (${store}), ${mode}`);
+  app.log.info(`Sakuri service on port ${settings.port} (${storage}), ${mode}`);
   if (!settings.dev && usesDevelopmentMerchant(settings.merchant)) {
     app.log.warn('QRIS payloads name the development merchant: set the SAKURI_QRIS_* variables');
   }

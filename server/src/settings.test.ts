@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_MERCHANT } from './billing/merchant.ts';
 import { loadSettings, usesDevelopmentMerchant } from './settings.ts';
 
+/** What production mode needs at the least: somewhere to send the codes. */
+const MAIL = { SAKURI_SMTP_URL: 'smtp://mail.example.id:587', SAKURI_MAIL_FROM: 'Sakuri <no-reply@example.id>' };
+
 describe('loadSettings', () => {
   it('has defaults, production mode among them', () => {
-    expect(loadSettings({})).toMatchObject({
+    expect(loadSettings(MAIL)).toMatchObject({
       port: 8787,
       dataDir: '.data/',
       databaseUrl: undefined,
@@ -32,7 +35,7 @@ describe('loadSettings', () => {
     [{ SAKURI_DEV: '1' }, true],
     [{ SAKURI_DEV: 'true', NODE_ENV: 'production' }, true],
   ])('turns development mode on only when asked: %j → %s', (env, dev) => {
-    expect(loadSettings(env).dev).toBe(dev);
+    expect(loadSettings({ ...MAIL, ...env }).dev).toBe(dev);
   });
 
   it('reads the end-to-end settings', () => {
@@ -51,6 +54,7 @@ describe('loadSettings', () => {
 
   it('takes the QRIS merchant from SAKURI_QRIS_*, keeping development values for the rest', () => {
     const { merchant } = loadSettings({
+      ...MAIL,
       SAKURI_QRIS_MERCHANT_ID: 'TOKO0001', SAKURI_QRIS_NMID: 'ID2024000000123', SAKURI_QRIS_NAME: 'SAKURI ID', SAKURI_QRIS_MCC: '5999',
     });
     expect(merchant).toEqual({ ...DEVELOPMENT_MERCHANT, merchantId: 'TOKO0001', nmid: 'ID2024000000123', name: 'SAKURI ID', mcc: '5999' });
@@ -70,6 +74,26 @@ describe('loadSettings', () => {
     [{ SAKURI_TRUST_PROXY: 'everyone' }, /SAKURI_TRUST_PROXY/],
     [{ SAKURI_BILLING_CALLBACK_SECRET: 'terlalu-pendek' }, /SAKURI_BILLING_CALLBACK_SECRET must be at least 32 characters/],
   ])('refuses %j', (env, message) => {
+    expect(() => loadSettings({ ...MAIL, ...env })).toThrow(message);
+  });
+
+  it.each([
+    [{}, /^SAKURI_SMTP_URL must be set outside development mode/],
+    [{ SAKURI_SMTP_URL: MAIL.SAKURI_SMTP_URL }, /^SAKURI_MAIL_FROM must be set outside development mode/],
+    [{ ...MAIL, SAKURI_SMTP_URL: 'http://mail.example.id' }, /^SAKURI_SMTP_URL must start with smtp:\/\/ or smtps:\/\//],
+    [{ ...MAIL, SAKURI_SMTP_URL: 'smtp://user:Rahasia99@' }, /^SAKURI_SMTP_URL is not a valid URL$/],
+    [{ ...MAIL, SAKURI_MAIL_FROM: 'Sakuri' }, /^SAKURI_MAIL_FROM must be an address/],
+    [{ ...MAIL, SAKURI_MAIL_FROM: 'a@b.id\nBcc: x@y.id' }, /^SAKURI_MAIL_FROM must be an address/],
+  ])('refuses to start without a place to send codes, or with a wrong one: %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('reads the mail settings, and needs none in development mode', () => {
+    expect(loadSettings({ ...MAIL, SAKURI_SMTP_URL: 'smtps://kode:Rahasia99@mail.example.id' }).mail).toEqual({
+      smtpUrl: 'smtps://kode:Rahasia99@mail.example.id',
+      from: 'Sakuri <no-reply@example.id>',
+    });
+    expect(loadSettings({ SAKURI_MAIL_FROM: 'kode@example.id', SAKURI_SMTP_URL: 'smtp://127.0.0.1:2525' }).mail.from).toBe('kode@example.id');
+    expect(loadSettings({ SAKURI_DEV: '1' }).mail).toEqual({ smtpUrl: undefined, from: 'Sakuri <no-reply@localhost>' });
   });
 });

@@ -25,6 +25,15 @@ export interface Settings {
   trustProxy: string | false;
   /** The secret the QRIS provider signs its payment callbacks with. */
   billingCallbackSecret: string | undefined;
+  mail: MailSettings;
+}
+
+/** Where the one-time codes go out. */
+export interface MailSettings {
+  /** `smtp://` or `smtps://`, with user and password when the server wants them; unset only in development mode. */
+  smtpUrl: string | undefined;
+  /** The sender, "Sakuri <no-reply@example.id>" or a bare address. */
+  from: string;
 }
 
 export class SettingsError extends Error {}
@@ -51,6 +60,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     logLevel: readLogLevel(env.LOG_LEVEL),
     trustProxy: readTrustProxy(env.SAKURI_TRUST_PROXY),
     billingCallbackSecret: readCallbackSecret(env.SAKURI_BILLING_CALLBACK_SECRET),
+    mail: readMail(env, readFlag('SAKURI_DEV', env.SAKURI_DEV, false)),
   };
 }
 
@@ -172,4 +182,48 @@ function readMerchant(env: Record<string, string | undefined>): QrisMerchant {
 /** True when the payloads still name the development merchant, which no payment app pays. */
 export function usesDevelopmentMerchant(merchant: QrisMerchant): boolean {
   return merchant.merchantId === DEVELOPMENT_MERCHANT.merchantId && merchant.nmid === DEVELOPMENT_MERCHANT.nmid;
+}
+
+// ---- Mail ----
+
+const DEVELOPMENT_SENDER = 'Sakuri <no-reply@localhost>';
+const MAILBOX = /^[^\s@<>",;]+@[^\s@<>",;]+$/;
+
+/** Outside development mode both are required: nobody could finish signing up without the codes. */
+function readMail(env: Record<string, string | undefined>, dev: boolean): MailSettings {
+  const smtpUrl = readSmtpUrl(env.SAKURI_SMTP_URL);
+  const from = readSender(env.SAKURI_MAIL_FROM);
+  if (!dev && smtpUrl === undefined) {
+    throw new SettingsError('SAKURI_SMTP_URL must be set outside development mode (SAKURI_DEV=1): the sign-up and password codes go out by e-mail');
+  }
+  if (!dev && from === undefined) {
+    throw new SettingsError('SAKURI_MAIL_FROM must be set outside development mode (SAKURI_DEV=1): the sender of the code mails');
+  }
+  return { smtpUrl, from: from ?? DEVELOPMENT_SENDER };
+}
+
+function readSmtpUrl(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // Not echoed: the URL may hold the mail server's password.
+    throw new SettingsError('SAKURI_SMTP_URL is not a valid URL');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') throw new SettingsError('SAKURI_SMTP_URL must start with smtp:// or smtps://');
+  if (url.hostname === '') throw new SettingsError('SAKURI_SMTP_URL names no host');
+  return text;
+}
+
+function readSender(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  const named = /^([^<>\r\n]*)<([^<>]+)>$/.exec(text);
+  const address = named ? named[2].trim() : text;
+  if (!MAILBOX.test(address) || /[\r\n]/.test(text)) {
+    throw new SettingsError(`SAKURI_MAIL_FROM must be an address or "Name <address>", got "${text}"`);
+  }
+  return text;
 }

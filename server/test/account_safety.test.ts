@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountService } from '../src/services/accounts.ts';
 import { Store } from '../src/repositories/index.ts';
+import { sweepAccounts } from '../src/services/account_sweep.ts';
 import { DEFAULT_LIMITS } from '../src/services/throttle.ts';
 import { call, startService, type TestService } from './harness.ts';
 
@@ -76,16 +76,20 @@ describe('throttling', () => {
     expect((await verify('target@example.com', signUp.body.dev_otp, '10.0.4.99')).status).toBe(429);
   });
 
-  it('stops password guessing on one account, leaves other accounts alone, and forgives after the window', async () => {
-    await verifiedUser('victim@example.com');
-    await verifiedUser('bystander@example.com');
-    for (let i = 0; i < 10; i++) expect((await login('victim@example.com', `salah${i}00`, `10.0.5.${i}`)).status).toBe(401);
-    const refused = await login('victim@example.com', 'rahasia1', '10.0.5.50');
-    expect(refused.status).toBe(429);
-    expect(refused.body.message).toMatch(/^Terlalu banyak percobaan\./);
-    expect((await login('bystander@example.com', 'rahasia1', '10.0.5.51')).status).toBe(200);
-    later(16);
-    expect((await login('victim@example.com', 'rahasia1', '10.0.5.50')).status).toBe(200);
+  it('bounds guessing a code at twenty wrong codes a day per e-mail, across sign-ups', async () => {
+    const email = 'code.guess@example.com';
+    let last = { status: 0, body: {} as { dev_otp?: string; sign_up_id?: string } };
+    for (let round = 0; round < 5; round++) {
+      last = await register(email, '10.0.8.1');
+      // Four per round stays under the per-attempt lock and, spread out, under the quarter-hour limit.
+      for (let i = 0; i < 4; i++) expect((await verify(email, wrongOf(last.body.dev_otp ?? ''), '10.0.8.1')).status).toBe(422);
+      later(16);
+    }
+    const fresh = await register(email, '10.0.8.1');
+    expect((await verify(email, fresh.body.dev_otp, '10.0.8.1')).status).toBe(429);
+    later(24 * 60);
+    const nextDay = await register(email, '10.0.8.1');
+    expect((await verify(email, nextDay.body.dev_otp, '10.0.8.1')).status).toBe(200);
   });
 
   it.each([
@@ -95,6 +99,47 @@ describe('throttling', () => {
   ])('limits %s requests from one address to %i', async (_name, max, send) => {
     for (let i = 0; i < max; i++) expect((await send(i)).status).not.toBe(429);
     expect((await send(max)).status).toBe(429);
+  });
+});
+
+describe('wrong passwords', () => {
+  // verifiedUser signs up and in from 10.1.<length of the e-mail>.1: the owner's own address.
+  const ownAddress = (email: string) => `10.1.${email.length}.1`;
+
+  it('stop a guesser at one address after ten, while the owner signs in from their own address', async () => {
+    await verifiedUser('victim@example.com');
+    await verifiedUser('bystander@example.com');
+    for (let i = 0; i < 10; i++) expect((await login('victim@example.com', `salah${i}00`, '10.0.5.66')).status).toBe(401);
+    const refused = await login('victim@example.com', 'rahasia1', '10.0.5.66');
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Terlalu banyak percobaan\./);
+    expect(Number(refused.headers['retry-after'])).toBe(900);
+    expect((await login('victim@example.com', 'rahasia1', ownAddress('victim@example.com'))).status).toBe(200);
+    expect((await login('bystander@example.com', 'rahasia1', '10.0.5.66')).status).toBe(200);
+    later(16);
+    expect((await login('victim@example.com', 'rahasia1', '10.0.5.66')).status).toBe(200);
+  });
+
+  it('from many addresses are held at twenty in five minutes, and the owner\'s own phone still gets in', async () => {
+    const email = 'spread@example.com';
+    await verifiedUser(email);
+    const { max, windowMs } = DEFAULT_LIMITS.loginPerAccount;
+    for (let i = 0; i < max; i++) expect((await login(email, `salah${i}00`, `10.0.9.${i}`)).status).toBe(401);
+    const newPhone = await login(email, 'rahasia1', '10.0.9.200');
+    expect(newPhone.status).toBe(429);
+    expect(Number(newPhone.headers['retry-after'])).toBeLessThanOrEqual(windowMs / 1000);
+    expect((await login(email, 'rahasia1', ownAddress(email))).status).toBe(200);
+    later(6);
+    expect((await login(email, 'rahasia1', '10.0.9.200')).status).toBe(200);
+  });
+
+  it('typed by the owner are forgiven once the password is right', async () => {
+    const email = 'typo@example.com';
+    await verifiedUser(email);
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 9; i++) expect((await login(email, `salah${i}00`, '10.0.10.1')).status).toBe(401);
+      expect((await login(email, 'rahasia1', '10.0.10.1')).status).toBe(200);
+    }
   });
 });
 
@@ -123,9 +168,9 @@ describe('sessions', () => {
     await verifiedUser('swept@example.com');
     await register('never.verified@example.com', '10.0.7.1');
     later(31 * 24 * 60);
-    await new AccountService(new Store(service.db), clock).sweep();
+    await sweepAccounts(new Store(service.db), clock);
     const [sessions] = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sessions WHERE last_seen_at <= $1', [new Date(now.getTime() - 30 * 86_400_000)]);
-    const [pending] = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM users WHERE email_verified_at IS NULL');
+    const [pending] = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sign_up_attempts');
     const [counters] = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM request_counters');
     expect([sessions.n, pending.n, counters.n]).toEqual([0, 0, 0]);
     // Once run out, the e-mail is free for a new sign-up with a new password.

@@ -1,6 +1,8 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SmtpMailer } from '../src/mail/smtp_mailer.ts';
 import { call, startService, type TestService } from './harness.ts';
+import { codeIn, TestMailServer } from './mail_server.ts';
 
 let service: TestService;
 let now = new Date('2026-03-10T03:00:00Z');
@@ -60,11 +62,12 @@ describe('sign-up and e-mail verification', () => {
     expect((await call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'spaces@example.com', password: 'a b c' })).status).toBe(401);
   });
 
-  it('keeps a pending sign-up\'s name and password when someone signs up again with its e-mail', async () => {
+  it('gives a second sign-up of a pending e-mail its own code; the first code keeps the first name and password', async () => {
     const first = await register('again@example.com', 'rahasia1', 'Budi');
     const second = await register('again@example.com', 'punyaku99', 'Penyusup');
     expect(second.status).toBe(201);
-    expect(second.body).toEqual({ message: first.body.message, email: 'again@example.com', user: { name: 'Penyusup', email: 'again@example.com', email_verified: false } });
+    expect(second.body).toMatchObject({ message: first.body.message, email: 'again@example.com', user: { name: 'Penyusup', email: 'again@example.com', email_verified: false } });
+    expect(second.body.sign_up_id).not.toBe(first.body.sign_up_id);
     expect((await verify('again@example.com', first.body.dev_otp)).body.user.name).toBe('Budi');
     const login = (password: string) => call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'again@example.com', password });
     expect((await login('punyaku99')).status).toBe(401);
@@ -184,20 +187,24 @@ describe('logging', () => {
         done();
       },
     });
-    const logged = await startService({ logger: { level: 'trace', stream } });
+    // Production mode: development mode writes the code mails to the log on purpose.
+    const mail = await TestMailServer.start();
+    const logged = await startService({ dev: false, mailer: new SmtpMailer(mail.url, 'kode@example.com'), logger: { level: 'trace', stream } });
     try {
       const password = 'SangatRahasia99';
-      const signUp = await call(logged.app, 'POST', '/v1/auth/register', undefined, { name: 'Log', email: 'log@example.com', password });
-      const { body } = await call(logged.app, 'POST', '/v1/auth/verify-email', undefined, { email: 'log@example.com', otp: signUp.body.dev_otp });
+      await call(logged.app, 'POST', '/v1/auth/register', undefined, { name: 'Log', email: 'log@example.com', password });
+      const code = codeIn(await mail.latestTo('log@example.com'));
+      const { body } = await call(logged.app, 'POST', '/v1/auth/verify-email', undefined, { email: 'log@example.com', otp: code });
       await call(logged.app, 'GET', '/v1/me', body.token);
       expect(lines.join('')).toContain('/v1/me');
       // Only texts are searched: a six-digit code may turn up inside a timestamp by chance.
       const texts = lines.flatMap((line) => stringsIn(JSON.parse(line)));
-      for (const secret of [password, body.token, signUp.body.dev_otp, 'Bearer']) {
+      for (const secret of [password, body.token, code, 'Bearer']) {
         expect(texts.filter((t) => t.includes(secret))).toEqual([]);
       }
     } finally {
       await logged.close();
+      await mail.close();
     }
   });
 });

@@ -9,7 +9,7 @@ const androidOrigin = `${capacitorConfig.server?.androidScheme}://${capacitorCon
 let service: TestService;
 beforeAll(async () => {
   // The defaults, as a service started without SAKURI_CORS_ORIGINS has them.
-  service = await startService({ corsOrigins: loadSettings({}).corsOrigins });
+  service = await startService({ corsOrigins: loadSettings({ SAKURI_SMTP_URL: 'smtp://127.0.0.1:9', SAKURI_MAIL_FROM: 'kode@sakuri.test' }).corsOrigins });
 });
 afterAll(() => service.close());
 

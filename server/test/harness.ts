@@ -3,6 +3,7 @@ import { buildApp, type AppDeps } from '../src/app.ts';
 import type { Database } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
+import type { Mailer, MailMessage } from '../src/mail/mailer.ts';
 import type { OcrEngine } from '../src/receipts/ocr.ts';
 
 /** Hand-built OCR stand-in: answers the text it was given. */
@@ -12,6 +13,15 @@ export class FixedTextOcr implements OcrEngine {
     return this.text;
   }
   async close(): Promise<void> {}
+}
+
+/** Keeps what the service sent, for tests whose subject is not the mail (the mail's own run a real SMTP server). */
+export class KeptMail implements Mailer {
+  readonly sent: MailMessage[] = [];
+  async send(message: MailMessage): Promise<void> {
+    this.sent.push(message);
+  }
+  close(): void {}
 }
 
 export interface TestService {
@@ -34,6 +44,7 @@ export async function startService(overrides: Partial<AppDeps> = {}): Promise<Te
     ocr: new FixedTextOcr(),
     dev: true,
     corsOrigins: ['http://localhost:5173'],
+    mailer: new KeptMail(),
     ...overrides,
   });
   await app.ready();

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { codeIn, TestMailServer } from './mail_server.ts';
 
 const main = new URL('../src/main.ts', import.meta.url).pathname;
 const folder = mkdtempSync(join(tmpdir(), 'sakuri-start-'));
@@ -21,7 +22,8 @@ interface Started {
 /** The service as `npm run service` starts it, on a port of this test's own. */
 function startMain(env: Record<string, string>, preload: string[] = []): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', ...preload.flatMap((module) => ['--import', module]), main], {
-    env: { ...process.env, HOST: '127.0.0.1', SAKURI_DEV: '', NODE_ENV: '', ...env },
+    // Production mode needs a mail server; nothing connects to this one until a code is sent.
+    env: { ...process.env, HOST: '127.0.0.1', SAKURI_DEV: '', NODE_ENV: '', SAKURI_SMTP_URL: 'smtp://127.0.0.1:9', SAKURI_MAIL_FROM: 'kode@sakuri.test', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.push(child);
@@ -47,6 +49,40 @@ describe('starting the service', () => {
     expect(plans.status).toBe(200);
     started.child.kill('SIGTERM');
     expect(await started.exited).toBe(0);
+  });
+
+  it.each([
+    [{ SAKURI_SMTP_URL: '' }, 'Sakuri service: SAKURI_SMTP_URL must be set outside development mode (SAKURI_DEV=1)'],
+    [{ SAKURI_MAIL_FROM: '' }, 'Sakuri service: SAKURI_MAIL_FROM must be set outside development mode (SAKURI_DEV=1)'],
+  ])('refuses to start in production mode without a mail setting: %j', async (env, message) => {
+    const started = startMain({ ...env, PORT: '20414', SAKURI_DATA_DIR: 'memory://' });
+    expect(await started.exited).toBe(2);
+    expect(started.output()).toContain(message);
+  });
+
+  it('in production mode lets a new person sign up, and recover the password, with the codes from their mail', async () => {
+    const mail = await TestMailServer.start();
+    const started = startMain({ PORT: '20415', SAKURI_DATA_DIR: 'memory://', SAKURI_SMTP_URL: mail.url });
+    try {
+      await untilListening(started);
+      const post = (path: string, body: unknown) =>
+        fetch(`http://127.0.0.1:20415${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+          .then(async (answer) => ({ status: answer.status, body: await answer.json() }));
+      const email = 'gita@contoh.id';
+      const signUp = await post('/v1/auth/register', { name: 'Gita', email, password: 'rahasia1' });
+      expect(signUp.body.dev_otp).toBeUndefined();
+      const verified = await post('/v1/auth/verify-email', { email, code: codeIn(await mail.latestTo(email)), sign_up_id: signUp.body.sign_up_id });
+      expect(verified.status).toBe(200);
+      expect((await post('/v1/auth/password-reset', { email })).status).toBe(200);
+      const reset = await post('/v1/auth/password-reset/confirm', { email, code: codeIn(await mail.latestTo(email)), password: 'lupaLagi7' });
+      expect(reset.status).toBe(200);
+      expect((await post('/v1/auth/login', { email, password: 'lupaLagi7' })).status).toBe(200);
+      expect((await post('/v1/auth/login', { email, password: 'rahasia1' })).status).toBe(401);
+    } finally {
+      started.child.kill('SIGTERM');
+      await started.exited;
+      await mail.close();
+    }
   });
 
   it('refuses a second service on the same PGlite folder with a clear reason', async () => {

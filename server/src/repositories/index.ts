@@ -3,16 +3,19 @@ import { AgentActionRepository } from './agent_actions.ts';
 import { AgentMessageRepository } from './agent_messages.ts';
 import { AgentRepository } from './agents.ts';
 import { CategoryRepository } from './categories.ts';
-import { EmailCodeRepository } from './email_codes.ts';
 import { EntryRepository } from './entries.ts';
 import { HistoryRepository } from './history.ts';
 import { NotificationRepository } from './notifications.ts';
+import { PasswordResetRepository } from './password_resets.ts';
 import { PaymentRepository } from './payments.ts';
 import { PlannerItemRepository } from './planner_items.ts';
 import { ReceiptRepository } from './receipts.ts';
 import { ReportRepository } from './reports.ts';
 import { RequestCounterRepository } from './request_counters.ts';
+import { SchemaRepository } from './schema.ts';
 import { SessionRepository } from './sessions.ts';
+import { SignInAddressRepository } from './sign_in_addresses.ts';
+import { SignUpAttemptRepository } from './sign_up_attempts.ts';
 import { SubscriptionRepository } from './subscriptions.ts';
 import { TransactionRepository } from './transactions.ts';
 import { TransferRepository } from './transfers.ts';
@@ -23,7 +26,9 @@ import { WalletRepository } from './wallets.ts';
 export function createRepositories(q: Queryable) {
   return {
     users: new UserRepository(q),
-    emailCodes: new EmailCodeRepository(q),
+    signUpAttempts: new SignUpAttemptRepository(q),
+    passwordResets: new PasswordResetRepository(q),
+    signInAddresses: new SignInAddressRepository(q),
     sessions: new SessionRepository(q),
     agents: new AgentRepository(q),
     wallets: new WalletRepository(q),
@@ -41,6 +46,7 @@ export function createRepositories(q: Queryable) {
     notifications: new NotificationRepository(q),
     requestCounters: new RequestCounterRepository(q),
     reports: new ReportRepository(q),
+    schema: new SchemaRepository(q),
   };
 }
 

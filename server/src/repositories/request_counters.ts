@@ -21,6 +21,15 @@ export class RequestCounterRepository {
     return { hits: toInt(rows[0].hits), resetsAt: new Date(start.getTime() + windowMs) };
   }
 
+  /** Takes one request back, as when a counted sign-in turned out to be the owner's. */
+  async giveBack(key: string): Promise<void> {
+    await this.q.query('UPDATE request_counters SET hits = hits - 1 WHERE key = $1 AND hits > 0', [key]);
+  }
+
+  async forget(key: string): Promise<void> {
+    await this.q.query('DELETE FROM request_counters WHERE key = $1', [key]);
+  }
+
   /** Drops counters whose window started before `before`. */
   async removeOlderThan(before: Date): Promise<void> {
     await this.q.query('DELETE FROM request_counters WHERE window_start < $1', [before]);

@@ -43,6 +43,11 @@ export class SessionRepository {
     await this.q.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
   }
 
+  /** Ends the user's sessions on every other device. */
+  async removeAllOfExcept(userId: string, keptTokenHash: string): Promise<void> {
+    await this.q.query('DELETE FROM sessions WHERE user_id = $1 AND token_hash <> $2', [userId, keptTokenHash]);
+  }
+
   async removeEnded(now: Date, idleSince: Date): Promise<void> {
     await this.q.query('DELETE FROM sessions WHERE expires_at <= $1 OR last_seen_at <= $2', [now, idleSince]);
   }

@@ -27,9 +27,10 @@ export function toUser(row: Record<string, unknown>): User {
 export class UserRepository {
   constructor(private readonly q: Queryable) {}
 
+  /** A verified account: sign-ups become accounts only once their code was entered. */
   async insert(name: string, email: string, passwordHash: string, createdAt: Date): Promise<User> {
     const rows = await this.q.query(
-      `INSERT INTO users (name, email, password_hash, created_at) VALUES ($1, $2, $3, $4) RETURNING ${COLUMNS}`,
+      `INSERT INTO users (name, email, password_hash, email_verified_at, created_at) VALUES ($1, $2, $3, $4, $4) RETURNING ${COLUMNS}`,
       [name, email, passwordHash, createdAt],
     );
     return toUser(rows[0]);
@@ -51,16 +52,13 @@ export class UserRepository {
     return rows[0] ? toUser(rows[0]) : undefined;
   }
 
-  /** Removes sign-ups never verified that began before `before`, with everything they hold. */
-  async removeUnverifiedBefore(before: Date, id?: string): Promise<void> {
-    await this.q.query(
-      'DELETE FROM users WHERE email_verified_at IS NULL AND created_at < $1 AND ($2::uuid IS NULL OR id = $2)',
-      [before, id ?? null],
-    );
+  async setPasswordHash(id: string, passwordHash: string): Promise<void> {
+    await this.q.query('UPDATE users SET password_hash = $2 WHERE id = $1', [id, passwordHash]);
   }
 
-  async markVerified(id: string, at: Date): Promise<void> {
-    await this.q.query('UPDATE users SET email_verified_at = $2 WHERE id = $1', [id, at]);
+  /** Removes the account; every table of the user's data goes with it (ON DELETE CASCADE). */
+  async remove(id: string): Promise<void> {
+    await this.q.query('DELETE FROM users WHERE id = $1', [id]);
   }
 
   /** Serialises one user's writes inside a transaction, so limits and balances stay exact. */

@@ -1,13 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { healthz } from './healthz.ts';
+import { readyz } from './readyz.ts';
 import type { RouteModule } from './route_module.ts';
 import { actions } from './v1/agent/actions.ts';
 import { chat } from './v1/agent/chat.ts';
 import { agent } from './v1/agent/index.ts';
 import { messages } from './v1/agent/messages.ts';
+import { changePassword } from './v1/auth/change_password.ts';
+import { deleteAccount } from './v1/auth/delete_account.ts';
 import { login } from './v1/auth/login.ts';
 import { logout } from './v1/auth/logout.ts';
 import { logoutEverywhere } from './v1/auth/logout_everywhere.ts';
+import { passwordResetConfirm } from './v1/auth/password_reset/confirm.ts';
+import { passwordReset } from './v1/auth/password_reset/index.ts';
 import { register } from './v1/auth/register.ts';
 import { resendCode } from './v1/auth/resend_code.ts';
 import { verifyEmail } from './v1/auth/verify_email.ts';
@@ -39,7 +45,9 @@ import { transfer } from './v1/transactions/transfer.ts';
 import { wallets } from './v1/wallets.ts';
 
 const ROUTES: readonly RouteModule[] = [
-  register, resendCode, verifyEmail, login, logout, logoutEverywhere, me, usage,
+  healthz, readyz,
+  register, resendCode, verifyEmail, login, logout, logoutEverywhere, passwordReset, passwordResetConfirm,
+  changePassword, deleteAccount, me, usage,
   agent, chat, actions, messages, mascots,
   wallets, categories, transactions, quick, transfer, entry, summary,
   budgets, bills, goals, debts, goalSavings, debtPayments, billPayments, reminderList,

@@ -10,16 +10,24 @@ export interface Limit {
 
 const MINUTE = 60_000;
 
-/** Requests allowed per window, per account (the e-mail) and per client address. */
+/**
+ * Requests allowed per window. Sign-in has limits of its own (see LoginGuard): wrong passwords per
+ * account and address, a higher and shorter account-wide ceiling, and all sign-ins per address.
+ */
 export const DEFAULT_LIMITS = {
-  loginPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  loginPerAccountAddress: { max: 10, windowMs: 15 * MINUTE },
+  loginPerAccount: { max: 20, windowMs: 5 * MINUTE },
   loginPerAddress: { max: 100, windowMs: 15 * MINUTE },
   registerPerAccount: { max: 5, windowMs: 15 * MINUTE },
   registerPerAddress: { max: 30, windowMs: 60 * MINUTE },
   codePerAccount: { max: 5, windowMs: 15 * MINUTE },
   codePerAddress: { max: 50, windowMs: 15 * MINUTE },
+  /** Wrong codes (sign-up and password reset) per e-mail in a day: what bounds guessing a six-digit code. */
+  wrongCodesPerAccount: { max: 20, windowMs: 24 * 60 * MINUTE },
   resendPerAccount: { max: 3, windowMs: 15 * MINUTE },
   resendPerAddress: { max: 20, windowMs: 15 * MINUTE },
+  resetPerAccount: { max: 3, windowMs: 15 * MINUTE },
+  resetPerAddress: { max: 20, windowMs: 15 * MINUTE },
 } satisfies Record<string, Limit>;
 
 export type Limits = typeof DEFAULT_LIMITS;
@@ -36,9 +44,10 @@ export function oneAddressLimits(limits: Limits = DEFAULT_LIMITS): Limits {
     registerPerAddress: wide(limits.registerPerAddress),
     codePerAddress: wide(limits.codePerAddress),
     resendPerAddress: wide(limits.resendPerAddress),
+    resetPerAddress: wide(limits.resetPerAddress),
   };
 }
-export type ThrottledAction = 'login' | 'register' | 'code' | 'resend';
+export type ThrottledAction = 'register' | 'code' | 'resend' | 'reset';
 
 /** Refuses a request with 429 once its account or its address has used up a limit. */
 export class Throttle {
@@ -54,11 +63,14 @@ export class Throttle {
       [this.limits[`${action}PerAccount`], `${action}:account:${sha256(account)}`],
       [this.limits[`${action}PerAddress`], `${action}:address:${address}`],
     ];
-    for (const [limit, key] of subjects) {
-      const { hits, resetsAt } = await this.store.read((repos) => repos.requestCounters.hit(key, now, limit.windowMs));
-      if (hits > limit.max) throw tooManyRequests(resetsAt.getTime() - now.getTime());
-    }
+    for (const [limit, key] of subjects) await countRequest(this.store, key, limit, now);
   }
+}
+
+/** Counts one request under `key`; 429 once the window's allowance is used up. */
+export async function countRequest(store: Store, key: string, limit: Limit, now: Date): Promise<void> {
+  const { hits, resetsAt } = await store.read((repos) => repos.requestCounters.hit(key, now, limit.windowMs));
+  if (hits > limit.max) throw tooManyRequests(resetsAt.getTime() - now.getTime());
 }
 
 export function tooManyRequests(waitMs: number): HttpError {

@@ -1,5 +1,5 @@
-import type { BodyReader } from '../../../http/body_reader.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { isUuid, type BodyReader } from '../../../http/body_reader.ts';
+import { badInput, HttpError } from '../../../http/http_error.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -11,3 +11,29 @@ export function readEmail(body: BodyReader): string {
 }
 
 export const PASSWORD_MAX = 200;
+const PASSWORD_MIN = 6;
+
+/** A password being chosen: as typed, at least six characters. */
+export function readNewPassword(body: BodyReader, key: string): string {
+  const password = body.rawText(key, 'Password', PASSWORD_MAX);
+  if (password.length < PASSWORD_MIN) throw badInput(`Password minimal ${PASSWORD_MIN} karakter.`);
+  return password;
+}
+
+/** The code under "otp" or "code", as text or a number. */
+export function readCode(body: BodyReader): string {
+  return body.optionalId('otp', 'Kode OTP') ?? body.id('code', 'Kode OTP');
+}
+
+/** The sign-up an answer named, when the client sends it back. */
+export function readSignUpId(body: BodyReader): string | undefined {
+  const id = body.optionalId('sign_up_id', 'Pendaftaran');
+  if (id === undefined) return undefined;
+  if (!isUuid(id)) throw badInput('Pendaftaran tidak dikenal. Daftar ulang.');
+  return id.toLowerCase();
+}
+
+/** The mail server did not take the message, even after trying again. */
+export function codeNotSent(): HttpError {
+  return new HttpError(503, 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.', { 'retry-after': '60' });
+}

@@ -8,8 +8,7 @@ export const login: RouteModule = (app, ctx) => {
     const body = new BodyReader(request.body);
     const email = readEmail(body);
     const password = body.rawText('password', 'Password', PASSWORD_MAX);
-    await ctx.throttle.check('login', email, request.ip);
-    const session = await ctx.accounts.login(email, password);
+    const session = await ctx.accounts.login(email, password, request.ip);
     return { token: session.token, user: userJson(session.user) };
   });
 };

@@ -1,7 +1,6 @@
 import { BodyReader } from '../../../http/body_reader.ts';
-import { badInput } from '../../../http/http_error.ts';
 import type { RouteModule } from '../../route_module.ts';
-import { PASSWORD_MAX, readEmail } from './credentials.ts';
+import { codeNotSent, readEmail, readNewPassword } from './credentials.ts';
 
 /** The same answer whether or not the e-mail already has an account. */
 export const register: RouteModule = (app, ctx) => {
@@ -9,15 +8,16 @@ export const register: RouteModule = (app, ctx) => {
     const body = new BodyReader(request.body);
     const name = body.text('name', 'Nama', { max: 100 });
     const email = readEmail(body);
-    const password = body.rawText('password', 'Password', PASSWORD_MAX);
-    if (password.length < 6) throw badInput('Password minimal 6 karakter.');
+    const password = readNewPassword(body, 'password');
     await ctx.throttle.check('register', email, request.ip);
-    const code = await ctx.accounts.register(name, email, password);
+    const sent = await ctx.signUp.register(name, email, password);
+    if (!sent.delivered) throw codeNotSent();
     return reply.code(201).send({
       message: `Kode OTP dikirim ke ${email}.`,
       email,
+      sign_up_id: sent.signUpId,
       user: { name, email, email_verified: false },
-      ...(ctx.dev && code ? { dev_otp: code } : {}),
+      ...(ctx.dev && sent.code ? { dev_otp: sent.code } : {}),
     });
   });
 };

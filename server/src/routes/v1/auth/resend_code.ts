@@ -1,13 +1,20 @@
 import { BodyReader } from '../../../http/body_reader.ts';
 import type { RouteModule } from '../../route_module.ts';
-import { readEmail } from './credentials.ts';
+import { codeNotSent, readEmail, readSignUpId } from './credentials.ts';
 
-/** A new code for a pending sign-up; the same answer for e-mails without one. */
+/** A new code for the sign-up named (or the e-mail's latest); the same answer for e-mails without one. */
 export const resendCode: RouteModule = (app, ctx) => {
   app.post('/v1/auth/resend-code', { config: { public: true } }, async (request) => {
-    const email = readEmail(new BodyReader(request.body));
+    const body = new BodyReader(request.body);
+    const email = readEmail(body);
+    const signUpId = readSignUpId(body);
     await ctx.throttle.check('resend', email, request.ip);
-    const code = await ctx.accounts.resendCode(email);
-    return { message: 'Kode OTP baru sudah dikirim ke email kamu.', ...(ctx.dev && code ? { dev_otp: code } : {}) };
+    const sent = await ctx.signUp.resendCode(email, signUpId);
+    if (!sent.delivered) throw codeNotSent();
+    return {
+      message: 'Kode OTP baru sudah dikirim ke email kamu.',
+      sign_up_id: sent.signUpId,
+      ...(ctx.dev && sent.code ? { dev_otp: sent.code } : {}),
+    };
   });
 };

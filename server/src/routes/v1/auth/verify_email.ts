@@ -1,15 +1,16 @@
 import { BodyReader } from '../../../http/body_reader.ts';
 import { userJson } from '../../json.ts';
 import type { RouteModule } from '../../route_module.ts';
-import { readEmail } from './credentials.ts';
+import { readCode, readEmail, readSignUpId } from './credentials.ts';
 
 export const verifyEmail: RouteModule = (app, ctx) => {
   app.post('/v1/auth/verify-email', { config: { public: true } }, async (request) => {
     const body = new BodyReader(request.body);
     const email = readEmail(body);
-    const code = body.optionalId('otp', 'Kode OTP') ?? body.id('code', 'Kode OTP');
+    const code = readCode(body);
+    const signUpId = readSignUpId(body);
     await ctx.throttle.check('code', email, request.ip);
-    const session = await ctx.accounts.verifyEmail(email, code);
+    const session = await ctx.signUp.verifyEmail(email, code, signUpId, request.ip);
     return { message: 'Email terverifikasi.', token: session.token, user: userJson(session.user) };
   });
 };

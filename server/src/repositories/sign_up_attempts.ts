@@ -1,0 +1,74 @@
+import type { Queryable } from '../db/database.ts';
+import { toInt, toText } from '../db/values.ts';
+
+export interface SignUpAttempt {
+  id: string;
+  email: string;
+  name: string;
+  passwordHash: string;
+  codeHash: string;
+  codeExpiresAt: Date;
+  wrongCodes: number;
+  createdAt: Date;
+}
+
+const COLUMNS = 'id, email, name, password_hash, code_hash, code_expires_at, wrong_codes, created_at';
+
+function toAttempt(row: Record<string, unknown>): SignUpAttempt {
+  return {
+    id: toText(row.id),
+    email: toText(row.email),
+    name: toText(row.name),
+    passwordHash: toText(row.password_hash),
+    codeHash: toText(row.code_hash),
+    codeExpiresAt: new Date(row.code_expires_at as Date),
+    wrongCodes: toInt(row.wrong_codes),
+    createdAt: new Date(row.created_at as Date),
+  };
+}
+
+export class SignUpAttemptRepository {
+  constructor(private readonly q: Queryable) {}
+
+  async insert(attempt: Omit<SignUpAttempt, 'wrongCodes'>): Promise<void> {
+    await this.q.query(
+      `INSERT INTO sign_up_attempts (id, email, name, password_hash, code_hash, code_expires_at, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+      [attempt.id, attempt.email, attempt.name, attempt.passwordHash, attempt.codeHash, attempt.codeExpiresAt, attempt.createdAt],
+    );
+  }
+
+  /** The e-mail's attempts begun since `since`, newest first, locked for the rest of the transaction. */
+  async liveForUpdate(email: string, since: Date): Promise<SignUpAttempt[]> {
+    const rows = await this.q.query(
+      `SELECT ${COLUMNS} FROM sign_up_attempts WHERE email = $1 AND created_at > $2 ORDER BY created_at DESC, id FOR UPDATE`,
+      [email, since],
+    );
+    return rows.map(toAttempt);
+  }
+
+  async newest(email: string, since: Date): Promise<SignUpAttempt | undefined> {
+    const rows = await this.q.query(
+      `SELECT ${COLUMNS} FROM sign_up_attempts WHERE email = $1 AND created_at > $2 ORDER BY created_at DESC, id LIMIT 1`,
+      [email, since],
+    );
+    return rows[0] ? toAttempt(rows[0]) : undefined;
+  }
+
+  /** A new code for the attempt; its wrong guesses still count. */
+  async renewCode(id: string, codeHash: string, expiresAt: Date): Promise<void> {
+    await this.q.query('UPDATE sign_up_attempts SET code_hash = $2, code_expires_at = $3 WHERE id = $1', [id, codeHash, expiresAt]);
+  }
+
+  async countWrongCode(ids: readonly string[]): Promise<void> {
+    await this.q.query('UPDATE sign_up_attempts SET wrong_codes = wrong_codes + 1 WHERE id = ANY($1::uuid[])', [ids]);
+  }
+
+  async removeAllFor(email: string): Promise<void> {
+    await this.q.query('DELETE FROM sign_up_attempts WHERE email = $1', [email]);
+  }
+
+  async removeBegunBefore(before: Date): Promise<void> {
+    await this.q.query('DELETE FROM sign_up_attempts WHERE created_at < $1', [before]);
+  }
+}

@@ -1,0 +1,17 @@
+import { BodyReader } from '../../../../http/body_reader.ts';
+import type { RouteModule } from '../../../route_module.ts';
+import { codeNotSent, readEmail } from '../credentials.ts';
+
+/** "Lupa password?": a code by e-mail; the same answer whether or not the e-mail has an account. */
+export const passwordReset: RouteModule = (app, ctx) => {
+  app.post('/v1/auth/password-reset', { config: { public: true } }, async (request) => {
+    const email = readEmail(new BodyReader(request.body));
+    await ctx.throttle.check('reset', email, request.ip);
+    const sent = await ctx.passwordReset.request(email);
+    if (!sent.delivered) throw codeNotSent();
+    return {
+      message: 'Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut.',
+      ...(ctx.dev && sent.code ? { dev_otp: sent.code } : {}),
+    };
+  });
+};

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../src/services/throttle.ts';
+import { call, signUp, startService, type TestService } from './harness.ts';
+
+let service: TestService;
+let now = new Date('2026-05-01T03:00:00Z');
+const later = (minutes: number) => {
+  now = new Date(now.getTime() + minutes * 60_000);
+};
+
+beforeAll(async () => {
+  service = await startService({ clock: () => now, limits: DEFAULT_LIMITS });
+});
+afterAll(() => service.close());
+
+const post = (url: string, body: unknown, token?: string) => call(service.app, 'POST', url, token, body);
+const ask = (email: string) => post('/v1/auth/password-reset', { email });
+const confirm = (email: string, code: string, password = 'passwordBaru1') => post('/v1/auth/password-reset/confirm', { email, code, password });
+const login = (email: string, password: string) => post('/v1/auth/login', { email, password });
+const me = (token: string) => call(service.app, 'GET', '/v1/me', token).then((answer) => answer.status);
+const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe('"Lupa password?"', () => {
+  it('answers alike whether or not the e-mail has an account', async () => {
+    const { email } = await signUp(service.app);
+    const known = await ask(email);
+    const unknown = await ask('tidak.ada@contoh.id');
+    expect(known.status).toBe(200);
+    expect(known.body.dev_otp).toMatch(/^\d{6}$/);
+    const { dev_otp: _code, ...knownRest } = known.body;
+    expect(knownRest).toEqual(unknown.body);
+    expect(unknown.body).toEqual({ message: 'Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut.' });
+  });
+
+  it('takes the code and a new password: signs in, ends every other session, and the code works once', async () => {
+    const { email, token: phone } = await signUp(service.app);
+    const laptop = (await login(email, 'rahasia1')).body.token;
+    const { body } = await ask(email);
+    const reset = await confirm(email, body.dev_otp);
+    expect(reset.status).toBe(200);
+    expect(reset.body).toMatchObject({ message: 'Password baru tersimpan.', user: { email } });
+    expect([await me(reset.body.token), await me(phone), await me(laptop)]).toEqual([200, 401, 401]);
+    expect((await login(email, 'rahasia1')).status).toBe(401);
+    expect((await login(email, 'passwordBaru1')).status).toBe(200);
+    expect((await confirm(email, body.dev_otp, 'lainLagi99')).status).toBe(422);
+  });
+
+  it('refuses a short new password without using the code up', async () => {
+    const { email } = await signUp(service.app);
+    const { body } = await ask(email);
+    expect((await confirm(email, body.dev_otp, '12345')).body).toEqual({ message: 'Password minimal 6 karakter.' });
+    expect((await confirm(email, body.dev_otp)).status).toBe(200);
+  });
+
+  it('counts wrong codes and locks the code after five; a new code may be asked for', async () => {
+    const { email } = await signUp(service.app);
+    // The sign-up's own code counted under the quarter-hour limit of code tries.
+    later(16);
+    const first = (await ask(email)).body.dev_otp;
+    for (let i = 0; i < 5; i++) expect((await confirm(email, wrongOf(first))).body).toEqual({ message: 'Kode OTP salah atau sudah tidak berlaku.' });
+    later(16);
+    const locked = await confirm(email, first);
+    expect(locked).toEqual({ status: 429, body: { message: 'Terlalu banyak percobaan kode OTP. Minta kode baru.' } });
+    const second = (await ask(email)).body.dev_otp;
+    expect((await confirm(email, second)).status).toBe(200);
+  });
+
+  it('lets a code expire after ten minutes, and a newer code replace an older one', async () => {
+    const { email } = await signUp(service.app);
+    const old = (await ask(email)).body.dev_otp;
+    later(11);
+    expect((await confirm(email, old)).body.message).toBe('Kode OTP sudah kedaluwarsa. Minta kode baru.');
+    const replaced = (await ask(email)).body.dev_otp;
+    const newest = (await ask(email)).body.dev_otp;
+    if (replaced !== newest) expect((await confirm(email, replaced)).status).toBe(422);
+    expect((await confirm(email, newest)).status).toBe(200);
+  });
+
+  it('is limited to three requests per e-mail in fifteen minutes', async () => {
+    const { email } = await signUp(service.app);
+    later(16);
+    for (let i = 0; i < DEFAULT_LIMITS.resetPerAccount.max; i++) expect((await ask(email)).status).toBe(200);
+    const refused = await ask(email);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe('Terlalu banyak percobaan. Coba lagi dalam 15 menit.');
+  });
+});
