@@ -24,7 +24,7 @@ describe('loadSettings', () => {
     [{ SAKURI_CORS_ORIGINS: 'https://localhost,https://app.example.com' }, ['https://localhost', 'https://app.example.com']],
     [{ SAKURI_DEV: '1' }, ['https://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173']],
   ])('allows the configured origins and the Android one, the dev server only in development: %j', (env, origins) => {
-    expect(loadSettings(env).corsOrigins).toEqual(origins);
+    expect(loadSettings({ ...MAIL, ...env }).corsOrigins).toEqual(origins);
   });
 
   it.each([

@@ -6,10 +6,13 @@ import { startService, type TestService } from './harness.ts';
 // The origin the Android WebView serves the app from, as the Capacitor config sets it.
 const androidOrigin = `${capacitorConfig.server?.androidScheme}://${capacitorConfig.server?.hostname}`;
 
+/** Production mode starts only with somewhere to send the codes. */
+const MAIL = { SAKURI_SMTP_URL: 'smtp://127.0.0.1:9', SAKURI_MAIL_FROM: 'kode@sakuri.test' };
+
 let service: TestService;
 beforeAll(async () => {
   // The defaults, as a service started without SAKURI_CORS_ORIGINS has them.
-  service = await startService({ corsOrigins: loadSettings({ SAKURI_SMTP_URL: 'smtp://127.0.0.1:9', SAKURI_MAIL_FROM: 'kode@sakuri.test' }).corsOrigins });
+  service = await startService({ corsOrigins: loadSettings(MAIL).corsOrigins });
 });
 afterAll(() => service.close());
 
@@ -70,7 +73,7 @@ describe('CORS outside development mode', () => {
     [{ SAKURI_CORS_ORIGINS: 'https://app.example.com' }, androidOrigin, true],
     [{ SAKURI_DEV: '1' }, 'http://localhost:5173', true],
   ])('with %j grants %s: %s', async (env, origin, granted) => {
-    const settings = loadSettings(env);
+    const settings = loadSettings({ ...MAIL, ...env });
     const app = await startService({ dev: settings.dev, corsOrigins: settings.corsOrigins });
     try {
       const answer = await app.app.inject({

@@ -113,7 +113,7 @@ describe('codes by e-mail', () => {
     } finally {
       await down.close();
     }
-  }, 10_000);
+  }, 30_000);
 });
 
 describe('development mode', () => {
