@@ -48,8 +48,8 @@ describe('loadSettings', () => {
   });
 
   it('reads the billing callback secret, unset by default', () => {
-    expect(loadSettings({}).billingCallbackSecret).toBeUndefined();
-    expect(loadSettings({ SAKURI_BILLING_CALLBACK_SECRET: ` ${'s'.repeat(32)} ` }).billingCallbackSecret).toBe('s'.repeat(32));
+    expect(loadSettings(MAIL).billingCallbackSecret).toBeUndefined();
+    expect(loadSettings({ ...MAIL, SAKURI_BILLING_CALLBACK_SECRET: ` ${'s'.repeat(32)} ` }).billingCallbackSecret).toBe('s'.repeat(32));
   });
 
   it('takes the QRIS merchant from SAKURI_QRIS_*, keeping development values for the rest', () => {
