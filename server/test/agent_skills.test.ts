@@ -29,7 +29,11 @@ describe('dates in a line', () => {
 });
 
 describe('lines that are not entries', () => {
-  it.each(['ingetin bayar listrik tgl 20', 'target nabung 10 juta', 'apakah 50rb cukup buat makan seminggu?', 'aku punya 3 rekening', 'jam 7'])(
+  it.each([
+    'ingetin bayar listrik tgl 20', 'target nabung 10 juta', 'apakah 50rb cukup buat makan seminggu?', 'aku punya 3 rekening', 'jam 7',
+    // The chat's: they change the book rather than tell what happened.
+    'tambah dompet Mandiri saldo awal 2 juta', 'yang tadi salah, harusnya 25rb',
+  ])(
     'quick entry refuses "%s" with how to write an entry, and records nothing',
     async (text) => {
       const { token } = await signUp(service.app);

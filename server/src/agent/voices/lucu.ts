@@ -10,7 +10,7 @@ export const lucu: Voice = {
     `Haii, ${name} di sini, siap jadi teman hitung-hitunganmu! Cerita aja, misalnya ${SAMPLE_LINE}, atau tanya saldo kamu. Dompetmu aman sama aku, hehe.`,
 
   proposeEntry: (f) => {
-    const kind = f.type === 'income' ? 'Rezeki masuk' : 'Uang jajan keluar';
+    const kind = f.type === 'income' ? 'Rezeki masuk' : 'Uang keluar';
     const where = f.type === 'income' ? `mendarat di ${f.wallet}` : `dari ${f.wallet}`;
     const category = f.category ? `, masuk rak ${f.category}` : '';
     return `${kind}: "${f.note}" ${f.amount} ${where}${category}${on(f.day)}.${made(f.newWallet ? [f.wallet] : [])} Pencet Konfirmasi biar resmi tercatat, ya!`;
