@@ -69,6 +69,9 @@ class HistoryQuery {
     const since = f.period ? this.param(f.period.since) : undefined;
     const until = f.period ? this.param(f.period.until) : undefined;
     const before = options.before ? [this.param(options.before.at), this.param(options.before.seq)] : undefined;
+    const type = f.type && f.type !== 'transfer' ? this.param(f.type) : undefined;
+    const category = f.categoryId ? this.param(f.categoryId) : undefined;
+    // Last, so that callers find it as the highest parameter.
     const limit = options.limit !== undefined ? this.param(options.limit) : undefined;
     const common = (a: string) => [
       `${a}.user_id = $1`,
@@ -81,8 +84,8 @@ class HistoryQuery {
 
     if (f.type !== 'transfer') {
       const where = common('t');
-      if (f.type) where.push(`t.type = ${this.param(f.type)}`);
-      if (f.categoryId) where.push(`t.category_id = ${this.param(f.categoryId)}`);
+      if (type) where.push(`t.type = ${type}`);
+      if (category) where.push(`t.category_id = ${category}`);
       if (wallet) where.push(`t.wallet_id = ${wallet}`);
       if (q) {
         where.push(`(t.note ILIKE ${q}
@@ -112,25 +115,26 @@ class HistoryQuery {
 }
 
 /** One history item, as `transactionJson` / `transferJson` write it, from a row of the merged branches (h). */
-const ITEM = `CASE WHEN h.type = 'transfer' THEN json_build_object(
-    'id', h.id, 'type', h.type, 'amount', h.amount, 'note', h.note,
-    'from_wallet_id', h.from_wallet_id, 'to_wallet_id', h.to_wallet_id,
-    'from_wallet_name', CASE WHEN h.from_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w.name END,
-    'to_wallet_name', CASE WHEN h.to_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w2.name END,
-    'wallet_id', h.wallet_id, 'wallet_name', w.name, 'goal_id', h.goal_id, 'goal_name', g.name, 'category_id', NULL, 'category_name', NULL,
-    'source', h.source, 'receipt_id', NULL, 'merchant', NULL,
-    'occurred_at', ${jakartaIsoSql('h.occurred_at')}, 'created_at', ${jakartaIsoSql('h.created_at')})
-  ELSE json_build_object(
-    'id', h.id, 'type', h.type, 'amount', h.amount, 'note', h.note, 'wallet_id', h.wallet_id, 'wallet_name', w.name,
-    'category_id', h.category_id, 'category_name', nullif(c.name, ''), 'source', h.source, 'receipt_id', h.receipt_id,
-    'merchant', r.merchant,
-    'occurred_at', ${jakartaIsoSql('h.occurred_at')}, 'created_at', ${jakartaIsoSql('h.created_at')}) END`;
+const ITEM = `CASE WHEN h.type = 'transfer' THEN row_to_json(ROW(
+    h.id, h.type, h.amount, h.note, h.from_wallet_id, h.to_wallet_id,
+    CASE WHEN h.from_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w.name END,
+    CASE WHEN h.to_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w2.name END,
+    h.wallet_id, w.name, h.goal_id, g.name, NULL, NULL, h.source, NULL, NULL,
+    ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')})::history_transfer_item)
+  ELSE row_to_json(ROW(
+    h.id, h.type, h.amount, h.note, h.wallet_id, w.name, h.category_id, nullif(c.name, ''), h.source, h.receipt_id,
+    r.merchant, ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')})::history_entry_item) END`;
 
 // A savings move has a goal (g) on its other side and its wallet (w) on either side.
 const NAMES = `JOIN wallets w ON w.id = h.wallet_id LEFT JOIN wallets w2 ON w2.id = h.to_wallet_id LEFT JOIN planner_items g ON g.id = h.goal_id
   LEFT JOIN categories c ON c.id = h.category_id LEFT JOIN receipts r ON r.id = h.receipt_id`;
 
 const NEWEST_FIRST = 'ORDER BY occurred_at DESC, seq DESC';
+
+/** The branches merged newest first; wrapped, since one branch alone cannot take a second ORDER BY. */
+function merged(branches: string[], limit: string): string {
+  return `SELECT * FROM (${branches.join(' UNION ALL ')}) b ${NEWEST_FIRST} ${limit}`;
+}
 
 export class HistoryRepository {
   constructor(private readonly q: Queryable) {}
@@ -146,7 +150,7 @@ export class HistoryRepository {
     const cap = limit !== undefined ? `LIMIT $${query.params.length}` : '';
     const rows = await this.q.query(
       `SELECT coalesce(json_agg(${ITEM} ORDER BY h.occurred_at DESC, h.seq DESC), '[]')::text AS list
-       FROM (${branches.join(' UNION ALL ')} ${NEWEST_FIRST} ${cap}) h ${NAMES}`,
+       FROM (${merged(branches, cap)}) h ${NAMES}`,
       query.params,
     );
     return toText(rows[0]?.list);
@@ -162,7 +166,7 @@ export class HistoryRepository {
     const rows = await this.q.query(
       `WITH h AS (
          SELECT u.*, row_number() OVER (${NEWEST_FIRST}) AS rn
-         FROM (${branches.join(' UNION ALL ')} ${NEWEST_FIRST} LIMIT $${n}) u
+         FROM (${merged(branches, `LIMIT $${n}`)}) u
        )
        SELECT coalesce(json_agg(${ITEM} ORDER BY h.rn) FILTER (WHERE h.rn < $${n}), '[]')::text AS list,
          max(to_char(h.occurred_at AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"')) FILTER (WHERE h.rn = $${n} - 1) AS last_at,

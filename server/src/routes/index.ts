@@ -40,6 +40,7 @@ import { summary } from './v1/reports/summary.ts';
 import { subscription } from './v1/subscription.ts';
 import { entry } from './v1/transactions/entry.ts';
 import { transactions } from './v1/transactions/index.ts';
+import { page } from './v1/transactions/page.ts';
 import { quick } from './v1/transactions/quick.ts';
 import { transfer } from './v1/transactions/transfer.ts';
 import { wallets } from './v1/wallets.ts';
@@ -49,7 +50,7 @@ const ROUTES: readonly RouteModule[] = [
   register, resendCode, verifyEmail, login, logout, logoutEverywhere, passwordReset, passwordResetConfirm,
   changePassword, deleteAccount, me, usage,
   agent, chat, actions, messages, mascots,
-  wallets, categories, transactions, quick, transfer, entry, summary,
+  wallets, categories, transactions, page, quick, transfer, entry, summary,
   budgets, bills, goals, debts, goalSavings, debtPayments, billPayments, reminderList,
   plans, subscription, checkout, payments, billingCallback,
   scan, ingest, devPayments,
