@@ -33,7 +33,7 @@ describe('dates in Jakarta time', () => {
     });
     expect(older.status).toBe(201);
     const created = await send('POST', '/v1/transactions', token, { type: 'expense', amount: 25000, wallet_id: tunai.id, note: 'sate' });
-    expect(created.body.occurred_at).toBe(local);
+    expect(created.body).toMatchObject({ occurred_at: local, created_at: local });
     expect((await send('GET', '/v1/transactions', token)).body[0].occurred_at).toBe(local);
     const summary = (await send('GET', '/v1/reports/summary', token)).body;
     expect([summary.month, summary.expense_month]).toEqual([month, 25000]);
@@ -205,6 +205,25 @@ describe('deleted entries and transfers count nowhere', () => {
     expect((await record()).status).toBe(201);
     expect((await send('POST', `/v1/transactions/${first.body.id}/restore`, token)).status).toBe(409);
     expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(-45500);
+  });
+});
+
+describe('restoring within the plan', () => {
+  it('counts a restored entry of this month against the monthly limit again', async () => {
+    now = new Date('2026-12-15T05:00:00Z');
+    const { token, email } = await signUp(service.app);
+    const tunai = await walletNamed(service.app, token, 'Tunai');
+    const gone = await send('POST', '/v1/transactions', token, { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'x' });
+    await send('DELETE', `/v1/transactions/${gone.body.id}`, token);
+    // Gratis records 300 a month; the deleted one leaves room for exactly 300 more.
+    await service.db.query(
+      `INSERT INTO transactions (user_id, wallet_id, type, amount, note, source, created_at)
+       SELECT u.id, $2, 'expense', 1, 'isi', 'manual', $3 FROM users u, generate_series(1, 299) WHERE u.email = $1`,
+      [email, tunai.id, now],
+    );
+    expect((await send('POST', '/v1/transactions', token, { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'x' })).status).toBe(201);
+    const refused = await send('POST', `/v1/transactions/${gone.body.id}/restore`, token);
+    expect(refused).toEqual({ status: 403, body: { message: 'Batas 300 transaksi per bulan untuk paket Gratis sudah tercapai. Upgrade paket untuk menambah.' } });
   });
 });
 

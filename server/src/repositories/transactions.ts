@@ -80,11 +80,12 @@ const CHANGEABLE: Record<keyof TransactionChanges, string> = {
 export class TransactionRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, t: NewTransaction): Promise<Transaction> {
+  /** `createdAt` from the service's clock, which the monthly limit is counted by. */
+  async insert(userId: string, t: NewTransaction, createdAt: Date): Promise<Transaction> {
     const rows = await this.q.query(
-      `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, receipt_id, occurred_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
-      [userId, t.walletId, t.categoryId, t.type, t.amount, t.note, t.source, t.receiptId, t.occurredAt],
+      `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, receipt_id, occurred_at, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
+      [userId, t.walletId, t.categoryId, t.type, t.amount, t.note, t.source, t.receiptId, t.occurredAt, createdAt],
     );
     const created = await this.find(userId, toText(rows[0].id));
     if (!created) throw new Error('inserted transaction not found');

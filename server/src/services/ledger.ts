@@ -31,7 +31,7 @@ export async function recordTransaction(
   await repos.users.lock(userId);
   await requireTransactionRoom(repos, userId, now);
   requireOpen(await requireWallet(repos, userId, input.walletId));
-  const transaction = await repos.transactions.insert(userId, input);
+  const transaction = await repos.transactions.insert(userId, input, now);
   await repos.wallets.addToBalance(userId, input.walletId, input.type === 'income' ? input.amount : -input.amount);
   if (input.type === 'expense') await noteBudgetMarks(repos, userId, now);
   return transaction;
