@@ -101,6 +101,11 @@ export class ApiClient {
     this.preferencesStore = options.stores?.preferences ?? new PreferencesStore();
   }
 
+  /** The device's plain preferences: what the app remembers that is no secret. */
+  get preferences(): KeyValueStore {
+    return this.preferencesStore;
+  }
+
   get isLoggedIn(): boolean {
     return this.token !== undefined && this.token !== '';
   }

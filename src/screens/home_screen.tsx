@@ -10,10 +10,12 @@ import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { brandDeepColor, cssColor, headingColor } from '../ui/theme.ts';
+import { AddWalletTile } from './add_wallet_tile.tsx';
 import { SectionTitle } from './common.tsx';
 import { barShares, expenseByCategory, summarySpending, totalBalance } from './home_figures.ts';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
+import { OpeningBalancesPrompt } from './opening_balances.tsx';
 import { ReminderBanner } from './reminder_banner.tsx';
 import { showTransactionDetails } from './transaction_details.tsx';
 import { TransactionRow } from './transaction_row.tsx';
@@ -100,6 +102,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
         <ReminderBanner api={this.widget.api} />
         {this._buildBalanceCard()}
         <SectionTitle title="Dompet Kamu" />
+        <OpeningBalancesPrompt api={this.widget.api} user={this.widget.user} wallets={this._wallets} />
         {this._buildWallets()}
         <SectionTitle title="Pengeluaran per Kategori" />
         {this._buildSpending()}
@@ -168,6 +171,9 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
             <div className="sakuri-home-wallet-balance">{formatRupiah(wallet.balance)}</div>
           </li>
         ))}
+        <li className="sakuri-home-wallet-add">
+          <AddWalletTile api={this.widget.api} taken={this._wallets.map((wallet) => wallet.name)} />
+        </li>
       </ul>
     );
   }

@@ -27,6 +27,8 @@ async function showSettings(options: { skills?: string[]; ingest?: Route } = {})
   const { api, http, secure } = fakeApi({ token: 'tok' });
   http.on('POST /v1/notifications/ingest', options.ingest ?? { status: 201, json: '{"recorded":true}' });
   http.on('GET /v1/mascots', { json: '[]' });
+  http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":5000}]' });
+  http.on('GET /v1/categories', { json: '[{"id":"c1","name":"Gaji","type":"income"}]' });
   http.on('PUT /v1/agent', { json: '{"agent":{"name":"Kiko"}}' });
   const onLogout = vi.fn();
   const onAgentChanged = vi.fn();
@@ -75,6 +77,27 @@ describe('SettingsScreen', () => {
     ingest.release();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Notifikasi terkirim ke server untuk dicatat.');
     await expect.element(screen.getByRole('button', { name: 'Kirim Uji ke Server' })).toBeEnabled();
+  });
+
+  it.each([
+    ['ignored', '{"status":"ignored","recorded":false,"message":"Notifikasi ini bukan transaksi."}', 'Notifikasi ini bukan transaksi.'],
+    ['a duplicate', '{"status":"duplicate","recorded":false,"message":"Notifikasi ini sudah pernah dicatat."}', 'Notifikasi ini sudah pernah dicatat.'],
+    ['not recorded without a reason', '{"recorded":false}', 'Notifikasi tidak dicatat.'],
+    ['recorded', '{"status":"recorded","recorded":true,"message":"Transaksi dari notifikasi tercatat."}', 'Notifikasi terkirim ke server untuk dicatat.'],
+  ])('a test the service answered as %s says so', async (_case, json, message) => {
+    const { screen } = await showSettings({ ingest: { status: 200, json } });
+    await screen.getByRole('button', { name: 'Kirim Uji ke Server' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent(message);
+  });
+
+  it.each([
+    ['Dompet', 'Tunai'],
+    ['Kategori', 'Gaji'],
+  ])('"%s" under Buku opens its page, which lists %s', async (row, shown) => {
+    const { screen } = await showSettings();
+    await screen.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    await expect.element(screen.getByRole('heading', { name: row, level: 1 })).toBeVisible();
+    await expect.element(screen.getByText(shown, { exact: true })).toBeVisible();
   });
 
   it('shows a failed test and keeps the form', async () => {

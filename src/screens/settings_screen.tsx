@@ -3,8 +3,9 @@ import 'mdui/components/card.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
+import { asMap, asString, unwrap } from '../models.ts';
 import type { AgentProfile, UserProfile } from '../models.ts';
-import { chevron_right, logout, person, send_outlined } from '../ui/glyphs.ts';
+import { account_balance_wallet_outlined, category_outlined, chevron_right, logout, person, send_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
@@ -65,8 +66,10 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
     if (this._sending) return;
     this.setState(() => (this._sending = true));
     try {
-      await this.widget.api.ingestNotification(this._packageInput.text.trim(), this._textInput.text.trim(), this._titleInput.text.trim());
-      if (this.mounted) showMessage(this.context, 'Notifikasi terkirim ke server untuk dicatat.');
+      const answer = asMap(unwrap(await this.widget.api.ingestNotification(this._packageInput.text.trim(), this._textInput.text.trim(), this._titleInput.text.trim())));
+      // An ignored or repeated notification is answered with why, which the user should read.
+      const refused = answer.get('recorded') === false;
+      if (this.mounted) showMessage(this.context, refused ? asString(answer.get('message'), 'Notifikasi tidak dicatat.') : 'Notifikasi terkirim ke server untuk dicatat.');
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     } finally {
@@ -90,6 +93,8 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Pengaturan</h1>
         {this._buildUserCard()}
         {this._buildAgentCard()}
+        <SectionTitle title="Buku" />
+        {this._buildBookCard()}
         <SectionTitle title="Auto-Catat Notifikasi" />
         <NotificationAccessCard api={this.widget.api} />
         {this._buildNotificationCard()}
@@ -136,6 +141,53 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
           </span>
           <Icon glyph={chevron_right} />
         </button>
+      </mdui-card>
+    );
+  }
+
+  async _openPage(page: () => Promise<ReactNode>): Promise<void> {
+    const shown = await page();
+    if (this.mounted) await this.context.navigator.push(shown);
+  }
+
+  /** Wallets and categories, each on a page of its own. */
+  _buildBookCard(): ReactNode {
+    const { api } = this.widget;
+    // Loaded when opened: most visits to this tab never need them.
+    const rows = [
+      {
+        label: 'Dompet',
+        detail: 'Tambah, ganti nama, saldo awal, arsipkan',
+        glyph: account_balance_wallet_outlined,
+        page: async () => {
+          const { WalletsScreen } = await import('./wallets_screen.tsx');
+          return <WalletsScreen api={api} />;
+        },
+      },
+      {
+        label: 'Kategori',
+        detail: 'Tambah dan ganti nama kategori',
+        glyph: category_outlined,
+        page: async () => {
+          const { CategoriesScreen } = await import('./categories_screen.tsx');
+          return <CategoriesScreen api={api} />;
+        },
+      },
+    ];
+    return (
+      <mdui-card variant="filled" className="screen-card" data-book-card>
+        {rows.map((row) => (
+          <button key={row.label} type="button" className="card-row card-row-button" onClick={() => void this._openPage(row.page)}>
+            <span className="card-row-lead settings-book-icon">
+              <Icon glyph={row.glyph} />
+            </span>
+            <span className="card-row-text">
+              <span className="card-row-title">{row.label}</span>
+              <span className="sakuri-body card-muted">{row.detail}</span>
+            </span>
+            <Icon glyph={chevron_right} />
+          </button>
+        ))}
       </mdui-card>
     );
   }

@@ -1,9 +1,6 @@
 // The add, edit and transfer dialogs. Each stays open until the service accepted the change, so
 // a refused amount or a failed request keeps what was typed.
-import 'mdui/components/segmented-button-group.js';
-import 'mdui/components/segmented-button.js';
-import { useRef } from 'react';
-import type { FormEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { asInt, asString } from '../models.ts';
 import type { CategoryInfo, TransactionInfo, WalletInfo } from '../models.ts';
@@ -11,7 +8,6 @@ import type { JsonObject, JsonValue } from '../platform/json.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { showDialog } from '../ui/dialogs.tsx';
 import type { CloseDialog } from '../ui/dialogs.tsx';
-import { useInnerAttributes } from '../ui/inner_attributes.ts';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
@@ -21,6 +17,10 @@ import { entryDate, jakartaDate, withDay } from './entry_date.ts';
 import { FormDialog } from './form_dialog.tsx';
 import type { SubmitForm } from './form_dialog.tsx';
 import { SelectField } from './select_field.tsx';
+import { TypeChoice } from './type_choice.tsx';
+import type { TransactionType } from './type_choice.tsx';
+
+export type { TransactionType } from './type_choice.tsx';
 import '../ui/touch_targets.css';
 
 /** What the dialogs use of the transactions tab's state. */
@@ -39,7 +39,6 @@ export interface EditDialogHost {
   readonly context: BuildContext;
 }
 
-export type TransactionType = 'expense' | 'income';
 
 /** The categories offered for `type`: its own, and those the service gave no type. */
 export function categoriesFor(categories: readonly CategoryInfo[], type: TransactionType): CategoryInfo[] {
@@ -339,48 +338,8 @@ async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, 
   }
 }
 
-/** The value of an mdui segmented group after its change event. */
-function elementValue(element: HTMLElement): string {
-  return 'value' in element && typeof element.value === 'string' ? element.value : '';
-}
-
-/**
- * The chosen value of a one-choice control, or undefined when the user deselected it: mdui lets
- * a second tap clear the choice, so the control is put back to `current`.
- */
-function chosenValue(event: FormEvent<HTMLElement>, current: string | undefined): string | undefined {
-  const element = event.currentTarget;
-  const value = elementValue(element);
-  if (value !== '') return value;
-  if (current !== undefined && 'value' in element) element.value = current;
-  return undefined;
-}
-
 function WalletSelect({ label, wallets, value, onChange }: { label: string; wallets: readonly WalletInfo[]; value: string; onChange: (id: string) => void }) {
   return <SelectField label={label} options={wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))} value={value} onChange={onChange} />;
-}
-
-/** "Keluar" or "Masuk": exactly one segment is always chosen. */
-function TypeChoice({ value, onChange }: { value: TransactionType; onChange: (type: TransactionType) => void }) {
-  const element = useRef<HTMLElement>(null);
-  // mdui's hidden form radio stays away from screen readers; the segments speak for it.
-  useInnerAttributes(element, 'input', { 'aria-hidden': 'true' });
-  return (
-    <mdui-segmented-button-group
-      ref={element}
-      selects="single"
-      full-width
-      aria-label="Jenis transaksi"
-      value={value}
-      onChange={(event: FormEvent<HTMLElement>) => {
-        const type = chosenValue(event, value);
-        if (type === 'expense' || type === 'income') onChange(type);
-      }}
-    >
-      <mdui-segmented-button value="expense">Keluar</mdui-segmented-button>
-      <mdui-segmented-button value="income">Masuk</mdui-segmented-button>
-    </mdui-segmented-button-group>
-  );
 }
 
 /** The day of an entry: today unless changed, never after it. */

@@ -10,7 +10,10 @@ import { CreateAgentScreen } from '../screens/create_agent_screen.tsx';
 import { FinanceListScreen, financeKinds } from '../screens/finance_screens.tsx';
 import { MainShell } from '../screens/main_shell.tsx';
 import { showPaymentDialog } from '../screens/payment_dialog.tsx';
+import { CategoriesScreen } from '../screens/categories_screen.tsx';
+import { showOpeningBalancesDialog } from '../screens/opening_balances_dialog.tsx';
 import { ScanScreen } from '../screens/scan_screen.tsx';
+import { WalletsScreen } from '../screens/wallets_screen.tsx';
 import { showEditDialog } from '../screens/transaction_dialogs.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
@@ -97,6 +100,41 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       await shownDialog();
     },
   ],
+  ['wallets page', async () => overSignedIn((api) => <WalletsScreen api={api} />)],
+  ['categories page', async () => overSignedIn((api) => <CategoriesScreen api={api} />)],
+  [
+    'add wallet dialog',
+    async () => {
+      await overSignedIn((api) => <WalletsScreen api={api} />);
+      (await shown('[data-route-depth="1"] mdui-fab')).click();
+      await shownDialog();
+    },
+  ],
+  [
+    'wallet dialog',
+    async () => {
+      await overSignedIn((api) => <WalletsScreen api={api} />);
+      (await shown('[data-wallet="BCA"]')).click();
+      await shownDialog();
+    },
+  ],
+  [
+    'add category dialog',
+    async () => {
+      await overSignedIn((api) => <CategoriesScreen api={api} />);
+      (await shown('[data-route-depth="1"] mdui-fab')).click();
+      await shownDialog();
+    },
+  ],
+  [
+    'starting balances dialog',
+    async () => {
+      const { context } = await renderApp(<div />);
+      const api = signedInApi();
+      void showOpeningBalancesDialog(context, api, await api.fetchWallets());
+      await shownDialog();
+    },
+  ],
   [
     'finance add dialog',
     async () => {
@@ -137,7 +175,9 @@ function signedInApi() {
   );
   http.on('GET /v1/wallets', { json: wallets });
   http.on('GET /v1/transactions', { json: transactions });
-  http.on('GET /v1/categories', { json: '[{"id":"c1","name":"Makanan & Minuman"},{"id":"c2","name":"Transportasi"},{"id":"c3","name":"Gaji"}]' });
+  http.on('GET /v1/categories', {
+    json: '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"c3","name":"Gaji","type":"income"}]',
+  });
   http.on('GET /v1/reports/summary', { json: '{"total_balance":2650000}' });
   http.on('GET /v1/me/usage', { json: '{"plan":{"name":"Gratis","credit_monthly":300},"plan_name":"Gratis","credits":{"remaining":100}}' });
   http.on('GET /v1/plans', {

@@ -1,0 +1,94 @@
+import 'mdui/components/card.js';
+import 'mdui/components/fab.js';
+import type { ReactNode } from 'react';
+import type { BookTopic } from '../book_changes.ts';
+import type { CategoryInfo } from '../models.ts';
+import { add, category_outlined, chevron_right } from '../ui/glyphs.ts';
+import { Icon } from '../ui/icon.tsx';
+import { RefreshList } from '../ui/refresh.tsx';
+import { useStateObject } from '../ui/state.ts';
+import { TopBar } from '../ui/top_bar.tsx';
+import { ErrorView, LoadingView, SectionTitle } from './common.tsx';
+import { showAddCategoryDialog, showRenameCategoryDialog } from './category_dialogs.tsx';
+import { LoadingScreenState } from './loading_screen_state.tsx';
+import type { BookScreenProps } from './loading_screen_state.tsx';
+import type { TransactionType } from './type_choice.tsx';
+import './cards.css';
+import './book_lists.css';
+
+const sections: readonly { readonly type: TransactionType; readonly title: string; readonly id: string }[] = [
+  { type: 'expense', title: 'Pengeluaran', id: 'categories-expense' },
+  { type: 'income', title: 'Pemasukan', id: 'categories-income' },
+];
+
+/** The user's categories by type; each renames in its dialog, new ones of either type are added here. */
+export function CategoriesScreen(props: BookScreenProps) {
+  return useStateObject(() => new _CategoriesScreenState(), props);
+}
+
+export class _CategoriesScreenState extends LoadingScreenState<BookScreenProps> {
+  _categories: CategoryInfo[] = [];
+
+  protected readonly bookTopics: readonly BookTopic[] = ['categories'];
+
+  protected override async _startLoad(): Promise<() => void> {
+    const categories = await this.widget.api.fetchCategories();
+    return () => (this._categories = categories);
+  }
+
+  override build(): ReactNode {
+    return (
+      <>
+        <TopBar title="Kategori" />
+        <div className="book-list-main">
+          {this._buildBody()}
+          <mdui-fab extended className="book-list-add" onClick={() => void showAddCategoryDialog(this, 'expense')}>
+            <Icon slot="icon" glyph={add} />
+            Tambah
+          </mdui-fab>
+        </div>
+      </>
+    );
+  }
+
+  _buildBody(): ReactNode {
+    if (this._loading) return <LoadingView message="Memuat kategori..." />;
+    if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
+    return (
+      <RefreshList onRefresh={this._pull} className="book-list sakuri-readable-sides">
+        {sections.map(({ type, title, id }) => {
+          // A category the service gave no type is spending, as the service files it.
+          const ofType = this._categories.filter((category) => (category.type ?? 'expense') === type);
+          return (
+            <section key={type} aria-labelledby={id}>
+              <SectionTitle title={title} id={id} />
+              {ofType.length === 0 ? (
+                <mdui-card variant="filled" className="screen-card book-list-empty">
+                  <span className="sakuri-body">{`Belum ada kategori ${title.toLowerCase()}.`}</span>
+                </mdui-card>
+              ) : (
+                <ul className="book-list-rows" aria-labelledby={id}>
+                  {ofType.map((category) => (
+                    <li key={category.id}>
+                      <mdui-card variant="filled" className="screen-card">
+                        <button type="button" className="card-row card-row-button" data-category={category.name} onClick={() => void showRenameCategoryDialog(this, category)}>
+                          <span className="card-row-lead book-list-icon">
+                            <Icon glyph={category_outlined} />
+                          </span>
+                          <span className="card-row-text">
+                            <span className="card-row-title">{category.name}</span>
+                          </span>
+                          <Icon glyph={chevron_right} />
+                        </button>
+                      </mdui-card>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </section>
+          );
+        })}
+      </RefreshList>
+    );
+  }
+}
