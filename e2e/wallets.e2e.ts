@@ -32,7 +32,7 @@ const wallets = (request: APIRequestContext, user: TestUser, all = false) =>
 const walletNamed = async (request: APIRequestContext, user: TestUser, name: string) => (await wallets(request, user, true)).find((w) => w.name === name);
 const homeWallet = (home: Locator, name: string) => home.locator('.sakuri-home-wallet').filter({ has: home.page().getByText(name, { exact: true }) });
 
-test('starting balances, a new wallet Mandiri used in the add dialog, its balance, the plan limit, archive and categories', async ({ page, request }) => {
+test('starting balances, a new wallet Mandiri from the home strip used in the add dialog, its balance, an amount edited', async ({ page, request }) => {
   const user = await createUser(request);
   await signIn(page, user);
   const home = shownTab(page);
@@ -83,9 +83,37 @@ test('starting balances, a new wallet Mandiri used in the add dialog, its balanc
   await expect(homeWallet(home, 'Mandiri')).toContainText('Rp1.925.000');
   await shootPhoneSizes(page, 'wallets-journey-home-mandiri');
 
+  // The entry's amount fixed through its details' "Ubah": both lists and the balance agree.
+  await openTab(page, 'Transaksi');
+  await transactions.locator('.sakuri-tx-row-button').filter({ hasText: 'Belanja bulanan' }).click();
+  await dialog(page).getByRole('button', { name: 'Ubah' }).click();
+  await expect(dialog(page).getByRole('heading', { name: 'Ubah Transaksi' })).toBeVisible();
+  await expect(field(page, 'Nominal')).toHaveValue('75000');
+  await field(page, 'Nominal').fill('90rb');
+  await page.waitForTimeout(300);
+  await shootPhoneSizes(page, 'wallets-journey-edit-dialog');
+  await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Transaksi diperbarui.');
+  await expect(transactions.locator('.sakuri-tx-row-button').filter({ hasText: 'Belanja bulanan' })).toContainText('-Rp90.000');
+  expect((await walletNamed(request, user, 'Mandiri'))?.balance).toBe(1910000);
+  await openTab(page, 'Beranda');
+  await expect(homeWallet(home, 'Mandiri')).toContainText('Rp1.910.000');
+  await expect(home.locator('.sakuri-tx-row-button').filter({ hasText: 'Belanja bulanan' })).toContainText('-Rp90.000');
+
+});
+
+test("the plan's wallet limit, a new starting balance, archive, and an income category in the add dialog", async ({ page, request }) => {
+  const user = await createUser(request);
+  const post = (data: object) => request.post(`${serviceOrigin}/v1/wallets`, { headers: { Authorization: `Bearer ${user.token}` }, data });
+  expect((await post({ name: 'Mandiri', type: 'bank', balance: 2000000 })).status()).toBe(201);
+  await signIn(page, user);
+  const home = shownTab(page);
+  await expect(homeWallet(home, 'Mandiri')).toContainText('Rp2.000.000');
+  const transactions = await openTab(page, 'Transaksi');
+  await openTab(page, 'Beranda');
+
   // The free plan's fifth wallet fills it; the sixth is refused with the service's words.
-  const ovo = await request.post(`${serviceOrigin}/v1/wallets`, { headers: { Authorization: `Bearer ${user.token}` }, data: { name: 'OVO', type: 'ewallet' } });
-  expect(ovo.status()).toBe(201);
+  expect((await post({ name: 'OVO', type: 'ewallet' })).status()).toBe(201);
   await home.getByRole('button', { name: '+ Dompet' }).click();
   await field(page, 'Nama dompet').fill('DANA');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
@@ -102,7 +130,7 @@ test('starting balances, a new wallet Mandiri used in the add dialog, its balanc
   await field(page, 'Saldo awal').fill('2,5jt');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByRole('status')).toHaveText('Dompet Mandiri diperbarui.');
-  await expect(walletsPage.locator('[data-wallet="Mandiri"]')).toContainText('Rp2.425.000');
+  await expect(walletsPage.locator('[data-wallet="Mandiri"]')).toContainText('Rp2.500.000');
   await walletsPage.locator('[data-wallet="GoPay"]').click();
   await dialog(page).getByRole('button', { name: 'Arsipkan Dompet' }).click();
   await dialog(page).getByRole('button', { name: 'Arsipkan', exact: true }).click();
@@ -113,7 +141,7 @@ test('starting balances, a new wallet Mandiri used in the add dialog, its balanc
   expect((await wallets(request, user)).map((w) => w.name)).not.toContain('GoPay');
 
   // Categories: a new income category, offered when "Masuk" is chosen, never for spending.
-  await page.goBack();
+  await page.locator('[data-route-depth="1"]').getByRole('button', { name: 'Kembali' }).click();
   await settings.getByRole('button', { name: /^Kategori/ }).click();
   const categoriesPage = page.locator('[data-route-depth="1"]');
   await categoriesPage.getByRole('button', { name: 'Tambah', exact: true }).click();
@@ -122,7 +150,7 @@ test('starting balances, a new wallet Mandiri used in the add dialog, its balanc
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(categoriesPage.locator('[aria-labelledby="categories-income"] [data-category="Freelance"]')).toBeVisible();
   await shootPhoneSizes(page, 'wallets-journey-categories');
-  await page.goBack();
+  await page.locator('[data-route-depth="1"]').getByRole('button', { name: 'Kembali' }).click();
 
   // The add dialog: no GoPay any more, and each type with its own categories.
   await openTab(page, 'Transaksi');
