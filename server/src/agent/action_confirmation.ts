@@ -12,6 +12,7 @@ import type { Clock } from '../time.ts';
 import { draftFromJson } from './drafts.ts';
 import { applyEntryChange, entryChangeFromJson } from './entry_drafts.ts';
 import { PLANNER_ACTIONS, plannerDraftFromJson, savePlannerDraft } from './planner_drafts.ts';
+import { carryOutPlannerMove, PLANNER_MOVE_KINDS, plannerMoveDraftFromJson } from './planner_move_drafts.ts';
 import { recordDraft } from './record_draft.ts';
 import { recordTransferDraft, transferDraftFromJson } from './transfer_drafts.ts';
 import type { Done } from './voice.ts';
@@ -41,6 +42,11 @@ async function refusal(repos: Repositories, userId: string, actionId: string): P
 
 async function carryOut(repos: Repositories, userId: string, action: ActionRecord, now: Date): Promise<[Made, Done]> {
   if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, userId, plannerDraftFromJson(action.payload)) }, 'saved'];
+  if (PLANNER_MOVE_KINDS.has(action.kind)) {
+    const { item, transaction } = await carryOutPlannerMove(repos, userId, plannerMoveDraftFromJson(action.payload), now);
+    if (transaction) await repos.actions.linkTransaction(action.id, transaction.id);
+    return [{ item }, 'recorded'];
+  }
   switch (action.kind) {
     case 'create_transfer':
       return [{ transfer: (await recordTransferDraft(repos, userId, transferDraftFromJson(action.payload), 'chat', now)).transfer }, 'recorded'];

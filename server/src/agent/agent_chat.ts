@@ -2,7 +2,8 @@ import { readFreeText } from '../reader/free_text_reader.ts';
 import type { Store } from '../repositories/index.ts';
 import { activeSubscription, spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
-import { answerReading, type PendingActionJson } from './answers.ts';
+import { answerReading, propose, type PendingActionJson } from './answers.ts';
+import { answerPlannerMove } from './planner_move_drafts.ts';
 import { voiceOf } from './voices.ts';
 
 export type { PendingActionJson } from './answers.ts';
@@ -32,7 +33,10 @@ export class AgentChat {
       const agent = await repos.agents.find(userId);
       const voice = voiceOf(agent);
       const reading = readFreeText(message, wallets.map((w) => w.name), now);
-      const answer = await answerReading({ repos, userId, wallets, agent, voice, now }, reading);
+      const asked = { repos, userId, wallets, agent, voice, now };
+      // A goal, debt or bill of the user's that the line names comes first; anything else is read as before.
+      const answer =
+        (await answerPlannerMove(asked, message, (...action) => propose(asked, ...action))) ?? (await answerReading(asked, reading));
       if (answer.worked) await spendCredit(repos, userId, now, voice.noCredits());
       await repos.messages.insert(userId, true, message, null, now);
       await repos.messages.insert(userId, false, answer.reply, answer.action?.id ?? null, now);

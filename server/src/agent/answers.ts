@@ -55,7 +55,7 @@ const said = (reply: string): Answer => ({ reply, worked: false });
 /** Words the agent worked out from the user's book. */
 const found = (reply: string): Answer => ({ reply, worked: true });
 
-async function propose(a: Asked, kind: string, summary: string, draft: Record<string, unknown>, reply: string): Promise<Answer> {
+export async function propose(a: Asked, kind: string, summary: string, draft: Record<string, unknown>, reply: string): Promise<Answer> {
   const action = await a.repos.actions.insert(a.userId, kind, summary, draft);
   return { reply, action: { id: action.id, type: action.kind, status: action.status, summary, draft }, worked: true };
 }

@@ -1,11 +1,10 @@
 /** What marks a line as a change of a savings goal, a debt or a bill. */
 
 /** Putting money into savings: "nabung 500rb buat liburan", "setor tabungan laptop 1jt". */
-export const SAVING_WORDS = ['nabung', 'menabung', 'nabungin', 'tabung', 'tabungin', 'ditabung', 'setor', 'nyisihin', 'sisihkan',
-  'menyisihkan'];
-/** "masukin 500rb ke tabungan liburan": savings named as the place money goes. */
+export const SAVING_WORDS = ['nabung', 'menabung', 'nabungin', 'tabung', 'tabungin', 'ditabung', 'nyisihin', 'sisihkan', 'menyisihkan'];
+/** "masukin 500rb ke tabungan liburan": savings named as the place money goes ("setor tunai ke bca" alone is a transfer). */
 export const SAVINGS_PLACE_WORDS = ['tabungan', 'celengan'];
-export const PUT_IN_WORDS = ['masukin', 'masukkan', 'memasukkan', 'tambahin', 'nambahin', 'tambah', 'nambah', 'isi'];
+export const PUT_IN_WORDS = ['masukin', 'masukkan', 'memasukkan', 'tambahin', 'nambahin', 'tambah', 'nambah', 'isi', 'setor'];
 /** A saving described as a plan, not as money put aside now. */
 export const SAVING_PLAN_WORDS = ['target', 'impian', 'tiap', 'setiap', 'sebulan', 'perbulan', 'seminggu', 'kalau', 'kalo'];
 
