@@ -144,6 +144,22 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     },
   ],
   [
+    'bill add dialog',
+    async () => {
+      await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[1]} />);
+      (await shown('[data-route-depth="1"] mdui-fab')).click();
+      await shownDialog();
+    },
+  ],
+  [
+    'goal savings dialog',
+    async () => {
+      await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[2]} />);
+      (await shown('[data-record="Liburan"] mdui-button')).click();
+      await shownDialog();
+    },
+  ],
+  [
     'payment dialog',
     async () => {
       const { context, api } = await showShell('Paket');
@@ -191,6 +207,11 @@ function signedInApi() {
   http.on('GET /v1/mascots', { json: '[]' });
   http.on('GET /v1/budgets', {
     json: '[{"name":"Transportasi","limit_amount":400000,"spent":100000,"status":"Sisa Rp300.000"},{"name":"Makan","limit_amount":1000000,"spent":950000}]',
+  });
+  http.on('GET /v1/bills', { json: '[{"id":"b1","name":"Listrik","amount":350000,"due_date":"2026-05-19","overdue":true,"paid":false,"status":"Lewat jatuh tempo"}]' });
+  http.on('GET /v1/goals', { json: '[{"id":"g1","name":"Liburan","target_amount":5000000,"current_amount":1500000,"share":30,"per_month":500000,"due_date":"2026-12-31"}]' });
+  http.on('GET /v1/reminders', {
+    json: '[{"id":"bill:b1:2026-05-19:overdue","kind":"bill","stage":"overdue","title":"Tagihan Listrik","message":"Lewat jatuh tempo sejak 19 Mei 2026: Rp350.000.","at":"2026-05-20T09:00:00+07:00","screen":"bills","current":true}]',
   });
   http.on('POST /v1/agent/chat', {
     json: '{"reply":"Mau aku catat kopi Rp28.000 dari Tunai?","pending_action":{"id":"a1","type":"create_transaction","summary":"Kopi Rp28.000 dari Tunai"}}',
