@@ -61,6 +61,19 @@ describe('dates in Jakarta time', () => {
     expect(moved.body.occurred_at).toBe(answered);
   });
 
+  it('dates a transfer as sent, and moves it to another day', async () => {
+    now = new Date('2026-12-31T17:45:00Z');
+    const { token } = await signUp(service.app);
+    const tunai = await walletNamed(service.app, token, 'Tunai');
+    const bca = await walletNamed(service.app, token, 'BCA');
+    const made = await send('POST', '/v1/transactions/transfer', token, { from_wallet_id: bca.id, to_wallet_id: tunai.id, amount: 500000, occurred_at: '2026-12-28' });
+    expect(made.body.transfer).toMatchObject({ occurred_at: '2026-12-28T00:45:00+07:00', note: 'Transfer BCA ke Tunai' });
+    const moved = await send('PATCH', `/v1/transactions/${made.body.id}`, token, { occurred_at: '2026-12-31T21:00:00+07:00', note: 'tarik tunai' });
+    expect(moved.body).toMatchObject({ type: 'transfer', occurred_at: '2026-12-31T21:00:00+07:00', note: 'tarik tunai', amount: 500000 });
+    const late = await send('POST', '/v1/transactions/transfer', token, { from_wallet_id: bca.id, to_wallet_id: tunai.id, amount: 1, occurred_at: '2027-01-02' });
+    expect(late).toEqual({ status: 422, body: { message: 'Tanggal transfer tidak boleh setelah hari ini.' } });
+  });
+
   it.each([
     ['2027-01-02T00:00:00+07:00', 'Tanggal transaksi tidak boleh setelah hari ini.'],
     ['2027-01-01T12:00:00-05:00', 'Tanggal transaksi tidak boleh setelah hari ini.'],

@@ -165,6 +165,18 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
     }
   });
 
+  it('finds a savings move by its goal\'s name, whatever its note says', async () => {
+    const { token } = await signUp(service.app);
+    const bca = await walletNamed(service.app, token, 'BCA');
+    const goal = await call(service.app, 'POST', '/v1/goals', token, { name: 'Liburan Bali', amount: 5000000, due_date: '2027-06-30' });
+    const moved = await call(service.app, 'POST', `/v1/goals/${goal.body.id}/deposits`, token, { amount: 250000, wallet_id: bca.id });
+    expect(moved.status).toBe(201);
+    await service.db.query("UPDATE transfers SET note = 'setoran' WHERE goal_id = $1", [goal.body.id]);
+    const found = await get('/v1/transactions/page?q=bali', token);
+    expect(found.body.items).toMatchObject([{ type: 'transfer', note: 'setoran', goal_name: 'Liburan Bali', from_wallet_id: bca.id, to_wallet_id: null }]);
+    expect(found.body.totals).toEqual({ income: 0, expense: 0, count: 1 });
+  });
+
   it.each([
     ['limit=0', 'Limit harus 1 sampai 200.'],
     ['limit=201', 'Limit harus 1 sampai 200.'],

@@ -6,7 +6,7 @@ export type EntryType = 'income' | 'expense' | 'transfer';
 
 /** What the history is narrowed to; every member optional. */
 export interface HistoryFilter {
-  /** Searched in notes, category and wallet names and the receipt's shop, case-insensitive. */
+  /** Searched in notes, category, wallet and goal names and the receipt's shop, case-insensitive. */
   q?: string;
   /** [since, until) */
   period?: { since: Date; until: Date };
@@ -102,7 +102,10 @@ class HistoryQuery {
     if ((f.type === undefined || f.type === 'transfer') && !f.categoryId) {
       const where = common('x');
       if (wallet) where.push(`(x.from_wallet_id = ${wallet} OR x.to_wallet_id = ${wallet})`);
-      if (q) where.push(`(x.note ILIKE ${q} OR x.from_wallet_id IN ${walletMatch} OR x.to_wallet_id IN ${walletMatch})`);
+      if (q) {
+        where.push(`(x.note ILIKE ${q} OR x.from_wallet_id IN ${walletMatch} OR x.to_wallet_id IN ${walletMatch}
+          OR x.goal_id IN (SELECT id FROM planner_items WHERE user_id = $1 AND kind = 'goal' AND name ILIKE ${q}))`);
+      }
       const columns = options.columns === 'sum'
         ? `'transfer'::text AS type, x.amount`
         : `x.id, x.seq, x.occurred_at, x.created_at, 'transfer'::text AS type, x.amount, x.note, x.source,
