@@ -3,8 +3,10 @@ import { page } from 'vitest/browser';
 import { accessibleNodes, axeCount, nameProblems, smallTargets, unreachableControls, withViewport } from './test_support/a11y_audit.ts';
 import { renderedContext, shown } from './test_support/render_app.tsx';
 import { screenCatalogue } from './test_support/screen_catalogue.tsx';
+import { expectNoAxeViolations } from './test_support/axe.ts';
 import { showMessage } from './screens/common.tsx';
 import { applyTheme } from './ui/theme.ts';
+import { themeMode } from './ui/theme_mode.ts';
 
 applyTheme();
 
@@ -52,5 +54,18 @@ describe.each(screenCatalogue)('%s on a 768 px tablet', (_name, show) => {
       // 40rem: about 75 characters of body text.
       expect(widths.filter((width) => width > 640)).toEqual([]);
     });
+  });
+});
+
+describe.each(screenCatalogue)('%s in dark colours', (name, show) => {
+  it('is axe-clean, its text reading at 4.5:1 on the dark scheme', async () => {
+    await themeMode().choose('dark');
+    try {
+      await show();
+      await withViewport(360, 640, 1, () => page.screenshot({ path: `../test-results/screens/a11y-dark-${name.replace(/ /g, '-')}-360.png` }));
+      await expectNoAxeViolations();
+    } finally {
+      await themeMode().choose('auto');
+    }
   });
 });

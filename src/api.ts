@@ -185,7 +185,7 @@ export class ApiClient {
   }
 
   /** Sends with the 30-second limit counted from the start; a late answer is dropped. */
-  private async send(method: HttpMethod, url: URL, headers: Map<string, string>, payload?: Uint8Array<ArrayBuffer>): Promise<HttpResponse> {
+  async send(method: HttpMethod, url: URL, headers: Map<string, string>, payload?: Uint8Array<ArrayBuffer>): Promise<HttpResponse> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {

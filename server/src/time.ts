@@ -40,3 +40,37 @@ export function nextDayStart(now: Date): Date {
   const local = new Date(now.getTime() + WIB_OFFSET_MS);
   return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + 1) - WIB_OFFSET_MS);
 }
+
+/** A calendar month in WIB: its label and the instants it starts and ends at. */
+export interface JakartaMonth {
+  label: string;
+  start: Date;
+  end: Date;
+  days: number;
+}
+
+/** The month `offset` months after the one labelled `label` ("2026-12"). */
+export function jakartaMonth(label: string, offset = 0): JakartaMonth {
+  const year = Number(label.slice(0, 4));
+  const month = Number(label.slice(5, 7)) - 1 + offset;
+  const start = Date.UTC(year, month, 1) - WIB_OFFSET_MS;
+  const end = Date.UTC(year, month + 1, 1) - WIB_OFFSET_MS;
+  return {
+    label: new Date(start + WIB_OFFSET_MS).toISOString().slice(0, 7),
+    start: new Date(start),
+    end: new Date(end),
+    days: Math.round((end - start) / 86_400_000),
+  };
+}
+
+/** True for a month label the reports accept: YYYY-MM between 2000 and 2100. */
+export function isMonthLabel(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})$/.exec(text);
+  return match !== null && Number(match[1]) >= 2000 && Number(match[1]) <= 2100 && Number(match[2]) >= 1 && Number(match[2]) <= 12;
+}
+
+/** True for a real calendar date written YYYY-MM-DD. */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match !== null && new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))).toISOString().slice(0, 10) === text;
+}

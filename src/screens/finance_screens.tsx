@@ -15,6 +15,7 @@ import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { ErrorView, LoadingView, showError, showMessage } from './common.tsx';
 import { financeAmount, financeProgress, financeRemaining, percentOf, progressFraction, progressLine, recordBadge, recordLines, recordTone } from './finance_values.ts';
+import { ReportEntryCard } from './report_entry.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
 import { showMoneyDialog, showPlannerAddDialog } from './planner_dialogs.tsx';
@@ -76,6 +77,7 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
             </button>
           </mdui-card>
         ))}
+        <ReportEntryCard api={this.widget.api} />
       </div>
     );
   }

@@ -18,6 +18,7 @@ import type { BookScreenProps } from './loading_screen_state.tsx';
 import { OpeningBalancesPrompt } from './opening_balances.tsx';
 import { ReminderBanner } from './reminder_banner.tsx';
 import { showTransactionDetails } from './transaction_details.tsx';
+import { ReportLink } from './report_entry.tsx';
 import { TransactionRow } from './transaction_row.tsx';
 import './home_screen.css';
 
@@ -106,6 +107,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
         {this._buildWallets()}
         <SectionTitle title="Pengeluaran per Kategori" />
         {this._buildSpending()}
+        <ReportLink api={this.widget.api} />
         <SectionTitle title="Transaksi Terakhir" />
         {this._buildLatest()}
       </RefreshList>

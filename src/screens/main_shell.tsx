@@ -29,6 +29,11 @@ import { openScanScreen } from './open_scan.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 import { TransactionsScreen } from './transactions_screen.tsx';
 import './main_shell.css';
+import { themeMode } from '../ui/theme_mode.ts';
+
+// Dark colours follow the phone (or the choice in settings) from when this code arrives: it is
+// fetched while the first screen shows, whose own counted bytes stay without them.
+themeMode();
 
 export interface MainShellProps {
   api: ApiClient;

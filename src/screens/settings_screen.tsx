@@ -14,6 +14,7 @@ import { TextField } from '../ui/text_field.tsx';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { CreateAgentScreen } from './create_agent_screen.tsx';
 import { NotificationAccessCard } from './notification_access.tsx';
+import { ThemeChoiceSection } from './theme_choice.tsx';
 import './cards.css';
 import './settings_screen.css';
 
@@ -98,6 +99,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
         <SectionTitle title="Auto-Catat Notifikasi" />
         <NotificationAccessCard api={this.widget.api} />
         {this._buildNotificationCard()}
+        <ThemeChoiceSection />
         <SectionTitle title="Tentang" />
         <mdui-card variant="filled" className="screen-card settings-padded">
           <p className="sakuri-body settings-text">

@@ -12,6 +12,7 @@ import { MainShell } from '../screens/main_shell.tsx';
 import { showPaymentDialog } from '../screens/payment_dialog.tsx';
 import { CategoriesScreen } from '../screens/categories_screen.tsx';
 import { showOpeningBalancesDialog } from '../screens/opening_balances_dialog.tsx';
+import { ReportScreen } from '../screens/report_screen.tsx';
 import { ScanScreen } from '../screens/scan_screen.tsx';
 import { WalletsScreen } from '../screens/wallets_screen.tsx';
 import { showEditDialog } from '../screens/transaction_dialogs.tsx';
@@ -143,6 +144,24 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       await shownDialog();
     },
   ],
+  ['report', async () => overSignedIn((api) => <ReportScreen api={api} month="2026-12" />)],
+  [
+    'report category',
+    async () => {
+      await overSignedIn((api) => <ReportScreen api={api} month="2026-12" />);
+      (await shown('[data-route-depth="1"] .report-category')).click();
+      await shown('[data-route-depth="2"] h1');
+      await loaded();
+    },
+  ],
+  [
+    'export dialog',
+    async () => {
+      await overSignedIn((api) => <ReportScreen api={api} month="2026-12" />);
+      (await shown('[data-route-depth="1"] .export-button')).click();
+      await shownDialog();
+    },
+  ],
   [
     'bill add dialog',
     async () => {
@@ -172,6 +191,23 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
 ];
 
 const qrisPayload = '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
+
+/** A month's report with every section filled. */
+const reportJson = JSON.stringify({
+  month: '2026-12',
+  previous_month: '2026-11',
+  income: 8_500_000,
+  expense: 1_400_000,
+  previous: { income: 8_000_000, expense: 1_200_000 },
+  change: { income: 6.3, expense: 16.7 },
+  by_category: [
+    { category_id: 'c1', category: 'Makanan & Minuman', amount: 900_000, share: 64.3, count: 20 },
+    { category_id: 'c2', category: 'Transportasi', amount: 500_000, share: 35.7, count: 9 },
+  ],
+  by_day: Array.from({ length: 31 }, (_, i) => ({ day: i + 1, income: 0, expense: (i % 4) * 15_000 })),
+  previous_by_day: Array.from({ length: 30 }, (_, i) => ({ day: i + 1, income: 0, expense: (i % 3) * 20_000 })),
+  budgets: [{ id: 'b1', name: 'Makan', limit: 1_000_000, spent: 900_000 }],
+});
 
 /** A service that answers every signed-in screen with a little of everything. */
 function signedInApi() {
@@ -212,6 +248,10 @@ function signedInApi() {
   http.on('GET /v1/goals', { json: '[{"id":"g1","name":"Liburan","target_amount":5000000,"current_amount":1500000,"share":30,"per_month":500000,"due_date":"2026-12-31"}]' });
   http.on('GET /v1/reminders', {
     json: '[{"id":"bill:b1:2026-05-19:overdue","kind":"bill","stage":"overdue","title":"Tagihan Listrik","message":"Lewat jatuh tempo sejak 19 Mei 2026: Rp350.000.","at":"2026-05-20T09:00:00+07:00","screen":"bills","current":true}]',
+  });
+  http.on('GET /v1/reports/monthly', { json: reportJson });
+  http.on('GET /v1/reports/trend', {
+    json: JSON.stringify({ months: ['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12'].map((month, i) => ({ month, income: 8_000_000, expense: 3_000_000 + i * 250_000 })) }),
   });
   http.on('POST /v1/agent/chat', {
     json: '{"reply":"Mau aku catat kopi Rp28.000 dari Tunai?","pending_action":{"id":"a1","type":"create_transaction","summary":"Kopi Rp28.000 dari Tunai"}}',

@@ -9,11 +9,13 @@ export { default as arrow_downward } from '@material-design-icons/svg/filled/arr
 export { default as arrow_upward } from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
 export { default as chat_bubble_outline } from '@material-design-icons/svg/filled/chat_bubble_outline.svg?raw';
 export { default as check } from '@material-design-icons/svg/filled/check.svg?raw';
+export { default as chevron_left } from '@material-design-icons/svg/filled/chevron_left.svg?raw';
 export { default as chevron_right } from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 export { default as close } from '@material-design-icons/svg/filled/close.svg?raw';
 export { default as content_copy } from '@material-design-icons/svg/filled/content_copy.svg?raw';
 export { default as download } from '@material-design-icons/svg/filled/download.svg?raw';
 export { default as home } from '@material-design-icons/svg/filled/home.svg?raw';
+export { default as insights } from '@material-design-icons/svg/filled/insights.svg?raw';
 export { default as logout } from '@material-design-icons/svg/filled/logout.svg?raw';
 export { default as person } from '@material-design-icons/svg/filled/person.svg?raw';
 export { default as person_outline } from '@material-design-icons/svg/filled/person_outline.svg?raw';

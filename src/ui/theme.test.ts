@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { brandDeepColor, cssColor, dangerColor, pageColor, schemeProperties, triplet } from './theme.ts';
+import { chartPalette } from './chart_colours.ts';
+import { brandDeepColor, cssColor, dangerColor, darkProperties, pageColor, schemeProperties, triplet } from './theme.ts';
 
 describe('theme', () => {
   it('sets every light colour role that mdui reads, so none keeps mdui\'s own palette', () => {
@@ -45,3 +46,32 @@ function contrast(a: number, b: number): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
+
+describe('dark colours', () => {
+  it('the precomputed file is the dark scheme of the seed (rerun tools/write_dark_scheme.ts when this fails)', async () => {
+    const { darkScheme } = await import('./dark_scheme.ts');
+    expect(new Map(darkScheme)).toEqual(darkProperties());
+  });
+
+  it('covers every role the light scheme sets, and its text roles read at 4.5:1 on its surfaces', () => {
+    const dark = darkProperties();
+    for (const name of schemeProperties().keys()) if (!name.endsWith('-light')) expect(dark.has(name), name).toBe(true);
+    const argb = (name: string) => {
+      const [r, g, b] = dark.get(name)!.split(', ').map(Number);
+      return (0xff << 24) | (r << 16) | (g << 8) | b;
+    };
+    for (const [text, ground] of [['on-surface', 'surface'], ['on-surface-variant', 'surface-container'], ['primary', 'surface'], ['on-primary', 'primary'], ['error', 'surface']]) {
+      expect(contrast(argb(`--mdui-color-${text}`), argb(`--mdui-color-${ground}`)), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe('chart colours', () => {
+  it.each([false, true])('dark %s: each category colour reaches 3:1 on the page and on white or the dark card', (dark) => {
+    const grounds = dark ? ['surface', 'surface-container'].map((role) => {
+      const [r, g, b] = darkProperties().get(`--mdui-color-${role}`)!.split(', ').map(Number);
+      return (0xff << 24) | (r << 16) | (g << 8) | b;
+    }) : [pageColor, 0xffffffff];
+    for (const colour of chartPalette(dark)) for (const ground of grounds) expect(contrast(colour, ground)).toBeGreaterThanOrEqual(3);
+  });
+});

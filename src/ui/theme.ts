@@ -67,19 +67,38 @@ export function triplet(argb: number): string {
   return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
 }
 
-/** Every mdui colour role of the light tonal-spot scheme from the brand seed, as "r, g, b" triplets. */
+/** Every mdui colour role of the tonal-spot scheme from the brand seed, as "r, g, b" triplets. */
+function schemeRoles(dark: boolean): Map<string, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(brandColor), dark, 0);
+  return new Map(roles().map(([role, color]) => [role, triplet(color.getArgb(scheme))]));
+}
+
+/** Every mdui colour role of the light scheme, as the `-light` variant and as the current value. */
 export function schemeProperties(): Map<string, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(brandColor), false, 0);
   const properties = new Map<string, string>();
-  for (const [role, color] of roles()) {
-    const rgb = triplet(color.getArgb(scheme));
+  for (const [role, rgb] of schemeRoles(false)) {
     properties.set(`--mdui-color-${role}-light`, rgb);
     properties.set(`--mdui-color-${role}`, rgb);
   }
   return properties;
 }
 
-/** Writes the scheme into the document; the app has only a light theme. */
+/**
+ * What dark colours change on the root element: mdui's roles from the dark scheme of the same
+ * seed, and the app's own page, heading and danger colours. `src/ui/dark_scheme.ts` holds them
+ * precomputed (`npx tsx tools/write_dark_scheme.ts`), so the colour library stays out of the app.
+ */
+export function darkProperties(): Map<string, string> {
+  const properties = new Map<string, string>();
+  const dark = schemeRoles(true);
+  for (const [role, rgb] of dark) properties.set(`--mdui-color-${role}`, rgb);
+  properties.set('--sakuri-page', `rgb(${dark.get('surface')})`);
+  properties.set('--sakuri-heading', `rgb(${dark.get('on-surface')})`);
+  properties.set('--sakuri-danger', dark.get('error') ?? '');
+  return properties;
+}
+
+/** Writes the scheme into the document; dark colours are put over it later (`ui/theme_mode.ts`). */
 export function applyTheme(root: HTMLElement = document.documentElement): void {
   root.classList.add('mdui-theme-light');
   for (const [name, value] of schemeProperties()) root.style.setProperty(name, value);

@@ -2,6 +2,7 @@ import type { Database, Queryable } from '../db/database.ts';
 import { AgentActionRepository } from './agent_actions.ts';
 import { AgentMessageRepository } from './agent_messages.ts';
 import { AgentRepository } from './agents.ts';
+import { BookExportRepository } from './book_export.ts';
 import { CategoryRepository } from './categories.ts';
 import { EntryRepository } from './entries.ts';
 import { HistoryRepository } from './history.ts';
@@ -47,6 +48,7 @@ export function createRepositories(q: Queryable) {
     requestCounters: new RequestCounterRepository(q),
     reports: new ReportRepository(q),
     schema: new SchemaRepository(q),
+    bookExport: new BookExportRepository(q),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toText } from '../db/values.ts';
-import type { CategorySpending } from './transactions.ts';
+import type { CategorySpending, TransactionType } from './transactions.ts';
 
 export interface MonthTotals {
   income: number;
@@ -8,6 +8,34 @@ export interface MonthTotals {
   /** Largest first, then by name. */
   spendingByCategory: CategorySpending[];
 }
+
+/** One group of a month's or a day's sums. */
+export interface PeriodSum {
+  /** YYYY-MM-DD of a day or YYYY-MM of a month, in WIB. */
+  period: string;
+  type: TransactionType;
+  amount: number;
+}
+
+export interface CategorySum {
+  categoryId: string | null;
+  category: string;
+  amount: number;
+  count: number;
+}
+
+export interface BudgetLimit {
+  id: string;
+  name: string;
+  amount: number;
+  categoryId: string | null;
+  categoryName: string | null;
+}
+
+// Jakarta keeps UTC+7 all year, so the fixed shift is its local time, also where the database
+// has no zone data.
+const localTime = (column: string) => `((${column} AT TIME ZONE 'UTC') + interval '7 hours')`;
+const byName = (a: { category: string }, b: { category: string }) => (a.category < b.category ? -1 : a.category > b.category ? 1 : 0);
 
 export class ReportRepository {
   constructor(private readonly q: Queryable) {}
@@ -37,7 +65,56 @@ export class ReportRepository {
         totals.spendingByCategory.push({ category: toText(row.category), amount });
       }
     }
-    totals.spendingByCategory.sort((a, b) => b.amount - a.amount || (a.category < b.category ? -1 : a.category > b.category ? 1 : 0));
+    totals.spendingByCategory.sort((a, b) => b.amount - a.amount || byName(a, b));
     return totals;
+  }
+
+  /** Income and spending per WIB day (`unit` "day") or month ("month") from `from` until before `to`. */
+  async sumsBy(unit: 'day' | 'month', userId: string, from: Date, to: Date): Promise<PeriodSum[]> {
+    const format = unit === 'day' ? 'YYYY-MM-DD' : 'YYYY-MM';
+    const rows = await this.q.query(
+      `SELECT to_char(${localTime('occurred_at')}, '${format}') AS period, type, sum(amount)::bigint AS amount
+       FROM transactions WHERE user_id = $1 AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
+       GROUP BY 1, 2`,
+      [userId, from, to],
+    );
+    return rows.map((row) => ({ period: toText(row.period), type: toText(row.type) as TransactionType, amount: toInt(row.amount) }));
+  }
+
+  /** Spending between `from` and `to` by category, largest first; entries without one as "Tanpa kategori". */
+  async spendingByCategory(userId: string, from: Date, to: Date): Promise<CategorySum[]> {
+    const rows = await this.q.query(
+      `SELECT s.category_id, coalesce(c.name, 'Tanpa kategori') AS category, s.amount, s.count
+       FROM (
+         SELECT category_id, sum(amount)::bigint AS amount, count(*) AS count FROM transactions
+         WHERE user_id = $1 AND type = 'expense' AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
+         GROUP BY 1
+       ) s LEFT JOIN categories c ON c.id = s.category_id`,
+      [userId, from, to],
+    );
+    const sums = rows.map((row) => ({
+      categoryId: row.category_id ? toText(row.category_id) : null,
+      category: toText(row.category),
+      amount: toInt(row.amount),
+      count: toInt(row.count),
+    }));
+    return sums.sort((a, b) => b.amount - a.amount || byName(a, b));
+  }
+
+  /** The user's budgets, oldest first, with their category's name. */
+  async budgets(userId: string): Promise<BudgetLimit[]> {
+    const rows = await this.q.query(
+      `SELECT p.id, p.name, p.amount, p.category_id, c.name AS category_name
+       FROM planner_items p LEFT JOIN categories c ON c.id = p.category_id
+       WHERE p.user_id = $1 AND p.kind = 'budget' ORDER BY p.created_at, p.seq`,
+      [userId],
+    );
+    return rows.map((row) => ({
+      id: toText(row.id),
+      name: toText(row.name),
+      amount: toInt(row.amount),
+      categoryId: row.category_id ? toText(row.category_id) : null,
+      categoryName: row.category_name ? toText(row.category_name) : null,
+    }));
   }
 }
