@@ -82,7 +82,11 @@ export class _PaymentDialogState extends State<PaymentDialogProps> {
       this.timers.after(Math.min(1000, this._secondsLeft * 1000), () => this._tick());
       return;
     }
-    this.setState(() => (this._phase = 'expired'));
+    // The service keeps the same window; its last answer may still say it was paid in time.
+    this.setState(() => {
+      this._phase = 'expired';
+      this._status = 'kedaluwarsa';
+    });
     if (this.widget.payment.id !== '') void this._askOnce();
   }
 
