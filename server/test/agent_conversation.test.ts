@@ -184,6 +184,8 @@ function conversationSuite(open: () => Promise<TestService>) {
       expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toEqual([]);
       const again = await chat(token, 'tambah dompet mandiri');
       expect([again.body.action, again.body.reply]).toEqual([undefined, 'Dompet Mandiri sudah ada, jadi tidak aku buat lagi.']);
+      const nameless = await chat(token, 'bikin dompet baru');
+      expect([nameless.body.action, nameless.body.reply]).toEqual([undefined, 'Nama dompetnya apa? Tulis misalnya "tambah dompet Mandiri saldo awal 2 juta".']);
     });
 
     it('holds the plan\'s wallet limit, at the proposal and again at the confirmation', async () => {

@@ -74,7 +74,7 @@ async function proposeTransfer(a: Asked, reading: Extract<Reading, { kind: 'tran
 }
 
 async function proposeWallet(a: Asked, reading: Extract<Reading, { kind: 'wallet_add' }>): Promise<Answer> {
-  if (reading.name === '') return said(a.voice.notUnderstood());
+  if (reading.name === '') return said(a.voice.askWalletName());
   if (reading.opening > MAX_AMOUNT) return said(a.voice.tooLarge());
   const existing = a.wallets.find((w) => w.name.toLowerCase() === reading.name.toLowerCase());
   if (existing) return said(a.voice.walletExists(existing.name));

@@ -7,5 +7,6 @@ export const AMOUNT_EXAMPLES = {
   goal: '"target nabung 10jt buat liburan"',
   budget: '"budget makan 1,5jt sebulan"',
 } as const;
+export const WALLET_EXAMPLE = '"tambah dompet Mandiri saldo awal 2 juta"';
 export const MIXED_EXAMPLE = '"gaji 5jt masuk BCA" lalu "bayar kos 1,5jt"';
 export const SAMPLE_LINE = '"kopi 28rb pakai GoPay"';

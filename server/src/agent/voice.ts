@@ -69,6 +69,7 @@ export interface Voice {
   notYet(): string;
   mixed(): string;
   askAmount(what: AmountAsk): string;
+  askWalletName(): string;
   walletExists(wallet: string): string;
   nothingToChange(): string;
   sameWallet(): string;

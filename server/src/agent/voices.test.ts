@@ -43,6 +43,7 @@ const CASES: Case[] = [
   ['refusal: no bill amount', (v) => v.askAmount('bill'), ['"ingetin bayar listrik 350rb tgl 20"']],
   ['refusal: no goal amount', (v) => v.askAmount('goal'), ['"target nabung 10jt buat liburan"']],
   ['refusal: no budget amount', (v) => v.askAmount('budget'), ['"budget makan 1,5jt sebulan"']],
+  ['refusal: no wallet name', (v) => v.askWalletName(), ['"tambah dompet Mandiri saldo awal 2 juta"']],
   ['refusal: wallet exists', (v) => v.walletExists('Mandiri'), ['Mandiri']],
   ['refusal: nothing to change', (v) => v.nothingToChange(), []],
   ['refusal: same wallet', (v) => v.sameWallet(), ['"top up gopay 100rb dari bca"']],

@@ -1,4 +1,4 @@
-import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE } from '../examples.ts';
+import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, WALLET_EXAMPLE } from '../examples.ts';
 import type { Voice } from '../voice.ts';
 
 const made = (wallets: readonly string[]) => (wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} akan dibuat.` : '');
@@ -73,6 +73,7 @@ export const formal: Voice = {
       goal: `Berapa target yang Anda inginkan? Silakan tulis, misalnya, ${AMOUNT_EXAMPLES.goal}.`,
       budget: `Berapa batas yang Anda inginkan? Silakan tulis, misalnya, ${AMOUNT_EXAMPLES.budget}.`,
     })[what],
+  askWalletName: () => `Mohon sebutkan nama dompetnya, misalnya ${WALLET_EXAMPLE}.`,
   walletExists: (wallet) => `Dompet ${wallet} sudah ada, sehingga tidak saya buat kembali.`,
   nothingToChange: () => 'Belum ada transaksi yang dapat diubah atau dihapus.',
   sameWallet: () => 'Dompet asal dan dompet tujuan sama. Silakan tulis, misalnya, "top up gopay 100rb dari bca".',

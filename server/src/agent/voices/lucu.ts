@@ -1,4 +1,4 @@
-import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE } from '../examples.ts';
+import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, WALLET_EXAMPLE } from '../examples.ts';
 import type { Voice } from '../voice.ts';
 
 const made = (wallets: readonly string[]) => (wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} aku bikinin sekalian.` : '');
@@ -71,6 +71,7 @@ export const lucu: Voice = {
       goal: `Targetnya berapa, nih? Tulis misalnya ${AMOUNT_EXAMPLES.goal}.`,
       budget: `Batasnya berapa, nih? Tulis misalnya ${AMOUNT_EXAMPLES.budget}.`,
     })[what],
+  askWalletName: () => `Dompet barunya mau dikasih nama apa, nih? Tulis misalnya ${WALLET_EXAMPLE}.`,
   walletExists: (wallet) => `Dompet ${wallet} sudah ada, kok. Nggak perlu kembar, hehe.`,
   nothingToChange: () => 'Belum ada transaksi yang bisa diubah atau dihapus. Masih bersih!',
   sameWallet: () => 'Lho, dompet asal dan tujuannya sama. Tulis misalnya "top up gopay 100rb dari bca", ya.',

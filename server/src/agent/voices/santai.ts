@@ -1,4 +1,4 @@
-import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE } from '../examples.ts';
+import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, WALLET_EXAMPLE } from '../examples.ts';
 import { SAME_WALLET } from '../../services/quick_entry.ts';
 import { NO_CREDITS } from '../../services/subscriptions.ts';
 import type { Voice } from '../voice.ts';
@@ -72,6 +72,7 @@ export const santai: Voice = {
       goal: `Berapa targetnya? Tulis misalnya ${AMOUNT_EXAMPLES.goal}.`,
       budget: `Berapa batasnya? Tulis misalnya ${AMOUNT_EXAMPLES.budget}.`,
     })[what],
+  askWalletName: () => `Nama dompetnya apa? Tulis misalnya ${WALLET_EXAMPLE}.`,
   walletExists: (wallet) => `Dompet ${wallet} sudah ada, jadi tidak aku buat lagi.`,
   nothingToChange: () => 'Belum ada transaksi yang bisa diubah atau dihapus.',
   sameWallet: () => SAME_WALLET,

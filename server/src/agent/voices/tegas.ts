@@ -1,4 +1,4 @@
-import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE } from '../examples.ts';
+import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, WALLET_EXAMPLE } from '../examples.ts';
 import type { Voice } from '../voice.ts';
 
 const made = (wallets: readonly string[]) => (wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} dibuat saat konfirmasi.` : '');
@@ -63,6 +63,7 @@ export const tegas: Voice = {
       goal: `Berapa targetnya? Contoh: ${AMOUNT_EXAMPLES.goal}.`,
       budget: `Berapa batasnya? Contoh: ${AMOUNT_EXAMPLES.budget}.`,
     })[what],
+  askWalletName: () => `Nama dompetnya? Contoh: ${WALLET_EXAMPLE}.`,
   walletExists: (wallet) => `Dompet ${wallet} sudah ada.`,
   nothingToChange: () => 'Tidak ada transaksi untuk diubah atau dihapus.',
   sameWallet: () => 'Dompet asal dan tujuan sama. Contoh yang benar: "top up gopay 100rb dari bca".',
