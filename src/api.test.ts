@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { ApiClient, ApiException, requestTimeoutMs, tokenKey } from './api.ts';
+import { ApiClient, ApiException, logoutTimeoutMs, requestTimeoutMs, tokenKey } from './api.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { MemoryKeyValueStore } from './platform/key_value_store.ts';
 import { TextDecodeError } from './platform/text.ts';
@@ -45,6 +45,35 @@ describe('operations on the wire', () => {
     ['register', (api) => api.register('a@b.id', 'Ani', 'rahasia'), 'POST', '/v1/auth/register', false, '{"name":"Ani","email":"a@b.id","password":"rahasia"}'],
     ['resendCode', (api) => api.resendCode('a@b.id'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id"}'],
     ['verifyEmail', (api) => api.verifyEmail('a@b.id', '123456'), 'POST', '/v1/auth/verify-email', false, '{"email":"a@b.id","otp":"123456","code":"123456"}'],
+    ['resendCode of one sign-up', (api) => api.resendCode('a@b.id', 's-1'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id","sign_up_id":"s-1"}'],
+    [
+      'verifyEmail of one sign-up',
+      (api) => api.verifyEmail('a@b.id', '123456', 's-1'),
+      'POST',
+      '/v1/auth/verify-email',
+      false,
+      '{"email":"a@b.id","otp":"123456","code":"123456","sign_up_id":"s-1"}',
+    ],
+    ['requestPasswordReset', (api) => api.requestPasswordReset('a@b.id'), 'POST', '/v1/auth/password-reset', false, '{"email":"a@b.id"}'],
+    [
+      'confirmPasswordReset',
+      (api) => api.confirmPasswordReset('a@b.id', '123456', 'baru123'),
+      'POST',
+      '/v1/auth/password-reset/confirm',
+      false,
+      '{"email":"a@b.id","code":"123456","password":"baru123"}',
+    ],
+    [
+      'changePassword',
+      (api) => api.changePassword('lama123', 'baru123'),
+      'POST',
+      '/v1/auth/change-password',
+      true,
+      '{"current_password":"lama123","new_password":"baru123"}',
+    ],
+    ['logout', (api) => api.logout(), 'POST', '/v1/auth/logout', true, '{}'],
+    ['logoutEverywhere', (api) => api.logoutEverywhere(), 'POST', '/v1/auth/logout-all', true, '{}'],
+    ['deleteAccount', (api) => api.deleteAccount('rahasia'), 'POST', '/v1/auth/delete-account', true, '{"password":"rahasia"}'],
     ['chat', (api) => api.chat('kopi 28rb pakai GoPay'), 'POST', '/v1/agent/chat', true, '{"message":"kopi 28rb pakai GoPay"}'],
     ['confirmAction', (api) => api.confirmAction('a1'), 'POST', '/v1/agent/actions/a1/confirm', true, '{}'],
     ['cancelAction', (api) => api.cancelAction('a1'), 'POST', '/v1/agent/actions/a1/cancel', true, '{}'],
@@ -219,6 +248,70 @@ describe('answers and failures', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toMatchObject({ message: 'Server tidak menjawab. Coba lagi sebentar.', statusCode: undefined });
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    ['answers 200', () => server.answerJson(200, '{"message":"Kamu sudah keluar."}')],
+    ['refuses the token already', () => server.answerJson(401, '{"message":"Sesi tidak valid"}')],
+    ['fails', () => server.answerJson(500, '{}')],
+  ])('ends the session on the service, then forgets the token, when the service %s', async (_case, answer) => {
+    answer();
+    const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
+    const { api } = makeClient({ secure, token: 'tok' });
+    await api.logout();
+    expect(server.last.headers.authorization).toBe('Bearer tok');
+    expect([api.isLoggedIn, secure.values.has(tokenKey)]).toEqual([false, false]);
+  });
+
+  it('forgets the token when nothing listens', async () => {
+    const port = await freePort();
+    const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
+    const api = new ApiClient(new FetchHttpClient(), { origin: `http://127.0.0.1:${port}`, stores: { secure, preferences: new MemoryKeyValueStore() } });
+    api.token = 'tok';
+    await api.logout();
+    expect(secure.values.has(tokenKey)).toBe(false);
+  });
+
+  it('waits five seconds at most for a service that does not answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.answer({ hang: true });
+    const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
+    const { api } = makeClient({ secure, token: 'tok' });
+    const done = api.logout();
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(logoutTimeoutMs);
+    await done;
+    expect(secure.values.has(tokenKey)).toBe(false);
+  });
+
+  it('sends nothing without a token', async () => {
+    const { api } = makeClient();
+    await api.logout();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['logoutEverywhere', (api: ApiClient) => api.logoutEverywhere()],
+    ['deleteAccount', (api: ApiClient) => api.deleteAccount('rahasia')],
+  ])('%s keeps the session when the service refused', async (_name, call) => {
+    server.answerJson(422, '{"message":"Password kamu salah."}');
+    const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
+    const { api } = makeClient({ secure, token: 'tok' });
+    expect(await failureOf(call(api))).toMatchObject({ message: 'Password kamu salah.', statusCode: 422 });
+    expect(secure.values.get(tokenKey)).toBe('tok');
+  });
+
+  it.each([
+    ['logoutEverywhere', (api: ApiClient) => api.logoutEverywhere()],
+    ['deleteAccount', (api: ApiClient) => api.deleteAccount('rahasia')],
+  ])('%s forgets the token once the service took it', async (_name, call) => {
+    server.answerJson(200, '{"message":"ok"}');
+    const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
+    const { api } = makeClient({ secure, token: 'tok' });
+    await call(api);
+    expect(secure.values.has(tokenKey)).toBe(false);
   });
 });
 

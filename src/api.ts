@@ -49,7 +49,12 @@ export interface ApiClientOptions {
 export interface RequestOptions {
   auth?: boolean;
   body?: JsonObject;
+  /** Shorter than the usual limit, for a request whose outcome changes nothing for the user. */
+  timeoutMs?: number;
 }
+
+/** Signing out waits this long for the service at most; the token is forgotten either way. */
+export const logoutTimeoutMs = 5_000;
 
 /** What the history is narrowed to; absent members do not narrow. */
 export interface TransactionFilter {
@@ -77,6 +82,11 @@ const entryTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categorie
 const confirmedActionTopics: readonly BookTopic[] = [...entryTopics, 'planner', 'usage'];
 /** A goal, debt or bill change moves a wallet and writes the history. */
 const plannerMoveTopics: readonly BookTopic[] = ['planner', 'transactions', 'wallets'];
+
+/** The "sign_up_id" member, when there is one to send. */
+function signUpMember(signUpId: string | undefined): [string, JsonValue][] {
+  return signUpId === undefined ? [] : [['sign_up_id', signUpId]];
+}
 
 /** Builds a request body whose members keep the order given. */
 function body(...members: [string, JsonValue][]): JsonObject {
@@ -136,8 +146,17 @@ export class ApiClient {
     else await this.secureStore.set(tokenKey, value);
   }
 
-  logout(): Promise<void> {
-    return this.saveToken(undefined);
+  /**
+   * Ends the session on the service, then forgets the token on this device whatever the service
+   * answered (or if it could not be reached): signing out never fails for want of a connection.
+   */
+  async logout(): Promise<void> {
+    try {
+      if (this.isLoggedIn) await this._request('POST', '/v1/auth/logout', { body: body(), timeoutMs: logoutTimeoutMs });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
+    await this.saveToken(undefined);
   }
 
   async checkConnection(): Promise<boolean> {
@@ -171,7 +190,7 @@ export class ApiClient {
     const sendsBody = (method === 'POST' || method === 'PUT' || method === 'PATCH') && options.body !== undefined;
     const payload = sendsBody && options.body ? new TextEncoder().encode(stringifyJson(options.body)) : undefined;
     const headers = this._headers(options.auth ?? true);
-    const response = await this.send(method, url, headers, payload);
+    const response = await this.send(method, url, headers, payload, options.timeoutMs ?? requestTimeoutMs);
     const answer = decodeAnswer(response);
     if (response.status >= 200 && response.status <= 299) return answer;
     throw failureFromAnswer(response.status, answer);
@@ -184,15 +203,15 @@ export class ApiClient {
     return answer;
   }
 
-  /** Sends with the 30-second limit counted from the start; a late answer is dropped. */
-  async send(method: HttpMethod, url: URL, headers: Map<string, string>, payload?: Uint8Array<ArrayBuffer>): Promise<HttpResponse> {
+  /** Sends with the time limit (30 seconds unless told) counted from the start; a late answer is dropped. */
+  async send(method: HttpMethod, url: URL, headers: Map<string, string>, payload?: Uint8Array<ArrayBuffer>, timeoutMs = requestTimeoutMs): Promise<HttpResponse> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         abort.abort();
         reject(timeoutException);
-      }, requestTimeoutMs);
+      }, timeoutMs);
     });
     const exchange = this.http.send({ method, url, headers, body: payload, signal: abort.signal });
     // The losing side of the race must not surface as an unhandled rejection.
@@ -240,16 +259,59 @@ export class ApiClient {
     });
   }
 
-  /** Asks the service to send a new e-mail code; the answer (decoded, not unwrapped) may carry "message" and, in development, "dev_otp". */
-  resendCode(email: string): Promise<JsonValue | undefined> {
-    return this._request('POST', '/v1/auth/resend-code', { auth: false, body: body(['email', email]) });
+  /**
+   * Asks the service to send a new e-mail code for the sign-up `signUpId` names (the register
+   * answer's "sign_up_id"); the answer (decoded, not unwrapped) may carry "message",
+   * "sign_up_id" and, in development, "dev_otp".
+   */
+  resendCode(email: string, signUpId?: string): Promise<JsonValue | undefined> {
+    return this._request('POST', '/v1/auth/resend-code', { auth: false, body: body(['email', email], ...signUpMember(signUpId)) });
   }
 
-  async verifyEmail(email: string, code: string): Promise<boolean> {
+  /** The code of the sign-up `signUpId` names (any of the e-mail's without one); true once signed in. */
+  async verifyEmail(email: string, code: string, signUpId?: string): Promise<boolean> {
     const answer = await this._request('POST', '/v1/auth/verify-email', {
       auth: false,
-      body: body(['email', email], ['otp', code], ['code', code]),
+      body: body(['email', email], ['otp', code], ['code', code], ...signUpMember(signUpId)),
     });
+    return this._keepTokenOf(answer);
+  }
+
+  /** Asks for a password-reset code by e-mail; the answer may carry "message" and, in development, "dev_otp". */
+  requestPasswordReset(email: string): Promise<JsonValue | undefined> {
+    return this._request('POST', '/v1/auth/password-reset', { auth: false, body: body(['email', email]) });
+  }
+
+  /** The code and a new password; true once signed in (every other session of the account ended). */
+  async confirmPasswordReset(email: string, code: string, password: string): Promise<boolean> {
+    const answer = await this._request('POST', '/v1/auth/password-reset/confirm', {
+      auth: false,
+      body: body(['email', email], ['code', code], ['password', password]),
+    });
+    return this._keepTokenOf(answer);
+  }
+
+  /** A new password given the current one; the other devices are signed out. Answers the service's message. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<string> {
+    const answer = await this._request('POST', '/v1/auth/change-password', {
+      body: body(['current_password', currentPassword], ['new_password', newPassword]),
+    });
+    return asString(asMap(answer).get('message'), 'Password sudah diubah.');
+  }
+
+  /** Ends every session of the account, this one too. */
+  async logoutEverywhere(): Promise<void> {
+    await this._request('POST', '/v1/auth/logout-all', { body: body() });
+    await this.saveToken(undefined);
+  }
+
+  /** Removes the account and all its data on the service, given the password again; then signs out here. */
+  async deleteAccount(password: string): Promise<void> {
+    await this._request('POST', '/v1/auth/delete-account', { body: body(['password', password]) });
+    await this.saveToken(undefined);
+  }
+
+  private async _keepTokenOf(answer: JsonValue | undefined): Promise<boolean> {
     const token = this._extractToken(answer);
     if (token === undefined) return false;
     await this.saveToken(token);

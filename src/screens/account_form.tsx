@@ -53,12 +53,19 @@ export function EmailField({ controller }: { controller: TextController }) {
   return <TextField controller={controller} decoration={fieldDecoration('Email', { icon: email_outlined })} inputMode="email" autoComplete="email" />;
 }
 
+interface PasswordFieldProps {
+  controller: TextController;
+  autoComplete: string;
+  onSubmit: () => void;
+  label?: string;
+}
+
 /** Obscured, with no control to show what was typed; Enter submits the form. */
-export function PasswordField({ controller, autoComplete, onSubmit }: { controller: TextController; autoComplete: string; onSubmit: () => void }) {
+export function PasswordField({ controller, autoComplete, onSubmit, label = 'Password' }: PasswordFieldProps) {
   return (
     <TextField
       controller={controller}
-      decoration={fieldDecoration('Password', { icon: lock_outline })}
+      decoration={fieldDecoration(label, { icon: lock_outline })}
       type="password"
       autoComplete={autoComplete}
       onSubmit={onSubmit}

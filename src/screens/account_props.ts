@@ -12,4 +12,20 @@ export interface OtpScreenProps {
   email: string;
   onLoggedIn: () => void;
   devOtp?: string;
+  /** The sign-up the register answer named: its code alone verifies it, a new code goes to it. */
+  signUpId?: string;
+}
+
+export interface ForgotPasswordScreenProps {
+  api: ApiClient;
+  /** What the sign-in form held, to start from. */
+  email: string;
+  onLoggedIn: () => void;
+}
+
+export interface NewPasswordScreenProps {
+  api: ApiClient;
+  email: string;
+  onLoggedIn: () => void;
+  devOtp?: string;
 }

@@ -7,6 +7,10 @@ import { SakuriApp } from '../main.tsx';
 import { LoginScreen, _LoginScreenState } from './auth_screens.tsx';
 import type { OtpScreenProps } from './account_props.ts';
 import { OtpScreen, _OtpScreenState, _RegisterScreenState } from './sign_up_screens.tsx';
+import { ForgotPasswordScreen, NewPasswordScreen, _ForgotPasswordScreenState, _NewPasswordScreenState } from './password_reset_screens.tsx';
+import type { ForgotPasswordScreenProps, NewPasswordScreenProps } from './account_props.ts';
+import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
@@ -207,6 +211,15 @@ describe('sign-up', () => {
     expect(topPageProps(context).devOtp).toBe(devOtp);
   });
 
+  it('hands the code screen the sign-up the answer named', async () => {
+    const { state, context } = attachRegister({ status: 201, json: '{"sign_up_id":"s-7","dev_otp":"123456"}' });
+    state._name.text = 'Ani';
+    state._email.text = 'a@b.id';
+    state._password.text = 'rahasia';
+    await state._register();
+    expect(topPageProps(context).signUpId).toBe('s-7');
+  });
+
   it('a refused sign-up shows the service message and keeps the form', async () => {
     const { state, context } = attachRegister({ status: 409, json: '{"message":"Email sudah terdaftar."}' });
     state._name.text = 'Ani';
@@ -219,14 +232,14 @@ describe('sign-up', () => {
   });
 });
 
-function attachOtp(answer: { status?: number; json?: string }, devOtp?: string) {
+function attachOtp(answer: { status?: number; json?: string }, devOtp?: string, signUpId?: string) {
   const fake = fakeApi();
   fake.http.on('POST /v1/auth/verify-email', answer);
   const context = fakeContext();
   void context.navigator.push('code page');
   const loggedIn = counter();
   const state = new _OtpScreenState();
-  state.attach({ api: fake.api, email: 'ani@contoh.id', onLoggedIn: loggedIn.callback, devOtp }, context);
+  state.attach({ api: fake.api, email: 'ani@contoh.id', onLoggedIn: loggedIn.callback, devOtp, signUpId }, context);
   return { state, context, loggedIn, ...fake };
 }
 
@@ -254,6 +267,18 @@ describe('e-mail code', () => {
     await pending;
     expect(http.sent[0].body).toBe('{"email":"ani@contoh.id"}');
     expect([context.messenger.current?.text, state._otp.text, state._resending]).toEqual([message, field, false]);
+  });
+
+  it('sends its sign-up with the code and with a new code, and follows the sign-up a new code names', async () => {
+    const { state, http } = attachOtp({ status: 200, json: '{"token":"t"}' }, '1', 's-1');
+    http.on('POST /v1/auth/resend-code', { status: 200, json: '{"sign_up_id":"s-2"}' });
+    await state._resend();
+    state._otp.text = '123456';
+    await state._verify();
+    expect(http.sent.map((request) => request.body)).toEqual([
+      '{"email":"ani@contoh.id","sign_up_id":"s-1"}',
+      '{"email":"ani@contoh.id","otp":"123456","code":"123456","sign_up_id":"s-2"}',
+    ]);
   });
 
   it('an empty code asks for it; a code with spaces is sent trimmed, unchecked', async () => {
@@ -328,6 +353,118 @@ describe('account screens on screen', () => {
     expect(field?.getAttribute('inputmode')).toBe('numeric');
     expect(field?.value).toBe('123456');
     await page.screenshot({ path: '../../test-results/screens/otp.png' });
+  });
+});
+
+describe('forgotten password', () => {
+  function attachForgot(answer: FakeAnswer = { status: 200, json: '{"message":"Kode dikirim.","dev_otp":"246810"}' }) {
+    const fake = fakeApi();
+    fake.http.on('POST /v1/auth/password-reset', answer);
+    const context = fakeContext();
+    void context.navigator.push('forgot page');
+    const loggedIn = counter();
+    const state = new _ForgotPasswordScreenState();
+    state.attach({ api: fake.api, email: ' ani@contoh.id ', onLoggedIn: loggedIn.callback }, context);
+    return { state, context, loggedIn, ...fake };
+  }
+
+  function attachNewPassword(answer: FakeAnswer, devOtp?: string) {
+    const fake = fakeApi();
+    fake.http.on('POST /v1/auth/password-reset/confirm', answer);
+    const context = fakeContext();
+    void context.navigator.push('new password page');
+    const loggedIn = counter();
+    const state = new _NewPasswordScreenState();
+    state.attach({ api: fake.api, email: 'ani@contoh.id', onLoggedIn: loggedIn.callback, devOtp }, context);
+    return { state, context, loggedIn, ...fake };
+  }
+
+  it('"Lupa password?" on sign-in opens the forgotten-password page with the e-mail typed there', async () => {
+    const { state, context } = attachLogin();
+    state._email.text = 'ani@contoh.id';
+    await state._openForgotPassword();
+    const forgot = context.navigator.routes[1].page;
+    expect(isValidElement(forgot) && forgot.type).toBe(ForgotPasswordScreen);
+    const props = (forgot as ReactElement<ForgotPasswordScreenProps>).props;
+    expect([props.email, props.onLoggedIn]).toEqual(['ani@contoh.id', state._handOver]);
+  });
+
+  it('asks for the code with the e-mail trimmed, then replaces itself with the new-password page', async () => {
+    const { state, context, http, loggedIn } = attachForgot();
+    expect(state._email.text).toBe('ani@contoh.id');
+    await state._send();
+    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id"}');
+    expect(context.messenger.current?.text).toBe('Kode dikirim.');
+    expect(context.navigator.depth).toBe(2);
+    const next = context.navigator.routes[1].page as ReactElement<NewPasswordScreenProps>;
+    expect(next.type).toBe(NewPasswordScreen);
+    expect(next.props).toMatchObject({ email: 'ani@contoh.id', devOtp: '246810' });
+    expect(next.props.onLoggedIn).toBe(loggedIn.callback);
+  });
+
+  it.each([
+    ['an empty e-mail', '', undefined],
+    ['a mail that could not go out', 'ani@contoh.id', { status: 503, json: '{"message":"Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi."}' }],
+  ])('stays with %s and says why', async (_case, email, answer) => {
+    const { state, context } = attachForgot(answer);
+    state._email.text = email;
+    await state._send();
+    expect(context.messenger.current?.text).toBe(email === '' ? 'Isi email akun kamu dulu.' : 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.');
+    expect([context.navigator.depth, state._busy]).toEqual([2, false]);
+  });
+
+  it.each([
+    ['', 'baru1234', '_code'],
+    ['123456', '12345', '_password'],
+  ] as const)('with code %j and password %j marks %s and sends nothing', async (code, password, faulty) => {
+    const { state, http, context } = attachNewPassword({ status: 200, json: '{"token":"t"}' });
+    state._code.text = code;
+    state._password.text = password;
+    await state._save();
+    expect(http.sent).toHaveLength(0);
+    expect(context.messenger.current?.text).toBe('Isi kode dari email dan password baru minimal 6 karakter.');
+    expect(state[faulty].error).toBe('Isi kode dari email dan password baru minimal 6 karakter.');
+  });
+
+  it('sends the code and the new password as typed, then hands over to the gate, busy', async () => {
+    const { state, http, loggedIn, secure } = attachNewPassword({ status: 200, json: '{"token":"t-baru"}' }, '246810');
+    expect(state._code.text).toBe('246810');
+    state._password.text = ' baru 1234';
+    await state._save();
+    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","code":"246810","password":" baru 1234"}');
+    expect(secure.values.get('sakuri_token')).toBe('t-baru');
+    expect([loggedIn.calls.count, state._busy]).toEqual([1, true]);
+  });
+
+  it('a refused code shows the message and keeps what was typed; a new code fills the field', async () => {
+    const { state, context, http } = attachNewPassword({ status: 422, json: '{"message":"Kode OTP salah atau sudah tidak berlaku."}' });
+    state._code.text = '000000';
+    state._password.text = 'baru1234';
+    await state._save();
+    expect(context.messenger.current?.text).toBe('Kode OTP salah atau sudah tidak berlaku.');
+    expect([state._code.text, state._password.text, state._busy]).toEqual(['000000', 'baru1234', false]);
+    http.on('POST /v1/auth/password-reset', { status: 200, json: '{"dev_otp":"135790"}' });
+    await state._resend();
+    expect([state._code.text, state._resending]).toEqual(['135790', false]);
+  });
+
+  it('both pages on screen: from "Lupa password?" to the new password, at phone sizes, accessible', async () => {
+    const { api, http } = fakeApi();
+    http.on('POST /v1/auth/password-reset', { status: 200, json: '{"message":"Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut."}' });
+    const screen = await render(<SakuriApp root={<LoginScreen api={api} onLoggedIn={() => undefined} />} />);
+    await userEvent.fill(fieldInput('Email'), 'ani@contoh.id');
+    await shootPhoneSizes('sign-in');
+    await screen.getByRole('button', { name: 'Lupa password?' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Lupa Password' })).toBeVisible();
+    expect(fieldInput('Email').value).toBe('ani@contoh.id');
+    await expectNoAxeViolations();
+    await shootPhoneSizes('forgot-password');
+    await screen.getByRole('button', { name: 'Kirim Kode' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Password Baru' })).toBeVisible();
+    await expect.element(screen.getByText('Masukkan kode yang dikirim ke ani@contoh.id, lalu password baru kamu.')).toBeVisible();
+    expect(document.querySelector('mdui-text-field[label="Kode OTP"]')?.getAttribute('inputmode')).toBe('numeric');
+    await expectNoAxeViolations();
+    await shootPhoneSizes('new-password');
   });
 });
 

@@ -8,6 +8,7 @@ import { loadSignUpScreens, loadedSignUpScreens } from '../deferred.tsx';
 import type { SignUpScreens } from '../deferred.tsx';
 import type { LoginScreenProps } from './account_props.ts';
 import { showError } from './common.tsx';
+import { ActionButton } from '../ui/action_button.tsx';
 import { CentredMascot, CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, columnStyle, rejectFirst, stayBusy } from './account_form.tsx';
 
 export type { LoginScreenProps, OtpScreenProps, RegisterScreenProps } from './account_props.ts';
@@ -103,6 +104,12 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
     return this._pushSignUpPage(({ RegisterScreen }) => <RegisterScreen api={this.widget.api} onLoggedIn={this._handOver} />);
   }
 
+  _openForgotPassword(): Promise<void> {
+    return this._pushSignUpPage(({ ForgotPasswordScreen }) => (
+      <ForgotPasswordScreen api={this.widget.api} email={this._email.text} onLoggedIn={this._handOver} />
+    ));
+  }
+
   _openCode(): Promise<void> {
     const email = this._unverifiedEmail;
     if (email === undefined) return Promise.resolve();
@@ -128,15 +135,19 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
           <WideButton variant="filled" busy={this._busy} onClick={() => void this._login()}>
             {this._busy ? 'Memproses...' : 'Masuk'}
           </WideButton>
+          <Gap height={4} />
+          <ActionButton variant="text" fullWidth disabled={this._busy} onClick={() => void this._openForgotPassword()}>
+            Lupa password?
+          </ActionButton>
           {this._unverifiedEmail !== undefined && (
             <>
-              <Gap height={12} />
+              <Gap height={8} />
               <WideButton variant="outlined" disabled={this._busy} onClick={() => void this._openCode()}>
                 Masukkan Kode Verifikasi
               </WideButton>
             </>
           )}
-          <Gap height={12} />
+          <Gap height={8} />
           <WideButton variant="outlined" disabled={this._busy} onClick={() => void this._openRegister()}>
             Daftar Akun Baru
           </WideButton>

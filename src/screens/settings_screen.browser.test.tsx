@@ -23,8 +23,10 @@ function agentOf(skills: string[], personality = 'tegas') {
   return new AgentProfile('Kiko', personality, '#2F80ED', skills, new Map([['name', 'Kiko']]));
 }
 
-async function showSettings(options: { skills?: string[]; ingest?: Route } = {}) {
+async function showSettings(options: { skills?: string[]; ingest?: Route; logout?: Route } = {}) {
   const { api, http, secure } = fakeApi({ token: 'tok' });
+  http.on('POST /v1/auth/logout', options.logout ?? { json: '{"message":"Kamu sudah keluar."}' });
+  await api.loadToken();
   http.on('POST /v1/notifications/ingest', options.ingest ?? { status: 201, json: '{"recorded":true}' });
   http.on('GET /v1/mascots', { json: '[]' });
   http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":5000}]' });
@@ -72,7 +74,7 @@ describe('SettingsScreen', () => {
     await userEvent.fill(fieldInput('Isi notifikasi'), '');
     await screen.getByRole('button', { name: 'Kirim Uji ke Server' }).click();
     await expect.element(screen.getByRole('button', { name: 'Kirim Uji ke Server' })).toBeDisabled();
-    await expect.element(screen.getByRole('button', { name: 'Keluar' })).toBeEnabled();
+    await expect.element(screen.getByRole('button', { name: 'Keluar', exact: true })).toBeEnabled();
     expect(http.sent.at(-1)!.body).toBe('{"package_name":"id.dana","title":"Transfer masuk","text":""}');
     ingest.release();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Notifikasi terkirim ke server untuk dicatat.');
@@ -127,18 +129,23 @@ describe('SettingsScreen', () => {
     expect(http.sentRoutes).toContain('PUT /v1/agent');
   });
 
-  it('signs out at once: the stored token goes, nothing is sent, and the gate is told', async () => {
-    const { screen, http, secure, onLogout } = await showSettings();
-    await screen.getByRole('button', { name: 'Keluar' }).click();
+  it.each([
+    ['takes it', { status: 200, json: '{"message":"Kamu sudah keluar."}' }],
+    ['cannot be reached', { offline: true }],
+    ['refuses it', { status: 500, json: '{}' }],
+  ])('signs out: ends the session on the service, then the stored token goes and the gate is told, when the service %s', async (_case, answer) => {
+    const { screen, http, secure, onLogout } = await showSettings({ logout: answer });
+    await screen.getByRole('button', { name: 'Keluar', exact: true }).click();
     await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
     expect(await secure.get('sakuri_token')).toBeUndefined();
-    expect(http.sentRoutes.filter((route) => !route.startsWith('GET /v1/mascots'))).toEqual([]);
+    const logout = http.sent.filter((request) => request.path === '/v1/auth/logout');
+    expect(logout.map((request) => [request.method, request.headers.get('Authorization')])).toEqual([['POST', 'Bearer tok']]);
   });
 
   it('signs out even when the device store refuses, and says so', async () => {
     const { screen, secure, onLogout } = await showSettings();
     vi.spyOn(secure, 'remove').mockRejectedValue(new Error('Keystore terkunci'));
-    await screen.getByRole('button', { name: 'Keluar' }).click();
+    await screen.getByRole('button', { name: 'Keluar', exact: true }).click();
     await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
     await expect.element(screen.getByRole('status')).toHaveTextContent('Keystore terkunci');
   });

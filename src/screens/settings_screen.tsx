@@ -12,6 +12,7 @@ import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
+import { AccountSettings } from './account_settings.tsx';
 import { CreateAgentScreen } from './create_agent_screen.tsx';
 import { NotificationAccessCard } from './notification_access.tsx';
 import { ThemeChoiceSection } from './theme_choice.tsx';
@@ -82,7 +83,8 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
     try {
       await this.widget.api.logout();
     } catch (error) {
-      // The token is already forgotten in memory; say that the device kept it, and sign out anyway.
+      // The session ended on the service (or could not be reached) and the token is forgotten in
+      // memory; say that the device kept it, and sign out anyway.
       if (this.mounted) showError(this.context, error);
     }
     if (this.mounted) this.widget.onLogout();
@@ -96,6 +98,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
         {this._buildAgentCard()}
         <SectionTitle title="Buku" />
         {this._buildBookCard()}
+        <AccountSettings api={this.widget.api} onLogout={this.widget.onLogout} />
         <SectionTitle title="Auto-Catat Notifikasi" />
         <NotificationAccessCard api={this.widget.api} />
         {this._buildNotificationCard()}

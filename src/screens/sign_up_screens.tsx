@@ -1,47 +1,27 @@
 import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import { MascotMood } from '../mascot.tsx';
-import type { JsonValue } from '../platform/json.ts';
 import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
-import { TopBar } from '../ui/top_bar.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
-import { asMap, asString, textForm } from '../models.ts';
+import { codeMessageOf, devOtpOf, signUpIdOf } from './code_answers.ts';
 import { fieldDecoration, showError, showMessage } from './common.tsx';
 import { person_outline } from '../ui/glyphs.ts';
 import type { OtpScreenProps, RegisterScreenProps } from './account_props.ts';
-import { CentredMascot, CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, columnStyle, rejectFirst, stayBusy } from './account_form.tsx';
+import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst, stayBusy } from './account_form.tsx';
+import { AccountPage } from './account_page.tsx';
 import './sign_up_screens.css';
 
-// Sign-up and the e-mail code screen: opened from sign-in, so they load when first needed.
+// Sign-up, the e-mail code screen and the password reset: opened from sign-in, so they load when
+// first needed.
 
-/** A pushed account page: top bar, then one scrolling column opened by the mascot. */
-function AccountPage({ title, mood, children }: { title: string; mood: MascotMood; children: ReactNode }) {
-  return (
-    <>
-      <TopBar title={title} />
-      <div className="sakuri-scroll">
-        <div style={columnStyle} className="sakuri-readable">
-          <CentredMascot size={160} mood={mood} />
-          {children}
-        </div>
-      </div>
-    </>
-  );
-}
+export { ForgotPasswordScreen, NewPasswordScreen } from './password_reset_screens.tsx';
 
 // ---- Sign-up ----
 
 export function RegisterScreen(props: RegisterScreenProps) {
   return useStateObject(() => new _RegisterScreenState(), props);
-}
-
-/** The development code of a sign-up answer: "dev_otp" of an object, as text, when not null. */
-export function devOtpOf(answer: JsonValue | undefined): string | undefined {
-  if (!(answer instanceof Map)) return undefined;
-  const code = answer.get('dev_otp');
-  return code === undefined || code === null ? undefined : textForm(code);
 }
 
 export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps> {
@@ -65,7 +45,9 @@ export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps>
       const answer = await this.widget.api.register(email, name, password);
       if (!this.mounted) return;
       const { api, onLoggedIn } = this.widget;
-      void this.context.navigator.pushReplacement(<OtpScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} />);
+      void this.context.navigator.pushReplacement(
+        <OtpScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} signUpId={signUpIdOf(answer)} />,
+      );
     });
   }
 
@@ -99,9 +81,12 @@ export class _OtpScreenState extends _AccountFormState<OtpScreenProps> {
   _otp = new TextController();
   /** True while a new code is being asked for. */
   _resending = false;
+  /** This sign-up, as the service named it; a new code's answer may name it again. */
+  _signUpId: string | undefined = undefined;
 
   override initState(): void {
     this._otp.text = this.widget.devOtp ?? '';
+    this._signUpId = this.widget.signUpId;
   }
 
   override dispose(): void {
@@ -112,7 +97,7 @@ export class _OtpScreenState extends _AccountFormState<OtpScreenProps> {
     const code = this._otp.text.trim();
     if (rejectFirst(this.context, 'Masukkan kode OTP dari email.', [[code !== '', this._otp]])) return;
     await this._whileBusy(async () => {
-      const signedIn = await this.widget.api.verifyEmail(this.widget.email, code);
+      const signedIn = await this.widget.api.verifyEmail(this.widget.email, code, this._signUpId);
       if (!this.mounted) return undefined;
       if (signedIn) {
         // Straight on: this page stays, busy, until the gate shows the next screen; the sign-in
@@ -130,11 +115,12 @@ export class _OtpScreenState extends _AccountFormState<OtpScreenProps> {
   async _resend(): Promise<void> {
     this.setState(() => (this._resending = true));
     try {
-      const answer = await this.widget.api.resendCode(this.widget.email);
+      const answer = await this.widget.api.resendCode(this.widget.email, this._signUpId);
       if (!this.mounted) return;
+      this._signUpId = signUpIdOf(answer) ?? this._signUpId;
       const code = devOtpOf(answer);
       if (code !== undefined) this._otp.text = code;
-      showMessage(this.context, asString(asMap(answer).get('message'), 'Kode OTP baru sudah dikirim ke email kamu.'));
+      showMessage(this.context, codeMessageOf(answer, 'Kode OTP baru sudah dikirim ke email kamu.'));
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     } finally {

@@ -6,6 +6,8 @@ import { parseJson } from '../platform/json.ts';
 import { ErrorView, LoadingView, NoConnectionScreen } from '../screens/common.tsx';
 import { LoginScreen } from '../screens/auth_screens.tsx';
 import { OtpScreen, RegisterScreen } from '../screens/sign_up_screens.tsx';
+import { ForgotPasswordScreen, NewPasswordScreen } from '../screens/password_reset_screens.tsx';
+import { showChangePasswordDialog, showDeleteAccountDialog } from '../screens/account_settings.tsx';
 import { CreateAgentScreen } from '../screens/create_agent_screen.tsx';
 import { FinanceListScreen, financeKinds } from '../screens/finance_screens.tsx';
 import { MainShell } from '../screens/main_shell.tsx';
@@ -60,6 +62,14 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   [
     'e-mail code',
     () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <OtpScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />),
+  ],
+  [
+    'forgotten password',
+    () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <ForgotPasswordScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} />),
+  ],
+  [
+    'new password',
+    () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <NewPasswordScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />),
   ],
   ['agent setup', async () => (await renderApp(<CreateAgentScreen api={signedOutApi()} onSaved={noop} />), await settleFrames())],
   [
@@ -175,6 +185,22 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     async () => {
       await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[2]} />);
       (await shown('[data-record="Liburan"] mdui-button')).click();
+      await shownDialog();
+    },
+  ],
+  [
+    'change password dialog',
+    async () => {
+      const { context, api } = await showShell('Pengaturan');
+      void showChangePasswordDialog(context, api);
+      await shownDialog();
+    },
+  ],
+  [
+    'delete account dialog',
+    async () => {
+      const { context, api } = await showShell('Pengaturan');
+      void showDeleteAccountDialog(context, api);
       await shownDialog();
     },
   ],

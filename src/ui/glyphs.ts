@@ -13,9 +13,12 @@ export { default as chevron_left } from '@material-design-icons/svg/filled/chevr
 export { default as chevron_right } from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 export { default as close } from '@material-design-icons/svg/filled/close.svg?raw';
 export { default as content_copy } from '@material-design-icons/svg/filled/content_copy.svg?raw';
+export { default as delete_forever } from '@material-design-icons/svg/filled/delete_forever.svg?raw';
+export { default as devices } from '@material-design-icons/svg/filled/devices.svg?raw';
 export { default as download } from '@material-design-icons/svg/filled/download.svg?raw';
 export { default as home } from '@material-design-icons/svg/filled/home.svg?raw';
 export { default as insights } from '@material-design-icons/svg/filled/insights.svg?raw';
+export { default as lock_reset } from '@material-design-icons/svg/filled/lock_reset.svg?raw';
 export { default as logout } from '@material-design-icons/svg/filled/logout.svg?raw';
 export { default as person } from '@material-design-icons/svg/filled/person.svg?raw';
 export { default as person_outline } from '@material-design-icons/svg/filled/person_outline.svg?raw';
