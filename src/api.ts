@@ -507,10 +507,12 @@ export class ApiClient {
     return this._change([...entryTopics, 'usage'], 'POST', '/v1/transactions/quick', { body: body(['text', text]) });
   }
 
-  transfer(amount: bigint, fromWalletId: string, toWalletId: string): Promise<JsonValue | undefined> {
-    return this._change(entryTopics, 'POST', '/v1/transactions/transfer', {
-      body: body(['from_wallet_id', fromWalletId], ['to_wallet_id', toWalletId], ['amount', amount]),
-    });
+  /** `details.occurredAt`: a past day ('YYYY-MM-DD') or moment; absent, the service takes now. */
+  transfer(amount: bigint, fromWalletId: string, toWalletId: string, details: { note?: string; occurredAt?: string } = {}): Promise<JsonValue | undefined> {
+    const members: [string, JsonValue][] = [['from_wallet_id', fromWalletId], ['to_wallet_id', toWalletId], ['amount', amount]];
+    if (details.note !== undefined) members.push(['note', details.note]);
+    if (details.occurredAt !== undefined) members.push(['occurred_at', details.occurredAt]);
+    return this._change(entryTopics, 'POST', '/v1/transactions/transfer', { body: body(...members) });
   }
 
   // ---- Planner ----

@@ -5,6 +5,7 @@ import { parseJson } from '../platform/json.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
+import { atLargeText, expectDialogReflowed } from '../test_support/large_text.ts';
 import { renderApp } from '../test_support/render_app.tsx';
 import { jakartaDate } from './entry_date.ts';
 import { _AddDraft, addTransactionBody, showEditDialog } from './transaction_dialogs.tsx';
@@ -94,19 +95,6 @@ const menuLabels = (label: string) => [...document.querySelectorAll(`mdui-dialog
 /** The message mdui shows under a field the app rejected. */
 const fieldError = (label: string) => fieldInput(label).validationMessage;
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** 200 % text on the phone, as Android's largest font setting gives it. */
-async function atLargeText<T>(run: () => Promise<T>): Promise<T> {
-  await page.viewport(360, 640);
-  document.documentElement.style.fontSize = '200%';
-  try {
-    await settle();
-    return await run();
-  } finally {
-    document.documentElement.style.fontSize = '';
-    await page.viewport(412, 915);
-  }
-}
 
 describe('the add dialog', () => {
   it.each(phoneScreens)('at %i x %i: defaults, every input, and the body it records', async (width, height) => {
@@ -313,14 +301,18 @@ describe('the transfer dialog', () => {
     await page.viewport(412, 915);
   });
 
-  it('sends the wallets chosen', async () => {
+  it('sends the wallets chosen, a note and a past day', async () => {
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
     await choose('Dari dompet', 'w3');
     await choose('Ke dompet', 'w1');
     await userEvent.fill(fieldInput('Nominal'), '7500');
+    await userEvent.fill(fieldInput('Catatan'), ' Tarik tunai ');
+    await userEvent.fill(fieldInput('Tanggal'), '2026-12-24');
     await page.getByRole('button', { name: 'Transfer' }).last().click();
-    await expect.poll(() => posted(http, '/v1/transactions/transfer')).toEqual(['{"from_wallet_id":"w3","to_wallet_id":"w1","amount":7500}']);
+    await expect.poll(() => posted(http, '/v1/transactions/transfer')).toEqual([
+      '{"from_wallet_id":"w3","to_wallet_id":"w1","amount":7500,"note":"Tarik tunai","occurred_at":"2026-12-24"}',
+    ]);
   });
 
   it('one wallet on both sides is refused in the dialog until another is picked', async () => {
@@ -350,6 +342,15 @@ describe('the transfer dialog', () => {
     await expect.poll(() => fieldError('Nominal')).toBe(message);
     await dialogOpen();
     expect(posted(http, '/v1/transactions/transfer')).toEqual([]);
+  });
+
+  it('at 200 % text on 360 x 640 it reflows', async () => {
+    const { screen } = await showScreen();
+    await atLargeText(async () => {
+      await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
+      await settle();
+      await expectDialogReflowed('transfer-dialog');
+    });
   });
 
   it('with one wallet it says a transfer needs two and opens nothing', async () => {
@@ -439,6 +440,13 @@ describe('showEditDialog', () => {
     await page.getByRole('button', { name: 'Simpan' }).click();
     await expect(result).resolves.toBe(true);
     expect(posted(http, '/v1/transactions/t1', 'PATCH')).toEqual(['{"amount":30000}']);
+  });
+
+  it('at 200 % text on 360 x 640 it reflows', async () => {
+    await atLargeText(async () => {
+      await openEdit(expense);
+      await expectDialogReflowed('edit-dialog');
+    });
   });
 
   it('Batal resolves false without a request', async () => {

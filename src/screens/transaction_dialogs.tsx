@@ -276,23 +276,27 @@ export async function showTransferDialog(host: TransactionDialogHost): Promise<v
     const walletsOk = draft.checkWallets();
     redraw();
     const amount = checkedAmount(draft.amount);
-    if (amount === undefined || !walletsOk) return;
+    const day = checkedDay(draft.day, draft.today);
+    if (amount === undefined || day === undefined || !walletsOk) return;
     const { fromWalletId, toWalletId } = draft;
+    const note = draft.note.text.trim();
+    // Today's transfer is left to the service's clock, as a new entry is.
+    const details = { note: note === '' ? undefined : note, occurredAt: day === draft.today ? undefined : day };
     await host._run(async () => {
-      await host.widget.api.transfer(amount, fromWalletId, toWalletId);
+      await host.widget.api.transfer(amount, fromWalletId, toWalletId, details);
       accepted();
     }, 'Transfer tercatat.');
   };
   try {
     await showDialog<boolean>(host.context, (close) => (
-      <TransferDialog title="Transfer Antar Dompet" confirmLabel="Transfer" draft={draft} wallets={wallets} close={close} submit={submit} withDetails={false} />
+      <TransferDialog title="Transfer Antar Dompet" confirmLabel="Transfer" draft={draft} wallets={wallets} close={close} submit={submit} />
     ));
   } finally {
     draft.dispose();
   }
 }
 
-/** The transfer's edit: both wallets, amount, note and day; only what changed is sent. */
+/** The transfer's edit: both wallets, amount, note and day, as the add dialog; only what changed is sent. */
 async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, all: readonly WalletInfo[]): Promise<boolean> {
   const raw = transaction.raw;
   const fromId = asString(raw.get('from_wallet_id'));
@@ -330,7 +334,7 @@ async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, 
   };
   try {
     const answer = await showDialog<boolean>(host.context, (close) => (
-      <TransferDialog title="Ubah Transfer" confirmLabel="Simpan" draft={draft} wallets={wallets} close={close} submit={submit} withDetails />
+      <TransferDialog title="Ubah Transfer" confirmLabel="Simpan" draft={draft} wallets={wallets} close={close} submit={submit} />
     ));
     return answer === true;
   } finally {
@@ -401,8 +405,6 @@ interface TransferDialogProps {
   close: CloseDialog<boolean>;
   /** Made with the way to redraw, to show a refusal of the wallets. */
   submit: (redraw: () => void) => SubmitForm;
-  /** Note and day: a transfer's edit has them. */
-  withDetails: boolean;
 }
 
 function TransferDialog(props: TransferDialogProps) {
@@ -413,7 +415,7 @@ class _TransferDialogState extends _DraftDialogState<_TransferDraft, TransferDia
   readonly _redraw = () => this.setState();
 
   override build(): ReactNode {
-    const { title, confirmLabel, draft, wallets, close, submit, withDetails } = this.widget;
+    const { title, confirmLabel, draft, wallets, close, submit } = this.widget;
     const chooseWallet = (apply: (d: _TransferDraft) => void) =>
       this._change((d) => {
         apply(d);
@@ -430,12 +432,8 @@ class _TransferDialogState extends _DraftDialogState<_TransferDraft, TransferDia
           </p>
         )}
         <AmountField controller={draft.amount} />
-        {withDetails && (
-          <>
-            <TextField controller={draft.note} decoration={fieldDecoration('Catatan')} />
-            <DayField controller={draft.day} today={draft.today} />
-          </>
-        )}
+        <TextField controller={draft.note} decoration={fieldDecoration('Catatan', { hint: 'Isi saldo GoPay' })} />
+        <DayField controller={draft.day} today={draft.today} />
       </FormDialog>
     );
   }

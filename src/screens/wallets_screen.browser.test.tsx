@@ -6,6 +6,7 @@ import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import { fieldInput } from '../test_support/field_input.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
+import { atLargeText, expectDialogReflowed } from '../test_support/large_text.ts';
 import { renderApp } from '../test_support/render_app.tsx';
 import { askedKey, OpeningBalancesPrompt } from './opening_balances.tsx';
 import { WalletsScreen } from './wallets_screen.tsx';
@@ -142,6 +143,20 @@ describe('the wallets page', () => {
     expect(sentBodies(http, 'PATCH /v1/wallets/w1')).toEqual(['{"archived":true}']);
   });
 
+  it.each([
+    ['add-wallet-dialog', () => page.getByRole('button', { name: 'Tambah', exact: true }).click()],
+    ['wallet-dialog', () => openRow('Tunai')],
+  ])('at 200 %% text on 360 x 640 the %s reflows', async (name, open) => {
+    await showWallets();
+    await atLargeText(async () => {
+      await open();
+      await expect.element(page.getByRole('dialog')).toBeVisible();
+      await settle();
+      if (name === 'add-wallet-dialog') await userEvent.fill(fieldInput('Nama dompet'), 'b');
+      await expectDialogReflowed(name);
+    });
+  });
+
   it('an archived wallet comes back without a question', async () => {
     const { http } = await showWallets();
     await openRow('Kartu Lama');
@@ -192,6 +207,7 @@ describe('the starting-balance question', () => {
     await settle();
     await page.screenshot({ path: `${shots}/opening-dialog-${width}x${height}.png` });
     await expectNoAxeViolations();
+    await atLargeText(() => expectDialogReflowed('opening-dialog'));
     http.on('PATCH /v1/wallets/w2', { status: 503, json: '{"message":"Server sedang sibuk."}' });
     await page.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(page.getByRole('status')).toHaveTextContent('Server sedang sibuk.');
