@@ -147,3 +147,42 @@ test('a budget near its limit is warned on its card and, with a bill due today, 
   await page.reload();
   await expect(banner).toContainText('Budget sudah habis: terpakai Rp115.000 dari Rp100.000.');
 });
+
+test('the agent proposes savings and a bill paid, changes nothing before "Konfirmasi", and tells a budget\'s mark in the chat', async ({ page, request }) => {
+  const user = await createUser(request);
+  const post = async (path: string, body: object) => ((await servicePost(request, user, path, body)) as { id: string }).id;
+  const liburan = await post('/v1/goals', { name: 'Liburan', amount: 5_000_000 });
+  await post('/v1/goals', { name: 'Laptop', amount: 9_000_000 });
+  const listrik = await post('/v1/bills', { name: 'Listrik', amount: 350_000, due_date: jakartaDay(1) });
+  const food = ((await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[]).find((c) => c.name === 'Makanan & Minuman');
+  await post('/v1/budgets', { name: 'Makan', amount: 100_000, category_id: food?.id });
+  await servicePost(request, user, '/v1/transactions/quick', { text: 'makan siang 90rb' });
+  await signIn(page, user);
+  await openTab(page, 'Agent');
+  const chat = page.locator('[data-tab]:not([hidden])');
+  // The budget's mark, said once by the agent in the kept conversation.
+  await expect(chat.getByText('Budget Makan sudah terpakai 90% (Rp90.000 dari Rp100.000). Sisa Rp10.000 untuk bulan ini.')).toBeVisible();
+
+  await field(page, 'Tulis ke agent').fill('nabung 300rb');
+  await chat.getByRole('button', { name: 'Kirim' }).click();
+  await expect(chat.getByText('Mau ditabung ke target yang mana: Liburan, Laptop? Tulis misalnya "nabung Rp300.000 buat Liburan".')).toBeVisible();
+
+  for (const [line, summary] of [
+    ['nabung 300rb buat liburan pakai BCA', 'Tabungan Liburan +Rp300.000 • dari BCA'],
+    ['listrik udah dibayar', 'Tagihan Listrik dibayar Rp350.000 • dari Tunai • Tagihan'],
+  ] as const) {
+    await field(page, 'Tulis ke agent').fill(line);
+    await chat.getByRole('button', { name: 'Kirim' }).click();
+    const card = chat.locator('[data-action]').filter({ hasText: summary });
+    await expect(card.getByRole('button', { name: 'Konfirmasi', exact: true })).toBeEnabled();
+  }
+  expect(await serviceGet(request, user, `/v1/goals/${liburan}`)).toMatchObject({ current_amount: 0 });
+  expect(await serviceGet(request, user, `/v1/bills/${listrik}`)).toMatchObject({ paid: false });
+  await shootPhoneSizes(page, 'journey-chat-planner');
+
+  for (const card of await chat.locator('[data-action]').all()) await card.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
+  await expect.poll(async () => ((await serviceGet(request, user, `/v1/goals/${liburan}`)) as { current_amount: number }).current_amount).toBe(300_000);
+  await expect.poll(async () => ((await serviceGet(request, user, `/v1/bills/${listrik}`)) as { paid: boolean }).paid).toBe(true);
+  expect(await balanceOf(request, user, 'BCA')).toBe(-300_000);
+  expect(await balanceOf(request, user, 'Tunai')).toBe(-440_000);
+});
