@@ -163,7 +163,7 @@ describe('FinanceListScreen', () => {
     await userEvent.fill(fieldInput('Nominal tagihan'), 'Rp 350.000');
     await userEvent.fill(fieldInput('Jatuh tempo'), '2027-01-25');
     await screen.getByRole('button', { name: 'Tiap bulan' }).click();
-    await expectNoAxeViolations(document.querySelector('.planner-dialog')!);
+    await expectNoAxeViolations(document.querySelector('mdui-dialog .sakuri-dialog-column')!);
     await shootPhoneSizes('finance-add-dialog');
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Tagihan tersimpan.');
@@ -227,7 +227,7 @@ describe('FinanceListScreen', () => {
     expect(document.querySelector('[role="status"]')?.textContent ?? '').toBe('');
   });
 
-  it('shows a refusal inside the dialog, keeps everything typed, and saves once corrected', async () => {
+  it('shows a refusal, keeps the dialog with everything typed, and saves on the next try', async () => {
     let answers = 0;
     const { screen, http } = await showList(billKind, { json: '[]' }, () =>
       ++answers === 1 ? { status: 403, json: '{"message":"Paket Gratis hanya bisa menyimpan 20 tagihan."}' } : { status: 201, json: '{"message":"Tagihan tersimpan."}' });
@@ -236,7 +236,8 @@ describe('FinanceListScreen', () => {
     await userEvent.fill(fieldInput('Nominal tagihan'), '90000');
     await userEvent.fill(fieldInput('Jatuh tempo'), '2027-01-25');
     await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.element(screen.getByRole('dialog').getByRole('alert')).toHaveTextContent('Paket Gratis hanya bisa menyimpan 20 tagihan.');
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Paket Gratis hanya bisa menyimpan 20 tagihan.');
+    expect(document.querySelector('mdui-dialog')).not.toBeNull();
     expect([fieldInput('Nama tagihan').value, fieldInput('Nominal tagihan').value, fieldInput('Jatuh tempo').value]).toEqual(['Air', '90000', '2027-01-25']);
     expect(http.sentRoutes.filter((route) => route.startsWith('GET'))).toHaveLength(1);
     await shootPhoneSizes('finance-add-refused');

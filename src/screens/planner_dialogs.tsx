@@ -1,27 +1,23 @@
 // The planner's dialogs: adding a record, and a goal's savings, a debt's payment or a bill's
 // payment. Each sends its own request and stays open, with everything typed, until the service
-// accepts it; a refusal shows in the dialog.
-import 'mdui/components/button.js';
-import 'mdui/components/segmented-button-group.js';
-import 'mdui/components/segmented-button.js';
-import { useRef } from 'react';
-import type { FormEvent, ReactNode } from 'react';
+// accepts it.
+import type { ReactNode } from 'react';
 import { ApiException } from '../api.ts';
 import type { ApiClient } from '../api.ts';
 import { asString } from '../models.ts';
 import type { CategoryInfo, FinanceItem, WalletInfo } from '../models.ts';
 import type { JsonObject, JsonValue } from '../platform/json.ts';
-import { ActionButton } from '../ui/action_button.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
-import { DialogFrame, showDialog } from '../ui/dialogs.tsx';
-import type { CloseDialog } from '../ui/dialogs.tsx';
-import { useInnerAttributes } from '../ui/inner_attributes.ts';
+import { showDialog } from '../ui/dialogs.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
-import { errorText, fieldDecoration, parseAmount } from './common.tsx';
+import { fieldDecoration, parseAmount } from './common.tsx';
 import { financeAmount, financeDate, financeRemaining } from './finance_values.ts';
+import { FormDialog } from './form_dialog.tsx';
+import type { SubmitForm } from './form_dialog.tsx';
 import { SelectField } from './select_field.tsx';
+import { SegmentChoice } from './type_choice.tsx';
 import './planner_dialogs.css';
 
 /** The four kinds of planner records, by the last part of their path. */
@@ -31,101 +27,6 @@ export type PlannerKindKey = 'budgets' | 'bills' | 'goals' | 'debts';
 export const NO_WALLET = 'none';
 /** A budget's choice of every expense instead of one category. */
 export const ALL_SPENDING = 'all';
-
-interface SubmitDialogProps {
-  title: string;
-  confirmLabel: string;
-  close: CloseDialog<string>;
-  /** Checks the fields (marking the wrong ones) and sends; answers the message to show, or undefined when a field is wrong. */
-  submit: () => Promise<string | undefined>;
-  children: ReactNode;
-}
-
-/** A dialog whose confirm button sends the request itself; only an accepted request closes it. */
-function SubmitDialog(props: SubmitDialogProps) {
-  return useStateObject(() => new _SubmitDialogState(), props);
-}
-
-export class _SubmitDialogState extends State<SubmitDialogProps> {
-  _busy = false;
-  _error: string | undefined = undefined;
-
-  async _submit(): Promise<void> {
-    this.setState(() => {
-      this._busy = true;
-      this._error = undefined;
-    });
-    try {
-      const message = await this.widget.submit();
-      if (message !== undefined) this.widget.close(message);
-    } catch (error) {
-      this.setState(() => (this._error = errorText(error)));
-    } finally {
-      this.setState(() => (this._busy = false));
-    }
-  }
-
-  override build(): ReactNode {
-    const { title, confirmLabel, close, children } = this.widget;
-    return (
-      <DialogFrame
-        headline={title}
-        actions={
-          <>
-            <mdui-button variant="text" onClick={() => close()}>
-              Batal
-            </mdui-button>
-            <ActionButton busy={this._busy} onClick={() => void this._submit()}>
-              {confirmLabel}
-            </ActionButton>
-          </>
-        }
-      >
-        <div className="sakuri-dialog-column planner-dialog">
-          {children}
-          {this._error !== undefined && (
-            <div className="sakuri-body planner-dialog-error" role="alert">
-              {this._error}
-            </div>
-          )}
-        </div>
-      </DialogFrame>
-    );
-  }
-}
-
-/** A one-choice row of segments; one is always chosen (mdui lets a second tap clear it, which is undone). */
-export function SegmentChoice<T extends string>({ label, value, options, onChange }: {
-  label: string;
-  value: T;
-  options: readonly (readonly [T, string])[];
-  onChange: (value: T) => void;
-}) {
-  const element = useRef<HTMLElement>(null);
-  // mdui's hidden form radio stays away from screen readers; the segments speak for it.
-  useInnerAttributes(element, 'input', { 'aria-hidden': 'true' });
-  return (
-    <mdui-segmented-button-group
-      ref={element}
-      selects="single"
-      full-width
-      aria-label={label}
-      value={value}
-      onChange={(event: FormEvent<HTMLElement>) => {
-        const target = event.currentTarget;
-        const chosen = options.find(([option]) => 'value' in target && target.value === option);
-        if (chosen) onChange(chosen[0]);
-        else if ('value' in target) target.value = value;
-      }}
-    >
-      {options.map(([option, text]) => (
-        <mdui-segmented-button key={option} value={option}>
-          {text}
-        </mdui-segmented-button>
-      ))}
-    </mdui-segmented-button-group>
-  );
-}
 
 /** The amount typed into `field`, or undefined after marking the field. */
 function amountOf(field: TextController): bigint | undefined {
@@ -139,6 +40,30 @@ function amountOf(field: TextController): bigint | undefined {
 
 function answerMessage(answer: JsonValue | undefined, fallback: string): string {
   return answer instanceof Map ? asString(answer.get('message'), fallback) : fallback;
+}
+
+/**
+ * Shows a form dialog whose `send` checks the fields (answering undefined, the dialog kept, when
+ * one is wrong) and sends them; answers the service's message once it accepted them.
+ */
+async function showPlannerForm(
+  context: BuildContext,
+  title: string,
+  confirmLabel: string,
+  send: () => Promise<string | undefined>,
+  fields: ReactNode,
+): Promise<string | undefined> {
+  let message: string | undefined;
+  const submit: SubmitForm = async (accepted) => {
+    message = await send();
+    if (message !== undefined) accepted();
+  };
+  const saved = await showDialog<boolean>(context, (close) => (
+    <FormDialog title={title} confirmLabel={confirmLabel} close={close} submit={submit}>
+      <div className="planner-dialog">{fields}</div>
+    </FormDialog>
+  ));
+  return saved === true ? message : undefined;
 }
 
 /** What one opening of the add dialog holds. */
@@ -230,11 +155,7 @@ export async function showPlannerAddDialog(context: BuildContext, api: ApiClient
     return answerMessage(await api.createFinance(path, addBody(kind, draft, amount)), ADD_TEXT[kind].saved);
   };
   try {
-    return await showDialog<string>(context, (close) => (
-      <SubmitDialog title={ADD_TEXT[kind].title} confirmLabel="Simpan" close={close} submit={submit}>
-        <AddFields kind={kind} draft={draft} categories={categories} />
-      </SubmitDialog>
-    ));
+    return await showPlannerForm(context, ADD_TEXT[kind].title, 'Simpan', submit, <AddFields kind={kind} draft={draft} categories={categories} />);
   } finally {
     draft.dispose();
   }
@@ -322,11 +243,10 @@ export async function showMoneyDialog(context: BuildContext, api: ApiClient, act
   };
   const text = MONEY_TEXT[action];
   try {
-    return await showDialog<string>(context, (close) => (
-      <SubmitDialog title={`${text.title}: ${item.title}`} confirmLabel={text.confirm} close={close} submit={submit}>
-        <MoneyFields draft={draft} wallets={wallets} optional={goal} amountLabel={text.amount} walletLabel={text.wallet} note={moneyNote(action, item)} />
-      </SubmitDialog>
-    ));
+    return await showPlannerForm(
+      context, `${text.title}: ${item.title}`, text.confirm, submit,
+      <MoneyFields draft={draft} wallets={wallets} optional={goal} amountLabel={text.amount} walletLabel={text.wallet} note={moneyNote(action, item)} />,
+    );
   } finally {
     draft.amount.dispose();
   }

@@ -6,34 +6,12 @@ import { useInnerAttributes } from '../ui/inner_attributes.ts';
 
 export type TransactionType = 'expense' | 'income';
 
-/** The value of an mdui segmented group after its change event. */
-function elementValue(element: HTMLElement): string {
-  return 'value' in element && typeof element.value === 'string' ? element.value : '';
-}
-
-/**
- * The chosen value of a one-choice control, or undefined when the user deselected it: mdui lets
- * a second tap clear the choice, so the control is put back to `current`.
- */
-function chosenValue(event: FormEvent<HTMLElement>, current: string | undefined): string | undefined {
-  const element = event.currentTarget;
-  const value = elementValue(element);
-  if (value !== '') return value;
-  if (current !== undefined && 'value' in element) element.value = current;
-  return undefined;
-}
-
-/** "Keluar" or "Masuk" (or the labels given): exactly one segment is always chosen. */
-export function TypeChoice({
-  value,
-  onChange,
-  label = 'Jenis transaksi',
-  names = { expense: 'Keluar', income: 'Masuk' },
-}: {
-  value: TransactionType;
-  onChange: (type: TransactionType) => void;
-  label?: string;
-  names?: Readonly<Record<TransactionType, string>>;
+/** One choice of a few, as segments: exactly one is always chosen (mdui lets a second tap clear it, which is undone). */
+export function SegmentChoice<T extends string>({ label, value, options, onChange }: {
+  label: string;
+  value: T;
+  options: readonly (readonly [T, string])[];
+  onChange: (value: T) => void;
 }) {
   const element = useRef<HTMLElement>(null);
   // mdui's hidden form radio stays away from screen readers; the segments speak for it.
@@ -46,12 +24,32 @@ export function TypeChoice({
       aria-label={label}
       value={value}
       onChange={(event: FormEvent<HTMLElement>) => {
-        const type = chosenValue(event, value);
-        if (type === 'expense' || type === 'income') onChange(type);
+        const group = event.currentTarget;
+        const chosen = options.find(([option]) => 'value' in group && group.value === option);
+        if (chosen) onChange(chosen[0]);
+        else if ('value' in group) group.value = value;
       }}
     >
-      <mdui-segmented-button value="expense">{names.expense}</mdui-segmented-button>
-      <mdui-segmented-button value="income">{names.income}</mdui-segmented-button>
+      {options.map(([option, text]) => (
+        <mdui-segmented-button key={option} value={option}>
+          {text}
+        </mdui-segmented-button>
+      ))}
     </mdui-segmented-button-group>
   );
+}
+
+/** "Keluar" or "Masuk" (or the labels given). */
+export function TypeChoice({
+  value,
+  onChange,
+  label = 'Jenis transaksi',
+  names = { expense: 'Keluar', income: 'Masuk' },
+}: {
+  value: TransactionType;
+  onChange: (type: TransactionType) => void;
+  label?: string;
+  names?: Readonly<Record<TransactionType, string>>;
+}) {
+  return <SegmentChoice label={label} value={value} options={[['expense', names.expense], ['income', names.income]]} onChange={onChange} />;
 }
