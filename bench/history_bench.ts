@@ -101,8 +101,9 @@ async function run(name: string, db: Database): Promise<void> {
     await db.query(TRANSFER_SQL, [u.id, 400]);
     await db.query(RECEIPT_SQL, [u.id, 100]);
   }
-  if (process.env.BENCH_TRGM) {
-    // Trial: a trigram index on notes, to compare with the plain history index.
+  if (process.env.BENCH_TRGM && name === 'Postgres') {
+    // Trial: a trigram index on notes, to compare with the plain history index (the service's
+    // PGlite thread does not load the extension).
     await db.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
     await db.query('CREATE INDEX transactions_note_trgm ON transactions USING gin (note gin_trgm_ops) WHERE deleted_at IS NULL');
   }
