@@ -364,7 +364,7 @@ export class ApiClient {
     const a = asMap(unwrap(await this._change(['usage'], 'POST', '/v1/agent/chat', { body: body(['message', message]) })));
     const p = asMap(firstPresent([a.get('action'), a.get('pending_action')]));
     const reply = asString(firstPresent([a.get('reply'), a.get('message'), a.get('content'), a.get('text')]), 'Siap.');
-    if (p.size === 0) return new ChatMessage(false, reply);
+    if (p.size === 0) return new ChatMessage(false, reply, undefined, undefined, undefined, asMap(a.get('open')));
     const actionId = asString(firstPresent([p.get('id'), a.get('action_id')]));
     const summary = asString(firstPresent([p.get('summary'), p.get('description'), draftLine(asMap(p.get('draft')))]), 'Aksi agent');
     return new ChatMessage(false, reply, actionId, summary, asString(p.get('status'), 'pending'));

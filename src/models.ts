@@ -531,13 +531,16 @@ export class ChatMessage {
   readonly actionSummary: string | undefined;
   /** The action's state when the message was read: "pending", "confirmed" or "cancelled". */
   readonly actionStatus: string | undefined;
+  /** A page the reply offers to open, as the service sent it (`{page, month, label}`); empty for none. */
+  readonly open: JsonObject;
 
-  constructor(fromUser: boolean, text: string, actionId?: string, actionSummary?: string, actionStatus?: string) {
+  constructor(fromUser: boolean, text: string, actionId?: string, actionSummary?: string, actionStatus?: string, open: JsonObject = new Map()) {
     this.fromUser = fromUser;
     this.text = text;
     this.actionId = actionId;
     this.actionSummary = actionSummary;
     this.actionStatus = actionStatus;
+    this.open = open;
   }
 
   /** A kept message as the conversation's page answers it. */

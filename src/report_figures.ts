@@ -96,6 +96,11 @@ export function monthName(label: string, short = false): string {
   return short ? `${month.slice(0, 3)} ${label.slice(2, 4)}` : `${month} ${label.slice(0, 4)}`;
 }
 
+/** True for "YYYY-MM" with a real month. */
+export function isMonthLabel(text: string): boolean {
+  return /^\d{4}-(0[1-9]|1[0-2])$/.test(text);
+}
+
 /** The label of the month `offset` months after `label`. */
 export function shiftMonth(label: string, offset: number): string {
   const index = Number(label.slice(0, 4)) * 12 + Number(label.slice(5, 7)) - 1 + offset;

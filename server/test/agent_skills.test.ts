@@ -78,7 +78,7 @@ describe('the skills of the agent setup', () => {
   });
 
   it.each([
-    ['laporan bulan ini', 'Laporan & export', 'Laporan bulan ini: pemasukan Rp0, pengeluaran Rp0'],
+    ['laporan bulan ini', 'Laporan & export', 'pemasukan Rp0, pengeluaran Rp0'],
     ['budget bulan ini masih aman?', 'Budget & peringatan', 'Kamu belum punya budget.'],
     ['cara auto catat notifikasi', 'Auto-catat notifikasi', 'notifikasi bank dan e-wallet'],
     ['scan struk', 'Scan struk', 'Scan Struk'],

@@ -17,6 +17,7 @@ import { TextField } from '../ui/text_field.tsx';
 import { fieldDecoration, showError } from './common.tsx';
 import { LazyList } from './lazy_list.tsx';
 import { openScanScreen } from './open_scan.tsx';
+import { OpenPageChip } from './report_entry.tsx';
 import { ScrollController } from './scroll_controller.ts';
 import './chat_screen.css';
 import '../ui/touch_targets.css';
@@ -317,6 +318,7 @@ export class _ChatScreenState extends State<ChatScreenProps> {
         <div className={message.fromUser ? 'sakuri-bubble sakuri-bubble-user' : 'sakuri-bubble sakuri-bubble-agent'} data-bubble={message.fromUser ? 'user' : 'agent'}>
           <div className="sakuri-bubble-text">{message.text}</div>
           {hasAction(message) && this._buildActionCard(message, color)}
+          <OpenPageChip api={this.widget.api} open={message.open} />
           {this._planRefusals.has(message) && this.widget.onOpenPlans && (
             <ActionButton variant="tonal" className="sakuri-chat-plans" onClick={() => this.widget.onOpenPlans?.()}>
               Buka Paket

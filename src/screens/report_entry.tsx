@@ -1,9 +1,13 @@
 import 'mdui/components/button.js';
 import 'mdui/components/card.js';
+import 'mdui/components/chip.js';
 import { useContext } from 'react';
 import type { ApiClient } from '../api.ts';
+import { asString } from '../models.ts';
+import type { JsonObject } from '../platform/json.ts';
 import { BuildContextReact } from '../ui/build_context.ts';
 import { chevron_right, insights } from '../ui/glyphs.ts';
+import { isMonthLabel } from '../report_figures.ts';
 import { Icon } from '../ui/icon.tsx';
 import { openReportScreen } from './open_report.tsx';
 import './report_entry.css';
@@ -37,5 +41,18 @@ export function ReportEntryCard({ api }: { api: ApiClient }) {
         <Icon glyph={chevron_right} />
       </button>
     </mdui-card>
+  );
+}
+
+/** The chip under an agent's reply that offers the report page (`open: {page: "laporan", month, label}`); nothing otherwise. */
+export function OpenPageChip({ api, open }: { api: ApiClient; open: JsonObject }) {
+  const context = useContext(BuildContextReact);
+  const month = asString(open.get('month'));
+  if (asString(open.get('page')) !== 'laporan' || context === null) return null;
+  return (
+    <mdui-chip variant="assist" className="report-open-chip" onClick={() => void openReportScreen(context, api, isMonthLabel(month) ? month : undefined)}>
+      <Icon slot="icon" glyph={insights} />
+      {asString(open.get('label'), 'Buka Laporan')}
+    </mdui-chip>
   );
 }

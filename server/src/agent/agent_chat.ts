@@ -3,6 +3,7 @@ import type { Store } from '../repositories/index.ts';
 import { activeSubscription, spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
 import { answerReading, propose, type PendingActionJson } from './answers.ts';
+import type { OpenPage } from './report_answers.ts';
 import { answerPlannerMove } from './planner_move_drafts.ts';
 import { voiceOf } from './voices.ts';
 
@@ -11,6 +12,7 @@ export type { PendingActionJson } from './answers.ts';
 export interface ChatAnswer {
   reply: string;
   action?: PendingActionJson;
+  open?: OpenPage;
   credits_remaining: number;
 }
 
@@ -41,7 +43,12 @@ export class AgentChat {
       await repos.messages.insert(userId, true, message, null, now);
       await repos.messages.insert(userId, false, answer.reply, answer.action?.id ?? null, now);
       const { row } = await activeSubscription(repos, userId, now);
-      return { reply: answer.reply, ...(answer.action ? { action: answer.action } : {}), credits_remaining: row.creditsRemaining };
+      return {
+        reply: answer.reply,
+        ...(answer.action ? { action: answer.action } : {}),
+        ...(answer.open ? { open: answer.open } : {}),
+        credits_remaining: row.creditsRemaining,
+      };
     });
   }
 }

@@ -12,8 +12,9 @@ import { draftFrom, draftJson, draftSummary } from './drafts.ts';
 import { entryChangeJson, entrySummary, lastEntry } from './entry_drafts.ts';
 import { periodRange } from './periods.ts';
 import { PLANNER_ACTIONS, plannerDraftJson, plannerSummary, type PlannerDraft } from './planner_drafts.ts';
-import { balanceReply, billsReply, budgetReply, draftReply, reportReply, spendingReply, transferReply } from './replies.ts';
+import { balanceReply, billsReply, budgetReply, draftReply, spendingReply, transferReply } from './replies.ts';
 import { canUse, skillLabel, type Skill } from './skills.ts';
+import { monthSpendingAnswer, reportAnswer, type OpenPage } from './report_answers.ts';
 import { transferDraftFrom, transferDraftJson, transferSummary } from './transfer_drafts.ts';
 import type { Voice } from './voice.ts';
 import { walletDraftJson, walletSummary } from './wallet_drafts.ts';
@@ -31,6 +32,8 @@ export interface Answer {
   action?: PendingActionJson;
   /** True when the agent worked for it (read the book or prepared an action): that costs a credit. */
   worked: boolean;
+  /** A page the reply offers to open (the report of a month). */
+  open?: OpenPage;
 }
 
 /** The skill each kind of line needs; kinds without one are always answered. */
@@ -126,18 +129,6 @@ async function budgets(a: Asked): Promise<Answer> {
   return found(budgetReply(a.voice, rows));
 }
 
-async function report(a: Asked): Promise<Answer> {
-  const since = monthStart(a.now);
-  return found(
-    reportReply(a.voice, {
-      income: await total(a, 'income', since, undefined),
-      expense: await total(a, 'expense', since, undefined),
-      categories: await a.repos.transactions.spendingByCategorySince(a.userId, since),
-      count: await a.repos.transactions.countCreatedSince(a.userId, since),
-    }),
-  );
-}
-
 async function categoryId(a: Asked, name: string | undefined): Promise<string | null> {
   return name ? ((await a.repos.categories.findByName(a.userId, name))?.id ?? null) : null;
 }
@@ -168,13 +159,14 @@ async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
     case 'balance':
       return found(balanceReply(v, a.wallets, reading.wallet));
     case 'spending':
-      return spending(a, reading);
+      // Last month, a month closed, is the report's: its figures and its page to open.
+      return reading.period === 'last_month' && canUse(a.agent, 'buat_laporan') ? monthSpendingAnswer(a, reading) : spending(a, reading);
     case 'budget_status':
       return budgets(a);
     case 'bills':
       return found(billsReply(v, await a.repos.planner.list(a.userId, 'bill')));
     case 'report':
-      return report(a);
+      return reportAnswer(a, reading);
     case 'scan':
       return said(v.scanHowTo());
     case 'notifications':

@@ -1,3 +1,4 @@
+import { reportAsk, type ReportAsk } from './report_words.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { WalletKind } from '../repositories/wallets.ts';
 import { amountParts, findMoney, type MoneyMention } from './amounts.ts';
@@ -49,7 +50,8 @@ export type Reading =
   | { kind: 'budget_set'; category?: string; amount: number }
   | { kind: 'reminder'; name: string; amount?: number; dueDate?: string }
   | { kind: 'goal'; name: string; amount?: number }
-  | { kind: 'bills' | 'report' | 'scan' | 'notifications' | 'greeting' | 'thanks' | 'plan' | 'help' | 'unknown' }
+  | ({ kind: 'report' } & ReportAsk)
+  | { kind: 'bills' | 'scan' | 'notifications' | 'greeting' | 'thanks' | 'plan' | 'help' | 'unknown' }
   /** Money in and money out in one line: to be written as two. */
   | { kind: 'mixed' };
 
@@ -122,6 +124,8 @@ function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readon
       const category = type === 'expense' ? namedCategory(tokens) : undefined;
       return { kind: 'spending', type, category, period: periodOf(tokens) ?? 'month' };
     }
+    case 'report':
+      return { kind, ...reportAsk(tokens, jakartaDay(now).slice(0, 7)) };
     default:
       return { kind };
   }

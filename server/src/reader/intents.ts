@@ -1,3 +1,4 @@
+import { COMPARE_WORDS } from './report_words.ts';
 import {
   ADD_WORDS, CHANGE_WORDS, DELETE_WORDS, ENTRY_NOUNS, FIX_WORDS, INTO_WORDS, LAST_WORDS, WALLET_NOUNS, WRONG_WORDS,
   BALANCE_WORDS, BILL_WORDS, BUDGET_STATUS_WORDS, BUDGET_WORDS, FUTURE_WORDS, GOAL_WORDS, GREETING_WORDS, HELP_WORDS,
@@ -57,7 +58,7 @@ export function requestKind(tokens: readonly Token[], c: Cues, hasAmount: boolea
   if (c.reminder || (has(['besok', 'lusa']) && has(['bayar', 'byr']))) return 'reminder';
   if (c.goal || (has(['rencana', 'pengen', 'ingin', 'pingin']) && hasAmount)) return 'goal';
   if (c.budget) return c.question || has(BUDGET_STATUS_WORDS) || !hasAmount ? 'budget_status' : 'budget_set';
-  if (has(REPORT_WORDS)) return 'report';
+  if (has(REPORT_WORDS) || has(COMPARE_WORDS)) return 'report';
   if (has(SCAN_WORDS) && !hasAmount) return 'scan';
   if (has(NOTIFICATION_WORDS)) return 'notifications';
   if (has(BALANCE_WORDS) || (has(HOLDING_WORDS) && (c.question || has(HOLDING_ASK_WORDS)))) return 'balance';
