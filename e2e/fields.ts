@@ -12,3 +12,10 @@ export function field(page: Page, label: string) {
 export function shot(name: string) {
   return { path: `test-results/screens/${name}.png` };
 }
+
+/** Chooses the option whose text is `option` in the open dialog's drop-down labelled `label`. */
+export async function chooseInDialog(page: Page, label: string, option: string): Promise<void> {
+  const select = page.locator(`mdui-dialog mdui-select[label="${label}"]`);
+  await select.click();
+  await select.locator('mdui-menu-item').filter({ hasText: option }).click();
+}

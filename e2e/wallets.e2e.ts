@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { field, shot } from './fields.ts';
-import { shootPhoneSizes } from './phone_shots.ts';
+import { chooseInDialog, field, shot } from './fields.ts';
+import { openTab as openShellTab, shootPhoneSizes } from './phone_shots.ts';
 import { createUser, serviceGet, serviceOrigin, signIn } from './session.ts';
 import type { TestUser } from './session.ts';
 
@@ -16,15 +16,10 @@ interface Wallet {
 const shownTab = (page: Page) => page.locator('[data-tab]:not([hidden])');
 const dialog = (page: Page) => page.locator('mdui-dialog').last();
 
+/** Opens a tab of the shell and answers it. */
 async function openTab(page: Page, label: string): Promise<Locator> {
-  await page.locator('mdui-navigation-bar').getByText(label, { exact: true }).click();
+  await openShellTab(page, label);
   return shownTab(page);
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  const select = page.locator(`mdui-dialog mdui-select[label="${label}"]`);
-  await select.click();
-  await select.locator('mdui-menu-item').filter({ hasText: option }).click();
 }
 
 const wallets = (request: APIRequestContext, user: TestUser, all = false) =>
@@ -74,7 +69,7 @@ test('starting balances, a new wallet Mandiri from the home strip used in the ad
   await transactions.getByRole('button', { name: 'Manual' }).click();
   await field(page, 'Catatan').fill('Belanja bulanan');
   await field(page, 'Nominal').fill('75rb');
-  await choose(page, 'Dompet', 'Mandiri');
+  await chooseInDialog(page, 'Dompet', 'Mandiri');
   await page.screenshot(shot('wallets-journey-add-dialog-mandiri'));
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByRole('status')).toHaveText('Transaksi tercatat.');

@@ -1,20 +1,17 @@
 import 'mdui/components/card.js';
-import 'mdui/components/fab.js';
 import type { ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
 import type { CategoryInfo } from '../models.ts';
-import { add, category_outlined, chevron_right } from '../ui/glyphs.ts';
+import { category_outlined, chevron_right } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
-import { TopBar } from '../ui/top_bar.tsx';
-import { ErrorView, LoadingView, SectionTitle } from './common.tsx';
+import { BookListPage } from './book_list_page.tsx';
+import { SectionTitle } from './common.tsx';
 import { showAddCategoryDialog, showRenameCategoryDialog } from './category_dialogs.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
 import type { TransactionType } from './type_choice.tsx';
-import './cards.css';
-import './book_lists.css';
 
 const sections: readonly { readonly type: TransactionType; readonly title: string; readonly id: string }[] = [
   { type: 'expense', title: 'Pengeluaran', id: 'categories-expense' },
@@ -38,22 +35,19 @@ export class _CategoriesScreenState extends LoadingScreenState<BookScreenProps> 
 
   override build(): ReactNode {
     return (
-      <>
-        <TopBar title="Kategori" />
-        <div className="book-list-main">
-          {this._buildBody()}
-          <mdui-fab extended className="book-list-add" onClick={() => void showAddCategoryDialog(this, 'expense')}>
-            <Icon slot="icon" glyph={add} />
-            Tambah
-          </mdui-fab>
-        </div>
-      </>
+      <BookListPage
+        title="Kategori"
+        loadingMessage="Memuat kategori..."
+        loading={this._loading}
+        error={this._error}
+        onRetry={() => void this._load()}
+        onAdd={() => void showAddCategoryDialog(this, 'expense')}
+        content={() => this._buildList()}
+      />
     );
   }
 
-  _buildBody(): ReactNode {
-    if (this._loading) return <LoadingView message="Memuat kategori..." />;
-    if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
+  _buildList(): ReactNode {
     return (
       <RefreshList onRefresh={this._pull} className="book-list sakuri-readable-sides">
         {sections.map(({ type, title, id }) => {

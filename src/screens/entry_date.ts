@@ -1,30 +1,26 @@
-// Dates of entries as the service counts them: days in Asia/Jakarta.
+// Dates of entries as the service counts them: days in Western Indonesia Time (UTC+7).
+import { wibDateTime } from '../models.ts';
 
-const jakartaDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' });
-
-/** The day `instant` falls on in Jakarta, as 'YYYY-MM-DD'. */
-export function jakartaDate(instant: Date): string {
-  return jakartaDay.format(instant);
-}
+export { wibToday as jakartaDate } from '../models.ts';
 
 /**
- * The Jakarta day of an `occurred_at` the service sent ("2026-12-31T06:30:00+07:00", or an older
+ * The WIB day of an `occurred_at` the service sent ("2026-12-31T06:30:00+07:00", or an older
  * UTC "…Z"); a text without a time is taken as the day it names; undefined when unreadable.
  */
 export function entryDate(occurredAt: string): string | undefined {
-  if (/^\d{4}-\d{2}-\d{2}$/.test(occurredAt)) return occurredAt;
-  const instant = new Date(occurredAt);
-  return Number.isNaN(instant.getTime()) || !/^\d{4}-\d{2}-\d{2}T/.test(occurredAt) ? undefined : jakartaDate(instant);
+  const wall = wibDateTime(occurredAt);
+  return wall === '' ? undefined : wall.slice(0, 10);
 }
 
-const jakartaClock = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Jakarta', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
+/** WIB is UTC+7 all year. */
+const wibOffsetMs = 7 * 3600_000;
 
 /**
- * `occurredAt` moved to `day`, keeping its time of day in Jakarta, with the WIB offset; a bare
- * day (the service adds the time of day) when `occurredAt` has no readable time.
+ * `occurredAt` moved to `day`, keeping its time of day in WIB (to the second), with the WIB
+ * offset; a bare day (the service adds the time of day) when `occurredAt` has no readable time.
  */
 export function withDay(occurredAt: string, day: string): string {
-  const instant = new Date(occurredAt);
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(occurredAt) || Number.isNaN(instant.getTime())) return day;
-  return `${day}T${jakartaClock.format(instant)}+07:00`;
+  const instant = Date.parse(occurredAt);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(occurredAt) || Number.isNaN(instant)) return day;
+  return `${day}T${new Date(instant + wibOffsetMs).toISOString().slice(11, 19)}+07:00`;
 }

@@ -1,20 +1,17 @@
 import 'mdui/components/card.js';
-import 'mdui/components/fab.js';
 import type { ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
 import { formatRupiah } from '../models.ts';
 import type { WalletInfo } from '../models.ts';
-import { account_balance_wallet_outlined, add, chevron_right } from '../ui/glyphs.ts';
+import { account_balance_wallet_outlined, chevron_right } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
-import { TopBar } from '../ui/top_bar.tsx';
-import { ErrorView, LoadingView, SectionTitle } from './common.tsx';
+import { BookListPage } from './book_list_page.tsx';
+import { SectionTitle } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
 import { showAddWalletDialog, showWalletDialog } from './wallet_dialogs.tsx';
-import './cards.css';
-import './book_lists.css';
 
 const kindLabels: Readonly<Record<string, string>> = { cash: 'Tunai', bank: 'Bank', ewallet: 'E-wallet', other: 'Lainnya' };
 
@@ -44,22 +41,19 @@ export class _WalletsScreenState extends LoadingScreenState<BookScreenProps> {
 
   override build(): ReactNode {
     return (
-      <>
-        <TopBar title="Dompet" />
-        <div className="book-list-main">
-          {this._buildBody()}
-          <mdui-fab extended className="book-list-add" onClick={() => void this._add()}>
-            <Icon slot="icon" glyph={add} />
-            Tambah
-          </mdui-fab>
-        </div>
-      </>
+      <BookListPage
+        title="Dompet"
+        loadingMessage="Memuat dompet..."
+        loading={this._loading}
+        error={this._error}
+        onRetry={() => void this._load()}
+        onAdd={() => void this._add()}
+        content={() => this._buildList()}
+      />
     );
   }
 
-  _buildBody(): ReactNode {
-    if (this._loading) return <LoadingView message="Memuat dompet..." />;
-    if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
+  _buildList(): ReactNode {
     const active = this._wallets.filter((wallet) => !wallet.archived);
     const archived = this._wallets.filter((wallet) => wallet.archived);
     return (
