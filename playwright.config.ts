@@ -10,6 +10,9 @@ const appPort = 15173 + portBase;
 // The build the Android package carries (React in its entry file), for the journey that checks it;
 // its preview passes Vite's lock against a second preview of one project, as intended here.
 const androidBuildPort = 15174 + portBase;
+// The mail server the service sends its codes to (e2e/mail_catcher.ts), and where journeys read them.
+const smtpPort = 12525 + portBase;
+const mailReadPort = 12526 + portBase;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,11 +28,20 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: `tsx e2e/mail_catcher.ts`,
+      env: { MAIL_SMTP_PORT: String(smtpPort), MAIL_HTTP_PORT: String(mailReadPort) },
+      url: `http://127.0.0.1:${mailReadPort}/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
       command: `tsx server/src/main.ts`,
       env: {
         PORT: String(servicePort),
         SAKURI_DATA_DIR: 'memory://',
         SAKURI_DEV: '1',
+        // Development mode still answers the code; the journeys that test the mail read it from here.
+        SAKURI_SMTP_URL: `smtp://127.0.0.1:${smtpPort}`,
         SAKURI_CORS_ORIGINS: `http://localhost:${appPort},http://localhost:${androidBuildPort}`,
       },
       url: `http://localhost:${servicePort}/v1/plans`,

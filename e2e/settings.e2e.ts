@@ -33,7 +33,7 @@ test('settings: edit the agent, send the notification test, sign out and in agai
   expect(transactions).toEqual([expect.objectContaining({ type: 'expense', amount: 28000, wallet_name: 'GoPay', source: 'notification' })]);
 
   await field(page, 'Judul notifikasi').fill('Diubah');
-  await page.getByRole('button', { name: 'Keluar' }).click();
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
   await expect(field(page, 'Email')).toBeVisible();
   await expect(page.locator('[data-shell]')).toHaveCount(0);
 
