@@ -504,7 +504,8 @@ export class TransactionPage {
       read = { income: asInt(totals.get('income')), expense: asInt(totals.get('expense')), count: asInt(totals.get('count')) };
     }
     return new TransactionPage(
-      asMapList(m.get('items')).map((raw) => new TransactionInfo(raw)),
+      // A bare list (an older service) is a single, last page.
+      asMapList(json).map((raw) => new TransactionInfo(raw)),
       isAbsent(next) || asString(next) === '' ? undefined : asString(next),
       read,
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionInfo, WalletInfo, asMap } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
-import { barShares, expenseByCategory, totalBalance } from './home_figures.ts';
+import { barShares, expenseByCategory, summarySpending, totalBalance } from './home_figures.ts';
 
 const object = (json: string) => asMap(parseJson(json));
 const wallets = (...balances: number[]) => balances.map((balance) => new WalletInfo(object(`{"balance":${balance}}`)));
@@ -61,6 +61,27 @@ describe('expenseByCategory', () => {
 
   it('is empty without spending', () => {
     expect(expenseByCategory(transactions('[{"type":"income","amount":5}]')).size).toBe(0);
+  });
+});
+
+describe('summarySpending', () => {
+  it.each([
+    { summary: '{}', spending: undefined, why: 'no member: the caller falls back to the rows' },
+    { summary: '{"spending_by_category":null}', spending: undefined, why: 'not a list' },
+    { summary: '{"spending_by_category":[]}', spending: [], why: 'nothing spent this month' },
+    {
+      summary: '{"spending_by_category":[{"category":"Makan","amount":5000},{"category":null,"amount":700},{"category":"Ojek","amount":"9000"},{"amount":300}]}',
+      spending: [['Ojek', 9000n], ['Makan', 5000n], ['Lainnya', 1000n]],
+      why: 'largest first; unnamed ones together as Lainnya',
+    },
+    {
+      summary: `{"spending_by_category":[${[1, 2, 3, 4, 5, 6, 7].map((n) => `{"category":"K${n}","amount":${n}}`).join(',')}]}`,
+      spending: [['K7', 7n], ['K6', 6n], ['K5', 5n], ['K4', 4n], ['K3', 3n]],
+      why: 'five kept',
+    },
+  ])('$why', ({ summary, spending }) => {
+    const read = summarySpending(object(summary));
+    expect(read === undefined ? undefined : [...read]).toEqual(spending);
   });
 });
 

@@ -23,6 +23,7 @@ function service() {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":5000}]' });
   http.on('GET /v1/transactions', book('Kopi'));
+  http.on('GET /v1/transactions/page', book('Kopi'));
   http.on('GET /v1/reports/summary', { json: '{}' });
   http.on('GET /v1/me/usage', { json: '{"plan_name":"Gratis","credits":{"remaining":3}}' });
   http.on('GET /v1/plans', { json: '[{"id":"pro","name":"Pro","price":29000}]' });
@@ -175,6 +176,7 @@ describe('the shell keeps its tabs current', () => {
     const homeTab = screen.container.querySelector<HTMLElement>('[data-tab="0"]')!;
     await expect.poll(() => homeTab.textContent).toContain('Paket Gratis');
     http.on('GET /v1/transactions', book('Parkir', 'Kopi'));
+    http.on('GET /v1/transactions/page', book('Parkir', 'Kopi'));
     http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":0}]' });
     await api.quickTransaction('parkir 5rb');
     await expect.poll(() => homeTab.textContent).toContain('Parkir');

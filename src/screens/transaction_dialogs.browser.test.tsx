@@ -127,7 +127,7 @@ describe('the add dialog', () => {
     ]);
     await dialogGone();
     // The success reloads the screen.
-    await expect.poll(() => http.sentRoutes.filter((r) => r === 'GET /v1/transactions').length).toBe(2);
+    await expect.poll(() => http.sentRoutes.filter((r) => r.startsWith('GET /v1/transactions/page')).length).toBe(2);
     await page.viewport(412, 915);
   });
 
@@ -203,7 +203,7 @@ describe('the add dialog', () => {
   it('a minus sign is dropped; without categories there is no Kategori drop-down and no category is sent', async () => {
     const { screen, http } = await showScreen({ categories: { status: 500, json: '{}' } });
     await openDialog(screen, 'Manual', 'Tambah Transaksi');
-    expect(document.querySelector('mdui-select[label="Kategori"]')).toBeNull();
+    expect(document.querySelector('mdui-dialog mdui-select[label="Kategori"]')).toBeNull();
     await userEvent.fill(fieldInput('Nominal'), '-5000');
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.poll(() => posted(http, '/v1/transactions')).toEqual(['{"type":"expense","amount":5000,"wallet_id":"w1","note":"","source":"manual"}']);
@@ -239,7 +239,7 @@ describe('the add dialog', () => {
     await expect.element(screen.getByRole('status')).toHaveTextContent('Batas 300 transaksi per bulan sudah tercapai.');
     await dialogOpen();
     expect([fieldInput('Catatan').value, fieldInput('Nominal').value]).toEqual(['Makan siang', '28rb']);
-    expect(http.sentRoutes.filter((r) => r === 'GET /v1/transactions')).toHaveLength(1);
+    expect(http.sentRoutes.filter((r) => r.startsWith('GET /v1/transactions/page'))).toHaveLength(1);
 
     http.on('POST /v1/transactions', { status: 201, json: '{"id":"t9"}' });
     await screen.getByRole('button', { name: 'Simpan' }).click();
@@ -365,7 +365,7 @@ describe('the transfer dialog', () => {
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
     await userEvent.fill(fieldInput('Nominal'), '1000');
-    http.on('GET /v1/transactions', reload.route);
+    http.on('GET /v1/transactions/page', reload.route);
     await page.getByRole('button', { name: 'Transfer' }).last().click();
     await dialogGone();
     // The reload shows the loading view; the buttons come back disabled until busy ends... after it.

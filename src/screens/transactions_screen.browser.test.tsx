@@ -36,7 +36,7 @@ export function transactionsJson(count: number): string {
 
 export function setupService(routes: { transactions?: Route; wallets?: Route; categories?: Route } = {}) {
   const { api, http } = fakeApi({ token: 'tok' });
-  http.on('GET /v1/transactions', routes.transactions ?? { json: transactionsJson(3) });
+  http.on('GET /v1/transactions/page', routes.transactions ?? { json: transactionsJson(3) });
   http.on('GET /v1/wallets', routes.wallets ?? { json: walletsJson });
   http.on('GET /v1/categories', routes.categories ?? { json: categoriesJson });
   http.on('POST /v1/transactions', { status: 201, json: '{"id":"new"}' });
@@ -88,7 +88,7 @@ describe('_TransactionsScreenState', () => {
     const wallets = held({ json: walletsJson });
     const { state, http, context } = attached({ wallets: wallets.route, categories: { status: 500, json: '{}' } });
     await settle();
-    expect(http.sentRoutes.sort()).toEqual(['GET /v1/categories', 'GET /v1/transactions', 'GET /v1/wallets']);
+    expect(http.sentRoutes.sort()).toEqual(['GET /v1/categories', 'GET /v1/transactions/page?limit=50', 'GET /v1/wallets']);
     expect(state._loading).toBe(true);
     wallets.release();
     await vi.waitFor(() => expect(state._loading).toBe(false));
@@ -114,7 +114,7 @@ describe('_TransactionsScreenState', () => {
     expect([context.messenger.current, state._quickInput.text, state._busy]).toEqual([undefined, '  \t ', false]);
 
     const reload = held({ json: transactionsJson(4) });
-    http.on('GET /v1/transactions', reload.route);
+    http.on('GET /v1/transactions/page', reload.route);
     state._quickInput.text = '  kopi 28 gopay  ';
     const adding = state._quickAdd();
     expect(state._busy).toBe(true);
@@ -171,7 +171,7 @@ describe('_TransactionsScreenState', () => {
     answer.release();
     await adding;
     expect(context.messenger.current).toBeUndefined();
-    expect(http.sentRoutes.filter((r) => r === 'GET /v1/transactions')).toHaveLength(1);
+    expect(http.sentRoutes.filter((r) => r.startsWith('GET /v1/transactions/page'))).toHaveLength(1);
     expect([state._busy, state._quickInput.text]).toEqual([true, '']);
   });
 

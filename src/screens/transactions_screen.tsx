@@ -1,4 +1,6 @@
 import 'mdui/components/button.js';
+import 'mdui/components/linear-progress.js';
+import type { TransactionFilter } from '../api.ts';
 import type { ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
 import { wibToday } from '../models.ts';
@@ -12,44 +14,111 @@ import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
-import type { BookScreenProps } from './loading_screen_state.tsx';
+import type { BookScreenProps, LoadMode } from './loading_screen_state.tsx';
+import { TransactionFilters, isFiltered } from './transaction_filters.tsx';
+import { TransactionPager } from './transaction_pager.ts';
 import { showTransactionDetails } from './transaction_details.tsx';
 import { TransactionHistory } from './transaction_history.tsx';
 import './transactions_screen.css';
 
 export type TransactionsScreenProps = BookScreenProps;
 
-/** The transactions tab: quick entry, the manual and transfer dialogs, and the whole history. */
+/** The transactions tab: quick entry, the manual and transfer dialogs, and the history, searched, filtered and paged. */
 export function TransactionsScreen(props: TransactionsScreenProps) {
   return useStateObject(() => new _TransactionsScreenState(), props);
 }
 
+/** Typing waits this long for the next key before the search is sent. */
+export const searchDelayMs = 250;
+
 export class _TransactionsScreenState extends LoadingScreenState<TransactionsScreenProps> {
-  _transactions: TransactionInfo[] = [];
   _wallets: WalletInfo[] = [];
   _categories: CategoryInfo[] = [];
   _quickInput!: TextController;
+  _search!: TextController;
+  /** The drop-downs' choices; the words come from `_search`. */
+  _choices: TransactionFilter = {};
+  readonly _pager = new TransactionPager(() => this.widget.api);
+  /** Searches on their way (a new one does not wait for the last). */
+  _searching = 0;
   _busy = false;
+  private _stopSearch: () => void = () => undefined;
+  private _cancelDelay: () => void = () => undefined;
 
   protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories'];
 
   override initState(): void {
     this._quickInput = new TextController();
+    this._search = new TextController();
+    this._stopSearch = this._search.subscribe(() => {
+      this._cancelDelay();
+      this._cancelDelay = this.timers.after(searchDelayMs, () => void this._applyFilter());
+    });
     super.initState();
   }
 
   override dispose(): void {
     super.dispose();
+    this._stopSearch();
     this._quickInput.dispose();
+    this._search.dispose();
   }
 
-  protected override _startLoad(): Promise<() => void> {
+  /** The rows loaded so far under the filter shown. */
+  get _transactions(): readonly TransactionInfo[] {
+    return this._pager.items;
+  }
+
+  get _filter(): TransactionFilter {
+    const q = this._search.text.trim();
+    return { ...this._choices, q: q === '' ? undefined : q };
+  }
+
+  /** The first page under the filter, with the wallets and categories; a reload keeps as many rows as were loaded. */
+  protected override _startLoad(mode: LoadMode): Promise<() => void> {
     const api = this.widget.api;
     return this._together(
-      [api.fetchTransactions(), api.fetchWallets(), api.fetchCategories().catch((): CategoryInfo[] => [])] as const,
-      (values) => ([this._transactions, this._wallets, this._categories] = values),
+      [this._pager.first(this._filter, mode !== 'shown'), api.fetchWallets(), api.fetchCategories().catch((): CategoryInfo[] => [])] as const,
+      ([storePage, wallets, categories]) => {
+        storePage();
+        this._wallets = wallets;
+        this._categories = categories;
+      },
     );
   }
+
+  /** Asks for the first page under the filter now shown; the list stays until the answer comes. */
+  async _applyFilter(): Promise<void> {
+    this._cancelDelay();
+    this.setState(() => this._searching++);
+    try {
+      const store = await this._pager.first(this._filter);
+      if (this.mounted) this.setState(store);
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    } finally {
+      if (this.mounted) this.setState(() => this._searching--);
+    }
+  }
+
+  readonly _onChoices = (choices: TransactionFilter): void => {
+    this._choices = choices;
+    void this._applyFilter();
+  };
+
+  /** The list's end is near: the next page, once. */
+  readonly _loadMore = (): void => {
+    const more = this._pager.more();
+    this.setState();
+    more.then(
+      () => this.mounted && this.setState(),
+      (error: unknown) => {
+        if (!this.mounted) return;
+        showError(this.context, error);
+        this.setState();
+      },
+    );
+  };
 
   /**
    * Sends one change: busy until it is accepted and the reload its signal started is over; the
@@ -107,16 +176,33 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   }
 
   override build(): ReactNode {
+    const today = wibToday();
     return this._buildPage('Memuat transaksi...', () => (
-      <RefreshList onRefresh={this._pull} className="sakuri-transactions">
+      <RefreshList onRefresh={this._pull} className="sakuri-transactions sakuri-readable-sides">
         <h1 className="sakuri-transactions-heading">Transaksi</h1>
         {this._buildQuickEntry()}
         {this._buildDialogButtons()}
         <SectionTitle title="Riwayat" />
+        <TransactionFilters
+          search={this._search}
+          filter={this._choices}
+          wallets={this._wallets}
+          categories={this._categories}
+          today={today}
+          totals={this._pager.totals}
+          onChange={this._onChoices}
+        />
+        {this._searching > 0 && <mdui-linear-progress className="sakuri-transactions-searching" aria-label="Mencari transaksi" />}
         {this._transactions.length === 0 ? (
-          <div className="sakuri-card sakuri-card-text">Belum ada transaksi dari server.</div>
+          <div className="sakuri-card sakuri-card-text">{isFiltered(this._pager.filter) ? 'Tidak ada transaksi yang cocok.' : 'Belum ada transaksi dari server.'}</div>
         ) : (
-          <TransactionHistory transactions={this._transactions} today={wibToday()} onOpen={this._open} />
+          <TransactionHistory
+            transactions={this._transactions}
+            today={today}
+            onOpen={this._open}
+            hasMore={this._pager.hasMore}
+            onNearEnd={this._loadMore}
+          />
         )}
       </RefreshList>
     ));

@@ -147,6 +147,14 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     },
   ],
   [
+    'transaction details',
+    async () => {
+      await showShell('Transaksi');
+      (await shown('[data-tab]:not([hidden]) [data-history] .sakuri-tx-row')).click();
+      await shownDialog();
+    },
+  ],
+  [
     'finance add dialog',
     async () => {
       await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[0]} />);
@@ -253,6 +261,7 @@ function signedInApi() {
   );
   http.on('GET /v1/wallets', { json: wallets });
   http.on('GET /v1/transactions', { json: transactions });
+  http.on('GET /v1/transactions/page', { json: transactions });
   http.on('GET /v1/categories', {
     json: '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"c3","name":"Gaji","type":"income"}]',
   });

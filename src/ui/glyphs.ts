@@ -26,6 +26,7 @@ export { default as pie_chart } from '@material-design-icons/svg/filled/pie_char
 export { default as pie_chart_outline } from '@material-design-icons/svg/filled/pie_chart_outline.svg?raw';
 export { default as receipt_long } from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 export { default as refresh } from '@material-design-icons/svg/filled/refresh.svg?raw';
+export { default as search } from '@material-design-icons/svg/filled/search.svg?raw';
 export { default as send } from '@material-design-icons/svg/filled/send.svg?raw';
 export { default as settings } from '@material-design-icons/svg/filled/settings.svg?raw';
 export { default as smart_toy } from '@material-design-icons/svg/filled/smart_toy.svg?raw';

@@ -1,0 +1,98 @@
+import type { TransactionFilter } from '../api.ts';
+import { formatRupiah } from '../models.ts';
+import type { CategoryInfo, TransactionTotals, WalletInfo } from '../models.ts';
+import { search } from '../ui/glyphs.ts';
+import type { TextController } from '../ui/text_controller.ts';
+import { TextField } from '../ui/text_field.tsx';
+import { fieldDecoration } from './common.tsx';
+import { SelectField } from './select_field.tsx';
+import type { SelectOption } from './select_field.tsx';
+import './transaction_filters.css';
+
+const monthNames = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+/** How many months back the month filter offers. */
+export const offeredMonths = 24;
+// A select keeps one option chosen; this one stands for "no filter".
+const everything = 'semua';
+
+/** 'YYYY-MM' of this month and the ones before it, newest first, as options ("Desember 2026"). */
+export function monthOptions(today: string, count = offeredMonths): SelectOption[] {
+  let year = Number(today.slice(0, 4));
+  let month = Number(today.slice(5, 7));
+  const options: SelectOption[] = [];
+  for (let i = 0; i < count; i++) {
+    options.push({ value: `${year}-${String(month).padStart(2, '0')}`, label: `${monthNames[month - 1]} ${year}` });
+    month -= 1;
+    if (month === 0) {
+      month = 12;
+      year -= 1;
+    }
+  }
+  return options;
+}
+
+const typeOptions: readonly SelectOption[] = [
+  { value: everything, label: 'Semua jenis' },
+  { value: 'expense', label: 'Pengeluaran' },
+  { value: 'income', label: 'Pemasukan' },
+  { value: 'transfer', label: 'Transfer' },
+];
+
+/** True when anything narrows the history. */
+export function isFiltered(filter: TransactionFilter): boolean {
+  return [filter.q, filter.month, filter.walletId, filter.categoryId, filter.type].some((value) => value !== undefined && value !== '');
+}
+
+/** "12 transaksi • Masuk Rp1.500.000 • Keluar Rp28.000". */
+export function totalsLine(totals: TransactionTotals): string {
+  return `${totals.count.toString()} transaksi • Masuk ${formatRupiah(totals.income)} • Keluar ${formatRupiah(totals.expense)}`;
+}
+
+export interface TransactionFiltersProps {
+  readonly search: TextController;
+  /** The drop-downs' choices (the words come from `search`). */
+  readonly filter: TransactionFilter;
+  readonly wallets: readonly WalletInfo[];
+  readonly categories: readonly CategoryInfo[];
+  readonly today: string;
+  readonly totals: TransactionTotals | undefined;
+  readonly onChange: (filter: TransactionFilter) => void;
+}
+
+const chosen = (value: string) => (value === everything ? undefined : value);
+
+function typeChosen(value: string): TransactionFilter['type'] {
+  return value === 'income' || value === 'expense' || value === 'transfer' ? value : undefined;
+}
+
+/** The search field, the month, wallet, category and type drop-downs, and the totals of what they let through. */
+export function TransactionFilters({ search: searchText, filter, wallets, categories, today, totals, onChange }: TransactionFiltersProps) {
+  const walletOptions = [{ value: everything, label: 'Semua dompet' }, ...wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))];
+  const categoryOptions = [{ value: everything, label: 'Semua kategori' }, ...categories.map((category) => ({ value: category.id, label: category.name }))];
+  return (
+    <div className="sakuri-filters" role="search" aria-label="Cari transaksi">
+      <TextField controller={searchText} decoration={fieldDecoration('Cari', { hint: 'catatan, kategori, dompet, toko', icon: search })} />
+      <div className="sakuri-filters-choices">
+        <SelectField
+          label="Bulan"
+          value={filter.month ?? everything}
+          options={[{ value: everything, label: 'Semua bulan' }, ...monthOptions(today)]}
+          onChange={(value) => onChange({ ...filter, month: chosen(value) })}
+        />
+        <SelectField label="Dompet" value={filter.walletId ?? everything} options={walletOptions} onChange={(value) => onChange({ ...filter, walletId: chosen(value) })} />
+        <SelectField label="Kategori" value={filter.categoryId ?? everything} options={categoryOptions} onChange={(value) => onChange({ ...filter, categoryId: chosen(value) })} />
+        <SelectField
+          label="Jenis"
+          value={filter.type ?? everything}
+          options={typeOptions}
+          onChange={(value) => onChange({ ...filter, type: typeChosen(value) })}
+        />
+      </div>
+      {totals !== undefined && (
+        <div className="sakuri-filters-totals" data-totals aria-live="polite">
+          {totalsLine(totals)}
+        </div>
+      )}
+    </div>
+  );
+}
