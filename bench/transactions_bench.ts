@@ -1,5 +1,6 @@
-// Transactions benchmark: GET /v1/transactions in the real service with 1,000 and 10,000
-// transactions, and the transactions tab over it in headless Chromium at 4x CPU slowdown.
+// Transactions benchmark: GET /v1/transactions and its pages in the real service with 1,000 and
+// 10,000 transactions, and the transactions tab over them in headless Chromium at 4x CPU
+// slowdown: opening, paging, the search and each filter, an edit.
 // Run: npm run bench:transactions. It prints figures; it never fails on time.
 import { get as httpGet } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -124,6 +125,44 @@ async function measureService(db: Database, token: string, count: number): Promi
   await measurePacked(token);
 }
 
+/** Median and p95 of 20 requests (after 3) for `path`, unpacked. */
+async function timeGet(token: string, path: string): Promise<Summary> {
+  const get = async () => {
+    const start = performance.now();
+    const response = await fetch(serviceOrigin + path, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' } });
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+    await response.arrayBuffer();
+    return performance.now() - start;
+  };
+  for (let i = 0; i < 3; i++) await get();
+  const runs: number[] = [];
+  for (let i = 0; i < SERVICE_RUNS; i++) runs.push(await get());
+  return summary(runs);
+}
+
+/** The tab's own requests: the first page, the next by its cursor, and each filter's first page. */
+async function measurePages(token: string, count: number): Promise<void> {
+  const first = (await json('/v1/transactions/page?limit=50', { token })) as { next_before: string };
+  const wallets = (await json('/v1/wallets', { token })) as unknown as { id: string }[];
+  const categories = (await json('/v1/categories', { token })) as unknown as { id: string }[];
+  const now = new Date(Date.now() + 7 * 3600_000);
+  const lastMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1)).toISOString().slice(0, 7);
+  const cases: [string, string][] = [
+    ['first page', ''],
+    ['next page', `&before=${encodeURIComponent(first.next_before)}`],
+    ['search "harian 777"', '&q=harian%20777'],
+    ['month (last month)', `&month=${lastMonth}`],
+    ['wallet', `&wallet_id=${wallets[0].id}`],
+    ['category', `&category_id=${categories[0].id}`],
+    ['type (income)', '&type=income'],
+  ];
+  console.log(`  ${count} transactions, GET /v1/transactions/page?limit=50, median (p95) of ${SERVICE_RUNS}:`);
+  for (const [name, query] of cases) {
+    const times = await timeGet(token, `/v1/transactions/page?limit=50${query}`);
+    console.log(`    ${name}: ${ms(times.median)} (${ms(times.p95)})`);
+  }
+}
+
 interface PageResult {
   error?: string;
   bytes: number;
@@ -132,7 +171,9 @@ interface PageResult {
   committedMs: number;
   lastAnswerMs: number;
   fromLastAnswerMs: number;
-  endMs: number;
+  pagesMs: number;
+  filterMs: Record<string, number>;
+  edit: { totalMs: number; requestMs: number };
   rowsAfterLoad: number;
   rowsAtEnd: number;
   maxRowsWhileScrolling: number;
@@ -170,6 +211,7 @@ async function main(): Promise<void> {
 
     console.log('(a) GET /v1/transactions in the service (in-process Fastify, PGlite in memory, over loopback HTTP)');
     for (const count of BOOKS) await measureService(db, tokens.get(count)!, count);
+    for (const count of BOOKS) await measurePages(tokens.get(count)!, count);
 
     console.log(`(b) the transactions tab in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, production build; ${BROWSER_RUNS} runs each`);
     for (const count of BOOKS) {
@@ -188,14 +230,20 @@ async function main(): Promise<void> {
         await page.close();
       }
       const interactive = summary(results.map((r) => r.interactiveMs));
-      const end = summary(results.map((r) => r.endMs));
       const last = results[results.length - 1];
-      console.log(`  ${count} transactions (${kb(last.bytes)} answer):`);
-      console.log(`    answer in -> interactive tab: ${results.map((r) => ms(r.interactiveMs)).join(', ')} (median ${ms(interactive.median)})`);
+      console.log(`  ${count} transactions (first page ${kb(last.bytes)}):`);
+      console.log(`    first page in -> interactive tab: ${results.map((r) => ms(r.interactiveMs)).join(', ')} (median ${ms(interactive.median)})`);
       console.log(`    of which reading the answer into records: ${results.map((r) => ms(r.parsedMs)).join(', ')}`);
       console.log(`    list in the document after: ${results.map((r) => ms(r.committedMs)).join(', ')}`);
       console.log(`    last of the three answers after: ${results.map((r) => ms(r.lastAnswerMs)).join(', ')}; from it to interactive: ${results.map((r) => ms(r.fromLastAnswerMs)).join(', ')}`);
-      console.log(`    scroll to the end (last row built and in view): ${results.map((r) => ms(r.endMs)).join(', ')} (median ${ms(end.median)})`);
+      console.log(`    scrolled through four more pages (250 lines built): ${results.map((r) => ms(r.pagesMs)).join(', ')}`);
+      for (const name of Object.keys(last.filterMs)) {
+        const times = results.map((r) => r.filterMs[name]);
+        console.log(`    ${name}: input -> updated list ${times.map(ms).join(', ')} (median ${ms(summary(times).median)})`);
+      }
+      console.log(
+        `    edit of an amount, request -> new amount in the list: ${results.map((r) => ms(r.edit.totalMs)).join(', ')} (of which the PATCH ${results.map((r) => ms(r.edit.requestMs)).join(', ')})`,
+      );
       console.log(
         `    120-frame fling, 400 px per frame: frame interval median ${ms(last.frameInterval.median)}, p95 ${ms(last.frameInterval.p95)}, max ${ms(last.frameInterval.max)}`,
       );

@@ -1,7 +1,8 @@
-/* global window, document, performance, requestAnimationFrame, location, URLSearchParams, MessageChannel, MutationObserver */
+/* global window, document, performance, requestAnimationFrame, location, URLSearchParams, MessageChannel, MutationObserver, Event */
 // The browser half of the transactions benchmark: the real transactions tab over the real
-// service, timed from the moment the history's answer has fully arrived. Plain JavaScript so
-// that the Node-side type check does not pull the app's JSX in.
+// service, timed from the moment the history's first page has fully arrived; then the next
+// pages, the search and each filter from the input to the updated list, and an edit's round
+// trip. Plain JavaScript so that the Node-side type check does not pull the app's JSX in.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../src/api.ts';
@@ -26,7 +27,7 @@ class TimedHttpClient {
   async send(request) {
     const response = await this.inner.send(request);
     marks.lastAnswer = performance.now();
-    if (request.url.pathname === '/v1/transactions') {
+    if (request.url.pathname === '/v1/transactions/page' && marks.answer === undefined) {
       marks.answer = performance.now();
       marks.bytes = response.body.length;
     }
@@ -63,17 +64,87 @@ async function untilInteractive() {
   }
 }
 
-/** Jumps to the end and waits until the last row is built and in view (rows are measured on the way). */
-async function scrollToEnd(count) {
+/** Scrolls to the end of what is loaded until `rows` rows are in, page by page as the list asks for them. */
+async function scrollThrough(rows) {
   const list = scroller();
   const start = performance.now();
   for (;;) {
     list.scrollTop = list.scrollHeight;
     await frame();
-    const last = document.querySelector(`[data-history] [data-index="${count - 1}"]`);
-    if (last !== null && last.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1) break;
+    const last = document.querySelector(`[data-history] [data-index="${rows - 1}"]`);
+    if (last !== null) break;
+    if (performance.now() - start > 60000) throw new Error('the next pages never came');
   }
   return (await idleTurn()) - start;
+}
+
+const totalsText = () => document.querySelector('[data-totals]')?.textContent ?? '';
+
+/** From the input to the list updated (its totals change in the same render as its rows), then idle. */
+async function timeChange(apply) {
+  const before = totalsText();
+  const start = performance.now();
+  apply();
+  const giveUp = start + 30000;
+  for (;;) {
+    await frame();
+    if (totalsText() !== before) break;
+    if (performance.now() > giveUp) throw new Error(`the list never changed from "${before}"`);
+  }
+  return (await idleTurn()) - start;
+}
+
+function typeInSearch(text) {
+  const field = document.querySelector('mdui-text-field[label="Cari"]');
+  field.value = text;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function select(label) {
+  return document.querySelector(`.sakuri-filters mdui-select[label="${label}"]`);
+}
+
+function choose(label, index) {
+  const element = select(label);
+  element.value = element.querySelectorAll('mdui-menu-item')[index].value;
+  element.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** The search and each filter, each timed on its own and then taken off again (untimed). */
+async function filters() {
+  const cases = [
+    ['search "harian 777"', () => typeInSearch('harian 777'), () => typeInSearch('')],
+    ['month (last month)', () => choose('Bulan', 2), () => choose('Bulan', 0)],
+    ['wallet', () => choose('Dompet', 1), () => choose('Dompet', 0)],
+    ['category', () => choose('Kategori', 1), () => choose('Kategori', 0)],
+    ['type (income)', () => choose('Jenis', 2), () => choose('Jenis', 0)],
+  ];
+  const timings = {};
+  for (const [name, apply, undo] of cases) {
+    timings[name] = await timeChange(apply);
+    await timeChange(undo);
+  }
+  return timings;
+}
+
+/** An edit of the newest row's amount, from the request to the new amount in the list. */
+async function editRoundTrip(api) {
+  const row = document.querySelector('[data-history] .sakuri-tx-row');
+  const before = row.querySelector('.sakuri-tx-amount').textContent;
+  const page = await api.fetchTransactionPage({ limit: 1 });
+  const newest = page.items[0];
+  const amount = newest.amount + 1n;
+  const start = performance.now();
+  await api.updateTransaction(newest.id, new Map([['amount', amount]]));
+  const answered = performance.now();
+  for (;;) {
+    await frame();
+    const shown = document.querySelector('[data-history] .sakuri-tx-row .sakuri-tx-amount')?.textContent;
+    if (shown !== undefined && shown !== before) break;
+    if (performance.now() - start > 30000) throw new Error('the edit never showed');
+  }
+  const end = await idleTurn();
+  return { totalMs: end - start, requestMs: answered - start };
 }
 
 /** Scrolls back up `step` px per frame for `frames` frames, as a long fling would. */
@@ -99,19 +170,23 @@ async function run() {
     stores: { secure: new MemoryKeyValueStore({ sakuri_token: params.get('token') }), preferences: new MemoryKeyValueStore() },
   });
   await api.loadToken();
-  const fetchTransactions = api.fetchTransactions.bind(api);
-  api.fetchTransactions = async () => {
-    const list = await fetchTransactions();
-    marks.parsed = performance.now();
-    return list;
+  const fetchPage = api.fetchTransactionPage.bind(api);
+  api.fetchTransactionPage = async (...args) => {
+    const read = await fetchPage(...args);
+    marks.parsed ??= performance.now();
+    return read;
   };
   createRoot(document.getElementById('root')).render(createElement(SakuriApp, { root: createElement(TransactionsScreen, { api }) }));
   const interactive = await untilInteractive();
-  const count = Number(params.get('count'));
   const rowsAfterLoad = rowsInPage();
-  const endMs = await scrollToEnd(count);
+  // Four more pages of 50 (the list's lines hold the day headings too).
+  const pagesMs = await scrollThrough(250);
   const rowsAtEnd = rowsInPage();
   const scrolled = await fling(120, 400);
+  scroller().scrollTop = 0;
+  await frame();
+  const filterMs = await filters();
+  const edit = await editRoundTrip(api);
   return {
     bytes: marks.bytes,
     interactiveMs: interactive - marks.answer,
@@ -119,7 +194,9 @@ async function run() {
     committedMs: marks.committed - marks.answer,
     lastAnswerMs: marks.lastAnswer - marks.answer,
     fromLastAnswerMs: interactive - marks.lastAnswer,
-    endMs,
+    pagesMs,
+    filterMs,
+    edit,
     rowsAfterLoad,
     rowsAtEnd,
     maxRowsWhileScrolling: scrolled.maxRows,

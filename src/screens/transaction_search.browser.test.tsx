@@ -97,20 +97,23 @@ describe('the transactions tab searches and filters on the service', () => {
     return { state, http, context };
   }
 
-  it('typing waits for a pause, then asks once with the words; a refused search keeps the list and says why', async () => {
+  it('typing sends its first key at once and the rest of a burst after it, a search per quiet window; a refused search keeps the list and says why', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { state, http, context } = attached();
       await vi.waitFor(() => expect(state._loading).toBe(false));
       for (const text of ['k', 'ko', 'kop', 'kopi ']) {
         state._search.text = text;
-        vi.advanceTimersByTime(searchDelayMs - 50);
+        vi.advanceTimersByTime(searchDelayMs / 5);
       }
-      expect(pageRequests(http)).toEqual(['?limit=50']);
-      vi.advanceTimersByTime(50);
+      expect(pageRequests(http)).toEqual(['?limit=50', '?limit=50&q=k']);
+      vi.advanceTimersByTime(searchDelayMs);
       await vi.waitFor(() => expect(state._searching).toBe(0));
-      expect(pageRequests(http)).toEqual(['?limit=50', '?limit=50&q=kopi']);
+      expect(pageRequests(http)).toEqual(['?limit=50', '?limit=50&q=k', '?limit=50&q=kopi']);
       expect([state._transactions.length, state._pager.totals?.count]).toEqual([12, 12n]);
+      // A quiet window with no keys in it sends nothing more; the next key after it goes at once.
+      vi.advanceTimersByTime(searchDelayMs * 3);
+      expect(pageRequests(http)).toHaveLength(3);
 
       http.on('GET /v1/transactions/page', { status: 422, json: '{"message":"Pencarian terlalu panjang."}' });
       state._search.text = 'kopi susu';

@@ -28,7 +28,10 @@ export function TransactionsScreen(props: TransactionsScreenProps) {
   return useStateObject(() => new _TransactionsScreenState(), props);
 }
 
-/** Typing waits this long for the next key before the search is sent. */
+/**
+ * Typing sends its first key at once, then at most one search per this long: the rest of a
+ * burst waits for a pause, so a word typed fast costs two requests, not one per letter.
+ */
 export const searchDelayMs = 250;
 
 export class _TransactionsScreenState extends LoadingScreenState<TransactionsScreenProps> {
@@ -43,17 +46,16 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   _searching = 0;
   _busy = false;
   private _stopSearch: () => void = () => undefined;
-  private _cancelDelay: () => void = () => undefined;
+  /** Set while typing is inside its quiet window; `_typedMeanwhile` when keys came during it. */
+  private _quietWindow: (() => void) | undefined = undefined;
+  private _typedMeanwhile = false;
 
   protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories'];
 
   override initState(): void {
     this._quickInput = new TextController();
     this._search = new TextController();
-    this._stopSearch = this._search.subscribe(() => {
-      this._cancelDelay();
-      this._cancelDelay = this.timers.after(searchDelayMs, () => void this._applyFilter());
-    });
+    this._stopSearch = this._search.subscribe(() => this._onTyped());
     super.initState();
   }
 
@@ -87,9 +89,27 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
     );
   }
 
+  private _onTyped(): void {
+    if (this._quietWindow !== undefined) {
+      this._typedMeanwhile = true;
+      return;
+    }
+    void this._applyFilter();
+    this._openQuietWindow();
+  }
+
+  private _openQuietWindow(): void {
+    this._quietWindow = this.timers.after(searchDelayMs, () => {
+      this._quietWindow = undefined;
+      if (!this._typedMeanwhile) return;
+      this._typedMeanwhile = false;
+      void this._applyFilter();
+      this._openQuietWindow();
+    });
+  }
+
   /** Asks for the first page under the filter now shown; the list stays until the answer comes. */
   async _applyFilter(): Promise<void> {
-    this._cancelDelay();
     this.setState(() => this._searching++);
     try {
       const store = await this._pager.first(this._filter);
