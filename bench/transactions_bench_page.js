@@ -26,7 +26,7 @@ class TimedHttpClient {
 
   async send(request) {
     const response = await this.inner.send(request);
-    marks.lastAnswer = performance.now();
+    if (!marks.interactive) marks.lastAnswer = performance.now();
     if (request.url.pathname === '/v1/transactions/page' && marks.answer === undefined) {
       marks.answer = performance.now();
       marks.bytes = response.body.length;
@@ -120,6 +120,8 @@ async function filters() {
     ['type (income)', () => choose('Jenis', 2), () => choose('Jenis', 0)],
   ];
   const timings = {};
+  document.querySelector('[data-filter-toggle]').click();
+  await frame();
   for (const [name, apply, undo] of cases) {
     timings[name] = await timeChange(apply);
     await timeChange(undo);
@@ -178,6 +180,7 @@ async function run() {
   };
   createRoot(document.getElementById('root')).render(createElement(SakuriApp, { root: createElement(TransactionsScreen, { api }) }));
   const interactive = await untilInteractive();
+  marks.interactive = true;
   const rowsAfterLoad = rowsInPage();
   // Four more pages of 50 (the list's lines hold the day headings too).
   const pagesMs = await scrollThrough(250);

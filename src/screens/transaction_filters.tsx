@@ -1,7 +1,9 @@
 import type { TransactionFilter } from '../api.ts';
 import { formatRupiah } from '../models.ts';
 import type { CategoryInfo, TransactionTotals, WalletInfo } from '../models.ts';
-import { search } from '../ui/glyphs.ts';
+import { ChoiceChip } from '../ui/choice_chip.tsx';
+import { search, tune } from '../ui/glyphs.ts';
+import { Icon } from '../ui/icon.tsx';
 import type { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { fieldDecoration } from './common.tsx';
@@ -38,9 +40,14 @@ const typeOptions: readonly SelectOption[] = [
   { value: 'transfer', label: 'Transfer' },
 ];
 
+/** How many of the drop-downs narrow the history. */
+export function choicesMade(filter: TransactionFilter): number {
+  return [filter.month, filter.walletId, filter.categoryId, filter.type].filter((value) => value !== undefined && value !== '').length;
+}
+
 /** True when anything narrows the history. */
 export function isFiltered(filter: TransactionFilter): boolean {
-  return [filter.q, filter.month, filter.walletId, filter.categoryId, filter.type].some((value) => value !== undefined && value !== '');
+  return (filter.q !== undefined && filter.q !== '') || choicesMade(filter) > 0;
 }
 
 /** "12 transaksi • Masuk Rp1.500.000 • Keluar Rp28.000". */
@@ -57,6 +64,9 @@ export interface TransactionFiltersProps {
   readonly today: string;
   readonly totals: TransactionTotals | undefined;
   readonly onChange: (filter: TransactionFilter) => void;
+  /** The drop-downs show only when asked for: they are a screenful on a phone, and costly to build. */
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
 }
 
 const chosen = (value: string) => (value === everything ? undefined : value);
@@ -65,34 +75,50 @@ function typeChosen(value: string): TransactionFilter['type'] {
   return value === 'income' || value === 'expense' || value === 'transfer' ? value : undefined;
 }
 
-/** The search field, the month, wallet, category and type drop-downs, and the totals of what they let through. */
-export function TransactionFilters({ search: searchText, filter, wallets, categories, today, totals, onChange }: TransactionFiltersProps) {
-  const walletOptions = [{ value: everything, label: 'Semua dompet' }, ...wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))];
-  const categoryOptions = [{ value: everything, label: 'Semua kategori' }, ...categories.map((category) => ({ value: category.id, label: category.name }))];
+/**
+ * The search field, the month, wallet, category and type drop-downs behind "Filter", and the
+ * totals of what they let through.
+ */
+export function TransactionFilters({ search: searchText, filter, wallets, categories, today, totals, onChange, expanded, onToggle }: TransactionFiltersProps) {
+  const made = choicesMade(filter);
   return (
     <div className="sakuri-filters" role="search" aria-label="Cari transaksi">
-      <TextField controller={searchText} decoration={fieldDecoration('Cari', { hint: 'catatan, kategori, dompet, toko', icon: search })} />
-      <div className="sakuri-filters-choices">
-        <SelectField
-          label="Bulan"
-          value={filter.month ?? everything}
-          options={[{ value: everything, label: 'Semua bulan' }, ...monthOptions(today)]}
-          onChange={(value) => onChange({ ...filter, month: chosen(value) })}
-        />
-        <SelectField label="Dompet" value={filter.walletId ?? everything} options={walletOptions} onChange={(value) => onChange({ ...filter, walletId: chosen(value) })} />
-        <SelectField label="Kategori" value={filter.categoryId ?? everything} options={categoryOptions} onChange={(value) => onChange({ ...filter, categoryId: chosen(value) })} />
-        <SelectField
-          label="Jenis"
-          value={filter.type ?? everything}
-          options={typeOptions}
-          onChange={(value) => onChange({ ...filter, type: typeChosen(value) })}
-        />
+      <div className="sakuri-filters-bar">
+        <TextField controller={searchText} decoration={fieldDecoration('Cari', { hint: 'catatan, kategori, dompet, toko', icon: search })} />
+        <ChoiceChip selected={expanded} onClick={onToggle} data-filter-toggle="">
+          <Icon slot="icon" glyph={tune} />
+          {made === 0 ? 'Filter' : `Filter (${made})`}
+        </ChoiceChip>
       </div>
+      {expanded && <FilterChoices filter={filter} wallets={wallets} categories={categories} today={today} onChange={onChange} />}
       {totals !== undefined && (
         <div className="sakuri-filters-totals" data-totals aria-live="polite">
           {totalsLine(totals)}
         </div>
       )}
+    </div>
+  );
+}
+
+function FilterChoices({ filter, wallets, categories, today, onChange }: Pick<TransactionFiltersProps, 'filter' | 'wallets' | 'categories' | 'today' | 'onChange'>) {
+  const walletOptions = [{ value: everything, label: 'Semua dompet' }, ...wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))];
+  const categoryOptions = [{ value: everything, label: 'Semua kategori' }, ...categories.map((category) => ({ value: category.id, label: category.name }))];
+  return (
+    <div className="sakuri-filters-choices">
+      <SelectField
+        label="Bulan"
+        value={filter.month ?? everything}
+        options={[{ value: everything, label: 'Semua bulan' }, ...monthOptions(today)]}
+        onChange={(value) => onChange({ ...filter, month: chosen(value) })}
+      />
+      <SelectField label="Dompet" value={filter.walletId ?? everything} options={walletOptions} onChange={(value) => onChange({ ...filter, walletId: chosen(value) })} />
+      <SelectField label="Kategori" value={filter.categoryId ?? everything} options={categoryOptions} onChange={(value) => onChange({ ...filter, categoryId: chosen(value) })} />
+      <SelectField
+        label="Jenis"
+        value={filter.type ?? everything}
+        options={typeOptions}
+        onChange={(value) => onChange({ ...filter, type: typeChosen(value) })}
+      />
     </div>
   );
 }

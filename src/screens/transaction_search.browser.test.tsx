@@ -163,8 +163,11 @@ describe('the transactions tab on a phone screen', () => {
     await page.viewport(width, height);
     const { screen, http } = await showTab();
     await expect.element(screen.getByText('120 transaksi • Masuk Rp2.460.000 • Keluar Rp4.800.000')).toBeVisible();
-    expect([...document.querySelectorAll('.sakuri-filters mdui-select')].map((s) => s.getAttribute('label'))).toEqual(['Bulan', 'Dompet', 'Kategori', 'Jenis']);
+    expect(document.querySelectorAll('.sakuri-filters mdui-select')).toHaveLength(0);
     await page.screenshot({ path: `../../test-results/screens/book-app-search-${width}x${height}.png` });
+    await screen.getByRole('button', { name: 'Filter' }).click();
+    expect([...document.querySelectorAll('.sakuri-filters mdui-select')].map((s) => s.getAttribute('label'))).toEqual(['Bulan', 'Dompet', 'Kategori', 'Jenis']);
+    await page.screenshot({ path: `../../test-results/screens/book-app-filters-${width}x${height}.png` });
     await expectNoAxeViolations();
     const input = document.querySelector('mdui-text-field[label="Cari"]')!.shadowRoot!.querySelector('input')!;
     await userEvent.fill(input, 'kopi');

@@ -44,6 +44,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   readonly _pager = new TransactionPager(() => this.widget.api);
   /** Searches on their way (a new one does not wait for the last). */
   _searching = 0;
+  _filtersShown = false;
   _busy = false;
   private _stopSearch: () => void = () => undefined;
   /** Set while typing is inside its quiet window; `_typedMeanwhile` when keys came during it. */
@@ -211,6 +212,8 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
           today={today}
           totals={this._pager.totals}
           onChange={this._onChoices}
+          expanded={this._filtersShown}
+          onToggle={() => this.setState(() => (this._filtersShown = !this._filtersShown))}
         />
         {this._searching > 0 && <mdui-linear-progress className="sakuri-transactions-searching" aria-label="Mencari transaksi" />}
         {this._transactions.length === 0 ? (

@@ -31,6 +31,7 @@ export { default as send } from '@material-design-icons/svg/filled/send.svg?raw'
 export { default as settings } from '@material-design-icons/svg/filled/settings.svg?raw';
 export { default as smart_toy } from '@material-design-icons/svg/filled/smart_toy.svg?raw';
 export { default as swap_horiz } from '@material-design-icons/svg/filled/swap_horiz.svg?raw';
+export { default as tune } from '@material-design-icons/svg/filled/tune.svg?raw';
 export { default as wifi } from '@material-design-icons/svg/filled/wifi.svg?raw';
 export { default as workspace_premium } from '@material-design-icons/svg/filled/workspace_premium.svg?raw';
 // The outlined lock is the glyph named lock_outline.
