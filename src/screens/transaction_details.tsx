@@ -7,7 +7,7 @@ import type { BuildContext } from '../ui/build_context.ts';
 import { DialogFrame, showDialog } from '../ui/dialogs.tsx';
 import type { CloseDialog } from '../ui/dialogs.tsx';
 import { showError, showMessage } from './common.tsx';
-import { dayHeading, signedAmount, sourceLabel, typeLabel } from './transaction_text.ts';
+import { dayHeading, rowTitle, signedAmount, sourceLabel, transferNote, typeLabel } from './transaction_text.ts';
 import './transaction_details.css';
 
 /** What the details need of the screen that opened them. */
@@ -65,7 +65,7 @@ export function detailLines(transaction: TransactionInfo, today: string): [label
   const when = transaction.day === '' ? '' : `${dayHeading(transaction.day, today)}${time === '' ? '' : `, ${time}`}`;
   const lines: [string, string][] = [['Jenis', typeLabel(transaction)], ['Waktu', when]];
   if (transaction.isTransfer) {
-    lines.push(['Dari', transaction.fromWallet], ['Ke', transaction.toWallet]);
+    lines.push(['Dari', transaction.fromWallet], ['Ke', transaction.toWallet], ['Catatan', transferNote(transaction)]);
   } else {
     lines.push(['Dompet', transaction.wallet], ['Kategori', transaction.category], ['Toko', transaction.merchant]);
   }
@@ -77,7 +77,7 @@ function TransactionDetails({ transaction, today, close }: { transaction: Transa
   const kind = transaction.isTransfer ? 'transfer' : transaction.isIncome ? 'income' : 'expense';
   return (
     <DialogFrame
-      headline={transaction.note}
+      headline={rowTitle(transaction)}
       actions={
         <>
           <mdui-button variant="text" className="sakuri-details-delete" onClick={() => close('delete')}>

@@ -1,7 +1,7 @@
 import type { TransactionInfo } from '../models.ts';
 import { arrow_downward, arrow_upward, swap_horiz } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
-import { signedAmount, transactionSubtitle } from './transaction_text.ts';
+import { rowTitle, signedAmount, transactionSubtitle } from './transaction_text.ts';
 import type { SubtitleOptions } from './transaction_text.ts';
 import './transaction_row.css';
 
@@ -32,7 +32,7 @@ export function TransactionRow({ transaction, subtitle: options, fill = false, o
       <span className="sakuri-tx-avatar">
         <Icon glyph={glyphOf(transaction)} />
       </span>
-      <span className="sakuri-tx-title">{transaction.note}</span>
+      <span className="sakuri-tx-title">{rowTitle(transaction)}</span>
       {subtitle !== '' && <span className="sakuri-tx-subtitle">{subtitle}</span>}
       <span className="sakuri-tx-amount">{signedAmount(transaction)}</span>
     </span>

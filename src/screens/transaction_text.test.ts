@@ -24,8 +24,13 @@ describe('transactionSubtitle', () => {
     },
     {
       json: '{"type":"transfer","note":"Nabung","from_wallet_name":"BCA","to_wallet_name":"GoPay","source":"chat"}',
-      home: 'BCA → GoPay',
-      history: 'BCA → GoPay • Lewat chat',
+      home: 'Nabung',
+      history: 'Nabung • Lewat chat',
+    },
+    {
+      json: '{"type":"transfer","note":"Transfer BCA ke GoPay","from_wallet_name":"BCA","to_wallet_name":"GoPay","source":"manual"}',
+      home: '',
+      history: 'Dicatat sendiri',
     },
   ])('$json', ({ json, home, history }) => {
     expect(transactionSubtitle(tx(json), { under: 'none', withSource: false, today })).toBe(home);

@@ -51,6 +51,18 @@ export function shortDay(day: string, today: string): string {
   return day === '' ? '' : dateWords(day, today);
 }
 
+/** What a row is called: a transfer by its wallets ("Tunai → BCA"), an entry by its note. */
+export function rowTitle(transaction: TransactionInfo): string {
+  return transaction.isTransfer ? transaction.transferLine : transaction.note;
+}
+
+/** A transfer's own note: none when it only says what the title does ("Transfer BCA ke Tunai", as the service words an empty one). */
+export function transferNote(transaction: TransactionInfo): string {
+  const note = transaction.note;
+  const restated = note === transaction.transferLine || note.toLowerCase() === `transfer ${transaction.fromWallet} ke ${transaction.toWallet}`.toLowerCase();
+  return restated ? '' : note;
+}
+
 export interface SubtitleOptions {
   /** Under a day heading the time is enough; elsewhere the day is named. */
   readonly under: 'day heading' | 'none';
@@ -59,14 +71,14 @@ export interface SubtitleOptions {
 }
 
 /**
- * The subtitle: when, then the wallet (a transfer's "Tunai → BCA" when its title does not
- * already say it) and category, then the source in words; empty parts left out, " • " between.
+ * The subtitle: when, then the wallet and category (a transfer's own note), then the source in
+ * words; empty parts left out, " • " between.
  */
 export function transactionSubtitle(transaction: TransactionInfo, options: SubtitleOptions): string {
   const when = options.under === 'day heading' ? transaction.time : shortDay(transaction.day, options.today);
   const parts = [when];
   if (transaction.isTransfer) {
-    if (transaction.note !== transaction.transferLine) parts.push(transaction.transferLine);
+    parts.push(transferNote(transaction));
   } else {
     parts.push(transaction.wallet, transaction.category);
   }

@@ -34,6 +34,9 @@ export function TransactionsScreen(props: TransactionsScreenProps) {
  */
 export const searchDelayMs = 250;
 
+/** A search answered within this shows no progress bar. */
+const progressAfterMs = 300;
+
 export class _TransactionsScreenState extends LoadingScreenState<TransactionsScreenProps> {
   _wallets: WalletInfo[] = [];
   _categories: CategoryInfo[] = [];
@@ -109,16 +112,23 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
     });
   }
 
-  /** Asks for the first page under the filter now shown; the list stays until the answer comes. */
+  /**
+   * Asks for the first page under the filter now shown; the list stays until the answer comes,
+   * and a progress bar shows only for an answer slower than a glance, sparing a quick one a
+   * render.
+   */
   async _applyFilter(): Promise<void> {
-    this.setState(() => this._searching++);
+    this._searching++;
+    const showProgress = this.timers.after(progressAfterMs, () => this.setState());
+    let store: (() => void) | undefined;
     try {
-      const store = await this._pager.first(this._filter);
-      if (this.mounted) this.setState(store);
+      store = await this._pager.first(this._filter);
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     } finally {
-      if (this.mounted) this.setState(() => this._searching--);
+      showProgress();
+      this._searching--;
+      if (this.mounted) this.setState(store);
     }
   }
 
