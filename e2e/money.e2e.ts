@@ -14,7 +14,12 @@ interface Transaction {
   note: string;
   type: string;
   amount: number;
+  from_wallet_name?: string;
+  to_wallet_name?: string;
 }
+
+/** A row's title: a transfer is named by its wallets, an entry by its note. */
+const titleOf = (t: Transaction) => (t.type === 'transfer' ? `${t.from_wallet_name} → ${t.to_wallet_name}` : t.note);
 
 /** The tab shown now (the others stay mounted, hidden). */
 const shownTab = (page: Page) => page.locator('[data-tab]:not([hidden])');
@@ -102,7 +107,7 @@ test('records by a line, by the form and by a transfer; both tabs agree with the
   // The transactions tab lists what the service answers, in its order.
   const served = (await serviceGet(request, user, '/v1/transactions')) as Transaction[];
   await pullToRefresh(page, tab);
-  await expect(tab.locator('[data-history] .sakuri-tx-title')).toHaveText(served.map((t) => t.note));
+  await expect(tab.locator('[data-history] .sakuri-tx-title')).toHaveText(served.map(titleOf));
 
   // Home learnt of every change without a pull: balance, wallets and the latest rows agree.
   await openTab(page, 'Beranda');
@@ -110,7 +115,7 @@ test('records by a line, by the form and by a transfer; both tabs agree with the
   await expect(home.locator('.sakuri-home-balance-amount')).toHaveText(rupiah(total));
   await expect(home.locator('.sakuri-home-wallet-name')).toHaveText(after.map((w) => w.name));
   await expect(home.locator('.sakuri-home-wallet-balance')).toHaveText(after.map((w) => rupiah(w.balance)));
-  await expect(home.locator('.sakuri-tx-title')).toHaveText(served.map((t) => t.note));
+  await expect(home.locator('.sakuri-tx-title')).toHaveText(served.map(titleOf));
   await expect(home.locator('.sakuri-home-spending-total')).toHaveText(['Rp28.000']);
   await page.screenshot(shot('journey-home'));
   await page.setViewportSize({ width: 360, height: 640 });
