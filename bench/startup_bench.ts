@@ -213,7 +213,8 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'sakuri-bench-'));
   console.log(`Building ${checkout} for the web and for the Android package ...`);
   const dirs = await buildBoth(work);
-  const service = await startService(servicePort, Object.values(hostOrigins));
+  // Development mode: the pages measured never sign in, and it needs no mail server.
+  const service = await startService(servicePort, Object.values(hostOrigins), { SAKURI_DEV: '1' });
   const hosts = await Promise.all(
     (['web', 'android'] as const).map((build) => startStaticHost(dirs[build], Number(new URL(hostOrigins[build]).port), { '/plain.html': floorPage })),
   );

@@ -86,18 +86,26 @@ function readFlag(name: string, value: string | undefined, fallback: boolean): b
 }
 
 function readDatabaseUrl(value: string | undefined): string | undefined {
+  return readServerUrl('DATABASE_URL', value, ['postgres', 'postgresql'])?.text;
+}
+
+/**
+ * A server's URL with one of `schemes`. The value is never echoed: it may hold the server's
+ * password.
+ */
+function readServerUrl(name: string, value: string | undefined, schemes: readonly string[]): { text: string; url: URL } | undefined {
   const text = nonEmpty(value);
   if (text === undefined) return undefined;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new SettingsError('DATABASE_URL is not a valid URL');
+    throw new SettingsError(`${name} is not a valid URL`);
   }
-  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
-    throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://');
+  if (!schemes.some((scheme) => url.protocol === `${scheme}:`)) {
+    throw new SettingsError(`${name} must start with ${schemes.map((scheme) => `${scheme}://`).join(' or ')}`);
   }
-  return text;
+  return { text, url };
 }
 
 /** The configured origins and the Android app's; the dev server's only in development mode. */
@@ -203,18 +211,9 @@ function readMail(env: Record<string, string | undefined>, dev: boolean): MailSe
 }
 
 function readSmtpUrl(value: string | undefined): string | undefined {
-  const text = nonEmpty(value);
-  if (text === undefined) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    // Not echoed: the URL may hold the mail server's password.
-    throw new SettingsError('SAKURI_SMTP_URL is not a valid URL');
-  }
-  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') throw new SettingsError('SAKURI_SMTP_URL must start with smtp:// or smtps://');
-  if (url.hostname === '') throw new SettingsError('SAKURI_SMTP_URL names no host');
-  return text;
+  const read = readServerUrl('SAKURI_SMTP_URL', value, ['smtp', 'smtps']);
+  if (read && read.url.hostname === '') throw new SettingsError('SAKURI_SMTP_URL names no host');
+  return read?.text;
 }
 
 function readSender(value: string | undefined): string | undefined {

@@ -5,10 +5,11 @@ import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import type { ForgotPasswordScreenProps, NewPasswordScreenProps } from './account_props.ts';
-import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst, stayBusy } from './account_form.tsx';
+import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst } from './account_form.tsx';
 import { AccountPage } from './account_page.tsx';
-import { fieldDecoration, showError, showMessage } from './common.tsx';
+import { fieldDecoration, showMessage } from './common.tsx';
 import { codeMessageOf, devOtpOf } from './code_answers.ts';
+import { _CodePageState } from './code_page_state.ts';
 import './sign_up_screens.css';
 
 // "Lupa password?": the e-mail, then the code from the mail with a new password, which signs in.
@@ -67,11 +68,9 @@ export function NewPasswordScreen(props: NewPasswordScreenProps) {
   return useStateObject(() => new _NewPasswordScreenState(), props);
 }
 
-export class _NewPasswordScreenState extends _AccountFormState<NewPasswordScreenProps> {
+export class _NewPasswordScreenState extends _CodePageState<NewPasswordScreenProps> {
   _code = new TextController();
   _password = new TextController();
-  /** True while a new code is being asked for. */
-  _resending = false;
 
   override initState(): void {
     this._code.text = this.widget.devOtp ?? '';
@@ -89,32 +88,12 @@ export class _NewPasswordScreenState extends _AccountFormState<NewPasswordScreen
     if (rejectFirst(this.context, 'Isi kode dari email dan password baru minimal 6 karakter.', checks)) return;
     await this._whileBusy(async () => {
       const signedIn = await this.widget.api.confirmPasswordReset(this.widget.email, code, password);
-      if (!this.mounted) return undefined;
-      if (signedIn) {
-        showMessage(this.context, 'Password baru tersimpan. Perangkat lain sudah keluar dari akun kamu.');
-        // As after the sign-up code: this page stays, busy, until the gate shows the next screen.
-        this.widget.onLoggedIn();
-        return stayBusy;
-      }
-      showMessage(this.context, 'Password baru tersimpan. Silakan masuk.');
-      this.context.navigator.popUntilFirst();
-      return undefined;
+      return this._afterCode(signedIn, 'Password baru tersimpan. Silakan masuk.', 'Password baru tersimpan. Perangkat lain sudah keluar dari akun kamu.');
     });
   }
 
   async _resend(): Promise<void> {
-    this.setState(() => (this._resending = true));
-    try {
-      const answer = await this.widget.api.requestPasswordReset(this.widget.email);
-      if (!this.mounted) return;
-      const code = devOtpOf(answer);
-      if (code !== undefined) this._code.text = code;
-      showMessage(this.context, codeMessageOf(answer, CODE_SENT));
-    } catch (error) {
-      if (this.mounted) showError(this.context, error);
-    } finally {
-      if (this.mounted) this.setState(() => (this._resending = false));
-    }
+    await this._askForNewCode(this._code, () => this.widget.api.requestPasswordReset(this.widget.email), CODE_SENT);
   }
 
   override build(): ReactNode {

@@ -5,11 +5,12 @@ import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
-import { codeMessageOf, devOtpOf, signUpIdOf } from './code_answers.ts';
-import { fieldDecoration, showError, showMessage } from './common.tsx';
+import { devOtpOf, signUpIdOf } from './code_answers.ts';
+import { _CodePageState } from './code_page_state.ts';
+import { fieldDecoration } from './common.tsx';
 import { person_outline } from '../ui/glyphs.ts';
 import type { OtpScreenProps, RegisterScreenProps } from './account_props.ts';
-import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst, stayBusy } from './account_form.tsx';
+import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst } from './account_form.tsx';
 import { AccountPage } from './account_page.tsx';
 import './sign_up_screens.css';
 
@@ -77,10 +78,8 @@ export function OtpScreen(props: OtpScreenProps) {
   return useStateObject(() => new _OtpScreenState(), props);
 }
 
-export class _OtpScreenState extends _AccountFormState<OtpScreenProps> {
+export class _OtpScreenState extends _CodePageState<OtpScreenProps> {
   _otp = new TextController();
-  /** True while a new code is being asked for. */
-  _resending = false;
   /** This sign-up, as the service named it; a new code's answer may name it again. */
   _signUpId: string | undefined = undefined;
 
@@ -96,36 +95,16 @@ export class _OtpScreenState extends _AccountFormState<OtpScreenProps> {
   async _verify(): Promise<void> {
     const code = this._otp.text.trim();
     if (rejectFirst(this.context, 'Masukkan kode OTP dari email.', [[code !== '', this._otp]])) return;
-    await this._whileBusy(async () => {
-      const signedIn = await this.widget.api.verifyEmail(this.widget.email, code, this._signUpId);
-      if (!this.mounted) return undefined;
-      if (signedIn) {
-        // Straight on: this page stays, busy, until the gate shows the next screen; the sign-in
-        // screen below then closes it (no flash of the empty sign-in form).
-        this.widget.onLoggedIn();
-        return stayBusy;
-      }
-      showMessage(this.context, 'Email terverifikasi. Silakan masuk.');
-      this.context.navigator.popUntilFirst();
-      return undefined;
-    });
+    await this._whileBusy(async () =>
+      this._afterCode(await this.widget.api.verifyEmail(this.widget.email, code, this._signUpId), 'Email terverifikasi. Silakan masuk.'),
+    );
   }
 
-  /** Asks the service for a new code (it limits how often); a development code fills the field. */
+  /** Asks for a new code for this sign-up, which the answer may name again. */
   async _resend(): Promise<void> {
-    this.setState(() => (this._resending = true));
-    try {
-      const answer = await this.widget.api.resendCode(this.widget.email, this._signUpId);
-      if (!this.mounted) return;
-      this._signUpId = signUpIdOf(answer) ?? this._signUpId;
-      const code = devOtpOf(answer);
-      if (code !== undefined) this._otp.text = code;
-      showMessage(this.context, codeMessageOf(answer, 'Kode OTP baru sudah dikirim ke email kamu.'));
-    } catch (error) {
-      if (this.mounted) showError(this.context, error);
-    } finally {
-      if (this.mounted) this.setState(() => (this._resending = false));
-    }
+    const request = () => this.widget.api.resendCode(this.widget.email, this._signUpId);
+    const answer = await this._askForNewCode(this._otp, request, 'Kode OTP baru sudah dikirim ke email kamu.');
+    this._signUpId = signUpIdOf(answer) ?? this._signUpId;
   }
 
   override build(): ReactNode {
