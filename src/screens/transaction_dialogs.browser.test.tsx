@@ -449,6 +449,16 @@ describe('showEditDialog', () => {
     });
   });
 
+  it('an entry under no category keeps none when only its amount changes', async () => {
+    const uncategorized = entry('{"id":"t1","type":"expense","amount":5000,"note":"Parkir","wallet_id":"w1","category_id":null,"occurred_at":"2026-12-28T06:30:00+07:00"}');
+    const { http, result } = await openEdit(uncategorized);
+    expect(selectValue('Kategori')).toBe('');
+    await userEvent.fill(fieldInput('Nominal'), '7000');
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await expect(result).resolves.toBe(true);
+    expect(posted(http, '/v1/transactions/t1', 'PATCH')).toEqual(['{"amount":7000}']);
+  });
+
   it('Batal resolves false without a request', async () => {
     const { http, result } = await openEdit(expense);
     await userEvent.fill(fieldInput('Nominal'), '1');

@@ -209,7 +209,8 @@ export async function showEditDialog(host: EditDialogHost, transaction: Transact
   const before = entryBefore(transaction, draft.today);
   draft.setType(before.type, categories);
   draft.walletId = before.walletId;
-  draft.categoryId = before.categoryId ?? draft.categoryId;
+  // An entry filed under no category stays so unless the user picks one.
+  draft.categoryId = before.categoryId;
   draft.note.text = before.note;
   draft.amount.text = before.amount.toString();
   draft.day.text = before.day;
