@@ -30,7 +30,9 @@ export interface MonthSums {
 }
 
 /** Percent with one decimal as sent, or undefined when there is nothing to compare with. */
-function asPercent(value: JsonMember): number | undefined {
+export function asPercent(value: JsonMember): number | undefined {
+  // The JSON reader gives whole numbers ("-38", "100") as bigints.
+  if (typeof value === 'bigint') return Number(value);
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 

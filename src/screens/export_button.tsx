@@ -12,7 +12,7 @@ import type { CloseDialog } from '../ui/dialogs.tsx';
 import { download } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { State, useStateObject } from '../ui/state.ts';
-import { showError, showMessage } from './common.tsx';
+import { SectionTitle, showError, showMessage } from './common.tsx';
 import './export_button.css';
 
 /** A period to export: WIB days, both ends included. */
@@ -124,4 +124,15 @@ class _ExportDialogState extends State<ExportDialogProps> {
       </DialogFrame>
     );
   }
+}
+
+/** Settings' "Ekspor Data": the same export, around this month. */
+export function ExportSection({ api }: { api: ApiClient }) {
+  return (
+    <>
+      <SectionTitle title="Ekspor Data" />
+      <p className="sakuri-body export-text">Bawa buku kamu ke Excel atau Google Sheets sebagai file CSV.</p>
+      <ExportButton api={api} />
+    </>
+  );
 }

@@ -16,6 +16,7 @@ import { AccountSettings } from './account_settings.tsx';
 import { CreateAgentScreen } from './create_agent_screen.tsx';
 import { NotificationAccessCard } from './notification_access.tsx';
 import { ThemeChoiceSection } from './theme_choice.tsx';
+import { ExportSection } from './export_button.tsx';
 import './cards.css';
 import './settings_screen.css';
 
@@ -103,6 +104,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
         <NotificationAccessCard api={this.widget.api} />
         {this._buildNotificationCard()}
         <ThemeChoiceSection />
+        <ExportSection api={this.widget.api} />
         <SectionTitle title="Tentang" />
         <mdui-card variant="filled" className="screen-card settings-padded">
           <p className="sakuri-body settings-text">
