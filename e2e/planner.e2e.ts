@@ -93,9 +93,13 @@ test('savings added to a goal from a wallet, and a debt paid off in parts', asyn
   await expect(goal.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '17');
   await shootPhoneSizes(page, 'journey-goals');
   expect(await balanceOf(request, user, 'BCA')).toBe(4_500_000);
-
+  // The history shows the saving as money moved to the goal, not as spending.
   await page.getByRole('button', { name: 'Kembali' }).click();
-  await page.getByRole('button', { name: /Hutang & Piutang/ }).click();
+  await openTab(page, 'Transaksi');
+  await expect(page.locator('[data-tab]:not([hidden])').getByText('BCA → Tabungan Liburan')).toBeVisible();
+  await shootPhoneSizes(page, 'journey-goal-history');
+
+  await openList(page, /Hutang & Piutang/);
   await page.getByRole('button', { name: 'Tambah' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Utang (aku berutang)' }).click();
   await field(page, 'Nama orang').fill('Bima');

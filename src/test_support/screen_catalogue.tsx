@@ -277,7 +277,9 @@ function signedInApi() {
   http.on('GET /v1/billing/payments/pay1', { json: '{"id":"pay1","status":"menunggu pembayaran","expires_in":900}' });
   http.on('GET /v1/mascots', { json: '[]' });
   http.on('GET /v1/budgets', {
-    json: '[{"name":"Transportasi","limit_amount":400000,"spent":100000,"status":"Sisa Rp300.000"},{"name":"Makan","limit_amount":1000000,"spent":950000}]',
+    json:
+      '[{"name":"Transportasi","limit_amount":400000,"spent":100000,"status":"Sisa Rp300.000"},{"name":"Makan","limit_amount":1000000,"spent":950000,"share":95,"warning":80},' +
+      '{"name":"Hiburan","limit_amount":200000,"spent":250000,"share":100,"warning":100,"status":"Lewat batas Rp50.000"}]',
   });
   http.on('GET /v1/bills', { json: '[{"id":"b1","name":"Listrik","amount":350000,"due_date":"2026-05-19","overdue":true,"paid":false,"status":"Lewat jatuh tempo"}]' });
   http.on('GET /v1/goals', { json: '[{"id":"g1","name":"Liburan","target_amount":5000000,"current_amount":1500000,"share":30,"per_month":500000,"due_date":"2026-12-31"}]' });
