@@ -232,6 +232,28 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
     });
   });
 
+  describe('a record changed with PATCH', () => {
+    it.each([
+      ['/v1/goals', { name: 'Rumah', amount: 100_000_000 }, { name: 'Rumah Baru', target_amount: 150_000_000, due_date: '2027-12-31' }, 200, { name: 'Rumah Baru', target_amount: 150_000_000, deadline: '2027-12-31' }],
+      ['/v1/debts', { name: 'Bima', amount: 100_000 }, { direction: 'piutang' }, 200, { direction: 'piutang', direction_label: 'Piutang' }],
+      ['/v1/debts', { name: 'Bima', amount: 100_000 }, { direction: 'pinjam' }, 422, { message: 'Jenis harus salah satu dari: utang, piutang.' }],
+      ['/v1/bills', { name: 'Air', amount: 90_000 }, { repeat: 'monthly' }, 422, { message: 'Tagihan bulanan perlu tanggal jatuh tempo.' }],
+      ['/v1/bills', { name: 'Air', amount: 90_000 }, { repeat: 'monthly', due_date: '2026-05-31' }, 200, { repeat: 'monthly', due_date: '2026-05-31' }],
+      ['/v1/bills', { name: 'Air', amount: 90_000, due_date: '2026-05-31' }, { due_date: '25/01/2027' }, 422, { message: 'Tanggal harus tanggal yang valid dengan format YYYY-MM-DD.' }],
+      ['/v1/budgets', { name: 'Jalan', amount: 500_000, category: 'Transportasi' }, { all_spending: true }, 200, { all_spending: true, category_id: null }],
+    ])('%s %j with %j answers %i', async (path, created, change, status, expected) => {
+      book.setNow(START);
+      const { token } = await signUp(app());
+      const id = (await call(app(), 'POST', path, token, created)).body.id;
+      const before = (await call(app(), 'GET', `${path}/${id}`, token)).body;
+      const answer = await call(app(), 'PATCH', `${path}/${id}`, token, change);
+      expect(answer.status).toBe(status);
+      expect(answer.body).toMatchObject(expected);
+      // A refused change leaves the record as it was.
+      if (status !== 200) expect((await call(app(), 'GET', `${path}/${id}`, token)).body).toEqual(before);
+    });
+  });
+
   describe('who may change what', () => {
     it('answers 404 for another user\'s goal, debt and bill, and for ids that are not ids, moving nothing', async () => {
       book.setNow(START);

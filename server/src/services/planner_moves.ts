@@ -9,7 +9,7 @@ import type { Wallet } from '../repositories/wallets.ts';
 import { nextMonthlyDue } from './due_dates.ts';
 import { recordTransaction, requireWallet, transferWithGoal } from './ledger.ts';
 
-const NOT_FOUND: Record<PlannerKind, string> = {
+export const PLANNER_NOT_FOUND: Record<PlannerKind, string> = {
   budget: 'Budget tidak ditemukan.',
   bill: 'Tagihan tidak ditemukan.',
   goal: 'Target tabungan tidak ditemukan.',
@@ -21,7 +21,7 @@ export async function lockPlannerItem(repos: Repositories, userId: string, kind:
   // The user first, as every ledger write does, so two writers never wait on each other crosswise.
   await repos.users.lock(userId);
   const item = isUuid(id) ? await repos.planner.lock(userId, kind, id) : undefined;
-  if (!item) throw notFound(NOT_FOUND[kind]);
+  if (!item) throw notFound(PLANNER_NOT_FOUND[kind]);
   return item;
 }
 

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { signedIn } from '../../http/auth.ts';
-import { BodyReader } from '../../http/body_reader.ts';
-import { badInput } from '../../http/http_error.ts';
+import { BodyReader, isUuid } from '../../http/body_reader.ts';
+import { badInput, notFound } from '../../http/http_error.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import type { NewPlannerItem, PlannerKind } from '../../repositories/planner_items.ts';
 import { requireCategory } from '../../services/ledger.ts';
 import { PLANNER_LABELS, plannerJson, requirePlannerRoom } from '../../services/planner.ts';
-import { lockPlannerItem } from '../../services/planner_moves.ts';
+import { lockPlannerItem, PLANNER_NOT_FOUND } from '../../services/planner_moves.ts';
 
 /** The first of the amount members the list screen sends (all three carry the same number). */
 function readPlannedAmount(body: BodyReader): number {
@@ -80,8 +80,9 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
   app.get<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
     const user = signedIn(request);
     const now = ctx.clock();
-    return ctx.store.write(async (repos) => {
-      const item = await lockPlannerItem(repos, user.id, kind, request.params.id);
+    return ctx.store.read(async (repos) => {
+      const item = isUuid(request.params.id) ? await repos.planner.find(user.id, kind, request.params.id) : undefined;
+      if (!item) throw notFound(PLANNER_NOT_FOUND[kind]);
       const moves = await repos.planner.moves(user.id, item.id);
       return {
         ...(await plannerJson(repos, user.id, item, now)),
