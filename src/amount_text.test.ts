@@ -24,6 +24,18 @@ describe('readAmount', () => {
     ['  28000 ', 28_000n],
     ['-5000', 5_000n],
     ['1.000.000.000.000', 1_000_000_000_000n],
+    // In words and slang, as the service reads a line.
+    ['lima ribu', 5_000n],
+    ['dua puluh lima ribu', 25_000n],
+    ['dua belas ribu', 12_000n],
+    ['setengah juta', 500_000n],
+    ['seratus ribu', 100_000n],
+    ['sejuta', 1_000_000n],
+    ['dua juta lima ratus ribu', 2_500_000n],
+    ['2 juta lima ratus ribu', 2_500_000n],
+    ['lima rb', 5_000n],
+    ['Goceng', 5_000n],
+    ['seratus', 100n],
   ])('"%s" is %s', (typed, amount) => {
     expect(readAmount(typed)).toEqual({ amount });
   });
@@ -40,6 +52,10 @@ describe('readAmount', () => {
     ['5rb 3rb', amountErrors.unreadable],
     ['500 2 juta', amountErrors.unreadable],
     ['2x5rb', amountErrors.unreadable],
+    ['satu', amountErrors.unreadable],
+    ['lima ribu kopi', amountErrors.unreadable],
+    ['goceng 5rb', amountErrors.unreadable],
+    ['setengah', amountErrors.fraction],
     ['1,5', amountErrors.fraction],
     ['1,2345rb', amountErrors.fraction],
     ['0', amountErrors.zero],
@@ -53,6 +69,7 @@ describe('readAmount', () => {
   it('takes 0 when zero is allowed (a starting balance), still refusing what it cannot read', () => {
     expect(readAmount('0', { allowZero: true })).toEqual({ amount: 0n });
     expect(readAmount('Rp 0', { allowZero: true })).toEqual({ amount: 0n });
-    expect(readAmount('nol', { allowZero: true })).toEqual({ error: amountErrors.unreadable });
+    expect(readAmount('nol', { allowZero: true })).toEqual({ amount: 0n });
+    expect(readAmount('kosong', { allowZero: true })).toEqual({ error: amountErrors.unreadable });
   });
 });

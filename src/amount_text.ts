@@ -1,6 +1,6 @@
 // Reads an amount typed into a Nominal field the way the service reads one in a typed line:
-// "5rb", "1,5jt", "Rp 28.000", "2 juta 500 ribu". Unlike a line, the field holds nothing but the
-// amount, so a bare number is taken as written ("28" is Rp28, not Rp28.000).
+// "5rb", "1,5jt", "Rp 28.000", "2 juta 500 ribu", "lima ribu", "goceng". Unlike a line, the field
+// holds nothing but the amount, so a bare number is taken as written ("28" is Rp28, not Rp28.000).
 import { formatRupiah } from './models.ts';
 
 /** The largest amount the service takes: one trillion rupiah. */
@@ -15,6 +15,48 @@ const units: Readonly<Record<string, bigint>> = {
   miliar: 1_000_000_000n, milyar: 1_000_000_000n, mlyr: 1_000_000_000n,
 };
 const currencyWords = new Set(['rp', 'rupiah', 'perak', 'idr']);
+
+/** Street slang for sums of money, whole amounts in rupiah. */
+const slangAmounts: Readonly<Record<string, bigint>> = {
+  gocap: 50n, cepek: 100n, gopek: 500n, seceng: 1_000n, noceng: 2_000n, goceng: 5_000n, ceban: 10_000n, noban: 20_000n,
+  goban: 50_000n, cepekceng: 100_000n, gopekceng: 500_000n,
+};
+
+// Spelled-out numbers, in tenths ("setengah" is one half).
+const numberWords: Readonly<Record<string, bigint>> = {
+  nol: 0n, satu: 10n, dua: 20n, tiga: 30n, empat: 40n, lima: 50n, enam: 60n, tujuh: 70n, delapan: 80n, sembilan: 90n,
+  sepuluh: 100n, sebelas: 110n, seratus: 1_000n, setengah: 5n, separuh: 5n,
+};
+const teenWord = 'belas';
+const multiplierWords: Readonly<Record<string, bigint>> = { puluh: 10n, ratus: 100n };
+const scaleWords: Readonly<Record<string, bigint>> = { ribu: 1_000n, juta: 1_000_000n, miliar: 1_000_000_000n };
+const oneScaleWords: Readonly<Record<string, bigint>> = { seribu: 1_000n, sejuta: 1_000_000n, semiliar: 1_000_000_000n };
+const isNumberWord = (word: string) => word in numberWords || word === teenWord || word in multiplierWords || word in scaleWords || word in oneScaleWords;
+
+/**
+ * "dua puluh lima ribu", "setengah juta", "seratus" from `words[at]` on: the value, how many
+ * words it took, and whether a scale word closed it. "satu" alone is no amount.
+ */
+function readNumberWords(words: readonly string[], at: number): { value: Decimal; length: number; scaled: boolean } | undefined {
+  let total = 0n;
+  let current = 0n;
+  let scaled = false;
+  let i = at;
+  for (; i < words.length && isNumberWord(words[i]); i++) {
+    const word = words[i];
+    if (word in numberWords) current += numberWords[word];
+    else if (word === teenWord) current += 100n;
+    else if (word in multiplierWords) current = (current || 10n) * multiplierWords[word];
+    else {
+      total += word in oneScaleWords ? 10n * oneScaleWords[word] : (current || 10n) * scaleWords[word];
+      current = 0n;
+      scaled = true;
+    }
+  }
+  const length = i - at;
+  if (length === 0 || (length === 1 && words[at] === 'satu')) return undefined;
+  return { value: { digits: total + current, decimals: 1 }, length, scaled };
+}
 
 /** A number read from its digits: `digits / 10^decimals`. */
 interface Decimal {
@@ -47,18 +89,33 @@ interface Part {
 }
 
 function partsOf(text: string): Part[] | undefined {
+  const tokens = [...text.toLowerCase().matchAll(piece)];
+  const words = tokens.map(([, , letters]) => letters ?? '');
   const parts: Part[] = [];
-  for (const [token, digits, letters] of text.toLowerCase().matchAll(piece)) {
+  for (let i = 0; i < tokens.length; i++) {
+    const [token, digits, letters] = tokens[i];
+    const last = parts.at(-1);
     if (digits !== undefined) {
       const number = readDecimal(digits);
       if (number === undefined) return undefined;
       parts.push({ number, unit: undefined });
     } else if (letters !== undefined) {
       if (currencyWords.has(letters)) continue;
-      const last = parts.at(-1);
+      // A unit after a number written in digits (or in words without a scale): "5 ribu", "lima rb".
       const unit = units[letters];
-      if (unit === undefined || last === undefined || last.unit !== undefined) return undefined;
-      parts[parts.length - 1] = { ...last, unit };
+      if (unit !== undefined && last !== undefined && last.unit === undefined) {
+        parts[parts.length - 1] = { ...last, unit };
+        continue;
+      }
+      if (letters in slangAmounts) {
+        parts.push({ number: { digits: slangAmounts[letters], decimals: 0 }, unit: 1n });
+        continue;
+      }
+      const spelled = readNumberWords(words, i);
+      if (spelled === undefined) return undefined;
+      // A scaled spelling is a whole sum ("lima ratus ribu"), as a number with its unit is.
+      parts.push({ number: spelled.value, unit: spelled.scaled ? 1n : undefined });
+      i += spelled.length - 1;
       // A sign, the dot of "Rp." or the ",-" after a price says nothing about the amount.
     } else if (!'-.,'.includes(token)) return undefined;
   }

@@ -157,6 +157,7 @@ describe('the add dialog', () => {
     ['1,5jt', 'Rp1.500.000', 1500000],
     ['Rp 28.000', 'Rp28.000', 28000],
     ['2 juta 500 ribu', 'Rp2.500.000', 2500000],
+    ['dua puluh lima ribu', 'Rp25.000', 25000],
   ])('"%s" shows %s under the field and saves exactly that', async (typed, shown, amount) => {
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Manual', 'Tambah Transaksi');
@@ -333,7 +334,7 @@ describe('the transfer dialog', () => {
   it.each([
     ['0', 'Nominal harus lebih dari Rp0.'],
     ['', 'Nominal wajib diisi.'],
-    ['lima ribu', 'Nominal tidak terbaca. Tulis misalnya 28000, 5rb atau 1,5jt.'],
+    ['lima ribu kopi', 'Nominal tidak terbaca. Tulis misalnya 28000, 5rb atau 1,5jt.'],
   ])('an amount "%s" is refused under the field: %s', async (amount, message) => {
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');

@@ -80,7 +80,7 @@ describe('the wallets page', () => {
   it.each([
     { case: 'no name', name: '', opening: '', field: 'Nama dompet', message: 'Nama dompet wajib diisi.' },
     { case: 'a name too long', name: 'x'.repeat(41), opening: '', field: 'Nama dompet', message: 'Nama dompet paling panjang 40 huruf.' },
-    { case: 'an unreadable balance', name: 'Mandiri', opening: 'dua juta', field: 'Saldo awal', message: 'Nominal tidak terbaca. Tulis misalnya 28000, 5rb atau 1,5jt.' },
+    { case: 'an unreadable balance', name: 'Mandiri', opening: 'dua juta kurang', field: 'Saldo awal', message: 'Nominal tidak terbaca. Tulis misalnya 28000, 5rb atau 1,5jt.' },
   ])('$case is refused under its field and nothing is sent', async ({ name, opening, field, message }) => {
     const { http } = await showWallets();
     await page.getByRole('button', { name: 'Tambah', exact: true }).click();
