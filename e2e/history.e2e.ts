@@ -102,3 +102,37 @@ test('the history: a transfer row, an amount edited in both lists and the balanc
   await shootPhoneSizes(page, 'book-app-journey-filtered');
   await expectAxeClean(page);
 });
+
+test('a history of 130 entries opens on its first page and scrolls to its end page by page', async ({ page, request }) => {
+  const user = await createUser(request);
+  const [wallet] = (await serviceGet(request, user, '/v1/wallets')) as Wallet[];
+  // A minute apart, so the list's order is the order written.
+  const start = Date.now() - 200 * 60_000;
+  for (let i = 0; i < 130; i++) {
+    await servicePost(request, user, '/v1/transactions', {
+      type: 'expense',
+      amount: 1000 + i,
+      note: `Belanja ${i + 1}`,
+      wallet_id: wallet.id,
+      occurred_at: new Date(start + i * 60_000).toISOString(),
+    });
+  }
+  const pages: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/v1/transactions/page')) pages.push(new URL(sent.url()).searchParams.has('before') ? 'next' : 'first');
+  });
+  await signIn(page, user);
+  await openTab(page, 'Transaksi');
+  const tab = shownTab(page);
+  await expect(tab.locator('[data-history] .sakuri-tx-title').first()).toHaveText('Belanja 130');
+  await expect(tab.locator('[data-totals]')).toHaveText(/^130 transaksi/);
+  const list = tab.locator('[data-refresh-list]');
+  await expect(async () => {
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(tab.locator('[data-history] .sakuri-tx-title').last()).toHaveText('Belanja 1', { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  expect(pages.filter((kind) => kind === 'first')).toHaveLength(1);
+  expect(pages.filter((kind) => kind === 'next')).toHaveLength(2);
+  expect(await tab.locator('[data-history] [role="listitem"]').count()).toBeLessThan(40);
+  await expect(tab.locator('.sakuri-history-more')).toHaveCount(0);
+});

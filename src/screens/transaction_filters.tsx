@@ -8,10 +8,10 @@ import type { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { fieldDecoration } from './common.tsx';
 import { SelectField } from './select_field.tsx';
+import { monthNames } from './transaction_text.ts';
 import type { SelectOption } from './select_field.tsx';
 import './transaction_filters.css';
 
-const monthNames = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 /** How many months back the month filter offers. */
 export const offeredMonths = 24;
 // A select keeps one option chosen; this one stands for "no filter".
