@@ -52,7 +52,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          globalSetup: ['src/test_support/transport_fixture.ts'],
+          globalSetup: ['src/test_support/transport_fixture.ts', 'src/test_support/service_fixture.ts'],
           browser: {
             enabled: true,
             headless: true,
