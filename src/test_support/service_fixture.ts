@@ -6,11 +6,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { migrate } from '../../server/src/db/migrate.ts';
 import { openPglite } from '../../server/src/db/pglite_driver.ts';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    serviceOrigin: string;
-  }
-}
+// Its `inject('serviceOrigin')` is typed in service_origin.ts, beside the browser tests' sources.
 
 // The browser runner's page is served from Vite's browser server, whose port moves up from
 // 63315 when another run holds it; the service lets those origins in.
