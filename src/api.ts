@@ -525,6 +525,11 @@ export class ApiClient {
     return this._change(['planner'], 'POST', path, { body: item });
   }
 
+  /** Removes a budget, bill, goal or debt; the history keeps what it moved. */
+  deleteFinance(path: string, id: string): Promise<JsonValue | undefined> {
+    return this._change(['planner'], 'DELETE', `${path}/${encodeURIComponent(id)}`);
+  }
+
   /** Adds to a goal's savings (or, with `withdraw`, takes out), from or to a wallet when one is named. */
   moveGoalSavings(goalId: string, amount: bigint, walletId: string | undefined, withdraw = false): Promise<JsonValue | undefined> {
     const members: [string, JsonValue][] = [['amount', amount]];

@@ -254,6 +254,33 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
     });
   });
 
+  it('removes a record from the lists, the reminders and the plan\'s count, never a goal still holding savings', async () => {
+    book.setNow(START);
+    const { token } = await signUp(app());
+    const { token: other } = await signUp(app());
+    const bca = (await walletNamed(app(), token, 'BCA')).id;
+    const goal = (await call(app(), 'POST', '/v1/goals', token, { name: 'Motor', amount: 1_000_000 })).body.id;
+    const bill = (await call(app(), 'POST', '/v1/bills', token, { name: 'Air', amount: 90_000, due_date: '2026-05-21' })).body.id;
+    await call(app(), 'POST', `/v1/goals/${goal}/deposits`, token, { amount: 200_000, wallet_id: bca });
+
+    expect((await call(app(), 'DELETE', `/v1/goals/${goal}`, other)).status).toBe(404);
+    expect(await call(app(), 'DELETE', `/v1/goals/${goal}`, token)).toEqual({
+      status: 409, body: { message: 'Tabungan Motor masih Rp200.000. Tarik dulu ke dompet sebelum menghapusnya.' },
+    });
+    await call(app(), 'POST', `/v1/goals/${goal}/withdrawals`, token, { amount: 200_000, wallet_id: bca });
+    expect(await call(app(), 'DELETE', `/v1/goals/${goal}`, token)).toEqual({ status: 200, body: { deleted: goal, message: 'Target tabungan Motor dihapus.' } });
+    expect((await call(app(), 'DELETE', `/v1/bills/${bill}`, token)).status).toBe(200);
+
+    expect((await call(app(), 'GET', '/v1/goals', token)).body).toEqual([]);
+    expect((await call(app(), 'GET', `/v1/goals/${goal}`, token)).status).toBe(404);
+    expect((await call(app(), 'DELETE', `/v1/bills/${bill}`, token)).status).toBe(404);
+    expect((await call(app(), 'GET', '/v1/reminders', token)).body).toEqual([]);
+    // The history keeps the goal's two transfers, named by it, and the wallet is where it was.
+    const moves = (await call(app(), 'GET', '/v1/transactions', token)).body.filter((t: { goal_name?: string }) => t.goal_name === 'Motor');
+    expect(moves).toHaveLength(2);
+    expect((await walletNamed(app(), token, 'BCA')).balance).toBe(0);
+  });
+
   describe('who may change what', () => {
     it('answers 404 for another user\'s goal, debt and bill, and for ids that are not ids, moving nothing', async () => {
       book.setNow(START);

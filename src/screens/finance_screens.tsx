@@ -4,11 +4,12 @@ import 'mdui/components/fab.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import type { BookTopic } from '../book_changes.ts';
-import { formatRupiah } from '../models.ts';
+import { asString, formatRupiah } from '../models.ts';
 import type { FinanceItem } from '../models.ts';
 import { add, chevron_right, flag_outlined, handshake_outlined, pie_chart_outline, receipt_long_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
+import { showConfirmDialog } from '../ui/dialogs.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TopBar } from '../ui/top_bar.tsx';
@@ -18,7 +19,7 @@ import { financeAmount, financeProgress, financeRemaining, percentOf, progressFr
 import { ReportEntryCard } from './report_entry.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
-import { showMoneyDialog, showPlannerAddDialog } from './planner_dialogs.tsx';
+import { answerText, showMoneyDialog, showPlannerAddDialog } from './planner_dialogs.tsx';
 import type { MoneyAction, PlannerKindKey } from './planner_dialogs.tsx';
 import './cards.css';
 import './finance_screens.css';
@@ -111,6 +112,17 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
     await this._afterDialog(() => showMoneyDialog(this.context, this.widget.api, action, item));
   }
 
+  async _confirmDelete(item: FinanceItem): Promise<void> {
+    const confirmed = await showConfirmDialog(this.context, {
+      title: `Hapus ${item.title}?`,
+      message: 'Catatan yang sudah tercatat di riwayat tetap ada.',
+      confirmLabel: 'Hapus',
+      cancelLabel: 'Batal',
+    });
+    if (!confirmed || !this.mounted) return;
+    await this._afterDialog(async () => answerText(await this.widget.api.deleteFinance(this.widget.kind.path, asString(item.raw.get('id'))), 'Dihapus.'));
+  }
+
   /** Runs a dialog and says what it saved; the change itself reloads the list. */
   async _afterDialog(open: () => Promise<string | undefined>): Promise<void> {
     try {
@@ -149,7 +161,14 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
           </mdui-card>
         ) : (
           this._items.map((item, index) => (
-            <FinanceRecordCard key={index} kind={kind.key} item={item} icon={kind.icon} onAction={(action) => void this._showMoneyDialog(action, item)} />
+            <FinanceRecordCard
+              key={index}
+              kind={kind.key}
+              item={item}
+              icon={kind.icon}
+              onAction={(action) => void this._showMoneyDialog(action, item)}
+              onDelete={() => void this._confirmDelete(item)}
+            />
           ))
         )}
       </RefreshList>
@@ -171,7 +190,15 @@ function recordActions(kind: PlannerKindKey, item: FinanceItem): readonly (reado
   }
 }
 
-function FinanceRecordCard({ kind, item, icon, onAction }: { kind: PlannerKindKey; item: FinanceItem; icon: Glyph; onAction: (action: MoneyAction) => void }) {
+interface FinanceRecordCardProps {
+  kind: PlannerKindKey;
+  item: FinanceItem;
+  icon: Glyph;
+  onAction: (action: MoneyAction) => void;
+  onDelete: () => void;
+}
+
+function FinanceRecordCard({ kind, item, icon, onAction, onDelete }: FinanceRecordCardProps) {
   const amount = financeAmount(item);
   const progress = financeProgress(item);
   const fraction = progressFraction(amount, progress);
@@ -207,15 +234,16 @@ function FinanceRecordCard({ kind, item, icon, onAction }: { kind: PlannerKindKe
           {line}
         </div>
       ))}
-      {actions.length > 0 && (
-        <div className="finance-actions">
-          {actions.map(([action, label], index) => (
-            <mdui-button key={action} variant={index === 0 ? 'tonal' : 'text'} onClick={() => onAction(action)}>
-              {label}
-            </mdui-button>
-          ))}
-        </div>
-      )}
+      <div className="finance-actions">
+        {actions.map(([action, label], index) => (
+          <mdui-button key={action} variant={index === 0 ? 'tonal' : 'text'} onClick={() => onAction(action)}>
+            {label}
+          </mdui-button>
+        ))}
+        <mdui-button variant="text" className="finance-delete" onClick={onDelete}>
+          Hapus
+        </mdui-button>
+      </div>
     </mdui-card>
   );
 }

@@ -38,7 +38,8 @@ function amountOf(field: TextController): bigint | undefined {
   return amount;
 }
 
-function answerMessage(answer: JsonValue | undefined, fallback: string): string {
+/** The message of a service answer, or `fallback` when it has none. */
+export function answerText(answer: JsonValue | undefined, fallback: string): string {
   return answer instanceof Map ? asString(answer.get('message'), fallback) : fallback;
 }
 
@@ -152,7 +153,7 @@ export async function showPlannerAddDialog(context: BuildContext, api: ApiClient
       draft.date.reject('Tagihan bulanan perlu tanggal jatuh tempo.');
       return undefined;
     }
-    return answerMessage(await api.createFinance(path, addBody(kind, draft, amount)), ADD_TEXT[kind].saved);
+    return answerText(await api.createFinance(path, addBody(kind, draft, amount)), ADD_TEXT[kind].saved);
   };
   try {
     return await showPlannerForm(context, ADD_TEXT[kind].title, 'Simpan', submit, <AddFields kind={kind} draft={draft} categories={categories} />);
@@ -239,7 +240,7 @@ export async function showMoneyDialog(context: BuildContext, api: ApiClient, act
       : action === 'bill'
         ? api.payBill(id, draft.walletId, financeDate(item), amount)
         : api.moveGoalSavings(id, amount, wallet, action === 'withdraw'));
-    return answerMessage(answer, 'Tercatat.');
+    return answerText(answer, 'Tercatat.');
   };
   const text = MONEY_TEXT[action];
   try {

@@ -88,12 +88,15 @@ export class PlannerItemRepository {
   }
 
   async count(userId: string, kind: PlannerKind): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM planner_items WHERE user_id = $1 AND kind = $2', [userId, kind]);
+    const rows = await this.q.query('SELECT count(*) AS n FROM planner_items WHERE user_id = $1 AND kind = $2 AND deleted_at IS NULL', [
+      userId,
+      kind,
+    ]);
     return toInt(rows[0].n);
   }
 
   async list(userId: string, kind: PlannerKind): Promise<PlannerItem[]> {
-    const rows = await this.q.query(`${SELECT} WHERE p.user_id = $1 AND p.kind = $2 ORDER BY p.seq`, [
+    const rows = await this.q.query(`${SELECT} WHERE p.user_id = $1 AND p.kind = $2 AND p.deleted_at IS NULL ORDER BY p.seq`, [
       userId,
       kind,
     ]);
@@ -101,13 +104,16 @@ export class PlannerItemRepository {
   }
 
   async find(userId: string, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
-    const rows = await this.q.query(`${SELECT} WHERE p.user_id = $1 AND p.kind = $2 AND p.id = $3`, [userId, kind, id]);
+    const rows = await this.q.query(`${SELECT} WHERE p.user_id = $1 AND p.kind = $2 AND p.id = $3 AND p.deleted_at IS NULL`, [userId, kind, id]);
     return rows[0] ? toItem(rows[0]) : undefined;
   }
 
   /** The record, its row locked until the transaction ends, so that changes of one record queue. */
   async lock(userId: string, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
-    const rows = await this.q.query('SELECT id FROM planner_items WHERE user_id = $1 AND kind = $2 AND id = $3 FOR UPDATE', [userId, kind, id]);
+    const rows = await this.q.query(
+      'SELECT id FROM planner_items WHERE user_id = $1 AND kind = $2 AND id = $3 AND deleted_at IS NULL FOR UPDATE',
+      [userId, kind, id],
+    );
     return rows[0] ? this.find(userId, kind, id) : undefined;
   }
 
@@ -140,8 +146,9 @@ export class PlannerItemRepository {
     else await this.q.query('UPDATE planner_items SET paid_at = $2 WHERE id = $1', [id, next.paidAt]);
   }
 
-  async delete(userId: string, id: string): Promise<void> {
-    await this.q.query('DELETE FROM planner_items WHERE user_id = $1 AND id = $2', [userId, id]);
+  /** Takes the record out of every list; the history entries that name it keep its name. */
+  async remove(userId: string, id: string, at: Date): Promise<void> {
+    await this.q.query('UPDATE planner_items SET deleted_at = $3 WHERE user_id = $1 AND id = $2', [userId, id, at]);
   }
 
   async insertMove(
@@ -183,7 +190,7 @@ export class PlannerItemRepository {
     const rows = await this.q.query(
       `SELECT m.id, m.item_id, p.kind, m.amount, to_char(m.due_date, 'YYYY-MM-DD') AS due_date
        FROM planner_moves m JOIN planner_items p ON p.id = m.item_id
-       WHERE m.user_id = $1 AND (m.transaction_id = $2 OR m.transfer_id = $2)`,
+       WHERE m.user_id = $1 AND (m.transaction_id = $2 OR m.transfer_id = $2) AND p.deleted_at IS NULL`,
       [userId, entryId],
     );
     return rows.map((r) => ({
@@ -208,7 +215,7 @@ export class PlannerItemRepository {
   async budgetAlerts(userId: string, month: string): Promise<{ itemId: string; threshold: 80 | 100; spent: number; createdAt: string | null }[]> {
     const rows = await this.q.query(
       `SELECT a.item_id, a.threshold, a.spent, a.created_at FROM budget_alerts a JOIN planner_items p ON p.id = a.item_id
-       WHERE p.user_id = $1 AND a.month = $2 ORDER BY a.created_at, a.threshold`,
+       WHERE p.user_id = $1 AND a.month = $2 AND p.deleted_at IS NULL ORDER BY a.created_at, a.threshold`,
       [userId, month],
     );
     return rows.map((r) => ({ itemId: toText(r.item_id), threshold: toInt(r.threshold) as 80 | 100, spent: toInt(r.spent), createdAt: toIso(r.created_at) }));

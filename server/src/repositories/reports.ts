@@ -106,7 +106,7 @@ export class ReportRepository {
     const rows = await this.q.query(
       `SELECT p.id, p.name, p.amount, p.category_id, c.name AS category_name
        FROM planner_items p LEFT JOIN categories c ON c.id = p.category_id
-       WHERE p.user_id = $1 AND p.kind = 'budget' ORDER BY p.created_at, p.seq`,
+       WHERE p.user_id = $1 AND p.kind = 'budget' AND p.deleted_at IS NULL ORDER BY p.created_at, p.seq`,
       [userId],
     );
     return rows.map((row) => ({

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { signedIn } from '../../http/auth.ts';
 import { BodyReader, isUuid } from '../../http/body_reader.ts';
-import { badInput, notFound } from '../../http/http_error.ts';
+import { badInput, conflict, notFound } from '../../http/http_error.ts';
+import { formatRupiah } from '../../money_text.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import type { NewPlannerItem, PlannerKind } from '../../repositories/planner_items.ts';
 import { requireCategory } from '../../services/ledger.ts';
@@ -47,7 +48,7 @@ function kindFields(kind: PlannerKind, body: BodyReader): Partial<NewPlannerItem
   return fields;
 }
 
-/** GET lists and POST creates the records of one planner kind at `path`; GET and PATCH `path/:id` read and change one. */
+/** GET lists and POST creates the records of one planner kind at `path`; GET, PATCH and DELETE `path/:id` read, change and remove one. */
 export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path: string, kind: PlannerKind): void {
   app.get(path, async (request) => {
     const user = signedIn(request);
@@ -89,6 +90,20 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
         moves: moves.map((m) => ({ id: m.id, amount: m.amount, wallet_id: m.walletId, wallet_name: m.walletName,
           transaction_id: m.transactionId, transfer_id: m.transferId, due_date: m.dueDate, created_at: m.createdAt })),
       };
+    });
+  });
+
+  app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
+    const user = signedIn(request);
+    const now = ctx.clock();
+    return ctx.store.write(async (repos) => {
+      const item = await lockPlannerItem(repos, user.id, kind, request.params.id);
+      // The money saved stays visible until it is given back to a wallet.
+      if (item.kind === 'goal' && item.progress > 0) {
+        throw conflict(`Tabungan ${item.name} masih ${formatRupiah(item.progress)}. Tarik dulu ke dompet sebelum menghapusnya.`);
+      }
+      await repos.planner.remove(user.id, item.id, now);
+      return { deleted: item.id, message: `${PLANNER_LABELS[kind]} ${item.name} dihapus.` };
     });
   });
 
