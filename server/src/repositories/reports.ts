@@ -72,10 +72,14 @@ export class ReportRepository {
   /** Income and spending per WIB day (`unit` "day") or month ("month") from `from` until before `to`. */
   async sumsBy(unit: 'day' | 'month', userId: string, from: Date, to: Date): Promise<PeriodSum[]> {
     const format = unit === 'day' ? 'YYYY-MM-DD' : 'YYYY-MM';
+    // Grouped on the truncated moment and written once per group: to_char on every row costs
+    // more than the sum.
     const rows = await this.q.query(
-      `SELECT to_char(${localTime('occurred_at')}, '${format}') AS period, type, sum(amount)::bigint AS amount
-       FROM transactions WHERE user_id = $1 AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
-       GROUP BY 1, 2`,
+      `SELECT to_char(g.at, '${format}') AS period, g.type, g.amount FROM (
+         SELECT date_trunc('${unit}', ${localTime('occurred_at')}) AS at, type, sum(amount)::bigint AS amount
+         FROM transactions WHERE user_id = $1 AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
+         GROUP BY 1, 2
+       ) g`,
       [userId, from, to],
     );
     return rows.map((row) => ({ period: toText(row.period), type: toText(row.type) as TransactionType, amount: toInt(row.amount) }));
