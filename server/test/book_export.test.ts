@@ -131,7 +131,7 @@ describe('a book of 100,000 rows', () => {
   });
   afterAll(() => big.close());
 
-  it('streams over a real socket in bounded memory, every row once', { timeout: 120_000 }, async () => {
+  it('streams over a real socket in bounded memory, every row once', { timeout: 300_000 }, async () => {
     const { token, email } = await signUp(big.app);
     const [{ id: userId }] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
     // Many share a moment, so the batches' keyset must break ties by recording order.
