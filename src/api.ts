@@ -2,35 +2,15 @@ import { ApiException, noConnectionException, timeoutException } from './api_exc
 import { BookChanges } from './book_changes.ts';
 import type { BookTopic } from './book_changes.ts';
 import { decodeAnswer, failureFromAnswer } from './api_answer.ts';
-import {
-  AgentProfile,
-  CategoryInfo,
-  ChatHistory,
-  ChatMessage,
-  FinanceItem,
-  PlanInfo,
-  TransactionInfo,
-  TransactionPage,
-  UsageInfo,
-  UserProfile,
-  WalletInfo,
-  asInt,
-  asMap,
-  asMapList,
-  asString,
-  firstPresent,
-  formatRupiah,
-  paymentPhase,
-  textForm,
-  unwrap,
-} from './models.ts';
+import { asMap, asMapList, firstPresent, textForm, unwrap } from './json_readers.ts';
+import type * as SignedIn from './api_book.ts';
+import { AgentProfile, PlanInfo, UserProfile } from './profiles.ts';
 import type { HttpClient, HttpMethod, HttpResponse } from './platform/http.ts';
 import { FetchHttpClient, HttpConnectionError, HttpMalformedAnswerError } from './platform/http.ts';
 import type { JsonObject, JsonValue } from './platform/json.ts';
 import { stringifyJson } from './platform/json.ts';
 import type { KeyValueStore } from './platform/key_value_store.ts';
 import { PreferencesStore } from './platform/preferences.ts';
-import { ReminderInfo } from './reminder_info.ts';
 import { createSecureStore } from './platform/secure_store.ts';
 
 export { ApiException } from './api_exception.ts';
@@ -77,23 +57,74 @@ export interface SaveAgentRequest {
   create: boolean;
 }
 
-/** What recording an entry touches: the history, the balances, and wallets or categories made on the way. */
-const entryTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories'];
-const confirmedActionTopics: readonly BookTopic[] = [...entryTopics, 'planner', 'usage'];
-/** A goal, debt or bill change moves a wallet and writes the history. */
-const plannerMoveTopics: readonly BookTopic[] = ['planner', 'transactions', 'wallets'];
-
 /** The "sign_up_id" member, when there is one to send. */
 function signUpMember(signUpId: string | undefined): [string, JsonValue][] {
   return signUpId === undefined ? [] : [['sign_up_id', signUpId]];
 }
 
+/**
+ * The operations of a signed-in user, loaded with the screens that use them: sign-in, the first
+ * screen, carries only the transport and the account's own operations.
+ */
+const signedInOperations = () => import('./api_book.ts');
+
+/** The operations of api_book.ts that `ApiClient` offers as methods of the same names. */
+const signedInNames = [
+  'changePassword',
+  'logoutEverywhere',
+  'deleteAccount',
+  'fetchUsage',
+  'fetchMascots',
+  'chat',
+  'fetchChatHistory',
+  'confirmAction',
+  'cancelAction',
+  'fetchSubscription',
+  'checkout',
+  'fetchPayment',
+  'markPaymentPaidForDevelopment',
+  'fetchSummary',
+  'fetchWallets',
+  'createWallet',
+  'updateWallet',
+  'fetchCategories',
+  'createCategory',
+  'updateCategory',
+  'fetchTransactions',
+  'fetchTransactionPage',
+  'deleteTransaction',
+  'restoreTransaction',
+  'createTransaction',
+  'updateTransaction',
+  'quickTransaction',
+  'transfer',
+  'fetchFinance',
+  'createFinance',
+  'deleteFinance',
+  'moveGoalSavings',
+  'payDebt',
+  'payBill',
+  'fetchReminders',
+  'scanReceipt',
+  'ingestNotification',
+] as const satisfies readonly (keyof typeof SignedIn)[];
+
+/** `api.fetchWallets(...)` is `fetchWallets(api, ...)` of api_book.ts, loaded on first use. */
+type SignedInMethods = {
+  [K in (typeof signedInNames)[number]]: (typeof SignedIn)[K] extends (api: ApiClient, ...args: infer A) => infer R ? (...args: A) => R : never;
+};
+
 /** Builds a request body whose members keep the order given. */
-function body(...members: [string, JsonValue][]): JsonObject {
+export function body(...members: [string, JsonValue][]): JsonObject {
   return new Map(members);
 }
 
+// The class below gets the signed-in operations as methods from `signedInNames`; this gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ApiClient extends SignedInMethods {}
+
 /** The single client through which the app talks to the service. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ApiClient {
   token: string | undefined = undefined;
   /** Told after every change this client sent was accepted: what the tabs must reload. */
@@ -291,35 +322,11 @@ export class ApiClient {
     return this._keepTokenOf(answer);
   }
 
-  /** A new password given the current one; the other devices are signed out. Answers the service's message. */
-  async changePassword(currentPassword: string, newPassword: string): Promise<string> {
-    const answer = await this._request('POST', '/v1/auth/change-password', {
-      body: body(['current_password', currentPassword], ['new_password', newPassword]),
-    });
-    return asString(asMap(answer).get('message'), 'Password sudah diubah.');
-  }
-
-  /** Ends every session of the account, this one too. */
-  async logoutEverywhere(): Promise<void> {
-    await this._request('POST', '/v1/auth/logout-all', { body: body() });
-    await this.saveToken(undefined);
-  }
-
-  /** Removes the account and all its data on the service, given the password again; then signs out here. */
-  async deleteAccount(password: string): Promise<void> {
-    await this._request('POST', '/v1/auth/delete-account', { body: body(['password', password]) });
-    await this.saveToken(undefined);
-  }
-
   private async _keepTokenOf(answer: JsonValue | undefined): Promise<boolean> {
     const token = this._extractToken(answer);
     if (token === undefined) return false;
     await this.saveToken(token);
     return true;
-  }
-
-  async fetchUsage(): Promise<UsageInfo> {
-    return UsageInfo.fromJson(await this._request('GET', '/v1/me/usage'));
   }
 
   // ---- Agent ----
@@ -355,239 +362,20 @@ export class ApiClient {
     }
   }
 
-  async fetchMascots(): Promise<JsonObject[]> {
-    return asMapList(await this._request('GET', '/v1/mascots'));
-  }
-
-  async chat(message: string): Promise<ChatMessage> {
-    // A reply may spend a credit.
-    const a = asMap(unwrap(await this._change(['usage'], 'POST', '/v1/agent/chat', { body: body(['message', message]) })));
-    const p = asMap(firstPresent([a.get('action'), a.get('pending_action')]));
-    const reply = asString(firstPresent([a.get('reply'), a.get('message'), a.get('content'), a.get('text')]), 'Siap.');
-    if (p.size === 0) return new ChatMessage(false, reply, undefined, undefined, undefined, asMap(a.get('open')));
-    const actionId = asString(firstPresent([p.get('id'), a.get('action_id')]));
-    const summary = asString(firstPresent([p.get('summary'), p.get('description'), draftLine(asMap(p.get('draft')))]), 'Aksi agent');
-    return new ChatMessage(false, reply, actionId, summary, asString(p.get('status'), 'pending'));
-  }
-
-  /** The kept conversation, newest page first; `before` is the previous page's `nextBefore`. */
-  async fetchChatHistory(before?: string): Promise<ChatHistory> {
-    const query = before === undefined ? '' : `?before=${encodeURIComponent(before)}`;
-    return new ChatHistory(asMap(unwrap(await this._request('GET', `/v1/agent/messages${query}`))));
-  }
-
-  /** Carries the action out; answers the agent's own words about it, when it sent any. */
-  async confirmAction(actionId: string): Promise<string | undefined> {
-    // The id comes from the network: escape it so it cannot reach another path.
-    // An action may record an entry, a transfer, a wallet or a planner item.
-    const answer = await this._change(confirmedActionTopics, 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/confirm`, { body: body() });
-    return optionalText(asMap(unwrap(answer)).get('message'));
-  }
-
-  /** Drops a pending action so it can never be confirmed; answers the agent's words about it. */
-  async cancelAction(actionId: string): Promise<string | undefined> {
-    // Nothing in the book changes, so no tab has anything to reload.
-    const answer = await this._change([], 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/cancel`, { body: body() });
-    return optionalText(asMap(unwrap(answer)).get('message'));
-  }
-
-  // ---- Plans and billing ----
+  // ---- Plans (the start-up probe) ----
 
   async fetchPlans(): Promise<PlanInfo[]> {
     return asMapList(await this._request('GET', '/v1/plans', { auth: false })).map((raw) => new PlanInfo(raw));
   }
-
-  async fetchSubscription(): Promise<JsonObject> {
-    return asMap(unwrap(await this._request('GET', '/v1/subscription')));
-  }
-
-  async checkout(planId: string): Promise<JsonObject> {
-    return asMap(unwrap(await this._request('POST', '/v1/billing/checkout', { body: body(['plan_id', planId]) })));
-  }
-
-  /** The payment as it stands; once it reads paid, the tabs are told the plan and credits changed. */
-  async fetchPayment(paymentId: string): Promise<JsonObject> {
-    const payment = asMap(unwrap(await this._request('GET', `/v1/billing/payments/${encodeURIComponent(paymentId)}`)));
-    if (paymentPhase(payment.get('status')) === 'paid') this.changes.emit('plan', 'usage');
-    return payment;
-  }
-
-  /** Marks a payment paid on a development service (404 on any other). */
-  async markPaymentPaidForDevelopment(paymentId: string): Promise<JsonObject> {
-    return asMap(unwrap(await this._change(['plan', 'usage'], 'POST', `/v1/dev/payments/${encodeURIComponent(paymentId)}/pay`, { body: body() })));
-  }
-
-  // ---- Money ----
-
-  async fetchSummary(): Promise<JsonObject> {
-    return asMap(unwrap(await this._request('GET', '/v1/reports/summary')));
-  }
-
-  /** The active wallets; with `includeArchived`, the archived ones too. */
-  async fetchWallets(options: { includeArchived?: boolean } = {}): Promise<WalletInfo[]> {
-    const path = options.includeArchived ? '/v1/wallets?include_archived=1' : '/v1/wallets';
-    return asMapList(await this._request('GET', path)).map((raw) => new WalletInfo(raw));
-  }
-
-  /** A new wallet holding `openingBalance` before its first entry. */
-  async createWallet(name: string, kind: string, openingBalance: bigint): Promise<WalletInfo> {
-    const answer = await this._change(['wallets'], 'POST', '/v1/wallets', { body: body(['name', name], ['type', kind], ['balance', openingBalance]) });
-    return new WalletInfo(asMap(unwrap(answer)));
-  }
-
-  /** Renames, re-opens with another starting balance (the balance moves by the difference), archives or brings back. */
-  async updateWallet(id: string, change: { name?: string; openingBalance?: bigint; archived?: boolean }): Promise<WalletInfo> {
-    const members: [string, JsonValue][] = [];
-    if (change.name !== undefined) members.push(['name', change.name]);
-    if (change.openingBalance !== undefined) members.push(['opening_balance', change.openingBalance]);
-    if (change.archived !== undefined) members.push(['archived', change.archived]);
-    const answer = await this._change(['wallets', 'transactions'], 'PATCH', `/v1/wallets/${encodeURIComponent(id)}`, { body: body(...members) });
-    return new WalletInfo(asMap(unwrap(answer)));
-  }
-
-  async fetchCategories(): Promise<CategoryInfo[]> {
-    return asMapList(await this._request('GET', '/v1/categories')).map((raw) => new CategoryInfo(raw));
-  }
-
-  async createCategory(name: string, type: 'income' | 'expense'): Promise<CategoryInfo> {
-    const answer = await this._change(['categories'], 'POST', '/v1/categories', { body: body(['name', name], ['type', type]) });
-    return new CategoryInfo(asMap(unwrap(answer)));
-  }
-
-  /** Renaming shows in every entry filed under it, so the history is told too. */
-  async updateCategory(id: string, name: string): Promise<CategoryInfo> {
-    const answer = await this._change(['categories', 'transactions'], 'PATCH', `/v1/categories/${encodeURIComponent(id)}`, { body: body(['name', name]) });
-    return new CategoryInfo(asMap(unwrap(answer)));
-  }
-
-  /** The history, newest first: all of it, or only the newest `limit`. */
-  async fetchTransactions(options: { limit?: number } = {}): Promise<TransactionInfo[]> {
-    const query = options.limit === undefined ? '' : `?limit=${options.limit}`;
-    return asMapList(await this._request('GET', `/v1/transactions${query}`)).map((raw) => new TransactionInfo(raw));
-  }
-
-  /** One page of the history under `filter`; `before` is the previous page's `nextBefore`. */
-  async fetchTransactionPage(filter: TransactionFilter, before?: string): Promise<TransactionPage> {
-    const query = new URLSearchParams();
-    if (filter.limit !== undefined) query.set('limit', String(filter.limit));
-    if (before !== undefined) query.set('before', before);
-    for (const [key, value] of [
-      ['q', filter.q?.trim()],
-      ['month', filter.month],
-      ['wallet_id', filter.walletId],
-      ['category_id', filter.categoryId],
-      ['type', filter.type],
-    ] as const) {
-      if (value !== undefined && value !== '') query.set(key, value);
-    }
-    const search = query.toString();
-    return TransactionPage.fromJson(await this._request('GET', `/v1/transactions/page${search === '' ? '' : `?${search}`}`));
-  }
-
-  deleteTransaction(id: string): Promise<JsonValue | undefined> {
-    return this._change(entryTopics, 'DELETE', `/v1/transactions/${encodeURIComponent(id)}`);
-  }
-
-  /** Brings a deleted entry or transfer back as it was (same id, same date). */
-  async restoreTransaction(id: string): Promise<TransactionInfo> {
-    const answer = await this._change(entryTopics, 'POST', `/v1/transactions/${encodeURIComponent(id)}/restore`, { body: body() });
-    return new TransactionInfo(asMap(unwrap(answer)));
-  }
-
-  createTransaction(transaction: JsonObject): Promise<JsonValue | undefined> {
-    return this._change(entryTopics, 'POST', '/v1/transactions', { body: transaction });
-  }
-
-  /** Changes the members given of an entry or a transfer; balances move by the difference. */
-  updateTransaction(id: string, change: JsonObject): Promise<JsonValue | undefined> {
-    return this._change(entryTopics, 'PATCH', `/v1/transactions/${encodeURIComponent(id)}`, { body: change });
-  }
-
-  quickTransaction(text: string): Promise<JsonValue | undefined> {
-    return this._change([...entryTopics, 'usage'], 'POST', '/v1/transactions/quick', { body: body(['text', text]) });
-  }
-
-  /** `details.occurredAt`: a past day ('YYYY-MM-DD') or moment; absent, the service takes now. */
-  transfer(amount: bigint, fromWalletId: string, toWalletId: string, details: { note?: string; occurredAt?: string } = {}): Promise<JsonValue | undefined> {
-    const members: [string, JsonValue][] = [['from_wallet_id', fromWalletId], ['to_wallet_id', toWalletId], ['amount', amount]];
-    if (details.note !== undefined) members.push(['note', details.note]);
-    if (details.occurredAt !== undefined) members.push(['occurred_at', details.occurredAt]);
-    return this._change(entryTopics, 'POST', '/v1/transactions/transfer', { body: body(...members) });
-  }
-
-  // ---- Planner ----
-
-  async fetchFinance(path: string): Promise<FinanceItem[]> {
-    return asMapList(await this._request('GET', path)).map((raw) => new FinanceItem(raw));
-  }
-
-  createFinance(path: string, item: JsonObject): Promise<JsonValue | undefined> {
-    return this._change(['planner'], 'POST', path, { body: item });
-  }
-
-  /** Removes a budget, bill, goal or debt; the history keeps what it moved. */
-  deleteFinance(path: string, id: string): Promise<JsonValue | undefined> {
-    return this._change(['planner'], 'DELETE', `${path}/${encodeURIComponent(id)}`);
-  }
-
-  /** Adds to a goal's savings (or, with `withdraw`, takes out), from or to a wallet when one is named. */
-  moveGoalSavings(goalId: string, amount: bigint, walletId: string | undefined, withdraw = false): Promise<JsonValue | undefined> {
-    const members: [string, JsonValue][] = [['amount', amount]];
-    if (walletId !== undefined) members.push(['wallet_id', walletId]);
-    const path = `/v1/goals/${encodeURIComponent(goalId)}/${withdraw ? 'withdrawals' : 'deposits'}`;
-    return this._change(plannerMoveTopics, 'POST', path, { body: body(...members) });
-  }
-
-  payDebt(debtId: string, amount: bigint, walletId: string): Promise<JsonValue | undefined> {
-    return this._change(plannerMoveTopics, 'POST', `/v1/debts/${encodeURIComponent(debtId)}/payments`, {
-      body: body(['amount', amount], ['wallet_id', walletId]),
-    });
-  }
-
-  /** Marks the bill due on `dueDate` paid; the amount is the bill's unless given. */
-  payBill(billId: string, walletId: string, dueDate: string, amount?: bigint): Promise<JsonValue | undefined> {
-    const members: [string, JsonValue][] = [['wallet_id', walletId]];
-    if (dueDate !== '') members.push(['due_date', dueDate]);
-    if (amount !== undefined) members.push(['amount', amount]);
-    return this._change(plannerMoveTopics, 'POST', `/v1/bills/${encodeURIComponent(billId)}/payments`, { body: body(...members) });
-  }
-
-  /** Bills coming due and budget marks: what the phone schedules and the web's banner shows. */
-  async fetchReminders(): Promise<ReminderInfo[]> {
-    return asMapList(await this._request('GET', '/v1/reminders')).map((raw) => new ReminderInfo(raw));
-  }
-
-  // ---- Receipts and notifications ----
-
-  async scanReceipt(imageBase64: string, mimeType: string): Promise<JsonObject> {
-    const answer = await this._change(['usage'], 'POST', '/v1/receipts/scan', {
-      body: body(['image_base64', imageBase64], ['mime_type', mimeType]),
-    });
-    const a = asMap(unwrap(answer));
-    const d = asMap(firstPresent([a.get('draft'), a.get('receipt')]));
-    if (d.size === 0) return a;
-    // Map.set keeps an existing key's position, so draft members replace in place.
-    const merged: JsonObject = new Map(a);
-    for (const [key, value] of d) merged.set(key, value);
-    return merged;
-  }
-
-  ingestNotification(packageName: string, text: string, title: string): Promise<JsonValue | undefined> {
-    return this._change(entryTopics, 'POST', '/v1/notifications/ingest', {
-      body: body(['package_name', packageName], ['title', title], ['text', text]),
-    });
-  }
 }
 
-function optionalText(value: JsonValue | undefined): string | undefined {
-  const text = asString(value).trim();
-  return text === '' ? undefined : text;
+for (const name of signedInNames) {
+  Object.defineProperty(ApiClient.prototype, name, {
+    configurable: true,
+    writable: true,
+    value: async function (this: ApiClient, ...args: unknown[]): Promise<unknown> {
+      const operation = (await signedInOperations())[name] as (api: ApiClient, ...rest: unknown[]) => unknown;
+      return operation(this, ...args);
+    },
+  });
 }
-
-/** One-line description of a draft transaction, e.g. "Pengeluaran kopi Rp28.000". */
-function draftLine(draft: JsonObject): string | undefined {
-  if (draft.size === 0) return undefined;
-  const kind = draft.get('type') === 'income' ? 'Pemasukan' : 'Pengeluaran';
-  return `${kind} ${asString(draft.get('note'), 'transaksi')} ${formatRupiah(asInt(draft.get('amount')))}`;
-}
-

@@ -1,5 +1,5 @@
 import { ApiException, statusFallbackMessage } from './api_exception.ts';
-import { asMap, asString, firstPresent } from './models.ts';
+import { asMap, asString, firstPresent } from './json_readers.ts';
 import type { JsonValue } from './platform/json.ts';
 import { parseJson } from './platform/json.ts';
 import { charsetForContentType, decodeText } from './platform/text.ts';

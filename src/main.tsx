@@ -6,7 +6,7 @@ import 'mdui/mdui.css';
 import './styles.css';
 import { ApiClient, ApiException } from './api.ts';
 import { LazyMascot } from './lazy_mascot.tsx';
-import type { AgentProfile, UserProfile } from './models.ts';
+import type { AgentProfile, UserProfile } from './profiles.ts';
 import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';

@@ -1,5 +1,7 @@
 import 'mdui/components/button-icon.js';
 import 'mdui/components/checkbox.js';
+// The signed-in operations come with this screen's code instead of on its first request.
+import '../api_book.ts';
 import { useRef } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';

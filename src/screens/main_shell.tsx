@@ -29,6 +29,8 @@ import { openScanScreen } from './open_scan.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 import { TransactionsScreen } from './transactions_screen.tsx';
 import './main_shell.css';
+// The signed-in operations come with this screen's code instead of on its first request.
+import '../api_book.ts';
 import { themeMode } from '../ui/theme_mode.ts';
 
 // Dark colours follow the phone (or the choice in settings) from when this code arrives: it is
