@@ -66,7 +66,12 @@ function signUpMember(signUpId: string | undefined): [string, JsonValue][] {
  * The operations of a signed-in user, loaded with the screens that use them: sign-in, the first
  * screen, carries only the transport and the account's own operations.
  */
-const signedInOperations = () => import('./api_book.ts');
+let signedInOperations: typeof SignedIn | undefined;
+
+/** api_book.ts hands itself over as it loads, so that its operations then start at once. */
+export function provideSignedInOperations(operations: typeof SignedIn): void {
+  signedInOperations = operations;
+}
 
 /** The operations of api_book.ts that `ApiClient` offers as methods of the same names. */
 const signedInNames = [
@@ -373,9 +378,10 @@ for (const name of signedInNames) {
   Object.defineProperty(ApiClient.prototype, name, {
     configurable: true,
     writable: true,
-    value: async function (this: ApiClient, ...args: unknown[]): Promise<unknown> {
-      const operation = (await signedInOperations())[name] as (api: ApiClient, ...rest: unknown[]) => unknown;
-      return operation(this, ...args);
+    value: function (this: ApiClient, ...args: unknown[]): unknown {
+      const run = (operations: typeof SignedIn) => (operations[name] as (api: ApiClient, ...rest: unknown[]) => unknown)(this, ...args);
+      if (signedInOperations !== undefined) return run(signedInOperations);
+      return import('./api_book.ts').then(run);
     },
   });
 }

@@ -2,7 +2,9 @@
 // with the screens that use them, so that sign-in (the first screen) carries only the transport
 // and the account's own operations.
 import type { ApiClient, TransactionFilter } from './api.ts';
-import { body } from './api.ts';
+import { body, provideSignedInOperations } from './api.ts';
+// This module's own exports, handed to ApiClient below.
+import * as operations from './api_book.ts';
 import type { BookTopic } from './book_changes.ts';
 import {
   CategoryInfo,
@@ -278,3 +280,4 @@ function draftLine(draft: JsonObject): string | undefined {
   return `${kind} ${asString(draft.get('note'), 'transaksi')} ${formatRupiah(asInt(draft.get('amount')))}`;
 }
 
+provideSignedInOperations(operations);
