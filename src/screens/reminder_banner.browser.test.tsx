@@ -50,7 +50,7 @@ describe('ReminderBanner', () => {
     await expect.element(screen.getByRole('heading', { name: 'Budget' })).toBeVisible();
   });
 
-  it('shows nothing when nothing is due, and loads again after a planner change', async () => {
+  it('shows nothing when nothing is due, and loads again after a planner change and when the app comes back', async () => {
     let calls = 0;
     const { api, http } = fakeApi({ token: 'tok' });
     http.on('GET /v1/reminders', () => ({ json: ++calls === 1 ? '[]' : reminders }));
@@ -59,6 +59,8 @@ describe('ReminderBanner', () => {
     expect(document.querySelector('.reminder-banner')).toBeNull();
     api.changes.emit('planner');
     await expect.poll(() => document.querySelectorAll('.reminder-row').length).toBe(2);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await expect.poll(() => calls).toBe(3);
   });
 
   it('on the phone asks first with an explanation, then the system, then schedules the same answer', async () => {

@@ -1,6 +1,7 @@
 import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
+import { onAppResume } from '../platform/app_resume.ts';
 import { localNotifications } from '../platform/local_notifications.ts';
 import type { LocalNotifications } from '../platform/local_notifications.ts';
 import type { KeyValueStore } from '../platform/key_value_store.ts';
@@ -48,6 +49,8 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
     this._schedule = new ReminderSchedule(notifications, store);
     this._stops = [
       api.changes.listen(['planner', 'transactions'], () => void this._load()),
+      // A day may have passed: what is due changes without any change to the book.
+      onAppResume(() => void this._load()),
       notifications.onTap((extra) => this._open(extra.screen === 'budgets' ? 'budgets' : 'bills')),
     ];
     void this._load();
