@@ -139,12 +139,21 @@ export class TransactionInfo {
 
   /** The day it happened in the user's day (WIB): 'YYYY-MM-DD', or '' when the date is unreadable. */
   get day(): string {
-    return wibDateTime(this.occurredAt).slice(0, 10);
+    return this.wibDateTime.slice(0, 10);
   }
 
   /** The WIB time of day, 'HH:MM'; '' for a date without a time. */
   get time(): string {
-    return wibDateTime(this.occurredAt).slice(11, 16);
+    return this.wibDateTime.slice(11, 16);
+  }
+
+  // Every row asks for its day and time on each render of the history: read the date once per text.
+  private wib: { readonly text: string; readonly value: string } | undefined;
+
+  private get wibDateTime(): string {
+    const text = this.occurredAt;
+    if (this.wib?.text !== text) this.wib = { text, value: wibDateTime(text) };
+    return this.wib.value;
   }
 
   get walletId(): string {

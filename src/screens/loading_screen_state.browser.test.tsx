@@ -11,6 +11,7 @@ import type { HomeScreenProps } from './home_screen.tsx';
 import { staleAfterMs } from './loading_screen_state.tsx';
 import { MainShell } from './main_shell.tsx';
 import { _PlansScreenState } from './plans_screen.tsx';
+import { _FinanceListScreenState, financeKinds } from './finance_screens.tsx';
 
 applyTheme();
 
@@ -165,6 +166,20 @@ describe('a tab kept current by the book-changes signal', () => {
     api.changes.emit('plan', 'usage');
     await vi.waitFor(() => expect(state._usage?.planName).toBe('Pro'));
     expect(http.sentRoutes.filter((r) => r === 'GET /v1/me/usage')).toHaveLength(2);
+  });
+
+  it('a planner list follows the planner, not the agent', async () => {
+    const { api, http } = service();
+    http.on('GET /v1/budgets', { json: '[{"name":"Makan","limit_amount":1000000}]' });
+    const state = new _FinanceListScreenState();
+    state.attach({ api, kind: financeKinds[0] }, fakeContext());
+    await vi.waitFor(() => expect(state._loading).toBe(false));
+    http.on('GET /v1/budgets', { json: '[{"name":"Makan","limit_amount":1000000},{"name":"Transportasi","limit_amount":400000}]' });
+    api.changes.emit('agent');
+    await settle();
+    expect(state._items.map((item) => item.title)).toEqual(['Makan']);
+    api.changes.emit('planner');
+    await vi.waitFor(() => expect(state._items.map((item) => item.title)).toEqual(['Makan', 'Transportasi']));
   });
 });
 

@@ -139,10 +139,8 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
 
   /** The list's end is near: the next page, once. */
   readonly _loadMore = (): void => {
-    const more = this._pager.more();
-    this.setState();
-    more.then(
-      () => this.mounted && this.setState(),
+    this._pager.more().then(
+      (appended) => appended && this.mounted && this.setState(),
       (error: unknown) => {
         if (!this.mounted) return;
         showError(this.context, error);
