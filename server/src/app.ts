@@ -12,6 +12,7 @@ import { refuseUnsafeText } from './http/text_safety.ts';
 import { DevelopmentMailer } from './mail/development_mailer.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { OcrEngine } from './receipts/ocr.ts';
+import { localScans, type Scans } from './receipts/scan_queue.ts';
 import { Store } from './repositories/index.ts';
 import { registerRoutes } from './routes/index.ts';
 import { DEFAULT_LIMITS, oneAddressLimits, type Limits } from './services/throttle.ts';
@@ -19,7 +20,12 @@ import { systemClock, type Clock } from './time.ts';
 
 export interface AppDeps {
   db: Database;
+  /** Reads the photos when `scans` is not given: this process's own workers then serve the scans. */
   ocr: OcrEngine;
+  /** Where scans are queued, when workers elsewhere serve them too; closed with the app. */
+  scans?: Scans;
+  /** How long a scan request waits for its outcome (SCAN_WAIT_MS). */
+  scanWaitMs?: number;
   /** Development mode (SAKURI_DEV=1): codes in answers, the development payment route. */
   dev: boolean;
   corsOrigins: readonly string[];
@@ -49,6 +55,9 @@ export interface Timeouts {
 
 const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 60_000, headersMs: 15_000, idleMs: 120_000, checkEveryMs: 5_000 };
 
+/** Without a queue of its own, an app serves its scans with this many workers. */
+const LOCAL_OCR_WORKERS = 2;
+
 /** Ordinary requests are small; the receipt route raises its own limit. */
 const BODY_LIMIT = 64 * 1024;
 
@@ -68,10 +77,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Answered by our own hook, in Indonesian.
     return503OnClosing: false,
   });
+  const store = new Store(deps.db);
+  const scans =
+    deps.scans ?? localScans(store, deps.ocr, LOCAL_OCR_WORKERS, (error, scanId) => app.log.error({ err: error, scanId }, 'receipt scan failed'));
+  app.addHook('onClose', () => scans.queue.close());
   const ctx = createContext({
-    store: new Store(deps.db),
+    store,
     clock: deps.clock ?? systemClock,
-    ocr: deps.ocr,
+    scans,
+    scanWaitMs: deps.scanWaitMs,
     merchant: deps.merchant ?? DEVELOPMENT_MERCHANT,
     dev: deps.dev,
     limits: deps.limits ?? (deps.dev ? oneAddressLimits() : DEFAULT_LIMITS),

@@ -3,8 +3,8 @@ import { AgentChat } from './agent/agent_chat.ts';
 import { Checkout } from './billing/checkout.ts';
 import type { QrisMerchant } from './billing/qris.ts';
 import { NotificationIngest } from './notifications/notification_ingest.ts';
-import type { OcrEngine } from './receipts/ocr.ts';
 import { ReceiptScan } from './receipts/receipt_scan.ts';
+import type { Scans } from './receipts/scan_queue.ts';
 import type { FastifyBaseLogger } from 'fastify';
 import { CodeDelivery } from './mail/code_delivery.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -21,7 +21,8 @@ import type { Clock } from './time.ts';
 export interface ContextOptions {
   store: Store;
   clock: Clock;
-  ocr: OcrEngine;
+  scans: Scans;
+  scanWaitMs?: number;
   merchant: QrisMerchant;
   /** Development mode: codes in answers, the development payment route. */
   dev: boolean;
@@ -52,7 +53,7 @@ export function createContext(options: ContextOptions) {
     confirmations: new ActionConfirmation(store, clock),
     quickEntry: new QuickEntry(store, clock),
     checkout: new Checkout(store, clock, options.merchant),
-    receipts: new ReceiptScan(store, clock, options.ocr),
+    receipts: new ReceiptScan(store, clock, options.scans.queue, options.scans.results, options.scanWaitMs),
     notifications: new NotificationIngest(store, clock),
   };
 }

@@ -4,7 +4,10 @@ import { migrate } from './db/migrate.ts';
 import { openPg } from './db/pg_driver.ts';
 import { openPglite } from './db/pglite_driver.ts';
 import { SmtpMailer } from './mail/smtp_mailer.ts';
-import { TesseractOcr } from './receipts/ocr.ts';
+import { TesseractPool } from './receipts/ocr.ts';
+import { PgScanQueue } from './receipts/pg_scan_queue.ts';
+import { localScans, scanWork, type Scans } from './receipts/scan_queue.ts';
+import { ScanResults } from './receipts/scan_results.ts';
 import { Store } from './repositories/index.ts';
 import { sweepAccounts } from './services/account_sweep.ts';
 import { loadSettings, SettingsError, usesDevelopmentMerchant, type Settings } from './settings.ts';
@@ -37,15 +40,50 @@ async function openDatabase(settings: Settings, onConnectionError: (error: Error
   });
 }
 
+/**
+ * On a Postgres server the scans go through its queue, served by this process's workers unless it
+ * runs the API only; on PGlite by this process's workers alone, taking up what a stop left waiting.
+ */
+async function openScans(settings: Settings, store: Store, ocr: TesseractPool, log: (error: unknown) => void): Promise<Scans> {
+  if (!settings.databaseUrl) {
+    const scans = localScans(store, ocr, settings.ocrWorkers, log);
+    await scans.queue.resume(store);
+    return scans;
+  }
+  const results = new ScanResults();
+  const workers = settings.role === 'api' ? undefined : { work: scanWork(store, ocr, results, settings.ocrWorkers), concurrency: settings.ocrWorkers };
+  const queue = await PgScanQueue.open(settings.databaseUrl, { workers, results: settings.role === 'worker' ? undefined : results, onError: log });
+  return { queue, results };
+}
+
+/** A process that only reads receipts off the Postgres queue: no HTTP. */
+async function startWorker(settings: Settings, db: Database): Promise<void> {
+  const ocr = new TesseractPool(settings.ocrWorkers, settings.ocrCachePath);
+  const scans = await openScans(settings, new Store(db), ocr, (error) => console.error('receipt scan worker:', error));
+  const stop = async () => {
+    await scans.queue.close();
+    await ocr.close();
+    await db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+  console.log(`Sakuri OCR worker: ${settings.ocrWorkers} at once on the Postgres queue`);
+}
+
 async function start(): Promise<void> {
   const settings = readSettings();
   let logConnectionError = (error: Error) => console.error('database connection dropped:', error.message);
   const db = await openDatabase(settings, (error) => logConnectionError(error));
   await migrate(db);
-  const ocr = new TesseractOcr(settings.ocrCachePath);
+  if (settings.role === 'worker') return startWorker(settings, db);
+  const ocr = new TesseractPool(settings.ocrWorkers, settings.ocrCachePath);
+  let logScanError = (error: unknown) => console.error('receipt scan failed:', error);
+  const scans = await openScans(settings, new Store(db), ocr, (error) => logScanError(error));
   const app = await buildApp({
     db,
     ocr,
+    scans,
     dev: settings.dev,
     merchant: settings.merchant,
     corsOrigins: settings.corsOrigins,
@@ -56,6 +94,7 @@ async function start(): Promise<void> {
     mailer: settings.mail.smtpUrl === undefined ? undefined : new SmtpMailer(settings.mail.smtpUrl, settings.mail.from),
   });
   logConnectionError = (error) => app.log.warn({ err: error }, 'database connection dropped; the pool opens a new one');
+  logScanError = (error) => app.log.error({ err: error }, 'receipt scan failed');
 
   const store = new Store(db);
   const sweep = () => sweepAccounts(store, systemClock).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
@@ -82,7 +121,8 @@ async function start(): Promise<void> {
   const mode = settings.dev
     ? 'DEVELOPMENT mode (SAKURI_DEV=1): codes in sign-up answers, development payment route on'
     : 'production mode';
-  app.log.info(`Sakuri service on port ${settings.port} (${storage}), ${mode}`);
+  const readers = settings.role === 'api' ? 'no OCR workers (SAKURI_ROLE=api)' : `${settings.ocrWorkers} OCR workers`;
+  app.log.info(`Sakuri service on port ${settings.port} (${storage}, ${readers}), ${mode}`);
   if (!settings.dev && usesDevelopmentMerchant(settings.merchant)) {
     app.log.warn('QRIS payloads name the development merchant: set the SAKURI_QRIS_* variables');
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_MERCHANT } from './billing/merchant.ts';
-import { loadSettings, usesDevelopmentMerchant } from './settings.ts';
+import { defaultOcrWorkers, loadSettings, usesDevelopmentMerchant } from './settings.ts';
 
 /** What production mode needs at the least: somewhere to send the codes. */
 const MAIL = { SAKURI_SMTP_URL: 'smtp://mail.example.id:587', SAKURI_MAIL_FROM: 'Sakuri <no-reply@example.id>' };
@@ -38,6 +38,24 @@ describe('loadSettings', () => {
     expect(loadSettings({ ...MAIL, ...env }).dev).toBe(dev);
   });
 
+  it.each([
+    [{}, { role: 'all', ocrWorkers: defaultOcrWorkers() }],
+    [{ SAKURI_OCR_WORKERS: '3' }, { role: 'all', ocrWorkers: 3 }],
+    [{ SAKURI_ROLE: 'worker', DATABASE_URL: 'postgres://db/sakuri' }, { role: 'worker' }],
+    [{ SAKURI_ROLE: 'API', DATABASE_URL: 'postgres://db/sakuri' }, { role: 'api' }],
+  ])('reads what the process runs and how many photos it reads at once: %j', (env, expected) => {
+    expect(loadSettings({ ...MAIL, ...env })).toMatchObject(expected);
+  });
+
+  it.each([
+    [16, 32 * 2 ** 30, 15],
+    [16, 4 * 2 ** 30, 3],
+    [1, 32 * 2 ** 30, 1],
+    [4, 2 ** 29, 1],
+  ])('sizes the OCR workers to %i cores and %i bytes: %i', (cores, memory, workers) => {
+    expect(defaultOcrWorkers(cores, memory)).toBe(workers);
+  });
+
   it('reads the end-to-end settings', () => {
     const settings = loadSettings({
       PORT: '18787', SAKURI_DATA_DIR: 'memory://', SAKURI_DEV: '1', SAKURI_CORS_ORIGINS: 'http://localhost:15173, https://app.example.com',
@@ -73,6 +91,12 @@ describe('loadSettings', () => {
     [{ SAKURI_QRIS_NAME: 'Toko\u00e9' }, /SAKURI_QRIS_NAME/],
     [{ SAKURI_TRUST_PROXY: 'everyone' }, /SAKURI_TRUST_PROXY/],
     [{ SAKURI_BILLING_CALLBACK_SECRET: 'terlalu-pendek' }, /SAKURI_BILLING_CALLBACK_SECRET must be at least 32 characters/],
+    [{ SAKURI_OCR_WORKERS: '0' }, /SAKURI_OCR_WORKERS must be a number from 1 to 64/],
+    [{ SAKURI_OCR_WORKERS: '2.5' }, /SAKURI_OCR_WORKERS/],
+    [{ SAKURI_ROLE: 'reader' }, /SAKURI_ROLE must be one of all, api, worker/],
+    // PGlite is this process's alone: nobody else could serve its queue.
+    [{ SAKURI_ROLE: 'worker' }, /SAKURI_ROLE=worker needs DATABASE_URL/],
+    [{ SAKURI_ROLE: 'api' }, /SAKURI_ROLE=api needs DATABASE_URL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ ...MAIL, ...env })).toThrow(message);
   });

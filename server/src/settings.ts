@@ -1,4 +1,4 @@
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { DEVELOPMENT_MERCHANT } from './billing/merchant.ts';
 import type { QrisMerchant } from './billing/qris.ts';
@@ -20,6 +20,10 @@ export interface Settings {
   corsOrigins: string[];
   /** Where tesseract keeps its unpacked language data. */
   ocrCachePath: string;
+  /** How many photos this process reads at once. */
+  ocrWorkers: number;
+  /** What this process runs: the API with its own OCR workers, the API only, or workers only. */
+  role: Role;
   logLevel: string;
   /** Addresses of the proxies in front, whose X-Forwarded-For names the client. */
   trustProxy: string | false;
@@ -35,6 +39,9 @@ export interface MailSettings {
   /** The sender, "Sakuri <no-reply@example.id>" or a bare address. */
   from: string;
 }
+
+export type Role = 'all' | 'api' | 'worker';
+const ROLES: readonly Role[] = ['all', 'api', 'worker'];
 
 export class SettingsError extends Error {}
 
@@ -57,6 +64,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     merchant: readMerchant(env),
     corsOrigins: allowedOrigins(readOrigins(env.SAKURI_CORS_ORIGINS), dev),
     ocrCachePath: nonEmpty(env.SAKURI_OCR_CACHE) ?? join(tmpdir(), 'sakuri-tessdata'),
+    ocrWorkers: readOcrWorkers(env.SAKURI_OCR_WORKERS),
+    role: readRole(env.SAKURI_ROLE, env.DATABASE_URL),
     logLevel: readLogLevel(env.LOG_LEVEL),
     trustProxy: readTrustProxy(env.SAKURI_TRUST_PROXY),
     billingCallbackSecret: readCallbackSecret(env.SAKURI_BILLING_CALLBACK_SECRET),
@@ -129,6 +138,33 @@ function readOrigins(value: string | undefined): string[] {
     }
     return url.origin;
   });
+}
+
+/** A worker reading a photo holds about this much memory at its peak (tesseract's heap and the scaling process). */
+const OCR_WORKER_BYTES = 600 * 2 ** 20;
+
+/** One worker per core but one, the API's; fewer where memory is short. */
+export function defaultOcrWorkers(cores = availableParallelism(), memory = totalmem()): number {
+  return Math.max(1, Math.min(cores - 1, Math.floor(memory / 2 / OCR_WORKER_BYTES)));
+}
+
+function readOcrWorkers(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return defaultOcrWorkers();
+  const workers = Number(text);
+  if (!/^\d+$/.test(text) || workers < 1 || workers > 64) throw new SettingsError(`SAKURI_OCR_WORKERS must be a number from 1 to 64, got "${text}"`);
+  return workers;
+}
+
+function readRole(value: string | undefined, databaseUrl: string | undefined): Role {
+  const text = nonEmpty(value)?.toLowerCase() ?? 'all';
+  const role = ROLES.find((r) => r === text);
+  if (!role) throw new SettingsError(`SAKURI_ROLE must be one of ${ROLES.join(', ')}, got "${value}"`);
+  // An embedded database is this process's alone: no other process could serve its queue.
+  if (role !== 'all' && nonEmpty(databaseUrl) === undefined) {
+    throw new SettingsError(`SAKURI_ROLE=${role} needs DATABASE_URL: the scan queue is shared through a Postgres server`);
+  }
+  return role;
 }
 
 function readTrustProxy(value: string | undefined): string | false {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { exifOrientation, type Orientation } from './exif_orientation.ts';
 import type { ImageKind } from './image_kind.ts';
 import { MAX_PIXELS, type PixelSize } from './image_size.ts';
-import { Serial } from './serial.ts';
+import { Slots } from './serial.ts';
 
 /**
  * Tesseract reads a receipt photo as well at about 4 megapixels as at a camera's 12 or 24, in a
@@ -45,15 +45,20 @@ const SCRIPT = fileURLToPath(new URL('./downscale_process.mjs', import.meta.url)
 
 /**
  * Scales large photos down to a grey picture of about `OCR_PIXELS`, turned upright as the
- * camera's EXIF orientation says, in a process of its own, one photo at a time so that several
- * uploads at once do not hold several decoded photos in memory. BMP and GIF are always turned
+ * camera's EXIF orientation says, in a process of its own, at most `concurrency` photos at a time
+ * (one per OCR worker) so that a burst of uploads does not hold every decoded photo in memory at once. BMP and GIF are always turned
  * into that grey picture (tesseract would decode them whole in its own heap, and reads no GIF).
  * WebP has no pure-JavaScript decoder: only one within `OCR_PIXELS` is taken, as it came.
  */
 export class Downscaler {
-  private readonly serial = new Serial();
+  private readonly slots: Slots;
 
-  constructor(private readonly timeoutMs = 20_000) {}
+  constructor(
+    private readonly timeoutMs = 20_000,
+    concurrency = 1,
+  ) {
+    this.slots = new Slots(concurrency);
+  }
 
   /** The image to give OCR: a small JPEG, PNG or WebP as it came, else a grey PGM of at most `OCR_PIXELS`. */
   prepare(bytes: Buffer, kind: ImageKind, size: PixelSize): Promise<Buffer> {
@@ -62,7 +67,7 @@ export class Downscaler {
     if (!target && (kind === 'jpeg' || kind === 'png')) return Promise.resolve(bytes);
     const orientation = kind === 'jpeg' ? exifOrientation(bytes) : 1;
     const job = { kind, source: size, target: target ?? size, orientation, maxPixels: MAX_PIXELS };
-    return this.serial.run(() => this.inProcess(bytes, job));
+    return this.slots.run(() => this.inProcess(bytes, job));
   }
 
   private inProcess(bytes: Buffer, job: DownscaleJob): Promise<Buffer> {

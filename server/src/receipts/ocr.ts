@@ -17,12 +17,23 @@ export function packagedLanguageFolder(): string {
 
 const SAUVOLA = '2';
 
-/** One tesseract worker, made at the first image and kept warm; images are read one at a time. */
+/** Images a tesseract worker reads before a fresh one takes over (see `TesseractOcr`). */
+export const RECYCLE_AFTER_JOBS = 50;
+
+/**
+ * One tesseract worker, made at the first image and kept warm; images are read one at a time.
+ * Its WebAssembly heap never shrinks, so after `recycleAfter` images it is ended and the next
+ * image starts a fresh one: one odd photo does not keep the worker large for good.
+ */
 export class TesseractOcr implements OcrEngine {
   private worker: Promise<Worker> | undefined;
   private readonly serial = new Serial();
+  private jobs = 0;
 
-  constructor(private readonly cachePath: string) {}
+  constructor(
+    private readonly cachePath: string,
+    private readonly recycleAfter = RECYCLE_AFTER_JOBS,
+  ) {}
 
   private start(): Promise<Worker> {
     this.worker ??= createWorker('eng', 1, {
@@ -54,6 +65,7 @@ export class TesseractOcr implements OcrEngine {
       try {
         // A hand-held photo is seldom straight; tesseract measures the skew and reads the page turned back.
         const result = await worker.recognize(image, { rotateAuto: true });
+        if (++this.jobs >= this.recycleAfter) await this.close();
         return result.data.text;
       } catch (error) {
         // After an image it could not open, a worker reading with rotateAuto answered the next job with
@@ -67,6 +79,38 @@ export class TesseractOcr implements OcrEngine {
   async close(): Promise<void> {
     const worker = this.worker;
     this.worker = undefined;
+    this.jobs = 0;
     if (worker) await (await worker).terminate();
+  }
+}
+
+/** `size` tesseract workers, each image going to the first one free. */
+export class TesseractPool implements OcrEngine {
+  private readonly engines: TesseractOcr[];
+  private readonly idle: TesseractOcr[];
+  private readonly waiting: ((engine: TesseractOcr) => void)[] = [];
+
+  constructor(
+    readonly size: number,
+    cachePath: string,
+    recycleAfter = RECYCLE_AFTER_JOBS,
+  ) {
+    this.engines = Array.from({ length: size }, () => new TesseractOcr(cachePath, recycleAfter));
+    this.idle = [...this.engines];
+  }
+
+  async recognize(image: Buffer): Promise<string> {
+    const engine = this.idle.pop() ?? (await new Promise<TesseractOcr>((take) => this.waiting.push(take)));
+    try {
+      return await engine.recognize(image);
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next(engine);
+      else this.idle.push(engine);
+    }
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.engines.map((engine) => engine.close()));
   }
 }

@@ -1,18 +1,27 @@
-import { badInput } from '../http/http_error.ts';
+import { badInput, HttpError, notFound } from '../http/http_error.ts';
+import { isUuid } from '../http/body_reader.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Receipt } from '../repositories/receipts.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
-import { Downscaler, isReadableSize } from './downscale.ts';
+import { isReadableSize } from './downscale.ts';
 import { imageKind } from './image_kind.ts';
 import { MAX_PIXELS, pixelSize } from './image_size.ts';
-import type { OcrEngine } from './ocr.ts';
-import { readReceipt } from './receipt_reader.ts';
+import type { ScanQueue } from './scan_queue.ts';
+import type { ScanResults } from './scan_results.ts';
+import { UNREADABLE } from './scan_work.ts';
 
 export const NOT_AN_IMAGE = 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.';
-const UNREADABLE = 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.';
 export const TOO_MANY_PIXELS = 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.';
 export const WEBP_TOO_LARGE = 'Foto WebP di atas 4 megapiksel belum bisa dibaca. Kirim sebagai JPEG atau PNG.';
+export const STILL_READING = 'Struk masih dibaca. Hasilnya tersimpan sebagai draf; coba lihat lagi sebentar lagi.';
+
+export const SCAN_NOT_FOUND = 'Scan struk tidak ditemukan.';
+
+export type ScanOutcome = { receipt: Receipt; reading?: undefined } | { reading: string; receipt?: undefined };
+
+/** A request waits this long for a worker; the request itself may take 60 s in all. */
+export const SCAN_WAIT_MS = 45_000;
 
 /** Strict standard Base64 (RFC 4648), padding optional; anything else is refused. */
 export function decodeBase64(text: string): Buffer | undefined {
@@ -21,16 +30,22 @@ export function decodeBase64(text: string): Buffer | undefined {
   return Buffer.from(clean, 'base64');
 }
 
-/** A photographed receipt read into a draft: shop, items and total. Nothing is recorded here. */
+/**
+ * A photographed receipt read into a draft: shop, items and total. Nothing is recorded in the
+ * book here. The photo is checked from its header, kept as a scan and queued; the request waits
+ * for the worker's outcome. A request that stops waiting loses nothing: the worker still records
+ * the draft, and `GET /v1/receipts/scans/:id` answers it later.
+ */
 export class ReceiptScan {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
-    private readonly ocr: OcrEngine,
-    private readonly downscaler = new Downscaler(),
+    private readonly queue: ScanQueue,
+    private readonly results: ScanResults,
+    private readonly waitMs = SCAN_WAIT_MS,
   ) {}
 
-  async scan(userId: string, imageBase64: string): Promise<Receipt> {
+  async scan(userId: string, imageBase64: string): Promise<ScanOutcome> {
     const bytes = decodeBase64(imageBase64);
     const kind = bytes ? imageKind(bytes) : undefined;
     if (!bytes || !kind) throw badInput(NOT_AN_IMAGE);
@@ -41,18 +56,19 @@ export class ReceiptScan {
     if (!isReadableSize(kind, size)) throw badInput(WEBP_TOO_LARGE);
     const now = this.clock();
     await this.store.read((repos) => requireScanRoom(repos, userId, now));
-    let text: string;
-    try {
-      text = await this.ocr.recognize(await this.downscaler.prepare(bytes, kind, size));
-    } catch {
-      throw badInput(UNREADABLE);
-    }
-    const reading = readReceipt(text);
-    return this.store.write(async (repos) => {
-      await repos.users.lock(userId);
-      await requireScanRoom(repos, userId, now);
-      return repos.receipts.insert(userId, reading.merchant, reading.total, reading.items, text);
-    });
+    const scanId = await this.store.read((repos) => repos.receiptScans.insert(userId, bytes, kind, size, now));
+    await this.queue.add(scanId);
+    return this.outcome(userId, scanId, this.waitMs);
+  }
+
+  /** The draft of a finished scan, the scan's own refusal when it failed, or the scan still being read. */
+  async outcome(userId: string, scanId: string, waitMs = 0): Promise<ScanOutcome> {
+    const own = isUuid(scanId) ? await this.store.read((repos) => repos.receiptScans.findOwn(userId, scanId)) : undefined;
+    if (!own) throw notFound(SCAN_NOT_FOUND);
+    const scan = await this.results.wait(this.store, scanId, waitMs);
+    if (scan?.state === 'failed') throw new HttpError(scan.failureStatus || 422, scan.failure || UNREADABLE);
+    const receipt = scan?.receiptId ? await this.store.read((repos) => repos.receipts.find(userId, scan.receiptId ?? '')) : undefined;
+    return receipt ? { receipt } : { reading: scanId };
   }
 }
 

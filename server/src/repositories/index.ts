@@ -10,6 +10,7 @@ import { NotificationRepository } from './notifications.ts';
 import { PasswordResetRepository } from './password_resets.ts';
 import { PaymentRepository } from './payments.ts';
 import { PlannerItemRepository } from './planner_items.ts';
+import { ReceiptScanRepository } from './receipt_scans.ts';
 import { ReceiptRepository } from './receipts.ts';
 import { ReportRepository } from './reports.ts';
 import { RequestCounterRepository } from './request_counters.ts';
@@ -41,6 +42,7 @@ export function createRepositories(q: Queryable) {
     actions: new AgentActionRepository(q),
     messages: new AgentMessageRepository(q),
     receipts: new ReceiptRepository(q),
+    receiptScans: new ReceiptScanRepository(q),
     planner: new PlannerItemRepository(q),
     subscriptions: new SubscriptionRepository(q),
     payments: new PaymentRepository(q),

@@ -1,19 +1,32 @@
 import { signedIn } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { badInput } from '../../../http/http_error.ts';
-import { NOT_AN_IMAGE, receiptJson } from '../../../receipts/receipt_scan.ts';
+import { NOT_AN_IMAGE, receiptJson, STILL_READING, type ScanOutcome } from '../../../receipts/receipt_scan.ts';
 import type { RouteModule } from '../../route_module.ts';
 
 /** A 1600-pixel photo is well under this even as Base64. */
 export const RECEIPT_BODY_LIMIT = 12 * 1024 * 1024;
 
+/** The draft, or where to look for it once the workers get to it. */
+function outcomeAnswer(outcome: ScanOutcome, stillReadingStatus: number) {
+  if (outcome.receipt) return { status: 200, body: receiptJson(outcome.receipt) };
+  return { status: stillReadingStatus, body: { message: STILL_READING, scan_id: outcome.reading } };
+}
+
 export const scan: RouteModule = (app, ctx) => {
-  app.post('/v1/receipts/scan', { bodyLimit: RECEIPT_BODY_LIMIT }, async (request) => {
+  app.post('/v1/receipts/scan', { bodyLimit: RECEIPT_BODY_LIMIT }, async (request, reply) => {
     const body = new BodyReader(request.body);
     const image = body.rawText('image_base64', 'Foto struk', RECEIPT_BODY_LIMIT);
     const mimeType = body.text('mime_type', 'Jenis file', { optional: true, max: 100 }).toLowerCase();
     if (mimeType !== '' && !mimeType.startsWith('image/')) throw badInput(NOT_AN_IMAGE);
-    const receipt = await ctx.receipts.scan(signedIn(request).id, image);
-    return receiptJson(receipt);
+    // Every worker busy for the whole wait: a refusal the app shows, while the draft is still made.
+    const answer = outcomeAnswer(await ctx.receipts.scan(signedIn(request).id, image), 503);
+    if (answer.status === 503) reply.header('retry-after', '10');
+    return reply.code(answer.status).send(answer.body);
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/receipts/scans/:id', async (request, reply) => {
+    const answer = outcomeAnswer(await ctx.receipts.outcome(signedIn(request).id, request.params.id), 202);
+    return reply.code(answer.status).send(answer.body);
   });
 };

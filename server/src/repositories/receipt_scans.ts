@@ -1,0 +1,104 @@
+import type { Queryable } from '../db/database.ts';
+import { toInt, toText } from '../db/values.ts';
+import type { ImageKind } from '../receipts/image_kind.ts';
+import type { PixelSize } from '../receipts/image_size.ts';
+
+export type ScanState = 'waiting' | 'done' | 'failed';
+
+/** A photo sent for OCR and, once a worker has read it, its outcome. */
+export interface ReceiptScanRow {
+  id: string;
+  userId: string;
+  state: ScanState;
+  receiptId: string | null;
+  failureStatus: number;
+  failure: string;
+  sentAt: Date;
+}
+
+/** What a worker needs to read it. */
+export interface WaitingScan extends ReceiptScanRow {
+  image: Buffer;
+  kind: ImageKind;
+  size: PixelSize;
+}
+
+const COLUMNS = 'id, user_id, state, receipt_id, failure_status, failure, sent_at';
+
+function toRow(row: Record<string, unknown>): ReceiptScanRow {
+  return {
+    id: toText(row.id),
+    userId: toText(row.user_id),
+    state: toText(row.state) as ScanState,
+    receiptId: row.receipt_id ? toText(row.receipt_id) : null,
+    failureStatus: toInt(row.failure_status),
+    failure: toText(row.failure),
+    sentAt: row.sent_at instanceof Date ? row.sent_at : new Date(toText(row.sent_at)),
+  };
+}
+
+export class ReceiptScanRepository {
+  constructor(private readonly q: Queryable) {}
+
+  async insert(userId: string, image: Buffer, kind: ImageKind, size: PixelSize, sentAt: Date): Promise<string> {
+    const rows = await this.q.query(
+      'INSERT INTO receipt_scans (user_id, image, kind, width, height, sent_at) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id',
+      [userId, image, kind, size.width, size.height, sentAt],
+    );
+    return toText(rows[0].id);
+  }
+
+  async find(id: string): Promise<ReceiptScanRow | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM receipt_scans WHERE id = $1`, [id]);
+    return rows[0] ? toRow(rows[0]) : undefined;
+  }
+
+  async findOwn(userId: string, id: string): Promise<ReceiptScanRow | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM receipt_scans WHERE id = $1 AND user_id = $2`, [id, userId]);
+    return rows[0] ? toRow(rows[0]) : undefined;
+  }
+
+  /** The photo of a scan still waiting; `undefined` once any worker has finished it. */
+  async findWaiting(id: string): Promise<WaitingScan | undefined> {
+    const rows = await this.q.query(
+      `SELECT ${COLUMNS}, image, kind, width, height FROM receipt_scans WHERE id = $1 AND state = 'waiting'`,
+      [id],
+    );
+    const row = rows[0];
+    if (!row) return undefined;
+    const image = row.image instanceof Uint8Array ? Buffer.from(row.image.buffer, row.image.byteOffset, row.image.byteLength) : Buffer.alloc(0);
+    return { ...toRow(row), image, kind: toText(row.kind) as ImageKind, size: { width: toInt(row.width), height: toInt(row.height) } };
+  }
+
+  /** Locks a waiting scan for its outcome; `false` when another worker already wrote one. */
+  async lockWaiting(id: string): Promise<boolean> {
+    const rows = await this.q.query(`SELECT id FROM receipt_scans WHERE id = $1 AND state = 'waiting' FOR UPDATE`, [id]);
+    return rows.length > 0;
+  }
+
+  async markDone(id: string, receiptId: string): Promise<void> {
+    await this.q.query(
+      `UPDATE receipt_scans SET state = 'done', receipt_id = $2, image = NULL, finished_at = now() WHERE id = $1`,
+      [id, receiptId],
+    );
+  }
+
+  async markFailed(id: string, status: number, message: string): Promise<void> {
+    await this.q.query(
+      `UPDATE receipt_scans SET state = 'failed', failure_status = $2, failure = $3, image = NULL, finished_at = now()
+       WHERE id = $1 AND state = 'waiting'`,
+      [id, status, message],
+    );
+  }
+
+  /** Heard by the listening API processes at commit, not before. */
+  async announce(channel: string, id: string): Promise<void> {
+    await this.q.query('SELECT pg_notify($1, $2)', [channel, id]);
+  }
+
+  /** Scans sent but not finished, oldest first: an embedded queue takes them up again after a restart. */
+  async waitingIds(): Promise<string[]> {
+    const rows = await this.q.query(`SELECT id FROM receipt_scans WHERE state = 'waiting' ORDER BY sent_at`);
+    return rows.map((row) => toText(row.id));
+  }
+}
