@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     // Off: the native stack re-encodes JSON answers (number kinds, big integers and member order
     // are lost). The WebView's own fetch hands over the bytes the service sent.
     CapacitorHttp: { enabled: false },
+    // Reminders: a one-colour status-bar icon (res/drawable/ic_stat_reminder.xml) in the brand colour.
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#0E9F8A' },
   },
 };
 
