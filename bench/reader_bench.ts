@@ -7,24 +7,32 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TesseractOcr } from '../server/src/receipts/ocr.ts';
 import { readReceipt } from '../server/src/receipts/receipt_reader.ts';
+import { LINE_SETS, type LineSet } from '../server/test/reader_cases/line_cases.ts';
 import { lineReport, scoreLines } from '../server/test/reader_cases/line_scores.ts';
 import { readerVerdict } from '../server/test/reader_cases/line_verdict.ts';
 import { receiptReport, scoreReceipts } from '../server/test/reader_cases/receipt_scores.ts';
-import { RECEIPTS, renderReceipts } from '../server/test/receipt_images.ts';
+import { RECEIPT_SETS, renderReceipts } from '../server/test/receipt_images.ts';
 
 const showMisses = process.argv.includes('--misses');
+const misses = (list: string[]) => {
+  if (showMisses && list.length > 0) console.log(list.map((m) => `    ${m}`).join('\n'));
+};
 
-const lines = scoreLines(readerVerdict);
-console.log(lineReport(lines));
-if (showMisses && lines.misses.length > 0) console.log(lines.misses.map((m) => `    ${m}`).join('\n'));
+for (const set of Object.keys(LINE_SETS) as LineSet[]) {
+  const lines = scoreLines(readerVerdict, set);
+  console.log(`lines, ${set} set: ${lineReport(lines)}`);
+  misses(lines.misses);
+}
 
 if (!process.argv.includes('--lines')) {
-  const images = await renderReceipts(RECEIPTS);
   const ocr = new TesseractOcr(join(tmpdir(), 'sakuri-tessdata-bench'));
   try {
-    const receipts = await scoreReceipts(RECEIPTS, images, async (image) => readReceipt(await ocr.recognize(image)));
-    console.log(receiptReport(receipts));
-    if (showMisses && receipts.misses.length > 0) console.log(receipts.misses.map((m) => `    ${m}`).join('\n'));
+    for (const [set, specs] of Object.entries(RECEIPT_SETS)) {
+      const images = await renderReceipts(specs);
+      const receipts = await scoreReceipts(specs, images, async (image) => readReceipt(await ocr.recognize(image)));
+      console.log(`receipts, ${set} set: ${receiptReport(receipts)}`);
+      misses(receipts.misses);
+    }
   } finally {
     await ocr.close();
   }

@@ -30,6 +30,16 @@ export const CASES_WALLETS = ['Tunai', 'BCA', 'GoPay'];
 /** The planner records the cases' user keeps: a line changes one only by naming it. */
 export const CASES_BOOK = { goals: ['Liburan', 'Laptop baru'], debts: ['Bima', 'Rina'], bills: ['Listrik', 'Internet', 'Kos'] };
 
+/**
+ * The evaluation sets: `first` is the one the rules were tuned on; `second` was written later, by
+ * someone else's hand, and scored before any rule was changed for it.
+ */
+export const LINE_SETS = {
+  first: { entries: './entries.tsv', nonEntries: './non_entries.tsv' },
+  second: { entries: './entries_2.tsv', nonEntries: './non_entries_2.tsv' },
+} as const;
+export type LineSet = keyof typeof LINE_SETS;
+
 function rows(file: string): string[][] {
   const text = readFileSync(new URL(file, import.meta.url), 'utf8');
   return text
@@ -39,8 +49,8 @@ function rows(file: string): string[][] {
     .map((line) => line.split('\t'));
 }
 
-export function entryCases(): EntryCase[] {
-  return rows('./entries.tsv').map(([line, type, amount, wallet, category, date, from, to]) => ({
+export function entryCases(set: LineSet = 'first'): EntryCase[] {
+  return rows(LINE_SETS[set].entries).map(([line, type, amount, wallet, category, date, from, to]) => ({
     line,
     type: type as EntryCase['type'],
     amount: Number(amount),
@@ -52,6 +62,6 @@ export function entryCases(): EntryCase[] {
   }));
 }
 
-export function nonEntryCases(): NonEntryCase[] {
-  return rows('./non_entries.tsv').map(([line, intent, detail]) => ({ line, intent, detail: detail ?? '' }));
+export function nonEntryCases(set: LineSet = 'first'): NonEntryCase[] {
+  return rows(LINE_SETS[set].nonEntries).map(([line, intent, detail]) => ({ line, intent, detail: detail ?? '' }));
 }

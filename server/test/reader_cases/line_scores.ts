@@ -1,4 +1,4 @@
-import { entryCases, nonEntryCases, type EntryCase } from './line_cases.ts';
+import { entryCases, nonEntryCases, type EntryCase, type LineSet } from './line_cases.ts';
 
 /** What a reader made of one line, in the terms the cases are written in. */
 export interface LineVerdict {
@@ -40,9 +40,9 @@ function fieldRight(c: EntryCase, v: LineVerdict, field: Field): boolean {
   return v.recorded && (v[field] ?? '') === c[field];
 }
 
-export function scoreLines(read: LineReader): LineScores {
-  const entries = entryCases();
-  const nonEntries = nonEntryCases();
+export function scoreLines(read: LineReader, set: LineSet = 'first'): LineScores {
+  const entries = entryCases(set);
+  const nonEntries = nonEntryCases(set);
   const right = { recorded: 0, type: 0, amount: 0, wallet: 0, category: 0, date: 0, from: 0, to: 0, all: 0 };
   let transfersRight = 0;
   const misses: string[] = [];
