@@ -11,7 +11,7 @@ import { LINE_SETS, type LineSet } from '../server/test/reader_cases/line_cases.
 import { lineReport, scoreLines } from '../server/test/reader_cases/line_scores.ts';
 import { readerVerdict } from '../server/test/reader_cases/line_verdict.ts';
 import { receiptReport, scoreReceipts } from '../server/test/reader_cases/receipt_scores.ts';
-import { RECEIPT_SETS, renderReceipts } from '../server/test/receipt_images.ts';
+import { RECEIPT_SETS, RECEIPTS_NOW, renderReceipts } from '../server/test/receipt_images.ts';
 
 const showMisses = process.argv.includes('--misses');
 const misses = (list: string[]) => {
@@ -29,7 +29,10 @@ if (!process.argv.includes('--lines')) {
   try {
     for (const [set, specs] of Object.entries(RECEIPT_SETS)) {
       const images = await renderReceipts(specs);
-      const receipts = await scoreReceipts(specs, images, async (image) => readReceipt(await ocr.recognize(image)));
+      const receipts = await scoreReceipts(specs, images, async (image) => {
+        const reading = readReceipt(await ocr.recognize(image), RECEIPTS_NOW);
+        return { ...reading, printed_at: reading.printedAt };
+      });
       console.log(`receipts, ${set} set: ${receiptReport(receipts)}`);
       misses(receipts.misses);
     }

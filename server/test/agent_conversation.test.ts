@@ -1,3 +1,4 @@
+import { HOW_TO_STEPS } from '../src/agent/how_to.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../src/db/migrate.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
@@ -27,6 +28,7 @@ function conversationSuite(open: () => Promise<TestService>) {
       ['kopi 28rb', 1],
       ['saldo semua dompetku berapa?', 1],
       ['top up gopay 100rb dari bca', 1],
+      ['gimana cara nambah dompet?', 0],
     ])('"%s" costs %i', async (line, cost) => {
       const { token } = await signUp(service.app);
       expect((await chat(token, line)).status).toBe(200);
@@ -219,6 +221,19 @@ function conversationSuite(open: () => Promise<TestService>) {
       );
       await call(service.app, 'PUT', '/v1/agent', token, { name: 'Momo', personality: 'tegas', color: '#0E9F8A', skills: [] });
       expect((await chat(token, 'saldo gopay berapa')).body.reply).toBe('Saldo GoPay: -Rp28.000.');
+    });
+  });
+
+  describe('how-to questions', () => {
+    it.each([
+      ['gimana cara nambah dompet?', 'wallet'],
+      ['cara hapus transaksi gmn', 'delete'],
+      ['tolong ajarin cara pake aplikasi ini', 'general'],
+    ] as const)('answers "%s" with its steps, not with a figure', async (line, topic) => {
+      const { token } = await signUp(service.app);
+      const { body } = await chat(token, line);
+      expect(body.reply).toBe(`Gampang kok. ${HOW_TO_STEPS[topic]}`);
+      expect(body.action).toBeUndefined();
     });
   });
 

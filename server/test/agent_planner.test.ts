@@ -50,6 +50,12 @@ describe('the agent proposes planner changes, and nothing moves before "Konfirma
       tunai: 250_000,
     },
     {
+      line: 'rina ngembaliin duit 100rb ke bca',
+      summary: 'Piutang Rina kembali Rp100.000 • masuk ke BCA',
+      record: ['/v1/debts', 'rina', { paid_amount: 100_000, remaining: 150_000 }],
+      tunai: 0,
+    },
+    {
       line: 'listrik udah dibayar',
       summary: 'Tagihan Listrik dibayar Rp350.000 • dari Tunai • Tagihan',
       record: ['/v1/bills', 'listrik', { due_date: '2026-06-22' }],

@@ -20,3 +20,20 @@ describe('the free-text reader on the evaluation set', () => {
     expect(scores.intentsRight / scores.intentCases).toBeGreaterThanOrEqual(0.9);
   });
 });
+
+describe('the free-text reader on the set written later', () => {
+  const scores = scoreLines(readerVerdict, 'second');
+
+  it('reads its entry lines right and records none of its questions', () => {
+    const share = (n: number) => n / scores.entries;
+    expect.soft(share(scores.right.all), `${lineReport(scores)}\n${scores.misses.join('\n')}`).toBeGreaterThanOrEqual(0.97);
+    expect.soft(share(scores.right.type)).toBeGreaterThanOrEqual(0.99);
+    expect.soft(share(scores.right.category)).toBeGreaterThanOrEqual(0.97);
+    expect(scores.nonEntriesRecorded, scores.misses.join('\n')).toBe(0);
+    expect(scores.transfersRight, scores.misses.join('\n')).toBe(scores.transfers);
+  });
+
+  it('answers how-to questions, paybacks and the rest as what they are', () => {
+    expect(scores.intentsRight / scores.intentCases, scores.misses.join('\n')).toBeGreaterThanOrEqual(0.95);
+  });
+});

@@ -83,6 +83,13 @@ export const RECEIPT_SAMPLE: ReceiptSpec[] = ['indomaret', 'kopi', 'warung', 'al
   .map((name) => RECEIPTS.find((r) => r.name === name))
   .filter((r): r is ReceiptSpec => r !== undefined);
 
+/** A quick set of the later receipts: fuel, weighed rows, printed dates and the photographed variants' shops. */
+export const RECEIPT_SAMPLE_2: ReceiptSpec[] = [
+  'spbu-cibubur-phone', 'spbu-dexlite-phone', 'shell', 'buah-phone', 'pasar-sayur', 'bakso', 'warung-future-phone', 'toko-besi-phone',
+]
+  .map((name) => RECEIPTS_2.find((r) => r.name === name))
+  .filter((r): r is ReceiptSpec => r !== undefined);
+
 const MONEY: Record<ReceiptSpec['style']['money'], (n: number) => string> = {
   dots: (n) => n.toLocaleString('id-ID'),
   rp: (n) => `Rp ${n.toLocaleString('id-ID')}`,

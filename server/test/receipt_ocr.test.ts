@@ -2,9 +2,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TesseractOcr } from '../src/receipts/ocr.ts';
+import { jakartaIso } from '../src/time.ts';
 import { call, startService, signUp, type TestService } from './harness.ts';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { RECEIPT_SAMPLE, renderReceiptPhoto, renderReceipts } from './receipt_images.ts';
+import { RECEIPT_SAMPLE, RECEIPT_SAMPLE_2, RECEIPTS_NOW, renderReceiptPhoto, renderReceipts } from './receipt_images.ts';
 import { receiptReport, scoreReceipts } from './reader_cases/receipt_scores.ts';
 
 /** One warm tesseract worker for the whole file. */
@@ -12,9 +13,11 @@ const ocr = new TesseractOcr(join(tmpdir(), 'sakuri-tessdata-test'));
 let service: TestService;
 let token: string;
 let images: Buffer[];
+let laterImages: Buffer[];
 
 beforeAll(async () => {
-  [service, images] = await Promise.all([startService({ ocr }), renderReceipts(RECEIPT_SAMPLE)]);
+  // The later receipts' dates are read at the moment they were written for.
+  [service, images, laterImages] = await Promise.all([startService({ ocr, clock: () => RECEIPTS_NOW }), renderReceipts(RECEIPT_SAMPLE), renderReceipts(RECEIPT_SAMPLE_2)]);
   ({ token } = await signUp(service.app));
 });
 afterAll(async () => {
@@ -47,6 +50,45 @@ describe('reading photographed receipts', () => {
     expect(answer.body.message).toBe('Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.');
     const after = await call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: images[1].toString('base64'), mime_type: 'image/png' });
     expect(after.body.draft.total).toBe(RECEIPT_SAMPLE[1].total);
+  });
+});
+
+describe('reading the later receipts', () => {
+  it('reads fuel and weighed rows with their litres and unit prices, the printed dates, and never a noisy shop', async () => {
+    const { token: later } = await signUp(service.app);
+    const scores = await scoreReceipts(RECEIPT_SAMPLE_2, laterImages, async (image, spec) => {
+      const answer = await call(service.app, 'POST', '/v1/receipts/scan', later, { image_base64: image.toString('base64'), mime_type: `image/${spec.style.format}` });
+      expect(answer.status).toBe(200);
+      expect(answer.body.occurred_at).toBe(answer.body.draft.occurred_at);
+      return answer.body.draft;
+    });
+    const report = `${receiptReport(scores)}\n${scores.misses.join('\n')}`;
+    expect.soft(scores.totals, report).toBe(scores.receipts);
+    expect.soft(scores.hardShops.wrong, report).toBe(0);
+    expect.soft(scores.merchants / scores.receipts, report).toBeGreaterThanOrEqual(0.85);
+    expect.soft(scores.measuresRight, report).toBe(scores.measures);
+    expect.soft(scores.datesRight, report).toBe(scores.dated);
+    expect(scores.itemsRight / scores.items, report).toBeGreaterThanOrEqual(0.85);
+  });
+
+  it('records the expense at the printed moment, and at the time of the scan when none is printed', async () => {
+    const { token: later } = await signUp(service.app);
+    const scan = async (name: string) => {
+      const index = RECEIPT_SAMPLE_2.findIndex((r) => r.name === name);
+      const { body } = await call(service.app, 'POST', '/v1/receipts/scan', later, { image_base64: laterImages[index].toString('base64') });
+      return body;
+    };
+    const printed = await scan('bakso');
+    expect([printed.printed_at, printed.occurred_at]).toEqual(['2026-12-30T19:40:00+07:00', '2026-12-30T19:40:00+07:00']);
+    const future = await scan('warung-future-phone');
+    // The receipt's row takes its creation time from the database.
+    expect([future.printed_at, future.occurred_at]).toEqual([null, jakartaIso(new Date(future.created_at))]);
+    const wallet = (await call(service.app, 'GET', '/v1/wallets', later)).body[0].id;
+    const recorded = await call(service.app, 'POST', '/v1/transactions', later, {
+      type: 'expense', amount: printed.total, wallet_id: wallet, note: printed.merchant, source: 'receipt', receipt_id: printed.id, occurred_at: printed.occurred_at,
+    });
+    expect(recorded.status).toBe(201);
+    expect(recorded.body).toMatchObject({ occurred_at: '2026-12-30T19:40:00+07:00', merchant: 'Bakso Pak Kumis' });
   });
 });
 

@@ -12,7 +12,7 @@ import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { BuildContextReact } from '../ui/build_context.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { applyTheme } from '../ui/theme.ts';
-import { ScanScreen, _ScanScreenState } from './scan_screen.tsx';
+import { ScanScreen, _ScanScreenState, _printedDateText } from './scan_screen.tsx';
 
 applyTheme();
 
@@ -123,6 +123,19 @@ describe('_ScanScreenState', () => {
     const { state } = setup({ scan: { json: JSON.stringify(draft) } });
     await state._pick('gallery');
     expect(state._totalInput.text).toBe(total);
+  });
+
+  it.each([
+    { case: 'a printed date and time', draft: { printed_at: '2026-12-30T14:22:00+07:00', occurred_at: '2026-12-30T14:22:00+07:00' }, shown: '30 Desember 2026, 14.22', sent: '2026-12-30T14:22:00+07:00' },
+    { case: 'a printed day alone', draft: { printed_at: '2026-12-28', occurred_at: '2026-12-28T09:05:00+07:00' }, shown: '28 Desember 2026', sent: '2026-12-28T09:05:00+07:00' },
+    { case: 'another offset, shown in WIB', draft: { printed_at: '2026-12-30T14:22:00+07:00', occurred_at: '2026-12-30T07:22:00Z' }, shown: '30 Desember 2026, 14.22', sent: '2026-12-30T07:22:00Z' },
+    { case: 'none printed: the service takes now', draft: { printed_at: null, occurred_at: '2026-12-31T10:00:00+07:00' }, shown: undefined, sent: undefined },
+    { case: 'an unreadable moment', draft: { printed_at: '2026-12-30', occurred_at: 'kemarin' }, shown: undefined, sent: undefined },
+  ])('receipt date: $case', async ({ draft, shown, sent }) => {
+    const { state } = setup({ scan: { json: JSON.stringify({ id: 'r1', merchant: 'Toko', total: 5000, ...draft }) } });
+    await state._pick('gallery');
+    expect(_printedDateText(state._draft!)).toBe(shown);
+    expect(state._expenseBody(state._draft!).get('occurred_at')).toBe(sent);
   });
 
   it('a new scan removes the draft first and keeps the chosen wallet; cancelling the picker keeps the draft', async () => {
@@ -263,7 +276,7 @@ describe('ScanScreen on a phone screen', () => {
     const { api, http } = fakeApi({ token: 'tok' });
     http.on('GET /v1/wallets', { json: wallets });
     http.on('POST /v1/receipts/scan', {
-      json: '{"id":"r1","merchant":"KOPI KITA","total":43000,"items":[{"name":"Es Kopi Susu","amount":25000},"teks",5,{"name":"Croissant","amount":18000}]}',
+      json: '{"id":"r1","merchant":"KOPI KITA","total":43000,"items":[{"name":"Es Kopi Susu","amount":25000},"teks",5,{"name":"Croissant","amount":18000}],"printed_at":"2026-12-30T14:22:00+07:00","occurred_at":"2026-12-30T14:22:00+07:00"}',
     });
     http.on('POST /v1/transactions', { json: '{"id":"t1"}' });
     const { screen, navigator } = await renderApp();
@@ -277,6 +290,7 @@ describe('ScanScreen on a phone screen', () => {
     expect(JSON.parse(scan.body).mime_type).toBe('image/png');
     const rows = [...document.querySelectorAll<HTMLElement>('[data-item]')].map((row) => row.innerText.replace(/\s+/g, ' '));
     expect(rows).toEqual(['Es Kopi Susu Rp25.000', 'Item Rp0', 'Item Rp0', 'Croissant Rp18.000']);
+    await expect.element(screen.getByText('Tanggal struk: 30 Desember 2026, 14.22')).toBeVisible();
     await expectNoAxeViolations();
     document.querySelector('.sakuri-scan')!.scrollTop = 10_000;
     await page.screenshot({ path: '../../test-results/screens/scan-draft-412.png' });
@@ -294,7 +308,9 @@ describe('ScanScreen on a phone screen', () => {
     await expect.element(screen.getByRole('status')).toHaveTextContent('Struk tercatat sebagai pengeluaran.');
     expect(await opened).toBe(true);
     const [created] = http.sent.filter((r) => r.path === '/v1/transactions');
-    expect(created.body).toBe('{"type":"expense","amount":45000,"wallet_id":"7","note":"KOPI KITA","source":"receipt","receipt_id":"r1"}');
+    expect(created.body).toBe(
+      '{"type":"expense","amount":45000,"wallet_id":"7","note":"KOPI KITA","source":"receipt","receipt_id":"r1","occurred_at":"2026-12-30T14:22:00+07:00"}',
+    );
     await expect.element(screen.getByText('Beranda')).toBeVisible();
   });
 });

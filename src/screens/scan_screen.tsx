@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { ApiException } from '../api.ts';
 import { MascotMood, MascotWidget } from '../mascot.tsx';
-import { asInt, asMap, asString, firstPresent, formatRupiah, isAbsent } from '../models.ts';
+import { asInt, asMap, asString, firstPresent, formatRupiah, isAbsent, wibDateTime } from '../models.ts';
 import type { WalletInfo } from '../models.ts';
 import { encodeBase64 } from '../platform/base64.ts';
 import { createImagePicker } from '../platform/image_picker.ts';
@@ -18,6 +18,7 @@ import { TextField } from '../ui/text_field.tsx';
 import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor } from '../ui/theme.ts';
 import { SectionTitle, fieldDecoration, parseAmount, showError, showMessage } from './common.tsx';
+import { longDay } from './finance_values.ts';
 import { SelectField } from './select_field.tsx';
 import './scan_screen.css';
 
@@ -49,6 +50,23 @@ function draftTotal(draft: JsonObject): bigint {
 function draftItems(draft: JsonObject): JsonObject[] {
   const items = draft.get('items');
   return Array.isArray(items) ? items.map((item) => asMap(item)) : [];
+}
+
+/** The moment the expense took place when the receipt prints one; absent otherwise, and the service takes the moment it records. */
+function draftMoment(draft: JsonObject): string | undefined {
+  if (asString(draft.get('printed_at')) === '') return undefined;
+  const moment = asString(draft.get('occurred_at'));
+  return wibDateTime(moment) === '' ? undefined : moment;
+}
+
+/** "30 Desember 2026, 14.22": the printed date as the draft shows it. */
+export function _printedDateText(draft: JsonObject): string | undefined {
+  const moment = draftMoment(draft);
+  const printed = asString(draft.get('printed_at'));
+  if (moment === undefined) return undefined;
+  const wall = wibDateTime(moment);
+  const day = longDay(wall.slice(0, 10));
+  return printed.includes('T') ? `${day}, ${wall.slice(11, 13)}.${wall.slice(14, 16)}` : day;
 }
 
 /** Media type by the file name alone, as the service expects one of the two. */
@@ -155,6 +173,8 @@ export class _ScanScreenState extends State<ScanScreenProps> {
     ]);
     const receiptId = draft.get('id');
     if (!isAbsent(receiptId)) body.set('receipt_id', receiptId);
+    const moment = draftMoment(draft);
+    if (moment !== undefined) body.set('occurred_at', moment);
     return body;
   }
 
@@ -189,6 +209,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
 
   _buildDraft(draft: JsonObject): ReactNode {
     const items = draftItems(draft);
+    const printed = _printedDateText(draft);
     return (
       <section aria-label="Draf dari Struk" data-draft>
         <SectionTitle title="Draf dari Struk" />
@@ -196,6 +217,11 @@ export class _ScanScreenState extends State<ScanScreenProps> {
           <TextField controller={this._merchantInput} decoration={fieldDecoration('Toko')} />
           <TextField controller={this._totalInput} decoration={fieldDecoration('Total')} inputMode="numeric" />
           {this._wallets.length > 0 && this._buildWalletSelect()}
+          {printed !== undefined && (
+            <p className="sakuri-body sakuri-scan-date" data-receipt-date>
+              Tanggal struk: {printed}
+            </p>
+          )}
           {items.length > 0 && (
             <div className="sakuri-scan-items">
               <h3 className="sakuri-scan-items-title">Item terbaca</h3>

@@ -10,6 +10,7 @@ import { requireWalletRoom } from '../services/subscriptions.ts';
 import { monthStart } from '../time.ts';
 import { draftFrom, draftJson, draftSummary } from './drafts.ts';
 import { entryChangeJson, entrySummary, lastEntry } from './entry_drafts.ts';
+import { HOW_TO_STEPS } from './how_to.ts';
 import { periodRange } from './periods.ts';
 import { PLANNER_ACTIONS, plannerDraftJson, plannerSummary, type PlannerDraft } from './planner_drafts.ts';
 import { balanceReply, billsReply, budgetReply, draftReply, spendingReply, transferReply } from './replies.ts';
@@ -171,6 +172,8 @@ async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
       return said(v.scanHowTo());
     case 'notifications':
       return said(v.notificationsHowTo());
+    case 'how_to':
+      return said(v.howTo(HOW_TO_STEPS[reading.topic ?? 'general']));
     case 'greeting':
       return said(v.greeting(a.agent?.name ?? 'Sakuri'));
     case 'thanks':

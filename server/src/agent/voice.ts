@@ -60,6 +60,8 @@ export interface Voice {
   bills(lines: readonly string[]): string;
   report(f: ReportFacts): string;
   scanHowTo(): string;
+  /** A how-to answer around the steps, which come in finished. */
+  howTo(steps: string): string;
   notificationsHowTo(): string;
   thanks(): string;
 

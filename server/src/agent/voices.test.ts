@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HOW_TO_STEPS } from './how_to.ts';
 import type { Voice } from './voice.ts';
 import { VOICES } from './voices.ts';
 
@@ -32,6 +33,7 @@ const CASES: Case[] = [
   ['answer: no bills', (v) => v.bills([]), ['"ingetin bayar listrik 350rb tgl 20"']],
   ['answer: report', (v) => v.report({ income: 'Rp5.000.000', expense: 'Rp1.200.000', net: 'Rp3.800.000', top: ['Makanan & Minuman Rp700.000'], count: 12 }), ['Rp5.000.000', 'Rp1.200.000', 'Rp3.800.000', 'Makanan & Minuman Rp700.000', '12', 'Transaksi']],
   ['answer: scan', (v) => v.scanHowTo(), ['"Scan Struk"']],
+  ['answer: how-to', (v) => v.howTo(HOW_TO_STEPS.wallet), [HOW_TO_STEPS.wallet]],
   ['answer: notifications', (v) => v.notificationsHowTo(), ['Pengaturan', '"Tes notifikasi"', 'OTP']],
   ['answer: thanks', (v) => v.thanks(), []],
   ['refusal: skill off', (v) => v.skillOff('Tanya saldo & pengeluaran'), ['"Tanya saldo & pengeluaran"', 'Pengaturan > Agent']],
@@ -83,5 +85,11 @@ describe('the four personalities', () => {
         else expect.soft(words, `${name}: ${reply}`).not.toMatch(/\bAnda\b/);
       }
     });
+  });
+});
+
+describe('the how-to steps', () => {
+  it.each(Object.entries(HOW_TO_STEPS))('for %s say neither "kamu" nor "Anda", so that every voice can carry them', (_topic, steps) => {
+    expect(own(steps)).not.toMatch(/\b(kamu|aku|kau|Anda)\b|\w(mu|ku)\b/i);
   });
 });

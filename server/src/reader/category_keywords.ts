@@ -5,6 +5,12 @@ import type { Word } from './words.ts';
 
 export const FALLBACK_CATEGORY: Record<TransactionType, string> = { expense: 'Lainnya', income: 'Pemasukan Lain' };
 
+/** The root a derived word is looked up by: "buah-buahan" by "buah", "sayuran" by "sayur". */
+function rootOf(key: string): string {
+  const first = key.split('-')[0];
+  return first !== key ? first : key.length >= 6 && key.endsWith('an') ? key.slice(0, -2) : key;
+}
+
 interface Evidence {
   weight: number;
   first: number;
@@ -34,7 +40,7 @@ export function categoryEvidence(list: readonly Word[], type: TransactionType): 
     }
     const key = list[at].key;
     for (const [category, words] of CATEGORY_WORDS) {
-      const weight = words.get(key) ?? words.get(stem(key));
+      const weight = words.get(key) ?? words.get(stem(key)) ?? words.get(rootOf(key));
       if (CATEGORY_TYPES.get(category) === type && weight) add(category, weight, at);
     }
   }

@@ -1,7 +1,9 @@
+import { CATEGORY_FAMILIES } from './category_families.ts';
 import { lexicon } from './lexicon.ts';
 
+/** A category's own words, with the families of things it holds; its own weight wins where both name a word. */
 function categoryLexicon(table: Readonly<Record<string, Readonly<Record<string, number>>>>): ReadonlyMap<string, ReadonlyMap<string, number>> {
-  return new Map(Object.entries(table).map(([category, words]) => [category, lexicon(words)]));
+  return new Map(Object.entries(table).map(([category, words]) => [category, lexicon({ ...CATEGORY_FAMILIES[category], ...words })]));
 }
 
 /**

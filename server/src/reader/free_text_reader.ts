@@ -5,11 +5,12 @@ import { amountParts, findMoney, type MoneyMention } from './amounts.ts';
 import { categoryEvidence, categoryFor } from './category_keywords.ts';
 import { findDate, findDueDay, jakartaDay } from './dates.ts';
 import { directionOf, mixesDirections } from './direction.ts';
-import { blocksEntry, bookCommand, cuesOf, periodOf, requestKind, type Period } from './intents.ts';
+import { blocksEntry, bookCommand, cuesOf, howToTopic, periodOf, requestKind, type HowToTopic, type Period } from './intents.ts';
 import { DIRECTION_WORDS } from './direction_words.ts';
 import { noteDrops, requestName, textWithout } from './notes.ts';
 import { tokenize, type Token } from './tokens.ts';
 import { readNewWallet } from './new_wallet.ts';
+import { repaidToUser } from './repayment.ts';
 import { findTransfer, type TransferMention } from './transfers.ts';
 import { findWallet, WALLET_PREPOSITIONS, type WalletMention } from './wallet_names.ts';
 
@@ -51,6 +52,8 @@ export type Reading =
   | { kind: 'reminder'; name: string; amount?: number; dueDate?: string }
   | { kind: 'goal'; name: string; amount?: number }
   | ({ kind: 'report' } & ReportAsk)
+  /** A question about how to do something in the app; `topic` absent when it asks about the app in general. */
+  | { kind: 'how_to'; topic?: HowToTopic }
   | { kind: 'bills' | 'scan' | 'notifications' | 'greeting' | 'thanks' | 'plan' | 'help' | 'unknown' }
   /** Money in and money out in one line: to be written as two. */
   | { kind: 'mixed' };
@@ -58,9 +61,11 @@ export type Reading =
 const walletRef = (m: WalletMention): WalletRef => ({ name: m.name, kind: m.kind, existing: m.existing });
 
 function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, userWallets: readonly string[]): Reading {
-  const transfer = findTransfer(tokens, userWallets);
+  // Someone paying the user back is money in, even when it was sent "ke bca".
+  const repaid = repaidToUser(tokens.filter((_, i) => !dateTokens.includes(i)));
+  const transfer = repaid ? undefined : findTransfer(tokens, userWallets);
   if (transfer) return readTransfer(tokens, parts, dateTokens, day, transfer);
-  const type = directionOf(tokens);
+  const type = repaid ? 'income' : directionOf(tokens);
   const wallet = findWallet(tokens, userWallets);
   return {
     kind: 'transaction',
@@ -126,6 +131,10 @@ function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readon
     }
     case 'report':
       return { kind, ...reportAsk(tokens, jakartaDay(now).slice(0, 7)) };
+    case 'how_to': {
+      const topic = howToTopic(cues);
+      return { kind, ...(topic ? { topic } : {}) };
+    }
     default:
       return { kind };
   }

@@ -5,6 +5,33 @@ export const QUESTION_WORDS = ['berapa', 'brp', 'berapakah', 'apakah', 'apa', 'g
   'kok', 'cukup', 'gmn', 'knp', 'bisakah', 'dimana', 'mana'];
 export const QUESTION_TAGS = ['ga', 'gak', 'nggak', 'ngga', 'enggak', 'tidak', 'kah', 'gk', 'tdk', 'ya', 'yah'];
 export const QUESTION_MARK = '?';
+/** Particles that may follow a question tag at the end ("mahal ga sih"). */
+export const TRAILING_PARTICLES = ['sih', 'si', 'dong', 'deh', 'nih', 'ya', 'yah', 'kah'];
+
+/** Asking how to do something in the app: "gimana cara nambah dompet?", "ajarin pake aplikasi ini". */
+export const HOW_TO_WORDS = ['cara', 'caranya', 'ajarin', 'ajari', 'tutorial', 'panduan', 'langkah', 'langkahnya'];
+/** "gimana nambah dompet?": a word of asking how, then a verb of doing in the app. */
+export const HOW_WORDS = ['gimana', 'gmn', 'gmna', 'bagaimana', 'gimanakah'];
+export const APP_VERBS = ['tambah', 'nambah', 'nambahin', 'tambahin', 'bikin', 'buat', 'hapus', 'ngapus', 'ganti', 'ngganti', 'ubah',
+  'ngubah', 'edit', 'catat', 'nyatet', 'nyatat', 'mencatat', 'pindahin', 'mindahin', 'scan', 'export', 'ekspor', 'atur', 'ngatur',
+  'pake', 'pakai', 'setting', 'masukin', 'input'];
+/** What a how-to question is about, first match wins: the things before the verbs that could belong to any of them. */
+export const HOW_TO_TOPICS: readonly [string, readonly string[]][] = [
+  ['personality', ['kepribadian', 'personality', 'karakter', 'persona', 'gaya', 'nada', 'asisten']],
+  ['scan', ['struk', 'scan', 'foto', 'nota']],
+  ['report', ['laporan', 'export', 'ekspor', 'excel', 'csv', 'rekap']],
+  ['budget', ['budget', 'anggaran']],
+  ['goal', ['target', 'tabungan', 'nabung', 'celengan', 'impian']],
+  ['debt', ['utang', 'hutang', 'piutang', 'pinjaman', 'cicilan']],
+  ['bill', ['tagihan', 'pengingat', 'reminder', 'ingetin', 'ingatkan']],
+  ['category', ['kategori']],
+  ['transfer', ['pindah', 'pindahin', 'mindahin', 'transfer', 'tf', 'topup']],
+  ['wallet', ['dompet', 'rekening', 'wallet', 'akun', 'saldo', 'bank']],
+  ['delete', ['hapus', 'ngapus', 'delete']],
+  ['edit', ['edit', 'ubah', 'ganti', 'salah', 'koreksi', 'benerin']],
+  ['entry', ['catat', 'nyatet', 'nyatat', 'mencatat', 'input', 'masukin', 'pemasukan', 'pengeluaran', 'transaksi']],
+  ['plan', ['paket', 'premium', 'kredit', 'langganan', 'upgrade']],
+];
 
 /** Asking to be reminded, or a bill that is still to be paid. */
 export const REMINDER_WORDS = ['ingetin', 'ingatin', 'ingatkan', 'ingetkan', 'remind', 'reminder', 'pengingat', 'ingat'];

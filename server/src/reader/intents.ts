@@ -4,7 +4,7 @@ import {
   BALANCE_WORDS, BILL_WORDS, BUDGET_STATUS_WORDS, BUDGET_WORDS, FUTURE_WORDS, GOAL_WORDS, GREETING_WORDS, HELP_WORDS,
   HOLDING_ASK_WORDS, HOLDING_WORDS, INCOME_ASK_WORDS, NOT_DONE_WORDS, NOTIFICATION_WORDS, PERIOD_PHRASES, QUESTION_MARK,
   QUESTION_TAGS, QUESTION_WORDS, REMINDER_PHRASES, REMINDER_WORDS, REPORT_WORDS, SCAN_WORDS, SPENDING_WORDS, THANKS_PHRASES,
-  THANKS_WORDS, TOTAL_WORDS,
+  THANKS_WORDS, TOTAL_WORDS, TRAILING_PARTICLES, HOW_TO_WORDS, HOW_WORDS, APP_VERBS, HOW_TO_TOPICS,
 } from './intent_words.ts';
 import { phraseAt, stem, type Token } from './tokens.ts';
 
@@ -18,6 +18,8 @@ export interface Cues {
   notDone: boolean;
   goal: boolean;
   budget: boolean;
+  /** Asking how to do something in the app. */
+  howTo: boolean;
   keys: Set<string>;
 }
 
@@ -27,8 +29,12 @@ const hasPhrase = (tokens: readonly Token[], phrases: readonly string[]) =>
 export function cuesOf(tokens: readonly Token[]): Cues {
   const keys = new Set(tokens.flatMap((t) => [t.key, stem(t.key)]));
   const has = (list: readonly string[]) => list.some((k) => keys.has(k));
-  const last = tokens.filter((t) => t.kind === 'word').at(-1)?.key ?? '';
-  const tag = QUESTION_TAGS.includes(last) && last !== 'ya' && last !== 'yah';
+  const words = tokens.filter((t) => t.kind === 'word').map((t) => t.key);
+  const last = words.at(-1) ?? '';
+  const beforeLast = words.at(-2) ?? '';
+  const tag =
+    (QUESTION_TAGS.includes(last) && last !== 'ya' && last !== 'yah') ||
+    (TRAILING_PARTICLES.includes(last) && QUESTION_TAGS.includes(beforeLast) && beforeLast !== 'ya' && beforeLast !== 'yah');
   return {
     question: keys.has(QUESTION_MARK) || has(QUESTION_WORDS) || tag,
     reminder: has(REMINDER_WORDS) || hasPhrase(tokens, REMINDER_PHRASES),
@@ -36,24 +42,28 @@ export function cuesOf(tokens: readonly Token[]): Cues {
     notDone: has(NOT_DONE_WORDS),
     goal: has(GOAL_WORDS),
     budget: has(BUDGET_WORDS),
+    howTo: has(HOW_TO_WORDS) || (has(HOW_WORDS) && has(APP_VERBS)),
     keys,
   };
 }
 
 /** True when the line, though it holds a sum, asks, plans or reminds rather than tells what happened. */
 export function blocksEntry(c: Cues): boolean {
-  return c.question || c.reminder || c.future || c.notDone || c.goal || c.budget;
+  return c.question || c.howTo || c.reminder || c.future || c.notDone || c.goal || c.budget;
 }
 
 export type RequestKind =
   | 'thanks' | 'greeting' | 'reminder' | 'goal' | 'budget_status' | 'budget_set' | 'report' | 'scan' | 'notifications'
-  | 'balance' | 'bills' | 'spending' | 'income_total' | 'plan' | 'help' | 'unknown';
+  | 'balance' | 'bills' | 'spending' | 'income_total' | 'plan' | 'help' | 'how_to' | 'unknown';
 
 /** What a line that records nothing asks for; `entryLike` says it reads like an entry without its sum. */
 export function requestKind(tokens: readonly Token[], c: Cues, hasAmount: boolean, entryLike: boolean): RequestKind {
   const has = (list: readonly string[]) => list.some((k) => c.keys.has(k));
   const words = tokens.filter((t) => t.kind === 'word');
   if (has(THANKS_WORDS) || hasPhrase(tokens, THANKS_PHRASES)) return 'thanks';
+  // The notifications answer is itself the how-to of reading notifications.
+  if (has(NOTIFICATION_WORDS)) return 'notifications';
+  if (c.howTo) return 'how_to';
   if (GREETING_WORDS.includes(words[0]?.key ?? '') && words.length <= 3 && !c.question) return 'greeting';
   if (c.reminder || (has(['besok', 'lusa']) && has(['bayar', 'byr']))) return 'reminder';
   if (c.goal || (has(['rencana', 'pengen', 'ingin', 'pingin']) && hasAmount)) return 'goal';
@@ -69,6 +79,13 @@ export function requestKind(tokens: readonly Token[], c: Cues, hasAmount: boolea
   if (c.future || c.notDone) return 'plan';
   if (entryLike || has(HELP_WORDS)) return 'help';
   return 'unknown';
+}
+
+export type HowToTopic = (typeof HOW_TO_TOPICS)[number][0];
+
+/** What a how-to question is about; undefined for "how do I use this" in general. */
+export function howToTopic(c: Cues): HowToTopic | undefined {
+  return HOW_TO_TOPICS.find(([, words]) => words.some((w) => c.keys.has(w)))?.[0];
 }
 
 /** The period a question names, if any. */
@@ -91,7 +108,7 @@ function followedBy(tokens: readonly Token[], first: readonly string[], then: re
 
 export function bookCommand(tokens: readonly Token[], c: Cues, hasAmount: boolean): BookCommand | undefined {
   const has = (list: readonly string[]) => list.some((k) => c.keys.has(k));
-  if (c.question) return undefined;
+  if (c.question || c.howTo) return undefined;
   if (followedBy(tokens, ADD_WORDS, WALLET_NOUNS, 1)) return 'wallet_add';
   const last = has(LAST_WORDS);
   if (!hasAmount && followedBy(tokens, DELETE_WORDS, [...LAST_WORDS, ...ENTRY_NOUNS], 3)) return 'delete_last';

@@ -4,6 +4,7 @@ import { cuesOf } from './intents.ts';
 import {
   BILL_PAID_WORDS, DEBT_PAY_WORDS, DEBT_WORDS, DONE_WORDS, PUT_IN_WORDS, SAVING_PLAN_WORDS, SAVING_WORDS, SAVINGS_PLACE_WORDS,
 } from './planner_words.ts';
+import { repaidToUser } from './repayment.ts';
 import { stem, tokenize, type Token } from './tokens.ts';
 import { findWallet } from './wallet_names.ts';
 
@@ -40,7 +41,7 @@ function named(keys: ReadonlySet<string>, names: readonly string[]): string | un
 export function readPlannerLine(line: string, userWallets: readonly string[], book: PlannerBook, now: Date): PlannerReading | undefined {
   const tokens = tokenize(line);
   const cues = cuesOf(tokens);
-  if (cues.question || cues.future || cues.notDone || cues.reminder) return undefined;
+  if (cues.question || cues.howTo || cues.future || cues.notDone || cues.reminder) return undefined;
   const dateTokens = new Set(findDate(tokens, now)?.tokens ?? []);
   const amount = amountParts(findMoney(tokens, dateTokens)).reduce((sum, m) => sum + m.value, 0);
   const keys = new Set(tokens.flatMap((t: Token) => [t.key, stem(t.key)]));
@@ -48,7 +49,7 @@ export function readPlannerLine(line: string, userWallets: readonly string[], bo
   const wallet = findWallet(tokens, userWallets)?.name;
   const withWallet = wallet === undefined ? {} : { wallet };
 
-  if (has(DEBT_WORDS) && has(DEBT_PAY_WORDS) && amount > 0) {
+  if (((has(DEBT_WORDS) && has(DEBT_PAY_WORDS)) || repaidToUser(tokens)) && amount > 0) {
     const debt = named(keys, book.debts);
     return debt === undefined ? undefined : { kind: 'debt_payment', amount, debt, ...withWallet };
   }

@@ -1,6 +1,8 @@
 import { DIRECTION_WORDS, PERSON_WORDS } from './direction_words.ts';
 import { phraseAt, type Token } from './tokens.ts';
-import { CASH_WALLET, FILL_PHRASES, FROM_WALLET_WORDS, MOVE_WORDS, TO_WALLET_WORDS, WITHDRAW_PHRASES } from './transfer_words.ts';
+import {
+  CASH_WALLET, FILL_PHRASES, FROM_WALLET_WORDS, MOVE_WORDS, TO_WALLET_WORDS, WALLET_NOUN_WORDS, WITHDRAW_PHRASES,
+} from './transfer_words.ts';
 import { walletMentions, type WalletMention } from './wallet_names.ts';
 import { compact } from './words.ts';
 
@@ -49,7 +51,8 @@ export function findTransfer(tokens: readonly Token[], userWallets: readonly str
     if (!to && phraseLengthAt(tokens, at, WITHDRAW_PHRASES) > 0) to = cashWallet(userWallets);
   }
   if (!to && tokens.some((t) => MOVE_WORDS.includes(t.key))) {
-    to = mentions.find((m) => TO_WALLET_WORDS.includes(tokens[m.start - 1]?.key ?? ''));
+    const before = (m: WalletMention, back: number) => tokens[m.start - back]?.key ?? '';
+    to = mentions.find((m) => TO_WALLET_WORDS.includes(before(m, 1)) || (WALLET_NOUN_WORDS.includes(before(m, 1)) && TO_WALLET_WORDS.includes(before(m, 2))));
   }
   if (!to) return undefined;
   const target = to;

@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { readReceipt } from './receipt_reader.ts';
 
+/** The clock the printed dates are read at: 31 December 2026, 09:00 in Jakarta. */
+const NOW = new Date('2026-12-31T02:00:00Z');
+
 describe('readReceipt', () => {
   it('reads shop, items and the TOTAL line, not the cash or change', () => {
     const text = [
       'INDOMARET SUDIRMAN', 'Jl. Jend. Sudirman No. 5', '12/05/2026 10:31', 'TEH BOTOL 2 x 5.000 10.000', 'ROTI TAWAR 15.500',
       'SUBTOTAL 25.500', 'TOTAL 25.500', 'TUNAI 50.000', 'KEMBALI 24.500',
     ].join('\n');
-    expect(readReceipt(text)).toEqual({
+    expect(readReceipt(text, NOW)).toEqual({
       merchant: 'INDOMARET SUDIRMAN',
       total: 25500,
       items: [{ name: 'TEH BOTOL', amount: 10000 }, { name: 'ROTI TAWAR', amount: 15500 }],
+      printedAt: '2026-05-12T10:31:00+07:00',
     });
   });
 
@@ -40,6 +44,84 @@ describe('readReceipt', () => {
     ].join('\n');
     expect(readReceipt(text).items).toEqual([
       { name: 'PARACETAMOL 500MG', amount: 8000 }, { name: 'VITAMIN C 1000', amount: 45000 }, { name: 'Jasa Servis', amount: 35000 },
+    ]);
+  });
+});
+
+describe('the shop', () => {
+  it.each([
+    ['noise from the table above the name', 'aes wm ug om 08 HH MW!\nShell Kemang\nJl. Kemang Raya 8', 'Shell Kemang'],
+    ['a quote mark OCR put before it', '‘Warung Makan Bu Sri\nJ1. Kaliurang Km 5', 'Warung Makan Bu Sri'],
+    ['a station number beside the words', 'SPBU 34.16902\nJl. Alternatif Cibubur Km 3', 'SPBU 34.16902'],
+    ['short words among long ones', 'TOKO SAYUR BU ENI\nPasar Kranggan', 'TOKO SAYUR BU ENI'],
+    ['empty when only noise stands above the address', 'I oF oF 28 F iF iF\nJl. Alternatif Cibubur Km 3\nTotal 45.200', ''],
+    ['empty when the name came out as fragments', 'gy J 8d 7 8 FFT\nNE BEE EE EE\n30.12.2026-08:12\nTOTAL 36.200', ''],
+    ['never the address or the date', '30/12/2026 14:22\nKopi 20.000', ''],
+  ])('%s', (_case, text, shop) => {
+    expect(readReceipt(text, NOW).merchant).toBe(shop);
+  });
+});
+
+describe('litres and kilograms', () => {
+  it('reads a fuel pump\'s fields as its one item, the litres and price apart from the amount', () => {
+    const text = 'SPBU PERTAMINA 54.61203\nJenis BBM : DEXLITE\nHarga/Liter : 13.000\nLiter : 20,000 L\nTotal Bayar 260.000\nQRIS 260.000';
+    expect(readReceipt(text, NOW)).toMatchObject({
+      total: 260000,
+      items: [{ name: 'DEXLITE', amount: 260000, quantity: 20, unit: 'l', unit_price: 13000 }],
+    });
+  });
+
+  it('mends litres whose comma OCR dropped, by what they come to at the printed price', () => {
+    const text = 'SHELL BINTARO\nProduk : Shell V-Power\nHarga/Liter : Rp 14.410\nVolume : 1041L\nTotal Rp 150.000';
+    expect(readReceipt(text, NOW).items).toEqual([{ name: 'Shell V-Power', amount: 150000, quantity: 10.41, unit: 'l', unit_price: 14410 }]);
+  });
+
+  it('gives the fields\' litres to the one item row of a fuel receipt', () => {
+    const text = 'SPBU PERTAMINA 34.12\nHarga/Liter Rp 10.000\nVolume 10,00 L\nPertalite Rp 100.000\nTotal Bayar Rp 100.000';
+    expect(readReceipt(text, NOW).items).toEqual([{ name: 'Pertalite', amount: 100000, quantity: 10, unit: 'l', unit_price: 10000 }]);
+  });
+
+  it('reads weighed rows under their names, and keeps a whole number with its unit in a name', () => {
+    const text = [
+      'SUPERINDO TEBET', 'DAGING SAPI HAS', '0,475 kg x 150.000 71.250', 'Shell Super', '5,25 Lx Rp 13.600 Rp 71.400',
+      'MINYAK GORENG 2L 38.500', 'Cuci Setrika 3 Kg 21.000', 'Bawang Merah', '0,25 kg x 50.000', 'TOTAL 214.650',
+    ].join('\n');
+    expect(readReceipt(text, NOW).items).toEqual([
+      { name: 'DAGING SAPI HAS', amount: 71250, quantity: 0.475, unit: 'kg', unit_price: 150000 },
+      { name: 'Shell Super', amount: 71400, quantity: 5.25, unit: 'l', unit_price: 13600 },
+      { name: 'MINYAK GORENG 2L', amount: 38500 },
+      { name: 'Cuci Setrika 3 Kg', amount: 21000 },
+      // Only the price per kilogram printed: the amount is what the weight comes to.
+      { name: 'Bawang Merah', amount: 12500, quantity: 0.25, unit: 'kg', unit_price: 50000 },
+    ]);
+  });
+});
+
+describe('the printed date', () => {
+  it.each([
+    ['30/12/2026 14:22', '2026-12-30T14:22:00+07:00'],
+    ['30-12-26 09:15', '2026-12-30T09:15:00+07:00'],
+    ['Sen, 28 Des 2026 12:01', '2026-12-28T12:01:00+07:00'],
+    ['Tanggal: 27/12/2026 Jam: 10:22', '2026-12-27T10:22:00+07:00'],
+    ['Tgl 29.12.2026 21:10:33', '2026-12-29T21:10:33+07:00'],
+    ['Tgl 29-12-2026 06.45', '2026-12-29T06:45:00+07:00'],
+    ['30.12.2026-08:12', '2026-12-30T08:12:00+07:00'],
+    ['28 Desember 2026 pukul 16.45', '2026-12-28T16:45:00+07:00'],
+    ['28 Des 2026', '2026-12-28'],
+    ['27-12-26\n18:20', '2026-12-27T18:20:00+07:00'],
+    ['Masuk 30/12/2026 10:02\nKeluar 30/12/2026 13:45', '2026-12-30T13:45:00+07:00'],
+    ['02/01/2027 19:00', null],
+    ['31/12/2026 10:00', null],
+    ['31/02/2026 10:00', null],
+    ['Telp 0813-2233-4455', null],
+    ['No. 12.450.000', null],
+  ])('%s', (header, printed) => {
+    expect(readReceipt(`Toko Maju\n${header}\nKopi 20.000\nTotal 20.000`, NOW).printedAt).toBe(printed);
+  });
+
+  it('lists no date line as an item', () => {
+    expect(readReceipt('Martabak Bangka\n28 Des 2026\nMartabak Manis Keju 65.000\nTotal 65.000', NOW).items).toEqual([
+      { name: 'Martabak Manis Keju', amount: 65000 },
     ]);
   });
 });

@@ -1,10 +1,15 @@
 import { readNumber } from '../reader/amounts.ts';
 import type { ReceiptItem } from '../repositories/receipts.ts';
+import { holdsDate, printedDate } from './receipt_dates.ts';
+import { fuelFields, isMeasureField, measureOn, type Measure } from './receipt_measures.ts';
+import { shopName } from './shop_name.ts';
 
 export interface ReceiptReading {
   merchant: string;
   total: number;
   items: ReceiptItem[];
+  /** When the receipt was printed, in WIB ("2026-12-30T14:22:00+07:00", or a day alone); null when not printed or later than now. */
+  printedAt: string | null;
 }
 
 /** Total lines, best first: "Grand Total" beats "Total Belanja" beats "Total" beats "Jumlah". OCR may read O as 0, L as 1. */
@@ -21,8 +26,7 @@ const NOT_A_TOTAL = /\b(sub\s*-?\s*t[o0]t[a4][l1i]|t[o0]t[a4][l1i]\s*(item|qty|k
 const PAYMENT_LINE = /\b(tunai|cash|kembali|kembalian|change|dibayar|debit|kartu|card|qris|edc|saldo|ovo|gopay|dana)\b/i;
 /** Lines that hold numbers but are no item: totals, taxes, discounts, and the shop's address, phone, dates and tickets. */
 const NOT_AN_ITEM =
-  /\b(sub\s*-?\s*total|total|jumlah|grand|netto|tarif|ppn|pajak|tax|pb1|diskon|disc|discount|potongan|pembulatan|rounding|hemat|member|poin|point|npwp|telp|tel|phone|wa|kasir|cashier|tanggal|tgl|date|jam|time|no|nomor|trx|ref|receipt|order|meja|tamu|jl|ji|jln|jalan|km|blok|polisi|nopol|plat|tiket|ticket|masuk|keluar|volume|nozzle|pulau|shift|struk)\b|%|#|\bharga\s*\/|\/\s*l(iter)?\b/i;
-const TITLE_NOISE = /\b(struk|receipt|nota|faktur|invoice|selamat datang|welcome)\b/i;
+  /\b(sub\s*-?\s*total|total|jumlah|grand|netto|tarif|ppn|pajak|tax|pb1|diskon|disc|discount|potongan|pembulatan|rounding|hemat|member|poin|point|npwp|telp|tel|phone|wa|kasir|cashier|tanggal|tgl|date|jam|time|no|nomor|trx|ref|receipt|order|meja|tamu|jl|ji|j1|jln|jalan|km|blok|polisi|nopol|plat|tiket|ticket|masuk|keluar|volume|nozzle|pulau|pompa|shift|struk|waktu)\b|%|#|\bharga\s*(\/|jual)|\/\s*l(iter)?\b/i;
 /**
  * Money as receipts print it: grouped thousands, or three to seven plain digits not starting with 0, cents
  * optional. A number joined to others by "/", ":" or "-" is a date, a time or a phone number.
@@ -51,17 +55,9 @@ function letterCount(text: string): number {
   return (text.match(/\p{L}/gu) ?? []).length;
 }
 
-function merchantOf(lines: readonly string[]): { name: string; index: number } {
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i];
-    const letters = letterCount(line);
-    // OCR reads a patterned table edge as "EE EEE": a name has a few different letters.
-    const variety = new Set(line.toLowerCase().match(/\p{L}/gu)).size;
-    if (letters >= 3 && variety >= 3 && letters / line.replace(/\s/g, '').length >= 0.6 && !TITLE_NOISE.test(line)) {
-      return { name: line.replace(/[^\p{L}\p{N}&'. -]/gu, '').trim(), index: i };
-    }
-  }
-  return { name: '', index: -1 };
+/** A row that holds no item whatever its numbers: totals, payments, dates, and the fields of a quantity. */
+function notAnItem(line: string): boolean {
+  return NOT_AN_ITEM.test(line) || PAYMENT_LINE.test(line) || holdsDate(line) || isMeasureField(line);
 }
 
 /** The total, and the line it stands on when a label named it (-1 when it is only the largest amount). */
@@ -82,13 +78,15 @@ function totalOf(lines: readonly string[]): { value: number; index: number } {
 /** Without a total line the items add up to it; without items, the largest sum that is no payment. */
 function totalWithoutLabel(lines: readonly string[], items: readonly ReceiptItem[]): number {
   if (items.length > 0) return items.reduce((sum, item) => sum + item.amount, 0);
-  const amounts = lines.flatMap((line) => (PAYMENT_LINE.test(line) || NOT_AN_ITEM.test(line) ? [] : moneyOn(line).map((m) => m.value)));
+  const amounts = lines.flatMap((line) => (notAnItem(line) ? [] : moneyOn(line).map((m) => m.value)));
   return Math.max(0, ...amounts);
 }
 
 /** An item line; `nameAbove` is the line before, for items whose "2 x 5.000" line stands under the name. */
 function itemOf(line: string, nameAbove: string | undefined): ReceiptItem | undefined {
-  if (NOT_AN_ITEM.test(line) || PAYMENT_LINE.test(line)) return undefined;
+  if (notAnItem(line)) return undefined;
+  const measured = measureOn(line);
+  if (measured) return measuredItem(line, measured.measure, measured.index, nameAbove);
   const amount = moneyOn(line).at(-1);
   if (!amount) return undefined;
   // Strip a quantity and unit price ("2 x 5.000", "@ 5.000") but keep numbers that name the item ("VITAMIN C 1000").
@@ -101,25 +99,56 @@ function itemOf(line: string, nameAbove: string | undefined): ReceiptItem | unde
   return name ? { name, amount: amount.value } : undefined;
 }
 
+function withMeasure(item: { name: string; amount: number }, m: Measure): ReceiptItem {
+  return { ...item, quantity: m.quantity, unit: m.unit, ...(m.unitPrice ? { unit_price: m.unitPrice } : {}) };
+}
+
+/** "1,250 kg x 32.000 40.000" under its name, or "PERTALITE 4,52 L 45.200": the quantity is never the amount. */
+function measuredItem(line: string, measure: Measure, at: number, nameAbove: string | undefined): ReceiptItem | undefined {
+  const money = moneyOn(line).filter((m) => m.index > at);
+  const last = money.at(-1)?.value;
+  // Only the unit price printed: the amount is what the quantity comes to.
+  const amount = last !== undefined && (last !== measure.unitPrice || money.length > 1) ? last : measure.unitPrice && Math.round(measure.quantity * measure.unitPrice);
+  const own = line.slice(0, at).replace(/^[^\p{L}\p{N}]+/u, '').trim();
+  const name = letterCount(own) >= 2 ? own : nameAbove;
+  return name && amount ? withMeasure({ name, amount }, measure) : undefined;
+}
+
+/**
+ * A fuel pump prints its one item as fields: the product, the litres and the price per litre,
+ * then the total. A receipt that names its product and lists no item row gets that item; one
+ * with a single row takes the litres and price from the fields.
+ */
+function withFuel(lines: readonly string[], items: ReceiptItem[], total: number): ReceiptItem[] {
+  const fuel = fuelFields(lines, total);
+  if (fuel.product && items.length === 0) {
+    const amount = total || (fuel.measure?.unitPrice ? Math.round(fuel.measure.quantity * fuel.measure.unitPrice) : 0);
+    if (amount > 0) return [fuel.measure ? withMeasure({ name: fuel.product, amount }, fuel.measure) : { name: fuel.product, amount }];
+  }
+  if (fuel.measure && items.length === 1 && items[0].quantity === undefined) return [withMeasure(items[0], fuel.measure)];
+  return items;
+}
+
 /** A line of letters without any amount: the name of an item whose price follows below. */
 function bareName(line: string): string | undefined {
-  return moneyOn(line).length === 0 && letterCount(line) >= 2 && !NOT_AN_ITEM.test(line) && !PAYMENT_LINE.test(line)
+  return moneyOn(line).length === 0 && letterCount(line) >= 2 && !notAnItem(line) && !measureOn(line)
     ? line.replace(/^[^\p{L}\p{N}]+/u, '').trim()
     : undefined;
 }
 
-/** Reads the shop, the items and the total from the text of a photographed receipt. */
-export function readReceipt(text: string): ReceiptReading {
+/** Reads the shop, the items, the total and the printed date from the text of a photographed receipt. */
+export function readReceipt(text: string, now: Date = new Date()): ReceiptReading {
   const lines = text
     .split(/\r?\n/)
     .map((line) => mendDigits(line.replace(/\s+/g, ' ').trim()))
     .filter((line) => line.length > 0);
-  const merchant = merchantOf(lines);
+  const merchant = shopName(lines);
   const total = totalOf(lines);
   const itemsEnd = total.index >= 0 ? total.index : lines.length;
   const body = lines.slice(merchant.index + 1, itemsEnd);
   const items = body
     .map((line, i) => itemOf(line, i > 0 ? bareName(body[i - 1]) : undefined))
     .filter((item): item is ReceiptItem => item !== undefined);
-  return { merchant: merchant.name, total: total.index >= 0 ? total.value : totalWithoutLabel(body, items), items };
+  const sum = total.index >= 0 ? total.value : totalWithoutLabel(body, items);
+  return { merchant: merchant.name, total: sum, items: withFuel(lines, items, sum), printedAt: printedDate(lines, now) };
 }

@@ -3,7 +3,7 @@ import { isUuid } from '../http/body_reader.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Receipt } from '../repositories/receipts.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
-import type { Clock } from '../time.ts';
+import { jakartaIso, type Clock } from '../time.ts';
 import { isReadableSize } from './downscale.ts';
 import { imageKind } from './image_kind.ts';
 import { MAX_PIXELS, pixelSize } from './image_size.ts';
@@ -72,7 +72,18 @@ export class ReceiptScan {
   }
 }
 
+/**
+ * When the receipt's expense happened, in WIB: the printed date and time; a printed day alone at
+ * the time of day it was scanned; the scan itself when nothing was printed.
+ */
+export function receiptMoment(r: Pick<Receipt, 'printedAt' | 'createdAt'>): string {
+  const scanned = jakartaIso(r.createdAt ? new Date(r.createdAt) : new Date());
+  if (!r.printedAt) return scanned;
+  return r.printedAt.includes('T') ? r.printedAt : `${r.printedAt}${scanned.slice(10)}`;
+}
+
 export function receiptJson(r: Receipt) {
-  const draft = { id: r.id, merchant: r.merchant, total: r.total, items: r.items, type: 'expense', raw_text: r.rawText };
-  return { id: r.id, merchant: r.merchant, total: r.total, items: r.items, draft, created_at: r.createdAt };
+  const dates = { printed_at: r.printedAt, occurred_at: receiptMoment(r) };
+  const draft = { id: r.id, merchant: r.merchant, total: r.total, items: r.items, type: 'expense', raw_text: r.rawText, ...dates };
+  return { id: r.id, merchant: r.merchant, total: r.total, items: r.items, draft, ...dates, created_at: r.createdAt };
 }

@@ -36,7 +36,8 @@ export class ScanWork {
       await this.finish(scanId, (repos) => repos.receiptScans.markFailed(scanId, 422, UNREADABLE));
       return;
     }
-    const reading = readReceipt(text);
+    // A date printed after the photo was sent is a misreading: read against the time it was sent.
+    const reading = readReceipt(text, scan.sentAt);
     await this.finish(scanId, async (repos) => {
       await repos.users.lock(scan.userId);
       try {
@@ -47,7 +48,7 @@ export class ScanWork {
         await repos.receiptScans.markFailed(scanId, error.statusCode, error.message);
         return;
       }
-      const receipt = await repos.receipts.insert(scan.userId, reading.merchant, reading.total, reading.items, text);
+      const receipt = await repos.receipts.insert(scan.userId, reading.merchant, reading.total, reading.items, text, reading.printedAt);
       await repos.receiptScans.markDone(scanId, receipt.id);
     });
   }

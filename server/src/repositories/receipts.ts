@@ -4,6 +4,10 @@ import { toInt, toIso, toText } from '../db/values.ts';
 export interface ReceiptItem {
   name: string;
   amount: number;
+  /** A weighed or pumped row: litres or kilograms, and the price of one. */
+  quantity?: number;
+  unit?: 'l' | 'kg';
+  unit_price?: number;
 }
 
 export interface Receipt {
@@ -12,6 +16,8 @@ export interface Receipt {
   total: number;
   items: ReceiptItem[];
   rawText: string;
+  /** The date printed on the receipt, in WIB: a moment with its offset, or a day alone; null when none was read. */
+  printedAt: string | null;
   createdAt: string | null;
 }
 
@@ -23,6 +29,7 @@ function toReceipt(row: Record<string, unknown>): Receipt {
     total: toInt(row.total),
     items: Array.isArray(items) ? (items as ReceiptItem[]) : [],
     rawText: toText(row.raw_text),
+    printedAt: typeof row.printed_at === 'string' ? row.printed_at : null,
     createdAt: toIso(row.created_at),
   };
 }
@@ -30,18 +37,18 @@ function toReceipt(row: Record<string, unknown>): Receipt {
 export class ReceiptRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, merchant: string, total: number, items: ReceiptItem[], rawText: string): Promise<Receipt> {
+  async insert(userId: string, merchant: string, total: number, items: ReceiptItem[], rawText: string, printedAt: string | null = null): Promise<Receipt> {
     const rows = await this.q.query(
-      `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, $2, $3, $4::jsonb, $5)
-       RETURNING id, merchant, total, items, raw_text, created_at`,
-      [userId, merchant, total, JSON.stringify(items), rawText],
+      `INSERT INTO receipts (user_id, merchant, total, items, raw_text, printed_at) VALUES ($1, $2, $3, $4::jsonb, $5, $6)
+       RETURNING id, merchant, total, items, raw_text, printed_at, created_at`,
+      [userId, merchant, total, JSON.stringify(items), rawText, printedAt],
     );
     return toReceipt(rows[0]);
   }
 
   async find(userId: string, id: string): Promise<Receipt | undefined> {
     const rows = await this.q.query(
-      'SELECT id, merchant, total, items, raw_text, created_at FROM receipts WHERE user_id = $1 AND id = $2',
+      'SELECT id, merchant, total, items, raw_text, printed_at, created_at FROM receipts WHERE user_id = $1 AND id = $2',
       [userId, id],
     );
     return rows[0] ? toReceipt(rows[0]) : undefined;

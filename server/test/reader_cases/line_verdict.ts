@@ -24,6 +24,8 @@ export function readerVerdict(line: string): LineVerdict {
       return { recorded: false, intent: 'wallet_add', detail: r.name };
     case 'budget_status':
       return { recorded: false, intent: 'budget' };
+    case 'how_to':
+      return { recorded: false, intent: 'how_to', detail: r.topic ?? '' };
     default:
       return { recorded: false, intent: r.kind };
   }

@@ -54,6 +54,7 @@ export const formal: Voice = {
     ].join('\n'),
   scanHowTo: () =>
     'Silakan tekan "Scan Struk" di bawah kolom chat, lalu foto struk Anda. Saya akan membaca nama toko, item, dan totalnya; Anda cukup mengonfirmasi.',
+  howTo: (steps) => `Berikut caranya. ${steps}`,
   notificationsHowTo: () =>
     'Saya dapat mencatat secara otomatis dari notifikasi bank dan e-wallet. Silakan buka Pengaturan, izinkan akses notifikasi untuk Sakuri, ' +
     'lalu coba "Tes notifikasi". Kode OTP dan promo tidak akan dicatat.',

@@ -53,6 +53,7 @@ export const lucu: Voice = {
       `Semua ${f.count} transaksinya nongkrong di tab Transaksi.`,
     ].join('\n'),
   scanHowTo: () => 'Gampang! Pencet "Scan Struk" di bawah kolom chat, foto struknya, nanti aku bacain toko, item dan totalnya. Kamu tinggal konfirmasi.',
+  howTo: (steps) => `Siap, ini jurusnya! ${steps} Gampang, kan?`,
   notificationsHowTo: () =>
     'Aku bisa nyatet sendiri dari notifikasi bank dan e-wallet, lho. Buka Pengaturan, izinkan akses notifikasi untuk Sakuri, ' +
     'lalu coba "Tes notifikasi". Kode OTP dan promo nggak bakal aku catat.',

@@ -53,6 +53,7 @@ export const santai: Voice = {
       `Semua ${f.count} transaksinya ada di tab Transaksi.`,
     ].join('\n'),
   scanHowTo: () => 'Tekan "Scan Struk" di bawah kolom chat, lalu foto struknya. Aku baca toko, item dan totalnya, kamu tinggal konfirmasi.',
+  howTo: (steps) => `Gampang kok. ${steps}`,
   notificationsHowTo: () =>
     'Aku bisa mencatat otomatis dari notifikasi bank dan e-wallet. Buka Pengaturan, izinkan akses notifikasi untuk Sakuri, ' +
     'lalu coba "Tes notifikasi". Kode OTP dan promo tidak akan dicatat.',

@@ -46,6 +46,7 @@ export const tegas: Voice = {
       `${f.count} transaksi, rinciannya di tab Transaksi.`,
     ].join('\n'),
   scanHowTo: () => 'Tekan "Scan Struk" di bawah kolom chat dan foto struknya. Toko, item dan total terbaca; kamu tinggal konfirmasi.',
+  howTo: (steps) => `Caranya: ${steps}`,
   notificationsHowTo: () =>
     'Notifikasi bank dan e-wallet bisa tercatat otomatis. Buka Pengaturan, izinkan akses notifikasi untuk Sakuri, ' +
     'lalu tekan "Tes notifikasi". Kode OTP dan promo tidak dicatat.',

@@ -1,0 +1,74 @@
+import { jakartaIso } from '../time.ts';
+
+/** Month names and their short forms as receipts print them, Indonesian and English. */
+const MONTHS: Record<string, number> = {
+  jan: 1, januari: 1, january: 1, feb: 2, peb: 2, februari: 2, february: 2, mar: 3, maret: 3, march: 3, apr: 4, april: 4,
+  mei: 5, may: 5, jun: 6, juni: 6, june: 6, jul: 7, juli: 7, july: 7, agu: 8, agt: 8, ags: 8, agus: 8, agustus: 8, aug: 8,
+  august: 8, sep: 9, sept: 9, september: 9, okt: 10, oct: 10, oktober: 10, october: 10, nov: 11, nop: 11, november: 11,
+  des: 12, dec: 12, desember: 12, december: 12,
+};
+
+const NUMERIC = /(?<!\d)(\d{1,2})([/.-])(\d{1,2})\2(\d{4}|\d{2})(?!\d)/g;
+const NAMED = /(?<!\d)(\d{1,2})\s*[-. ]?\s*([a-z]{3,9})\.?\s*[-. ]?\s*(\d{4}|\d{2})(?!\d)/gi;
+const ISO = /(?<!\d)(\d{4})-(\d{2})-(\d{2})(?!\d)/g;
+/** A time right after the date: "14:22", "21:10:33", "06.45", "Jam: 10:22", "pukul 16.45", "-08:12". */
+const TIME_AFTER = /^[\s,;-]*(?:(?:jam|pukul|pkl|waktu|time)\s*:?\s*)?([01]?\d|2[0-3])[:.]([0-5]\d)(?:[:.]([0-5]\d))?(?!\d)/i;
+
+interface Found {
+  year: number;
+  month: number;
+  day: number;
+  end: number;
+}
+
+function fullYear(text: string): number {
+  return text.length === 2 ? 2000 + Number(text) : Number(text);
+}
+
+function validDay(year: number, month: number, day: number): boolean {
+  if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function datesOn(line: string): Found[] {
+  const found: Found[] = [];
+  const add = (year: number, month: number, day: number, end: number) => {
+    if (validDay(year, month, day)) found.push({ year, month, day, end });
+  };
+  for (const m of line.matchAll(NUMERIC)) add(fullYear(m[4]), Number(m[3]), Number(m[1]), m.index + m[0].length);
+  for (const m of line.matchAll(NAMED)) {
+    const month = MONTHS[m[2].toLowerCase()];
+    if (month) add(fullYear(m[3]), month, Number(m[1]), m.index + m[0].length);
+  }
+  for (const m of line.matchAll(ISO)) add(Number(m[1]), Number(m[2]), Number(m[3]), m.index + m[0].length);
+  return found;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** True when the line holds a printed date: such a line is no item and its numbers no sum. */
+export function holdsDate(line: string): boolean {
+  return datesOn(line).length > 0;
+}
+
+/**
+ * The date and time a receipt was printed, in WIB: "2026-12-30T14:22:00+07:00", or "2026-12-28"
+ * when no time stands beside the date; null when none is printed. Of several (a parking ticket's
+ * entry and exit) the latest counts; one later than `now` is a misreading or a wrong printer
+ * clock, and leaves the entry at the moment it is recorded.
+ */
+export function printedDate(lines: readonly string[], now: Date): string | null {
+  const nowIso = jakartaIso(now);
+  const readings: string[] = [];
+  for (const [i, line] of lines.entries()) {
+    for (const d of datesOn(line)) {
+      const day = `${d.year}-${pad(d.month)}-${pad(d.day)}`;
+      // The time may also stand alone on the next line.
+      const time = TIME_AFTER.exec(line.slice(d.end)) ?? (lines[i + 1] !== undefined && !holdsDate(lines[i + 1]) ? TIME_AFTER.exec(lines[i + 1]) : null);
+      const reading = time ? `${day}T${pad(Number(time[1]))}:${time[2]}:${time[3] ?? '00'}+07:00` : day;
+      if ((time ? reading : `${day}T00:00:00+07:00`) <= nowIso) readings.push(reading);
+    }
+  }
+  // WIB texts of one form order as their moments do; a date alone sorts before times of its own day.
+  return readings.sort().at(-1) ?? null;
+}
