@@ -5,10 +5,10 @@
 // fails on time.
 import { get as httpGet } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { openPg } from '../server/src/db/pg_driver.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { buildBenchPage } from './bench_page.ts';
 import { CdpPage, CdpPipe } from './cdp_pipe.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
 import { runLoad, ServiceProcess } from './service_process.ts';
@@ -110,19 +110,6 @@ function measureExport(service: ServiceProcess, token: string): Promise<{ ms: nu
   });
 }
 
-async function buildPage(): Promise<string> {
-  const outDir = `${root}node_modules/.reports-bench`;
-  await build({
-    root,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, rollupOptions: { input: `${root}bench/reports_bench.html` } },
-  });
-  return outDir;
-}
-
 interface PageResult {
   error?: string;
   bytes: number;
@@ -152,7 +139,7 @@ async function main(): Promise<void> {
   const cluster = new PostgresCluster(POSTGRES_PORT);
   cluster.start();
   const service = new ServiceProcess(SERVICE_PORT, { DATABASE_URL: cluster.url, SAKURI_CORS_ORIGINS: pageOrigin });
-  const outDir = await buildPage();
+  const outDir = await buildBenchPage(root, 'reports_bench.html', 'reports-bench');
   const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true } });
   const browser = CdpPipe.launch(chromiumPath(), chromiumArgs, process.env);
   try {

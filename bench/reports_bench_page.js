@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, location, URLSearchParams, MessageChannel */
+/* global window, document, performance, location, URLSearchParams */
 // The browser half of the reports benchmark: the real report page over the real service, timed
 // from the moment the last of its two answers (month and trend) has fully arrived to its charts
 // drawn. Plain JavaScript so that the Node-side type check does not pull the app's JSX in.
@@ -10,37 +10,10 @@ import { FetchHttpClient } from '../src/platform/http.ts';
 import { MemoryKeyValueStore } from '../src/platform/key_value_store.ts';
 import { ReportScreen } from '../src/screens/report_screen.tsx';
 import { applyTheme } from '../src/ui/theme.ts';
+import { TimedHttpClient, frame, idleTurn } from './page_timing.js';
 
 const params = new URLSearchParams(location.search);
 const marks = { answers: 0, lastAnswer: undefined, bytes: 0 };
-
-/** Notes when each report answer is in: `send` resolves once the whole body has been read. */
-class TimedHttpClient {
-  constructor(inner) {
-    this.inner = inner;
-  }
-
-  async send(request) {
-    const response = await this.inner.send(request);
-    if (request.url.pathname.startsWith('/v1/reports/')) {
-      marks.answers++;
-      marks.lastAnswer = performance.now();
-      marks.bytes += response.body.length;
-    }
-    return response;
-  }
-}
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
-/** Resolves once the main thread has nothing queued before it. */
-function idleTurn() {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Both answers in, the ring's slices, the days' bars and the months' bars in the document. */
 function chartsDrawn() {
@@ -54,7 +27,15 @@ function chartsDrawn() {
 
 async function run() {
   applyTheme();
-  const api = new ApiClient(new TimedHttpClient(new FetchHttpClient()), {
+  const api = new ApiClient(
+    // Notes when each report answer is in: `send` resolves once the whole body has been read.
+    new TimedHttpClient(new FetchHttpClient(), (request, response) => {
+      if (!request.url.pathname.startsWith('/v1/reports/')) return;
+      marks.answers++;
+      marks.lastAnswer = performance.now();
+      marks.bytes += response.body.length;
+    }),
+    {
     origin: params.get('origin'),
     stores: { secure: new MemoryKeyValueStore({ sakuri_token: params.get('token') }), preferences: new MemoryKeyValueStore() },
   });

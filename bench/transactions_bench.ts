@@ -4,14 +4,14 @@
 // Run: npm run bench:transactions. It prints figures; it never fails on time.
 import { get as httpGet } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { buildApp } from '../server/src/app.ts';
 import type { Database } from '../server/src/db/database.ts';
 import { migrate } from '../server/src/db/migrate.ts';
 import { openPglite } from '../server/src/db/pglite_driver.ts';
 import type { OcrEngine } from '../server/src/receipts/ocr.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { buildBenchPage } from './bench_page.ts';
 import { CdpPage, CdpPipe } from './cdp_pipe.ts';
 
 // Ports of this checkout's own range; BENCH_PORT moves both (the page is served on the next one).
@@ -181,25 +181,12 @@ interface PageResult {
   elements: number;
 }
 
-async function buildPage(): Promise<string> {
-  const outDir = `${root}node_modules/.transactions-bench`;
-  await build({
-    root,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, rollupOptions: { input: `${root}bench/transactions_bench.html` } },
-  });
-  return outDir;
-}
-
 async function main(): Promise<void> {
   const db = await openPglite('memory://');
   await migrate(db);
   const app = await buildApp({ db, ocr: noOcr, dev: true, corsOrigins: [pageOrigin] });
   await app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
-  const outDir = await buildPage();
+  const outDir = await buildBenchPage(root, 'transactions_bench.html', 'transactions-bench');
   const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true } });
   // DevTools over a pipe with only the Page domain on: a client with the Runtime domain on (as
   // Playwright has in every page) makes V8 reparse scripts for every Error a page creates.

@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, location, URLSearchParams, MessageChannel, MutationObserver, Event */
+/* global window, document, performance, location, URLSearchParams, MutationObserver, Event */
 // The browser half of the transactions benchmark: the real transactions tab over the real
 // service, timed from the moment the history's first page has fully arrived; then the next
 // pages, the search and each filter from the input to the updated list, and an edit's round
@@ -11,40 +11,13 @@ import { FetchHttpClient } from '../src/platform/http.ts';
 import { MemoryKeyValueStore } from '../src/platform/key_value_store.ts';
 import { TransactionsScreen } from '../src/screens/transactions_screen.tsx';
 import { applyTheme } from '../src/ui/theme.ts';
+import { TimedHttpClient, frame, idleTurn } from './page_timing.js';
 
 const params = new URLSearchParams(location.search);
 const marks = { answer: undefined, bytes: 0 };
 new MutationObserver(() => {
   if (marks.committed === undefined && document.querySelector('[data-history]')) marks.committed = performance.now();
 }).observe(document.body, { childList: true, subtree: true });
-
-/** Notes when the history's answer is in: `send` resolves once the whole body has been read. */
-class TimedHttpClient {
-  constructor(inner) {
-    this.inner = inner;
-  }
-
-  async send(request) {
-    const response = await this.inner.send(request);
-    if (!marks.interactive) marks.lastAnswer = performance.now();
-    if (request.url.pathname === '/v1/transactions/page' && marks.answer === undefined) {
-      marks.answer = performance.now();
-      marks.bytes = response.body.length;
-    }
-    return response;
-  }
-}
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
-/** Resolves once the main thread has nothing queued before it: a posted message runs after pending work. */
-function idleTurn() {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(null);
-  });
-}
 
 const rowsInPage = () => document.querySelectorAll('[data-history] [role="listitem"]').length;
 const scroller = () => document.querySelector('[data-refresh-list]');
@@ -167,7 +140,16 @@ async function fling(frames, step) {
 
 async function run() {
   applyTheme();
-  const api = new ApiClient(new TimedHttpClient(new FetchHttpClient()), {
+  const api = new ApiClient(
+    // Notes when the history's first page is in: `send` resolves once the whole body has been read.
+    new TimedHttpClient(new FetchHttpClient(), (request, response) => {
+      if (!marks.interactive) marks.lastAnswer = performance.now();
+      if (request.url.pathname === '/v1/transactions/page' && marks.answer === undefined) {
+        marks.answer = performance.now();
+        marks.bytes = response.body.length;
+      }
+    }),
+    {
     origin: params.get('origin'),
     stores: { secure: new MemoryKeyValueStore({ sakuri_token: params.get('token') }), preferences: new MemoryKeyValueStore() },
   });

@@ -74,7 +74,9 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   const { now, before } = months();
   await signIn(page, user);
 
-  await page.getByRole('button', { name: 'Lihat Laporan' }).click();
+  const link = page.getByRole('button', { name: 'Lihat Laporan' });
+  await shootPhoneSizes(page, 'home-report-link', () => link.scrollIntoViewIfNeeded());
+  await link.click();
   const report = page.locator('main').filter({ has: page.getByRole('heading', { name: 'Laporan', exact: true }) });
   await expect(report.locator('.report-month-name')).toHaveText(monthName(now));
   const totals = report.locator('.report-total-amount');
