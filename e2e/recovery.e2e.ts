@@ -94,7 +94,7 @@ test('settings: sign-out ends the session on the service, the password changes, 
   await openTab(page, 'Pengaturan');
   await account.getByRole('button', { name: /Hapus Akun/ }).click();
   await field(page, 'Password').fill('gantiBaru88');
-  await shootPhoneSizes(page, 'journey-delete-account');
+  await shootPhoneSizes(page, 'journey-delete-account', () => page.waitForTimeout(300));
   await page.getByRole('button', { name: 'Hapus Akun', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Akun dan semua datamu sudah dihapus.');
   await expect(field(page, 'Email')).toBeVisible();
