@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 /**
@@ -13,9 +14,15 @@ export function shot(name: string) {
   return { path: `test-results/screens/${name}.png` };
 }
 
-/** Chooses the option whose text is `option` in the open dialog's drop-down labelled `label`. */
+/**
+ * Chooses the option whose text is `option` in the open dialog's drop-down labelled `label`, and
+ * waits until the drop-down holds it and its menu has closed.
+ */
 export async function chooseInDialog(page: Page, label: string, option: string): Promise<void> {
   const select = page.locator(`mdui-dialog mdui-select[label="${label}"]`);
   await select.click();
-  await select.locator('mdui-menu-item').filter({ hasText: option }).click();
+  const item = select.locator('mdui-menu-item').filter({ hasText: option });
+  await item.click();
+  await expect(select).toHaveJSProperty('value', await item.getAttribute('value'));
+  await expect(page.locator('mdui-menu-item').filter({ visible: true })).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { field, shot } from './fields.ts';
+import { chooseInDialog, field, shot } from './fields.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
 import type { TestUser } from './session.ts';
 
@@ -27,14 +27,6 @@ const shownTab = (page: Page) => page.locator('[data-tab]:not([hidden])');
 async function openTab(page: Page, label: string): Promise<Locator> {
   await page.locator('mdui-navigation-bar').getByText(label, { exact: true }).click();
   return shownTab(page);
-}
-
-/** Chooses `option` in the open dialog's drop-down labelled `label`. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  const select = page.locator(`mdui-dialog mdui-select[label="${label}"]`);
-  await select.click();
-  await select.locator('mdui-menu-item').filter({ hasText: option }).click();
-  await expect(select).toHaveJSProperty('value', await select.locator('mdui-menu-item').filter({ hasText: option }).getAttribute('value'));
 }
 
 /** A mouse pull down the shown tab's list, long enough to refresh, then the reload settling. */
@@ -80,8 +72,8 @@ test('records by a line, by the form and by a transfer; both tabs agree with the
   await dialog.locator('mdui-segmented-button[value="income"]').click();
   await field(page, 'Catatan').fill('Gaji Mei');
   await field(page, 'Nominal').fill('Rp 1.500.000');
-  await choose(page, 'Dompet', 'BCA');
-  await choose(page, 'Kategori', 'Gaji');
+  await chooseInDialog(page, 'Dompet', 'BCA');
+  await chooseInDialog(page, 'Kategori', 'Gaji');
   await page.screenshot(shot('journey-add-dialog'));
   await dialog.getByRole('button', { name: 'Simpan' }).click();
   await expect(tab.locator('[data-history] .sakuri-tx-title')).toHaveText(['Gaji Mei', 'kopi']);
@@ -92,8 +84,8 @@ test('records by a line, by the form and by a transfer; both tabs agree with the
   // By a transfer: BCA to Tunai.
   await tab.getByRole('button', { name: 'Transfer' }).click();
   await expect(dialog.getByText('Transfer Antar Dompet')).toBeVisible();
-  await choose(page, 'Dari dompet', 'BCA');
-  await choose(page, 'Ke dompet', 'Tunai');
+  await chooseInDialog(page, 'Dari dompet', 'BCA');
+  await chooseInDialog(page, 'Ke dompet', 'Tunai');
   await field(page, 'Nominal').fill('200.000');
   await page.screenshot(shot('journey-transfer-dialog'));
   await dialog.getByRole('button', { name: 'Transfer' }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { field } from './fields.ts';
+import { chooseInDialog, field } from './fields.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { servicePost } from './service_calls.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
@@ -19,13 +19,6 @@ const balanceOf = async (request: Parameters<typeof serviceGet>[0], user: TestUs
 async function openList(page: Page, label: RegExp) {
   await openTab(page, 'Rencana');
   await page.getByRole('button', { name: label }).click();
-}
-
-/** Picks `option` in the shown dialog's drop-down labelled `label`. */
-async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('dialog').locator(`mdui-select[label="${label}"]`).click();
-  await page.locator('mdui-menu-item').filter({ hasText: option, visible: true }).click();
-  await expect(page.locator('mdui-menu-item').filter({ visible: true })).toHaveCount(0);
 }
 
 test('a monthly bill picked on a date field, kept in its dialog until complete, marked paid from a wallet', async ({ page, request }) => {
@@ -57,7 +50,7 @@ test('a monthly bill picked on a date field, kept in its dialog until complete, 
   await card.getByRole('button', { name: 'Tandai Dibayar' }).click();
   await expect(dialog.getByText('Tercatat sebagai pengeluaran kategori Tagihan.')).toBeVisible();
   await expect(field(page, 'Nominal dibayar')).toHaveValue('350000');
-  await choose(page, 'Bayar dari dompet', 'BCA');
+  await chooseInDialog(page, 'Bayar dari dompet', 'BCA');
   await shootPhoneSizes(page, 'journey-bill-pay-dialog');
   await dialog.getByRole('button', { name: 'Tandai Dibayar' }).click();
   await expect(page.getByRole('status')).toContainText('Tagihan Listrik PLN ditandai dibayar.');
@@ -84,7 +77,7 @@ test('savings added to a goal from a wallet, and a debt paid off in parts', asyn
   const goal = page.locator('[data-record="Liburan"]');
   await goal.getByRole('button', { name: 'Tambah Tabungan' }).click();
   await field(page, 'Nominal').fill('500000');
-  await choose(page, 'Ambil dari dompet', 'BCA');
+  await chooseInDialog(page, 'Ambil dari dompet', 'BCA');
   await shootPhoneSizes(page, 'journey-goal-dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'Tambah' }).click();
   await expect(page.getByRole('status')).toHaveText('Rp500.000 masuk ke tabungan Liburan.');
@@ -111,7 +104,7 @@ test('savings added to a goal from a wallet, and a debt paid off in parts', asyn
     await debt.getByRole('button', { name: 'Catat Pembayaran' }).click();
     await expect(page.getByRole('dialog').getByText('Bayar ke Bima: tercatat sebagai pengeluaran.')).toBeVisible();
     await field(page, 'Nominal dibayar').fill(amount);
-    await choose(page, 'Dompet', 'BCA');
+    await chooseInDialog(page, 'Dompet', 'BCA');
     await page.getByRole('dialog').getByRole('button', { name: 'Catat' }).click();
     await expect(debt).toContainText(after);
   }

@@ -3,9 +3,11 @@
 import type { JsonObject } from './platform/json.ts';
 import type { JsonMember } from './json_readers.ts';
 import { asInt, asMap, asMapList, asString, firstMember, firstPresent, isAbsent, unwrap } from './json_readers.ts';
+import { wibDateTime } from './wib_dates.ts';
 
 export * from './json_readers.ts';
 export * from './profiles.ts';
+export { wibDateTime, wibToday } from './wib_dates.ts';
 
 export class UsageInfo {
   readonly planName: string;
@@ -38,7 +40,8 @@ export class UsageInfo {
   }
 }
 
-export class WalletInfo {
+/** A record as the service sent it, read member by member when asked. */
+export abstract class ServiceRecord {
   readonly raw: JsonObject;
 
   constructor(raw: JsonObject) {
@@ -48,7 +51,9 @@ export class WalletInfo {
   get id(): string {
     return asString(this.raw.get('id'));
   }
+}
 
+export class WalletInfo extends ServiceRecord {
   get name(): string {
     return asString(this.raw.get('name'), 'Dompet');
   }
@@ -74,17 +79,7 @@ export class WalletInfo {
   }
 }
 
-export class CategoryInfo {
-  readonly raw: JsonObject;
-
-  constructor(raw: JsonObject) {
-    this.raw = raw;
-  }
-
-  get id(): string {
-    return asString(this.raw.get('id'));
-  }
-
+export class CategoryInfo extends ServiceRecord {
   get name(): string {
     return asString(this.raw.get('name'), 'Kategori');
   }
@@ -96,17 +91,7 @@ export class CategoryInfo {
   }
 }
 
-export class TransactionInfo {
-  readonly raw: JsonObject;
-
-  constructor(raw: JsonObject) {
-    this.raw = raw;
-  }
-
-  get id(): string {
-    return asString(this.raw.get('id'));
-  }
-
+export class TransactionInfo extends ServiceRecord {
   get type(): string {
     return asString(this.raw.get('type'), 'expense');
   }
@@ -204,29 +189,6 @@ export class TransactionInfo {
   }
 }
 
-/** Western Indonesia Time is UTC+7 all year. */
-const wibOffsetMs = 7 * 3600_000;
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-const dateAndTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
-
-/**
- * A date text as WIB wall time, 'YYYY-MM-DDTHH:MM': a plain 'YYYY-MM-DD' as it is (no time), a
- * date and time with any offset (or none, read as UTC) moved to UTC+7. '' for anything unreadable.
- */
-export function wibDateTime(text: string): string {
-  if (dateOnly.test(text)) return text;
-  const iso = text.replace(' ', 'T');
-  if (!dateAndTime.test(iso)) return '';
-  const instant = Date.parse(/(?:[zZ]|[+-]\d{2}:?\d{2})$/.test(iso) ? iso : `${iso}Z`);
-  if (Number.isNaN(instant)) return '';
-  return new Date(instant + wibOffsetMs).toISOString().slice(0, 16);
-}
-
-/** Today in WIB, 'YYYY-MM-DD'. */
-export function wibToday(now: Date = new Date()): string {
-  return wibDateTime(now.toISOString()).slice(0, 10);
-}
-
 /** Totals over every page of a filtered history. */
 export interface TransactionTotals {
   readonly income: bigint;
@@ -261,13 +223,7 @@ export class TransactionPage {
   }
 }
 
-export class FinanceItem {
-  readonly raw: JsonObject;
-
-  constructor(raw: JsonObject) {
-    this.raw = raw;
-  }
-
+export class FinanceItem extends ServiceRecord {
   get title(): string {
     return asString(firstMember(this.raw, ['name', 'title', 'person_name', 'person']), 'Item');
   }

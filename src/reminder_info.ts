@@ -1,19 +1,12 @@
-import { asMap, asString } from './models.ts';
+import { ServiceRecord, asMap, asString } from './models.ts';
 import type { JsonObject } from './platform/json.ts';
 
 export type ReminderScreen = 'bills' | 'budgets';
 
-/** One reminder of the service: a bill coming due or a budget's mark, read leniently. */
-export class ReminderInfo {
-  readonly raw: JsonObject;
-
+/** One reminder of the service: a bill coming due or a budget's mark, read leniently; its id is stable for one bill due date or one budget month. */
+export class ReminderInfo extends ServiceRecord {
   constructor(raw: JsonObject) {
-    this.raw = asMap(raw);
-  }
-
-  /** Stable for one bill due date or one budget month. */
-  get id(): string {
-    return asString(this.raw.get('id'));
+    super(asMap(raw));
   }
 
   get kind(): string {

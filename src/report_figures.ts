@@ -1,5 +1,6 @@
 import type { JsonMember } from './models.ts';
 import { asInt, asMap, asMapList, asString } from './models.ts';
+import { monthNames } from './wib_dates.ts';
 
 /** One day's sums of a month. */
 export interface DaySums {
@@ -90,11 +91,9 @@ export function readTrend(raw: JsonMember): MonthSums[] {
   return asMapList(asMap(raw).get('months')).map((m) => ({ month: asString(m.get('month')), income: asInt(m.get('income')), expense: asInt(m.get('expense')) }));
 }
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
-
 /** "2026-12" as "Desember 2026"; `short` gives "Des 26" for an axis. */
 export function monthName(label: string, short = false): string {
-  const month = MONTHS[Number(label.slice(5, 7)) - 1] ?? label;
+  const month = monthNames[Number(label.slice(5, 7)) - 1] ?? label;
   return short ? `${month.slice(0, 3)} ${label.slice(2, 4)}` : `${month} ${label.slice(0, 4)}`;
 }
 

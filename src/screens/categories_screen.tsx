@@ -2,11 +2,11 @@ import 'mdui/components/card.js';
 import type { ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
 import type { CategoryInfo } from '../models.ts';
-import { category_outlined, chevron_right } from '../ui/glyphs.ts';
-import { Icon } from '../ui/icon.tsx';
+import { category_outlined } from '../ui/glyphs.ts';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { BookListPage } from './book_list_page.tsx';
+import { CardRowButton } from './card_row.tsx';
 import { SectionTitle } from './common.tsx';
 import { showAddCategoryDialog, showRenameCategoryDialog } from './category_dialogs.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
@@ -65,15 +65,8 @@ export class _CategoriesScreenState extends LoadingScreenState<BookScreenProps> 
                   {ofType.map((category) => (
                     <li key={category.id}>
                       <mdui-card variant="filled" className="screen-card">
-                        <button type="button" className="card-row card-row-button" data-category={category.name} onClick={() => void showRenameCategoryDialog(this, category)}>
-                          <span className="card-row-lead book-list-icon">
-                            <Icon glyph={category_outlined} />
-                          </span>
-                          <span className="card-row-text">
-                            <span className="card-row-title">{category.name}</span>
-                          </span>
-                          <Icon glyph={chevron_right} />
-                        </button>
+                        <CardRowButton glyph={category_outlined} title={category.name} data={{ 'data-category': category.name }}
+                          onClick={() => void showRenameCategoryDialog(this, category)} />
                       </mdui-card>
                     </li>
                   ))}

@@ -42,7 +42,7 @@ describe('FinanceHubScreen', () => {
     http.on('GET /v1/bills', { json: '[]' });
     const screen = await render(<SakuriApp root={<FinanceHubScreen api={api} />} />);
     await expect.element(screen.getByRole('heading', { name: 'Rencana Keuangan' })).toBeVisible();
-    const rows = [...document.querySelectorAll<HTMLElement>('.finance-hub-row')];
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-kind]')];
     expect(rows.map((row) => row.innerText.replace(/\s+/g, ' ').trim())).toEqual([
       'Budget Lihat daftar dan tambah baru',
       'Tagihan Lihat daftar dan tambah baru',

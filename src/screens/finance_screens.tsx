@@ -1,20 +1,20 @@
 import 'mdui/components/button.js';
 import 'mdui/components/card.js';
-import 'mdui/components/fab.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import type { BookTopic } from '../book_changes.ts';
-import { asString, formatRupiah } from '../models.ts';
+import { formatRupiah } from '../models.ts';
 import type { FinanceItem } from '../models.ts';
-import { add, chevron_right, flag_outlined, handshake_outlined, pie_chart_outline, receipt_long_outlined } from '../ui/glyphs.ts';
+import { flag_outlined, handshake_outlined, pie_chart_outline, receipt_long_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { State, useStateObject } from '../ui/state.ts';
-import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor, cssColor } from '../ui/theme.ts';
-import { ErrorView, LoadingView, showError, showMessage } from './common.tsx';
+import { BookListPage } from './book_list_page.tsx';
+import { CardRowButton } from './card_row.tsx';
+import { showError, showMessage } from './common.tsx';
 import { financeAmount, financeProgress, financeRemaining, percentOf, progressFraction, progressLine, recordBadge, recordLines, recordTone } from './finance_values.ts';
 import { ReportEntryCard } from './report_entry.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
@@ -66,16 +66,8 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Rencana Keuangan</h1>
         {financeKinds.map((kind) => (
           <mdui-card key={kind.path} variant="filled" className="screen-card">
-            <button type="button" className="card-row card-row-button finance-hub-row" data-kind={kind.path} onClick={() => this._open(kind)}>
-              <span className="card-row-lead finance-hub-icon">
-                <Icon glyph={kind.icon} />
-              </span>
-              <span className="card-row-text">
-                <span className="card-row-title finance-hub-label">{kind.label}</span>
-                <span className="sakuri-body card-muted">Lihat daftar dan tambah baru</span>
-              </span>
-              <Icon glyph={chevron_right} />
-            </button>
+            <CardRowButton glyph={kind.icon} title={kind.label} titleClassName="finance-hub-label" detail="Lihat daftar dan tambah baru"
+              data={{ 'data-kind': kind.path }} onClick={() => this._open(kind)} />
           </mdui-card>
         ))}
         <ReportEntryCard api={this.widget.api} />
@@ -120,7 +112,7 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
       cancelLabel: 'Batal',
     });
     if (!confirmed || !this.mounted) return;
-    await this._afterDialog(async () => answerText(await this.widget.api.deleteFinance(this.widget.kind.path, asString(item.raw.get('id'))), 'Dihapus.'));
+    await this._afterDialog(async () => answerText(await this.widget.api.deleteFinance(this.widget.kind.path, item.id), 'Dihapus.'));
   }
 
   /** Runs a dialog and says what it saved; the change itself reloads the list. */
@@ -136,25 +128,22 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
   override build(): ReactNode {
     const { kind } = this.widget;
     return (
-      <>
-        <TopBar title={kind.label} />
-        <div className="finance-main">
-          {this._buildBody()}
-          <mdui-fab extended className="finance-add" onClick={() => void this._showAddDialog()}>
-            <Icon slot="icon" glyph={add} />
-            Tambah
-          </mdui-fab>
-        </div>
-      </>
+      <BookListPage
+        title={kind.label}
+        loadingMessage="Memuat..."
+        loading={this._loading}
+        error={this._error}
+        onRetry={() => void this._load()}
+        onAdd={() => void this._showAddDialog()}
+        content={() => this._buildList()}
+      />
     );
   }
 
-  _buildBody(): ReactNode {
-    if (this._loading) return <LoadingView message="Memuat..." />;
-    if (this._error !== undefined) return <ErrorView message={this._error} onRetry={() => void this._load()} />;
+  _buildList(): ReactNode {
     const { kind } = this.widget;
     return (
-      <RefreshList onRefresh={this._pull} className="finance-list sakuri-readable-sides">
+      <RefreshList onRefresh={this._pull} className="book-list sakuri-readable-sides">
         {this._items.length === 0 ? (
           <mdui-card variant="filled" className="screen-card finance-record">
             <span className="sakuri-body">{`Belum ada ${kind.label.toLowerCase()} dari server.`}</span>

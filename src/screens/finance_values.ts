@@ -3,6 +3,7 @@
 
 import { asInt, asString, firstPresent, formatRupiah } from '../models.ts';
 import type { FinanceItem } from '../models.ts';
+import { longDay } from '../wib_dates.ts';
 
 function first(item: FinanceItem, keys: readonly string[]) {
   return firstPresent(keys.map((key) => item.raw.get(key)));
@@ -50,15 +51,6 @@ export function progressLine(amount: bigint, progress: bigint, percent?: number)
 export function percentOf(item: FinanceItem): number | undefined {
   const share = item.raw.get('share');
   return typeof share === 'number' || typeof share === 'bigint' ? Number(share) : undefined;
-}
-
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
-
-/** "22 Mei 2026" from YYYY-MM-DD; anything else as it came. */
-export function longDay(day: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-  return match && month ? `${Number(match[3])} ${month} ${match[1]}` : day;
 }
 
 /** How a card stands out: a budget near or over its limit, a bill due soon or overdue, a goal or debt done. */

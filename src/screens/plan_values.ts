@@ -3,6 +3,7 @@
 import { asInt, asMap, asString, firstPresent, formatRupiah, isAbsent } from '../models.ts';
 import type { PlanInfo, UsageInfo } from '../models.ts';
 import type { JsonObject } from '../platform/json.ts';
+import { longDay, wibDateTime } from '../wib_dates.ts';
 
 /**
  * The subscription's "plan_name", else its plan object's "name", else the usage's plan name.
@@ -19,16 +20,10 @@ export function creditsLine(usage: UsageInfo | undefined): string {
   return `Sisa kredit AI: ${remaining}${total > 0n ? ` dari ${total}` : ''}`;
 }
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
-/** Western Indonesian Time has no daylight saving. */
-const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
-
 /** "29 Januari 2027": the day in Jakarta of an ISO instant; undefined when it is no date. */
 export function indonesianDate(iso: string): string | undefined {
-  const time = Date.parse(iso);
-  if (Number.isNaN(time)) return undefined;
-  const wib = new Date(time + WIB_OFFSET_MS);
-  return `${wib.getUTCDate()} ${MONTHS[wib.getUTCMonth()]} ${wib.getUTCFullYear()}`;
+  const wall = wibDateTime(iso);
+  return wall === '' ? undefined : longDay(wall.slice(0, 10));
 }
 
 /** "Berakhir 29 Januari 2027"; empty when no end date was sent, the text as sent when it is none. */

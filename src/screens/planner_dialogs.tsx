@@ -229,7 +229,7 @@ export async function showMoneyDialog(context: BuildContext, api: ApiClient, act
   const goal = action === 'deposit' || action === 'withdraw';
   const start = action === 'debt' ? financeRemaining(item) : action === 'bill' ? financeAmount(item) : 0n;
   const draft = new _MoneyDraft(start, wallets[0]?.id ?? NO_WALLET);
-  const id = asString(item.raw.get('id'));
+  const id = item.id;
   const submit = async () => {
     const amount = amountOf(draft.amount);
     if (amount === undefined) return undefined;

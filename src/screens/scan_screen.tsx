@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { ApiException } from '../api.ts';
 import { MascotMood, MascotWidget } from '../mascot.tsx';
-import { asInt, asMap, asString, firstPresent, formatRupiah, isAbsent, wibDateTime } from '../models.ts';
+import { asInt, asMap, asString, firstPresent, formatRupiah, isAbsent } from '../models.ts';
 import type { WalletInfo } from '../models.ts';
 import { encodeBase64 } from '../platform/base64.ts';
 import { createImagePicker } from '../platform/image_picker.ts';
@@ -17,8 +17,8 @@ import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor } from '../ui/theme.ts';
+import { longDay, wibDateTime } from '../wib_dates.ts';
 import { SectionTitle, fieldDecoration, parseAmount, showError, showMessage } from './common.tsx';
-import { longDay } from './finance_values.ts';
 import { SelectField } from './select_field.tsx';
 import './scan_screen.css';
 
@@ -105,7 +105,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
       if (!this.mounted) return;
       this.setState(() => {
         this._wallets = wallets;
-        this._walletId = wallets.length === 0 ? undefined : asString(wallets[0].raw.get('id'));
+        this._walletId = wallets.length === 0 ? undefined : wallets[0].id;
       });
     } catch {
       // No drop-down then; a draft without an action asks for a wallet when confirmed.
@@ -242,7 +242,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
   }
 
   _buildWalletSelect(): ReactNode {
-    const options = this._wallets.map((wallet) => ({ value: asString(wallet.raw.get('id')), label: asString(wallet.raw.get('name'), 'Dompet') }));
+    const options = this._wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }));
     return <SelectField label="Dompet" value={this._walletId} options={options} onChange={(id) => this.setState(() => (this._walletId = id))} />;
   }
 }

@@ -11,6 +11,7 @@ import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
+import { CardRowButton } from './card_row.tsx';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { AccountSettings } from './account_settings.tsx';
 import { CreateAgentScreen } from './create_agent_screen.tsx';
@@ -184,16 +185,7 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
     return (
       <mdui-card variant="filled" className="screen-card" data-book-card>
         {rows.map((row) => (
-          <button key={row.label} type="button" className="card-row card-row-button" onClick={() => void this._openPage(row.page)}>
-            <span className="card-row-lead settings-book-icon">
-              <Icon glyph={row.glyph} />
-            </span>
-            <span className="card-row-text">
-              <span className="card-row-title">{row.label}</span>
-              <span className="sakuri-body card-muted">{row.detail}</span>
-            </span>
-            <Icon glyph={chevron_right} />
-          </button>
+          <CardRowButton key={row.label} glyph={row.glyph} title={row.label} detail={row.detail} onClick={() => void this._openPage(row.page)} />
         ))}
       </mdui-card>
     );

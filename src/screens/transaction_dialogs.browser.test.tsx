@@ -7,7 +7,7 @@ import { fakeApi } from '../test_support/fake_http.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { atLargeText, expectDialogReflowed } from '../test_support/large_text.ts';
 import { renderApp } from '../test_support/render_app.tsx';
-import { jakartaDate } from './entry_date.ts';
+import { wibToday } from '../wib_dates.ts';
 import { _AddDraft, addTransactionBody, showEditDialog } from './transaction_dialogs.tsx';
 import { fieldInput, held, showScreen, walletsJson } from './transactions_screen.browser.test.tsx';
 
@@ -16,7 +16,7 @@ const wallets = records(walletsJson, (raw) => new WalletInfo(raw));
 const typedCategories =
   '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"g1","name":"Gaji","type":"income"},{"id":"g2","name":"Bonus","type":"income"}]';
 const shots = '../../test-results/screens';
-const today = jakartaDate(new Date());
+const today = wibToday();
 
 describe('addTransactionBody', () => {
   const categories = records('[{"id":5,"name":"Makan"},{"id":"c2"},{"id":"c3","name":"Hiburan"}]', (raw) => new CategoryInfo(raw));

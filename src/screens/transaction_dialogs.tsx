@@ -13,7 +13,7 @@ import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { AmountField, checkedAmount } from './amount_field.tsx';
 import { fieldDecoration, showError, showMessage } from './common.tsx';
-import { entryDate, jakartaDate, withDay } from './entry_date.ts';
+import { entryDate, wibToday, withDay } from '../wib_dates.ts';
 import { FormDialog } from './form_dialog.tsx';
 import type { SubmitForm } from './form_dialog.tsx';
 import { SelectField } from './select_field.tsx';
@@ -72,9 +72,9 @@ export class _AddDraft {
   constructor(
     wallets: readonly WalletInfo[],
     categories: readonly CategoryInfo[],
-    readonly today: string = jakartaDate(new Date()),
+    readonly today: string = wibToday(),
   ) {
-    this.walletId = asString(wallets[0]?.raw.get('id'));
+    this.walletId = wallets[0]?.id ?? '';
     this.categoryId = categoriesFor(categories, this.type)[0]?.id;
     this.day = new TextController(today);
   }
@@ -99,7 +99,7 @@ export class _AddDraft {
  */
 export function addTransactionBody(draft: _AddDraft, amount: bigint, categories: readonly CategoryInfo[]): JsonObject {
   const categoryId = draft.categoryId;
-  const category = categoryId === undefined ? undefined : categories.find((c) => asString(c.raw.get('id')) === categoryId);
+  const category = categoryId === undefined ? undefined : categories.find((c) => c.id === categoryId);
   const members: [string, JsonValue][] = [
     ['type', draft.type],
     ['amount', amount],
@@ -245,10 +245,10 @@ export class _TransferDraft {
 
   constructor(
     wallets: readonly WalletInfo[],
-    readonly today: string = jakartaDate(new Date()),
+    readonly today: string = wibToday(),
   ) {
     this.fromWalletId = wallets[0].id;
-    this.toWalletId = asString(wallets[1].raw.get('id'));
+    this.toWalletId = wallets[1].id;
     this.day = new TextController(today);
   }
 

@@ -8,7 +8,7 @@ import type { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { fieldDecoration } from './common.tsx';
 import { SelectField } from './select_field.tsx';
-import { monthNames } from './transaction_text.ts';
+import { monthNames } from '../wib_dates.ts';
 import type { SelectOption } from './select_field.tsx';
 import './transaction_filters.css';
 

@@ -1,9 +1,9 @@
 // The words of a transaction row, shared by the dashboard, the transactions tab and the details.
 import type { TransactionInfo } from '../models.ts';
 import { formatRupiah } from '../models.ts';
+import { monthNames } from '../wib_dates.ts';
 
 const dayNames = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-export const monthNames = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 
 /** How each source of an entry reads; an unknown one reads as it came. */
 const sourceWords: Record<string, string> = {

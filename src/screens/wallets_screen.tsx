@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
 import { formatRupiah } from '../models.ts';
 import type { WalletInfo } from '../models.ts';
-import { account_balance_wallet_outlined, chevron_right } from '../ui/glyphs.ts';
-import { Icon } from '../ui/icon.tsx';
+import { account_balance_wallet_outlined } from '../ui/glyphs.ts';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { BookListPage } from './book_list_page.tsx';
+import { CardRowButton } from './card_row.tsx';
 import { SectionTitle } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
@@ -81,17 +81,10 @@ export class _WalletsScreenState extends LoadingScreenState<BookScreenProps> {
         {wallets.map((wallet) => (
           <li key={wallet.id}>
             <mdui-card variant="filled" className="screen-card">
-              <button type="button" className="card-row card-row-button" data-wallet={wallet.name} onClick={() => void this._open(wallet)}>
-                <span className="card-row-lead book-list-icon">
-                  <Icon glyph={account_balance_wallet_outlined} />
-                </span>
-                <span className="card-row-text">
-                  <span className="card-row-title">{wallet.name}</span>
-                  <span className="sakuri-body card-muted">{`${kindLabels[wallet.kind] ?? 'Lainnya'} • Saldo awal ${formatRupiah(wallet.openingBalance)}`}</span>
-                </span>
-                <span className="book-list-amount">{formatRupiah(wallet.balance)}</span>
-                <Icon glyph={chevron_right} />
-              </button>
+              <CardRowButton glyph={account_balance_wallet_outlined} title={wallet.name}
+                detail={`${kindLabels[wallet.kind] ?? 'Lainnya'} • Saldo awal ${formatRupiah(wallet.openingBalance)}`}
+                trailing={<span className="book-list-amount">{formatRupiah(wallet.balance)}</span>}
+                data={{ 'data-wallet': wallet.name }} onClick={() => void this._open(wallet)} />
             </mdui-card>
           </li>
         ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryDate, jakartaDate, withDay } from './entry_date.ts';
+import { entryDate, withDay, wibToday } from './wib_dates.ts';
 
 describe('entry dates in Jakarta', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('entry dates in Jakarta', () => {
   });
 
   it('counts today from the Jakarta clock', () => {
-    expect(jakartaDate(new Date('2026-12-30T18:00:00Z'))).toBe('2026-12-31');
+    expect(wibToday(new Date('2026-12-30T18:00:00Z'))).toBe('2026-12-31');
   });
 });
 
