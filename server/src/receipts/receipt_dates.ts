@@ -1,16 +1,21 @@
+import { lexicon } from '../reader/lexicon.ts';
 import { jakartaIso } from '../time.ts';
 
 /** Month names and their short forms as receipts print them, Indonesian and English. */
-const MONTHS: Record<string, number> = {
+const MONTHS = lexicon<number>({
   jan: 1, januari: 1, january: 1, feb: 2, peb: 2, februari: 2, february: 2, mar: 3, maret: 3, march: 3, apr: 4, april: 4,
   mei: 5, may: 5, jun: 6, juni: 6, june: 6, jul: 7, juli: 7, july: 7, agu: 8, agt: 8, ags: 8, agus: 8, agustus: 8, aug: 8,
   august: 8, sep: 9, sept: 9, september: 9, okt: 10, oct: 10, oktober: 10, october: 10, nov: 11, nop: 11, november: 11,
   des: 12, dec: 12, desember: 12, december: 12,
-};
+});
 
 const NUMERIC = /(?<!\d)(\d{1,2})([/.-])(\d{1,2})\2(\d{4}|\d{2})(?!\d)/g;
 const NAMED = /(?<!\d)(\d{1,2})\s*[-. ]?\s*([a-z]{3,9})\.?\s*[-. ]?\s*(\d{4}|\d{2})(?!\d)/gi;
 const ISO = /(?<!\d)(\d{4})-(\d{2})-(\d{2})(?!\d)/g;
+/** "Dec 30, 2026", as receipts printed abroad or by imported machines write it. */
+const MONTH_FIRST = /\b([a-z]{3,9})\.?\s+(\d{1,2}),?\s+(\d{4})(?!\d)/gi;
+/** A time just before the date: "14:22 30/12/2026". */
+const TIME_BEFORE = /(?<![\d.,:])([01]?\d|2[0-3])[:.]([0-5]\d)(?:[:.]([0-5]\d))?\s*(?:wib)?\s*[,-]?\s*$/i;
 /** A time right after the date: "14:22", "21:10:33", "06.45", "Jam: 10:22", "pukul 16.45", "-08:12". */
 const TIME_AFTER = /^[\s,;-]*(?:(?:jam|pukul|pkl|waktu|time)\s*:?\s*)?([01]?\d|2[0-3])[:.]([0-5]\d)(?:[:.]([0-5]\d))?(?!\d)/i;
 
@@ -18,6 +23,7 @@ interface Found {
   year: number;
   month: number;
   day: number;
+  start: number;
   end: number;
 }
 
@@ -32,15 +38,13 @@ function validDay(year: number, month: number, day: number): boolean {
 
 function datesOn(line: string): Found[] {
   const found: Found[] = [];
-  const add = (year: number, month: number, day: number, end: number) => {
-    if (validDay(year, month, day)) found.push({ year, month, day, end });
+  const add = (m: RegExpMatchArray, year: number, month: number | undefined, day: number) => {
+    if (month !== undefined && validDay(year, month, day)) found.push({ year, month, day, start: m.index ?? 0, end: (m.index ?? 0) + m[0].length });
   };
-  for (const m of line.matchAll(NUMERIC)) add(fullYear(m[4]), Number(m[3]), Number(m[1]), m.index + m[0].length);
-  for (const m of line.matchAll(NAMED)) {
-    const month = MONTHS[m[2].toLowerCase()];
-    if (month) add(fullYear(m[3]), month, Number(m[1]), m.index + m[0].length);
-  }
-  for (const m of line.matchAll(ISO)) add(Number(m[1]), Number(m[2]), Number(m[3]), m.index + m[0].length);
+  for (const m of line.matchAll(NUMERIC)) add(m, fullYear(m[4]), Number(m[3]), Number(m[1]));
+  for (const m of line.matchAll(NAMED)) add(m, fullYear(m[3]), MONTHS.get(m[2].toLowerCase()), Number(m[1]));
+  for (const m of line.matchAll(MONTH_FIRST)) add(m, Number(m[3]), MONTHS.get(m[1].toLowerCase()), Number(m[2]));
+  for (const m of line.matchAll(ISO)) add(m, Number(m[1]), Number(m[2]), Number(m[3]));
   return found;
 }
 
@@ -64,7 +68,10 @@ export function printedDate(lines: readonly string[], now: Date): string | null 
     for (const d of datesOn(line)) {
       const day = `${d.year}-${pad(d.month)}-${pad(d.day)}`;
       // The time may also stand alone on the next line.
-      const time = TIME_AFTER.exec(line.slice(d.end)) ?? (lines[i + 1] !== undefined && !holdsDate(lines[i + 1]) ? TIME_AFTER.exec(lines[i + 1]) : null);
+      const time =
+        TIME_AFTER.exec(line.slice(d.end)) ??
+        TIME_BEFORE.exec(line.slice(0, d.start)) ??
+        (lines[i + 1] !== undefined && !holdsDate(lines[i + 1]) ? TIME_AFTER.exec(lines[i + 1]) : null);
       const reading = time ? `${day}T${pad(Number(time[1]))}:${time[2]}:${time[3] ?? '00'}+07:00` : day;
       if ((time ? reading : `${day}T00:00:00+07:00`) <= nowIso) readings.push(reading);
     }

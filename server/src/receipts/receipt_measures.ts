@@ -23,6 +23,9 @@ const PRODUCT_FIELD = /^\s*(?:nama\s*produk|produk|product|jenis\s*bbm|bbm|grade
 const PRICE_FIELD = /^\s*(?:harga\s*\/?\s*(?:liter|ltr|l)|harga\s*satuan|price\s*\/?\s*l(?:iter)?|unit\s*price)\b\s*[:.]?\s*(.*)$/i;
 const VOLUME_FIELD = /^\s*(?:volume|vol|liter|litre|ltr|jumlah\s*liter|qty\s*\(?l\)?)\b\s*(?:\(\s*l\s*\))?\s*[:.]?\s*(.*)$/i;
 
+/** Fuels sold at Indonesian pumps: a pump's receipt may print the product on a line of its own, without a label. */
+const FUEL_NAME = /\b(pertalite|pertamax(?:\s*(?:turbo|green|racing))?|dexlite|pertamina\s*dex|bio\s*solar|solar|shell\s*(?:super|v-?power(?:\s*(?:diesel|nitro\+?))?)|v-?power|bp\s*(?:92|95|ultimate|diesel)|revvo\s*\d{2}|vivo\s*\d{2})\b/i;
+
 function unitOf(text: string): Measure['unit'] {
   return /^k/i.test(text) ? 'kg' : 'l';
 }
@@ -69,11 +72,16 @@ export interface FuelFields {
 /** The product, litres and price per litre of a fuel pump's receipt, printed as fields rather than as a row. */
 export function fuelFields(lines: readonly string[], total: number): FuelFields {
   let product: string | undefined;
+  let productLabelled = false;
   let quantity: number | undefined;
   let unitPrice: number | undefined;
   for (const line of lines) {
-    const name = PRODUCT_FIELD.exec(line)?.[1];
-    if (name && /\p{L}{2}/u.test(name) && product === undefined) product = name.replace(/[^\p{L}\p{N} .+-]/gu, '').trim();
+    const labelled = PRODUCT_FIELD.exec(line)?.[1];
+    const name = labelled ?? (isMeasureField(line) ? undefined : FUEL_NAME.exec(line)?.[0]);
+    if (name && /\p{L}{2}/u.test(name) && product === undefined) {
+      product = name.replace(/[^\p{L}\p{N} .+-]/gu, '').trim();
+      productLabelled = labelled !== undefined;
+    }
     const price = PRICE_FIELD.exec(line)?.[1];
     if (price !== undefined) unitPrice ??= priceOf(price.match(/\d[\d.,]*/)?.[0]);
     const volume = VOLUME_FIELD.exec(line)?.[1];
@@ -81,6 +89,8 @@ export function fuelFields(lines: readonly string[], total: number): FuelFields 
     if (volume !== undefined) quantity ??= quantityOf(volume.match(/\d+(?:[.,]\d{1,3})?/)?.[0] ?? '');
   }
   if (quantity !== undefined && unitPrice && total > 0) quantity = withDecimalComma(quantity, unitPrice, total);
+  // A fuel's name without its label counts only beside the pump's volume.
+  if (!productLabelled && quantity === undefined) product = undefined;
   return {
     ...(product ? { product } : {}),
     ...(quantity !== undefined ? { measure: { quantity, unit: 'l', ...(unitPrice ? { unitPrice } : {}) } } : {}),

@@ -57,6 +57,8 @@ describe('the shop', () => {
     ['empty when only noise stands above the address', 'I oF oF 28 F iF iF\nJl. Alternatif Cibubur Km 3\nTotal 45.200', ''],
     ['empty when the name came out as fragments', 'gy J 8d 7 8 FFT\nNE BEE EE EE\n30.12.2026-08:12\nTOTAL 36.200', ''],
     ['never the address or the date', '30/12/2026 14:22\nKopi 20.000', ''],
+    ['empty for capital fragments of real length', 'BEBE REE TEE\nJl. Braga 81\nTotal 20.000', ''],
+    ['an abbreviation beside a word', 'RM Sederhana\nJl. Margonda', 'RM Sederhana'],
   ])('%s', (_case, text, shop) => {
     expect(readReceipt(text, NOW).merchant).toBe(shop);
   });
@@ -76,6 +78,12 @@ describe('litres and kilograms', () => {
     expect(readReceipt(text, NOW).items).toEqual([{ name: 'Shell V-Power', amount: 150000, quantity: 10.41, unit: 'l', unit_price: 14410 }]);
   });
 
+  it('takes a fuel printed on a line of its own as the item when the volume stands beside it', () => {
+    const text = 'SPBU 31.12901\nPERTAMAX TURBO\nVolume : 3,20 L\nHarga/Liter : Rp 15.000\nTotal Rp 48.000';
+    expect(readReceipt(text, NOW).items).toEqual([{ name: 'PERTAMAX TURBO', amount: 48000, quantity: 3.2, unit: 'l', unit_price: 15000 }]);
+    expect(readReceipt('Toko Listrik Maju\nLampu Solar Cell\nTotal 48.000', NOW).items).toEqual([]);
+  });
+
   it('gives the fields\' litres to the one item row of a fuel receipt', () => {
     const text = 'SPBU PERTAMINA 34.12\nHarga/Liter Rp 10.000\nVolume 10,00 L\nPertalite Rp 100.000\nTotal Bayar Rp 100.000';
     expect(readReceipt(text, NOW).items).toEqual([{ name: 'Pertalite', amount: 100000, quantity: 10, unit: 'l', unit_price: 10000 }]);
@@ -84,7 +92,8 @@ describe('litres and kilograms', () => {
   it('reads weighed rows under their names, and keeps a whole number with its unit in a name', () => {
     const text = [
       'SUPERINDO TEBET', 'DAGING SAPI HAS', '0,475 kg x 150.000 71.250', 'Shell Super', '5,25 Lx Rp 13.600 Rp 71.400',
-      'MINYAK GORENG 2L 38.500', 'Cuci Setrika 3 Kg 21.000', 'Bawang Merah', '0,25 kg x 50.000', 'TOTAL 214.650',
+      'MINYAK GORENG 2L 38.500', 'Cuci Setrika 3 Kg 21.000', 'Bawang Merah', '0,25 kg x 50.000', 'Cuci Kering TTT |', '4,0 kg x 7.000 28.000',
+      'TOTAL 242.650',
     ].join('\n');
     expect(readReceipt(text, NOW).items).toEqual([
       { name: 'DAGING SAPI HAS', amount: 71250, quantity: 0.475, unit: 'kg', unit_price: 150000 },
@@ -93,6 +102,8 @@ describe('litres and kilograms', () => {
       { name: 'Cuci Setrika 3 Kg', amount: 21000 },
       // Only the price per kilogram printed: the amount is what the weight comes to.
       { name: 'Bawang Merah', amount: 12500, quantity: 0.25, unit: 'kg', unit_price: 50000 },
+      // The table beside a name standing alone adds noise to its end.
+      { name: 'Cuci Kering', amount: 28000, quantity: 4, unit: 'kg', unit_price: 7000 },
     ]);
   });
 });
@@ -110,6 +121,8 @@ describe('the printed date', () => {
     ['28 Des 2026', '2026-12-28'],
     ['27-12-26\n18:20', '2026-12-27T18:20:00+07:00'],
     ['Masuk 30/12/2026 10:02\nKeluar 30/12/2026 13:45', '2026-12-30T13:45:00+07:00'],
+    ['14:22 30/12/2026', '2026-12-30T14:22:00+07:00'],
+    ['Dec 29, 2026 20:15', '2026-12-29T20:15:00+07:00'],
     ['02/01/2027 19:00', null],
     ['31/12/2026 10:00', null],
     ['31/02/2026 10:00', null],

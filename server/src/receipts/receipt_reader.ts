@@ -132,8 +132,16 @@ function withFuel(lines: readonly string[], items: ReceiptItem[], total: number)
 /** A line of letters without any amount: the name of an item whose price follows below. */
 function bareName(line: string): string | undefined {
   return moneyOn(line).length === 0 && letterCount(line) >= 2 && !notAnItem(line) && !measureOn(line)
-    ? line.replace(/^[^\p{L}\p{N}]+/u, '').trim()
+    ? withoutTrailingNoise(line.replace(/^[^\p{L}\p{N}]+/u, '').trim())
     : undefined;
+}
+
+/** What a table beside the receipt adds to the end of a name line: a letter three times ("TTT"), a case change inside a word ("oF"), stray marks. */
+const TRAILING_NOISE = /(\s+(\S*(\p{L})\3\3\S*|\p{Ll}+\p{Lu}\S*|[^\p{L}\p{N}]+))+$/u;
+
+function withoutTrailingNoise(name: string): string {
+  const kept = name.replace(TRAILING_NOISE, '').trim();
+  return kept === '' ? name : kept;
 }
 
 /** Reads the shop, the items, the total and the printed date from the text of a photographed receipt. */

@@ -11,6 +11,11 @@ const NAME_WORD = /^\p{L}[\p{L}&'.-]*$/u;
 /** A station or branch number that names print beside the words ("SPBU 34.16902"). */
 const NAME_NUMBER = /^\d[\d.,-]*$/;
 
+/** A word that reads as one: four letters or more, three different, a vowel, no letter thrice in a row ("BEBE", "EEEE" are noise). */
+function realWord(letters: string): boolean {
+  return letters.length >= 4 && new Set(letters.toLowerCase()).size >= 3 && /[aeiouy]/i.test(letters) && !/(\p{L})\1\1/iu.test(letters);
+}
+
 /**
  * Whether OCR's reading of a line can be a shop's name: mostly words of letters, of real length,
  * with at most a number or two beside them. Noise from a table, a shadow or a logo reads as short
@@ -21,11 +26,12 @@ export function plausibleName(line: string): boolean {
   const letterWords = words.filter((w) => NAME_WORD.test(w) && !/\p{Ll}\p{Lu}/u.test(w));
   const numbers = words.filter((w) => NAME_NUMBER.test(w));
   if (letterWords.length === 0 || letterWords.length + numbers.length < words.length || numbers.length > 2) return false;
-  const lengths = letterWords.map((w) => w.replace(/[^\p{L}]/gu, '').length);
+  const bare = letterWords.map((w) => w.replace(/[^\p{L}]/gu, ''));
+  const lengths = bare.map((w) => w.length);
   const short = lengths.filter((n) => n <= 2).length;
   const letters = lengths.reduce((sum, n) => sum + n, 0);
   const variety = new Set(letterWords.join('').toLowerCase().match(/\p{L}/gu)).size;
-  return Math.max(...lengths) >= 4 && short * 2 <= letterWords.length && letters >= 4 && variety >= 3;
+  return bare.some(realWord) && short * 2 <= letterWords.length && letters >= 4 && variety >= 3;
 }
 
 /** The shop's name from the lines at the top, and the line it stands on; empty when none is plausible. */
