@@ -111,7 +111,8 @@ describe('operations on the wire', () => {
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
     expect(request.body).toBe(bodyText);
-    expect(request.headers['content-type']).toBe('application/json');
+    // Only a body is announced as JSON: a GET without one stays a simple request.
+    expect(request.headers['content-type']).toBe(bodyText === '' ? undefined : 'application/json');
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers.authorization).toBe(sendsToken ? 'Bearer tok-1' : undefined);
   });
@@ -120,6 +121,7 @@ describe('operations on the wire', () => {
     const { api } = makeClient();
     await api.fetchMe();
     expect(server.last.headers.authorization).toBeUndefined();
+    await api.register('ani@contoh.id', 'Ani', 'rahasia-panjang');
     const order = server.last.headerOrder;
     expect(order.indexOf('content-type')).toBeLessThan(order.indexOf('accept'));
   });

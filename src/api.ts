@@ -2,9 +2,9 @@ import { ApiException, noConnectionException, timeoutException } from './api_exc
 import { BookChanges } from './book_changes.ts';
 import type { BookTopic } from './book_changes.ts';
 import { decodeAnswer, failureFromAnswer } from './api_answer.ts';
-import { asMap, asMapList, firstPresent, textForm, unwrap } from './json_readers.ts';
+import { asMap, firstPresent, textForm, unwrap } from './json_readers.ts';
 import type * as SignedIn from './api_book.ts';
-import { AgentProfile, PlanInfo, UserProfile } from './profiles.ts';
+import { AgentProfile, UserProfile } from './profiles.ts';
 import type { HttpClient, HttpMethod, HttpResponse } from './platform/http.ts';
 import { FetchHttpClient, HttpConnectionError, HttpMalformedAnswerError } from './platform/http.ts';
 import type { JsonObject, JsonValue } from './platform/json.ts';
@@ -84,6 +84,7 @@ const signedInNames = [
   'fetchChatHistory',
   'confirmAction',
   'cancelAction',
+  'fetchPlans',
   'fetchSubscription',
   'checkout',
   'fetchPayment',
@@ -197,7 +198,8 @@ export class ApiClient {
 
   async checkConnection(): Promise<boolean> {
     try {
-      await this.fetchPlans();
+      // The plans' list, unread: their records come with the plans tab's code.
+      await this._request('GET', '/v1/plans', { auth: false });
       return true;
     } catch (error) {
       if (error instanceof ApiException) return error.statusCode !== undefined;
@@ -212,11 +214,13 @@ export class ApiClient {
     return new URL(base + path);
   }
 
-  _headers(auth: boolean): Map<string, string> {
-    const headers = new Map([
-      ['Content-Type', 'application/json'],
-      ['Accept', 'application/json'],
-    ]);
+  /**
+   * A GET without a token is then a simple request, which needs no preflight: Content-Type only
+   * comes with a body. A token still makes every request a preflighted one.
+   */
+  _headers(auth: boolean, sendsBody = false): Map<string, string> {
+    const headers = new Map(sendsBody ? [['Content-Type', 'application/json']] : []);
+    headers.set('Accept', 'application/json');
     if (auth && this.isLoggedIn) headers.set('Authorization', `Bearer ${this.token}`);
     return headers;
   }
@@ -225,7 +229,7 @@ export class ApiClient {
     const url = this._uri(path);
     const sendsBody = (method === 'POST' || method === 'PUT' || method === 'PATCH') && options.body !== undefined;
     const payload = sendsBody && options.body ? new TextEncoder().encode(stringifyJson(options.body)) : undefined;
-    const headers = this._headers(options.auth ?? true);
+    const headers = this._headers(options.auth ?? true, payload !== undefined);
     const response = await this.send(method, url, headers, payload, options.timeoutMs ?? requestTimeoutMs);
     const answer = decodeAnswer(response);
     if (response.status >= 200 && response.status <= 299) return answer;
@@ -365,12 +369,6 @@ export class ApiClient {
       if (!refused) throw error;
       return AgentProfile.fromJson(await this._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
     }
-  }
-
-  // ---- Plans (the start-up probe) ----
-
-  async fetchPlans(): Promise<PlanInfo[]> {
-    return asMapList(await this._request('GET', '/v1/plans', { auth: false })).map((raw) => new PlanInfo(raw));
   }
 }
 

@@ -11,6 +11,7 @@ import {
   ChatHistory,
   ChatMessage,
   FinanceItem,
+  PlanInfo,
   TransactionInfo,
   TransactionPage,
   UsageInfo,
@@ -91,6 +92,11 @@ export async function cancelAction(api: ApiClient, actionId: string): Promise<st
   // Nothing in the book changes, so no tab has anything to reload.
   const answer = await api._change([], 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/cancel`, { body: body() });
   return optionalText(asMap(unwrap(answer)).get('message'));
+}
+
+/** The plans on offer; the start-up probe asks the same without reading them. */
+export async function fetchPlans(api: ApiClient): Promise<PlanInfo[]> {
+  return asMapList(await api._request('GET', '/v1/plans', { auth: false })).map((raw) => new PlanInfo(raw));
 }
 
 export async function fetchSubscription(api: ApiClient): Promise<JsonObject> {

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import { LaterCodeBoundary, later } from './lazy_code.tsx';
+import type { ApiClient } from './api.ts';
 import { whenIdle } from './platform/idle.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import type { Messenger } from './ui/messenger.ts';
@@ -33,6 +34,19 @@ const MessageHost = later(() => loadMessageHost().then((module) => module.Messag
 /** The offline screen for a screen whose code did not come; its retry starts the app afresh. */
 export function CodeOfflineScreen() {
   return <NoConnectionScreen onRetry={() => location.reload()} />;
+}
+
+/**
+ * Once a stored token is known: the shell's code, and Home's first requests held for it, while
+ * the gate still asks who is signed in. Answers how to drop the held answers.
+ */
+export function startSessionEarly(api: ApiClient): () => void {
+  // First, so that its small file is not queued behind the shell's on a slow connection.
+  const homeRequests = import('./screens/home_requests.ts');
+  // Without this code the gate goes on as before and Home asks for itself.
+  homeRequests.then((module) => module.sendHomeRequestsEarly(api)).catch(() => undefined);
+  loadMainShell().catch(() => undefined);
+  return () => void homeRequests.then((module) => module.dropHomeRequests(), () => undefined);
 }
 
 let prefetched = false;

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _GateState, _RootGateState } from './main.tsx';
-import { fakeApi } from './test_support/fake_http.ts';
-import type { FakeHttpClient } from './test_support/fake_http.ts';
+import type { EarlyStart } from './main.tsx';
+import { FakeHttpClient, fakeApi } from './test_support/fake_http.ts';
 import { fakeContext } from './test_support/fake_context.ts';
 
 const agentJson = '{"agent":{"name":"Kiko","color":"#2F80ED"}}';
@@ -12,10 +12,10 @@ function online(http: FakeHttpClient, routes: Record<string, [number, string]>) 
   for (const [route, [status, json]] of Object.entries(routes)) http.on(route, { status, json });
 }
 
-async function startGate(token?: string, setUp: (http: FakeHttpClient) => void = () => undefined) {
+async function startGate(token?: string, setUp: (http: FakeHttpClient) => void = () => undefined, startEarly?: EarlyStart) {
   const fake = fakeApi({ token });
   setUp(fake.http);
-  const gate = new _RootGateState(fake.api);
+  const gate = new _RootGateState(fake.api, startEarly);
   const states: _GateState[] = [];
   gate.attach({}, fakeContext(), () => states.push(gate._state));
   await settle(gate);
@@ -143,5 +143,42 @@ describe('session changes', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(gate._state).toBe(_GateState.checking);
     expect(fake.http.sentRoutes).toEqual(['GET /v1/plans']);
+  });
+});
+
+describe('work started as soon as a token is known', () => {
+  /** The early start, recording what the gate had sent when it began. */
+  function recordedStart(http: () => FakeHttpClient) {
+    const drop = vi.fn();
+    const sentBefore: string[][] = [];
+    const start = vi.fn<EarlyStart>(() => (sentBefore.push([...http().sentRoutes]), drop));
+    return { start, drop, sentBefore };
+  }
+
+  it.each([
+    ['the shell', { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }, _GateState.ready, false],
+    ['agent setup', { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [404, '{}'] }, _GateState.createAgent, true],
+    ['sign-in after a 401', { 'GET /v1/me': [401, '{}'] }, _GateState.login, true],
+  ] as const)('begins before the probe is answered and is dropped unless the gate ends in %s', async (_label, routes, expected, dropped) => {
+    let http: FakeHttpClient | undefined;
+    const early = recordedStart(() => http!);
+    const { gate } = await startGate('tok', (h) => ((http = h), online(h, routes as unknown as Record<string, [number, string]>)), early.start);
+    expect(gate._state).toBe(expected);
+    expect(early.start).toHaveBeenCalledTimes(1);
+    expect(early.start.mock.calls[0][0]).toBe(gate.api);
+    // The probe may have gone out (index.html sends it), nothing of the session yet.
+    expect(early.sentBefore[0].filter((route) => route !== 'GET /v1/plans')).toEqual([]);
+    expect(early.drop).toHaveBeenCalledTimes(dropped ? 1 : 0);
+  });
+
+  it('is not begun without a token, and dropped when the service cannot be reached', async () => {
+    const signedOut = recordedStart(() => new FakeHttpClient());
+    await startGate(undefined, (h) => online(h, {}), signedOut.start);
+    expect(signedOut.start).not.toHaveBeenCalled();
+
+    const offline = recordedStart(() => new FakeHttpClient());
+    const { gate } = await startGate('tok', (h) => (h.offline = true), offline.start);
+    expect(gate._state).toBe(_GateState.offline);
+    expect(offline.drop).toHaveBeenCalledTimes(1);
   });
 });

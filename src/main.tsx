@@ -11,7 +11,7 @@ import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, MainShell, prefetchLaterScreens } from './deferred.tsx';
+import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, MainShell, prefetchLaterScreens, startSessionEarly } from './deferred.tsx';
 import { LaterCodeBoundary } from './lazy_code.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
@@ -55,6 +55,12 @@ function PrefetchWhenShown({ children }: { children: ReactNode }) {
   return children;
 }
 
+/**
+ * Work begun as soon as a stored token is known, on the bet that the gate ends in the shell:
+ * answers how to drop it when the gate ends anywhere else.
+ */
+export type EarlyStart = (api: ApiClient) => () => void;
+
 export class _RootGateState extends State<object> {
   readonly api: ApiClient;
   _state = _GateState.checking;
@@ -64,7 +70,10 @@ export class _RootGateState extends State<object> {
   /** The first start's token load, begun as the gate is made, so the store opens while the splash renders. */
   private _firstTokenLoad: Promise<void> | undefined;
 
-  constructor(api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest()))) {
+  constructor(
+    api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest())),
+    private readonly _startEarly?: EarlyStart,
+  ) {
     super();
     this.api = api;
     this._firstTokenLoad = api.loadToken();
@@ -78,10 +87,12 @@ export class _RootGateState extends State<object> {
 
   async _bootstrap(): Promise<void> {
     this.setState(() => (this._state = _GateState.checking));
+    let dropEarly: (() => void) | undefined;
     try {
       const tokenLoad = this._firstTokenLoad ?? this.api.loadToken();
       this._firstTokenLoad = undefined;
       await tokenLoad;
+      if (this.api.isLoggedIn) dropEarly = this._startEarly?.(this.api);
       const reachable = await this.api.checkConnection();
       if (!this.mounted) return;
       if (!reachable) {
@@ -95,6 +106,8 @@ export class _RootGateState extends State<object> {
       await this._loadSession();
     } catch (error) {
       this._showOfflineAfterUnexpected(error);
+    } finally {
+      if (this._state !== _GateState.ready) dropEarly?.();
     }
   }
 
@@ -182,7 +195,7 @@ export class _RootGateState extends State<object> {
 
 /** The bottom of the page stack: picks splash, offline, sign-in, agent setup or the shell. */
 export function RootGate() {
-  return useStateObject(() => new _RootGateState(), {});
+  return useStateObject(() => new _RootGateState(undefined, startSessionEarly), {});
 }
 
 /** The application: theme, the page stack with the gate as its only start page, and the message host. */

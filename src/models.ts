@@ -8,6 +8,7 @@ import { wibDateTime } from './wib_dates.ts';
 export * from './json_readers.ts';
 export * from './profiles.ts';
 export { wibDateTime, wibToday } from './wib_dates.ts';
+export * from './plan_info.ts';
 
 export class UsageInfo {
   readonly planName: string;

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fetchTakingEarlyRequest } from './early_request.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fetchTakingEarlyRequest, heldRequests } from './early_request.ts';
 import type { EarlyRequest } from './early_request.ts';
 
 const probeUrl = 'http://localhost:8787/v1/plans';
@@ -61,5 +61,36 @@ describe('the early start-up request', () => {
     const fetchImpl = fetchTakingEarlyRequest({}, async (input) => (sent.push(String(input)), new Response('network')));
     expect(await (await fetchImpl(probeUrl, { method: 'GET', headers: probeHeaders })).text()).toBe('network');
     expect(sent).toEqual([probeUrl]);
+  });
+});
+
+describe('held requests', () => {
+  const homeUrl = 'http://localhost:8787/v1/wallets';
+  const tokenHeaders: Array<[string, string]> = [['Accept', 'application/json'], ['Authorization', 'Bearer t']];
+
+  function setUpHeld() {
+    const sent: string[] = [];
+    const fetchImpl = fetchTakingEarlyRequest({}, async (input) => (sent.push(String(input)), new Response('network')));
+    heldRequests.push({ url: homeUrl, init: { method: 'GET', headers: tokenHeaders }, response: Promise.resolve(new Response('held')) });
+    return { fetchImpl, sent };
+  }
+
+  afterEach(() => void (heldRequests.length = 0));
+
+  it('answer one identical request each, even after other requests went first', async () => {
+    const { fetchImpl, sent } = setUpHeld();
+    expect(await (await fetchImpl(probeUrl, { method: 'GET', headers: probeHeaders })).text()).toBe('network');
+    expect(await (await fetchImpl(homeUrl, { method: 'GET', headers: tokenHeaders })).text()).toBe('held');
+    expect(await (await fetchImpl(homeUrl, { method: 'GET', headers: tokenHeaders })).text()).toBe('network');
+    expect(sent).toEqual([probeUrl, homeUrl]);
+    expect(heldRequests).toEqual([]);
+  });
+
+  it('are not taken by a request with another token', async () => {
+    const { fetchImpl, sent } = setUpHeld();
+    const other = await fetchImpl(homeUrl, { method: 'GET', headers: [['Accept', 'application/json'], ['Authorization', 'Bearer other']] });
+    expect(await other.text()).toBe('network');
+    expect(sent).toEqual([homeUrl]);
+    expect(heldRequests).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * index.html sends the start-up probe itself, while the app's code is still loading, and leaves
  * it here. When the app's first request asks exactly the same (URL, method, headers, no body),
- * it takes that answer instead of asking again; every other request goes to the network.
+ * it takes that answer instead of asking again. Requests held later (`heldRequests`) answer
+ * the first identical request each; every other request goes to the network.
  */
 export interface EarlyRequest {
   readonly url: string;
@@ -39,6 +40,9 @@ function untilAborted(response: Promise<Response>, signal: AbortSignal | null | 
   });
 }
 
+/** Sent ahead of the screen that will ask the same (src/screens/home_requests.ts); each answers once. */
+export const heldRequests: EarlyRequest[] = [];
+
 /** A `fetch` whose first call takes the early request's answer if it asks the same. */
 export function fetchTakingEarlyRequest(
   target: { sakuriEarlyRequest?: EarlyRequest } = window,
@@ -50,6 +54,8 @@ export function fetchTakingEarlyRequest(
     const waiting = early;
     early = undefined;
     if (waiting !== undefined && sameRequest(waiting, input, init)) return untilAborted(waiting.response, init?.signal);
+    const held = heldRequests.findIndex((request) => sameRequest(request, input, init));
+    if (held >= 0) return untilAborted(heldRequests.splice(held, 1)[0].response, init?.signal);
     return networkFetch(input, init);
   };
 }

@@ -20,6 +20,7 @@ import { ReminderBanner } from './reminder_banner.tsx';
 import { showTransactionDetails } from './transaction_details.tsx';
 import { ReportLink } from './report_entry.tsx';
 import { TransactionRow } from './transaction_row.tsx';
+import { latestCount } from './home_requests.ts';
 import './home_screen.css';
 
 export interface HomeScreenProps extends BookScreenProps {
@@ -53,8 +54,6 @@ function cardStyle(colors: CardColors): CSSProperties {
   return { background: cssColor(colors.fill), color: cssColor(colors.ink) };
 }
 
-/** How many of the service's transactions the dashboard lists. */
-export const latestCount = 8;
 
 /** Stands in for a usage request that failed. */
 const fallbackUsage = () => new UsageInfo('Gratis', 0n, 0n);

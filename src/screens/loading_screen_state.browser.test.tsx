@@ -190,6 +190,9 @@ describe('the shell keeps its tabs current', () => {
     const screen = await render(<SakuriApp root={<MainShell api={api} user={user} agent={agent} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />);
     const homeTab = screen.container.querySelector<HTMLElement>('[data-tab="0"]')!;
     await expect.poll(() => homeTab.textContent).toContain('Paket Gratis');
+    // The hidden tabs are built once Beranda is on screen; their first loads come before the change.
+    const tabs = [...screen.container.querySelectorAll<HTMLElement>('[data-tab]')];
+    await expect.poll(() => tabs.every((tab) => tab.childElementCount > 0 && tab.querySelector('[data-view="loading"]') === null)).toBe(true);
     http.on('GET /v1/transactions', book('Parkir', 'Kopi'));
     http.on('GET /v1/transactions/page', book('Parkir', 'Kopi'));
     http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":0}]' });

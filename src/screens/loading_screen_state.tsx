@@ -11,6 +11,8 @@ export interface BookScreenProps {
   readonly api: ApiClient;
   /** False while another tab is in front; absent (a page of its own) counts as shown. */
   readonly shown?: boolean;
+  /** Told once, after the first load's outcome (content or failure) is painted. */
+  readonly onFirstView?: () => void;
 }
 
 /** A tab shown again after this long since its last load asks again: others may have changed the book. */
@@ -45,6 +47,7 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
   /** Set when the book may have changed without this tab having asked since. */
   _stale = false;
   private _loadedAt = 0;
+  private _viewed = false;
   private _turn = 0;
   private _latest: Promise<void> = Promise.resolve();
   private _stopListening: () => void = () => undefined;
@@ -133,6 +136,12 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
         this._stale = true;
       }
     });
+    if (!this._viewed) {
+      this._viewed = true;
+      const told = this.widget.onFirstView;
+      // The next frame's callback runs before it paints; the task after it runs after.
+      if (told !== undefined) requestAnimationFrame(() => setTimeout(told));
+    }
   }
 
   private _onShown(): void {

@@ -6,9 +6,10 @@ import { SakuriApp } from '../main.tsx';
 import { AgentProfile, UserProfile } from '../models.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { held } from '../test_support/held_answer.ts';
 import { useStateObject } from '../ui/state.ts';
 import { applyTheme } from '../ui/theme.ts';
-import { _MainShellState, chatTabIndex } from './main_shell.tsx';
+import { MainShell, _MainShellState, chatTabIndex } from './main_shell.tsx';
 import type { MainShellProps } from './main_shell.tsx';
 
 applyTheme();
@@ -89,6 +90,22 @@ describe('MainShell', () => {
       const textBox = text.getBoundingClientRect();
       const itemBox = item.getBoundingClientRect();
       expect([textBox.left >= itemBox.left, textBox.right <= itemBox.right], item.textContent!).toEqual([true, true]);
+    }
+  });
+
+  it('builds the hidden tabs only once Beranda has shown its first answer, and a tap builds them at once', async () => {
+    for (const tapBefore of [false, true]) {
+      const { api, http } = fakeApi({ token: 'tok' });
+      const wallets = held({ json: '[]' });
+      http.on('GET /v1/wallets', wallets.route);
+      const screen = await render(<SakuriApp root={<MainShell api={api} user={ani} agent={agentNamed('Kiko')} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />);
+      await expect.poll(() => tab(0).querySelector('[data-view="loading"]')).not.toBeNull();
+      await frames(3);
+      expect([1, 2, 3, 4, 5].map((index) => tab(index).childElementCount)).toEqual([0, 0, 0, 0, 0]);
+      if (tapBefore) await screen.getByText('Pengaturan', { exact: true }).last().click();
+      else wallets.release();
+      await expect.poll(() => [1, 2, 3, 4, 5].every((index) => tab(index).childElementCount > 0)).toBe(true);
+      screen.unmount();
     }
   });
 

@@ -1,5 +1,6 @@
 import 'mdui/components/navigation-bar.js';
 import 'mdui/components/navigation-bar-item.js';
+import { Suspense } from 'react';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import type { AgentProfile, UserProfile } from '../models.ts';
@@ -21,13 +22,11 @@ import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { startNotificationForwarding } from '../notification_forwarding.ts';
-import { ChatScreen } from './chat_screen.tsx';
-import { FinanceHubScreen } from './finance_screens.tsx';
+import { CodeOfflineScreen } from '../deferred.tsx';
+import { LaterCodeBoundary, later } from '../lazy_code.tsx';
+import { LoadingView } from './common.tsx';
 import { HomeScreen } from './home_screen.tsx';
-import { PlansScreen } from './plans_screen.tsx';
 import { openScanScreen } from './open_scan.tsx';
-import { SettingsScreen } from './settings_screen.tsx';
-import { TransactionsScreen } from './transactions_screen.tsx';
 import './main_shell.css';
 // The signed-in operations come with this screen's code instead of on its first request.
 import '../api_book.ts';
@@ -36,6 +35,14 @@ import { themeMode } from '../ui/theme_mode.ts';
 // Dark colours follow the phone (or the choice in settings) from when this code arrives: it is
 // fetched while the first screen shows, whose own counted bytes stay without them.
 themeMode();
+
+// The other tabs' code comes once Home is on screen: on a slow connection Home's own arrives sooner.
+const loadOtherTabs = () => import('./other_tabs.ts');
+const TransactionsScreen = later(() => loadOtherTabs().then((tabs) => tabs.TransactionsScreen));
+const ChatScreen = later(() => loadOtherTabs().then((tabs) => tabs.ChatScreen));
+const FinanceHubScreen = later(() => loadOtherTabs().then((tabs) => tabs.FinanceHubScreen));
+const PlansScreen = later(() => loadOtherTabs().then((tabs) => tabs.PlansScreen));
+const SettingsScreen = later(() => loadOtherTabs().then((tabs) => tabs.SettingsScreen));
 
 export interface MainShellProps {
   api: ApiClient;
@@ -71,6 +78,11 @@ export function MainShell(props: MainShellProps) {
 
 export class _MainShellState extends State<MainShellProps> {
   _index = 0;
+  /**
+   * False until the first tab is on screen: building all six at once at start costs a slow
+   * phone about half a second before the balance shows. Once built, every tab stays.
+   */
+  _allBuilt = false;
   private _stopForwarding: () => void = () => undefined;
 
   override initState(): void {
@@ -84,8 +96,15 @@ export class _MainShellState extends State<MainShellProps> {
 
   _select(index: number): void {
     if (index === this._index) return;
-    this.setState(() => (this._index = index));
+    this.setState(() => {
+      this._index = index;
+      this._allBuilt = true;
+    });
   }
+
+  readonly _buildTheRest = (): void => {
+    if (this.mounted && !this._allBuilt) this.setState(() => (this._allBuilt = true));
+  };
 
   readonly _onOpenChat = (): void => this._select(chatTabIndex);
   readonly _onOpenPlans = (): void => this._select(plansTabIndex);
@@ -100,7 +119,7 @@ export class _MainShellState extends State<MainShellProps> {
     // A tab told it is hidden keeps its content and catches up on what changed when shown again.
     const shown = (index: number) => index === this._index;
     return [
-      <HomeScreen api={api} shown={shown(0)} user={user} agent={agent} onOpenChat={this._onOpenChat} onScan={this._onScan} />,
+      <HomeScreen api={api} shown={shown(0)} user={user} agent={agent} onOpenChat={this._onOpenChat} onScan={this._onScan} onFirstView={this._buildTheRest} />,
       <TransactionsScreen api={api} shown={shown(1)} />,
       <ChatScreen api={api} agent={agent} onOpenPlans={this._onOpenPlans} />,
       <FinanceHubScreen api={api} />,
@@ -116,7 +135,12 @@ export class _MainShellState extends State<MainShellProps> {
           {this._buildTabs().map((tab, index) => (
             // Every tab stays mounted; the hidden ones keep their state and take no input.
             <div key={index} className="sakuri-shell-tab" hidden={index !== this._index} inert={index !== this._index} data-tab={index}>
-              {tab}
+              {(this._allBuilt || index === this._index) && (
+                // A tab whose code could not come says so alone; the others stay usable.
+                <LaterCodeBoundary fallback={<CodeOfflineScreen />}>
+                  <Suspense fallback={<LoadingView message="Memuat..." />}>{tab}</Suspense>
+                </LaterCodeBoundary>
+              )}
             </div>
           ))}
         </div>

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ApiClient } from '../api.ts';
+import { SakuriApp } from '../main.tsx';
+import { AgentProfile, UserProfile } from '../models.ts';
+import { fetchTakingEarlyRequest } from '../platform/early_request.ts';
+import { FetchHttpClient } from '../platform/http.ts';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import '../test_support/preload_signed_in.ts';
+import { applyTheme } from '../ui/theme.ts';
+import { dropHomeRequests, sendHomeRequestsEarly } from './home_requests.ts';
+import { HomeScreen } from './home_screen.tsx';
+
+applyTheme();
+
+const origin = inject('serviceOrigin');
+
+async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A new user of the real service with Rp75.000 in a wallet, and a client whose every network request is counted. */
+async function countedClient(): Promise<{ api: ApiClient; sent: string[]; network: typeof fetch }> {
+  const email = `awal.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`;
+  const registered = await post('/v1/auth/register', { name: 'Ani', email, password: 'rahasia123' });
+  const { token } = await post('/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
+  const wallets = (await (await fetch(`${origin}/v1/wallets`, { headers: { authorization: `Bearer ${String(token)}` } })).json()) as { id: string }[];
+  await post('/v1/transactions', { type: 'income', amount: 75000, note: 'Gaji', wallet_id: wallets[0].id }, String(token));
+  const sent: string[] = [];
+  const network: typeof fetch = (input, init) => {
+    sent.push(String(input).replace(origin, ''));
+    return fetch(input, init);
+  };
+  const stores = { secure: new MemoryKeyValueStore({ sakuri_token: String(token) }), preferences: new MemoryKeyValueStore() };
+  const api = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest({}, network)), { origin, stores });
+  await api.loadToken();
+  return { api, sent, network };
+}
+
+async function showHome(api: ApiClient, sent: readonly string[]) {
+  const agent = new AgentProfile('Kiko', 'santai', '#0E9F8A', [], new Map([['name', 'Kiko']]));
+  const screen = await render(
+    <SakuriApp root={<HomeScreen api={api} user={new UserProfile('Ani', 'ani@contoh.id')} agent={agent} onOpenChat={() => undefined} onScan={() => undefined} />} />,
+  );
+  await expect.element(screen.getByRole('region', { name: 'Total Saldo' })).toHaveTextContent('Rp75.000');
+  // The reminder banner asks once the dashboard is there.
+  await expect.poll(() => sent.includes('/v1/reminders')).toBe(true);
+}
+
+describe('Home asked ahead as soon as a token is known', () => {
+  afterEach(() => dropHomeRequests());
+
+  it('takes the answers already on their way: each of its first requests goes out once', async () => {
+    const { api, sent, network } = await countedClient();
+    sendHomeRequestsEarly(api, network);
+    const early = [...sent];
+    await showHome(api, sent);
+    // Home asked nothing that was not already sent: its requests are the ones held for it.
+    expect(sent.slice(early.length)).toEqual([]);
+    expect(early.sort()).toEqual(['/v1/me/usage', '/v1/reminders', '/v1/reports/summary', '/v1/transactions?limit=8', '/v1/wallets']);
+  });
+
+  it('asks again for itself once the held answers are dropped', async () => {
+    const { api, sent, network } = await countedClient();
+    sendHomeRequestsEarly(api, network);
+    dropHomeRequests();
+    await showHome(api, sent);
+    expect(sent.filter((path) => path === '/v1/wallets')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,44 @@
+// What Home asks as it opens. The gate loads this as soon as it knows a stored token, so that
+// Home's first requests go out while it still asks for the user and the agent; Home then takes
+// their answers instead of asking again.
+import type { ApiClient } from '../api.ts';
+import { heldRequests } from '../platform/early_request.ts';
+import type { EarlyRequest } from '../platform/early_request.ts';
+
+/** How many of the service's transactions the dashboard lists. */
+export const latestCount = 8;
+
+/** Home's first requests, in the form ApiClient sends them; Home's browser test checks they are. */
+export const homeFirstPaths: readonly string[] = ['/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders'];
+
+/** Held answers not taken by then are dropped: Home, had it come, would have asked by then. */
+export const heldForMs = 15_000;
+
+function drop(requests: readonly EarlyRequest[]): void {
+  for (const request of requests) {
+    const index = heldRequests.indexOf(request);
+    if (index >= 0) heldRequests.splice(index, 1);
+  }
+}
+
+/** Forgets the held answers: the gate ended somewhere else than the shell (a 401 among others). */
+export function dropHomeRequests(): void {
+  heldRequests.length = 0;
+}
+
+/** Sends Home's first requests, held for Home's own identical ones (src/platform/early_request.ts). */
+export function sendHomeRequestsEarly(api: ApiClient, send: typeof fetch = (input, init) => globalThis.fetch(input, init)): void {
+  const headers = [...api._headers(true)];
+  const sent: EarlyRequest[] = [];
+  for (const path of homeFirstPaths) {
+    const url = String(api._uri(path));
+    const init = { method: 'GET', headers };
+    // The same init as FetchHttpClient's, so that the held request is the one Home would send.
+    const response = send(url, { ...init, redirect: 'follow', credentials: 'omit' });
+    // Home reports a failure when it asks; unasked, it must not count as unhandled.
+    response.catch(() => undefined);
+    sent.push({ url, init, response });
+  }
+  heldRequests.push(...sent);
+  setTimeout(() => drop(sent), heldForMs);
+}
