@@ -93,20 +93,21 @@ describe('MainShell', () => {
     }
   });
 
-  it('builds the hidden tabs only once Beranda has shown its first answer, and a tap builds them at once', async () => {
-    for (const tapBefore of [false, true]) {
-      const { api, http } = fakeApi({ token: 'tok' });
-      const wallets = held({ json: '[]' });
-      http.on('GET /v1/wallets', wallets.route);
-      const screen = await render(<SakuriApp root={<MainShell api={api} user={ani} agent={agentNamed('Kiko')} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />);
-      await expect.poll(() => tab(0).querySelector('[data-view="loading"]')).not.toBeNull();
-      await frames(3);
-      expect([1, 2, 3, 4, 5].map((index) => tab(index).childElementCount)).toEqual([0, 0, 0, 0, 0]);
-      if (tapBefore) await screen.getByText('Pengaturan', { exact: true }).last().click();
-      else wallets.release();
-      await expect.poll(() => [1, 2, 3, 4, 5].every((index) => tab(index).childElementCount > 0)).toBe(true);
-      screen.unmount();
-    }
+  it.each([
+    ['once Beranda has shown its first answer', false],
+    ['at once on a tap before that', true],
+  ])('builds the hidden tabs %s', async (_case, tapBefore) => {
+    const { api, http } = fakeApi({ token: 'tok' });
+    const wallets = held({ json: '[]' });
+    http.on('GET /v1/wallets', wallets.route);
+    const screen = await render(<SakuriApp root={<MainShell api={api} user={ani} agent={agentNamed('Kiko')} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />);
+    await expect.poll(() => tab(0).querySelector('[data-view="loading"]')).not.toBeNull();
+    await frames(3);
+    expect([1, 2, 3, 4, 5].map((index) => tab(index).childElementCount)).toEqual([0, 0, 0, 0, 0]);
+    if (tapBefore) await screen.getByText('Pengaturan', { exact: true }).last().click();
+    else wallets.release();
+    await expect.poll(() => [1, 2, 3, 4, 5].every((index) => tab(index).childElementCount > 0)).toBe(true);
+    wallets.release();
   });
 
   it('keeps tabs and bar inside the safe area, the bar coloured to the foot of the screen', async () => {
@@ -169,6 +170,8 @@ describe('MainShell', () => {
 
   it('a hidden tab animates no mascot; shown, it does', async () => {
     await renderShell();
+    // The hidden tabs are built once Beranda has shown its first answer.
+    await expect.poll(() => tab(chatTabIndex).querySelector('[data-mascot-figure]')).not.toBeNull();
     await frames(3);
     const before = mascotMotion(chatTabIndex);
     await frames(20);
