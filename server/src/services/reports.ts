@@ -53,7 +53,7 @@ export async function monthlyReport(repos: Repositories, userId: string, label: 
   const previous = jakartaMonth(label, -1);
   // Side by side: on a Postgres server they run on pooled connections of their own.
   const [daySums, categories, budgets] = await Promise.all([
-    repos.reports.sumsBy('day', userId, previous.start, month.end),
+    repos.reports.sumsByDay(userId, previous.start, month.end),
     repos.reports.spendingByCategory(userId, month.start, month.end),
     repos.reports.budgets(userId),
   ]);
@@ -96,8 +96,7 @@ export async function monthlyReport(repos: Repositories, userId: string, label: 
 /** Income and spending of the `count` months that end with `until`, oldest first. */
 export async function trendReport(repos: Repositories, userId: string, until: string, count: number): Promise<TrendReport> {
   const first = jakartaMonth(until, 1 - count);
-  const last = jakartaMonth(until);
-  const sums = await repos.reports.sumsBy('month', userId, first.start, last.end);
+  const sums = await repos.reports.sumsByMonth(userId, first.label, count);
   const months = Array.from({ length: count }, (_, index) => {
     const label = jakartaMonth(first.label, index).label;
     const of = (type: 'income' | 'expense') => sums.filter((s) => s.period === label && s.type === type).reduce((sum, s) => sum + s.amount, 0);
