@@ -59,6 +59,12 @@ describe('the shop', () => {
     ['never the address or the date', '30/12/2026 14:22\nKopi 20.000', ''],
     ['empty for capital fragments of real length', 'BEBE REE TEE\nJl. Braga 81\nTotal 20.000', ''],
     ['an abbreviation beside a word', 'RM Sederhana\nJl. Margonda', 'RM Sederhana'],
+    ['a brand in three capitals', 'KFC\nJl. Margonda', 'KFC'],
+    ['a brand with "&"', 'A&W\nJl. Margonda', 'A&W'],
+    ['a brand after a number', '7-ELEVEN\nJl. Margonda', '7-ELEVEN'],
+    ['a brand with a capital inside', "McDonald's Kemang\nJl. Kemang", "McDonald's Kemang"],
+    ['not three capital letters of noise alone', 'FFT\nJl. Margonda', ''],
+    ['not capitals of noise above the name', 'MWE\nKFC\nJl. Margonda', 'KFC'],
   ])('%s', (_case, text, shop) => {
     expect(readReceipt(text, NOW).merchant).toBe(shop);
   });

@@ -6,8 +6,12 @@ const TITLE_NOISE = /\b(struk|receipt|nota|faktur|invoice|selamat datang|welcome
 /** How far down the name may stand: a table's edge or a logo may come out as a line or two of noise above it. */
 const NAME_REACH = 4;
 
-/** A word of a name: letters, perhaps joined by "&", "'", "." or "-"; a case change inside ("oF") is OCR noise. */
-const NAME_WORD = /^\p{L}[\p{L}&'.-]*$/u;
+/** A word of a name: letters, perhaps joined by "&", "'", "." or "-", perhaps after a number ("7-ELEVEN"). */
+const NAME_WORD = /^(\d+-)?\p{L}[\p{L}&'.-]*$/u;
+/** A case change inside a short word ("oF", "iF") is OCR noise; in a long one it is a brand ("McDonald's"). */
+const NOISY_CASE = /^.{0,3}$/u;
+/** A brand written as a lone short word in capitals: "KFC", "JCO", "A&W". */
+const CAPITAL_BRAND = /^(?=(?:.*\p{Lu}){2})[\p{Lu}&]{3,5}$/u;
 /** A station or branch number that names print beside the words ("SPBU 34.16902"). */
 const NAME_NUMBER = /^\d[\d.,-]*$/;
 
@@ -23,7 +27,7 @@ function realWord(letters: string): boolean {
  */
 export function plausibleName(line: string): boolean {
   const words = line.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}.]+$/gu, '').split(/\s+/).filter(Boolean);
-  const letterWords = words.filter((w) => NAME_WORD.test(w) && !/\p{Ll}\p{Lu}/u.test(w));
+  const letterWords = words.filter((w) => NAME_WORD.test(w) && !(/\p{Ll}\p{Lu}/u.test(w) && NOISY_CASE.test(w)));
   const numbers = words.filter((w) => NAME_NUMBER.test(w));
   if (letterWords.length === 0 || letterWords.length + numbers.length < words.length || numbers.length > 2) return false;
   const bare = letterWords.map((w) => w.replace(/[^\p{L}]/gu, ''));
@@ -34,13 +38,21 @@ export function plausibleName(line: string): boolean {
   return bare.some(realWord) && short * 2 <= letterWords.length && letters >= 4 && variety >= 3;
 }
 
+/** "KFC", "A&W": too short to tell from noise alone, so taken only right above the address or date. */
+function loneBrand(line: string): boolean {
+  const word = line.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+  return CAPITAL_BRAND.test(word) && (word.includes('&') || new Set(word).size >= 3);
+}
+
+const belowTheName = (line: string | undefined) => line !== undefined && (BELOW_THE_NAME.test(line) || holdsDate(line));
+
 /** The shop's name from the lines at the top, and the line it stands on; empty when none is plausible. */
 export function shopName(lines: readonly string[]): { name: string; index: number } {
   for (let i = 0; i < Math.min(lines.length, NAME_REACH); i++) {
     const line = lines[i];
-    if (BELOW_THE_NAME.test(line) || holdsDate(line)) break;
+    if (belowTheName(line)) break;
     if (TITLE_NOISE.test(line)) continue;
-    if (plausibleName(line)) return { name: line.replace(/[^\p{L}\p{N}&'. -]/gu, '').replace(/^[^\p{L}\p{N}]+/u, '').trim(), index: i };
+    if (plausibleName(line) || (loneBrand(line) && belowTheName(lines[i + 1]))) return { name: line.replace(/[^\p{L}\p{N}&'. -]/gu, '').replace(/^[^\p{L}\p{N}]+/u, '').trim(), index: i };
   }
   return { name: '', index: -1 };
 }
