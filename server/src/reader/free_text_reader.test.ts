@@ -156,3 +156,36 @@ describe('readFreeText: questions and the rest', () => {
     expect([dateAt(NOW), dateAt(evening)]).toEqual(['2026-05-12', '2026-05-13']);
   });
 });
+
+describe('readFreeText: money paid back', () => {
+  it.each([
+    // line, type: someone paying the user back is money in; the user paying back is money out
+    ['joko bayar hutang 250rb', 'income'],
+    ['dibayar utang sama dodi 300rb', 'income'],
+    ['uang kos dibayar penyewa 1jt', 'income'],
+    ['temen transfer balik 50rb ke bca', 'income'],
+    ['bayar utang ke budi 250rb', 'expense'],
+    ['aku balikin duit ke andi 100rb', 'expense'],
+    ['lunasin hutangku ke tono 500rb', 'expense'],
+    ['kirim uang ke ibu 500rb', 'expense'],
+    ['ganti oli 60rb', 'expense'],
+  ])('"%s" is %s', (line, type) => {
+    expect(readFreeText(line, WALLETS, NOW)).toMatchObject({ kind: 'transaction', type });
+  });
+});
+
+describe('readFreeText: how-to questions', () => {
+  it.each([
+    ['gimana cara nambah dompet?', 'wallet'],
+    ['cara tambah dompet', 'wallet'],
+    ['gimana hapus transaksi?', 'delete'],
+    ['caranya ganti kategori gmn', 'category'],
+    ['ajarin bikin target nabung dong', 'goal'],
+    ['cara catat kopi 20rb gimana', 'entry'],
+    ['cara pakainya gimana', undefined],
+  ])('"%s" asks how, about %s, and records nothing', (line, topic) => {
+    const reading = readFreeText(line, WALLETS, NOW);
+    expect(reading.kind).toBe('how_to');
+    expect(reading.kind === 'how_to' && reading.topic).toBe(topic ?? undefined);
+  });
+});

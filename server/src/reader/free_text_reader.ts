@@ -10,7 +10,7 @@ import { DIRECTION_WORDS } from './direction_words.ts';
 import { noteDrops, requestName, textWithout } from './notes.ts';
 import { tokenize, type Token } from './tokens.ts';
 import { readNewWallet } from './new_wallet.ts';
-import { repaidToUser } from './repayment.ts';
+import { repaymentDirection } from './repayment.ts';
 import { findTransfer, type TransferMention } from './transfers.ts';
 import { findWallet, WALLET_PREPOSITIONS, type WalletMention } from './wallet_names.ts';
 
@@ -62,10 +62,10 @@ const walletRef = (m: WalletMention): WalletRef => ({ name: m.name, kind: m.kind
 
 function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, userWallets: readonly string[]): Reading {
   // Someone paying the user back is money in, even when it was sent "ke bca".
-  const repaid = repaidToUser(tokens.filter((_, i) => !dateTokens.includes(i)));
-  const transfer = repaid ? undefined : findTransfer(tokens, userWallets);
+  const repayment = repaymentDirection(tokens.filter((_, i) => !dateTokens.includes(i)));
+  const transfer = repayment === 'income' ? undefined : findTransfer(tokens, userWallets);
   if (transfer) return readTransfer(tokens, parts, dateTokens, day, transfer);
-  const type = repaid ? 'income' : directionOf(tokens);
+  const type = repayment ?? directionOf(tokens);
   const wallet = findWallet(tokens, userWallets);
   return {
     kind: 'transaction',

@@ -30,22 +30,28 @@ export function paysBack(tokens: readonly Token[]): boolean {
 }
 
 /**
- * Whether money given back comes to the user: said of someone else ("joko bayar hutang",
- * "reza lunasin utangnya"), in the passive ("dibayar utang sama dodi"), or received ("dapet balikan
- * pinjaman"). A line that starts with the paying ("bayar utang ke budi") or names the user as the
- * one who owes ("utangku", "aku balikin") is money going out.
+ * Which way money given back goes: to the user when said of someone else ("joko bayar hutang",
+ * "reza lunasin utangnya"), in the passive ("dibayar utang sama dodi"), or received ("dapet
+ * balikan pinjaman"); from the user when the line starts with the paying ("bayar utang ke budi")
+ * or names the user as the one who owes ("utangku", "aku balikin"). Undefined when the line pays
+ * nothing back.
  */
-export function repaidToUser(tokens: readonly Token[]): boolean {
-  if (!paysBack(tokens)) return false;
+export function repaymentDirection(tokens: readonly Token[]): 'income' | 'expense' | undefined {
+  if (!paysBack(tokens)) return undefined;
   const keys = keysOf(tokens);
   const tokenKeys = tokens.filter((t) => t.kind === 'word').map((t) => t.key);
   const verbAt = keys.findIndex((k) => RETURN_WORDS.includes(k) || PAY_WORDS.includes(k));
-  if (tokenKeys.some((k) => OWN_DEBT_WORDS.includes(k)) || keys.slice(0, verbAt).some((k) => SELF_WORDS.includes(k))) return false;
+  if (tokenKeys.some((k) => OWN_DEBT_WORDS.includes(k)) || keys.slice(0, verbAt).some((k) => SELF_WORDS.includes(k))) return 'expense';
   const first = keys.find((k) => !LEADING_WORDS.has(k));
-  if (first === undefined) return false;
-  if (first.startsWith('di') && (RETURN_WORDS.includes(first) || PAY_WORDS.includes(first))) return true;
-  if ((DIRECTION_WORDS.get(first) ?? 0) >= 2) return true;
+  if (first === undefined) return undefined;
+  if (first.startsWith('di') && (RETURN_WORDS.includes(first) || PAY_WORDS.includes(first))) return 'income';
+  if ((DIRECTION_WORDS.get(first) ?? 0) >= 2) return 'income';
   // The line opens on its verb: the user is the one who pays.
-  if (RETURN_WORDS.includes(first) || PAY_WORDS.includes(first) || OWED_WORDS.includes(first) || (DIRECTION_WORDS.get(first) ?? 0) < 0) return false;
-  return PERSON_WORDS.has(first) || /^\p{L}+$/u.test(first);
+  if (RETURN_WORDS.includes(first) || PAY_WORDS.includes(first) || OWED_WORDS.includes(first) || (DIRECTION_WORDS.get(first) ?? 0) < 0) return 'expense';
+  return PERSON_WORDS.has(first) || /^\p{L}+$/u.test(first) ? 'income' : undefined;
+}
+
+/** True when a line says someone paid the user back. */
+export function repaidToUser(tokens: readonly Token[]): boolean {
+  return repaymentDirection(tokens) === 'income';
 }
