@@ -1,6 +1,7 @@
-import { HOW_TO_STEPS } from '../src/agent/how_to.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOW_TO_STEPS } from '../src/agent/how_to.ts';
 import { migrate } from '../src/db/migrate.ts';
+import { NOT_AN_ENTRY } from '../src/services/quick_entry.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
 import { createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
 
@@ -57,9 +58,9 @@ function conversationSuite(open: () => Promise<TestService>) {
       expect((await history(token, '?limit=2')).body.items.map((m: { text: string }) => m.text)).toEqual([greeting.body.reply, 'halo']);
     });
 
-    it('a quick entry that is not an entry costs nothing', async () => {
+    it.each(['saldo berapa?', 'gimana cara nambah dompet?'])('a quick entry that is not an entry ("%s") costs nothing and says how to write one', async (text) => {
       const { token } = await signUp(service.app);
-      expect((await post('/v1/transactions/quick', token, { text: 'saldo berapa?' })).status).toBe(422);
+      expect(await post('/v1/transactions/quick', token, { text })).toEqual({ status: 422, body: { message: NOT_AN_ENTRY } });
       expect(await credits(token)).toBe(30);
     });
   });
