@@ -28,6 +28,8 @@ interface Figures {
 
 interface Backend {
   name: string;
+  /** The rate the paged history is offered, and its target. */
+  page: { rate: number; target: string };
   env: Record<string, string>;
   /** Opens the database beside the service; PGlite's folder only while the service is stopped. */
   open(): Promise<Database>;
@@ -98,6 +100,9 @@ async function benchBackend(backend: Backend): Promise<Figures[]> {
       await measure(`GET /v1/transactions (whole book), user with ${label}`, { path: '/v1/transactions', tokens: [token], connections: 50 });
       await measure(`GET /v1/reports/summary, user with ${label}`, { path: '/v1/reports/summary', tokens: [token], connections: 20, rate: 500 }, 'p99 ≤ 20 ms at 500/s');
     }
+    await measure('GET /v1/transactions/page?limit=100, user with 10,000', {
+      path: '/v1/transactions/page?limit=100', tokens: [tenThousand], connections: 20, rate: backend.page.rate,
+    }, backend.page.target);
     await measure('POST /v1/transactions/quick, 50 users', {
       path: '/v1/transactions/quick', method: 'POST', tokens: quickUsers, body: { text: 'kopi 18rb pakai GoPay' }, connections: 20, rate: 300,
     }, 'p99 ≤ 30 ms at 300/s');
@@ -108,6 +113,16 @@ async function benchBackend(backend: Backend): Promise<Figures[]> {
     const [heavyResult, lightResult] = await Promise.all([run(heavy), run(light)]);
     rows.push(figures('  beside: GET /v1/transactions?limit=1000 × 20 connections', heavy, heavyResult, service));
     rows.push(figures('  beside: another client GET /v1/plans', light, lightResult, service, 'p99 ≤ 50 ms'));
+
+    // Another user's GET /v1/me while the user with 10,000 reads the history on 20 connections.
+    const watcher = await service.newUser();
+    for (const [label, path] of [['whole list', '/v1/transactions'], ['pages of 100', '/v1/transactions/page?limit=100']] as const) {
+      const reader: Load = { path, tokens: [tenThousand], connections: 20 };
+      const me: Load = { path: '/v1/me', tokens: [watcher], connections: 2, rate: 20 };
+      const [readerResult, meResult] = await Promise.all([run(reader), run(me)]);
+      rows.push(figures(`  beside: GET ${path}, user with 10,000 × 20 connections`, reader, readerResult, service));
+      rows.push(figures(`  beside: another user's GET /v1/me (${label})`, me, meResult, service, 'p99 ≤ 50 ms'));
+    }
   } finally {
     await service.stop();
     backend.done();
@@ -128,6 +143,7 @@ if (!only || only === 'pglite') {
   const dataDir = mkdtempSync(join(tmpdir(), 'sakuri-bench-pglite-'));
   const backend: Backend = {
     name: 'PGlite',
+    page: { rate: 100, target: 'p99 ≤ 200 ms at 100/s' },
     env: { SAKURI_DATA_DIR: dataDir },
     open: () => openPglite(dataDir),
     sharesDatabase: false,
@@ -140,6 +156,7 @@ if (!only || only === 'postgres') {
   cluster.start();
   const backend: Backend = {
     name: 'Postgres',
+    page: { rate: 200, target: 'p99 ≤ 50 ms at 200/s' },
     env: { DATABASE_URL: cluster.url },
     open: () => openPg(cluster.url),
     sharesDatabase: true,

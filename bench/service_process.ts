@@ -44,6 +44,10 @@ export class ServiceProcess {
     await new Promise((resolve) => child.once('exit', resolve));
   }
 
+  pid(): number | undefined {
+    return this.child?.pid;
+  }
+
   /** Resident memory of the service process, in MB. */
   rssMb(): number {
     const status = readFileSync(`/proc/${this.child?.pid}/status`, 'utf8');

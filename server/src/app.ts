@@ -5,7 +5,8 @@ import { DEVELOPMENT_MERCHANT } from './billing/merchant.ts';
 import type { QrisMerchant } from './billing/qris.ts';
 import { createContext } from './context.ts';
 import type { Database } from './db/database.ts';
-import { bearerCheck } from './http/auth.ts';
+import { inLane } from './db/fair_queue.ts';
+import { bearerCheck, queryLane } from './http/auth.ts';
 import { installErrorHandling, installJsonParser } from './http/error_handling.ts';
 import { installClosingAnswer, installSecurityHeaders } from './http/answer_hooks.ts';
 import { refuseUnsafeText } from './http/text_safety.ts';
@@ -106,6 +107,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   installErrorHandling(app);
   installClosingAnswer(app);
   installSecurityHeaders(app);
+  // The database's turns are shared by session, or by client without one (see FairQueue).
+  app.addHook('onRequest', (request, _reply, done) => inLane(queryLane(request), done));
   app.addHook('onRequest', bearerCheck(ctx.accounts));
   app.addHook('preValidation', refuseUnsafeText);
   registerRoutes(app, ctx);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { HistoryRepository } from '../src/repositories/history.ts';
 import { TransactionRepository } from '../src/repositories/transactions.ts';
 import { transactionJson } from '../src/services/ledger.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
@@ -34,6 +35,21 @@ describe('GET /v1/transactions', () => {
     // The three recorded at one moment are the oldest; the last recorded of them comes first.
     expect(notes.slice(-3)).toEqual(['tx 3', 'tx 2', 'tx 1']);
     expect(answer.body[0]).toMatchObject({ type: 'expense', amount: 2500, wallet_name: 'Tunai', category_name: null, source: 'manual' });
+  });
+
+  it.each([1, 7, 50, 51])('answers the same list read in pages of %i as in one query, ties and transfers included', async (pageSize) => {
+    const { token } = await signUp(service.app);
+    const tunai = await walletNamed(service.app, token, 'Tunai');
+    const bca = await walletNamed(service.app, token, 'BCA');
+    await seed(tunai.id, 48, 10);
+    for (const note of ['pindah 1', 'pindah 2']) {
+      await call(service.app, 'POST', '/v1/transactions/transfer', token, { from_wallet_id: tunai.id, to_wallet_id: bca.id, amount: 5000, note });
+    }
+    const userId = (await call(service.app, 'GET', '/v1/me', token)).body.user.id;
+    const history = new HistoryRepository(service.db);
+    const whole = JSON.parse(await history.wholeListJson(userId, pageSize));
+    expect(whole).toHaveLength(50);
+    expect(whole).toEqual(JSON.parse(await history.listJson(userId)));
   });
 
   it('writes every item exactly as a single transaction is answered', async () => {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import type { Database, Queryable, Row } from './database.ts';
+import { FairQueue } from './fair_queue.ts';
 import { lockFolder } from './folder_lock.ts';
 
 /** SQLSTATE crash_shutdown, as a Postgres server reports a crash: requests answer 503. */
@@ -35,16 +36,22 @@ export async function openPglite(
     await unlock();
     throw error;
   }
+  // PGlite runs one query at a time: outside a transaction they take turns by user. A
+  // transaction's own queries go straight on, as PGlite holds everything else until it ends.
+  const turns = new FairQueue();
   const queryable = (tx?: number): Queryable => ({
-    query: <T extends Row>(sql: string, params: readonly unknown[] = []) => worker.call<T[]>({ op: 'query', sql, params, tx }),
+    query: <T extends Row>(sql: string, params: readonly unknown[] = []) => {
+      const call = () => worker.call<T[]>({ op: 'query', sql, params, tx });
+      return tx === undefined ? turns.run(call) : call();
+    },
   });
   return {
     ...queryable(),
     async exec(sql) {
-      await worker.call({ op: 'exec', sql });
+      await turns.run(() => worker.call({ op: 'exec', sql }));
     },
     async transaction(work) {
-      const tx = await worker.call<number>({ op: 'begin' });
+      const tx = await turns.run(() => worker.call<number>({ op: 'begin' }));
       let result;
       try {
         result = await work(queryable(tx));

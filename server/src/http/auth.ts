@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from '../repositories/users.ts';
 import type { AccountService } from '../services/accounts.ts';
@@ -20,6 +21,15 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1];
+}
+
+/**
+ * Whose turn a request's queries take: its session's (a digest, so no token is kept), else its
+ * client address's. One session's many requests then share one turn.
+ */
+export function queryLane(request: FastifyRequest): string {
+  const token = bearerToken(request);
+  return token ? `session:${createHash('sha256').update(token).digest('base64url').slice(0, 22)}` : `address:${request.ip}`;
 }
 
 /** Refuses every non-public route without a valid session with 401. */

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { setPriority } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { exifOrientation, type Orientation } from './exif_orientation.ts';
 import type { ImageKind } from './image_kind.ts';
@@ -41,6 +42,8 @@ export function isReadableSize(kind: ImageKind, size: PixelSize): boolean {
   return kind !== 'webp' || ocrSize(size) === undefined;
 }
 
+const DECODER_NICENESS = 10;
+
 const SCRIPT = fileURLToPath(new URL('./downscale_process.mjs', import.meta.url));
 
 /**
@@ -73,6 +76,14 @@ export class Downscaler {
   private inProcess(bytes: Buffer, job: DownscaleJob): Promise<Buffer> {
     return new Promise((resolve, reject) => {
       const child = spawn(process.execPath, [SCRIPT, JSON.stringify(job)], { stdio: ['pipe', 'pipe', 'pipe'] });
+      // Below the service's own priority: a burst of photos must not starve the requests.
+      if (child.pid !== undefined) {
+        try {
+          setPriority(child.pid, DECODER_NICENESS);
+        } catch {
+          // Not allowed here (some containers): it runs at the service's priority.
+        }
+      }
       const output: Buffer[] = [];
       let errors = '';
       let timedOut = false;

@@ -19,20 +19,25 @@ const SAUVOLA = '2';
 
 /** Images a tesseract worker reads before a fresh one takes over (see `TesseractOcr`). */
 export const RECYCLE_AFTER_JOBS = 50;
+/** A worker with no image for this long is ended, and its memory goes back. */
+export const IDLE_MS = 30_000;
 
 /**
- * One tesseract worker, made at the first image and kept warm; images are read one at a time.
- * Its WebAssembly heap never shrinks, so after `recycleAfter` images it is ended and the next
- * image starts a fresh one: one odd photo does not keep the worker large for good.
+ * One tesseract worker, made at the first image and kept warm while images come; they are read
+ * one at a time. Its WebAssembly heap never shrinks, so after `recycleAfter` images, or `idleMs`
+ * without one, it is ended: a burst of scans does not keep the service large for good, and the
+ * next image starts a fresh worker (about half a second).
  */
 export class TesseractOcr implements OcrEngine {
   private worker: Promise<Worker> | undefined;
   private readonly serial = new Serial();
   private jobs = 0;
+  private idleTimer: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly cachePath: string,
     private readonly recycleAfter = RECYCLE_AFTER_JOBS,
+    private readonly idleMs = IDLE_MS,
   ) {}
 
   private start(): Promise<Worker> {
@@ -60,12 +65,14 @@ export class TesseractOcr implements OcrEngine {
   }
 
   recognize(image: Buffer): Promise<string> {
+    clearTimeout(this.idleTimer);
     return this.serial.run(async () => {
       const worker = await this.start();
       try {
         // A hand-held photo is seldom straight; tesseract measures the skew and reads the page turned back.
         const result = await worker.recognize(image, { rotateAuto: true });
         if (++this.jobs >= this.recycleAfter) await this.close();
+        else this.closeWhenIdle();
         return result.data.text;
       } catch (error) {
         // After an image it could not open, a worker reading with rotateAuto answered the next job with
@@ -76,7 +83,14 @@ export class TesseractOcr implements OcrEngine {
     });
   }
 
+  private closeWhenIdle(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => void this.serial.run(() => this.close()).catch(() => undefined), this.idleMs);
+    this.idleTimer.unref();
+  }
+
   async close(): Promise<void> {
+    clearTimeout(this.idleTimer);
     const worker = this.worker;
     this.worker = undefined;
     this.jobs = 0;
@@ -94,8 +108,9 @@ export class TesseractPool implements OcrEngine {
     readonly size: number,
     cachePath: string,
     recycleAfter = RECYCLE_AFTER_JOBS,
+    idleMs = IDLE_MS,
   ) {
-    this.engines = Array.from({ length: size }, () => new TesseractOcr(cachePath, recycleAfter));
+    this.engines = Array.from({ length: size }, () => new TesseractOcr(cachePath, recycleAfter, idleMs));
     this.idle = [...this.engines];
   }
 

@@ -139,6 +139,9 @@ function merged(branches: string[], limit: string): string {
   return `SELECT * FROM (${branches.join(' UNION ALL ')}) b ${NEWEST_FIRST} ${limit}`;
 }
 
+/** About 30 ms of PGlite per page on a development machine. */
+const WHOLE_LIST_PAGE = 1000;
+
 export class HistoryRepository {
   constructor(private readonly q: Queryable) {}
 
@@ -157,6 +160,22 @@ export class HistoryRepository {
       query.params,
     );
     return toText(rows[0]?.list);
+  }
+
+  /**
+   * The whole history as `listJson` writes it, read `pageSize` items at a time: on PGlite, which
+   * runs one query at a time, other users' queries take their turns between the pages instead of
+   * waiting for one long read of a large book.
+   */
+  async wholeListJson(userId: string, pageSize = WHOLE_LIST_PAGE): Promise<string> {
+    const items: string[] = [];
+    let before: HistoryPosition | undefined;
+    do {
+      const page = await this.pageJson(userId, {}, pageSize, before);
+      if (page.list !== '[]') items.push(page.list.slice(1, -1));
+      before = page.next ?? undefined;
+    } while (before);
+    return `[${items.join(',')}]`;
   }
 
   /** One page of `limit` items older than `before` (from the newest without it). */

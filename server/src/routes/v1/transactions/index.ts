@@ -13,7 +13,8 @@ export const transactions: RouteModule = (app, ctx) => {
     if (limit !== undefined && (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)) {
       throw badInput(`Limit harus 1 sampai ${MAX_LIMIT}.`);
     }
-    const list = await ctx.store.read((repos) => repos.history.listJson(signedIn(request).id, limit));
+    const userId = signedIn(request).id;
+    const list = await ctx.store.read((repos) => (limit === undefined ? repos.history.wholeListJson(userId) : repos.history.listJson(userId, limit)));
     return reply.type('application/json; charset=utf-8').send(list);
   });
 
