@@ -13,4 +13,6 @@ export interface Database extends Queryable {
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** Runs one query at a time for everyone (PGlite): long reads are better split. */
+  readonly oneQueryAtATime?: boolean;
 }

@@ -47,6 +47,7 @@ export async function openPglite(
   });
   return {
     ...queryable(),
+    oneQueryAtATime: true,
     async exec(sql) {
       await turns.run(() => worker.call({ op: 'exec', sql }));
     },

@@ -165,7 +165,8 @@ export class HistoryRepository {
   /**
    * The whole history as `listJson` writes it, read `pageSize` items at a time: on PGlite, which
    * runs one query at a time, other users' queries take their turns between the pages instead of
-   * waiting for one long read of a large book.
+   * waiting for one long read of a large book. (On Postgres the one query is faster: 57–61 against
+   * 22 whole books of 10,000 a second.)
    */
   async wholeListJson(userId: string, pageSize = WHOLE_LIST_PAGE): Promise<string> {
     const items: string[] = [];

@@ -60,6 +60,11 @@ export type Repositories = ReturnType<typeof createRepositories>;
 export class Store {
   constructor(private readonly db: Database) {}
 
+  /** See `Database.oneQueryAtATime`. */
+  get oneQueryAtATime(): boolean {
+    return this.db.oneQueryAtATime === true;
+  }
+
   read<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
     return work(createRepositories(this.db));
   }

@@ -14,7 +14,9 @@ export const transactions: RouteModule = (app, ctx) => {
       throw badInput(`Limit harus 1 sampai ${MAX_LIMIT}.`);
     }
     const userId = signedIn(request).id;
-    const list = await ctx.store.read((repos) => (limit === undefined ? repos.history.wholeListJson(userId) : repos.history.listJson(userId, limit)));
+    // On Postgres one query writes the whole book fastest; on PGlite pages let others in between.
+    const inPages = limit === undefined && ctx.store.oneQueryAtATime;
+    const list = await ctx.store.read((repos) => (inPages ? repos.history.wholeListJson(userId) : repos.history.listJson(userId, limit)));
     return reply.type('application/json; charset=utf-8').send(list);
   });
 
