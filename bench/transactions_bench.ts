@@ -13,6 +13,7 @@ import type { OcrEngine } from '../server/src/receipts/ocr.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { buildBenchPage } from './bench_page.ts';
 import { CdpPage, CdpPipe } from './cdp_pipe.ts';
+import { flingBreakdown, startTrace } from './fling_trace.ts';
 
 // Ports of this checkout's own range; BENCH_PORT moves both (the page is served on the next one).
 const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20200);
@@ -21,6 +22,8 @@ const BOOKS = [1000, 10000];
 const SERVICE_RUNS = 20;
 const BROWSER_RUNS = 3;
 const CPU_SLOWDOWN = 4;
+// BENCH_TRACE_FLING=1 traces one run and prints what the main thread spends per frame of the fling.
+const TRACE_FLING = process.env.BENCH_TRACE_FLING === '1';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const serviceOrigin = `http://127.0.0.1:${SERVICE_PORT}`;
@@ -178,6 +181,7 @@ interface PageResult {
   rowsAtEnd: number;
   maxRowsWhileScrolling: number;
   frameInterval: Summary;
+  flingFrames: number;
   elements: number;
 }
 
@@ -201,6 +205,7 @@ async function main(): Promise<void> {
     for (const count of BOOKS) await measurePages(tokens.get(count)!, count);
 
     console.log(`(b) the transactions tab in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, production build; ${BROWSER_RUNS} runs each`);
+    let breakdown: ReturnType<typeof flingBreakdown> | undefined;
     for (const count of BOOKS) {
       const results: PageResult[] = [];
       for (let run = 0; run < BROWSER_RUNS; run++) {
@@ -209,11 +214,15 @@ async function main(): Promise<void> {
         await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 1, mobile: false });
         await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         const query = new URLSearchParams({ origin: serviceOrigin, token: tokens.get(count)!, count: String(count) });
+        // The last run of the largest book is traced, for what the fling's frames spend.
+        const traced = TRACE_FLING && run === BROWSER_RUNS - 1 && count === BOOKS[BOOKS.length - 1];
+        const stopTrace = traced ? await startTrace(page) : undefined;
         await page.send('Page.navigate', { url: `${pageOrigin}/bench/transactions_bench.html?${query}` });
         await page.waitFor(`'transactionsBench' in window`, 60_000);
         const result = await page.evaluate<PageResult>('window.transactionsBench');
         if (result.error) throw new Error(result.error);
         results.push(result);
+        if (stopTrace) breakdown = flingBreakdown(await stopTrace(), result.flingFrames);
         await page.close();
       }
       const interactive = summary(results.map((r) => r.interactiveMs));
@@ -232,11 +241,15 @@ async function main(): Promise<void> {
         `    edit of an amount, request -> new amount in the list: ${results.map((r) => ms(r.edit.totalMs)).join(', ')} (of which the PATCH ${results.map((r) => ms(r.edit.requestMs)).join(', ')})`,
       );
       console.log(
-        `    120-frame fling, 400 px per frame: frame interval median ${ms(last.frameInterval.median)}, p95 ${ms(last.frameInterval.p95)}, max ${ms(last.frameInterval.max)}`,
+        `    fling up from the end, 400 px per frame (${results.map((r) => r.flingFrames).join(', ')} frames): frame interval median ${results.map((r) => ms(r.frameInterval.median)).join(', ')}, p95 ${results.map((r) => ms(r.frameInterval.p95)).join(', ')}, max ${results.map((r) => ms(r.frameInterval.max)).join(', ')}`,
       );
       console.log(
         `    rows in the page: ${last.rowsAfterLoad} after load, ${last.rowsAtEnd} at the end, at most ${last.maxRowsWhileScrolling} while scrolling; ${last.elements} elements in the document`,
       );
+    }
+    if (breakdown) {
+      console.log('  the last fling of the largest book, main thread per frame (own time):');
+      for (const row of breakdown.slice(0, 14)) console.log(`    ${row.name}: ${row.msPerFrame.toFixed(2)} ms`);
     }
   } finally {
     await browser.close();

@@ -122,20 +122,26 @@ async function editRoundTrip(api) {
   return { totalMs: end - start, requestMs: answered - start };
 }
 
-/** Scrolls back up `step` px per frame for `frames` frames, as a long fling would. */
+/**
+ * Scrolls back up `step` px per frame, as a long fling would, for at most `frames` frames or
+ * until the top: only frames that moved the list count, since idle frames at the top would
+ * pull the median down to the display's own rate.
+ */
 async function fling(frames, step) {
   const list = scroller();
   const intervals = [];
   let maxRows = 0;
   let last = await frame();
-  for (let i = 0; i < frames; i++) {
+  performance.mark('fling-start');
+  for (let i = 0; i < frames && list.scrollTop > 0; i++) {
     list.scrollTop = Math.max(0, list.scrollTop - step);
     const now = await frame();
     intervals.push(now - last);
     last = now;
     maxRows = Math.max(maxRows, rowsInPage());
   }
-  return { interval: summary(intervals), maxRows };
+  performance.mark('fling-end');
+  return { interval: summary(intervals), frames: intervals.length, maxRows };
 }
 
 async function run() {
@@ -186,6 +192,7 @@ async function run() {
     rowsAtEnd,
     maxRowsWhileScrolling: scrolled.maxRows,
     frameInterval: scrolled.interval,
+    flingFrames: scrolled.frames,
     elements: document.querySelectorAll('*').length,
   };
 }

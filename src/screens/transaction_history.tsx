@@ -83,6 +83,8 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
   const [scrollMargin, setScrollMargin] = useState(0);
   const [heights, setHeights] = useState(() => heightsFor(window.innerWidth));
   const items = useMemo(() => historyItems(transactions, hasMore), [transactions, hasMore]);
+  // One options object while the day stays, so rows already built skip rendering as the list moves.
+  const subtitle = useMemo(() => ({ under: 'day heading', withSource: true, today }) as const, [today]);
   const scroller = () => list.current?.closest('[data-refresh-list]') ?? null;
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -138,12 +140,13 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
             key={slot.key}
             data-index={slot.index}
             role="listitem"
+            className="sakuri-history-slot"
             aria-posinset={slot.index + 1}
             aria-setsize={items.length}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${slot.start - scrollMargin}px)` }}
           >
             {item.kind === 'day' && <h3 className="sakuri-history-day">{dayHeading(item.day, today)}</h3>}
-            {item.kind === 'row' && <TransactionRow transaction={transactions[item.index]} subtitle={{ under: 'day heading', withSource: true, today }} fill onOpen={onOpen} />}
+            {item.kind === 'row' && <TransactionRow transaction={transactions[item.index]} subtitle={subtitle} fill onOpen={onOpen} />}
             {item.kind === 'more' && <div className="sakuri-history-more">Memuat transaksi lainnya...</div>}
           </div>
         );

@@ -1,6 +1,5 @@
+import { memo } from 'react';
 import type { TransactionInfo } from '../models.ts';
-import { arrow_downward, arrow_upward, swap_horiz } from '../ui/glyphs.ts';
-import { Icon } from '../ui/icon.tsx';
 import { rowTitle, signedAmount, transactionSubtitle } from './transaction_text.ts';
 import type { SubtitleOptions } from './transaction_text.ts';
 import './transaction_row.css';
@@ -14,24 +13,19 @@ export interface TransactionRowProps {
   readonly onOpen?: (transaction: TransactionInfo) => void;
 }
 
-function glyphOf(transaction: TransactionInfo) {
-  if (transaction.isTransfer) return swap_horiz;
-  return transaction.isIncome ? arrow_downward : arrow_upward;
-}
-
 /**
  * One transaction, inside its card: avatar (down for income, up for spending, both ways for a
  * transfer), note, subtitle and the amount. Narrow for its text size, the amount moves under the
- * note instead of squeezing it to a letter.
+ * note instead of squeezing it to a letter. Plain elements only, its glyph drawn by the style
+ * sheet: a list builds a few rows every frame while it is flung. Rows already built are not
+ * rendered again while the list moves (the history keeps its props the same).
  */
-export function TransactionRow({ transaction, subtitle: options, fill = false, onOpen }: TransactionRowProps) {
+export const TransactionRow = memo(function TransactionRow({ transaction, subtitle: options, fill = false, onOpen }: TransactionRowProps) {
   const subtitle = transactionSubtitle(transaction, options);
   const kind = transaction.isTransfer ? 'transfer' : transaction.isIncome ? 'income' : 'expense';
   const content = (
     <span className="sakuri-tx-grid">
-      <span className="sakuri-tx-avatar">
-        <Icon glyph={glyphOf(transaction)} />
-      </span>
+      <span className="sakuri-tx-avatar" aria-hidden="true" />
       <span className="sakuri-tx-title">{rowTitle(transaction)}</span>
       {subtitle !== '' && <span className="sakuri-tx-subtitle">{subtitle}</span>}
       <span className="sakuri-tx-amount">{signedAmount(transaction)}</span>
@@ -50,4 +44,4 @@ export function TransactionRow({ transaction, subtitle: options, fill = false, o
       {content}
     </button>
   );
-}
+});
