@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { amountErrors, readAmount } from './amount_text.ts';
+import { amountErrors, maxAmount, readAmount } from './amount_text.ts';
+import { formatRupiah } from './models.ts';
 
 describe('readAmount', () => {
   it.each([
@@ -71,5 +73,13 @@ describe('readAmount', () => {
     expect(readAmount('Rp 0', { allowZero: true })).toEqual({ amount: 0n });
     expect(readAmount('nol', { allowZero: true })).toEqual({ amount: 0n });
     expect(readAmount('kosong', { allowZero: true })).toEqual({ error: amountErrors.unreadable });
+  });
+
+  it('reads back the magnitude of any amount as the app writes it', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: -maxAmount, max: maxAmount }).filter((amount) => amount !== 0n), (amount) => {
+        expect(readAmount(formatRupiah(amount))).toEqual({ amount: amount < 0n ? -amount : amount });
+      }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
+import { amountErrors } from '../amount_text.ts';
 import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
@@ -156,11 +157,13 @@ describe('FinanceListScreen', () => {
     await screen.getByRole('button', { name: 'Tambah' }).click();
     await expect.element(screen.getByRole('dialog').getByText('Tambah Tagihan')).toBeVisible();
     expect(dialogFields()).toEqual(['Nama tagihan', 'Nominal tagihan', 'Jatuh tempo']);
-    expect(fieldInput('Nominal tagihan').inputMode).toBe('numeric');
+    // A text keyboard: shorthand such as "350rb" needs its letters.
+    expect(fieldInput('Nominal tagihan').inputMode).not.toBe('numeric');
     // A date field: the phone's picker fills it, and no typed "25/01/2027" can reach the service.
     expect(fieldInput('Jatuh tempo').type).toBe('date');
     await userEvent.fill(fieldInput('Nama tagihan'), '  Listrik ');
     await userEvent.fill(fieldInput('Nominal tagihan'), 'Rp 350.000');
+    await expect.element(screen.getByText('Dibaca Rp350.000')).toBeVisible();
     await userEvent.fill(fieldInput('Jatuh tempo'), '2027-01-25');
     await screen.getByRole('button', { name: 'Tiap bulan' }).click();
     await expectNoAxeViolations(document.querySelector('mdui-dialog .sakuri-dialog-column')!);
@@ -198,8 +201,10 @@ describe('FinanceListScreen', () => {
 
   it.each([
     ['a blank name', ' ', '5000', 'Nama tagihan', 'Nama wajib diisi.'],
-    ['an amount without digits', 'Kopi', 'lima ribu', 'Nominal tagihan', 'Isi nominal lebih dari 0.'],
-    ['an amount of 0', 'Kopi', 'Rp0', 'Nominal tagihan', 'Isi nominal lebih dari 0.'],
+    ['no amount', 'Kopi', '', 'Nominal tagihan', amountErrors.missing],
+    ['an amount it cannot read', 'Kopi', 'lima ribuan kopi', 'Nominal tagihan', amountErrors.unreadable],
+    ['an amount of 0', 'Kopi', 'Rp0', 'Nominal tagihan', amountErrors.zero],
+    ['a fraction of a rupiah', 'Kopi', '2,5', 'Nominal tagihan', amountErrors.fraction],
   ])('keeps the dialog and what was typed on %s, marks the field and sends nothing', async (_, name, amount, field, message) => {
     const { screen, http } = await showList(billKind, { json: '[]' });
     await screen.getByRole('button', { name: 'Tambah' }).click();
@@ -210,6 +215,30 @@ describe('FinanceListScreen', () => {
     expect(fieldInput('Nominal tagihan').value).toBe(amount);
     expect(document.querySelector('mdui-dialog')).not.toBeNull();
     expect(posted(http)).toEqual([]);
+  });
+
+  it('reads a payment typed as shorthand, shows what it read, and sends that amount; an unreadable one keeps the dialog', async () => {
+    const { api, http } = fakeApi({ token: 'tok' });
+    http.on('GET /v1/debts', { json: '[{"id":"d1","name":"Bima","amount":500000,"paid_amount":200000,"remaining":300000,"direction":"utang"}]' });
+    http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":900000}]' });
+    http.on('POST /v1/debts/d1/payments', { status: 201, json: '{"message":"Pembayaran tercatat."}' });
+    const screen = await render(<SakuriApp root={<FinanceListScreen api={api} kind={financeKinds[3]} />} />);
+    await screen.getByRole('button', { name: 'Catat Pembayaran' }).click();
+    // Starts at what remains, read back as it will be sent.
+    await expect.element(screen.getByText('Dibaca Rp300.000')).toBeVisible();
+    await userEvent.fill(fieldInput('Nominal dibayar'), '150 ribu kopi');
+    await screen.getByRole('dialog').getByRole('button', { name: 'Catat' }).click();
+    await expect.poll(() => fieldInput('Nominal dibayar').validationMessage).toBe(amountErrors.unreadable);
+    expect(posted(http)).toEqual([]);
+    await userEvent.fill(fieldInput('Nominal dibayar'), '1,5jt');
+    await expect.element(screen.getByText('Dibaca Rp1.500.000')).toBeVisible();
+    await userEvent.fill(fieldInput('Nominal dibayar'), '150rb');
+    await expect.element(screen.getByText('Dibaca Rp150.000')).toBeVisible();
+    await expectNoAxeViolations(document.querySelector('mdui-dialog .sakuri-dialog-column')!);
+    await shootPhoneSizes('finance-debt-payment-shorthand');
+    await screen.getByRole('dialog').getByRole('button', { name: 'Catat' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Pembayaran tercatat.');
+    expect(posted(http)).toEqual(['{"amount":150000,"wallet_id":"w1"}']);
   });
 
   it('removes a record after asking, and leaves it on "Batal"', async () => {

@@ -12,7 +12,8 @@ import { showDialog } from '../ui/dialogs.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
-import { fieldDecoration, parseAmount } from './common.tsx';
+import { AmountField, checkedAmount } from './amount_field.tsx';
+import { fieldDecoration } from './common.tsx';
 import { financeAmount, financeDate, financeRemaining } from './finance_values.ts';
 import { FormDialog } from './form_dialog.tsx';
 import type { SubmitForm } from './form_dialog.tsx';
@@ -27,16 +28,6 @@ export type PlannerKindKey = 'budgets' | 'bills' | 'goals' | 'debts';
 export const NO_WALLET = 'none';
 /** A budget's choice of every expense instead of one category. */
 export const ALL_SPENDING = 'all';
-
-/** The amount typed into `field`, or undefined after marking the field. */
-function amountOf(field: TextController): bigint | undefined {
-  const amount = parseAmount(field.text);
-  if (amount === undefined || amount <= 0n) {
-    field.reject('Isi nominal lebih dari 0.');
-    return undefined;
-  }
-  return amount;
-}
 
 /** The message of a service answer, or `fallback` when it has none. */
 export function answerText(answer: JsonValue | undefined, fallback: string): string {
@@ -122,7 +113,7 @@ class _AddFieldsState extends State<{ kind: PlannerKindKey; draft: _AddDraft; ca
             onChange={(direction) => this.setState(() => (draft.direction = direction))} />
         )}
         <TextField controller={draft.name} decoration={fieldDecoration(text.name)} />
-        <TextField controller={draft.amount} decoration={fieldDecoration(text.amount)} inputMode="numeric" />
+        <AmountField controller={draft.amount} label={text.amount} />
         {kind === 'budgets' && (
           <SelectField label="Kategori" value={draft.categoryId}
             options={[...categories.map((c) => ({ value: c.id, label: c.name })), { value: ALL_SPENDING, label: 'Semua pengeluaran' }]}
@@ -147,7 +138,7 @@ export async function showPlannerAddDialog(context: BuildContext, api: ApiClient
       draft.name.reject('Nama wajib diisi.');
       return undefined;
     }
-    const amount = amountOf(draft.amount);
+    const amount = checkedAmount(draft.amount);
     if (amount === undefined) return undefined;
     if (kind === 'bills' && draft.repeat === 'monthly' && draft.date.text.trim() === '') {
       draft.date.reject('Tagihan bulanan perlu tanggal jatuh tempo.');
@@ -190,7 +181,7 @@ class _MoneyFieldsState extends State<{ draft: _MoneyDraft; wallets: readonly Wa
     return (
       <>
         {note !== undefined && <div className="sakuri-body planner-dialog-note">{note}</div>}
-        <TextField controller={draft.amount} decoration={fieldDecoration(amountLabel)} inputMode="numeric" />
+        <AmountField controller={draft.amount} label={amountLabel} />
         <WalletChoice label={walletLabel} wallets={wallets} value={draft.walletId} optional={optional}
           onChange={(id) => this.setState(() => (draft.walletId = id))} />
       </>
@@ -231,7 +222,7 @@ export async function showMoneyDialog(context: BuildContext, api: ApiClient, act
   const draft = new _MoneyDraft(start, wallets[0]?.id ?? NO_WALLET);
   const id = item.id;
   const submit = async () => {
-    const amount = amountOf(draft.amount);
+    const amount = checkedAmount(draft.amount);
     if (amount === undefined) return undefined;
     const wallet = draft.walletId === NO_WALLET ? undefined : draft.walletId;
     if (!goal && wallet === undefined) throw new ApiException('Tambah dompet dulu di tab Transaksi.');

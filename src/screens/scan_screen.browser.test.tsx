@@ -2,12 +2,15 @@ import { useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
+import { amountErrors } from '../amount_text.ts';
 import { SakuriApp } from '../main.tsx';
 import { encodeBase64 } from '../platform/base64.ts';
 import type { ImagePicker, PickedImage } from '../platform/image_picker.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { fieldInput } from '../test_support/field_input.ts';
+import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { BuildContextReact } from '../ui/build_context.ts';
 import type { BuildContext } from '../ui/build_context.ts';
@@ -264,6 +267,13 @@ async function renderApp() {
   return { screen, navigator: context!.navigator };
 }
 
+/** Replaces what `input` holds by typing, as a user would; by focus, since a locator for a field whose hint repeats across tests can miss. */
+async function retype(input: HTMLInputElement, text: string): Promise<void> {
+  input.focus();
+  input.select();
+  await userEvent.keyboard(text);
+}
+
 describe('ScanScreen on a phone screen', () => {
   let restoreClick = () => {};
   afterEach(async () => {
@@ -312,5 +322,69 @@ describe('ScanScreen on a phone screen', () => {
       '{"type":"expense","amount":45000,"wallet_id":"7","note":"KOPI KITA","source":"receipt","receipt_id":"r1","occurred_at":"2026-12-30T14:22:00+07:00"}',
     );
     await expect.element(screen.getByText('Beranda')).toBeVisible();
+  });
+
+  it('reads a total typed as shorthand, shows it, keeps the page and the inputs on a refused save, then saves what it showed', async () => {
+    restoreClick = pickFileOnClick(await receiptPng());
+    const { api, http } = fakeApi({ token: 'tok' });
+    http.on('GET /v1/wallets', { json: wallets });
+    http.on('POST /v1/receipts/scan', { json: draftAnswer });
+    let tries = 0;
+    http.on('POST /v1/transactions', () => (++tries === 1 ? { status: 503, json: '{"message":"Server sedang sibuk. Coba lagi sebentar."}' } : { json: '{"id":"t1"}' }));
+    const { screen, navigator } = await renderApp();
+    const opened = navigator.push(<ScanScreen api={api} />);
+    await screen.getByRole('button', { name: 'Galeri' }).click();
+    await expect.element(screen.getByText('Dibaca Rp43.000')).toBeVisible();
+    const total = fieldInput('Total');
+    await retype(total, '51rb');
+    await expect.element(screen.getByText('Dibaca Rp51.000')).toBeVisible();
+    await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Server sedang sibuk. Coba lagi sebentar.');
+    await expect.element(screen.getByRole('heading', { name: 'Scan Struk' })).toBeVisible();
+    expect([total.value, document.querySelector('[data-draft]') !== null]).toEqual(['51rb', true]);
+    await expectNoAxeViolations();
+    await shootPhoneSizes('scan-total-shorthand', () => (document.querySelector('.sakuri-scan')!.scrollTop = 10_000));
+    await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
+    expect(await opened).toBe(true);
+    expect(http.sent.filter((r) => r.path === '/v1/transactions').map((r) => JSON.parse(r.body).amount)).toEqual([51000, 51000]);
+  });
+
+  it.each([
+    ['a total it cannot read', '51 ribu kopi', amountErrors.unreadable],
+    ['a total of nothing', 'Rp0', amountErrors.zero],
+  ])('marks %s on the field and sends nothing', async (_, typed, reason) => {
+    restoreClick = pickFileOnClick(await receiptPng());
+    const { api, http } = fakeApi({ token: 'tok' });
+    http.on('GET /v1/wallets', { json: wallets });
+    http.on('POST /v1/receipts/scan', { json: draftAnswer });
+    const { screen, navigator } = await renderApp();
+    void navigator.push(<ScanScreen api={api} />);
+    await screen.getByRole('button', { name: 'Galeri' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible();
+    const total = fieldInput('Total');
+    await retype(total, typed);
+    await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Periksa total dan dompet tujuan dulu.');
+    await expect.poll(() => total.validationMessage).toBe(reason);
+    expect(http.sent.filter((r) => r.path === '/v1/transactions')).toEqual([]);
+  });
+
+  it('shows the draft of a pending action as it will be recorded, with nothing to edit', async () => {
+    restoreClick = pickFileOnClick(await receiptPng());
+    const { api, http } = fakeApi({ token: 'tok' });
+    http.on('GET /v1/wallets', { json: wallets });
+    http.on('POST /v1/receipts/scan', { json: '{"id":"r1","action_id":"act9","merchant":"KOPI KITA","total":43000}' });
+    http.on('POST /v1/agent/actions/act9/confirm', { json: '{}' });
+    const { screen, navigator } = await renderApp();
+    const opened = navigator.push(<ScanScreen api={api} />);
+    await screen.getByRole('button', { name: 'Galeri' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible();
+    expect(document.querySelector<HTMLElement>('[data-action-draft]')!.innerText.replace(/\s+/g, ' ').trim()).toBe('Toko KOPI KITA Total Rp43.000');
+    expect(document.querySelectorAll('[data-draft] mdui-text-field, [data-draft] mdui-select')).toHaveLength(0);
+    await expectNoAxeViolations();
+    await shootPhoneSizes('scan-action-draft', () => (document.querySelector('.sakuri-scan')!.scrollTop = 10_000));
+    await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
+    expect(await opened).toBe(true);
+    expect(http.sentRoutes.at(-1)).toBe('POST /v1/agent/actions/act9/confirm');
   });
 });

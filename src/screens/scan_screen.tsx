@@ -18,7 +18,8 @@ import { TextField } from '../ui/text_field.tsx';
 import { TopBar } from '../ui/top_bar.tsx';
 import { brandColor } from '../ui/theme.ts';
 import { longDay, wibDateTime } from '../wib_dates.ts';
-import { SectionTitle, fieldDecoration, parseAmount, showError, showMessage } from './common.tsx';
+import { AmountField, checkedAmount } from './amount_field.tsx';
+import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { SelectField } from './select_field.tsx';
 import './scan_screen.css';
 
@@ -162,8 +163,8 @@ export class _ScanScreenState extends State<ScanScreenProps> {
 
   /** The edited draft as an expense; refused before any request when total or wallet is missing. */
   _expenseBody(draft: JsonObject): JsonObject {
-    const amount = parseAmount(this._totalInput.text);
-    if (amount === undefined || amount < 1n || this._walletId === undefined) throw new ApiException(checkDraftMessage);
+    const amount = checkedAmount(this._totalInput);
+    if (amount === undefined || this._walletId === undefined) throw new ApiException(checkDraftMessage);
     const body: JsonObject = new Map<string, JsonValue>([
       ['type', 'expense'],
       ['amount', amount],
@@ -214,9 +215,15 @@ export class _ScanScreenState extends State<ScanScreenProps> {
       <section aria-label="Draf dari Struk" data-draft>
         <SectionTitle title="Draf dari Struk" />
         <div className="sakuri-scan-card">
-          <TextField controller={this._merchantInput} decoration={fieldDecoration('Toko')} />
-          <TextField controller={this._totalInput} decoration={fieldDecoration('Total')} inputMode="numeric" />
-          {this._wallets.length > 0 && this._buildWalletSelect()}
+          {asString(draft.get('action_id')) === '' ? (
+            <>
+              <TextField controller={this._merchantInput} decoration={fieldDecoration('Toko')} />
+              <AmountField controller={this._totalInput} label="Total" />
+              {this._wallets.length > 0 && this._buildWalletSelect()}
+            </>
+          ) : (
+            this._buildActionDraft(draft)
+          )}
           {printed !== undefined && (
             <p className="sakuri-body sakuri-scan-date" data-receipt-date>
               Tanggal struk: {printed}
@@ -238,6 +245,18 @@ export class _ScanScreenState extends State<ScanScreenProps> {
           </ActionButton>
         </div>
       </section>
+    );
+  }
+
+  /** The agent's pending action records what it holds: shown as it is, with nothing to edit that would not be saved. */
+  _buildActionDraft(draft: JsonObject): ReactNode {
+    return (
+      <dl className="sakuri-scan-fixed" data-action-draft>
+        <dt>Toko</dt>
+        <dd>{draftMerchant(draft)}</dd>
+        <dt>Total</dt>
+        <dd>{formatRupiah(draftTotal(draft))}</dd>
+      </dl>
     );
   }
 
