@@ -16,6 +16,8 @@ const POSTGRES_PORT = SERVICE_PORT + 1;
 const WORKERS = process.env.BENCH_OCR_WORKERS ?? '10';
 const BURSTS = [10, 10, 30];
 const REST_MS = 40_000;
+/** Rounds of the bursts, each followed by the rest: does the memory left after one grow with the next? */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1);
 const main = fileURLToPath(new URL('../server/src/main.ts', import.meta.url));
 
 interface Burst {
@@ -33,7 +35,7 @@ interface Run {
   name: string;
   bursts: Burst[];
   /** Resident memory in MB of each process: idle, after the first burst, after all. */
-  memory: { process: string; idle: number; afterFirst: number; afterAll: number; afterRest: number }[];
+  memory: { process: string; idle: number; afterFirst: number; afterAll: number; afterRest: number[] }[];
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
@@ -108,22 +110,28 @@ async function benchSetup(name: string, env: Record<string, string>, extraWorker
     const idle = processes().map(([, pid]) => rssMb(pid));
     const bursts: Burst[] = [];
     let afterFirst: number[] = [];
-    for (const count of BURSTS) {
-      const result = await burst(service, photos, count, senders, watcher);
-      bursts.push(result);
-      console.log(`  ${name}: ${count} at once: p50 ${(result.p50 / 1000).toFixed(1)} s, p95 ${(result.p95 / 1000).toFixed(1)} s, last ${(result.last / 1000).toFixed(1)} s, /v1/me p99 ${result.meP99.toFixed(0)} ms`);
-      // What the burst left behind, once the scaling processes are gone.
-      await new Promise((resolve) => setTimeout(resolve, 3000));
-      if (bursts.length === 1) afterFirst = processes().map(([, pid]) => rssMb(pid));
+    let afterAll: number[] = [];
+    const afterRest: number[][] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const count of BURSTS) {
+        const result = await burst(service, photos, count, senders, watcher);
+        bursts.push(result);
+        console.log(`  ${name}: ${count} at once: p50 ${(result.p50 / 1000).toFixed(1)} s, p95 ${(result.p95 / 1000).toFixed(1)} s, last ${(result.last / 1000).toFixed(1)} s, /v1/me p99 ${result.meP99.toFixed(0)} ms`);
+        // What the burst left behind, once the scaling processes are gone.
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        if (bursts.length === 1) afterFirst = processes().map(([, pid]) => rssMb(pid));
+      }
+      if (round === 0) afterAll = processes().map(([, pid]) => rssMb(pid));
+      // Idle OCR workers are ended after 30 s.
+      await new Promise((resolve) => setTimeout(resolve, REST_MS));
+      afterRest.push(processes().map(([, pid]) => rssMb(pid)));
     }
-    const afterAll = processes().map(([, pid]) => rssMb(pid));
-    // Idle OCR workers are ended after 30 s.
-    await new Promise((resolve) => setTimeout(resolve, REST_MS));
-    const afterRest = processes().map(([, pid]) => rssMb(pid));
     return {
       name,
       bursts,
-      memory: processes().map(([label], i) => ({ process: label, idle: idle[i], afterFirst: afterFirst[i], afterAll: afterAll[i], afterRest: afterRest[i] })),
+      memory: processes().map(([label], i) => ({
+        process: label, idle: idle[i], afterFirst: afterFirst[i], afterAll: afterAll[i], afterRest: afterRest.map((rest) => rest[i]),
+      })),
     };
   } finally {
     for (const worker of workers) {
@@ -147,7 +155,7 @@ function print(runs: Run[]): void {
   console.log(`\n| setup | process | RSS idle MB | after the first 10 | after 50 scans | ${REST_MS / 1000} s later |`);
   console.log('|---|---|---|---|---|---|');
   for (const run of runs) {
-    for (const m of run.memory) console.log(`| ${run.name} | ${m.process} | ${m.idle} | ${m.afterFirst} | ${m.afterAll} | ${m.afterRest} |`);
+    for (const m of run.memory) console.log(`| ${run.name} | ${m.process} | ${m.idle} | ${m.afterFirst} | ${m.afterAll} | ${m.afterRest.join(' → ')} |`);
   }
 }
 
@@ -163,7 +171,7 @@ if (!only || only === 'postgres') {
   try {
     const env = { DATABASE_URL: cluster.url };
     runs.push(await benchSetup('Postgres, one process (API + workers)', env, 0, photos));
-    runs.push(await benchSetup('Postgres, two processes (API + workers, workers)', env, 1, photos));
+    if (!process.env.BENCH_ONE_PROCESS) runs.push(await benchSetup('Postgres, two processes (API + workers, workers)', env, 1, photos));
   } finally {
     cluster.stop();
   }
