@@ -162,7 +162,7 @@ function print(runs: Run[]): void {
 const only = process.argv[2];
 console.log('photographing three receipts at 12 MP…');
 const photos: Buffer[] = [];
-for (const spec of RECEIPT_SAMPLE.slice(0, 3)) photos.push(await renderReceiptPhoto(spec, 3000, 4000, 'jpeg'));
+for (const receipt of RECEIPT_SAMPLE.slice(0, 3)) photos.push(await renderReceiptPhoto(receipt, 3000, 4000, 'jpeg'));
 console.log(`  ${photos.map((p) => `${(p.length / 2 ** 20).toFixed(1)} MB`).join(', ')}`);
 const runs: Run[] = [];
 if (!only || only === 'postgres') {
