@@ -2,13 +2,16 @@
 // worker kept) opens the app again; timed from navigation to the Home balance on screen, with the
 // app cached and right after an update (HTTP and service-worker caches cleared, storage kept).
 // Run: npm run bench:returning [-- <checkout to measure, default this one>]
-//   BENCH_RUNS (default 5) runs per series; the service on BENCH_PORT (default 21101), the host on the next.
+//   BENCH_RUNS (default 5) runs per series; BENCH_PREFLIGHT_MS (default 150, 0 for none) each CORS
+//   preflight's round trip; the service's origin on BENCH_PORT (default 21101), the host on the next,
+//   the service itself on the one after.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { CdpPage, CdpPipe } from './cdp_pipe.ts';
-import { buildApp, cpuSlowdown, emulatePhone, fontEnvironment, here, median, seconds, startService } from './phone_lab.ts';
+import { buildApp, cpuSlowdown, emulatePhone, fontEnvironment, here, median, seconds, slowNetwork, startService } from './phone_lab.ts';
+import { startPreflightDelay } from './preflight_delay.ts';
 import { startStaticHost } from './static_host.ts';
 
 const checkout = resolve(process.argv[2] ?? here);
@@ -16,6 +19,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const servicePort = Number(process.env.BENCH_PORT ?? 21101);
 const serviceOrigin = `http://localhost:${servicePort}`;
 const appOrigin = `http://localhost:${servicePort + 1}`;
+const preflightMs = Number(process.env.BENCH_PREFLIGHT_MS ?? slowNetwork.latency);
 
 const email = 'kembali@sakuri.test';
 const password = 'rahasia-panjang-1';
@@ -164,7 +168,8 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'sakuri-returning-'));
   console.log(`Building ${checkout} for the web ...`);
   await buildApp(checkout, join(work, 'dist'), serviceOrigin);
-  const service = await startService(servicePort, [appOrigin], { SAKURI_DEV: '1' });
+  const service = await startService(servicePort + 2, [appOrigin], { SAKURI_DEV: '1' });
+  const preflights = await startPreflightDelay(servicePort, servicePort + 2, preflightMs);
   const host = await startStaticHost(join(work, 'dist'), servicePort + 1);
   const env = { ...process.env, ...fontEnvironment(work) };
   const profile = join(work, 'profile');
@@ -178,7 +183,7 @@ async function main(): Promise<void> {
     } finally {
       await first.close();
     }
-    console.log(`Returning user of ${checkout}: ${runs} starts per series, each in Chromium started afresh on the signed-in profile; CPU ${cpuSlowdown}x slower, 150 ms RTT, 1.6 Mb/s`);
+    console.log(`Returning user of ${checkout}: ${runs} starts per series, each in Chromium started afresh on the signed-in profile; CPU ${cpuSlowdown}x slower, 150 ms RTT, 1.6 Mb/s, each preflight held ${preflightMs} ms`);
     for (const series of ['cached', 'updated'] as const) {
       const times: number[] = [];
       for (let run = 0; run < runs; run++) {
@@ -195,6 +200,7 @@ async function main(): Promise<void> {
     }
   } finally {
     host.close();
+    preflights.close();
     service.kill();
     rmSync(work, { recursive: true, force: true });
   }

@@ -27,6 +27,7 @@ import {
 } from './models.ts';
 import type { JsonObject, JsonValue } from './platform/json.ts';
 import { ReminderInfo } from './reminder_info.ts';
+import { sharedAnswers } from './shared_answers.ts';
 
 /** What recording an entry touches: the history, the balances, and wallets or categories made on the way. */
 const entryTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories'];
@@ -54,8 +55,9 @@ export async function deleteAccount(api: ApiClient, password: string): Promise<v
   await api.saveToken(undefined);
 }
 
-export async function fetchUsage(api: ApiClient): Promise<UsageInfo> {
-  return UsageInfo.fromJson(await api._request('GET', '/v1/me/usage'));
+/** Shared with the other tabs that show the credits unless `fresh` (a pull, a retry). */
+export async function fetchUsage(api: ApiClient, options: { fresh?: boolean } = {}): Promise<UsageInfo> {
+  return UsageInfo.fromJson(await sharedAnswers(api).get('/v1/me/usage', () => api._request('GET', '/v1/me/usage'), options.fresh));
 }
 
 export async function fetchMascots(api: ApiClient): Promise<JsonObject[]> {
@@ -123,10 +125,10 @@ export async function fetchSummary(api: ApiClient): Promise<JsonObject> {
   return asMap(unwrap(await api._request('GET', '/v1/reports/summary')));
 }
 
-/** The active wallets; with `includeArchived`, the archived ones too. */
-export async function fetchWallets(api: ApiClient, options: { includeArchived?: boolean } = {}): Promise<WalletInfo[]> {
+/** The active wallets; with `includeArchived`, the archived ones too. Shared with the other tabs unless `fresh` (a pull, a retry). */
+export async function fetchWallets(api: ApiClient, options: { includeArchived?: boolean; fresh?: boolean } = {}): Promise<WalletInfo[]> {
   const path = options.includeArchived ? '/v1/wallets?include_archived=1' : '/v1/wallets';
-  return asMapList(await api._request('GET', path)).map((raw) => new WalletInfo(raw));
+  return asMapList(await sharedAnswers(api).get(path, () => api._request('GET', path), options.fresh)).map((raw) => new WalletInfo(raw));
 }
 
 /** A new wallet holding `openingBalance` before its first entry. */

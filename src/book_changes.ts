@@ -23,6 +23,8 @@ export type BookListener = (topics: ReadonlySet<BookTopic>) => void;
 /** The one "the book changed" signal of the app, held by the `ApiClient`. */
 export class BookChanges {
   private readonly listeners = new Map<BookListener, ReadonlySet<BookTopic>>();
+  /** Changes told so far, counted before any listener runs: an answer read before one is old. */
+  told = 0;
 
   /** Calls `listener` with what changed whenever one of `topics` did; answers the way to stop. */
   listen(topics: readonly BookTopic[], listener: BookListener): () => void {
@@ -33,6 +35,7 @@ export class BookChanges {
   /** Tells every listener of any of `topics`; a listener that throws does not stop the others. */
   emit(...topics: BookTopic[]): void {
     if (topics.length === 0) return;
+    this.told++;
     const changed: ReadonlySet<BookTopic> = new Set(topics);
     for (const [listener, wanted] of [...this.listeners]) {
       if (!this.listeners.has(listener)) continue;

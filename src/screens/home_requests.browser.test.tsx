@@ -25,13 +25,14 @@ async function post(path: string, body: unknown, token?: string): Promise<Record
   return (await answer.json()) as Record<string, unknown>;
 }
 
-/** A new user of the real service with Rp75.000 in a wallet, and a client whose every network request is counted. */
+/** A new user of the real service with an agent and Rp75.000 in a wallet, and a client whose every network request is counted. */
 async function countedClient(): Promise<{ api: ApiClient; sent: string[]; network: typeof fetch }> {
   const email = `awal.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`;
   const registered = await post('/v1/auth/register', { name: 'Ani', email, password: 'rahasia123' });
   const { token } = await post('/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
   const wallets = (await (await fetch(`${origin}/v1/wallets`, { headers: { authorization: `Bearer ${String(token)}` } })).json()) as { id: string }[];
   await post('/v1/transactions', { type: 'income', amount: 75000, note: 'Gaji', wallet_id: wallets[0].id }, String(token));
+  await post('/v1/agent', { name: 'Kiko', personality: 'santai', color: '#0E9F8A', skills: [] }, String(token));
   const sent: string[] = [];
   const network: typeof fetch = (input, init) => {
     sent.push(String(input).replace(origin, ''));
@@ -63,7 +64,10 @@ describe('Home asked ahead as soon as a token is known', () => {
     await showHome(api, sent);
     // Home asked nothing that was not already sent: its requests are the ones held for it.
     expect(sent.slice(early.length)).toEqual([]);
-    expect(early.sort()).toEqual(['/v1/me/usage', '/v1/reminders', '/v1/reports/summary', '/v1/transactions?limit=8', '/v1/wallets']);
+    expect(early.sort()).toEqual(['/v1/agent', '/v1/me/usage', '/v1/reminders', '/v1/reports/summary', '/v1/transactions?limit=8', '/v1/wallets']);
+    // The gate's own request for the agent takes the answer too.
+    expect((await api.fetchAgent())?.exists).toBe(true);
+    expect(sent).toHaveLength(early.length);
   });
 
   it('asks again for itself once the held answers are dropped', async () => {

@@ -1,6 +1,6 @@
 // What Home asks as it opens. The gate loads this as soon as it knows a stored token, so that
-// Home's first requests go out while it still asks for the user and the agent; Home then takes
-// their answers instead of asking again.
+// Home's first requests go out while it still asks for the user; the gate (for the agent) and
+// Home then take their answers instead of asking again.
 import type { ApiClient } from '../api.ts';
 import { heldRequests } from '../platform/early_request.ts';
 import type { EarlyRequest } from '../platform/early_request.ts';
@@ -8,8 +8,11 @@ import type { EarlyRequest } from '../platform/early_request.ts';
 /** How many of the service's transactions the dashboard lists. */
 export const latestCount = 8;
 
-/** Home's first requests, in the form ApiClient sends them; Home's browser test checks they are. */
-export const homeFirstPaths: readonly string[] = ['/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders'];
+/**
+ * Home's first requests, in the form ApiClient sends them (its browser test checks they are):
+ * the agent first, whose name and colour Home shows and which the gate asks right after the user.
+ */
+export const homeFirstPaths: readonly string[] = ['/v1/agent', '/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders'];
 
 /** Held answers not taken by then are dropped: Home, had it come, would have asked by then. */
 export const heldForMs = 15_000;

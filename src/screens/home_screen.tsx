@@ -14,7 +14,7 @@ import { AddWalletTile } from './add_wallet_tile.tsx';
 import { SectionTitle } from './common.tsx';
 import { barShares, expenseByCategory, summarySpending, totalBalance } from './home_figures.ts';
 import { LoadingScreenState } from './loading_screen_state.tsx';
-import type { BookScreenProps } from './loading_screen_state.tsx';
+import type { BookScreenProps, LoadMode } from './loading_screen_state.tsx';
 import { OpeningBalancesPrompt } from './opening_balances.tsx';
 import { ReminderBanner } from './reminder_banner.tsx';
 import { showTransactionDetails } from './transaction_details.tsx';
@@ -81,15 +81,16 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
   // The plan's name and the credits stand in the greeting.
   protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'plan', 'usage'];
 
-  protected override _startLoad(): Promise<() => void> {
+  protected override _startLoad(mode: LoadMode): Promise<() => void> {
     const api = this.widget.api;
+    const fresh = this._fresh(mode);
     return this._together(
       [
-        api.fetchWallets(),
+        api.fetchWallets({ fresh }),
         // Only what the list shows: the breakdown comes from the summary.
         api.fetchTransactions({ limit: latestCount }),
         api.fetchSummary().catch((): JsonObject => new Map()),
-        api.fetchUsage().catch(fallbackUsage),
+        api.fetchUsage({ fresh }).catch(fallbackUsage),
       ] as const,
       (values) => ([this._wallets, this._transactions, this._summary, this._usage] = values),
     );

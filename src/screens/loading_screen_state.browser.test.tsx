@@ -184,6 +184,19 @@ describe('a tab kept current by the book-changes signal', () => {
 });
 
 describe('the shell keeps its tabs current', () => {
+  it('at start one answer serves every tab that shows it: the wallets, the credits', async () => {
+    const { api, http } = service();
+    http.on('GET /v1/categories', { json: '[]' });
+    const screen = await render(<SakuriApp root={<MainShell api={api} user={user} agent={agent} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />);
+    const tabs = [...screen.container.querySelectorAll<HTMLElement>('[data-tab]')];
+    await expect.poll(() => tabs.every((tab) => tab.childElementCount > 0 && tab.querySelector('[data-view="loading"]') === null)).toBe(true);
+    const asked = (route: string) => http.sentRoutes.filter((sent) => sent === route).length;
+    expect([asked('GET /v1/wallets'), asked('GET /v1/me/usage')]).toEqual([1, 1]);
+    // A change reloads both tabs of each, again with one answer.
+    api.changes.emit('wallets', 'usage');
+    await expect.poll(() => [asked('GET /v1/wallets'), asked('GET /v1/me/usage')]).toEqual([2, 2]);
+  });
+
   it('a change made in one tab shows in the others without a pull, and a bought plan shows on Beranda', async () => {
     const { api, http } = service();
     http.on('GET /v1/categories', { json: '[]' });

@@ -90,6 +90,15 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
   /** Pull-to-refresh: the list stays while it loads. */
   readonly _pull = (): Promise<void> => this._reload('pull');
 
+  /**
+   * Whether a load asks the service afresh instead of taking an answer another tab just got
+   * (src/shared_answers.ts): a pull and a retry do; the first load and a reload after a change
+   * (which the shared answers tell apart themselves) share.
+   */
+  protected _fresh(mode: LoadMode): boolean {
+    return mode !== 'quiet' && this._viewed;
+  }
+
   /** The newest load, for a caller that waits until what it changed is on screen. */
   protected get _newestLoad(): Promise<void> {
     return this._latest;

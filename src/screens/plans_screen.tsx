@@ -14,7 +14,7 @@ import { useStateObject } from '../ui/state.ts';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { SectionTitle, showError } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
-import type { BookScreenProps } from './loading_screen_state.tsx';
+import type { BookScreenProps, LoadMode } from './loading_screen_state.tsx';
 import { activePlanName, creditsLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine } from './plan_values.ts';
 import './cards.css';
 import './plans_screen.css';
@@ -39,12 +39,12 @@ export class _PlansScreenState extends LoadingScreenState<PlansScreenProps> {
     return activePlanName(this._subscription, this._usage);
   }
 
-  protected override _startLoad(): Promise<() => void> {
+  protected override _startLoad(mode: LoadMode): Promise<() => void> {
     const { api } = this.widget;
     return this._together(
       [
         api.fetchPlans(),
-        api.fetchUsage(),
+        api.fetchUsage({ fresh: this._fresh(mode) }),
         // A missing subscription only costs the end date; the plan name then comes from the usage.
         api.fetchSubscription().catch((): JsonObject => new Map()),
       ] as const,

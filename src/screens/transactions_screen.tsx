@@ -84,7 +84,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   protected override _startLoad(mode: LoadMode): Promise<() => void> {
     const api = this.widget.api;
     return this._together(
-      [this._pager.first(this._filter, mode !== 'shown'), api.fetchWallets(), api.fetchCategories().catch((): CategoryInfo[] => [])] as const,
+      [this._pager.first(this._filter, mode !== 'shown'), api.fetchWallets({ fresh: this._fresh(mode) }), api.fetchCategories().catch((): CategoryInfo[] => [])] as const,
       ([storePage, wallets, categories]) => {
         storePage();
         this._wallets = wallets;
