@@ -11,7 +11,7 @@ import type { ReminderInfo, ReminderScreen } from '../reminder_info.ts';
 import { chevron_right, notifications_active_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { State, useStateObject } from '../ui/state.ts';
-import { FinanceListScreen, financeKind } from './finance_screens.tsx';
+import { showMessage } from './common.tsx';
 import './reminder_banner.css';
 
 /** The user said "Nanti" to the notification question; asked again only from the settings of the phone. */
@@ -93,7 +93,11 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
 
   _open(screen: ReminderScreen): void {
     if (!this.mounted) return;
-    void this.context.navigator.push(<FinanceListScreen api={this.widget.api} kind={financeKind(screen)} />);
+    // The planner's lists come with the other tabs' code, not with Home's: Home then shows sooner.
+    import('./finance_screens.tsx').then(
+      ({ FinanceListScreen, financeKind }) => void this.context.navigator.push(<FinanceListScreen api={this.widget.api} kind={financeKind(screen)} />),
+      () => showMessage(this.context, 'Daftar belum bisa dibuka. Periksa koneksi, lalu coba lagi.'),
+    );
   }
 
   override build(): ReactNode {
