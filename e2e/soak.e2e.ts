@@ -136,7 +136,7 @@ async function round(page: Page, photo: Buffer, n: number): Promise<void> {
   await expect(page.getByRole('status')).toBeHidden({ timeout: 10_000 });
 }
 
-test('rounds of a day of use keep no more detached nodes, listeners or heap than the round before', async ({ page, request, browser }) => {
+test('two more rounds of a day of use keep fewer than 500 detached nodes, 100 listeners and 4 MB of heap beyond the first', async ({ page, request, browser }) => {
   test.setTimeout(180_000);
   const photo = await receiptPhoto(browser);
   const user = await createUser(request);
@@ -156,8 +156,8 @@ test('rounds of a day of use keep no more detached nodes, listeners or heap than
     listeners: last.listeners - first.listeners,
     heapBytes: last.heapBytes - first.heapBytes,
   };
-  console.log('soak readings', JSON.stringify(readings), 'kept', JSON.stringify(kept));
-  expect(kept.detachedNodes).toBeLessThan(LIMITS.detachedNodes);
-  expect(kept.listeners).toBeLessThan(LIMITS.listeners);
-  expect(kept.heapBytes).toBeLessThan(LIMITS.heapBytes);
+  const readout = `readings after each round: ${JSON.stringify(readings)}`;
+  expect(kept.detachedNodes, readout).toBeLessThan(LIMITS.detachedNodes);
+  expect(kept.listeners, readout).toBeLessThan(LIMITS.listeners);
+  expect(kept.heapBytes, readout).toBeLessThan(LIMITS.heapBytes);
 });
