@@ -24,3 +24,8 @@ export function toJakartaIso(value: unknown): string | null {
 export function toText(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
+
+/** An optional reference or date: null for a missing, null or empty value, as the answers write it. */
+export function toTextOrNull(value: unknown): string | null {
+  return value ? toText(value) : null;
+}

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toIso, toText } from '../db/values.ts';
+import { toInt, toIso, toText, toTextOrNull } from '../db/values.ts';
 
 export type PlannerKind = 'budget' | 'bill' | 'goal' | 'debt';
 export type DebtDirection = 'utang' | 'piutang';
@@ -57,9 +57,9 @@ function toItem(row: Record<string, unknown>): PlannerItem {
     name: toText(row.name),
     amount: toInt(row.amount),
     progress: toInt(row.progress),
-    dueDate: row.due_date ? toText(row.due_date) : null,
-    categoryId: row.category_id ? toText(row.category_id) : null,
-    categoryName: row.category_name ? toText(row.category_name) : null,
+    dueDate: toTextOrNull(row.due_date),
+    categoryId: toTextOrNull(row.category_id),
+    categoryName: toTextOrNull(row.category_name),
     direction: row.direction ? (toText(row.direction) as DebtDirection) : null,
     repeat: row.repeat ? (toText(row.repeat) as BillRepeat) : null,
     dueDay: row.due_day === null || row.due_day === undefined ? null : toInt(row.due_day),
@@ -176,11 +176,11 @@ export class PlannerItemRepository {
     return rows.map((r) => ({
       id: toText(r.id),
       amount: toInt(r.amount),
-      walletId: r.wallet_id ? toText(r.wallet_id) : null,
-      walletName: r.wallet_name ? toText(r.wallet_name) : null,
-      transactionId: r.transaction_id ? toText(r.transaction_id) : null,
-      transferId: r.transfer_id ? toText(r.transfer_id) : null,
-      dueDate: r.due_date ? toText(r.due_date) : null,
+      walletId: toTextOrNull(r.wallet_id),
+      walletName: toTextOrNull(r.wallet_name),
+      transactionId: toTextOrNull(r.transaction_id),
+      transferId: toTextOrNull(r.transfer_id),
+      dueDate: toTextOrNull(r.due_date),
       createdAt: toIso(r.created_at),
     }));
   }
@@ -194,7 +194,7 @@ export class PlannerItemRepository {
       [userId, entryId],
     );
     return rows.map((r) => ({
-      id: toText(r.id), itemId: toText(r.item_id), kind: toText(r.kind) as PlannerKind, amount: toInt(r.amount), dueDate: r.due_date ? toText(r.due_date) : null,
+      id: toText(r.id), itemId: toText(r.item_id), kind: toText(r.kind) as PlannerKind, amount: toInt(r.amount), dueDate: toTextOrNull(r.due_date),
     }));
   }
 

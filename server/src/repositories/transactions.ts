@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
-import { toInt, toJakartaIso, toText } from '../db/values.ts';
+import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
 
 export type TransactionType = 'expense' | 'income';
 export type TransactionSource = 'manual' | 'quick' | 'chat' | 'receipt' | 'notification';
@@ -51,11 +51,11 @@ function toTransaction(row: Record<string, unknown>): Transaction {
     note: toText(row.note),
     walletId: toText(row.wallet_id),
     walletName: toText(row.wallet_name),
-    categoryId: row.category_id ? toText(row.category_id) : null,
-    categoryName: row.category_name ? toText(row.category_name) : null,
+    categoryId: toTextOrNull(row.category_id),
+    categoryName: toTextOrNull(row.category_name),
     source: toText(row.source) as TransactionSource,
-    receiptId: row.receipt_id ? toText(row.receipt_id) : null,
-    merchant: row.merchant ? toText(row.merchant) : null,
+    receiptId: toTextOrNull(row.receipt_id),
+    merchant: toTextOrNull(row.merchant),
     occurredAt: toJakartaIso(row.occurred_at),
     createdAt: toJakartaIso(row.created_at),
     deleted: row.deleted === true,

@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
-import { toInt, toJakartaIso, toText } from '../db/values.ts';
+import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
 
 export type TransferSource = 'manual' | 'quick' | 'chat';
 
@@ -44,12 +44,12 @@ const SELECT = `SELECT x.id, x.from_wallet_id, x.to_wallet_id, coalesce(f.name, 
 function toTransfer(row: Record<string, unknown>): Transfer {
   return {
     id: toText(row.id),
-    fromWalletId: row.from_wallet_id ? toText(row.from_wallet_id) : null,
-    toWalletId: row.to_wallet_id ? toText(row.to_wallet_id) : null,
+    fromWalletId: toTextOrNull(row.from_wallet_id),
+    toWalletId: toTextOrNull(row.to_wallet_id),
     fromWalletName: toText(row.from_wallet_name),
     toWalletName: toText(row.to_wallet_name),
-    goalId: row.goal_id ? toText(row.goal_id) : null,
-    goalName: row.goal_name ? toText(row.goal_name) : null,
+    goalId: toTextOrNull(row.goal_id),
+    goalName: toTextOrNull(row.goal_name),
     amount: toInt(row.amount),
     note: toText(row.note),
     source: toText(row.source) as TransferSource,
