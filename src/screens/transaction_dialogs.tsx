@@ -258,6 +258,15 @@ export class _TransferDraft {
     return this.walletError === undefined;
   }
 
+  /** The amount and day to send, or undefined with every wrong field marked; `redraw` shows the wallets' mark. */
+  checked(redraw: () => void): { amount: bigint; day: string } | undefined {
+    const walletsOk = this.checkWallets();
+    redraw();
+    const amount = checkedAmount(this.amount);
+    const day = checkedDay(this.day, this.today);
+    return amount === undefined || day === undefined || !walletsOk ? undefined : { amount, day };
+  }
+
   dispose(): void {
     this.amount.dispose();
     this.note.dispose();
@@ -274,11 +283,9 @@ export async function showTransferDialog(host: TransactionDialogHost): Promise<v
   }
   const draft = new _TransferDraft(wallets);
   const submit = (redraw: () => void): SubmitForm => async (accepted) => {
-    const walletsOk = draft.checkWallets();
-    redraw();
-    const amount = checkedAmount(draft.amount);
-    const day = checkedDay(draft.day, draft.today);
-    if (amount === undefined || day === undefined || !walletsOk) return;
+    const checked = draft.checked(redraw);
+    if (checked === undefined) return;
+    const { amount, day } = checked;
     const { fromWalletId, toWalletId } = draft;
     const note = draft.note.text.trim();
     // Today's transfer is left to the service's clock, as a new entry is.
@@ -318,11 +325,9 @@ async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, 
   draft.note.text = noteBefore;
   draft.day.text = dayBefore;
   const submit = (redraw: () => void): SubmitForm => async (accepted) => {
-    const walletsOk = draft.checkWallets();
-    redraw();
-    const amount = checkedAmount(draft.amount);
-    const day = checkedDay(draft.day, draft.today);
-    if (amount === undefined || day === undefined || !walletsOk) return;
+    const checked = draft.checked(redraw);
+    if (checked === undefined) return;
+    const { amount, day } = checked;
     const members: [string, JsonValue][] = [];
     if (amount !== (amountBefore < 0n ? -amountBefore : amountBefore)) members.push(['amount', amount]);
     if (draft.note.text.trim() !== noteBefore) members.push(['note', draft.note.text.trim()]);
