@@ -7,22 +7,12 @@ import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { fieldDecoration, showMessage } from './common.tsx';
+import { checkedName } from './checked_name.ts';
 import { FormDialog } from './form_dialog.tsx';
 import type { SubmitForm } from './form_dialog.tsx';
 import { TypeChoice } from './type_choice.tsx';
 import type { TransactionType } from './type_choice.tsx';
 import type { WalletDialogHost } from './wallet_dialogs.tsx';
-
-/** The longest category name the service keeps. */
-const maxNameLength = 40;
-
-function checkedName(field: TextController): string | undefined {
-  const name = field.text.trim();
-  if (name === '') field.reject('Nama kategori wajib diisi.');
-  else if (name.length > maxNameLength) field.reject(`Nama kategori paling panjang ${maxNameLength} huruf.`);
-  else return name;
-  return undefined;
-}
 
 const typeNames = { expense: 'Pengeluaran', income: 'Pemasukan' } as const;
 
@@ -31,7 +21,7 @@ export async function showAddCategoryDialog(host: WalletDialogHost, type: Transa
   const draft = { name: new TextController(), type };
   let created: CategoryInfo | undefined;
   const submit: SubmitForm = async (accepted) => {
-    const name = checkedName(draft.name);
+    const name = checkedName(draft.name, 'kategori');
     if (name === undefined) return;
     created = await host.widget.api.createCategory(name, draft.type);
     accepted();
@@ -71,7 +61,7 @@ class _AddCategoryDialogState extends State<AddCategoryDialogProps> {
 export async function showRenameCategoryDialog(host: WalletDialogHost, category: CategoryInfo): Promise<boolean> {
   const name = new TextController(category.name);
   const submit: SubmitForm = async (accepted) => {
-    const chosen = checkedName(name);
+    const chosen = checkedName(name, 'kategori');
     if (chosen === undefined) return;
     if (chosen !== category.name) await host.widget.api.updateCategory(category.id, chosen);
     accepted();

@@ -16,6 +16,7 @@ import { TextField } from '../ui/text_field.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
 import { AmountField, checkedAmount } from './amount_field.tsx';
 import { fieldDecoration, showError, showMessage } from './common.tsx';
+import { checkedName } from './checked_name.ts';
 import { FormDialog } from './form_dialog.tsx';
 import type { SubmitForm } from './form_dialog.tsx';
 import { kindOfWallet, suggestWallets } from './wallet_names.ts';
@@ -26,18 +27,6 @@ import '../ui/touch_targets.css';
 export interface WalletDialogHost {
   readonly widget: { readonly api: ApiClient };
   readonly context: BuildContext;
-}
-
-/** The longest wallet name the service keeps. */
-const maxNameLength = 40;
-
-/** The trimmed name, or undefined after marking the field with why it cannot be used. */
-function checkedName(field: TextController): string | undefined {
-  const name = field.text.trim();
-  if (name === '') field.reject('Nama dompet wajib diisi.');
-  else if (name.length > maxNameLength) field.reject(`Nama dompet paling panjang ${maxNameLength} huruf.`);
-  else return name;
-  return undefined;
 }
 
 /** An empty starting balance is none: Rp0. */
@@ -54,7 +43,7 @@ export async function showAddWalletDialog(host: WalletDialogHost, taken: readonl
   const opening = new TextController();
   let created: WalletInfo | undefined;
   const submit: SubmitForm = async (accepted) => {
-    const chosen = checkedName(name);
+    const chosen = checkedName(name, 'dompet');
     const amount = checkedOpening(opening);
     if (chosen === undefined || amount === undefined) return;
     // A refusal (the plan's wallet limit, a name already used) is the service's own message.
@@ -104,7 +93,7 @@ export async function showWalletDialog(host: WalletDialogHost, wallet: WalletInf
   const name = new TextController(wallet.name);
   const opening = new TextController(wallet.openingBalance.toString());
   const submit: SubmitForm = async (accepted) => {
-    const chosen = checkedName(name);
+    const chosen = checkedName(name, 'dompet');
     const amount = checkedOpening(opening);
     if (chosen === undefined || amount === undefined) return;
     const change = { name: chosen === wallet.name ? undefined : chosen, openingBalance: amount === wallet.openingBalance ? undefined : amount };
