@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { MascotMood } from '../mascot.tsx';
-import { ActionButton } from '../ui/action_button.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
-import { TextField } from '../ui/text_field.tsx';
 import type { ForgotPasswordScreenProps, NewPasswordScreenProps } from './account_props.ts';
 import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst } from './account_form.tsx';
 import { AccountPage } from './account_page.tsx';
-import { fieldDecoration, showMessage } from './common.tsx';
+import { showMessage } from './common.tsx';
 import { codeMessageOf, devOtpOf } from './code_answers.ts';
 import { _CodePageState } from './code_page_state.ts';
+import { OtpField, ResendCodeButton } from './code_fields.tsx';
 import './sign_up_screens.css';
 
 // "Lupa password?": the e-mail, then the code from the mail with a new password, which signs in.
@@ -102,13 +101,7 @@ export class _NewPasswordScreenState extends _CodePageState<NewPasswordScreenPro
         <Gap height={16} />
         <CentredText>Masukkan kode yang dikirim ke {this.widget.email}, lalu password baru kamu.</CentredText>
         <Gap height={20} />
-        <TextField
-          controller={this._code}
-          decoration={fieldDecoration('Kode OTP')}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          className="sakuri-otp-field"
-        />
+        <OtpField controller={this._code} />
         <Gap height={14} />
         <PasswordField controller={this._password} label="Password baru" autoComplete="new-password" onSubmit={() => !this._busy && void this._save()} />
         <Gap height={20} />
@@ -116,9 +109,7 @@ export class _NewPasswordScreenState extends _CodePageState<NewPasswordScreenPro
           {this._busy ? 'Menyimpan...' : 'Simpan Password'}
         </WideButton>
         <Gap height={12} />
-        <ActionButton variant="text" fullWidth busy={this._resending} disabled={this._busy} onClick={() => void this._resend()}>
-          {this._resending ? 'Mengirim kode...' : 'Kirim Ulang Kode'}
-        </ActionButton>
+        <ResendCodeButton resending={this._resending} disabled={this._busy} onResend={() => void this._resend()} />
       </AccountPage>
     );
   }

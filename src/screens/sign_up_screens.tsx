@@ -4,7 +4,6 @@ import { MascotMood } from '../mascot.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
-import { ActionButton } from '../ui/action_button.tsx';
 import { devOtpOf, signUpIdOf } from './code_answers.ts';
 import { _CodePageState } from './code_page_state.ts';
 import { fieldDecoration } from './common.tsx';
@@ -12,6 +11,7 @@ import { person_outline } from '../ui/glyphs.ts';
 import type { OtpScreenProps, RegisterScreenProps } from './account_props.ts';
 import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst } from './account_form.tsx';
 import { AccountPage } from './account_page.tsx';
+import { OtpField, ResendCodeButton } from './code_fields.tsx';
 import './sign_up_screens.css';
 
 // Sign-up, the e-mail code screen and the password reset: opened from sign-in, so they load when
@@ -113,22 +113,13 @@ export class _OtpScreenState extends _CodePageState<OtpScreenProps> {
         <Gap height={16} />
         <CentredText>Kode OTP dikirim ke {this.widget.email}</CentredText>
         <Gap height={20} />
-        <TextField
-          controller={this._otp}
-          decoration={fieldDecoration('Kode OTP')}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          className="sakuri-otp-field"
-          onSubmit={() => !this._busy && void this._verify()}
-        />
+        <OtpField controller={this._otp} onSubmit={() => !this._busy && void this._verify()} />
         <Gap height={20} />
         <WideButton variant="filled" busy={this._busy} onClick={() => void this._verify()}>
           {this._busy ? 'Memverifikasi...' : 'Verifikasi'}
         </WideButton>
         <Gap height={12} />
-        <ActionButton variant="text" fullWidth busy={this._resending} disabled={this._busy} onClick={() => void this._resend()}>
-          {this._resending ? 'Mengirim kode...' : 'Kirim Ulang Kode'}
-        </ActionButton>
+        <ResendCodeButton resending={this._resending} disabled={this._busy} onResend={() => void this._resend()} />
       </AccountPage>
     );
   }

@@ -1,0 +1,27 @@
+import type { TextController } from '../ui/text_controller.ts';
+import { ActionButton } from '../ui/action_button.tsx';
+import { TextField } from '../ui/text_field.tsx';
+import { fieldDecoration } from './common.tsx';
+
+/** The one-time code as the phone's keyboard and autofill know it. */
+export function OtpField(props: { controller: TextController; onSubmit?: () => void }) {
+  return (
+    <TextField
+      controller={props.controller}
+      decoration={fieldDecoration('Kode OTP')}
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      className="sakuri-otp-field"
+      onSubmit={props.onSubmit}
+    />
+  );
+}
+
+/** Asks for a new code; waits while another request of the page runs. */
+export function ResendCodeButton(props: { resending: boolean; disabled: boolean; onResend: () => void }) {
+  return (
+    <ActionButton variant="text" fullWidth busy={props.resending} disabled={props.disabled} onClick={props.onResend}>
+      {props.resending ? 'Mengirim kode...' : 'Kirim Ulang Kode'}
+    </ActionButton>
+  );
+}
