@@ -6,6 +6,7 @@ import { AgentProfile, UserProfile } from '../models.ts';
 import { fetchTakingEarlyRequest } from '../platform/early_request.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import '../test_support/preload_signed_in.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { dropHomeRequests, sendHomeRequestsEarly } from './home_requests.ts';
@@ -68,6 +69,7 @@ describe('Home asked ahead as soon as a token is known', () => {
     // The gate's own request for the agent takes the answer too.
     expect((await api.fetchAgent())?.exists).toBe(true);
     expect(sent).toHaveLength(early.length);
+    await shootPhoneSizes('home-from-early-answers');
   });
 
   it('asks again for itself once the held answers are dropped', async () => {
