@@ -9,6 +9,7 @@ import { FetchHttpClient } from '../platform/http.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { useStateObject } from '../ui/state.ts';
+import { postToService as post } from '../test_support/service_post.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { rowTitle } from './transaction_text.ts';
 import { _TransactionsScreenState } from './transactions_screen.tsx';
@@ -18,15 +19,6 @@ applyTheme();
 
 const origin = inject('serviceOrigin');
 
-async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const answer = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
 
 /** A new verified user of the real service, and a client signed in as them. */
 async function signedInClient(): Promise<ApiClient> {

@@ -8,6 +8,7 @@ import { FetchHttpClient } from '../platform/http.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import '../test_support/preload_signed_in.ts';
+import { postToService as post } from '../test_support/service_post.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { dropHomeRequests, sendHomeRequestsEarly } from './home_requests.ts';
 import { HomeScreen } from './home_screen.tsx';
@@ -16,15 +17,6 @@ applyTheme();
 
 const origin = inject('serviceOrigin');
 
-async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const answer = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
 
 /** A new user of the real service with an agent and Rp75.000 in a wallet, and a client whose every network request is counted. */
 async function countedClient(): Promise<{ api: ApiClient; sent: string[]; network: typeof fetch }> {

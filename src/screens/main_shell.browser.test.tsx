@@ -36,6 +36,8 @@ async function renderShell() {
     return <SeededShell state={state} api={api} user={ani} agent={agent} onLogout={vi.fn()} onAgentChanged={vi.fn()} />;
   }
   const screen = await render(<SakuriApp root={<Gate />} />);
+  // The hidden tabs are built (and their code loaded) once Beranda has answered: wait for them.
+  await expect.poll(() => [...document.querySelectorAll('[data-tab]')].every((t) => t.childElementCount > 0 && t.querySelector('[data-view="loading"]') === null)).toBe(true);
   return { screen, state, http, handAgent: (agent: AgentProfile) => act(() => setAgent(agent)) };
 }
 
@@ -170,8 +172,6 @@ describe('MainShell', () => {
 
   it('a hidden tab animates no mascot; shown, it does', async () => {
     await renderShell();
-    // The hidden tabs are built once Beranda has shown its first answer.
-    await expect.poll(() => tab(chatTabIndex).querySelector('[data-mascot-figure]')).not.toBeNull();
     await frames(3);
     const before = mascotMotion(chatTabIndex);
     await frames(20);
