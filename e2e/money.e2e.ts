@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { chooseInDialog, field, shot } from './fields.ts';
+import { pullToRefresh } from './gestures.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
 import type { TestUser } from './session.ts';
 
@@ -27,18 +28,6 @@ const shownTab = (page: Page) => page.locator('[data-tab]:not([hidden])');
 async function openTab(page: Page, label: string): Promise<Locator> {
   await page.locator('mdui-navigation-bar').getByText(label, { exact: true }).click();
   return shownTab(page);
-}
-
-/** A mouse pull down the shown tab's list, long enough to refresh, then the reload settling. */
-async function pullToRefresh(page: Page, tab: Locator): Promise<void> {
-  const box = (await tab.locator('[data-refresh-list]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 12 });
-  await page.mouse.up();
-  // The list stays while it reloads; the indicator goes once the answer is in.
-  await expect(tab.locator('[data-refresh-indicator]')).toHaveCount(0);
 }
 
 const wallets = (request: Parameters<typeof serviceGet>[0], user: TestUser) => serviceGet(request, user, '/v1/wallets') as Promise<Wallet[]>;

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { Browser } from '@playwright/test';
-import { RECEIPTS, RECEIPTS_2, receiptHtml, type ReceiptSpec } from '../server/test/receipt_images.ts';
+import { RECEIPTS, RECEIPTS_2 } from '../server/test/receipt_images.ts';
 import { field, shot } from './fields.ts';
+import { receiptPhoto } from './gestures.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
 
 interface Transaction {
@@ -23,17 +23,6 @@ interface Wallet {
 
 const receipt = RECEIPTS[1];
 
-/** A shop receipt laid out in Chromium and photographed, as a phone camera would hand it over. */
-async function receiptPhoto(browser: Browser, spec: ReceiptSpec = receipt): Promise<Buffer> {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  try {
-    await page.setContent(receiptHtml(spec));
-    return await page.locator('.receipt').screenshot({ type: 'png' });
-  } finally {
-    await page.close();
-  }
-}
-
 test('a receipt picked from the gallery is read into a draft, corrected and recorded as an expense', async ({ page, request, browser }) => {
   test.setTimeout(90_000);
   const user = await createUser(request);
@@ -53,7 +42,7 @@ test('a receipt picked from the gallery is read into a draft, corrected and reco
 
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0001.PNG', mimeType: 'image/png', buffer: await receiptPhoto(browser) });
+  await (await chooser).setFiles({ name: 'IMG_0001.PNG', mimeType: 'image/png', buffer: await receiptPhoto(browser, receipt) });
   await expect(page.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible({ timeout: 30_000 });
   await expect(field(page, 'Toko')).toHaveValue(receipt.merchant);
   await expect(field(page, 'Total')).toHaveValue(String(receipt.total));

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
-import { RECEIPTS, receiptHtml } from '../server/test/receipt_images.ts';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { field } from './fields.ts';
+import { pullToRefresh, receiptPhoto } from './gestures.ts';
 import { createUser, signIn } from './session.ts';
 
 // The shell keeps every tab alive until sign-out, so whatever a round of use leaves referenced
@@ -48,16 +48,6 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
     return count;
   });
   return { nodes: metric('Nodes'), attached, listeners: metric('JSEventListeners'), heapBytes: heap.usedSize };
-}
-
-async function receiptPhoto(browser: Browser): Promise<Buffer> {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  try {
-    await page.setContent(receiptHtml(RECEIPTS[1]));
-    return await page.locator('.receipt').screenshot({ type: 'png' });
-  } finally {
-    await page.close();
-  }
 }
 
 async function switchTabs(page: Page, times: number): Promise<void> {
@@ -111,17 +101,6 @@ async function scanReceipt(page: Page, photo: Buffer): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Scan Struk' })).toHaveCount(0);
 }
 
-async function pullToRefresh(page: Page): Promise<void> {
-  const history = await openTab(page, 1);
-  const box = (await history.locator('[data-refresh-list]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 12 });
-  await page.mouse.up();
-  await expect(history.locator('[data-refresh-indicator]')).toHaveCount(0);
-}
-
 const LINES = ['kopi 18rb', 'parkir 5rb', 'bakso 25rb', 'bensin 40rb'];
 
 async function round(page: Page, photo: Buffer, n: number): Promise<void> {
@@ -130,7 +109,7 @@ async function round(page: Page, photo: Buffer, n: number): Promise<void> {
   for (let i = 0; i < 3; i++) await quickEntry(page, LINES[(n + i + 1) % LINES.length]);
   await openAndCloseDialogs(page);
   await scanReceipt(page, photo);
-  await pullToRefresh(page);
+  await pullToRefresh(page, await openTab(page, 1));
   // The same screen at every reading, with the message bar gone.
   await openTab(page, 0);
   await expect(page.getByRole('status')).toBeHidden({ timeout: 10_000 });
