@@ -1,9 +1,11 @@
 // Reports benchmark: the report answers for books of 1,000 and 100,000 transactions on a
 // PostgreSQL server started here (p50/p99 at 100 req/s), the export of the 100,000-row book (time
-// and the service's peak memory), and the report page from its answers to its drawn charts in
+// and the service's peak memory, as CSV and as a workbook), and the report page from its answers to its drawn charts in
 // headless Chromium at 4x CPU slowdown. Run: npm run bench:reports. It prints figures; it never
 // fails on time.
+import ExcelJS from 'exceljs';
 import { get as httpGet } from 'node:http';
+import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { openPg } from '../server/src/db/pg_driver.ts';
@@ -82,25 +84,33 @@ function lastMonth(): string {
   return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() - 1, 1)).toISOString().slice(0, 7);
 }
 
-/** The whole book's CSV, read as it streams, with the service's memory sampled meanwhile. */
-function measureExport(service: ServiceProcess, token: string): Promise<{ ms: number; firstByteMs: number; bytes: number; lines: number; baseMb: number; peakMb: number }> {
+type ExportFormat = 'csv' | 'xlsx';
+
+/** Data rows of a downloaded file: the CSV's lines, the workbook's rows read back; the header not counted. */
+async function countRows(format: ExportFormat, body: Buffer): Promise<number> {
+  if (format === 'csv') return body.reduce((lines, byte) => lines + (byte === 10 ? 1 : 0), 0) - 1;
+  let rows = 0;
+  for await (const sheet of new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([body]), {})) for await (const row of sheet) if (row.number > 1) rows++;
+  return rows;
+}
+
+/** The whole book's file, read as it streams, with the service's memory sampled meanwhile. */
+function measureExport(service: ServiceProcess, token: string, format: ExportFormat): Promise<{ ms: number; firstByteMs: number; body: Buffer; baseMb: number; peakMb: number }> {
   const baseMb = service.rssMb();
   let peakMb = baseMb;
   const sampler = setInterval(() => (peakMb = Math.max(peakMb, service.rssMb())), 20);
   const start = performance.now();
   return new Promise((resolve, reject) => {
-    const request = httpGet(`${service.origin}/v1/export/transactions.csv`, { headers: { authorization: `Bearer ${token}` } }, (response) => {
-      let bytes = 0;
-      let lines = 0;
+    const request = httpGet(`${service.origin}/v1/export/transactions.${format}`, { headers: { authorization: `Bearer ${token}` } }, (response) => {
+      const chunks: Buffer[] = [];
       let firstByteMs = -1;
       response.on('data', (chunk: Buffer) => {
         if (firstByteMs < 0) firstByteMs = performance.now() - start;
-        bytes += chunk.length;
-        for (const byte of chunk) if (byte === 10) lines++;
+        chunks.push(chunk);
       });
       response.on('end', () => {
         clearInterval(sampler);
-        resolve({ ms: performance.now() - start, firstByteMs, bytes, lines, baseMb, peakMb: Math.max(peakMb, service.rssMb()) });
+        resolve({ ms: performance.now() - start, firstByteMs, body: Buffer.concat(chunks), baseMb, peakMb: Math.max(peakMb, service.rssMb()) });
       });
     });
     request.on('error', (error) => {
@@ -161,13 +171,14 @@ async function main(): Promise<void> {
     console.log(`(a) report answers on PostgreSQL at ${RATE} req/s, 10 connections, ${SECONDS} s each`);
     const rows = await measureAnswers(service, books);
 
-    console.log('(b) the export of the 100,000-row book, streamed');
-    const exports = [];
-    for (let i = 0; i < 3; i++) exports.push(await measureExport(service, books.get(100_000)!));
-    for (const e of exports) {
-      console.log(
-        `  ${e.lines - 1} rows, ${(e.bytes / 1e6).toFixed(1)} MB in ${e.ms.toFixed(0)} ms (first byte ${e.firstByteMs.toFixed(0)} ms); service RSS ${e.baseMb} MB before, peak ${e.peakMb} MB`,
-      );
+    console.log('(b) the export of the 100,000-row book, streamed, as CSV and as a workbook');
+    for (const format of ['csv', 'xlsx'] as const) {
+      for (let i = 0; i < 3; i++) {
+        const e = await measureExport(service, books.get(100_000)!, format);
+        console.log(
+          `  ${format}: ${await countRows(format, e.body)} rows, ${(e.body.length / 1e6).toFixed(1)} MB in ${e.ms.toFixed(0)} ms (first byte ${e.firstByteMs.toFixed(0)} ms); service RSS ${e.baseMb} MB before, peak ${e.peakMb} MB`,
+        );
+      }
     }
 
     console.log(`(c) the report page in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, production build; ${BROWSER_RUNS} runs each`);

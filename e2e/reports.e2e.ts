@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
+import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import { shootPhoneSizes } from './phone_shots.ts';
 import { createUser, serviceGet, serviceOrigin, signIn } from './session.ts';
@@ -99,25 +100,45 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   await shootPhoneSizes(page, 'report-category');
   await drill.getByRole('button', { name: 'Kembali' }).click();
 
-  const downloading = page.waitForEvent('download');
-  await report.getByRole('button', { name: 'Ekspor Transaksi (CSV)' }).click();
-  await page.locator('[data-export-period="0"]').click();
-  await page.getByRole('button', { name: 'Unduh CSV' }).click();
-  const download = await downloading;
+  /** Chooses this month and `format` in the export dialog and answers the downloaded file. */
+  const exportAs = async (format: 'CSV' | 'Excel') => {
+    const downloading = page.waitForEvent('download');
+    await report.getByRole('button', { name: 'Ekspor Transaksi' }).click();
+    await page.locator('[data-export-period="0"]').click();
+    await page.getByRole('button', { name: format, exact: true }).click();
+    await page.getByRole('button', { name: `Unduh ${format}` }).click();
+    return downloading;
+  };
   const [year, month] = now.split('-').map(Number);
   const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  expect(download.suggestedFilename()).toBe(`sakuri-transaksi-${now}-01-sd-${now}-${last}.csv`);
-  const bytes = await readFile(await download.path());
-  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const rows = parse(bytes, { bom: true, columns: true }) as Record<string, string>[];
   const wib = (at: string) => at.slice(0, 16).replace('T', ' ');
-  expect(rows).toEqual([
+  const book = [
     ...entries
       .filter((e) => e.at.startsWith(now))
-      .map((e) => ({ tanggal: wib(e.at), jenis: e.type === 'income' ? 'Pemasukan' : 'Pengeluaran', kategori: e.category, dompet: 'Tunai', catatan: e.note, nominal: String(e.amount), sumber: 'Manual' })),
-    { tanggal: wib(transfer.at), jenis: 'Transfer', kategori: '', dompet: 'BCA → Tunai', catatan: 'Tarik tunai', nominal: String(transfer.amount), sumber: 'Manual' },
-  ]);
+      .map((e) => ({ tanggal: wib(e.at), jenis: e.type === 'income' ? 'Pemasukan' : 'Pengeluaran', kategori: e.category, dompet: 'Tunai', catatan: e.note, nominal: e.amount, sumber: 'Manual' })),
+    { tanggal: wib(transfer.at), jenis: 'Transfer', kategori: '', dompet: 'BCA → Tunai', catatan: 'Tarik tunai', nominal: transfer.amount, sumber: 'Manual' },
+  ];
+
+  const csv = await exportAs('CSV');
+  expect(csv.suggestedFilename()).toBe(`sakuri-transaksi-${now}-01-sd-${now}-${last}.csv`);
+  const bytes = await readFile(await csv.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(parse(bytes, { bom: true, columns: true })).toEqual(book.map((row) => ({ ...row, nominal: String(row.nominal) })));
   await expect(page.locator('mdui-snackbar')).toContainText('File CSV sudah diunduh');
+
+  const xlsx = await exportAs('Excel');
+  expect(xlsx.suggestedFilename()).toBe(`sakuri-transaksi-${now}-01-sd-${now}-${last}.xlsx`);
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(await xlsx.path());
+  const sheet = workbook.getWorksheet('Transaksi')!;
+  const columns = Array.from({ length: 7 }, (_, i) => [String(sheet.getRow(1).getCell(i + 1).value), i + 1] as const);
+  const read: Record<string, unknown>[] = [];
+  sheet.eachRow((row, number) => {
+    if (number > 1) read.push(Object.fromEntries(columns.map(([name, column]) => [name, row.getCell(column).value ?? ''])));
+  });
+  // The workbook's dates carry the WIB clock reading.
+  expect(read.map((row) => ({ ...row, tanggal: (row.tanggal as Date).toISOString().slice(0, 16).replace('T', ' ') }))).toEqual(book);
+  await expect(page.locator('mdui-snackbar')).toContainText('File Excel sudah diunduh');
 
   // The phone's dark setting: the app follows it (Otomatis) on every screen, the charts too.
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -132,7 +153,7 @@ test('settings: the colours chosen are kept across a reload, and the export is t
   await page.locator('mdui-navigation-bar').getByText('Pengaturan', { exact: true }).click();
   await page.locator('[data-theme-choice="dark"]').click();
   await expect(page.locator('html')).toHaveClass(/mdui-theme-dark/);
-  await expect(page.getByRole('button', { name: 'Ekspor Transaksi (CSV)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ekspor Transaksi' })).toBeVisible();
   await shootPhoneSizes(page, 'settings-dark', () => page.locator('[data-theme-choice="dark"]').scrollIntoViewIfNeeded());
   await page.reload();
   await expect(page.locator('[data-shell]')).toBeVisible();

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Database, Queryable, Row } from '../src/db/database.ts';
-import { EXPORT_BATCH } from '../src/services/book_csv.ts';
+import { EXPORT_BATCH } from '../src/services/book_export.ts';
+import { CountingDatabase, seedLargeBook } from './export_fixtures.ts';
 import { call, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
 
 let service: TestService;
@@ -101,25 +101,6 @@ describe('GET /v1/export/transactions.csv', () => {
   });
 });
 
-/** Counts the export's batch reads, to see how many had run when the first bytes arrived. */
-class CountingDatabase implements Database {
-  batchReads = 0;
-  constructor(private readonly inner: Database) {}
-  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
-    if (sql.includes('FROM transfers r LEFT JOIN wallets fw')) this.batchReads++;
-    return this.inner.query<T>(sql, params);
-  }
-  exec(sql: string) {
-    return this.inner.exec(sql);
-  }
-  transaction<T>(work: (tx: Queryable) => Promise<T>) {
-    return this.inner.transaction(work);
-  }
-  close() {
-    return this.inner.close();
-  }
-}
-
 describe('a book of 100,000 rows', () => {
   const ROWS = 100_000;
   let big: TestService;
@@ -134,13 +115,7 @@ describe('a book of 100,000 rows', () => {
   it('streams over a real socket in bounded memory, every row once', { timeout: 300_000 }, async () => {
     const { token, email } = await signUp(big.app);
     const [{ id: userId }] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
-    // Many share a moment, so the batches' keyset must break ties by recording order.
-    await db.query(
-      `INSERT INTO transactions (user_id, wallet_id, type, amount, note, source, occurred_at)
-       SELECT w.user_id, w.id, 'expense', n, 'belanja ' || n, 'manual', timestamptz '2026-01-01' + (n / 7) * interval '1 minute'
-       FROM wallets w, generate_series(1, $2::int) AS n WHERE w.user_id = $1 AND w.name = 'Tunai'`,
-      [userId, ROWS],
-    );
+    await seedLargeBook(db, userId, ROWS);
     const { port } = big.app.server.address() as AddressInfo;
     const readsBefore = db.batchReads;
     const response = await fetch(`http://127.0.0.1:${port}/v1/export/transactions.csv`, { headers: { authorization: `Bearer ${token}` } });

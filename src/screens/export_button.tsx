@@ -2,7 +2,8 @@ import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { saveFile } from '../platform/file_share.ts';
-import { fetchExport } from '../report_api.ts';
+import { EXPORT_FORMATS, fetchExport } from '../report_api.ts';
+import type { ExportFormat } from '../report_api.ts';
 import type { ExportFile, SaveOutcome } from '../platform/file_share.ts';
 import { currentMonth, monthDays, monthName, shiftMonth } from '../report_figures.ts';
 import { ActionButton } from '../ui/action_button.tsx';
@@ -33,10 +34,16 @@ export function exportPeriods(month: string, today: string): ExportPeriod[] {
   ];
 }
 
-const OUTCOME_MESSAGES: Record<SaveOutcome, string> = {
-  downloaded: 'File CSV sudah diunduh. Buka dengan Excel atau Google Sheets.',
-  saved: 'File CSV tersimpan. Kirim atau buka dari menu berbagi.',
+const OUTCOME_MESSAGES: Record<SaveOutcome, (format: string) => string> = {
+  downloaded: (format) => `File ${format} sudah diunduh. Buka dengan Excel atau Google Sheets.`,
+  saved: (format) => `File ${format} tersimpan. Kirim atau buka dari menu berbagi.`,
 };
+
+/** What the dialog answers: the period and the file's format. */
+interface ExportChoice {
+  period: ExportPeriod;
+  format: ExportFormat;
+}
 
 export interface ExportButtonProps {
   api: ApiClient;
@@ -46,7 +53,7 @@ export interface ExportButtonProps {
   save?: (file: ExportFile) => Promise<SaveOutcome>;
 }
 
-/** "Ekspor": asks for a period, then fetches the CSV through the signed-in client and saves it. */
+/** "Ekspor": asks for a period and a format, then fetches the file through the signed-in client and saves it. */
 export function ExportButton(props: ExportButtonProps) {
   return useStateObject(() => new _ExportButtonState(), props);
 }
@@ -58,13 +65,14 @@ export class _ExportButtonState extends State<ExportButtonProps> {
     if (this._busy) return;
     const today = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
     const periods = exportPeriods(this.widget.month ?? currentMonth(), today);
-    const period = await showDialog<ExportPeriod>(this.context, (close) => <ExportDialog periods={periods} close={close} />);
-    if (period === undefined || !this.mounted) return;
+    const choice = await showDialog<ExportChoice>(this.context, (close) => <ExportDialog periods={periods} close={close} />);
+    if (choice === undefined || !this.mounted) return;
+    const { period, format } = choice;
     this.setState(() => (this._busy = true));
     try {
-      const file = await fetchExport(this.widget.api, period.from, period.to);
+      const file = await fetchExport(this.widget.api, period.from, period.to, format);
       const outcome = await (this.widget.save ?? ((f: ExportFile) => saveFile(f, 'Transaksi Sakuri')))(file);
-      if (this.mounted) showMessage(this.context, OUTCOME_MESSAGES[outcome]);
+      if (this.mounted) showMessage(this.context, OUTCOME_MESSAGES[outcome](EXPORT_FORMATS[format].label));
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     } finally {
@@ -76,7 +84,7 @@ export class _ExportButtonState extends State<ExportButtonProps> {
     return (
       <ActionButton variant="outlined" fullWidth busy={this._busy} onClick={() => void this._export()} className="export-button">
         <Icon slot="icon" glyph={download} />
-        {this._busy ? 'Menyiapkan file...' : 'Ekspor Transaksi (CSV)'}
+        {this._busy ? 'Menyiapkan file...' : 'Ekspor Transaksi'}
       </ActionButton>
     );
   }
@@ -84,7 +92,7 @@ export class _ExportButtonState extends State<ExportButtonProps> {
 
 interface ExportDialogProps {
   periods: readonly ExportPeriod[];
-  close: CloseDialog<ExportPeriod>;
+  close: CloseDialog<ExportChoice>;
 }
 
 function ExportDialog(props: ExportDialogProps) {
@@ -93,6 +101,7 @@ function ExportDialog(props: ExportDialogProps) {
 
 class _ExportDialogState extends State<ExportDialogProps> {
   _chosen = 0;
+  _format: ExportFormat = 'csv';
 
   override build(): ReactNode {
     const { periods, close } = this.widget;
@@ -105,8 +114,8 @@ class _ExportDialogState extends State<ExportDialogProps> {
             <mdui-button variant="text" onClick={() => close()}>
               Batal
             </mdui-button>
-            <mdui-button variant="filled" onClick={() => close(chosen)} data-export-confirm>
-              Unduh CSV
+            <mdui-button variant="filled" onClick={() => close({ period: chosen, format: this._format })} data-export-confirm>
+              Unduh {EXPORT_FORMATS[this._format].label}
             </mdui-button>
           </>
         }
@@ -121,6 +130,16 @@ class _ExportDialogState extends State<ExportDialogProps> {
             </ChoiceChip>
           ))}
         </div>
+        <p className="sakuri-body export-text export-format-title" id="export-format-title">
+          Format file
+        </p>
+        <div role="group" aria-labelledby="export-format-title" className="export-periods">
+          {(Object.keys(EXPORT_FORMATS) as ExportFormat[]).map((format) => (
+            <ChoiceChip key={format} selected={format === this._format} onClick={() => this.setState(() => (this._format = format))} data-export-format={format}>
+              {EXPORT_FORMATS[format].label}
+            </ChoiceChip>
+          ))}
+        </div>
       </DialogFrame>
     );
   }
@@ -131,7 +150,7 @@ export function ExportSection({ api }: { api: ApiClient }) {
   return (
     <>
       <SectionTitle title="Ekspor Data" />
-      <p className="sakuri-body export-text">Bawa buku kamu ke Excel atau Google Sheets sebagai file CSV.</p>
+      <p className="sakuri-body export-text">Bawa buku kamu ke Excel atau Google Sheets sebagai file CSV atau Excel.</p>
       <ExportButton api={api} />
     </>
   );

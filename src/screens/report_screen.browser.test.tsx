@@ -137,22 +137,36 @@ describe('ReportScreen', () => {
     expect(text('[data-route-depth="1"] .sakuri-tx-title')).toEqual(['Parkir']);
   });
 
-  it('exports the chosen period through the signed-in client and saves the file', async () => {
+  it.each([
+    ['csv', 'CSV', 'text/csv'],
+    ['xlsx', 'Excel', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  ] as const)('exports the chosen period as %s through the signed-in client and saves the file', async (format, label, type) => {
     const { api, http } = await setup();
-    const csv = '\ufefftanggal,jenis,kategori,dompet,catatan,nominal,sumber\n';
+    const content = '\ufefftanggal,jenis,kategori,dompet,catatan,nominal,sumber\n';
     const saved: ExportFile[] = [];
-    http.on('GET /v1/export/transactions.csv', { json: csv });
+    http.on(`GET /v1/export/transactions.${format}`, { json: content });
     const { ExportButton } = await import('./export_button.tsx');
     await renderApp(<ExportButton api={api} month="2026-02" save={async (file) => (saved.push(file), 'downloaded')} />);
     (await shown('.export-button')).click();
     (await shown('[data-export-period="0"]')).click();
+    (await shown(`[data-export-format="${format}"]`)).click();
+    await expect.poll(() => document.querySelector('[data-export-confirm]')?.textContent?.trim()).toBe(`Unduh ${label}`);
+    if (format === 'xlsx') {
+      for (const [width, height] of phoneScreens) {
+        await page.viewport(width, height);
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        await page.screenshot({ path: `../../test-results/screens/export-dialog-${width}x${height}.png` });
+      }
+      await expectNoAxeViolations();
+    }
     (await shown('[data-export-confirm]')).click();
     await expect.poll(() => saved.length).toBe(1);
-    expect(http.sent.at(-1)).toMatchObject({ path: '/v1/export/transactions.csv?from=2026-02-01&to=2026-02-28' });
+    expect(http.sent.at(-1)).toMatchObject({ path: `/v1/export/transactions.${format}?from=2026-02-01&to=2026-02-28` });
     expect(http.sent.at(-1)?.headers.get('Authorization')).toBe('Bearer tok');
-    expect(saved[0].name).toBe('sakuri-transaksi-2026-02-01-sd-2026-02-28.csv');
-    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(saved[0].bytes as Uint8Array)).toBe(csv);
-    await expect.poll(() => document.querySelector('.sakuri-snackbar')?.textContent).toBe('File CSV sudah diunduh. Buka dengan Excel atau Google Sheets.');
+    expect(http.sent.at(-1)?.headers.get('Accept')).toBe(type);
+    expect(saved[0]).toMatchObject({ name: `sakuri-transaksi-2026-02-01-sd-2026-02-28.${format}`, type });
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(saved[0].bytes as Uint8Array)).toBe(content);
+    await expect.poll(() => document.querySelector('.sakuri-snackbar')?.textContent).toBe(`File ${label} sudah diunduh. Buka dengan Excel atau Google Sheets.`);
   });
 
   it.each([false, true])('looks right on both phones (dark: %s)', async (dark) => {

@@ -40,6 +40,7 @@ import { monthly } from './v1/reports/monthly.ts';
 import { summary } from './v1/reports/summary.ts';
 import { trend } from './v1/reports/trend.ts';
 import { exportTransactions } from './v1/export/transactions_csv.ts';
+import { exportTransactionsXlsx } from './v1/export/transactions_xlsx.ts';
 import { subscription } from './v1/subscription.ts';
 import { entry } from './v1/transactions/entry.ts';
 import { transactions } from './v1/transactions/index.ts';
@@ -53,7 +54,7 @@ const ROUTES: readonly RouteModule[] = [
   register, resendCode, verifyEmail, login, logout, logoutEverywhere, passwordReset, passwordResetConfirm,
   changePassword, deleteAccount, me, usage,
   agent, chat, actions, messages, mascots,
-  wallets, categories, transactions, page, quick, transfer, entry, summary, monthly, trend, exportTransactions,
+  wallets, categories, transactions, page, quick, transfer, entry, summary, monthly, trend, exportTransactions, exportTransactionsXlsx,
   budgets, bills, goals, debts, goalSavings, debtPayments, billPayments, reminderList,
   plans, subscription, checkout, payments, billingCallback,
   scan, ingest, devPayments,

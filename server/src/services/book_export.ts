@@ -1,0 +1,54 @@
+import type { ExportRow } from '../repositories/book_export.ts';
+import { FIRST_CURSOR } from '../repositories/book_export.ts';
+import type { Store } from '../repositories/index.ts';
+
+/** Rows per database read: a batch is a few hundred kilobytes, whatever the book's size. */
+export const EXPORT_BATCH = 2000;
+
+/** One exported line as its cells: the CSV and the workbook each write these their own way. */
+export interface ExportRecord {
+  /** "YYYY-MM-DD HH:MM" in WIB. */
+  tanggal: string;
+  jenis: string;
+  kategori: string;
+  dompet: string;
+  catatan: string;
+  nominal: number;
+  sumber: string;
+}
+
+/** The columns in file order, named as the file's header. */
+export const EXPORT_COLUMNS = ['tanggal', 'jenis', 'kategori', 'dompet', 'catatan', 'nominal', 'sumber'] as const satisfies readonly (keyof ExportRecord)[];
+
+const KIND_LABELS: Record<ExportRow['kind'], string> = { income: 'Pemasukan', expense: 'Pengeluaran', transfer: 'Transfer' };
+const SOURCE_LABELS: Record<string, string> = {
+  manual: 'Manual', quick: 'Catat cepat', chat: 'Chat', receipt: 'Struk', notification: 'Notifikasi',
+};
+
+export function exportRecord(row: ExportRow): ExportRecord {
+  return {
+    tanggal: row.occurredAt,
+    jenis: KIND_LABELS[row.kind],
+    kategori: row.category,
+    dompet: row.kind === 'transfer' ? `${row.wallet} → ${row.toWallet}` : row.wallet,
+    catatan: row.note,
+    nominal: row.amount,
+    sumber: SOURCE_LABELS[row.source] ?? row.source,
+  };
+}
+
+/**
+ * The user's entries and transfers from `from` until before `to`, oldest first, a batch at a
+ * time: the consumer asks for the next batch when it has written the last, so memory holds
+ * about one batch.
+ */
+export async function* exportBatches(store: Store, userId: string, from: Date, to: Date): AsyncGenerator<ExportRecord[]> {
+  let cursor = FIRST_CURSOR;
+  for (;;) {
+    // Each batch on its own short read, so a slow download holds no connection in between.
+    const { rows, next } = await store.read((repos) => repos.bookExport.batch(userId, from, to, cursor, EXPORT_BATCH));
+    yield rows.map(exportRecord);
+    if (next === null) return;
+    cursor = next;
+  }
+}

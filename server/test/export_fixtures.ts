@@ -1,0 +1,31 @@
+import type { Database, Queryable, Row } from '../src/db/database.ts';
+
+/** Counts the export's batch reads, to see how many had run at a given moment. */
+export class CountingDatabase implements Database {
+  batchReads = 0;
+  constructor(private readonly inner: Database) {}
+  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
+    if (sql.includes('FROM transfers r LEFT JOIN wallets fw')) this.batchReads++;
+    return this.inner.query<T>(sql, params);
+  }
+  exec(sql: string) {
+    return this.inner.exec(sql);
+  }
+  transaction<T>(work: (tx: Queryable) => Promise<T>) {
+    return this.inner.transaction(work);
+  }
+  close() {
+    return this.inner.close();
+  }
+}
+
+/** `rows` expenses of 1 to `rows` rupiah in the user's Tunai, seven to a minute from 2026-01-01. */
+export async function seedLargeBook(db: Database, userId: string, rows: number): Promise<void> {
+  // Many share a moment, so the batches' keyset must break ties by recording order.
+  await db.query(
+    `INSERT INTO transactions (user_id, wallet_id, type, amount, note, source, occurred_at)
+     SELECT w.user_id, w.id, 'expense', n, 'belanja ' || n, 'manual', timestamptz '2026-01-01' + (n / 7) * interval '1 minute'
+     FROM wallets w, generate_series(1, $2::int) AS n WHERE w.user_id = $1 AND w.name = 'Tunai'`,
+    [userId, rows],
+  );
+}
