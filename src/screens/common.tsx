@@ -2,12 +2,22 @@ import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import { ApiException } from '../api.ts';
 import { LazyMascot } from '../lazy_mascot.tsx';
+import { int64FromDecimal } from '../platform/json.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { refresh, wifi } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
 import { PageHeading } from '../ui/page_heading.tsx';
 import { brandColor, cssColor, pageColor } from '../ui/theme.ts';
+
+/**
+ * An amount the user typed, from its digits alone ('Rp 25.000' gives 25000; a '-' is dropped
+ * too). Undefined when there are no digits or the number does not fit in 64 bits. The app's
+ * Nominal fields read shorthand with `readAmount` (amount_text.ts) instead.
+ */
+export function parseAmount(text: string): bigint | undefined {
+  return int64FromDecimal(text.replace(/[^0-9]/g, ''));
+}
 
 /** How every text field of the app looks: label, optional hint and leading icon. */
 export interface FieldDecoration {
