@@ -22,7 +22,7 @@ export interface ReceiptScores {
   /** Rows weighed or measured ("4,52 L x 10.000"), and how many came with their quantity and unit price. */
   measures: number;
   measuresRight: number;
-  /** Receipts whose spec says which date the draft should carry, and how many carried it. */
+  /** Receipts whose case says which date the draft should carry, and how many carried it. */
   dated: number;
   datesRight: number;
   /** Rows listed as items that are none of the receipt's items, on clean receipts only. */
