@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { openPg } from '../server/src/db/pg_driver.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
-import { buildBenchPage } from './bench_page.ts';
-import { CdpPage, CdpPipe } from './cdp_pipe.ts';
+import { buildBenchPage, openSlowedPage } from './bench_page.ts';
+import { CdpPipe } from './cdp_pipe.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
 import { runLoad, ServiceProcess } from './service_process.ts';
 
@@ -131,10 +131,7 @@ interface PageResult {
 async function measurePage(browser: CdpPipe, origin: string, token: string): Promise<PageResult[]> {
   const results: PageResult[] = [];
   for (let run = 0; run < BROWSER_RUNS; run++) {
-    const page = await CdpPage.open(browser);
-    await page.send('Page.enable');
-    await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 1, mobile: false });
-    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await openSlowedPage(browser, CPU_SLOWDOWN);
     await page.send('Page.navigate', { url: `${pageOrigin}/bench/reports_bench.html?${new URLSearchParams({ origin, token })}` });
     await page.waitFor(`'reportsBench' in window`, 60_000);
     const result = await page.evaluate<PageResult>('window.reportsBench');

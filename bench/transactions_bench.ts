@@ -11,8 +11,8 @@ import { migrate } from '../server/src/db/migrate.ts';
 import { openPglite } from '../server/src/db/pglite_driver.ts';
 import type { OcrEngine } from '../server/src/receipts/ocr.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
-import { buildBenchPage } from './bench_page.ts';
-import { CdpPage, CdpPipe } from './cdp_pipe.ts';
+import { buildBenchPage, openSlowedPage } from './bench_page.ts';
+import { CdpPipe } from './cdp_pipe.ts';
 import { flingBreakdown, startTrace } from './fling_trace.ts';
 
 // Ports of this checkout's own range; BENCH_PORT moves both (the page is served on the next one).
@@ -209,10 +209,7 @@ async function main(): Promise<void> {
     for (const count of BOOKS) {
       const results: PageResult[] = [];
       for (let run = 0; run < BROWSER_RUNS; run++) {
-        const page = await CdpPage.open(browser);
-        await page.send('Page.enable');
-        await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 1, mobile: false });
-        await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const page = await openSlowedPage(browser, CPU_SLOWDOWN);
         const query = new URLSearchParams({ origin: serviceOrigin, token: tokens.get(count)!, count: String(count) });
         // The last run of the largest book is traced, for what the fling's frames spend.
         const traced = TRACE_FLING && run === BROWSER_RUNS - 1 && count === BOOKS[BOOKS.length - 1];
