@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { serviceOrigin } from './session.ts';
+import { createUser, serviceOrigin, signIn } from './session.ts';
 
 test('the built app shows the splash, then the offline screen when the service cannot be reached', async ({ page }) => {
   let releaseProbe: () => void = () => undefined;
@@ -33,4 +33,24 @@ test('with the service up and no stored session the app goes to sign-in after on
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
   expect(requests).toEqual(['GET /v1/plans -']);
   await page.screenshot({ path: 'test-results/screens/login.png' });
+});
+
+test('a returning user reaches Beranda with each first request sent once, and lands on sign-in once the session ended elsewhere', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+
+  const asked: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().startsWith(serviceOrigin) && sent.method() === 'GET') asked.push(new URL(sent.url()).pathname);
+  });
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Total Saldo' })).toBeVisible();
+  // The gate's and Home's requests went out ahead together; none was asked twice.
+  expect(asked.filter((path) => path === '/v1/me')).toHaveLength(1);
+  expect(asked.filter((path) => path === '/v1/agent')).toHaveLength(1);
+
+  const ended = await request.post(`${serviceOrigin}/v1/auth/logout-all`, { headers: { Authorization: `Bearer ${user.token}` } });
+  expect(ended.ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
 });

@@ -81,14 +81,14 @@ test.describe('without the service worker', () => {
 
   test('when the shell\'s code cannot be fetched after sign-in, the offline screen shows and its retry reaches the shell', async ({ page, request }) => {
     const user = await createUser(request);
-    await page.route('**/assets/main_shell-*.js', (route) => route.abort('internetdisconnected'));
+    await page.route('**/assets/later_screens-*.js', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await field(page, 'Email').fill(user.email);
     await field(page, 'Password').fill(user.password);
     await page.getByRole('button', { name: 'Masuk' }).click();
     await expect(page.getByText('Tidak Ada Koneksi')).toBeVisible();
 
-    await page.unroute('**/assets/main_shell-*.js');
+    await page.unroute('**/assets/later_screens-*.js');
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(page.locator('[data-shell]')).toBeVisible();
   });

@@ -3,33 +3,25 @@ import { LaterCodeBoundary, later } from './lazy_code.tsx';
 import type { ApiClient } from './api.ts';
 import { whenIdle } from './platform/idle.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
+import { dropHomeRequests, sendHomeRequestsEarly } from './screens/home_requests.ts';
 import type { Messenger } from './ui/messenger.ts';
 import type * as SignUpScreensModule from './screens/sign_up_screens.tsx';
 
 // What the first screen does not need loads later, so it comes sooner: the screens after sign-in
-// (most of the app's code) and the message bar. They are fetched ahead while the browser is idle,
-// so opening them stays instant.
-//
-// Each comes with the mdui parts that the first screen's field and button leave out
-// (tools/defer_mdui_parts.ts), so they are defined before a later screen can show them.
-function withLaterParts<Module>(load: () => Promise<Module>): () => Promise<Module> {
-  return () => Promise.all([load(), import('./mdui_later_parts.ts')]).then(([module]) => module);
-}
+// (most of the app's code) and the message bar, together in one file (src/later_screens.ts). It
+// is fetched ahead while the browser is idle, so opening them stays instant.
+const loadLaterScreens = () => import('./later_screens.ts');
 
-const loadMainShell = withLaterParts(() => import('./screens/main_shell.tsx'));
-const loadCreateAgentScreen = withLaterParts(() => import('./screens/create_agent_screen.tsx'));
-// The message bar shows no text field and no busy button: it needs none of those parts.
-const loadMessageHost = () => import('./ui/message_host.tsx');
 export type SignUpScreens = typeof SignUpScreensModule;
 let signUpScreens: SignUpScreens | undefined;
 /** Sign-up and the e-mail code screen, opened from sign-in. */
-export const loadSignUpScreens = withLaterParts(() => import('./screens/sign_up_screens.tsx').then((module) => (signUpScreens = module)));
+export const loadSignUpScreens = () => loadLaterScreens().then((module) => (signUpScreens = module.signUpScreens));
 /** Their code if it has come (it is fetched in idle time), so a page opens in the same tap. */
 export const loadedSignUpScreens = (): SignUpScreens | undefined => signUpScreens;
 
-export const MainShell = later(() => loadMainShell().then((module) => module.MainShell));
-export const CreateAgentScreen = later(() => loadCreateAgentScreen().then((module) => module.CreateAgentScreen));
-const MessageHost = later(() => loadMessageHost().then((module) => module.MessageHost));
+export const MainShell = later(() => loadLaterScreens().then((module) => module.MainShell));
+export const CreateAgentScreen = later(() => loadLaterScreens().then((module) => module.CreateAgentScreen));
+const MessageHost = later(() => loadLaterScreens().then((module) => module.MessageHost));
 
 /** The offline screen for a screen whose code did not come; its retry starts the app afresh. */
 export function CodeOfflineScreen() {
@@ -41,12 +33,11 @@ export function CodeOfflineScreen() {
  * the gate still asks who is signed in. Answers how to drop the held answers.
  */
 export function startSessionEarly(api: ApiClient): () => void {
-  // First, so that its small file is not queued behind the shell's on a slow connection.
-  const homeRequests = import('./screens/home_requests.ts');
-  // Without this code the gate goes on as before and Home asks for itself.
-  homeRequests.then((module) => module.sendHomeRequestsEarly(api)).catch(() => undefined);
-  loadMainShell().catch(() => undefined);
-  return () => void homeRequests.then((module) => module.dropHomeRequests(), () => undefined);
+  // Home's requests are part of the first screen's code (a few hundred bytes): as a file of their
+  // own they waited behind the shell's on a slow connection, and their answers came last.
+  sendHomeRequestsEarly(api);
+  loadLaterScreens().catch(() => undefined);
+  return dropHomeRequests;
 }
 
 let prefetched = false;
@@ -55,11 +46,7 @@ let prefetched = false;
 export function prefetchLaterScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  whenIdle(() => {
-    loadMainShell().catch(() => undefined);
-    loadCreateAgentScreen().catch(() => undefined);
-    loadSignUpScreens().catch(() => undefined);
-  });
+  whenIdle(() => void loadSignUpScreens().catch(() => undefined));
 }
 
 /**

@@ -1,4 +1,4 @@
-// What Home asks as it opens. The gate loads this as soon as it knows a stored token, so that
+// What Home asks as it opens. The gate sends these as soon as it knows a stored token, so that
 // Home's first requests go out while it still asks for the user; the gate (for the agent) and
 // Home then take their answers instead of asking again.
 import type { ApiClient } from '../api.ts';
@@ -9,10 +9,11 @@ import type { EarlyRequest } from '../platform/early_request.ts';
 export const latestCount = 8;
 
 /**
- * Home's first requests, in the form ApiClient sends them (its browser test checks they are):
- * the agent first, whose name and colour Home shows and which the gate asks right after the user.
+ * Home's first requests, in the form ApiClient sends them (its browser test checks they are): the
+ * user and the agent first, which the gate asks in turn and Home shows. The gate's wait for the
+ * user is the start's longest: sent after the others, it waited for a free connection.
  */
-export const homeFirstPaths: readonly string[] = ['/v1/agent', '/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders'];
+export const homeFirstPaths: readonly string[] = ['/v1/me', '/v1/agent', '/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders'];
 
 /** Held answers not taken by then are dropped: Home, had it come, would have asked by then. */
 export const heldForMs = 15_000;
