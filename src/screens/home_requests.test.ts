@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api.ts';
 import { heldRequests } from '../platform/early_request.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
-import { dropHomeRequests, heldForMs, homeFirstPaths, sendHomeRequestsEarly } from './home_requests.ts';
+import { dropHomeRequests, heldForMs, homeFirstPaths, sendHomeRequestsEarly, sentAtOnce } from './home_requests.ts';
 
 function signedIn(): ApiClient {
   const api = new ApiClient(undefined, { origin: 'http://localhost:8787', stores: { secure: new MemoryKeyValueStore(), preferences: new MemoryKeyValueStore() } });
@@ -22,7 +22,7 @@ describe("Home's requests sent ahead", () => {
     const sent: [string, RequestInit | undefined][] = [];
     sendHomeRequestsEarly(signedIn(), (input, init) => (sent.push([String(input), init]), sendNothing(input, init)));
     expect(heldRequests.map((request) => request.url)).toEqual(homeFirstPaths.map((path) => `http://localhost:8787${path}`));
-    expect(sent.map(([url]) => url)).toEqual(heldRequests.map((request) => request.url));
+    expect(sent.map(([url]) => url)).toEqual(heldRequests.slice(0, sentAtOnce).map((request) => request.url));
     expect(new Headers(sent[0][1]?.headers).get('Authorization')).toBe('Bearer tok');
     expect(new Headers(sent[0][1]?.headers).has('Content-Type')).toBe(false);
   });
@@ -37,5 +37,42 @@ describe("Home's requests sent ahead", () => {
     expect(heldRequests).toHaveLength(homeFirstPaths.length);
     end();
     expect(heldRequests).toEqual([]);
+  });
+
+  describe('beyond the first six', () => {
+    /** Records what goes out; the user's answer comes when the test says. */
+    function sendingRecorded() {
+      const sent: string[] = [];
+      let answerUser: (response: Response) => void = () => undefined;
+      const send: typeof fetch = (input) => {
+        sent.push(String(input).replace('http://localhost:8787', ''));
+        if (sent.length === 1) return new Promise<Response>((resolve) => (answerUser = resolve));
+        return Promise.resolve(new Response('{}'));
+      };
+      return { sent, send, answerUser: () => answerUser(new Response('{}')) };
+    }
+    const later = homeFirstPaths.slice(sentAtOnce);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('go out once the user is answered, and the held one gives that answer even if taken before', async () => {
+      const { sent, send, answerUser } = sendingRecorded();
+      sendHomeRequestsEarly(signedIn(), send);
+      expect(sent).toEqual(homeFirstPaths.slice(0, sentAtOnce));
+      const taken = heldRequests.find((request) => request.url.endsWith(later[0]));
+      heldRequests.splice(heldRequests.indexOf(taken!), 1);
+      answerUser();
+      await settle();
+      expect(sent.slice(sentAtOnce)).toEqual(later);
+      await expect(taken!.response).resolves.toBeInstanceOf(Response);
+    });
+
+    it('never go out once the gate dropped the batch', async () => {
+      const { sent, send, answerUser } = sendingRecorded();
+      sendHomeRequestsEarly(signedIn(), send);
+      dropHomeRequests();
+      answerUser();
+      await settle();
+      expect(sent).toEqual(homeFirstPaths.slice(0, sentAtOnce));
+    });
   });
 });

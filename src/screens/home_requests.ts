@@ -15,6 +15,14 @@ export const latestCount = 8;
  */
 export const homeFirstPaths: readonly string[] = ['/v1/me', '/v1/agent', '/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders'];
 
+/**
+ * How many go out at once: a browser opens six connections to a host over HTTP/1.1, and each of
+ * these requests is preflighted. A seventh preflight took the connection that the usage answer,
+ * which Home waits for, needed next; the reminders (the banner, drawn on its own) follow once
+ * the user's answer is in.
+ */
+export const sentAtOnce = 6;
+
 /** Held answers not taken by then are dropped: Home, had it come, would have asked by then. */
 export const heldForMs = 15_000;
 
@@ -25,20 +33,27 @@ function drop(requests: readonly EarlyRequest[]): void {
   }
 }
 
+/** Counts the drops, so that a request still waiting to be sent knows that its batch was dropped. */
+let drops = 0;
+
 /** Forgets the held answers: the gate ended somewhere else than the shell (a 401 among others). */
 export function dropHomeRequests(): void {
   heldRequests.length = 0;
+  drops++;
 }
 
 /** Sends Home's first requests, held for Home's own identical ones (src/platform/early_request.ts). */
 export function sendHomeRequestsEarly(api: ApiClient, send: typeof fetch = (input, init) => globalThis.fetch(input, init)): void {
   const headers = [...api._headers(true)];
   const sent: EarlyRequest[] = [];
-  for (const path of homeFirstPaths) {
+  const batch = drops;
+  for (const [index, path] of homeFirstPaths.entries()) {
     const url = String(api._uri(path));
     const init = { method: 'GET', headers };
     // The same init as FetchHttpClient's, so that the held request is the one Home would send.
-    const response = send(url, { ...init, redirect: 'follow', credentials: 'omit' });
+    const sendNow = () => send(url, { ...init, redirect: 'follow', credentials: 'omit' });
+    const sendUnlessDropped = () => (drops === batch ? sendNow() : Promise.reject(new Error('Dropped before it was sent')));
+    const response = index < sentAtOnce ? sendNow() : sent[0].response.then(sendUnlessDropped, sendUnlessDropped);
     // Home reports a failure when it asks; unasked, it must not count as unhandled.
     response.catch(() => undefined);
     sent.push({ url, init, response });
