@@ -36,8 +36,11 @@ async function renderShell() {
     return <SeededShell state={state} api={api} user={ani} agent={agent} onLogout={vi.fn()} onAgentChanged={vi.fn()} />;
   }
   const screen = await render(<SakuriApp root={<Gate />} />);
-  // The hidden tabs are built (and their code loaded) once Beranda has answered: wait for them.
-  await expect.poll(() => [...document.querySelectorAll('[data-tab]')].every((t) => t.childElementCount > 0 && t.querySelector('[data-view="loading"]') === null)).toBe(true);
+  // The hidden tabs are built (and their code loaded) once Beranda has answered: wait for them
+  // (on a busy machine the test server takes seconds to prepare their code).
+  await expect
+    .poll(() => [...document.querySelectorAll('[data-tab]')].every((t) => t.childElementCount > 0 && t.querySelector('[data-view="loading"]') === null), { timeout: 10_000 })
+    .toBe(true);
   return { screen, state, http, handAgent: (agent: AgentProfile) => act(() => setAgent(agent)) };
 }
 
@@ -190,7 +193,15 @@ describe('MainShell', () => {
     // The user scrolls back up from the newest bubble.
     await userEvent.wheel(chatList(), { delta: { y: -700 } });
     await expect.poll(() => chatList().scrollHeight - chatList().clientHeight - chatList().scrollTop).toBeGreaterThan(600);
-    await frames(2);
+    // The wheel scrolls smoothly: read the position once it has come to rest.
+    let last = -1;
+    const resting = () => {
+      const now = chatList().scrollTop;
+      const same = now === last;
+      last = now;
+      return same;
+    };
+    await expect.poll(resting).toBe(true);
     const kept = chatList().scrollTop;
     expect(kept).toBeGreaterThan(0);
     await page.getByText('Paket', { exact: true }).last().click();
