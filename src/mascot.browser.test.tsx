@@ -136,6 +136,21 @@ describe('MascotWidget in Chromium', () => {
     }
   });
 
+  it('draws its first picture in the task after the frame that first shows it, then moves every frame', async () => {
+    const size = 100;
+    const screen = await render(<MascotWidget size={size} color={BRAND} mood="idle" />);
+    const canvas = canvasOf(screen.container);
+    const figure = figureOf(screen.container);
+    // Frame callbacks run before their frame paints: the screen that brought the mascot shows without its picture.
+    await nextFrame();
+    expect([canvas.width, figure.style.transform]).toEqual([300, '']);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(canvas.width).toBe(Math.round((size + 2 * margin(size)) * devicePixelRatio));
+    expect(pixelAt(canvas, size, 0.5 * size, 0.54 * size)).toEqual(BODY_RGBA);
+    const samples = await sampleMotion(figure, 300);
+    expect(new Set(samples.map((sample) => sample.dy)).size).toBeGreaterThan(5);
+  });
+
   it('relies on roundRect shrinking radii that do not fit by one common factor', () => {
     // The top band: 0.6W × 0.17W with radii 0.14W should come out as radii 0.085W.
     const band = (radius: number) => {
@@ -238,6 +253,7 @@ describe('MascotWidget in Chromium', () => {
       </>,
     );
     const [awake, asleep] = [...screen.container.querySelectorAll<HTMLElement>('[data-mascot-figure]')];
+    await frames(2); // the first picture comes after the first frame
     const samples: number[][] = [];
     const end = performance.now() + 800; // covers a quarter cycle from any start
     while (performance.now() < end) {
@@ -255,6 +271,7 @@ describe('MascotWidget in Chromium', () => {
     const screen = await render(<MascotWidget size={100} color={BRAND} mood="idle" />);
     const figure = figureOf(screen.container);
     const canvas = canvasOf(screen.container);
+    await frames(2);
     await waitUntil(figure, (m) => Math.abs(m.dy) > 4);
     const before = motionOf(figure).dy / 8;
     await screen.rerender(<MascotWidget size={150} color={0xffff0000} mood="sleeping" />);

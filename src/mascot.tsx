@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
+import { afterNextPaint } from './ui/after_paint.tsx';
 import { FrameClock, VisibleFrameLoop } from './ui/frame_clock.ts';
 
 // ---------------------------------------------------------------------------
@@ -364,8 +365,9 @@ class _MascotAnimator {
   /** Null while reduced motion is asked for: the still pose is drawn, only when something changes. */
   private _frames: VisibleFrameLoop | null = null;
   private readonly _motion = window.matchMedia(reducedMotionQuery);
-  private readonly _context: CanvasRenderingContext2D | null;
+  private _context: CanvasRenderingContext2D | null = null;
   private _painted: { painter: _MascotPainter; size: number } | null = null;
+  private _cancelStart: (() => void) | null;
 
   constructor(
     private readonly _root: HTMLElement,
@@ -373,20 +375,21 @@ class _MascotAnimator {
     private readonly _canvas: HTMLCanvasElement,
     private readonly _props: () => MascotWidgetProps,
   ) {
-    this._context = _canvas.getContext('2d');
     _figure.addEventListener('click', this._onClick);
     _figure.addEventListener('keydown', this._onKeyDown);
-    this._motion.addEventListener('change', this._applyMotion);
-    // Also draws a first picture, so the mascot is not blank until its first frame.
-    this._applyMotion();
+    // The first picture's canvas font makes the browser work out the styles of all just built,
+    // and it costs a slow phone tens of milliseconds: drawn once the screen that brought the
+    // mascot is painted, that screen shows without waiting for it.
+    this._cancelStart = afterNextPaint(this._start);
   }
 
   /** New props show at the next frame; without frames, at once. */
   propsChanged(): void {
-    if (this._frames === null) this._render();
+    if (this._cancelStart === null && this._frames === null) this._render();
   }
 
   dispose(): void {
+    this._cancelStart?.();
     this._motion.removeEventListener('change', this._applyMotion);
     this._frames?.dispose();
     this._figure.removeEventListener('click', this._onClick);
@@ -394,6 +397,14 @@ class _MascotAnimator {
     this._loop.dispose();
     this._bounce.dispose();
   }
+
+  private readonly _start = (): void => {
+    this._cancelStart = null;
+    this._context = this._canvas.getContext('2d');
+    this._motion.addEventListener('change', this._applyMotion);
+    // Also draws a first picture, so the mascot is not blank until its first frame.
+    this._applyMotion();
+  };
 
   private readonly _onFrame = (now: number): void => {
     this._loop.tick(now);

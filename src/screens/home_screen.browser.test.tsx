@@ -149,6 +149,7 @@ describe('HomeScreen on a phone screen', () => {
     const { screen, callbacks } = await show();
     await expect.element(screen.getByText('Paket Gratis • Sisa kredit AI 12')).toBeVisible();
     await expect.element(screen.getByText('Rp2.726.000')).toBeVisible();
+    await expect.element(screen.getByRole('list', { name: 'Transaksi Terakhir' })).toBeInTheDocument();
     await page.screenshot({ path: `../../test-results/screens/home-${width}x${height}.png` });
 
     const wallets = [...document.querySelectorAll<HTMLElement>('.sakuri-home-wallet')];
@@ -187,6 +188,37 @@ describe('HomeScreen on a phone screen', () => {
     list.scrollTop = list.scrollHeight;
     await page.screenshot({ path: `../../test-results/screens/home-${width}x${height}-end.png` });
     await page.viewport(412, 915);
+  });
+
+  it('draws the balance in a frame without the sections under the wallets, which come after it', async () => {
+    const { props } = setup();
+    let frames = 0;
+    const count = () => {
+      frames++;
+      counting = requestAnimationFrame(count);
+    };
+    let counting = requestAnimationFrame(count);
+    // The frame count when the balance card went in, with what was in beside it, and when the spending went in.
+    const seen: { balance?: { frame: number; lower: boolean }; spendingFrame?: number } = {};
+    const observer = new MutationObserver(() => {
+      const headings = [...document.querySelectorAll('.sakuri-home h2')].map((heading) => heading.textContent);
+      if (seen.balance === undefined && document.querySelector('[aria-label="Total Saldo"]') !== null) {
+        seen.balance = { frame: frames, lower: headings.includes('Pengeluaran per Kategori') || headings.includes('Transaksi Terakhir') };
+      }
+      if (seen.spendingFrame === undefined && headings.includes('Pengeluaran per Kategori')) seen.spendingFrame = frames;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      const screen = await render(<SakuriApp root={<HomeScreen {...props} />} />);
+      await expect.element(screen.getByRole('list', { name: 'Pengeluaran per Kategori' })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: 'Lihat Laporan' })).toBeInTheDocument();
+      await expect.element(screen.getByRole('list', { name: 'Transaksi Terakhir' })).toBeInTheDocument();
+    } finally {
+      observer.disconnect();
+      cancelAnimationFrame(counting);
+    }
+    expect(seen.balance?.lower).toBe(false);
+    expect(seen.spendingFrame).toBeGreaterThan(seen.balance!.frame);
   });
 
   it('empty book: the three empty-state texts, the wallet sum as the total when the summary fails', async () => {

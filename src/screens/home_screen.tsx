@@ -68,6 +68,8 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
   _transactions: TransactionInfo[] = [];
   _summary: JsonObject = new Map();
   _usage: UsageInfo | undefined = undefined;
+  /** The sections under the wallets come in the frame after the balance: they are mostly below the fold. */
+  _lowerBuilt = false;
 
   get _totalBalance(): bigint {
     return totalBalance(this._summary, this._wallets);
@@ -96,6 +98,10 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     );
   }
 
+  protected override _firstViewPainted(): void {
+    this.setState(() => (this._lowerBuilt = true));
+  }
+
   override build(): ReactNode {
     return this._buildPage('Memuat beranda...', () => (
       <RefreshList onRefresh={this._pull} className="sakuri-home">
@@ -105,11 +111,15 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
         <SectionTitle title="Dompet Kamu" />
         <OpeningBalancesPrompt api={this.widget.api} user={this.widget.user} wallets={this._wallets} />
         {this._buildWallets()}
-        <SectionTitle title="Pengeluaran per Kategori" />
-        {this._buildSpending()}
-        <ReportLink api={this.widget.api} />
-        <SectionTitle title="Transaksi Terakhir" />
-        {this._buildLatest()}
+        {this._lowerBuilt && (
+          <>
+            <SectionTitle title="Pengeluaran per Kategori" />
+            {this._buildSpending()}
+            <ReportLink api={this.widget.api} />
+            <SectionTitle title="Transaksi Terakhir" />
+            {this._buildLatest()}
+          </>
+        )}
       </RefreshList>
     ));
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import type { BookTopic } from '../book_changes.ts';
 import { onAppResume } from '../platform/app_resume.ts';
+import { AfterPaint } from '../ui/after_paint.tsx';
 import { State } from '../ui/state.ts';
 import { ErrorView, LoadingView, errorText, showError } from './common.tsx';
 import { loadTogether } from './load_together.ts';
@@ -11,7 +12,7 @@ export interface BookScreenProps {
   readonly api: ApiClient;
   /** False while another tab is in front; absent (a page of its own) counts as shown. */
   readonly shown?: boolean;
-  /** Told once, after the first load's outcome (content or failure) is painted. */
+  /** Told once, after the first load's outcome (content or failure) is painted by `_buildPage`. */
   readonly onFirstView?: () => void;
 }
 
@@ -48,6 +49,8 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
   _stale = false;
   private _loadedAt = 0;
   private _viewed = false;
+  /** Set from the first load's outcome until the frame that shows it is painted. */
+  private _whenFirstViewPainted: (() => void) | undefined;
   private _turn = 0;
   private _latest: Promise<void> = Promise.resolve();
   private _stopListening: () => void = () => undefined;
@@ -132,6 +135,15 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
   private _finish(turn: number, store: (() => void) | undefined, error?: unknown, mode?: LoadMode): void {
     if (!this.mounted || turn !== this._turn) return;
     if (store === undefined && mode === 'pull') showError(this.context, error);
+    if (!this._viewed) {
+      this._viewed = true;
+      const told = this.widget.onFirstView;
+      this._whenFirstViewPainted = () => {
+        this._whenFirstViewPainted = undefined;
+        if (this.mounted) this._firstViewPainted();
+        told?.();
+      };
+    }
     this.setState(() => {
       this._loading = false;
       this._refreshing = false;
@@ -145,13 +157,10 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
         this._stale = true;
       }
     });
-    if (!this._viewed) {
-      this._viewed = true;
-      const told = this.widget.onFirstView;
-      // The next frame's callback runs before it paints; the task after it runs after.
-      if (told !== undefined) requestAnimationFrame(() => setTimeout(told));
-    }
   }
+
+  /** Called once, in the task after the first load's outcome is painted (by `_buildPage`). */
+  protected _firstViewPainted(): void {}
 
   private _onShown(): void {
     if (!this.mounted || !this._shown) return;
@@ -180,6 +189,11 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
     if (this._loading) shown = <LoadingView message={loadingMessage} />;
     else if (this._error !== undefined) shown = <ErrorView message={this._error} onRetry={() => void this._load()} />;
     else shown = content();
-    return <div className={className}>{shown}</div>;
+    return (
+      <div className={className}>
+        {shown}
+        {this._whenFirstViewPainted && <AfterPaint run={this._whenFirstViewPainted} />}
+      </div>
+    );
   }
 }

@@ -31,10 +31,20 @@ import './main_shell.css';
 // The signed-in operations come with this screen's code instead of on its first request.
 import '../api_book.ts';
 import { themeMode } from '../ui/theme_mode.ts';
+import { warmUpParts } from '../ui/warm_up_parts.ts';
 
 // Dark colours follow the phone (or the choice in settings) from when this code arrives: it is
 // fetched while the first screen shows, whose own counted bytes stay without them.
 themeMode();
+
+// This code comes while the gate still waits for who is signed in: the kinds of mdui parts that
+// the bar and Home's first view draw get their one-time preparation then, not in the frames that
+// bring the balance.
+warmUpParts([
+  '<mdui-navigation-bar value="0"><mdui-navigation-bar-item value="0"><mdui-icon slot="icon"><svg></svg></mdui-icon><mdui-icon slot="active-icon"><svg></svg></mdui-icon>.</mdui-navigation-bar-item></mdui-navigation-bar>',
+  '<mdui-button variant="tonal"><mdui-icon slot="icon"><svg></svg></mdui-icon>.</mdui-button>',
+  '<mdui-card variant="filled"><mdui-button variant="text">.</mdui-button></mdui-card>',
+]);
 
 // The other tabs' code comes once Home is on screen: on a slow connection Home's own arrives sooner.
 const loadOtherTabs = () => import('./other_tabs.ts');
