@@ -46,6 +46,7 @@ let prefetched = false;
 export function prefetchLaterScreens(): void {
   if (prefetched) return;
   prefetched = true;
+  // One file holds every later screen; taken through sign-up, it also notes that those pages came.
   whenIdle(() => void loadSignUpScreens().catch(() => undefined));
 }
 
