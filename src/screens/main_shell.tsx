@@ -37,14 +37,17 @@ import { warmUpParts } from '../ui/warm_up_parts.ts';
 // fetched while the first screen shows, whose own counted bytes stay without them.
 themeMode();
 
-// This code comes while the gate still waits for who is signed in: the kinds of mdui parts that
-// the bar and Home's first view draw get their one-time preparation then, not in the frames that
-// bring the balance.
+/** Set when the first shell is built: from then on its parts are prepared by being drawn. */
+let shellBuilt = false;
+
+// On a returning start this code comes while the gate still waits for who is signed in: the kinds
+// of mdui parts that the bar and Home's first view draw get their one-time preparation in that
+// idle time, not in the frames that bring the balance.
 warmUpParts([
   '<mdui-navigation-bar value="0"><mdui-navigation-bar-item value="0"><mdui-icon slot="icon"><svg></svg></mdui-icon><mdui-icon slot="active-icon"><svg></svg></mdui-icon>.</mdui-navigation-bar-item></mdui-navigation-bar>',
   '<mdui-button variant="tonal"><mdui-icon slot="icon"><svg></svg></mdui-icon>.</mdui-button>',
   '<mdui-card variant="filled"><mdui-button variant="text">.</mdui-button></mdui-card>',
-]);
+], () => !shellBuilt);
 
 // The other tabs' code comes once Home is on screen: on a slow connection Home's own arrives sooner.
 const loadOtherTabs = () => import('./other_tabs.ts');
@@ -96,6 +99,7 @@ export class _MainShellState extends State<MainShellProps> {
   private _stopForwarding: () => void = () => undefined;
 
   override initState(): void {
+    shellBuilt = true;
     // Captured bank notifications go to the service only while someone is signed in.
     this._stopForwarding = startNotificationForwarding(this.widget.api);
   }

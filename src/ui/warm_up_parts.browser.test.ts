@@ -29,7 +29,7 @@ it('draws each piece in a hidden shadow root of its own, one at a time, out of s
   observer.observe(document.body, { childList: true });
   const bodyBefore = document.body.childElementCount;
   try {
-    warmUpParts(['<mdui-button variant="tonal">.</mdui-button>', '<mdui-card><mdui-button variant="text">.</mdui-button></mdui-card>']);
+    warmUpParts(['<mdui-button variant="tonal">.</mdui-button>', '<mdui-card><mdui-button variant="text">.</mdui-button></mdui-card>'], () => true);
     // Nothing in the caller's task: it is about to do its own work.
     expect(document.body.childElementCount).toBe(bodyBefore);
     await vi.waitFor(() => expect(copies).toHaveLength(2));
@@ -42,4 +42,25 @@ it('draws each piece in a hidden shadow root of its own, one at a time, out of s
   ]);
   expect([mostAtOnce, seenByQueries]).toEqual([1, 0]);
   expect(document.body.childElementCount).toBe(bodyBefore);
+});
+
+it('builds no more pieces once they are no longer useful', async () => {
+  let useful = true;
+  const added: string[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      added.push((node as HTMLElement).shadowRoot?.innerHTML ?? '');
+      useful = false;
+    }
+  });
+  observer.observe(document.body, { childList: true });
+  try {
+    warmUpParts(['<mdui-button>1</mdui-button>', '<mdui-button>2</mdui-button>'], () => useful);
+    await vi.waitFor(() => expect(added).toHaveLength(1));
+    // Two more idle turns: the second piece would have come by then.
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+  } finally {
+    observer.disconnect();
+  }
+  expect(added).toEqual(['<mdui-button>1</mdui-button>']);
 });

@@ -1,20 +1,24 @@
+import { whenIdle } from '../platform/idle.ts';
+
 /**
- * Builds each of `pieces` once, hidden, a task apart, and drops it again. The first element of
- * each mdui kind on a page costs a slow phone several times what the next one does (its template
- * and styles are prepared, its code compiled); paid while the page still waits for the network,
- * that stays out of the frame that first shows such parts. The copies live in a shadow root of
- * their own, so no query of the page's content ever sees them.
+ * Builds each of `pieces` once, hidden, in idle time one after the other, and drops it again, for
+ * as long as `useful()` says. The first element of each mdui kind on a page costs a slow phone
+ * several times what the next one does (its template and styles are prepared, its code compiled);
+ * paid while the page waits for the network, that stays out of the frames that first show such
+ * parts. Once those are being built anyway, a copy is only extra work. The copies live in a
+ * shadow root of their own, so no query of the page's content ever sees them.
  */
-export function warmUpParts(pieces: readonly string[]): void {
+export function warmUpParts(pieces: readonly string[], useful: () => boolean): void {
   const [markup, ...rest] = pieces;
   if (markup === undefined) return;
-  setTimeout(() => {
+  whenIdle(() => {
+    if (!useful()) return;
     const host = document.createElement('div');
     host.hidden = true;
     host.attachShadow({ mode: 'open' }).innerHTML = markup;
     document.body.append(host);
     // Lit draws them in microtasks at the end of this task; the next task drops them.
     setTimeout(() => host.remove());
-    warmUpParts(rest);
+    warmUpParts(rest, useful);
   });
 }
