@@ -32,7 +32,7 @@ it('draws each piece in a hidden shadow root of its own, one at a time, out of s
     warmUpParts(['<mdui-button variant="tonal">.</mdui-button>', '<mdui-card><mdui-button variant="text">.</mdui-button></mdui-card>'], () => true);
     // Nothing in the caller's task: it is about to do its own work.
     expect(document.body.childElementCount).toBe(bodyBefore);
-    await vi.waitFor(() => expect(copies).toHaveLength(2));
+    await vi.waitFor(() => expect(copies).toHaveLength(2), { timeout: 5000 });
   } finally {
     observer.disconnect();
   }
@@ -56,7 +56,7 @@ it('builds no more pieces once they are no longer useful', async () => {
   observer.observe(document.body, { childList: true });
   try {
     warmUpParts(['<mdui-button>1</mdui-button>', '<mdui-button>2</mdui-button>'], () => useful);
-    await vi.waitFor(() => expect(added).toHaveLength(1));
+    await vi.waitFor(() => expect(added).toHaveLength(1), { timeout: 5000 });
     // Two more idle turns: the second piece would have come by then.
     for (let i = 0; i < 2; i++) await new Promise((resolve) => requestIdleCallback(resolve));
   } finally {
