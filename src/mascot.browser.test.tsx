@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
@@ -138,13 +138,28 @@ describe('MascotWidget in Chromium', () => {
 
   it('draws its first picture in the task after the frame that first shows it, then moves every frame', async () => {
     const size = 100;
-    const screen = await render(<MascotWidget size={size} color={BRAND} mood="idle" />);
+    // What the frame that first shows the mascot holds: its callbacks run before it paints.
+    let firstFrame: [number, string] | undefined;
+    function FirstFrameProbe() {
+      useLayoutEffect(() => {
+        realRequestFrame(() => {
+          const shown = document.querySelector('canvas')!;
+          firstFrame = [shown.width, (document.querySelector('[data-mascot-figure]') as HTMLElement).style.transform];
+        });
+      }, []);
+      return null;
+    }
+    const screen = await render(
+      <>
+        <MascotWidget size={size} color={BRAND} mood="idle" />
+        <FirstFrameProbe />
+      </>,
+    );
     const canvas = canvasOf(screen.container);
     const figure = figureOf(screen.container);
-    // Frame callbacks run before their frame paints: the screen that brought the mascot shows without its picture.
-    await nextFrame();
-    expect([canvas.width, figure.style.transform]).toEqual([300, '']);
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitUntil(() => firstFrame !== undefined);
+    expect(firstFrame).toEqual([300, '']);
+    await vi.waitUntil(() => figure.style.transform !== '');
     expect(canvas.width).toBe(Math.round((size + 2 * margin(size)) * devicePixelRatio));
     expect(pixelAt(canvas, size, 0.5 * size, 0.54 * size)).toEqual(BODY_RGBA);
     const samples = await sampleMotion(figure, 300);

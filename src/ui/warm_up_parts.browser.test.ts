@@ -58,7 +58,7 @@ it('builds no more pieces once they are no longer useful', async () => {
     warmUpParts(['<mdui-button>1</mdui-button>', '<mdui-button>2</mdui-button>'], () => useful);
     await vi.waitFor(() => expect(added).toHaveLength(1), { timeout: 5000 });
     // Two more idle turns: the second piece would have come by then.
-    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 }));
   } finally {
     observer.disconnect();
   }
