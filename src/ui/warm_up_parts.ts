@@ -1,5 +1,3 @@
-import { whenIdle } from '../platform/idle.ts';
-
 /**
  * Builds each of `pieces` once, hidden, in idle time one after the other, and drops it again, for
  * as long as `useful()` says. The first element of each mdui kind on a page costs a slow phone
@@ -10,8 +8,10 @@ import { whenIdle } from '../platform/idle.ts';
  */
 export function warmUpParts(pieces: readonly string[], useful: () => boolean): void {
   const [markup, ...rest] = pieces;
-  if (markup === undefined) return;
-  whenIdle(() => {
+  // Without a way to know when the browser is idle, copies could land on the frames they are
+  // meant to spare: then there are none.
+  if (markup === undefined || typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(() => {
     if (!useful()) return;
     const host = document.createElement('div');
     host.hidden = true;
@@ -20,5 +20,8 @@ export function warmUpParts(pieces: readonly string[], useful: () => boolean): v
     // Lit draws them in microtasks at the end of this task; the next task drops them.
     setTimeout(() => host.remove());
     warmUpParts(rest, useful);
-  });
+  }, idleWithin);
 }
+
+/** As the app's other idle work (src/platform/idle.ts): within two seconds at the latest. */
+const idleWithin = { timeout: 2000 };
