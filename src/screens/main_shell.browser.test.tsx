@@ -49,6 +49,18 @@ const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab="$
 const shownTabs = () => [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((t) => !t.hidden).map((t) => Number(t.dataset.tab));
 const chatInput = () => tab(chatTabIndex).querySelector('mdui-text-field')!.shadowRoot!.querySelector('input')!;
 const chatList = () => tab(chatTabIndex).querySelector<HTMLElement>('.sakuri-chat-list')!;
+/** Until the chat's position reads the same twice in a row: smooth scrolls and glides have ended. */
+async function scrollAtRest(): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(() => {
+      const now = chatList().scrollTop;
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
 const frames = async (count: number) => {
   for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 };
@@ -190,18 +202,16 @@ describe('MainShell', () => {
     const { state } = await renderShell();
     await page.getByText('Agent', { exact: true }).last().click();
     await sendAll(30);
-    // The user scrolls back up from the newest bubble.
-    await userEvent.wheel(chatList(), { delta: { y: -700 } });
-    await expect.poll(() => chatList().scrollHeight - chatList().clientHeight - chatList().scrollTop).toBeGreaterThan(600);
-    // The wheel scrolls smoothly: read the position once it has come to rest.
-    let last = -1;
-    const resting = () => {
-      const now = chatList().scrollTop;
-      const same = now === last;
-      last = now;
-      return same;
-    };
-    await expect.poll(resting).toBe(true);
+    const fromEnd = () => chatList().scrollHeight - chatList().clientHeight - chatList().scrollTop;
+    // The chat's own glide to the newest bubble ends first: on a slow machine it is still under way
+    // when the last answer is in, and would carry the user's scroll along.
+    await expect.poll(fromEnd).toBe(0);
+    await scrollAtRest();
+    // The user scrolls back up from the newest bubble. Set at once rather than by a wheel, whose
+    // smooth scroll, in whole-suite runs, ended elsewhere than where it read as resting.
+    chatList().scrollBy({ top: -700, behavior: 'instant' });
+    await expect.poll(fromEnd).toBeGreaterThan(600);
+    await scrollAtRest();
     const kept = chatList().scrollTop;
     expect(kept).toBeGreaterThan(0);
     await page.getByText('Paket', { exact: true }).last().click();
