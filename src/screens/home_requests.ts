@@ -1,6 +1,6 @@
 // What Home asks as it opens. The gate sends these as soon as it knows a stored token, so that
-// Home's first requests go out while it still asks for the user; the gate (for the agent) and
-// Home then take their answers instead of asking again.
+// Home's first requests go out while it still asks for the user; the gate (for the user and the
+// agent) and Home then take their answers instead of asking again.
 import type { ApiClient } from '../api.ts';
 import { heldRequests } from '../platform/early_request.ts';
 import type { EarlyRequest } from '../platform/early_request.ts';

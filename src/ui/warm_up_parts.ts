@@ -1,3 +1,5 @@
+import { idleWithin } from '../platform/idle.ts';
+
 /**
  * Builds each of `pieces` once, hidden, in idle time one after the other, and drops it again, for
  * as long as `useful()` says. The first element of each mdui kind on a page costs a slow phone
@@ -22,6 +24,3 @@ export function warmUpParts(pieces: readonly string[], useful: () => boolean): v
     warmUpParts(rest, useful);
   }, idleWithin);
 }
-
-/** As the app's other idle work (src/platform/idle.ts): within two seconds at the latest. */
-const idleWithin = { timeout: 2000 };
