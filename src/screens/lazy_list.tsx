@@ -1,4 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measureLaidOut, useVirtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { ScrollController } from './scroll_controller.ts';
@@ -17,6 +18,17 @@ export interface LazyListProps {
 // Items built beyond each edge of the viewport, so a fling does not show blank space.
 const overscan = 6;
 
+/**
+ * An item's height; while the list is not laid out (its tab hidden) the height it last had. Read
+ * as 0 px there, every row would shrink the list and the browser would clamp its scroll position
+ * once it is shown again.
+ */
+function measureItem(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+  if (element.getClientRects().length > 0) return measureLaidOut(element, entry, list);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
 /** A vertically scrolling list that builds only the items near its viewport. */
 export function LazyList({ count, itemBuilder, estimateHeight, controller, className, label }: LazyListProps) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
@@ -31,6 +43,7 @@ export function LazyList({ count, itemBuilder, estimateHeight, controller, class
     count,
     getScrollElement: () => scrollElement.current,
     estimateSize: estimateHeight,
+    measureElement: measureItem,
     overscan,
   });
   return (
