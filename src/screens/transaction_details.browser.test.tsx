@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
@@ -10,8 +10,15 @@ import { TransactionsScreen } from './transactions_screen.tsx';
 
 applyTheme();
 
-const now = new Date();
-const todayAt = (time: string) => `${new Date(now.getTime() + 7 * 3600_000).toISOString().slice(0, 10)}T${time}:00+07:00`;
+// The headings name the day relative to today and drop the year only within this year, so the
+// test runs on a day of its own: Wednesday 30 December 2026, 10:00 WIB.
+const today = '2026-12-30';
+const todayAt = (time: string) => `${today}T${time}:00+07:00`;
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(`${today}T10:00:00+07:00`));
+});
+afterAll(() => vi.useRealTimers());
 
 const entries = [
   {
