@@ -130,11 +130,81 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
     expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body.status).toBe('menunggu pembayaran');
   });
 
-  it('refuses a confirmation after the payment window with 409', async () => {
+  describe('a callback after the 15-minute window: the money was taken', () => {
+    const DAY = 24 * 60 * MINUTE;
+
+    it('switches the plan on from the moment it was paid, shows the payment paid, and changes nothing when repeated', async () => {
+      const { token, payment } = await pendingPayment();
+      const created = now;
+      const paidAt = new Date(created.getTime() + 14 * MINUTE);
+      now = new Date(created.getTime() + 3 * 60 * MINUTE);
+      // The payer's dialog saw it run out first.
+      expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body.status).toBe('kedaluwarsa');
+      const body = JSON.stringify({ reference: payment.reference, amount: payment.amount, status: 'paid', paid_at: paidAt.toISOString() });
+      const late = await callback(service, body);
+      expect(late.statusCode).toBe(200);
+      expect(late.json()).toEqual({ received: true, status: 'paid', payment_id: payment.id, replayed: false });
+      const plan = await planOf(token);
+      expect(plan).toMatchObject({ plan_name: 'Pro' });
+      expect(Date.parse(plan.expires_at)).toBe(paidAt.getTime() + 30 * DAY);
+      expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body).toMatchObject({
+        status: 'lunas', expires_in: 0, paid_at: paidAt.toISOString(),
+      });
+
+      now = new Date(now.getTime() + DAY);
+      const again = await callback(service, body);
+      expect(again.json()).toMatchObject({ status: 'paid', replayed: true });
+      expect(await planOf(token)).toEqual(plan);
+    });
+
+    it('runs the plan from the callback when the provider names no moment, also after the development route marked it expired', async () => {
+      const { token, payment } = await pendingPayment();
+      now = new Date(now.getTime() + 16 * MINUTE);
+      const dev = await startService({ db: service.db, clock: () => now });
+      try {
+        expect((await call(dev.app, 'POST', `/v1/dev/payments/${payment.id}/pay`, token)).status).toBe(409);
+      } finally {
+        await dev.app.close();
+      }
+      const answer = await callback(service, paidBody(payment.reference, payment.amount));
+      expect(answer.statusCode).toBe(200);
+      const plan = await planOf(token);
+      expect(plan.plan_name).toBe('Pro');
+      expect(Date.parse(plan.expires_at)).toBe(now.getTime() + 30 * DAY);
+    });
+
+    it.each([
+      ['before the checkout', -DAY, 0],
+      ['after the callback', 2 * 60 * MINUTE, 16 * MINUTE],
+    ])('keeps a paid moment said to be %s between the checkout and the callback', async (_name, offset, expected) => {
+      // 10:00 WIB, so two hours later is still today.
+      now = new Date(Math.ceil(now.getTime() / DAY) * DAY + 3 * 60 * MINUTE);
+      const { token, payment } = await pendingPayment();
+      const created = now;
+      now = new Date(created.getTime() + 16 * MINUTE);
+      const paidAt = new Date(created.getTime() + offset).toISOString();
+      const body = JSON.stringify({ reference: payment.reference, amount: payment.amount, status: 'paid', paid_at: paidAt });
+      expect((await callback(service, body)).statusCode).toBe(200);
+      expect(Date.parse((await planOf(token)).expires_at)).toBe(created.getTime() + expected + 30 * DAY);
+    });
+  });
+
+  it('checks the signature over the bytes as sent, also where they are not UTF-8', async () => {
     const { token, payment } = await pendingPayment();
-    now = new Date(now.getTime() + 16 * MINUTE);
-    expect((await callback(service, paidBody(payment.reference, payment.amount))).statusCode).toBe(409);
-    expect((await planOf(token)).plan_name).toBe('Gratis');
+    // A provider's own member written in Latin-1: "José" with é as the single byte 0xE9.
+    const body = Buffer.concat([
+      Buffer.from(`{"reference":"${payment.reference}","amount":${payment.amount},"status":"paid","payer":"Jos`, 'latin1'),
+      Buffer.from([0xe9]),
+      Buffer.from('"}', 'latin1'),
+    ]);
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/v1/billing/callback',
+      headers: { 'content-type': 'application/json', 'x-sakuri-signature': signBody(SECRET, body) },
+      payload: body,
+    });
+    expect(answer.statusCode).toBe(200);
+    expect((await planOf(token)).plan_name).toBe('Pro');
   });
 }
 

@@ -40,14 +40,26 @@ export function paymentJson(p: Payment, now: Date) {
   };
 }
 
-/** What a provider's confirmation did: `replayed` when the payment was already paid. */
+/** What a confirmation did: `replayed` when the payment was already paid, `late` when its window had ended. */
 export interface Confirmation {
   payment: Payment;
   replayed: boolean;
+  late: boolean;
 }
 
 export const AMOUNT_DIFFERS = 'Nominal pembayaran tidak sama dengan tagihan.';
 const EXPIRED_MESSAGE = 'Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket.';
+
+/** How a payment is settled: by whom it is said to be paid, and when. */
+interface Settlement {
+  find: (repos: Repositories) => Promise<Payment | undefined>;
+  /** The amount the payer paid, when the word comes from the provider. */
+  amount?: number;
+  /** Money the provider took after the window still pays the plan; the development route does not. */
+  acceptLate: boolean;
+  /** When the payer paid, as the provider says; the confirmation's own moment otherwise. */
+  paidAt?: Date;
+}
 
 /** Starts plan payments and, once paid, switches the plan on. */
 export class Checkout {
@@ -77,46 +89,54 @@ export class Checkout {
     return payment;
   }
 
-  /** Marks the user's payment paid: the development route, standing in for the provider. */
+  /**
+   * Marks the user's payment paid: the development route, standing in for a payer who pays in
+   * time. After the window it is refused and the checkout is marked expired.
+   */
   async markPaid(userId: string, paymentId: string): Promise<Payment> {
-    const outcome = await this.settle(async (repos) => (isUuid(paymentId) ? repos.payments.find(userId, paymentId) : undefined));
+    const find = async (repos: Repositories) => (isUuid(paymentId) ? repos.payments.find(userId, paymentId) : undefined);
+    const outcome = await this.settle({ find, acceptLate: false });
     if (outcome.replayed) throw conflict('Pembayaran ini sudah lunas.');
     return outcome.payment;
   }
 
   /**
-   * The provider's word that the payment with this reference was paid `amount`. A repeated
-   * confirmation changes nothing (the plan is extended once); another amount is refused.
+   * The provider's word that the payment with this reference was paid `amount`. Its money was
+   * taken, so a confirmation after the window pays the plan all the same, from `paidAt`. A
+   * repeated confirmation changes nothing (the plan is extended once); another amount is refused.
    */
-  confirm(reference: string, amount: number): Promise<Confirmation> {
-    return this.settle((repos) => repos.payments.findByReference(reference), amount);
+  confirm(reference: string, amount: number, paidAt?: Date): Promise<Confirmation> {
+    return this.settle({ find: (repos) => repos.payments.findByReference(reference), amount, acceptLate: true, paidAt });
   }
 
-  /**
-   * Marks a payment paid and switches its plan on, in one transaction. A payment after its
-   * window is refused and the checkout is marked expired (that mark is kept).
-   */
-  private async settle(
-    find: (repos: Repositories) => Promise<Payment | undefined>,
-    amount?: number,
-  ): Promise<Confirmation> {
+  /** Marks a payment paid and switches its plan on, in one transaction under the payment's lock. */
+  private async settle(settlement: Settlement): Promise<Confirmation> {
     const now = this.clock();
     const outcome = await this.store.write(async (repos): Promise<Confirmation | HttpError> => {
-      const payment = await find(repos);
+      const payment = await settlement.find(repos);
       if (!payment) return notFound('Pembayaran tidak ditemukan.');
-      if (amount !== undefined && amount !== payment.amount) return badInput(AMOUNT_DIFFERS);
-      if (payment.status === 'paid') return { payment, replayed: true };
-      if (payment.status === 'expired' || payment.expiresAt <= now) {
+      if (settlement.amount !== undefined && settlement.amount !== payment.amount) return badInput(AMOUNT_DIFFERS);
+      if (payment.status === 'paid') return { payment, replayed: true, late: false };
+      const late = payment.status === 'expired' || payment.expiresAt <= now;
+      if (late && !settlement.acceptLate) {
         await repos.payments.markExpired(payment.id);
         return conflict(EXPIRED_MESSAGE);
       }
       const plan = findPlan(payment.planId);
       if (!plan) return notFound('Paket tidak ditemukan.');
-      const paid = await repos.payments.markPaid(payment.id, now);
-      await payForPlan(repos, payment.userId, plan, now);
-      return { payment: paid, replayed: false };
+      const paidAt = paidMoment(payment, settlement.paidAt, now);
+      const paid = await repos.payments.markPaid(payment.id, paidAt);
+      await payForPlan(repos, payment.userId, plan, paidAt);
+      return { payment: paid, replayed: false, late };
     });
     if (outcome instanceof HttpError) throw outcome;
     return outcome;
   }
+}
+
+/** The provider's moment of payment, kept between the checkout and now: no plan runs from before it was asked for. */
+function paidMoment(payment: Payment, said: Date | undefined, now: Date): Date {
+  if (said === undefined) return now;
+  const created = payment.createdAt === null ? now.getTime() : Date.parse(payment.createdAt);
+  return new Date(Math.min(now.getTime(), Math.max(created, said.getTime())));
 }

@@ -37,19 +37,26 @@ export function installErrorHandling(app: FastifyInstance): void {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The JSON body's text as it came, for a signature over it. */
-    rawJson: string | null;
+    /** The JSON body's bytes as they came, kept only on routes that ask for them (`rawBody`). */
+    rawBody: Buffer | null;
+  }
+  interface FastifyContextConfig {
+    /** Keeps the body's bytes as sent, for a signature over them. */
+    rawBody?: boolean;
   }
 }
 
 /** JSON bodies, where an empty body reads as no body rather than an error. */
 export function installJsonParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
-  app.decorateRequest('rawJson', null);
+  app.decorateRequest('rawBody', null);
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    request.rawJson = text;
+  // Read as bytes: text decoded and encoded again would differ from what was signed wherever
+  // the sender's bytes are not UTF-8.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    if (request.routeOptions.config?.rawBody === true) request.rawBody = bytes;
+    const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     parse(request, text, (error, value) => (error ? done(new HttpError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
   });

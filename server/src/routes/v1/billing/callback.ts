@@ -11,19 +11,21 @@ const CALLBACK_BODY_LIMIT = 16 * 1024;
  * secret. Without a secret configured every callback is refused: nothing unsigned pays a plan.
  */
 export const billingCallback: RouteModule = (app, ctx) => {
-  app.post('/v1/billing/callback', { config: { public: true }, bodyLimit: CALLBACK_BODY_LIMIT }, async (request) => {
+  const options = { config: { public: true, rawBody: true }, bodyLimit: CALLBACK_BODY_LIMIT };
+  app.post('/v1/billing/callback', options, async (request) => {
     const secret = ctx.billingCallbackSecret;
-    // The signature covers the bytes as sent, which the JSON parser keeps as their text.
-    const raw = Buffer.from(request.rawJson ?? '', 'utf8');
+    const raw = request.rawBody ?? Buffer.alloc(0);
     if (!secret || !hasValidSignature(secret, raw, request.headers[SIGNATURE_HEADER])) throw new HttpError(401, BAD_SIGNATURE);
+    const now = ctx.clock();
     const body = new BodyReader(request.body);
     const reference = body.text('reference', 'Referensi', { max: 64 });
     const amount = body.amount('amount', 'Nominal');
     const status = body.text('status', 'Status', { max: 32 }).toLowerCase();
     // Only a settled payment moves anything; a provider may also report failures.
     if (status !== 'paid') return { received: true, status };
-    const { payment, replayed } = await ctx.checkout.confirm(reference, amount);
-    if (!replayed) request.log.info({ payment: payment.id }, 'payment confirmed by the provider');
+    const paidAt = body.optionalMoment('paid_at', 'Waktu pembayaran', now);
+    const { payment, replayed, late } = await ctx.checkout.confirm(reference, amount, paidAt);
+    if (!replayed) request.log.info({ payment: payment.id, late }, 'payment confirmed by the provider');
     return { received: true, status: 'paid', payment_id: payment.id, replayed };
   });
 };
