@@ -75,11 +75,11 @@ test('settings: sign-out ends the session on the service, the password changes, 
   expect(await meStatus(request, user.token)).toBe(401);
   expect(await meStatus(request, appToken())).toBe(200);
 
-  // "Keluar": the token the app held no longer answers.
+  // "Keluar": the token the app held no longer answers, once the request sent as sign-in shows has arrived.
   const signedOut = appToken();
   await page.getByRole('button', { name: 'Keluar', exact: true }).click();
   await expect(field(page, 'Email')).toBeVisible();
-  expect(await meStatus(request, signedOut)).toBe(401);
+  await expect.poll(() => meStatus(request, signedOut)).toBe(401);
 
   const changed = { ...user, password: 'gantiBaru88' };
   await signIn(page, changed);

@@ -107,6 +107,8 @@ describe('operations on the wire', () => {
     server.answerJson(200, '{"token":"t-new"}');
     const { api } = makeClient({ token: 'tok-1' });
     await call(api);
+    // Sign-out's request goes on after the call has returned.
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const request = server.last;
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
@@ -258,13 +260,14 @@ describe('signing out', () => {
     ['answers 200', () => server.answerJson(200, '{"message":"Kamu sudah keluar."}')],
     ['refuses the token already', () => server.answerJson(401, '{"message":"Sesi tidak valid"}')],
     ['fails', () => server.answerJson(500, '{}')],
-  ])('ends the session on the service, then forgets the token, when the service %s', async (_case, answer) => {
+  ])('forgets the token and asks the service with it to end the session, when the service %s', async (_case, answer) => {
     answer();
     const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
     const { api } = makeClient({ secure, token: 'tok' });
     await api.logout();
-    expect(server.last.headers.authorization).toBe('Bearer tok');
     expect([api.isLoggedIn, secure.values.has(tokenKey)]).toEqual([false, false]);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect([server.last.method, server.last.path, server.last.headers.authorization]).toEqual(['POST', '/v1/auth/logout', 'Bearer tok']);
   });
 
   it('forgets the token when nothing listens', async () => {
@@ -276,16 +279,23 @@ describe('signing out', () => {
     expect(secure.values.has(tokenKey)).toBe(false);
   });
 
-  it('waits five seconds at most for a service that does not answer', async () => {
+  it('does not wait for a service that does not answer; the request then gives up quietly', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.answer({ hang: true });
     const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
     const { api } = makeClient({ secure, token: 'tok' });
-    const done = api.logout();
-    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(logoutTimeoutMs);
-    await done;
-    expect(secure.values.has(tokenKey)).toBe(false);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await api.logout();
+      expect(secure.values.has(tokenKey)).toBe(false);
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(logoutTimeoutMs);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('sends nothing without a token', async () => {

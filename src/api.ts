@@ -33,7 +33,7 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-/** Signing out waits this long for the service at most; the token is forgotten either way. */
+/** The service's end of a sign-out gets this long; the device has forgotten the token before. */
 export const logoutTimeoutMs = 5_000;
 
 /** What the history is narrowed to; absent members do not narrow. */
@@ -184,15 +184,12 @@ export class ApiClient {
   }
 
   /**
-   * Ends the session on the service, then forgets the token on this device whatever the service
-   * answered (or if it could not be reached): signing out never fails for want of a connection.
+   * Forgets the token on this device and asks the service, in the background, to end the session:
+   * signing out never waits for the network, and whatever the service answers changes nothing.
    */
   async logout(): Promise<void> {
-    try {
-      if (this.isLoggedIn) await this._request('POST', '/v1/auth/logout', { body: body(), timeoutMs: logoutTimeoutMs });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-    }
+    // The request's headers are made as it starts, so it carries the token forgotten just after.
+    if (this.isLoggedIn) this._request('POST', '/v1/auth/logout', { body: body(), timeoutMs: logoutTimeoutMs }).catch(() => undefined);
     await this.saveToken(undefined);
   }
 

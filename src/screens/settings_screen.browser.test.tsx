@@ -133,10 +133,12 @@ describe('SettingsScreen', () => {
     ['takes it', { status: 200, json: '{"message":"Kamu sudah keluar."}' }],
     ['cannot be reached', { offline: true }],
     ['refuses it', { status: 500, json: '{}' }],
-  ])('signs out: ends the session on the service, then the stored token goes and the gate is told, when the service %s', async (_case, answer) => {
+    // Held past the test: the sign-in screen must not wait for it.
+    ['does not answer', () => held({ json: '{}' }).route()],
+  ])('signs out at once: the stored token goes, the gate is told, and the service is asked with the token to end the session, when it %s', async (_case, answer) => {
     const { screen, http, secure, onLogout } = await showSettings({ logout: answer });
     await screen.getByRole('button', { name: 'Keluar', exact: true }).click();
-    await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1), { timeout: 1_000 });
     expect(await secure.get('sakuri_token')).toBeUndefined();
     const logout = http.sent.filter((request) => request.path === '/v1/auth/logout');
     expect(logout.map((request) => [request.method, request.headers.get('Authorization')])).toEqual([['POST', 'Bearer tok']]);

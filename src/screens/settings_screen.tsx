@@ -85,8 +85,8 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
     try {
       await this.widget.api.logout();
     } catch (error) {
-      // The session ended on the service (or could not be reached) and the token is forgotten in
-      // memory; say that the device kept it, and sign out anyway.
+      // The token is forgotten in memory (the service's end goes on by itself): say that the
+      // device kept it, and sign out anyway.
       if (this.mounted) showError(this.context, error);
     }
     if (this.mounted) this.widget.onLogout();
