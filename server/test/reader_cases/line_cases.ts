@@ -1,19 +1,24 @@
 import { readFileSync } from 'node:fs';
 
-/** One line someone types as an entry, with the reading a person would expect. */
-export interface EntryCase {
-  line: string;
+/** One entry a line should record, as a person would expect it read. */
+export interface ExpectedEntry {
   /** A transfer moves money between the user's wallets: no wallet or category, a `from` and a `to`. */
   type: 'expense' | 'income' | 'transfer';
   amount: number;
   /** Empty when the line names no wallet. */
   wallet: string;
   category: string;
-  /** YYYY-MM-DD in Jakarta, with the clock at `CASES_NOW`. */
+  /** YYYY-MM-DD in Jakarta, with the clock at the set's `now`. */
   date: string;
   /** For transfers: the wallet the money leaves (empty when the line leaves it to the default) and the one it goes to. */
   from: string;
   to: string;
+}
+
+/** One line someone types as an entry: the first entry it records, then any others it holds ("makan 15rb, parkir 2rb"). */
+export interface EntryCase extends ExpectedEntry {
+  line: string;
+  more: ExpectedEntry[];
 }
 
 /** A line that is not an entry, with what the agent should take it for. */
@@ -30,38 +35,55 @@ export const CASES_WALLETS = ['Tunai', 'BCA', 'GoPay'];
 /** The planner records the cases' user keeps: a line changes one only by naming it. */
 export const CASES_BOOK = { goals: ['Liburan', 'Laptop baru'], debts: ['Bima', 'Rina'], bills: ['Listrik', 'Internet', 'Kos'] };
 
+/** The moment the sets of dates, amounts in parts and several entries are written for: Tuesday 5 January 2027, 10:00 in Jakarta. */
+export const ROUND_3_NOW = new Date('2027-01-05T03:00:00Z');
+
+interface LineSetFiles {
+  entries: string;
+  nonEntries?: string;
+  now: Date;
+}
+
 /**
  * The evaluation sets: `first` is the one the rules were tuned on; `second` was written later, by
- * someone else's hand, and scored before any rule was changed for it.
+ * someone else's hand, and scored before any rule was changed for it. `dates` (days written in
+ * the line, and days still to come that are refused), `amounts` (amounts in parts and in words,
+ * beside counts and other numbers) and `several` (several entries on one line, and single items
+ * with a total) were written before the reader learnt them, with a clock near a year's turn.
  */
 export const LINE_SETS = {
-  first: { entries: './entries.tsv', nonEntries: './non_entries.tsv' },
-  second: { entries: './entries_2.tsv', nonEntries: './non_entries_2.tsv' },
-} as const;
+  first: { entries: './entries.tsv', nonEntries: './non_entries.tsv', now: CASES_NOW },
+  second: { entries: './entries_2.tsv', nonEntries: './non_entries_2.tsv', now: CASES_NOW },
+  dates: { entries: './dates.tsv', nonEntries: './dates_refused.tsv', now: ROUND_3_NOW },
+  amounts: { entries: './amounts.tsv', now: ROUND_3_NOW },
+  several: { entries: './several.tsv', nonEntries: './several_refused.tsv', now: ROUND_3_NOW },
+} as const satisfies Record<string, LineSetFiles>;
 export type LineSet = keyof typeof LINE_SETS;
 
-function rows(file: string): string[][] {
+/** The rows of a table; "\n" in a line stands for a new line typed in it. */
+function rows(file: string | undefined): string[][] {
+  if (file === undefined) return [];
   const text = readFileSync(new URL(file, import.meta.url), 'utf8');
   return text
     .split('\n')
     .slice(1)
     .filter((line) => line.trim() !== '')
-    .map((line) => line.split('\t'));
+    .map((line) => line.split('\t').map((cell, i) => (i === 0 ? cell.replaceAll('\\n', '\n') : cell)));
 }
 
+/** A row whose line is empty is another entry of the line above it. */
 export function entryCases(set: LineSet = 'first'): EntryCase[] {
-  return rows(LINE_SETS[set].entries).map(([line, type, amount, wallet, category, date, from, to]) => ({
-    line,
-    type: type as EntryCase['type'],
-    amount: Number(amount),
-    wallet,
-    category,
-    date,
-    from: from ?? '',
-    to: to ?? '',
-  }));
+  const cases: EntryCase[] = [];
+  for (const [line, type, amount, wallet, category, date, from, to] of rows(LINE_SETS[set].entries)) {
+    const entry: ExpectedEntry = { type: type as ExpectedEntry['type'], amount: Number(amount), wallet, category, date, from: from ?? '', to: to ?? '' };
+    const above = cases.at(-1);
+    if (line === '' && above) above.more.push(entry);
+    else cases.push({ line, ...entry, more: [] });
+  }
+  return cases;
 }
 
 export function nonEntryCases(set: LineSet = 'first'): NonEntryCase[] {
-  return rows(LINE_SETS[set].nonEntries).map(([line, intent, detail]) => ({ line, intent, detail: detail ?? '' }));
+  const files: LineSetFiles = LINE_SETS[set];
+  return rows(files.nonEntries).map(([line, intent, detail]) => ({ line, intent, detail: detail ?? '' }));
 }

@@ -1,4 +1,4 @@
-import { entryCases, nonEntryCases, type EntryCase, type LineSet } from './line_cases.ts';
+import { entryCases, LINE_SETS, nonEntryCases, type ExpectedEntry, type LineSet } from './line_cases.ts';
 
 /** What a reader made of one line, in the terms the cases are written in. */
 export interface LineVerdict {
@@ -13,9 +13,12 @@ export interface LineVerdict {
   /** For lines that are not recorded: what the agent took the line for. */
   intent?: string;
   detail?: string;
+  /** The entries a line records after its first ("makan 15rb, parkir 2rb"). */
+  more?: LineVerdict[];
 }
 
-export type LineReader = (line: string) => LineVerdict;
+/** Reads one line with the clock at `now`. */
+export type LineReader = (line: string, now: Date) => LineVerdict;
 
 const FIELDS = ['type', 'amount', 'wallet', 'category', 'date', 'from', 'to'] as const;
 type Field = (typeof FIELDS)[number];
@@ -27,6 +30,7 @@ export interface LineScores {
   /** Of the entries, the transfers, and how many of them were read fully right. */
   transfers: number;
   transfersRight: number;
+  /** Fields are of a line's first entry; `all` needs every entry of the line right, and no other. */
   right: Record<Field | 'recorded' | 'all', number>;
   nonEntries: number;
   nonEntriesRecorded: number;
@@ -36,8 +40,21 @@ export interface LineScores {
   misses: string[];
 }
 
-function fieldRight(c: EntryCase, v: LineVerdict, field: Field): boolean {
+function fieldRight(c: ExpectedEntry, v: LineVerdict, field: Field): boolean {
   return v.recorded && (v[field] ?? '') === c[field];
+}
+
+const wrongFields = (c: ExpectedEntry, v: LineVerdict) => FIELDS.filter((f) => !fieldRight(c, v, f));
+const describe = (c: ExpectedEntry, v: LineVerdict) =>
+  wrongFields(c, v).map((f) => `${f} ${v[f] ?? '-'} (want ${c[f] || '-'})`).join(', ');
+
+/** What is wrong with the entries after the first, or '' when they are right. */
+function otherEntriesWrong(want: readonly ExpectedEntry[], got: readonly LineVerdict[]): string {
+  if (want.length !== got.length) return `${1 + got.length} entries (want ${1 + want.length})`;
+  return want
+    .map((c, i) => (wrongFields(c, { ...got[i], recorded: true }).length === 0 ? '' : `entry ${i + 2}: ${describe(c, { ...got[i], recorded: true })}`))
+    .filter((text) => text !== '')
+    .join('; ');
 }
 
 export function scoreLines(read: LineReader, set: LineSet = 'first'): LineScores {
@@ -47,17 +64,19 @@ export function scoreLines(read: LineReader, set: LineSet = 'first'): LineScores
   let transfersRight = 0;
   const misses: string[] = [];
   const started = performance.now();
-  const verdicts = entries.map((c) => read(c.line));
-  const others = nonEntries.map((c) => read(c.line));
+  const { now } = LINE_SETS[set];
+  const verdicts = entries.map((c) => read(c.line, now));
+  const others = nonEntries.map((c) => read(c.line, now));
   const msPerLine = (performance.now() - started) / (entries.length + nonEntries.length);
   entries.forEach((c, i) => {
     const v = verdicts[i];
     if (v.recorded) right.recorded++;
-    const wrong = FIELDS.filter((f) => !fieldRight(c, v, f));
+    const wrong = wrongFields(c, v);
     for (const f of FIELDS) if (!wrong.includes(f)) right[f]++;
+    const othersWrong = v.recorded ? otherEntriesWrong(c.more, v.more ?? []) : '';
     if (wrong.length === 0 && c.type === 'transfer') transfersRight++;
-    if (wrong.length === 0) right.all++;
-    else misses.push(`"${c.line}": ${v.recorded ? wrong.map((f) => `${f} ${v[f] ?? '-'} (want ${c[f] || '-'})`).join(', ') : 'not recorded'}`);
+    if (wrong.length === 0 && othersWrong === '') right.all++;
+    else misses.push(`"${c.line}": ${v.recorded ? [describe(c, v), othersWrong].filter((t) => t !== '').join('; ') : 'not recorded'}`);
   });
   let nonEntriesRecorded = 0;
   let intentCases = 0;

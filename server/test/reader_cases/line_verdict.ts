@@ -1,16 +1,16 @@
 import { readFreeText } from '../../src/reader/free_text_reader.ts';
 import { readPlannerLine } from '../../src/reader/planner_lines.ts';
-import { CASES_BOOK, CASES_NOW, CASES_WALLETS } from './line_cases.ts';
+import { CASES_BOOK, CASES_WALLETS } from './line_cases.ts';
 import type { LineVerdict } from './line_scores.ts';
 
 /** The service's reader, seen the way the cases are written. */
-export function readerVerdict(line: string): LineVerdict {
-  const planned = readPlannerLine(line, CASES_WALLETS, CASES_BOOK, CASES_NOW);
+export function readerVerdict(line: string, now: Date): LineVerdict {
+  const planned = readPlannerLine(line, CASES_WALLETS, CASES_BOOK, now);
   if (planned) {
     const detail = planned.kind === 'goal_deposit' ? planned.goal : planned.kind === 'debt_payment' ? planned.debt : planned.bill;
     return { recorded: false, intent: planned.kind, detail: detail ?? '' };
   }
-  const r = readFreeText(line, CASES_WALLETS, CASES_NOW);
+  const r = readFreeText(line, CASES_WALLETS, now);
   switch (r.kind) {
     case 'transaction':
       return { recorded: true, type: r.type, amount: r.amount, wallet: r.wallet?.name ?? '', category: r.category, date: r.date };
