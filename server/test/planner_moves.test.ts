@@ -232,6 +232,27 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
     });
   });
 
+  it.each([
+    ['an utang payment', 'debt', { name: 'Bima', amount: 500_000 }, 'payments', { amount: 200_000 }, 'expense', 'income',
+      'Transaksi ini pembayaran utang Bima, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.'],
+    ['a piutang payment', 'debt', { name: 'Rina', amount: 500_000, direction: 'piutang' }, 'payments', { amount: 200_000 }, 'income', 'expense',
+      'Transaksi ini pembayaran piutang Rina, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.'],
+    ['a bill payment', 'bill', { name: 'Kos', amount: 800_000, due_date: '2026-05-31' }, 'payments', {}, 'expense', 'income',
+      'Transaksi ini pembayaran tagihan Kos, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.'],
+  ] as const)('refuses to turn %s into the other type, keeping the record and the wallet in line', async (_name, kind, record, route, pay, type, other, message) => {
+    book.setNow(START);
+    const { token } = await signUp(app());
+    const bca = (await walletNamed(app(), token, 'BCA')).id;
+    const item = (await call(app(), 'POST', `/v1/${kind}s`, token, record)).body.id;
+    const paid = (await call(app(), 'POST', `/v1/${kind}s/${item}/${route}`, token, { ...pay, wallet_id: bca })).body.transaction;
+    expect(paid.type).toBe(type);
+    const before = [(await call(app(), 'GET', `/v1/${kind}s/${item}`, token)).body, await balances(token)];
+    expect(await call(app(), 'PATCH', `/v1/transactions/${paid.id}`, token, { type: other })).toEqual({ status: 422, body: { message } });
+    expect([(await call(app(), 'GET', `/v1/${kind}s/${item}`, token)).body, await balances(token)]).toEqual(before);
+    // Its own type and its other members may still be sent.
+    expect((await call(app(), 'PATCH', `/v1/transactions/${paid.id}`, token, { type, note: 'dibetulkan' })).status).toBe(200);
+  });
+
   describe('a record changed with PATCH', () => {
     it.each([
       ['/v1/goals', { name: 'Rumah', amount: 100_000_000 }, { name: 'Rumah Baru', target_amount: 150_000_000, due_date: '2027-12-31' }, 200, { name: 'Rumah Baru', target_amount: 150_000_000, deadline: '2027-12-31' }],
@@ -427,6 +448,40 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
       await spend(850_000);
       expect(await stages()).toEqual(['80 2026-06:80']);
       expect(await said()).toHaveLength(3);
+    });
+  });
+
+  describe('a budget mark reached by a change in the history', () => {
+    type Book = { token: string; wallet: string; food: string };
+    const record = (b: Book, type: 'income' | 'expense', amount: number) =>
+      call(app(), 'POST', '/v1/transactions', b.token, { type, amount, wallet_id: b.wallet, ...(type === 'expense' ? { category_id: b.food } : {}), note: 'makan' });
+
+    // The entry is made first (a restored one deleted), then 700rb of the 1jt budget spent, then the entry changed.
+    it.each<[string, (b: Book) => Promise<string>, (id: string) => [string, string, object?], string]>([
+      ['a larger amount', async (b) => (await record(b, 'expense', 50_000)).body.id, (id) => ['PATCH', `/v1/transactions/${id}`, { amount: 100_000 }], '80'],
+      ['an income turned into an expense of its category', async (b) => (await record(b, 'income', 150_000)).body.id,
+        (id) => ['PATCH', `/v1/transactions/${id}`, { type: 'expense' }], '80'],
+      ['a restore', async (b) => {
+        const id = (await record(b, 'expense', 300_000)).body.id;
+        await call(app(), 'DELETE', `/v1/transactions/${id}`, b.token);
+        return id;
+      }, (id) => ['POST', `/v1/transactions/${id}/restore`], '100'],
+    ])('is recorded for %s, and said once', async (_name, prepare, change, stage) => {
+      book.setNow(START);
+      const { token } = await signUp(app());
+      const food = (await call(app(), 'GET', '/v1/categories', token)).body.find((c: { name: string }) => c.name === 'Makanan & Minuman').id;
+      const b: Book = { token, wallet: (await walletNamed(app(), token, 'BCA')).id, food };
+      await call(app(), 'POST', '/v1/budgets', token, { name: 'Makan', amount: 1_000_000, category_id: food });
+      const target = await prepare(b);
+      await record(b, 'expense', 700_000);
+      const stages = async () => (await call(app(), 'GET', '/v1/reminders', token)).body.map((r: { stage: string }) => r.stage);
+      const said = async () =>
+        (await call(app(), 'GET', '/v1/agent/messages?limit=50', token)).body.items.filter((m: { text: string }) => m.text.startsWith('Budget'));
+      expect(await stages()).toEqual([]);
+      const [method, url, body] = change(target);
+      expect((await call(app(), method, url, token, body)).status).toBe(200);
+      expect(await stages()).toEqual([stage]);
+      expect(await said()).toHaveLength(1);
     });
   });
 

@@ -36,5 +36,5 @@ export async function applyEntryChange(repos: Repositories, userId: string, c: E
   const entry = await findEntry(repos, userId, c.entryId);
   return entry?.kind === 'transfer'
     ? editTransfer(repos, userId, c.entryId, { amount: c.amount })
-    : editTransaction(repos, userId, c.entryId, { amount: c.amount });
+    : editTransaction(repos, userId, c.entryId, { amount: c.amount }, now);
 }

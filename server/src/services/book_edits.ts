@@ -8,7 +8,8 @@ import { monthStart } from '../time.ts';
 import {
   requireCategory, requireCategoryFor, requireOpen, requireWallet, SAME_WALLET, transactionJson, transferJson,
 } from './ledger.ts';
-import { followEntry, followEntryAmount, GOAL_MOVE_EDIT } from './planner_moves.ts';
+import { noteBudgetMarks } from './budget_alerts.ts';
+import { followEntry, followEntryAmount, GOAL_MOVE_EDIT, refuseTypeChangeOfPayment } from './planner_moves.ts';
 import { requireTransactionRoom } from './subscriptions.ts';
 
 /** An income or expense, or a transfer: what the history holds. */
@@ -106,15 +107,22 @@ async function checkedTransferEdit(repos: Repositories, userId: string, old: Tra
   return changes;
 }
 
+/** An expense that is in the book again, or changed, may carry a budget past a mark. */
+async function noteMarksAfter(repos: Repositories, userId: string, entry: Entry, now: Date): Promise<void> {
+  if (entry.kind === 'transaction' && entry.value.type === 'expense') await noteBudgetMarks(repos, userId, now);
+}
+
 /** Changes an income or expense; its wallet balances move by exactly the difference. */
-export async function editTransaction(repos: Repositories, userId: string, id: string, edit: TransactionEdit): Promise<Entry> {
+export async function editTransaction(repos: Repositories, userId: string, id: string, edit: TransactionEdit, now: Date): Promise<Entry> {
   const entry = await liveEntry(repos, userId, id);
   if (entry.kind !== 'transaction') throw badInput('Transfer hanya bisa diubah nominal, catatan, dompet dan tanggalnya.');
+  if (edit.type !== undefined && edit.type !== entry.value.type) await refuseTypeChangeOfPayment(repos, userId, id);
   const changes = await checkedTransactionEdit(repos, userId, entry.value, edit);
   await repos.transactions.update(userId, entry.value.id, changes);
   const after = await reread(repos, userId, entry.value.id);
   await moveBalances(repos, userId, effectOf(entry), effectOf(after));
   await followEntryAmount(repos, userId, entry.value.id, entry.value.amount, after.value.amount);
+  await noteMarksAfter(repos, userId, after, now);
   return reread(repos, userId, entry.value.id);
 }
 
@@ -158,5 +166,6 @@ export async function restoreEntry(repos: Repositories, userId: string, id: stri
   }
   await moveBalances(repos, userId, NONE, effectOf(entry));
   await followEntry(repos, userId, entry.value.id, 1, now);
+  await noteMarksAfter(repos, userId, entry, now);
   return reread(repos, userId, entry.value.id);
 }

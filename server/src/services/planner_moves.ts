@@ -175,6 +175,19 @@ async function followBillPayment(repos: Repositories, bill: PlannerItem, paidDue
   else if (bill.paidAt === null) await repos.planner.settleBill(bill.id, { paidAt: now });
 }
 
+/**
+ * A debt's or bill's payment stays the kind of money it paid: as an income it would move the
+ * wallet the other way while the record still counts it paid.
+ */
+export async function refuseTypeChangeOfPayment(repos: Repositories, userId: string, entryId: string): Promise<void> {
+  for (const move of await repos.planner.movesOfEntry(userId, entryId)) {
+    if (move.kind !== 'debt' && move.kind !== 'bill') continue;
+    const item = await lockPlannerItem(repos, userId, move.kind, move.itemId);
+    const paid = item.kind === 'bill' ? `tagihan ${item.name}` : `${item.direction === 'piutang' ? 'piutang' : 'utang'} ${item.name}`;
+    throw badInput(`Transaksi ini pembayaran ${paid}, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.`);
+  }
+}
+
 /** A debt payment's amount changed in the history: the debt's paid sum moves by the difference. */
 export async function followEntryAmount(repos: Repositories, userId: string, entryId: string, before: number, after: number): Promise<void> {
   if (before === after) return;

@@ -25,7 +25,7 @@ export const entry: RouteModule = (app, ctx) => {
       const found = await findEntry(repos, user.id, id);
       if (!found || found.value.deleted) throw notFound(ENTRY_NOT_FOUND);
       return found.kind === 'transaction'
-        ? editTransaction(repos, user.id, id, readTransactionEdit(request.body, now))
+        ? editTransaction(repos, user.id, id, readTransactionEdit(request.body, now), now)
         : editTransfer(repos, user.id, id, readTransferEdit(request.body, now));
     });
     return entryJson(edited);
