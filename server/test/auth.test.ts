@@ -155,6 +155,7 @@ describe('the bearer check', () => {
     ['POST', '/v1/transactions/transfer'], ['GET', '/v1/reports/summary'], ['GET', '/v1/budgets'], ['POST', '/v1/bills'],
     ['GET', '/v1/goals'], ['POST', '/v1/debts'], ['GET', '/v1/subscription'], ['POST', '/v1/billing/checkout'],
     ['POST', '/v1/receipts/scan'], ['POST', '/v1/notifications/ingest'], ['POST', '/v1/dev/payments/x/pay'],
+    ['GET', '/v1/me/devices'], ['DELETE', '/v1/me/devices/x'],
   ];
 
   it.each(signedInRoutes)('%s %s refuses a missing or wrong token with 401', async (method, url) => {

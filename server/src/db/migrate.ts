@@ -10,9 +10,10 @@ const MIGRATION_LOCK = 7_353_001;
 /**
  * Applies, in number order, every `NNN_name.sql` file not yet recorded in schema_migrations,
  * all in one transaction under an advisory lock, so that several instances starting together
- * take turns and the later ones find the work done.
+ * take turns and the later ones find the work done. `lastVersion` stops early, for a test that
+ * needs a database as an earlier build left it.
  */
-export async function migrate(db: Database): Promise<void> {
+export async function migrate(db: Database, lastVersion = Number.POSITIVE_INFINITY): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await tx.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -24,7 +25,7 @@ export async function migrate(db: Database): Promise<void> {
       (await tx.query<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => Number(r.version)),
     );
     for (const file of migrationFiles()) {
-      if (applied.has(file.version)) continue;
+      if (applied.has(file.version) || file.version > lastVersion) continue;
       const sql = readFileSync(migrationsDir + file.name, 'utf8');
       for (const statement of splitStatements(sql)) await tx.query(statement);
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [file.version, file.name]);

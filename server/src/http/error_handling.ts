@@ -18,7 +18,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.members });
     if (violatesCheck(error, 'wallets_balance_exact')) return reply.code(422).send({ message: BALANCE_TOO_LARGE });
     if (isConnectionFailure(error)) {
       request.log.warn({ err: error }, 'database unavailable');

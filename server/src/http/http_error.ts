@@ -3,12 +3,15 @@ export class HttpError extends Error {
   readonly statusCode: number;
   /** Extra answer headers, such as Retry-After. */
   readonly headers: Readonly<Record<string, string>>;
+  /** Answer members beside the message, such as the devices a refused sign-in could sign out. */
+  readonly members: Readonly<Record<string, unknown>>;
 
-  constructor(statusCode: number, message: string, headers: Record<string, string> = {}) {
+  constructor(statusCode: number, message: string, headers: Record<string, string> = {}, members: Record<string, unknown> = {}) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
     this.headers = headers;
+    this.members = members;
   }
 }
 

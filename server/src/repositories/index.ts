@@ -4,6 +4,7 @@ import { AgentMessageRepository } from './agent_messages.ts';
 import { AgentRepository } from './agents.ts';
 import { BookExportRepository } from './book_export.ts';
 import { CategoryRepository } from './categories.ts';
+import { DeviceRepository } from './devices.ts';
 import { EntryRepository } from './entries.ts';
 import { HistoryRepository } from './history.ts';
 import { NotificationRepository } from './notifications.ts';
@@ -32,6 +33,7 @@ export function createRepositories(q: Queryable) {
     passwordResets: new PasswordResetRepository(q),
     signInAddresses: new SignInAddressRepository(q),
     sessions: new SessionRepository(q),
+    devices: new DeviceRepository(q),
     agents: new AgentRepository(q),
     wallets: new WalletRepository(q),
     categories: new CategoryRepository(q),

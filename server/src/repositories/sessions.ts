@@ -1,8 +1,10 @@
 import type { Queryable } from '../db/database.ts';
+import { toText } from '../db/values.ts';
 import { toUser, USER_COLUMNS, type User } from './users.ts';
 
 export interface ActiveSession {
   user: User;
+  deviceId: string;
   lastSeenAt: Date;
 }
 
@@ -11,24 +13,32 @@ const SESSION_USER_COLUMNS = USER_COLUMNS.split(', ').map((column) => `u.${colum
 export class SessionRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(tokenHash: string, userId: string, now: Date, expiresAt: Date): Promise<void> {
-    await this.q.query('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at, expires_at) VALUES ($1, $2, $3, $3, $4)', [
-      tokenHash,
-      userId,
-      now,
-      expiresAt,
-    ]);
+  async insert(tokenHash: string, userId: string, deviceId: string, now: Date, expiresAt: Date): Promise<void> {
+    await this.q.query(
+      'INSERT INTO sessions (token_hash, user_id, device_id, created_at, last_seen_at, expires_at) VALUES ($1, $2, $3, $4, $4, $5)',
+      [tokenHash, userId, deviceId, now, expiresAt],
+    );
+  }
+
+  /** Ends every session of one device (a sign-in again from it replaces them). */
+  async removeOfDevice(deviceId: string): Promise<void> {
+    await this.q.query('DELETE FROM sessions WHERE device_id = $1', [deviceId]);
   }
 
   /** The user of a session that has neither reached its end nor been idle since `idleSince`. */
   async findActive(tokenHash: string, now: Date, idleSince: Date): Promise<ActiveSession | undefined> {
     const rows = await this.q.query(
-      `SELECT ${SESSION_USER_COLUMNS}, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
+      `SELECT ${SESSION_USER_COLUMNS}, s.device_id, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = $1 AND s.expires_at > $2 AND s.last_seen_at > $3`,
       [tokenHash, now, idleSince],
     );
     const row = rows[0];
-    return row ? { user: toUser(row), lastSeenAt: new Date(row.last_seen_at as Date) } : undefined;
+    return row ? { user: toUser(row), deviceId: toText(row.device_id), lastSeenAt: new Date(row.last_seen_at as Date) } : undefined;
+  }
+
+  async deviceOf(tokenHash: string): Promise<string | undefined> {
+    const rows = await this.q.query('SELECT device_id FROM sessions WHERE token_hash = $1', [tokenHash]);
+    return rows[0] ? toText(rows[0].device_id) : undefined;
   }
 
   async touch(tokenHash: string, now: Date): Promise<void> {

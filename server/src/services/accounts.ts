@@ -1,9 +1,11 @@
 import { checkPassword, hashPassword } from '../auth/passwords.ts';
 import { sha256 } from '../auth/secrets.ts';
-import { badInput, forbidden, HttpError } from '../http/http_error.ts';
+import { isUuid } from '../http/body_reader.ts';
+import { badInput, forbidden, HttpError, notFound } from '../http/http_error.ts';
 import type { Store } from '../repositories/index.ts';
 import type { User } from '../repositories/users.ts';
 import type { Clock } from '../time.ts';
+import { deviceJson, type DeviceClaim } from './devices.ts';
 import type { LoginGuard } from './login_guard.ts';
 import { openSession, SESSION_IDLE_MS, type Session } from './sessions.ts';
 import { PENDING_SIGN_UP_MS } from './sign_up.ts';
@@ -26,7 +28,7 @@ export class AccountService {
     private readonly guard: LoginGuard,
   ) {}
 
-  async login(email: string, password: string, address: string): Promise<Session> {
+  async login(email: string, password: string, address: string, device: DeviceClaim = {}): Promise<Session> {
     const user = await this.store.read((repos) => repos.users.findByEmail(email));
     const admission = await this.guard.admit(email, address, user?.id);
     if (!user) {
@@ -43,7 +45,7 @@ export class AccountService {
     const upgraded = check.outdated ? await hashPassword(password) : undefined;
     return this.store.write(async (repos) => {
       if (upgraded) await repos.users.setPasswordHash(user.id, upgraded);
-      return openSession(repos, user, address, this.clock());
+      return openSession(repos, user, address, this.clock(), device);
     });
   }
 
@@ -54,6 +56,22 @@ export class AccountService {
   /** Ends every session of the user, on every device. */
   async logoutEverywhere(userId: string): Promise<void> {
     await this.store.write((repos) => repos.sessions.removeAllOf(userId));
+  }
+
+  /** The devices the user is signed in on, the one of `token` marked current. */
+  async devices(userId: string, token: string | undefined) {
+    const now = this.clock();
+    return this.store.read(async (repos) => {
+      const current = token ? await repos.sessions.deviceOf(sha256(token)) : undefined;
+      const devices = await repos.devices.listLive(userId, now, new Date(now.getTime() - SESSION_IDLE_MS));
+      return devices.map((device) => deviceJson(device, current));
+    });
+  }
+
+  /** Signs one of the user's devices out: its sessions end at once. */
+  async removeDevice(userId: string, deviceId: string): Promise<void> {
+    const removed = isUuid(deviceId) && (await this.store.write((repos) => repos.devices.remove(userId, deviceId)));
+    if (!removed) throw notFound('Perangkat tidak ditemukan.');
   }
 
   /** A new password, given the current one; the user's other sessions end, this one stays. */

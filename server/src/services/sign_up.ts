@@ -9,6 +9,7 @@ import type { Repositories, Store } from '../repositories/index.ts';
 import type { SignUpAttempt } from '../repositories/sign_up_attempts.ts';
 import type { Clock } from '../time.ts';
 import type { CodeGuesses } from './code_guesses.ts';
+import type { DeviceClaim } from './devices.ts';
 import { openSession, type Session } from './sessions.ts';
 import { seedStarterBook } from './starter_book.ts';
 import { activeSubscription } from './subscriptions.ts';
@@ -84,7 +85,7 @@ export class SignUpService {
    * Makes the account of the sign-up whose code this is (only `signUpId`'s when given) and signs
    * it in. A wrong guess is counted on every sign-up it was tried against.
    */
-  async verifyEmail(email: string, code: string, signUpId: string | undefined, address: string): Promise<Session> {
+  async verifyEmail(email: string, code: string, signUpId: string | undefined, address: string, device: DeviceClaim = {}): Promise<Session> {
     const rightCode = await this.guesses.count(email);
     const now = this.clock();
     let result: Verification;
@@ -106,7 +107,7 @@ export class SignUpService {
         await seedStarterBook(repos, user.id);
         await activeSubscription(repos, user.id, now);
         await repos.signUpAttempts.removeAllFor(email);
-        return { ok: true, session: await openSession(repos, user, address, now) };
+        return { ok: true, session: await openSession(repos, user, address, now, device) };
       });
     } catch (error) {
       // The e-mail was verified by another attempt's code at the same moment.

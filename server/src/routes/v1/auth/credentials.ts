@@ -1,5 +1,7 @@
+import type { FastifyRequest } from 'fastify';
 import { isUuid, type BodyReader } from '../../../http/body_reader.ts';
 import { badInput, HttpError } from '../../../http/http_error.ts';
+import type { DeviceClaim } from '../../../services/devices.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -36,4 +38,23 @@ export function readSignUpId(body: BodyReader): string | undefined {
 /** The mail server did not take the message, even after trying again. */
 export function codeNotSent(): HttpError {
   return new HttpError(503, 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.', { 'retry-after': '60' });
+}
+
+/**
+ * The device a sign-in comes from: `device_id` and `device_name` as the app sends them (both
+ * optional, so older callers keep working), its user agent, and the device to sign out in its
+ * place when the plan's limit is reached.
+ */
+export function readDevice(body: BodyReader, request: FastifyRequest): DeviceClaim {
+  const clientId = body.text('device_id', 'ID perangkat', { max: 200, optional: true });
+  const name = body.text('device_name', 'Nama perangkat', { max: 100, optional: true });
+  const replaceDeviceId = body.optionalId('replace_device_id', 'Perangkat');
+  if (replaceDeviceId !== undefined && !isUuid(replaceDeviceId)) throw badInput('Perangkat yang dikeluarkan tidak dikenal.');
+  const userAgent = request.headers['user-agent'];
+  return {
+    ...(clientId ? { clientId } : {}),
+    ...(name ? { name } : {}),
+    ...(userAgent ? { userAgent: userAgent.slice(0, 500) } : {}),
+    ...(replaceDeviceId ? { replaceDeviceId: replaceDeviceId.toLowerCase() } : {}),
+  };
 }

@@ -1,7 +1,7 @@
 import { BodyReader } from '../../../http/body_reader.ts';
 import { userJson } from '../../json.ts';
 import type { RouteModule } from '../../route_module.ts';
-import { readCode, readEmail, readSignUpId } from './credentials.ts';
+import { readCode, readDevice, readEmail, readSignUpId } from './credentials.ts';
 
 export const verifyEmail: RouteModule = (app, ctx) => {
   app.post('/v1/auth/verify-email', { config: { public: true } }, async (request) => {
@@ -9,8 +9,9 @@ export const verifyEmail: RouteModule = (app, ctx) => {
     const email = readEmail(body);
     const code = readCode(body);
     const signUpId = readSignUpId(body);
+    const device = readDevice(body, request);
     await ctx.throttle.check('code', email, request.ip);
-    const session = await ctx.signUp.verifyEmail(email, code, signUpId, request.ip);
+    const session = await ctx.signUp.verifyEmail(email, code, signUpId, request.ip, device);
     return { message: 'Email terverifikasi.', token: session.token, user: userJson(session.user) };
   });
 };
