@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
@@ -96,6 +97,7 @@ describe('pixel bombs', () => {
     ['a PNG of 20000 × 20000', pngClaiming(20000, 20000), 'image/png'],
     ['a JPEG of 20000 × 20000', jpegClaiming(20000, 20000), 'image/jpeg'],
     ['a GIF of 6000 × 5000', gifClaiming(6000, 5000), 'image/gif'],
+    ['a WebP of 16000 × 16000', webpClaiming(16000, 16000), 'image/webp'],
   ])('refuses %s before decoding it', async (_case, image, mime) => {
     const before = ocr.calls;
     const answer = await scan(image, mime);
@@ -104,12 +106,12 @@ describe('pixel bombs', () => {
     expect(Buffer.from(image, 'base64').length).toBeLessThan(100);
   });
 
-  it('passes a photo of 1600 × 1200 on to the reader as it came', async () => {
-    const image = jpegClaiming(1600, 1200);
+  it('hands a photo of 1600 × 1200 to the reader grey at its own size', async () => {
+    const photo = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#ffffff' } }).jpeg().toBuffer();
     const before = ocr.calls;
-    expect((await scan(image, 'image/jpeg')).status).toBe(200);
+    expect((await scan(photo.toString('base64'), 'image/jpeg')).status).toBe(200);
     expect(ocr.calls).toBe(before + 1);
-    expect(ocr.lastImage?.toString('base64')).toBe(image);
+    expect(ocr.lastImage?.toString('latin1', 0, 17)).toBe('P5\n1600 1200\n255\n');
   });
 
   it('scales a photo of 4000 × 3000 down before the reader sees it', async () => {
@@ -131,11 +133,11 @@ describe('pixel bombs', () => {
     expect(Number(header![1]) * Number(header![2])).toBeLessThanOrEqual(4_000_000);
   });
 
-  it('refuses a WebP above 4 megapixels, which nothing here decodes, before the reader sees it', async () => {
-    const before = ocr.calls;
-    const answer = await scan(webpClaiming(3000, 2000), 'image/webp');
-    expect(answer).toEqual({ status: 422, body: { message: 'Foto WebP di atas 4 megapiksel belum bisa dibaca. Kirim sebagai JPEG atau PNG.' } });
-    expect(ocr.calls).toBe(before);
+  it('hands a WebP above 4 megapixels to the reader as a grey picture of at most 4 megapixels', async () => {
+    const webp = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#ffffff' } }).webp().toBuffer();
+    const answer = await scan(webp.toString('base64'), 'image/webp');
+    expect(answer.status).toBe(200);
+    expect(ocr.lastImage?.toString('latin1', 0, 17)).toBe('P5\n2449 1632\n255\n');
   });
 
   it('refuses a large photo that does not decode, before the reader sees it', async () => {

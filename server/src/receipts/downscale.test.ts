@@ -1,8 +1,9 @@
+import sharp from 'sharp';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { gifOf, monochromeBmp, topLeftQuarter } from '../../test/image_fixtures.ts';
-import { Downscaler, OCR_PIXELS, ocrSize, WebpTooLargeError } from './downscale.ts';
+import { Downscaler, OCR_PIXELS, ocrSize } from './downscale.ts';
 import { exifOrientation } from './exif_orientation.ts';
 
 /** RGBA pixels of a `width` × `height` picture, white but for a black top-left quarter. */
@@ -71,12 +72,15 @@ describe('scaling photos down for OCR', () => {
     if (target) expect(target.width * target.height).toBeLessThanOrEqual(OCR_PIXELS);
   });
 
-  it('hands small JPEG, PNG and WebP images on unchanged, and refuses a large WebP (no decoder here)', async () => {
-    const small = pngOf(40, 30, quarterPicture(40, 30));
-    expect(await downscaler.prepare(small, 'png', { width: 40, height: 30 })).toBe(small);
-    const webp = Buffer.from('RIFF....WEBPVP8X');
-    expect(await downscaler.prepare(webp, 'webp', { width: 2000, height: 2000 })).toBe(webp);
-    await expect(downscaler.prepare(webp, 'webp', { width: 6000, height: 4000 })).rejects.toThrow(WebpTooLargeError);
+  it.each([
+    ['a small PNG', async () => pngOf(40, 30, quarterPicture(40, 30)), 'png', [40, 30], [40, 30]],
+    ['a small JPEG', async () => jpegOf(64, 48), 'jpeg', [64, 48], [64, 48]],
+    ['a small WebP', () => sharp(quarterPicture(64, 48), { raw: { width: 64, height: 48, channels: 4 } }).webp({ lossless: true }).toBuffer(), 'webp', [64, 48], [64, 48]],
+    ['a large WebP', () => sharp(quarterPicture(3000, 2000), { raw: { width: 3000, height: 2000, channels: 4 } }).webp().toBuffer(), 'webp', [3000, 2000], [2449, 1632]],
+  ] as const)('turns %s into a grey PGM too, so the reader decodes nothing', async (_name, image, kind, [width, height], target) => {
+    const pgm = readPgm(await downscaler.prepare(await image(), kind, { width, height }));
+    expect([pgm.width, pgm.height]).toEqual(target);
+    expect(darkQuarter(pgm)).toBe('TL');
   });
 
   it.each([
@@ -119,6 +123,11 @@ describe('scaling photos down for OCR', () => {
     const pgm = readPgm(await downscaler.prepare(oriented, 'jpeg', { width: photoWidth, height: photoHeight }));
     expect([pgm.width, pgm.height]).toEqual(turned ? [1732, 2309] : [2309, 1732]);
     expect(darkQuarter(pgm)).toBe(quarter);
+  });
+
+  it('turns a small JPEG upright too', async () => {
+    const pgm = readPgm(await downscaler.prepare(withOrientation(jpegOf(64, 48), 6, 'MM'), 'jpeg', { width: 64, height: 48 }));
+    expect([pgm.width, pgm.height, darkQuarter(pgm)]).toEqual([48, 64, 'TR']);
   });
 
   it('reads no orientation from a JPEG without EXIF or with a header cut short', () => {

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { setPriority } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { exifOrientation, type Orientation } from './exif_orientation.ts';
 import type { ImageKind } from './image_kind.ts';
 import { MAX_PIXELS, type PixelSize } from './image_size.ts';
@@ -20,38 +21,26 @@ export function ocrSize(size: PixelSize): PixelSize | undefined {
   return { width: Math.max(1, Math.floor(size.width * factor)), height: Math.max(1, Math.floor(size.height * factor)) };
 }
 
-/** The formats decoded here, in pure JavaScript. */
-export type DecodedKind = Exclude<ImageKind, 'webp'>;
+// Each photo is decoded once: libvips' operation cache would only hold on to its pixels.
+sharp.cache(false);
 
-interface DownscaleJob {
-  kind: DecodedKind;
+interface BmpJob {
   source: PixelSize;
   target: PixelSize;
   orientation: Orientation;
-  maxPixels: number;
-}
-
-export class WebpTooLargeError extends Error {
-  constructor() {
-    super(`a WebP image above ${OCR_PIXELS} pixels is not decoded`);
-  }
-}
-
-/** WebP above `OCR_PIXELS` is refused (see `Downscaler`). */
-export function isReadableSize(kind: ImageKind, size: PixelSize): boolean {
-  return kind !== 'webp' || ocrSize(size) === undefined;
 }
 
 const DECODER_NICENESS = 10;
 
-const SCRIPT = fileURLToPath(new URL('./downscale_process.mjs', import.meta.url));
+const BMP_SCRIPT = fileURLToPath(new URL('./downscale_process.mjs', import.meta.url));
 
 /**
- * Scales large photos down to a grey picture of about `OCR_PIXELS`, turned upright as the
- * camera's EXIF orientation says, in a process of its own, at most `concurrency` photos at a time
- * (one per OCR worker) so that a burst of uploads does not hold every decoded photo in memory at once. BMP and GIF are always turned
- * into that grey picture (tesseract would decode them whole in its own heap, and reads no GIF).
- * WebP has no pure-JavaScript decoder: only one within `OCR_PIXELS` is taken, as it came.
+ * Turns every photo into what tesseract reads fastest: a grey PGM of at most `OCR_PIXELS`,
+ * upright as the camera's EXIF orientation says, transparent parts white, at most `concurrency`
+ * photos at a time (one per OCR worker) so that a burst of uploads does not hold every decoded
+ * photo in memory at once. JPEG, PNG, WebP and GIF are decoded natively by libvips (`sharp`), on
+ * its own threads, so the event loop stays free; libvips reads no BMP, which is decoded in
+ * JavaScript in a process of its own.
  */
 export class Downscaler {
   private readonly slots: Slots;
@@ -63,19 +52,35 @@ export class Downscaler {
     this.slots = new Slots(concurrency);
   }
 
-  /** The image to give OCR: a small JPEG, PNG or WebP as it came, else a grey PGM of at most `OCR_PIXELS`. */
+  /** A binary PGM of the photo, grey, upright and within `OCR_PIXELS`. */
   prepare(bytes: Buffer, kind: ImageKind, size: PixelSize): Promise<Buffer> {
-    const target = ocrSize(size);
-    if (kind === 'webp') return target ? Promise.reject(new WebpTooLargeError()) : Promise.resolve(bytes);
-    if (!target && (kind === 'jpeg' || kind === 'png')) return Promise.resolve(bytes);
-    const orientation = kind === 'jpeg' ? exifOrientation(bytes) : 1;
-    const job = { kind, source: size, target: target ?? size, orientation, maxPixels: MAX_PIXELS };
-    return this.slots.run(() => this.inProcess(bytes, job));
+    const target = ocrSize(size) ?? size;
+    if (kind === 'bmp') return this.slots.run(() => this.bmpInProcess(bytes, { source: size, target, orientation: 1 }));
+    return this.native(bytes, size, target);
   }
 
-  private inProcess(bytes: Buffer, job: DownscaleJob): Promise<Buffer> {
+  /**
+   * libvips cannot be stopped mid-photo: past the time limit the scan fails at once, but the slot
+   * stays taken until the decoding has really ended, so memory stays bounded by the slots.
+   */
+  private native(bytes: Buffer, source: PixelSize, target: PixelSize): Promise<Buffer> {
     return new Promise((resolve, reject) => {
-      const child = spawn(process.execPath, [SCRIPT, JSON.stringify(job)], { stdio: ['pipe', 'pipe', 'pipe'] });
+      void this.slots.run(async () => {
+        const timer = setTimeout(() => reject(new Error(`scaling the photo down took more than ${this.timeoutMs} ms`)), this.timeoutMs);
+        try {
+          resolve(await nativeGreyPgm(bytes, source, target));
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        } finally {
+          clearTimeout(timer);
+        }
+      });
+    });
+  }
+
+  private bmpInProcess(bytes: Buffer, job: BmpJob): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const child = spawn(process.execPath, [BMP_SCRIPT, JSON.stringify(job)], { stdio: ['pipe', 'pipe', 'pipe'] });
       // Below the service's own priority: a burst of photos must not starve the requests.
       if (child.pid !== undefined) {
         try {
@@ -107,5 +112,31 @@ export class Downscaler {
         else reject(new Error(`scaling the photo down failed (${code ?? signal}): ${errors.trim().split('\n')[0] ?? ''}`));
       });
     });
+  }
+}
+
+/** Decoded, turned upright, flattened on white, scaled and greyed by libvips; `target` is in the stored orientation. */
+async function nativeGreyPgm(bytes: Buffer, source: PixelSize, target: PixelSize): Promise<Buffer> {
+  try {
+    // The first frame of a GIF; `limitInputPixels` backs up the header check made before queueing.
+    const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, pages: 1 });
+    const stated = await image.metadata();
+    const height = stated.pageHeight ?? stated.height;
+    if (stated.width !== source.width || height !== source.height) {
+      throw new Error(`decoded ${stated.width} × ${height}, the header said ${source.width} × ${source.height}`);
+    }
+    const quarterTurn = (stated.orientation ?? exifOrientation(bytes)) >= 5;
+    const { data, info } = await image
+      .rotate()
+      .flatten({ background: '#ffffff' })
+      .resize(quarterTurn ? target.height : target.width, quarterTurn ? target.width : target.height, { fit: 'fill' })
+      .greyscale()
+      .toColourspace('b-w')
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    if (info.channels !== 1) throw new Error(`libvips gave ${info.channels} channels, not grey`);
+    return Buffer.concat([Buffer.from(`P5\n${info.width} ${info.height}\n255\n`, 'latin1'), data]);
+  } catch (error) {
+    throw new Error(`scaling the photo down failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

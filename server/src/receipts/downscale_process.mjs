@@ -1,30 +1,14 @@
-// Decoding a camera photo takes a second or two of JavaScript and a few hundred megabytes: in a
-// process of its own it leaves the service's event loop free, and all of that memory goes back to
-// the system when the process ends (a thread's would stay with the service's allocator).
-// The job comes as JSON in the first argument, the photo on stdin; the PGM goes to stdout.
+// libvips reads no BMP: decoding one takes JavaScript and memory, which in a process of its own
+// leaves the service's event loop free and goes back to the system when the process ends.
+// The job comes as JSON in the first argument, the BMP on stdin; the PGM goes to stdout.
 import { Buffer } from 'node:buffer';
 import process from 'node:process';
 import { decode as decodeBmp } from 'bmp-ts';
-import jpeg from 'jpeg-js';
-import omggif from 'omggif';
-import { PNG } from 'pngjs';
 
-const { kind, source, target, orientation, maxPixels } = JSON.parse(process.argv[2]);
+const { source, target, orientation } = JSON.parse(process.argv[2]);
 
-/** RGB or RGBA pixels, row by row; `opaque` when the fourth byte is no alpha. */
-const DECODERS = {
-  jpeg: (bytes) => ({ ...jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false, maxResolutionInMP: maxPixels / 1e6 }), channels: 3 }),
-  png: (bytes) => ({ ...PNG.sync.read(bytes), channels: 4 }),
-  // Most BMPs leave the fourth byte 0, even at 32 bits per pixel.
-  bmp: (bytes) => ({ ...decodeBmp(bytes, { toRGBA: true }), channels: 4, opaque: true }),
-  // The first frame; pixels it leaves transparent stay 0, so they read as white paper.
-  gif: (bytes) => {
-    const reader = new omggif.GifReader(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length));
-    const data = new Uint8Array(reader.width * reader.height * 4);
-    reader.decodeAndBlitFrameRGBA(0, data);
-    return { data, width: reader.width, height: reader.height, channels: 4 };
-  },
-};
+/** RGBA pixels, row by row; most BMPs leave the fourth byte 0, even at 32 bits per pixel. */
+const decode = (bytes) => ({ ...decodeBmp(bytes, { toRGBA: true }), channels: 4, opaque: true });
 
 /** Grey of one pixel (ITU-R 601 weights); a transparent pixel is taken as lying on white paper. */
 function greyReader(data, channels, opaque) {
@@ -95,7 +79,7 @@ function uprightPgm(grey, w, h) {
 async function main() {
   const chunks = [];
   for await (const chunk of process.stdin) chunks.push(chunk);
-  const image = DECODERS[kind](Buffer.concat(chunks));
+  const image = decode(Buffer.concat(chunks));
   if (image.width !== source.width || image.height !== source.height) {
     throw new Error(`decoded ${image.width} × ${image.height}, the header said ${source.width} × ${source.height}`);
   }

@@ -4,7 +4,6 @@ import type { Store } from '../repositories/index.ts';
 import type { Receipt } from '../repositories/receipts.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
 import { jakartaIso, type Clock } from '../time.ts';
-import { isReadableSize } from './downscale.ts';
 import { imageKind } from './image_kind.ts';
 import { MAX_PIXELS, pixelSize } from './image_size.ts';
 import type { ScanQueue } from './scan_queue.ts';
@@ -13,7 +12,6 @@ import { UNREADABLE } from './scan_work.ts';
 
 export const NOT_AN_IMAGE = 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.';
 export const TOO_MANY_PIXELS = 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.';
-export const WEBP_TOO_LARGE = 'Foto WebP di atas 4 megapiksel belum bisa dibaca. Kirim sebagai JPEG atau PNG.';
 export const STILL_READING = 'Struk masih dibaca. Hasilnya tersimpan sebagai draf; coba lihat lagi sebentar lagi.';
 
 export const SCAN_NOT_FOUND = 'Scan struk tidak ditemukan.';
@@ -53,7 +51,6 @@ export class ReceiptScan {
     const size = pixelSize(bytes, kind);
     if (!size) throw badInput(UNREADABLE);
     if (size.width * size.height > MAX_PIXELS) throw badInput(TOO_MANY_PIXELS);
-    if (!isReadableSize(kind, size)) throw badInput(WEBP_TOO_LARGE);
     const now = this.clock();
     await this.store.read((repos) => requireScanRoom(repos, userId, now));
     const scanId = await this.store.read((repos) => repos.receiptScans.insert(userId, bytes, kind, size, now));
