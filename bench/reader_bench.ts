@@ -5,6 +5,9 @@
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Downscaler } from '../server/src/receipts/downscale.ts';
+import { imageKind } from '../server/src/receipts/image_kind.ts';
+import { pixelSize } from '../server/src/receipts/image_size.ts';
 import { TesseractOcr } from '../server/src/receipts/ocr.ts';
 import { readReceipt } from '../server/src/receipts/receipt_reader.ts';
 import { LINE_SETS, type LineSet } from '../server/test/reader_cases/line_cases.ts';
@@ -26,11 +29,19 @@ for (const set of Object.keys(LINE_SETS) as LineSet[]) {
 
 if (!process.argv.includes('--lines')) {
   const ocr = new TesseractOcr(join(tmpdir(), 'sakuri-tessdata-bench'));
+  // As the service does: the reader gets the picture the downscaler makes of each image.
+  const downscaler = new Downscaler();
+  const prepared = (image: Buffer) => {
+    const kind = imageKind(image);
+    const size = kind && pixelSize(image, kind);
+    if (!kind || !size) throw new Error('a rendered receipt is no image');
+    return downscaler.prepare(image, kind, size);
+  };
   try {
     for (const [set, specs] of Object.entries(RECEIPT_SETS)) {
       const images = await renderReceipts(specs);
       const receipts = await scoreReceipts(specs, images, async (image) => {
-        const reading = readReceipt(await ocr.recognize(image), RECEIPTS_NOW);
+        const reading = readReceipt(await ocr.recognize(await prepared(image)), RECEIPTS_NOW);
         return { ...reading, printed_at: reading.printedAt };
       });
       console.log(`receipts, ${set} set: ${receiptReport(receipts)}`);
