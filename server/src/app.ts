@@ -95,6 +95,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     log: app.log,
   });
   app.addHook('onClose', async () => ctx.delivery.close());
+  await installSecurityHeaders(app);
   // Both builds call from a page (the Android app from https://localhost) and every request is
   // preflighted (JSON body, bearer token): a browser may keep a preflight for 7200 s, Chromium's
   // ceiling.
@@ -106,7 +107,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   installJsonParser(app);
   installErrorHandling(app);
   installClosingAnswer(app);
-  installSecurityHeaders(app);
   // The database's turns are shared by session, or by client without one (see FairQueue).
   app.addHook('onRequest', (request, _reply, done) => inLane(queryLane(request), done));
   app.addHook('onRequest', bearerCheck(ctx.accounts));
