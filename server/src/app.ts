@@ -9,6 +9,7 @@ import { inLane } from './db/fair_queue.ts';
 import { bearerCheck, queryLane } from './http/auth.ts';
 import { installErrorHandling, installJsonParser } from './http/error_handling.ts';
 import { installClosingAnswer, installSecurityHeaders } from './http/answer_hooks.ts';
+import { withoutQueries } from './http/request_log.ts';
 import { refuseUnsafeText } from './http/text_safety.ts';
 import { DevelopmentMailer } from './mail/development_mailer.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -69,7 +70,7 @@ const COMPRESS_FROM_BYTES = 1024;
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
   const app = Fastify({
-    logger: deps.logger ?? false,
+    logger: withoutQueries(deps.logger),
     bodyLimit: BODY_LIMIT,
     trustProxy: deps.trustProxy ?? false,
     requestTimeout: timeouts.requestMs,

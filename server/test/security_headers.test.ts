@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, startService, type TestService } from './harness.ts';
 
@@ -16,7 +17,7 @@ afterAll(async () => {
   await service.close();
 });
 
-type Request = Parameters<TestService['app']['inject']>[0] & object;
+type Request = InjectOptions;
 
 describe('security headers', () => {
   const bearer = () => ({ authorization: `Bearer ${token}` });
