@@ -78,6 +78,14 @@ function gifClaiming(width: number, height: number): string {
   return head.toString('base64');
 }
 
+/** 148 bytes: a 100 × 100 screen holding one frame that says it is 65535 × 65535. */
+function gifWithGiantFrame(): Buffer {
+  const screen = Buffer.from([...Buffer.from('GIF89a', 'latin1'), 100, 0, 100, 0, 0x80, 0, 0, 0, 0, 0, 255, 255, 255]);
+  const frame = Buffer.from([0x2c, 0, 0, 0, 0, 0xff, 0xff, 0xff, 0xff, 0, 2]);
+  const pixels = Buffer.concat([Buffer.from([115]), Buffer.alloc(115), Buffer.from([0])]);
+  return Buffer.concat([screen, frame, pixels, Buffer.from([0x3b])]);
+}
+
 /** A lossless WebP header (VP8L) of that size, without pixels. */
 function webpClaiming(width: number, height: number): string {
   const head = Buffer.alloc(30);
@@ -104,6 +112,16 @@ describe('pixel bombs', () => {
     expect(answer).toEqual({ status: 422, body: { message: 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.' } });
     expect(ocr.calls).toBe(before);
     expect(Buffer.from(image, 'base64').length).toBeLessThan(100);
+  });
+
+  it('refuses a GIF whose frame is larger than its screen before it is queued for decoding', async () => {
+    const gif = gifWithGiantFrame();
+    expect(gif.length).toBe(148);
+    const scans = async () => (await service.db.query('SELECT count(*)::int AS n FROM receipt_scans'))[0].n;
+    const [before, queued] = [ocr.calls, await scans()];
+    const answer = await scan(gif.toString('base64'), 'image/gif');
+    expect(answer).toEqual({ status: 422, body: { message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.' } });
+    expect([ocr.calls, await scans()]).toEqual([before, queued]);
   });
 
   it('hands a photo of 1600 × 1200 to the reader grey at its own size', async () => {

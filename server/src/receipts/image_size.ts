@@ -25,7 +25,7 @@ export function pixelSize(bytes: Buffer, kind: ImageKind): PixelSize | undefined
 
 const READERS: Record<ImageKind, (bytes: Buffer) => PixelSize | undefined> = {
   png: (b) => (b.toString('latin1', 12, 16) === 'IHDR' ? { width: b.readUInt32BE(16), height: b.readUInt32BE(20) } : undefined),
-  gif: (b) => ({ width: b.readUInt16LE(6), height: b.readUInt16LE(8) }),
+  gif: gifSize,
   bmp: (b) =>
     b.readUInt32LE(14) === 12
       ? { width: b.readUInt16LE(18), height: b.readUInt16LE(20) }
@@ -33,6 +33,52 @@ const READERS: Record<ImageKind, (bytes: Buffer) => PixelSize | undefined> = {
   webp: webpSize,
   jpeg: jpegSize,
 };
+
+/** Bytes of a colour table the packed field announces (bit 7 set, 2^(n+1) entries of 3). */
+function colourTableBytes(packed: number): number {
+  return packed & 0x80 ? 3 * 2 ** ((packed & 0x07) + 1) : 0;
+}
+
+/** The offset after a chain of data sub-blocks starting at `at`, or `undefined` when it is cut short. */
+function afterSubBlocks(b: Buffer, at: number): number | undefined {
+  let offset = at;
+  while (offset < b.length) {
+    const size = b[offset];
+    offset += 1 + size;
+    if (size === 0) return offset;
+  }
+  return undefined;
+}
+
+/**
+ * The logical screen, with every frame checked to lie inside it: a decoder allocates a frame by
+ * its own stated size, so a 65535 × 65535 frame under a 100 × 100 screen would tie it up for
+ * seconds. Such a file is malformed. Walking the blocks reads no pixels; where the file is cut
+ * short the frames seen so far stand.
+ */
+function gifSize(b: Buffer): PixelSize | undefined {
+  const screen = { width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
+  let offset = 13 + colourTableBytes(b[10]);
+  while (offset < b.length) {
+    const block = b[offset];
+    if (block === 0x3b) break;
+    if (block === 0x21) {
+      const next = afterSubBlocks(b, offset + 2);
+      if (next === undefined) break;
+      offset = next;
+    } else if (block === 0x2c) {
+      if (offset + 10 > b.length) break;
+      const [left, top, width, height] = [1, 3, 5, 7].map((field) => b.readUInt16LE(offset + field));
+      if (left + width > screen.width || top + height > screen.height) return undefined;
+      const next = afterSubBlocks(b, offset + 10 + colourTableBytes(b[offset + 9]) + 1);
+      if (next === undefined) break;
+      offset = next;
+    } else {
+      return undefined;
+    }
+  }
+  return screen;
+}
 
 function webpSize(b: Buffer): PixelSize | undefined {
   const chunk = b.toString('latin1', 12, 16);
