@@ -118,6 +118,31 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
     expect((await call(service.app, 'GET', '/v1/transactions', verified.body.token)).body).toEqual([]);
   });
 
+  it('answers the requests that race a deletion with 401 or their own answer, never a 500', async () => {
+    const statuses = new Map<number, number>();
+    for (let round = 0; round < 4; round++) {
+      const { token } = await signUp(service.app, `Kilat ${round}`);
+      const bca = (await walletNamed(service.app, token, 'BCA')).id;
+      // Two new wallets in all, within the free plan's five.
+      const racing = (burst: number) => [
+        call(service.app, 'GET', '/v1/me', token),
+        call(service.app, 'GET', '/v1/subscription', token),
+        call(service.app, 'GET', '/v1/reports/summary', token),
+        post('/v1/transactions/quick', token, { text: 'kopi 20rb' }),
+        post('/v1/transactions', token, { type: 'expense', amount: 15000, wallet_id: bca, note: 'parkir' }),
+        ...(burst < 2 ? [post('/v1/wallets', token, { name: `Dompet ${burst}` })] : []),
+        post('/v1/billing/checkout', token, { plan_id: 'pro' }),
+        post('/v1/agent/chat', token, { message: 'saldo bca berapa?' }),
+        post('/v1/budgets', token, { name: 'Makan', limit_amount: 100000, all_spending: true }),
+      ];
+      const deletion = post('/v1/auth/delete-account', token, { password: 'rahasia1' });
+      const answers = await Promise.all([...racing(0), ...racing(2), deletion, ...racing(1), ...racing(3)]);
+      for (const { status } of answers) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+    expect([...statuses.keys()].filter((status) => status >= 500)).toEqual([]);
+    expect([...statuses.keys()].every((status) => status === 401 || (status >= 200 && status < 300))).toBe(true);
+  });
+
   it('refuses to delete without a session', async () => {
     expect((await post('/v1/auth/delete-account', undefined, { password: 'rahasia1' })).status).toBe(401);
   });

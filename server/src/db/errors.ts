@@ -15,6 +15,15 @@ export function violatesCheck(error: unknown, constraint: string): boolean {
   return e.code === '23514' && e.constraint === constraint;
 }
 
+/**
+ * A row written for a user whose account is gone (SQLSTATE 23503 on a `…_user_id_fkey`): a
+ * request that passed its session check while the account was being deleted.
+ */
+export function referencesDeletedUser(error: unknown): boolean {
+  const e = driverError(error);
+  return e.code === '23503' && typeof e.constraint === 'string' && e.constraint.endsWith('_user_id_fkey');
+}
+
 /** Socket-level failures the pg driver reports while the server restarts or drops connections. */
 const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND']);
 /** admin_shutdown, crash_shutdown, cannot_connect_now, too_many_connections. */

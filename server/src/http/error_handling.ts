@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isConnectionFailure, violatesCheck } from '../db/errors.ts';
+import { isConnectionFailure, referencesDeletedUser, violatesCheck } from '../db/errors.ts';
+import { SESSION_INVALID } from './auth.ts';
 import { HttpError } from './http_error.ts';
 
 export const SERVER_FAULT = 'Terjadi kesalahan di server. Coba lagi nanti.';
@@ -20,6 +21,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.members });
     if (violatesCheck(error, 'wallets_balance_exact')) return reply.code(422).send({ message: BALANCE_TOO_LARGE });
+    // The account was deleted while this request ran: its session is over.
+    if (referencesDeletedUser(error)) return reply.code(401).send({ message: SESSION_INVALID });
     if (isConnectionFailure(error)) {
       request.log.warn({ err: error }, 'database unavailable');
       return reply.code(503).header('retry-after', '5').send({ message: DATABASE_DOWN });
