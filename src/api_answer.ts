@@ -25,5 +25,5 @@ export function failureFromAnswer(status: number, answer: JsonValue | undefined)
   const m = asMap(answer);
   const e = asMap(m.get('error'));
   const serviceMessage = firstPresent([m.get('message'), e.get('message'), m.get('detail')]);
-  return new ApiException(asString(serviceMessage, statusFallbackMessage(status)), status);
+  return new ApiException(asString(serviceMessage, statusFallbackMessage(status)), status, answer);
 }

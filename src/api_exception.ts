@@ -1,3 +1,5 @@
+import type { JsonValue } from './platform/json.ts';
+
 /** The one error type of the service client: a message ready for the user, and the HTTP status if one came. */
 export class ApiException extends Error {
   override readonly name = 'ApiException';
@@ -5,6 +7,8 @@ export class ApiException extends Error {
   constructor(
     override readonly message: string,
     readonly statusCode?: number,
+    /** The refusal's decoded answer, for the members some refusals carry beside the message. */
+    readonly answer?: JsonValue,
   ) {
     super(message);
   }

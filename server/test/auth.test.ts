@@ -68,7 +68,10 @@ describe('sign-up and e-mail verification', () => {
     expect(second.status).toBe(201);
     expect(second.body).toMatchObject({ message: first.body.message, email: 'again@example.com', user: { name: 'Penyusup', email: 'again@example.com', email_verified: false } });
     expect(second.body.sign_up_id).not.toBe(first.body.sign_up_id);
-    expect((await verify('again@example.com', first.body.dev_otp)).body.user.name).toBe('Budi');
+    const verified = await call(service.app, 'POST', '/v1/auth/verify-email', undefined, {
+      email: 'again@example.com', code: first.body.dev_otp, sign_up_id: first.body.sign_up_id,
+    });
+    expect(verified.body.user.name).toBe('Budi');
     const login = (password: string) => call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'again@example.com', password });
     expect((await login('punyaku99')).status).toBe(401);
     expect((await login('rahasia1')).status).toBe(200);
@@ -131,13 +134,13 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['citra@example.com', 'salah123', 401, 'Email atau password salah.'],
-    ['nobody@example.com', 'citra123', 401, 'Email atau password salah.'],
-    ['unverified@example.com', 'citra123', 403, 'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.'],
-  ])('refuses %s / %s with %i', async (email, password, status, message) => {
+    ['citra@example.com', 'salah123', 401, { message: 'Email atau password salah.' }],
+    ['nobody@example.com', 'citra123', 401, { message: 'Email atau password salah.' }],
+    ['unverified@example.com', 'citra123', 403, { message: 'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.', sign_up_id: expect.any(String) }],
+  ])('refuses %s / %s with %i', async (email, password, status, body) => {
     const answer = await login(email, password);
     expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({ message });
+    expect(answer.body).toEqual(body);
   });
 
   it('ends the session on logout', async () => {

@@ -99,8 +99,9 @@ describe('sign-in', () => {
     expect([state._email.error, state._password.error]).toEqual([undefined, undefined]);
   });
 
-  it('an address refused as unverified (403) offers its code screen, which hands over like sign-in', async () => {
-    const { state, context, http } = attachLogin({ status: 403, json: '{"message":"Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu."}' });
+  it('an address refused as unverified (403) offers the code screen of the sign-up named, which hands over like sign-in', async () => {
+    const refusal = '{"message":"Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.","sign_up_id":"s-9"}';
+    const { state, context, http } = attachLogin({ status: 403, json: refusal });
     state._email.text = ' ani@contoh.id ';
     state._password.text = 'rahasia';
     await state._login();
@@ -111,10 +112,11 @@ describe('sign-in', () => {
     expect(isValidElement(code) && code.type).toBe(OtpScreen);
     const props = (code as ReactElement<OtpScreenProps>).props;
     expect(props.email).toBe('ani@contoh.id');
+    expect(props.signUpId).toBe('s-9');
     expect(props.onLoggedIn).toBe(state._handOver);
     http.on('POST /v1/auth/login', { status: 401, json: '{"message":"Email atau password salah."}' });
     await state._login();
-    expect(state._unverifiedEmail).toBeUndefined();
+    expect([state._unverifiedEmail, state._unverifiedSignUpId]).toEqual([undefined, undefined]);
   });
 
   it.each([

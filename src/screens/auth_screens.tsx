@@ -7,6 +7,7 @@ import { PageHeading } from '../ui/page_heading.tsx';
 import { loadSignUpScreens, loadedSignUpScreens } from '../deferred.tsx';
 import type { SignUpScreens } from '../deferred.tsx';
 import type { LoginScreenProps } from './account_props.ts';
+import { signUpIdOf } from './code_answers.ts';
 import { showError } from './common.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
 import { CentredMascot, CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, columnStyle, rejectFirst, stayBusy } from './account_form.tsx';
@@ -24,6 +25,8 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
   _password = new TextController();
   /** The address whose sign-in was refused as not yet verified: the way to its code screen shows. */
   _unverifiedEmail: string | undefined = undefined;
+  /** The sign-up whose password that was, as the refusal named it: its code page asks for its code. */
+  _unverifiedSignUpId: string | undefined = undefined;
   /** Signed in; the gate is loading the session and will replace this screen. */
   _handedOver = false;
   /** Sign-up's code is being fetched for a page about to open. */
@@ -53,8 +56,14 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
       try {
         await this.widget.api.login(email, password);
       } catch (error) {
-        // The service refuses an unverified address with 403 and its own explanation.
-        if (this.mounted) this.setState(() => (this._unverifiedEmail = error instanceof ApiException && error.statusCode === 403 ? email : undefined));
+        // The service refuses an unverified address with 403, its own explanation and the sign-up.
+        const unverified = error instanceof ApiException && error.statusCode === 403;
+        if (this.mounted) {
+          this.setState(() => {
+            this._unverifiedEmail = unverified ? email : undefined;
+            this._unverifiedSignUpId = unverified ? signUpIdOf(error.answer) : undefined;
+          });
+        }
         throw error;
       }
       if (!this.mounted) return undefined;
@@ -113,7 +122,8 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
   _openCode(): Promise<void> {
     const email = this._unverifiedEmail;
     if (email === undefined) return Promise.resolve();
-    return this._pushSignUpPage(({ OtpScreen }) => <OtpScreen api={this.widget.api} email={email} onLoggedIn={this._handOver} />);
+    const signUpId = this._unverifiedSignUpId;
+    return this._pushSignUpPage(({ OtpScreen }) => <OtpScreen api={this.widget.api} email={email} signUpId={signUpId} onLoggedIn={this._handOver} />);
   }
 
   override build(): ReactNode {

@@ -10,9 +10,11 @@ export interface SignUpAttempt {
   codeExpiresAt: Date;
   wrongCodes: number;
   createdAt: Date;
+  /** The address it was begun from, hashed. */
+  addressHash: string;
 }
 
-const COLUMNS = 'id, email, name, password_hash, code_hash, code_expires_at, wrong_codes, created_at';
+const COLUMNS = 'id, email, name, password_hash, code_hash, code_expires_at, wrong_codes, created_at, address_hash';
 
 function toAttempt(row: Record<string, unknown>): SignUpAttempt {
   return {
@@ -24,6 +26,7 @@ function toAttempt(row: Record<string, unknown>): SignUpAttempt {
     codeExpiresAt: new Date(row.code_expires_at as Date),
     wrongCodes: toInt(row.wrong_codes),
     createdAt: new Date(row.created_at as Date),
+    addressHash: toText(row.address_hash),
   };
 }
 
@@ -32,9 +35,9 @@ export class SignUpAttemptRepository {
 
   async insert(attempt: Omit<SignUpAttempt, 'wrongCodes'>): Promise<void> {
     await this.q.query(
-      `INSERT INTO sign_up_attempts (id, email, name, password_hash, code_hash, code_expires_at, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-      [attempt.id, attempt.email, attempt.name, attempt.passwordHash, attempt.codeHash, attempt.codeExpiresAt, attempt.createdAt],
+      `INSERT INTO sign_up_attempts (id, email, name, password_hash, code_hash, code_expires_at, created_at, address_hash)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+      [attempt.id, attempt.email, attempt.name, attempt.passwordHash, attempt.codeHash, attempt.codeExpiresAt, attempt.createdAt, attempt.addressHash],
     );
   }
 
@@ -47,12 +50,13 @@ export class SignUpAttemptRepository {
     return rows.map(toAttempt);
   }
 
-  async newest(email: string, since: Date): Promise<SignUpAttempt | undefined> {
+  /** The e-mail's attempts begun since `since`, newest first. */
+  async live(email: string, since: Date): Promise<SignUpAttempt[]> {
     const rows = await this.q.query(
-      `SELECT ${COLUMNS} FROM sign_up_attempts WHERE email = $1 AND created_at > $2 ORDER BY created_at DESC, id LIMIT 1`,
+      `SELECT ${COLUMNS} FROM sign_up_attempts WHERE email = $1 AND created_at > $2 ORDER BY created_at DESC, id`,
       [email, since],
     );
-    return rows[0] ? toAttempt(rows[0]) : undefined;
+    return rows.map(toAttempt);
   }
 
   /** A new code for the attempt; its wrong guesses still count. */

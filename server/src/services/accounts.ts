@@ -1,8 +1,9 @@
 import { checkPassword, hashPassword } from '../auth/passwords.ts';
 import { sha256 } from '../auth/secrets.ts';
 import { isUuid } from '../http/body_reader.ts';
-import { badInput, forbidden, HttpError, notFound } from '../http/http_error.ts';
+import { badInput, HttpError, notFound } from '../http/http_error.ts';
 import type { Store } from '../repositories/index.ts';
+import type { SignUpAttempt } from '../repositories/sign_up_attempts.ts';
 import type { User } from '../repositories/users.ts';
 import type { Clock } from '../time.ts';
 import { deviceJson, type DeviceClaim } from './devices.ts';
@@ -15,6 +16,7 @@ const MINUTE = 60 * 1000;
 const LAST_SEEN_STEP_MS = 60 * MINUTE;
 
 const WRONG_LOGIN = 'Email atau password salah.';
+const UNVERIFIED = 'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.';
 const WRONG_CURRENT_PASSWORD = 'Password kamu salah.';
 
 /** Computed once so a login for an unknown e-mail costs as much as one with a wrong password. */
@@ -28,25 +30,34 @@ export class AccountService {
     private readonly guard: LoginGuard,
   ) {}
 
+  /**
+   * A wrong password answers alike whether or not the e-mail has an account; a password of one of
+   * the e-mail's pending sign-ups answers 403 naming that sign-up, so its code page can follow.
+   * A taken e-mail keeps attempts too (never verifiable), and both cases check as many hashes.
+   */
   async login(email: string, password: string, address: string, device: DeviceClaim = {}): Promise<Session> {
     const user = await this.store.read((repos) => repos.users.findByEmail(email));
     const admission = await this.guard.admit(email, address, user?.id);
-    if (!user) {
-      // A sign-up not yet verified: its own password earns the hint to enter the code.
-      const since = new Date(this.clock().getTime() - PENDING_SIGN_UP_MS);
-      const pending = await this.store.read((repos) => repos.signUpAttempts.newest(email, since));
-      const check = await checkPassword(password, pending?.passwordHash ?? (await decoyHash));
-      if (pending && check.matches) throw forbidden('Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.');
+    const check = await checkPassword(password, user?.passwordHash ?? (await decoyHash));
+    if (!user || !check.matches) {
+      const pending = await this.signUpWithPassword(email, password);
+      if (pending) throw new HttpError(403, UNVERIFIED, {}, { sign_up_id: pending.id });
       throw new HttpError(401, WRONG_LOGIN);
     }
-    const check = await checkPassword(password, user.passwordHash);
-    if (!check.matches) throw new HttpError(401, WRONG_LOGIN);
     await this.guard.succeeded(admission);
     const upgraded = check.outdated ? await hashPassword(password) : undefined;
     return this.store.write(async (repos) => {
       if (upgraded) await repos.users.setPasswordHash(user.id, upgraded);
       return openSession(repos, user, address, this.clock(), device);
     });
+  }
+
+  /** The newest of the e-mail's pending sign-ups begun with this password. */
+  private async signUpWithPassword(email: string, password: string): Promise<SignUpAttempt | undefined> {
+    const since = new Date(this.clock().getTime() - PENDING_SIGN_UP_MS);
+    const attempts = await this.store.read((repos) => repos.signUpAttempts.live(email, since));
+    for (const attempt of attempts) if ((await checkPassword(password, attempt.passwordHash)).matches) return attempt;
+    return undefined;
   }
 
   async logout(token: string): Promise<void> {

@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.ts';
-import { hashOneTimeCode, newOneTimeCode } from '../auth/secrets.ts';
+import { hashOneTimeCode, newOneTimeCode, sha256 } from '../auth/secrets.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { badInput, HttpError } from '../http/http_error.ts';
 import type { CodeDelivery } from '../mail/code_delivery.ts';
 import type { CodeMail } from '../mail/code_mails.ts';
 import type { Repositories, Store } from '../repositories/index.ts';
 import type { SignUpAttempt } from '../repositories/sign_up_attempts.ts';
+import type { User } from '../repositories/users.ts';
 import type { Clock } from '../time.ts';
 import type { CodeGuesses } from './code_guesses.ts';
 import type { DeviceClaim } from './devices.ts';
@@ -37,8 +38,10 @@ type Verification = { ok: true; session: Session } | { ok: false; error: HttpErr
 /**
  * Sign-up. Each attempt keeps its own name, password and code, so signing up an e-mail first
  * holds nothing: the account is made when a code is entered, with the password of the attempt
- * that code was sent for, and the other attempts end. The answers are alike whether or not the
- * e-mail has an account, and every request sends exactly one mail.
+ * that code was sent for, and the other attempts end. A request that names no attempt means the
+ * one begun at its own address, and only when there is exactly one: never another's code. The
+ * answers, the work done and the limits are alike whether or not the e-mail has an account (an
+ * attempt is kept for a taken e-mail too, its code never sent), and every request sends one mail.
  */
 export class SignUpService {
   constructor(
@@ -48,42 +51,41 @@ export class SignUpService {
     private readonly guesses: CodeGuesses,
   ) {}
 
-  async register(name: string, email: string, password: string): Promise<CodeRequest> {
+  async register(name: string, email: string, password: string, address: string): Promise<CodeRequest> {
     const passwordHash = await hashPassword(password);
     const now = this.clock();
     const issued = await this.store.write(async (repos): Promise<Issued> => {
       const user = await repos.users.findByEmail(email);
-      // A made-up id, so the answer looks like any other.
-      if (user) return { mail: { kind: 'already-registered', to: email, name: user.name }, signUpId: randomUUID() };
       const id = randomUUID();
       const code = newOneTimeCode();
       const codeExpiresAt = this.codeExpiry(now);
-      await repos.signUpAttempts.insert({ id, email, name, passwordHash, codeHash: hashOneTimeCode(id, code), codeExpiresAt, createdAt: now });
+      const addressHash = sha256(address);
+      await repos.signUpAttempts.insert({ id, email, name, passwordHash, codeHash: hashOneTimeCode(id, code), codeExpiresAt, createdAt: now, addressHash });
+      // The owner hears of it instead; the attempt answers sign-in like any other but never verifies.
+      if (user) return { mail: alreadyRegistered(user), signUpId: id };
       return { mail: this.codeMail(email, name, code), signUpId: id, code };
     });
     return this.send(issued);
   }
 
-  /** A new code for the sign-up `signUpId` names, or without one for the e-mail's latest sign-up. */
-  async resendCode(email: string, signUpId: string | undefined): Promise<CodeRequest> {
+  /** A new code for the sign-up `signUpId` names, or without one for the e-mail's one begun at `address`. */
+  async resendCode(email: string, signUpId: string | undefined, address: string): Promise<CodeRequest> {
     const now = this.clock();
     const issued = await this.store.write(async (repos): Promise<Issued> => {
-      const attempt = this.pick(await this.live(repos, email), signUpId)[0];
-      if (!attempt) {
-        const user = await repos.users.findByEmail(email);
-        const mail: CodeMail = user ? { kind: 'already-registered', to: email, name: user.name } : { kind: 'no-account', to: email };
-        return { mail, signUpId: signUpId ?? randomUUID() };
-      }
+      const attempt = this.named(await this.live(repos, email), signUpId, address);
+      const user = await repos.users.findByEmail(email);
+      if (!attempt) return { mail: user ? alreadyRegistered(user) : { kind: 'no-account', to: email }, signUpId: signUpId ?? randomUUID() };
       const code = newOneTimeCode();
       await repos.signUpAttempts.renewCode(attempt.id, hashOneTimeCode(attempt.id, code), this.codeExpiry(now));
+      if (user) return { mail: alreadyRegistered(user), signUpId: attempt.id };
       return { mail: this.codeMail(email, attempt.name, code), signUpId: attempt.id, code };
     });
     return this.send(issued);
   }
 
   /**
-   * Makes the account of the sign-up whose code this is (only `signUpId`'s when given) and signs
-   * it in. A wrong guess is counted on every sign-up it was tried against.
+   * Makes the account of the sign-up `signUpId` names (without one, the e-mail's one begun at
+   * `address`) when the code is its own, and signs it in. A wrong guess counts on that sign-up.
    */
   async verifyEmail(email: string, code: string, signUpId: string | undefined, address: string, device: DeviceClaim = {}): Promise<Session> {
     const rightCode = await this.guesses.count(email);
@@ -91,19 +93,19 @@ export class SignUpService {
     let result: Verification;
     try {
       result = await this.store.write(async (repos): Promise<Verification> => {
-        const tried = this.pick(await this.live(repos, email), signUpId);
-        if (tried.length === 0) return { ok: false, error: badInput(WRONG_CODE) };
-        const open = tried.filter((attempt) => attempt.wrongCodes < MAX_WRONG_CODES);
-        if (open.length === 0) {
+        const attempt = this.named(await this.live(repos, email), signUpId, address);
+        if (!attempt) return { ok: false, error: badInput(WRONG_CODE) };
+        if (attempt.wrongCodes >= MAX_WRONG_CODES) {
           return { ok: false, error: new HttpError(429, 'Terlalu banyak percobaan kode OTP. Daftar ulang untuk mendapat kode baru.') };
         }
-        const match = open.find((attempt) => attempt.codeHash === hashOneTimeCode(attempt.id, code));
-        if (!match) {
-          await repos.signUpAttempts.countWrongCode(open.map((attempt) => attempt.id));
+        // A taken e-mail's attempt never verifies, whatever is guessed.
+        const taken = await repos.users.findByEmail(email);
+        if (taken || attempt.codeHash !== hashOneTimeCode(attempt.id, code)) {
+          await repos.signUpAttempts.countWrongCode([attempt.id]);
           return { ok: false, error: badInput(WRONG_CODE) };
         }
-        if (match.codeExpiresAt <= now) return { ok: false, error: badInput('Kode OTP sudah kedaluwarsa. Minta kode baru.') };
-        const user = await repos.users.insert(match.name, email, match.passwordHash, now);
+        if (attempt.codeExpiresAt <= now) return { ok: false, error: badInput('Kode OTP sudah kedaluwarsa. Minta kode baru.') };
+        const user = await repos.users.insert(attempt.name, email, attempt.passwordHash, now);
         await seedStarterBook(repos, user.id);
         await activeSubscription(repos, user.id, now);
         await repos.signUpAttempts.removeAllFor(email);
@@ -124,8 +126,12 @@ export class SignUpService {
     return repos.signUpAttempts.liveForUpdate(email, new Date(this.clock().getTime() - PENDING_SIGN_UP_MS));
   }
 
-  private pick(attempts: SignUpAttempt[], signUpId: string | undefined): SignUpAttempt[] {
-    return signUpId === undefined ? attempts : attempts.filter((attempt) => attempt.id === signUpId);
+  /** The attempt `signUpId` names; without one, the only attempt begun at `address`, if it is the only one. */
+  private named(attempts: SignUpAttempt[], signUpId: string | undefined, address: string): SignUpAttempt | undefined {
+    if (signUpId !== undefined) return attempts.find((attempt) => attempt.id === signUpId);
+    const addressHash = sha256(address);
+    const there = attempts.filter((attempt) => attempt.addressHash === addressHash);
+    return there.length === 1 ? there[0] : undefined;
   }
 
   private codeExpiry(now: Date): Date {
@@ -140,4 +146,9 @@ export class SignUpService {
     const delivered = await this.delivery.deliver(issued.mail);
     return { delivered, signUpId: issued.signUpId, code: issued.code };
   }
+}
+
+/** What someone signing up an e-mail that has an account makes the service send its owner. */
+function alreadyRegistered(user: User): CodeMail {
+  return { kind: 'already-registered', to: user.email, name: user.name };
 }

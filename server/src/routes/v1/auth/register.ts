@@ -10,7 +10,7 @@ export const register: RouteModule = (app, ctx) => {
     const email = readEmail(body);
     const password = readNewPassword(body, 'password');
     await ctx.throttle.check('register', email, request.ip);
-    const sent = await ctx.signUp.register(name, email, password);
+    const sent = await ctx.signUp.register(name, email, password, request.ip);
     if (!sent.delivered) throw codeNotSent();
     return reply.code(201).send({
       message: `Kode OTP dikirim ke ${email}.`,

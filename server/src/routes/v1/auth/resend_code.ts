@@ -2,14 +2,14 @@ import { BodyReader } from '../../../http/body_reader.ts';
 import type { RouteModule } from '../../route_module.ts';
 import { codeNotSent, readEmail, readSignUpId } from './credentials.ts';
 
-/** A new code for the sign-up named (or the e-mail's latest); the same answer for e-mails without one. */
+/** A new code for the sign-up named (or the one begun at this address); the same answer for e-mails without one. */
 export const resendCode: RouteModule = (app, ctx) => {
   app.post('/v1/auth/resend-code', { config: { public: true } }, async (request) => {
     const body = new BodyReader(request.body);
     const email = readEmail(body);
     const signUpId = readSignUpId(body);
     await ctx.throttle.check('resend', email, request.ip);
-    const sent = await ctx.signUp.resendCode(email, signUpId);
+    const sent = await ctx.signUp.resendCode(email, signUpId, request.ip);
     if (!sent.delivered) throw codeNotSent();
     return {
       message: 'Kode OTP baru sudah dikirim ke email kamu.',
