@@ -25,6 +25,20 @@ export function nextMonthStart(now: Date): Date {
   return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, 1) - WIB_OFFSET_MS);
 }
 
+/**
+ * The same WIB time of day a calendar month later, on the month's last day where it is shorter:
+ * 5 January → 5 February, 31 January → 28 (or 29) February.
+ */
+export function oneMonthLater(moment: Date): Date {
+  const local = new Date(moment.getTime() + WIB_OFFSET_MS);
+  const year = local.getUTCFullYear();
+  const month = local.getUTCMonth();
+  const lastDay = new Date(Date.UTC(year, month + 2, 0)).getUTCDate();
+  const day = Math.min(local.getUTCDate(), lastDay);
+  const timeOfDay = local.getTime() - Date.UTC(year, month, local.getUTCDate());
+  return new Date(Date.UTC(year, month + 1, day) + timeOfDay - WIB_OFFSET_MS);
+}
+
 /** A moment as the users read it: WIB with its offset, whole seconds ("2026-12-31T06:30:00+07:00"). */
 export function jakartaIso(moment: Date): string {
   return `${new Date(moment.getTime() + WIB_OFFSET_MS).toISOString().slice(0, 19)}+07:00`;

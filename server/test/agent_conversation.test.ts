@@ -26,13 +26,28 @@ function conversationSuite(open: () => Promise<TestService>) {
       ['apa kabar dunia', 0],
       ['makasih ya', 0],
       ['kopi', 0],
-      ['kopi 28rb', 1],
+      ['kopi 28rb', 0],
       ['saldo semua dompetku berapa?', 1],
-      ['top up gopay 100rb dari bca', 1],
+      ['laporan bulan ini', 1],
+      ['top up gopay 100rb dari bca', 0],
       ['gimana cara nambah dompet?', 0],
-    ])('"%s" costs %i', async (line, cost) => {
+    ])('"%s" costs %i with its reply', async (line, cost) => {
       const { token } = await signUp(service.app);
       expect((await chat(token, line)).status).toBe(200);
+      expect(await credits(token)).toBe(30 - cost);
+    });
+
+    it.each([
+      ['confirmed', 'confirm', 1],
+      ['cancelled', 'cancel', 0],
+    ])('a proposal %s costs %i', async (_outcome, decision, cost) => {
+      const { token } = await signUp(service.app);
+      const proposed = await chat(token, 'kopi 28rb pakai GoPay');
+      expect(await credits(token)).toBe(30);
+      expect((await post(`/v1/agent/actions/${proposed.body.action.id}/${decision}`, token)).status).toBe(200);
+      expect(await credits(token)).toBe(30 - cost);
+      // Deciding again costs nothing more.
+      await post(`/v1/agent/actions/${proposed.body.action.id}/${decision}`, token);
       expect(await credits(token)).toBe(30 - cost);
     });
 
@@ -44,14 +59,18 @@ function conversationSuite(open: () => Promise<TestService>) {
       expect(await credits(token)).toBe(30);
     });
 
-    it('when they run out, refuses work in the chat and in quick entry with where to get more, and still greets', async () => {
+    it('when they run out, refuses work in the chat with where to get more, still greets, and quick entry goes on', async () => {
       const { token } = await signUp(service.app);
-      for (let i = 0; i < 15; i++) await chat(token, `kopi ${i + 1}rb`);
+      const left = await chat(token, 'kopi 20rb');
       for (let i = 0; i < 15; i++) expect((await post('/v1/transactions/quick', token, { text: `roti ${i + 1}rb` })).status).toBe(201);
+      for (let i = 0; i < 30; i++) expect((await chat(token, 'saldo berapa?')).status).toBe(200);
       expect(await credits(token)).toBe(0);
       expect(await chat(token, 'kopi 28rb')).toEqual({ status: 403, body: { message: NO_CREDITS } });
-      expect(await post('/v1/transactions/quick', token, { text: 'kopi 28rb' })).toEqual({ status: 403, body: { message: NO_CREDITS } });
-      expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toHaveLength(15);
+      expect(await chat(token, 'saldo berapa?')).toEqual({ status: 403, body: { message: NO_CREDITS } });
+      // A proposal made while credits were left waits for a credit to be confirmed.
+      expect(await post(`/v1/agent/actions/${left.body.action.id}/confirm`, token)).toEqual({ status: 403, body: { message: NO_CREDITS } });
+      expect((await post('/v1/transactions/quick', token, { text: 'kopi 28rb' })).status).toBe(201);
+      expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toHaveLength(16);
       const greeting = await chat(token, 'halo');
       expect([greeting.status, greeting.body.credits_remaining]).toEqual([200, 0]);
       // A refused exchange is not kept: the newest kept message is the greeting's reply.

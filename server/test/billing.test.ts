@@ -39,10 +39,11 @@ describe('plans', () => {
     expect(plans.body.map((p: { id: string; price: number }) => [p.id, p.price])).toEqual([['free', 0], ['pro', 29000], ['bisnis', 79000]]);
     for (const plan of plans.body) {
       expect(Object.keys(plan.limits).sort()).toEqual(
-        ['book_limit', 'credit_monthly', 'device_limit', 'scan_limit_monthly', 'tx_limit_monthly', 'wallet_limit'],
+        ['book_limit', 'credit_monthly', 'device_limit', 'planner_item_limit', 'scan_limit_monthly', 'tx_limit_monthly', 'wallet_limit'],
       );
       expect(plan.description).not.toBe('');
-      expect(plan.features.length).toBeGreaterThan(0);
+      // Every plan has every feature: a plan lists only the limits it differs in.
+      expect(plan.features).toEqual([]);
     }
   });
 
@@ -101,7 +102,7 @@ describe('checkout', () => {
     expect(paid.body.status).toBe('lunas');
     const after = await call(service.app, 'GET', '/v1/subscription', token);
     expect(after.body).toMatchObject({ plan_name: 'Pro', plan: { id: 'pro' }, credits_remaining: 300 });
-    expect(new Date(after.body.expires_at).getTime()).toBeGreaterThan(Date.now() + 29 * 86400_000);
+    expect(new Date(after.body.expires_at).getTime()).toBeGreaterThan(Date.now() + 27 * 86400_000);
     expect((await call(service.app, 'GET', '/v1/me/usage', token)).body).toMatchObject({ plan_name: 'Pro', credits: { remaining: 300, allowance: 300 } });
     expect((await call(service.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {})).status).toBe(409);
   });
@@ -186,13 +187,14 @@ describe('billing as money is kept', () => {
     expect((await expiresAt(token)).plan).toBe('free');
   });
 
-  it('extends a running plan from its current end', async () => {
+  it('extends a running plan by a calendar month from its current end', async () => {
+    now = new Date('2027-01-05T03:00:00Z');
     const { token } = await signUp(billing.app);
     expect((await buy(token, 'pro')).status).toBe(200);
-    const first = await expiresAt(token);
+    expect(await expiresAt(token)).toEqual({ plan: 'pro', end: Date.parse('2027-02-05T03:00:00Z') });
     later(10 * DAY);
     await buy(token, 'pro');
-    expect(await expiresAt(token)).toEqual({ plan: 'pro', end: first.end + 30 * DAY });
+    expect(await expiresAt(token)).toEqual({ plan: 'pro', end: Date.parse('2027-03-05T03:00:00Z') });
   });
 
   it.each([
@@ -200,14 +202,14 @@ describe('billing as money is kept', () => {
     ['bisnis', 'pro'],
   ])('credits the unused rest of %s as time on %s, at the same value', async (from, to) => {
     const price: Record<string, number> = { pro: 29_000, bisnis: 79_000 };
+    now = new Date('2027-01-05T03:00:00Z');
     const { token } = await signUp(billing.app);
     await buy(token, from);
-    const first = await expiresAt(token);
     later(10 * DAY);
     await buy(token, to);
-    const rest = first.end - now.getTime();
+    // 21 days were left of the first month; the new plan's month runs from 15 January.
     const after = await expiresAt(token);
     expect(after.plan).toBe(to);
-    expect(after.end).toBe(now.getTime() + 30 * DAY + Math.floor((rest * price[from]) / price[to]));
+    expect(after.end).toBe(Date.parse('2027-02-15T03:00:00Z') + Math.floor((21 * DAY * price[from]) / price[to]));
   });
 });

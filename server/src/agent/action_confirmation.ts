@@ -8,6 +8,7 @@ import type { Transfer } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import type { Entry } from '../services/book_edits.ts';
 import { createWallet } from '../services/ledger.ts';
+import { spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
 import { draftFromJson } from './drafts.ts';
 import { applyEntryChange, entryChangeFromJson } from './entry_drafts.ts';
@@ -80,8 +81,11 @@ export class ActionConfirmation {
     return this.store.write(async (repos) => {
       if (!isUuid(actionId)) throw notFound(NOT_FOUND);
       const action = (await repos.actions.claim(userId, actionId, now)) ?? (await refusal(repos, userId, actionId));
+      const voice = voiceOf(await repos.agents.find(userId));
+      // The proposal's credit: a draft cancelled or never confirmed costs none.
+      await spendCredit(repos, userId, now, voice.noCredits());
       const [made, done] = await carryOut(repos, userId, action, now);
-      const message = voiceOf(await repos.agents.find(userId)).done(done);
+      const message = voice.done(done);
       await repos.messages.insert(userId, false, message, null, now);
       return { ...made, actionId: action.id, message };
     });

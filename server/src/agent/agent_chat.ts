@@ -1,6 +1,6 @@
 import { readFreeText } from '../reader/free_text_reader.ts';
 import type { Store } from '../repositories/index.ts';
-import { activeSubscription, spendCredit } from '../services/subscriptions.ts';
+import { activeSubscription, requireCredit, spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
 import { answerReading, propose, type PendingActionJson } from './answers.ts';
 import type { OpenPage } from './report_answers.ts';
@@ -18,8 +18,9 @@ export interface ChatAnswer {
 
 /**
  * One exchange with the agent: a reading of the line, a reply (maybe a pending action), both kept
- * in the conversation. A credit goes only on a reply the agent worked for; without one left the
- * exchange is refused (403) and nothing of it is kept.
+ * in the conversation. A credit goes only on the agent's work: an answer read from the book at
+ * once, a proposal once it is confirmed. Without one left the exchange is refused (403) and
+ * nothing of it is kept.
  */
 export class AgentChat {
   constructor(
@@ -39,7 +40,9 @@ export class AgentChat {
       // A goal, debt or bill of the user's that the line names comes first; anything else is read as before.
       const answer =
         (await answerPlannerMove(asked, message, (...action) => propose(asked, ...action))) ?? (await answerReading(asked, reading));
-      if (answer.worked) await spendCredit(repos, userId, now, voice.noCredits());
+      // A proposal's credit is taken when it is confirmed, so a draft cancelled or left costs none.
+      if (answer.action) await requireCredit(repos, userId, now, voice.noCredits());
+      else if (answer.worked) await spendCredit(repos, userId, now, voice.noCredits());
       await repos.messages.insert(userId, true, message, null, now);
       await repos.messages.insert(userId, false, answer.reply, answer.action?.id ?? null, now);
       const { row } = await activeSubscription(repos, userId, now);

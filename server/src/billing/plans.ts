@@ -5,6 +5,8 @@ export interface PlanLimits {
   credit_monthly: number;
   scan_limit_monthly: number;
   device_limit: number;
+  /** Records of each planner kind (budgets, bills, goals, debts) kept at once. */
+  planner_item_limit: number;
 }
 
 export interface Plan {
@@ -14,6 +16,10 @@ export interface Plan {
   price: number;
   description: string;
   limits: PlanLimits;
+  /**
+   * What a plan unlocks beyond its limits. Every plan has every feature (the chat, notification
+   * capture, the reports, the planner), so none lists any: the plans differ only in their limits.
+   */
   features: string[];
 }
 
@@ -25,23 +31,40 @@ export const PLANS: readonly Plan[] = [
     id: 'free',
     name: 'Gratis',
     price: 0,
-    description: 'Untuk mulai mencatat keuangan pribadi dengan bantuan agent.',
-    limits: { wallet_limit: 5, book_limit: 1, tx_limit_monthly: 300, credit_monthly: 30, scan_limit_monthly: 10, device_limit: 1 },
-    features: ['Catat lewat chat agent', 'Budget, tagihan, target, dan hutang'],
+    description:
+      'Semua fitur ada di setiap paket: chat agent, catat cepat, auto-catat notifikasi, laporan bulanan, budget, tagihan, target, dan hutang. Paket hanya beda di batasnya.',
+    limits: {
+      wallet_limit: 5,
+      book_limit: 1,
+      tx_limit_monthly: 300,
+      credit_monthly: 30,
+      scan_limit_monthly: 10,
+      device_limit: 1,
+      planner_item_limit: 20,
+    },
+    features: [],
   },
   {
     id: 'pro',
     name: 'Pro',
     price: 29_000,
-    description: 'Lebih banyak dompet, kredit AI, dan scan struk untuk pemakaian harian.',
-    limits: { wallet_limit: 20, book_limit: 3, tx_limit_monthly: 3_000, credit_monthly: 300, scan_limit_monthly: 100, device_limit: 3 },
-    features: ['Auto-catat notifikasi bank & e-wallet', 'Laporan bulanan'],
+    description: 'Untuk pemakaian harian: lebih banyak dompet, transaksi, kredit AI, scan struk, buku, dan perangkat.',
+    limits: {
+      wallet_limit: 20,
+      book_limit: 3,
+      tx_limit_monthly: 3_000,
+      credit_monthly: 300,
+      scan_limit_monthly: 100,
+      device_limit: 3,
+      planner_item_limit: 200,
+    },
+    features: [],
   },
   {
     id: 'bisnis',
     name: 'Bisnis',
     price: 79_000,
-    description: 'Untuk usaha kecil: banyak buku dan pemakaian tanpa batas wajar.',
+    description: 'Untuk usaha kecil: banyak buku dan perangkat, pemakaian tanpa batas wajar.',
     limits: {
       wallet_limit: FAIR_USE,
       book_limit: 10,
@@ -49,8 +72,9 @@ export const PLANS: readonly Plan[] = [
       credit_monthly: 3_000,
       scan_limit_monthly: FAIR_USE,
       device_limit: 10,
+      planner_item_limit: 2_000,
     },
-    features: ['Semua fitur Pro', 'Prioritas dukungan'],
+    features: [],
   },
 ];
 

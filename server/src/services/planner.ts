@@ -109,13 +109,10 @@ export const PLANNER_LABELS: Record<PlannerKind, string> = {
   debt: 'Hutang/piutang',
 };
 
-/** Records of one planner kind a plan keeps, by plan id; a plan not listed keeps the free plan's. */
-export const PLANNER_ITEM_LIMITS: Readonly<Record<string, number>> = { free: 20, pro: 200, bisnis: 2_000 };
-
 /** Refuses with 403 when the user's plan holds no more records of `kind`. Call after locking the user. */
 export async function requirePlannerRoom(repos: Repositories, userId: string, kind: PlannerKind, now: Date): Promise<void> {
   const { plan } = await activeSubscription(repos, userId, now);
-  const limit = PLANNER_ITEM_LIMITS[plan.id] ?? PLANNER_ITEM_LIMITS.free;
+  const limit = plan.limits.planner_item_limit;
   if ((await repos.planner.count(userId, kind)) >= limit) {
     throw forbidden(`Paket ${plan.name} hanya bisa menyimpan ${limit} ${PLANNER_LABELS[kind].toLowerCase()}. Upgrade paket untuk menambah.`);
   }

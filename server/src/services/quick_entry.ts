@@ -8,7 +8,6 @@ import type { Store } from '../repositories/index.ts';
 import type { Transaction } from '../repositories/transactions.ts';
 import type { Transfer } from '../repositories/transfers.ts';
 import type { Clock } from '../time.ts';
-import { spendCredit } from './subscriptions.ts';
 
 /** Questions, plans and reminders are the agent's; quick entry only records what happened. */
 export const NOT_AN_ENTRY =
@@ -23,7 +22,8 @@ export type QuickRecord =
 
 /**
  * A short line ("kopi 28 gopay", "top up gopay 100rb dari bca") read like a chat line and recorded
- * at once. The reading is the agent's work, so a recorded line costs a credit as in the chat.
+ * at once. The service's own reader reads it, so it costs no AI credit: an entry counts against
+ * the plan's monthly entry limit instead, as one typed by hand does.
  */
 export class QuickEntry {
   constructor(
@@ -39,7 +39,6 @@ export class QuickEntry {
       if (reading.kind !== 'transaction' && reading.kind !== 'transfer') throw badInput(NOT_AN_ENTRY);
       checkAmount(reading.amount);
       await repos.users.lock(userId);
-      await spendCredit(repos, userId, now);
       if (reading.kind === 'transaction') {
         return { kind: 'transaction', transaction: await recordDraft(repos, userId, await draftFrom(repos, userId, reading, wallets), 'quick', now) };
       }

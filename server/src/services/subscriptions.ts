@@ -2,14 +2,12 @@ import { FREE_PLAN, findPlan, type Plan } from '../billing/plans.ts';
 import { forbidden } from '../http/http_error.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { SubscriptionRow } from '../repositories/subscriptions.ts';
-import { monthStart } from '../time.ts';
+import { monthStart, oneMonthLater } from '../time.ts';
 
 export interface ActiveSubscription {
   plan: Plan;
   row: SubscriptionRow;
 }
-
-const PAID_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * The user's plan as of `now`: an expired paid plan falls back to the free one, and credits
@@ -35,19 +33,26 @@ export async function activeSubscription(repos: Repositories, userId: string, no
 }
 
 /**
- * Adds one paid period of `plan`. Nothing paid is lost: paying the plan that runs extends it
- * from its current end, and paying another plan turns the unused rest of the current one into
- * time on the new one at the same value (rest × old price / new price), credited at once.
+ * Adds one paid period of `plan`, a calendar month (bought on 5 January, it runs to 5 February).
+ * Nothing paid is lost: paying the plan that runs adds the month to its current end, and paying
+ * another plan turns the unused rest of the current one into time on the new one at the same
+ * value (rest × old price / new price), added to its month.
  */
 export async function payForPlan(repos: Repositories, userId: string, plan: Plan, now: Date): Promise<void> {
   const { plan: current, row } = await activeSubscription(repos, userId, now);
-  const restMs = row.expiresAt && current.price > 0 ? Math.max(0, row.expiresAt.getTime() - now.getTime()) : 0;
-  const creditedMs = Math.floor((restMs * current.price) / plan.price);
   const samePlan = current.id === plan.id;
+  const runningEnd = row.expiresAt && row.expiresAt > now ? row.expiresAt : undefined;
+  let expiresAt: Date;
+  if (samePlan && runningEnd) {
+    expiresAt = oneMonthLater(runningEnd);
+  } else {
+    const restMs = runningEnd && current.price > 0 ? runningEnd.getTime() - now.getTime() : 0;
+    expiresAt = new Date(oneMonthLater(now).getTime() + Math.floor((restMs * current.price) / plan.price));
+  }
   await repos.subscriptions.save(userId, {
     planId: plan.id,
     startedAt: samePlan ? row.startedAt : now,
-    expiresAt: new Date(now.getTime() + creditedMs + PAID_PERIOD_MS),
+    expiresAt,
     creditsRemaining: samePlan ? row.creditsRemaining : plan.limits.credit_monthly,
     creditsPeriodStart: samePlan ? row.creditsPeriodStart : monthStart(now),
   });
@@ -55,6 +60,12 @@ export async function payForPlan(repos: Repositories, userId: string, plan: Plan
 
 /** Said when the credits are gone: what happened and where more are got. */
 export const NO_CREDITS = 'Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.';
+
+/** Refuses with 403 and `refusal` when no AI credit is left; takes none. */
+export async function requireCredit(repos: Repositories, userId: string, now: Date, refusal = NO_CREDITS): Promise<void> {
+  const { row } = await activeSubscription(repos, userId, now);
+  if (row.creditsRemaining <= 0) throw forbidden(refusal);
+}
 
 /** Uses one AI credit or refuses with 403 and `refusal`. */
 export async function spendCredit(repos: Repositories, userId: string, now: Date, refusal = NO_CREDITS): Promise<void> {
