@@ -174,6 +174,11 @@ export class TransactionInfo extends ServiceRecord {
     return asString(this.raw.get('to_wallet_name'), 'Dompet');
   }
 
+  /** The savings goal a savings move (a transfer with a goal on one side) went to or came from; '' otherwise. */
+  get goalId(): string {
+    return asString(this.raw.get('goal_id'));
+  }
+
   /** "Tunai → BCA". */
   get transferLine(): string {
     return `${this.fromWallet} → ${this.toWallet}`;

@@ -5,6 +5,7 @@ import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
+import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { TransactionsScreen } from './transactions_screen.tsx';
 
@@ -32,6 +33,11 @@ const entries = [
   {
     id: 'e2', type: 'income', amount: 9000000, note: 'Gaji Desember', wallet_id: 'w2', wallet_name: 'BCA', category_id: 'c2', category_name: 'Gaji',
     source: 'chat', occurred_at: '2026-12-28T08:00:00+07:00',
+  },
+  {
+    id: 'g1', type: 'transfer', amount: 500000, note: 'Tabungan Liburan dari BCA', from_wallet_id: 'w2', to_wallet_id: null, from_wallet_name: 'BCA',
+    to_wallet_name: 'Tabungan Liburan', wallet_id: 'w2', wallet_name: 'BCA', goal_id: 'goal1', goal_name: 'Liburan', category_id: null, category_name: null,
+    source: 'manual', occurred_at: '2026-12-28T07:00:00+07:00',
   },
 ];
 
@@ -115,6 +121,24 @@ describe('a history row opens its details', () => {
     rowNamed('Gaji Desember')!.click();
     await screen.getByRole('button', { name: 'Ubah' }).click();
     await expect.element(screen.getByRole('dialog', { name: 'Ubah Transaksi' })).toBeVisible();
+  });
+
+  it('a savings move offers no "Ubah", which the service refuses for it, and says where it changes; a transfer between wallets offers it', async () => {
+    const { screen } = await showTab();
+    const actions = () => [...document.querySelectorAll('mdui-dialog [slot="action"] mdui-button')].map((button) => button.textContent?.trim());
+    rowNamed('BCA → Tabungan Liburan')!.click();
+    const details = screen.getByRole('dialog', { name: 'BCA → Tabungan Liburan' });
+    await expect.element(details).toBeVisible();
+    expect(actions()).toEqual(['Hapus', 'Tutup']);
+    await expect.element(details.getByText('Untuk mengubahnya, hapus lalu catat lagi dari Target Tabungan.')).toBeVisible();
+    await expectNoAxeViolations();
+    await shootPhoneSizes('book-app-savings-move-details');
+    await screen.getByRole('button', { name: 'Tutup' }).click();
+    await expect.element(details).not.toBeInTheDocument();
+
+    rowNamed('Tunai → BCA')!.click();
+    await expect.element(screen.getByRole('dialog', { name: 'Tunai → BCA' })).toBeVisible();
+    expect(actions()).toEqual(['Hapus', 'Ubah', 'Tutup']);
   });
 
   it('a refused deletion says why, offers no undo and keeps the row', async () => {

@@ -24,7 +24,8 @@ function kindWord(transaction: TransactionInfo): string {
 }
 
 /**
- * A history row's details, with "Ubah" (the edit dialog) and "Hapus". A deletion is sent at
+ * A history row's details, with "Ubah" (the edit dialog; not for a savings move, which the
+ * service only lets the user delete and record again) and "Hapus". A deletion is sent at
  * once and offers "Urungkan" in the message bar, which restores it as it was; every tab that
  * lists it reloads through the book-changes signal.
  */
@@ -75,6 +76,7 @@ export function detailLines(transaction: TransactionInfo, today: string): [label
 
 function TransactionDetails({ transaction, today, close }: { transaction: TransactionInfo; today: string; close: CloseDialog<DetailsChoice> }): ReactNode {
   const kind = transaction.isTransfer ? 'transfer' : transaction.isIncome ? 'income' : 'expense';
+  const savingsMove = transaction.goalId !== '';
   return (
     <DialogFrame
       headline={rowTitle(transaction)}
@@ -83,9 +85,11 @@ function TransactionDetails({ transaction, today, close }: { transaction: Transa
           <mdui-button variant="text" className="sakuri-details-delete" onClick={() => close('delete')}>
             Hapus
           </mdui-button>
-          <mdui-button variant="text" onClick={() => close('edit')}>
-            Ubah
-          </mdui-button>
+          {!savingsMove && (
+            <mdui-button variant="text" onClick={() => close('edit')}>
+              Ubah
+            </mdui-button>
+          )}
           <mdui-button variant="filled" onClick={() => close()}>
             Tutup
           </mdui-button>
@@ -102,6 +106,7 @@ function TransactionDetails({ transaction, today, close }: { transaction: Transa
             </div>
           ))}
         </dl>
+        {savingsMove && <p className="sakuri-details-note">Untuk mengubahnya, hapus lalu catat lagi dari Target Tabungan.</p>}
       </div>
     </DialogFrame>
   );
