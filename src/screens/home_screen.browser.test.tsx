@@ -8,6 +8,7 @@ import { phoneScreens } from '../test_support/phone_screens.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
+import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { HomeScreen, _HomeScreenState } from './home_screen.tsx';
 
@@ -229,6 +230,17 @@ describe('HomeScreen on a phone screen', () => {
     await expect.element(screen.getByText('Belum ada transaksi. Coba chat agent kamu.')).toBeVisible();
     await page.screenshot({ path: '../../test-results/screens/home-empty.png' });
     await expectNoAxeViolations();
+  });
+
+  it('with no active wallet keeps "+ Dompet" under the empty text, which opens the add dialog', async () => {
+    const { screen } = await show({ wallets: { json: '[]' } });
+    await expect.element(screen.getByText('Belum ada dompet dari server. Tambahkan dompet pertama lewat chat agent atau menu Transaksi.')).toBeVisible();
+    const add = screen.getByRole('button', { name: '+ Dompet' });
+    await expect.element(add).toBeVisible();
+    await expectNoAxeViolations();
+    await shootPhoneSizes('home-no-wallet');
+    await add.click();
+    await expect.element(screen.getByRole('heading', { name: 'Tambah Dompet' })).toBeVisible();
   });
 
   it('a failed load shows the error view; its retry loads again and shows the dashboard', async () => {

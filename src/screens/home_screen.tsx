@@ -166,11 +166,22 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
   }
 
   _buildWallets(): ReactNode {
+    const add = (
+      <li className="sakuri-home-wallet-add">
+        <AddWalletTile api={this.widget.api} taken={this._wallets.map((wallet) => wallet.name)} />
+      </li>
+    );
     if (this._wallets.length === 0) {
+      // Also when every wallet is archived: the first new one starts here as well.
       return (
-        <div className="sakuri-card sakuri-card-text">
-          Belum ada dompet dari server. Tambahkan dompet pertama lewat chat agent atau menu Transaksi.
-        </div>
+        <>
+          <div className="sakuri-card sakuri-card-text">
+            Belum ada dompet dari server. Tambahkan dompet pertama lewat chat agent atau menu Transaksi.
+          </div>
+          <ul className="sakuri-home-wallets sakuri-home-wallets-empty" aria-label="Dompet Kamu">
+            {add}
+          </ul>
+        </>
       );
     }
     return (
@@ -183,9 +194,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
             <div className="sakuri-home-wallet-balance">{formatRupiah(wallet.balance)}</div>
           </li>
         ))}
-        <li className="sakuri-home-wallet-add">
-          <AddWalletTile api={this.widget.api} taken={this._wallets.map((wallet) => wallet.name)} />
-        </li>
+        {add}
       </ul>
     );
   }
