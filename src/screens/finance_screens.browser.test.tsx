@@ -70,13 +70,13 @@ describe('FinanceListScreen', () => {
       kind: budgetKind,
       records: [
         { name: 'Makan', limit_amount: 1000000, spent: 850000, share: 85, warning: 80, category_name: 'Makanan & Minuman', all_spending: false, status: 'Sisa Rp150.000' },
-        { name: 'Semua', limit_amount: 1000000, spent: 1200000, share: 100, warning: 100, category_name: null, all_spending: true, status: 'Lewat batas Rp200.000' },
+        { name: 'Semua', limit_amount: 1000000, spent: 1150000, share: 100, warning: 100, category_name: null, all_spending: true, status: 'Lewat batas Rp150.000' },
         // An older answer without the newer members still reads.
         { name: 'Transportasi', limit_amount: 400, spent: 100, status: 'Sisa Rp300' },
       ],
       cards: [
         ['Makan Rp1.000.000 Hampir habis Rp850.000 dari Rp1.000.000 (85%) Kategori: Makanan & Minuman Sisa Rp150.000 Hapus', 'warn', 0.85],
-        ['Semua Rp1.000.000 Budget habis Rp1.200.000 dari Rp1.000.000 (100%) Kategori: Semua pengeluaran Lewat batas Rp200.000 Hapus', 'over', 1],
+        ['Semua Rp1.000.000 Budget habis Rp1.150.000 dari Rp1.000.000 (115%) Kategori: Semua pengeluaran Lewat batas Rp150.000 Hapus', 'over', 1],
         ['Transportasi Rp400 Rp100 dari Rp400 Sisa Rp300 Hapus', 'plain', 0.25],
       ],
     },
@@ -258,6 +258,31 @@ describe('FinanceListScreen', () => {
     await expect.element(screen.getByRole('status')).toHaveTextContent('Hutang/piutang Bima dihapus.');
     await expect.element(screen.getByText('Belum ada hutang & piutang dari server.')).toBeVisible();
     expect(http.sentRoutes).toEqual(['GET /v1/debts', 'DELETE /v1/debts/d1', 'GET /v1/debts']);
+  });
+
+  it('a goal that still holds savings says so instead of asking to delete, and offers to take them out; an empty one is deleted after asking', async () => {
+    const { screen, http } = await showList(goalKind, {
+      json: '[{"id":"g1","name":"Liburan","target_amount":1000000,"current_amount":350000},{"id":"g2","name":"Motor","target_amount":9000000,"current_amount":0}]',
+    });
+    http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":5000}]' });
+    http.on('DELETE /v1/goals/g2', { json: '{"deleted":"g2","message":"Target tabungan Motor dihapus."}' });
+    await expect.element(screen.getByText('Liburan', { exact: true })).toBeVisible();
+    // The cards in list order: Liburan, then Motor.
+    const removeOf = (title: string) => screen.getByRole('button', { name: 'Hapus' }).nth(title === 'Liburan' ? 0 : 1);
+    await removeOf('Liburan').click();
+    const kept = screen.getByRole('dialog', { name: 'Tabungan Liburan masih ada' });
+    await expect.element(kept.getByText('Tabungan Liburan masih Rp350.000. Tarik dulu ke dompet sebelum menghapusnya.')).toBeVisible();
+    await expectNoAxeViolations();
+    await shootPhoneSizes('finance-goal-delete-held');
+    await kept.getByRole('button', { name: 'Tarik Tabungan' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Tarik Tabungan: Liburan' })).toBeVisible();
+    await screen.getByRole('dialog', { name: 'Tarik Tabungan: Liburan' }).getByRole('button', { name: 'Batal' }).click();
+    await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
+
+    await removeOf('Motor').click();
+    await screen.getByRole('dialog', { name: 'Hapus Motor?' }).getByRole('button', { name: 'Hapus' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Target tabungan Motor dihapus.');
+    expect(http.sentRoutes.filter((route) => route.startsWith('DELETE'))).toEqual(['DELETE /v1/goals/g2']);
   });
 
   it('sends nothing on "Batal" or Escape, and starts each opening with empty fields', async () => {
