@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FinanceItem, asMap } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
-import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, progressFraction, progressLine } from './finance_values.ts';
+import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, percentOf, progressFraction, progressLine } from './finance_values.ts';
 
 const item = (text: string) => new FinanceItem(asMap(parseJson(text)));
 
@@ -57,6 +57,16 @@ describe('progress bar and lines', () => {
     [9_000_000_000_000_000_000n, 4_500_000_000_000_000_000n, 0.5],
   ])('amount %s with progress %s fills %s', (amount, progress, expected) => {
     expect(progressFraction(amount, progress)).toBe(expected);
+  });
+
+  it.each([
+    ['the service\'s share below the limit', '{"limit_amount":1000000,"spent":850000,"share":85}', 85],
+    ['the real share past the limit, where the service holds it at 100', '{"limit_amount":1000000,"spent":1150000,"share":100}', 115],
+    ['whole percent, rounded down', '{"limit_amount":300,"spent":1000,"share":100}', 333],
+    ['the share at the limit', '{"target_amount":400,"current_amount":400,"share":100}', 100],
+    ['none when the service sends none', '{"limit_amount":400,"spent":900}', undefined],
+  ])('percent: %s', (_, raw, expected) => {
+    expect(percentOf(item(raw))).toBe(expected);
   });
 
   it('shows both real sums, also past the limit', () => {

@@ -47,10 +47,16 @@ export function progressLine(amount: bigint, progress: bigint, percent?: number)
   return `${formatRupiah(progress)} dari ${formatRupiah(amount)}${share}`;
 }
 
-/** The service's whole-number share, when it sends one. */
+/**
+ * The whole-number share beside the sums, when the service sends one. The service holds its
+ * share at 100, so past the limit the sums give the real one ("(115%)").
+ */
 export function percentOf(item: FinanceItem): number | undefined {
   const share = item.raw.get('share');
-  return typeof share === 'number' || typeof share === 'bigint' ? Number(share) : undefined;
+  if (typeof share !== 'number' && typeof share !== 'bigint') return undefined;
+  const amount = financeAmount(item);
+  const progress = financeProgress(item);
+  return amount > 0n && progress > amount ? Number((progress * 100n) / amount) : Number(share);
 }
 
 /** How a card stands out: a budget near or over its limit, a bill due soon or overdue, a goal or debt done. */
