@@ -113,8 +113,10 @@ async function run(name: string, db: Database): Promise<void> {
   const [category] = await db.query<{ id: string }>(
     `SELECT id FROM categories WHERE user_id = $1 AND type = 'expense' ORDER BY position OFFSET 3 LIMIT 1`, [me.id]);
   const month = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 7);
+  const [current] = await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [me.id]);
+  const book = { bookId: current.current_book_id, memberId: me.id };
   const history = new HistoryRepository(db);
-  const deep = await history.pageJson(me.id, {}, 9000);
+  const deep = await history.pageJson(book, {}, 9000);
 
   const cases: [string, string][] = [
     ['first page, no filter', ''],
@@ -134,15 +136,15 @@ async function run(name: string, db: Database): Promise<void> {
   console.log('|---|---|---|---|---|---|---|');
   const rows: [string, string, string | undefined][] = [
     ...cases.map(([label, query]) => [label, query, undefined] as [string, string, undefined]),
-    ['page 181 (cursor after 9,000)', '', deep.next ? encodeCursor(me.id, deep.next) : undefined],
+    ['page 181 (cursor after 9,000)', '', deep.next ? encodeCursor(book, deep.next) : undefined],
   ];
   for (const [label, query, before] of rows) {
     const filter: HistoryFilter = readFilter(Object.fromEntries(new URLSearchParams(query)));
     const captured: Captured[] = [];
     const repo = new HistoryRepository(capturing(db, captured));
     const position = before ? deep.next ?? undefined : undefined;
-    await repo.pageJson(me.id, filter, 50, position);
-    if (!before) await repo.totals(me.id, filter);
+    await repo.pageJson(book, filter, 50, position);
+    if (!before) await repo.totals(book, filter);
     const pageMs = median(await Promise.all([0, 1, 2].map(() => explainMs(db, captured[0]))));
     const totalsMs = captured[1] ? median([await explainMs(db, captured[1]), await explainMs(db, captured[1]), await explainMs(db, captured[1])]) : undefined;
     if (process.env.BENCH_PLANS) console.log(await plainPlan(db, captured[0]));

@@ -9,7 +9,7 @@ import { EXPORT_BATCH } from '../src/services/book_export.ts';
 import { bookXlsx } from '../src/services/book_xlsx.ts';
 import { BACKENDS } from './book_backends.ts';
 import { CountingDatabase, seedLargeBook } from './export_fixtures.ts';
-import { call, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
+import { call, currentBookOf, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -230,7 +230,7 @@ describe('a workbook of 100,000 rows', () => {
   // A loopback socket's buffers take the whole 3.5 MB file, so the writer's own stream is held here.
   it('stops reading the book while nobody reads the file, and goes on when it is read', { timeout: 300_000 }, async () => {
     const readsBefore = db.batchReads;
-    const file = bookXlsx(new Store(db), userId, new Date('2000-01-01'), new Date('2100-01-01'));
+    const file = bookXlsx(new Store(db), await currentBookOf(db, userId), new Date('2000-01-01'), new Date('2100-01-01'));
     const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     // Wait until the reads stand still, or as long as an unpaced writer takes to read it all.
     let readsWhileHeld = -1;

@@ -4,6 +4,7 @@ import type { Database } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
 import type { Mailer, MailMessage } from '../src/mail/mailer.ts';
+import type { BookScope } from '../src/repositories/books.ts';
 import type { OcrEngine } from '../src/receipts/ocr.ts';
 
 /** Hand-built OCR stand-in: answers the text it was given. */
@@ -101,4 +102,10 @@ export async function walletNamed(app: FastifyInstance, token: string, name: str
   const wallet = wallets.body.find((w: { name: string }) => w.name === name);
   if (!wallet) throw new Error(`no wallet ${name}`);
   return wallet as { id: string; name: string; balance: number };
+}
+
+/** The user's current book, as repositories take it, for tests that read them directly. */
+export async function currentBookOf(db: Database, userId: string): Promise<BookScope> {
+  const [row] = await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [userId]);
+  return { bookId: row.current_book_id, memberId: userId };
 }

@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { HistoryRepository } from '../src/repositories/history.ts';
 import { TransactionRepository } from '../src/repositories/transactions.ts';
 import { transactionJson } from '../src/services/ledger.ts';
-import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
+import { call, currentBookOf, startService, signUp, walletNamed, type TestService } from './harness.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -46,10 +46,11 @@ describe('GET /v1/transactions', () => {
       await call(service.app, 'POST', '/v1/transactions/transfer', token, { from_wallet_id: tunai.id, to_wallet_id: bca.id, amount: 5000, note });
     }
     const userId = (await call(service.app, 'GET', '/v1/me', token)).body.user.id;
+    const book = await currentBookOf(service.db, userId);
     const history = new HistoryRepository(service.db);
-    const whole = JSON.parse(await history.wholeListJson(userId, pageSize));
+    const whole = JSON.parse(await history.wholeListJson(book, pageSize));
     expect(whole).toHaveLength(50);
-    expect(whole).toEqual(JSON.parse(await history.listJson(userId)));
+    expect(whole).toEqual(JSON.parse(await history.listJson(book)));
   });
 
   it('writes every item exactly as a single transaction is answered', async () => {
@@ -74,7 +75,7 @@ describe('GET /v1/transactions', () => {
     expect(listed).toHaveLength(4);
     const repository = new TransactionRepository(service.db);
     for (const item of listed) {
-      const single = await repository.find(userId, item.id);
+      const single = await repository.find(await currentBookOf(service.db, userId), item.id);
       expect(item).toStrictEqual(JSON.parse(JSON.stringify(transactionJson(single!))));
     }
     expect(listed[0]).toMatchObject({ note: 'tanpa kategori', category_id: null, category_name: null, occurred_at: '2030-01-02T03:04:05+07:00' });
@@ -97,15 +98,15 @@ describe('GET /v1/transactions', () => {
   });
 
   it.each([
-    ['transactions', 'transactions_user_live'],
-    ['transfers', 'transfers_user_live'],
+    ['transactions', 'transactions_book_live'],
+    ['transfers', 'transfers_book_live'],
   ])('has an index of live %s in the history order, so a whole book is read without a sort', async (table, index) => {
     // With the table scan ruled out, a Sort above the index scan would mean the index order does not match.
     const plan = await service.db.transaction(async (tx) => {
       await tx.query('SET LOCAL enable_seqscan = off');
       await tx.query('SET LOCAL enable_bitmapscan = off');
       return tx.query<{ 'QUERY PLAN': string }>(
-        `EXPLAIN SELECT id FROM ${table} WHERE user_id = $1 AND deleted_at IS NULL ORDER BY occurred_at DESC, seq DESC`,
+        `EXPLAIN SELECT id FROM ${table} WHERE book_id = $1 AND deleted_at IS NULL ORDER BY occurred_at DESC, seq DESC`,
         ['00000000-0000-4000-8000-000000000000'],
       );
     });

@@ -1,12 +1,14 @@
 import { isUuid } from '../http/body_reader.ts';
 import { conflict, notFound } from '../http/http_error.ts';
 import type { ActionRecord } from '../repositories/agent_actions.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories, Store } from '../repositories/index.ts';
 import type { PlannerItem } from '../repositories/planner_items.ts';
 import type { Transaction } from '../repositories/transactions.ts';
 import type { Transfer } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import type { Entry } from '../services/book_edits.ts';
+import { writableBook } from '../services/book_access.ts';
 import { createWallet } from '../services/ledger.ts';
 import { spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
@@ -41,28 +43,28 @@ async function refusal(repos: Repositories, userId: string, actionId: string): P
   throw conflict(known.status === 'cancelled' ? 'Aksi ini sudah dibatalkan.' : 'Aksi ini sudah dikonfirmasi sebelumnya.');
 }
 
-async function carryOut(repos: Repositories, userId: string, action: ActionRecord, now: Date): Promise<[Made, Done]> {
-  if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, userId, plannerDraftFromJson(action.payload)) }, 'saved'];
+async function carryOut(repos: Repositories, book: BookScope, action: ActionRecord, now: Date): Promise<[Made, Done]> {
+  if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, book, plannerDraftFromJson(action.payload)) }, 'saved'];
   if (PLANNER_MOVE_KINDS.has(action.kind)) {
-    const { item, transaction } = await carryOutPlannerMove(repos, userId, plannerMoveDraftFromJson(action.payload), now);
+    const { item, transaction } = await carryOutPlannerMove(repos, book, plannerMoveDraftFromJson(action.payload), now);
     if (transaction) await repos.actions.linkTransaction(action.id, transaction.id);
     return [{ item }, 'recorded'];
   }
   switch (action.kind) {
     case 'create_transfer':
-      return [{ transfer: (await recordTransferDraft(repos, userId, transferDraftFromJson(action.payload), 'chat', now)).transfer }, 'recorded'];
+      return [{ transfer: (await recordTransferDraft(repos, book, transferDraftFromJson(action.payload), 'chat', now)).transfer }, 'recorded'];
     case 'delete_entry':
     case 'update_entry': {
       const change = entryChangeFromJson(action.payload);
       const deleted = change.amount === undefined;
-      return [{ entry: await applyEntryChange(repos, userId, change, now), deleted }, deleted ? 'deleted' : 'changed'];
+      return [{ entry: await applyEntryChange(repos, book, change, now), deleted }, deleted ? 'deleted' : 'changed'];
     }
     case 'create_wallet': {
       const d = walletDraftFromJson(action.payload);
-      return [{ wallet: await createWallet(repos, userId, d.name, d.kind, d.opening, now) }, 'wallet'];
+      return [{ wallet: await createWallet(repos, book, d.name, d.kind, d.opening, now) }, 'wallet'];
     }
     default: {
-      const transaction = await recordDraft(repos, userId, draftFromJson(action.payload), 'chat', now);
+      const transaction = await recordDraft(repos, book, draftFromJson(action.payload), 'chat', now);
       await repos.actions.linkTransaction(action.id, transaction.id);
       return [{ transaction }, 'recorded'];
     }
@@ -76,7 +78,7 @@ export class ActionConfirmation {
     private readonly clock: Clock,
   ) {}
 
-  confirm(userId: string, actionId: string): Promise<Confirmed> {
+  confirm(userId: string, actionId: string): Promise<Confirmed & { book: BookScope }> {
     const now = this.clock();
     return this.store.write(async (repos) => {
       if (!isUuid(actionId)) throw notFound(NOT_FOUND);
@@ -84,10 +86,12 @@ export class ActionConfirmation {
       const voice = voiceOf(await repos.agents.find(userId));
       // The proposal's credit: a draft cancelled or never confirmed costs none.
       await spendCredit(repos, userId, now, voice.noCredits());
-      const [made, done] = await carryOut(repos, userId, action, now);
+      // Recorded in the book the draft was made in, if the user may still write there.
+      const book = await writableBook(repos, userId, action.bookId);
+      const [made, done] = await carryOut(repos, book, action, now);
       const message = voice.done(done);
       await repos.messages.insert(userId, false, message, null, now);
-      return { ...made, actionId: action.id, message };
+      return { ...made, actionId: action.id, message, book };
     });
   }
 

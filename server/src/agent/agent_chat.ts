@@ -1,4 +1,5 @@
 import { readFreeText } from '../reader/free_text_reader.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import { activeSubscription, requireCredit, spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
@@ -28,15 +29,17 @@ export class AgentChat {
     private readonly clock: Clock,
   ) {}
 
-  chat(userId: string, message: string): Promise<ChatAnswer> {
+  /** The user's agent works in `book`; the conversation and the credits are the user's own. */
+  chat(book: BookScope, message: string): Promise<ChatAnswer> {
     const now = this.clock();
+    const userId = book.memberId;
     return this.store.write(async (repos) => {
       await repos.users.lock(userId);
-      const wallets = await repos.wallets.list(userId);
+      const wallets = await repos.wallets.list(book);
       const agent = await repos.agents.find(userId);
       const voice = voiceOf(agent);
       const reading = readFreeText(message, wallets.map((w) => w.name), now);
-      const asked = { repos, userId, wallets, agent, voice, now };
+      const asked = { repos, book, wallets, agent, voice, now };
       // A goal, debt or bill of the user's that the line names comes first; anything else is read as before.
       const answer =
         (await answerPlannerMove(asked, message, (...action) => propose(asked, ...action))) ?? (await answerReading(asked, reading));

@@ -19,6 +19,7 @@ import { monthSpendingAnswer, reportAnswer, type OpenPage } from './report_answe
 import { transferDraftFrom, transferDraftJson, transferSummary } from './transfer_drafts.ts';
 import type { Voice } from './voice.ts';
 import { walletDraftJson, walletSummary } from './wallet_drafts.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 export interface PendingActionJson {
   id: string;
@@ -47,7 +48,7 @@ const SKILL_OF: ReadonlyMap<Reading['kind'], Skill> = new Map<Reading['kind'], S
 
 export interface Asked {
   repos: Repositories;
-  userId: string;
+  book: BookScope;
   wallets: readonly Wallet[];
   agent: Agent | undefined;
   voice: Voice;
@@ -60,13 +61,13 @@ const said = (reply: string): Answer => ({ reply, worked: false });
 const found = (reply: string): Answer => ({ reply, worked: true });
 
 export async function propose(a: Asked, kind: string, summary: string, draft: Record<string, unknown>, reply: string): Promise<Answer> {
-  const action = await a.repos.actions.insert(a.userId, kind, summary, draft);
+  const action = await a.repos.actions.insert(a.book, kind, summary, draft);
   return { reply, action: { id: action.id, type: action.kind, status: action.status, summary, draft }, worked: true };
 }
 
 async function proposeTransaction(a: Asked, reading: Extract<Reading, { kind: 'transaction' }>): Promise<Answer> {
   if (reading.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
-  const draft = await draftFrom(a.repos, a.userId, reading, a.wallets);
+  const draft = await draftFrom(a.repos, a.book, reading, a.wallets);
   return propose(a, 'create_transaction', draftSummary(draft), draftJson(draft), draftReply(a.voice, draft, jakartaDay(a.now)));
 }
 
@@ -83,14 +84,14 @@ async function proposeWallet(a: Asked, reading: Extract<Reading, { kind: 'wallet
   const existing = a.wallets.find((w) => w.name.toLowerCase() === reading.name.toLowerCase());
   if (existing) return said(a.voice.walletExists(existing.name));
   // Said now rather than after the tap; the confirmation checks the limit again.
-  await requireWalletRoom(a.repos, a.userId, a.now);
+  await requireWalletRoom(a.repos, a.book, a.now);
   const draft = { name: reading.name, kind: reading.walletKind, opening: reading.opening };
   return propose(a, 'create_wallet', walletSummary(draft), walletDraftJson(draft), a.voice.proposeWallet(draft.name, formatRupiah(draft.opening)));
 }
 
 /** "hapus transaksi terakhir", "yang tadi salah, harusnya 25rb": a change to the entry recorded last. */
 async function proposeEntryChange(a: Asked, reading: Extract<Reading, { kind: 'delete_last' | 'fix_last' }>): Promise<Answer> {
-  const entry = await lastEntry(a.repos, a.userId);
+  const entry = await lastEntry(a.repos, a.book);
   if (!entry) return said(a.voice.nothingToChange());
   const summary = entrySummary(entry);
   if (reading.kind === 'delete_last') {
@@ -109,19 +110,19 @@ async function proposePlanner(a: Asked, draft: PlannerDraft): Promise<Answer> {
 }
 
 async function total(a: Asked, type: TransactionType, since: Date, until: Date | undefined, categoryId?: string): Promise<number> {
-  const from = await a.repos.transactions.totalSince(a.userId, type, since, categoryId);
-  return until ? from - (await a.repos.transactions.totalSince(a.userId, type, until, categoryId)) : from;
+  const from = await a.repos.transactions.totalSince(a.book, type, since, categoryId);
+  return until ? from - (await a.repos.transactions.totalSince(a.book, type, until, categoryId)) : from;
 }
 
 async function spending(a: Asked, reading: Extract<Reading, { kind: 'spending' }>): Promise<Answer> {
-  const category = reading.category ? await a.repos.categories.findByName(a.userId, reading.category) : undefined;
+  const category = reading.category ? await a.repos.categories.findByName(a.book, reading.category) : undefined;
   const { since, until } = periodRange(reading.period, a.now);
   const sum = await total(a, reading.type, since, until, category?.id);
   return found(spendingReply(a.voice, reading.type, sum, reading.period, category?.name));
 }
 
 async function budgets(a: Asked): Promise<Answer> {
-  const items = await a.repos.planner.list(a.userId, 'budget');
+  const items = await a.repos.planner.list(a.book, 'budget');
   const since = monthStart(a.now);
   const rows = [];
   for (const b of items) {
@@ -131,7 +132,7 @@ async function budgets(a: Asked): Promise<Answer> {
 }
 
 async function categoryId(a: Asked, name: string | undefined): Promise<string | null> {
-  return name ? ((await a.repos.categories.findByName(a.userId, name))?.id ?? null) : null;
+  return name ? ((await a.repos.categories.findByName(a.book, name))?.id ?? null) : null;
 }
 
 async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
@@ -165,7 +166,7 @@ async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
     case 'budget_status':
       return budgets(a);
     case 'bills':
-      return found(billsReply(v, await a.repos.planner.list(a.userId, 'bill')));
+      return found(billsReply(v, await a.repos.planner.list(a.book, 'bill')));
     case 'report':
       return reportAnswer(a, reading);
     case 'scan':

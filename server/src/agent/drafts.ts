@@ -4,6 +4,7 @@ import type { Repositories } from '../repositories/index.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
 import { formatRupiah } from '../money_text.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 /** A transaction the reader made of a line, before it is recorded. */
 export interface TransactionDraft {
@@ -28,15 +29,15 @@ function defaultWallet(wallets: readonly Wallet[]): Wallet | undefined {
 
 export async function draftFrom(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   reading: TransactionReading,
   wallets: readonly Wallet[],
 ): Promise<TransactionDraft> {
   const named = reading.wallet;
   const existing = named ? wallets.find((w) => w.name.toLowerCase() === named.name.toLowerCase()) : defaultWallet(wallets);
   const category =
-    (await repos.categories.findByName(userId, reading.category)) ??
-    (await repos.categories.findByName(userId, FALLBACK_CATEGORY[reading.type]));
+    (await repos.categories.findByName(book, reading.category)) ??
+    (await repos.categories.findByName(book, FALLBACK_CATEGORY[reading.type]));
   return {
     type: reading.type,
     amount: reading.amount,

@@ -1,6 +1,7 @@
 import { formatRupiah } from '../money_text.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { deleteEntry, editTransaction, editTransfer, findEntry, type Entry } from '../services/book_edits.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 /** A change to an entry already recorded: taking it away, or setting its amount. */
 export interface EntryChange {
@@ -17,9 +18,9 @@ export function entrySummary(entry: Entry, amount = entry.value.amount): string 
 }
 
 /** The entry the user recorded last, if any is left. */
-export async function lastEntry(repos: Repositories, userId: string): Promise<Entry | undefined> {
-  const id = await repos.entries.lastRecordedId(userId);
-  return id === undefined ? undefined : findEntry(repos, userId, id);
+export async function lastEntry(repos: Repositories, book: BookScope): Promise<Entry | undefined> {
+  const id = await repos.entries.lastRecordedId(book);
+  return id === undefined ? undefined : findEntry(repos, book, id);
 }
 
 export const entryChangeJson = (c: EntryChange) => ({ entry_id: c.entryId, ...(c.amount === undefined ? {} : { amount: c.amount }) });
@@ -31,10 +32,10 @@ export function entryChangeFromJson(json: Record<string, unknown>): EntryChange 
 }
 
 /** Carries the change out through the book's own edits; the balances move by exactly the difference. */
-export async function applyEntryChange(repos: Repositories, userId: string, c: EntryChange, now: Date): Promise<Entry> {
-  if (c.amount === undefined) return deleteEntry(repos, userId, c.entryId, now);
-  const entry = await findEntry(repos, userId, c.entryId);
+export async function applyEntryChange(repos: Repositories, book: BookScope, c: EntryChange, now: Date): Promise<Entry> {
+  if (c.amount === undefined) return deleteEntry(repos, book, c.entryId, now);
+  const entry = await findEntry(repos, book, c.entryId);
   return entry?.kind === 'transfer'
-    ? editTransfer(repos, userId, c.entryId, { amount: c.amount })
-    : editTransaction(repos, userId, c.entryId, { amount: c.amount }, now);
+    ? editTransfer(repos, book, c.entryId, { amount: c.amount })
+    : editTransaction(repos, book, c.entryId, { amount: c.amount }, now);
 }

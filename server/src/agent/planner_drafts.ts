@@ -3,6 +3,7 @@ import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts';
 import { PLANNER_LABELS } from '../services/planner.ts';
 import { longDate } from './replies.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 /** A bill, savings goal or budget the agent prepared from a line, before it is saved. */
 export interface PlannerDraft {
@@ -31,6 +32,6 @@ export function plannerDraftFromJson(json: Record<string, unknown>): PlannerDraf
   return { kind, name: text(json.name) ?? PLANNER_LABELS[kind], amount: Number(json.amount), dueDate: text(json.due_date), categoryId: text(json.category_id) };
 }
 
-export function savePlannerDraft(repos: Repositories, userId: string, d: PlannerDraft): Promise<PlannerItem> {
-  return repos.planner.insert(userId, d.kind, { name: d.name, amount: d.amount, dueDate: d.dueDate, categoryId: d.categoryId });
+export function savePlannerDraft(repos: Repositories, book: BookScope, d: PlannerDraft): Promise<PlannerItem> {
+  return repos.planner.insert(book, d.kind, { name: d.name, amount: d.amount, dueDate: d.dueDate, categoryId: d.categoryId });
 }

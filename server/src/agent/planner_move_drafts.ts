@@ -8,6 +8,7 @@ import type { Wallet } from '../repositories/wallets.ts';
 import { moveGoalSavings, payBill, payDebt } from '../services/planner_moves.ts';
 import type { Answer, Asked } from './answers.ts';
 import { canUse, skillLabel } from './skills.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 /** A goal's saving, a debt's payment or a bill's payment the agent prepared, carried out on "Konfirmasi". */
 export interface PlannerMoveDraft {
@@ -58,17 +59,17 @@ export function plannerMoveDraftFromJson(json: Record<string, unknown>): Planner
 /** Carries out a confirmed draft through the planner's own changes; answers the record and the entry made. */
 export async function carryOutPlannerMove(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   d: PlannerMoveDraft,
   now: Date,
 ): Promise<{ item: PlannerItem; transaction?: Transaction }> {
   switch (d.kind) {
     case 'goal_deposit':
-      return moveGoalSavings(repos, userId, d.itemId, { amount: d.amount, walletId: d.walletId, source: 'chat' }, now);
+      return moveGoalSavings(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId, source: 'chat' }, now);
     case 'debt_payment':
-      return payDebt(repos, userId, d.itemId, { amount: d.amount, walletId: d.walletId ?? '', source: 'chat' }, now);
+      return payDebt(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId ?? '', source: 'chat' }, now);
     case 'bill_paid':
-      return payBill(repos, userId, d.itemId, { walletId: d.walletId ?? '', amount: d.amount, dueDate: d.dueDate ?? undefined, source: 'chat' }, now);
+      return payBill(repos, book, d.itemId, { walletId: d.walletId ?? '', amount: d.amount, dueDate: d.dueDate ?? undefined, source: 'chat' }, now);
   }
 }
 
@@ -91,7 +92,7 @@ export async function answerPlannerMove(
   message: string,
   propose: (kind: string, summary: string, draft: Record<string, unknown>, reply: string) => Promise<Answer>,
 ): Promise<Answer | undefined> {
-  const [goals, debts, bills] = await Promise.all((['goal', 'debt', 'bill'] as const).map((kind) => a.repos.planner.list(a.userId, kind)));
+  const [goals, debts, bills] = await Promise.all((['goal', 'debt', 'bill'] as const).map((kind) => a.repos.planner.list(a.book, kind)));
   const open = { goals: goals.filter((g) => g.progress < g.amount), debts: debts.filter((d) => d.progress < d.amount), bills: bills.filter((b) => b.paidAt === null) };
   const book = { goals: open.goals.map((g) => g.name), debts: debts.map((d) => d.name), bills: bills.map((b) => b.name) };
   const reading = readPlannerLine(message, a.wallets.map((w) => w.name), book, a.now);

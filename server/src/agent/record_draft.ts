@@ -3,21 +3,22 @@ import type { Transaction, TransactionSource } from '../repositories/transaction
 import { recordTransaction, requireWallet, walletByName } from '../services/ledger.ts';
 import { jakartaDay, momentOn } from '../reader/dates.ts';
 import type { TransactionDraft } from './drafts.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 /** Records a draft on the day it names; a wallet it names that the user lacks is made first. */
 export async function recordDraft(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   draft: TransactionDraft,
   source: TransactionSource,
   now: Date,
 ): Promise<Transaction> {
   const wallet = draft.walletId
-    ? await requireWallet(repos, userId, draft.walletId)
-    : await walletByName(repos, userId, draft.walletName, draft.walletKind, now);
+    ? await requireWallet(repos, book, draft.walletId)
+    : await walletByName(repos, book, draft.walletName, draft.walletKind, now);
   return recordTransaction(
     repos,
-    userId,
+    book,
     {
       type: draft.type,
       amount: draft.amount,

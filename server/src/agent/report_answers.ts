@@ -79,9 +79,9 @@ function comparison(now: MonthlyReport, before: MonthlyReport): string {
 /** "laporan bulan ini", "rekap november", "bandingin sama bulan lalu": from the report's own figures. */
 export async function reportAnswer(a: Asked, ask: ReportAsk): Promise<Answer> {
   const month = ask.month ?? monthLabel(a.now);
-  const report = await monthlyReport(a.repos, a.userId, month);
+  const report = await monthlyReport(a.repos, a.book, month);
   if (!ask.compare) return withOpen(summary(report), month);
-  const before = await monthlyReport(a.repos, a.userId, report.previous_month);
+  const before = await monthlyReport(a.repos, a.book, report.previous_month);
   return withOpen(comparison(report, before), month);
 }
 
@@ -91,7 +91,7 @@ export async function reportAnswer(a: Asked, ask: ReportAsk): Promise<Answer> {
  */
 export async function monthSpendingAnswer(a: Asked, reading: Extract<Reading, { kind: 'spending' }>): Promise<Answer> {
   const month = reading.period === 'last_month' ? jakartaMonth(monthLabel(a.now), -1).label : monthLabel(a.now);
-  const report = await monthlyReport(a.repos, a.userId, month);
+  const report = await monthlyReport(a.repos, a.book, month);
   const when = `${reading.period === 'last_month' ? 'bulan lalu' : 'bulan ini'} (${monthName(month)})`;
   if (reading.type === 'income') return withOpen(`Pemasukan ${when}: ${formatRupiah(report.income)}.`, month);
   if (reading.category === undefined) {

@@ -5,6 +5,7 @@ import { formatRupiah } from '../money_text.ts';
 import { jakartaDay, momentOn } from '../reader/dates.ts';
 import type { TransferSource } from '../repositories/transfers.ts';
 import { transferBetweenWallets, walletByName } from '../services/ledger.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 /** One side of a transfer: a wallet of the user's, or one made on confirmation. */
 interface Side {
@@ -80,12 +81,12 @@ export function transferDraftFromJson(json: Record<string, unknown>): TransferDr
 }
 
 /** Records the transfer on its day; a side the user lacks is made first (within the plan's wallet limit). */
-export async function recordTransferDraft(repos: Repositories, userId: string, d: TransferDraft, source: TransferSource, now: Date) {
-  const wallet = async (s: Side) => (s.id ? s.id : (await walletByName(repos, userId, s.name, s.kind, now)).id);
+export async function recordTransferDraft(repos: Repositories, book: BookScope, d: TransferDraft, source: TransferSource, now: Date) {
+  const wallet = async (s: Side) => (s.id ? s.id : (await walletByName(repos, book, s.name, s.kind, now)).id);
   const fromId = await wallet(d.from);
   const toId = await wallet(d.to);
   const occurredAt = d.date && d.date !== jakartaDay(now) ? momentOn(d.date, now) : now;
-  return transferBetweenWallets(repos, userId, fromId, toId, d.amount, { note: transferNote(d), source, occurredAt });
+  return transferBetweenWallets(repos, book, fromId, toId, d.amount, { note: transferNote(d), source, occurredAt });
 }
 
 /** "Top up GoPay dari BCA": what the user wrote, with the wallets named. */

@@ -41,13 +41,30 @@ export function migrationFiles(): { version: number; name: string }[] {
     .sort((a, b) => a.version - b.version);
 }
 
-/** Migrations hold plain DDL without semicolons inside literals, so a split on `;` is enough. */
-function splitStatements(sql: string): string[] {
-  return sql
+/**
+ * Migrations hold plain DDL without semicolons inside literals, so a split on `;` is enough,
+ * except within a function body in `$$` quotes, which stays whole.
+ */
+export function splitStatements(sql: string): string[] {
+  const text = sql
     .split('\n')
     .filter((line) => !line.trim().startsWith('--'))
-    .join('\n')
-    .split(';')
-    .map((s) => s.trim())
-    .filter((s) => s.length > 0);
+    .join('\n');
+  const statements: string[] = [];
+  let current = '';
+  for (const [index, part] of text.split('$$').entries()) {
+    // Odd parts are inside the quotes.
+    if (index % 2 === 1) {
+      current += `$$${part}$$`;
+      continue;
+    }
+    const pieces = part.split(';');
+    current += pieces[0];
+    for (const piece of pieces.slice(1)) {
+      statements.push(current);
+      current = piece;
+    }
+  }
+  statements.push(current);
+  return statements.map((s) => s.trim()).filter((s) => s.length > 0);
 }

@@ -7,6 +7,7 @@ import type { Clock } from '../time.ts';
 import { categoryFor } from '../reader/category_keywords.ts';
 import { words } from '../reader/words.ts';
 import { readNotification } from './notification_reader.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 /** A repeat of the same notification within this window is the same event posted again. */
 const REPEAT_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -22,24 +23,24 @@ export class NotificationIngest {
     private readonly clock: Clock,
   ) {}
 
-  ingest(userId: string, packageName: string, title: string, text: string): Promise<IngestOutcome> {
+  ingest(book: BookScope, packageName: string, title: string, text: string): Promise<IngestOutcome> {
     const now = this.clock();
     const fingerprint = sha256(JSON.stringify([packageName, title, text]));
     return this.store.write(async (repos) => {
-      await repos.users.lock(userId);
-      if (await repos.notifications.seenSince(userId, fingerprint, new Date(now.getTime() - REPEAT_WINDOW_MS))) {
+      await repos.books.lock(book.bookId);
+      if (await repos.notifications.seenSince(book, fingerprint, new Date(now.getTime() - REPEAT_WINDOW_MS))) {
         return { status: 'duplicate', reason: 'Notifikasi ini sudah diterima sebelumnya.' };
       }
-      const outcome = await this.record(repos, userId, packageName, title, text, now);
+      const outcome = await this.record(repos, book, packageName, title, text, now);
       const transactionId = outcome.status === 'recorded' ? outcome.transaction.id : null;
-      await repos.notifications.insert(userId, fingerprint, packageName, outcome.status, transactionId, now);
+      await repos.notifications.insert(book, fingerprint, packageName, outcome.status, transactionId, now);
       return outcome;
     });
   }
 
   private async record(
     repos: Repositories,
-    userId: string,
+    book: BookScope,
     packageName: string,
     title: string,
     text: string,
@@ -48,11 +49,11 @@ export class NotificationIngest {
     const reading = readNotification(packageName, title, text);
     if (reading.kind === 'ignored') return { status: 'ignored', reason: reading.reason };
     if (reading.amount > MAX_AMOUNT) return { status: 'ignored', reason: 'Nominal notifikasi tidak masuk akal.' };
-    const wallet = await walletByName(repos, userId, reading.wallet, reading.walletKind, now);
-    const category = await repos.categories.findByName(userId, categoryFor(words(reading.note), reading.type));
+    const wallet = await walletByName(repos, book, reading.wallet, reading.walletKind, now);
+    const category = await repos.categories.findByName(book, categoryFor(words(reading.note), reading.type));
     const transaction = await recordTransaction(
       repos,
-      userId,
+      book,
       {
         type: reading.type,
         amount: reading.amount,

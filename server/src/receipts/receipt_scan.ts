@@ -9,6 +9,7 @@ import { MAX_PIXELS, pixelSize } from './image_size.ts';
 import type { ScanQueue } from './scan_queue.ts';
 import type { ScanResults } from './scan_results.ts';
 import { UNREADABLE } from './scan_work.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 export const NOT_AN_IMAGE = 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.';
 export const TOO_MANY_PIXELS = 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.';
@@ -43,7 +44,7 @@ export class ReceiptScan {
     private readonly waitMs = SCAN_WAIT_MS,
   ) {}
 
-  async scan(userId: string, imageBase64: string): Promise<ScanOutcome> {
+  async scan(book: BookScope, imageBase64: string): Promise<ScanOutcome> {
     const bytes = decodeBase64(imageBase64);
     const kind = bytes ? imageKind(bytes) : undefined;
     if (!bytes || !kind) throw badInput(NOT_AN_IMAGE);
@@ -52,19 +53,19 @@ export class ReceiptScan {
     if (!size) throw badInput(UNREADABLE);
     if (size.width * size.height > MAX_PIXELS) throw badInput(TOO_MANY_PIXELS);
     const now = this.clock();
-    await this.store.read((repos) => requireScanRoom(repos, userId, now));
-    const scanId = await this.store.read((repos) => repos.receiptScans.insert(userId, bytes, kind, size, now));
+    await this.store.read((repos) => requireScanRoom(repos, book, now));
+    const scanId = await this.store.read((repos) => repos.receiptScans.insert(book, bytes, kind, size, now));
     await this.queue.add(scanId);
-    return this.outcome(userId, scanId, this.waitMs);
+    return this.outcome(book, scanId, this.waitMs);
   }
 
   /** The draft of a finished scan, the scan's own refusal when it failed, or the scan still being read. */
-  async outcome(userId: string, scanId: string, waitMs = 0): Promise<ScanOutcome> {
-    const own = isUuid(scanId) ? await this.store.read((repos) => repos.receiptScans.findOwn(userId, scanId)) : undefined;
+  async outcome(book: BookScope, scanId: string, waitMs = 0): Promise<ScanOutcome> {
+    const own = isUuid(scanId) ? await this.store.read((repos) => repos.receiptScans.findOwn(book, scanId)) : undefined;
     if (!own) throw notFound(SCAN_NOT_FOUND);
     const scan = await this.results.wait(this.store, scanId, waitMs);
     if (scan?.state === 'failed') throw new HttpError(scan.failureStatus || 422, scan.failure || UNREADABLE);
-    const receipt = scan?.receiptId ? await this.store.read((repos) => repos.receipts.find(userId, scan.receiptId ?? '')) : undefined;
+    const receipt = scan?.receiptId ? await this.store.read((repos) => repos.receipts.find(book, scan.receiptId ?? '')) : undefined;
     return receipt ? { receipt } : { reading: scanId };
   }
 }

@@ -39,16 +39,16 @@ export class ScanWork {
     // A date printed after the photo was sent is a misreading: read against the time it was sent.
     const reading = readReceipt(text, scan.sentAt);
     await this.finish(scanId, async (repos) => {
-      await repos.users.lock(scan.userId);
+      await repos.books.lock(scan.book.bookId);
       try {
         // Counted in the month the photo was sent; several sent at once are checked here one by one.
-        await requireScanRoom(repos, scan.userId, scan.sentAt);
+        await requireScanRoom(repos, scan.book, scan.sentAt);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         await repos.receiptScans.markFailed(scanId, error.statusCode, error.message);
         return;
       }
-      const receipt = await repos.receipts.insert(scan.userId, reading.merchant, reading.total, reading.items, text, reading.printedAt);
+      const receipt = await repos.receipts.insert(scan.book, reading.merchant, reading.total, reading.items, text, reading.printedAt);
       await repos.receiptScans.markDone(scanId, receipt.id);
     });
   }

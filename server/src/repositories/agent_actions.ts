@@ -1,18 +1,24 @@
 import type { Queryable } from '../db/database.ts';
 import { toText } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 
 export interface ActionRecord {
   id: string;
+  /** The book the draft was made in, where confirming it records. */
+  bookId: string;
   kind: string;
   summary: string;
   payload: Record<string, unknown>;
   status: 'pending' | 'confirmed' | 'cancelled';
 }
 
+const COLUMNS = 'id, book_id, kind, summary, payload, status';
+
 function toAction(row: Record<string, unknown>): ActionRecord {
   const payload = typeof row.payload === 'string' ? JSON.parse(row.payload) : row.payload;
   return {
     id: toText(row.id),
+    bookId: toText(row.book_id),
     kind: toText(row.kind),
     summary: toText(row.summary),
     payload: (payload ?? {}) as Record<string, unknown>,
@@ -23,18 +29,18 @@ function toAction(row: Record<string, unknown>): ActionRecord {
 export class AgentActionRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, kind: string, summary: string, payload: Record<string, unknown>): Promise<ActionRecord> {
+  async insert(book: BookScope, kind: string, summary: string, payload: Record<string, unknown>): Promise<ActionRecord> {
     const rows = await this.q.query(
-      `INSERT INTO agent_actions (user_id, kind, summary, payload) VALUES ($1, $2, $3, $4::jsonb)
-       RETURNING id, kind, summary, payload, status`,
-      [userId, kind, summary, JSON.stringify(payload)],
+      `INSERT INTO agent_actions (book_id, user_id, kind, summary, payload) VALUES ($1, $2, $3, $4, $5::jsonb)
+       RETURNING ${COLUMNS}`,
+      [book.bookId, book.memberId, kind, summary, JSON.stringify(payload)],
     );
     return toAction(rows[0]);
   }
 
   async find(userId: string, id: string): Promise<ActionRecord | undefined> {
     const rows = await this.q.query(
-      'SELECT id, kind, summary, payload, status FROM agent_actions WHERE user_id = $1 AND id = $2',
+      `SELECT ${COLUMNS} FROM agent_actions WHERE user_id = $1 AND id = $2`,
       [userId, id],
     );
     return rows[0] ? toAction(rows[0]) : undefined;
@@ -55,7 +61,7 @@ export class AgentActionRepository {
     const column = status === 'confirmed' ? 'confirmed_at' : 'cancelled_at';
     const rows = await this.q.query(
       `UPDATE agent_actions SET status = $3, ${column} = $4
-       WHERE user_id = $1 AND id = $2 AND status = 'pending' RETURNING id, kind, summary, payload, status`,
+       WHERE user_id = $1 AND id = $2 AND status = 'pending' RETURNING ${COLUMNS}`,
       [userId, id, status, at],
     );
     return rows[0] ? toAction(rows[0]) : undefined;

@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toText } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 
 /** One line of the exported book: an income, an expense or a transfer. */
 export interface ExportRow {
@@ -32,12 +33,12 @@ export const FIRST_CURSOR: ExportCursor = { at: '-infinity', seq: '0' };
 export class BookExportRepository {
   constructor(private readonly q: Queryable) {}
 
-  async batch(userId: string, from: Date, to: Date, after: ExportCursor, limit: number): Promise<{ rows: ExportRow[]; next: ExportCursor | null }> {
+  async batch(book: BookScope, from: Date, to: Date, after: ExportCursor, limit: number): Promise<{ rows: ExportRow[]; next: ExportCursor | null }> {
     const local = (column: string) => `to_char((${column} AT TIME ZONE 'UTC') + interval '7 hours', 'YYYY-MM-DD HH24:MI')`;
     // The cursor keeps the moment to the microsecond: a JS Date would drop all but milliseconds.
     const exact = (column: string) => `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"')`;
     const window = (alias: string) =>
-      `${alias}.user_id = $1 AND ${alias}.deleted_at IS NULL AND ${alias}.occurred_at >= $2 AND ${alias}.occurred_at < $3
+      `${alias}.book_id = $1 AND ${alias}.deleted_at IS NULL AND ${alias}.occurred_at >= $2 AND ${alias}.occurred_at < $3
        AND (${alias}.occurred_at, ${alias}.seq) > ($4::timestamptz, $5::bigint)`;
     const rows = await this.q.query(
       `(SELECT t.occurred_at AS at, t.seq, ${exact('t.occurred_at')} AS exact_at, ${local('t.occurred_at')} AS local_at, t.type AS kind, coalesce(c.name, '') AS category,
@@ -51,7 +52,7 @@ export class BookExportRepository {
           LEFT JOIN planner_items g ON g.id = r.goal_id
         WHERE ${window('r')} ORDER BY r.occurred_at, r.seq LIMIT $6)
        ORDER BY at, seq LIMIT $6`,
-      [userId, from, to, after.at, after.seq, limit],
+      [book.bookId, from, to, after.at, after.seq, limit],
     );
     const last = rows.at(-1);
     return {

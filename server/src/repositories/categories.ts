@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toText } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 
 export type CategoryType = 'expense' | 'income';
 
@@ -16,45 +17,43 @@ function toCategory(row: Record<string, unknown>): Category {
 export class CategoryRepository {
   constructor(private readonly q: Queryable) {}
 
-  async list(userId: string): Promise<Category[]> {
+  async list(book: BookScope): Promise<Category[]> {
     const rows = await this.q.query(
-      'SELECT id, name, type FROM categories WHERE user_id = $1 ORDER BY position, created_at, name',
-      [userId],
+      'SELECT id, name, type FROM categories WHERE book_id = $1 ORDER BY position, created_at, name',
+      [book.bookId],
     );
     return rows.map(toCategory);
   }
 
-  async find(userId: string, id: string): Promise<Category | undefined> {
-    const rows = await this.q.query('SELECT id, name, type FROM categories WHERE user_id = $1 AND id = $2', [userId, id]);
+  async find(book: BookScope, id: string): Promise<Category | undefined> {
+    const rows = await this.q.query('SELECT id, name, type FROM categories WHERE book_id = $1 AND id = $2', [book.bookId, id]);
     return rows[0] ? toCategory(rows[0]) : undefined;
   }
 
-  async findByName(userId: string, name: string): Promise<Category | undefined> {
-    const rows = await this.q.query('SELECT id, name, type FROM categories WHERE user_id = $1 AND lower(name) = lower($2)', [
-      userId,
+  async findByName(book: BookScope, name: string): Promise<Category | undefined> {
+    const rows = await this.q.query('SELECT id, name, type FROM categories WHERE book_id = $1 AND lower(name) = lower($2)', [book.bookId,
       name,
     ]);
     return rows[0] ? toCategory(rows[0]) : undefined;
   }
 
-  async count(userId: string): Promise<number> {
-    const rows = await this.q.query('SELECT count(*)::int AS n FROM categories WHERE user_id = $1', [userId]);
+  async count(book: BookScope): Promise<number> {
+    const rows = await this.q.query('SELECT count(*)::int AS n FROM categories WHERE book_id = $1', [book.bookId]);
     return Number(rows[0]?.n ?? 0);
   }
 
-  async rename(userId: string, id: string, name: string): Promise<Category | undefined> {
-    const rows = await this.q.query('UPDATE categories SET name = $3 WHERE user_id = $1 AND id = $2 RETURNING id, name, type', [
-      userId,
+  async rename(book: BookScope, id: string, name: string): Promise<Category | undefined> {
+    const rows = await this.q.query('UPDATE categories SET name = $3 WHERE book_id = $1 AND id = $2 RETURNING id, name, type', [book.bookId,
       id,
       name,
     ]);
     return rows[0] ? toCategory(rows[0]) : undefined;
   }
 
-  async insert(userId: string, name: string, type: CategoryType, position: number): Promise<Category> {
+  async insert(book: BookScope, name: string, type: CategoryType, position: number): Promise<Category> {
     const rows = await this.q.query(
-      'INSERT INTO categories (user_id, name, type, position) VALUES ($1, $2, $3, $4) RETURNING id, name, type',
-      [userId, name, type, position],
+      'INSERT INTO categories (book_id, user_id, name, type, position) VALUES ($1, $2, $3, $4, $5) RETURNING id, name, type',
+      [book.bookId, book.memberId, name, type, position],
     );
     return toCategory(rows[0]);
   }

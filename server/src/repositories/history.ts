@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toText } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 import { jakartaIsoSql } from '../time.ts';
 
 export type EntryType = 'income' | 'expense' | 'transfer';
@@ -42,17 +43,17 @@ function containing(text: string): string {
 }
 
 /**
- * SQL for transactions (t) and transfers (x) of the user ($1) that pass the filter, each branch a
- * range of its (user_id, occurred_at DESC, seq DESC) index of live entries, the two merged.
+ * SQL for transactions (t) and transfers (x) of the book ($1) that pass the filter, each branch a
+ * range of its (book_id, occurred_at DESC, seq DESC) index of live entries, the two merged.
  */
 class HistoryQuery {
   readonly params: unknown[];
 
   constructor(
-    userId: string,
+    book: BookScope,
     private readonly filter: HistoryFilter,
   ) {
-    this.params = [userId];
+    this.params = [book.bookId];
   }
 
   private param(value: unknown): string {
@@ -64,7 +65,7 @@ class HistoryQuery {
   branches(options: { columns: 'item' | 'sum'; before?: HistoryPosition; limit?: number }): string[] {
     const f = this.filter;
     const q = f.q ? this.param(containing(f.q)) : undefined;
-    const walletMatch = q ? `(SELECT id FROM wallets WHERE user_id = $1 AND name ILIKE ${q})` : '';
+    const walletMatch = q ? `(SELECT id FROM wallets WHERE book_id = $1 AND name ILIKE ${q})` : '';
     const wallet = f.walletId ? this.param(f.walletId) : undefined;
     const since = f.period ? this.param(f.period.since) : undefined;
     const until = f.period ? this.param(f.period.until) : undefined;
@@ -74,7 +75,7 @@ class HistoryQuery {
     // Last, so that callers find it as the highest parameter.
     const limit = options.limit !== undefined ? this.param(options.limit) : undefined;
     const common = (a: string) => [
-      `${a}.user_id = $1`,
+      `${a}.book_id = $1`,
       `${a}.deleted_at IS NULL`,
       ...(since ? [`${a}.occurred_at >= ${since}`, `${a}.occurred_at < ${until}`] : []),
       ...(before ? [`(${a}.occurred_at, ${a}.seq) < (${before[0]}::timestamptz, ${before[1]}::bigint)`] : []),
@@ -89,9 +90,9 @@ class HistoryQuery {
       if (wallet) where.push(`t.wallet_id = ${wallet}`);
       if (q) {
         where.push(`(t.note ILIKE ${q}
-          OR t.category_id IN (SELECT id FROM categories WHERE user_id = $1 AND name ILIKE ${q})
+          OR t.category_id IN (SELECT id FROM categories WHERE book_id = $1 AND name ILIKE ${q})
           OR t.wallet_id IN ${walletMatch}
-          OR t.receipt_id IN (SELECT id FROM receipts WHERE user_id = $1 AND merchant ILIKE ${q}))`);
+          OR t.receipt_id IN (SELECT id FROM receipts WHERE book_id = $1 AND merchant ILIKE ${q}))`);
       }
       const columns = options.columns === 'sum'
         ? 't.type, t.amount'
@@ -104,7 +105,7 @@ class HistoryQuery {
       if (wallet) where.push(`(x.from_wallet_id = ${wallet} OR x.to_wallet_id = ${wallet})`);
       if (q) {
         where.push(`(x.note ILIKE ${q} OR x.from_wallet_id IN ${walletMatch} OR x.to_wallet_id IN ${walletMatch}
-          OR x.goal_id IN (SELECT id FROM planner_items WHERE user_id = $1 AND kind = 'goal' AND name ILIKE ${q}))`);
+          OR x.goal_id IN (SELECT id FROM planner_items WHERE book_id = $1 AND kind = 'goal' AND name ILIKE ${q}))`);
       }
       const columns = options.columns === 'sum'
         ? `'transfer'::text AS type, x.amount`
@@ -149,8 +150,8 @@ export class HistoryRepository {
    * The history as the JSON text of the list answer, newest first; all of it unless `limit` is
    * given. Postgres picks the rows over the indexes first and writes only those it answers.
    */
-  async listJson(userId: string, limit?: number): Promise<string> {
-    const query = new HistoryQuery(userId, {});
+  async listJson(book: BookScope, limit?: number): Promise<string> {
+    const query = new HistoryQuery(book, {});
     const branches = query.branches({ columns: 'item', limit });
     // The branches' own limit, applied again to the merge.
     const cap = limit !== undefined ? `LIMIT $${query.params.length}` : '';
@@ -168,11 +169,11 @@ export class HistoryRepository {
    * waiting for one long read of a large book. (On Postgres the one query is faster: 57–61 against
    * 22 whole books of 10,000 a second.)
    */
-  async wholeListJson(userId: string, pageSize = WHOLE_LIST_PAGE): Promise<string> {
+  async wholeListJson(book: BookScope, pageSize = WHOLE_LIST_PAGE): Promise<string> {
     const items: string[] = [];
     let before: HistoryPosition | undefined;
     do {
-      const page = await this.pageJson(userId, {}, pageSize, before);
+      const page = await this.pageJson(book, {}, pageSize, before);
       if (page.list !== '[]') items.push(page.list.slice(1, -1));
       before = page.next ?? undefined;
     } while (before);
@@ -180,8 +181,8 @@ export class HistoryRepository {
   }
 
   /** One page of `limit` items older than `before` (from the newest without it). */
-  async pageJson(userId: string, filter: HistoryFilter, limit: number, before?: HistoryPosition): Promise<HistoryPage> {
-    const query = new HistoryQuery(userId, filter);
+  async pageJson(book: BookScope, filter: HistoryFilter, limit: number, before?: HistoryPosition): Promise<HistoryPage> {
+    const query = new HistoryQuery(book, filter);
     // One row more than asked tells whether another page follows.
     const branches = query.branches({ columns: 'item', before, limit: limit + 1 });
     if (branches.length === 0) return { list: '[]', next: null };
@@ -204,8 +205,8 @@ export class HistoryRepository {
   }
 
   /** Income, spending and the number of entries over the whole filter. */
-  async totals(userId: string, filter: HistoryFilter): Promise<HistoryTotals> {
-    const query = new HistoryQuery(userId, filter);
+  async totals(book: BookScope, filter: HistoryFilter): Promise<HistoryTotals> {
+    const query = new HistoryQuery(book, filter);
     const branches = query.branches({ columns: 'sum' });
     if (branches.length === 0) return { income: 0, expense: 0, count: 0 };
     const rows = await this.q.query(

@@ -3,6 +3,7 @@ import { AgentActionRepository } from './agent_actions.ts';
 import { AgentMessageRepository } from './agent_messages.ts';
 import { AgentRepository } from './agents.ts';
 import { BookExportRepository } from './book_export.ts';
+import { BookRepository } from './books.ts';
 import { CategoryRepository } from './categories.ts';
 import { DeviceRepository } from './devices.ts';
 import { EntryRepository } from './entries.ts';
@@ -29,6 +30,7 @@ import { WalletRepository } from './wallets.ts';
 export function createRepositories(q: Queryable) {
   return {
     users: new UserRepository(q),
+    books: new BookRepository(q),
     signUpAttempts: new SignUpAttemptRepository(q),
     passwordResets: new PasswordResetRepository(q),
     signInAddresses: new SignInAddressRepository(q),

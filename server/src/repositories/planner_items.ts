@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toIso, toText, toTextOrNull } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 
 export type PlannerKind = 'budget' | 'bill' | 'goal' | 'debt';
 export type DebtDirection = 'utang' | 'piutang';
@@ -75,49 +76,47 @@ function dayOf(date: string | null): number | null {
 export class PlannerItemRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, kind: PlannerKind, fields: NewPlannerItem): Promise<PlannerItem> {
+  async insert(book: BookScope, kind: PlannerKind, fields: NewPlannerItem): Promise<PlannerItem> {
     const direction = kind === 'debt' ? (fields.direction ?? 'utang') : null;
     const repeat = kind === 'bill' ? (fields.repeat ?? 'once') : null;
     const rows = await this.q.query(
-      `INSERT INTO planner_items (user_id, kind, name, amount, due_date, category_id, direction, repeat, due_day)
-       VALUES ($1, $2, $3, $4, $5::date, $6, $7, $8, $9) RETURNING id`,
-      [userId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId, direction, repeat, kind === 'bill' ? dayOf(fields.dueDate) : null],
+      `INSERT INTO planner_items (book_id, user_id, kind, name, amount, due_date, category_id, direction, repeat, due_day)
+       VALUES ($1, $2, $3, $4, $5, $6::date, $7, $8, $9, $10) RETURNING id`,
+      [book.bookId, book.memberId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId, direction, repeat, kind === 'bill' ? dayOf(fields.dueDate) : null],
     );
     const items = await this.q.query(`${SELECT} WHERE p.id = $1`, [rows[0].id]);
     return toItem(items[0]);
   }
 
-  async count(userId: string, kind: PlannerKind): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM planner_items WHERE user_id = $1 AND kind = $2 AND deleted_at IS NULL', [
-      userId,
+  async count(book: BookScope, kind: PlannerKind): Promise<number> {
+    const rows = await this.q.query('SELECT count(*) AS n FROM planner_items WHERE book_id = $1 AND kind = $2 AND deleted_at IS NULL', [book.bookId,
       kind,
     ]);
     return toInt(rows[0].n);
   }
 
-  async list(userId: string, kind: PlannerKind): Promise<PlannerItem[]> {
-    const rows = await this.q.query(`${SELECT} WHERE p.user_id = $1 AND p.kind = $2 AND p.deleted_at IS NULL ORDER BY p.seq`, [
-      userId,
+  async list(book: BookScope, kind: PlannerKind): Promise<PlannerItem[]> {
+    const rows = await this.q.query(`${SELECT} WHERE p.book_id = $1 AND p.kind = $2 AND p.deleted_at IS NULL ORDER BY p.seq`, [book.bookId,
       kind,
     ]);
     return rows.map(toItem);
   }
 
-  async find(userId: string, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
-    const rows = await this.q.query(`${SELECT} WHERE p.user_id = $1 AND p.kind = $2 AND p.id = $3 AND p.deleted_at IS NULL`, [userId, kind, id]);
+  async find(book: BookScope, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
+    const rows = await this.q.query(`${SELECT} WHERE p.book_id = $1 AND p.kind = $2 AND p.id = $3 AND p.deleted_at IS NULL`, [book.bookId, kind, id]);
     return rows[0] ? toItem(rows[0]) : undefined;
   }
 
   /** The record, its row locked until the transaction ends, so that changes of one record queue. */
-  async lock(userId: string, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
+  async lock(book: BookScope, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
     const rows = await this.q.query(
-      'SELECT id FROM planner_items WHERE user_id = $1 AND kind = $2 AND id = $3 AND deleted_at IS NULL FOR UPDATE',
-      [userId, kind, id],
+      'SELECT id FROM planner_items WHERE book_id = $1 AND kind = $2 AND id = $3 AND deleted_at IS NULL FOR UPDATE',
+      [book.bookId, kind, id],
     );
-    return rows[0] ? this.find(userId, kind, id) : undefined;
+    return rows[0] ? this.find(book, kind, id) : undefined;
   }
 
-  async update(userId: string, id: string, fields: Partial<NewPlannerItem>): Promise<void> {
+  async update(book: BookScope, id: string, fields: Partial<NewPlannerItem>): Promise<void> {
     const dueDate = fields.dueDate === undefined ? undefined : fields.dueDate;
     await this.q.query(
       `UPDATE planner_items SET
@@ -126,9 +125,8 @@ export class PlannerItemRepository {
          due_day = CASE WHEN $5::boolean AND kind = 'bill' THEN $7::smallint ELSE due_day END,
          category_id = CASE WHEN $8::boolean THEN $9::uuid ELSE category_id END,
          direction = coalesce($10, direction), repeat = coalesce($11, repeat)
-       WHERE user_id = $1 AND id = $2`,
-      [
-        userId, id, fields.name ?? null, fields.amount ?? null,
+       WHERE book_id = $1 AND id = $2`,
+      [book.bookId, id, fields.name ?? null, fields.amount ?? null,
         dueDate !== undefined, dueDate ?? null, dayOf(dueDate ?? null),
         fields.categoryId !== undefined, fields.categoryId ?? null,
         fields.direction ?? null, fields.repeat ?? null,
@@ -147,31 +145,31 @@ export class PlannerItemRepository {
   }
 
   /** Takes the record out of every list; the history entries that name it keep its name. */
-  async remove(userId: string, id: string, at: Date): Promise<void> {
-    await this.q.query('UPDATE planner_items SET deleted_at = $3 WHERE user_id = $1 AND id = $2', [userId, id, at]);
+  async remove(book: BookScope, id: string, at: Date): Promise<void> {
+    await this.q.query('UPDATE planner_items SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, at]);
   }
 
   async insertMove(
-    userId: string,
+    book: BookScope,
     itemId: string,
     move: { amount: number; walletId: string | null; transactionId?: string; transferId?: string; dueDate?: string | null },
   ): Promise<void> {
     await this.q.query(
-      `INSERT INTO planner_moves (user_id, item_id, amount, wallet_id, transaction_id, transfer_id, due_date)
-       VALUES ($1, $2, $3, $4, $5, $6, $7::date)`,
-      [userId, itemId, move.amount, move.walletId, move.transactionId ?? null, move.transferId ?? null, move.dueDate ?? null],
+      `INSERT INTO planner_moves (book_id, user_id, item_id, amount, wallet_id, transaction_id, transfer_id, due_date)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8::date)`,
+      [book.bookId, book.memberId, itemId, move.amount, move.walletId, move.transactionId ?? null, move.transferId ?? null, move.dueDate ?? null],
     );
   }
 
   /** The record's changes, newest first; those whose history entry was deleted are left out. */
-  async moves(userId: string, itemId: string): Promise<PlannerMove[]> {
+  async moves(book: BookScope, itemId: string): Promise<PlannerMove[]> {
     const rows = await this.q.query(
       `SELECT m.id, m.amount, m.wallet_id, w.name AS wallet_name, m.transaction_id, m.transfer_id,
          to_char(m.due_date, 'YYYY-MM-DD') AS due_date, m.created_at
        FROM planner_moves m LEFT JOIN wallets w ON w.id = m.wallet_id
          LEFT JOIN transactions t ON t.id = m.transaction_id LEFT JOIN transfers x ON x.id = m.transfer_id
-       WHERE m.user_id = $1 AND m.item_id = $2 AND t.deleted_at IS NULL AND x.deleted_at IS NULL ORDER BY m.seq DESC`,
-      [userId, itemId],
+       WHERE m.book_id = $1 AND m.item_id = $2 AND t.deleted_at IS NULL AND x.deleted_at IS NULL ORDER BY m.seq DESC`,
+      [book.bookId, itemId],
     );
     return rows.map((r) => ({
       id: toText(r.id),
@@ -186,12 +184,12 @@ export class PlannerItemRepository {
   }
 
   /** The changes a history entry (an income, expense or transfer) made. */
-  async movesOfEntry(userId: string, entryId: string): Promise<{ id: string; itemId: string; kind: PlannerKind; amount: number; dueDate: string | null }[]> {
+  async movesOfEntry(book: BookScope, entryId: string): Promise<{ id: string; itemId: string; kind: PlannerKind; amount: number; dueDate: string | null }[]> {
     const rows = await this.q.query(
       `SELECT m.id, m.item_id, p.kind, m.amount, to_char(m.due_date, 'YYYY-MM-DD') AS due_date
        FROM planner_moves m JOIN planner_items p ON p.id = m.item_id
-       WHERE m.user_id = $1 AND (m.transaction_id = $2 OR m.transfer_id = $2) AND p.deleted_at IS NULL`,
-      [userId, entryId],
+       WHERE m.book_id = $1 AND (m.transaction_id = $2 OR m.transfer_id = $2) AND p.deleted_at IS NULL`,
+      [book.bookId, entryId],
     );
     return rows.map((r) => ({
       id: toText(r.id), itemId: toText(r.item_id), kind: toText(r.kind) as PlannerKind, amount: toInt(r.amount), dueDate: toTextOrNull(r.due_date),
@@ -212,11 +210,11 @@ export class PlannerItemRepository {
     return rows.length > 0;
   }
 
-  async budgetAlerts(userId: string, month: string): Promise<{ itemId: string; threshold: 80 | 100; spent: number; createdAt: string | null }[]> {
+  async budgetAlerts(book: BookScope, month: string): Promise<{ itemId: string; threshold: 80 | 100; spent: number; createdAt: string | null }[]> {
     const rows = await this.q.query(
       `SELECT a.item_id, a.threshold, a.spent, a.created_at FROM budget_alerts a JOIN planner_items p ON p.id = a.item_id
-       WHERE p.user_id = $1 AND a.month = $2 AND p.deleted_at IS NULL ORDER BY a.created_at, a.threshold`,
-      [userId, month],
+       WHERE p.book_id = $1 AND a.month = $2 AND p.deleted_at IS NULL ORDER BY a.created_at, a.threshold`,
+      [book.bookId, month],
     );
     return rows.map((r) => ({ itemId: toText(r.item_id), threshold: toInt(r.threshold) as 80 | 100, spent: toInt(r.spent), createdAt: toIso(r.created_at) }));
   }

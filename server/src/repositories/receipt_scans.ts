@@ -2,13 +2,15 @@ import type { Queryable } from '../db/database.ts';
 import { toInt, toText } from '../db/values.ts';
 import type { ImageKind } from '../receipts/image_kind.ts';
 import type { PixelSize } from '../receipts/image_size.ts';
+import type { BookScope } from './books.ts';
 
 export type ScanState = 'waiting' | 'done' | 'failed';
 
 /** A photo sent for OCR and, once a worker has read it, its outcome. */
 export interface ReceiptScanRow {
   id: string;
-  userId: string;
+  /** Where the receipt is recorded, and by whom. */
+  book: BookScope;
   state: ScanState;
   receiptId: string | null;
   failureStatus: number;
@@ -23,12 +25,12 @@ export interface WaitingScan extends ReceiptScanRow {
   size: PixelSize;
 }
 
-const COLUMNS = 'id, user_id, state, receipt_id, failure_status, failure, sent_at';
+const COLUMNS = 'id, book_id, user_id, state, receipt_id, failure_status, failure, sent_at';
 
 function toRow(row: Record<string, unknown>): ReceiptScanRow {
   return {
     id: toText(row.id),
-    userId: toText(row.user_id),
+    book: { bookId: toText(row.book_id), memberId: toText(row.user_id) },
     state: toText(row.state) as ScanState,
     receiptId: row.receipt_id ? toText(row.receipt_id) : null,
     failureStatus: toInt(row.failure_status),
@@ -40,10 +42,10 @@ function toRow(row: Record<string, unknown>): ReceiptScanRow {
 export class ReceiptScanRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, image: Buffer, kind: ImageKind, size: PixelSize, sentAt: Date): Promise<string> {
+  async insert(book: BookScope, image: Buffer, kind: ImageKind, size: PixelSize, sentAt: Date): Promise<string> {
     const rows = await this.q.query(
-      'INSERT INTO receipt_scans (user_id, image, kind, width, height, sent_at) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id',
-      [userId, image, kind, size.width, size.height, sentAt],
+      'INSERT INTO receipt_scans (book_id, user_id, image, kind, width, height, sent_at) VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id',
+      [book.bookId, book.memberId, image, kind, size.width, size.height, sentAt],
     );
     return toText(rows[0].id);
   }
@@ -53,8 +55,13 @@ export class ReceiptScanRepository {
     return rows[0] ? toRow(rows[0]) : undefined;
   }
 
-  async findOwn(userId: string, id: string): Promise<ReceiptScanRow | undefined> {
-    const rows = await this.q.query(`SELECT ${COLUMNS} FROM receipt_scans WHERE id = $1 AND user_id = $2`, [id, userId]);
+  /** A scan the member sent in that book. */
+  async findOwn(book: BookScope, id: string): Promise<ReceiptScanRow | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM receipt_scans WHERE id = $1 AND book_id = $2 AND user_id = $3`, [
+      id,
+      book.bookId,
+      book.memberId,
+    ]);
     return rows[0] ? toRow(rows[0]) : undefined;
   }
 

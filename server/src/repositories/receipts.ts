@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toIso, toText } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 
 export interface ReceiptItem {
   name: string;
@@ -37,26 +38,25 @@ function toReceipt(row: Record<string, unknown>): Receipt {
 export class ReceiptRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, merchant: string, total: number, items: ReceiptItem[], rawText: string, printedAt: string | null = null): Promise<Receipt> {
+  async insert(book: BookScope, merchant: string, total: number, items: ReceiptItem[], rawText: string, printedAt: string | null = null): Promise<Receipt> {
     const rows = await this.q.query(
-      `INSERT INTO receipts (user_id, merchant, total, items, raw_text, printed_at) VALUES ($1, $2, $3, $4::jsonb, $5, $6)
+      `INSERT INTO receipts (book_id, user_id, merchant, total, items, raw_text, printed_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
        RETURNING id, merchant, total, items, raw_text, printed_at, created_at`,
-      [userId, merchant, total, JSON.stringify(items), rawText, printedAt],
+      [book.bookId, book.memberId, merchant, total, JSON.stringify(items), rawText, printedAt],
     );
     return toReceipt(rows[0]);
   }
 
-  async find(userId: string, id: string): Promise<Receipt | undefined> {
+  async find(book: BookScope, id: string): Promise<Receipt | undefined> {
     const rows = await this.q.query(
-      'SELECT id, merchant, total, items, raw_text, printed_at, created_at FROM receipts WHERE user_id = $1 AND id = $2',
-      [userId, id],
+      'SELECT id, merchant, total, items, raw_text, printed_at, created_at FROM receipts WHERE book_id = $1 AND id = $2',
+      [book.bookId, id],
     );
     return rows[0] ? toReceipt(rows[0]) : undefined;
   }
 
-  async countSince(userId: string, since: Date): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM receipts WHERE user_id = $1 AND created_at >= $2', [
-      userId,
+  async countSince(book: BookScope, since: Date): Promise<number> {
+    const rows = await this.q.query('SELECT count(*) AS n FROM receipts WHERE book_id = $1 AND created_at >= $2', [book.bookId,
       since,
     ]);
     return toInt(rows[0]?.n);

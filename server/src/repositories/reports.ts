@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toText } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 import { jakartaMonth } from '../time.ts';
 import type { CategorySpending, TransactionType } from './transactions.ts';
 
@@ -46,15 +47,15 @@ export class ReportRepository {
    * month is summed by category id first and only those few sums are joined to their names: a
    * third less work than joining every transaction.
    */
-  async monthTotals(userId: string, since: Date): Promise<MonthTotals> {
+  async monthTotals(book: BookScope, since: Date): Promise<MonthTotals> {
     const rows = await this.q.query(
       `SELECT s.type, coalesce(c.name, 'Lainnya') AS category, sum(s.amount)::bigint AS amount
        FROM (
          SELECT type, category_id, sum(amount) AS amount FROM transactions
-         WHERE user_id = $1 AND deleted_at IS NULL AND occurred_at >= $2 GROUP BY 1, 2
+         WHERE book_id = $1 AND deleted_at IS NULL AND occurred_at >= $2 GROUP BY 1, 2
        ) s LEFT JOIN categories c ON c.id = s.category_id
        GROUP BY 1, 2`,
-      [userId, since],
+      [book.bookId, since],
     );
     const totals: MonthTotals = { income: 0, expense: 0, spendingByCategory: [] };
     for (const row of rows) {
@@ -71,16 +72,16 @@ export class ReportRepository {
   }
 
   /** Income and spending per WIB day from `from` until before `to`. */
-  async sumsByDay(userId: string, from: Date, to: Date): Promise<PeriodSum[]> {
+  async sumsByDay(book: BookScope, from: Date, to: Date): Promise<PeriodSum[]> {
     // Grouped on the truncated moment and written once per group: to_char on every row costs
     // more than the sum.
     const rows = await this.q.query(
       `SELECT to_char(g.at, 'YYYY-MM-DD') AS period, g.type, g.amount FROM (
          SELECT date_trunc('day', ${localTime('occurred_at')}) AS at, type, sum(amount)::bigint AS amount
-         FROM transactions WHERE user_id = $1 AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
+         FROM transactions WHERE book_id = $1 AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
          GROUP BY 1, 2
        ) g`,
-      [userId, from, to],
+      [book.bookId, from, to],
     );
     return rows.map((row) => ({ period: toText(row.period), type: toText(row.type) as TransactionType, amount: toInt(row.amount) }));
   }
@@ -90,29 +91,29 @@ export class ReportRepository {
    * month is one range read of the index, summed with no work per row beyond the sum: a third
    * less time than grouping every row by its month.
    */
-  async sumsByMonth(userId: string, first: string, count: number): Promise<PeriodSum[]> {
+  async sumsByMonth(book: BookScope, first: string, count: number): Promise<PeriodSum[]> {
     const rows = await this.q.query(
       `SELECT k, t.type, t.amount
        FROM generate_series(0, $3::int - 1) AS k,
          LATERAL (SELECT ($2::timestamp + k * interval '1 month' - interval '7 hours') AT TIME ZONE 'UTC' AS start,
                          ($2::timestamp + (k + 1) * interval '1 month' - interval '7 hours') AT TIME ZONE 'UTC' AS stop) b,
          LATERAL (SELECT type, sum(amount)::bigint AS amount FROM transactions
-                  WHERE user_id = $1 AND occurred_at >= b.start AND occurred_at < b.stop AND deleted_at IS NULL GROUP BY 1) t`,
-      [userId, `${first}-01 00:00:00`, count],
+                  WHERE book_id = $1 AND occurred_at >= b.start AND occurred_at < b.stop AND deleted_at IS NULL GROUP BY 1) t`,
+      [book.bookId, `${first}-01 00:00:00`, count],
     );
     return rows.map((row) => ({ period: jakartaMonth(first, toInt(row.k)).label, type: toText(row.type) as TransactionType, amount: toInt(row.amount) }));
   }
 
   /** Spending between `from` and `to` by category, largest first; entries without one as "Tanpa kategori". */
-  async spendingByCategory(userId: string, from: Date, to: Date): Promise<CategorySum[]> {
+  async spendingByCategory(book: BookScope, from: Date, to: Date): Promise<CategorySum[]> {
     const rows = await this.q.query(
       `SELECT s.category_id, coalesce(c.name, 'Tanpa kategori') AS category, s.amount, s.count
        FROM (
          SELECT category_id, sum(amount)::bigint AS amount, count(*) AS count FROM transactions
-         WHERE user_id = $1 AND type = 'expense' AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
+         WHERE book_id = $1 AND type = 'expense' AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
          GROUP BY 1
        ) s LEFT JOIN categories c ON c.id = s.category_id`,
-      [userId, from, to],
+      [book.bookId, from, to],
     );
     const sums = rows.map((row) => ({
       categoryId: row.category_id ? toText(row.category_id) : null,
@@ -123,13 +124,13 @@ export class ReportRepository {
     return sums.sort((a, b) => b.amount - a.amount || byName(a, b));
   }
 
-  /** The user's budgets, oldest first, with their category's name. */
-  async budgets(userId: string): Promise<BudgetLimit[]> {
+  /** The book's budgets, oldest first, with their category's name. */
+  async budgets(book: BookScope): Promise<BudgetLimit[]> {
     const rows = await this.q.query(
       `SELECT p.id, p.name, p.amount, p.category_id, c.name AS category_name
        FROM planner_items p LEFT JOIN categories c ON c.id = p.category_id
-       WHERE p.user_id = $1 AND p.kind = 'budget' AND p.deleted_at IS NULL ORDER BY p.created_at, p.seq`,
-      [userId],
+       WHERE p.book_id = $1 AND p.kind = 'budget' AND p.deleted_at IS NULL ORDER BY p.created_at, p.seq`,
+      [book.bookId],
     );
     return rows.map((row) => ({
       id: toText(row.id),

@@ -1,6 +1,7 @@
 import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
 import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 
 export type TransactionType = 'expense' | 'income';
 export type TransactionSource = 'manual' | 'quick' | 'chat' | 'receipt' | 'notification';
@@ -81,58 +82,58 @@ export class TransactionRepository {
   constructor(private readonly q: Queryable) {}
 
   /** `createdAt` from the service's clock, which the monthly limit is counted by. */
-  async insert(userId: string, t: NewTransaction, createdAt: Date): Promise<Transaction> {
+  async insert(book: BookScope, t: NewTransaction, createdAt: Date): Promise<Transaction> {
     const rows = await this.q.query(
-      `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, receipt_id, occurred_at, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
-      [userId, t.walletId, t.categoryId, t.type, t.amount, t.note, t.source, t.receiptId, t.occurredAt, createdAt],
+      `INSERT INTO transactions (book_id, user_id, wallet_id, category_id, type, amount, note, source, receipt_id, occurred_at, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
+      [book.bookId, book.memberId, t.walletId, t.categoryId, t.type, t.amount, t.note, t.source, t.receiptId, t.occurredAt, createdAt],
     );
-    const created = await this.find(userId, toText(rows[0].id));
+    const created = await this.find(book, toText(rows[0].id));
     if (!created) throw new Error('inserted transaction not found');
     return created;
   }
 
-  /** One of the user's transactions, deleted ones too (`deleted` tells). */
-  async find(userId: string, id: string): Promise<Transaction | undefined> {
-    const rows = await this.q.query(`${SELECT} WHERE t.user_id = $1 AND t.id = $2`, [userId, id]);
+  /** One of the book's transactions, deleted ones too (`deleted` tells). */
+  async find(book: BookScope, id: string): Promise<Transaction | undefined> {
+    const rows = await this.q.query(`${SELECT} WHERE t.book_id = $1 AND t.id = $2`, [book.bookId, id]);
     return rows[0] ? toTransaction(rows[0]) : undefined;
   }
 
-  async update(userId: string, id: string, changes: TransactionChanges): Promise<void> {
-    const params: unknown[] = [userId, id];
+  async update(book: BookScope, id: string, changes: TransactionChanges): Promise<void> {
+    const params: unknown[] = [book.bookId, id];
     const sets = setClause(changes, CHANGEABLE, params);
-    if (sets) await this.q.query(`UPDATE transactions SET ${sets} WHERE user_id = $1 AND id = $2`, params);
+    if (sets) await this.q.query(`UPDATE transactions SET ${sets} WHERE book_id = $1 AND id = $2`, params);
   }
 
   /** Marks the transaction deleted (`at`) or live again (null). */
-  async setDeleted(userId: string, id: string, at: Date | null): Promise<void> {
-    await this.q.query('UPDATE transactions SET deleted_at = $3 WHERE user_id = $1 AND id = $2', [userId, id, at]);
+  async setDeleted(book: BookScope, id: string, at: Date | null): Promise<void> {
+    await this.q.query('UPDATE transactions SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, at]);
   }
 
-  async countCreatedSince(userId: string, since: Date): Promise<number> {
+  async countCreatedSince(book: BookScope, since: Date): Promise<number> {
     const rows = await this.q.query(
-      'SELECT count(*) AS n FROM transactions WHERE user_id = $1 AND created_at >= $2 AND deleted_at IS NULL',
-      [userId, since],
+      'SELECT count(*) AS n FROM transactions WHERE book_id = $1 AND created_at >= $2 AND deleted_at IS NULL',
+      [book.bookId, since],
     );
     return toInt(rows[0]?.n);
   }
 
-  async totalSince(userId: string, type: TransactionType, since: Date, categoryId?: string): Promise<number> {
+  async totalSince(book: BookScope, type: TransactionType, since: Date, categoryId?: string): Promise<number> {
     const rows = await this.q.query(
       `SELECT coalesce(sum(amount), 0)::bigint AS total FROM transactions
-       WHERE user_id = $1 AND deleted_at IS NULL AND type = $2 AND occurred_at >= $3 AND ($4::uuid IS NULL OR category_id = $4::uuid)`,
-      [userId, type, since, categoryId ?? null],
+       WHERE book_id = $1 AND deleted_at IS NULL AND type = $2 AND occurred_at >= $3 AND ($4::uuid IS NULL OR category_id = $4::uuid)`,
+      [book.bookId, type, since, categoryId ?? null],
     );
     return toInt(rows[0]?.total);
   }
 
-  async spendingByCategorySince(userId: string, since: Date): Promise<CategorySpending[]> {
+  async spendingByCategorySince(book: BookScope, since: Date): Promise<CategorySpending[]> {
     const rows = await this.q.query(
       `SELECT coalesce(c.name, 'Lainnya') AS category, sum(t.amount)::bigint AS amount
        FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
-       WHERE t.user_id = $1 AND t.deleted_at IS NULL AND t.type = 'expense' AND t.occurred_at >= $2
+       WHERE t.book_id = $1 AND t.deleted_at IS NULL AND t.type = 'expense' AND t.occurred_at >= $2
        GROUP BY 1 ORDER BY 2 DESC, 1`,
-      [userId, since],
+      [book.bookId, since],
     );
     return rows.map((r) => ({ category: toText(r.category), amount: toInt(r.amount) }));
   }

@@ -1,6 +1,7 @@
 import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
 import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 
 export type TransferSource = 'manual' | 'quick' | 'chat';
 
@@ -70,51 +71,51 @@ const CHANGEABLE: Record<keyof TransferChanges, string> = {
 export class TransferRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(userId: string, t: NewTransfer): Promise<Transfer> {
+  async insert(book: BookScope, t: NewTransfer): Promise<Transfer> {
     const rows = await this.q.query(
-      `INSERT INTO transfers (user_id, from_wallet_id, to_wallet_id, amount, note, source, occurred_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-      [userId, t.fromWalletId, t.toWalletId, t.amount, t.note, t.source, t.occurredAt],
+      `INSERT INTO transfers (book_id, user_id, from_wallet_id, to_wallet_id, amount, note, source, occurred_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+      [book.bookId, book.memberId, t.fromWalletId, t.toWalletId, t.amount, t.note, t.source, t.occurredAt],
     );
-    const created = await this.find(userId, toText(rows[0].id));
+    const created = await this.find(book, toText(rows[0].id));
     if (!created) throw new Error('inserted transfer not found');
     return created;
   }
 
-  /** One of the user's transfers, deleted ones too (`deleted` tells). */
-  async find(userId: string, id: string): Promise<Transfer | undefined> {
-    const rows = await this.q.query(`${SELECT} WHERE x.user_id = $1 AND x.id = $2`, [userId, id]);
+  /** One of the book's transfers, deleted ones too (`deleted` tells). */
+  async find(book: BookScope, id: string): Promise<Transfer | undefined> {
+    const rows = await this.q.query(`${SELECT} WHERE x.book_id = $1 AND x.id = $2`, [book.bookId, id]);
     return rows[0] ? toTransfer(rows[0]) : undefined;
   }
 
-  async update(userId: string, id: string, changes: TransferChanges): Promise<void> {
-    const params: unknown[] = [userId, id];
+  async update(book: BookScope, id: string, changes: TransferChanges): Promise<void> {
+    const params: unknown[] = [book.bookId, id];
     const sets = setClause(changes, CHANGEABLE, params);
-    if (sets) await this.q.query(`UPDATE transfers SET ${sets} WHERE user_id = $1 AND id = $2`, params);
+    if (sets) await this.q.query(`UPDATE transfers SET ${sets} WHERE book_id = $1 AND id = $2`, params);
   }
 
   /** Marks the transfer deleted (`at`) or live again (null). */
-  async setDeleted(userId: string, id: string, at: Date | null): Promise<void> {
-    await this.q.query('UPDATE transfers SET deleted_at = $3 WHERE user_id = $1 AND id = $2', [userId, id, at]);
+  async setDeleted(book: BookScope, id: string, at: Date | null): Promise<void> {
+    await this.q.query('UPDATE transfers SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, at]);
   }
 
   /** A transfer between a wallet and a savings goal: `toGoal` takes from the wallet, else gives back to it. */
   async insertGoalMove(
-    userId: string,
+    book: BookScope,
     move: { walletId: string; goalId: string; amount: number; toGoal: boolean; note: string; source: TransferSource; occurredAt: Date },
   ): Promise<Transfer> {
     const rows = await this.q.query(
-      `INSERT INTO transfers (user_id, from_wallet_id, to_wallet_id, goal_id, amount, note, source, occurred_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
-      [userId, move.toGoal ? move.walletId : null, move.toGoal ? null : move.walletId, move.goalId, move.amount, move.note, move.source, move.occurredAt],
+      `INSERT INTO transfers (book_id, user_id, from_wallet_id, to_wallet_id, goal_id, amount, note, source, occurred_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
+      [book.bookId, book.memberId, move.toGoal ? move.walletId : null, move.toGoal ? null : move.walletId, move.goalId, move.amount, move.note, move.source, move.occurredAt],
     );
-    const created = await this.find(userId, toText(rows[0].id));
+    const created = await this.find(book, toText(rows[0].id));
     if (!created) throw new Error('inserted transfer not found');
     return created;
   }
 
-  async count(userId: string): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM transfers WHERE user_id = $1 AND deleted_at IS NULL', [userId]);
+  async count(book: BookScope): Promise<number> {
+    const rows = await this.q.query('SELECT count(*) AS n FROM transfers WHERE book_id = $1 AND deleted_at IS NULL', [book.bookId]);
     return toInt(rows[0]?.n);
   }
 }

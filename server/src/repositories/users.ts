@@ -8,9 +8,11 @@ export interface User {
   passwordHash: string;
   verified: boolean;
   createdAt: string | null;
+  /** The book requests work in when they name none; null once the user left it. */
+  currentBookId: string | null;
 }
 
-export const USER_COLUMNS = 'id, name, email, password_hash, email_verified_at, created_at';
+export const USER_COLUMNS = 'id, name, email, password_hash, email_verified_at, created_at, current_book_id';
 const COLUMNS = USER_COLUMNS;
 
 export function toUser(row: Record<string, unknown>): User {
@@ -21,6 +23,7 @@ export function toUser(row: Record<string, unknown>): User {
     passwordHash: toText(row.password_hash),
     verified: row.email_verified_at !== null && row.email_verified_at !== undefined,
     createdAt: toIso(row.created_at),
+    currentBookId: row.current_book_id ? toText(row.current_book_id) : null,
   };
 }
 
@@ -56,12 +59,17 @@ export class UserRepository {
     await this.q.query('UPDATE users SET password_hash = $2 WHERE id = $1', [id, passwordHash]);
   }
 
-  /** Removes the account; every table of the user's data goes with it (ON DELETE CASCADE). */
+  /** The book the user's requests work in, on every device. */
+  async setCurrentBook(id: string, bookId: string): Promise<void> {
+    await this.q.query('UPDATE users SET current_book_id = $2 WHERE id = $1', [id, bookId]);
+  }
+
+  /** Removes the account; their sessions, agent and plan go with it (ON DELETE CASCADE); rows they recorded in a book stay with the book. */
   async remove(id: string): Promise<void> {
     await this.q.query('DELETE FROM users WHERE id = $1', [id]);
   }
 
-  /** Serialises one user's writes inside a transaction, so limits and balances stay exact. */
+  /** Serialises one user's own writes (credits, the agent) inside a transaction. */
   async lock(id: string): Promise<void> {
     await this.q.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [id]);
   }

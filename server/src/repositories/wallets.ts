@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toIso, toText } from '../db/values.ts';
+import type { BookScope } from './books.ts';
 
 export type WalletKind = 'cash' | 'bank' | 'ewallet' | 'other';
 
@@ -33,71 +34,62 @@ export class WalletRepository {
   constructor(private readonly q: Queryable) {}
 
   /** The wallets in use; archived ones too with `includeArchived`. */
-  async list(userId: string, includeArchived = false): Promise<Wallet[]> {
+  async list(book: BookScope, includeArchived = false): Promise<Wallet[]> {
     const rows = await this.q.query(
-      `SELECT ${COLUMNS} FROM wallets WHERE user_id = $1 AND ($2 OR archived_at IS NULL) ORDER BY seq`,
-      [userId, includeArchived],
+      `SELECT ${COLUMNS} FROM wallets WHERE book_id = $1 AND ($2 OR archived_at IS NULL) ORDER BY seq`,
+      [book.bookId, includeArchived],
     );
     return rows.map(toWallet);
   }
 
-  async find(userId: string, id: string): Promise<Wallet | undefined> {
-    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE user_id = $1 AND id = $2`, [userId, id]);
+  async find(book: BookScope, id: string): Promise<Wallet | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE book_id = $1 AND id = $2`, [book.bookId, id]);
     return rows[0] ? toWallet(rows[0]) : undefined;
   }
 
-  async findByName(userId: string, name: string): Promise<Wallet | undefined> {
-    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE user_id = $1 AND lower(name) = lower($2)`, [
-      userId,
-      name,
-    ]);
+  async findByName(book: BookScope, name: string): Promise<Wallet | undefined> {
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE book_id = $1 AND lower(name) = lower($2)`, [book.bookId, name]);
     return rows[0] ? toWallet(rows[0]) : undefined;
   }
 
   /** Wallets in use: archived ones do not count against a plan's wallet limit. */
-  async count(userId: string): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM wallets WHERE user_id = $1 AND archived_at IS NULL', [userId]);
+  async count(book: BookScope): Promise<number> {
+    const rows = await this.q.query('SELECT count(*) AS n FROM wallets WHERE book_id = $1 AND archived_at IS NULL', [book.bookId]);
     return toInt(rows[0]?.n);
   }
 
-  async insert(userId: string, name: string, kind: WalletKind, balance = 0): Promise<Wallet> {
+  async insert(book: BookScope, name: string, kind: WalletKind, balance = 0): Promise<Wallet> {
     const rows = await this.q.query(
-      `INSERT INTO wallets (user_id, name, kind, balance, opening_balance) VALUES ($1, $2, $3, $4, $4) RETURNING ${COLUMNS}`,
-      [userId, name, kind, balance],
+      `INSERT INTO wallets (book_id, user_id, name, kind, balance, opening_balance) VALUES ($1, $2, $3, $4, $5, $5) RETURNING ${COLUMNS}`,
+      [book.bookId, book.memberId, name, kind, balance],
     );
     return toWallet(rows[0]);
   }
 
-  async rename(userId: string, id: string, name: string): Promise<void> {
-    await this.q.query('UPDATE wallets SET name = $3 WHERE user_id = $1 AND id = $2', [userId, id, name]);
+  async rename(book: BookScope, id: string, name: string): Promise<void> {
+    await this.q.query('UPDATE wallets SET name = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, name]);
   }
 
   /** A new opening balance; the balance moves by the same difference. */
-  async setOpeningBalance(userId: string, id: string, opening: number): Promise<void> {
+  async setOpeningBalance(book: BookScope, id: string, opening: number): Promise<void> {
     await this.q.query(
-      'UPDATE wallets SET balance = balance + ($3 - opening_balance), opening_balance = $3 WHERE user_id = $1 AND id = $2',
-      [userId, id, opening],
+      'UPDATE wallets SET balance = balance + ($3 - opening_balance), opening_balance = $3 WHERE book_id = $1 AND id = $2',
+      [book.bookId, id, opening],
     );
   }
 
-  async setArchived(userId: string, id: string, at: Date | null): Promise<void> {
-    await this.q.query('UPDATE wallets SET archived_at = $3 WHERE user_id = $1 AND id = $2', [userId, id, at]);
+  async setArchived(book: BookScope, id: string, at: Date | null): Promise<void> {
+    await this.q.query('UPDATE wallets SET archived_at = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, at]);
   }
 
-  /** Adds `delta` (negative to take out) to one wallet of the user. */
-  async addToBalance(userId: string, walletId: string, delta: number): Promise<void> {
-    const rows = await this.q.query('UPDATE wallets SET balance = balance + $3 WHERE user_id = $1 AND id = $2 RETURNING id', [
-      userId,
-      walletId,
-      delta,
-    ]);
+  /** Adds `delta` (negative to take out) to one wallet of the book. */
+  async addToBalance(book: BookScope, walletId: string, delta: number): Promise<void> {
+    const rows = await this.q.query('UPDATE wallets SET balance = balance + $3 WHERE book_id = $1 AND id = $2 RETURNING id', [book.bookId, walletId, delta]);
     if (rows.length !== 1) throw new Error('wallet balance update touched no row');
   }
 
-  async totalBalance(userId: string): Promise<number> {
-    const rows = await this.q.query('SELECT coalesce(sum(balance), 0)::bigint AS total FROM wallets WHERE user_id = $1', [
-      userId,
-    ]);
+  async totalBalance(book: BookScope): Promise<number> {
+    const rows = await this.q.query('SELECT coalesce(sum(balance), 0)::bigint AS total FROM wallets WHERE book_id = $1', [book.bookId]);
     return toInt(rows[0]?.total);
   }
 }

@@ -2,6 +2,7 @@ import { checkPassword, hashPassword } from '../auth/passwords.ts';
 import { sha256 } from '../auth/secrets.ts';
 import { isUuid } from '../http/body_reader.ts';
 import { badInput, HttpError, notFound } from '../http/http_error.ts';
+import type { BookRole } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import type { SignUpAttempt } from '../repositories/sign_up_attempts.ts';
 import type { User } from '../repositories/users.ts';
@@ -9,7 +10,9 @@ import type { Clock } from '../time.ts';
 import { deviceJson, type DeviceClaim } from './devices.ts';
 import type { LoginGuard } from './login_guard.ts';
 import { openSession, SESSION_IDLE_MS, type Session } from './sessions.ts';
+import { BOOK_NOT_FOUND } from './book_access.ts';
 import { PENDING_SIGN_UP_MS } from './sign_up.ts';
+import { FIRST_BOOK_NAME, openBook } from './starter_book.ts';
 
 const MINUTE = 60 * 1000;
 /** How stale a session's last-seen time may get before a request refreshes it. */
@@ -18,6 +21,12 @@ const LAST_SEEN_STEP_MS = 60 * MINUTE;
 const WRONG_LOGIN = 'Email atau password salah.';
 const UNVERIFIED = 'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.';
 const WRONG_CURRENT_PASSWORD = 'Password kamu salah.';
+
+/** A signed-in user and the book their request works in. */
+export interface SignedIn {
+  user: User;
+  book: { bookId: string; role: BookRole };
+}
 
 /** Computed once so a login for an unknown e-mail costs as much as one with a wrong password. */
 const decoyHash = hashPassword('decoy-password-for-timing');
@@ -96,26 +105,50 @@ export class AccountService {
   }
 
   /**
-   * Removes the account and all of its data, given its password again. Every table holding a
-   * user's rows refers to users with ON DELETE CASCADE; the e-mail is free for a new sign-up.
+   * Removes the account, given its password again, with the books it owns alone (their data goes
+   * with them, ON DELETE CASCADE) and its own rows (sessions, agent, plan); the e-mail is free for
+   * a new sign-up.
    */
   async deleteAccount(user: User, password: string, address: string): Promise<void> {
     await this.confirmPassword(user, password, address);
     await this.store.write(async (repos) => {
+      for (const bookId of await repos.books.ownedAloneBy(user.id)) await repos.books.remove(bookId);
       await repos.users.remove(user.id);
       await repos.signUpAttempts.removeAllFor(user.email);
     });
   }
 
-  /** The signed-in user of a bearer token, or `undefined`; keeps an active session alive. */
-  async authenticate(token: string): Promise<User | undefined> {
+  /**
+   * The signed-in user of a bearer token, or `undefined`; keeps an active session alive. The
+   * request works in `requestedBookId` (404 unless the user is a member), else in the user's
+   * current book; a user no longer a member of that one falls back to a book of their own.
+   */
+  async authenticate(token: string, requestedBookId?: string): Promise<SignedIn | undefined> {
     const now = this.clock();
-    return this.store.read(async (repos) => {
+    const requested = requestedBookId === undefined ? null : isUuid(requestedBookId) ? requestedBookId : undefined;
+    const found = await this.store.read(async (repos) => {
       const tokenHash = sha256(token);
-      const session = await repos.sessions.findActive(tokenHash, now, new Date(now.getTime() - SESSION_IDLE_MS));
+      const session = await repos.sessions.findActive(tokenHash, now, new Date(now.getTime() - SESSION_IDLE_MS), requested ?? null);
       if (!session) return undefined;
       if (session.lastSeenAt.getTime() < now.getTime() - LAST_SEEN_STEP_MS) await repos.sessions.touch(tokenHash, now);
-      return session.user;
+      return session;
+    });
+    if (!found) return undefined;
+    if (found.membership) return { user: found.user, book: found.membership };
+    if (requested !== null) throw notFound(BOOK_NOT_FOUND);
+    return this.fallBack(found.user);
+  }
+
+  /** Moves a user whose current book is gone (or who left it) to a book of their own. */
+  private async fallBack(user: User): Promise<SignedIn> {
+    return this.store.write(async (repos) => {
+      const now = this.clock();
+      const fallback = (await repos.books.fallbackFor(user.id)) ?? {
+        bookId: await openBook(repos, user.id, FIRST_BOOK_NAME, now),
+        role: 'owner' as const,
+      };
+      await repos.users.setCurrentBook(user.id, fallback.bookId);
+      return { user: { ...user, currentBookId: fallback.bookId }, book: fallback };
     });
   }
 

@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
 import { stringify } from 'csv-stringify';
+import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import { EXPORT_COLUMNS, exportBatches } from './book_export.ts';
 import type { ExportRecord } from './book_export.ts';
@@ -28,9 +29,9 @@ async function* records(batches: AsyncIterable<ExportRecord[]>): AsyncGenerator<
  * with a byte-order mark (so spreadsheet programs read "Rp" and accents right). Read as the
  * client takes it: memory holds about one batch.
  */
-export function bookCsv(store: Store, userId: string, from: Date, to: Date): Readable {
+export function bookCsv(store: Store, book: BookScope, from: Date, to: Date): Readable {
   const csv = stringify({ bom: true, header: true, columns: [...EXPORT_COLUMNS] });
-  const source = Readable.from(records(exportBatches(store, userId, from, to)));
+  const source = Readable.from(records(exportBatches(store, book, from, to)));
   source.on('error', (error) => csv.destroy(error));
   return source.pipe(csv);
 }

@@ -1,6 +1,7 @@
 import { badInput, conflict, notFound } from '../http/http_error.ts';
 import { categoryFor } from '../reader/category_keywords.ts';
 import { words } from '../reader/words.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { Transaction, TransactionChanges, TransactionType } from '../repositories/transactions.ts';
 import type { Transfer, TransferChanges } from '../repositories/transfers.ts';
@@ -21,11 +22,11 @@ export type TransferEdit = TransferChanges;
 
 export const ENTRY_NOT_FOUND = 'Transaksi tidak ditemukan.';
 
-/** One of the user's entries by id, deleted ones too. */
-export async function findEntry(repos: Repositories, userId: string, id: string): Promise<Entry | undefined> {
-  const transaction = await repos.transactions.find(userId, id);
+/** One of the book's entries by id, deleted ones too. */
+export async function findEntry(repos: Repositories, book: BookScope, id: string): Promise<Entry | undefined> {
+  const transaction = await repos.transactions.find(book, id);
   if (transaction) return { kind: 'transaction', value: transaction };
-  const transfer = await repos.transfers.find(userId, id);
+  const transfer = await repos.transfers.find(book, id);
   return transfer ? { kind: 'transfer', value: transfer } : undefined;
 }
 
@@ -47,57 +48,57 @@ function effectOf(entry: Entry): Effect {
 }
 
 /** Moves the balances from what `before` added to what `after` adds: only the difference. */
-async function moveBalances(repos: Repositories, userId: string, before: Effect, after: Effect): Promise<void> {
+async function moveBalances(repos: Repositories, book: BookScope, before: Effect, after: Effect): Promise<void> {
   const deltas = new Map(after);
   for (const [wallet, amount] of before) deltas.set(wallet, (deltas.get(wallet) ?? 0) - amount);
   for (const [wallet, delta] of [...deltas].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    if (delta !== 0) await repos.wallets.addToBalance(userId, wallet, delta);
+    if (delta !== 0) await repos.wallets.addToBalance(book, wallet, delta);
   }
 }
 
 const NONE: Effect = new Map();
 
-/** A live entry of the user, read under the user's lock so that edits of one book take turns. */
-async function liveEntry(repos: Repositories, userId: string, id: string): Promise<Entry> {
-  await repos.users.lock(userId);
-  const entry = await findEntry(repos, userId, id);
+/** A live entry of the book, read under the book's lock so that edits of one book take turns. */
+async function liveEntry(repos: Repositories, book: BookScope, id: string): Promise<Entry> {
+  await repos.books.lock(book.bookId);
+  const entry = await findEntry(repos, book, id);
   if (!entry || entry.value.deleted) throw notFound(ENTRY_NOT_FOUND);
   return entry;
 }
 
-async function reread(repos: Repositories, userId: string, id: string): Promise<Entry> {
-  const entry = await findEntry(repos, userId, id);
+async function reread(repos: Repositories, book: BookScope, id: string): Promise<Entry> {
+  const entry = await findEntry(repos, book, id);
   if (!entry) throw new Error('edited entry not found');
   return entry;
 }
 
 /** The category a note points to for a type, when the user keeps it. */
-async function suggestedCategory(repos: Repositories, userId: string, type: TransactionType, note: string): Promise<string | null> {
-  const category = await repos.categories.findByName(userId, categoryFor(words(note), type));
+async function suggestedCategory(repos: Repositories, book: BookScope, type: TransactionType, note: string): Promise<string | null> {
+  const category = await repos.categories.findByName(book, categoryFor(words(note), type));
   return category && category.type === type ? category.id : null;
 }
 
-async function checkedTransactionEdit(repos: Repositories, userId: string, old: Transaction, edit: TransactionEdit): Promise<TransactionEdit> {
+async function checkedTransactionEdit(repos: Repositories, book: BookScope, old: Transaction, edit: TransactionEdit): Promise<TransactionEdit> {
   const changes: TransactionEdit = { ...edit };
   const type = edit.type ?? old.type;
   if (edit.walletId !== undefined && edit.walletId.toLowerCase() !== old.walletId) {
-    changes.walletId = requireOpen(await requireWallet(repos, userId, edit.walletId)).id;
+    changes.walletId = requireOpen(await requireWallet(repos, book, edit.walletId)).id;
   } else {
     delete changes.walletId;
   }
   if (edit.categoryId) {
-    changes.categoryId = requireCategoryFor(await requireCategory(repos, userId, edit.categoryId), type).id;
+    changes.categoryId = requireCategoryFor(await requireCategory(repos, book, edit.categoryId), type).id;
   } else if (edit.categoryId === undefined && type !== old.type) {
     // The old category belongs to the other type; take the one the note points to.
-    changes.categoryId = await suggestedCategory(repos, userId, type, edit.note ?? old.note);
+    changes.categoryId = await suggestedCategory(repos, book, type, edit.note ?? old.note);
   }
   return changes;
 }
 
-async function checkedTransferEdit(repos: Repositories, userId: string, old: Transfer, edit: TransferEdit): Promise<TransferEdit> {
+async function checkedTransferEdit(repos: Repositories, book: BookScope, old: Transfer, edit: TransferEdit): Promise<TransferEdit> {
   const changes: TransferEdit = { ...edit };
   const side = async (id: string | undefined, current: string, label: string) =>
-    id === undefined || id.toLowerCase() === current ? current : requireOpen(await requireWallet(repos, userId, id, label)).id;
+    id === undefined || id.toLowerCase() === current ? current : requireOpen(await requireWallet(repos, book, id, label)).id;
   if (old.fromWalletId === null || old.toWalletId === null) throw badInput(GOAL_MOVE_EDIT);
   const from = await side(edit.fromWalletId, old.fromWalletId, 'Dompet asal');
   const to = await side(edit.toWalletId, old.toWalletId, 'Dompet tujuan');
@@ -108,49 +109,49 @@ async function checkedTransferEdit(repos: Repositories, userId: string, old: Tra
 }
 
 /** An expense that is in the book again, or changed, may carry a budget past a mark. */
-async function noteMarksAfter(repos: Repositories, userId: string, entry: Entry, now: Date): Promise<void> {
-  if (entry.kind === 'transaction' && entry.value.type === 'expense') await noteBudgetMarks(repos, userId, now);
+async function noteMarksAfter(repos: Repositories, book: BookScope, entry: Entry, now: Date): Promise<void> {
+  if (entry.kind === 'transaction' && entry.value.type === 'expense') await noteBudgetMarks(repos, book, now);
 }
 
 /** Changes an income or expense; its wallet balances move by exactly the difference. */
-export async function editTransaction(repos: Repositories, userId: string, id: string, edit: TransactionEdit, now: Date): Promise<Entry> {
-  const entry = await liveEntry(repos, userId, id);
+export async function editTransaction(repos: Repositories, book: BookScope, id: string, edit: TransactionEdit, now: Date): Promise<Entry> {
+  const entry = await liveEntry(repos, book, id);
   if (entry.kind !== 'transaction') throw badInput('Transfer hanya bisa diubah nominal, catatan, dompet dan tanggalnya.');
-  if (edit.type !== undefined && edit.type !== entry.value.type) await refuseTypeChangeOfPayment(repos, userId, id);
-  const changes = await checkedTransactionEdit(repos, userId, entry.value, edit);
-  await repos.transactions.update(userId, entry.value.id, changes);
-  const after = await reread(repos, userId, entry.value.id);
-  await moveBalances(repos, userId, effectOf(entry), effectOf(after));
-  await followEntryAmount(repos, userId, entry.value.id, entry.value.amount, after.value.amount);
-  await noteMarksAfter(repos, userId, after, now);
-  return reread(repos, userId, entry.value.id);
+  if (edit.type !== undefined && edit.type !== entry.value.type) await refuseTypeChangeOfPayment(repos, book, id);
+  const changes = await checkedTransactionEdit(repos, book, entry.value, edit);
+  await repos.transactions.update(book, entry.value.id, changes);
+  const after = await reread(repos, book, entry.value.id);
+  await moveBalances(repos, book, effectOf(entry), effectOf(after));
+  await followEntryAmount(repos, book, entry.value.id, entry.value.amount, after.value.amount);
+  await noteMarksAfter(repos, book, after, now);
+  return reread(repos, book, entry.value.id);
 }
 
 /** Changes a transfer; both wallets move by exactly the difference. */
-export async function editTransfer(repos: Repositories, userId: string, id: string, edit: TransferEdit): Promise<Entry> {
-  const entry = await liveEntry(repos, userId, id);
+export async function editTransfer(repos: Repositories, book: BookScope, id: string, edit: TransferEdit): Promise<Entry> {
+  const entry = await liveEntry(repos, book, id);
   if (entry.kind !== 'transfer') throw badInput('Transaksi ini bukan transfer.');
-  const changes = await checkedTransferEdit(repos, userId, entry.value, edit);
-  await repos.transfers.update(userId, entry.value.id, changes);
-  const after = await reread(repos, userId, entry.value.id);
-  await moveBalances(repos, userId, effectOf(entry), effectOf(after));
-  return reread(repos, userId, entry.value.id);
+  const changes = await checkedTransferEdit(repos, book, entry.value, edit);
+  await repos.transfers.update(book, entry.value.id, changes);
+  const after = await reread(repos, book, entry.value.id);
+  await moveBalances(repos, book, effectOf(entry), effectOf(after));
+  return reread(repos, book, entry.value.id);
 }
 
 /** Takes an entry out of the history and its amount out of the balances; it can be restored. */
-export async function deleteEntry(repos: Repositories, userId: string, id: string, now: Date): Promise<Entry> {
-  const entry = await liveEntry(repos, userId, id);
+export async function deleteEntry(repos: Repositories, book: BookScope, id: string, now: Date): Promise<Entry> {
+  const entry = await liveEntry(repos, book, id);
   const table = entry.kind === 'transaction' ? repos.transactions : repos.transfers;
-  await table.setDeleted(userId, entry.value.id, now);
-  await moveBalances(repos, userId, effectOf(entry), NONE);
-  await followEntry(repos, userId, entry.value.id, -1, now);
+  await table.setDeleted(book, entry.value.id, now);
+  await moveBalances(repos, book, effectOf(entry), NONE);
+  await followEntry(repos, book, entry.value.id, -1, now);
   return entry;
 }
 
 /** Brings a deleted entry back as it was: same id, same date, its amount back in the balances. */
-export async function restoreEntry(repos: Repositories, userId: string, id: string, now: Date): Promise<Entry> {
-  await repos.users.lock(userId);
-  const entry = await findEntry(repos, userId, id);
+export async function restoreEntry(repos: Repositories, book: BookScope, id: string, now: Date): Promise<Entry> {
+  await repos.books.lock(book.bookId);
+  const entry = await findEntry(repos, book, id);
   if (!entry) throw notFound(ENTRY_NOT_FOUND);
   if (!entry.value.deleted) throw conflict('Transaksi ini tidak sedang terhapus.');
   if (entry.kind === 'transaction') {
@@ -159,13 +160,13 @@ export async function restoreEntry(repos: Repositories, userId: string, id: stri
       throw conflict('Struk transaksi ini sudah dicatat lagi, jadi transaksi ini tidak bisa dikembalikan.');
     }
     // Counted again in this month's plan limit when it was made this month.
-    if (t.createdAt && Date.parse(t.createdAt) >= monthStart(now).getTime()) await requireTransactionRoom(repos, userId, now);
-    await repos.transactions.setDeleted(userId, t.id, null);
+    if (t.createdAt && Date.parse(t.createdAt) >= monthStart(now).getTime()) await requireTransactionRoom(repos, book, now);
+    await repos.transactions.setDeleted(book, t.id, null);
   } else {
-    await repos.transfers.setDeleted(userId, entry.value.id, null);
+    await repos.transfers.setDeleted(book, entry.value.id, null);
   }
-  await moveBalances(repos, userId, NONE, effectOf(entry));
-  await followEntry(repos, userId, entry.value.id, 1, now);
-  await noteMarksAfter(repos, userId, entry, now);
-  return reread(repos, userId, entry.value.id);
+  await moveBalances(repos, book, NONE, effectOf(entry));
+  await followEntry(repos, book, entry.value.id, 1, now);
+  await noteMarksAfter(repos, book, entry, now);
+  return reread(repos, book, entry.value.id);
 }

@@ -1,5 +1,6 @@
 import type { ExportRow } from '../repositories/book_export.ts';
 import { FIRST_CURSOR } from '../repositories/book_export.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 
 /** Rows per database read: a batch is a few hundred kilobytes, whatever the book's size. */
@@ -42,11 +43,11 @@ export function exportRecord(row: ExportRow): ExportRecord {
  * time: the consumer asks for the next batch when it has written the last, so memory holds
  * about one batch.
  */
-export async function* exportBatches(store: Store, userId: string, from: Date, to: Date): AsyncGenerator<ExportRecord[]> {
+export async function* exportBatches(store: Store, book: BookScope, from: Date, to: Date): AsyncGenerator<ExportRecord[]> {
   let cursor = FIRST_CURSOR;
   for (;;) {
     // Each batch on its own short read, so a slow download holds no connection in between.
-    const { rows, next } = await store.read((repos) => repos.bookExport.batch(userId, from, to, cursor, EXPORT_BATCH));
+    const { rows, next } = await store.read((repos) => repos.bookExport.batch(book, from, to, cursor, EXPORT_BATCH));
     yield rows.map(exportRecord);
     if (next === null) return;
     cursor = next;

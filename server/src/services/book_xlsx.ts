@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { PassThrough } from 'node:stream';
 import type { Readable, Writable } from 'node:stream';
 import ExcelJS from 'exceljs';
+import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import { EXPORT_COLUMNS, exportBatches } from './book_export.ts';
 import type { ExportRecord } from './book_export.ts';
@@ -54,12 +55,12 @@ async function writeWorkbook(output: PassThrough, batches: AsyncIterable<ExportR
  * dates as date cells in WIB, amounts as whole numbers with thousands separators. Written as the
  * client takes it: memory holds about one batch.
  */
-export function bookXlsx(store: Store, userId: string, from: Date, to: Date): Readable {
+export function bookXlsx(store: Store, book: BookScope, from: Date, to: Date): Readable {
   const output = new PassThrough();
   const stop = new AbortController();
   // A download given up stops the reads.
   output.once('close', () => stop.abort());
-  writeWorkbook(output, exportBatches(store, userId, from, to), stop.signal).catch((error: unknown) => {
+  writeWorkbook(output, exportBatches(store, book, from, to), stop.signal).catch((error: unknown) => {
     if (!stop.signal.aborted) output.destroy(error instanceof Error ? error : new Error(String(error)));
   });
   return output;

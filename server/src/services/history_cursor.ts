@@ -1,6 +1,7 @@
 import { sha256 } from '../auth/secrets.ts';
 import { badInput } from '../http/http_error.ts';
 import type { HistoryPosition } from '../repositories/history.ts';
+import type { BookScope } from '../repositories/books.ts';
 
 const AT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;
 const SEQ = /^\d{1,19}$/;
@@ -8,18 +9,18 @@ const SEQ = /^\d{1,19}$/;
 const MAX_SEQ = 2n ** 63n - 1n;
 export const BAD_CURSOR = 'Penanda halaman tidak valid. Muat ulang daftar dari awal.';
 
-/** Ties a cursor to its user, so that one handed to another account is refused rather than read. */
-function userTag(userId: string): string {
-  return sha256(`history:${userId.toLowerCase()}`).slice(0, 16);
+/** Ties a cursor to its book, so that one used in another book (or account) is refused rather than read. */
+function bookTag(book: BookScope): string {
+  return sha256(`history:${book.bookId.toLowerCase()}`).slice(0, 16);
 }
 
-/** An opaque text for `next_before`: the last item's place (moment and seq), bound to the user. */
-export function encodeCursor(userId: string, position: HistoryPosition): string {
-  return Buffer.from(JSON.stringify([position.at, position.seq, userTag(userId)])).toString('base64url');
+/** An opaque text for `next_before`: the last item's place (moment and seq), bound to the book. */
+export function encodeCursor(book: BookScope, position: HistoryPosition): string {
+  return Buffer.from(JSON.stringify([position.at, position.seq, bookTag(book)])).toString('base64url');
 }
 
-/** The place a cursor names; 422 for a malformed one or one of another user. */
-export function decodeCursor(userId: string, text: string): HistoryPosition {
+/** The place a cursor names; 422 for a malformed one or one of another book. */
+export function decodeCursor(book: BookScope, text: string): HistoryPosition {
   let decoded: unknown;
   try {
     decoded = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
@@ -29,7 +30,7 @@ export function decodeCursor(userId: string, text: string): HistoryPosition {
   if (!Array.isArray(decoded) || decoded.length !== 3) throw badInput(BAD_CURSOR);
   const [at, seq, tag] = decoded as unknown[];
   if (typeof at !== 'string' || !AT.test(at) || !isCalendarMoment(at)) throw badInput(BAD_CURSOR);
-  if (typeof seq !== 'string' || !SEQ.test(seq) || BigInt(seq) > MAX_SEQ || tag !== userTag(userId)) throw badInput(BAD_CURSOR);
+  if (typeof seq !== 'string' || !SEQ.test(seq) || BigInt(seq) > MAX_SEQ || tag !== bookTag(book)) throw badInput(BAD_CURSOR);
   return { at, seq };
 }
 

@@ -1,5 +1,6 @@
 import { isUuid } from '../http/body_reader.ts';
 import { badInput, conflict, notFound } from '../http/http_error.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { Category } from '../repositories/categories.ts';
 import type { Transaction, TransactionSource, TransactionType } from '../repositories/transactions.ts';
@@ -24,16 +25,16 @@ export const SAME_WALLET = 'Dompet asal dan dompet tujuan harus berbeda.';
 /** Records one income or expense and moves the wallet's balance with it. */
 export async function recordTransaction(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   input: TransactionInput,
   now: Date,
 ): Promise<Transaction> {
-  await repos.users.lock(userId);
-  await requireTransactionRoom(repos, userId, now);
-  requireOpen(await requireWallet(repos, userId, input.walletId));
-  const transaction = await repos.transactions.insert(userId, input, now);
-  await repos.wallets.addToBalance(userId, input.walletId, input.type === 'income' ? input.amount : -input.amount);
-  if (input.type === 'expense') await noteBudgetMarks(repos, userId, now);
+  await repos.books.lock(book.bookId);
+  await requireTransactionRoom(repos, book, now);
+  requireOpen(await requireWallet(repos, book, input.walletId));
+  const transaction = await repos.transactions.insert(book, input, now);
+  await repos.wallets.addToBalance(book, input.walletId, input.type === 'income' ? input.amount : -input.amount);
+  if (input.type === 'expense') await noteBudgetMarks(repos, book, now);
   return transaction;
 }
 
@@ -43,21 +44,21 @@ export interface TransferOptions {
   occurredAt?: Date;
 }
 
-/** Moves money between two of the user's wallets: both sides or neither. */
+/** Moves money between two wallets of the book: both sides or neither. */
 export async function transferBetweenWallets(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   fromId: string,
   toId: string,
   amount: number,
   options: TransferOptions = {},
 ): Promise<{ transfer: Transfer; from: Wallet; to: Wallet }> {
-  await repos.users.lock(userId);
-  const from = requireOpen(await requireWallet(repos, userId, fromId, 'Dompet asal'));
-  const to = requireOpen(await requireWallet(repos, userId, toId, 'Dompet tujuan'));
+  await repos.books.lock(book.bookId);
+  const from = requireOpen(await requireWallet(repos, book, fromId, 'Dompet asal'));
+  const to = requireOpen(await requireWallet(repos, book, toId, 'Dompet tujuan'));
   // Compared as found, so an id written in capitals is still the same wallet.
   if (from.id === to.id) throw badInput(SAME_WALLET);
-  const transfer = await repos.transfers.insert(userId, {
+  const transfer = await repos.transfers.insert(book, {
     fromWalletId: from.id,
     toWalletId: to.id,
     amount,
@@ -65,8 +66,8 @@ export async function transferBetweenWallets(
     source: options.source ?? 'manual',
     occurredAt: options.occurredAt ?? new Date(),
   });
-  await repos.wallets.addToBalance(userId, from.id, -amount);
-  await repos.wallets.addToBalance(userId, to.id, amount);
+  await repos.wallets.addToBalance(book, from.id, -amount);
+  await repos.wallets.addToBalance(book, to.id, amount);
   return {
     transfer,
     from: { ...from, balance: from.balance - amount },
@@ -74,8 +75,8 @@ export async function transferBetweenWallets(
   };
 }
 
-export async function requireWallet(repos: Repositories, userId: string, id: string, label = 'Dompet'): Promise<Wallet> {
-  const wallet = isUuid(id) ? await repos.wallets.find(userId, id) : undefined;
+export async function requireWallet(repos: Repositories, book: BookScope, id: string, label = 'Dompet'): Promise<Wallet> {
+  const wallet = isUuid(id) ? await repos.wallets.find(book, id) : undefined;
   if (!wallet) throw notFound(`${label} tidak ditemukan.`);
   return wallet;
 }
@@ -86,8 +87,8 @@ export function requireOpen(wallet: Wallet): Wallet {
   return wallet;
 }
 
-export async function requireCategory(repos: Repositories, userId: string, id: string): Promise<Category> {
-  const category = isUuid(id) ? await repos.categories.find(userId, id) : undefined;
+export async function requireCategory(repos: Repositories, book: BookScope, id: string): Promise<Category> {
+  const category = isUuid(id) ? await repos.categories.find(book, id) : undefined;
   if (!category) throw notFound('Kategori tidak ditemukan.');
   return category;
 }
@@ -103,34 +104,34 @@ export function requireCategoryFor(category: Category, type: TransactionType): C
 /** The user's wallet of that name, made (within the plan's wallet limit) when `create` allows. */
 export async function walletByName(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   name: string,
   kind: WalletKind,
   now: Date,
 ): Promise<Wallet> {
   // Locked before the look-up, so quick entries naming one new wallet at once make it once.
-  await repos.users.lock(userId);
-  const existing = await repos.wallets.findByName(userId, name);
+  await repos.books.lock(book.bookId);
+  const existing = await repos.wallets.findByName(book, name);
   if (existing) return requireOpen(existing);
-  await requireWalletRoom(repos, userId, now);
-  return repos.wallets.insert(userId, name, kind);
+  await requireWalletRoom(repos, book, now);
+  return repos.wallets.insert(book, name, kind);
 }
 
-/** Refuses a name another of the user's wallets has (archived ones too), in any case. */
-export async function requireFreeName(repos: Repositories, userId: string, name: string, ownId?: string): Promise<void> {
-  const holder = await repos.wallets.findByName(userId, name);
+/** Refuses a name another wallet of the book has (archived ones too), in any case. */
+export async function requireFreeName(repos: Repositories, book: BookScope, name: string, ownId?: string): Promise<void> {
+  const holder = await repos.wallets.findByName(book, name);
   if (holder && holder.id !== ownId) {
     throw conflict(holder.archived ? `Dompet ${name} sudah ada di arsip. Aktifkan lagi dompet itu.` : `Dompet ${name} sudah ada.`);
   }
 }
 
 /** Makes a wallet with its opening balance: 409 when the user has one of that name, 403 beyond the plan's wallets. */
-export async function createWallet(repos: Repositories, userId: string, name: string, kind: WalletKind, opening: number, now: Date): Promise<Wallet> {
+export async function createWallet(repos: Repositories, book: BookScope, name: string, kind: WalletKind, opening: number, now: Date): Promise<Wallet> {
   // Locked before the name check, so two requests with one name cannot both pass it.
-  await repos.users.lock(userId);
-  await requireFreeName(repos, userId, name);
-  await requireWalletRoom(repos, userId, now);
-  return repos.wallets.insert(userId, name, kind, opening);
+  await repos.books.lock(book.bookId);
+  await requireFreeName(repos, book, name);
+  await requireWalletRoom(repos, book, now);
+  return repos.wallets.insert(book, name, kind, opening);
 }
 
 export function transactionJson(t: Transaction) {
@@ -195,14 +196,14 @@ export function walletJson(w: Wallet) {
  */
 export async function transferWithGoal(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   move: { walletId: string; goalId: string; goalName: string; amount: number; toGoal: boolean; source: TransferSource; occurredAt: Date },
 ): Promise<{ transfer: Transfer; wallet: Wallet }> {
-  await repos.users.lock(userId);
-  const wallet = requireOpen(await requireWallet(repos, userId, move.walletId));
+  await repos.books.lock(book.bookId);
+  const wallet = requireOpen(await requireWallet(repos, book, move.walletId));
   const note = move.toGoal ? `Tabungan ${move.goalName} dari ${wallet.name}` : `Tarik tabungan ${move.goalName} ke ${wallet.name}`;
-  const transfer = await repos.transfers.insertGoalMove(userId, { ...move, walletId: wallet.id, note });
+  const transfer = await repos.transfers.insertGoalMove(book, { ...move, walletId: wallet.id, note });
   const delta = move.toGoal ? -move.amount : move.amount;
-  await repos.wallets.addToBalance(userId, wallet.id, delta);
+  await repos.wallets.addToBalance(book, wallet.id, delta);
   return { transfer, wallet: { ...wallet, balance: wallet.balance + delta } };
 }

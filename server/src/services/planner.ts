@@ -1,11 +1,12 @@
 import { forbidden } from '../http/http_error.ts';
 import { formatRupiah } from '../money_text.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts';
 import { todayLabel } from '../time.ts';
 import { budgetMark, budgetSpent } from './budget_alerts.ts';
 import { daysBetween, monthsLeft } from './due_dates.ts';
-import { activeSubscription } from './subscriptions.ts';
+import { planOfBook } from './subscriptions.ts';
 
 function billStatus(item: PlannerItem, today: string): string {
   if (item.paidAt !== null) return 'Sudah dibayar';
@@ -77,7 +78,7 @@ function budgetMembers(item: PlannerItem, spent: number) {
 }
 
 /** One planner record with the members every list reads, the kind's own names included. */
-export async function plannerJson(repos: Repositories, userId: string, item: PlannerItem, now: Date) {
+export async function plannerJson(repos: Repositories, book: BookScope, item: PlannerItem, now: Date) {
   const today = todayLabel(now);
   const common = {
     id: item.id,
@@ -90,7 +91,7 @@ export async function plannerJson(repos: Repositories, userId: string, item: Pla
   };
   switch (item.kind) {
     case 'budget':
-      return { ...common, ...budgetMembers(item, await budgetSpent(repos, userId, item, now)) };
+      return { ...common, ...budgetMembers(item, await budgetSpent(repos, book, item, now)) };
     case 'bill':
       return { ...common, ...billMembers(item, today) };
     case 'goal':
@@ -109,11 +110,11 @@ export const PLANNER_LABELS: Record<PlannerKind, string> = {
   debt: 'Hutang/piutang',
 };
 
-/** Refuses with 403 when the user's plan holds no more records of `kind`. Call after locking the user. */
-export async function requirePlannerRoom(repos: Repositories, userId: string, kind: PlannerKind, now: Date): Promise<void> {
-  const { plan } = await activeSubscription(repos, userId, now);
+/** Refuses with 403 when the book's plan holds no more records of `kind`. Call after locking the book. */
+export async function requirePlannerRoom(repos: Repositories, book: BookScope, kind: PlannerKind, now: Date): Promise<void> {
+  const plan = await planOfBook(repos, book, now);
   const limit = plan.limits.planner_item_limit;
-  if ((await repos.planner.count(userId, kind)) >= limit) {
+  if ((await repos.planner.count(book, kind)) >= limit) {
     throw forbidden(`Paket ${plan.name} hanya bisa menyimpan ${limit} ${PLANNER_LABELS[kind].toLowerCase()}. Upgrade paket untuk menambah.`);
   }
 }

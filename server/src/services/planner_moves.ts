@@ -1,6 +1,7 @@
 import { badInput, conflict, notFound } from '../http/http_error.ts';
 import { isUuid } from '../http/body_reader.ts';
 import { formatRupiah } from '../money_text.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts';
 import type { Transaction, TransactionSource } from '../repositories/transactions.ts';
@@ -16,11 +17,11 @@ export const PLANNER_NOT_FOUND: Record<PlannerKind, string> = {
   debt: 'Hutang/piutang tidak ditemukan.',
 };
 
-/** The user's record of that kind, locked so that changes of one record take turns. */
-export async function lockPlannerItem(repos: Repositories, userId: string, kind: PlannerKind, id: string): Promise<PlannerItem> {
-  // The user first, as every ledger write does, so two writers never wait on each other crosswise.
-  await repos.users.lock(userId);
-  const item = isUuid(id) ? await repos.planner.lock(userId, kind, id) : undefined;
+/** The book's record of that kind, locked so that changes of one record take turns. */
+export async function lockPlannerItem(repos: Repositories, book: BookScope, kind: PlannerKind, id: string): Promise<PlannerItem> {
+  // The book first, as every ledger write does, so two writers never wait on each other crosswise.
+  await repos.books.lock(book.bookId);
+  const item = isUuid(id) ? await repos.planner.lock(book, kind, id) : undefined;
   if (!item) throw notFound(PLANNER_NOT_FOUND[kind]);
   return item;
 }
@@ -32,8 +33,8 @@ export interface MoveResult {
   transferId?: string;
 }
 
-async function reread(repos: Repositories, userId: string, item: PlannerItem): Promise<PlannerItem> {
-  const fresh = await repos.planner.find(userId, item.kind, item.id);
+async function reread(repos: Repositories, book: BookScope, item: PlannerItem): Promise<PlannerItem> {
+  const fresh = await repos.planner.find(book, item.kind, item.id);
   if (!fresh) throw new Error('planner item vanished inside its own transaction');
   return fresh;
 }
@@ -44,19 +45,19 @@ async function reread(repos: Repositories, userId: string, item: PlannerItem): P
  */
 export async function moveGoalSavings(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   goalId: string,
   move: { amount: number; walletId: string | null; source: TransferSource },
   now: Date,
 ): Promise<MoveResult> {
-  const goal = await lockPlannerItem(repos, userId, 'goal', goalId);
+  const goal = await lockPlannerItem(repos, book, 'goal', goalId);
   if (move.amount < 0 && -move.amount > goal.progress) {
     throw badInput(`Tabungan ${goal.name} hanya ${formatRupiah(goal.progress)}, tidak bisa ditarik lebih dari itu.`);
   }
   let wallet: Wallet | undefined;
   let transferId: string | undefined;
   if (move.walletId !== null) {
-    const moved = await transferWithGoal(repos, userId, {
+    const moved = await transferWithGoal(repos, book, {
       walletId: move.walletId, goalId: goal.id, goalName: goal.name, amount: Math.abs(move.amount), toGoal: move.amount > 0,
       source: move.source, occurredAt: now,
     });
@@ -64,26 +65,26 @@ export async function moveGoalSavings(
     transferId = moved.transfer.id;
   }
   await repos.planner.addProgress(goal.id, move.amount);
-  await repos.planner.insertMove(userId, goal.id, { amount: move.amount, walletId: wallet?.id ?? null, transferId });
-  return { item: await reread(repos, userId, goal), wallet, transferId };
+  await repos.planner.insertMove(book, goal.id, { amount: move.amount, walletId: wallet?.id ?? null, transferId });
+  return { item: await reread(repos, book, goal), wallet, transferId };
 }
 
 /** Records a payment of a debt: an expense from the wallet for utang, an income into it for piutang. */
 export async function payDebt(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   debtId: string,
   payment: { amount: number; walletId: string; source: TransactionSource },
   now: Date,
 ): Promise<MoveResult> {
-  const debt = await lockPlannerItem(repos, userId, 'debt', debtId);
+  const debt = await lockPlannerItem(repos, book, 'debt', debtId);
   const remaining = debt.amount - debt.progress;
   if (remaining <= 0) throw conflict(`${debt.name} sudah lunas.`);
   if (payment.amount > remaining) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(remaining)}.`);
-  const wallet = await requireWallet(repos, userId, payment.walletId);
+  const wallet = await requireWallet(repos, book, payment.walletId);
   const owed = debt.direction !== 'piutang';
-  const category = await repos.categories.findByName(userId, owed ? 'Lainnya' : 'Pemasukan Lain');
-  const transaction = await recordTransaction(repos, userId, {
+  const category = await repos.categories.findByName(book, owed ? 'Lainnya' : 'Pemasukan Lain');
+  const transaction = await recordTransaction(repos, book, {
     type: owed ? 'expense' : 'income',
     amount: payment.amount,
     walletId: wallet.id,
@@ -94,16 +95,16 @@ export async function payDebt(
     occurredAt: now,
   }, now);
   await repos.planner.addProgress(debt.id, payment.amount);
-  await repos.planner.insertMove(userId, debt.id, { amount: payment.amount, walletId: wallet.id, transactionId: transaction.id });
-  return { item: await reread(repos, userId, debt), transaction };
+  await repos.planner.insertMove(book, debt.id, { amount: payment.amount, walletId: wallet.id, transactionId: transaction.id });
+  return { item: await reread(repos, book, debt), transaction };
 }
 
 /** The user's expense category "Tagihan", made when the user has none of that name. */
-async function billCategory(repos: Repositories, userId: string): Promise<string> {
-  const existing = await repos.categories.findByName(userId, 'Tagihan');
+async function billCategory(repos: Repositories, book: BookScope): Promise<string> {
+  const existing = await repos.categories.findByName(book, 'Tagihan');
   if (existing?.type === 'expense') return existing.id;
   if (existing) throw badInput('Kategori "Tagihan" dipakai untuk pemasukan. Ganti namanya dulu.');
-  return (await repos.categories.insert(userId, 'Tagihan', 'expense', await repos.categories.count(userId))).id;
+  return (await repos.categories.insert(book, 'Tagihan', 'expense', await repos.categories.count(book))).id;
 }
 
 /**
@@ -113,22 +114,22 @@ async function billCategory(repos: Repositories, userId: string): Promise<string
  */
 export async function payBill(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   billId: string,
   payment: { walletId: string; amount?: number; dueDate?: string; source: TransactionSource },
   now: Date,
 ): Promise<MoveResult> {
-  const bill = await lockPlannerItem(repos, userId, 'bill', billId);
+  const bill = await lockPlannerItem(repos, book, 'bill', billId);
   if (bill.paidAt !== null) throw conflict(`Tagihan ${bill.name} sudah dibayar.`);
   if (payment.dueDate !== undefined && payment.dueDate !== bill.dueDate) {
     throw conflict(`Tagihan ${bill.name} jatuh tempo ${bill.dueDate ?? '-'} sudah dibayar.`);
   }
-  const wallet = await requireWallet(repos, userId, payment.walletId);
-  const transaction = await recordTransaction(repos, userId, {
+  const wallet = await requireWallet(repos, book, payment.walletId);
+  const transaction = await recordTransaction(repos, book, {
     type: 'expense',
     amount: payment.amount ?? bill.amount,
     walletId: wallet.id,
-    categoryId: await billCategory(repos, userId),
+    categoryId: await billCategory(repos, book),
     note: `Bayar ${bill.name}`,
     source: payment.source,
     receiptId: null,
@@ -139,8 +140,8 @@ export async function payBill(
   } else {
     await repos.planner.settleBill(bill.id, { paidAt: now });
   }
-  await repos.planner.insertMove(userId, bill.id, { amount: transaction.amount, walletId: wallet.id, transactionId: transaction.id, dueDate: bill.dueDate });
-  return { item: await reread(repos, userId, bill), transaction };
+  await repos.planner.insertMove(book, bill.id, { amount: transaction.amount, walletId: wallet.id, transactionId: transaction.id, dueDate: bill.dueDate });
+  return { item: await reread(repos, book, bill), transaction };
 }
 
 export const GOAL_MOVE_EDIT = 'Setoran tabungan tidak bisa diubah di sini. Hapus, lalu catat lagi dari Target Tabungan.';
@@ -150,9 +151,9 @@ export const GOAL_MOVE_EDIT = 'Setoran tabungan tidak bisa diubah di sini. Hapus
  * (`sign` -1) or restored (+1): the saved or paid sum follows, and a bill is unpaid again (or
  * paid again) when nothing else was paid for it since.
  */
-export async function followEntry(repos: Repositories, userId: string, entryId: string, sign: 1 | -1, now: Date): Promise<void> {
-  for (const move of await repos.planner.movesOfEntry(userId, entryId)) {
-    const item = await lockPlannerItem(repos, userId, move.kind, move.itemId);
+export async function followEntry(repos: Repositories, book: BookScope, entryId: string, sign: 1 | -1, now: Date): Promise<void> {
+  for (const move of await repos.planner.movesOfEntry(book, entryId)) {
+    const item = await lockPlannerItem(repos, book, move.kind, move.itemId);
     if (item.kind === 'bill') {
       await followBillPayment(repos, item, move.dueDate, sign, now);
       continue;
@@ -179,20 +180,20 @@ async function followBillPayment(repos: Repositories, bill: PlannerItem, paidDue
  * A debt's or bill's payment stays the kind of money it paid: as an income it would move the
  * wallet the other way while the record still counts it paid.
  */
-export async function refuseTypeChangeOfPayment(repos: Repositories, userId: string, entryId: string): Promise<void> {
-  for (const move of await repos.planner.movesOfEntry(userId, entryId)) {
+export async function refuseTypeChangeOfPayment(repos: Repositories, book: BookScope, entryId: string): Promise<void> {
+  for (const move of await repos.planner.movesOfEntry(book, entryId)) {
     if (move.kind !== 'debt' && move.kind !== 'bill') continue;
-    const item = await lockPlannerItem(repos, userId, move.kind, move.itemId);
+    const item = await lockPlannerItem(repos, book, move.kind, move.itemId);
     const paid = item.kind === 'bill' ? `tagihan ${item.name}` : `${item.direction === 'piutang' ? 'piutang' : 'utang'} ${item.name}`;
     throw badInput(`Transaksi ini pembayaran ${paid}, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.`);
   }
 }
 
 /** A debt payment's amount changed in the history: the debt's paid sum moves by the difference. */
-export async function followEntryAmount(repos: Repositories, userId: string, entryId: string, before: number, after: number): Promise<void> {
+export async function followEntryAmount(repos: Repositories, book: BookScope, entryId: string, before: number, after: number): Promise<void> {
   if (before === after) return;
-  for (const move of await repos.planner.movesOfEntry(userId, entryId)) {
-    const item = await lockPlannerItem(repos, userId, move.kind, move.itemId);
+  for (const move of await repos.planner.movesOfEntry(book, entryId)) {
+    const item = await lockPlannerItem(repos, book, move.kind, move.itemId);
     if (item.kind === 'debt') {
       const progress = item.progress + after - before;
       if (progress > item.amount) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(item.amount - item.progress + before)}.`);

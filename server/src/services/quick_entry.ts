@@ -4,6 +4,7 @@ import { recordTransferDraft, transferDraftFrom } from '../agent/transfer_drafts
 import { checkAmount } from '../http/body_reader.ts';
 import { badInput } from '../http/http_error.ts';
 import { readFreeText } from '../reader/free_text_reader.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Transaction } from '../repositories/transactions.ts';
 import type { Transfer } from '../repositories/transfers.ts';
@@ -31,20 +32,19 @@ export class QuickEntry {
     private readonly clock: Clock,
   ) {}
 
-  record(userId: string, text: string): Promise<QuickRecord> {
+  record(book: BookScope, text: string): Promise<QuickRecord> {
     const now = this.clock();
     return this.store.write(async (repos) => {
-      const wallets = await repos.wallets.list(userId);
+      const wallets = await repos.wallets.list(book);
       const reading = readFreeText(text, wallets.map((w) => w.name), now);
       if (reading.kind !== 'transaction' && reading.kind !== 'transfer') throw badInput(NOT_AN_ENTRY);
       checkAmount(reading.amount);
-      await repos.users.lock(userId);
       if (reading.kind === 'transaction') {
-        return { kind: 'transaction', transaction: await recordDraft(repos, userId, await draftFrom(repos, userId, reading, wallets), 'quick', now) };
+        return { kind: 'transaction', transaction: await recordDraft(repos, book, await draftFrom(repos, book, reading, wallets), 'quick', now) };
       }
       const draft = transferDraftFrom(reading, wallets);
       if (!draft) throw badInput(SAME_WALLET);
-      return { kind: 'transfer', transfer: (await recordTransferDraft(repos, userId, draft, 'quick', now)).transfer };
+      return { kind: 'transfer', transfer: (await recordTransferDraft(repos, book, draft, 'quick', now)).transfer };
     });
   }
 }

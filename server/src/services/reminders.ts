@@ -1,5 +1,6 @@
 import { longDate } from '../agent/replies.ts';
 import { formatRupiah } from '../money_text.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem } from '../repositories/planner_items.ts';
 import { monthLabel, todayLabel } from '../time.ts';
@@ -65,20 +66,20 @@ function billReminders(bill: PlannerItem, today: string): Reminder[] {
  * REMINDER_HORIZON_DAYS ahead, and this month's budget marks, the highest per budget. The phone
  * schedules them and the web shows the current ones, both from this one answer.
  */
-export async function reminders(repos: Repositories, userId: string, now: Date): Promise<Reminder[]> {
+export async function reminders(repos: Repositories, book: BookScope, now: Date): Promise<Reminder[]> {
   const today = todayLabel(now);
   const month = monthLabel(now);
-  const bills = (await repos.planner.list(userId, 'bill')).flatMap((bill) => billReminders(bill, today));
-  const budgets = new Map((await repos.planner.list(userId, 'budget')).map((b) => [b.id, b]));
+  const bills = (await repos.planner.list(book, 'bill')).flatMap((bill) => billReminders(bill, today));
+  const budgets = new Map((await repos.planner.list(book, 'budget')).map((b) => [b.id, b]));
   const marks = new Map<string, { threshold: 80 | 100; createdAt: string | null }>();
-  for (const alert of await repos.planner.budgetAlerts(userId, month)) {
+  for (const alert of await repos.planner.budgetAlerts(book, month)) {
     if ((marks.get(alert.itemId)?.threshold ?? 0) < alert.threshold) marks.set(alert.itemId, alert);
   }
   const budgetReminders: Reminder[] = [];
   for (const [itemId, mark] of marks) {
     const budget = budgets.get(itemId);
     if (!budget) continue;
-    const spent = await budgetSpent(repos, userId, budget, now);
+    const spent = await budgetSpent(repos, book, budget, now);
     // An expense taken back since may have left the mark behind.
     if (budgetMark(spent, budget.amount) < mark.threshold) continue;
     const of = `${formatRupiah(spent)} dari ${formatRupiah(budget.amount)}`;

@@ -1,3 +1,4 @@
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PeriodSum } from '../repositories/reports.ts';
 import { jakartaMonth, type JakartaMonth } from '../time.ts';
@@ -48,14 +49,14 @@ function daysOf(month: JakartaMonth, sums: readonly PeriodSum[]): DaySums[] {
 const total = (days: readonly DaySums[], type: 'income' | 'expense') => days.reduce((sum, day) => sum + day[type], 0);
 
 /** The report of one WIB month ("2026-12") beside the month before it; transfers never count. */
-export async function monthlyReport(repos: Repositories, userId: string, label: string): Promise<MonthlyReport> {
+export async function monthlyReport(repos: Repositories, book: BookScope, label: string): Promise<MonthlyReport> {
   const month = jakartaMonth(label);
   const previous = jakartaMonth(label, -1);
   // Side by side: on a Postgres server they run on pooled connections of their own.
   const [daySums, categories, budgets] = await Promise.all([
-    repos.reports.sumsByDay(userId, previous.start, month.end),
-    repos.reports.spendingByCategory(userId, month.start, month.end),
-    repos.reports.budgets(userId),
+    repos.reports.sumsByDay(book, previous.start, month.end),
+    repos.reports.spendingByCategory(book, month.start, month.end),
+    repos.reports.budgets(book),
   ]);
   const byDay = daysOf(month, daySums);
   const previousByDay = daysOf(previous, daySums);
@@ -94,9 +95,9 @@ export async function monthlyReport(repos: Repositories, userId: string, label: 
 }
 
 /** Income and spending of the `count` months that end with `until`, oldest first. */
-export async function trendReport(repos: Repositories, userId: string, until: string, count: number): Promise<TrendReport> {
+export async function trendReport(repos: Repositories, book: BookScope, until: string, count: number): Promise<TrendReport> {
   const first = jakartaMonth(until, 1 - count);
-  const sums = await repos.reports.sumsByMonth(userId, first.label, count);
+  const sums = await repos.reports.sumsByMonth(book, first.label, count);
   const months = Array.from({ length: count }, (_, index) => {
     const label = jakartaMonth(first.label, index).label;
     const of = (type: 'income' | 'expense') => sums.filter((s) => s.period === label && s.type === type).reduce((sum, s) => sum + s.amount, 0);

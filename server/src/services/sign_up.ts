@@ -12,7 +12,7 @@ import type { Clock } from '../time.ts';
 import type { CodeGuesses } from './code_guesses.ts';
 import type { DeviceClaim } from './devices.ts';
 import { openSession, type Session } from './sessions.ts';
-import { seedStarterBook } from './starter_book.ts';
+import { FIRST_BOOK_NAME, openBook } from './starter_book.ts';
 import { activeSubscription } from './subscriptions.ts';
 
 const MINUTE = 60 * 1000;
@@ -105,8 +105,10 @@ export class SignUpService {
           return { ok: false, error: badInput(WRONG_CODE) };
         }
         if (attempt.codeExpiresAt <= now) return { ok: false, error: badInput('Kode OTP sudah kedaluwarsa. Minta kode baru.') };
-        const user = await repos.users.insert(attempt.name, email, attempt.passwordHash, now);
-        await seedStarterBook(repos, user.id);
+        const inserted = await repos.users.insert(attempt.name, email, attempt.passwordHash, now);
+        const bookId = await openBook(repos, inserted.id, FIRST_BOOK_NAME, now);
+        await repos.users.setCurrentBook(inserted.id, bookId);
+        const user = { ...inserted, currentBookId: bookId };
         await activeSubscription(repos, user.id, now);
         await repos.signUpAttempts.removeAllFor(email);
         return { ok: true, session: await openSession(repos, user, address, now, device) };

@@ -1,3 +1,4 @@
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { CategoryType } from '../repositories/categories.ts';
 import type { WalletKind } from '../repositories/wallets.ts';
@@ -22,11 +23,21 @@ export const STARTER_CATEGORIES: readonly { name: string; type: CategoryType }[]
   { name: 'Pemasukan Lain', type: 'income' },
 ];
 
-/** What a new account starts with: everyday wallets and categories. */
-export async function seedStarterBook(repos: Repositories, userId: string): Promise<void> {
-  for (const wallet of STARTER_WALLETS) await repos.wallets.insert(userId, wallet.name, wallet.kind);
+/** The name of the book a new account starts with. */
+export const FIRST_BOOK_NAME = 'Buku Utama';
+
+/** What every new book starts with: everyday wallets and categories. */
+export async function seedStarterBook(repos: Repositories, book: BookScope): Promise<void> {
+  for (const wallet of STARTER_WALLETS) await repos.wallets.insert(book, wallet.name, wallet.kind);
   let position = 0;
   for (const category of STARTER_CATEGORIES) {
-    await repos.categories.insert(userId, category.name, category.type, position++);
+    await repos.categories.insert(book, category.name, category.type, position++);
   }
+}
+
+/** A new book owned by `ownerId`, with the starter wallets and categories; answers its id. */
+export async function openBook(repos: Repositories, ownerId: string, name: string, now: Date): Promise<string> {
+  const bookId = await repos.books.insert(ownerId, name, now);
+  await seedStarterBook(repos, { bookId, memberId: ownerId });
+  return bookId;
 }

@@ -1,5 +1,6 @@
 import { FREE_PLAN, findPlan, type Plan } from '../billing/plans.ts';
 import { forbidden } from '../http/http_error.ts';
+import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { SubscriptionRow } from '../repositories/subscriptions.ts';
 import { monthStart, oneMonthLater } from '../time.ts';
@@ -73,9 +74,18 @@ export async function spendCredit(repos: Repositories, userId: string, now: Date
   if (!(await repos.subscriptions.takeCredit(userId))) throw forbidden(refusal);
 }
 
-export async function requireTransactionRoom(repos: Repositories, userId: string, now: Date): Promise<void> {
-  const { plan } = await activeSubscription(repos, userId, now);
-  const used = await repos.transactions.countCreatedSince(userId, monthStart(now));
+/**
+ * The plan whose limits hold in a book: its owner's, so members of a shared book work within
+ * what the owner pays for, counted over the whole book.
+ */
+export async function planOfBook(repos: Repositories, book: BookScope, now: Date): Promise<Plan> {
+  const ownerId = (await repos.books.ownerOf(book.bookId)) ?? book.memberId;
+  return (await activeSubscription(repos, ownerId, now)).plan;
+}
+
+export async function requireTransactionRoom(repos: Repositories, book: BookScope, now: Date): Promise<void> {
+  const plan = await planOfBook(repos, book, now);
+  const used = await repos.transactions.countCreatedSince(book, monthStart(now));
   if (used >= plan.limits.tx_limit_monthly) {
     throw forbidden(
       `Batas ${plan.limits.tx_limit_monthly} transaksi per bulan untuk paket ${plan.name} sudah tercapai. Upgrade paket untuk menambah.`,
@@ -83,16 +93,16 @@ export async function requireTransactionRoom(repos: Repositories, userId: string
   }
 }
 
-export async function requireWalletRoom(repos: Repositories, userId: string, now: Date): Promise<void> {
-  const { plan } = await activeSubscription(repos, userId, now);
-  if ((await repos.wallets.count(userId)) >= plan.limits.wallet_limit) {
+export async function requireWalletRoom(repos: Repositories, book: BookScope, now: Date): Promise<void> {
+  const plan = await planOfBook(repos, book, now);
+  if ((await repos.wallets.count(book)) >= plan.limits.wallet_limit) {
     throw forbidden(`Paket ${plan.name} hanya bisa memakai ${plan.limits.wallet_limit} dompet. Upgrade paket untuk menambah.`);
   }
 }
 
-export async function requireScanRoom(repos: Repositories, userId: string, now: Date): Promise<void> {
-  const { plan } = await activeSubscription(repos, userId, now);
-  if ((await repos.receipts.countSince(userId, monthStart(now))) >= plan.limits.scan_limit_monthly) {
+export async function requireScanRoom(repos: Repositories, book: BookScope, now: Date): Promise<void> {
+  const plan = await planOfBook(repos, book, now);
+  if ((await repos.receipts.countSince(book, monthStart(now))) >= plan.limits.scan_limit_monthly) {
     throw forbidden(
       `Batas ${plan.limits.scan_limit_monthly} scan struk per bulan untuk paket ${plan.name} sudah tercapai. Upgrade paket untuk menambah.`,
     );

@@ -1,9 +1,10 @@
-import { signedIn } from '../../http/auth.ts';
+import { bookOf } from '../../http/auth.ts';
 import { BodyReader, isUuid } from '../../http/body_reader.ts';
 import { badInput, conflict, notFound } from '../../http/http_error.ts';
 import type { Category } from '../../repositories/categories.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import type { RouteModule } from '../route_module.ts';
+import type { BookScope } from '../../repositories/books.ts';
 
 const categoryJson = (c: Category) => ({ id: c.id, name: c.name, type: c.type });
 
@@ -11,44 +12,44 @@ const categoryJson = (c: Category) => ({ id: c.id, name: c.name, type: c.type })
 export const MAX_CATEGORIES = 100;
 const NAME_LABEL = 'Nama kategori';
 
-/** Refuses a name another of the user's categories has, in any case. */
-async function requireFreeName(repos: Repositories, userId: string, name: string, ownId?: string): Promise<void> {
-  const holder = await repos.categories.findByName(userId, name);
+/** Refuses a name another category of the book has, in any case. */
+async function requireFreeName(repos: Repositories, book: BookScope, name: string, ownId?: string): Promise<void> {
+  const holder = await repos.categories.findByName(book, name);
   if (holder && holder.id !== ownId) throw conflict(`Kategori ${name} sudah ada.`);
 }
 
 export const categories: RouteModule = (app, ctx) => {
   app.get('/v1/categories', async (request) => {
-    const list = await ctx.store.read((repos) => repos.categories.list(signedIn(request).id));
+    const list = await ctx.store.read((repos) => repos.categories.list(bookOf(request)));
     return list.map(categoryJson);
   });
 
   app.post('/v1/categories', async (request, reply) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const body = new BodyReader(request.body);
     const name = body.text('name', NAME_LABEL, { max: 40 });
     const type = body.oneOf('type', 'Jenis kategori', ['expense', 'income'] as const, 'expense');
     const category = await ctx.store.write(async (repos) => {
       // Locked before the name check, so two requests with one name cannot both pass it.
-      await repos.users.lock(user.id);
-      await requireFreeName(repos, user.id, name);
-      if ((await repos.categories.count(user.id)) >= MAX_CATEGORIES) {
+      await repos.books.lock(book.bookId);
+      await requireFreeName(repos, book, name);
+      if ((await repos.categories.count(book)) >= MAX_CATEGORIES) {
         throw badInput(`Maksimal ${MAX_CATEGORIES} kategori. Pakai kategori yang sudah ada.`);
       }
-      return repos.categories.insert(user.id, name, type, 1000);
+      return repos.categories.insert(book, name, type, 1000);
     });
     return reply.code(201).send(categoryJson(category));
   });
 
   app.patch<{ Params: { id: string } }>('/v1/categories/:id', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const name = new BodyReader(request.body).text('name', NAME_LABEL, { max: 40 });
     const category = await ctx.store.write(async (repos) => {
-      await repos.users.lock(user.id);
+      await repos.books.lock(book.bookId);
       const id = request.params.id;
-      if (!isUuid(id) || !(await repos.categories.find(user.id, id))) throw notFound('Kategori tidak ditemukan.');
-      await requireFreeName(repos, user.id, name, id.toLowerCase());
-      return repos.categories.rename(user.id, id, name);
+      if (!isUuid(id) || !(await repos.categories.find(book, id))) throw notFound('Kategori tidak ditemukan.');
+      await requireFreeName(repos, book, name, id.toLowerCase());
+      return repos.categories.rename(book, id, name);
     });
     if (!category) throw notFound('Kategori tidak ditemukan.');
     return categoryJson(category);

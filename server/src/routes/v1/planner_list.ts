@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { signedIn } from '../../http/auth.ts';
+import { bookOf } from '../../http/auth.ts';
 import { BodyReader, isUuid } from '../../http/body_reader.ts';
 import { badInput, conflict, notFound } from '../../http/http_error.ts';
 import { formatRupiah } from '../../money_text.ts';
@@ -9,6 +9,7 @@ import type { NewPlannerItem, PlannerKind } from '../../repositories/planner_ite
 import { requireCategory } from '../../services/ledger.ts';
 import { PLANNER_LABELS, plannerJson, requirePlannerRoom } from '../../services/planner.ts';
 import { lockPlannerItem, PLANNER_NOT_FOUND } from '../../services/planner_moves.ts';
+import type { BookScope } from '../../repositories/books.ts';
 
 /** The first of the amount members the list screen sends (all three carry the same number). */
 function readPlannedAmount(body: BodyReader): number {
@@ -22,16 +23,16 @@ const AMOUNT_KEYS = ['amount', 'target_amount', 'limit_amount'];
  * A budget follows the expense category it names by id or by name ("Transportasi"), or all
  * spending when `all_spending` is true; a name that is no category is refused, never read as all.
  */
-async function budgetCategory(repos: Repositories, userId: string, body: BodyReader, name: string): Promise<string | null> {
+async function budgetCategory(repos: Repositories, book: BookScope, body: BodyReader, name: string): Promise<string | null> {
   if (body.optionalBoolean('all_spending', 'Semua pengeluaran') === true) return null;
   const id = body.optionalId('category_id', 'Kategori');
   if (id !== undefined) {
-    const category = await requireCategory(repos, userId, id);
+    const category = await requireCategory(repos, book, id);
     if (category.type !== 'expense') throw badInput('Budget hanya untuk kategori pengeluaran.');
     return category.id;
   }
   const categoryName = body.text('category', 'Kategori', { optional: true, max: 40 }) || name;
-  const category = await repos.categories.findByName(userId, categoryName);
+  const category = await repos.categories.findByName(book, categoryName);
   if (category?.type === 'expense') return category.id;
   throw badInput('Pilih kategori budget, atau pilih "Semua pengeluaran".');
 }
@@ -51,16 +52,16 @@ function kindFields(kind: PlannerKind, body: BodyReader): Partial<NewPlannerItem
 /** GET lists and POST creates the records of one planner kind at `path`; GET, PATCH and DELETE `path/:id` read, change and remove one. */
 export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path: string, kind: PlannerKind): void {
   app.get(path, async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const now = ctx.clock();
     return ctx.store.read(async (repos) => {
-      const items = await repos.planner.list(user.id, kind);
-      return Promise.all(items.map((item) => plannerJson(repos, user.id, item, now)));
+      const items = await repos.planner.list(book, kind);
+      return Promise.all(items.map((item) => plannerJson(repos, book, item, now)));
     });
   });
 
   app.post(path, async (request, reply) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const body = new BodyReader(request.body);
     const name = body.text(body.has('name') ? 'name' : body.has('title') ? 'title' : 'person_name', 'Nama', { max: 100 });
     const amount = readPlannedAmount(body);
@@ -69,24 +70,24 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     const now = ctx.clock();
     const created = await ctx.store.write(async (repos) => {
       // Locked so that parallel requests cannot together pass the plan's limit.
-      await repos.users.lock(user.id);
-      await requirePlannerRoom(repos, user.id, kind, now);
-      const categoryId = kind === 'budget' ? await budgetCategory(repos, user.id, body, name) : null;
-      const item = await repos.planner.insert(user.id, kind, { dueDate: null, ...fields, name, amount, categoryId });
-      return plannerJson(repos, user.id, item, now);
+      await repos.books.lock(book.bookId);
+      await requirePlannerRoom(repos, book, kind, now);
+      const categoryId = kind === 'budget' ? await budgetCategory(repos, book, body, name) : null;
+      const item = await repos.planner.insert(book, kind, { dueDate: null, ...fields, name, amount, categoryId });
+      return plannerJson(repos, book, item, now);
     });
     return reply.code(201).send({ ...created, message: `${PLANNER_LABELS[kind]} tersimpan.` });
   });
 
   app.get<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const now = ctx.clock();
     return ctx.store.read(async (repos) => {
-      const item = isUuid(request.params.id) ? await repos.planner.find(user.id, kind, request.params.id) : undefined;
+      const item = isUuid(request.params.id) ? await repos.planner.find(book, kind, request.params.id) : undefined;
       if (!item) throw notFound(PLANNER_NOT_FOUND[kind]);
-      const moves = await repos.planner.moves(user.id, item.id);
+      const moves = await repos.planner.moves(book, item.id);
       return {
-        ...(await plannerJson(repos, user.id, item, now)),
+        ...(await plannerJson(repos, book, item, now)),
         moves: moves.map((m) => ({ id: m.id, amount: m.amount, wallet_id: m.walletId, wallet_name: m.walletName,
           transaction_id: m.transactionId, transfer_id: m.transferId, due_date: m.dueDate, created_at: m.createdAt })),
       };
@@ -94,38 +95,38 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
   });
 
   app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const now = ctx.clock();
     return ctx.store.write(async (repos) => {
-      const item = await lockPlannerItem(repos, user.id, kind, request.params.id);
+      const item = await lockPlannerItem(repos, book, kind, request.params.id);
       // The money saved stays visible until it is given back to a wallet.
       if (item.kind === 'goal' && item.progress > 0) {
         throw conflict(`Tabungan ${item.name} masih ${formatRupiah(item.progress)}. Tarik dulu ke dompet sebelum menghapusnya.`);
       }
-      await repos.planner.remove(user.id, item.id, now);
+      await repos.planner.remove(book, item.id, now);
       return { deleted: item.id, message: `${PLANNER_LABELS[kind]} ${item.name} dihapus.` };
     });
   });
 
   app.patch<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const body = new BodyReader(request.body);
     const fields: Partial<NewPlannerItem> = kindFields(kind, body);
     if (body.has('name') || body.has('title')) fields.name = body.text(body.has('name') ? 'name' : 'title', 'Nama', { max: 100 });
     if (AMOUNT_KEYS.some((key) => body.has(key))) fields.amount = readPlannedAmount(body);
     const now = ctx.clock();
     return ctx.store.write(async (repos) => {
-      const item = await lockPlannerItem(repos, user.id, kind, request.params.id);
+      const item = await lockPlannerItem(repos, book, kind, request.params.id);
       if (kind === 'budget' && (body.has('category_id') || body.has('category') || body.has('all_spending'))) {
-        fields.categoryId = await budgetCategory(repos, user.id, body, fields.name ?? item.name);
+        fields.categoryId = await budgetCategory(repos, book, body, fields.name ?? item.name);
       }
-      await repos.planner.update(user.id, item.id, fields);
-      const changed = await repos.planner.find(user.id, kind, item.id);
+      await repos.planner.update(book, item.id, fields);
+      const changed = await repos.planner.find(book, kind, item.id);
       if (!changed) throw new Error('planner item vanished inside its own transaction');
       if (changed.kind === 'bill' && changed.repeat === 'monthly' && changed.dueDate === null) {
         throw badInput('Tagihan bulanan perlu tanggal jatuh tempo.');
       }
-      return { ...(await plannerJson(repos, user.id, changed, now)), message: `${PLANNER_LABELS[kind]} diperbarui.` };
+      return { ...(await plannerJson(repos, book, changed, now)), message: `${PLANNER_LABELS[kind]} diperbarui.` };
     });
   });
 }

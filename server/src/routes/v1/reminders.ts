@@ -1,12 +1,12 @@
-import { signedIn } from '../../http/auth.ts';
+import { bookOf } from '../../http/auth.ts';
 import { reminders } from '../../services/reminders.ts';
 import type { RouteModule } from '../route_module.ts';
 
 /** GET /v1/reminders: bills coming due and budget marks, for the phone's schedule and the web's banner. */
 export const reminderList: RouteModule = (app, ctx) => {
   app.get('/v1/reminders', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const now = ctx.clock();
-    return ctx.store.read((repos) => reminders(repos, user.id, now));
+    return ctx.store.read((repos) => reminders(repos, book, now));
   });
 };

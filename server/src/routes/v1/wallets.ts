@@ -1,4 +1,4 @@
-import { signedIn } from '../../http/auth.ts';
+import { bookOf } from '../../http/auth.ts';
 import { BodyReader } from '../../http/body_reader.ts';
 import { badInput } from '../../http/http_error.ts';
 import type { WalletKind } from '../../repositories/wallets.ts';
@@ -12,22 +12,22 @@ const NAME_LABEL = 'Nama dompet';
 export const wallets: RouteModule = (app, ctx) => {
   app.get<{ Querystring: { include_archived?: string } }>('/v1/wallets', async (request) => {
     const all = request.query.include_archived === '1' || request.query.include_archived === 'true';
-    const list = await ctx.store.read((repos) => repos.wallets.list(signedIn(request).id, all));
+    const list = await ctx.store.read((repos) => repos.wallets.list(bookOf(request), all));
     return list.map(walletJson);
   });
 
   app.post('/v1/wallets', async (request, reply) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const body = new BodyReader(request.body);
     const name = body.text('name', NAME_LABEL, { max: 40 });
     const kind = body.oneOf('type', 'Jenis dompet', KINDS, 'other');
     const balance = body.amountOrZero('balance', 'Saldo awal');
-    const wallet = await ctx.store.write((repos) => createWallet(repos, user.id, name, kind, balance, ctx.clock()));
+    const wallet = await ctx.store.write((repos) => createWallet(repos, book, name, kind, balance, ctx.clock()));
     return reply.code(201).send(walletJson(wallet));
   });
 
   app.patch<{ Params: { id: string } }>('/v1/wallets/:id', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const now = ctx.clock();
     const body = new BodyReader(request.body);
     const name = body.text('name', NAME_LABEL, { optional: true, max: 40 });
@@ -37,20 +37,20 @@ export const wallets: RouteModule = (app, ctx) => {
       throw badInput('Tidak ada yang diubah. Kirim paling tidak satu dari: name, opening_balance, archived.');
     }
     const wallet = await ctx.store.write(async (repos) => {
-      await repos.users.lock(user.id);
-      const current = await requireWallet(repos, user.id, request.params.id);
+      await repos.books.lock(book.bookId);
+      const current = await requireWallet(repos, book, request.params.id);
       if (name && name !== current.name) {
-        await requireFreeName(repos, user.id, name, current.id);
-        await repos.wallets.rename(user.id, current.id, name);
+        await requireFreeName(repos, book, name, current.id);
+        await repos.wallets.rename(book, current.id, name);
       }
-      if (opening !== undefined) await repos.wallets.setOpeningBalance(user.id, current.id, opening);
-      if (archived === true && !current.archived) await repos.wallets.setArchived(user.id, current.id, now);
+      if (opening !== undefined) await repos.wallets.setOpeningBalance(book, current.id, opening);
+      if (archived === true && !current.archived) await repos.wallets.setArchived(book, current.id, now);
       if (archived === false && current.archived) {
         // Back in use, it counts against the plan's wallet limit again.
-        await requireWalletRoom(repos, user.id, now);
-        await repos.wallets.setArchived(user.id, current.id, null);
+        await requireWalletRoom(repos, book, now);
+        await repos.wallets.setArchived(book, current.id, null);
       }
-      return requireWallet(repos, user.id, current.id);
+      return requireWallet(repos, book, current.id);
     });
     return walletJson(wallet);
   });

@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { payBill } from '../../../services/planner_moves.ts';
 import type { RouteModule } from '../../route_module.ts';
@@ -7,16 +7,16 @@ import { moveAnswer } from '../planner_move_answer.ts';
 /** POST /v1/bills/:id/payments: the bill marked paid, an expense in "Tagihan" from a wallet. */
 export const billPayments: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string } }>('/v1/bills/:id/payments', async (request, reply) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const body = new BodyReader(request.body);
     const walletId = body.id('wallet_id', 'Dompet');
     const amount = body.has('amount') ? body.amount('amount') : undefined;
     const dueDate = body.optionalDate('due_date', 'Jatuh tempo');
     const now = ctx.clock();
     const answer = await ctx.store.write(async (repos) => {
-      const result = await payBill(repos, user.id, request.params.id, { walletId, amount, dueDate, source: 'manual' }, now);
+      const result = await payBill(repos, book, request.params.id, { walletId, amount, dueDate, source: 'manual' }, now);
       const next = result.item.paidAt === null && result.item.dueDate ? ` Jatuh tempo berikutnya ${result.item.dueDate}.` : '';
-      return moveAnswer(repos, user.id, result, now, `Tagihan ${result.item.name} ditandai dibayar.${next}`);
+      return moveAnswer(repos, book, result, now, `Tagihan ${result.item.name} ditandai dibayar.${next}`);
     });
     return reply.code(201).send(answer);
   });

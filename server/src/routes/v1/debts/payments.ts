@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { formatRupiah } from '../../../money_text.ts';
 import { payDebt } from '../../../services/planner_moves.ts';
@@ -8,15 +8,15 @@ import { moveAnswer } from '../planner_move_answer.ts';
 /** POST /v1/debts/:id/payments: part or all of a debt paid from (utang) or into (piutang) a wallet. */
 export const debtPayments: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string } }>('/v1/debts/:id/payments', async (request, reply) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const body = new BodyReader(request.body);
     const amount = body.amount('amount');
     const walletId = body.id('wallet_id', 'Dompet');
     const now = ctx.clock();
     const answer = await ctx.store.write(async (repos) => {
-      const result = await payDebt(repos, user.id, request.params.id, { amount, walletId, source: 'manual' }, now);
+      const result = await payDebt(repos, book, request.params.id, { amount, walletId, source: 'manual' }, now);
       const done = result.item.progress >= result.item.amount ? ' Lunas!' : '';
-      return moveAnswer(repos, user.id, result, now, `Pembayaran ${formatRupiah(amount)} tercatat.${done}`);
+      return moveAnswer(repos, book, result, now, `Pembayaran ${formatRupiah(amount)} tercatat.${done}`);
     });
     return reply.code(201).send(answer);
   });

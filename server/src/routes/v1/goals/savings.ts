@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { formatRupiah } from '../../../money_text.ts';
 import { moveGoalSavings } from '../../../services/planner_moves.ts';
@@ -9,15 +9,15 @@ import { moveAnswer } from '../planner_move_answer.ts';
 export const goalSavings: RouteModule = (app, ctx) => {
   for (const [path, sign] of [['deposits', 1], ['withdrawals', -1]] as const) {
     app.post<{ Params: { id: string } }>(`/v1/goals/:id/${path}`, async (request, reply) => {
-      const user = signedIn(request);
+      const book = bookOf(request);
       const body = new BodyReader(request.body);
       const amount = body.amount('amount');
       const walletId = body.optionalId('wallet_id', 'Dompet') ?? null;
       const now = ctx.clock();
       const answer = await ctx.store.write(async (repos) => {
-        const result = await moveGoalSavings(repos, user.id, request.params.id, { amount: sign * amount, walletId, source: 'manual' }, now);
+        const result = await moveGoalSavings(repos, book, request.params.id, { amount: sign * amount, walletId, source: 'manual' }, now);
         const message = sign > 0 ? `${formatRupiah(amount)} masuk ke tabungan ${result.item.name}.` : `${formatRupiah(amount)} ditarik dari tabungan ${result.item.name}.`;
-        return moveAnswer(repos, user.id, result, now, message);
+        return moveAnswer(repos, book, result, now, message);
       });
       return reply.code(201).send(answer);
     });

@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { badInput } from '../../../http/http_error.ts';
 import { NOT_AN_IMAGE, receiptJson, STILL_READING, type ScanOutcome } from '../../../receipts/receipt_scan.ts';
@@ -20,13 +20,13 @@ export const scan: RouteModule = (app, ctx) => {
     const mimeType = body.text('mime_type', 'Jenis file', { optional: true, max: 100 }).toLowerCase();
     if (mimeType !== '' && !mimeType.startsWith('image/')) throw badInput(NOT_AN_IMAGE);
     // Every worker busy for the whole wait: a refusal the app shows, while the draft is still made.
-    const answer = outcomeAnswer(await ctx.receipts.scan(signedIn(request).id, image), 503);
+    const answer = outcomeAnswer(await ctx.receipts.scan(bookOf(request), image), 503);
     if (answer.status === 503) reply.header('retry-after', '10');
     return reply.code(answer.status).send(answer.body);
   });
 
   app.get<{ Params: { id: string } }>('/v1/receipts/scans/:id', async (request, reply) => {
-    const answer = outcomeAnswer(await ctx.receipts.outcome(signedIn(request).id, request.params.id), 202);
+    const answer = outcomeAnswer(await ctx.receipts.outcome(bookOf(request), request.params.id), 202);
     return reply.code(answer.status).send(answer.body);
   });
 };

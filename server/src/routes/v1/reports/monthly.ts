@@ -1,12 +1,12 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { monthlyReport } from '../../../services/reports.ts';
 import type { RouteModule } from '../../route_module.ts';
 import { readMonth } from './report_query.ts';
 
 export const monthly: RouteModule = (app, ctx) => {
   app.get<{ Querystring: { month?: string } }>('/v1/reports/monthly', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const month = readMonth(request.query.month, ctx.clock());
-    return ctx.store.read((repos) => monthlyReport(repos, user.id, month));
+    return ctx.store.read((repos) => monthlyReport(repos, book, month));
   });
 };

@@ -1,19 +1,19 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { walletJson } from '../../../services/ledger.ts';
 import { monthLabel, monthStart } from '../../../time.ts';
 import type { RouteModule } from '../../route_module.ts';
 
 export const summary: RouteModule = (app, ctx) => {
   app.get('/v1/reports/summary', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const now = ctx.clock();
     const since = monthStart(now);
     return ctx.store.read(async (repos) => {
       // Side by side: on a Postgres server they run on two pooled connections.
       const [wallets, { income, expense, spendingByCategory }] = await Promise.all([
         // Archived wallets still hold their money: counted in the total, not listed.
-        repos.wallets.list(user.id, true),
-        repos.reports.monthTotals(user.id, since),
+        repos.wallets.list(book, true),
+        repos.reports.monthTotals(book, since),
       ]);
       const total = wallets.reduce((sum, w) => sum + w.balance, 0);
       return {

@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { badInput } from '../../../http/http_error.ts';
 import { trendReport } from '../../../services/reports.ts';
 import type { RouteModule } from '../../route_module.ts';
@@ -8,10 +8,10 @@ const MAX_MONTHS = 24;
 
 export const trend: RouteModule = (app, ctx) => {
   app.get<{ Querystring: { months?: string; until?: string } }>('/v1/reports/trend', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const months = request.query.months === undefined ? 12 : Number(request.query.months);
     if (!Number.isInteger(months) || months < 1 || months > MAX_MONTHS) throw badInput(`Jumlah bulan harus 1 sampai ${MAX_MONTHS}.`);
     const until = readMonth(request.query.until, ctx.clock(), 'Bulan terakhir');
-    return ctx.store.read((repos) => trendReport(repos, user.id, until, months));
+    return ctx.store.read((repos) => trendReport(repos, book, until, months));
   });
 };

@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { isUuid } from '../../../http/body_reader.ts';
 import { notFound } from '../../../http/http_error.ts';
 import {
@@ -18,30 +18,30 @@ function entryId(id: string): string {
 /** Changing, deleting and restoring one entry of the history: an income, an expense or a transfer. */
 export const entry: RouteModule = (app, ctx) => {
   app.patch<ById>('/v1/transactions/:id', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const id = entryId(request.params.id);
     const now = ctx.clock();
     const edited = await ctx.store.write(async (repos) => {
-      const found = await findEntry(repos, user.id, id);
+      const found = await findEntry(repos, book, id);
       if (!found || found.value.deleted) throw notFound(ENTRY_NOT_FOUND);
       return found.kind === 'transaction'
-        ? editTransaction(repos, user.id, id, readTransactionEdit(request.body, now), now)
-        : editTransfer(repos, user.id, id, readTransferEdit(request.body, now));
+        ? editTransaction(repos, book, id, readTransactionEdit(request.body, now), now)
+        : editTransfer(repos, book, id, readTransferEdit(request.body, now));
     });
     return entryJson(edited);
   });
 
   app.delete<ById>('/v1/transactions/:id', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const id = entryId(request.params.id);
-    const deleted = await ctx.store.write((repos) => deleteEntry(repos, user.id, id, ctx.clock()));
+    const deleted = await ctx.store.write((repos) => deleteEntry(repos, book, id, ctx.clock()));
     return { deleted: deleted.value.id };
   });
 
   app.post<ById>('/v1/transactions/:id/restore', async (request) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const id = entryId(request.params.id);
-    const restored = await ctx.store.write((repos) => restoreEntry(repos, user.id, id, ctx.clock()));
+    const restored = await ctx.store.write((repos) => restoreEntry(repos, book, id, ctx.clock()));
     return entryJson(restored);
   });
 };

@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { badInput } from '../../../http/http_error.ts';
 import { recordTransaction, transactionJson } from '../../../services/ledger.ts';
 import type { RouteModule } from '../../route_module.ts';
@@ -13,19 +13,19 @@ export const transactions: RouteModule = (app, ctx) => {
     if (limit !== undefined && (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)) {
       throw badInput(`Limit harus 1 sampai ${MAX_LIMIT}.`);
     }
-    const userId = signedIn(request).id;
+    const book = bookOf(request);
     // On Postgres one query writes the whole book fastest; on PGlite pages let others in between.
     const inPages = limit === undefined && ctx.store.oneQueryAtATime;
-    const list = await ctx.store.read((repos) => (inPages ? repos.history.wholeListJson(userId) : repos.history.listJson(userId, limit)));
+    const list = await ctx.store.read((repos) => (inPages ? repos.history.wholeListJson(book) : repos.history.listJson(book, limit)));
     return reply.type('application/json; charset=utf-8').send(list);
   });
 
   app.post('/v1/transactions', async (request, reply) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const now = ctx.clock();
     const created = await ctx.store.write(async (repos) => {
-      const input = await readTransaction(repos, user.id, request.body, now);
-      return recordTransaction(repos, user.id, input, now);
+      const input = await readTransaction(repos, book, request.body, now);
+      return recordTransaction(repos, book, input, now);
     });
     return reply.code(201).send(transactionJson(created));
   });

@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { isUuid } from '../../../http/body_reader.ts';
 import { badInput } from '../../../http/http_error.ts';
 import type { EntryType, HistoryFilter } from '../../../repositories/history.ts';
@@ -53,15 +53,15 @@ export function readFilter(query: PageQuery): HistoryFilter {
 /** The history a page at a time, narrowed by a search and filters; totals on the first page. */
 export const page: RouteModule = (app, ctx) => {
   app.get<{ Querystring: PageQuery }>('/v1/transactions/page', async (request, reply) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const limit = readLimit(request.query.limit);
     const filter = readFilter(request.query);
-    const before = request.query.before ? decodeCursor(user.id, request.query.before) : undefined;
+    const before = request.query.before ? decodeCursor(book, request.query.before) : undefined;
     const [found, totals] = await ctx.store.read((repos) =>
       // Side by side: on a Postgres server they run on two pooled connections.
-      Promise.all([repos.history.pageJson(user.id, filter, limit, before), before ? null : repos.history.totals(user.id, filter)]),
+      Promise.all([repos.history.pageJson(book, filter, limit, before), before ? null : repos.history.totals(book, filter)]),
     );
-    const next = found.next ? JSON.stringify(encodeCursor(user.id, found.next)) : 'null';
+    const next = found.next ? JSON.stringify(encodeCursor(book, found.next)) : 'null';
     // The items are JSON text already; only the frame is written here.
     const body = `{"items":${found.list},"next_before":${next},"totals":${totals ? JSON.stringify(totals) : 'null'}}`;
     return reply.type('application/json; charset=utf-8').send(body);

@@ -1,4 +1,4 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { formatRupiah } from '../../../money_text.ts';
 import { transactionJson, transferJson } from '../../../services/ledger.ts';
@@ -7,7 +7,7 @@ import type { RouteModule } from '../../route_module.ts';
 export const quick: RouteModule = (app, ctx) => {
   app.post('/v1/transactions/quick', async (request, reply) => {
     const text = new BodyReader(request.body).text('text', 'Teks', { max: 500 });
-    const created = await ctx.quickEntry.record(signedIn(request).id, text);
+    const created = await ctx.quickEntry.record(bookOf(request), text);
     if (created.kind === 'transfer') {
       const t = created.transfer;
       return reply.code(201).send({

@@ -6,46 +6,47 @@ import type { Repositories } from '../../../repositories/index.ts';
 import type { TransactionSource, TransactionType } from '../../../repositories/transactions.ts';
 import type { TransactionEdit, TransferEdit } from '../../../services/book_edits.ts';
 import { requireCategory, requireCategoryFor, requireWallet, type TransactionInput } from '../../../services/ledger.ts';
+import type { BookScope } from '../../../repositories/books.ts';
 
 const TYPES: Record<string, TransactionType> = { expense: 'expense', income: 'income', pengeluaran: 'expense', pemasukan: 'income' };
 const SOURCES: readonly TransactionSource[] = ['manual', 'receipt', 'quick', 'chat', 'notification'];
 const DATE_LABEL = 'Tanggal transaksi';
 
-/** What the add dialog and the receipt screen send, checked against the user's own data. */
-export async function readTransaction(repos: Repositories, userId: string, raw: unknown, now: Date): Promise<TransactionInput> {
+/** What the add dialog and the receipt screen send, checked against the book's own data. */
+export async function readTransaction(repos: Repositories, book: BookScope, raw: unknown, now: Date): Promise<TransactionInput> {
   const body = new BodyReader(raw);
   const type = TYPES[body.oneOf('type', 'Jenis transaksi', Object.keys(TYPES))];
   const amount = body.amount('amount');
-  const wallet = await requireWallet(repos, userId, body.id('wallet_id', 'Dompet'));
+  const wallet = await requireWallet(repos, book, body.id('wallet_id', 'Dompet'));
   const note = body.text('note', 'Catatan', { allowEmpty: true, max: 200 });
   const source = body.oneOf('source', 'Sumber', SOURCES, 'manual');
   const occurredAt = body.optionalMoment('occurred_at', DATE_LABEL, now) ?? now;
-  const categoryId = await readCategory(repos, userId, body, type, note);
-  const receiptId = await readReceipt(repos, userId, body);
+  const categoryId = await readCategory(repos, book, body, type, note);
+  const receiptId = await readReceipt(repos, book, body);
   return { type, amount, walletId: wallet.id, categoryId, note, source, receiptId, occurredAt };
 }
 
 /** The category chosen by id, else by name, else the one the note's words point to; always of the entry's type. */
 async function readCategory(
   repos: Repositories,
-  userId: string,
+  book: BookScope,
   body: BodyReader,
   type: TransactionType,
   note: string,
 ): Promise<string | null> {
   const id = body.optionalId('category_id', 'Kategori');
-  if (id !== undefined) return requireCategoryFor(await requireCategory(repos, userId, id), type).id;
+  if (id !== undefined) return requireCategoryFor(await requireCategory(repos, book, id), type).id;
   const name = body.text('category', 'Kategori', { optional: true, max: 40 });
-  const byName = name ? await repos.categories.findByName(userId, name) : undefined;
+  const byName = name ? await repos.categories.findByName(book, name) : undefined;
   if (byName) return requireCategoryFor(byName, type).id;
-  const suggested = await repos.categories.findByName(userId, categoryFor(words(note), type));
+  const suggested = await repos.categories.findByName(book, categoryFor(words(note), type));
   return suggested?.type === type ? suggested.id : null;
 }
 
-async function readReceipt(repos: Repositories, userId: string, body: BodyReader): Promise<string | null> {
+async function readReceipt(repos: Repositories, book: BookScope, body: BodyReader): Promise<string | null> {
   const id = body.optionalId('receipt_id', 'Struk');
   if (id === undefined) return null;
-  const receipt = isUuid(id) ? await repos.receipts.find(userId, id) : undefined;
+  const receipt = isUuid(id) ? await repos.receipts.find(book, id) : undefined;
   if (!receipt) throw notFound('Struk tidak ditemukan.');
   if (await repos.transactions.receiptUsed(receipt.id)) throw conflict('Struk ini sudah dicatat.');
   return receipt.id;

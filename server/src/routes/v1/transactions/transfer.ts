@@ -1,11 +1,11 @@
-import { signedIn } from '../../../http/auth.ts';
+import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { transferBetweenWallets, transferJson, walletJson } from '../../../services/ledger.ts';
 import type { RouteModule } from '../../route_module.ts';
 
 export const transfer: RouteModule = (app, ctx) => {
   app.post('/v1/transactions/transfer', async (request, reply) => {
-    const user = signedIn(request);
+    const book = bookOf(request);
     const now = ctx.clock();
     const body = new BodyReader(request.body);
     const fromId = body.id('from_wallet_id', 'Dompet asal');
@@ -14,7 +14,7 @@ export const transfer: RouteModule = (app, ctx) => {
     const note = body.text('note', 'Catatan', { optional: true, max: 200 });
     const occurredAt = body.optionalMoment('occurred_at', 'Tanggal transfer', now) ?? now;
     const result = await ctx.store.write((repos) =>
-      transferBetweenWallets(repos, user.id, fromId, toId, amount, { note, occurredAt, source: 'manual' }),
+      transferBetweenWallets(repos, book, fromId, toId, amount, { note, occurredAt, source: 'manual' }),
     );
     return reply.code(201).send({
       message: 'Transfer tercatat.',
