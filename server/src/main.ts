@@ -44,9 +44,9 @@ async function openDatabase(settings: Settings, onConnectionError: (error: Error
  * On a Postgres server the scans go through its queue, served by this process's workers unless it
  * runs the API only; on PGlite by this process's workers alone, taking up what a stop left waiting.
  */
-async function openScans(settings: Settings, store: Store, ocr: TesseractPool, log: (error: unknown) => void): Promise<Scans> {
+async function openScans(settings: Settings, store: Store, ocr: TesseractPool, log: (error: unknown, untold?: number) => void): Promise<Scans> {
   if (!settings.databaseUrl) {
-    const scans = localScans(store, ocr, settings.ocrWorkers, log);
+    const scans = localScans(store, ocr, settings.ocrWorkers, (error) => log(error));
     await scans.queue.resume(store);
     return scans;
   }
@@ -78,8 +78,8 @@ async function start(): Promise<void> {
   await migrate(db);
   if (settings.role === 'worker') return startWorker(settings, db);
   const ocr = new TesseractPool(settings.ocrWorkers, settings.ocrCachePath);
-  let logScanError = (error: unknown) => console.error('receipt scan failed:', error);
-  const scans = await openScans(settings, new Store(db), ocr, (error) => logScanError(error));
+  let logScanError: (error: unknown, untold?: number) => void = (error) => console.error('receipt scan failed:', error);
+  const scans = await openScans(settings, new Store(db), ocr, (error, untold) => logScanError(error, untold));
   const app = await buildApp({
     db,
     ocr,
@@ -94,7 +94,7 @@ async function start(): Promise<void> {
     mailer: settings.mail.smtpUrl === undefined ? undefined : new SmtpMailer(settings.mail.smtpUrl, settings.mail.from),
   });
   logConnectionError = (error) => app.log.warn({ err: error }, 'database connection dropped; the pool opens a new one');
-  logScanError = (error) => app.log.error({ err: error }, 'receipt scan failed');
+  logScanError = (error, untold) => app.log.error({ err: error, ...(untold ? { untold } : {}) }, 'receipt scan failed');
 
   const store = new Store(db);
   const sweep = () => sweepAccounts(store, systemClock).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));

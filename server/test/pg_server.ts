@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createServer, Socket, type AddressInfo, type Server } from 'node:net';
 import pg from 'pg';
 import { describe } from 'vitest';
 import type { Database } from '../src/db/database.ts';
@@ -48,4 +49,31 @@ export async function createSchema(): Promise<Schema> {
       await adminQuery(`DROP SCHEMA IF EXISTS ${name} CASCADE`);
     },
   };
+}
+
+/** A TCP relay to the Postgres server that can be cut and restored, as a server restart looks. */
+export class Relay {
+  private server: Server | undefined;
+  private readonly sockets = new Set<Socket>();
+  port = 0;
+
+  async start(): Promise<void> {
+    const target = new URL(serverUrl ?? '');
+    this.server = createServer((client) => {
+      const upstream = new Socket().connect(Number(target.port || 5432), target.hostname);
+      for (const socket of [client, upstream]) {
+        this.sockets.add(socket);
+        socket.on('close', () => this.sockets.delete(socket));
+        socket.on('error', () => socket.destroy());
+      }
+      client.pipe(upstream).pipe(client);
+    });
+    await new Promise<void>((resolve) => this.server?.listen(this.port, '127.0.0.1', resolve));
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  async cut(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise((resolve) => this.server?.close(resolve));
+  }
 }

@@ -1,11 +1,9 @@
-import { createServer, Socket, type Server } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/database.ts';
 import { migrate, migrationFiles } from '../src/db/migrate.ts';
 import { DEFAULT_LIMITS } from '../src/services/throttle.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
-import { adminQuery, createSchema, describeOnPostgres, serverUrl, type Schema } from './pg_server.ts';
+import { adminQuery, createSchema, describeOnPostgres, Relay, type Schema } from './pg_server.ts';
 
 /** Ten requests at once, their statuses sorted. */
 async function tenAtOnce(send: () => Promise<{ status: number }>): Promise<number[]> {
@@ -94,33 +92,6 @@ describeOnPostgres('on a PostgreSQL server', () => {
     }
   });
 });
-
-/** A TCP relay to the Postgres server that can be cut and restored, as a server restart looks. */
-class Relay {
-  private server: Server | undefined;
-  private readonly sockets = new Set<Socket>();
-  port = 0;
-
-  async start(): Promise<void> {
-    const target = new URL(serverUrl ?? '');
-    this.server = createServer((client) => {
-      const upstream = new Socket().connect(Number(target.port || 5432), target.hostname);
-      for (const socket of [client, upstream]) {
-        this.sockets.add(socket);
-        socket.on('close', () => this.sockets.delete(socket));
-        socket.on('error', () => socket.destroy());
-      }
-      client.pipe(upstream).pipe(client);
-    });
-    await new Promise<void>((resolve) => this.server?.listen(this.port, '127.0.0.1', resolve));
-    this.port = (this.server.address() as AddressInfo).port;
-  }
-
-  async cut(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise((resolve) => this.server?.close(resolve));
-  }
-}
 
 describeOnPostgres('while the PostgreSQL server restarts', () => {
   it('answers 503 in Indonesian and recovers by itself', async () => {

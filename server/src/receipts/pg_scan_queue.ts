@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { PgBoss } from 'pg-boss';
+import { repeatedFaults } from './repeated_faults.ts';
 import type { ScanQueue } from './scan_queue.ts';
 import type { ScanResults } from './scan_results.ts';
 import { SCAN_CHANNEL, type ScanWork } from './scan_work.ts';
@@ -15,7 +16,8 @@ export interface PgScanQueueOptions {
   results?: ScanResults;
   /** How soon a job whose worker stopped answering goes to another one. */
   heartbeatSeconds?: number;
-  onError?: (error: Error) => void;
+  /** The queue's faults, a run of them told at growing intervals; `untold`: how many like it since the last told. */
+  onError?: (error: Error, untold: number) => void;
 }
 
 /**
@@ -31,7 +33,8 @@ export class PgScanQueue implements ScanQueue {
   ) {}
 
   static async open(connectionString: string, options: PgScanQueueOptions = {}): Promise<PgScanQueue> {
-    const onError = options.onError ?? (() => {});
+    // Every worker polls each second, so an unreachable database fails each of them each second.
+    const onError = repeatedFaults(options.onError ?? (() => {}));
     const heartbeatSeconds = options.heartbeatSeconds ?? 10;
     const boss = new PgBoss({
       connectionString,
