@@ -37,3 +37,13 @@ describe('the free-text reader on the set written later', () => {
     expect(scores.intentsRight / scores.intentCases, scores.misses.join('\n')).toBeGreaterThanOrEqual(0.95);
   });
 });
+
+describe.each(['dates', 'amounts', 'several'] as const)('the free-text reader on the %s set', (set) => {
+  const scores = scoreLines(readerVerdict, set);
+
+  it('reads every entry line fully right, every entry of it, and records none of the lines it must refuse', () => {
+    expect(scores.right.all, `${lineReport(scores)}\n${scores.misses.join('\n')}`).toBe(scores.entries);
+    expect(scores.nonEntriesRecorded, scores.misses.join('\n')).toBe(0);
+    expect(scores.intentsRight, scores.misses.join('\n')).toBe(scores.intentCases);
+  });
+});

@@ -14,6 +14,7 @@ import { spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
 import { draftFromJson } from './drafts.ts';
 import { applyEntryChange, entryChangeFromJson } from './entry_drafts.ts';
+import { ENTRY_LIST_ACTION, entryListFromJson, recordEntryDrafts, type RecordedEntry } from './entry_list_drafts.ts';
 import { PLANNER_ACTIONS, plannerDraftFromJson, savePlannerDraft } from './planner_drafts.ts';
 import { carryOutPlannerMove, PLANNER_MOVE_KINDS, plannerMoveDraftFromJson } from './planner_move_drafts.ts';
 import { recordDraft } from './record_draft.ts';
@@ -30,7 +31,9 @@ export type Made =
   | { transfer: Transfer }
   | { wallet: Wallet }
   | { entry: Entry; deleted: boolean }
-  | { item: PlannerItem };
+  | { item: PlannerItem }
+  /** Several entries of one line, in its order. */
+  | { entries: RecordedEntry[] };
 
 export type Confirmed = Made & { actionId: string; message: string };
 
@@ -58,6 +61,12 @@ async function carryOut(repos: Repositories, book: BookScope, action: ActionReco
       const change = entryChangeFromJson(action.payload);
       const deleted = change.amount === undefined;
       return [{ entry: await applyEntryChange(repos, book, change, now), deleted }, deleted ? 'deleted' : 'changed'];
+    }
+    case ENTRY_LIST_ACTION: {
+      const entries = await recordEntryDrafts(repos, book, entryListFromJson(action.payload), 'chat', now);
+      const first = entries.find((e) => e.kind === 'transaction');
+      if (first?.kind === 'transaction') await repos.actions.linkTransaction(action.id, first.transaction.id);
+      return [{ entries }, 'recorded'];
     }
     case 'create_wallet': {
       const d = walletDraftFromJson(action.payload);

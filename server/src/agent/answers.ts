@@ -10,10 +10,11 @@ import { requireWalletRoom } from '../services/subscriptions.ts';
 import { monthStart } from '../time.ts';
 import { draftFrom, draftJson, draftSummary } from './drafts.ts';
 import { entryChangeJson, entrySummary, lastEntry } from './entry_drafts.ts';
+import { ENTRY_LIST_ACTION, entryDraftsFrom, entryDraftSummary, entryListJson, entryListSummary, listedEntries } from './entry_list_drafts.ts';
 import { HOW_TO_STEPS } from './how_to.ts';
 import { periodRange } from './periods.ts';
 import { PLANNER_ACTIONS, plannerDraftJson, plannerSummary, type PlannerDraft } from './planner_drafts.ts';
-import { balanceReply, billsReply, budgetReply, draftReply, spendingReply, transferReply } from './replies.ts';
+import { balanceReply, billsReply, budgetReply, draftReply, longDate, spendingReply, transferReply } from './replies.ts';
 import { canUse, skillLabel, type Skill } from './skills.ts';
 import { monthSpendingAnswer, reportAnswer, type OpenPage } from './report_answers.ts';
 import { transferDraftFrom, transferDraftJson, transferSummary } from './transfer_drafts.ts';
@@ -26,6 +27,8 @@ export interface PendingActionJson {
   type: string;
   status: string;
   summary: string;
+  /** For several entries of one line: one summary each. */
+  entries?: string[];
   draft: Record<string, unknown>;
 }
 
@@ -40,7 +43,8 @@ export interface Answer {
 
 /** The skill each kind of line needs; kinds without one are always answered. */
 const SKILL_OF: ReadonlyMap<Reading['kind'], Skill> = new Map<Reading['kind'], Skill>([
-  ['transaction', 'catat_transaksi'], ['transfer', 'catat_transaksi'], ['wallet_add', 'catat_transaksi'],
+  ['transaction', 'catat_transaksi'], ['transfer', 'catat_transaksi'], ['entries', 'catat_transaksi'], ['future_date', 'catat_transaksi'],
+  ['unreadable_part', 'catat_transaksi'], ['wallet_add', 'catat_transaksi'],
   ['delete_last', 'catat_transaksi'], ['fix_last', 'catat_transaksi'], ['balance', 'tanya_saldo'], ['spending', 'tanya_saldo'],
   ['budget_status', 'cek_budget'], ['budget_set', 'cek_budget'], ['reminder', 'pengingat_tagihan'], ['bills', 'pengingat_tagihan'],
   ['report', 'buat_laporan'], ['scan', 'scan_struk'], ['notifications', 'catat_notifikasi'],
@@ -62,7 +66,7 @@ const found = (reply: string): Answer => ({ reply, worked: true });
 
 export async function propose(a: Asked, kind: string, summary: string, draft: Record<string, unknown>, reply: string): Promise<Answer> {
   const action = await a.repos.actions.insert(a.book, kind, summary, draft);
-  return { reply, action: { id: action.id, type: action.kind, status: action.status, summary, draft }, worked: true };
+  return { reply, action: { id: action.id, type: action.kind, status: action.status, summary, ...listedEntries(kind, summary), draft }, worked: true };
 }
 
 async function proposeTransaction(a: Asked, reading: Extract<Reading, { kind: 'transaction' }>): Promise<Answer> {
@@ -76,6 +80,14 @@ async function proposeTransfer(a: Asked, reading: Extract<Reading, { kind: 'tran
   const draft = transferDraftFrom(reading, a.wallets);
   if (!draft) return said(a.voice.sameWallet());
   return propose(a, 'create_transfer', transferSummary(draft), transferDraftJson(draft), transferReply(a.voice, draft, jakartaDay(a.now)));
+}
+
+/** Several entries of one line as one action, confirmed or cancelled together. */
+async function proposeEntries(a: Asked, reading: Extract<Reading, { kind: 'entries' }>): Promise<Answer> {
+  if (reading.entries.some((e) => e.amount > MAX_AMOUNT)) return said(a.voice.tooLarge());
+  const drafts = await entryDraftsFrom(a.repos, a.book, reading.entries, a.wallets);
+  if (!drafts) return said(a.voice.sameWallet());
+  return propose(a, ENTRY_LIST_ACTION, entryListSummary(drafts), entryListJson(drafts), a.voice.proposeEntries(drafts.map(entryDraftSummary)));
 }
 
 async function proposeWallet(a: Asked, reading: Extract<Reading, { kind: 'wallet_add' }>): Promise<Answer> {
@@ -142,6 +154,12 @@ async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
       return proposeTransaction(a, reading);
     case 'transfer':
       return proposeTransfer(a, reading);
+    case 'entries':
+      return proposeEntries(a, reading);
+    case 'future_date':
+      return said(v.futureDate(longDate(reading.day)));
+    case 'unreadable_part':
+      return said(v.partWithoutAmount(reading.part, reading.text));
     case 'wallet_add':
       return proposeWallet(a, reading);
     case 'delete_last':

@@ -10,3 +10,7 @@ export const AMOUNT_EXAMPLES = {
 export const WALLET_EXAMPLE = '"tambah dompet Mandiri saldo awal 2 juta"';
 export const MIXED_EXAMPLE = '"gaji 5jt masuk BCA" lalu "bayar kos 1,5jt"';
 export const SAMPLE_LINE = '"kopi 28rb pakai GoPay"';
+/** Days written in a line, for an entry dated on a day still to come. */
+export const DATE_EXAMPLES = '"makan 30rb 20/12" atau "kemarin bensin 50rb"';
+/** Several entries on one line, each with its amount. */
+export const SEVERAL_EXAMPLE = '"makan 15rb, parkir 2rb"';

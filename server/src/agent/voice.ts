@@ -43,6 +43,8 @@ export interface Voice {
 
   proposeEntry(f: EntryFacts): string;
   proposeTransfer(f: TransferFacts): string;
+  /** Several entries of one line, one summary each, confirmed together. */
+  proposeEntries(lines: readonly string[]): string;
   proposeWallet(name: string, opening: string): string;
   proposePlanner(summary: string): string;
   proposeDelete(summary: string): string;
@@ -75,6 +77,10 @@ export interface Voice {
   walletExists(wallet: string): string;
   nothingToChange(): string;
   sameWallet(): string;
+  /** An entry dated on a day still to come ("10 Januari 2027"): asks for the day it happened. */
+  futureDate(day: string): string;
+  /** Piece `part` of a line of several entries (its text as typed) has no amount. */
+  partWithoutAmount(part: number, text: string): string;
 
   notUnderstood(): string;
 }

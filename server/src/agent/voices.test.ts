@@ -11,6 +11,7 @@ const CASES: Case[] = [
   ['proposal: expense', (v) => v.proposeEntry({ type: 'expense', note: 'kopi', amount: 'Rp28.000', wallet: 'GoPay', category: 'Makanan & Minuman', day: null, newWallet: false }), ['"kopi"', 'Rp28.000', 'GoPay', 'Makanan & Minuman', 'Konfirmasi']],
   ['proposal: income on another day, new wallet', (v) => v.proposeEntry({ type: 'income', note: 'gaji', amount: 'Rp5.000.000', wallet: 'Mandiri', category: 'Gaji', day: '12 Mei 2026', newWallet: true }), ['"gaji"', 'Rp5.000.000', 'Mandiri', 'Gaji', '12 Mei 2026', 'Konfirmasi']],
   ['proposal: transfer', (v) => v.proposeTransfer({ amount: 'Rp100.000', from: 'BCA', to: 'OVO', day: null, newWallets: ['OVO'] }), ['Rp100.000', 'BCA', 'OVO', 'Konfirmasi']],
+  ['proposal: several entries', (v) => v.proposeEntries(['Pengeluaran makan Rp15.000 • Tunai • Makanan & Minuman', 'Pengeluaran parkir Rp2.000 • Tunai • Transportasi']), ['Pengeluaran makan Rp15.000 • Tunai • Makanan & Minuman', 'Pengeluaran parkir Rp2.000 • Tunai • Transportasi', 'Konfirmasi']],
   ['proposal: wallet', (v) => v.proposeWallet('Mandiri', 'Rp2.000.000'), ['Mandiri', 'Rp2.000.000', 'Konfirmasi']],
   ['proposal: planner', (v) => v.proposePlanner('Tagihan listrik Rp350.000 • jatuh tempo 20 Mei 2026'), ['Tagihan listrik Rp350.000 • jatuh tempo 20 Mei 2026', 'Konfirmasi']],
   ['proposal: delete', (v) => v.proposeDelete('Pengeluaran kopi Rp28.000'), ['Pengeluaran kopi Rp28.000', 'Konfirmasi']],
@@ -49,6 +50,8 @@ const CASES: Case[] = [
   ['refusal: wallet exists', (v) => v.walletExists('Mandiri'), ['Mandiri']],
   ['refusal: nothing to change', (v) => v.nothingToChange(), []],
   ['refusal: same wallet', (v) => v.sameWallet(), ['"top up gopay 100rb dari bca"']],
+  ['refusal: day still to come', (v) => v.futureDate('10 Januari 2027'), ['10 Januari 2027', '"makan 30rb 20/12" atau "kemarin bensin 50rb"']],
+  ['refusal: piece without amount', (v) => v.partWithoutAmount(2, 'parkir'), ['ke-2', '"parkir"', '"makan 15rb, parkir 2rb"']],
   ['not understood', (v) => v.notUnderstood(), ['"kopi 28rb pakai GoPay"', '"saldo semua dompetku berapa?"']],
 ];
 

@@ -42,37 +42,55 @@ export function readNumber(text: string): number | undefined {
 const isNumberWord = (key: string) =>
   NUMBER_WORDS.has(key) || key === TEEN_WORD || MULTIPLIER_WORDS.has(key) || SCALE_WORDS.has(key) || ONE_SCALE_WORDS.has(key);
 
-/** "dua puluh lima ribu", "setengah juta", "seratus": the value and how many words it took. */
+/**
+ * "dua ratus lima puluh ribu", "setengah juta", "satu setengah juta", "seratus": the value and how
+ * many words it took. "puluh" and "ratus" multiply the number just before them, not the group.
+ */
 function readNumberWords(tokens: readonly Token[], at: number): { value: number; length: number; scaled: boolean } | undefined {
   let total = 0;
-  let current = 0;
+  let group = 0;
+  let last = 0;
   let scaled = false;
   let i = at;
   for (; i < tokens.length && tokens[i].kind === 'word' && isNumberWord(tokens[i].key); i++) {
     const key = tokens[i].key;
     const unit = NUMBER_WORDS.get(key);
     const multiplier = MULTIPLIER_WORDS.get(key);
-    if (unit !== undefined) current += unit;
-    else if (key === TEEN_WORD) current += 10;
-    else if (multiplier !== undefined) current = (current || 1) * multiplier;
-    else {
+    // "seratus" is a whole hundred already: what follows is not multiplied with it.
+    if (unit !== undefined && unit >= 100) group += unit;
+    else if (unit !== undefined) last += unit;
+    else if (key === TEEN_WORD) last += 10;
+    else if (multiplier !== undefined) {
+      group += (last || 1) * multiplier;
+      last = 0;
+    } else {
       const oneScale = ONE_SCALE_WORDS.get(key);
       const scale = SCALE_WORDS.get(key) ?? oneScale ?? 0;
-      total += (oneScale !== undefined ? 1 : current || 1) * scale;
-      current = 0;
+      total += (oneScale !== undefined ? 1 : group + last || 1) * scale;
+      group = 0;
+      last = 0;
       scaled = true;
     }
   }
   const length = i - at;
   if (length === 0 || (length === 1 && tokens[at].key === 'satu')) return undefined;
-  return { value: total + current, length, scaled };
+  return { value: total + group + last, length, scaled };
 }
 
-/** A digit run that is a phone number, or part of a date or a time ("12/05", "19:02"). */
+/** "B 1234 XYZ": a vehicle's plate, its region's letters, up to four digits, and up to three letters. */
+function isPlate(tokens: readonly Token[], at: number): boolean {
+  const before = tokens[at - 1];
+  const after = tokens[at + 1];
+  const letters = (t: Token | undefined, most: number) =>
+    t?.kind === 'word' && t.key.length <= most && /^[a-z]+$/.test(t.key) && !MONEY_UNITS.has(t.key) && !CURRENCY_WORDS.includes(t.key);
+  return /^\d{1,4}$/.test(tokens[at].text) && letters(before, 2) && before?.key !== 'x' && letters(after, 3) && !after?.glued;
+}
+
+/** A digit run that is a phone number, a plate, or part of a date or a time ("12/05", "19:02"). */
 function isNotMoney(tokens: readonly Token[], at: number): boolean {
   const token = tokens[at];
   const digits = token.text.replace(/\D/g, '');
-  if (/^(0|62)8\d{7,}$/.test(digits) || digits.length > 13) return true;
+  if (/^(0|62)8\d{7,}$/.test(digits) || digits.length > 13 || isPlate(tokens, at)) return true;
   const joined = (i: number) => tokens[i] && tokens[i].glued && (tokens[i].key === '/' || tokens[i].key === ':');
   return Boolean(joined(at + 1) || (joined(at) && tokens[at - 1]?.kind === 'number'));
 }
@@ -117,8 +135,10 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
       while (tokens[i + 1]?.glued && tokens[i + 1].kind !== 'word') i++;
       continue;
     }
-    // Digits glued to a word belong to a name ("alfa123"); "rp25rb" was let through above.
-    if (token.glued && tokens[i - 1]?.kind === 'word' && tokens[i - 1].key !== 'x' && !marked) continue;
+    // Digits glued to a word belong to a name ("alfa123"); "rp25rb" was let through above, and
+    // "1jt500" is read as one sum below.
+    const afterUnit = MONEY_UNITS.has(tokens[i - 1]?.key ?? '');
+    if (token.glued && tokens[i - 1]?.kind === 'word' && tokens[i - 1].key !== 'x' && !marked && !afterUnit) continue;
     const unit = unitAfter(tokens, i + 1);
     if (unit !== undefined) {
       let last = i + 1;
@@ -136,17 +156,20 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
     found.push({ value: number, marked: marked || currencyAfter, scale: 1, first: i, last: currencyAfter ? i + 1 : i });
     if (currencyAfter) i++;
   }
-  return multiply(tokens, joinCompounds(found));
+  return multiply(tokens, joinCompounds(tokens, found));
 }
 
-/** "2 juta 500 ribu" and "1jt 200rb" are one amount; so is "2 juta 500". */
-function joinCompounds(found: MoneyMention[]): MoneyMention[] {
+/**
+ * "2 juta 500 ribu", "1jt 200rb" and "1jt250rb" are one amount; so are "2 juta 500" and "1jt500"
+ * (the bare part counts in the unit below), and "1rb500" when glued.
+ */
+function joinCompounds(tokens: readonly Token[], found: MoneyMention[]): MoneyMention[] {
   const joined: MoneyMention[] = [];
   for (const m of found) {
     const before = joined.at(-1);
-    const adjacent = before && before.last + 1 === m.first && before.scale >= 1_000_000;
+    const adjacent = before && before.last + 1 === m.first && (before.scale >= 1_000_000 || (before.scale === 1000 && tokens[m.first].glued));
     if (adjacent && m.scale < before.scale && (m.marked || m.value < 1000)) {
-      before.value += m.marked ? m.value : m.value * 1000;
+      before.value += m.marked ? m.value : m.value * (before.scale / 1000);
       before.last = m.last;
       before.scale = m.scale;
       continue;

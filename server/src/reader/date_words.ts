@@ -32,3 +32,22 @@ export const WEEKDAY_LEADS = ['hari', 'pas', 'waktu', 'tiap'];
 
 /** Before a day of the month: "tgl 5", "tanggal 20". */
 export const DAY_OF_MONTH_WORDS = ['tgl', 'tanggal', 'tg', 'tang'];
+
+/** Month names and their short forms, Indonesian and English, numbered 1 to 12. */
+export const MONTH_WORDS = lexicon<number>({
+  januari: 1, jan: 1, january: 1,
+  februari: 2, feb: 2, pebruari: 2, peb: 2, february: 2,
+  maret: 3, mar: 3, march: 3,
+  april: 4, apr: 4,
+  mei: 5, may: 5,
+  juni: 6, jun: 6, june: 6,
+  juli: 7, jul: 7, july: 7,
+  agustus: 8, agu: 8, agt: 8, ags: 8, agus: 8, agst: 8, aug: 8, august: 8,
+  september: 9, sep: 9, sept: 9,
+  oktober: 10, okt: 10, oct: 10, october: 10,
+  november: 11, nov: 11, nop: 11, nopember: 11,
+  desember: 12, des: 12, dec: 12, december: 12,
+});
+
+/** Signs between the day, month and year of a date in digits: 20/12/2026, 20-12. */
+export const DATE_SIGNS = ['/', '-'];

@@ -1,7 +1,8 @@
 import {
-  AGO_WORDS, DAY_OF_MONTH_WORDS, DAY_UNITS, DAYS_AGO_PHRASES, EVENING_HOUR, LAST_NIGHT_PHRASES, PAST_WEEKDAY_WORDS,
-  WEEKDAY_LEADS, WEEKDAYS,
+  AGO_WORDS, DATE_SIGNS, DAY_OF_MONTH_WORDS, DAY_UNITS, DAYS_AGO_PHRASES, EVENING_HOUR, LAST_NIGHT_PHRASES, MONTH_WORDS,
+  PAST_WEEKDAY_WORDS, WEEKDAY_LEADS, WEEKDAYS,
 } from './date_words.ts';
+import { COUNT_UNITS, MONEY_UNITS } from './number_words.ts';
 import { phraseAt, type Token } from './tokens.ts';
 
 /** Jakarta is UTC+7 all year. */
@@ -85,15 +86,119 @@ function dayOfMonthAt(tokens: readonly Token[], at: number, now: Date): string |
   return new Date(Date.UTC(year, month, Math.min(day, last))).toISOString().slice(0, 10);
 }
 
+/** A year as written: "26" is 2026. */
+export function fullYear(text: string): number {
+  return text.length === 2 ? 2000 + Number(text) : Number(text);
+}
+
+/** A day the calendar has, in the years a book holds. */
+export function validDay(year: number, month: number, day: number): boolean {
+  if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A day and month written without the year: the latest such day that is not after today. */
+function latestUpTo(month: number, day: number, now: Date): string | undefined {
+  const today = jakarta(now);
+  const thisMonth = today.getUTCMonth() + 1;
+  const laterThisYear = month > thisMonth || (month === thisMonth && day > today.getUTCDate());
+  const year = today.getUTCFullYear() - (laterThisYear ? 1 : 0);
+  return validDay(year, month, day) ? `${year}-${pad(month)}-${pad(day)}` : undefined;
+}
+
+function dayIn(year: number, month: number, day: number): string | undefined {
+  return validDay(year, month, day) ? `${year}-${pad(month)}-${pad(day)}` : undefined;
+}
+
+/** A day written out, and how many tokens it took. */
+interface Written {
+  day: string;
+  length: number;
+}
+
+const written = (day: string | undefined, length: number): Written | undefined => (day === undefined ? undefined : { day, length });
+const digits = (token: Token | undefined, pattern: RegExp) => token?.kind === 'number' && pattern.test(token.text);
+const glued = (token: Token | undefined, key?: string) => token?.glued === true && (key === undefined || token.key === key);
+
+/** "20/12/2026", "20-12", "2026-12-20": numbers joined by one sign. */
+function digitsDayAt(tokens: readonly Token[], at: number, now: Date): Written | undefined {
+  const sign = tokens[at + 1]?.key ?? '';
+  if (!DATE_SIGNS.includes(sign) || !glued(tokens[at + 1]) || !glued(tokens[at + 2]) || !digits(tokens[at + 2], /^\d{1,2}$/)) return undefined;
+  const first = tokens[at].text;
+  const second = Number(tokens[at + 2].text);
+  const third = tokens[at + 4];
+  const withThird = glued(tokens[at + 3], sign) && glued(third);
+  if (/^\d{4}$/.test(first)) {
+    const day = withThird && digits(third, /^\d{1,2}$/) ? dayIn(Number(first), second, Number(third.text)) : undefined;
+    return written(day, 5);
+  }
+  if (!/^\d{1,2}$/.test(first)) return undefined;
+  if (withThird && digits(third, /^(\d{2}|\d{4})$/)) {
+    const day = dayIn(fullYear(third.text), second, Number(first));
+    return written(day, 5);
+  }
+  // "1/2 kg" is half a kilo.
+  if (COUNT_UNITS.has(tokens[at + 3]?.key ?? '')) return undefined;
+  const day = latestUpTo(second, Number(first), now);
+  return written(day, 3);
+}
+
+/** "15 nov", "2 Januari 2027", "31 des 26": a day, a month's name, maybe a year. */
+function namedDayAt(tokens: readonly Token[], at: number, now: Date): Written | undefined {
+  const month = tokens[at + 1]?.kind === 'word' ? MONTH_WORDS.get(tokens[at + 1].key) : undefined;
+  if (month === undefined || !/^\d{1,2}$/.test(tokens[at].text)) return undefined;
+  const year = tokens[at + 2];
+  // A two-digit year could be a sum ("31 des 26rb"): only without a unit after it.
+  const yearWritten = digits(year, /^\d{4}$/) || (digits(year, /^\d{2}$/) && !MONEY_UNITS.has(tokens[at + 3]?.key ?? ''));
+  const day = yearWritten ? dayIn(fullYear(year.text), month, Number(tokens[at].text)) : latestUpTo(month, Number(tokens[at].text), now);
+  return written(day, yearWritten ? 3 : 2);
+}
+
+/** A day written at `at` in digits or with its month's name; "20.12.26" is one token. */
+function writtenDayAt(tokens: readonly Token[], at: number, now: Date): Written | undefined {
+  const token = tokens[at];
+  if (token?.kind !== 'number') return undefined;
+  const dotted = /^(\d{1,2})\.(\d{1,2})\.(\d{2}|\d{4})$/.exec(token.text);
+  if (dotted) {
+    const day = dayIn(fullYear(dotted[3]), Number(dotted[2]), Number(dotted[1]));
+    return written(day, 1);
+  }
+  return digitsDayAt(tokens, at, now) ?? namedDayAt(tokens, at, now);
+}
+
+/** The day named at `at`, if one is, and the tokens naming it. */
+function dateAt(tokens: readonly Token[], at: number, now: Date): DateMention | undefined {
+  const ago = daysAgoAt(tokens, at, now);
+  if (ago) return { day: jakartaDay(now, ago.daysAgo), tokens: range(at, ago.length) };
+  const weekday = weekdayAt(tokens, at, now);
+  if (weekday) return { day: jakartaDay(now, weekday.daysAgo), tokens: range(weekday.from, weekday.length) };
+  const led = DAY_OF_MONTH_WORDS.includes(tokens[at].key) ? 1 : 0;
+  const spelled = writtenDayAt(tokens, at + led, now);
+  if (spelled) return { day: spelled.day, tokens: range(at, led + spelled.length) };
+  const dated = dayOfMonthAt(tokens, at, now);
+  if (dated) return { day: dated, tokens: [at, at + 1] };
+  return undefined;
+}
+
+/** Every day the line names, in order. */
+export function findDates(tokens: readonly Token[], now: Date): DateMention[] {
+  const found: DateMention[] = [];
+  for (let at = 0; at < tokens.length; at++) {
+    const date = dateAt(tokens, at, now);
+    if (!date) continue;
+    found.push(date);
+    at = Math.max(at, ...date.tokens);
+  }
+  return found;
+}
+
 /** The first day the line names, if it names one. */
 export function findDate(tokens: readonly Token[], now: Date): DateMention | undefined {
   for (let at = 0; at < tokens.length; at++) {
-    const ago = daysAgoAt(tokens, at, now);
-    if (ago) return { day: jakartaDay(now, ago.daysAgo), tokens: range(at, ago.length) };
-    const weekday = weekdayAt(tokens, at, now);
-    if (weekday) return { day: jakartaDay(now, weekday.daysAgo), tokens: range(weekday.from, weekday.length) };
-    const dated = dayOfMonthAt(tokens, at, now);
-    if (dated) return { day: dated, tokens: [at, at + 1] };
+    const date = dateAt(tokens, at, now);
+    if (date) return date;
   }
   return undefined;
 }

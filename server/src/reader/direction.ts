@@ -1,4 +1,5 @@
 import type { TransactionType } from '../repositories/transactions.ts';
+import { categoryEvidence } from './category_keywords.ts';
 import {
   DIRECTION_PHRASES, DIRECTION_WORDS, FROM_PERSON_WEIGHT, FROM_WORDS, PERSON_WORDS, TO_PERSON_WEIGHT, TO_WORDS,
 } from './direction_words.ts';
@@ -46,4 +47,9 @@ export function directionOf(list: readonly Word[]): TransactionType {
 export function mixesDirections(list: readonly Word[], sums: number): boolean {
   const evidence = directionEvidence(list);
   return sums > 1 && evidence.in >= 2 && evidence.out >= 2;
+}
+
+/** Words of spending or income, or of a category: "kopi 28" is an entry, "anak saya 3" is not. */
+export function readsLikeEntry(list: readonly Word[]): boolean {
+  return list.some((t) => (DIRECTION_WORDS.get(t.key) ?? 0) !== 0) || categoryEvidence(list, 'expense').size > 0;
 }

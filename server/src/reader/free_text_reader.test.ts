@@ -115,7 +115,7 @@ describe('readFreeText: questions and the rest', () => {
     ['budget makan 1,5jt sebulan', { kind: 'budget_set', category: 'Makanan & Minuman', amount: 1500000 }],
     ['apakah 50rb cukup buat makan seminggu?', { kind: 'help' }],
     ['nanti sore mau beli bensin 50rb', { kind: 'plan' }],
-    ['gaji 5jt, bayar kos 1,5jt', { kind: 'mixed' }],
+    ['gaji 5jt bayar kos 1,5jt', { kind: 'mixed' }],
     ['aku punya 3 rekening', { kind: 'unknown' }],
     ['jam 7 ketemu klien', { kind: 'unknown' }],
     ['halo', { kind: 'greeting' }],
@@ -145,6 +145,31 @@ describe('readFreeText: questions and the rest', () => {
   ])('"%s" is dated %s', (line, date) => {
     const reading = readFreeText(line, WALLETS, NOW);
     expect(reading.kind === 'transaction' && [reading.date, reading.note.includes('kemarin')]).toEqual([date, false]);
+  });
+
+  it.each([
+    // line, day: without a year, the latest such day not after today; the date's digits are no part of the amount
+    ['makan 30rb 20-12-2025', '2025-12-20'],
+    ['tgl 15 nov makan malam 30rb', '2025-11-15'],
+    ['20/11 bensin 30rb', '2025-11-20'],
+    ['12/5 bensin 30rb', '2026-05-12'],
+    ['2.5.26 bensin 30rb', '2026-05-02'],
+    ['bensin 30rb 2026-05-01', '2026-05-01'],
+    ['tanggal 3 mei bensin 30rb', '2026-05-03'],
+  ])('"%s" is dated %s and costs Rp30.000', (line, date) => {
+    expect(readFreeText(line, WALLETS, NOW)).toMatchObject({ kind: 'transaction', amount: 30000, date });
+  });
+
+  it.each([
+    ['makan 30rb 14-05-2026', '2026-05-14'],
+    ['bensin 30rb 1 jun 2026', '2026-06-01'],
+    ['makan 15rb, parkir 2rb 20/05/2026', '2026-05-20'],
+  ])('"%s" is dated after today (%s) and records nothing', (line, day) => {
+    expect(readFreeText(line, WALLETS, NOW)).toEqual({ kind: 'future_date', day });
+  });
+
+  it('reads "1/2 kg" as half a kilo, not as a day', () => {
+    expect(readFreeText('daging 1/2 kg 70rb', WALLETS, NOW)).toMatchObject({ kind: 'transaction', amount: 70000, date: '2026-05-13' });
   });
 
   it('reads "tadi malam" as yesterday in the morning and as today in the evening', () => {
@@ -187,5 +212,44 @@ describe('readFreeText: how-to questions', () => {
     const reading = readFreeText(line, WALLETS, NOW);
     expect(reading.kind).toBe('how_to');
     expect(reading.kind === 'how_to' && reading.topic).toBe(topic ?? undefined);
+  });
+});
+
+describe('readFreeText: several entries on one line', () => {
+  const entries = (line: string) => {
+    const reading = readFreeText(line, WALLETS, NOW);
+    return reading.kind === 'entries'
+      ? reading.entries.map((e) => (e.kind === 'transaction' ? [e.type, e.amount, e.category, e.wallet?.name, e.date] : [e.kind, e.amount]))
+      : reading;
+  };
+
+  it.each([
+    ['gaji 5jt, bayar kos 1,5jt', [['income', 5000000, 'Gaji', undefined, '2026-05-13'], ['expense', 1500000, 'Tagihan', undefined, '2026-05-13']]],
+    // A day and a wallet named once date and pay every entry that names none.
+    ['kemarin makan 30rb dan parkir 5rb pakai gopay', [
+      ['expense', 30000, 'Makanan & Minuman', 'GoPay', '2026-05-12'], ['expense', 5000, 'Transportasi', 'GoPay', '2026-05-12'],
+    ]],
+    ['kopi 20rb gopay\nbensin 30rb bca', [
+      ['expense', 20000, 'Makanan & Minuman', 'GoPay', '2026-05-13'], ['expense', 30000, 'Transportasi', 'BCA', '2026-05-13'],
+    ]],
+    ['top up gopay 100rb dari bca terus makan 20rb', [['transfer', 100000], ['expense', 20000, 'Makanan & Minuman', undefined, '2026-05-13']]],
+  ])('"%s" is %j', (line, expected) => {
+    expect(entries(line)).toEqual(expected);
+  });
+
+  it.each([
+    ['beli 3 kopi 54rb', 54000],
+    ['kopi dan roti 35rb', 35000],
+    ['makan 50rb sama temen', 50000],
+    ['makan 30rb 3 hari lalu', 30000],
+  ])('"%s" stays one entry of %i', (line, amount) => {
+    expect(readFreeText(line, WALLETS, NOW)).toMatchObject({ kind: 'transaction', amount });
+  });
+
+  it.each([
+    ['makan 15rb, parkir', 2, 'parkir'],
+    ['makan 15rb, parkir 2rb dan kopi', 3, 'kopi'],
+  ])('"%s" records nothing: piece %i ("%s") has no amount', (line, part, text) => {
+    expect(readFreeText(line, WALLETS, NOW)).toEqual({ kind: 'unreadable_part', part, text });
   });
 });

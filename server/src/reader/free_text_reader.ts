@@ -4,9 +4,9 @@ import type { WalletKind } from '../repositories/wallets.ts';
 import { amountParts, findMoney, type MoneyMention } from './amounts.ts';
 import { categoryEvidence, categoryFor } from './category_keywords.ts';
 import { findDate, findDueDay, jakartaDay } from './dates.ts';
-import { directionOf, mixesDirections } from './direction.ts';
+import { splitEntries } from './several_entries.ts';
+import { directionOf, mixesDirections, readsLikeEntry } from './direction.ts';
 import { blocksEntry, bookCommand, cuesOf, howToTopic, periodOf, requestKind, type HowToTopic, type Period } from './intents.ts';
-import { DIRECTION_WORDS } from './direction_words.ts';
 import { noteDrops, requestName, textWithout } from './notes.ts';
 import { tokenize, type Token } from './tokens.ts';
 import { readNewWallet } from './new_wallet.ts';
@@ -21,27 +21,39 @@ export interface WalletRef {
   existing: boolean;
 }
 
+export interface TransactionReading {
+  kind: 'transaction';
+  type: TransactionType;
+  amount: number;
+  note: string;
+  /** Absent when the line names no wallet. */
+  wallet?: WalletRef;
+  category: string;
+  /** YYYY-MM-DD in Jakarta: today, or the day the line names ("kemarin"). */
+  date: string;
+}
+
+export interface TransferReading {
+  kind: 'transfer';
+  amount: number;
+  note: string;
+  /** Absent when the line leaves the wallet the money leaves to the default. */
+  from?: WalletRef;
+  to: WalletRef;
+  date: string;
+}
+
+/** One entry a line records. */
+export type EntryReading = TransactionReading | TransferReading;
+
 export type Reading =
-  | {
-      kind: 'transaction';
-      type: TransactionType;
-      amount: number;
-      note: string;
-      /** Absent when the line names no wallet. */
-      wallet?: WalletRef;
-      category: string;
-      /** YYYY-MM-DD in Jakarta: today, or the day the line names ("kemarin"). */
-      date: string;
-    }
-  | {
-      kind: 'transfer';
-      amount: number;
-      note: string;
-      /** Absent when the line leaves the wallet the money leaves to the default. */
-      from?: WalletRef;
-      to: WalletRef;
-      date: string;
-    }
+  | EntryReading
+  /** Several entries on one line ("makan 15rb, parkir 2rb"), each read on its own; two or more. */
+  | { kind: 'entries'; entries: EntryReading[] }
+  /** An entry dated after today (YYYY-MM-DD): nothing is spent on a day still to come. */
+  | { kind: 'future_date'; day: string }
+  /** A piece of a line of several entries that has no amount; `part` counts the pieces from 1. */
+  | { kind: 'unreadable_part'; part: number; text: string }
   | { kind: 'wallet_add'; name: string; walletKind: WalletKind; opening: number }
   | { kind: 'delete_last' }
   | { kind: 'fix_last'; amount: number }
@@ -99,11 +111,6 @@ function namedCategory(tokens: readonly Token[]): string | undefined {
   return categoryEvidence(tokens, 'expense').size > 0 ? categoryFor(tokens, 'expense') : undefined;
 }
 
-/** Words of spending or income, or of a category: "kopi 28" is an entry, "anak saya 3" is not. */
-function readsLikeEntry(tokens: readonly Token[]): boolean {
-  return tokens.some((t) => (DIRECTION_WORDS.get(t.key) ?? 0) !== 0) || categoryEvidence(tokens, 'expense').size > 0;
-}
-
 function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readonly string[], now: Date): Reading {
   const cues = cuesOf(tokens);
   const amount = parts.reduce((sum, m) => sum + m.value, 0);
@@ -140,24 +147,68 @@ function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readon
   }
 }
 
-/**
- * Reads one Indonesian line: a transaction ("kopi 28rb pakai GoPay", "gaji 5jt masuk BCA", "kemarin
- * bensin goceng"), or a question, reminder, goal or greeting, which records nothing.
- */
-export function readFreeText(line: string, userWallets: readonly string[], now: Date = new Date()): Reading {
+/** One entry, or a question, reminder, goal or greeting; the line's own date, if it names one, in `dated`. */
+function readLine(line: string, userWallets: readonly string[], now: Date): { reading: Reading; dated: boolean } {
   const tokens = tokenize(line);
   const date = findDate(tokens, now);
   const dateTokens = date?.tokens ?? [];
   const parts = amountParts(findMoney(tokens, new Set(dateTokens)));
   const rest = tokens.filter((_, i) => !dateTokens.includes(i));
+  const said = (reading: Reading) => ({ reading, dated: date !== undefined });
   const command = bookCommand(tokens, cuesOf(tokens), parts.length > 0);
-  if (command === 'wallet_add') return { kind: command, ...readNewWallet(tokens, parts) };
-  if (command === 'delete_last') return { kind: command };
-  if (command === 'fix_last') return { kind: command, amount: parts.reduce((sum, m) => sum + m.value, 0) };
+  if (command === 'wallet_add') return said({ kind: command, ...readNewWallet(tokens, parts) });
+  if (command === 'delete_last') return said({ kind: command });
+  if (command === 'fix_last') return said({ kind: command, amount: parts.reduce((sum, m) => sum + m.value, 0) });
   const guessOnly = parts.length === 1 && parts[0].guessed === true && !readsLikeEntry(rest);
   if (parts.length > 0 && !guessOnly && !blocksEntry(cuesOf(rest))) {
-    if (mixesDirections(rest, parts.length)) return { kind: 'mixed' };
-    return readTransaction(tokens, parts, dateTokens, date?.day ?? jakartaDay(now), userWallets);
+    if (mixesDirections(rest, parts.length)) return said({ kind: 'mixed' });
+    return said(readTransaction(tokens, parts, dateTokens, date?.day ?? jakartaDay(now), userWallets));
   }
-  return readRequest(tokens, parts, userWallets, now);
+  return said(readRequest(tokens, parts, userWallets, now));
+}
+
+const isEntry = (r: Reading): r is EntryReading => r.kind === 'transaction' || r.kind === 'transfer';
+
+/**
+ * The entries of a line of several, each read on its own. A day named in one of them dates those
+ * that name none ("kemarin makan 30rb, bensin 20rb"); so does a wallet when only one of them names
+ * one ("makan 15rb, parkir 2rb pakai gopay").
+ */
+function readSeveral(line: string, userWallets: readonly string[], now: Date): Reading | undefined {
+  const split = splitEntries(line, now);
+  if ('unreadable' in split) return { kind: 'unreadable_part', ...split.unreadable };
+  if (split.parts.length < 2) return undefined;
+  const read = split.parts.map((p) => readLine(p.text, userWallets, now));
+  const wrong = read.findIndex((r) => !isEntry(r.reading));
+  if (wrong >= 0) return { kind: 'unreadable_part', ...split.parts[wrong] };
+  const entries = read.map((r) => r.reading as EntryReading);
+  const day = entries.find((_, i) => read[i].dated)?.date;
+  const walleted = entries.filter((e) => e.kind === 'transaction' && e.wallet !== undefined);
+  const wallet = walleted.length === 1 && walleted[0].kind === 'transaction' ? walleted[0].wallet : undefined;
+  return {
+    kind: 'entries',
+    entries: entries.map((e, i) => {
+      const dated = read[i].dated || day === undefined ? e : { ...e, date: day };
+      return dated.kind === 'transaction' && !dated.wallet && wallet ? { ...dated, wallet } : dated;
+    }),
+  };
+}
+
+/** The first day still to come that the entries are dated on. */
+function futureDay(reading: Reading, now: Date): string | undefined {
+  const today = jakartaDay(now);
+  const entries = reading.kind === 'entries' ? reading.entries : isEntry(reading) ? [reading] : [];
+  return entries.find((e) => e.date > today)?.date;
+}
+
+/**
+ * Reads one Indonesian line: a transaction ("kopi 28rb pakai GoPay", "gaji 5jt masuk BCA", "kemarin
+ * bensin goceng"), several ("makan 15rb, parkir 2rb"), or a question, reminder, goal or greeting,
+ * which records nothing. An entry dated after today records nothing either.
+ */
+export function readFreeText(line: string, userWallets: readonly string[], now: Date = new Date()): Reading {
+  const whole = readLine(line, userWallets, now).reading;
+  const reading = isEntry(whole) || whole.kind === 'mixed' ? (readSeveral(line, userWallets, now) ?? whole) : whole;
+  const future = futureDay(reading, now);
+  return future ? { kind: 'future_date', day: future } : reading;
 }

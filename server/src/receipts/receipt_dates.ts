@@ -1,13 +1,6 @@
-import { lexicon } from '../reader/lexicon.ts';
+import { MONTH_WORDS as MONTHS } from '../reader/date_words.ts';
+import { fullYear, validDay } from '../reader/dates.ts';
 import { jakartaIso } from '../time.ts';
-
-/** Month names and their short forms as receipts print them, Indonesian and English. */
-const MONTHS = lexicon<number>({
-  jan: 1, januari: 1, january: 1, feb: 2, peb: 2, februari: 2, february: 2, mar: 3, maret: 3, march: 3, apr: 4, april: 4,
-  mei: 5, may: 5, jun: 6, juni: 6, june: 6, jul: 7, juli: 7, july: 7, agu: 8, agt: 8, ags: 8, agus: 8, agustus: 8, aug: 8,
-  august: 8, sep: 9, sept: 9, september: 9, okt: 10, oct: 10, oktober: 10, october: 10, nov: 11, nop: 11, november: 11,
-  des: 12, dec: 12, desember: 12, december: 12,
-});
 
 const NUMERIC = /(?<!\d)(\d{1,2})([/.-])(\d{1,2})\2(\d{4}|\d{2})(?!\d)/g;
 const NAMED = /(?<!\d)(\d{1,2})\s*[-. ]?\s*([a-z]{3,9})\.?\s*[-. ]?\s*(\d{4}|\d{2})(?!\d)/gi;
@@ -25,15 +18,6 @@ interface Found {
   day: number;
   start: number;
   end: number;
-}
-
-function fullYear(text: string): number {
-  return text.length === 2 ? 2000 + Number(text) : Number(text);
-}
-
-function validDay(year: number, month: number, day: number): boolean {
-  if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
-  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 function datesOn(line: string): Found[] {

@@ -1,13 +1,11 @@
-import { draftFrom } from '../agent/drafts.ts';
-import { recordDraft } from '../agent/record_draft.ts';
-import { recordTransferDraft, transferDraftFrom } from '../agent/transfer_drafts.ts';
+import { DATE_EXAMPLES, SEVERAL_EXAMPLE } from '../agent/examples.ts';
+import { entryDraftsFrom, recordEntryDrafts, type RecordedEntry } from '../agent/entry_list_drafts.ts';
+import { longDate } from '../agent/replies.ts';
 import { checkAmount } from '../http/body_reader.ts';
 import { badInput } from '../http/http_error.ts';
-import { readFreeText } from '../reader/free_text_reader.ts';
+import { readFreeText, type EntryReading, type Reading } from '../reader/free_text_reader.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
-import type { Transaction } from '../repositories/transactions.ts';
-import type { Transfer } from '../repositories/transfers.ts';
 import type { Clock } from '../time.ts';
 
 /** Questions, plans and reminders are the agent's; quick entry only records what happened. */
@@ -17,14 +15,36 @@ export const NOT_AN_ENTRY =
 
 export const SAME_WALLET = 'Dompet asal dan tujuannya sama. Tulis misalnya "top up gopay 100rb dari bca".';
 
-export type QuickRecord =
-  | { kind: 'transaction'; transaction: Transaction }
-  | { kind: 'transfer'; transfer: Transfer };
+export const futureDay = (day: string) =>
+  `Tanggal ${longDate(day)} belum lewat, jadi belum bisa dicatat. Tulis tanggal kejadiannya, misalnya ${DATE_EXAMPLES}; ` +
+  'tanggal tanpa tahun dibaca sebagai yang terakhir lewat. Tagihan yang akan datang bisa diingatkan lewat chat Agent.';
+
+export const pieceWithoutAmount = (part: number, text: string) =>
+  `Bagian ke-${part} ("${text}") belum ada nominalnya, jadi belum ada yang dicatat. ` +
+  `Tulis nominal di setiap bagian, misalnya ${SEVERAL_EXAMPLE}.`;
+
+/** The entries a reading records; a refusal, with how to write the line, for anything else. */
+function entriesOf(reading: Reading): EntryReading[] {
+  switch (reading.kind) {
+    case 'transaction':
+    case 'transfer':
+      return [reading];
+    case 'entries':
+      return reading.entries;
+    case 'future_date':
+      throw badInput(futureDay(reading.day));
+    case 'unreadable_part':
+      throw badInput(pieceWithoutAmount(reading.part, reading.text));
+    default:
+      throw badInput(NOT_AN_ENTRY);
+  }
+}
 
 /**
- * A short line ("kopi 28 gopay", "top up gopay 100rb dari bca") read like a chat line and recorded
- * at once. The service's own reader reads it, so it costs no AI credit: an entry counts against
- * the plan's monthly entry limit instead, as one typed by hand does.
+ * A short line ("kopi 28 gopay", "top up gopay 100rb dari bca", "makan 15rb, parkir 2rb") read
+ * like a chat line and recorded at once: each entry of it, in one database transaction, so a line
+ * records all its entries or none. The service's own reader reads it, so it costs no AI credit:
+ * each entry counts against the plan's monthly entry limit instead, as one typed by hand does.
  */
 export class QuickEntry {
   constructor(
@@ -32,19 +52,16 @@ export class QuickEntry {
     private readonly clock: Clock,
   ) {}
 
-  record(book: BookScope, text: string): Promise<QuickRecord> {
+  /** The entries recorded, in the line's order: one or more. */
+  record(book: BookScope, text: string): Promise<RecordedEntry[]> {
     const now = this.clock();
     return this.store.write(async (repos) => {
       const wallets = await repos.wallets.list(book);
-      const reading = readFreeText(text, wallets.map((w) => w.name), now);
-      if (reading.kind !== 'transaction' && reading.kind !== 'transfer') throw badInput(NOT_AN_ENTRY);
-      checkAmount(reading.amount);
-      if (reading.kind === 'transaction') {
-        return { kind: 'transaction', transaction: await recordDraft(repos, book, await draftFrom(repos, book, reading, wallets), 'quick', now) };
-      }
-      const draft = transferDraftFrom(reading, wallets);
-      if (!draft) throw badInput(SAME_WALLET);
-      return { kind: 'transfer', transfer: (await recordTransferDraft(repos, book, draft, 'quick', now)).transfer };
+      const readings = entriesOf(readFreeText(text, wallets.map((w) => w.name), now));
+      for (const r of readings) checkAmount(r.amount);
+      const drafts = await entryDraftsFrom(repos, book, readings, wallets);
+      if (!drafts) throw badInput(SAME_WALLET);
+      return recordEntryDrafts(repos, book, drafts, 'quick', now);
     });
   }
 }

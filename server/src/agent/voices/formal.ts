@@ -1,4 +1,4 @@
-import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, WALLET_EXAMPLE } from '../examples.ts';
+import { AMOUNT_EXAMPLES, DATE_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, SEVERAL_EXAMPLE, WALLET_EXAMPLE } from '../examples.ts';
 import type { Voice } from '../voice.ts';
 
 const made = (wallets: readonly string[]) => (wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} akan dibuat.` : '');
@@ -17,6 +17,7 @@ export const formal: Voice = {
   },
   proposeTransfer: (f) =>
     `Saya telah menyiapkan pemindahan saldo sebesar ${f.amount} dari ${f.from} ke ${f.to}${on(f.day)}. Pemindahan ini tidak dihitung sebagai pengeluaran.${made(f.newWallets)} Silakan tekan Konfirmasi untuk mencatatnya.`,
+  proposeEntries: (lines) => `Saya telah menyiapkan transaksi berikut:\n${lines.join('\n')}\nSilakan tekan Konfirmasi untuk mencatat semuanya sekaligus.`,
   proposeWallet: (name, opening) => `Saya telah menyiapkan dompet baru ${name} dengan saldo awal ${opening}. Silakan tekan Konfirmasi untuk membuatnya.`,
   proposePlanner: (summary) => `Saya telah menyiapkan: ${summary}. Silakan tekan Konfirmasi untuk menyimpannya.`,
   proposeDelete: (summary) => `Transaksi terakhir Anda adalah ${summary}. Silakan tekan Konfirmasi bila Anda ingin menghapusnya.`,
@@ -78,6 +79,10 @@ export const formal: Voice = {
   walletExists: (wallet) => `Dompet ${wallet} sudah ada, sehingga tidak saya buat kembali.`,
   nothingToChange: () => 'Belum ada transaksi yang dapat diubah atau dihapus.',
   sameWallet: () => 'Dompet asal dan dompet tujuan sama. Silakan tulis, misalnya, "top up gopay 100rb dari bca".',
+  futureDate: (day) =>
+    `Tanggal ${day} belum terlewati, sehingga transaksi tersebut belum dapat dicatat. Pada tanggal berapa transaksi tersebut terjadi? Silakan tulis kembali dengan tanggalnya, misalnya ${DATE_EXAMPLES}.`,
+  partWithoutAmount: (part, text) =>
+    `Bagian ke-${part} ("${text}") belum memiliki nominal, sehingga belum ada yang dicatat. Berapa nominalnya? Silakan tulis kembali dengan nominal pada setiap bagian, misalnya ${SEVERAL_EXAMPLE}.`,
 
   notUnderstood: () =>
     `Mohon maaf, saya belum memahami maksud Anda. Silakan tulis apa dan berapa, misalnya ${ENTRY_EXAMPLES}. Anda juga dapat bertanya ${QUESTION_EXAMPLES}.`,

@@ -1,4 +1,4 @@
-import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, WALLET_EXAMPLE } from '../examples.ts';
+import { AMOUNT_EXAMPLES, DATE_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, SEVERAL_EXAMPLE, WALLET_EXAMPLE } from '../examples.ts';
 import { SAME_WALLET } from '../../services/quick_entry.ts';
 import { NO_CREDITS } from '../../services/subscriptions.ts';
 import type { Voice } from '../voice.ts';
@@ -18,6 +18,7 @@ export const santai: Voice = {
   },
   proposeTransfer: (f) =>
     `Aku siapkan pindah saldo ${f.amount} dari ${f.from} ke ${f.to}${on(f.day)}.${made(f.newWallets)} Ini bukan pengeluaran, cuma pindah dompet. Tekan Konfirmasi untuk mencatatnya.`,
+  proposeEntries: (lines) => `Aku siapkan semua ini:\n${lines.join('\n')}\nTekan Konfirmasi untuk mencatat semuanya sekaligus.`,
   proposeWallet: (name, opening) => `Aku siapkan dompet baru ${name} dengan saldo awal ${opening}. Tekan Konfirmasi untuk membuatnya.`,
   proposePlanner: (summary) => `Aku siapkan: ${summary}. Tekan Konfirmasi untuk menyimpannya.`,
   proposeDelete: (summary) => `Yang terakhir kamu catat: ${summary}. Mau dihapus? Tekan Konfirmasi untuk menghapusnya.`,
@@ -77,6 +78,9 @@ export const santai: Voice = {
   walletExists: (wallet) => `Dompet ${wallet} sudah ada, jadi tidak aku buat lagi.`,
   nothingToChange: () => 'Belum ada transaksi yang bisa diubah atau dihapus.',
   sameWallet: () => SAME_WALLET,
+  futureDate: (day) => `Tanggal ${day} kan belum lewat, jadi belum aku catat. Kejadiannya tanggal berapa? Tulis lagi dengan tanggalnya, misalnya ${DATE_EXAMPLES}.`,
+  partWithoutAmount: (part, text) =>
+    `Bagian ke-${part} ("${text}") belum ada nominalnya, jadi belum ada yang aku catat. Berapa? Tulis lagi dengan nominal di setiap bagian, misalnya ${SEVERAL_EXAMPLE}.`,
 
   notUnderstood: () => `Aku belum paham maksudnya. Tulis apa dan berapa, misalnya ${ENTRY_EXAMPLES}. Kamu juga bisa tanya ${QUESTION_EXAMPLES}.`,
 };

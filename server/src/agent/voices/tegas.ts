@@ -1,4 +1,4 @@
-import { AMOUNT_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, WALLET_EXAMPLE } from '../examples.ts';
+import { AMOUNT_EXAMPLES, DATE_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, SEVERAL_EXAMPLE, WALLET_EXAMPLE } from '../examples.ts';
 import type { Voice } from '../voice.ts';
 
 const made = (wallets: readonly string[]) => (wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} dibuat saat konfirmasi.` : '');
@@ -16,6 +16,7 @@ export const tegas: Voice = {
   },
   proposeTransfer: (f) =>
     `Pindah saldo ${f.amount}: ${f.from} ke ${f.to}${on(f.day)}. Bukan pengeluaran.${made(f.newWallets)} Cek, lalu tekan Konfirmasi.`,
+  proposeEntries: (lines) => `Transaksi dari kalimat itu:\n${lines.join('\n')}\nCek semuanya, lalu tekan Konfirmasi.`,
   proposeWallet: (name, opening) => `Dompet baru ${name}, saldo awal ${opening}. Tekan Konfirmasi untuk membuatnya.`,
   proposePlanner: (summary) => `${summary}. Tekan Konfirmasi untuk menyimpan.`,
   proposeDelete: (summary) => `Hapus transaksi terakhir: ${summary}? Tekan Konfirmasi kalau yakin.`,
@@ -68,6 +69,8 @@ export const tegas: Voice = {
   walletExists: (wallet) => `Dompet ${wallet} sudah ada.`,
   nothingToChange: () => 'Tidak ada transaksi untuk diubah atau dihapus.',
   sameWallet: () => 'Dompet asal dan tujuan sama. Contoh yang benar: "top up gopay 100rb dari bca".',
+  futureDate: (day) => `Tanggal ${day} belum lewat. Tidak dicatat. Tulis tanggal kejadiannya, misalnya ${DATE_EXAMPLES}.`,
+  partWithoutAmount: (part, text) => `Bagian ke-${part} ("${text}") tanpa nominal. Tidak ada yang dicatat. Tulis nominal tiap bagian: ${SEVERAL_EXAMPLE}.`,
 
   notUnderstood: () => `Tidak jelas. Tulis apa dan berapa: ${ENTRY_EXAMPLES}. Atau tanya ${QUESTION_EXAMPLES}.`,
 };

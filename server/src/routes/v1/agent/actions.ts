@@ -1,4 +1,5 @@
 import type { Confirmed } from '../../../agent/action_confirmation.ts';
+import { recordedEntriesJson } from '../../../agent/entry_list_drafts.ts';
 import { signedIn } from '../../../http/auth.ts';
 import { entryJson } from '../../../services/book_edits.ts';
 import { plannerJson } from '../../../services/planner.ts';
@@ -10,6 +11,7 @@ import type { RouteModule } from '../../route_module.ts';
 /** What the confirmation made, under the member the app reads for its kind. */
 async function madeJson(ctx: AppContext, book: BookScope, result: Confirmed) {
   if ('transaction' in result) return { transaction: transactionJson(result.transaction) };
+  if ('entries' in result) return recordedEntriesJson(result.entries);
   if ('wallet' in result) return { wallet: walletJson(result.wallet) };
   if ('transfer' in result) return { transfer: transferJson(result.transfer) };
   if ('entry' in result) return result.deleted ? { deleted: result.entry.value.id } : { transaction: entryJson(result.entry) };

@@ -1,3 +1,4 @@
+import { listedEntries } from '../../../agent/entry_list_drafts.ts';
 import { voiceOf } from '../../../agent/voices.ts';
 import { signedIn } from '../../../http/auth.ts';
 import { badInput } from '../../../http/http_error.ts';
@@ -12,7 +13,13 @@ function messageJson(m: AgentMessage) {
     id: m.id,
     from_user: m.fromUser,
     text: m.text,
-    action: m.action && { id: m.action.id, type: m.action.kind, status: m.action.status, summary: m.action.summary },
+    action: m.action && {
+      id: m.action.id,
+      type: m.action.kind,
+      status: m.action.status,
+      summary: m.action.summary,
+      ...listedEntries(m.action.kind, m.action.summary),
+    },
     created_at: m.createdAt,
   };
 }

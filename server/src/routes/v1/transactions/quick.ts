@@ -1,24 +1,23 @@
+import { recordedEntriesJson, recordedEntryJson, type RecordedEntry } from '../../../agent/entry_list_drafts.ts';
 import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { formatRupiah } from '../../../money_text.ts';
-import { transactionJson, transferJson } from '../../../services/ledger.ts';
 import type { RouteModule } from '../../route_module.ts';
+
+/** "Pengeluaran kopi Rp28.000 tercatat di GoPay" or "Transfer Rp100.000 dari BCA ke GoPay tercatat". */
+function recordedText(r: RecordedEntry): string {
+  if (r.kind === 'transfer') return `Transfer ${formatRupiah(r.transfer.amount)} dari ${r.transfer.fromWalletName} ke ${r.transfer.toWalletName} tercatat`;
+  const t = r.transaction;
+  return `${t.type === 'income' ? 'Pemasukan' : 'Pengeluaran'} ${t.note} ${formatRupiah(t.amount)} tercatat di ${t.walletName}`;
+}
 
 export const quick: RouteModule = (app, ctx) => {
   app.post('/v1/transactions/quick', async (request, reply) => {
     const text = new BodyReader(request.body).text('text', 'Teks', { max: 500 });
-    const created = await ctx.quickEntry.record(bookOf(request), text);
-    if (created.kind === 'transfer') {
-      const t = created.transfer;
-      return reply.code(201).send({
-        message: `Transfer ${formatRupiah(t.amount)} dari ${t.fromWalletName} ke ${t.toWalletName} tercatat.`,
-        transfer: transferJson(t),
-      });
+    const recorded = await ctx.quickEntry.record(bookOf(request), text);
+    if (recorded.length > 1) {
+      return reply.code(201).send({ message: `${recorded.length} transaksi tercatat: ${recorded.map(recordedText).join('; ')}.`, ...recordedEntriesJson(recorded) });
     }
-    const t = created.transaction;
-    return reply.code(201).send({
-      message: `${t.type === 'income' ? 'Pemasukan' : 'Pengeluaran'} ${t.note} ${formatRupiah(t.amount)} tercatat di ${t.walletName}.`,
-      transaction: transactionJson(t),
-    });
+    return reply.code(201).send({ message: `${recordedText(recorded[0])}.`, ...recordedEntryJson(recorded[0]) });
   });
 };
