@@ -9,6 +9,7 @@ import type { BookTopic } from './book_changes.ts';
 import {
   CategoryInfo,
   ChatHistory,
+  actionEntriesOf,
   ChatMessage,
   FinanceItem,
   PlanInfo,
@@ -72,7 +73,7 @@ export async function chat(api: ApiClient, message: string): Promise<ChatMessage
   if (p.size === 0) return new ChatMessage(false, reply, undefined, undefined, undefined, asMap(a.get('open')));
   const actionId = asString(firstPresent([p.get('id'), a.get('action_id')]));
   const summary = asString(firstPresent([p.get('summary'), p.get('description'), draftLine(asMap(p.get('draft')))]), 'Aksi agent');
-  return new ChatMessage(false, reply, actionId, summary, asString(p.get('status'), 'pending'));
+  return new ChatMessage(false, reply, actionId, summary, asString(p.get('status'), 'pending'), new Map(), actionEntriesOf(p));
 }
 
 /** The kept conversation, newest page first; `before` is the previous page's `nextBefore`. */

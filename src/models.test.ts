@@ -13,12 +13,14 @@ import {
   UsageInfo,
   UserProfile,
   WalletInfo,
+  actionEntriesOf,
   asInt,
   asMap,
   asMapList,
   asString,
   firstPresent,
   formatRupiah,
+  quickEntryRecorded,
   textForm,
   unwrap,
 } from './models.ts';
@@ -414,6 +416,29 @@ describe('ChatMessage', () => {
     const own = new ChatMessage(true, 'kopi 28rb');
     expect([reply.fromUser, reply.text, reply.actionId, reply.actionSummary]).toEqual([false, 'Siap', 'act-1', 'expense Kopi Rp28.000']);
     expect([own.fromUser, own.text, own.actionId, own.actionSummary]).toEqual([true, 'kopi 28rb', undefined, undefined]);
+  });
+});
+
+describe('the entries of a line of several', () => {
+  it.each([
+    ['{"id":"a1","entries":["Pengeluaran makan Rp15.000","Pengeluaran parkir Rp2.000"]}', ['Pengeluaran makan Rp15.000', 'Pengeluaran parkir Rp2.000']],
+    ['{"id":"a1","entries":["kopi", 7, null, "  ", {"x":1}, "roti"]}', ['kopi', 'roti']],
+    ['{"id":"a1","entries":"kopi"}', []],
+    ['{"id":"a1"}', []],
+  ])('an action %s lists %j', (text, entries) => {
+    expect(actionEntriesOf(object(text))).toEqual(entries);
+    expect(ChatMessage.fromJson(object(`{"text":"Siap","action":${text}}`)).actionEntries).toEqual(entries);
+  });
+
+  it.each([
+    ['{"message":"Pengeluaran kopi Rp28.000 tercatat di GoPay.","transaction":{"id":"t1"}}', 'Transaksi tercatat.'],
+    ['{"message":"2 transaksi tercatat: A; B.","transaction":{"id":"t1"},"transactions":[{"id":"t1"},{"id":"t2"}],"transfers":[]}', '2 transaksi tercatat: A; B.'],
+    ['{"transactions":[{"id":"t1"}],"transfers":[{"id":"f1"}]}', '2 transaksi tercatat.'],
+    ['{"message":7,"transactions":[{"id":"t1"},{"id":"t2"},{"id":"t3"}]}', '3 transaksi tercatat.'],
+    ['{"data":{"message":"2 transaksi tercatat.","transactions":[{},{}]}}', '2 transaksi tercatat.'],
+    ['null', 'Transaksi tercatat.'],
+  ])('quick entry answering %s says %j', (text, said) => {
+    expect(quickEntryRecorded(json(text))).toBe(said);
   });
 });
 

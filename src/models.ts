@@ -245,14 +245,25 @@ export class ChatMessage {
   readonly actionStatus: string | undefined;
   /** A page the reply offers to open, as the service sent it (`{page, month, label}`); empty for none. */
   readonly open: JsonObject;
+  /** For an action of several entries of one line: one summary each; empty otherwise. */
+  readonly actionEntries: readonly string[];
 
-  constructor(fromUser: boolean, text: string, actionId?: string, actionSummary?: string, actionStatus?: string, open: JsonObject = new Map()) {
+  constructor(
+    fromUser: boolean,
+    text: string,
+    actionId?: string,
+    actionSummary?: string,
+    actionStatus?: string,
+    open: JsonObject = new Map(),
+    actionEntries: readonly string[] = [],
+  ) {
     this.fromUser = fromUser;
     this.text = text;
     this.actionId = actionId;
     this.actionSummary = actionSummary;
     this.actionStatus = actionStatus;
     this.open = open;
+    this.actionEntries = actionEntries;
   }
 
   /** A kept message as the conversation's page answers it. */
@@ -266,8 +277,29 @@ export class ChatMessage {
       actionId,
       actionId === undefined ? undefined : asString(action.get('summary'), 'Aksi agent'),
       actionId === undefined ? undefined : asString(action.get('status')),
+      new Map(),
+      actionEntriesOf(action),
     );
   }
+}
+
+/** The entries an action lists ("makan 15rb, parkir 2rb"): its texts, blanks and other members left out. */
+export function actionEntriesOf(action: JsonObject): string[] {
+  const entries = action.get('entries');
+  return Array.isArray(entries) ? entries.filter((e): e is string => typeof e === 'string' && e.trim() !== '') : [];
+}
+
+/**
+ * What the message bar says once a quick entry is recorded: "Transaksi tercatat." for one entry,
+ * the service's list of them ("2 transaksi tercatat: …") for several, or their count when it
+ * sent no words.
+ */
+export function quickEntryRecorded(answer: JsonMember): string {
+  const json = asMap(unwrap(answer));
+  const count = ['transactions', 'transfers'].reduce((n, key) => n + asMapList(json.get(key)).length, 0);
+  if (count < 2) return 'Transaksi tercatat.';
+  const said = json.get('message');
+  return typeof said === 'string' && said.trim() !== '' ? said.trim() : `${count} transaksi tercatat.`;
 }
 
 /** One page of the kept conversation, oldest first, with the way to the page before it. */

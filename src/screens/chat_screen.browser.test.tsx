@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { AgentProfile, ChatMessage } from '../models.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { atLargeText } from '../test_support/large_text.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import type { FakeAnswer, FakeHttpClient } from '../test_support/fake_http.ts';
@@ -393,6 +394,39 @@ describe('ChatScreen on a phone screen', () => {
     await expect.element(screen.getByText('Oke, batal. Tidak ada yang dicatat.')).toBeInViewport();
     expect(posts(http).map((r) => r.path)).toEqual(['/v1/agent/chat', '/v1/agent/actions/a1/cancel']);
     await page.screenshot({ path: '../../test-results/screens/agent-chat-cancelled-360.png' });
+  });
+
+  it('a card of several entries lists each of them, one confirmation records all, and both sizes look right', async () => {
+    const entries = ['Pengeluaran makan Rp30.000 • Tunai • Makanan & Minuman', 'Pengeluaran bensin Rp20.000 • Tunai • Transportasi'];
+    const several: FakeAnswer = {
+      json: JSON.stringify({
+        reply: `Aku siapkan semua ini:\n${entries.join('\n')}\nTekan Konfirmasi untuk mencatat semuanya sekaligus.`,
+        action: { id: 'a1', type: 'create_entries', status: 'pending', summary: entries.join('\n'), entries },
+      }),
+    };
+    const { screen, http } = await renderChat({ chat: several, confirm: { json: '{"message":"Siap, sudah tercatat."}' } });
+    await userEvent.type(input(), 'kemarin makan 30rb, bensin 20rb{Enter}');
+    const listed = screen.getByRole('list', { name: '2 transaksi' });
+    await expect.element(listed).toBeVisible();
+    expect([...document.querySelectorAll('.sakuri-action-entries li')].map((li) => li.textContent)).toEqual(entries);
+    await expectNoAxeViolations();
+    await page.screenshot({ path: '../../test-results/screens/agent-chat-several-412.png' });
+    await page.viewport(360, 640);
+    await frame();
+    await page.screenshot({ path: '../../test-results/screens/agent-chat-several-360.png' });
+    await atLargeText(async () => {
+      // Each entry wraps inside the card; nothing reaches past the screen's edge.
+      const card = document.querySelector('.sakuri-action-card')!.getBoundingClientRect();
+      for (const li of document.querySelectorAll('.sakuri-action-entries li')) expect(li.getBoundingClientRect().right).toBeLessThanOrEqual(card.right + 0.5);
+      expect(document.documentElement.scrollWidth).toBe(360);
+      document.querySelector('.sakuri-action-buttons')!.scrollIntoView({ block: 'end' });
+      await frame();
+      await page.screenshot({ path: '../../test-results/screens/agent-chat-several-200-360.png' });
+    });
+
+    await screen.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
+    await expect.element(screen.getByRole('button', { name: 'Sudah Dikonfirmasi' })).toBeDisabled();
+    expect(posts(http).map((r) => r.path)).toEqual(['/v1/agent/chat', '/v1/agent/actions/a1/confirm']);
   });
 
   it('shows the kept conversation with a way to older messages, and "Offline" when the service is gone', async () => {

@@ -338,7 +338,15 @@ export class _ChatScreenState extends State<ChatScreenProps> {
       <div className="sakuri-action-card" data-action={message.actionId}>
         <div className="sakuri-action-summary">
           <MascotWidget size={58} color={color} mood={cancelled ? MascotMood.idle : MascotMood.happy} />
-          <div>{message.actionSummary ?? 'Aksi agent'}</div>
+          {message.actionEntries.length > 1 ? (
+            <ul className="sakuri-action-entries" aria-label={`${message.actionEntries.length} transaksi`}>
+              {message.actionEntries.map((entry, i) => (
+                <li key={i}>{entry}</li>
+              ))}
+            </ul>
+          ) : (
+            <div>{message.actionSummary ?? 'Aksi agent'}</div>
+          )}
         </div>
         {/* Done or under way, a button keeps focus: a disabled one would drop it to the page. The
             one tapped stays where it was; the other goes once the choice is made. */}

@@ -212,6 +212,29 @@ describe('TransactionsScreen on a phone screen', () => {
     await page.viewport(412, 915);
   });
 
+  it.each(phoneScreens)('at %i x %i a line of several entries says each one recorded in the message bar', async (width, height) => {
+    await page.viewport(width, height);
+    const { screen, http } = await showScreen();
+    const said = '2 transaksi tercatat: Pengeluaran makan Rp15.000 tercatat di GoPay; Pengeluaran parkir Rp2.000 tercatat di GoPay.';
+    const recorded = { type: 'expense', wallet_name: 'GoPay', occurred_at: '2024-05-20T08:00:00Z', source: 'quick' };
+    http.on('POST /v1/transactions/quick', {
+      status: 201,
+      json: JSON.stringify({
+        message: said,
+        transaction: { id: 'n1', note: 'makan', amount: 15000, ...recorded },
+        transactions: [{ id: 'n1', note: 'makan', amount: 15000, ...recorded }, { id: 'n2', note: 'parkir', amount: 2000, ...recorded }],
+        transfers: [],
+      }),
+    });
+    await userEvent.type(fieldInput('Ketik singkat'), 'makan 15rb, parkir 2rb pakai gopay');
+    await screen.getByRole('button', { name: 'Catat', exact: true }).click();
+    await expect.element(screen.getByText(said)).toBeVisible();
+    await expect.poll(() => fieldInput('Ketik singkat').value).toBe('');
+    await page.screenshot({ path: `../../test-results/screens/transactions-quick-several-${width}x${height}.png` });
+    await expectNoAxeViolations();
+    await page.viewport(412, 915);
+  });
+
   it('at 200 % text on 360 x 640 the quick entry and the rows reflow instead of overlapping or clipping', async () => {
     await page.viewport(360, 640);
     document.documentElement.style.fontSize = '200%';

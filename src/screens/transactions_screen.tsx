@@ -3,7 +3,7 @@ import 'mdui/components/linear-progress.js';
 import type { TransactionFilter } from '../api.ts';
 import type { ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
-import { wibToday } from '../models.ts';
+import { quickEntryRecorded, wibToday } from '../models.ts';
 import type { CategoryInfo, TransactionInfo, WalletInfo } from '../models.ts';
 import { ActionButton } from '../ui/action_button.tsx';
 import { add, bolt_outlined, swap_horiz } from '../ui/glyphs.ts';
@@ -153,17 +153,18 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
    * Sends one change: busy until it is accepted and the reload its signal started is over; the
    * outcome in the message bar. Never fails towards its caller. Answers whether it was accepted.
    */
-  async _send(action: () => Promise<unknown>, successMessage: string): Promise<boolean> {
+  async _send<T>(action: () => Promise<T>, successMessage: string | ((answer: T) => string)): Promise<boolean> {
     this.setState(() => (this._busy = true));
     try {
+      let answer: T;
       try {
-        await action();
+        answer = await action();
       } catch (error) {
         if (this.mounted) showError(this.context, error);
         return false;
       }
       if (!this.mounted) return true;
-      showMessage(this.context, successMessage);
+      showMessage(this.context, typeof successMessage === 'string' ? successMessage : successMessage(answer));
       // The accepted change told `api.changes`, which already started the reload.
       await this._newestLoad;
       return true;
@@ -188,7 +189,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
     const typed = this._quickInput.text;
     const text = typed.trim();
     if (text === '') return;
-    const accepted = await this._send(() => this.widget.api.quickTransaction(text), 'Transaksi tercatat.');
+    const accepted = await this._send(() => this.widget.api.quickTransaction(text), quickEntryRecorded);
     if (accepted) this._quickInput.text = withoutSent(this._quickInput.text, typed);
   };
 
