@@ -86,10 +86,6 @@ test('after a correct code the app goes straight on, never showing the empty sig
 });
 
 test('an unverified account gets from sign-in to the code screen, asks for a new code and signs in', async ({ page }) => {
-  // Until the route lands the service answers as for any unknown, signed-in-only path.
-  const probe = await page.request.post(`${serviceOrigin}/v1/auth/resend-code`, { data: { email: 'tidak.ada@contoh.id' } });
-  const routeMissing = probe.status() === 401 || (probe.status() === 404 && ((await probe.json()) as { message?: string }).message === 'Alamat tidak ditemukan di server.');
-  test.fixme(routeMissing, 'the service has no POST /v1/auth/resend-code yet (another branch adds it)');
   const { email } = await registerThroughService(page, 'Eka');
   await page.goto('/');
   await field(page, 'Email').fill(email);

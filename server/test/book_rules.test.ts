@@ -99,11 +99,13 @@ describe('refusals on one entry', () => {
   let deletedId: string;
   let tunai: { id: string };
   let bca: { id: string };
+  let othersTunai: { id: string };
   beforeAll(async () => {
     now = new Date('2026-12-31T05:00:00Z');
     ({ token } = await signUp(service.app));
     ({ token: otherToken } = await signUp(service.app));
     tunai = await walletNamed(service.app, token, 'Tunai');
+    othersTunai = await walletNamed(service.app, otherToken, 'Tunai');
     bca = await walletNamed(service.app, token, 'BCA');
     const post = (body: object) => send('POST', '/v1/transactions', token, { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'x', ...body });
     expenseId = (await post({})).body.id;
@@ -127,13 +129,14 @@ describe('refusals on one entry', () => {
     ['a transfer made an income', () => ['PATCH', `/v1/transactions/${transferId}`, token, { type: 'income' }], 422, 'Transfer tidak bisa diubah menjadi pemasukan atau pengeluaran. Hapus lalu catat transaksinya.'],
     ['a transfer onto one wallet, in capitals', () => ['PATCH', `/v1/transactions/${transferId}`, token, { to_wallet_id: tunai.id.toUpperCase() }], 422, 'Dompet asal dan dompet tujuan harus berbeda.'],
     ['a zero amount', () => ['PATCH', `/v1/transactions/${expenseId}`, token, { amount: 0 }], 422, 'Nominal harus lebih dari 0.'],
-    ['another user\'s wallet', () => ['PATCH', `/v1/transactions/${expenseId}`, otherToken, { wallet_id: tunai.id }], 404, 'Transaksi tidak ditemukan.'],
+    ['an entry moved to another user\'s wallet', () => ['PATCH', `/v1/transactions/${expenseId}`, token, { wallet_id: othersTunai.id }], 404, 'Dompet tidak ditemukan.'],
     ['an unknown wallet', () => ['PATCH', `/v1/transactions/${expenseId}`, token, { wallet_id: '00000000-0000-4000-8000-000000000000' }], 404, 'Dompet tidak ditemukan.'],
   ])('answers %s', async (_label, request, status, message) => {
     const [method, url, who, body] = request();
     expect(await send(method, url, who, body)).toEqual({ status, body: { message } });
-    // Nothing moved: Tunai still holds the live expense and the transfer out.
+    // Nothing moved: Tunai still holds the live expense and the transfer out, the other user's is untouched.
     expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(-1500);
+    expect((await walletNamed(service.app, otherToken, 'Tunai')).balance).toBe(0);
   });
 
   it('refuses a same-wallet transfer whose ids differ only in case', async () => {

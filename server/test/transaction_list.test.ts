@@ -7,7 +7,8 @@ import { call, currentBookOf, startService, signUp, walletNamed, type TestServic
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startService();
+  // Entries recorded without a moment take the service's day, which must come before the one in 2030 below.
+  service = await startService({ clock: () => new Date('2027-01-05T03:00:00Z') });
 });
 afterAll(() => service.close());
 
