@@ -4,11 +4,12 @@ import type { ExportFile } from '../platform/file_share.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
+import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { renderApp, shown } from '../test_support/render_app.tsx';
 import { applyTheme } from '../ui/theme.ts';
 import { themeMode } from '../ui/theme_mode.ts';
 import { ReportScreen } from './report_screen.tsx';
-import { currentMonth, shiftMonth } from '../report_figures.ts';
+import { currentMonth, monthName, shiftMonth } from '../report_figures.ts';
 
 applyTheme();
 
@@ -106,6 +107,23 @@ describe('ReportScreen', () => {
     expect(http.sentRoutes).toContain(`GET /v1/reports/trend?months=12&until=${last}`);
     next.click();
     await shown(`[data-report-month="${thisMonth}"]`);
+  });
+
+  it('names the chosen month over its budgets, with that month\'s spending against today\'s limits, and says so', async () => {
+    const { api } = await setup();
+    await renderApp(<ReportScreen api={api} />);
+    await shown('.report-budget');
+    const budgetsTitle = () => [...document.querySelectorAll('h2')].map((h) => h.textContent).find((title) => title?.startsWith('Budget'));
+    expect([budgetsTitle(), document.querySelector('.report-budget-note')]).toEqual(['Budget Bulan Ini', null]);
+    document.querySelector<HTMLElement>('.report-month mdui-button-icon')!.click();
+    const last = shiftMonth(thisMonth, -1);
+    await shown(`[data-report-month="${last}"]`);
+    await expect.poll(() => text('.report-budget-status')).toEqual(['Lewat batas Rp1.800.000', 'Lewat batas Rp2.400.000']);
+    expect(budgetsTitle()).toBe(`Budget ${monthName(last)}`);
+    expect(document.querySelector('.report-budgets')?.getAttribute('aria-label')).toBe(`Budget ${monthName(last)}`);
+    expect(text('.report-budget-note')).toEqual(['Pengeluaran bulan itu, dibandingkan dengan batas budget sekarang.']);
+    await expectNoAxeViolations();
+    await shootPhoneSizes('report-budgets-other-month', () => document.querySelector('.report-budgets')?.scrollIntoView({ block: 'center' }));
   });
 
   it('a tapped category opens its spending of the month through the history search; one without a category from the plain list', async () => {

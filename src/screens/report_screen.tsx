@@ -113,8 +113,7 @@ export class _ReportScreenState extends LoadingScreenState<ReportScreenProps> {
         <DailySection report={report} />
         <SectionTitle title="Pemasukan & Pengeluaran per Bulan" id="report-trend-title" />
         <TrendSection months={this._trend} count={this._trendMonths} onCount={(count) => this._showTrend(count)} />
-        <SectionTitle title="Budget Bulan Ini" />
-        <BudgetSection report={report} />
+        <BudgetSection report={report} month={this._month} current={this._month === this._thisMonth} />
       </div>
     );
   }
@@ -266,12 +265,31 @@ function TrendSection({ months, count, onCount }: { months: readonly MonthSums[]
   );
 }
 
-function BudgetSection({ report }: { report: MonthlyReport }) {
-  if (report.budgets.length === 0) {
-    return <div className="sakuri-card sakuri-card-text">Belum ada budget. Buat budget di tab Rencana untuk membandingkannya di sini.</div>;
-  }
+/**
+ * The budgets against the chosen month's spending. Budgets keep no history, so an earlier month is
+ * measured against today's limits, and says so.
+ */
+function BudgetSection({ report, month, current }: { report: MonthlyReport; month: string; current: boolean }) {
+  const title = current ? 'Budget Bulan Ini' : `Budget ${monthName(month)}`;
+  const rows = report.budgets.length === 0 ? (
+    <div className="sakuri-card sakuri-card-text">Belum ada budget. Buat budget di tab Rencana untuk membandingkannya di sini.</div>
+  ) : (
+    <>
+      {!current && <p className="sakuri-body report-budget-note">Pengeluaran bulan itu, dibandingkan dengan batas budget sekarang.</p>}
+      <BudgetRows report={report} title={title} />
+    </>
+  );
   return (
-    <ul className="sakuri-card report-budgets" aria-label="Budget bulan ini">
+    <>
+      <SectionTitle title={title} />
+      {rows}
+    </>
+  );
+}
+
+function BudgetRows({ report, title }: { report: MonthlyReport; title: string }) {
+  return (
+    <ul className="sakuri-card report-budgets" aria-label={title}>
       {report.budgets.map((budget, index) => {
         const over = budget.spent > budget.limit;
         const share = budget.limit > 0n ? Math.min(1, Number(budget.spent) / Number(budget.limit)) : 1;
