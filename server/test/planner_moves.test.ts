@@ -140,7 +140,7 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
         step: 'pay the monthly bill: an expense in Tagihan, due a month later',
         send: () => ['POST', `/v1/bills/${ids.bill}/payments`, { wallet_id: wallet.BCA, due_date: '2026-05-22' }],
         status: 201,
-        item: { due_date: '2026-06-22', status: 'Belum dibayar', paid: false },
+        item: { due_date: '2026-06-22', status: 'Belum dibayar', paid: false, message: 'Tagihan Listrik ditandai dibayar. Jatuh tempo berikutnya 22 Juni 2026.' },
         balances: { BCA: 1_400_000, Tunai: 1_100_000 },
         newest: 'expense 350000 Bayar Listrik',
       },
@@ -148,7 +148,7 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
         step: 'a second tap for the same due date pays nothing',
         send: () => ['POST', `/v1/bills/${ids.bill}/payments`, { wallet_id: wallet.BCA, due_date: '2026-05-22' }],
         status: 409,
-        message: 'Tagihan Listrik jatuh tempo 2026-06-22 sudah dibayar.',
+        message: 'Tagihan Listrik jatuh tempo 22 Mei 2026 sudah dibayar.',
         balances: { BCA: 1_400_000, Tunai: 1_100_000 },
         newest: 'expense 350000 Bayar Listrik',
       },
@@ -291,6 +291,10 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
     await call(app(), 'POST', `/v1/goals/${goal}/withdrawals`, token, { amount: 200_000, wallet_id: bca });
     expect(await call(app(), 'DELETE', `/v1/goals/${goal}`, token)).toEqual({ status: 200, body: { deleted: goal, message: 'Target tabungan Motor dihapus.' } });
     expect((await call(app(), 'DELETE', `/v1/bills/${bill}`, token)).status).toBe(200);
+    // "Utang", the standard word, in every text about debts.
+    const debt = await call(app(), 'POST', '/v1/debts', token, { name: 'Bima', amount: 100_000 });
+    expect(debt.body.message).toBe('Utang/piutang tersimpan.');
+    expect((await call(app(), 'DELETE', `/v1/debts/${debt.body.id}`, token)).body).toEqual({ deleted: debt.body.id, message: 'Utang/piutang Bima dihapus.' });
 
     expect((await call(app(), 'GET', '/v1/goals', token)).body).toEqual([]);
     expect((await call(app(), 'GET', `/v1/goals/${goal}`, token)).status).toBe(404);
@@ -313,13 +317,13 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
       const otherWallet = (await walletNamed(app(), other, 'BCA')).id;
       const cases: [string, string, object, string][] = [
         ['POST', `/v1/goals/${goal}/deposits`, { amount: 1_000, wallet_id: otherWallet }, 'Target tabungan tidak ditemukan.'],
-        ['POST', `/v1/debts/${debt}/payments`, { amount: 1_000, wallet_id: otherWallet }, 'Hutang/piutang tidak ditemukan.'],
+        ['POST', `/v1/debts/${debt}/payments`, { amount: 1_000, wallet_id: otherWallet }, 'Utang/piutang tidak ditemukan.'],
         ['POST', `/v1/bills/${bill}/payments`, { wallet_id: otherWallet }, 'Tagihan tidak ditemukan.'],
         ['GET', `/v1/goals/${goal}`, {}, 'Target tabungan tidak ditemukan.'],
         ['PATCH', `/v1/bills/${bill}`, { name: 'Punya saya' }, 'Tagihan tidak ditemukan.'],
         ['POST', '/v1/goals/bukan-id/deposits', { amount: 1_000 }, 'Target tabungan tidak ditemukan.'],
         // A goal's id is not a debt's.
-        ['POST', `/v1/debts/${goal}/payments`, { amount: 1_000, wallet_id: otherWallet }, 'Hutang/piutang tidak ditemukan.'],
+        ['POST', `/v1/debts/${goal}/payments`, { amount: 1_000, wallet_id: otherWallet }, 'Utang/piutang tidak ditemukan.'],
       ];
       for (const [method, url, body, message] of cases) {
         expect(await call(app(), method, url, other, method === 'GET' ? undefined : body), `${method} ${url}`).toEqual({ status: 404, body: { message } });

@@ -1,3 +1,4 @@
+import { longDate } from '../agent/replies.ts';
 import { badInput, conflict, notFound } from '../http/http_error.ts';
 import { isUuid } from '../http/body_reader.ts';
 import { formatRupiah } from '../money_text.ts';
@@ -14,7 +15,7 @@ export const PLANNER_NOT_FOUND: Record<PlannerKind, string> = {
   budget: 'Budget tidak ditemukan.',
   bill: 'Tagihan tidak ditemukan.',
   goal: 'Target tabungan tidak ditemukan.',
-  debt: 'Hutang/piutang tidak ditemukan.',
+  debt: 'Utang/piutang tidak ditemukan.',
 };
 
 /** The book's record of that kind, locked so that changes of one record take turns. */
@@ -122,7 +123,7 @@ export async function payBill(
   const bill = await lockPlannerItem(repos, book, 'bill', billId);
   if (bill.paidAt !== null) throw conflict(`Tagihan ${bill.name} sudah dibayar.`);
   if (payment.dueDate !== undefined && payment.dueDate !== bill.dueDate) {
-    throw conflict(`Tagihan ${bill.name} jatuh tempo ${bill.dueDate ?? '-'} sudah dibayar.`);
+    throw conflict(`Tagihan ${bill.name} jatuh tempo ${longDate(payment.dueDate)} sudah dibayar.`);
   }
   const wallet = await requireWallet(repos, book, payment.walletId);
   const transaction = await recordTransaction(repos, book, {

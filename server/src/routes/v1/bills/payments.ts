@@ -1,3 +1,4 @@
+import { longDate } from '../../../agent/replies.ts';
 import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
 import { payBill } from '../../../services/planner_moves.ts';
@@ -15,7 +16,7 @@ export const billPayments: RouteModule = (app, ctx) => {
     const now = ctx.clock();
     const answer = await ctx.store.write(async (repos) => {
       const result = await payBill(repos, book, request.params.id, { walletId, amount, dueDate, source: 'manual' }, now);
-      const next = result.item.paidAt === null && result.item.dueDate ? ` Jatuh tempo berikutnya ${result.item.dueDate}.` : '';
+      const next = result.item.paidAt === null && result.item.dueDate ? ` Jatuh tempo berikutnya ${longDate(result.item.dueDate)}.` : '';
       return moveAnswer(repos, book, result, now, `Tagihan ${result.item.name} ditandai dibayar.${next}`);
     });
     return reply.code(201).send(answer);
