@@ -38,6 +38,7 @@ describe('GET /v1/export/transactions.csv', () => {
       );
     await insert('expense', 28_000, 'Kopi, "susu" gula aren\nlanjut', '2026-12-01T00:00:00+07:00', food, 'chat');
     await insert('income', 9_000_000_000, 'Gaji café ✓ 😀', '2026-11-30T23:59:00+07:00', null, 'notification');
+    await insert('expense', 12_000, 'parkir', '2026-12-02T09:00:00+07:00', null, 'quick');
     await insert('expense', 5_000, '=HYPERLINK("x")', '2026-12-02T10:00:00.123456+07:00', food, 'receipt');
     await insert('expense', 77_000, 'dihapus', '2026-12-02T11:00:00+07:00', food, 'manual', true);
     await service.db.query(
@@ -65,6 +66,8 @@ describe('GET /v1/export/transactions.csv', () => {
       { tanggal: '2026-11-30 23:59', jenis: 'Pemasukan', kategori: '', dompet: 'Tunai', catatan: 'Gaji café ✓ 😀', nominal: '9000000000', sumber: 'Notifikasi' },
       { tanggal: '2026-12-01 00:00', jenis: 'Pengeluaran', kategori: 'Makanan & Minuman', dompet: 'Tunai', catatan: 'Kopi, "susu" gula aren\nlanjut', nominal: '28000', sumber: 'Chat' },
       { tanggal: '2026-12-01 12:00', jenis: 'Transfer', kategori: '', dompet: 'BCA → Tunai', catatan: 'tarik tunai', nominal: '150000', sumber: 'Chat' },
+      // The source in the app's words: the quick-entry field is "Ketik singkat" there.
+      { tanggal: '2026-12-02 09:00', jenis: 'Pengeluaran', kategori: '', dompet: 'Tunai', catatan: 'parkir', nominal: '12000', sumber: 'Ketik singkat' },
       // A formula would run in a spreadsheet: the apostrophe keeps it text.
       { tanggal: '2026-12-02 10:00', jenis: 'Pengeluaran', kategori: 'Makanan & Minuman', dompet: 'Tunai', catatan: `'=HYPERLINK("x")`, nominal: '5000', sumber: 'Struk' },
       { tanggal: '2026-12-31 23:59', jenis: 'Transfer', kategori: '', dompet: 'BCA → Target: Liburan', catatan: 'nabung', nominal: '200000', sumber: 'Manual' },

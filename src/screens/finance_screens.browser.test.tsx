@@ -245,7 +245,7 @@ describe('FinanceListScreen', () => {
     let lists = 0;
     const { api, http } = fakeApi({ token: 'tok' });
     http.on('GET /v1/debts', () => ({ json: ++lists === 1 ? '[{"id":"d1","name":"Bima","amount":500000,"paid_amount":0}]' : '[]' }));
-    http.on('DELETE /v1/debts/d1', { json: '{"deleted":"d1","message":"Hutang/piutang Bima dihapus."}' });
+    http.on('DELETE /v1/debts/d1', { json: '{"deleted":"d1","message":"Utang/piutang Bima dihapus."}' });
     const screen = await render(<SakuriApp root={<FinanceListScreen api={api} kind={financeKinds[3]} />} />);
     const remove = screen.getByRole('button', { name: 'Hapus' });
     await remove.click();
@@ -255,7 +255,7 @@ describe('FinanceListScreen', () => {
     expect(http.sentRoutes).toEqual(['GET /v1/debts']);
     await remove.click();
     await screen.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
-    await expect.element(screen.getByRole('status')).toHaveTextContent('Hutang/piutang Bima dihapus.');
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Utang/piutang Bima dihapus.');
     await expect.element(screen.getByText('Belum ada hutang & piutang dari server.')).toBeVisible();
     expect(http.sentRoutes).toEqual(['GET /v1/debts', 'DELETE /v1/debts/d1', 'GET /v1/debts']);
   });

@@ -95,7 +95,7 @@ const ADD_TEXT: Record<PlannerKindKey, { title: string; saved: string; name: str
   budgets: { title: 'Tambah Budget', saved: 'Budget tersimpan.', name: 'Nama budget', amount: 'Batas per bulan' },
   bills: { title: 'Tambah Tagihan', saved: 'Tagihan tersimpan.', name: 'Nama tagihan', amount: 'Nominal tagihan', date: 'Jatuh tempo' },
   goals: { title: 'Tambah Target Tabungan', saved: 'Target tabungan tersimpan.', name: 'Nama target', amount: 'Target nominal', date: 'Target tanggal (boleh kosong)' },
-  debts: { title: 'Tambah Hutang & Piutang', saved: 'Hutang/piutang tersimpan.', name: 'Nama orang', amount: 'Nominal', date: 'Jatuh tempo (boleh kosong)' },
+  debts: { title: 'Tambah Hutang & Piutang', saved: 'Utang/piutang tersimpan.', name: 'Nama orang', amount: 'Nominal', date: 'Jatuh tempo (boleh kosong)' },
 };
 
 function AddFields({ kind, draft, categories }: { kind: PlannerKindKey; draft: _AddDraft; categories: readonly CategoryInfo[] }) {

@@ -32,7 +32,7 @@ export const PLANS: readonly Plan[] = [
     name: 'Gratis',
     price: 0,
     description:
-      'Semua fitur ada di setiap paket: chat agent, catat cepat, auto-catat notifikasi, laporan bulanan, budget, tagihan, target, dan hutang. Paket hanya beda di batasnya.',
+      'Semua fitur ada di setiap paket: chat agent, ketik singkat, auto-catat notifikasi, laporan bulanan, budget, tagihan, target, dan utang. Paket hanya beda di batasnya.',
     limits: {
       wallet_limit: 5,
       book_limit: 1,

@@ -22,8 +22,9 @@ export interface ExportRecord {
 export const EXPORT_COLUMNS = ['tanggal', 'jenis', 'kategori', 'dompet', 'catatan', 'nominal', 'sumber'] as const satisfies readonly (keyof ExportRecord)[];
 
 const KIND_LABELS: Record<ExportRow['kind'], string> = { income: 'Pemasukan', expense: 'Pengeluaran', transfer: 'Transfer' };
+// "Ketik singkat" is what the app calls its quick-entry field.
 const SOURCE_LABELS: Record<string, string> = {
-  manual: 'Manual', quick: 'Catat cepat', chat: 'Chat', receipt: 'Struk', notification: 'Notifikasi',
+  manual: 'Manual', quick: 'Ketik singkat', chat: 'Chat', receipt: 'Struk', notification: 'Notifikasi',
 };
 
 export function exportRecord(row: ExportRow): ExportRecord {

@@ -107,7 +107,7 @@ export const PLANNER_LABELS: Record<PlannerKind, string> = {
   budget: 'Budget',
   bill: 'Tagihan',
   goal: 'Target tabungan',
-  debt: 'Hutang/piutang',
+  debt: 'Utang/piutang',
 };
 
 /** Refuses with 403 when the book's plan holds no more records of `kind`. Call after locking the book. */
