@@ -153,7 +153,10 @@ test("the plan's wallet limit, a new starting balance, archive, and an income ca
   const walletChoices = page.locator('mdui-dialog mdui-select[label="Dompet"] mdui-menu-item');
   await expect(walletChoices).toHaveText(['Tunai', 'BCA', 'Mandiri', 'OVO']);
   const categoryChoices = page.locator('mdui-dialog mdui-select[label="Kategori"] mdui-menu-item');
-  await expect(categoryChoices).toHaveText(['Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Hiburan', 'Kesehatan', 'Pendidikan', 'Lainnya']);
+  await expect(categoryChoices).toHaveText([
+    'Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Pulsa & Internet', 'Rumah Tangga', 'Hiburan', 'Kesehatan',
+    'Perawatan Diri', 'Pendidikan', 'Keluarga', 'Sedekah & Zakat', 'Lainnya',
+  ]);
   await dialog(page).locator('mdui-segmented-button[value="income"]').click();
   await expect(categoryChoices).toHaveText(['Gaji', 'Bonus', 'Pemasukan Lain', 'Freelance']);
   await shootPhoneSizes(page, 'wallets-journey-add-dialog-income');

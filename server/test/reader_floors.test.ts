@@ -47,3 +47,21 @@ describe.each(['dates', 'amounts', 'several'] as const)('the free-text reader on
     expect(scores.intentsRight, scores.misses.join('\n')).toBe(scores.intentCases);
   });
 });
+
+describe.each([
+  ['own_categories', 'a user with categories and wallets of their own'],
+  ['everyday', 'a new user'],
+] as const)('the free-text reader on the %s set, written for %s', (set, _user) => {
+  const scores = scoreLines(readerVerdict, set);
+
+  it('files every entry in the category and wallet the user expects, and records none of its questions', () => {
+    const share = (n: number) => n / scores.entries;
+    expect.soft(share(scores.right.all), `${lineReport(scores)}\n${scores.misses.join('\n')}`).toBeGreaterThanOrEqual(0.95);
+    expect.soft(share(scores.right.category)).toBeGreaterThanOrEqual(0.95);
+    expect(scores.nonEntriesRecorded, scores.misses.join('\n')).toBe(0);
+  });
+
+  it('answers questions about those categories for the category asked', () => {
+    expect(scores.intentsRight / scores.intentCases, scores.misses.join('\n')).toBeGreaterThanOrEqual(0.95);
+  });
+});

@@ -39,7 +39,7 @@ export class AgentChat {
       const agent = await repos.agents.find(userId);
       const voice = voiceOf(agent);
       const reading = readFreeText(message, wallets.map((w) => w.name), now);
-      const asked = { repos, book, wallets, agent, voice, now };
+      const asked = { repos, book, wallets, agent, voice, now, line: message };
       // A goal, debt or bill of the user's that the line names comes first; anything else is read as before.
       const answer =
         (await answerPlannerMove(asked, message, (...action) => propose(asked, ...action))) ?? (await answerReading(asked, reading));

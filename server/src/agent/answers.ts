@@ -6,6 +6,7 @@ import type { Agent } from '../repositories/agents.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { Wallet } from '../repositories/wallets.ts';
+import { categoryAskedFor } from '../services/category_choice.ts';
 import { requireWalletRoom } from '../services/subscriptions.ts';
 import { monthStart } from '../time.ts';
 import { draftFrom, draftJson, draftSummary } from './drafts.ts';
@@ -57,6 +58,8 @@ export interface Asked {
   agent: Agent | undefined;
   voice: Voice;
   now: Date;
+  /** The line as the user wrote it. */
+  line: string;
 }
 
 /** Words only: nothing read from the book, nothing prepared, no credit. */
@@ -143,6 +146,11 @@ async function budgets(a: Asked): Promise<Answer> {
   return found(budgetReply(a.voice, rows));
 }
 
+/** The user's category a question or a budget line names: one they made first, else the built-in one as their book holds it. */
+async function askedCategory(a: Asked, builtIn: string | undefined): Promise<string | undefined> {
+  return (await categoryAskedFor(a.repos, a.book, a.line, builtIn))?.name ?? builtIn;
+}
+
 async function categoryId(a: Asked, name: string | undefined): Promise<string | null> {
   return name ? ((await a.repos.categories.findByName(a.book, name))?.id ?? null) : null;
 }
@@ -171,16 +179,20 @@ async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
     case 'goal':
       if (!reading.amount) return said(v.askAmount('goal'));
       return proposePlanner(a, { kind: 'goal', name: reading.name || 'Tabungan', amount: reading.amount, dueDate: null, categoryId: null });
-    case 'budget_set':
+    case 'budget_set': {
       if (!reading.amount) return said(v.askAmount('budget'));
+      const category = await askedCategory(a, reading.category);
       return proposePlanner(a, {
-        kind: 'budget', name: reading.category ?? 'Semua pengeluaran', amount: reading.amount, dueDate: null, categoryId: await categoryId(a, reading.category),
+        kind: 'budget', name: category ?? 'Semua pengeluaran', amount: reading.amount, dueDate: null, categoryId: await categoryId(a, category),
       });
+    }
     case 'balance':
       return found(balanceReply(v, a.wallets, reading.wallet));
-    case 'spending':
+    case 'spending': {
+      const asked = reading.type === 'expense' ? { ...reading, category: await askedCategory(a, reading.category) } : reading;
       // Last month, a month closed, is the report's: its figures and its page to open.
-      return reading.period === 'last_month' && canUse(a.agent, 'buat_laporan') ? monthSpendingAnswer(a, reading) : spending(a, reading);
+      return reading.period === 'last_month' && canUse(a.agent, 'buat_laporan') ? monthSpendingAnswer(a, asked) : spending(a, asked);
+    }
     case 'budget_status':
       return budgets(a);
     case 'bills':

@@ -1,10 +1,10 @@
-import { FALLBACK_CATEGORY } from '../reader/category_keywords.ts';
 import type { Reading } from '../reader/free_text_reader.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
 import { formatRupiah } from '../money_text.ts';
 import type { BookScope } from '../repositories/books.ts';
+import { categoryForEntry } from '../services/category_choice.ts';
 
 /** A transaction the reader made of a line, before it is recorded. */
 export interface TransactionDraft {
@@ -35,9 +35,7 @@ export async function draftFrom(
 ): Promise<TransactionDraft> {
   const named = reading.wallet;
   const existing = named ? wallets.find((w) => w.name.toLowerCase() === named.name.toLowerCase()) : defaultWallet(wallets);
-  const category =
-    (await repos.categories.findByName(book, reading.category)) ??
-    (await repos.categories.findByName(book, FALLBACK_CATEGORY[reading.type]));
+  const category = await categoryForEntry(repos, book, reading);
   return {
     type: reading.type,
     amount: reading.amount,

@@ -2,10 +2,9 @@ import { sha256 } from '../auth/secrets.ts';
 import { MAX_AMOUNT } from '../http/body_reader.ts';
 import type { Repositories, Store } from '../repositories/index.ts';
 import type { Transaction } from '../repositories/transactions.ts';
+import { categoryForNote } from '../services/category_choice.ts';
 import { recordTransaction, walletByName } from '../services/ledger.ts';
 import type { Clock } from '../time.ts';
-import { categoryFor } from '../reader/category_keywords.ts';
-import { words } from '../reader/words.ts';
 import { readNotification } from './notification_reader.ts';
 import type { BookScope } from '../repositories/books.ts';
 
@@ -50,7 +49,7 @@ export class NotificationIngest {
     if (reading.kind === 'ignored') return { status: 'ignored', reason: reading.reason };
     if (reading.amount > MAX_AMOUNT) return { status: 'ignored', reason: 'Nominal notifikasi tidak masuk akal.' };
     const wallet = await walletByName(repos, book, reading.wallet, reading.walletKind, now);
-    const category = await repos.categories.findByName(book, categoryFor(words(reading.note), reading.type));
+    const category = await categoryForNote(repos, book, reading.type, reading.note);
     const transaction = await recordTransaction(
       repos,
       book,

@@ -5,6 +5,15 @@ import type { Word } from './words.ts';
 
 export const FALLBACK_CATEGORY: Record<TransactionType, string> = { expense: 'Lainnya', income: 'Pemasukan Lain' };
 
+/** Words of each category, by name. */
+export type CategoryLexicon = ReadonlyMap<string, ReadonlyMap<string, number>>;
+
+/** The starter categories' words, apart for each type. */
+const WORDS_OF_TYPE: Record<TransactionType, CategoryLexicon> = {
+  expense: new Map([...CATEGORY_WORDS].filter(([category]) => CATEGORY_TYPES.get(category) === 'expense')),
+  income: new Map([...CATEGORY_WORDS].filter(([category]) => CATEGORY_TYPES.get(category) === 'income')),
+};
+
 /** The root a derived word is looked up by: "buah-buahan" by "buah", "sayuran" by "sayur". */
 function rootOf(key: string): string {
   const first = key.split('-')[0];
@@ -16,8 +25,8 @@ interface Evidence {
   first: number;
 }
 
-/** Adds up what the words say for each category of `type`; a two-word phrase counts instead of its words. */
-export function categoryEvidence(list: readonly Word[], type: TransactionType): Map<string, Evidence> {
+/** Adds up what the words say for each category of `table`; a two-word phrase counts instead of its words. */
+export function wordEvidence(list: readonly Word[], table: CategoryLexicon): Map<string, Evidence> {
   const found = new Map<string, Evidence>();
   const add = (category: string, weight: number, at: number) => {
     const before = found.get(category);
@@ -26,8 +35,7 @@ export function categoryEvidence(list: readonly Word[], type: TransactionType): 
   for (let at = 0; at < list.length; at++) {
     const pair = at + 1 < list.length ? `${list[at].key} ${list[at + 1].key}` : '';
     let matchedPair = false;
-    for (const [category, words] of CATEGORY_WORDS) {
-      if (CATEGORY_TYPES.get(category) !== type) continue;
+    for (const [category, words] of table) {
       const weight = pair ? words.get(pair) : undefined;
       if (weight) {
         add(category, weight, at);
@@ -39,20 +47,30 @@ export function categoryEvidence(list: readonly Word[], type: TransactionType): 
       continue;
     }
     const key = list[at].key;
-    for (const [category, words] of CATEGORY_WORDS) {
+    for (const [category, words] of table) {
       const weight = words.get(key) ?? words.get(stem(key)) ?? words.get(rootOf(key));
-      if (CATEGORY_TYPES.get(category) === type && weight) add(category, weight, at);
+      if (weight) add(category, weight, at);
     }
   }
   return found;
 }
 
-/** The starter category a line's words point to most, or the catch-all of its type. */
-export function categoryFor(list: readonly Word[], type: TransactionType): string {
+/** Adds up what the words say for each starter category of `type`. */
+export function categoryEvidence(list: readonly Word[], type: TransactionType): Map<string, Evidence> {
+  return wordEvidence(list, WORDS_OF_TYPE[type]);
+}
+
+/** The category with the strongest sum; a tie goes to the one said first. */
+export function strongest(evidence: ReadonlyMap<string, Evidence>): string | undefined {
   let best: [string, Evidence] | undefined;
-  for (const entry of categoryEvidence(list, type)) {
+  for (const entry of evidence) {
     const [, e] = entry;
     if (!best || e.weight > best[1].weight || (e.weight === best[1].weight && e.first < best[1].first)) best = entry;
   }
-  return best?.[0] ?? FALLBACK_CATEGORY[type];
+  return best?.[0];
+}
+
+/** The starter category a line's words point to most, or the catch-all of its type. */
+export function categoryFor(list: readonly Word[], type: TransactionType): string {
+  return strongest(categoryEvidence(list, type)) ?? FALLBACK_CATEGORY[type];
 }

@@ -1,9 +1,12 @@
 import { CATEGORY_FAMILIES } from './category_families.ts';
+import { kindWordsOf } from './category_kinds.ts';
 import { lexicon } from './lexicon.ts';
 
-/** A category's own words, with the families of things it holds; its own weight wins where both name a word. */
+/** A category's own words, with the families and kinds of things it holds; its own weight wins where they name one word. */
 function categoryLexicon(table: Readonly<Record<string, Readonly<Record<string, number>>>>): ReadonlyMap<string, ReadonlyMap<string, number>> {
-  return new Map(Object.entries(table).map(([category, words]) => [category, lexicon({ ...CATEGORY_FAMILIES[category], ...words })]));
+  return new Map(
+    Object.entries(table).map(([category, words]) => [category, lexicon({ ...CATEGORY_FAMILIES[category], ...kindWordsOf(category), ...words })]),
+  );
 }
 
 /**
@@ -39,10 +42,16 @@ export const CATEGORY_WORDS = categoryLexicon({
     'minyak goreng': 4,
   },
   Tagihan: {
-    listrik: 4, pln: 4, token: 2, pdam: 4, air: 2, internet: 3, wifi: 4, indihome: 4, biznet: 4, firstmedia: 4, pulsa: 4,
-    kuota: 4, data: 1, bpjs: 4, asuransi: 4, cicilan: 3, kredit: 2, paylater: 4, kos: 3, kost: 3, kosan: 3, kostan: 3, 'kos-kosan': 3, kontrakan: 3, iuran: 3,
-    tagihan: 3, ipl: 3, sampah: 2, pbb: 3, telkom: 3, langganan: 1, 'paket data': 4, 'kartu kredit': 4, 'sewa rumah': 4,
+    listrik: 4, pln: 4, token: 2, pdam: 4, air: 2, bpjs: 4, asuransi: 4, cicilan: 3, kredit: 2, paylater: 4, kos: 3, kost: 3,
+    kosan: 3, kostan: 3, 'kos-kosan': 3, kontrakan: 3, iuran: 3, tagihan: 3, ipl: 3, sampah: 2, pbb: 3, telkom: 3, langganan: 1,
+    'kartu kredit': 4, 'sewa rumah': 4,
   },
+  // Phone credit and home internet, giving, family, haircuts, help at home: what the kinds bring (category_kinds.ts).
+  'Pulsa & Internet': {},
+  'Sedekah & Zakat': {},
+  Keluarga: {},
+  'Perawatan Diri': {},
+  'Rumah Tangga': {},
   Hiburan: {
     nonton: 3, bioskop: 4, xxi: 4, cgv: 4, film: 3, netflix: 4, spotify: 4, youtube: 3, disney: 3, vidio: 3, viu: 3,
     game: 3, games: 3, steam: 3, diamond: 3, ml: 2, mlbb: 3, genshin: 3, pubg: 3, 'google play': 3, playstore: 3, ps: 2,
@@ -68,5 +77,7 @@ export const CATEGORY_WORDS = categoryLexicon({
 /** Which kind of transaction each category holds. */
 export const CATEGORY_TYPES = lexicon<'expense' | 'income'>({
   'Makanan & Minuman': 'expense', Transportasi: 'expense', Belanja: 'expense', Tagihan: 'expense', Hiburan: 'expense',
-  Kesehatan: 'expense', Pendidikan: 'expense', Gaji: 'income', Bonus: 'income',
+  Kesehatan: 'expense', Pendidikan: 'expense', 'Pulsa & Internet': 'expense', 'Sedekah & Zakat': 'expense', Keluarga: 'expense',
+  'Perawatan Diri': 'expense', 'Rumah Tangga': 'expense',
+  Gaji: 'income', Bonus: 'income',
 });

@@ -24,13 +24,15 @@ export const DIRECTION_WORDS = lexicon<number>({
 /** Phrases that weigh as one word. */
 export const DIRECTION_PHRASES: readonly [string, number][] = [
   ['top up', -3], ['isi saldo', -3], ['terima kasih', 0], ['uang masuk', 3], ['tf masuk', 3], ['tiket masuk', 0], ['uang keluar', -3],
+  // Money sent to family is spent; pocket money goes either way, as "dari ortu" says.
+  ['kiriman buat', -2], ['kiriman untuk', -2], ['kiriman ke', -2], ['uang saku', 0],
 ];
 
 /** People money comes from or goes to: "dari ayah" is money in, "ke ibu" money out. */
 export const PERSON_WORDS = new Set([
   'ayah', 'bapak', 'bapa', 'papa', 'papi', 'ibu', 'mama', 'mami', 'bunda', 'emak', 'ortu', 'om', 'tante', 'paman', 'bibi',
   'kakak', 'kak', 'adik', 'adek', 'nenek', 'kakek', 'teman', 'temen', 'klien', 'client', 'customer', 'pelanggan', 'kantor',
-  'penyewa', 'bos', 'atasan', 'suami', 'istri', 'pacar', 'sepupu', 'mertua', 'pembeli', 'perusahaan', 'ponakan',
+  'penyewa', 'bos', 'atasan', 'suami', 'istri', 'pacar', 'sepupu', 'mertua', 'pembeli', 'perusahaan', 'ponakan', 'keluarga', 'anak',
 ]);
 export const FROM_WORDS = ['dari', 'dr'];
 export const TO_WORDS = ['ke', 'buat', 'untuk', 'utk'];

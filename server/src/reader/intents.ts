@@ -1,3 +1,4 @@
+import { categoryEvidence } from './category_keywords.ts';
 import { COMPARE_WORDS } from './report_words.ts';
 import {
   ADD_WORDS, CHANGE_WORDS, DELETE_WORDS, ENTRY_NOUNS, FIX_WORDS, INTO_WORDS, LAST_WORDS, WALLET_NOUNS, WRONG_WORDS,
@@ -76,6 +77,8 @@ export function requestKind(tokens: readonly Token[], c: Cues, hasAmount: boolea
   const asks = c.question || has(TOTAL_WORDS) || periodOf(tokens) !== undefined;
   if (asks && has(SPENDING_WORDS)) return 'spending';
   if (asks && has(INCOME_ASK_WORDS)) return 'income_total';
+  // "total cicilan bulan ini", "bulan ini sedekah berapa": a category asked for over a stretch of time.
+  if ((has(TOTAL_WORDS) || periodOf(tokens) !== undefined) && !hasAmount && categoryEvidence(tokens, 'expense').size > 0) return 'spending';
   if (c.future || c.notDone) return 'plan';
   if (entryLike || has(HELP_WORDS)) return 'help';
   return 'unknown';

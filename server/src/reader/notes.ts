@@ -5,7 +5,7 @@ import type { Token } from './tokens.ts';
 import { WALLET_PREPOSITIONS } from './wallet_names.ts';
 
 /** Words that carry no meaning in a note. */
-const FILLER_WORDS = new Set(['catat', 'catatan', 'tolong', 'aku', 'saya', 'gue', 'gw', 'buat', 'untuk', 'utk', 'sebesar',
+export const FILLER_WORDS = new Set(['catat', 'catatan', 'tolong', 'aku', 'saya', 'gue', 'gw', 'buat', 'untuk', 'utk', 'sebesar',
   'senilai', 'dong', 'ya', 'yg', 'yang', 'rp', 'beli', 'bli', 'bayar', 'terima', 'dapat', 'dapet', 'tadi', 'barusan', 'td']);
 /** Also left out of the name of a reminder, a goal or a budget. */
 const REQUEST_WORDS = new Set([...REMINDER_WORDS, ...GOAL_WORDS, ...BUDGET_WORDS, 'tiap', 'setiap', 'tanggal', 'jangan',

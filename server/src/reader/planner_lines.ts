@@ -44,9 +44,12 @@ export function readPlannerLine(line: string, userWallets: readonly string[], bo
   if (cues.question || cues.howTo || cues.future || cues.notDone || cues.reminder) return undefined;
   const dateTokens = new Set(findDate(tokens, now)?.tokens ?? []);
   const amount = amountParts(findMoney(tokens, dateTokens)).reduce((sum, m) => sum + m.value, 0);
-  const keys = new Set(tokens.flatMap((t: Token) => [t.key, stem(t.key)]));
+  const paidWith = findWallet(tokens, userWallets);
+  // A wallet's own name ("Tabungan Mandiri") says nothing of what the line does.
+  const inWallet = (at: number) => paidWith !== undefined && at >= paidWith.start && at < paidWith.start + paidWith.length;
+  const keys = new Set(tokens.flatMap((t: Token, at) => (inWallet(at) ? [] : [t.key, stem(t.key)])));
   const has = (list: readonly string[]) => list.some((k) => keys.has(k));
-  const wallet = findWallet(tokens, userWallets)?.name;
+  const wallet = paidWith?.name;
   const withWallet = wallet === undefined ? {} : { wallet };
 
   if (((has(DEBT_WORDS) && has(DEBT_PAY_WORDS)) || repaidToUser(tokens)) && amount > 0) {

@@ -1,5 +1,5 @@
 import type { WalletKind } from '../repositories/wallets.ts';
-import { compact, type Word } from './words.ts';
+import { compact, words, type Word } from './words.ts';
 
 interface KnownWallet {
   name: string;
@@ -58,6 +58,15 @@ function locate(list: readonly Word[], compactName: string): { start: number; le
 /** Words right before a wallet that fill it rather than pay from it ("top up gopay", "isi saldo ovo"). */
 export const FILLED_AFTER = ['up', 'topup', 'isi'];
 
+/** The user's wallet of a known bank or e-wallet: named as it, or holding its name ("Tabungan Mandiri" for "livin"). */
+function ownWalletOf(known: KnownWallet, userWallets: readonly string[]): string | undefined {
+  const names = new Set([compact(known.name), ...known.aliases]);
+  return (
+    userWallets.find((w) => compact(w) === compact(known.name)) ??
+    userWallets.find((w) => words(w).some((word) => names.has(compact(word.key))))
+  );
+}
+
 /** Every place the line names a wallet: the user's own, or a known bank or e-wallet. */
 export function walletMentions(list: readonly Word[], userWallets: readonly string[]): WalletMention[] {
   const found: WalletMention[] = [];
@@ -72,7 +81,7 @@ export function walletMentions(list: readonly Word[], userWallets: readonly stri
       if (!at || taken(at.start)) continue;
       const before = list[at.start - 1]?.key ?? '';
       if (known.ambiguous && !WALLET_PREPOSITIONS.includes(before) && !FILLED_AFTER.includes(before) && before !== 'saldo') continue;
-      const own = userWallets.find((w) => compact(w) === compact(known.name));
+      const own = ownWalletOf(known, userWallets);
       found.push({ name: own ?? known.name, kind: known.kind, existing: own !== undefined, ...at });
     }
   }

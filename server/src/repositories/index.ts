@@ -5,6 +5,7 @@ import { AgentRepository } from './agents.ts';
 import { BookExportRepository } from './book_export.ts';
 import { BookRepository } from './books.ts';
 import { CategoryRepository } from './categories.ts';
+import { CategoryCorrectionRepository } from './category_corrections.ts';
 import { DeviceRepository } from './devices.ts';
 import { EntryRepository } from './entries.ts';
 import { HistoryRepository } from './history.ts';
@@ -39,6 +40,7 @@ export function createRepositories(q: Queryable) {
     agents: new AgentRepository(q),
     wallets: new WalletRepository(q),
     categories: new CategoryRepository(q),
+    categoryCorrections: new CategoryCorrectionRepository(q),
     transactions: new TransactionRepository(q),
     transfers: new TransferRepository(q),
     entries: new EntryRepository(q),

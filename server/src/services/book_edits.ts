@@ -1,11 +1,10 @@
 import { badInput, conflict, notFound } from '../http/http_error.ts';
-import { categoryFor } from '../reader/category_keywords.ts';
-import { words } from '../reader/words.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
-import type { Transaction, TransactionChanges, TransactionType } from '../repositories/transactions.ts';
+import type { Transaction, TransactionChanges } from '../repositories/transactions.ts';
 import type { Transfer, TransferChanges } from '../repositories/transfers.ts';
 import { monthStart } from '../time.ts';
+import { categoryForNote, learnCategory } from './category_choice.ts';
 import {
   requireCategory, requireCategoryFor, requireOpen, requireWallet, SAME_WALLET, transactionJson, transferJson,
 } from './ledger.ts';
@@ -72,12 +71,6 @@ async function reread(repos: Repositories, book: BookScope, id: string): Promise
   return entry;
 }
 
-/** The category a note points to for a type, when the user keeps it. */
-async function suggestedCategory(repos: Repositories, book: BookScope, type: TransactionType, note: string): Promise<string | null> {
-  const category = await repos.categories.findByName(book, categoryFor(words(note), type));
-  return category && category.type === type ? category.id : null;
-}
-
 async function checkedTransactionEdit(repos: Repositories, book: BookScope, old: Transaction, edit: TransactionEdit): Promise<TransactionEdit> {
   const changes: TransactionEdit = { ...edit };
   const type = edit.type ?? old.type;
@@ -90,7 +83,7 @@ async function checkedTransactionEdit(repos: Repositories, book: BookScope, old:
     changes.categoryId = requireCategoryFor(await requireCategory(repos, book, edit.categoryId), type).id;
   } else if (edit.categoryId === undefined && type !== old.type) {
     // The old category belongs to the other type; take the one the note points to.
-    changes.categoryId = await suggestedCategory(repos, book, type, edit.note ?? old.note);
+    changes.categoryId = (await categoryForNote(repos, book, type, edit.note ?? old.note))?.id ?? null;
   }
   return changes;
 }
@@ -121,6 +114,10 @@ export async function editTransaction(repos: Repositories, book: BookScope, id: 
   const changes = await checkedTransactionEdit(repos, book, entry.value, edit);
   await repos.transactions.update(book, entry.value.id, changes);
   const after = await reread(repos, book, entry.value.id);
+  // Moved by hand to another category: the reader takes the entry's words there next time.
+  if (edit.categoryId && changes.categoryId && after.kind === 'transaction' && changes.categoryId !== entry.value.categoryId) {
+    await learnCategory(repos, book, changes.categoryId, after.value.note);
+  }
   await moveBalances(repos, book, effectOf(entry), effectOf(after));
   await followEntryAmount(repos, book, entry.value.id, entry.value.amount, after.value.amount);
   await noteMarksAfter(repos, book, after, now);

@@ -9,18 +9,13 @@ export const STARTER_WALLETS: readonly { name: string; kind: WalletKind }[] = [
   { name: 'GoPay', kind: 'ewallet' },
 ];
 
+/** The categories a new book starts with; books made earlier keep theirs as they were. */
 export const STARTER_CATEGORIES: readonly { name: string; type: CategoryType }[] = [
-  { name: 'Makanan & Minuman', type: 'expense' },
-  { name: 'Transportasi', type: 'expense' },
-  { name: 'Belanja', type: 'expense' },
-  { name: 'Tagihan', type: 'expense' },
-  { name: 'Hiburan', type: 'expense' },
-  { name: 'Kesehatan', type: 'expense' },
-  { name: 'Pendidikan', type: 'expense' },
-  { name: 'Lainnya', type: 'expense' },
-  { name: 'Gaji', type: 'income' },
-  { name: 'Bonus', type: 'income' },
-  { name: 'Pemasukan Lain', type: 'income' },
+  ...[
+    'Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Pulsa & Internet', 'Rumah Tangga', 'Hiburan', 'Kesehatan',
+    'Perawatan Diri', 'Pendidikan', 'Keluarga', 'Sedekah & Zakat', 'Lainnya',
+  ].map((name) => ({ name, type: 'expense' as const })),
+  ...['Gaji', 'Bonus', 'Pemasukan Lain'].map((name) => ({ name, type: 'income' as const })),
 ];
 
 /** The name of the book a new account starts with. */

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import type { BookCategory, OwnWords } from '../../src/reader/own_words.ts';
+import { STARTER_CATEGORIES } from '../../src/services/starter_book.ts';
 
 /** One entry a line should record, as a person would expect it read. */
 export interface ExpectedEntry {
@@ -38,10 +40,35 @@ export const CASES_BOOK = { goals: ['Liburan', 'Laptop baru'], debts: ['Bima', '
 /** The moment the sets of dates, amounts in parts and several entries are written for: Tuesday 5 January 2027, 10:00 in Jakarta. */
 export const ROUND_3_NOW = new Date('2027-01-05T03:00:00Z');
 
+/** The user a set is written for: the wallets and categories of their book, and what they taught it. */
+export interface CasesUser extends OwnWords {
+  wallets: readonly string[];
+}
+
+/** The categories every account started with before the book grew any: the user of the earlier sets. */
+const FIRST_CATEGORIES: readonly BookCategory[] = [
+  ...['Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Hiburan', 'Kesehatan', 'Pendidikan', 'Lainnya'].map((name) => ({ name, type: 'expense' as const })),
+  ...['Gaji', 'Bonus', 'Pemasukan Lain'].map((name) => ({ name, type: 'income' as const })),
+];
+const EARLY_USER: CasesUser = { wallets: CASES_WALLETS, categories: FIRST_CATEGORIES, learned: [] };
+/** Someone who signs up today: the starter book as it is now. */
+const NEW_USER: CasesUser = { wallets: CASES_WALLETS, categories: STARTER_CATEGORIES, learned: [] };
+/** An early user who made categories and wallets of their own, and moved a few entries to them. */
+const OWN_BOOK_USER: CasesUser = {
+  wallets: [...CASES_WALLETS, 'Tabungan Mandiri', 'Dompet Kantor'],
+  categories: [...FIRST_CATEGORIES, ...['Sedekah', 'Pulsa & Internet', 'Cicilan', 'Skincare', 'Kos'].map((name) => ({ name, type: 'expense' as const }))],
+  learned: [
+    { category: 'Sedekah', words: ['amplop', 'yatim'] },
+    { category: 'Skincare', words: ['somethinc'] },
+    { category: 'Cicilan', words: ['kredivo'] },
+  ],
+};
+
 interface LineSetFiles {
   entries: string;
   nonEntries?: string;
   now: Date;
+  user: CasesUser;
 }
 
 /**
@@ -49,14 +76,18 @@ interface LineSetFiles {
  * someone else's hand, and scored before any rule was changed for it. `dates` (days written in
  * the line, and days still to come that are refused), `amounts` (amounts in parts and in words,
  * beside counts and other numbers) and `several` (several entries on one line, and single items
- * with a total) were written before the reader learnt them, with a clock near a year's turn.
+ * with a total) were written before the reader learnt them, with a clock near a year's turn;
+ * `own_categories` and `everyday` were written, and scored, before the reader knew a user's own
+ * categories or the everyday spending they hold. Each set is read for its user's book.
  */
 export const LINE_SETS = {
-  first: { entries: './entries.tsv', nonEntries: './non_entries.tsv', now: CASES_NOW },
-  second: { entries: './entries_2.tsv', nonEntries: './non_entries_2.tsv', now: CASES_NOW },
-  dates: { entries: './dates.tsv', nonEntries: './dates_refused.tsv', now: ROUND_3_NOW },
-  amounts: { entries: './amounts.tsv', now: ROUND_3_NOW },
-  several: { entries: './several.tsv', nonEntries: './several_refused.tsv', now: ROUND_3_NOW },
+  first: { entries: './entries.tsv', nonEntries: './non_entries.tsv', now: CASES_NOW, user: EARLY_USER },
+  second: { entries: './entries_2.tsv', nonEntries: './non_entries_2.tsv', now: CASES_NOW, user: EARLY_USER },
+  dates: { entries: './dates.tsv', nonEntries: './dates_refused.tsv', now: ROUND_3_NOW, user: EARLY_USER },
+  amounts: { entries: './amounts.tsv', now: ROUND_3_NOW, user: EARLY_USER },
+  several: { entries: './several.tsv', nonEntries: './several_refused.tsv', now: ROUND_3_NOW, user: EARLY_USER },
+  own_categories: { entries: './own_categories.tsv', nonEntries: './own_categories_non_entries.tsv', now: CASES_NOW, user: OWN_BOOK_USER },
+  everyday: { entries: './everyday.tsv', nonEntries: './everyday_non_entries.tsv', now: CASES_NOW, user: NEW_USER },
 } as const satisfies Record<string, LineSetFiles>;
 export type LineSet = keyof typeof LINE_SETS;
 

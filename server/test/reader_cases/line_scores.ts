@@ -1,4 +1,4 @@
-import { entryCases, LINE_SETS, nonEntryCases, type ExpectedEntry, type LineSet } from './line_cases.ts';
+import { entryCases, LINE_SETS, nonEntryCases, type CasesUser, type ExpectedEntry, type LineSet } from './line_cases.ts';
 
 /** What a reader made of one line, in the terms the cases are written in. */
 export interface LineVerdict {
@@ -17,8 +17,8 @@ export interface LineVerdict {
   more?: LineVerdict[];
 }
 
-/** Reads one line with the clock at `now`. */
-export type LineReader = (line: string, now: Date) => LineVerdict;
+/** Reads one line written by `user`, with the clock at `now`. */
+export type LineReader = (line: string, now: Date, user: CasesUser) => LineVerdict;
 
 const FIELDS = ['type', 'amount', 'wallet', 'category', 'date', 'from', 'to'] as const;
 type Field = (typeof FIELDS)[number];
@@ -64,9 +64,9 @@ export function scoreLines(read: LineReader, set: LineSet = 'first'): LineScores
   let transfersRight = 0;
   const misses: string[] = [];
   const started = performance.now();
-  const { now } = LINE_SETS[set];
-  const verdicts = entries.map((c) => read(c.line, now));
-  const others = nonEntries.map((c) => read(c.line, now));
+  const { now, user } = LINE_SETS[set];
+  const verdicts = entries.map((c) => read(c.line, now, user));
+  const others = nonEntries.map((c) => read(c.line, now, user));
   const msPerLine = (performance.now() - started) / (entries.length + nonEntries.length);
   entries.forEach((c, i) => {
     const v = verdicts[i];

@@ -1,10 +1,9 @@
 import { BodyReader, isUuid } from '../../../http/body_reader.ts';
 import { badInput, conflict, notFound } from '../../../http/http_error.ts';
-import { categoryFor } from '../../../reader/category_keywords.ts';
-import { words } from '../../../reader/words.ts';
 import type { Repositories } from '../../../repositories/index.ts';
 import type { TransactionSource, TransactionType } from '../../../repositories/transactions.ts';
 import type { TransactionEdit, TransferEdit } from '../../../services/book_edits.ts';
+import { categoryForNote } from '../../../services/category_choice.ts';
 import { requireCategory, requireCategoryFor, requireWallet, type TransactionInput } from '../../../services/ledger.ts';
 import type { BookScope } from '../../../repositories/books.ts';
 
@@ -39,8 +38,7 @@ async function readCategory(
   const name = body.text('category', 'Kategori', { optional: true, max: 40 });
   const byName = name ? await repos.categories.findByName(book, name) : undefined;
   if (byName) return requireCategoryFor(byName, type).id;
-  const suggested = await repos.categories.findByName(book, categoryFor(words(note), type));
-  return suggested?.type === type ? suggested.id : null;
+  return (await categoryForNote(repos, book, type, note))?.id ?? null;
 }
 
 async function readReceipt(repos: Repositories, book: BookScope, body: BodyReader): Promise<string | null> {
