@@ -89,9 +89,18 @@ describe('the skills of the agent setup', () => {
     await agentWith(on, ['catat_transaksi', 'scan_struk', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'buat_laporan']);
     expect((await chat(on, line)).body.reply).toContain(reply);
     const off = (await signUp(service.app)).token;
-    // Not an empty list: an agent without skills has the four the setup ticks first.
+    // Not an empty list: an agent without skills has them all, as the setup ticks them first.
     await agentWith(off, ['pengingat_tagihan']);
     const refused = await chat(off, line);
     expect([refused.body.reply, refused.body.action]).toEqual([`Skill "${label}" belum aktif. Aktifkan dulu di Pengaturan > Agent, lalu coba lagi.`, undefined]);
   });
+
+  it.each(['budget makan aku gimana?', 'rekap november', 'cara auto catat notifikasi'])(
+    'answers "%s" for an agent saved without skills, which has every one',
+    async (line) => {
+      const { token } = await signUp(service.app);
+      await agentWith(token, []);
+      expect((await chat(token, line)).body.reply).not.toContain('belum aktif');
+    },
+  );
 });

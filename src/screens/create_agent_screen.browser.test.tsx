@@ -12,7 +12,7 @@ import { CreateAgentScreen, _CreateAgentScreenState } from './create_agent_scree
 
 applyTheme();
 
-const startSkills = ['catat_transaksi', 'scan_struk', 'tanya_saldo', 'pengingat_tagihan'];
+const startSkills = ['catat_transaksi', 'scan_struk', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'buat_laporan'];
 const agentAnswer: FakeAnswer = { json: '{"agent":{"name":"Bipo"}}' };
 type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 
@@ -52,7 +52,7 @@ describe('_CreateAgentScreenState', () => {
     vi.useRealTimers();
   });
 
-  it('creation starts with Bipo, the brand colour, santai and the four start skills, and sends them in protocol order', async () => {
+  it('creation starts with Bipo, the brand colour, santai and every skill, and sends them in protocol order', async () => {
     const { state, http, context, onSaved, attach } = setup();
     attach();
     expect(state._name.text).toBe('Bipo');
@@ -72,7 +72,7 @@ describe('_CreateAgentScreenState', () => {
     expect(`${request.method} ${request.path}`).toBe('POST /v1/agent');
     expect(request.body).toBe(
       '{"name":"Bipo","personality":"santai","color":"#0E9F8A","color_hex":"#0E9F8A",' +
-        '"skills":["catat_transaksi","scan_struk","tanya_saldo","pengingat_tagihan"],"mascot_id":"m1"}',
+        '"skills":["catat_transaksi","scan_struk","catat_notifikasi","tanya_saldo","cek_budget","pengingat_tagihan","buat_laporan"],"mascot_id":"m1"}',
     );
     expect(state._mood).toBe(MascotMood.happy);
     expect(context.messenger.current?.text).toBe('Agent Bipo siap menemani kamu.');
@@ -86,15 +86,16 @@ describe('_CreateAgentScreenState', () => {
     expect(state._saving).toBe(false);
   });
 
-  it('a skill ticked again moves to the end; a new one is appended', async () => {
+  it('a skill ticked again moves to the end, in the order ticked', async () => {
     const { state, http, attach } = setup();
     attach();
     state._setSkill('scan_struk', false);
-    state._setSkill('buat_laporan', true);
+    state._setSkill('buat_laporan', false);
     state._setSkill('scan_struk', true);
+    state._setSkill('buat_laporan', true);
     void state._save();
     await settle();
-    expect(bodyOf(http).skills).toEqual(['catat_transaksi', 'tanya_saldo', 'pengingat_tagihan', 'buat_laporan', 'scan_struk']);
+    expect(bodyOf(http).skills).toEqual(['catat_transaksi', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'scan_struk', 'buat_laporan']);
   });
 
   it.each([
@@ -299,7 +300,7 @@ describe('CreateAgentScreen on a phone screen', () => {
     await screen.getByText('Scan struk').click();
     await screen.getByText('Laporan & export').click();
     await screen.getByText('Scan struk').click();
-    expect(ticked()).toEqual(['catat_transaksi', 'scan_struk', 'tanya_saldo', 'pengingat_tagihan', 'buat_laporan']);
+    expect(ticked()).toEqual(['catat_transaksi', 'scan_struk', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan']);
     scrollToEnd();
     await page.screenshot({ path: '../../test-results/screens/create-agent-end.png' });
 
@@ -312,7 +313,7 @@ describe('CreateAgentScreen on a phone screen', () => {
     expect(bodyOf(http)).toMatchObject({
       personality: 'lucu',
       color: '#9B51E0',
-      skills: ['catat_transaksi', 'tanya_saldo', 'pengingat_tagihan', 'buat_laporan', 'scan_struk'],
+      skills: ['catat_transaksi', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'scan_struk'],
       mascot_id: 'm1',
     });
     answer.release();

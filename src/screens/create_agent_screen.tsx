@@ -61,8 +61,8 @@ const skillChoices: readonly Choice[] = [
   { key: 'buat_laporan', label: 'Laporan & export' },
 ];
 
-/** Ticked for a new agent, and for an edited one that has none stored. */
-const startSkills: readonly string[] = ['catat_transaksi', 'scan_struk', 'tanya_saldo', 'pengingat_tagihan'];
+/** Ticked for a new agent, and for an edited one that has none stored: every skill, as the service then grants. */
+const startSkills: readonly string[] = skillChoices.map((c) => c.key);
 
 // How long the preview stays happy after a tap, and how long the success message shows before the callback.
 const tapReactionMs = 1000;

@@ -1,5 +1,5 @@
 import type { Agent } from '../repositories/agents.ts';
-import type { SKILLS } from './agent_options.ts';
+import { SKILLS } from './agent_options.ts';
 
 export type Skill = (typeof SKILLS)[number];
 
@@ -14,8 +14,8 @@ const SKILL_LABELS: Record<Skill, string> = {
   buat_laporan: 'Laporan & export',
 };
 
-/** What the setup screen ticks when an agent keeps no skills; the agent has these then. */
-const START_SKILLS: readonly Skill[] = ['catat_transaksi', 'scan_struk', 'tanya_saldo', 'pengingat_tagihan'];
+/** What the setup screen ticks when an agent keeps no skills: every one, and the agent has them all then. */
+const START_SKILLS: readonly Skill[] = SKILLS;
 
 /** True when the agent may use `skill`; without an agent yet, every skill is open. */
 export function canUse(agent: Agent | undefined, skill: Skill): boolean {
