@@ -19,7 +19,7 @@ const BOOK = 10_000;
 /** Other users' books beside it, so that the indexes hold more than one user. */
 const OTHERS = 5;
 
-const noOcr: OcrEngine = { recognize: async () => '', close: async () => {} };
+const noOcr: OcrEngine = { recognize: async () => ({ text: '' }), close: async () => {} };
 
 // Notes as people write them; "langka" is rare on purpose.
 const NOTES = ['kopi susu', 'nasi goreng', 'bensin motor', 'parkir mall', 'grab ke kantor', 'pulsa', 'listrik token', 'makan siang',

@@ -38,7 +38,10 @@ if (!process.argv.includes('--lines')) {
     return downscaler.prepare(image, kind, size);
   };
   try {
+    // `--receipts=NAME` reads one receipt set alone.
+    const only = process.argv.find((arg) => arg.startsWith('--receipts='))?.slice('--receipts='.length);
     for (const [set, specs] of Object.entries(RECEIPT_SETS)) {
+      if (only && set !== only) continue;
       const images = await renderReceipts(specs);
       const receipts = await scoreReceipts(specs, images, async (image) => {
         const reading = readReceipt(await ocr.recognize(await prepared(image)), RECEIPTS_NOW);

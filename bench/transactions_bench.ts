@@ -29,7 +29,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const serviceOrigin = `http://127.0.0.1:${SERVICE_PORT}`;
 const pageOrigin = `http://127.0.0.1:${PAGE_PORT}`;
 
-const noOcr: OcrEngine = { recognize: async () => '', close: async () => {} };
+const noOcr: OcrEngine = { recognize: async () => ({ text: '' }), close: async () => {} };
 
 interface Summary {
   median: number;

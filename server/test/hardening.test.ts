@@ -4,17 +4,17 @@ import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_AMOUNT } from '../src/http/body_reader.ts';
-import type { OcrEngine } from '../src/receipts/ocr.ts';
+import type { OcrEngine, OcrPage } from '../src/receipts/ocr.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { gifOf, monochromeBmp, topLeftQuarter } from './image_fixtures.ts';
 
 class CountingOcr implements OcrEngine {
   calls = 0;
   lastImage: Buffer | undefined;
-  async recognize(image: Buffer): Promise<string> {
+  async recognize(image: Buffer): Promise<OcrPage> {
     this.calls++;
     this.lastImage = image;
-    return 'TOKO\nTOTAL 10.000';
+    return { text: 'TOKO\nTOTAL 10.000' };
   }
   async close(): Promise<void> {}
 }

@@ -5,13 +5,13 @@ import { migrate } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
 import type { Mailer, MailMessage } from '../src/mail/mailer.ts';
 import type { BookScope } from '../src/repositories/books.ts';
-import type { OcrEngine } from '../src/receipts/ocr.ts';
+import type { OcrEngine, OcrPage } from '../src/receipts/ocr.ts';
 
 /** Hand-built OCR stand-in: answers the text it was given. */
 export class FixedTextOcr implements OcrEngine {
   constructor(public text = '') {}
-  async recognize(): Promise<string> {
-    return this.text;
+  async recognize(): Promise<OcrPage> {
+    return { text: this.text };
   }
   async close(): Promise<void> {}
 }

@@ -40,9 +40,12 @@ export interface FuelFields {
 export interface ReceiptSpec {
   name: string;
   merchant: string;
+  /** The name printed over two lines: this many words on the first. */
+  shopBreak?: number;
   /** Lines under the shop name: address, date, cashier, ticket and plate numbers. */
   header: string[];
-  items: { name: string; amount: number; quantity?: number; measure?: ReceiptMeasure }[];
+  /** `wrap`: the name runs onto a second line after this many words, the amount beside its end. */
+  items: { name: string; amount: number; quantity?: number; measure?: ReceiptMeasure; wrap?: number }[];
   /** Lines after the items, before the total: subtotal, tax, discount; a text value is printed as is. */
   before: [string, number | string][];
   /** The total's label, or none for a receipt without one. */
@@ -73,7 +76,10 @@ export const RECEIPTS: ReceiptSpec[] = JSON.parse(readFileSync(new URL('./reader
 /** Twenty receipts written later, each clean and again as a phone photographs it (slanted, lit unevenly, blurred). */
 export const RECEIPTS_2: ReceiptSpec[] = JSON.parse(readFileSync(new URL('./reader_cases/receipts_2.json', import.meta.url), 'utf8'));
 
-export const RECEIPT_SETS = { first: RECEIPTS, second: RECEIPTS_2 };
+/** Twelve receipts whose shop name and some item names are printed over two lines, each clean and as a phone photographs it. */
+export const RECEIPTS_3: ReceiptSpec[] = JSON.parse(readFileSync(new URL('./reader_cases/receipts_3.json', import.meta.url), 'utf8'));
+
+export const RECEIPT_SETS = { first: RECEIPTS, second: RECEIPTS_2, wrapped: RECEIPTS_3 };
 
 /** The moment the second set's dates are read at: a printed date after it is in the future. */
 export const RECEIPTS_NOW = new Date('2026-12-31T02:00:00Z');
@@ -90,11 +96,19 @@ export const RECEIPT_SAMPLE_2: ReceiptSpec[] = [
   .map((name) => RECEIPTS_2.find((r) => r.name === name))
   .filter((r): r is ReceiptSpec => r !== undefined);
 
+/** A quick set of the wrapped receipts: shop names and item names over two lines, clean and photographed. */
+export const RECEIPT_SAMPLE_3: ReceiptSpec[] = ['rm-padang', 'minimarket', 'apotek-phone', 'laundry-phone', 'sate']
+  .map((name) => RECEIPTS_3.find((r) => r.name === name))
+  .filter((r): r is ReceiptSpec => r !== undefined);
+
 const MONEY: Record<ReceiptSpec['style']['money'], (n: number) => string> = {
   dots: (n) => n.toLocaleString('id-ID'),
   rp: (n) => `Rp ${n.toLocaleString('id-ID')}`,
   commas: (n) => `${n.toLocaleString('en-US')}.00`,
 };
+
+/** Words `from` to `to` of a text, as one line. */
+const words = (text: string, from: number, to?: number) => text.split(' ').slice(from, to).join(' ');
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
@@ -140,7 +154,9 @@ export function receiptHtml(spec: ReceiptSpec): string {
           ? named(item.name, `  ${item.measure.amount} ${item.measure.unit} x ${money(item.measure.unitPrice)}`, item.amount)
           : item.quantity
             ? named(item.name, `  ${item.quantity} x ${money(item.amount / item.quantity)}`, item.amount)
-            : row(item.name, money(item.amount)),
+            : item.wrap
+              ? `<div class="name">${escape(words(item.name, 0, item.wrap))}</div>${row(`  ${words(item.name, item.wrap)}`, money(item.amount))}`
+              : row(item.name, money(item.amount)),
       );
   const extra = (lines: [string, number | string][]) =>
     lines.map(([label, n]) => row(label, typeof n === 'string' ? n : money(n)));
@@ -152,7 +168,7 @@ export function receiptHtml(spec: ReceiptSpec): string {
     hr { border: 0; border-top: 2px dashed #444; margin: 10px 0; }
     ${sceneCss(spec.variant ?? {})}
   </style></head><body><div class="scene"><div class="receipt">
-    <div class="center shop">${escape(spec.merchant)}</div>
+    <div class="center shop">${spec.shopBreak ? `${escape(words(spec.merchant, 0, spec.shopBreak))}<br>${escape(words(spec.merchant, spec.shopBreak))}` : escape(spec.merchant)}</div>
     ${spec.header.map((line) => `<div class="center">${escape(line)}</div>`).join('')}
     <hr>${items.join('')}<hr>${extra(spec.before).join('')}
     ${spec.totalLabel ? row(spec.totalLabel, money(spec.total), true) : ''}

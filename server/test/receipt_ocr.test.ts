@@ -5,7 +5,7 @@ import { TesseractOcr } from '../src/receipts/ocr.ts';
 import { jakartaIso } from '../src/time.ts';
 import { call, startService, signUp, type TestService } from './harness.ts';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { RECEIPT_SAMPLE, RECEIPT_SAMPLE_2, RECEIPTS_NOW, renderReceiptPhoto, renderReceipts } from './receipt_images.ts';
+import { RECEIPT_SAMPLE, RECEIPT_SAMPLE_2, RECEIPT_SAMPLE_3, RECEIPTS_NOW, renderReceiptPhoto, renderReceipts } from './receipt_images.ts';
 import { receiptReport, scoreReceipts } from './reader_cases/receipt_scores.ts';
 
 /** One warm tesseract worker for the whole file. */
@@ -14,10 +14,16 @@ let service: TestService;
 let token: string;
 let images: Buffer[];
 let laterImages: Buffer[];
+let wrappedImages: Buffer[];
 
 beforeAll(async () => {
   // The later receipts' dates are read at the moment they were written for.
-  [service, images, laterImages] = await Promise.all([startService({ ocr, clock: () => RECEIPTS_NOW }), renderReceipts(RECEIPT_SAMPLE), renderReceipts(RECEIPT_SAMPLE_2)]);
+  [service, images, laterImages, wrappedImages] = await Promise.all([
+    startService({ ocr, clock: () => RECEIPTS_NOW }),
+    renderReceipts(RECEIPT_SAMPLE),
+    renderReceipts(RECEIPT_SAMPLE_2),
+    renderReceipts(RECEIPT_SAMPLE_3),
+  ]);
   ({ token } = await signUp(service.app));
 });
 afterAll(async () => {
@@ -50,6 +56,20 @@ describe('reading photographed receipts', () => {
     expect(answer.body.message).toBe('Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.');
     const after = await call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: images[1].toString('base64'), mime_type: 'image/png' });
     expect(after.body.draft.total).toBe(RECEIPT_SAMPLE[1].total);
+  });
+});
+
+describe('reading names printed over two lines', () => {
+  it('joins a shop name and item names that wrap onto a second line', async () => {
+    const { token: wrapped } = await signUp(service.app);
+    const scores = await scoreReceipts(RECEIPT_SAMPLE_3, wrappedImages, async (image, spec) => {
+      const answer = await call(service.app, 'POST', '/v1/receipts/scan', wrapped, { image_base64: image.toString('base64'), mime_type: `image/${spec.style.format}` });
+      expect(answer.status).toBe(200);
+      return answer.body.draft;
+    });
+    const report = `${receiptReport(scores)}\n${scores.misses.join('\n')}`;
+    expect.soft(scores.merchants, report).toBe(scores.receipts);
+    expect(scores.itemsRight / scores.items, report).toBeGreaterThanOrEqual(0.9);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { OcrEngine } from '../src/receipts/ocr.ts';
+import type { OcrEngine, OcrPage } from '../src/receipts/ocr.ts';
 import { localScans } from '../src/receipts/scan_queue.ts';
 import { Store } from '../src/repositories/index.ts';
 import { call, openTestDatabase, signUp, startService, type TestService } from './harness.ts';
@@ -13,12 +13,12 @@ class HeldOcr implements OcrEngine {
   private readonly waiting: (() => void)[] = [];
   private arrived: (() => void)[] = [];
 
-  async recognize(): Promise<string> {
+  async recognize(): Promise<OcrPage> {
     this.most = Math.max(this.most, ++this.holding);
     this.arrived.forEach((tell) => tell());
     this.arrived = [];
     await new Promise<void>((resume) => this.waiting.push(resume));
-    return 'TOKO SABAR\nTOTAL 12.500';
+    return { text: 'TOKO SABAR\nTOTAL 12.500' };
   }
 
   /** Resolves once `count` photos are held. */
@@ -103,7 +103,7 @@ describe('receipt scans in this process', () => {
     const state = async () => (await store.read((repos) => repos.receiptScans.find(queued.body.scan_id)))?.state;
     expect(await state()).toBe('waiting');
 
-    const restarted = localScans(store, { recognize: async () => 'TOKO LAGI\nTOTAL 7.000', close: async () => {} }, 1);
+    const restarted = localScans(store, { recognize: async () => ({ text: 'TOKO LAGI\nTOTAL 7.000' }), close: async () => {} }, 1);
     await restarted.queue.resume(store);
     await expect.poll(state).toBe('done');
     await restarted.queue.close();

@@ -15,7 +15,7 @@ const ocr: OcrEngine = {
     console.log('holding');
     if (SCAN_OCR === 'hang') await new Promise(() => {});
     await new Promise((resolve) => setTimeout(resolve, Number(SCAN_OCR_MS)));
-    return `TOKO ${SCAN_LABEL}\nTOTAL 10.000`;
+    return { text: `TOKO ${SCAN_LABEL}\nTOTAL 10.000` };
   },
   async close() {},
 };

@@ -18,7 +18,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await migrate(db);
   const app = await buildApp({
     db,
-    ocr: { recognize: async () => '', close: async () => {} },
+    ocr: { recognize: async () => ({ text: '' }), close: async () => {} },
     dev: true,
     corsOrigins: runnerOrigins,
   });

@@ -1,11 +1,26 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { createWorker, type Worker } from 'tesseract.js';
+import { createWorker, type Block, type Worker } from 'tesseract.js';
 import { Serial } from './serial.ts';
+
+/** A line as read, with its box in the image's pixels. */
+export interface OcrLine {
+  text: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** What was read off an image: its text, and its lines where the engine tells where they stand. */
+export interface OcrPage {
+  text: string;
+  lines?: readonly OcrLine[];
+}
 
 /** Reads the text of an image. */
 export interface OcrEngine {
-  recognize(image: Buffer): Promise<string>;
+  recognize(image: Buffer): Promise<OcrPage>;
   close(): Promise<void>;
 }
 
@@ -64,16 +79,16 @@ export class TesseractOcr implements OcrEngine {
     return this.worker;
   }
 
-  recognize(image: Buffer): Promise<string> {
+  recognize(image: Buffer): Promise<OcrPage> {
     clearTimeout(this.idleTimer);
     return this.serial.run(async () => {
       const worker = await this.start();
       try {
         // A hand-held photo is seldom straight; tesseract measures the skew and reads the page turned back.
-        const result = await worker.recognize(image, { rotateAuto: true });
+        const result = await worker.recognize(image, { rotateAuto: true }, { text: true, blocks: true });
         if (++this.jobs >= this.recycleAfter) await this.close();
         else this.closeWhenIdle();
-        return result.data.text;
+        return { text: result.data.text, lines: linesOf(result.data.blocks) };
       } catch (error) {
         // After an image it could not open, a worker reading with rotateAuto answered the next job with
         // an earlier page's text: start a fresh one rather than risk that.
@@ -114,7 +129,7 @@ export class TesseractPool implements OcrEngine {
     this.idle = [...this.engines];
   }
 
-  async recognize(image: Buffer): Promise<string> {
+  async recognize(image: Buffer): Promise<OcrPage> {
     const engine = this.idle.pop() ?? (await new Promise<TesseractOcr>((take) => this.waiting.push(take)));
     try {
       return await engine.recognize(image);
@@ -128,4 +143,13 @@ export class TesseractPool implements OcrEngine {
   async close(): Promise<void> {
     await Promise.all(this.engines.map((engine) => engine.close()));
   }
+}
+
+/** Every line of tesseract's blocks, top to bottom as it read them. */
+function linesOf(blocks: Block[] | null): OcrLine[] {
+  return (blocks ?? []).flatMap((block) =>
+    block.paragraphs.flatMap((paragraph) =>
+      paragraph.lines.map(({ text, bbox }) => ({ text: text.trim(), left: bbox.x0, top: bbox.y0, right: bbox.x1, bottom: bbox.y1 })),
+    ),
+  );
 }

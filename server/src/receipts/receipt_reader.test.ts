@@ -144,3 +144,40 @@ describe('the printed date', () => {
     ]);
   });
 });
+
+/** OCR's lines with boxes: each `[text, left, characterWidth]`, one under the other, 30 px apart. */
+function boxedPage(rows: [string, number, number][]) {
+  const lines = rows.map(([text, left, width], i) => ({ text, left, top: i * 30, right: left + text.length * width, bottom: i * 30 + 20 }));
+  return { text: rows.map(([text]) => text).join('\n'), lines };
+}
+
+describe('readReceipt with the lines where OCR saw them', () => {
+  it.each([
+    ['a name printed over two lines in large print', [['RUMAH MAKAN PADANG', 100, 20], ['SEDERHANA BUNDO', 130, 20], ['Jl. Kramat Raya 12', 140, 13]], 'RUMAH MAKAN PADANG SEDERHANA BUNDO'],
+    ['past a speck of noise between the lines', [['Martabak Bangka', 100, 30], ['.', 200, 8], ['Alim', 220, 30], ['Jl. Pemuda 45', 140, 13]], 'Martabak Bangka Alim'],
+    ['not a branch line under it in the usual print', [['Toko Buku Gramedia', 100, 18], ['Matraman Jakarta Timur', 120, 12.6], ['No. Nota 7781', 150, 12.3]], 'Toko Buku Gramedia'],
+    ['the name in large print under smaller noise', [['mrErE EEE', 0, 13], ['TOKO SAYUR', 100, 21], ['Pasar Minggu Blok B', 120, 13]], 'TOKO SAYUR'],
+    ['not an item row, which only looks wide', [['Holland Bakery', 100, 18], ['Chocolate Cake 85000.00', 24, 24], ['TOTAL 85000.00', 24, 24]], 'Holland Bakery'],
+  ] as [string, [string, number, number][], string][])('reads %s', (_case, rows, merchant) => {
+    expect(readReceipt(boxedPage(rows), NOW).merchant).toBe(merchant);
+  });
+
+  it('joins an item whose name runs onto an indented line, and keeps an item under a heading apart', () => {
+    const page = boxedPage([
+      ['KOPERASI MART', 100, 20], ['Jl. Gatot Subroto 5', 140, 13],
+      ['INDOMIE GORENG RASA', 24, 13], ['RENDANG JUMBO 17.500', 49, 13],
+      ['MINUMAN', 24, 13], ['TEH PUCUK HARUM 7.000', 24, 13],
+      ['ROTI TAWAR', 24, 13], ['2 x 5.000 10.000', 49, 13],
+      ['TOTAL 34.500', 24, 13],
+    ]);
+    expect(readReceipt(page, NOW).items).toEqual([
+      { name: 'INDOMIE GORENG RASA RENDANG JUMBO', amount: 17500 },
+      { name: 'TEH PUCUK HARUM', amount: 7000 },
+      { name: 'ROTI TAWAR', amount: 10000 },
+    ]);
+  });
+
+  it('reads the text alone as before when OCR gives no lines', () => {
+    expect(readReceipt({ text: 'RUMAH MAKAN PADANG\nSEDERHANA BUNDO\nJl. Kramat 12\nNASI 20.000\nTOTAL 20.000' }, NOW).merchant).toBe('RUMAH MAKAN PADANG');
+  });
+});

@@ -1,7 +1,9 @@
 import { readNumber } from '../reader/amounts.ts';
 import type { ReceiptItem } from '../repositories/receipts.ts';
 import { holdsDate, printedDate } from './receipt_dates.ts';
+import type { OcrPage } from './ocr.ts';
 import { fuelFields, isMeasureField, measureOn, type Measure } from './receipt_measures.ts';
+import { printedLines, type PrintedLine } from './printed_lines.ts';
 import { shopName } from './shop_name.ts';
 
 export interface ReceiptReading {
@@ -82,9 +84,13 @@ function totalWithoutLabel(lines: readonly string[], items: readonly ReceiptItem
   return Math.max(0, ...amounts);
 }
 
-/** An item line; `nameAbove` is the line before, for items whose "2 x 5.000" line stands under the name. */
-function itemOf(line: string, nameAbove: string | undefined): ReceiptItem | undefined {
+/**
+ * An item line; `above` is the bare name on the line before, for items whose "2 x 5.000" line
+ * stands under the name, or whose name runs on to this line (`continued`).
+ */
+function itemOf(line: string, above: { name: string; continued: boolean } | undefined): ReceiptItem | undefined {
   if (notAnItem(line)) return undefined;
+  const nameAbove = above?.name;
   const measured = measureOn(line);
   if (measured) return measuredItem(line, measured.measure, measured.index, nameAbove);
   const amount = moneyOn(line).at(-1);
@@ -95,7 +101,7 @@ function itemOf(line: string, nameAbove: string | undefined): ReceiptItem | unde
     .replace(/(\s*(\d+\s*[x×]|[x×@]\s*|rp\.?\s*|\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{2})?|[:=-]))+\s*$/i, '')
     .replace(/^[^\p{L}\p{N}]+/u, '')
     .trim();
-  const name = letterCount(own) >= 2 ? own : nameAbove;
+  const name = letterCount(own) < 2 ? nameAbove : above?.continued ? `${above.name} ${own}` : own;
   return name ? { name, amount: amount.value } : undefined;
 }
 
@@ -144,19 +150,34 @@ function withoutTrailingNoise(name: string): string {
   return kept === '' ? name : kept;
 }
 
-/** Reads the shop, the items, the total and the printed date from the text of a photographed receipt. */
-export function readReceipt(text: string, now: Date = new Date()): ReceiptReading {
-  const lines = text
-    .split(/\r?\n/)
-    .map((line) => mendDigits(line.replace(/\s+/g, ' ').trim()))
-    .filter((line) => line.length > 0);
-  const merchant = shopName(lines);
+/**
+ * Reads the shop, the items, the total and the printed date from what OCR read off a
+ * photographed receipt. Where it tells where each line stands, a shop name printed over two lines
+ * is joined, and so is an item whose name runs onto an indented second line.
+ */
+export function readReceipt(source: string | OcrPage, now: Date = new Date()): ReceiptReading {
+  const printed = printedLines(typeof source === 'string' ? { text: source } : source, (line) => mendDigits(line.replace(/\s+/g, ' ').trim()));
+  const lines = printed.map((line) => line.text);
+  const merchant = shopName(printed);
   const total = totalOf(lines);
   const itemsEnd = total.index >= 0 ? total.index : lines.length;
-  const body = lines.slice(merchant.index + 1, itemsEnd);
+  const bodyStart = merchant.index + merchant.lines;
+  const body = lines.slice(bodyStart, itemsEnd);
   const items = body
-    .map((line, i) => itemOf(line, i > 0 ? bareName(body[i - 1]) : undefined))
+    .map((line, i) => itemOf(line, i > 0 ? nameAbove(body[i - 1], printed[bodyStart + i - 1], printed[bodyStart + i]) : undefined))
     .filter((item): item is ReceiptItem => item !== undefined);
   const sum = total.index >= 0 ? total.value : totalWithoutLabel(body, items);
   return { merchant: merchant.name, total: sum, items: withFuel(lines, items, sum), printedAt: printedDate(lines, now) };
+}
+
+/** The bare name on the line above, for a row that lacks one or, indented under it, continues it. */
+function nameAbove(above: string, aboveBox: PrintedLine, line: PrintedLine): { name: string; continued: boolean } | undefined {
+  const name = bareName(above);
+  return name === undefined ? undefined : { name, continued: indentedUnder(line, aboveBox) };
+}
+
+/** A line that begins further right than the one above, by at least a third of a line's height. */
+function indentedUnder(line: PrintedLine, above: PrintedLine): boolean {
+  if (!line.box || !above.box) return false;
+  return line.box.left - above.box.left >= (above.box.bottom - above.box.top) / 3;
 }

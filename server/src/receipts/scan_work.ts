@@ -2,7 +2,7 @@ import { HttpError } from '../http/http_error.ts';
 import type { Store } from '../repositories/index.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
 import type { Downscaler } from './downscale.ts';
-import type { OcrEngine } from './ocr.ts';
+import type { OcrEngine, OcrPage } from './ocr.ts';
 import { readReceipt } from './receipt_reader.ts';
 import type { ScanResults } from './scan_results.ts';
 
@@ -28,16 +28,16 @@ export class ScanWork {
   async run(scanId: string): Promise<void> {
     const scan = await this.store.read((repos) => repos.receiptScans.findWaiting(scanId));
     if (!scan) return;
-    let text: string;
+    let page: OcrPage;
     try {
-      text = await this.ocr.recognize(await this.downscaler.prepare(scan.image, scan.kind, scan.size));
+      page = await this.ocr.recognize(await this.downscaler.prepare(scan.image, scan.kind, scan.size));
     } catch {
       // A photo that could not be read once will not be read on a second try: no retry.
       await this.finish(scanId, (repos) => repos.receiptScans.markFailed(scanId, 422, UNREADABLE));
       return;
     }
     // A date printed after the photo was sent is a misreading: read against the time it was sent.
-    const reading = readReceipt(text, scan.sentAt);
+    const reading = readReceipt(page, scan.sentAt);
     await this.finish(scanId, async (repos) => {
       await repos.books.lock(scan.book.bookId);
       try {
@@ -48,7 +48,7 @@ export class ScanWork {
         await repos.receiptScans.markFailed(scanId, error.statusCode, error.message);
         return;
       }
-      const receipt = await repos.receipts.insert(scan.book, reading.merchant, reading.total, reading.items, text, reading.printedAt);
+      const receipt = await repos.receipts.insert(scan.book, reading.merchant, reading.total, reading.items, page.text, reading.printedAt);
       await repos.receiptScans.markDone(scanId, receipt.id);
     });
   }

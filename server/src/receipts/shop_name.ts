@@ -1,3 +1,4 @@
+import { printSize, type PrintedLine } from './printed_lines.ts';
 import { holdsDate } from './receipt_dates.ts';
 
 /** Lines under the name: address, phone, tax number, cashier, ticket. The name is above them or not read. */
@@ -46,13 +47,50 @@ function loneBrand(line: string): boolean {
 
 const belowTheName = (line: string | undefined) => line !== undefined && (BELOW_THE_NAME.test(line) || holdsDate(line));
 
-/** The shop's name from the lines at the top, and the line it stands on; empty when none is plausible. */
-export function shopName(lines: readonly string[]): { name: string; index: number } {
-  for (let i = 0; i < Math.min(lines.length, NAME_REACH); i++) {
-    const line = lines[i];
+/**
+ * The shop's name from the lines at the top, the line it starts on and how many lines it takes;
+ * empty when none is plausible. Where OCR gives the lines' boxes, the name is the plausible line
+ * in the largest print (noise from a table's edge above it is smaller), and a name printed over
+ * two lines is joined when the second stands in print as large, above the smaller address.
+ */
+export function shopName(lines: readonly PrintedLine[]): { name: string; index: number; lines: number } {
+  const texts = lines.map((line) => line.text);
+  const candidates: number[] = [];
+  for (let i = 0; i < Math.min(texts.length, NAME_REACH); i++) {
+    const line = texts[i];
     if (belowTheName(line)) break;
     if (TITLE_NOISE.test(line)) continue;
-    if (plausibleName(line) || (loneBrand(line) && belowTheName(lines[i + 1]))) return { name: line.replace(/[^\p{L}\p{N}&'. -]/gu, '').replace(/^[^\p{L}\p{N}]+/u, '').trim(), index: i };
+    if (plausibleName(line) || (loneBrand(line) && belowTheName(texts[i + 1]))) candidates.push(i);
   }
-  return { name: '', index: -1 };
+  // The first candidate in about the largest print there is; without boxes, the first. A row
+  // with an amount at its end spreads over the width, so its print reads larger than it is.
+  const largest = Math.max(...candidates.map((i) => (ENDS_IN_AMOUNT.test(texts[i]) ? 0 : (printSize(lines[i]) ?? 0))));
+  const found = candidates.find((i) => (printSize(lines[i]) ?? 0) * LARGER_PRINT >= largest) ?? -1;
+  if (found < 0) return { name: '', index: -1, lines: 1 };
+  const next = nameGoesOn(lines, found);
+  const parts = next === undefined ? [texts[found]] : [texts[found], texts[next]];
+  return { name: parts.map(cleanName).join(' '), index: found, lines: (next ?? found) - found + 1 };
+}
+
+const cleanName = (line: string) => line.replace(/[^\p{L}\p{N}&'. -]/gu, '').replace(/^[^\p{L}\p{N}]+/u, '').trim();
+
+const ENDS_IN_AMOUNT = /\d[\d.,]{2,}$/;
+
+/** How much larger one line's print must be to count as larger. */
+const LARGER_PRINT = 1.2;
+
+/**
+ * The line on which the name begun on line `first` goes on, past a speck of noise between: a
+ * plausible name in about the same print, above a line in smaller print.
+ */
+function nameGoesOn(lines: readonly PrintedLine[], first: number): number | undefined {
+  let next = first + 1;
+  if (lines[next] && !/[\p{L}\p{N}]/u.test(lines[next].text)) next++;
+  const line = lines[next];
+  if (!line || belowTheName(line.text) || TITLE_NOISE.test(line.text) || !plausibleName(line.text)) return undefined;
+  const name = printSize(lines[first]);
+  const size = printSize(line);
+  const under = lines[next + 1] ? printSize(lines[next + 1]) : undefined;
+  if (name === undefined || size === undefined || under === undefined) return undefined;
+  return size * LARGER_PRINT >= name && size >= LARGER_PRINT * under ? next : undefined;
 }
