@@ -14,6 +14,14 @@ const MIGRATION_LOCK = 7_353_001;
  * needs a database as an earlier build left it.
  */
 export async function migrate(db: Database, lastVersion = Number.POSITIVE_INFINITY): Promise<void> {
+  await migrateVersions(db, (version) => version <= lastVersion);
+}
+
+/**
+ * Applies only the migrations `wanted` picks: a test builds the database exactly as a build that
+ * lacked a later-numbered migration left it.
+ */
+export async function migrateVersions(db: Database, wanted: (version: number) => boolean): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await tx.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -25,7 +33,7 @@ export async function migrate(db: Database, lastVersion = Number.POSITIVE_INFINI
       (await tx.query<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => Number(r.version)),
     );
     for (const file of migrationFiles()) {
-      if (applied.has(file.version) || file.version > lastVersion) continue;
+      if (applied.has(file.version) || !wanted(file.version)) continue;
       const sql = readFileSync(migrationsDir + file.name, 'utf8');
       for (const statement of splitStatements(sql)) await tx.query(statement);
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [file.version, file.name]);

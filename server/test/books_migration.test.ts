@@ -1,0 +1,155 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Database } from '../src/db/database.ts';
+import { migrate, migrateVersions } from '../src/db/migrate.ts';
+import { openPglite } from '../src/db/pglite_driver.ts';
+import { call, signUp, startService, type TestService } from './harness.ts';
+import { createSchema, serverUrl } from './pg_server.ts';
+
+/** A database filled through the routes by the service before books (see fixtures/make_before_books.ts). */
+interface Fixture {
+  now: string;
+  migrations: number[];
+  tables: string[];
+  rows: Record<string, Record<string, unknown>[]>;
+  users: { email: string; token: string; answers: Record<string, unknown> }[];
+}
+
+const fixture = JSON.parse(readFileSync(new URL('./fixtures/before_books.json', import.meta.url), 'utf8')) as Fixture;
+const NOW = new Date(fixture.now);
+/** Tables whose rows belong to a book from migration 090 on. */
+const BOOK_TABLES = [
+  'wallets', 'categories', 'receipts', 'transactions', 'transfers', 'agent_actions', 'planner_items', 'planner_moves', 'notifications',
+  'receipt_scans',
+];
+
+interface Opened {
+  db: Database;
+  drop(): Promise<void>;
+}
+
+const backends: { name: string; open(): Promise<Opened> }[] = [
+  { name: 'PGlite', open: async () => ({ db: await openPglite('memory://'), drop: async () => {} }) },
+  ...(serverUrl
+    ? [{
+        name: 'PostgreSQL',
+        async open() {
+          const schema = await createSchema();
+          return { db: await schema.open(), drop: () => schema.drop() };
+        },
+      }]
+    : []),
+];
+
+/** The database as the earlier build left it: its migrations only, then its rows as they were. */
+async function databaseOfBefore(db: Database): Promise<void> {
+  const applied = new Set(fixture.migrations);
+  await migrateVersions(db, (version) => applied.has(version));
+  await db.transaction(async (tx) => {
+    for (const table of fixture.tables) {
+      if (fixture.rows[table].length === 0) continue;
+      // Table names come from the fixture this repository keeps, never from outside input.
+      await tx.query(`INSERT INTO "${table}" OVERRIDING SYSTEM VALUE SELECT * FROM json_populate_recordset(NULL::"${table}", $1::json)`, [
+        JSON.stringify(fixture.rows[table]),
+      ]);
+    }
+    // The identity columns go on from the highest value, as they had.
+    const identities = await tx.query<{ table_name: string; column_name: string }>(
+      "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'",
+    );
+    for (const { table_name: table, column_name: column } of identities) {
+      await tx.query(`SELECT setval(pg_get_serial_sequence($1, $2), (SELECT max("${column}") FROM "${table}"))`, [table, column]);
+    }
+  });
+}
+
+const rowsById = (table: string) => new Map(fixture.rows[table].map((row) => [String(row.id), row]));
+
+describe.each(backends)('migration 090 on a database of before ($name)', ({ open }) => {
+  let opened: Opened | undefined;
+  let service: TestService | undefined;
+  afterEach(async () => {
+    await service?.app.close();
+    await opened?.db.close();
+    await opened?.drop();
+    service = undefined;
+    opened = undefined;
+  });
+
+  async function migrated(): Promise<{ db: Database; service: TestService }> {
+    opened = await open();
+    await databaseOfBefore(opened.db);
+    await migrate(opened.db);
+    service = await startService({ db: opened.db, clock: () => NOW });
+    return { db: opened.db, service };
+  }
+
+  it('gives every user one book of their own, "Buku Utama", holding every row of theirs with its id', async () => {
+    const { db } = await migrated();
+    const users = fixture.rows.users;
+    const books = await db.query<{ user_id: string; book_id: string; role: string; name: string; current: boolean }>(
+      `SELECT m.user_id, m.book_id, m.role, b.name, u.current_book_id = b.id AS current
+       FROM book_members m JOIN books b ON b.id = m.book_id JOIN users u ON u.id = m.user_id`,
+    );
+    expect(books).toHaveLength(users.length);
+    expect(new Set(books.map((b) => b.book_id)).size).toBe(users.length);
+    for (const book of books) expect(book).toMatchObject({ role: 'owner', name: 'Buku Utama', current: true });
+    const bookOf = new Map(books.map((b) => [b.user_id, b.book_id]));
+
+    for (const table of BOOK_TABLES) {
+      const after = await db.query<{ id: string; user_id: string | null; book_id: string }>(`SELECT id, user_id, book_id FROM "${table}"`);
+      const before = rowsById(table);
+      expect(after.map((row) => row.id).sort(), table).toEqual([...before.keys()].sort());
+      for (const row of after) {
+        expect(row.user_id, `${table} ${row.id}`).toBe(before.get(row.id)?.user_id);
+        expect(row.book_id, `${table} ${row.id}`).toBe(bookOf.get(String(row.user_id)));
+      }
+    }
+  });
+
+  it('keeps every balance and amount, and the balance is still the opening plus the history', async () => {
+    const { db } = await migrated();
+    const wallets = await db.query<{ id: string; balance: number; opening_balance: number; history: number }>(
+      `SELECT w.id, w.balance, w.opening_balance,
+         coalesce((SELECT sum(CASE WHEN t.type = 'income' THEN t.amount ELSE -t.amount END) FROM transactions t
+                   WHERE t.wallet_id = w.id AND t.deleted_at IS NULL), 0)
+         + coalesce((SELECT sum(amount) FROM transfers WHERE to_wallet_id = w.id AND deleted_at IS NULL), 0)
+         - coalesce((SELECT sum(amount) FROM transfers WHERE from_wallet_id = w.id AND deleted_at IS NULL), 0) AS history
+       FROM wallets w`,
+    );
+    const before = rowsById('wallets');
+    for (const wallet of wallets) {
+      expect(Number(wallet.balance)).toBe(Number(before.get(wallet.id)?.balance));
+      expect(Number(wallet.balance)).toBe(Number(wallet.opening_balance) + Number(wallet.history));
+    }
+    const amounts = await db.query<{ id: string; amount: number }>('SELECT id, amount FROM transactions UNION ALL SELECT id, amount FROM transfers');
+    const amountBefore = new Map([...fixture.rows.transactions, ...fixture.rows.transfers].map((row) => [String(row.id), Number(row.amount)]));
+    for (const row of amounts) expect(Number(row.amount)).toBe(amountBefore.get(row.id));
+  });
+
+  it('answers every user what the service answered before, on every screen', async () => {
+    const { service } = await migrated();
+    for (const user of fixture.users) {
+      for (const [url, before] of Object.entries(user.answers)) {
+        const answer = await call(service.app, 'GET', url, user.token);
+        expect(answer.status, url).toBe(200);
+        expect(answer.body, url).toMatchObject(before as object);
+      }
+    }
+  });
+
+  it('lets a user of before go on recording, and a new one sign up with a book of their own', async () => {
+    const { service } = await migrated();
+    const [ani] = fixture.users;
+    const wallets = (await call(service.app, 'GET', '/v1/wallets', ani.token)).body as { id: string; name: string; balance: number }[];
+    const tunai = wallets.find((w) => w.name === 'Tunai');
+    const recorded = await call(service.app, 'POST', '/v1/transactions', ani.token, { type: 'expense', amount: 2500, wallet_id: tunai?.id, note: 'parkir', source: 'manual' });
+    expect(recorded.status).toBe(201);
+    const after = (await call(service.app, 'GET', '/v1/wallets', ani.token)).body as { id: string; balance: number }[];
+    expect(after.find((w) => w.id === tunai?.id)?.balance).toBe((tunai?.balance ?? 0) - 2500);
+    // A wallet name taken in Ani's book is free in the new user's.
+    const { token } = await signUp(service.app, 'Citra');
+    expect((await call(service.app, 'POST', '/v1/wallets', token, { name: 'Dana Darurat', type: 'bank' })).status).toBe(201);
+    expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toEqual([]);
+  });
+});
