@@ -10,6 +10,7 @@ import { CodeDelivery } from './mail/code_delivery.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Store } from './repositories/index.ts';
 import { AccountService } from './services/accounts.ts';
+import { BookService } from './services/books.ts';
 import { CodeGuesses } from './services/code_guesses.ts';
 import { LoginGuard } from './services/login_guard.ts';
 import { PasswordResetService } from './services/password_reset.ts';
@@ -39,6 +40,7 @@ export function createContext(options: ContextOptions) {
   const { store, clock, limits } = options;
   const delivery = new CodeDelivery(options.mailer, options.log);
   const guesses = new CodeGuesses(store, clock, limits.wrongCodesPerAccount);
+  const accounts = new AccountService(store, clock, new LoginGuard(store, clock, limits));
   return {
     store,
     clock,
@@ -46,7 +48,8 @@ export function createContext(options: ContextOptions) {
     billingCallbackSecret: options.billingCallbackSecret,
     throttle: new Throttle(store, clock, limits),
     delivery,
-    accounts: new AccountService(store, clock, new LoginGuard(store, clock, limits)),
+    accounts,
+    books: new BookService(store, clock, accounts),
     signUp: new SignUpService(store, clock, delivery, guesses),
     passwordReset: new PasswordResetService(store, clock, delivery, guesses),
     chat: new AgentChat(store, clock),

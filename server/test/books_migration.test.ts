@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Database } from '../src/db/database.ts';
 import { migrate, migrateVersions } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
@@ -66,22 +66,19 @@ async function databaseOfBefore(db: Database): Promise<void> {
 const rowsById = (table: string) => new Map(fixture.rows[table].map((row) => [String(row.id), row]));
 
 describe.each(backends)('migration 090 on a database of before ($name)', ({ open }) => {
-  let opened: Opened | undefined;
-  let service: TestService | undefined;
-  afterEach(async () => {
-    await service?.app.close();
-    await opened?.db.close();
-    await opened?.drop();
-    service = undefined;
-    opened = undefined;
-  });
-
+  /** Each test's own database, closed when it ends. */
   async function migrated(): Promise<{ db: Database; service: TestService }> {
-    opened = await open();
+    const opened = await open();
+    const held: { service?: TestService } = {};
+    onTestFinished(async () => {
+      await held.service?.app.close();
+      await opened.db.close();
+      await opened.drop();
+    });
     await databaseOfBefore(opened.db);
     await migrate(opened.db);
-    service = await startService({ db: opened.db, clock: () => NOW });
-    return { db: opened.db, service };
+    held.service = await startService({ db: opened.db, clock: () => NOW });
+    return { db: opened.db, service: held.service };
   }
 
   it('gives every user one book of their own, "Buku Utama", holding every row of theirs with its id', async () => {

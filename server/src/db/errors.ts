@@ -24,6 +24,15 @@ export function referencesDeletedUser(error: unknown): boolean {
   return e.code === '23503' && typeof e.constraint === 'string' && e.constraint.endsWith('_user_id_fkey');
 }
 
+/**
+ * A row written into a book that is gone (SQLSTATE 23503 on a `…_book_id_fkey`): a request that
+ * found its book before the book was deleted.
+ */
+export function referencesDeletedBook(error: unknown): boolean {
+  const e = driverError(error);
+  return e.code === '23503' && typeof e.constraint === 'string' && e.constraint.endsWith('_book_id_fkey');
+}
+
 /** Socket-level failures the pg driver reports while the server restarts or drops connections. */
 const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND']);
 /** admin_shutdown, crash_shutdown, cannot_connect_now, too_many_connections. */

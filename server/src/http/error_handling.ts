@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isConnectionFailure, referencesDeletedUser, violatesCheck } from '../db/errors.ts';
+import { isConnectionFailure, referencesDeletedBook, referencesDeletedUser, violatesCheck } from '../db/errors.ts';
+import { BOOK_NOT_FOUND } from '../services/book_access.ts';
 import { SESSION_INVALID } from './auth.ts';
 import { HttpError } from './http_error.ts';
 
@@ -23,6 +24,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (violatesCheck(error, 'wallets_balance_exact')) return reply.code(422).send({ message: BALANCE_TOO_LARGE });
     // The account was deleted while this request ran: its session is over.
     if (referencesDeletedUser(error)) return reply.code(401).send({ message: SESSION_INVALID });
+    // The book was deleted while this request wrote into it: it is gone like any unknown id.
+    if (referencesDeletedBook(error)) return reply.code(404).send({ message: BOOK_NOT_FOUND });
     if (isConnectionFailure(error)) {
       request.log.warn({ err: error }, 'database unavailable');
       return reply.code(503).header('retry-after', '5').send({ message: DATABASE_DOWN });

@@ -125,17 +125,19 @@ export class AccountService {
    */
   async authenticate(token: string, requestedBookId?: string): Promise<SignedIn | undefined> {
     const now = this.clock();
-    const requested = requestedBookId === undefined ? null : isUuid(requestedBookId) ? requestedBookId : undefined;
+    // A header that is no id names no book; the session is still checked first (401 before 404).
+    const named = requestedBookId !== undefined;
+    const requested = named && isUuid(requestedBookId) ? requestedBookId : null;
     const found = await this.store.read(async (repos) => {
       const tokenHash = sha256(token);
-      const session = await repos.sessions.findActive(tokenHash, now, new Date(now.getTime() - SESSION_IDLE_MS), requested ?? null);
+      const session = await repos.sessions.findActive(tokenHash, now, new Date(now.getTime() - SESSION_IDLE_MS), requested);
       if (!session) return undefined;
       if (session.lastSeenAt.getTime() < now.getTime() - LAST_SEEN_STEP_MS) await repos.sessions.touch(tokenHash, now);
       return session;
     });
     if (!found) return undefined;
+    if (named && (!requested || !found.membership)) throw notFound(BOOK_NOT_FOUND);
     if (found.membership) return { user: found.user, book: found.membership };
-    if (requested !== null) throw notFound(BOOK_NOT_FOUND);
     return this.fallBack(found.user);
   }
 
@@ -153,7 +155,7 @@ export class AccountService {
   }
 
   /** The signed-in user's password, checked under the same limits as a sign-in. */
-  private async confirmPassword(user: User, password: string, address: string): Promise<void> {
+  async confirmPassword(user: User, password: string, address: string): Promise<void> {
     const admission = await this.guard.admit(user.email, address, user.id);
     const stored = await this.store.read((repos) => repos.users.findById(user.id));
     const check = await checkPassword(password, stored?.passwordHash ?? (await decoyHash));
