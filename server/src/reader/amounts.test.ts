@@ -18,7 +18,7 @@ describe('findAmounts', () => {
     ['dua puluh lima ribu', 25000, true], ['2 juta 500 ribu', 2500000, true], ['2x5rb', 10000, true], ['15 ribu rupiah', 15000, true],
     ['1jt500', 1500000, true], ['1jt250rb', 1250000, true], ['1jt 500rb', 1500000, true], ['1rb500', 1500, true],
     ['dua ratus lima puluh ribu', 250000, true], ['seratus lima puluh ribu', 150000, true], ['satu setengah juta', 1500000, true],
-    ['sejuta dua ratus ribu', 1200000, true], ['dua belas ribu', 12000, true],
+    ['sejuta dua ratus ribu', 1200000, true], ['sejuta setengah', 1500000, true], ['dua juta setengah', 2500000, true], ['dua belas ribu', 12000, true],
   ])('%s gives %i (marked %s)', (text, value, marked) => {
     expect(findAmounts(text)).toEqual([expect.objectContaining({ value, marked })]);
   });

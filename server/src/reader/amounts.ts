@@ -51,6 +51,7 @@ function readNumberWords(tokens: readonly Token[], at: number): { value: number;
   let group = 0;
   let last = 0;
   let scaled = false;
+  let lastScale = 0;
   let i = at;
   for (; i < tokens.length && tokens[i].kind === 'word' && isNumberWord(tokens[i].key); i++) {
     const key = tokens[i].key;
@@ -70,10 +71,13 @@ function readNumberWords(tokens: readonly Token[], at: number): { value: number;
       group = 0;
       last = 0;
       scaled = true;
+      lastScale = scale;
     }
   }
   const length = i - at;
   if (length === 0 || (length === 1 && tokens[at].key === 'satu')) return undefined;
+  // "sejuta setengah": a half left after the scale is half of that scale.
+  if (group === 0 && last === 0.5 && lastScale > 0) return { value: total + lastScale / 2, length, scaled };
   return { value: total + group + last, length, scaled };
 }
 

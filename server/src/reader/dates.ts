@@ -139,8 +139,9 @@ function digitsDayAt(tokens: readonly Token[], at: number, now: Date): Written |
     const day = dayIn(fullYear(third.text), second, Number(first));
     return written(day, 5);
   }
-  // "1/2 kg" is half a kilo.
-  if (COUNT_UNITS.has(tokens[at + 3]?.key ?? '')) return undefined;
+  // "1/2 kg" is half a kilo; "31/12 tiket konser" a day.
+  const fraction = Number(first) < second && second <= 4 && COUNT_UNITS.has(tokens[at + 3]?.key ?? '');
+  if (fraction) return undefined;
   const day = latestUpTo(second, Number(first), now);
   return written(day, 3);
 }

@@ -156,6 +156,7 @@ describe('readFreeText: questions and the rest', () => {
     ['2.5.26 bensin 30rb', '2026-05-02'],
     ['bensin 30rb 2026-05-01', '2026-05-01'],
     ['tanggal 3 mei bensin 30rb', '2026-05-03'],
+    ['31/12 tiket konser 30rb', '2025-12-31'],
   ])('"%s" is dated %s and costs Rp30.000', (line, date) => {
     expect(readFreeText(line, WALLETS, NOW)).toMatchObject({ kind: 'transaction', amount: 30000, date });
   });
@@ -170,6 +171,7 @@ describe('readFreeText: questions and the rest', () => {
 
   it('reads "1/2 kg" as half a kilo, not as a day', () => {
     expect(readFreeText('daging 1/2 kg 70rb', WALLETS, NOW)).toMatchObject({ kind: 'transaction', amount: 70000, date: '2026-05-13' });
+    expect(readFreeText('udang 3/4kg 60rb', WALLETS, NOW)).toMatchObject({ kind: 'transaction', amount: 60000, date: '2026-05-13' });
   });
 
   it('reads "tadi malam" as yesterday in the morning and as today in the evening', () => {
