@@ -221,7 +221,7 @@ describe('readFreeText: several entries on one line', () => {
   const entries = (line: string) => {
     const reading = readFreeText(line, WALLETS, NOW);
     return reading.kind === 'entries'
-      ? reading.entries.map((e) => (e.kind === 'transaction' ? [e.type, e.amount, e.category, e.wallet?.name, e.date] : [e.kind, e.amount]))
+      ? reading.entries.map((e) => (e.kind === 'transaction' ? [e.type, e.amount, e.category, e.wallet?.name, e.date] : [e.kind, e.amount, e.from?.name, e.to.name]))
       : reading;
   };
 
@@ -234,7 +234,9 @@ describe('readFreeText: several entries on one line', () => {
     ['kopi 20rb gopay\nbensin 30rb bca', [
       ['expense', 20000, 'Makanan & Minuman', 'GoPay', '2026-05-13'], ['expense', 30000, 'Transportasi', 'BCA', '2026-05-13'],
     ]],
-    ['top up gopay 100rb dari bca terus makan 20rb', [['transfer', 100000], ['expense', 20000, 'Makanan & Minuman', undefined, '2026-05-13']]],
+    ['top up gopay 100rb dari bca terus makan 20rb', [['transfer', 100000, 'BCA', 'GoPay'], ['expense', 20000, 'Makanan & Minuman', undefined, '2026-05-13']]],
+    // A wallet and an amount after a transfer are moved the same way, from the source named once.
+    ['top up gopay 50rb dan ovo 50rb dari bca', [['transfer', 50000, 'BCA', 'GoPay'], ['transfer', 50000, 'BCA', 'OVO']]],
   ])('"%s" is %j', (line, expected) => {
     expect(entries(line)).toEqual(expected);
   });

@@ -4,7 +4,7 @@ import type { WalletKind } from '../repositories/wallets.ts';
 import { amountParts, findMoney, type MoneyMention } from './amounts.ts';
 import { categoryEvidence, categoryFor } from './category_keywords.ts';
 import { findDate, findDueDay, jakartaDay } from './dates.ts';
-import { splitEntries } from './several_entries.ts';
+import { splitEntries, type EntryPart } from './several_entries.ts';
 import { directionOf, mixesDirections, readsLikeEntry } from './direction.ts';
 import { blocksEntry, bookCommand, cuesOf, howToTopic, periodOf, requestKind, type HowToTopic, type Period } from './intents.ts';
 import { noteDrops, requestName, textWithout } from './notes.ts';
@@ -170,26 +170,51 @@ function readLine(line: string, userWallets: readonly string[], now: Date): { re
 const isEntry = (r: Reading): r is EntryReading => r.kind === 'transaction' || r.kind === 'transfer';
 
 /**
- * The entries of a line of several, each read on its own. A day named in one of them dates those
- * that name none ("kemarin makan 30rb, bensin 20rb"); so does a wallet when only one of them names
- * one ("makan 15rb, parkir 2rb pakai gopay").
+ * Each piece read as a line alone; a piece with no words of spending of its own after a transfer
+ * moves money the same way ("top up gopay 50rb dan ovo 50rb dari bca").
+ */
+function readPieces(parts: readonly EntryPart[], userWallets: readonly string[], now: Date): ReturnType<typeof readLine>[] {
+  const read: ReturnType<typeof readLine>[] = [];
+  for (const part of parts) {
+    let piece = readLine(part.text, userWallets, now);
+    const before = read.at(-1)?.reading;
+    if (before?.kind === 'transfer' && before.note !== '' && piece.reading.kind === 'transaction' && !readsLikeEntry(tokenize(part.text))) {
+      const likeBefore = readLine(`${before.note} ${part.text}`, userWallets, now);
+      if (likeBefore.reading.kind === 'transfer') piece = likeBefore;
+    }
+    read.push(piece);
+  }
+  return read;
+}
+
+/** The one value of the entries that name one, if only one does. */
+function namedOnce<T>(values: readonly (T | undefined)[]): T | undefined {
+  const named = values.filter((v) => v !== undefined);
+  return named.length === 1 ? named[0] : undefined;
+}
+
+/**
+ * The entries of a line of several. A day named in one of them dates those that name none
+ * ("kemarin makan 30rb, bensin 20rb"); a wallet named in only one of them pays the others
+ * ("makan 15rb, parkir 2rb pakai gopay"), and a source named in only one transfer is the others'.
  */
 function readSeveral(line: string, userWallets: readonly string[], now: Date): Reading | undefined {
   const split = splitEntries(line, now);
   if ('unreadable' in split) return { kind: 'unreadable_part', ...split.unreadable };
   if (split.parts.length < 2) return undefined;
-  const read = split.parts.map((p) => readLine(p.text, userWallets, now));
+  const read = readPieces(split.parts, userWallets, now);
   const wrong = read.findIndex((r) => !isEntry(r.reading));
   if (wrong >= 0) return { kind: 'unreadable_part', ...split.parts[wrong] };
   const entries = read.map((r) => r.reading as EntryReading);
   const day = entries.find((_, i) => read[i].dated)?.date;
-  const walleted = entries.filter((e) => e.kind === 'transaction' && e.wallet !== undefined);
-  const wallet = walleted.length === 1 && walleted[0].kind === 'transaction' ? walleted[0].wallet : undefined;
+  const wallet = namedOnce(entries.map((e) => (e.kind === 'transaction' ? e.wallet : undefined)));
+  const source = namedOnce(entries.map((e) => (e.kind === 'transfer' ? e.from : undefined)));
   return {
     kind: 'entries',
     entries: entries.map((e, i) => {
       const dated = read[i].dated || day === undefined ? e : { ...e, date: day };
-      return dated.kind === 'transaction' && !dated.wallet && wallet ? { ...dated, wallet } : dated;
+      if (dated.kind === 'transaction') return !dated.wallet && wallet ? { ...dated, wallet } : dated;
+      return !dated.from && source && source.name !== dated.to.name ? { ...dated, from: source } : dated;
     }),
   };
 }
