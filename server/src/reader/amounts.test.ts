@@ -16,7 +16,7 @@ describe('findAmounts', () => {
     ['Rp28.000', 28000, true], ['Rp2.500.000', 2500000, true], ['rp2 juta', 2000000, true], ['rp 500', 500, true], ['28000', 28000, false], ['28', 28000, false], ['2 miliar', 2e9, true],
     ['15rbu', 15000, true], ['goceng', 5000, true], ['sejuta', 1e6, true], ['setengah juta', 500000, true],
     ['dua puluh lima ribu', 25000, true], ['2 juta 500 ribu', 2500000, true], ['2x5rb', 10000, true], ['15 ribu rupiah', 15000, true],
-    ['1jt500', 1500000, true], ['1jt250rb', 1250000, true], ['1jt 500rb', 1500000, true], ['1rb500', 1500, true],
+    ['1jt500', 1500000, true], ['18rb x2', 36000, true], ['1jt250rb', 1250000, true], ['1jt 500rb', 1500000, true], ['1rb500', 1500, true],
     ['dua ratus lima puluh ribu', 250000, true], ['seratus lima puluh ribu', 150000, true], ['satu setengah juta', 1500000, true],
     ['sejuta dua ratus ribu', 1200000, true], ['sejuta setengah', 1500000, true], ['dua juta setengah', 2500000, true], ['dua belas ribu', 12000, true],
   ])('%s gives %i (marked %s)', (text, value, marked) => {

@@ -12,9 +12,9 @@ export interface Token extends Word {
 }
 
 // A number keeps its dots and commas ("1.250.000", "1,5"); a word may hold a hyphen ("e-toll") or
-// end in the 2 that doubles it ("anak2", but not "Rp2.500" or "rp2 juta"); letters and digits side by side are
-// separate tokens ("28rb", "rp25rb").
-const PIECE = /(\d+(?:[.,]\d+)*)|(\p{L}+(?:-\p{L}+)*(?:(?<!rp)2(?![\p{L}\d]|[.,]\d))?)|([+?/:×%#-])/giu;
+// end in the 2 that doubles it ("anak2", but not "Rp2.500", "rp2 juta" or "18rb x2"); letters and
+// digits side by side are separate tokens ("28rb", "rp25rb").
+const PIECE = /(\d+(?:[.,]\d+)*)|(\p{L}+(?:-\p{L}+)*(?:(?<!rp|(?<!\p{L})x)2(?![\p{L}\d]|[.,]\d))?)|([+?/:×%#-])/giu;
 
 export function tokenize(line: string): Token[] {
   const tokens: Token[] = [];
