@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { LoginScreen } from '../screens/auth_screens.tsx';
 import { RegisterScreen } from '../screens/sign_up_screens.tsx';
+import { contrastRatio, cssRgb } from '../test_support/contrast.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import { renderApp } from '../test_support/render_app.tsx';
 import { showConfirmDialog } from './dialogs.tsx';
@@ -129,19 +130,6 @@ describe('validation failures', () => {
 });
 
 describe('the focus ring', () => {
-  /** WCAG contrast ratio of two CSS rgb() colours. */
-  function contrast(a: string, b: string): number {
-    const luminance = (css: string) => {
-      const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-    };
-    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (light + 0.05) / (dark + 0.05);
-  }
-
   it('shows on every kind of control reached by keyboard, at 3:1 or more against the page', async () => {
     const { CreateAgentScreen } = await import('../screens/create_agent_screen.tsx');
     await renderApp(<CreateAgentScreen api={fakeApi().api} onSaved={() => undefined} />);
@@ -154,7 +142,7 @@ describe('the focus ring', () => {
       if (focused.localName === 'mdui-text-field') continue;
       const style = getComputedStyle(focused);
       expect([focused.localName, style.outlineStyle, style.outlineWidth]).toEqual([focused.localName, 'solid', '3px']);
-      expect(contrast(style.outlineColor, page)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(cssRgb(style.outlineColor), cssRgb(page))).toBeGreaterThanOrEqual(3);
       seen.add(focused.localName);
     }
     expect([...seen].sort()).toEqual(['div', 'mdui-button', 'mdui-button-icon', 'mdui-checkbox', 'mdui-chip']);
