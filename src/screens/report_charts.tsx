@@ -130,6 +130,9 @@ export function DailyChart({ days, previous, height = 200 }: { days: readonly bi
 }
 
 /** Income and spending of each month as a pair of bars. */
+/** A little over the width of the widest short month name ("Nov 26") in the axis text's 11 px. */
+const MONTH_LABEL_WIDTH = 38;
+
 export function MonthBars({ months, height = 200 }: { months: readonly MonthSums[]; height?: number }) {
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box);
@@ -140,8 +143,11 @@ export function MonthBars({ months, height = 200 }: { months: readonly MonthSums
   const slot = (width - AXIS_WIDTH) / Math.max(months.length, 1);
   const bar = slot * 0.34;
   const y = (value: bigint) => PLOT_TOP + plotHeight - (Number(value) / top) * plotHeight;
-  // Every other month's name when twelve would crowd a phone's width.
-  const labelEvery = slot < 34 ? 2 : 1;
+  // The last name ends at the drawing's edge rather than past it, which moves it towards the one
+  // before; names are left out in turn (every second, third ...) until each keeps its room.
+  const shift = Math.max(0, MONTH_LABEL_WIDTH / 2 - slot / 2);
+  const labelEvery = [1, 2, 3, 4, 6].find((every) => every * slot - shift >= MONTH_LABEL_WIDTH + 6) ?? 12;
+  const labelX = (centre: number) => Math.min(centre, width - MONTH_LABEL_WIDTH / 2);
   return (
     <div ref={box} className="report-chart">
       <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false">
@@ -153,7 +159,7 @@ export function MonthBars({ months, height = 200 }: { months: readonly MonthSums
               <rect className="report-bar-income" x={x - bar} width={bar} y={y(m.income)} height={PLOT_TOP + plotHeight - y(m.income)} rx={2} />
               <rect className="report-bar-expense" x={x} width={bar} y={y(m.expense)} height={PLOT_TOP + plotHeight - y(m.expense)} rx={2} />
               {(months.length - 1 - index) % labelEvery === 0 && (
-                <text className="report-axis-text" x={x} y={height - 6} textAnchor="middle">
+                <text className="report-axis-text" x={labelX(x)} y={height - 6} textAnchor="middle">
                   {monthName(m.month, true)}
                 </text>
               )}

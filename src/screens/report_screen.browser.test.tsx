@@ -126,6 +126,28 @@ describe('ReportScreen', () => {
     await shootPhoneSizes('report-budgets-other-month', () => document.querySelector('.report-budgets')?.scrollIntoView({ block: 'center' }));
   });
 
+  it.each(phoneScreens)('at %i x %i the 12-month chart keeps every month name inside its drawing, the last one too, none touching the next', async (width, height) => {
+    await page.viewport(width, height);
+    const { api } = await setup();
+    await renderApp(<ReportScreen api={api} />);
+    await shown('.report-total');
+    (document.querySelector('[data-trend-months="12"]') as HTMLElement).click();
+    await expect.poll(() => document.querySelectorAll('.report-details')[1].querySelectorAll('tbody tr').length).toBe(12);
+    const chart = document.querySelectorAll<SVGSVGElement>('.report-chart svg')[1];
+    const names = [...chart.querySelectorAll('text')].filter((label) => /^[A-Z][a-z]{2} \d{2}$/.test(label.textContent ?? ''));
+    expect(names.at(-1)?.textContent).toBe(monthName(thisMonth, true));
+    const drawing = chart.getBoundingClientRect();
+    let previousRight = -Infinity;
+    for (const name of names) {
+      const box = name.getBoundingClientRect();
+      expect([box.left >= drawing.left, box.right <= drawing.right, box.left >= previousRight + 2], name.textContent!).toEqual([true, true, true]);
+      previousRight = box.right;
+    }
+    chart.scrollIntoView({ block: 'center' });
+    await page.screenshot({ path: `../../test-results/screens/report-12-months-${width}x${height}.png` });
+    await page.viewport(412, 915);
+  });
+
   it('a tapped category opens its spending of the month through the history search; one without a category from the plain list', async () => {
     const { api, http } = await setup();
     const inMonth = `${thisMonth}-02T10:00:00+07:00`;
