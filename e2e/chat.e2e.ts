@@ -47,6 +47,26 @@ test('a line to the agent becomes an action card; confirming it records the expe
   expect(recorded).toContain('kopi');
 });
 
+test('a line of several entries becomes one card that lists each; one confirmation records them all', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await openChat(page);
+  await field(page, 'Tulis ke agent').fill('makan 30rb, bensin 20rb');
+  await chatTab(page).getByRole('button', { name: 'Kirim' }).click();
+  const card = chatTab(page).locator('[data-action]');
+  await expect(card.getByRole('listitem')).toHaveText([
+    'Pengeluaran makan Rp30.000 • Tunai • Makanan & Minuman',
+    'Pengeluaran bensin Rp20.000 • Tunai • Transportasi',
+  ]);
+  expect(await serviceGet(request, user, '/v1/transactions')).toEqual([]);
+  await page.screenshot(shot('chat-several-card'));
+
+  await card.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
+  await expect(card.getByRole('button', { name: 'Sudah Dikonfirmasi' })).toBeDisabled();
+  const recorded = (await serviceGet(request, user, '/v1/transactions')) as { note: string; amount: number }[];
+  expect(recorded.map((t) => [t.note, t.amount]).sort()).toEqual([['bensin', 20000], ['makan', 30000]]);
+});
+
 test('"Tanya Saldo" answers from the wallets; a half-typed line is cleared by it but survives a tab change', async ({ page, request }) => {
   const user = await createUser(request);
   const saved = await request.post(`${serviceOrigin}/v1/wallets`, {

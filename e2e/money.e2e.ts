@@ -34,6 +34,30 @@ const wallets = (request: Parameters<typeof serviceGet>[0], user: TestUser) => s
 const balanceOf = (list: Wallet[], name: string) => list.find((w) => w.name === name)?.balance;
 const rupiah = (amount: number) => `${amount < 0 ? '-' : ''}Rp${Math.abs(amount).toLocaleString('id-ID')}`;
 
+test('a line of several entries records each of them, and a line with a piece lacking its amount records none', async ({ page, request }) => {
+  const user = await createUser(request);
+  const before = await wallets(request, user);
+  await signIn(page, user);
+  const tab = await openTab(page, 'Transaksi');
+  await expect(tab.getByText('Belum ada transaksi dari server.')).toBeVisible();
+
+  await field(page, 'Ketik singkat').fill('makan 15rb, parkir');
+  await tab.getByRole('button', { name: 'Catat' }).click();
+  await expect(page.getByRole('status')).toContainText('Bagian ke-2 ("parkir") belum ada nominalnya, jadi belum ada yang dicatat.');
+  await expect(field(page, 'Ketik singkat')).toHaveValue('makan 15rb, parkir');
+  expect(await serviceGet(request, user, '/v1/transactions')).toEqual([]);
+
+  await field(page, 'Ketik singkat').fill('makan 15rb, parkir 2rb pakai gopay');
+  await tab.getByRole('button', { name: 'Catat' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    '2 transaksi tercatat: Pengeluaran makan Rp15.000 tercatat di GoPay; Pengeluaran parkir Rp2.000 tercatat di GoPay.',
+  );
+  await expect(tab.locator('[data-history] .sakuri-tx-title')).toHaveText(['parkir', 'makan']);
+  await expect(field(page, 'Ketik singkat')).toHaveValue('');
+  await page.screenshot(shot('journey-quick-several'));
+  expect(balanceOf(await wallets(request, user), 'GoPay')).toBe(balanceOf(before, 'GoPay')! - 17000);
+});
+
 test('records by a line, by the form and by a transfer; both tabs agree with the service without a pull', async ({ page, request }) => {
   const user = await createUser(request);
   const before = await wallets(request, user);
