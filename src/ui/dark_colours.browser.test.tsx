@@ -20,8 +20,9 @@ describe.each([['light' as const], ['dark' as const]])('in %s colours', (scheme)
   it('the plan prices read at 4.5:1 on their cards', async () => {
     await themeMode().choose(scheme);
     await show('plans');
+    // The plans come with the tab's own request.
+    await expect.poll(() => document.querySelectorAll('.plans-price').length).toBeGreaterThan(0);
     const prices = [...document.querySelectorAll<HTMLElement>('.plans-price')];
-    expect(prices.length).toBeGreaterThan(0);
     for (const price of prices) expect(contrastRatio(cssRgb(getComputedStyle(price).color), groundOf(price)), price.textContent!).toBeGreaterThanOrEqual(4.5);
     await expectNoAxeViolations();
     await shootPhoneSizes(`plans-${scheme}`);
