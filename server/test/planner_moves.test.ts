@@ -444,7 +444,7 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
       expect(budgets[0]).toMatchObject({ spent: 1_010_000, share: 100, warning: 100, status: 'Lewat batas Rp10.000' });
       const [full] = (await call(app(), 'GET', '/v1/reminders', token)).body;
       expect(full).toMatchObject({ stage: '100', title: 'Budget Makan', message: 'Budget sudah habis: terpakai Rp1.010.000 dari Rp1.000.000.', screen: 'budgets' });
-      expect((await said()).at(-1)).toBe('Budget Makan bulan ini sudah habis: terpakai Rp1.010.000 dari Rp1.000.000. Coba tahan pengeluarannya dulu, ya.');
+      expect((await said()).at(-1)).toBe('Budget Makan bulan ini sudah habis: terpakai Rp1.010.000 dari Rp1.000.000, lewat Rp10.000. Coba tahan pengeluarannya dulu, ya.');
       expect(await said()).toHaveLength(2);
 
       book.setNow(new Date('2026-06-01T01:00:00Z')); // 08:00 WIB on 1 June

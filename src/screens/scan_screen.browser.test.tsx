@@ -168,6 +168,15 @@ describe('_ScanScreenState', () => {
     expect(context.messenger.current?.text).toBe(message);
   });
 
+  it('tells the budget the recorded receipt took past a mark, as the service words it', async () => {
+    const budget = 'Budget Makan sudah terpakai 85% (Rp85.000 dari Rp100.000). Sisa Rp15.000 untuk bulan ini.';
+    const { state, context, closed } = setup({ create: { json: JSON.stringify({ id: 't1', budget_message: budget }) } });
+    await state._pick('gallery');
+    await state._confirm();
+    expect(context.messenger.current?.text).toBe(`Struk tercatat sebagai pengeluaran. ${budget}`);
+    expect(await closed).toBe(true);
+  });
+
   it('with a pending action only the action is confirmed, whatever was edited, and the page closes with true', async () => {
     const { state, http, context, closed } = setup({ wallets: { json: '[]' }, scan: { json: '{"id":"r1","action_id":"act9","total":5000}' } });
     await state._pick('gallery');

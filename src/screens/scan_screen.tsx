@@ -149,10 +149,12 @@ export class _ScanScreenState extends State<ScanScreenProps> {
     try {
       const actionId = asString(draft.get('action_id'));
       // With a pending action the service records what the action holds, not the edited card.
+      let budgets = '';
       if (actionId !== '') await this.widget.api.confirmAction(actionId);
-      else await this.widget.api.createTransaction(this._expenseBody(draft));
+      else budgets = asString(asMap(await this.widget.api.createTransaction(this._expenseBody(draft))).get('budget_message'));
       if (!this.mounted) return;
-      showMessage(this.context, 'Struk tercatat sebagai pengeluaran.');
+      // A budget this expense took past 80 % or 100 % is told with it, in the agent's words.
+      showMessage(this.context, budgets === '' ? 'Struk tercatat sebagai pengeluaran.' : `Struk tercatat sebagai pengeluaran. ${budgets}`);
       this.context.navigator.pop(true);
     } catch (error) {
       if (this.mounted) showError(this.context, error);

@@ -9,6 +9,7 @@ import type { Transfer } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import type { Entry } from '../services/book_edits.ts';
 import { writableBook } from '../services/book_access.ts';
+import { BudgetNews, budgetNewsText } from '../services/budget_alerts.ts';
 import { createWallet } from '../services/ledger.ts';
 import { spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
@@ -35,7 +36,8 @@ export type Made =
   /** Several entries of one line, in its order. */
   | { entries: RecordedEntry[] };
 
-export type Confirmed = Made & { actionId: string; message: string };
+/** `budgets`: what the message says of budgets the expense took past a mark, apart. */
+export type Confirmed = Made & { actionId: string; message: string; budgets?: string };
 
 const NOT_FOUND = 'Aksi agent tidak ditemukan.';
 
@@ -46,7 +48,7 @@ async function refusal(repos: Repositories, userId: string, actionId: string): P
   throw conflict(known.status === 'cancelled' ? 'Aksi ini sudah dibatalkan.' : 'Aksi ini sudah dikonfirmasi sebelumnya.');
 }
 
-async function carryOut(repos: Repositories, book: BookScope, action: ActionRecord, now: Date): Promise<[Made, Done]> {
+async function carryOut(repos: Repositories, book: BookScope, action: ActionRecord, now: Date, news: BudgetNews): Promise<[Made, Done]> {
   if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, book, plannerDraftFromJson(action.payload)) }, 'saved'];
   if (PLANNER_MOVE_KINDS.has(action.kind)) {
     const { item, transaction } = await carryOutPlannerMove(repos, book, plannerMoveDraftFromJson(action.payload), now);
@@ -63,7 +65,7 @@ async function carryOut(repos: Repositories, book: BookScope, action: ActionReco
       return [{ entry: await applyEntryChange(repos, book, change, now), deleted }, deleted ? 'deleted' : 'changed'];
     }
     case ENTRY_LIST_ACTION: {
-      const entries = await recordEntryDrafts(repos, book, entryListFromJson(action.payload), 'chat', now);
+      const entries = await recordEntryDrafts(repos, book, entryListFromJson(action.payload), 'chat', now, news);
       const first = entries.find((e) => e.kind === 'transaction');
       if (first?.kind === 'transaction') await repos.actions.linkTransaction(action.id, first.transaction.id);
       return [{ entries }, 'recorded'];
@@ -73,7 +75,7 @@ async function carryOut(repos: Repositories, book: BookScope, action: ActionReco
       return [{ wallet: await createWallet(repos, book, d.name, d.kind, d.opening, now) }, 'wallet'];
     }
     default: {
-      const transaction = await recordDraft(repos, book, draftFromJson(action.payload), 'chat', now);
+      const transaction = await recordDraft(repos, book, draftFromJson(action.payload), 'chat', now, news);
       await repos.actions.linkTransaction(action.id, transaction.id);
       return [{ transaction }, 'recorded'];
     }
@@ -97,10 +99,13 @@ export class ActionConfirmation {
       await spendCredit(repos, userId, now, voice.noCredits());
       // Recorded in the book the draft was made in, if the user may still write there.
       const book = await writableBook(repos, userId, action.bookId);
-      const [made, done] = await carryOut(repos, book, action, now);
-      const message = voice.done(done);
+      const news = new BudgetNews();
+      const [made, done] = await carryOut(repos, book, action, now, news);
+      // A budget the expense took past a mark is said once, in the same answer.
+      const budgets = news.reached.length > 0 ? budgetNewsText(voice, news.reached) : undefined;
+      const message = budgets === undefined ? voice.done(done) : `${voice.done(done)}\n${budgets}`;
       await repos.messages.insert(userId, false, message, null, now);
-      return { ...made, actionId: action.id, message, book };
+      return { ...made, actionId: action.id, message, ...(budgets === undefined ? {} : { budgets }), book };
     });
   }
 

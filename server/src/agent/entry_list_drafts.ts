@@ -4,6 +4,7 @@ import type { Repositories } from '../repositories/index.ts';
 import type { Transaction, TransactionSource } from '../repositories/transactions.ts';
 import type { Transfer, TransferSource } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
+import type { BudgetNews } from '../services/budget_alerts.ts';
 import { transactionJson, transferJson } from '../services/ledger.ts';
 import { draftFrom, draftFromJson, draftJson, draftSummary, type TransactionDraft } from './drafts.ts';
 import { recordDraft } from './record_draft.ts';
@@ -67,12 +68,13 @@ export async function recordEntryDrafts(
   drafts: readonly EntryDraft[],
   source: TransactionSource & TransferSource,
   now: Date,
+  news?: BudgetNews,
 ): Promise<RecordedEntry[]> {
   const recorded: RecordedEntry[] = [];
   for (const d of drafts) {
     recorded.push(
       d.kind === 'transaction'
-        ? { kind: 'transaction', transaction: await recordDraft(repos, book, d.draft, source, now) }
+        ? { kind: 'transaction', transaction: await recordDraft(repos, book, d.draft, source, now, news) }
         : { kind: 'transfer', transfer: (await recordTransferDraft(repos, book, d.draft, source, now)).transfer },
     );
   }

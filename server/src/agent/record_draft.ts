@@ -1,5 +1,6 @@
 import type { Repositories } from '../repositories/index.ts';
 import type { Transaction, TransactionSource } from '../repositories/transactions.ts';
+import type { BudgetNews } from '../services/budget_alerts.ts';
 import { recordTransaction, requireWallet, walletByName } from '../services/ledger.ts';
 import { jakartaDay, momentOn } from '../reader/dates.ts';
 import type { TransactionDraft } from './drafts.ts';
@@ -12,6 +13,7 @@ export async function recordDraft(
   draft: TransactionDraft,
   source: TransactionSource,
   now: Date,
+  news?: BudgetNews,
 ): Promise<Transaction> {
   const wallet = draft.walletId
     ? await requireWallet(repos, book, draft.walletId)
@@ -30,5 +32,6 @@ export async function recordDraft(
       occurredAt: draft.date && draft.date !== jakartaDay(now) ? momentOn(draft.date, now) : now,
     },
     now,
+    news,
   );
 }

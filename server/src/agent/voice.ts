@@ -32,6 +32,19 @@ export interface ReportFacts {
   count: number;
 }
 
+/** A budget an expense just took past 80 % or 100 % of its limit this month. */
+export interface BudgetFacts {
+  name: string;
+  spent: string;
+  limit: string;
+  /** Whole percent of the limit spent. */
+  percent: string;
+  /** What is left below the limit; null once it is reached. */
+  left: string | null;
+  /** How far past the limit; null below it or right on it. */
+  over: string | null;
+}
+
 /** What a confirmation or a cancellation did. */
 export type Done = 'recorded' | 'saved' | 'wallet' | 'deleted' | 'changed' | 'cancelled';
 
@@ -51,6 +64,8 @@ export interface Voice {
   proposeFix(summary: string, amount: string): string;
 
   done(what: Done): string;
+  /** Said once after the expense that took a budget past a mark. */
+  budgetReached(f: BudgetFacts): string;
 
   balanceAll(total: string, lines: readonly string[]): string;
   balanceOne(wallet: string, amount: string): string;

@@ -6,7 +6,7 @@ import type { Category } from '../repositories/categories.ts';
 import type { Transaction, TransactionSource, TransactionType } from '../repositories/transactions.ts';
 import type { Transfer, TransferSource } from '../repositories/transfers.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
-import { noteBudgetMarks } from './budget_alerts.ts';
+import { noteBudgetMarks, type BudgetNews } from './budget_alerts.ts';
 import { requireTransactionRoom, requireWalletRoom } from './subscriptions.ts';
 
 export interface TransactionInput {
@@ -22,19 +22,20 @@ export interface TransactionInput {
 
 export const SAME_WALLET = 'Dompet asal dan dompet tujuan harus berbeda.';
 
-/** Records one income or expense and moves the wallet's balance with it. */
+/** Records one income or expense and moves the wallet's balance with it; budgets it takes past a mark go to `news` (see `BudgetNews`). */
 export async function recordTransaction(
   repos: Repositories,
   book: BookScope,
   input: TransactionInput,
   now: Date,
+  news?: BudgetNews,
 ): Promise<Transaction> {
   await repos.books.lock(book.bookId);
   await requireTransactionRoom(repos, book, now);
   requireOpen(await requireWallet(repos, book, input.walletId));
   const transaction = await repos.transactions.insert(book, input, now);
   await repos.wallets.addToBalance(book, input.walletId, input.type === 'income' ? input.amount : -input.amount);
-  if (input.type === 'expense') await noteBudgetMarks(repos, book, now);
+  if (input.type === 'expense') await noteBudgetMarks(repos, book, now, news);
   return transaction;
 }
 

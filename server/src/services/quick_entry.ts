@@ -7,6 +7,7 @@ import { readFreeText, type EntryReading, type Reading } from '../reader/free_te
 import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Clock } from '../time.ts';
+import { BudgetNews, sayBudgetNews } from './budget_alerts.ts';
 
 /** Questions, plans and reminders are the agent's; quick entry only records what happened. */
 export const NOT_AN_ENTRY =
@@ -52,8 +53,8 @@ export class QuickEntry {
     private readonly clock: Clock,
   ) {}
 
-  /** The entries recorded, in the line's order: one or more. */
-  record(book: BookScope, text: string): Promise<RecordedEntry[]> {
+  /** The entries recorded, in the line's order (one or more), and what the agent says of budgets they took past a mark. */
+  record(book: BookScope, text: string): Promise<{ entries: RecordedEntry[]; budgets?: string }> {
     const now = this.clock();
     return this.store.write(async (repos) => {
       const wallets = await repos.wallets.list(book);
@@ -61,7 +62,10 @@ export class QuickEntry {
       for (const r of readings) checkAmount(r.amount);
       const drafts = await entryDraftsFrom(repos, book, readings, wallets);
       if (!drafts) throw badInput(SAME_WALLET);
-      return recordEntryDrafts(repos, book, drafts, 'quick', now);
+      const news = new BudgetNews();
+      const entries = await recordEntryDrafts(repos, book, drafts, 'quick', now, news);
+      const budgets = await sayBudgetNews(repos, book, news, now);
+      return { entries, ...(budgets === undefined ? {} : { budgets }) };
     });
   }
 }

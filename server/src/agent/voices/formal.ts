@@ -34,6 +34,11 @@ export const formal: Voice = {
       cancelled: 'Baik, usulan tersebut dibatalkan. Tidak ada yang dicatat.',
     })[what],
 
+  budgetReached: (f) =>
+    f.left !== null
+      ? `Budget ${f.name} telah terpakai ${f.percent}% (${f.spent} dari ${f.limit}). Sisa budget bulan ini ${f.left}.`
+      : `Budget ${f.name} bulan ini telah habis: terpakai ${f.spent} dari ${f.limit}${f.over ? `, melebihi ${f.over}` : ''}. Mohon pertimbangkan untuk menahan pengeluaran.`,
+
   balanceAll: (total, lines) => `Total saldo seluruh dompet Anda adalah ${total}.\n${lines.join('\n')}`,
   balanceOne: (wallet, amount) => `Saldo ${wallet} Anda saat ini ${amount}.`,
   unknownWallet: (wallet) => `Anda belum memiliki dompet ${wallet}.`,

@@ -33,6 +33,11 @@ export const lucu: Voice = {
       cancelled: 'Oke, nggak jadi. Anggap aja nggak pernah terjadi, hehe.',
     })[what],
 
+  budgetReached: (f) =>
+    f.left !== null
+      ? `Psst, budget ${f.name} udah kepakai ${f.percent}% (${f.spent} dari ${f.limit}). Tinggal ${f.left} lagi, pelan-pelan ya!`
+      : `Waduh, budget ${f.name} jebol! Terpakai ${f.spent} dari ${f.limit}${f.over ? `, kelebihan ${f.over}` : ''}. Dompetmu minta istirahat dulu, nih.`,
+
   balanceAll: (total, lines) => `Intip dompet dulu, ya! Totalnya ${total}.\n${lines.join('\n')}`,
   balanceOne: (wallet, amount) => `Isi ${wallet} kamu sekarang ${amount}. Jangan dihambur-hamburin, ya!`,
   unknownWallet: (wallet) => `Hmm, dompet ${wallet} belum ada di kantongmu.`,

@@ -34,6 +34,11 @@ export const santai: Voice = {
       cancelled: 'Oke, batal. Tidak ada yang dicatat.',
     })[what],
 
+  budgetReached: (f) =>
+    f.left !== null
+      ? `Budget ${f.name} sudah terpakai ${f.percent}% (${f.spent} dari ${f.limit}). Sisa ${f.left} untuk bulan ini.`
+      : `Budget ${f.name} bulan ini sudah habis: terpakai ${f.spent} dari ${f.limit}${f.over ? `, lewat ${f.over}` : ''}. Coba tahan pengeluarannya dulu, ya.`,
+
   balanceAll: (total, lines) => `Saldo semua dompet kamu ${total}.\n${lines.join('\n')}`,
   balanceOne: (wallet, amount) => `Saldo ${wallet} kamu ${amount}.`,
   unknownWallet: (wallet) => `Kamu belum punya dompet ${wallet}.`,

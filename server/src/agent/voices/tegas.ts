@@ -32,6 +32,11 @@ export const tegas: Voice = {
       cancelled: 'Dibatalkan. Tidak ada yang dicatat.',
     })[what],
 
+  budgetReached: (f) =>
+    f.left !== null
+      ? `Peringatan: budget ${f.name} terpakai ${f.percent}% (${f.spent} dari ${f.limit}). Sisa ${f.left}. Rem pengeluaranmu.`
+      : `Budget ${f.name} habis: ${f.spent} dari ${f.limit}${f.over ? `, lewat ${f.over}` : ''}. Stop pengeluaran ${f.name} sampai bulan depan.`,
+
   balanceAll: (total, lines) => `Total saldo: ${total}.\n${lines.join('\n')}`,
   balanceOne: (wallet, amount) => `Saldo ${wallet}: ${amount}.`,
   unknownWallet: (wallet) => `Dompet ${wallet} tidak ada di daftarmu.`,

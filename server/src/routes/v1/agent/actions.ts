@@ -22,7 +22,12 @@ export const actions: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string } }>('/v1/agent/actions/:id/confirm', async (request) => {
     const userId = signedIn(request).id;
     const result = await ctx.confirmations.confirm(userId, request.params.id);
-    return { message: result.message, action: { id: result.actionId, status: 'confirmed' }, ...(await madeJson(ctx, result.book, result)) };
+    return {
+      message: result.message,
+      ...(result.budgets === undefined ? {} : { budget_message: result.budgets }),
+      action: { id: result.actionId, status: 'confirmed' },
+      ...(await madeJson(ctx, result.book, result)),
+    };
   });
 
   app.post<{ Params: { id: string } }>('/v1/agent/actions/:id/cancel', async (request) => {

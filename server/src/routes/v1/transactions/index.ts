@@ -1,5 +1,6 @@
 import { bookOf } from '../../../http/auth.ts';
 import { badInput } from '../../../http/http_error.ts';
+import { BudgetNews, sayBudgetNews } from '../../../services/budget_alerts.ts';
 import { recordTransaction, transactionJson } from '../../../services/ledger.ts';
 import type { RouteModule } from '../../route_module.ts';
 import { readTransaction } from './transaction_body.ts';
@@ -23,10 +24,12 @@ export const transactions: RouteModule = (app, ctx) => {
   app.post('/v1/transactions', async (request, reply) => {
     const book = bookOf(request);
     const now = ctx.clock();
-    const created = await ctx.store.write(async (repos) => {
+    const [created, budgets] = await ctx.store.write(async (repos) => {
       const input = await readTransaction(repos, book, request.body, now);
-      return recordTransaction(repos, book, input, now);
+      const news = new BudgetNews();
+      const transaction = await recordTransaction(repos, book, input, now, news);
+      return [transaction, await sayBudgetNews(repos, book, news, now)] as const;
     });
-    return reply.code(201).send(transactionJson(created));
+    return reply.code(201).send({ ...transactionJson(created), ...(budgets === undefined ? {} : { budget_message: budgets }) });
   });
 };

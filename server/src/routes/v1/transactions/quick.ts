@@ -14,10 +14,12 @@ function recordedText(r: RecordedEntry): string {
 export const quick: RouteModule = (app, ctx) => {
   app.post('/v1/transactions/quick', async (request, reply) => {
     const text = new BodyReader(request.body).text('text', 'Teks', { max: 500 });
-    const recorded = await ctx.quickEntry.record(bookOf(request), text);
+    const { entries: recorded, budgets } = await ctx.quickEntry.record(bookOf(request), text);
+    // A budget the line took past a mark is said once, after what was recorded.
+    const told = (message: string) => (budgets === undefined ? message : `${message} ${budgets}`);
     if (recorded.length > 1) {
-      return reply.code(201).send({ message: `${recorded.length} transaksi tercatat: ${recorded.map(recordedText).join('; ')}.`, ...recordedEntriesJson(recorded) });
+      return reply.code(201).send({ message: told(`${recorded.length} transaksi tercatat: ${recorded.map(recordedText).join('; ')}.`), ...recordedEntriesJson(recorded) });
     }
-    return reply.code(201).send({ message: `${recordedText(recorded[0])}.`, ...recordedEntryJson(recorded[0]) });
+    return reply.code(201).send({ message: told(`${recordedText(recorded[0])}.`), ...recordedEntryJson(recorded[0]) });
   });
 };
