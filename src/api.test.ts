@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from './platform/key_value_store.ts';
 import { TextDecodeError } from './platform/text.ts';
 import type { JsonValue } from './platform/json.ts';
 import { LoopbackServer } from './test_support/loopback_server.ts';
+import { testDevice, testDeviceMembers } from './test_support/fake_http.ts';
 
 let server: LoopbackServer;
 
@@ -22,7 +23,7 @@ afterEach(() => {
 function makeClient(options: { token?: string; secure?: MemoryKeyValueStore; preferences?: MemoryKeyValueStore } = {}) {
   const secure = options.secure ?? new MemoryKeyValueStore();
   const preferences = options.preferences ?? new MemoryKeyValueStore();
-  const api = new ApiClient(new FetchHttpClient(), { origin: `${server.origin}/`, stores: { secure, preferences } });
+  const api = new ApiClient(new FetchHttpClient(), { origin: `${server.origin}/`, stores: { secure, preferences }, device: () => Promise.resolve(testDevice) });
   api.token = options.token;
   return { api, secure, preferences };
 }
@@ -43,8 +44,19 @@ describe('operations on the wire', () => {
     ['fetchAgent', (api) => api.fetchAgent(), 'GET', '/v1/agent', true, ''],
     ['fetchMascots', (api) => api.fetchMascots(), 'GET', '/v1/mascots', true, ''],
     ['register', (api) => api.register('a@b.id', 'Ani', 'rahasia'), 'POST', '/v1/auth/register', false, '{"name":"Ani","email":"a@b.id","password":"rahasia"}'],
+    ['login', (api) => api.login('a@b.id', 'pw'), 'POST', '/v1/auth/login', false, `{"email":"a@b.id","password":"pw",${testDeviceMembers}}`],
+    [
+      'login in place of a device',
+      (api) => api.login('a@b.id', 'pw', 'd-1'),
+      'POST',
+      '/v1/auth/login',
+      false,
+      `{"email":"a@b.id","password":"pw",${testDeviceMembers},"replace_device_id":"d-1"}`,
+    ],
+    ['fetchDevices', (api) => api.fetchDevices(), 'GET', '/v1/me/devices', true, ''],
+    ['removeDevice', (api) => api.removeDevice('d/1'), 'DELETE', '/v1/me/devices/d%2F1', true, ''],
     ['resendCode', (api) => api.resendCode('a@b.id'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id"}'],
-    ['verifyEmail', (api) => api.verifyEmail('a@b.id', '123456'), 'POST', '/v1/auth/verify-email', false, '{"email":"a@b.id","otp":"123456","code":"123456"}'],
+    ['verifyEmail', (api) => api.verifyEmail('a@b.id', '123456'), 'POST', '/v1/auth/verify-email', false, `{"email":"a@b.id","otp":"123456","code":"123456",${testDeviceMembers}}`],
     ['resendCode of one sign-up', (api) => api.resendCode('a@b.id', 's-1'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id","sign_up_id":"s-1"}'],
     [
       'verifyEmail of one sign-up',
@@ -52,7 +64,7 @@ describe('operations on the wire', () => {
       'POST',
       '/v1/auth/verify-email',
       false,
-      '{"email":"a@b.id","otp":"123456","code":"123456","sign_up_id":"s-1"}',
+      `{"email":"a@b.id","otp":"123456","code":"123456","sign_up_id":"s-1",${testDeviceMembers}}`,
     ],
     ['requestPasswordReset', (api) => api.requestPasswordReset('a@b.id'), 'POST', '/v1/auth/password-reset', false, '{"email":"a@b.id"}'],
     [

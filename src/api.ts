@@ -12,6 +12,7 @@ import { stringifyJson } from './platform/json.ts';
 import type { KeyValueStore } from './platform/key_value_store.ts';
 import { PreferencesStore } from './platform/preferences.ts';
 import { createSecureStore } from './platform/secure_store.ts';
+import { readDeviceIdentity, type DeviceIdentity } from './platform/device_identity.ts';
 
 export { ApiException } from './api_exception.ts';
 
@@ -24,6 +25,8 @@ const defaultOrigin = import.meta.env.VITE_SAKURI_ORIGIN ?? 'http://localhost:87
 export interface ApiClientOptions {
   origin?: string;
   stores?: { secure: KeyValueStore; preferences: KeyValueStore };
+  /** This installation as sign-ins name it; read from the preferences and the platform unless given. */
+  device?: () => Promise<DeviceIdentity>;
 }
 
 export interface RequestOptions {
@@ -57,6 +60,14 @@ export interface SaveAgentRequest {
   create: boolean;
 }
 
+/** The device members every sign-in ends with: the service counts the plan's devices by them. */
+function deviceMembers(device: DeviceIdentity): [string, JsonValue][] {
+  return [
+    ['device_id', device.id],
+    ['device_name', device.name],
+  ];
+}
+
 /** The "sign_up_id" member, when there is one to send. */
 function signUpMember(signUpId: string | undefined): [string, JsonValue][] {
   return signUpId === undefined ? [] : [['sign_up_id', signUpId]];
@@ -79,6 +90,8 @@ const signedInNames = [
   'logoutEverywhere',
   'deleteAccount',
   'fetchUsage',
+  'fetchDevices',
+  'removeDevice',
   'fetchMascots',
   'chat',
   'fetchChatHistory',
@@ -138,6 +151,8 @@ export class ApiClient {
   private readonly origin: string;
   private readonly secureStore: KeyValueStore;
   private readonly preferencesStore: KeyValueStore;
+  private readonly readDevice: () => Promise<DeviceIdentity>;
+  private deviceRead: Promise<DeviceIdentity> | undefined;
 
   constructor(
     readonly http: HttpClient = new FetchHttpClient(),
@@ -146,6 +161,16 @@ export class ApiClient {
     this.origin = options.origin ?? defaultOrigin;
     this.secureStore = options.stores?.secure ?? createSecureStore();
     this.preferencesStore = options.stores?.preferences ?? new PreferencesStore();
+    this.readDevice = options.device ?? (() => readDeviceIdentity(this.preferencesStore));
+  }
+
+  /** This installation's id and name, read once. */
+  device(): Promise<DeviceIdentity> {
+    this.deviceRead ??= this.readDevice().catch((error: unknown) => {
+      this.deviceRead = undefined;
+      throw error;
+    });
+    return this.deviceRead;
   }
 
   /** The device's plain preferences: what the app remembers that is no secret. */
@@ -279,10 +304,16 @@ export class ApiClient {
     return UserProfile.fromJson(await this._request('GET', '/v1/me'));
   }
 
-  async login(email: string, password: string): Promise<void> {
+  /**
+   * Signs in on this device. Refused as one device more than the plan allows (409, the devices
+   * in the answer), it may be sent again naming one of them in `replaceDeviceId`: that one is
+   * then signed out and this one in.
+   */
+  async login(email: string, password: string, replaceDeviceId?: string): Promise<void> {
+    const replaced: [string, JsonValue][] = replaceDeviceId === undefined ? [] : [['replace_device_id', replaceDeviceId]];
     const answer = await this._request('POST', '/v1/auth/login', {
       auth: false,
-      body: body(['email', email], ['password', password]),
+      body: body(['email', email], ['password', password], ...deviceMembers(await this.device()), ...replaced),
     });
     const token = this._extractToken(answer);
     if (token === undefined) throw new ApiException('Server tidak mengirim token sesi.');
@@ -309,7 +340,7 @@ export class ApiClient {
   async verifyEmail(email: string, code: string, signUpId?: string): Promise<boolean> {
     const answer = await this._request('POST', '/v1/auth/verify-email', {
       auth: false,
-      body: body(['email', email], ['otp', code], ['code', code], ...signUpMember(signUpId)),
+      body: body(['email', email], ['otp', code], ['code', code], ...signUpMember(signUpId), ...deviceMembers(await this.device())),
     });
     return this._keepTokenOf(answer);
   }

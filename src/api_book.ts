@@ -6,6 +6,7 @@ import { body, provideSignedInOperations } from './api.ts';
 // This module's own exports, handed to ApiClient below.
 import * as operations from './api_book.ts';
 import type { BookTopic } from './book_changes.ts';
+import { devicesOf, type DeviceInfo } from './device_info.ts';
 import {
   CategoryInfo,
   ChatHistory,
@@ -54,6 +55,16 @@ export async function logoutEverywhere(api: ApiClient): Promise<void> {
 export async function deleteAccount(api: ApiClient, password: string): Promise<void> {
   await api._request('POST', '/v1/auth/delete-account', { body: body(['password', password]) });
   await api.saveToken(undefined);
+}
+
+/** The devices the account is signed in on, this one marked current. */
+export async function fetchDevices(api: ApiClient): Promise<DeviceInfo[]> {
+  return devicesOf(await api._request('GET', '/v1/me/devices'));
+}
+
+/** Signs a device out: its sessions end on the service at once. */
+export async function removeDevice(api: ApiClient, deviceId: string): Promise<void> {
+  await api._request('DELETE', `/v1/me/devices/${encodeURIComponent(deviceId)}`);
 }
 
 /** Shared with the other tabs that show the credits unless `fresh` (a pull, a retry). */

@@ -14,11 +14,17 @@ export class UsageInfo {
   readonly planName: string;
   readonly creditsRemaining: bigint;
   readonly creditsTotal: bigint;
+  /** Incomes and expenses recorded this month, which the plan's monthly entry limit counts. */
+  readonly entriesThisMonth: bigint;
+  /** The plan's monthly entry limit; 0 when not sent. */
+  readonly entryLimit: bigint;
 
-  constructor(planName: string, creditsRemaining: bigint, creditsTotal: bigint) {
+  constructor(planName: string, creditsRemaining: bigint, creditsTotal: bigint, entriesThisMonth = 0n, entryLimit = 0n) {
     this.planName = planName;
     this.creditsRemaining = creditsRemaining;
     this.creditsTotal = creditsTotal;
+    this.entriesThisMonth = entriesThisMonth;
+    this.entryLimit = entryLimit;
   }
 
   static fromJson(json: JsonMember): UsageInfo {
@@ -37,6 +43,8 @@ export class UsageInfo {
           m.get('credits_total'),
         ]),
       ),
+      asInt(m.get('transactions_this_month')),
+      asInt(firstPresent([m.get('tx_limit_monthly'), plan.get('tx_limit_monthly')])),
     );
   }
 }

@@ -9,10 +9,11 @@ const LIMIT_LABELS: readonly (readonly [member: string, label: string])[] = [
   ['credit_monthly', 'Kredit AI/bulan'],
   ['scan_limit_monthly', 'Scan struk/bulan'],
   ['device_limit', 'Perangkat'],
+  ['planner_item_limit', 'Budget, tagihan, target, hutang (masing-masing)'],
 ];
 
 /** Limits from 999 up are shown as having no fair-use limit. */
-const UNLIMITED_FROM = 999n;
+export const UNLIMITED_FROM = 999n;
 
 export class PlanInfo {
   readonly raw: JsonObject;

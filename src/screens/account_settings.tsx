@@ -1,11 +1,11 @@
-// The account's part of the settings tab: a new password, signing out everywhere, and removing the
-// account with all its data. Each asks in a dialog first.
+// The account's part of the settings tab: a new password, the devices signed in, signing out
+// everywhere, and removing the account with all its data. Each change asks in a dialog first.
 import 'mdui/components/card.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { showConfirmDialog, showDialog } from '../ui/dialogs.tsx';
-import { delete_forever, devices, lock_outline, lock_reset } from '../ui/glyphs.ts';
+import { delete_forever, devices, lock_outline, lock_reset, smartphone_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
@@ -29,6 +29,12 @@ export class _AccountSettingsState extends State<AccountSettingsProps> {
   async _changePassword(): Promise<void> {
     const message = await showChangePasswordDialog(this.context, this.widget.api);
     if (message !== undefined && this.mounted) showMessage(this.context, message);
+  }
+
+  /** The devices page, loaded when opened. */
+  async _openDevices(): Promise<void> {
+    const { DevicesScreen } = await import('./devices_screen.tsx');
+    if (this.mounted) await this.context.navigator.push(<DevicesScreen api={this.widget.api} onLogout={this.widget.onLogout} />);
   }
 
   async _logoutEverywhere(): Promise<void> {
@@ -62,6 +68,7 @@ export class _AccountSettingsState extends State<AccountSettingsProps> {
         <SectionTitle title="Akun" />
         <mdui-card variant="filled" className="screen-card account-settings" data-account-settings>
           {this._row(lock_reset, 'Ubah Password', 'Perangkat lain akan keluar dari akun kamu', () => void this._changePassword())}
+          {this._row(smartphone_outlined, 'Perangkat', 'Lihat dan keluarkan perangkat yang masuk', () => void this._openDevices())}
           {this._row(devices, 'Keluar dari semua perangkat', 'Termasuk perangkat ini', () => void this._logoutEverywhere())}
           {this._row(delete_forever, 'Hapus Akun', 'Semua data kamu dihapus dari server', () => void this._deleteAccount(), true)}
         </mdui-card>

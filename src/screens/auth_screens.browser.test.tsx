@@ -11,7 +11,7 @@ import { ForgotPasswordScreen, NewPasswordScreen, _ForgotPasswordScreenState, _N
 import type { ForgotPasswordScreenProps, NewPasswordScreenProps } from './account_props.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
-import { fakeApi } from '../test_support/fake_http.ts';
+import { fakeApi, testDeviceMembers } from '../test_support/fake_http.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { applyTheme } from '../ui/theme.ts';
@@ -54,7 +54,7 @@ describe('sign-in', () => {
     const pending = state._login();
     expect(state._busy).toBe(true);
     await pending;
-    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","password":"   "}');
+    expect(http.sent[0].body).toBe(`{"email":"ani@contoh.id","password":"   ",${testDeviceMembers}}`);
     expect(loggedIn.calls.count).toBe(1);
     expect(secure.values.get('sakuri_token')).toBe('t1');
     // Busy until the gate shows the next screen.
@@ -250,7 +250,7 @@ describe('e-mail code', () => {
     const { state, http, context, loggedIn } = attachOtp({ status: 200, json: '{"token":"t"}' }, '654321');
     expect(state._otp.text).toBe('654321');
     await state._verify();
-    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","otp":"654321","code":"654321"}');
+    expect(http.sent[0].body).toBe(`{"email":"ani@contoh.id","otp":"654321","code":"654321",${testDeviceMembers}}`);
     // Straight on: the page stays, busy, until the gate has moved on (the sign-in screen closes it).
     expect([context.navigator.depth, state._busy]).toEqual([2, true]);
     expect(loggedIn.calls.count).toBe(1);
@@ -279,7 +279,7 @@ describe('e-mail code', () => {
     await state._verify();
     expect(http.sent.map((request) => request.body)).toEqual([
       '{"email":"ani@contoh.id","sign_up_id":"s-1"}',
-      '{"email":"ani@contoh.id","otp":"123456","code":"123456","sign_up_id":"s-2"}',
+      `{"email":"ani@contoh.id","otp":"123456","code":"123456","sign_up_id":"s-2",${testDeviceMembers}}`,
     ]);
   });
 
@@ -291,7 +291,7 @@ describe('e-mail code', () => {
     expect(state._otp.error).toBe('Masukkan kode OTP dari email.');
     state._otp.text = '  12ab ';
     await state._verify();
-    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","otp":"12ab","code":"12ab"}');
+    expect(http.sent[0].body).toBe(`{"email":"ani@contoh.id","otp":"12ab","code":"12ab",${testDeviceMembers}}`);
   });
 
   it('an answer without a token sends the user back to sign in, with the message', async () => {

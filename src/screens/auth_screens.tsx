@@ -54,7 +54,7 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
     if (rejectFirst(this.context, message, [[email !== '', this._email], [password !== '', this._password]])) return;
     await this._whileBusy(async () => {
       try {
-        await this.widget.api.login(email, password);
+        if (!(await this._signIn(email, password))) return undefined;
       } catch (error) {
         // The service refuses an unverified address with 403, its own explanation and the sign-up.
         const unverified = error instanceof ApiException && error.statusCode === 403;
@@ -70,6 +70,28 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
       this._handOver();
       return stayBusy;
     });
+  }
+
+  /**
+   * Signs in; a device more than the plan allows (409) is offered to sign out the device used
+   * longest ago and go on, with the same password. False when the user left it there.
+   */
+  private async _signIn(email: string, password: string): Promise<boolean> {
+    let replaceDeviceId: string | undefined;
+    for (;;) {
+      try {
+        await this.widget.api.login(email, password, replaceDeviceId);
+        return true;
+      } catch (error) {
+        if (!(error instanceof ApiException && error.statusCode === 409)) throw error;
+        // Its code comes only when needed: most sign-ins never see it.
+        const { chooseDeviceToReplace } = await import('./device_limit_dialog.tsx');
+        if (!this.mounted) return false;
+        const replaced = await chooseDeviceToReplace(this.context, error);
+        if (replaced === undefined || !this.mounted) return false;
+        replaceDeviceId = replaced.id;
+      }
+    }
   }
 
   /**

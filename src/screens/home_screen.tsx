@@ -21,6 +21,7 @@ import { showTransactionDetails } from './transaction_details.tsx';
 import { ReportLink } from './report_entry.tsx';
 import { TransactionRow } from './transaction_row.tsx';
 import { latestCount } from './home_requests.ts';
+import { entriesLine } from './plan_values.ts';
 import './home_screen.css';
 
 export interface HomeScreenProps extends BookScreenProps {
@@ -135,9 +136,14 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
             <span className="sakuri-home-name">{user.name}</span>
           </h1>
           {usage !== undefined && (
-            <div className="sakuri-body sakuri-home-plan">
-              {'Paket ' + usage.planName + ' • Sisa kredit AI ' + usage.creditsRemaining.toString()}
-            </div>
+            <>
+              <div className="sakuri-body sakuri-home-plan">
+                {'Paket ' + usage.planName + ' • Sisa kredit AI ' + usage.creditsRemaining.toString()}
+              </div>
+              <div className="sakuri-body sakuri-home-plan" data-entries-counter>
+                {entriesLine(usage)}
+              </div>
+            </>
           )}
         </div>
         <MascotWidget size={104} color={colorFromHex(agent.colorHex)} mood={MascotMood.wave} />

@@ -1,6 +1,6 @@
 // What the plans screen derives from the plan list, the usage and the subscription.
 
-import { asInt, asMap, asString, firstPresent, formatRupiah, isAbsent } from '../models.ts';
+import { UNLIMITED_FROM, asInt, asMap, asString, firstPresent, formatRupiah, isAbsent } from '../models.ts';
 import type { PlanInfo, UsageInfo } from '../models.ts';
 import type { JsonObject } from '../platform/json.ts';
 import { longDay, wibDateTime } from '../wib_dates.ts';
@@ -18,6 +18,16 @@ export function creditsLine(usage: UsageInfo | undefined): string {
   const remaining = usage?.creditsRemaining ?? 0n;
   const total = usage?.creditsTotal ?? 0n;
   return `Sisa kredit AI: ${remaining}${total > 0n ? ` dari ${total}` : ''}`;
+}
+
+/**
+ * "Transaksi bulan ini: 12 dari 300": the entries the plan's monthly limit counts (quick entry
+ * among them), without " dari " when the limit is not known or has no fair-use limit.
+ */
+export function entriesLine(usage: UsageInfo | undefined): string {
+  const used = usage?.entriesThisMonth ?? 0n;
+  const limit = usage?.entryLimit ?? 0n;
+  return `Transaksi bulan ini: ${used}${limit > 0n && limit < UNLIMITED_FROM ? ` dari ${limit}` : ''}`;
 }
 
 /** "29 Januari 2027": the day in Jakarta of an ISO instant; undefined when it is no date. */

@@ -15,7 +15,7 @@ import { brandColor, cssColor } from '../ui/theme.ts';
 import { SectionTitle, showError } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps, LoadMode } from './loading_screen_state.tsx';
-import { activePlanName, creditsLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine } from './plan_values.ts';
+import { activePlanName, creditsLine, entriesLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine } from './plan_values.ts';
 import './cards.css';
 import './plans_screen.css';
 
@@ -100,6 +100,7 @@ export class _PlansScreenState extends LoadingScreenState<PlansScreenProps> {
         <div className="plans-status-text">
           <div className="plans-status-plan">{`Paket aktif: ${this._activePlanName}`}</div>
           <div className="sakuri-body plans-status-muted">{creditsLine(this._usage)}</div>
+          <div className="sakuri-body plans-status-muted">{entriesLine(this._usage)}</div>
           {expiry !== '' && <div className="sakuri-body plans-status-muted">{expiry}</div>}
         </div>
       </div>
@@ -148,7 +149,7 @@ export class _PlansScreenState extends LoadingScreenState<PlansScreenProps> {
         disabled={this._checkoutPlanId !== undefined}
         onClick={() => void this._checkout(plan)}
       >
-        {this._checkoutPlanId === plan.id ? 'Membuat QRIS...' : 'Upgrade dengan QRIS'}
+        {this._checkoutPlanId === plan.id ? 'Membuat QRIS...' : isActivePlan(plan, this._activePlanName) ? 'Perpanjang dengan QRIS' : 'Upgrade dengan QRIS'}
       </ActionButton>
     );
   }

@@ -55,10 +55,15 @@ export class FakeHttpClient implements HttpClient {
 }
 
 /** A real ApiClient over a FakeHttpClient and memory stores. */
+/** The installation every test client signs in as. */
+export const testDevice = { id: 'perangkat-uji', name: 'Chrome di Android' } as const;
+/** The members it adds to a sign-in's body, as they stand in the JSON text. */
+export const testDeviceMembers = `"device_id":"${testDevice.id}","device_name":"${testDevice.name}"`;
+
 export function fakeApi(options: { token?: string } = {}) {
   const http = new FakeHttpClient();
   const secure = new MemoryKeyValueStore(options.token === undefined ? {} : { sakuri_token: options.token });
   const preferences = new MemoryKeyValueStore();
-  const api = new ApiClient(http, { origin: 'http://sakuri.test', stores: { secure, preferences } });
+  const api = new ApiClient(http, { origin: 'http://sakuri.test', stores: { secure, preferences }, device: () => Promise.resolve(testDevice) });
   return { api, http, secure, preferences };
 }

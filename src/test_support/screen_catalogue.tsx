@@ -17,6 +17,9 @@ import { showOpeningBalancesDialog } from '../screens/opening_balances_dialog.ts
 import { ReportScreen } from '../screens/report_screen.tsx';
 import { ScanScreen } from '../screens/scan_screen.tsx';
 import { WalletsScreen } from '../screens/wallets_screen.tsx';
+import { DevicesScreen } from '../screens/devices_screen.tsx';
+import { chooseDeviceToReplace } from '../screens/device_limit_dialog.tsx';
+import { ApiException } from '../api_exception.ts';
 import { showEditDialog } from '../screens/transaction_dialogs.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
@@ -113,6 +116,16 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   ],
   ['wallets page', async () => overSignedIn((api) => <WalletsScreen api={api} />)],
   ['categories page', async () => overSignedIn((api) => <CategoriesScreen api={api} />)],
+  ['devices page', async () => overSignedIn((api) => <DevicesScreen api={api} onLogout={noop} />)],
+  [
+    'device limit dialog',
+    async () => {
+      const { context } = await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />);
+      const message = 'Paket Gratis bisa dipakai di 1 perangkat, dan akun ini sudah masuk di 1. Keluarkan satu perangkat untuk masuk di sini.';
+      void chooseDeviceToReplace(context, new ApiException(message, 409, parseJson(JSON.stringify({ message, devices: JSON.parse(devicesJson) }))));
+      await shownDialog();
+    },
+  ],
   [
     'add wallet dialog',
     async () => {
@@ -243,6 +256,11 @@ const reportJson = JSON.stringify({
   budgets: [{ id: 'b1', name: 'Makan', limit: 1_000_000, spent: 900_000 }],
 });
 
+const devicesJson = JSON.stringify([
+  { id: 'd1', name: 'Samsung Galaxy A54 5G dengan nama perangkat yang panjang', platform: 'Android', first_seen_at: '2026-11-02T01:00:00Z', last_seen_at: '2026-12-30T08:00:00Z', current: true },
+  { id: 'd2', name: 'Chrome di Windows', platform: 'Windows', first_seen_at: '2026-10-01T01:00:00Z', last_seen_at: '2026-12-01T08:00:00Z', current: false },
+]);
+
 /** A service that answers every signed-in screen with a little of everything. */
 function signedInApi() {
   const { api, http } = fakeApi({ token: 'tok' });
@@ -266,7 +284,10 @@ function signedInApi() {
     json: '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"c3","name":"Gaji","type":"income"}]',
   });
   http.on('GET /v1/reports/summary', { json: '{"total_balance":2650000}' });
-  http.on('GET /v1/me/usage', { json: '{"plan":{"name":"Gratis","credit_monthly":300},"plan_name":"Gratis","credits":{"remaining":100}}' });
+  http.on('GET /v1/me/usage', {
+    json: '{"plan":{"name":"Gratis","credit_monthly":300},"plan_name":"Gratis","credits":{"remaining":100},"transactions_this_month":42,"tx_limit_monthly":300}',
+  });
+  http.on('GET /v1/me/devices', { json: devicesJson });
   http.on('GET /v1/plans', {
     json: JSON.stringify([
       { id: 'free', name: 'Gratis', price: 0, credit_monthly: 300 },

@@ -38,6 +38,8 @@ export { default as workspace_premium } from '@material-design-icons/svg/filled/
 export { default as lock_outline } from '@material-design-icons/svg/outlined/lock.svg?raw';
 export { default as account_balance_wallet_outlined } from '@material-design-icons/svg/outlined/account_balance_wallet.svg?raw';
 export { default as category_outlined } from '@material-design-icons/svg/outlined/category.svg?raw';
+export { default as computer_outlined } from '@material-design-icons/svg/outlined/computer.svg?raw';
+export { default as smartphone_outlined } from '@material-design-icons/svg/outlined/smartphone.svg?raw';
 export { default as bolt_outlined } from '@material-design-icons/svg/outlined/bolt.svg?raw';
 export { default as email_outlined } from '@material-design-icons/svg/outlined/email.svg?raw';
 export { default as flag_outlined } from '@material-design-icons/svg/outlined/flag.svg?raw';
