@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { field, shot } from './fields.ts';
-import { appOrigin, createUser, serviceGet, serviceOrigin, signIn } from './session.ts';
+import { appOrigin, createUser, serviceGet, serviceOrigin, signIn, signInInPlaceOfAnother } from './session.ts';
 
 interface Wallet {
   name: string;
@@ -94,7 +94,7 @@ test('"Tanya Saldo" answers from the wallets; a half-typed line is cleared by it
   await expect(chatTab(page).getByText('Online')).toBeVisible();
 });
 
-test('a transfer card can be turned down with "Batal"; the conversation shows again on another device, and the credits follow', async ({ page, request, browser }) => {
+test('a transfer card can be turned down with "Batal"; the conversation shows again on the device signed in in its place, and the credits follow', async ({ page, request, browser }) => {
   const user = await createUser(request);
   await signIn(page, user);
   await openChat(page);
@@ -128,10 +128,10 @@ test('a transfer card can be turned down with "Batal"; the conversation shows ag
   await bar(page).getByText('Paket', { exact: true }).click();
   await expect(page.getByText('Sisa kredit AI: 28 dari 30')).toBeVisible();
 
-  // Another device: the same conversation, each card as it was left.
+  // Another device, in place of this one (the free plan's one device): the same conversation, each card as it was left.
   const other = await browser.newContext({ baseURL: appOrigin, viewport: { width: 360, height: 640 } });
   const phone = await other.newPage();
-  await signIn(phone, user);
+  await signInInPlaceOfAnother(phone, user);
   await bar(phone).getByText('Agent', { exact: true }).click();
   const tab = chatTab(phone);
   await expect(tab.getByText('tarik tunai 50rb dari bca')).toBeVisible();

@@ -14,10 +14,17 @@ async function readQrImage(page: Page): Promise<string | undefined> {
 
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 
-/** "29 Januari 2027": the day in Jakarta `days` from now, as the plan card writes a plan's end. */
-function indonesianDateIn(days: number): string {
-  const wib = new Date(Date.now() + days * 86_400_000 + 7 * 3_600_000);
-  return `${wib.getUTCDate()} ${MONTHS[wib.getUTCMonth()]} ${wib.getUTCFullYear()}`;
+/**
+ * "5 Februari 2027": today's date in Jakarta a calendar month on, as the plan card writes the end
+ * of a plan bought today (the month's last day where it is shorter).
+ */
+function indonesianDateAMonthOn(): string {
+  const today = new Date(Date.now() + 7 * 3_600_000);
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth() + 1;
+  const lastDay = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  const end = new Date(Date.UTC(year, month, Math.min(today.getUTCDate(), lastDay)));
+  return `${end.getUTCDate()} ${MONTHS[end.getUTCMonth()]} ${end.getUTCFullYear()}`;
 }
 
 /** Pulls the plan list down from its top with the mouse, far enough to reload. */
@@ -73,9 +80,12 @@ test('buying Pro by QRIS: payload and a QR code that reads back, copy, reload on
   await pullToRefresh(page);
   await expect(status).toContainText('Paket aktif: Pro');
   await expect(status).toContainText('Sisa kredit AI: 300 dari 300');
-  await expect(status).toContainText(`Berakhir ${indonesianDateIn(30)}`);
+  await expect(status).toContainText(`Berakhir ${indonesianDateAMonthOn()}`);
   await expect(page.locator('[data-plan="pro"] .plans-active-chip')).toHaveText('Aktif');
   await expect(page.locator('[data-plan="free"] .plans-active-chip')).toHaveCount(0);
+  // The plan that runs is extended from its own card, not "upgraded" to itself.
+  await expect(page.locator('[data-plan="pro"]').getByRole('button', { name: 'Perpanjang dengan QRIS' })).toBeEnabled();
+  await expect(page.locator('[data-plan="pro"]').getByRole('button', { name: 'Upgrade dengan QRIS' })).toHaveCount(0);
   expect(await serviceGet(request, user, '/v1/subscription')).toMatchObject({ plan_name: 'Pro' });
   await shootPhoneSizes(page, 'journey-plans-pro');
 });
@@ -96,10 +106,10 @@ test('finishing a test payment from the app: "Tandai Dibayar", the dialog says p
 
   const status = page.locator('[data-status-card]');
   await expect(status).toContainText('Paket aktif: Pro');
-  await expect(status).toContainText(`Berakhir ${indonesianDateIn(30)}`);
+  await expect(status).toContainText(`Berakhir ${indonesianDateAMonthOn()}`);
   await expect(page.locator('[data-plan="pro"] .plans-active-chip')).toHaveText('Aktif');
   await openTab(page, 'Beranda');
-  await expect(page.locator('.sakuri-home-plan')).toContainText('Paket Pro');
+  await expect(page.locator('.sakuri-home-plan').first()).toContainText('Paket Pro');
   await shootPhoneSizes(page, 'journey-home-pro');
 });
 

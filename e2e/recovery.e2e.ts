@@ -34,7 +34,8 @@ test('a new user signs up with the code from the mail', async ({ page, request }
 });
 
 test('a user who forgot the password sets a new one with the code from the mail; the other sessions end', async ({ page, request }) => {
-  const user = await createUser(request);
+  // On Pro, so that the helper's session and the app's are two devices the plan allows.
+  const user = await createUser(request, { plan: 'pro' });
   await page.goto('/');
   await field(page, 'Email').fill(user.email);
   await page.getByRole('button', { name: 'Lupa password?' }).click();
@@ -58,7 +59,7 @@ test('a user who forgot the password sets a new one with the code from the mail;
 });
 
 test('settings: sign-out ends the session on the service, the password changes, every device signs out, the account goes', async ({ page, request }) => {
-  const user = await createUser(request);
+  const user = await createUser(request, { plan: 'pro' });
   const appToken = sessionTokenOf(page);
   await signIn(page, user);
   await openTab(page, 'Pengaturan');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { isValidElement } from 'react';
@@ -140,6 +140,8 @@ describe('sign-in', () => {
     state._email.text = 'a@b.id';
     state._password.text = 'x';
     const pending = state._login();
+    // The device's name is read first; the screen goes while the request is out.
+    await vi.waitFor(() => expect(http.sent).toHaveLength(1));
     state.detach();
     release();
     await pending;

@@ -20,7 +20,7 @@ const plansJson = JSON.stringify([
   { id: 'pro', name: 'PRO', monthly_price: 29000, limits: { wallet_limit: 20, credit_monthly: 300 } },
   { code: 'bisnis', name: 'Bisnis', price_idr: 79000, limits: { credit_monthly: 3000 } },
 ]);
-const usageJson = '{"plan":{"name":"Gratis","credit_monthly":300},"credits":{"remaining":100}}';
+const usageJson = '{"plan":{"name":"Gratis","credit_monthly":300},"credits":{"remaining":100},"transactions_this_month":42,"tx_limit_monthly":300}';
 const payload = '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
 
 async function showPlans(routes: { plans?: Route; usage?: Route; subscription?: Route; checkout?: Route } = {}) {
@@ -52,14 +52,15 @@ describe('PlansScreen', () => {
   it('shows the status card and every plan with its price, limits and button', async () => {
     const { screen } = await showPlans();
     await expect.element(screen.getByRole('heading', { name: 'Paket & Kredit' })).toBeVisible();
-    expect(text('[data-status-card] .plans-status-text')).toEqual(['Paket aktif: pro Sisa kredit AI: 100 dari 300 Berakhir 19 Juni 2026']);
+    expect(text('[data-status-card] .plans-status-text')).toEqual(['Paket aktif: pro Sisa kredit AI: 100 dari 300 Transaksi bulan ini: 42 dari 300 Berakhir 19 Juni 2026']);
     expect(text('.plans-card-head')).toEqual(['Gratis', 'PRO Aktif', 'Bisnis']);
     expect(text('.plans-price')).toEqual(['Gratis', 'Rp29.000/bulan', 'Rp79.000/bulan']);
     expect(text('[data-plan="free"] .plans-limits li')).toEqual(['Dompet: 5', 'Kredit AI/bulan: 30', 'Catat lewat chat']);
     expect(text('[data-plan="bisnis"] .plans-limits li')).toEqual(['Kredit AI/bulan: Tanpa batas wajar']);
+    // The plan that runs is extended, never "upgraded" to itself.
     expect(planButtons()).toEqual([
       ['Paket Gratis', true],
-      ['Upgrade dengan QRIS', false],
+      ['Perpanjang dengan QRIS', false],
       ['Upgrade dengan QRIS', false],
     ]);
     expect(document.querySelector<HTMLElement>('.plans-buy')!.getBoundingClientRect().height).toBe(50);
@@ -71,7 +72,7 @@ describe('PlansScreen', () => {
     const checkout = held({ json: JSON.stringify({ data: { qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' } }) });
     const { screen, http } = await showPlans({ checkout: checkout.route });
     const copied = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
-    await screen.getByRole('button', { name: 'Upgrade dengan QRIS' }).first().click();
+    await screen.getByRole('button', { name: 'Perpanjang dengan QRIS' }).click();
     await expect.element(screen.getByRole('button', { name: 'Membuat QRIS...' })).toBeDisabled();
     expect(planButtons().map(([, disabled]) => disabled)).toEqual([true, true, true]);
     // Held, the tapped button keeps focus.
@@ -100,7 +101,7 @@ describe('PlansScreen', () => {
     await dialog.getByRole('button', { name: 'Tutup' }).click();
     await expect.element(screen.getByRole('button', { name: 'Membuat QRIS...' })).not.toBeInTheDocument();
     expect(loads(http)).toBe(2);
-    expect(planButtons()[1]).toEqual(['Upgrade dengan QRIS', false]);
+    expect(planButtons()[1]).toEqual(['Perpanjang dengan QRIS', false]);
   });
 
   it('reloads when the dialog is closed without its button', async () => {
@@ -125,10 +126,10 @@ describe('PlansScreen', () => {
 
   it('a refused checkout shows its message, opens no dialog and frees the buttons', async () => {
     const { screen, http } = await showPlans({ checkout: { status: 409, json: '{"message":"Masih ada pembayaran yang menunggu."}' } });
-    await screen.getByRole('button', { name: 'Upgrade dengan QRIS' }).first().click();
+    await screen.getByRole('button', { name: 'Perpanjang dengan QRIS' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Masih ada pembayaran yang menunggu.');
     expect(document.querySelector('mdui-dialog')).toBeNull();
-    expect(planButtons()[1]).toEqual(['Upgrade dengan QRIS', false]);
+    expect(planButtons()[1]).toEqual(['Perpanjang dengan QRIS', false]);
     expect(loads(http)).toBe(1);
   });
 
@@ -141,7 +142,7 @@ describe('PlansScreen', () => {
     await expect.element(screen.getByText('Server sibuk')).toBeVisible();
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.element(screen.getByText('Paket aktif: Gratis')).toBeVisible();
-    expect(text('[data-status-card] .plans-status-text')).toEqual(['Paket aktif: Gratis Sisa kredit AI: 100 dari 300']);
+    expect(text('[data-status-card] .plans-status-text')).toEqual(['Paket aktif: Gratis Sisa kredit AI: 100 dari 300 Transaksi bulan ini: 42 dari 300']);
     expect(text('.plans-card-head')[0]).toBe('Gratis Aktif');
   });
 
