@@ -124,9 +124,9 @@ test('a transfer card can be turned down with "Batal"; the conversation shows ag
   const history = (await serviceGet(request, user, '/v1/transactions')) as { type: string; amount: number }[];
   expect(history.map((t) => [t.type, t.amount])).toEqual([['transfer', 50000]]);
 
-  // Two proposals were work, the greeting and the cancellation were not.
+  // The confirmed proposal was work; the cancelled one and the greeting were not.
   await bar(page).getByText('Paket', { exact: true }).click();
-  await expect(page.getByText('Sisa kredit AI: 28 dari 30')).toBeVisible();
+  await expect(page.getByText('Sisa kredit AI: 29 dari 30')).toBeVisible();
 
   // Another device, in place of this one (the free plan's one device): the same conversation, each card as it was left.
   const other = await browser.newContext({ baseURL: appOrigin, viewport: { width: 360, height: 640 } });
@@ -146,12 +146,13 @@ test('a transfer card can be turned down with "Batal"; the conversation shows ag
 
 test('with the credits used up the chat says so and leads to the plans, while a greeting still gets its answer', async ({ page, request }) => {
   const user = await createUser(request);
+  // Each answer read from the book costs a credit (quick entries cost none).
   for (let i = 0; i < 30; i++) {
-    const recorded = await request.post(`${serviceOrigin}/v1/transactions/quick`, {
+    const answered = await request.post(`${serviceOrigin}/v1/agent/chat`, {
       headers: { Authorization: `Bearer ${user.token}` },
-      data: { text: `parkir ${i + 1}rb` },
+      data: { message: 'saldo berapa?' },
     });
-    expect(recorded.status()).toBe(201);
+    expect(answered.status()).toBe(200);
   }
   await signIn(page, user);
   await openChat(page);
@@ -168,5 +169,7 @@ test('with the credits used up the chat says so and leads to the plans, while a 
   await chatTab(page).getByRole('button', { name: 'Buka Paket' }).click();
   await expect(bar(page)).toHaveAttribute('value', '4');
   await expect(page.getByText('Sisa kredit AI: 0 dari 30')).toBeVisible();
-  expect(((await serviceGet(request, user, '/v1/transactions')) as unknown[]).length).toBe(30);
+  // Quick entry is the service's own reading: it goes on without credits.
+  expect((await request.post(`${serviceOrigin}/v1/transactions/quick`, { headers: { Authorization: `Bearer ${user.token}` }, data: { text: 'parkir 5rb' } })).status()).toBe(201);
+  expect(((await serviceGet(request, user, '/v1/transactions')) as unknown[]).length).toBe(1);
 });
