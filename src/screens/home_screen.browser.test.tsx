@@ -53,7 +53,7 @@ function setup(routes: { wallets?: Route; transactions?: Route; summary?: Route;
   http.on('GET /v1/wallets', routes.wallets ?? { json: walletsJson });
   http.on('GET /v1/transactions', routes.transactions ?? { json: transactionsJson });
   http.on('GET /v1/reports/summary', routes.summary ?? { json: '{"total_balance":2726000}' });
-  http.on('GET /v1/me/usage', routes.usage ?? { json: '{"plan_name":"Gratis","credits":{"remaining":12}}' });
+  http.on('GET /v1/me/usage', routes.usage ?? { json: '{"plan_name":"Gratis","credits":{"remaining":12},"transactions_this_month":42,"tx_limit_monthly":300}' });
   const callbacks = { onOpenChat: vi.fn(), onScan: vi.fn() };
   const props = { api, user, agent, ...callbacks };
   return { api, http, props, callbacks };
@@ -149,6 +149,8 @@ describe('HomeScreen on a phone screen', () => {
     await page.viewport(width, height);
     const { screen, callbacks } = await show();
     await expect.element(screen.getByText('Paket Gratis • Sisa kredit AI 12')).toBeVisible();
+    // Quick entry spends no credit but counts here, against the plan's monthly limit.
+    await expect.element(screen.getByText('Transaksi bulan ini: 42 dari 300')).toBeVisible();
     await expect.element(screen.getByText('Rp2.726.000')).toBeVisible();
     await expect.element(screen.getByRole('list', { name: 'Transaksi Terakhir' })).toBeInTheDocument();
     await page.screenshot({ path: `../../test-results/screens/home-${width}x${height}.png` });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlanInfo, UsageInfo, asMap, paymentPhase } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
 import {
-  activePlanName, countdownText, creditsLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine,
+  activePlanName, countdownText, creditsLine, entriesLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine,
 } from './plan_values.ts';
 
 const object = (text: string) => asMap(parseJson(text));
@@ -29,6 +29,15 @@ describe('status lines', () => {
     [undefined, 'Sisa kredit AI: 0'],
   ])('credits of %o', (usageInfo, expected) => {
     expect(creditsLine(usageInfo)).toBe(expected);
+  });
+
+  it.each([
+    [new UsageInfo('Gratis', 0n, 30n, 42n, 300n), 'Transaksi bulan ini: 42 dari 300'],
+    [new UsageInfo('Bisnis', 0n, 3000n, 42n, 100_000n), 'Transaksi bulan ini: 42'],
+    [new UsageInfo('Gratis', 0n, 30n, 7n, 0n), 'Transaksi bulan ini: 7'],
+    [undefined, 'Transaksi bulan ini: 0'],
+  ])('entries of %o', (usageInfo, expected) => {
+    expect(entriesLine(usageInfo)).toBe(expected);
   });
 
   it.each([
