@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/database.ts';
+import { sha256 } from '../src/auth/secrets.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { call, FixedTextOcr, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
@@ -141,6 +142,21 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
     }
     expect([...statuses.keys()].filter((status) => status >= 500)).toEqual([]);
     expect([...statuses.keys()].every((status) => status === 401 || (status >= 200 && status < 300))).toBe(true);
+  });
+
+  it('leaves no request counter keyed by the deleted e-mail\'s hash', async () => {
+    const { token, email } = await signUp(service.app, 'Jejak');
+    const other = await signUp(service.app, 'Tetangga');
+    for (const address of [email, other.email]) {
+      await login(address, 'salah123');
+      await post('/v1/auth/password-reset', undefined, { email: address });
+    }
+    const naming = async (address: string) =>
+      (await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM request_counters WHERE position($1 in key) > 0', [sha256(address)]))[0].n;
+    expect(await naming(email)).toBeGreaterThan(0);
+    expect((await post('/v1/auth/delete-account', token, { password: 'rahasia1' })).status).toBe(200);
+    expect(await naming(email)).toBe(0);
+    expect(await naming(other.email)).toBeGreaterThan(0);
   });
 
   it('refuses to delete without a session', async () => {

@@ -30,6 +30,11 @@ export class RequestCounterRepository {
     await this.q.query('DELETE FROM request_counters WHERE key = $1', [key]);
   }
 
+  /** Drops every counter whose key holds `digest` (an e-mail's hash), whatever the request it counted. */
+  async forgetAllNaming(digest: string): Promise<void> {
+    await this.q.query('DELETE FROM request_counters WHERE position($1 in key) > 0', [digest]);
+  }
+
   /** Drops counters whose window started before `before`. */
   async removeOlderThan(before: Date): Promise<void> {
     await this.q.query('DELETE FROM request_counters WHERE window_start < $1', [before]);

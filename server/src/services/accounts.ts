@@ -115,6 +115,8 @@ export class AccountService {
       for (const bookId of await repos.books.ownedAloneBy(user.id)) await repos.books.remove(bookId);
       await repos.users.remove(user.id);
       await repos.signUpAttempts.removeAllFor(user.email);
+      // The request limits key by the e-mail's unsalted hash, which a list of e-mails would undo.
+      await repos.requestCounters.forgetAllNaming(sha256(user.email));
     });
   }
 
