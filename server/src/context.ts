@@ -12,6 +12,7 @@ import type { Store } from './repositories/index.ts';
 import { AccountService } from './services/accounts.ts';
 import { BookService } from './services/books.ts';
 import { CodeGuesses } from './services/code_guesses.ts';
+import { ExportSlots } from './services/export_slots.ts';
 import { LoginGuard } from './services/login_guard.ts';
 import { PasswordResetService } from './services/password_reset.ts';
 import { SignUpService } from './services/sign_up.ts';
@@ -58,6 +59,7 @@ export function createContext(options: ContextOptions) {
     checkout: new Checkout(store, clock, options.merchant),
     receipts: new ReceiptScan(store, clock, options.scans.queue, options.scans.results, options.scanWaitMs),
     notifications: new NotificationIngest(store, clock),
+    exportSlots: new ExportSlots(),
   };
 }
 

@@ -1,4 +1,6 @@
 import ExcelJS from 'exceljs';
+import { pbkdf2 } from 'node:crypto';
+import { promisify } from 'node:util';
 import { request as httpRequest } from 'node:http';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -225,6 +227,31 @@ describe('a workbook of 100,000 rows', () => {
     expect(amounts.size).toBe(ROWS);
     expect(Math.min(...amounts)).toBe(1);
     expect(Math.max(...amounts)).toBe(ROWS);
+  });
+
+  it('holds about one batch while the zip cannot deflate it: the thread pool it deflates on is busy', { timeout: 300_000 }, async () => {
+    const hash = promisify(pbkdf2);
+    const timed = async (iterations: number) => {
+      const start = performance.now();
+      await hash('x', 'y', iterations, 32, 'sha256');
+      return performance.now() - start;
+    };
+    // Every thread of the pool held about three seconds (as a burst of sign-ins or other downloads would).
+    const iterations = Math.ceil((3000 / (await timed(100_000))) * 100_000);
+    const threads = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+    const readsBefore = db.batchReads;
+    const busy = Array.from({ length: threads }, () => hash('x', 'y', iterations, 32, 'sha256'));
+    const file = bookXlsx(new Store(db), await currentBookOf(db, userId), new Date('2000-01-01'), new Date('2100-01-01'));
+    let bytes = 0;
+    const read = (async () => {
+      for await (const chunk of file as AsyncIterable<Buffer>) bytes += chunk.length;
+    })();
+    await Promise.race(busy);
+    const readsWhileBusy = db.batchReads - readsBefore;
+    await Promise.all([...busy, read]);
+    console.log(`thread pool busy: ${readsWhileBusy} of ${BATCHES} batch reads meanwhile; ${(bytes / 1e6).toFixed(1)} MB once free`);
+    expect(readsWhileBusy).toBeLessThanOrEqual(3);
+    expect(db.batchReads - readsBefore).toBe(BATCHES);
   });
 
   // A loopback socket's buffers take the whole 3.5 MB file, so the writer's own stream is held here.

@@ -1,12 +1,26 @@
 import type { Database, Queryable, Row } from '../src/db/database.ts';
 
-/** Counts the export's batch reads, to see how many had run at a given moment. */
+/** Counts the export's batch reads, to see how many had run at a given moment; can hold them. */
 export class CountingDatabase implements Database {
   batchReads = 0;
+  private gate: Promise<void> | undefined;
   constructor(private readonly inner: Database) {}
-  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
-    if (sql.includes('FROM transfers r LEFT JOIN wallets fw')) this.batchReads++;
+  async query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
+    if (sql.includes('FROM transfers r LEFT JOIN wallets fw')) {
+      this.batchReads++;
+      await this.gate;
+    }
     return this.inner.query<T>(sql, params);
+  }
+
+  /** Batch reads wait until the answer is called, so downloads stay under way meanwhile. */
+  holdBatches(): () => void {
+    let open = () => {};
+    this.gate = new Promise((resolve) => (open = resolve));
+    return () => {
+      this.gate = undefined;
+      open();
+    };
   }
   exec(sql: string) {
     return this.inner.exec(sql);

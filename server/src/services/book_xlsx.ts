@@ -18,23 +18,29 @@ export function wallClockDate(wib: string): Date {
   return new Date(`${wib.replace(' ', 'T')}:00Z`);
 }
 
-/** Compressed bytes the zip may hold for a slow client before the rows wait. */
-const ZIP_BACKLOG = 64 * 1024;
+/** Bytes the zip may hold for a slow client, and sheet text its deflate may have yet to take, before the rows wait. */
+const BACKLOG = 64 * 1024;
 
 /**
- * Waits while the zip holds more than it can hand on. The sheet's buffer and the zip take what
- * they are given without pushing back, so without this a slow download would pile the whole
- * workbook up in memory; the zip's input length says how far behind the client is.
+ * Waits until the zip has taken the sheet's text written so far. exceljs hands each 64 KB of
+ * sheet text on to the zip's entry without waiting, and deflating (on Node's thread pool, shared
+ * by every download) is slower than writing rows, so without this the entry piled up most of
+ * the workbook's text: 10 downloads of a 100,000-entry book took the service from 131 to 637 MB.
+ * The entry's backlog grows as well when the client reads slowly, as the zip then stops taking.
  */
-async function zipTaken(workbook: ExcelJS.stream.xlsx.WorkbookWriter, signal: AbortSignal): Promise<void> {
-  const { zip } = workbook as unknown as { zip: Writable };
-  if (zip.writableLength > ZIP_BACKLOG) await once(zip, 'drain', { signal });
+async function sheetTaken(sheet: ExcelJS.Worksheet, signal: AbortSignal): Promise<void> {
+  const { stream } = sheet as unknown as { stream: { pipes: SheetEntry[] } };
+  const entry = stream.pipes[0];
+  if (entry !== undefined && entry._writableState.length > BACKLOG) await once(entry, 'drain', { signal });
 }
+
+/** The zip's entry the sheet is written into: a readable-stream 2 PassThrough, which names no writableLength. */
+type SheetEntry = Writable & { _writableState: { length: number } };
 
 async function writeWorkbook(output: PassThrough, batches: AsyncIterable<ExportRecord[]>, signal: AbortSignal): Promise<void> {
   // Inline strings: a shared-string table would be held until the end. The zip's own buffer
   // (1 MB unless told) is kept to a few chunks, so a stalled client holds little.
-  const zip = { highWaterMark: ZIP_BACKLOG } as Partial<ExcelJS.stream.xlsx.ArchiverZipOptions>;
+  const zip = { highWaterMark: BACKLOG } as Partial<ExcelJS.stream.xlsx.ArchiverZipOptions>;
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: output, useStyles: true, useSharedStrings: false, zip });
   const sheet = workbook.addWorksheet('Transaksi', { views: [{ state: 'frozen', ySplit: 1 }] });
   sheet.columns = EXPORT_COLUMNS.map((key) => ({ header: key, key, width: WIDTHS[key], style: FORMATS[key] ? { numFmt: FORMATS[key] } : {} }));
@@ -44,7 +50,7 @@ async function writeWorkbook(output: PassThrough, batches: AsyncIterable<ExportR
     if (signal.aborted) return;
     // A text cell is never run as a formula here, so the book's own text goes in unchanged.
     for (const record of batch) sheet.addRow({ ...record, tanggal: wallClockDate(record.tanggal) }).commit();
-    await zipTaken(workbook, signal);
+    await sheetTaken(sheet, signal);
   }
   sheet.commit();
   await workbook.commit();
