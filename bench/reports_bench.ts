@@ -1,8 +1,9 @@
 // Reports benchmark: the report answers for books of 1,000 and 100,000 transactions on a
 // PostgreSQL server started here (p50/p99 at 100 req/s), the export of the 100,000-row book (time
 // and the service's peak memory, as CSV and as a workbook), and the report page from its answers to its drawn charts in
-// headless Chromium at 4x CPU slowdown. Run: npm run bench:reports. It prints figures; it never
-// fails on time.
+// headless Chromium at 4x CPU slowdown, and many exports of large books at once (the service's
+// memory). Run: npm run bench:reports (\`-- exports\` for the last alone). It prints figures; it
+// never fails on time.
 import ExcelJS from 'exceljs';
 import { get as httpGet } from 'node:http';
 import { Readable } from 'node:stream';
@@ -12,6 +13,7 @@ import { openPg } from '../server/src/db/pg_driver.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { buildBenchPage, openSlowedPage } from './bench_page.ts';
 import { CdpPipe } from './cdp_pipe.ts';
+import { exportLoadLine, measureExportLoad } from './export_load.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
 import { runLoad, ServiceProcess } from './service_process.ts';
 
@@ -23,6 +25,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const RATE = 100;
 const BOOKS = [1000, 100_000];
 const BROWSER_RUNS = 5;
+/** Users with a 100,000-entry book each for the downloads at once, two downloads each (the most one user may run). */
+const CONCURRENT_BOOKS = 15;
+const EXPORTS_ONLY = process.argv.includes('exports');
 const CPU_SLOWDOWN = 4;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pageOrigin = `http://127.0.0.1:${PAGE_PORT}`;
@@ -153,17 +158,32 @@ async function main(): Promise<void> {
     await service.start();
     console.log('seeding books of 1,000 and 100,000 transactions over two years…');
     const db = await openPg(cluster.url);
-    const books = new Map<number, string>();
-    for (const count of BOOKS) {
+    const seeded = async (count: number) => {
       const token = await service.newUser('bisnis');
       const id = await service.userId(token);
       await db.query(SEED_SQL, [id, count]);
       await db.query(TRANSFER_SQL, [id, count / 100]);
-      books.set(count, token);
-    }
+      return token;
+    };
+    const books = new Map<number, string>();
+    for (const count of EXPORTS_ONLY ? [] : BOOKS) books.set(count, await seeded(count));
+    const large: string[] = [];
+    for (let i = 0; i < CONCURRENT_BOOKS; i++) large.push(await seeded(100_000));
     // As autovacuum would after a load this size: the planner then knows how big the books are.
     await db.query('VACUUM ANALYZE');
     await db.close();
+
+    console.log('(d) exports of 100,000-entry books at once, two per user, read as fast as loopback gives them');
+    for (const [format, downloads] of [['xlsx', 10], ['xlsx', 30], ['csv', 30]] as const) {
+      // Each from a fresh process, so none starts from the memory the one before left held.
+      await service.stop();
+      await service.start();
+      const tokens = large.slice(0, downloads / 2).flatMap((token) => [token, token]);
+      console.log(exportLoadLine(await measureExportLoad(service, tokens, format)));
+    }
+    // A third download of one user beside two of its own.
+    console.log(exportLoadLine(await measureExportLoad(service, [large[0], large[0], large[0]], 'csv')));
+    if (EXPORTS_ONLY) return;
 
     console.log(`(a) report answers on PostgreSQL at ${RATE} req/s, 10 connections, ${SECONDS} s each`);
     const rows = await measureAnswers(service, books);
