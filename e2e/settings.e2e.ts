@@ -21,7 +21,7 @@ test('settings: edit the agent, send the notification test, sign out and in agai
   await page.getByRole('button', { name: 'Lucu' }).click();
   await page.getByRole('button', { name: 'Simpan Agent' }).click();
   await expect(agentCard).toContainText('Agent Sora');
-  await expect(agentCard).toContainText('Sifat lucu • 4 skills aktif');
+  await expect(agentCard).toContainText('Sifat lucu • 7 skills aktif');
   await expect(page.locator('mdui-navigation-bar')).toHaveAttribute('value', '5');
   expect(await serviceGet(request, user, '/v1/agent')).toMatchObject({ agent: { name: 'Sora', personality: 'lucu' } });
 

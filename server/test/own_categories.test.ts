@@ -86,6 +86,21 @@ describe.each(BACKENDS)('the user’s own categories on $name', (backend) => {
     expect((await quick(token, 'les renang 200rb')).category_name).toBe('Pendidikan');
   });
 
+  it('pays from a wallet the user made by the bank it holds, and from the cash wallet kept under a name of their own', async () => {
+    const { token } = await signUp(service.app);
+    const tunai = (await send('GET', '/v1/wallets', token)).body.find((w: { name: string }) => w.name === 'Tunai');
+    expect((await send('PATCH', `/v1/wallets/${tunai.id}`, token, { name: 'Dompet' })).status).toBe(200);
+    expect((await send('POST', '/v1/wallets', token, { name: 'Tabungan Mandiri', type: 'bank' })).status).toBe(201);
+    const paid = [];
+    for (const line of ['makan siang 35rb dari mandiri', 'infaq 20rb pakai livin', 'kopi 20rb pakai cash']) {
+      const answer = await send('POST', '/v1/transactions/quick', token, { text: line });
+      paid.push(answer.body.transaction.wallet_name);
+    }
+    expect(paid).toEqual(['Tabungan Mandiri', 'Tabungan Mandiri', 'Dompet']);
+    const names = (await send('GET', '/v1/wallets', token)).body.map((w: { name: string }) => w.name);
+    expect(names.sort()).toEqual(['BCA', 'Dompet', 'GoPay', 'Tabungan Mandiri']);
+  });
+
   it('starts a new book with categories for everyday spending', async () => {
     const { token } = await signUp(service.app);
     const filed = [];

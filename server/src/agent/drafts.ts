@@ -1,4 +1,4 @@
-import type { Reading } from '../reader/free_text_reader.ts';
+import type { Reading, WalletRef } from '../reader/free_text_reader.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
@@ -27,6 +27,14 @@ function defaultWallet(wallets: readonly Wallet[]): Wallet | undefined {
   return wallets.find((w) => w.kind === 'cash') ?? wallets[0];
 }
 
+/** The user's wallet a line names: by its name, or for cash ("pakai cash") the cash wallet they keep under a name of their own. */
+function namedWallet(wallets: readonly Wallet[], named: WalletRef): Wallet | undefined {
+  return (
+    wallets.find((w) => w.name.toLowerCase() === named.name.toLowerCase()) ??
+    (named.kind === 'cash' && !named.existing ? wallets.find((w) => w.kind === 'cash') : undefined)
+  );
+}
+
 export async function draftFrom(
   repos: Repositories,
   book: BookScope,
@@ -34,7 +42,7 @@ export async function draftFrom(
   wallets: readonly Wallet[],
 ): Promise<TransactionDraft> {
   const named = reading.wallet;
-  const existing = named ? wallets.find((w) => w.name.toLowerCase() === named.name.toLowerCase()) : defaultWallet(wallets);
+  const existing = named ? namedWallet(wallets, named) : defaultWallet(wallets);
   const category = await categoryForEntry(repos, book, reading);
   return {
     type: reading.type,
