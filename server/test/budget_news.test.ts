@@ -44,6 +44,16 @@ describe.each(BACKENDS)('the agent speaks up about budgets on $name', (backend) 
     expect(said.filter((text) => text.includes('Budget Makan') || text.includes('budget Makan'))).toHaveLength(2);
   });
 
+  it('tells it after a bill paid through the chat as well', async () => {
+    const { token } = await signUp(service.app);
+    const bills = (await send('GET', '/v1/categories', token)).body.find((c: { name: string }) => c.name === 'Tagihan').id;
+    await send('POST', '/v1/budgets', token, { name: 'Tagihan', amount: 400_000, category_id: bills });
+    await send('POST', '/v1/bills', token, { name: 'Listrik', amount: 350_000, due_date: '2026-05-20' });
+    expect(await confirmed(token, 'listrik udah dibayar')).toBe(
+      'Siap, sudah tercatat.\nBudget Tagihan sudah terpakai 87% (Rp350.000 dari Rp400.000). Sisa Rp50.000 untuk bulan ini.',
+    );
+  });
+
   it('says nothing of a budget an expense of another category leaves alone', async () => {
     const token = await budgeted('tegas');
     expect(await confirmed(token, 'bensin 95rb')).toBe('Tercatat.');

@@ -51,7 +51,7 @@ async function refusal(repos: Repositories, userId: string, actionId: string): P
 async function carryOut(repos: Repositories, book: BookScope, action: ActionRecord, now: Date, news: BudgetNews): Promise<[Made, Done]> {
   if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, book, plannerDraftFromJson(action.payload)) }, 'saved'];
   if (PLANNER_MOVE_KINDS.has(action.kind)) {
-    const { item, transaction } = await carryOutPlannerMove(repos, book, plannerMoveDraftFromJson(action.payload), now);
+    const { item, transaction } = await carryOutPlannerMove(repos, book, plannerMoveDraftFromJson(action.payload), now, news);
     if (transaction) await repos.actions.linkTransaction(action.id, transaction.id);
     return [{ item }, 'recorded'];
   }

@@ -1,6 +1,7 @@
 import { MAX_AMOUNT } from '../http/body_reader.ts';
 import { formatRupiah } from '../money_text.ts';
 import { readPlannerLine, type PlannerReading } from '../reader/planner_lines.ts';
+import type { BudgetNews } from '../services/budget_alerts.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem } from '../repositories/planner_items.ts';
 import type { Transaction } from '../repositories/transactions.ts';
@@ -62,14 +63,15 @@ export async function carryOutPlannerMove(
   book: BookScope,
   d: PlannerMoveDraft,
   now: Date,
+  news?: BudgetNews,
 ): Promise<{ item: PlannerItem; transaction?: Transaction }> {
   switch (d.kind) {
     case 'goal_deposit':
       return moveGoalSavings(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId, source: 'chat' }, now);
     case 'debt_payment':
-      return payDebt(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId ?? '', source: 'chat' }, now);
+      return payDebt(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId ?? '', source: 'chat' }, now, news);
     case 'bill_paid':
-      return payBill(repos, book, d.itemId, { walletId: d.walletId ?? '', amount: d.amount, dueDate: d.dueDate ?? undefined, source: 'chat' }, now);
+      return payBill(repos, book, d.itemId, { walletId: d.walletId ?? '', amount: d.amount, dueDate: d.dueDate ?? undefined, source: 'chat' }, now, news);
   }
 }
 

@@ -9,6 +9,7 @@ import type { Transaction, TransactionSource } from '../repositories/transaction
 import type { TransferSource } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import { nextMonthlyDue } from './due_dates.ts';
+import type { BudgetNews } from './budget_alerts.ts';
 import { recordTransaction, requireWallet, transferWithGoal } from './ledger.ts';
 
 export const PLANNER_NOT_FOUND: Record<PlannerKind, string> = {
@@ -77,6 +78,7 @@ export async function payDebt(
   debtId: string,
   payment: { amount: number; walletId: string; source: TransactionSource },
   now: Date,
+  news?: BudgetNews,
 ): Promise<MoveResult> {
   const debt = await lockPlannerItem(repos, book, 'debt', debtId);
   const remaining = debt.amount - debt.progress;
@@ -94,7 +96,7 @@ export async function payDebt(
     source: payment.source,
     receiptId: null,
     occurredAt: now,
-  }, now);
+  }, now, news);
   await repos.planner.addProgress(debt.id, payment.amount);
   await repos.planner.insertMove(book, debt.id, { amount: payment.amount, walletId: wallet.id, transactionId: transaction.id });
   return { item: await reread(repos, book, debt), transaction };
@@ -119,6 +121,7 @@ export async function payBill(
   billId: string,
   payment: { walletId: string; amount?: number; dueDate?: string; source: TransactionSource },
   now: Date,
+  news?: BudgetNews,
 ): Promise<MoveResult> {
   const bill = await lockPlannerItem(repos, book, 'bill', billId);
   if (bill.paidAt !== null) throw conflict(`Tagihan ${bill.name} sudah dibayar.`);
@@ -135,7 +138,7 @@ export async function payBill(
     source: payment.source,
     receiptId: null,
     occurredAt: now,
-  }, now);
+  }, now, news);
   if (bill.repeat === 'monthly' && bill.dueDate !== null) {
     await repos.planner.settleBill(bill.id, { dueDate: nextMonthlyDue(bill.dueDate, bill.dueDay ?? Number(bill.dueDate.slice(8, 10))) });
   } else {
