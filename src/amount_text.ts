@@ -9,29 +9,31 @@ export const maxAmount = 1_000_000_000_000n;
 /** The amount read, or the Indonesian reason it was refused. */
 export type AmountReading = { readonly amount: bigint; readonly error?: undefined } | { readonly amount?: undefined; readonly error: string };
 
-const units: Readonly<Record<string, bigint>> = {
-  rb: 1_000n, ribu: 1_000n, rbu: 1_000n, rebu: 1_000n, rban: 1_000n, ribuan: 1_000n, k: 1_000n, rbn: 1_000n,
-  jt: 1_000_000n, juta: 1_000_000n, jeti: 1_000_000n,
-  miliar: 1_000_000_000n, milyar: 1_000_000_000n, mlyr: 1_000_000_000n,
-};
+// Maps, not plain objects: a typed word such as "constructor" must find nothing.
+const units: ReadonlyMap<string, bigint> = new Map([
+  ['rb', 1_000n], ['ribu', 1_000n], ['rbu', 1_000n], ['rebu', 1_000n], ['rban', 1_000n], ['ribuan', 1_000n], ['k', 1_000n], ['rbn', 1_000n],
+  ['jt', 1_000_000n], ['juta', 1_000_000n], ['jeti', 1_000_000n],
+  ['miliar', 1_000_000_000n], ['milyar', 1_000_000_000n], ['mlyr', 1_000_000_000n],
+]);
 const currencyWords = new Set(['rp', 'rupiah', 'perak', 'idr']);
 
 /** Street slang for sums of money, whole amounts in rupiah. */
-const slangAmounts: Readonly<Record<string, bigint>> = {
-  gocap: 50n, cepek: 100n, gopek: 500n, seceng: 1_000n, noceng: 2_000n, goceng: 5_000n, ceban: 10_000n, noban: 20_000n,
-  goban: 50_000n, cepekceng: 100_000n, gopekceng: 500_000n,
-};
+const slangAmounts: ReadonlyMap<string, bigint> = new Map([
+  ['gocap', 50n], ['cepek', 100n], ['gopek', 500n], ['seceng', 1_000n], ['noceng', 2_000n], ['goceng', 5_000n], ['ceban', 10_000n], ['noban', 20_000n],
+  ['goban', 50_000n], ['cepekceng', 100_000n], ['gopekceng', 500_000n],
+]);
 
 // Spelled-out numbers, in tenths ("setengah" is one half).
-const numberWords: Readonly<Record<string, bigint>> = {
-  nol: 0n, satu: 10n, dua: 20n, tiga: 30n, empat: 40n, lima: 50n, enam: 60n, tujuh: 70n, delapan: 80n, sembilan: 90n,
-  sepuluh: 100n, sebelas: 110n, seratus: 1_000n, setengah: 5n, separuh: 5n,
-};
+const numberWords: ReadonlyMap<string, bigint> = new Map([
+  ['nol', 0n], ['satu', 10n], ['dua', 20n], ['tiga', 30n], ['empat', 40n], ['lima', 50n], ['enam', 60n], ['tujuh', 70n], ['delapan', 80n], ['sembilan', 90n],
+  ['sepuluh', 100n], ['sebelas', 110n], ['seratus', 1_000n], ['setengah', 5n], ['separuh', 5n],
+]);
 const teenWord = 'belas';
-const multiplierWords: Readonly<Record<string, bigint>> = { puluh: 10n, ratus: 100n };
-const scaleWords: Readonly<Record<string, bigint>> = { ribu: 1_000n, juta: 1_000_000n, miliar: 1_000_000_000n };
-const oneScaleWords: Readonly<Record<string, bigint>> = { seribu: 1_000n, sejuta: 1_000_000n, semiliar: 1_000_000_000n };
-const isNumberWord = (word: string) => word in numberWords || word === teenWord || word in multiplierWords || word in scaleWords || word in oneScaleWords;
+const multiplierWords: ReadonlyMap<string, bigint> = new Map([['puluh', 10n], ['ratus', 100n]]);
+const scaleWords: ReadonlyMap<string, bigint> = new Map([['ribu', 1_000n], ['juta', 1_000_000n], ['miliar', 1_000_000_000n]]);
+const oneScaleWords: ReadonlyMap<string, bigint> = new Map([['seribu', 1_000n], ['sejuta', 1_000_000n], ['semiliar', 1_000_000_000n]]);
+const isNumberWord = (word: string) =>
+  numberWords.has(word) || word === teenWord || multiplierWords.has(word) || scaleWords.has(word) || oneScaleWords.has(word);
 
 /**
  * "dua puluh lima ribu", "setengah juta", "seratus" from `words[at]` on: the value, how many
@@ -44,11 +46,14 @@ function readNumberWords(words: readonly string[], at: number): { value: Decimal
   let i = at;
   for (; i < words.length && isNumberWord(words[i]); i++) {
     const word = words[i];
-    if (word in numberWords) current += numberWords[word];
+    const number = numberWords.get(word);
+    const multiplier = multiplierWords.get(word);
+    const oneScale = oneScaleWords.get(word);
+    if (number !== undefined) current += number;
     else if (word === teenWord) current += 100n;
-    else if (word in multiplierWords) current = (current || 10n) * multiplierWords[word];
+    else if (multiplier !== undefined) current = (current || 10n) * multiplier;
     else {
-      total += word in oneScaleWords ? 10n * oneScaleWords[word] : (current || 10n) * scaleWords[word];
+      total += oneScale !== undefined ? 10n * oneScale : (current || 10n) * scaleWords.get(word)!;
       current = 0n;
       scaled = true;
     }
@@ -102,13 +107,14 @@ function partsOf(text: string): Part[] | undefined {
     } else if (letters !== undefined) {
       if (currencyWords.has(letters)) continue;
       // A unit after a number written in digits (or in words without a scale): "5 ribu", "lima rb".
-      const unit = units[letters];
+      const unit = units.get(letters);
       if (unit !== undefined && last !== undefined && last.unit === undefined) {
         parts[parts.length - 1] = { ...last, unit };
         continue;
       }
-      if (letters in slangAmounts) {
-        parts.push({ number: { digits: slangAmounts[letters], decimals: 0 }, unit: 1n });
+      const slang = slangAmounts.get(letters);
+      if (slang !== undefined) {
+        parts.push({ number: { digits: slang, decimals: 0 }, unit: 1n });
         continue;
       }
       const spelled = readNumberWords(words, i);

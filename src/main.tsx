@@ -9,7 +9,7 @@ import { LazyMascot } from './lazy_mascot.tsx';
 import type { AgentProfile, UserProfile } from './profiles.ts';
 import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
-import { NoConnectionScreen } from './screens/common.tsx';
+import { ErrorView, NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
 import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, MainShell, prefetchLaterScreens, startSessionEarly } from './deferred.tsx';
 import { LaterCodeBoundary } from './lazy_code.tsx';
@@ -20,6 +20,7 @@ import { BrowserHistoryBinding } from './ui/browser_history.ts';
 import { Messenger } from './ui/messenger.ts';
 import { NavigatorController } from './ui/navigator_controller.ts';
 import { NavigatorView } from './ui/navigator.tsx';
+import { RenderErrorBoundary } from './ui/render_error_boundary.tsx';
 import { State, useStateObject } from './ui/state.ts';
 import { brandColor } from './ui/theme.ts';
 import { PageHeading } from './ui/page_heading.tsx';
@@ -198,6 +199,11 @@ export function RootGate() {
   return useStateObject(() => new _RootGateState(undefined, startSessionEarly), {});
 }
 
+/** What shows where a part of the app failed to render, instead of an empty page. */
+function renderFailure(retry: () => void): ReactNode {
+  return <ErrorView message="Maaf, layar ini gagal ditampilkan." onRetry={retry} />;
+}
+
 /** The application: theme, the page stack with the gate as its only start page, and the message host. */
 export function SakuriApp({ root = <RootGate /> }: { root?: ReactNode }) {
   const [context] = useState<BuildContext>(() => ({ navigator: new NavigatorController(root), messenger: new Messenger() }));
@@ -212,8 +218,11 @@ export function SakuriApp({ root = <RootGate /> }: { root?: ReactNode }) {
   }, [context]);
   return (
     <BuildContextReact.Provider value={context}>
-      <NavigatorView controller={context.navigator} />
-      <DeferredMessageHost messenger={context.messenger} />
+      {/* Each page catches its own failures; this one catches the rest (the page stack, the message bar). */}
+      <RenderErrorBoundary fallback={(retry) => <div className="sakuri-page-error">{renderFailure(retry)}</div>}>
+        <NavigatorView controller={context.navigator} renderError={renderFailure} />
+        <DeferredMessageHost messenger={context.messenger} />
+      </RenderErrorBoundary>
     </BuildContextReact.Provider>
   );
 }

@@ -5,17 +5,17 @@ import { monthNames } from '../wib_dates.ts';
 
 const dayNames = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
-/** How each source of an entry reads; an unknown one reads as it came. */
-const sourceWords: Record<string, string> = {
-  manual: 'Dicatat sendiri',
-  quick: 'Ketik singkat',
-  chat: 'Lewat chat',
-  receipt: 'Scan struk',
-  notification: 'Notifikasi bank',
-};
+/** How each source of an entry reads; an unknown one (even "constructor") reads as it came. */
+const sourceWords: ReadonlyMap<string, string> = new Map([
+  ['manual', 'Dicatat sendiri'],
+  ['quick', 'Ketik singkat'],
+  ['chat', 'Lewat chat'],
+  ['receipt', 'Scan struk'],
+  ['notification', 'Notifikasi bank'],
+]);
 
 export function sourceLabel(source: string): string {
-  return sourceWords[source] ?? source;
+  return sourceWords.get(source) ?? source;
 }
 
 function calendarDay(day: string): Date {

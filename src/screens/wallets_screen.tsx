@@ -13,7 +13,7 @@ import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
 import { showAddWalletDialog, showWalletDialog } from './wallet_dialogs.tsx';
 
-const kindLabels: Readonly<Record<string, string>> = { cash: 'Tunai', bank: 'Bank', ewallet: 'E-wallet', other: 'Lainnya' };
+const kindLabels: ReadonlyMap<string, string> = new Map([['cash', 'Tunai'], ['bank', 'Bank'], ['ewallet', 'E-wallet'], ['other', 'Lainnya']]);
 
 /** Every wallet of the user, archived ones apart; each opens its dialog, and new ones are added here. */
 export function WalletsScreen(props: BookScreenProps) {
@@ -82,7 +82,7 @@ export class _WalletsScreenState extends LoadingScreenState<BookScreenProps> {
           <li key={wallet.id}>
             <mdui-card variant="filled" className="screen-card">
               <CardRowButton glyph={account_balance_wallet_outlined} title={wallet.name}
-                detail={`${kindLabels[wallet.kind] ?? 'Lainnya'} • Saldo awal ${formatRupiah(wallet.openingBalance)}`}
+                detail={`${kindLabels.get(wallet.kind) ?? 'Lainnya'} • Saldo awal ${formatRupiah(wallet.openingBalance)}`}
                 trailing={<span className="book-list-amount">{formatRupiah(wallet.balance)}</span>}
                 data={{ 'data-wallet': wallet.name }} onClick={() => void this._open(wallet)} />
             </mdui-card>

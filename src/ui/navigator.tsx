@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import type { NavigatorController, Route } from './navigator_controller.ts';
 import { followPageTitle } from './document_title.ts';
 import { PageFocus } from './page_focus.ts';
+import { RenderErrorBoundary } from './render_error_boundary.tsx';
 import { RouteInfoReact } from './route_info.ts';
 
 const firstRoute = { isFirst: true };
@@ -18,7 +20,7 @@ function firstVisibleIndex(routes: readonly Route[]): number {
  * Each page is the document's one `main` landmark while shown; focus and the document title
  * follow the top page.
  */
-export function NavigatorView({ controller }: { controller: NavigatorController }) {
+export function NavigatorView({ controller, renderError }: { controller: NavigatorController; renderError: (retry: () => void) => ReactNode }) {
   const routes = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.routes,
@@ -72,7 +74,10 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
             data-route-depth={index}
             data-route-id={route.id}
           >
-            <RouteInfoReact.Provider value={index === 0 ? firstRoute : laterRoute}>{route.page}</RouteInfoReact.Provider>
+            <RouteInfoReact.Provider value={index === 0 ? firstRoute : laterRoute}>
+              {/* A page that fails to render shows the error in its place; the pages under it stay. */}
+              <RenderErrorBoundary fallback={(retry) => <div className="sakuri-page-error">{renderError(retry)}</div>}>{route.page}</RenderErrorBoundary>
+            </RouteInfoReact.Provider>
           </Element>
         );
       })}
