@@ -104,10 +104,10 @@ describe.each(BACKENDS)('the user’s own categories on $name', (backend) => {
   it('starts a new book with categories for everyday spending', async () => {
     const { token } = await signUp(service.app);
     const filed = [];
-    for (const line of ['infaq jumat 10rb', 'isi pulsa 50rb', 'kasih uang ortu 500rb', 'potong rambut 30rb', 'laundry 35rb']) {
-      filed.push((await quick(token, line)).category_name);
-    }
-    expect(filed).toEqual(['Sedekah & Zakat', 'Pulsa & Internet', 'Keluarga', 'Perawatan Diri', 'Rumah Tangga']);
+    const lines = ['infaq jumat 10rb', 'isi pulsa 50rb', 'kasih uang ortu 500rb', 'potong rambut 30rb', 'laundry 35rb', 'gaji pembantu 2jt', 'ongkos kirim 15rb'];
+    for (const line of lines) filed.push((await quick(token, line)).category_name);
+    // The help's wages are paid out, not earned.
+    expect(filed).toEqual(['Sedekah & Zakat', 'Pulsa & Internet', 'Keluarga', 'Perawatan Diri', 'Rumah Tangga', 'Rumah Tangga', 'Belanja']);
   });
 
   it('leaves a book made with the earlier categories as it is, and files everyday spending in what it holds', async () => {

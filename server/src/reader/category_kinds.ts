@@ -37,7 +37,7 @@ export const CATEGORY_KINDS: ReadonlyMap<string, Kind> = lexicon<Kind>({
     home: 'Tagihan',
     words: {
       ...words(4, `cicilan, angsuran, paylater, spaylater, gopaylater, kredivo, akulaku, leasing, kpr, kartu kredit, kredit motor,
-        kredit mobil, kredit hp, cicil, nyicil`),
+        kredit mobil, kredit hp, cicil, nyicil, atome, indodana, home credit, pinjol, adira, fif`),
       kredit: 2,
     },
   },
@@ -52,6 +52,7 @@ export const CATEGORY_KINDS: ReadonlyMap<string, Kind> = lexicon<Kind>({
     words: {
       ...words(4, `uang ortu, uang orang tua, kiriman, uang bulanan, uang saku, nafkah, arisan, kondangan, nikahan, hajatan,
         kado nikahan, amplop nikahan, angpao, angpau`),
+      'uang jajan': 4,
       // Said of family things too ("makan sama ortu"): weaker than what was bought.
       ...words(2, 'ortu, orang tua, orangtua'),
       kado: 3,
@@ -63,12 +64,15 @@ export const CATEGORY_KINDS: ReadonlyMap<string, Kind> = lexicon<Kind>({
     words: {
       ...words(4, `skincare, skin care, serum, toner, sunscreen, sunblock, moisturizer, pelembab, facial wash, sabun muka, cuci muka,
         masker wajah, sheet mask, cleanser, essence, retinol, krim wajah, cream wajah, perawatan wajah, makeup, kosmetik, lipstik,
-        lipstick, bedak, maskara, eyeliner, foundation, cushion, lip tint, body lotion`),
+        lipstick, bedak, maskara, eyeliner, foundation, cushion, lip tint, body lotion, facial foam, face wash, sabun wajah,
+        micellar water, micellar, lip balm, eye cream, night cream, day cream, ampoule, scrub wajah, sheet masker`),
+      // Brands sold for the face.
+      ...words(3, 'wardah, azarine, somethinc, skintific, scarlett, emina, garnier, avoskin, originote, npure, glad2glow, elformula'),
       wajah: 2,
     },
   },
   laundry: { home: 'Rumah Tangga', words: words(4, 'laundry, laundri, londri, cuci setrika, laundry kiloan, dry clean, setrika baju') },
-  asisten: { home: 'Rumah Tangga', words: words(4, 'pembantu, asisten rumah, sedot wc, servis ac, cuci ac') },
+  asisten: { home: 'Rumah Tangga', words: words(4, 'pembantu, gaji pembantu, gaji art, asisten rumah, sedot wc, servis ac, cuci ac') },
   rambut: {
     home: 'Perawatan Diri',
     words: { ...words(4, 'potong rambut, cukur rambut, pangkas rambut, cukur, pangkas, barbershop, barber, salon, creambath'), rambut: 2 },

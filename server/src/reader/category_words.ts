@@ -38,7 +38,8 @@ export const CATEGORY_WORDS = categoryLexicon({
     pasar: 1, shopee: 3, tokopedia: 3, tokped: 3, lazada: 3, blibli: 3, bukalapak: 3, checkout: 2, sabun: 3, sampo: 3,
     shampo: 3, skincare: 3, makeup: 3, kosmetik: 3, detergen: 3, deterjen: 3, popok: 3, pampers: 3, sprei: 3, handuk: 3,
     beras: 3, minyak: 2, gula: 2, telur: 2, sayur: 2, sayuran: 2, daging: 2, bumbu: 2, sembako: 3, hp: 1, handphone: 2,
-    laptop: 3, charger: 3, casing: 3, headset: 3, earphone: 3, elektronik: 3, perabot: 3, ongkir: 3, online: 1, lampu: 3, sachet: 2, galon: 2, tisu: 3,
+    laptop: 3, charger: 3, casing: 3, headset: 3, earphone: 3, elektronik: 3, perabot: 3, ongkir: 3, 'ongkos kirim': 4, online: 1, lampu: 3,
+    sachet: 2, galon: 2, tisu: 3,
     'minyak goreng': 4,
   },
   Tagihan: {

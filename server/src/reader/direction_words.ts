@@ -26,6 +26,8 @@ export const DIRECTION_PHRASES: readonly [string, number][] = [
   ['top up', -3], ['isi saldo', -3], ['terima kasih', 0], ['uang masuk', 3], ['tf masuk', 3], ['tiket masuk', 0], ['uang keluar', -3],
   // Money sent to family is spent; pocket money goes either way, as "dari ortu" says.
   ['kiriman buat', -2], ['kiriman untuk', -2], ['kiriman ke', -2], ['uang saku', 0],
+  // Wages the user pays for help at home.
+  ['gaji pembantu', -3], ['gaji art', -3],
 ];
 
 /** People money comes from or goes to: "dari ayah" is money in, "ke ibu" money out. */
