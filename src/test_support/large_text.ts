@@ -36,3 +36,20 @@ export async function expectDialogReflowed(name: string): Promise<void> {
   last.scrollIntoView();
   await expect.element(page.elementLocator(last)).toBeInViewport();
 }
+
+/** The words inside `root` that the layout split over two lines ("Tran|spor|tasi"). */
+export function brokenWords(root: Element): string[] {
+  const broken: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (const match of text.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+      if (tops.size > 1) broken.push(match[0]);
+    }
+  }
+  return broken;
+}
