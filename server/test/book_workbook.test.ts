@@ -1,17 +1,16 @@
 import ExcelJS from 'exceljs';
 import { pbkdf2 } from 'node:crypto';
-import { promisify } from 'node:util';
 import { request as httpRequest } from 'node:http';
 import type { IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../src/repositories/index.ts';
 import { EXPORT_BATCH } from '../src/services/book_export.ts';
 import { bookXlsx } from '../src/services/book_xlsx.ts';
 import { BACKENDS } from './book_backends.ts';
-import { CountingDatabase, seedLargeBook } from './export_fixtures.ts';
-import { call, currentBookOf, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
+import { countedServiceOnSocket, seedLargeBook, type CountingDatabase } from './export_fixtures.ts';
+import { call, currentBookOf, signUp, walletNamed, type TestService } from './harness.ts';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -182,10 +181,7 @@ describe('a workbook of 100,000 rows', () => {
   let port: number;
   let userId: string;
   beforeAll(async () => {
-    db = new CountingDatabase(await openTestDatabase());
-    big = await startService({ db });
-    await big.app.listen({ port: 0, host: '127.0.0.1' });
-    port = (big.app.server.address() as AddressInfo).port;
+    ({ service: big, db, port } = await countedServiceOnSocket());
     const user = await signUp(big.app);
     token = user.token;
     [{ id: userId }] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [user.email]);

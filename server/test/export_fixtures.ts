@@ -1,4 +1,6 @@
+import type { AddressInfo } from 'node:net';
 import type { Database, Queryable, Row } from '../src/db/database.ts';
+import { openTestDatabase, startService, type TestService } from './harness.ts';
 
 /** Counts the export's batch reads, to see how many had run at a given moment; can hold them. */
 export class CountingDatabase implements Database {
@@ -42,4 +44,12 @@ export async function seedLargeBook(db: Database, userId: string, rows: number):
      FROM wallets w, generate_series(1, $2::int) AS n WHERE w.user_id = $1 AND w.name = 'Tunai'`,
     [userId, rows],
   );
+}
+
+/** The service over a counting in-memory PGlite, listening on a loopback port, for downloads over a real socket. */
+export async function countedServiceOnSocket(): Promise<{ service: TestService; db: CountingDatabase; port: number }> {
+  const db = new CountingDatabase(await openTestDatabase());
+  const service = await startService({ db });
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  return { service, db, port: (service.app.server.address() as AddressInfo).port };
 }

@@ -1,8 +1,7 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CountingDatabase } from './export_fixtures.ts';
-import { openTestDatabase, signUp, startService, type TestService } from './harness.ts';
+import { countedServiceOnSocket, type CountingDatabase } from './export_fixtures.ts';
+import { signUp, type TestService } from './harness.ts';
 
 const TOO_MANY = 'Masih ada 2 unduhan yang berjalan. Tunggu sampai salah satunya selesai, lalu coba unduh lagi.';
 
@@ -11,10 +10,7 @@ describe('downloads one user runs at once', () => {
   let db: CountingDatabase;
   let port: number;
   beforeAll(async () => {
-    db = new CountingDatabase(await openTestDatabase());
-    service = await startService({ db });
-    await service.app.listen({ port: 0, host: '127.0.0.1' });
-    port = (service.app.server.address() as AddressInfo).port;
+    ({ service, db, port } = await countedServiceOnSocket());
   });
   afterAll(() => service.close());
 
