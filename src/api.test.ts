@@ -2,12 +2,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { ApiClient, ApiException, logoutTimeoutMs, requestTimeoutMs, tokenKey } from './api.ts';
+import { fetchDevices, removeDevice } from './api_book.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { MemoryKeyValueStore } from './platform/key_value_store.ts';
 import { TextDecodeError } from './platform/text.ts';
 import type { JsonValue } from './platform/json.ts';
 import { LoopbackServer } from './test_support/loopback_server.ts';
-import { testDevice, testDeviceMembers } from './test_support/fake_http.ts';
+import { testDeviceMembers, testDeviceMembersOf } from './test_support/fake_http.ts';
 
 let server: LoopbackServer;
 
@@ -23,7 +24,7 @@ afterEach(() => {
 function makeClient(options: { token?: string; secure?: MemoryKeyValueStore; preferences?: MemoryKeyValueStore } = {}) {
   const secure = options.secure ?? new MemoryKeyValueStore();
   const preferences = options.preferences ?? new MemoryKeyValueStore();
-  const api = new ApiClient(new FetchHttpClient(), { origin: `${server.origin}/`, stores: { secure, preferences }, device: () => Promise.resolve(testDevice) });
+  const api = new ApiClient(new FetchHttpClient(), { origin: `${server.origin}/`, stores: { secure, preferences }, deviceMembers: testDeviceMembersOf });
   api.token = options.token;
   return { api, secure, preferences };
 }
@@ -53,8 +54,8 @@ describe('operations on the wire', () => {
       false,
       `{"email":"a@b.id","password":"pw",${testDeviceMembers},"replace_device_id":"d-1"}`,
     ],
-    ['fetchDevices', (api) => api.fetchDevices(), 'GET', '/v1/me/devices', true, ''],
-    ['removeDevice', (api) => api.removeDevice('d/1'), 'DELETE', '/v1/me/devices/d%2F1', true, ''],
+    ['fetchDevices', (api) => fetchDevices(api), 'GET', '/v1/me/devices', true, ''],
+    ['removeDevice', (api) => removeDevice(api, 'd/1'), 'DELETE', '/v1/me/devices/d%2F1', true, ''],
     ['resendCode', (api) => api.resendCode('a@b.id'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id"}'],
     ['verifyEmail', (api) => api.verifyEmail('a@b.id', '123456'), 'POST', '/v1/auth/verify-email', false, `{"email":"a@b.id","otp":"123456","code":"123456",${testDeviceMembers}}`],
     ['resendCode of one sign-up', (api) => api.resendCode('a@b.id', 's-1'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id","sign_up_id":"s-1"}'],

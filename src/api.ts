@@ -12,7 +12,6 @@ import { stringifyJson } from './platform/json.ts';
 import type { KeyValueStore } from './platform/key_value_store.ts';
 import { PreferencesStore } from './platform/preferences.ts';
 import { createSecureStore } from './platform/secure_store.ts';
-import { readDeviceIdentity, type DeviceIdentity } from './platform/device_identity.ts';
 
 export { ApiException } from './api_exception.ts';
 
@@ -25,8 +24,13 @@ const defaultOrigin = import.meta.env.VITE_SAKURI_ORIGIN ?? 'http://localhost:87
 export interface ApiClientOptions {
   origin?: string;
   stores?: { secure: KeyValueStore; preferences: KeyValueStore };
-  /** This installation as sign-ins name it; read from the preferences and the platform unless given. */
-  device?: () => Promise<DeviceIdentity>;
+  /**
+   * The members naming this installation that every sign-in ends with ("device_id",
+   * "device_name"), read with its preferences; the app's gate gives the reader, which comes with
+   * the later code. Without one, sign-ins name no device and the service counts them as its one
+   * device of such clients.
+   */
+  deviceMembers?: (preferences: KeyValueStore) => Promise<[string, JsonValue][]>;
 }
 
 export interface RequestOptions {
@@ -60,14 +64,6 @@ export interface SaveAgentRequest {
   create: boolean;
 }
 
-/** The device members every sign-in ends with: the service counts the plan's devices by them. */
-function deviceMembers(device: DeviceIdentity): [string, JsonValue][] {
-  return [
-    ['device_id', device.id],
-    ['device_name', device.name],
-  ];
-}
-
 /** The "sign_up_id" member, when there is one to send. */
 function signUpMember(signUpId: string | undefined): [string, JsonValue][] {
   return signUpId === undefined ? [] : [['sign_up_id', signUpId]];
@@ -90,8 +86,6 @@ const signedInNames = [
   'logoutEverywhere',
   'deleteAccount',
   'fetchUsage',
-  'fetchDevices',
-  'removeDevice',
   'fetchMascots',
   'chat',
   'fetchChatHistory',
@@ -151,8 +145,7 @@ export class ApiClient {
   private readonly origin: string;
   private readonly secureStore: KeyValueStore;
   private readonly preferencesStore: KeyValueStore;
-  private readonly readDevice: () => Promise<DeviceIdentity>;
-  private deviceRead: Promise<DeviceIdentity> | undefined;
+  private readonly deviceMembers: ApiClientOptions['deviceMembers'];
 
   constructor(
     readonly http: HttpClient = new FetchHttpClient(),
@@ -161,16 +154,12 @@ export class ApiClient {
     this.origin = options.origin ?? defaultOrigin;
     this.secureStore = options.stores?.secure ?? createSecureStore();
     this.preferencesStore = options.stores?.preferences ?? new PreferencesStore();
-    this.readDevice = options.device ?? (() => readDeviceIdentity(this.preferencesStore));
+    this.deviceMembers = options.deviceMembers;
   }
 
-  /** This installation's id and name, read once. */
-  device(): Promise<DeviceIdentity> {
-    this.deviceRead ??= this.readDevice().catch((error: unknown) => {
-      this.deviceRead = undefined;
-      throw error;
-    });
-    return this.deviceRead;
+  /** The device members a sign-in ends with: the service counts the plan's devices by them. */
+  async _deviceMembers(): Promise<[string, JsonValue][]> {
+    return (await this.deviceMembers?.(this.preferencesStore)) ?? [];
   }
 
   /** The device's plain preferences: what the app remembers that is no secret. */
@@ -310,10 +299,9 @@ export class ApiClient {
    * then signed out and this one in.
    */
   async login(email: string, password: string, replaceDeviceId?: string): Promise<void> {
-    const replaced: [string, JsonValue][] = replaceDeviceId === undefined ? [] : [['replace_device_id', replaceDeviceId]];
     const answer = await this._request('POST', '/v1/auth/login', {
       auth: false,
-      body: body(['email', email], ['password', password], ...deviceMembers(await this.device()), ...replaced),
+      body: body(['email', email], ['password', password], ...(await this._deviceMembers()), ...(replaceDeviceId === undefined ? [] : [['replace_device_id', replaceDeviceId] as [string, JsonValue]])),
     });
     const token = this._extractToken(answer);
     if (token === undefined) throw new ApiException('Server tidak mengirim token sesi.');
@@ -340,7 +328,7 @@ export class ApiClient {
   async verifyEmail(email: string, code: string, signUpId?: string): Promise<boolean> {
     const answer = await this._request('POST', '/v1/auth/verify-email', {
       auth: false,
-      body: body(['email', email], ['otp', code], ['code', code], ...signUpMember(signUpId), ...deviceMembers(await this.device())),
+      body: body(['email', email], ['otp', code], ['code', code], ...signUpMember(signUpId), ...(await this._deviceMembers())),
     });
     return this._keepTokenOf(answer);
   }

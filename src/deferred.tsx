@@ -5,6 +5,7 @@ import { whenIdle } from './platform/idle.ts';
 import { NoConnectionScreen } from './screens/common.tsx';
 import { dropHomeRequests, sendHomeRequestsEarly } from './screens/home_requests.ts';
 import type { Messenger } from './ui/messenger.ts';
+import type { KeyValueStore } from './platform/key_value_store.ts';
 import type * as SignUpScreensModule from './screens/sign_up_screens.tsx';
 
 // What the first screen does not need loads later, so it comes sooner: the screens after sign-in
@@ -18,6 +19,11 @@ let signUpScreens: SignUpScreens | undefined;
 export const loadSignUpScreens = () => loadLaterScreens().then((module) => (signUpScreens = module.signUpScreens));
 /** Their code if it has come (it is fetched in idle time), so a page opens in the same tap. */
 export const loadedSignUpScreens = (): SignUpScreens | undefined => signUpScreens;
+
+/** The members naming this installation that every sign-in sends. */
+export const loadDeviceMembers = (preferences: KeyValueStore) => loadLaterScreens().then((module) => module.deviceMembers(preferences));
+/** What a sign-in beyond the plan's device limit asks, and its sign-in in place of another device. */
+export const loadDeviceChoice = () => loadLaterScreens().then((module) => module.signInInPlaceOfAnother);
 
 export const MainShell = later(() => loadLaterScreens().then((module) => module.MainShell));
 export const CreateAgentScreen = later(() => loadLaterScreens().then((module) => module.CreateAgentScreen));

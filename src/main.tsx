@@ -11,7 +11,7 @@ import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { ErrorView, NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, MainShell, prefetchLaterScreens, startSessionEarly } from './deferred.tsx';
+import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, MainShell, loadDeviceMembers, prefetchLaterScreens, startSessionEarly } from './deferred.tsx';
 import { LaterCodeBoundary } from './lazy_code.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
@@ -72,7 +72,7 @@ export class _RootGateState extends State<object> {
   private _firstTokenLoad: Promise<void> | undefined;
 
   constructor(
-    api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest())),
+    api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest()), { deviceMembers: loadDeviceMembers }),
     private readonly _startEarly?: EarlyStart,
   ) {
     super();

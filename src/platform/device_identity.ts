@@ -1,3 +1,4 @@
+import type { JsonValue } from './json.ts';
 import type { KeyValueStore } from './key_value_store.ts';
 import { isNativePlatform } from './native_platform.ts';
 
@@ -13,6 +14,7 @@ export const deviceIdKey = 'sakuri_device_id';
 
 /** The browser and its system, as the user would say it: "Chrome di Android". */
 export async function browserDeviceName(userAgent: string): Promise<string> {
+  if (userAgent.trim() === '') return 'Browser';
   const { default: Bowser } = await import('bowser');
   const parsed = Bowser.parse(userAgent);
   const browser = parsed.browser.name ?? '';
@@ -32,9 +34,13 @@ export function phoneDeviceName(manufacturer: string, model: string): string {
 
 async function deviceName(): Promise<string> {
   if (isNativePlatform()) {
-    const { Device } = await import('@capacitor/device');
-    const info = await Device.getInfo();
-    return phoneDeviceName(info.manufacturer, info.model);
+    try {
+      const { Device } = await import('@capacitor/device');
+      const info = await Device.getInfo();
+      return phoneDeviceName(info.manufacturer, info.model);
+    } catch {
+      // A build without the plugin still signs in, named by its web view.
+    }
   }
   return browserDeviceName(navigator.userAgent);
 }
@@ -53,4 +59,13 @@ export async function readDeviceIdentity(preferences: KeyValueStore): Promise<De
     await preferences.set(deviceIdKey, id);
   }
   return { id, name: await deviceName() };
+}
+
+/** The members naming this installation that a sign-in ends with. */
+export async function deviceMembers(preferences: KeyValueStore): Promise<[string, JsonValue][]> {
+  const device = await readDeviceIdentity(preferences);
+  return [
+    ['device_id', device.id],
+    ['device_name', device.name],
+  ];
 }

@@ -4,7 +4,7 @@ import { noConnectionException } from '../api_exception.ts';
 import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { PageHeading } from '../ui/page_heading.tsx';
-import { loadSignUpScreens, loadedSignUpScreens } from '../deferred.tsx';
+import { loadDeviceChoice, loadSignUpScreens, loadedSignUpScreens } from '../deferred.tsx';
 import type { SignUpScreens } from '../deferred.tsx';
 import type { LoginScreenProps } from './account_props.ts';
 import { signUpIdOf } from './code_answers.ts';
@@ -77,20 +77,13 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
    * longest ago and go on, with the same password. False when the user left it there.
    */
   private async _signIn(email: string, password: string): Promise<boolean> {
-    let replaceDeviceId: string | undefined;
-    for (;;) {
-      try {
-        await this.widget.api.login(email, password, replaceDeviceId);
-        return true;
-      } catch (error) {
-        if (!(error instanceof ApiException && error.statusCode === 409)) throw error;
-        // Its code comes only when needed: most sign-ins never see it.
-        const { chooseDeviceToReplace } = await import('./device_limit_dialog.tsx');
-        if (!this.mounted) return false;
-        const replaced = await chooseDeviceToReplace(this.context, error);
-        if (replaced === undefined || !this.mounted) return false;
-        replaceDeviceId = replaced.id;
-      }
+    try {
+      await this.widget.api.login(email, password);
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException && error.statusCode === 409)) throw error;
+      const signInInPlaceOfAnother = await loadDeviceChoice();
+      return this.mounted && signInInPlaceOfAnother(this, email, password, error);
     }
   }
 

@@ -1,6 +1,7 @@
 // A sign-in refused as one device more than the plan allows: the device used longest ago is
 // offered to sign out in this one's place, or the sign-in is left.
-import type { ApiException } from '../api_exception.ts';
+import type { ApiClient } from '../api.ts';
+import { ApiException } from '../api_exception.ts';
 import { devicesOf, leastRecentlyUsed, type DeviceInfo } from '../device_info.ts';
 import { asMap } from '../json_readers.ts';
 import type { BuildContext } from '../ui/build_context.ts';
@@ -31,4 +32,31 @@ export async function chooseDeviceToReplace(context: BuildContext, refusal: ApiE
     cancelLabel: 'Batal',
   });
   return sure ? oldest : undefined;
+}
+
+/** What of the sign-in screen the device choice works with. */
+export interface SigningIn {
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+  readonly widget: { readonly api: ApiClient };
+}
+
+/**
+ * After a refusal for the device limit: asks, then signs in again naming the device to sign out,
+ * as often as the service refuses (a plan that shrank leaves more than one too many). True once
+ * signed in, false when the user cancelled or the screen went.
+ */
+export async function signInInPlaceOfAnother(screen: SigningIn, email: string, password: string, refusal: ApiException): Promise<boolean> {
+  let refused = refusal;
+  for (;;) {
+    const replaced = await chooseDeviceToReplace(screen.context, refused);
+    if (replaced === undefined || !screen.mounted) return false;
+    try {
+      await screen.widget.api.login(email, password, replaced.id);
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException && error.statusCode === 409)) throw error;
+      refused = error;
+    }
+  }
 }

@@ -1,5 +1,7 @@
 import 'mdui/components/card.js';
 import type { ReactNode } from 'react';
+// Not ApiClient methods: the methods' names are part of the first screen's code.
+import { fetchDevices, removeDevice } from '../api_book.ts';
 import type { BookTopic } from '../book_changes.ts';
 import type { DeviceInfo } from '../device_info.ts';
 import { ActionButton } from '../ui/action_button.tsx';
@@ -37,7 +39,7 @@ export class _DevicesScreenState extends LoadingScreenState<DevicesScreenProps> 
   protected readonly bookTopics: readonly BookTopic[] = [];
 
   protected override async _startLoad(): Promise<() => void> {
-    const devices = await this.widget.api.fetchDevices();
+    const devices = await fetchDevices(this.widget.api);
     return () => (this._devices = devices);
   }
 
@@ -54,7 +56,7 @@ export class _DevicesScreenState extends LoadingScreenState<DevicesScreenProps> 
     if (!sure || !this.mounted) return;
     this.setState(() => (this._removingId = device.id));
     try {
-      await this.widget.api.removeDevice(device.id);
+      await removeDevice(this.widget.api, device.id);
     } catch (error) {
       if (this.mounted) showError(this.context, error);
       return;

@@ -1,6 +1,7 @@
 import { HttpConnectionError } from '../platform/http.ts';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http.ts';
 import { ApiClient } from '../api.ts';
+import type { JsonValue } from '../platform/json.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 
 export interface FakeAnswer {
@@ -57,6 +58,11 @@ export class FakeHttpClient implements HttpClient {
 /** A real ApiClient over a FakeHttpClient and memory stores. */
 /** The installation every test client signs in as. */
 export const testDevice = { id: 'perangkat-uji', name: 'Chrome di Android' } as const;
+/** Its members of a sign-in, as the app's reader gives them. */
+export const testDeviceMembersOf = async (): Promise<[string, JsonValue][]> => [
+  ['device_id', testDevice.id],
+  ['device_name', testDevice.name],
+];
 /** The members it adds to a sign-in's body, as they stand in the JSON text. */
 export const testDeviceMembers = `"device_id":"${testDevice.id}","device_name":"${testDevice.name}"`;
 
@@ -64,6 +70,6 @@ export function fakeApi(options: { token?: string } = {}) {
   const http = new FakeHttpClient();
   const secure = new MemoryKeyValueStore(options.token === undefined ? {} : { sakuri_token: options.token });
   const preferences = new MemoryKeyValueStore();
-  const api = new ApiClient(http, { origin: 'http://sakuri.test', stores: { secure, preferences }, device: () => Promise.resolve(testDevice) });
+  const api = new ApiClient(http, { origin: 'http://sakuri.test', stores: { secure, preferences }, deviceMembers: testDeviceMembersOf });
   return { api, http, secure, preferences };
 }
