@@ -7,6 +7,7 @@ import { createContext } from './context.ts';
 import type { Database } from './db/database.ts';
 import { inLane } from './db/fair_queue.ts';
 import { bearerCheck, queryLane } from './http/auth.ts';
+import { refuseReadOnlyWrites } from './http/read_only_members.ts';
 import { installErrorHandling, installJsonParser } from './http/error_handling.ts';
 import { installClosingAnswer, installSecurityHeaders } from './http/answer_hooks.ts';
 import { withoutQueries } from './http/request_log.ts';
@@ -111,6 +112,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // The database's turns are shared by session, or by client without one (see FairQueue).
   app.addHook('onRequest', (request, _reply, done) => inLane(queryLane(request), done));
   app.addHook('onRequest', bearerCheck(ctx.accounts));
+  app.addHook('onRequest', refuseReadOnlyWrites);
   app.addHook('preValidation', refuseUnsafeText);
   registerRoutes(app, ctx);
   return app;

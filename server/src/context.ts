@@ -10,6 +10,7 @@ import { CodeDelivery } from './mail/code_delivery.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Store } from './repositories/index.ts';
 import { AccountService } from './services/accounts.ts';
+import { BookSharing } from './services/book_sharing.ts';
 import { BookService } from './services/books.ts';
 import { CodeGuesses } from './services/code_guesses.ts';
 import { ExportSlots } from './services/export_slots.ts';
@@ -41,7 +42,7 @@ export function createContext(options: ContextOptions) {
   const { store, clock, limits } = options;
   const delivery = new CodeDelivery(options.mailer, options.log);
   const guesses = new CodeGuesses(store, clock, limits.wrongCodesPerAccount);
-  const accounts = new AccountService(store, clock, new LoginGuard(store, clock, limits));
+  const accounts = new AccountService(store, clock, new LoginGuard(store, clock, limits), delivery);
   return {
     store,
     clock,
@@ -51,6 +52,7 @@ export function createContext(options: ContextOptions) {
     delivery,
     accounts,
     books: new BookService(store, clock, accounts),
+    sharing: new BookSharing(store, clock, delivery, limits.invitePerAccount),
     signUp: new SignUpService(store, clock, delivery, guesses),
     passwordReset: new PasswordResetService(store, clock, delivery, guesses),
     chat: new AgentChat(store, clock),

@@ -83,8 +83,7 @@ export async function call(app: FastifyInstance, method: string, url: string, to
 let counter = 0;
 
 /** Signs a new user up and in; answers the session token. */
-export async function signUp(app: FastifyInstance, name = 'Ani'): Promise<{ token: string; email: string }> {
-  const email = `user${++counter}.${Date.now()}@example.com`;
+export async function signUp(app: FastifyInstance, name = 'Ani', email = `user${++counter}.${Date.now()}@example.com`): Promise<{ token: string; email: string }> {
   const registered = await call(app, 'POST', '/v1/auth/register', undefined, { name, email, password: 'rahasia1' });
   if (registered.status !== 201) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
   const verified = await call(app, 'POST', '/v1/auth/verify-email', undefined, {

@@ -7,7 +7,16 @@ export type CodeMail =
   /** Someone signed up with an e-mail that already has an account. */
   | { kind: 'already-registered'; to: string; name: string }
   /** A code was asked for an e-mail that has neither an account nor a sign-up. */
-  | { kind: 'no-account'; to: string };
+  | { kind: 'no-account'; to: string }
+  /** Someone shares a book with this address. */
+  | { kind: 'book-invitation'; to: string; inviterName: string; bookName: string; role: 'editor' | 'viewer' }
+  /** A shared book's owner deleted their account; `newOwnerName` null when the recipient took it over. */
+  | { kind: 'book-handed-over'; to: string; name: string; bookName: string; formerOwnerName: string; newOwnerName: string | null };
+
+const ROLE_WORDS: Record<'editor' | 'viewer', string> = {
+  editor: 'editor (bisa mencatat dan mengubah isinya)',
+  viewer: 'pembaca (bisa melihat isinya)',
+};
 
 interface Parts {
   subject: string;
@@ -57,6 +66,25 @@ function partsOf(mail: CodeMail): Parts {
         greeting: 'Halo,',
         lead: 'Ada yang meminta kode Sakuri untuk email ini, tetapi belum ada akun Sakuri dengan email ini.',
         after: ['Kalau itu kamu, daftar dulu lewat "Daftar Akun Baru" di aplikasi Sakuri.', 'Kalau bukan kamu, abaikan email ini.'],
+      };
+    case 'book-invitation':
+      return {
+        subject: `${mail.inviterName} mengajakmu memakai buku "${mail.bookName}" di Sakuri`,
+        greeting: 'Halo,',
+        lead: `${mail.inviterName} mengajakmu mencatat keuangan bersama di buku "${mail.bookName}" sebagai ${ROLE_WORDS[mail.role]}.`,
+        after: [
+          'Masuk ke aplikasi Sakuri dengan email ini, lalu terima undangannya di halaman Buku. Belum punya akun? Daftar dengan email ini: undangannya sudah menunggu di sana.',
+          'Kalau kamu tidak mengenal pengirimnya, abaikan email ini: selama tidak kamu terima, tidak ada yang berubah.',
+        ],
+      };
+    case 'book-handed-over':
+      return {
+        subject: `Buku "${mail.bookName}" sekarang ${mail.newOwnerName === null ? 'milikmu' : `milik ${mail.newOwnerName}`}`,
+        greeting: `Halo ${mail.name},`,
+        lead: `${mail.formerOwnerName} sudah menghapus akun Sakuri-nya. Buku "${mail.bookName}" yang kalian pakai bersama sekarang ${
+          mail.newOwnerName === null ? 'milikmu: kamu yang mengatur nama, anggota, dan peran di buku ini' : `milik ${mail.newOwnerName}`
+        }.`,
+        after: ['Semua catatan, dompet, dan saldo di buku ini tetap seperti sebelumnya.'],
       };
   }
 }

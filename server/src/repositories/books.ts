@@ -12,6 +12,16 @@ export interface BookScope {
   memberId: string;
 }
 
+/** The member who recorded a row; null once their account is gone. */
+export interface RecordedBy {
+  id: string;
+  name: string;
+}
+
+export function toRecordedBy(row: Record<string, unknown>): RecordedBy | null {
+  return row.recorded_by_id ? { id: toText(row.recorded_by_id), name: toText(row.recorded_by_name) } : null;
+}
+
 /** A book as one of its members sees it. */
 export interface MemberBook {
   id: string;

@@ -15,6 +15,8 @@ export interface HistoryFilter {
   walletId?: string;
   categoryId?: string;
   type?: EntryType;
+  /** Recorded by this member. */
+  memberId?: string;
 }
 
 /** A place in the history: entries strictly older than this moment and seq come after it. */
@@ -72,6 +74,7 @@ class HistoryQuery {
     const before = options.before ? [this.param(options.before.at), this.param(options.before.seq)] : undefined;
     const type = f.type && f.type !== 'transfer' ? this.param(f.type) : undefined;
     const category = f.categoryId ? this.param(f.categoryId) : undefined;
+    const member = f.memberId ? this.param(f.memberId) : undefined;
     // Last, so that callers find it as the highest parameter.
     const limit = options.limit !== undefined ? this.param(options.limit) : undefined;
     const common = (a: string) => [
@@ -79,6 +82,7 @@ class HistoryQuery {
       `${a}.deleted_at IS NULL`,
       ...(since ? [`${a}.occurred_at >= ${since}`, `${a}.occurred_at < ${until}`] : []),
       ...(before ? [`(${a}.occurred_at, ${a}.seq) < (${before[0]}::timestamptz, ${before[1]}::bigint)`] : []),
+      ...(member ? [`${a}.user_id = ${member}`] : []),
     ];
     const tail = (a: string) => (limit ? ` ORDER BY ${a}.occurred_at DESC, ${a}.seq DESC LIMIT ${limit}` : '');
     const out: string[] = [];
@@ -97,7 +101,7 @@ class HistoryQuery {
       const columns = options.columns === 'sum'
         ? 't.type, t.amount'
         : `t.id, t.seq, t.occurred_at, t.created_at, t.type, t.amount, t.note, t.source, t.wallet_id, NULL::uuid AS from_wallet_id,
-           NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, t.category_id, t.receipt_id`;
+           NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, t.category_id, t.receipt_id, t.user_id`;
       out.push(`(SELECT ${columns} FROM transactions t WHERE ${where.join(' AND ')}${tail('t')})`);
     }
     if ((f.type === undefined || f.type === 'transfer') && !f.categoryId) {
@@ -111,12 +115,15 @@ class HistoryQuery {
         ? `'transfer'::text AS type, x.amount`
         : `x.id, x.seq, x.occurred_at, x.created_at, 'transfer'::text AS type, x.amount, x.note, x.source,
            coalesce(x.from_wallet_id, x.to_wallet_id) AS wallet_id, x.from_wallet_id, x.to_wallet_id, x.goal_id,
-           NULL::uuid AS category_id, NULL::uuid AS receipt_id`;
+           NULL::uuid AS category_id, NULL::uuid AS receipt_id, x.user_id`;
       out.push(`(SELECT ${columns} FROM transfers x WHERE ${where.join(' AND ')}${tail('x')})`);
     }
     return out;
   }
 }
+
+/** The member who recorded the item (rb), null once their account is gone. */
+const RECORDED_BY = 'CASE WHEN h.user_id IS NULL THEN NULL ELSE ROW(h.user_id, rb.name)::history_member END';
 
 /** One history item, as `transactionJson` / `transferJson` write it, from a row of the merged branches (h). */
 const ITEM = `CASE WHEN h.type = 'transfer' THEN row_to_json(ROW(
@@ -124,14 +131,14 @@ const ITEM = `CASE WHEN h.type = 'transfer' THEN row_to_json(ROW(
     CASE WHEN h.from_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w.name END,
     CASE WHEN h.to_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w2.name END,
     h.wallet_id, w.name, h.goal_id, g.name, NULL, NULL, h.source, NULL, NULL,
-    ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')})::history_transfer_item)
+    ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY})::history_transfer_item)
   ELSE row_to_json(ROW(
     h.id, h.type, h.amount, h.note, h.wallet_id, w.name, h.category_id, nullif(c.name, ''), h.source, h.receipt_id,
-    r.merchant, ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')})::history_entry_item) END`;
+    r.merchant, ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY})::history_entry_item) END`;
 
 // A savings move has a goal (g) on its other side and its wallet (w) on either side.
 const NAMES = `JOIN wallets w ON w.id = h.wallet_id LEFT JOIN wallets w2 ON w2.id = h.to_wallet_id LEFT JOIN planner_items g ON g.id = h.goal_id
-  LEFT JOIN categories c ON c.id = h.category_id LEFT JOIN receipts r ON r.id = h.receipt_id`;
+  LEFT JOIN categories c ON c.id = h.category_id LEFT JOIN receipts r ON r.id = h.receipt_id LEFT JOIN users rb ON rb.id = h.user_id`;
 
 const NEWEST_FIRST = 'ORDER BY occurred_at DESC, seq DESC';
 

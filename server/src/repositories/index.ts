@@ -3,6 +3,8 @@ import { AgentActionRepository } from './agent_actions.ts';
 import { AgentMessageRepository } from './agent_messages.ts';
 import { AgentRepository } from './agents.ts';
 import { BookExportRepository } from './book_export.ts';
+import { BookInvitationRepository } from './book_invitations.ts';
+import { BookMemberRepository } from './book_members.ts';
 import { BookRepository } from './books.ts';
 import { CategoryRepository } from './categories.ts';
 import { CategoryCorrectionRepository } from './category_corrections.ts';
@@ -32,6 +34,8 @@ export function createRepositories(q: Queryable) {
   return {
     users: new UserRepository(q),
     books: new BookRepository(q),
+    bookMembers: new BookMemberRepository(q),
+    invitations: new BookInvitationRepository(q),
     signUpAttempts: new SignUpAttemptRepository(q),
     passwordResets: new PasswordResetRepository(q),
     signInAddresses: new SignInAddressRepository(q),

@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toIso, toText, toTextOrNull } from '../db/values.ts';
-import type { BookScope } from './books.ts';
+import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
 
 export type PlannerKind = 'budget' | 'bill' | 'goal' | 'debt';
 export type DebtDirection = 'utang' | 'piutang';
@@ -24,6 +24,7 @@ export interface PlannerItem {
   /** When a one-off bill was paid. */
   paidAt: string | null;
   createdAt: string | null;
+  recordedBy: RecordedBy | null;
 }
 
 export interface NewPlannerItem {
@@ -45,11 +46,13 @@ export interface PlannerMove {
   transferId: string | null;
   dueDate: string | null;
   createdAt: string | null;
+  recordedBy: RecordedBy | null;
 }
 
 const SELECT = `SELECT p.id, p.kind, p.name, p.amount, p.progress, to_char(p.due_date, 'YYYY-MM-DD') AS due_date,
-  p.category_id, c.name AS category_name, p.direction, p.repeat, p.due_day, p.paid_at, p.created_at
-  FROM planner_items p LEFT JOIN categories c ON c.id = p.category_id`;
+  p.category_id, c.name AS category_name, p.direction, p.repeat, p.due_day, p.paid_at, p.created_at,
+  p.user_id AS recorded_by_id, rb.name AS recorded_by_name
+  FROM planner_items p LEFT JOIN categories c ON c.id = p.category_id LEFT JOIN users rb ON rb.id = p.user_id`;
 
 function toItem(row: Record<string, unknown>): PlannerItem {
   return {
@@ -66,6 +69,7 @@ function toItem(row: Record<string, unknown>): PlannerItem {
     dueDay: row.due_day === null || row.due_day === undefined ? null : toInt(row.due_day),
     paidAt: toIso(row.paid_at),
     createdAt: toIso(row.created_at),
+    recordedBy: toRecordedBy(row),
   };
 }
 
@@ -165,8 +169,8 @@ export class PlannerItemRepository {
   async moves(book: BookScope, itemId: string): Promise<PlannerMove[]> {
     const rows = await this.q.query(
       `SELECT m.id, m.amount, m.wallet_id, w.name AS wallet_name, m.transaction_id, m.transfer_id,
-         to_char(m.due_date, 'YYYY-MM-DD') AS due_date, m.created_at
-       FROM planner_moves m LEFT JOIN wallets w ON w.id = m.wallet_id
+         to_char(m.due_date, 'YYYY-MM-DD') AS due_date, m.created_at, m.user_id AS recorded_by_id, rb.name AS recorded_by_name
+       FROM planner_moves m LEFT JOIN wallets w ON w.id = m.wallet_id LEFT JOIN users rb ON rb.id = m.user_id
          LEFT JOIN transactions t ON t.id = m.transaction_id LEFT JOIN transfers x ON x.id = m.transfer_id
        WHERE m.book_id = $1 AND m.item_id = $2 AND t.deleted_at IS NULL AND x.deleted_at IS NULL ORDER BY m.seq DESC`,
       [book.bookId, itemId],
@@ -180,6 +184,7 @@ export class PlannerItemRepository {
       transferId: toTextOrNull(r.transfer_id),
       dueDate: toTextOrNull(r.due_date),
       createdAt: toIso(r.created_at),
+      recordedBy: toRecordedBy(r),
     }));
   }
 

@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
 import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
-import type { BookScope } from './books.ts';
+import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
 
 export type TransactionType = 'expense' | 'income';
 export type TransactionSource = 'manual' | 'quick' | 'chat' | 'receipt' | 'notification';
@@ -37,12 +37,14 @@ export interface Transaction {
   occurredAt: string | null;
   createdAt: string | null;
   deleted: boolean;
+  recordedBy: RecordedBy | null;
 }
 
 const SELECT = `SELECT t.id, t.type, t.amount, t.note, t.wallet_id, w.name AS wallet_name, t.category_id,
-  c.name AS category_name, t.source, t.receipt_id, r.merchant, t.occurred_at, t.created_at, t.deleted_at IS NOT NULL AS deleted
+  c.name AS category_name, t.source, t.receipt_id, r.merchant, t.occurred_at, t.created_at, t.deleted_at IS NOT NULL AS deleted,
+  t.user_id AS recorded_by_id, rb.name AS recorded_by_name
   FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id
-  LEFT JOIN receipts r ON r.id = t.receipt_id`;
+  LEFT JOIN receipts r ON r.id = t.receipt_id LEFT JOIN users rb ON rb.id = t.user_id`;
 
 function toTransaction(row: Record<string, unknown>): Transaction {
   return {
@@ -60,6 +62,7 @@ function toTransaction(row: Record<string, unknown>): Transaction {
     occurredAt: toJakartaIso(row.occurred_at),
     createdAt: toJakartaIso(row.created_at),
     deleted: row.deleted === true,
+    recordedBy: toRecordedBy(row),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
 import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
-import type { BookScope } from './books.ts';
+import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
 
 export type TransferSource = 'manual' | 'quick' | 'chat';
 
@@ -34,13 +34,15 @@ export interface Transfer {
   occurredAt: string | null;
   createdAt: string | null;
   deleted: boolean;
+  recordedBy: RecordedBy | null;
 }
 
 const SELECT = `SELECT x.id, x.from_wallet_id, x.to_wallet_id, coalesce(f.name, 'Tabungan ' || g.name) AS from_wallet_name,
   coalesce(t.name, 'Tabungan ' || g.name) AS to_wallet_name, x.goal_id, g.name AS goal_name,
-  x.amount, x.note, x.source, x.occurred_at, x.created_at, x.deleted_at IS NOT NULL AS deleted
+  x.amount, x.note, x.source, x.occurred_at, x.created_at, x.deleted_at IS NOT NULL AS deleted,
+  x.user_id AS recorded_by_id, rb.name AS recorded_by_name
   FROM transfers x LEFT JOIN wallets f ON f.id = x.from_wallet_id LEFT JOIN wallets t ON t.id = x.to_wallet_id
-  LEFT JOIN planner_items g ON g.id = x.goal_id`;
+  LEFT JOIN planner_items g ON g.id = x.goal_id LEFT JOIN users rb ON rb.id = x.user_id`;
 
 function toTransfer(row: Record<string, unknown>): Transfer {
   return {
@@ -57,6 +59,7 @@ function toTransfer(row: Record<string, unknown>): Transfer {
     occurredAt: toJakartaIso(row.occurred_at),
     createdAt: toJakartaIso(row.created_at),
     deleted: row.deleted === true,
+    recordedBy: toRecordedBy(row),
   };
 }
 

@@ -33,6 +33,8 @@ import { mascots } from './v1/mascots.ts';
 import { devices } from './v1/me/devices.ts';
 import { book } from './v1/books/book.ts';
 import { books } from './v1/books/index.ts';
+import { members } from './v1/books/members.ts';
+import { invitations } from './v1/invitations/index.ts';
 import { me } from './v1/me/index.ts';
 import { usage } from './v1/me/usage.ts';
 import { ingest } from './v1/notifications/ingest.ts';
@@ -55,7 +57,7 @@ import { wallets } from './v1/wallets.ts';
 const ROUTES: readonly RouteModule[] = [
   healthz, readyz,
   register, resendCode, verifyEmail, login, logout, logoutEverywhere, passwordReset, passwordResetConfirm,
-  changePassword, deleteAccount, me, usage, devices, books, book,
+  changePassword, deleteAccount, me, usage, devices, books, book, members, invitations,
   agent, chat, actions, messages, mascots,
   wallets, categories, transactions, page, quick, transfer, entry, summary, monthly, trend, exportTransactions, exportTransactionsXlsx,
   budgets, bills, goals, debts, goalSavings, debtPayments, billPayments, reminderList,

@@ -8,6 +8,8 @@ import type { SignUpAttempt } from '../repositories/sign_up_attempts.ts';
 import type { User } from '../repositories/users.ts';
 import type { Clock } from '../time.ts';
 import { deviceJson, type DeviceClaim } from './devices.ts';
+import type { CodeDelivery } from '../mail/code_delivery.ts';
+import { handOverBooks } from './book_handover.ts';
 import type { LoginGuard } from './login_guard.ts';
 import { openSession, SESSION_IDLE_MS, type Session } from './sessions.ts';
 import { BOOK_NOT_FOUND } from './book_access.ts';
@@ -37,6 +39,7 @@ export class AccountService {
     private readonly store: Store,
     private readonly clock: Clock,
     private readonly guard: LoginGuard,
+    private readonly delivery: CodeDelivery,
   ) {}
 
   /**
@@ -106,18 +109,21 @@ export class AccountService {
 
   /**
    * Removes the account, given its password again, with the books it owns alone (their data goes
-   * with them, ON DELETE CASCADE) and its own rows (sessions, agent, plan); the e-mail is free for
-   * a new sign-up.
+   * with them, ON DELETE CASCADE) and its own rows (sessions, agent, plan); a shared book it owns
+   * passes to another member, who are all told by e-mail. The e-mail is free for a new sign-up.
    */
   async deleteAccount(user: User, password: string, address: string): Promise<void> {
     await this.confirmPassword(user, password, address);
-    await this.store.write(async (repos) => {
-      for (const bookId of await repos.books.ownedAloneBy(user.id)) await repos.books.remove(bookId);
+    const mails = await this.store.write(async (repos) => {
+      const told = await handOverBooks(repos, user);
       await repos.users.remove(user.id);
       await repos.signUpAttempts.removeAllFor(user.email);
       // The request limits key by the e-mail's unsalted hash, which a list of e-mails would undo.
       await repos.requestCounters.forgetAllNaming(sha256(user.email));
+      return told;
     });
+    // The account is gone whether or not a member's mail goes out; a failure is logged.
+    for (const mail of mails) await this.delivery.deliver(mail);
   }
 
   /**

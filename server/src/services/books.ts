@@ -29,7 +29,7 @@ export function bookJson(book: MemberBook, currentBookId: string | null) {
 }
 
 /** The user's place in a book named by a path: 404 for an id they are not a member of. */
-async function memberBook(repos: Repositories, userId: string, bookId: string): Promise<MemberBook> {
+export async function memberBook(repos: Repositories, userId: string, bookId: string): Promise<MemberBook> {
   const book = isUuid(bookId) ? await repos.books.findFor(userId, bookId) : undefined;
   if (!book) throw notFound(BOOK_NOT_FOUND);
   return book;

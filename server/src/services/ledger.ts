@@ -150,6 +150,7 @@ export function transactionJson(t: Transaction) {
     merchant: t.merchant,
     occurred_at: t.occurredAt,
     created_at: t.createdAt,
+    recorded_by: t.recordedBy,
   };
 }
 
@@ -176,6 +177,7 @@ export function transferJson(t: Transfer) {
     merchant: null,
     occurred_at: t.occurredAt,
     created_at: t.createdAt,
+    recorded_by: t.recordedBy,
   };
 }
 

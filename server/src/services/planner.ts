@@ -88,6 +88,7 @@ export async function plannerJson(repos: Repositories, book: BookScope, item: Pl
     amount: item.amount,
     due_date: item.dueDate,
     created_at: item.createdAt,
+    recorded_by: item.recordedBy,
   };
   switch (item.kind) {
     case 'budget':

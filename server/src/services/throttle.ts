@@ -28,6 +28,8 @@ export const DEFAULT_LIMITS = {
   resendPerAddress: { max: 20, windowMs: 15 * MINUTE },
   resetPerAccount: { max: 3, windowMs: 15 * MINUTE },
   resetPerAddress: { max: 20, windowMs: 15 * MINUTE },
+  /** Book invitations a user sends in an hour: each one mails someone. */
+  invitePerAccount: { max: 20, windowMs: 60 * MINUTE },
 } satisfies Record<string, Limit>;
 
 export type Limits = typeof DEFAULT_LIMITS;

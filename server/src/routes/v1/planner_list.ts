@@ -89,7 +89,7 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
       return {
         ...(await plannerJson(repos, book, item, now)),
         moves: moves.map((m) => ({ id: m.id, amount: m.amount, wallet_id: m.walletId, wallet_name: m.walletName,
-          transaction_id: m.transactionId, transfer_id: m.transferId, due_date: m.dueDate, created_at: m.createdAt })),
+          transaction_id: m.transactionId, transfer_id: m.transferId, due_date: m.dueDate, created_at: m.createdAt, recorded_by: m.recordedBy })),
       };
     });
   });

@@ -11,7 +11,7 @@ const MAX_LIMIT = 200;
 const MAX_QUERY = 100;
 const TYPES: readonly EntryType[] = ['income', 'expense', 'transfer'];
 
-type PageQuery = Partial<Record<'limit' | 'before' | 'q' | 'month' | 'wallet_id' | 'category_id' | 'type', string>>;
+type PageQuery = Partial<Record<'limit' | 'before' | 'q' | 'month' | 'wallet_id' | 'category_id' | 'type' | 'member_id', string>>;
 
 function readLimit(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_LIMIT;
@@ -43,6 +43,7 @@ export function readFilter(query: PageQuery): HistoryFilter {
   if (query.month) filter.period = readMonth(query.month);
   if (query.wallet_id) filter.walletId = readId(query.wallet_id, 'Dompet');
   if (query.category_id) filter.categoryId = readId(query.category_id, 'Kategori');
+  if (query.member_id) filter.memberId = readId(query.member_id, 'Anggota');
   if (query.type) {
     if (!(TYPES as readonly string[]).includes(query.type)) throw badInput(`Jenis harus salah satu dari: ${TYPES.join(', ')}.`);
     filter.type = query.type as EntryType;

@@ -1,0 +1,40 @@
+import { signedIn } from '../../../http/auth.ts';
+import { BodyReader } from '../../../http/body_reader.ts';
+import { badInput } from '../../../http/http_error.ts';
+import type { InvitedRole } from '../../../repositories/book_invitations.ts';
+import { invitationJson } from '../../../services/book_sharing.ts';
+import type { RouteModule } from '../../route_module.ts';
+import { readEmail } from '../auth/credentials.ts';
+
+function readRole(body: BodyReader): InvitedRole {
+  const role = body.text('role', 'Peran', { max: 20 }).toLowerCase();
+  if (role !== 'editor' && role !== 'viewer') throw badInput('Peran harus editor (bisa mencatat) atau viewer (hanya melihat).');
+  return role;
+}
+
+type Params = { id: string };
+type MemberParams = { id: string; user_id: string };
+
+/** The members of a book, its invitations, and the owner's changes of them. */
+export const members: RouteModule = (app, ctx) => {
+  app.get<{ Params: Params }>('/v1/books/:id/members', async (request) => ctx.sharing.members(signedIn(request), request.params.id));
+
+  app.post<{ Params: Params }>('/v1/books/:id/members', async (request, reply) => {
+    const body = new BodyReader(request.body);
+    const email = readEmail(body);
+    const role = readRole(body);
+    const { invitation, mailSent } = await ctx.sharing.invite(signedIn(request), request.params.id, email, role);
+    const message = mailSent
+      ? `Undangan sudah dikirim ke ${email}.`
+      : `Undangan untuk ${email} sudah dibuat, tetapi emailnya belum terkirim. Undangannya tetap muncul begitu ${email} masuk ke Sakuri.`;
+    return reply.code(201).send({ ...invitationJson(invitation), mail_sent: mailSent, message });
+  });
+
+  app.patch<{ Params: MemberParams }>('/v1/books/:id/members/:user_id', async (request) =>
+    ctx.sharing.setRole(signedIn(request), request.params.id, request.params.user_id, readRole(new BodyReader(request.body))));
+
+  app.delete<{ Params: MemberParams }>('/v1/books/:id/members/:user_id', async (request) =>
+    ctx.sharing.removeMember(signedIn(request), request.params.id, request.params.user_id));
+
+  app.get<{ Params: Params }>('/v1/books/:id/invitations', async (request) => ctx.sharing.openInvitations(signedIn(request), request.params.id));
+};
