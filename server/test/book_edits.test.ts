@@ -99,11 +99,26 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     expect(listed).toEqual(step === 'delete' ? [other] : [id, other]);
   });
 
-  it('keeps a balance exact under 50 edits of one transaction at once', async () => {
+  /**
+   * Who sends the racing requests: the book's owner alone, or the owner and an editor of the book
+   * (made their current book) taking turns.
+   */
+  async function writers(token: string, members: 1 | 2): Promise<string[]> {
+    if (members === 1) return [token];
+    const member = await signUp(service.app, 'Budi');
+    const bookId = (await send('GET', '/v1/books', token)).body[0].id;
+    const invited = await send('POST', `/v1/books/${bookId}/members`, token, { email: member.email, role: 'editor' });
+    expect((await send('POST', `/v1/invitations/${invited.body.id}/accept`, member.token)).status).toBe(200);
+    expect((await send('PATCH', '/v1/me', member.token, { current_book_id: bookId })).status).toBe(200);
+    return [token, member.token];
+  }
+
+  it.each([1, 2] as const)('keeps a balance exact under 50 edits of one transaction at once, by %i member(s)', async (members) => {
     const { token, wallets } = await book();
+    const tokens = await writers(token, members);
     const id = await record(token, wallets, 'expense');
     const edits = Array.from({ length: 50 }, (_, i) =>
-      send('PATCH', `/v1/transactions/${id}`, token, {
+      send('PATCH', `/v1/transactions/${id}`, tokens[i % tokens.length], {
         amount: 1000 * (i + 1),
         ...(i % 3 === 0 ? { wallet_id: wallets.BCA.id } : i % 3 === 1 ? { wallet_id: wallets.Tunai.id } : {}),
         ...(i % 5 === 0 ? { type: i % 2 ? 'income' : 'expense' } : {}),
@@ -118,18 +133,48 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     expect(balances[entry.wallet_name]).toBe(opening[entry.wallet_name] + sign * entry.amount);
   });
 
-  it('keeps balances exact under deletes and restores racing edits', async () => {
+  it.each([1, 2] as const)('keeps balances exact under deletes and restores racing edits, by %i member(s)', async (members) => {
     const { token, wallets } = await book();
+    const tokens = await writers(token, members);
     const id = await record(token, wallets, 'transfer');
-    const work = Array.from({ length: 30 }, (_, i) =>
-      i % 3 === 0
-        ? send('DELETE', `/v1/transactions/${id}`, token)
+    const work = Array.from({ length: 30 }, (_, i) => {
+      const by = tokens[Math.floor(i / 3) % tokens.length];
+      return i % 3 === 0
+        ? send('DELETE', `/v1/transactions/${id}`, by)
         : i % 3 === 1
-          ? send('POST', `/v1/transactions/${id}/restore`, token)
-          : send('PATCH', `/v1/transactions/${id}`, token, { amount: 1000 * i }),
-    );
+          ? send('POST', `/v1/transactions/${id}/restore`, by)
+          : send('PATCH', `/v1/transactions/${id}`, by, { amount: 1000 * i });
+    });
     const statuses = new Set((await Promise.all(work)).map((a) => a.status));
     expect([...statuses].every((s) => [200, 404, 409].includes(s))).toBe(true);
     await expectBalancesReplay(token);
+  });
+
+  it('keeps every balance and record exact when two members record, pay and save at the same time', async () => {
+    const { token, wallets } = await book();
+    const tokens = await writers(token, 2);
+    const debt = (await send('POST', '/v1/debts', token, { name: 'Rudi', amount: 1_000_000, direction: 'utang' })).body;
+    const goal = (await send('POST', '/v1/goals', token, { name: 'Kulkas', amount: 3_000_000 })).body;
+    const work = Array.from({ length: 40 }, (_, i) => {
+      const by = tokens[i % 2];
+      switch (i % 4) {
+        case 0:
+          return send('POST', '/v1/transactions', by, { type: 'expense', amount: 1000 + i, wallet_id: wallets.Tunai.id, note: `belanja ${i}` });
+        case 1:
+          return send('POST', `/v1/debts/${debt.id}/payments`, by, { amount: 10_000, wallet_id: wallets.BCA.id });
+        case 2:
+          return send('POST', `/v1/goals/${goal.id}/deposits`, by, { amount: 5_000, wallet_id: wallets.BCA.id });
+        default:
+          return send('POST', '/v1/transactions/transfer', by, { from_wallet_id: wallets.BCA.id, to_wallet_id: wallets.GoPay.id, amount: 2_000 });
+      }
+    });
+    expect((await Promise.all(work)).map((a) => a.status).every((status) => status === 200 || status === 201)).toBe(true);
+    const balances = await expectBalancesReplay(tokens[1]);
+    const spent = Array.from({ length: 10 }, (_, k) => 1000 + 4 * k).reduce((a, b) => a + b, 0);
+    expect(balances).toMatchObject({ Tunai: 100_000 - spent, BCA: 500_000 - 10 * 10_000 - 10 * 5_000 - 10 * 2_000, GoPay: 10 * 2_000 });
+    expect((await send('GET', `/v1/debts/${debt.id}`, tokens[1])).body.moves).toHaveLength(10);
+    expect((await send('GET', `/v1/goals/${goal.id}`, tokens[0])).body.moves).toHaveLength(10);
+    const paid = await service.db.query<{ progress: string }>('SELECT progress::text FROM planner_items WHERE id = ANY($1::uuid[]) ORDER BY kind', [[debt.id, goal.id]]);
+    expect(paid.map((row) => Number(row.progress))).toEqual([100_000, 50_000]);
   });
 });
