@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SmtpMailer } from '../src/mail/smtp_mailer.ts';
 import { BACKENDS } from './book_backends.ts';
-import { call, signUp, type Answer, type TestService } from './harness.ts';
+import { call, signUp, type TestService } from './harness.ts';
 import { TestMailServer } from './mail_server.ts';
 
 const READ_ONLY = { status: 403, body: { message: 'Kamu hanya bisa melihat buku ini. Minta pemilik buku menjadikanmu editor untuk mencatat atau mengubah isinya.' } };
@@ -20,15 +20,8 @@ describe.each(BACKENDS)('sharing a book on $name', (backend) => {
   });
 
   const send = (method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body);
-  async function inBook(bookId: string, method: string, url: string, token: string, body?: unknown): Promise<Answer> {
-    const response = await service.app.inject({
-      method: method as 'GET',
-      url,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-sakuri-book': bookId },
-      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-    });
-    return { status: response.statusCode, body: response.body ? JSON.parse(response.body) : undefined };
-  }
+  /** A request working in the book `bookId` names through the header. */
+  const inBook = (bookId: string, method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body, bookId);
   const userId = async (token: string) => (await send('GET', '/v1/me', token)).body.user.id as string;
   const bookOf = async (token: string) => (await send('GET', '/v1/books', token)).body[0].id as string;
 

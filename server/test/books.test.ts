@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKENDS } from './book_backends.ts';
-import { call, signUp, type Answer, type TestService } from './harness.ts';
+import { call, signUp, type TestService } from './harness.ts';
 
 describe.each(BACKENDS)('books on $name', (backend) => {
   let service: TestService;
@@ -10,15 +10,7 @@ describe.each(BACKENDS)('books on $name', (backend) => {
   afterAll(() => service.close());
 
   /** A request working in the book `bookId` names through the header. */
-  async function inBook(bookId: string, method: string, url: string, token: string, body?: unknown): Promise<Answer> {
-    const response = await service.app.inject({
-      method: method as 'GET',
-      url,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-sakuri-book': bookId },
-      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-    });
-    return { status: response.statusCode, body: response.body ? JSON.parse(response.body) : undefined };
-  }
+  const inBook = (bookId: string, method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body, bookId);
   const get = (url: string, token: string) => call(service.app, 'GET', url, token);
   const send = (method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body);
 

@@ -66,7 +66,7 @@ export interface Answer {
   body: any;
 }
 
-export async function call(app: FastifyInstance, method: string, url: string, token?: string, body?: unknown): Promise<Answer> {
+export async function call(app: FastifyInstance, method: string, url: string, token?: string, body?: unknown, bookId?: string): Promise<Answer> {
   const response = await app.inject({
     method: method as 'GET',
     url,
@@ -74,6 +74,7 @@ export async function call(app: FastifyInstance, method: string, url: string, to
       'content-type': 'application/json',
       accept: 'application/json',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(bookId ? { 'x-sakuri-book': bookId } : {}),
     },
     ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
   });
