@@ -16,6 +16,7 @@ import { deviceDetail, lastUsedLine } from './device_texts.ts';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
 import './cards.css';
+import './book_lists.css';
 import './devices_screen.css';
 
 export interface DevicesScreenProps extends BookScreenProps {
@@ -77,14 +78,14 @@ export class _DevicesScreenState extends LoadingScreenState<DevicesScreenProps> 
     return (
       <>
         <TopBar title="Perangkat" />
-        {this._buildPage('Memuat perangkat...', () => this._buildList(), 'devices-main')}
+        {this._buildPage('Memuat perangkat...', () => this._buildList(), 'book-list-main')}
       </>
     );
   }
 
   _buildList(): ReactNode {
     return (
-      <RefreshList onRefresh={this._pull} className="devices-list sakuri-readable-sides">
+      <RefreshList onRefresh={this._pull} className="book-list devices-list sakuri-readable-sides">
         <p className="sakuri-body devices-intro">
           Akun kamu sedang masuk di perangkat berikut. Keluarkan perangkat yang tidak kamu pakai lagi atau tidak kamu kenal.
         </p>
