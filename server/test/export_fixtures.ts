@@ -7,10 +7,17 @@ export class CountingDatabase implements Database {
   batchReads = 0;
   private gate: Promise<void> | undefined;
   constructor(private readonly inner: Database) {}
+  /** After `after` more batch reads, the next `times` fail as a pool with no free connection fails them. */
+  unreachable = { after: 0, times: 0 };
   async query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
     if (sql.includes('FROM transfers r LEFT JOIN wallets fw')) {
       this.batchReads++;
       await this.gate;
+      if (this.unreachable.after > 0) this.unreachable.after--;
+      else if (this.unreachable.times > 0) {
+        this.unreachable.times--;
+        throw new Error('timeout exceeded when trying to connect');
+      }
     }
     return this.inner.query<T>(sql, params);
   }

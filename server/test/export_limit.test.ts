@@ -1,6 +1,6 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countedServiceOnSocket, type CountingDatabase } from './export_fixtures.ts';
+import { countedServiceOnSocket, seedLargeBook, type CountingDatabase } from './export_fixtures.ts';
 import { signUp, type TestService } from './harness.ts';
 
 const TOO_MANY = 'Masih ada 2 unduhan yang berjalan. Tunggu sampai salah satunya selesai, lalu coba unduh lagi.';
@@ -59,5 +59,27 @@ describe('downloads one user runs at once', () => {
     expect((await download(token, 'csv')).statusCode).toBe(429);
     release();
     expect((await Promise.all([kept, next])).map((answer) => answer.statusCode)).toEqual([200, 200]);
+  });
+
+  it.each([
+    ['goes on after a batch read found no free connection twice', 2, true],
+    ['is cut off when the database stays out of reach', 3, false],
+  ])('a download half sent %s', { timeout: 60_000 }, async (_name, times, whole) => {
+    const { token, email } = await signUp(service.app);
+    const [{ id }] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    await seedLargeBook(db, id, 5000);
+    // The first of three batches goes out; the second finds no connection.
+    db.unreachable = { after: 1, times };
+    const { complete, lines } = await new Promise<{ complete: boolean; lines: number }>((resolve) => {
+      httpRequest({ host: '127.0.0.1', port, path: '/v1/export/transactions.csv', headers: { authorization: `Bearer ${token}` } }, (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve({ complete: response.complete, lines: text.split('\n').length - 1 }));
+        response.on('error', () => resolve({ complete: false, lines: text.split('\n').length - 1 }));
+      }).end();
+    });
+    db.unreachable = { after: 0, times: 0 };
+    expect(complete).toBe(whole);
+    if (whole) expect(lines).toBe(5001);
   });
 });

@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { isConnectionFailure } from '../db/errors.ts';
 import type { ExportRow } from '../repositories/book_export.ts';
 import { FIRST_CURSOR } from '../repositories/book_export.ts';
 import type { BookScope } from '../repositories/books.ts';
@@ -39,6 +41,26 @@ export function exportRecord(row: ExportRow): ExportRecord {
   };
 }
 
+/** Tries of a batch read that finds the database out of reach, and the wait before the next, growing each time. */
+const BATCH_TRIES = 3;
+const RETRY_WAIT_MS = 1000;
+
+/**
+ * A download half sent cannot answer 503: a batch read that finds no free connection in time
+ * (many downloads at once on a busy machine wait more than the pool's 5 s) is tried again
+ * before the file is cut off.
+ */
+async function patiently<T>(read: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (attempt >= BATCH_TRIES || !isConnectionFailure(error)) throw error;
+      await sleep(RETRY_WAIT_MS * attempt);
+    }
+  }
+}
+
 /**
  * The user's entries and transfers from `from` until before `to`, oldest first, a batch at a
  * time: the consumer asks for the next batch when it has written the last, so memory holds
@@ -48,7 +70,8 @@ export async function* exportBatches(store: Store, book: BookScope, from: Date, 
   let cursor = FIRST_CURSOR;
   for (;;) {
     // Each batch on its own short read, so a slow download holds no connection in between.
-    const { rows, next } = await store.read((repos) => repos.bookExport.batch(book, from, to, cursor, EXPORT_BATCH));
+    const at = cursor;
+    const { rows, next } = await patiently(() => store.read((repos) => repos.bookExport.batch(book, from, to, at, EXPORT_BATCH)));
     yield rows.map(exportRecord);
     if (next === null) return;
     cursor = next;
