@@ -145,6 +145,15 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
     expect(fourth.body.message).toContain('Paket Pro bisa dipakai di 3 perangkat');
   });
 
+  it('lets only one of two new devices signing in at once onto the free plan\'s one place', async () => {
+    const { email, token } = await account();
+    await post('/v1/auth/logout', {}, token);
+    const answers = await Promise.all(['race-a', 'race-b'].map((id) => login(email, { device_id: id, device_name: id })));
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+    const admitted = answers.find((answer) => answer.status === 200);
+    expect((await devicesOf(admitted?.body.token)).body).toHaveLength(1);
+  });
+
   it('refuses a device to sign out that is not one of the user\'s', async () => {
     const { email } = await account({ device_id: 'own-1', device_name: 'HP' });
     const other = await account({ device_id: 'other-1', device_name: 'HP lain' });
