@@ -238,7 +238,8 @@ export class ApiClient {
 
   async _request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
     const url = this._uri(path);
-    const sendsBody = (method === 'POST' || method === 'PUT' || method === 'PATCH') && options.body !== undefined;
+    // DELETE carries one only where the service asks for it (the password to delete a book).
+    const sendsBody = method !== 'GET' && options.body !== undefined;
     const payload = sendsBody && options.body ? new TextEncoder().encode(stringifyJson(options.body)) : undefined;
     const headers = this._headers(options.auth ?? true, payload !== undefined);
     const response = await this.send(method, url, headers, payload, options.timeoutMs ?? requestTimeoutMs);

@@ -7,6 +7,8 @@ import { body, provideSignedInOperations } from './api.ts';
 import * as operations from './api_book.ts';
 import type { BookTopic } from './book_changes.ts';
 import { devicesOf, type DeviceInfo } from './device_info.ts';
+import { BookInfo, booksOf, invitationsOf, membersOf } from './book_info.ts';
+import type { BookRole, InvitationInfo, MemberInfo } from './book_info.ts';
 import {
   CategoryInfo,
   ChatHistory,
@@ -65,6 +67,72 @@ export async function fetchDevices(api: ApiClient): Promise<DeviceInfo[]> {
 /** Signs a device out: its sessions end on the service at once. */
 export async function removeDevice(api: ApiClient, deviceId: string): Promise<void> {
   await api._request('DELETE', `/v1/me/devices/${encodeURIComponent(deviceId)}`);
+}
+
+/** The books the user belongs to, the current one marked. */
+export async function fetchBooks(api: ApiClient): Promise<BookInfo[]> {
+  return booksOf(await api._request('GET', '/v1/books'));
+}
+
+/** A new book of the user's own, with the starter wallets and categories; it does not become current. */
+export async function createBook(api: ApiClient, name: string): Promise<BookInfo> {
+  return new BookInfo(asMap(unwrap(await api._change(['books'], 'POST', '/v1/books', { body: body(['name', name]) }))));
+}
+
+export async function renameBook(api: ApiClient, bookId: string, name: string): Promise<BookInfo> {
+  const answer = await api._change(['books'], 'PATCH', `/v1/books/${encodeURIComponent(bookId)}`, { body: body(['name', name]) });
+  return new BookInfo(asMap(unwrap(answer)));
+}
+
+/** Deletes a book with all it holds, given the password again; the user may land in another book. */
+export async function deleteBook(api: ApiClient, bookId: string, password: string): Promise<string> {
+  const answer = await api._change(['book', 'books'], 'DELETE', `/v1/books/${encodeURIComponent(bookId)}`, { body: body(['password', password]) });
+  return asString(asMap(answer).get('message'), 'Buku sudah dihapus.');
+}
+
+/** Makes `bookId` the current book on every device of the user: every tab reloads. */
+export async function switchBook(api: ApiClient, bookId: string): Promise<void> {
+  await api._change(['book', 'books'], 'PATCH', '/v1/me', { body: body(['current_book_id', bookId]) });
+}
+
+export async function fetchMembers(api: ApiClient, bookId: string): Promise<MemberInfo[]> {
+  return membersOf(await api._request('GET', `/v1/books/${encodeURIComponent(bookId)}/members`));
+}
+
+/** The book's invitations not answered yet. */
+export async function fetchBookInvitations(api: ApiClient, bookId: string): Promise<InvitationInfo[]> {
+  return invitationsOf(await api._request('GET', `/v1/books/${encodeURIComponent(bookId)}/invitations`));
+}
+
+/** Invites an e-mail address into a book; answers the service's words about it. */
+export async function inviteMember(api: ApiClient, bookId: string, email: string, role: BookRole): Promise<string> {
+  const answer = await api._change(['books'], 'POST', `/v1/books/${encodeURIComponent(bookId)}/members`, { body: body(['email', email], ['role', role]) });
+  return asString(asMap(answer).get('message'), `Undangan dikirim ke ${email}.`);
+}
+
+export async function changeMemberRole(api: ApiClient, bookId: string, userId: string, role: BookRole): Promise<void> {
+  await api._change(['books'], 'PATCH', `/v1/books/${encodeURIComponent(bookId)}/members/${encodeURIComponent(userId)}`, { body: body(['role', role]) });
+}
+
+/** The owner removes a member, or a member leaves by naming themselves (then the current book may move). */
+export async function removeMember(api: ApiClient, bookId: string, userId: string): Promise<void> {
+  await api._change(['book', 'books'], 'DELETE', `/v1/books/${encodeURIComponent(bookId)}/members/${encodeURIComponent(userId)}`);
+}
+
+/** The invitations waiting for the user's e-mail address. */
+export async function fetchInvitations(api: ApiClient): Promise<InvitationInfo[]> {
+  return invitationsOf(await api._request('GET', '/v1/invitations'));
+}
+
+/** Joins the invitation's book (it does not become current); answers the service's words. */
+export async function acceptInvitation(api: ApiClient, invitationId: string): Promise<string> {
+  const answer = await api._change(['books'], 'POST', `/v1/invitations/${encodeURIComponent(invitationId)}/accept`, { body: body() });
+  return asString(asMap(answer).get('message'), 'Undangan diterima.');
+}
+
+export async function declineInvitation(api: ApiClient, invitationId: string): Promise<string> {
+  const answer = await api._change(['books'], 'POST', `/v1/invitations/${encodeURIComponent(invitationId)}/decline`, { body: body() });
+  return asString(asMap(answer).get('message'), 'Undangan ditolak.');
 }
 
 /** Shared with the other tabs that show the credits unless `fresh` (a pull, a retry). */

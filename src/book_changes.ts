@@ -14,9 +14,13 @@ export type BookTopic =
   | 'plan'
   /** AI credits and the counts shown with them. */
   | 'usage'
-  | 'agent';
+  | 'agent'
+  /** The current book itself: after a switch every tab shows another book. */
+  | 'book'
+  /** The books' list, names and members. */
+  | 'books';
 
-export const allBookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'planner', 'plan', 'usage', 'agent'];
+export const allBookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'planner', 'plan', 'usage', 'agent', 'book', 'books'];
 
 export type BookListener = (topics: ReadonlySet<BookTopic>) => void;
 

@@ -1,15 +1,13 @@
-import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { ApiClient } from '../api.ts';
+import type { ApiClient } from '../api.ts';
 import type { TransactionFilter } from '../api.ts';
 import { SakuriApp } from '../main.tsx';
 import type { WalletInfo } from '../models.ts';
-import { FetchHttpClient } from '../platform/http.ts';
-import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { useStateObject } from '../ui/state.ts';
-import { postToService as post } from '../test_support/service_post.ts';
+import { newServiceUser } from '../test_support/service_user.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { rowTitle } from './transaction_text.ts';
 import { _TransactionsScreenState } from './transactions_screen.tsx';
@@ -17,17 +15,11 @@ import type { TransactionsScreenProps } from './transactions_screen.tsx';
 
 applyTheme();
 
-const origin = inject('serviceOrigin');
 
 
 /** A new verified user of the real service, and a client signed in as them. */
 async function signedInClient(): Promise<ApiClient> {
-  const email = `riwayat.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`;
-  const registered = await post('/v1/auth/register', { name: 'Ani', email, password: 'rahasia123' });
-  const { token } = await post('/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
-  const api = new ApiClient(new FetchHttpClient(), { origin, stores: { secure: new MemoryKeyValueStore({ sakuri_token: String(token) }), preferences: new MemoryKeyValueStore() } });
-  await api.loadToken();
-  return api;
+  return (await newServiceUser('Riwayat')).api;
 }
 
 let shown: _TransactionsScreenState | undefined;

@@ -76,12 +76,12 @@ describe('_HomeScreenState._load', () => {
     return { state, http };
   }
 
-  it('starts the four requests together and shows the loading state until the last has answered', async () => {
+  it('starts its requests together and shows the loading state until the last has answered', async () => {
     const usage = held({ json: '{"plan_name":"Pro","credits":{"remaining":"40"}}' });
     const { state, http } = attached({ usage: usage.route });
     expect(state._loading).toBe(true);
     await settle();
-    expect(http.sentRoutes.sort()).toEqual(['GET /v1/me/usage', 'GET /v1/reports/summary', 'GET /v1/transactions?limit=8', 'GET /v1/wallets']);
+    expect(http.sentRoutes.sort()).toEqual(['GET /v1/books', 'GET /v1/me/usage', 'GET /v1/reports/summary', 'GET /v1/transactions?limit=8', 'GET /v1/wallets']);
     expect(state._loading).toBe(true);
     usage.release();
     await vi.waitFor(() => expect(state._loading).toBe(false));
@@ -99,6 +99,8 @@ describe('_HomeScreenState._load', () => {
     await vi.waitFor(() => expect(state._loading).toBe(false));
     expect(state._error).toBeUndefined();
     expect(state._summary.size).toBe(0);
+    // No list of books: no switcher, and no failure either.
+    expect(state._books).toEqual([]);
     expect([state._usage?.planName, state._usage?.creditsRemaining, state._usage?.creditsTotal]).toEqual(['Gratis', 0n, 0n]);
     expect(state._totalBalance).toBe(0n);
     expect(context.messenger.current).toBeUndefined();

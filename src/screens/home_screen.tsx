@@ -1,11 +1,13 @@
 import 'mdui/components/button.js';
 import type { CSSProperties, ReactNode } from 'react';
 import type { BookTopic } from '../book_changes.ts';
+import { currentBook } from '../book_info.ts';
+import type { BookInfo } from '../book_info.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import { UsageInfo, formatRupiah, wibToday } from '../models.ts';
 import type { AgentProfile, TransactionInfo, UserProfile, WalletInfo } from '../models.ts';
 import type { JsonObject } from '../platform/json.ts';
-import { account_balance_wallet, chat_bubble_outline, receipt_long_outlined } from '../ui/glyphs.ts';
+import { account_balance_wallet, chat_bubble_outline, expand_more, menu_book_outlined, receipt_long_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
@@ -23,6 +25,7 @@ import { TransactionRow } from './transaction_row.tsx';
 import { latestCount } from './home_requests.ts';
 import { entriesLine } from './plan_values.ts';
 import './home_screen.css';
+import { fetchBooks } from '../api_book.ts';
 
 export interface HomeScreenProps extends BookScreenProps {
   user: UserProfile;
@@ -69,6 +72,8 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
   _transactions: TransactionInfo[] = [];
   _summary: JsonObject = new Map();
   _usage: UsageInfo | undefined = undefined;
+  /** Empty when the list could not be read: then no switcher shows. */
+  _books: BookInfo[] = [];
   /** The sections under the wallets come in the frame after the balance: they are mostly below the fold. */
   _lowerBuilt = false;
 
@@ -81,8 +86,8 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     return summarySpending(this._summary) ?? expenseByCategory(this._transactions);
   }
 
-  // The plan's name and the credits stand in the greeting.
-  protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'plan', 'usage'];
+  // The plan's name, the credits and the book's name stand in the greeting.
+  protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'plan', 'usage', 'books'];
 
   protected override _startLoad(mode: LoadMode): Promise<() => void> {
     const api = this.widget.api;
@@ -94,8 +99,9 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
         api.fetchTransactions({ limit: latestCount }),
         api.fetchSummary().catch((): JsonObject => new Map()),
         api.fetchUsage({ fresh }).catch(fallbackUsage),
+        fetchBooks(api).catch((): BookInfo[] => []),
       ] as const,
-      (values) => ([this._wallets, this._transactions, this._summary, this._usage] = values),
+      (values) => ([this._wallets, this._transactions, this._summary, this._usage, this._books] = values),
     );
   }
 
@@ -135,6 +141,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
             <span className="sakuri-body">Halo,</span>{' '}
             <span className="sakuri-home-name">{user.name}</span>
           </h1>
+          {this._buildBookButton()}
           {usage !== undefined && (
             <>
               <div className="sakuri-body sakuri-home-plan">
@@ -148,6 +155,23 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
         </div>
         <MascotWidget size={104} color={colorFromHex(agent.colorHex)} mood={MascotMood.wave} />
       </div>
+    );
+  }
+
+  readonly _openSwitcher = async (): Promise<void> => {
+    const { showBookSwitcher } = await import('./book_switcher.tsx');
+    if (this.mounted) await showBookSwitcher(this.context, this.widget.api, this._books);
+  };
+
+  _buildBookButton(): ReactNode {
+    const book = currentBook(this._books);
+    if (book === undefined) return null;
+    return (
+      <mdui-button variant="text" className="sakuri-home-book" data-book-switcher aria-haspopup="dialog" onClick={() => void this._openSwitcher()}>
+        <Icon slot="icon" glyph={menu_book_outlined} />
+        {book.name}
+        <Icon slot="end-icon" glyph={expand_more} />
+      </mdui-button>
     );
   }
 

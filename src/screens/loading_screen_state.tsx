@@ -65,7 +65,8 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
   protected abstract _startLoad(mode: LoadMode): Promise<() => void>;
 
   override initState(): void {
-    const changes = this.widget.api.changes.listen(this.bookTopics, () => void this._reload('quiet'));
+    // Every tab shows the current book, so a switch to another reloads them all.
+    const changes = this.widget.api.changes.listen([...this.bookTopics, 'book'], () => void this._reload('quiet'));
     const resume = onAppResume(() => this._onResume());
     this._stopListening = () => {
       changes();

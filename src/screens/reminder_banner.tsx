@@ -48,7 +48,7 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
     this._store = store;
     this._schedule = new ReminderSchedule(notifications, store);
     this._stops = [
-      api.changes.listen(['planner', 'transactions'], () => void this._load()),
+      api.changes.listen(['planner', 'transactions', 'book'], () => void this._load()),
       // A day may have passed: what is due changes without any change to the book.
       onAppResume(() => void this._load()),
       notifications.onTap((extra) => this._open(extra.screen === 'budgets' ? 'budgets' : 'bills')),

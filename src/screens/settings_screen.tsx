@@ -5,7 +5,7 @@ import type { ApiClient } from '../api.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import { asMap, asString, unwrap } from '../models.ts';
 import type { AgentProfile, UserProfile } from '../models.ts';
-import { account_balance_wallet_outlined, category_outlined, chevron_right, logout, person, send_outlined } from '../ui/glyphs.ts';
+import { account_balance_wallet_outlined, category_outlined, chevron_right, logout, menu_book_outlined, person, send_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
@@ -158,11 +158,20 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
     if (this.mounted) await this.context.navigator.push(shown);
   }
 
-  /** Wallets and categories, each on a page of its own. */
+  /** The books, their wallets and categories, each on a page of its own. */
   _buildBookCard(): ReactNode {
     const { api } = this.widget;
     // Loaded when opened: most visits to this tab never need them.
     const rows = [
+      {
+        label: 'Buku',
+        detail: 'Ganti nama, bagikan, hapus buku',
+        glyph: menu_book_outlined,
+        page: async () => {
+          const { BooksScreen } = await import('./books_screen.tsx');
+          return <BooksScreen api={api} />;
+        },
+      },
       {
         label: 'Dompet',
         detail: 'Tambah, ganti nama, saldo awal, arsipkan',

@@ -18,6 +18,9 @@ import { ReportScreen } from '../screens/report_screen.tsx';
 import { ScanScreen } from '../screens/scan_screen.tsx';
 import { WalletsScreen } from '../screens/wallets_screen.tsx';
 import { DevicesScreen } from '../screens/devices_screen.tsx';
+import { BooksScreen } from '../screens/books_screen.tsx';
+import { showDeleteBookDialog, showNewBookDialog } from '../screens/book_dialogs.tsx';
+import { booksOf } from '../book_info.ts';
 import { chooseDeviceToReplace } from '../screens/device_limit_dialog.tsx';
 import { ApiException } from '../api_exception.ts';
 import { showEditDialog } from '../screens/transaction_dialogs.tsx';
@@ -117,6 +120,31 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   ['wallets page', async () => overSignedIn((api) => <WalletsScreen api={api} />)],
   ['categories page', async () => overSignedIn((api) => <CategoriesScreen api={api} />)],
   ['devices page', async () => overSignedIn((api) => <DevicesScreen api={api} onLogout={noop} />)],
+  [
+    'book switcher',
+    async () => {
+      await showShell('Beranda');
+      (await shown('[data-tab]:not([hidden]) [data-book-switcher]')).click();
+      await shownDialog();
+    },
+  ],
+  ['books page', async () => overSignedIn((api) => <BooksScreen api={api} />)],
+  [
+    'new book dialog',
+    async () => {
+      const { context } = await renderApp(<div />);
+      void showNewBookDialog(context, signedInApi());
+      await shownDialog();
+    },
+  ],
+  [
+    'delete book dialog',
+    async () => {
+      const { context } = await renderApp(<div />);
+      void showDeleteBookDialog(context, signedInApi(), booksOf(parseJson(booksJson))[1]);
+      await shownDialog();
+    },
+  ],
   [
     'device limit dialog',
     async () => {
@@ -261,6 +289,12 @@ const devicesJson = JSON.stringify([
   { id: 'd2', name: 'Chrome di Windows', platform: 'Windows', first_seen_at: '2026-10-01T01:00:00Z', last_seen_at: '2026-12-01T08:00:00Z', current: false },
 ]);
 
+const booksJson = JSON.stringify([
+  { id: 'bk1', name: 'Buku Utama', role: 'owner', member_count: 1, current: true },
+  { id: 'bk2', name: 'Keuangan Rumah Tangga Keluarga Besar Sejahtera', role: 'owner', member_count: 3, current: false },
+  { id: 'bk3', name: 'Warung Ibu', role: 'viewer', member_count: 2, current: false },
+]);
+
 /** A service that answers every signed-in screen with a little of everything. */
 function signedInApi() {
   const { api, http } = fakeApi({ token: 'tok' });
@@ -288,6 +322,7 @@ function signedInApi() {
     json: '{"plan":{"name":"Gratis","credit_monthly":300},"plan_name":"Gratis","credits":{"remaining":100},"transactions_this_month":42,"tx_limit_monthly":300}',
   });
   http.on('GET /v1/me/devices', { json: devicesJson });
+  http.on('GET /v1/books', { json: booksJson });
   http.on('GET /v1/plans', {
     json: JSON.stringify([
       { id: 'free', name: 'Gratis', price: 0, credit_monthly: 300 },

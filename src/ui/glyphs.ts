@@ -54,3 +54,6 @@ export { default as send_outlined } from '@material-design-icons/svg/outlined/se
 export { default as settings_outlined } from '@material-design-icons/svg/outlined/settings.svg?raw';
 export { default as smart_toy_outlined } from '@material-design-icons/svg/outlined/smart_toy.svg?raw';
 export { default as workspace_premium_outlined } from '@material-design-icons/svg/outlined/workspace_premium.svg?raw';
+export { default as expand_more } from '@material-design-icons/svg/filled/expand_more.svg?raw';
+export { default as menu_book_outlined } from '@material-design-icons/svg/outlined/menu_book.svg?raw';
+export { default as group_add_outlined } from '@material-design-icons/svg/outlined/group_add.svg?raw';

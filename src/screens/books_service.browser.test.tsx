@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import type { ApiClient } from '../api.ts';
+import { SakuriApp } from '../main.tsx';
+import { AgentProfile, UserProfile } from '../models.ts';
+import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { fieldInput } from '../test_support/field_input.ts';
+import { shootPhoneSizes } from '../test_support/phone_shots.ts';
+import { newServiceUser, upgradeToPro } from '../test_support/service_user.ts';
+import { applyTheme } from '../ui/theme.ts';
+import { BooksScreen } from './books_screen.tsx';
+import { HomeScreen } from './home_screen.tsx';
+import { TransactionsScreen } from './transactions_screen.tsx';
+import { createBook, fetchBooks, switchBook } from '../api_book.ts';
+
+applyTheme();
+
+const agent = new AgentProfile('Kiko', 'santai', '#0E9F8A', [], new Map([['name', 'Kiko']]));
+
+/** Rp75.000 of salary in the user's first book. */
+async function withSalary(api: ApiClient): Promise<void> {
+  const [wallet] = await api.fetchWallets();
+  await api.createTransaction(new Map(Object.entries({ type: 'income', amount: 75000, note: 'Gaji', wallet_id: wallet.id })));
+}
+
+const bookCard = (name: string) => document.querySelector<HTMLElement>(`[data-book="${name}"]`);
+
+describe('the book switcher on Home, over the real service', () => {
+  it('names the current book, lists every book with its role and members, and moves every tab into the one chosen', async () => {
+    const { api } = await newServiceUser('Ani');
+    await upgradeToPro(api);
+    await withSalary(api);
+    await createBook(api, 'Warung Bu Ani');
+    const screen = await render(
+      <SakuriApp
+        root={
+          <>
+            <HomeScreen api={api} user={new UserProfile('Ani', 'ani@contoh.id')} agent={agent} onOpenChat={() => undefined} onScan={() => undefined} />
+            <TransactionsScreen api={api} />
+          </>
+        }
+      />,
+    );
+    const balance = screen.getByRole('region', { name: 'Total Saldo' });
+    await expect.element(balance).toHaveTextContent('Rp75.000');
+    await expect.element(screen.getByText('Gaji').last()).toBeVisible();
+    const switcher = screen.getByRole('button', { name: 'Buku Utama' });
+    await switcher.click();
+    const sheet = screen.getByRole('dialog', { name: 'Pilih Buku' });
+    await expect.element(sheet.getByRole('button', { name: /Warung Bu Ani/ })).toHaveTextContent('Pemilik • 1 anggota');
+    await expect.element(sheet.getByRole('button', { name: /Buku Utama/ })).toHaveAttribute('aria-current', 'true');
+    await expectNoAxeViolations();
+    await shootPhoneSizes('book-switcher');
+    await sheet.getByRole('button', { name: /Warung Bu Ani/ }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Sekarang memakai buku Warung Bu Ani.');
+    // Both tabs read the new book: no money and no entries there yet.
+    await expect.element(screen.getByRole('button', { name: 'Warung Bu Ani' })).toBeVisible();
+    await expect.element(balance).toHaveTextContent('Rp0');
+    await expect.element(screen.getByText('Belum ada transaksi dari server.')).toBeVisible();
+    expect((await fetchBooks(api)).find((book) => book.current)?.name).toBe('Warung Bu Ani');
+  });
+
+  it('"+ Buku Baru" makes a book and moves into it; beyond the plan it says why in the plan\'s words', async () => {
+    const { api } = await newServiceUser('Budi');
+    const screen = await render(<SakuriApp root={<HomeScreen api={api} user={new UserProfile('Budi', 'budi@contoh.id')} agent={agent} onOpenChat={() => undefined} onScan={() => undefined} />} />);
+    await screen.getByRole('button', { name: 'Buku Utama' }).click();
+    await screen.getByRole('button', { name: '+ Buku Baru' }).click();
+    await screen.getByRole('textbox', { name: 'Nama buku' }).fill('Keuangan Rumah');
+    await screen.getByRole('button', { name: 'Buat Buku' }).click();
+    // The free plan owns one book: the service's words stay in the message bar, the dialog open.
+    await expect.element(screen.getByRole('status')).toHaveTextContent(/Paket Gratis hanya bisa punya 1 buku/);
+    await expect.element(screen.getByRole('dialog', { name: 'Buku Baru' })).toBeVisible();
+    expect(await fetchBooks(api)).toHaveLength(1);
+  });
+});
+
+describe('the Buku page, over the real service', () => {
+  async function showBooks(api: ApiClient) {
+    const screen = await render(<SakuriApp root={<BooksScreen api={api} />} />);
+    await expect.element(screen.getByRole('heading', { name: 'Buku' })).toBeVisible();
+    await expect.poll(() => bookCard('Buku Utama')).not.toBeNull();
+    return screen;
+  }
+
+  it('renames a book, and offers no "Hapus" for the only book the user owns', async () => {
+    const { api } = await newServiceUser('Citra');
+    const screen = await showBooks(api);
+    expect(bookCard('Buku Utama')?.textContent).toContain('Dipakai sekarang');
+    expect(bookCard('Buku Utama')?.textContent).not.toContain('Hapus');
+    await screen.getByRole('button', { name: 'Ganti Nama' }).click();
+    const name = screen.getByRole('textbox', { name: 'Nama buku' });
+    await name.fill('Dompet Keluarga');
+    await screen.getByRole('button', { name: 'Simpan' }).click();
+    await expect.poll(() => bookCard('Dompet Keluarga')).not.toBeNull();
+    expect((await fetchBooks(api)).map((book) => book.name)).toEqual(['Dompet Keluarga']);
+    await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
+    await expectNoAxeViolations();
+    await shootPhoneSizes('books-page');
+  });
+
+  it('deletes a book once the password is given again, and the current book falls back to the one left', async () => {
+    const { api } = await newServiceUser('Dewi');
+    await upgradeToPro(api);
+    const second = await createBook(api, 'Arisan');
+    await switchBook(api, second.id);
+    const screen = await showBooks(api);
+    const card = screen.getByRole('listitem').filter({ hasText: 'Arisan' });
+    await card.getByRole('button', { name: 'Hapus' }).click();
+    await screen.getByRole('button', { name: 'Hapus Buku' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Isi password kamu untuk menghapus buku.');
+    await userEvent.fill(fieldInput('Password'), 'salah-sekali');
+    await screen.getByRole('button', { name: 'Hapus Buku' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Password kamu salah.');
+    await userEvent.fill(fieldInput('Password'), 'rahasia123');
+    await screen.getByRole('button', { name: 'Hapus Buku' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Buku dan semua isinya sudah dihapus.');
+    await expect.poll(() => bookCard('Arisan')).toBeNull();
+    expect((await fetchBooks(api)).map((book) => [book.name, book.current])).toEqual([['Buku Utama', true]]);
+  });
+});
