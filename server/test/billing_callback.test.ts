@@ -157,7 +157,10 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
       expect(await planOf(token)).toEqual(plan);
     });
 
-    it('runs the plan from the callback when the provider names no moment, also after the development route marked it expired', async () => {
+    it.each([
+      ['names no moment', {}],
+      ['names a moment that does not read as one', { paid_at: 'kemarin sore' }],
+    ])('runs the plan from the callback when the provider %s, also after the development route marked it expired', async (_name, moment) => {
       const { token, payment } = await pendingPayment();
       now = new Date(now.getTime() + 16 * MINUTE);
       const dev = await startService({ db: service.db, clock: () => now });
@@ -166,7 +169,7 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
       } finally {
         await dev.app.close();
       }
-      const answer = await callback(service, paidBody(payment.reference, payment.amount));
+      const answer = await callback(service, JSON.stringify({ reference: payment.reference, amount: payment.amount, status: 'paid', ...moment }));
       expect(answer.statusCode).toBe(200);
       const plan = await planOf(token);
       expect(plan.plan_name).toBe('Pro');
