@@ -1,6 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
 import { BACKENDS } from './book_backends.ts';
-import { call, signUp, type TestService } from './harness.ts';
+import { call, FixedTextOcr, openTestDatabase, signUp, type TestService } from './harness.ts';
+
+describe('a write into a book deleted meanwhile', () => {
+  it('answers 404 "Buku tidak ditemukan." rather than a server fault', async () => {
+    const db = await openTestDatabase();
+    const app = await buildApp({ db, ocr: new FixedTextOcr(), dev: true, corsOrigins: [] });
+    // What a request that found its book writes once the book is gone: a row naming no book.
+    app.post('/test/gone-book', { config: { public: true } }, async () =>
+      db.query("INSERT INTO categories (book_id, name, type) VALUES ('00000000-0000-4000-8000-000000000000', 'Baru', 'expense')"));
+    await app.ready();
+    try {
+      const answer = await app.inject({ method: 'POST', url: '/test/gone-book' });
+      expect([answer.statusCode, answer.json()]).toEqual([404, { message: 'Buku tidak ditemukan.' }]);
+    } finally {
+      await app.close();
+      await db.close();
+    }
+  });
+});
 
 describe.each(BACKENDS)('books on $name', (backend) => {
   let service: TestService;
