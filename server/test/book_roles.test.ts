@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppContext } from '../src/context.ts';
 import { isOwnWrite } from '../src/http/read_only_members.ts';
 import { registerRoutes } from '../src/routes/index.ts';
+import { oneAddressLimits } from '../src/services/throttle.ts';
 import { BACKENDS } from './book_backends.ts';
 import { call, FixedTextOcr, signUp, type Answer, type TestService } from './harness.ts';
 
@@ -203,6 +204,13 @@ const RULES: Record<string, Rule> = {
 
   'GET /v1/books/:id/members': { kind: 'members', request: async (w) => ({ method: 'GET', url: `/v1/books/${w.bookId}/members` }) },
   'GET /v1/books/:id/invitations': { kind: 'members', request: async (w) => ({ method: 'GET', url: `/v1/books/${w.bookId}/invitations` }) },
+  'DELETE /v1/books/:id/invitations/:invitation_id': {
+    kind: 'owner',
+    request: async (w) => {
+      const invited = await w.make(`/v1/books/${w.bookId}/members`, { email: `${w.unique('tamu').replace(' ', '.')}@example.com`, role: 'viewer' });
+      return { method: 'DELETE', url: `/v1/books/${w.bookId}/invitations/${invited.id}` };
+    },
+  },
   'PATCH /v1/books/:id': { kind: 'owner', request: async (w) => ({ method: 'PATCH', url: `/v1/books/${w.bookId}`, body: { name: w.unique('Buku') } }) },
   'POST /v1/books/:id/members': {
     kind: 'owner',
@@ -292,7 +300,9 @@ describe.each(BACKENDS)('every route × owner, editor, viewer, stranger on $name
   let service: TestService;
   let world: World;
   beforeAll(async () => {
-    service = await backend.start(undefined, { ocr: new FixedTextOcr('TOKO MAJU\nSabun 12.000\nTOTAL 12.000') });
+    // The owner here sends more invitations in an hour than anyone may.
+    const limits = { ...oneAddressLimits(), invitePerAccount: { max: 1_000, windowMs: 3_600_000 } };
+    service = await backend.start(undefined, { ocr: new FixedTextOcr('TOKO MAJU\nSabun 12.000\nTOTAL 12.000'), limits });
     const app = service.app;
     const users = Object.fromEntries(await Promise.all(ROLES.map(async (role) => [role, await signUp(app, role)]))) as Record<Role, { token: string; email: string }>;
     const tokens = Object.fromEntries(ROLES.map((role) => [role, users[role].token])) as Record<Role, string>;

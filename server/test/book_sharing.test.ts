@@ -160,6 +160,32 @@ describe.each(BACKENDS)('sharing a book on $name', (backend) => {
     expect((await send('GET', '/v1/books', member.token)).body).toHaveLength(1);
   });
 
+  it('takes an unanswered invitation back when the owner withdraws it', async () => {
+    const owner = await signUp(service.app, 'Sari');
+    const member = await signUp(service.app, 'Budi');
+    const bookId = await bookOf(owner.token);
+    const invited = await send('POST', `/v1/books/${bookId}/members`, owner.token, { email: member.email, role: 'editor' });
+    expect((await send('GET', `/v1/books/${bookId}/invitations`, owner.token)).body.map((i: { id: string }) => i.id)).toEqual([invited.body.id]);
+    const withdrawn = await send('DELETE', `/v1/books/${bookId}/invitations/${invited.body.id}`, owner.token);
+    expect(withdrawn.body).toEqual({ withdrawn: invited.body.id, message: 'Undangan dibatalkan.' });
+    expect((await send('GET', '/v1/invitations', member.token)).body).toEqual([]);
+    expect((await send('POST', `/v1/invitations/${invited.body.id}/accept`, member.token)).status).toBe(404);
+    expect((await send('DELETE', `/v1/books/${bookId}/invitations/${invited.body.id}`, owner.token)).status).toBe(404);
+  });
+
+  it('mails at most 20 invitations an hour for one user', async () => {
+    const owner = await signUp(service.app, 'Sari');
+    const bookId = await bookOf(owner.token);
+    const invite = (n: number) => send('POST', `/v1/books/${bookId}/members`, owner.token, { email: `tamu${n}.${Date.now()}@example.com`, role: 'viewer' });
+    for (let n = 1; n <= 20; n++) {
+      const invited = await invite(n);
+      expect(invited.status).toBe(201);
+      // Taken back at once, so the book's cap on open invitations is not what stops the 21st.
+      await send('DELETE', `/v1/books/${bookId}/invitations/${invited.body.id}`, owner.token);
+    }
+    expect((await invite(21)).status).toBe(429);
+  });
+
   it('answers who recorded each entry and planner change, and filters the history by member', async () => {
     const { owner, member, bookId, ownerId, memberId } = await shared('editor');
     const tunai = (await send('GET', '/v1/wallets', owner.token)).body[0];

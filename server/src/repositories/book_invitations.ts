@@ -67,6 +67,12 @@ export class BookInvitationRepository {
     return Number(rows[0]?.n ?? 0);
   }
 
+  /** Withdraws an open invitation of the book; false when it was not open. */
+  async withdraw(bookId: string, id: string): Promise<boolean> {
+    const rows = await this.q.query("DELETE FROM book_invitations WHERE id = $1 AND book_id = $2 AND status = 'pending' RETURNING id", [id, bookId]);
+    return rows.length === 1;
+  }
+
   /** Closes an open invitation; false when it was no longer open (decided at the same moment). */
   async decide(id: string, status: 'accepted' | 'declined', at: Date): Promise<boolean> {
     const rows = await this.q.query(

@@ -16,6 +16,7 @@ const OWNER_ONLY = {
   invite: 'Hanya pemilik buku yang bisa mengundang anggota.',
   role: 'Hanya pemilik buku yang bisa mengubah peran anggota.',
   remove: 'Hanya pemilik buku yang bisa mengeluarkan anggota lain. Kamu bisa keluar sendiri dari buku ini.',
+  withdraw: 'Hanya pemilik buku yang bisa membatalkan undangan.',
 };
 /** Open invitations a book may have at once: enough for a household, few enough to stop mass mailing. */
 export const MAX_OPEN_INVITATIONS = 20;
@@ -91,6 +92,16 @@ export class BookSharing {
     return this.store.read(async (repos) => {
       const book = await memberBook(repos, user.id, bookId);
       return (await repos.invitations.forBook(book.id)).map(invitationJson);
+    });
+  }
+
+  /** Takes back an invitation not yet answered (the owner's to do); the invitee no longer sees it. */
+  withdraw(user: User, bookId: string, invitationId: string) {
+    return this.store.write(async (repos) => {
+      const book = await memberBook(repos, user.id, bookId);
+      requireOwner(book, OWNER_ONLY.withdraw);
+      if (!isUuid(invitationId) || !(await repos.invitations.withdraw(book.id, invitationId.toLowerCase()))) throw notFound(INVITATION_NOT_FOUND);
+      return { withdrawn: invitationId.toLowerCase() };
     });
   }
 

@@ -37,4 +37,9 @@ export const members: RouteModule = (app, ctx) => {
     ctx.sharing.removeMember(signedIn(request), request.params.id, request.params.user_id));
 
   app.get<{ Params: Params }>('/v1/books/:id/invitations', async (request) => ctx.sharing.openInvitations(signedIn(request), request.params.id));
+
+  app.delete<{ Params: { id: string; invitation_id: string } }>('/v1/books/:id/invitations/:invitation_id', async (request) => ({
+    ...(await ctx.sharing.withdraw(signedIn(request), request.params.id, request.params.invitation_id)),
+    message: 'Undangan dibatalkan.',
+  }));
 };

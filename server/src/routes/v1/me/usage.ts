@@ -30,6 +30,9 @@ export const usage: RouteModule = (app, ctx) => {
         scan_limit_monthly: bookPlan.limits.scan_limit_monthly,
         wallets: await repos.wallets.count(book),
         wallet_limit: bookPlan.limits.wallet_limit,
+        // The books the user owns, against their own plan: shared books do not count.
+        books_owned: await repos.books.countOwnedBy(user.id),
+        book_limit: plan.limits.book_limit,
       };
     });
   });
