@@ -8,14 +8,19 @@ describe('BrowserHistoryBinding on the page\'s own history', () => {
   let binding: BrowserHistoryBinding | undefined;
   afterEach(() => binding?.dispose());
 
+  /** A page stack bound to the page's history, and where history stood before it. */
+  function boundStack() {
+    const navigator = new NavigatorController('root');
+    binding = new BrowserHistoryBinding(navigator);
+    navigator.history = binding;
+    return { navigator, start: history.state as unknown };
+  }
+
   it.each([
     ['once the step back has run', true],
     ['before the step back has run (a dialog opened as the one before closes)', false],
   ])('a page pushed right after another was popped, %s, gets an entry above the first page; its pop comes back there', async (_case, waitForStep) => {
-    const navigator = new NavigatorController('root');
-    binding = new BrowserHistoryBinding(navigator);
-    navigator.history = binding;
-    const start: unknown = history.state;
+    const { navigator, start } = boundStack();
     navigator.push('confirm');
     let step = popped();
     navigator.pop();
@@ -32,10 +37,7 @@ describe('BrowserHistoryBinding on the page\'s own history', () => {
   });
 
   it('a page pushed and popped before the step back has run leaves no entry behind', async () => {
-    const navigator = new NavigatorController('root');
-    binding = new BrowserHistoryBinding(navigator);
-    navigator.history = binding;
-    const start: unknown = history.state;
+    const { navigator, start } = boundStack();
     navigator.push('a');
     const step = popped();
     navigator.pop();
