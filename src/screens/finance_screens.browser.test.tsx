@@ -260,24 +260,19 @@ describe('FinanceListScreen', () => {
     expect(http.sentRoutes).toEqual(['GET /v1/debts', 'DELETE /v1/debts/d1', 'GET /v1/debts']);
   });
 
-  it('a goal that still holds savings says so instead of asking to delete, and offers to take them out; an empty one is deleted after asking', async () => {
+  it('a goal that still holds savings says so on "Hapus" and asks nothing; an empty one is deleted after asking', async () => {
     const { screen, http } = await showList(goalKind, {
       json: '[{"id":"g1","name":"Liburan","target_amount":1000000,"current_amount":350000},{"id":"g2","name":"Motor","target_amount":9000000,"current_amount":0}]',
     });
-    http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":5000}]' });
     http.on('DELETE /v1/goals/g2', { json: '{"deleted":"g2","message":"Target tabungan Motor dihapus."}' });
     await expect.element(screen.getByText('Liburan', { exact: true })).toBeVisible();
     // The cards in list order: Liburan, then Motor.
     const removeOf = (title: string) => screen.getByRole('button', { name: 'Hapus' }).nth(title === 'Liburan' ? 0 : 1);
     await removeOf('Liburan').click();
-    const kept = screen.getByRole('dialog', { name: 'Tabungan Liburan masih ada' });
-    await expect.element(kept.getByText('Tabungan Liburan masih Rp350.000. Tarik dulu ke dompet sebelum menghapusnya.')).toBeVisible();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Tabungan Liburan masih Rp350.000. Tarik dulu ke dompet sebelum menghapusnya.');
+    expect(document.querySelector('mdui-dialog')).toBeNull();
     await expectNoAxeViolations();
     await shootPhoneSizes('finance-goal-delete-held');
-    await kept.getByRole('button', { name: 'Tarik Tabungan' }).click();
-    await expect.element(screen.getByRole('dialog', { name: 'Tarik Tabungan: Liburan' })).toBeVisible();
-    await screen.getByRole('dialog', { name: 'Tarik Tabungan: Liburan' }).getByRole('button', { name: 'Batal' }).click();
-    await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
 
     await removeOf('Motor').click();
     await screen.getByRole('dialog', { name: 'Hapus Motor?' }).getByRole('button', { name: 'Hapus' }).click();

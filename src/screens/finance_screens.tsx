@@ -107,7 +107,9 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
   async _confirmDelete(item: FinanceItem): Promise<void> {
     const saved = this.widget.kind.key === 'goals' ? financeProgress(item) : 0n;
     if (saved > 0n) {
-      await this._offerWithdrawal(item, saved);
+      // The service keeps a goal that still holds savings, so that money never leaves the book
+      // unseen: say so at once rather than ask and then be refused.
+      showMessage(this.context, `Tabungan ${item.title} masih ${formatRupiah(saved)}. Tarik dulu ke dompet sebelum menghapusnya.`);
       return;
     }
     const confirmed = await showConfirmDialog(this.context, {
@@ -118,20 +120,6 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
     });
     if (!confirmed || !this.mounted) return;
     await this._afterDialog(async () => answerText(await this.widget.api.deleteFinance(this.widget.kind.path, item.id), 'Dihapus.'));
-  }
-
-  /**
-   * The service keeps a goal that still holds savings, so that money never leaves the book
-   * unseen: say so before anything is asked, and offer to take the savings out first.
-   */
-  async _offerWithdrawal(item: FinanceItem, saved: bigint): Promise<void> {
-    const withdraw = await showConfirmDialog(this.context, {
-      title: `Tabungan ${item.title} masih ada`,
-      message: `Tabungan ${item.title} masih ${formatRupiah(saved)}. Tarik dulu ke dompet sebelum menghapusnya.`,
-      confirmLabel: 'Tarik Tabungan',
-      cancelLabel: 'Tutup',
-    });
-    if (withdraw && this.mounted) await this._showMoneyDialog('withdraw', item);
   }
 
   /** Runs a dialog and says what it saved; the change itself reloads the list. */
