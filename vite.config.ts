@@ -9,6 +9,7 @@ import { eagerCompileEntry } from './tools/eager_compile.ts';
 import { inlineEntryCss } from './tools/inline_entry_css.ts';
 import { reactInHtml } from './tools/react_in_html.ts';
 import { compactIndexHtml } from './tools/compact_index_html.ts';
+import { contentSecurityPolicyInHtml } from './tools/content_security_policy.ts';
 
 /**
  * The installable web app: a manifest, and a service worker that precaches the built shell so a
@@ -67,6 +68,10 @@ export default defineConfig(({ mode }) => {
       eagerCompileEntry(),
       inlineEntryCss(),
       installableApp,
+      // Last: the policy hashes what the page holds once every other part is written into it. Not
+      // in the Android package: on a WebView without document-start scripts Capacitor writes its
+      // bridge into the page as an inline script no build-time hash can know.
+      androidPackage ? [] : contentSecurityPolicyInHtml(origin || 'http://localhost:8787'),
     ],
     resolve: {
       // Lighter stand-ins for two pieces of mdui's that the app never needs (see each file).

@@ -53,7 +53,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['src/test_support/transport_fixture.ts', 'src/test_support/service_fixture.ts'],
-          setupFiles: ['src/test_support/preload_signed_in.ts'],
+          setupFiles: ['src/test_support/content_security_policy.ts', 'src/test_support/preload_signed_in.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import { field, shot } from './fields.ts';
 import { appOrigin, serviceOrigin } from './session.ts';
 

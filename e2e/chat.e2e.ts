@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import type { Page } from '@playwright/test';
 import { field, shot } from './fields.ts';
 import { appOrigin, createUser, serviceGet, serviceOrigin, signIn, signInInPlaceOfAnother } from './session.ts';

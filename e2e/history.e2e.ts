@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import type { Locator, Page } from '@playwright/test';
 import { field } from './fields.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';

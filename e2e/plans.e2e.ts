@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import type { Page } from '@playwright/test';
 import { imagePixels, readQrCode } from '../src/test_support/qr_reading.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';

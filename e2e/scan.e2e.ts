@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import { RECEIPTS, RECEIPTS_2 } from '../server/test/receipt_images.ts';
 import { field, shot } from './fields.ts';
 import { receiptPhoto } from './gestures.ts';

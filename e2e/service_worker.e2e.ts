@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import type { Page, Response } from '@playwright/test';
 import { shot } from './fields.ts';
 import { serviceOrigin } from './session.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import { field } from './fields.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { createUser, serviceGet, signIn } from './session.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import { shot } from './fields.ts';
 import { createUser, signIn } from './session.ts';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { field } from './fields.ts';
 import { pullToRefresh, receiptPhoto } from './gestures.ts';

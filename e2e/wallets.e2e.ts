@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { chooseInDialog, field, shot } from './fields.ts';
 import { openTab as openShellTab, shootPhoneSizes } from './phone_shots.ts';

@@ -47,7 +47,8 @@ describe('a part of the app that fails to render', () => {
     const screen = await render(<SakuriApp root={<Faulty name="Beranda" />} />);
     await expect.element(errorView()).toHaveTextContent('Maaf, layar ini gagal ditampilkan.');
     await expect.element(screen.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
-    await expect.poll(() => document.querySelector('[data-view="error"] canvas')).not.toBeNull();
+    // The mascot's code comes later; the screenshot waits for it.
+    await expect.poll(() => document.querySelector('[data-view="error"] canvas'), { timeout: 10_000 }).not.toBeNull();
     await page.screenshot({ path: `../test-results/screens/render-failure-${width}x${height}.png` });
     await expectNoAxeViolations();
 
@@ -80,7 +81,8 @@ describe('a part of the app that fails to render', () => {
 });
 
 describe('a Nominal field given the names of a prototype', () => {
-  it('reads each as no amount and the page stays', async () => {
+  // Some 80 texts typed one after another: more than the usual time on a busy machine.
+  it('reads each as no amount and the page stays', { timeout: 90_000 }, async () => {
     const screen = await render(<SakuriApp root={<Bottom />} />);
     for (const typed of typedPrototypeNames) {
       await userEvent.fill(fieldInput('Nominal'), typed);
