@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey.ts';
 import type { APIRequestContext } from '@playwright/test';
 import { field } from './fields.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';
