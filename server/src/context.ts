@@ -15,6 +15,7 @@ import { BookService } from './services/books.ts';
 import { CodeGuesses } from './services/code_guesses.ts';
 import { ExportSlots } from './services/export_slots.ts';
 import { LoginGuard } from './services/login_guard.ts';
+import { MailAllowance } from './services/mail_allowance.ts';
 import { PasswordResetService } from './services/password_reset.ts';
 import { SignUpService } from './services/sign_up.ts';
 import { QuickEntry } from './services/quick_entry.ts';
@@ -41,14 +42,14 @@ export interface ContextOptions {
 export function createContext(options: ContextOptions) {
   const { store, clock, limits } = options;
   const delivery = new CodeDelivery(options.mailer, options.log);
-  const guesses = new CodeGuesses(store, clock, limits.wrongCodesPerAccount);
+  const guesses = new CodeGuesses(store, clock, limits);
   const accounts = new AccountService(store, clock, new LoginGuard(store, clock, limits), delivery);
   return {
     store,
     clock,
     dev: options.dev,
     billingCallbackSecret: options.billingCallbackSecret,
-    throttle: new Throttle(store, clock, limits),
+    throttle: new Throttle(store, clock, limits, new MailAllowance(store, clock, limits)),
     delivery,
     accounts,
     books: new BookService(store, clock, accounts),

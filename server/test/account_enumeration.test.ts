@@ -5,7 +5,7 @@ import { codeIn, TestMailServer } from './mail_server.ts';
 
 let mail: TestMailServer;
 let service: TestService;
-let now = new Date('2026-06-01T03:00:00Z');
+const now = new Date('2026-06-01T03:00:00Z');
 
 beforeAll(async () => {
   mail = await TestMailServer.start();
@@ -18,6 +18,8 @@ afterAll(async () => {
 
 const OWNER_ADDRESS = '10.0.0.1';
 const STRANGER_ADDRESS = '10.7.7.7';
+/** The same stranger at a second address, past the mails one address may cause an e-mail in an hour. */
+const STRANGER_ELSEWHERE = '10.7.7.8';
 const OWNER_PASSWORD = 'punyaPemilik1';
 /** What the stranger signs up with and then signs in with. */
 const PROBE_PASSWORD = 'cobaCoba123';
@@ -54,8 +56,9 @@ const probes: [string, (email: string, signUpId: string) => Promise<Answer>][] =
     `wrong code ${i + 1} for the sign-up`,
     (email, signUpId) => post('/v1/auth/verify-email', { email, code: wrongCode, sign_up_id: signUpId }),
   ]),
-  ['"Lupa password?"', (email) => post('/v1/auth/password-reset', { email })],
-  ['a wrong reset code', (email) => post('/v1/auth/password-reset/confirm', { email, code: wrongCode, password: 'baruSekali1' })],
+  ['a fourth mail from one address', (email) => post('/v1/auth/password-reset', { email })],
+  ['"Lupa password?"', (email) => post('/v1/auth/password-reset', { email }, STRANGER_ELSEWHERE)],
+  ['a wrong reset code', (email) => post('/v1/auth/password-reset/confirm', { email, code: wrongCode, password: 'baruSekali1' }, STRANGER_ELSEWHERE)],
 ];
 
 describe('a stranger cannot tell whether an e-mail has an account', () => {
@@ -63,8 +66,6 @@ describe('a stranger cannot tell whether an e-mail has an account', () => {
     const taken = 'sudah.ada@contoh.id';
     const free = 'belum.ada@contoh.id';
     await withAccount(taken);
-    // The owner's own sign-up is in a window of its own.
-    now = new Date(now.getTime() + 16 * 60_000);
     const steps: Record<string, ReturnType<typeof seen>[]> = {};
     for (const email of [taken, free]) {
       const registered = await post('/v1/auth/register', { name: 'Orang Lain', email, password: PROBE_PASSWORD });
@@ -86,8 +87,9 @@ describe('a stranger cannot tell whether an e-mail has an account', () => {
       'wrong code 4 for the sign-up': 422,
       'wrong code 5 for the sign-up': 429,
       'wrong code 6 for the sign-up': 429,
+      'a fourth mail from one address': 429,
       '"Lupa password?"': 200,
-      'a wrong reset code': 429,
+      'a wrong reset code': 422,
     });
   });
 

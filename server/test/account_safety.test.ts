@@ -46,50 +46,105 @@ describe('a new code for a pending sign-up', () => {
     expect((await verify('resend@example.com', pending.body.dev_otp, '10.0.1.1')).status).toBe(200);
   });
 
-  it('is limited to three per e-mail in fifteen minutes, answered 429 with Retry-After', async () => {
-    await register('often@example.com', '10.0.2.1');
-    for (let i = 0; i < 3; i++) expect((await resend('often@example.com', '10.0.2.1')).status).toBe(200);
-    const refused = await resend('often@example.com', '10.0.2.2');
+  it('is mailed at most three times an hour from one address, and the owner at hers still gets a new code', async () => {
+    const email = 'often@example.com';
+    const own = await register(email, '10.0.2.1');
+    for (let i = 0; i < DEFAULT_LIMITS.mailsPerRecipientAddress.max; i++) expect((await resend(email, '10.0.2.66')).status).toBe(200);
+    const refused = await resend(email, '10.0.2.66');
     expect(refused.status).toBe(429);
-    expect(refused.body.message).toBe('Terlalu banyak percobaan. Coba lagi dalam 15 menit.');
-    expect(Number(refused.headers['retry-after'])).toBe(900);
-    later(16);
-    expect((await resend('often@example.com', '10.0.2.1')).status).toBe(200);
+    expect(refused.body.message).toBe('Terlalu banyak percobaan. Coba lagi dalam 60 menit.');
+    expect(Number(refused.headers['retry-after'])).toBe(3600);
+    const fresh = await post('/v1/auth/resend-code', { email, sign_up_id: own.body.sign_up_id }, '10.0.2.1');
+    expect((await verify(email, fresh.body.dev_otp, '10.0.2.1')).status).toBe(200);
+    later(61);
+    expect((await resend(email, '10.0.2.66')).status).toBe(200);
   });
 
-  it('counts wrong guesses across re-sent codes and locks the sign-up after five', async () => {
+  it('ends a code after five wrong guesses; a new code for the sign-up then works', async () => {
     const signUp = await register('guesser@example.com', '10.0.3.1');
-    for (let i = 0; i < 3; i++) expect((await verify('guesser@example.com', wrongOf(signUp.body.dev_otp), '10.0.3.1')).status).toBe(422);
-    later(16);
+    for (let i = 0; i < 5; i++) expect((await verify('guesser@example.com', wrongOf(signUp.body.dev_otp), '10.0.3.1')).status).toBe(422);
+    const ended = await verify('guesser@example.com', signUp.body.dev_otp, '10.0.3.1');
+    expect(ended).toMatchObject({ status: 429, body: { message: 'Terlalu banyak percobaan kode OTP. Minta kode baru.' } });
     const fresh = await resend('guesser@example.com', '10.0.3.1');
-    for (let i = 0; i < 2; i++) expect((await verify('guesser@example.com', wrongOf(fresh.body.dev_otp), '10.0.3.1')).status).toBe(422);
-    const locked = await verify('guesser@example.com', fresh.body.dev_otp, '10.0.3.1');
-    expect(locked.status).toBe(429);
-    expect(locked.body.token).toBeUndefined();
+    expect((await verify('guesser@example.com', fresh.body.dev_otp, '10.0.3.1')).status).toBe(200);
+  });
+});
+
+describe('mails a stranger can cause', () => {
+  it('a stranger\'s sign-ups, new codes and resets of an e-mail share three an hour, and the owner\'s own sign-up still goes', async () => {
+    const email = 'wanted@example.com';
+    const stranger = '10.0.11.66';
+    const asked = [
+      await register(email, stranger),
+      await resend(email, stranger),
+      await post('/v1/auth/password-reset', { email }, stranger),
+      await register(email, stranger),
+    ];
+    expect(asked.map((answer) => answer.status)).toEqual([201, 200, 200, 429]);
+    const owner = await register(email, '10.0.11.1');
+    expect(owner.status).toBe(201);
+    expect((await post('/v1/auth/verify-email', { email, code: owner.body.dev_otp, sign_up_id: owner.body.sign_up_id }, '10.0.11.1')).status).toBe(200);
+  });
+
+  it('mails one e-mail at most ten times an hour from addresses its account has not signed in from; the owner\'s own address is not held', async () => {
+    const email = 'flooded@example.com';
+    await verifiedUser(email);
+    // Past the hour of the owner's own sign-up mail, which counted: she had no account yet.
+    later(61);
+    const { max } = DEFAULT_LIMITS.mailsPerRecipient;
+    const strangers = Array.from({ length: max + 1 }, (_, i) => `10.0.12.${100 + i}`);
+    const answers = [];
+    for (const address of strangers) answers.push((await post('/v1/auth/password-reset', { email }, address)).status);
+    expect(answers).toEqual([...Array<number>(max).fill(200), 429]);
+    const own = await post('/v1/auth/password-reset', { email }, `10.1.${email.length}.1`);
+    expect(own.status).toBe(200);
   });
 });
 
 describe('throttling', () => {
-  it('stops code guessing on one e-mail after five tries in fifteen minutes, from any address', async () => {
-    const signUp = await register('target@example.com', '10.0.4.1');
-    for (let i = 0; i < 5; i++) await verify('target@example.com', '999999', `10.0.4.${10 + i}`);
-    expect((await verify('target@example.com', signUp.body.dev_otp, '10.0.4.99')).status).toBe(429);
+  /** A stranger's own sign-up of `email` at `address`, and `count` wrong guesses at its codes, asking new ones as needed. */
+  async function guessFrom(email: string, address: string, count: number) {
+    let signUp = await register(email, address);
+    const answers: number[] = [];
+    for (let i = 0; i < count; i++) {
+      if (i > 0 && i % 4 === 0) signUp = await post('/v1/auth/resend-code', { email, sign_up_id: signUp.body.sign_up_id }, address);
+      answers.push((await verify(email, wrongOf(signUp.body.dev_otp ?? ''), address)).status);
+    }
+    return { answers, code: signUp.body.dev_otp as string, signUpId: signUp.body.sign_up_id as string };
+  }
+
+  it('lets no stranger\'s wrong codes, from anywhere, refuse the owner\'s right code', async () => {
+    const email = 'target@example.com';
+    const owner = await register(email, '10.0.4.1');
+    for (let i = 0; i < 5; i++) {
+      const address = `10.0.4.${10 + i}`;
+      for (let j = 0; j < 5; j++) {
+        const named = await post('/v1/auth/verify-email', { email, code: '999999', sign_up_id: crypto.randomUUID() }, address);
+        expect([named.status, (await verify(email, '999999', address)).status]).toEqual([422, 422]);
+      }
+    }
+    const right = await post('/v1/auth/verify-email', { email, code: owner.body.dev_otp, sign_up_id: owner.body.sign_up_id }, '10.0.4.99');
+    expect(right.status).toBe(200);
   });
 
-  it('bounds guessing a code at twenty wrong codes a day per e-mail, across sign-ups', async () => {
-    const email = 'code.guess@example.com';
-    let last = { status: 0, body: {} as { dev_otp?: string; sign_up_id?: string } };
-    for (let round = 0; round < 5; round++) {
-      last = await register(email, '10.0.8.1');
-      // Four per round stays under the per-attempt lock and, spread out, under the quarter-hour limit.
-      for (let i = 0; i < 4; i++) expect((await verify(email, wrongOf(last.body.dev_otp ?? ''), '10.0.8.1')).status).toBe(422);
-      later(16);
-    }
-    const fresh = await register(email, '10.0.8.1');
-    expect((await verify(email, fresh.body.dev_otp, '10.0.8.1')).status).toBe(429);
-    later(24 * 60);
-    const nextDay = await register(email, '10.0.8.1');
-    expect((await verify(email, nextDay.body.dev_otp, '10.0.8.1')).status).toBe(200);
+  it('refuses one address past ten wrong codes a day for one e-mail, and nobody else', async () => {
+    const email = 'one.guesser@example.com';
+    const owner = await register(email, '10.0.8.1');
+    const { max } = DEFAULT_LIMITS.wrongCodesPerAccountAddress;
+    const guesser = await guessFrom(email, '10.0.8.66', max + 1);
+    expect(guesser.answers).toEqual([...Array<number>(max).fill(422), 429]);
+    expect((await verify(email, owner.body.dev_otp, '10.0.8.1')).status).toBe(200);
+  });
+
+  it('past twenty wrong codes for one e-mail from everywhere, ends each code at its first wrong guess, and the owner\'s right code still works', async () => {
+    const email = 'many.guessers@example.com';
+    const owner = await register(email, '10.0.9.1');
+    // Three addresses, seven wrong codes each: 21, past the e-mail's allowance but within each address's.
+    for (const n of [1, 2, 3]) expect((await guessFrom(email, `10.0.9.${60 + n}`, 7)).answers).toEqual(Array(7).fill(422));
+    const late = await guessFrom(email, '10.0.9.70', 1);
+    expect(late.answers).toEqual([422]);
+    expect((await post('/v1/auth/verify-email', { email, code: late.code, sign_up_id: late.signUpId }, '10.0.9.70')).status).toBe(429);
+    expect((await verify(email, owner.body.dev_otp, '10.0.9.1')).status).toBe(200);
   });
 
   it.each([
@@ -99,6 +154,14 @@ describe('throttling', () => {
   ])('limits %s requests from one address to %i', async (_name, max, send) => {
     for (let i = 0; i < max; i++) expect((await send(i)).status).not.toBe(429);
     expect((await send(max)).status).toBe(429);
+  });
+
+  it('counts an IPv6 client by its /64, whatever address in it each request comes from', async () => {
+    const max = DEFAULT_LIMITS.resendPerAddress.max;
+    const from = (network: string, i: number) => post('/v1/auth/resend-code', { email: `v6.${network}.${i}@example.com` }, `2001:db8:${network}::${(i + 1).toString(16)}`);
+    for (let i = 0; i < max; i++) expect((await from('1:2', i)).status).toBe(200);
+    expect((await from('1:2', max)).status).toBe(429);
+    expect((await from('1:3', 0)).status).toBe(200);
   });
 });
 
@@ -120,17 +183,19 @@ describe('wrong passwords', () => {
     expect((await login('victim@example.com', 'rahasia1', '10.0.5.66')).status).toBe(200);
   });
 
-  it('from many addresses are held at twenty in five minutes, and the owner\'s own phone still gets in', async () => {
+  it('from many addresses do not hold the owner on a new phone; past twenty in five minutes each new address gets three tries', async () => {
     const email = 'spread@example.com';
     await verifiedUser(email);
-    const { max, windowMs } = DEFAULT_LIMITS.loginPerAccount;
+    const { max } = DEFAULT_LIMITS.loginPerAccount;
     for (let i = 0; i < max; i++) expect((await login(email, `salah${i}00`, `10.0.9.${i}`)).status).toBe(401);
-    const newPhone = await login(email, 'rahasia1', '10.0.9.200');
-    expect(newPhone.status).toBe(429);
-    expect(Number(newPhone.headers['retry-after'])).toBeLessThanOrEqual(windowMs / 1000);
+    expect((await login(email, 'rahasia1', '10.0.9.200')).status).toBe(200);
+    const past = DEFAULT_LIMITS.loginPerAccountAddressPastCeiling.max;
+    const guesser = [];
+    for (let i = 0; i <= past; i++) guesser.push((await login(email, `lagi${i}00`, '10.0.9.201')).status);
+    expect(guesser).toEqual([...Array<number>(past).fill(401), 429]);
     expect((await login(email, 'rahasia1', ownAddress(email))).status).toBe(200);
     later(6);
-    expect((await login(email, 'rahasia1', '10.0.9.200')).status).toBe(200);
+    expect((await login(email, 'rahasia1', '10.0.9.202')).status).toBe(200);
   });
 
   it('typed by the owner are forgiven once the password is right', async () => {

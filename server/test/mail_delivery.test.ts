@@ -87,10 +87,13 @@ describe('codes by e-mail', () => {
     ['keeps refusing for now', 451, 3],
     ['refuses the mailbox for good', 550, 1],
   ])('says the code could not be sent when the server %s, and logs it without the code', async (_case, responseCode, tries) => {
+    const email = `tolak.${responseCode}@contoh.id`;
+    await register(email);
+    expect((await post('/v1/auth/verify-email', { email, code: codeIn(await mail.latestTo(email)) })).status).toBe(200);
     mail.refuseNext(3, responseCode);
     const received = mail.received.length;
     const refused = mail.refused.length;
-    const answer = await post('/v1/auth/password-reset', { email: 'ada@contoh.id' });
+    const answer = await post('/v1/auth/password-reset', { email });
     expect(answer.status).toBe(503);
     expect(answer.body.message).toBe('Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.');
     expect(mail.received.length).toBe(received);
@@ -102,7 +105,7 @@ describe('codes by e-mail', () => {
     // Nothing of the message: neither its code, nor the address, nor its text.
     const code = codeIn(mail.refused[refused]);
     const texts = logLines.flatMap((line) => stringsIn(JSON.parse(line)));
-    expect(texts.filter((text) => text.includes(code) || text.includes('ada@contoh.id') || text.includes('password baru'))).toEqual([]);
+    expect(texts.filter((text) => text.includes(code) || text.includes(email) || text.includes('password baru'))).toEqual([]);
   }, 10_000);
 
   it('answers 503 while the mail server cannot be reached at all', async () => {

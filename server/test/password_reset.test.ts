@@ -14,6 +14,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const post = (url: string, body: unknown, token?: string) => call(service.app, 'POST', url, token, body);
+/** Someone at another address than the owner's (the harness signs users up from 127.0.0.1). */
+const STRANGER = '10.9.9.9';
+const from = (address: string, url: string, body: object) =>
+  service.app.inject({ method: 'POST', url, remoteAddress: address, payload: body }).then((r) => ({ status: r.statusCode, body: r.json() }));
 const ask = (email: string) => post('/v1/auth/password-reset', { email });
 const confirm = (email: string, code: string, password = 'passwordBaru1') => post('/v1/auth/password-reset/confirm', { email, code, password });
 const login = (email: string, password: string) => post('/v1/auth/login', { email, password });
@@ -52,15 +56,12 @@ describe('"Lupa password?"', () => {
     expect((await confirm(email, body.dev_otp)).status).toBe(200);
   });
 
-  it('counts wrong codes and locks the code after five; a new code may be asked for', async () => {
+  it('ends a code after five wrong guesses, from a stranger elsewhere too; the owner\'s new code then works', async () => {
     const { email } = await signUp(service.app);
-    // The sign-up's own code counted under the quarter-hour limit of code tries.
-    later(16);
     const first = (await ask(email)).body.dev_otp;
-    for (let i = 0; i < 5; i++) expect((await confirm(email, wrongOf(first))).body).toEqual({ message: 'Kode OTP salah atau sudah tidak berlaku.' });
-    later(16);
-    const locked = await confirm(email, first);
-    expect(locked).toEqual({ status: 429, body: { message: 'Terlalu banyak percobaan kode OTP. Minta kode baru.' } });
+    for (let i = 0; i < 5; i++) expect((await from(STRANGER, '/v1/auth/password-reset/confirm', { email, code: wrongOf(first), password: 'punyaOrang1' })).body).toEqual({ message: 'Kode OTP salah atau sudah tidak berlaku.' });
+    const ended = await confirm(email, first);
+    expect(ended).toEqual({ status: 429, body: { message: 'Terlalu banyak percobaan kode OTP. Minta kode baru.' } });
     const second = (await ask(email)).body.dev_otp;
     expect((await confirm(email, second)).status).toBe(200);
   });
@@ -70,18 +71,21 @@ describe('"Lupa password?"', () => {
     const old = (await ask(email)).body.dev_otp;
     later(11);
     expect((await confirm(email, old)).body.message).toBe('Kode OTP sudah kedaluwarsa. Minta kode baru.');
+    // Past the hour whose mails to this e-mail were counted.
+    later(50);
     const replaced = (await ask(email)).body.dev_otp;
     const newest = (await ask(email)).body.dev_otp;
     if (replaced !== newest) expect((await confirm(email, replaced)).status).toBe(422);
     expect((await confirm(email, newest)).status).toBe(200);
   });
 
-  it('is limited to three requests per e-mail in fifteen minutes', async () => {
+  it('mails one e-mail at most three times an hour from one address, and a stranger\'s requests do not hold the owner\'s', async () => {
     const { email } = await signUp(service.app);
-    later(16);
-    for (let i = 0; i < DEFAULT_LIMITS.resetPerAccount.max; i++) expect((await ask(email)).status).toBe(200);
-    const refused = await ask(email);
-    expect(refused.status).toBe(429);
-    expect(refused.body.message).toBe('Terlalu banyak percobaan. Coba lagi dalam 15 menit.');
+    for (let i = 0; i < DEFAULT_LIMITS.mailsPerRecipientAddress.max; i++) expect((await from(STRANGER, '/v1/auth/password-reset', { email })).status).toBe(200);
+    const refused = await from(STRANGER, '/v1/auth/password-reset', { email });
+    expect(refused).toMatchObject({ status: 429, body: { message: 'Terlalu banyak percobaan. Coba lagi dalam 60 menit.' } });
+    const own = await ask(email);
+    expect(own.status).toBe(200);
+    expect((await confirm(email, own.body.dev_otp)).status).toBe(200);
   });
 });

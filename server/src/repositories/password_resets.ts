@@ -26,8 +26,9 @@ export class PasswordResetRepository {
     return { codeHash: toText(row.code_hash), expiresAt: new Date(row.expires_at as Date), wrongCodes: toInt(row.wrong_codes) };
   }
 
-  async countWrongCode(userId: string): Promise<void> {
-    await this.q.query('UPDATE password_resets SET wrong_codes = wrong_codes + 1 WHERE user_id = $1', [userId]);
+  /** One more wrong guess at the account's code, and at least `atLeast` in all. */
+  async countWrongCode(userId: string, atLeast: number): Promise<void> {
+    await this.q.query('UPDATE password_resets SET wrong_codes = GREATEST(wrong_codes + 1, $2) WHERE user_id = $1', [userId, atLeast]);
   }
 
   async remove(userId: string): Promise<void> {

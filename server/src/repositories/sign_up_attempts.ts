@@ -59,13 +59,14 @@ export class SignUpAttemptRepository {
     return rows.map(toAttempt);
   }
 
-  /** A new code for the attempt; its wrong guesses still count. */
+  /** A new code for the attempt, with no wrong guesses yet. */
   async renewCode(id: string, codeHash: string, expiresAt: Date): Promise<void> {
-    await this.q.query('UPDATE sign_up_attempts SET code_hash = $2, code_expires_at = $3 WHERE id = $1', [id, codeHash, expiresAt]);
+    await this.q.query('UPDATE sign_up_attempts SET code_hash = $2, code_expires_at = $3, wrong_codes = 0 WHERE id = $1', [id, codeHash, expiresAt]);
   }
 
-  async countWrongCode(ids: readonly string[]): Promise<void> {
-    await this.q.query('UPDATE sign_up_attempts SET wrong_codes = wrong_codes + 1 WHERE id = ANY($1::uuid[])', [ids]);
+  /** One more wrong guess at the attempt's code, and at least `atLeast` in all. */
+  async countWrongCode(id: string, atLeast: number): Promise<void> {
+    await this.q.query('UPDATE sign_up_attempts SET wrong_codes = GREATEST(wrong_codes + 1, $2) WHERE id = $1', [id, atLeast]);
   }
 
   async removeAllFor(email: string): Promise<void> {

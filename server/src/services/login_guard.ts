@@ -1,7 +1,8 @@
+import { clientHash, clientKey } from '../auth/client_address.ts';
 import { sha256 } from '../auth/secrets.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Clock } from '../time.ts';
-import { countRequest, type Limits } from './throttle.ts';
+import { countHit, countRequest, type Limits } from './throttle.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** An address the account signed in from stays the owner's this long after its last sign-in. */
@@ -10,7 +11,8 @@ export const KNOWN_ADDRESS_MS = 30 * DAY;
 /** The counters one sign-in was counted under, to settle once the password was checked. */
 export interface Admission {
   address: string;
-  pairKey: string;
+  /** Counted for this account at this address: forgotten once the password proved right. */
+  pairKeys: string[];
   accountKey: string | undefined;
 }
 
@@ -18,9 +20,10 @@ export interface Admission {
  * Holds password guessing back without handing anyone a way to lock the owner out. Every sign-in
  * counts under its account and address (a guesser there is stopped for 15 minutes) and under
  * its address (spraying many accounts); one from an address the account has not signed in from
- * also counts under the account alone, a higher ceiling over a shorter window, which slows
- * guessing from many addresses while a new phone of the owner's waits at most that window. The
- * owner's own addresses never meet that ceiling, and a right password forgives the owner's tries.
+ * also counts under the account alone. Past that account-wide ceiling nobody is refused for it:
+ * each such address then gets only a few tries a quarter hour, so guessing from many addresses
+ * slows to a crawl while the owner on a new phone, with her first or second try, still gets in.
+ * The owner's own addresses never meet the ceiling, and a right password forgives her tries.
  */
 export class LoginGuard {
   constructor(
@@ -31,20 +34,25 @@ export class LoginGuard {
 
   async admit(email: string, address: string, userId: string | undefined): Promise<Admission> {
     const now = this.clock();
-    await countRequest(this.store, `login:address:${address}`, this.limits.loginPerAddress, now);
-    const pairKey = `login:pair:${sha256(email)}:${sha256(address)}`;
-    await countRequest(this.store, pairKey, this.limits.loginPerAccountAddress, now);
+    await countRequest(this.store, `login:address:${clientKey(address)}`, this.limits.loginPerAddress, now);
+    const pair = `${sha256(email)}:${clientHash(address)}`;
+    const pairKeys = [`login:pair:${pair}`, `login:pair-past-ceiling:${pair}`];
+    await countRequest(this.store, pairKeys[0], this.limits.loginPerAccountAddress, now);
     const since = new Date(now.getTime() - KNOWN_ADDRESS_MS);
-    const known = userId !== undefined && (await this.store.read((repos) => repos.signInAddresses.isKnown(userId, sha256(address), since)));
-    const accountKey = known ? undefined : `login:account:${sha256(email)}`;
-    if (accountKey) await countRequest(this.store, accountKey, this.limits.loginPerAccount, now);
-    return { address, pairKey, accountKey };
+    const known = userId !== undefined && (await this.store.read((repos) => repos.signInAddresses.isKnown(userId, clientHash(address), since)));
+    if (known) return { address, pairKeys, accountKey: undefined };
+    const accountKey = `login:account:${sha256(email)}`;
+    const { hits } = await countHit(this.store, accountKey, this.limits.loginPerAccount.windowMs, now);
+    if (hits > this.limits.loginPerAccount.max) {
+      await countRequest(this.store, pairKeys[1], this.limits.loginPerAccountAddressPastCeiling, now);
+    }
+    return { address, pairKeys, accountKey };
   }
 
   /** The right password: the owner's tries from this address are forgiven (the session remembers the address). */
   async succeeded(admission: Admission): Promise<void> {
     await this.store.write(async (repos) => {
-      await repos.requestCounters.forget(admission.pairKey);
+      for (const key of admission.pairKeys) await repos.requestCounters.forget(key);
       if (admission.accountKey) await repos.requestCounters.giveBack(admission.accountKey);
     });
   }

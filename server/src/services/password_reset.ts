@@ -5,11 +5,9 @@ import type { CodeDelivery } from '../mail/code_delivery.ts';
 import type { CodeMail } from '../mail/code_mails.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Clock } from '../time.ts';
-import type { CodeGuesses } from './code_guesses.ts';
+import { WRONG_GUESSES_PER_CODE, type CodeGuesses } from './code_guesses.ts';
 import { openSession, type Session } from './sessions.ts';
-import { CODE_LIFETIME_MINUTES, WRONG_CODE } from './sign_up.ts';
-
-const MAX_WRONG_CODES = 5;
+import { CODE_ENDED, CODE_LIFETIME_MINUTES, WRONG_CODE } from './sign_up.ts';
 
 type Confirmation = { ok: true; session: Session } | { ok: false; error: HttpError };
 
@@ -41,18 +39,16 @@ export class PasswordResetService {
   }
 
   async confirm(email: string, code: string, newPassword: string, address: string): Promise<Session> {
-    const rightCode = await this.guesses.count(email);
+    const guess = await this.guesses.count(email, address);
     const passwordHash = await hashPassword(newPassword);
     const now = this.clock();
     const result = await this.store.write(async (repos): Promise<Confirmation> => {
       const user = await repos.users.findByEmailForUpdate(email);
       const reset = user ? await repos.passwordResets.findForUpdate(user.id) : undefined;
       if (!user || !reset) return { ok: false, error: badInput(WRONG_CODE) };
-      if (reset.wrongCodes >= MAX_WRONG_CODES) {
-        return { ok: false, error: new HttpError(429, 'Terlalu banyak percobaan kode OTP. Minta kode baru.') };
-      }
+      if (reset.wrongCodes >= WRONG_GUESSES_PER_CODE) return { ok: false, error: new HttpError(429, CODE_ENDED) };
       if (reset.codeHash !== hashOneTimeCode(user.id, code)) {
-        await repos.passwordResets.countWrongCode(user.id);
+        await repos.passwordResets.countWrongCode(user.id, guess.wrongCountAtLeast);
         return { ok: false, error: badInput(WRONG_CODE) };
       }
       if (reset.expiresAt <= now) return { ok: false, error: badInput('Kode OTP sudah kedaluwarsa. Minta kode baru.') };
@@ -62,7 +58,7 @@ export class PasswordResetService {
       return { ok: true, session: await openSession(repos, { ...user, passwordHash }, address, now) };
     });
     if (!result.ok) throw result.error;
-    await rightCode();
+    await guess.right();
     return result.session;
   }
 }

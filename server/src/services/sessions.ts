@@ -1,3 +1,4 @@
+import { clientHash } from '../auth/client_address.ts';
 import { newSessionToken, sha256 } from '../auth/secrets.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { User } from '../repositories/users.ts';
@@ -21,6 +22,6 @@ export async function openSession(repos: Repositories, user: User, address: stri
   const deviceId = await admitDevice(repos, user.id, device, now, new Date(now.getTime() - SESSION_IDLE_MS));
   const token = newSessionToken();
   await repos.sessions.insert(sha256(token), user.id, deviceId, now, new Date(now.getTime() + SESSION_LIFETIME_MS));
-  await repos.signInAddresses.remember(user.id, sha256(address), now);
+  await repos.signInAddresses.remember(user.id, clientHash(address), now);
   return { token, user };
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.ts';
-import { hashOneTimeCode, newOneTimeCode, sha256 } from '../auth/secrets.ts';
+import { clientHash } from '../auth/client_address.ts';
+import { hashOneTimeCode, newOneTimeCode } from '../auth/secrets.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { badInput, HttpError } from '../http/http_error.ts';
 import type { CodeDelivery } from '../mail/code_delivery.ts';
@@ -9,7 +10,7 @@ import type { Repositories, Store } from '../repositories/index.ts';
 import type { SignUpAttempt } from '../repositories/sign_up_attempts.ts';
 import type { User } from '../repositories/users.ts';
 import type { Clock } from '../time.ts';
-import type { CodeGuesses } from './code_guesses.ts';
+import { WRONG_GUESSES_PER_CODE, type CodeGuesses } from './code_guesses.ts';
 import type { DeviceClaim } from './devices.ts';
 import { openSession, type Session } from './sessions.ts';
 import { FIRST_BOOK_NAME, openBook } from './starter_book.ts';
@@ -19,10 +20,9 @@ const MINUTE = 60 * 1000;
 export const CODE_LIFETIME_MINUTES = 10;
 /** A sign-up never verified runs out after this; its e-mail was never held by it. */
 export const PENDING_SIGN_UP_MS = 24 * 60 * MINUTE;
-/** Wrong guesses on one sign-up, counted across re-sent codes. */
-const MAX_WRONG_CODES = 5;
-
 export const WRONG_CODE = 'Kode OTP salah atau sudah tidak berlaku.';
+/** A code that took its last wrong guess: a new one works. */
+export const CODE_ENDED = 'Terlalu banyak percobaan kode OTP. Minta kode baru.';
 
 /** What a code request did: whether the mail went out, and for development mode the code. */
 export interface CodeRequest {
@@ -59,7 +59,7 @@ export class SignUpService {
       const id = randomUUID();
       const code = newOneTimeCode();
       const codeExpiresAt = this.codeExpiry(now);
-      const addressHash = sha256(address);
+      const addressHash = clientHash(address);
       await repos.signUpAttempts.insert({ id, email, name, passwordHash, codeHash: hashOneTimeCode(id, code), codeExpiresAt, createdAt: now, addressHash });
       // The owner hears of it instead; the attempt answers sign-in like any other but never verifies.
       if (user) return { mail: alreadyRegistered(user), signUpId: id };
@@ -85,23 +85,22 @@ export class SignUpService {
 
   /**
    * Makes the account of the sign-up `signUpId` names (without one, the e-mail's one begun at
-   * `address`) when the code is its own, and signs it in. A wrong guess counts on that sign-up.
+   * `address`) when the code is its own, and signs it in. A wrong guess counts on that sign-up's
+   * code; the code that took its last one has ended, and a new code starts afresh.
    */
   async verifyEmail(email: string, code: string, signUpId: string | undefined, address: string, device: DeviceClaim = {}): Promise<Session> {
-    const rightCode = await this.guesses.count(email);
+    const guess = await this.guesses.count(email, address);
     const now = this.clock();
     let result: Verification;
     try {
       result = await this.store.write(async (repos): Promise<Verification> => {
         const attempt = this.named(await this.live(repos, email), signUpId, address);
         if (!attempt) return { ok: false, error: badInput(WRONG_CODE) };
-        if (attempt.wrongCodes >= MAX_WRONG_CODES) {
-          return { ok: false, error: new HttpError(429, 'Terlalu banyak percobaan kode OTP. Daftar ulang untuk mendapat kode baru.') };
-        }
+        if (attempt.wrongCodes >= WRONG_GUESSES_PER_CODE) return { ok: false, error: new HttpError(429, CODE_ENDED) };
         // A taken e-mail's attempt never verifies, whatever is guessed.
         const taken = await repos.users.findByEmail(email);
         if (taken || attempt.codeHash !== hashOneTimeCode(attempt.id, code)) {
-          await repos.signUpAttempts.countWrongCode([attempt.id]);
+          await repos.signUpAttempts.countWrongCode(attempt.id, guess.wrongCountAtLeast);
           return { ok: false, error: badInput(WRONG_CODE) };
         }
         if (attempt.codeExpiresAt <= now) return { ok: false, error: badInput('Kode OTP sudah kedaluwarsa. Minta kode baru.') };
@@ -119,7 +118,7 @@ export class SignUpService {
       throw error;
     }
     if (!result.ok) throw result.error;
-    await rightCode();
+    await guess.right();
     return result.session;
   }
 
@@ -131,7 +130,7 @@ export class SignUpService {
   /** The attempt `signUpId` names; without one, the only attempt begun at `address`, if it is the only one. */
   private named(attempts: SignUpAttempt[], signUpId: string | undefined, address: string): SignUpAttempt | undefined {
     if (signUpId !== undefined) return attempts.find((attempt) => attempt.id === signUpId);
-    const addressHash = sha256(address);
+    const addressHash = clientHash(address);
     const there = attempts.filter((attempt) => attempt.addressHash === addressHash);
     return there.length === 1 ? there[0] : undefined;
   }

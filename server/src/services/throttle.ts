@@ -1,7 +1,8 @@
-import { sha256 } from '../auth/secrets.ts';
+import { clientKey } from '../auth/client_address.ts';
 import { HttpError } from '../http/http_error.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Clock } from '../time.ts';
+import type { MailAllowance } from './mail_allowance.ts';
 
 export interface Limit {
   max: number;
@@ -9,25 +10,32 @@ export interface Limit {
 }
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 /**
- * Requests allowed per window. Sign-in has limits of its own (see LoginGuard): wrong passwords per
- * account and address, a higher and shorter account-wide ceiling, and all sign-ins per address.
+ * Requests allowed per window. Whatever only mails the owner or guesses at a code counts per
+ * requesting address and per e-mail and address together, never per e-mail alone in a way that
+ * refuses the owner: see LoginGuard, MailAllowance and CodeGuesses, and the table in the README.
  */
 export const DEFAULT_LIMITS = {
   loginPerAccountAddress: { max: 10, windowMs: 15 * MINUTE },
   loginPerAccount: { max: 20, windowMs: 5 * MINUTE },
+  /** Once the account-wide ceiling is passed: what each address it has not signed in from still gets. */
+  loginPerAccountAddressPastCeiling: { max: 3, windowMs: 15 * MINUTE },
   loginPerAddress: { max: 100, windowMs: 15 * MINUTE },
-  registerPerAccount: { max: 5, windowMs: 15 * MINUTE },
-  registerPerAddress: { max: 30, windowMs: 60 * MINUTE },
-  codePerAccount: { max: 5, windowMs: 15 * MINUTE },
-  codePerAddress: { max: 50, windowMs: 15 * MINUTE },
-  /** Wrong codes (sign-up and password reset) per e-mail in a day: what bounds guessing a six-digit code. */
-  wrongCodesPerAccount: { max: 20, windowMs: 24 * 60 * MINUTE },
-  resendPerAccount: { max: 3, windowMs: 15 * MINUTE },
+  registerPerAddress: { max: 30, windowMs: HOUR },
   resendPerAddress: { max: 20, windowMs: 15 * MINUTE },
-  resetPerAccount: { max: 3, windowMs: 15 * MINUTE },
   resetPerAddress: { max: 20, windowMs: 15 * MINUTE },
+  codePerAddress: { max: 50, windowMs: 15 * MINUTE },
+  /** Code mails (sign-up, new code, reset, and the notices in their place) from one address to one e-mail. */
+  mailsPerRecipientAddress: { max: 3, windowMs: HOUR },
+  /** Code mails to one e-mail from addresses its account has not signed in from, all together. */
+  mailsPerRecipient: { max: 10, windowMs: HOUR },
+  /** Wrong codes (sign-up and reset) for one e-mail from one address: that address is refused. */
+  wrongCodesPerAccountAddress: { max: 10, windowMs: DAY },
+  /** Wrong codes for one e-mail from everywhere: past it each wrong guess ends the code it was tried on. */
+  wrongCodesPerAccount: { max: 20, windowMs: DAY },
   /** Book invitations a user sends in an hour: each one mails someone. */
   invitePerAccount: { max: 20, windowMs: 60 * MINUTE },
 } satisfies Record<string, Limit>;
@@ -49,29 +57,35 @@ export function oneAddressLimits(limits: Limits = DEFAULT_LIMITS): Limits {
     resetPerAddress: wide(limits.resetPerAddress),
   };
 }
+
 export type ThrottledAction = 'register' | 'code' | 'resend' | 'reset';
 
-/** Refuses a request with 429 once its account or its address has used up a limit. */
+/**
+ * Refuses a request with 429 once its address has used up its limit, or, for a request that
+ * mails the e-mail, once the mail allowance is used up.
+ */
 export class Throttle {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
     private readonly limits: Limits,
+    private readonly mails: MailAllowance,
   ) {}
 
   async check(action: ThrottledAction, account: string, address: string): Promise<void> {
-    const now = this.clock();
-    const subjects: [Limit, string][] = [
-      [this.limits[`${action}PerAccount`], `${action}:account:${sha256(account)}`],
-      [this.limits[`${action}PerAddress`], `${action}:address:${address}`],
-    ];
-    for (const [limit, key] of subjects) await countRequest(this.store, key, limit, now);
+    await countRequest(this.store, `${action}:address:${clientKey(address)}`, this.limits[`${action}PerAddress`], this.clock());
+    if (action !== 'code') await this.mails.admit(account, address);
   }
+}
+
+/** Counts one request under `key` in a window of `windowMs`: the count so far and when the window ends. */
+export function countHit(store: Store, key: string, windowMs: number, now: Date): Promise<{ hits: number; resetsAt: Date }> {
+  return store.read((repos) => repos.requestCounters.hit(key, now, windowMs));
 }
 
 /** Counts one request under `key`; 429 once the window's allowance is used up. */
 export async function countRequest(store: Store, key: string, limit: Limit, now: Date): Promise<void> {
-  const { hits, resetsAt } = await store.read((repos) => repos.requestCounters.hit(key, now, limit.windowMs));
+  const { hits, resetsAt } = await countHit(store, key, limit.windowMs, now);
   if (hits > limit.max) throw tooManyRequests(resetsAt.getTime() - now.getTime());
 }
 
