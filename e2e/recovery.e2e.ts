@@ -33,6 +33,29 @@ test('a new user signs up with the code from the mail', async ({ page, request }
   await expect(page.getByText('Buat Agent Kamu')).toBeVisible();
 });
 
+test('a sign-up left before its code, and a later one of the same e-mail: sign-in with the first password opens its code page, whose new code makes the account', async ({ page, request }) => {
+  const email = `korban.${Date.now()}@contoh.id`;
+  const register = (name: string, password: string) => request.post(`${serviceOrigin}/v1/auth/register`, { data: { name, email, password } });
+  expect((await register('Korban', 'punyaKorban1')).status()).toBe(201);
+  expect((await register('Penyusup', 'punyaPenyusup1')).status()).toBe(201);
+
+  await page.goto('/');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill('punyaKorban1');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.locator('mdui-snackbar')).toHaveText('Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.');
+  await page.getByRole('button', { name: 'Masukkan Kode Verifikasi' }).click();
+  await page.getByRole('button', { name: 'Kirim Ulang Kode' }).click();
+  await expect(page.getByRole('status')).toHaveText('Kode OTP baru sudah dikirim ke email kamu.');
+  await field(page, 'Kode OTP').fill(await codeFromMail(request, email, 3));
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(page.getByText('Buat Agent Kamu')).toBeVisible();
+
+  const login = (password: string) => request.post(`${serviceOrigin}/v1/auth/login`, { data: { email, password } });
+  expect((await login('punyaPenyusup1')).status()).toBe(401);
+  expect((await login('punyaKorban1')).status()).toBe(200);
+});
+
 test('a user who forgot the password sets a new one with the code from the mail; the other sessions end', async ({ page, request }) => {
   // On Pro, so that the helper's session and the app's are two devices the plan allows.
   const user = await createUser(request, { plan: 'pro' });
