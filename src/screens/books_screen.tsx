@@ -47,6 +47,11 @@ export class _BooksScreenState extends LoadingScreenState<BookScreenProps> {
     if (renamed !== undefined && this.mounted) showMessage(this.context, `Nama buku diganti menjadi ${renamed.name}.`);
   }
 
+  async _openMembers(book: BookInfo): Promise<void> {
+    const { BookMembersScreen } = await import('./book_members_screen.tsx');
+    if (this.mounted) await this.context.navigator.push(<BookMembersScreen api={this.widget.api} book={book} />);
+  }
+
   async _delete(book: BookInfo): Promise<void> {
     const message = await showDeleteBookDialog(this.context, this.widget.api, book);
     if (message !== undefined && this.mounted) showMessage(this.context, message);
@@ -97,6 +102,9 @@ export class _BooksScreenState extends LoadingScreenState<BookScreenProps> {
                 Pakai
               </mdui-button>
             )}
+            <mdui-button variant="text" onClick={() => void this._openMembers(book)}>
+              {owner ? 'Bagikan' : 'Anggota'}
+            </mdui-button>
             {owner && (
               <mdui-button variant="text" onClick={() => void this._rename(book)}>
                 Ganti Nama

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { ApiClient } from '../api.ts';
 import { SakuriApp } from '../main.tsx';
 import { AgentProfile, UserProfile } from '../models.ts';
@@ -9,10 +9,12 @@ import { fieldInput } from '../test_support/field_input.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { newServiceUser, upgradeToPro } from '../test_support/service_user.ts';
 import { applyTheme } from '../ui/theme.ts';
+import { BookMembersScreen } from './book_members_screen.tsx';
 import { BooksScreen } from './books_screen.tsx';
+import { InvitationsCard } from './invitations_card.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { TransactionsScreen } from './transactions_screen.tsx';
-import { createBook, fetchBooks, switchBook } from '../api_book.ts';
+import { acceptInvitation, createBook, fetchBooks, fetchInvitations, inviteMember, switchBook } from '../api_book.ts';
 
 applyTheme();
 
@@ -117,5 +119,81 @@ describe('the Buku page, over the real service', () => {
     await expect.element(screen.getByRole('status')).toHaveTextContent('Buku dan semua isinya sudah dihapus.');
     await expect.poll(() => bookCard('Arisan')).toBeNull();
     expect((await fetchBooks(api)).map((book) => [book.name, book.current])).toEqual([['Buku Utama', true]]);
+  });
+});
+
+describe('sharing a book, over the real service', () => {
+  const memberCard = (name: string) => document.querySelector<HTMLElement>(`[data-member="${name}"]`);
+
+  async function ownerAndInvitee() {
+    const owner = await newServiceUser('Rina');
+    const invitee = await newServiceUser('Bayu');
+    const [book] = await fetchBooks(owner.api);
+    return { owner, invitee, book };
+  }
+
+  it('the owner invites by e-mail as an editor; the invitee sees it on Home and accepts; the owner then lists them, changes their role and removes them', async () => {
+    const { owner, invitee, book } = await ownerAndInvitee();
+    let screen = await render(<SakuriApp root={<BookMembersScreen api={owner.api} book={book} />} />);
+    await expect.poll(() => memberCard('Rina')).not.toBeNull();
+    expect(memberCard('Rina')?.textContent).toContain('Rina (kamu)');
+    expect(memberCard('Rina')?.textContent).toContain('Pemilik');
+    await screen.getByRole('button', { name: 'Undang Anggota' }).click();
+    await userEvent.fill(fieldInput('Email'), `  ${invitee.email} `);
+    await expectNoAxeViolations();
+    await shootPhoneSizes('invite-dialog');
+    await screen.getByRole('button', { name: 'Kirim Undangan' }).click();
+    await expect.poll(() => document.querySelector(`[data-invitation="${invitee.email}"]`)?.textContent).toContain('Diundang sebagai Editor');
+    await screen.unmount();
+
+    screen = await render(<SakuriApp root={<InvitationsCard api={invitee.api} />} />);
+    const card = screen.getByRole('region', { name: 'Undangan buku' });
+    await expect.element(card).toHaveTextContent('Rina mengajakmu memakai buku "Buku Utama" sebagai Editor.');
+    await expectNoAxeViolations();
+    await shootPhoneSizes('invitation-card');
+    await card.getByRole('button', { name: 'Terima' }).click();
+    await expect.poll(() => document.querySelector('[data-invitation]')).toBeNull();
+    expect((await fetchBooks(invitee.api)).map((shared) => [shared.name, shared.role, shared.memberCount])).toEqual([
+      ['Buku Utama', 'owner', 1],
+      ['Buku Utama', 'editor', 2],
+    ]);
+    await screen.unmount();
+
+    screen = await render(<SakuriApp root={<BookMembersScreen api={owner.api} book={book} />} />);
+    await expect.poll(() => memberCard('Bayu')?.textContent).toContain('Editor');
+    await expectNoAxeViolations();
+    await shootPhoneSizes('book-members');
+    await screen.getByRole('button', { name: 'Ubah Peran' }).click();
+    await page.elementLocator(document.querySelector('mdui-dialog mdui-segmented-button[value="viewer"]')!).click();
+    await screen.getByRole('button', { name: 'Simpan' }).click();
+    await expect.poll(() => memberCard('Bayu')?.textContent).toContain('Pembaca');
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Bayu sekarang Pembaca.');
+    await screen.getByRole('button', { name: 'Keluarkan' }).click();
+    await screen.getByRole('dialog').getByRole('button', { name: 'Keluarkan' }).click();
+    await expect.poll(() => memberCard('Bayu')).toBeNull();
+    expect(await fetchBooks(invitee.api)).toHaveLength(1);
+  });
+
+  it('a declined invitation leaves the card and joins nothing; a member leaves a shared book by themselves', async () => {
+    const { owner, invitee, book } = await ownerAndInvitee();
+    await inviteMember(owner.api, book.id, invitee.email, 'viewer');
+    let screen = await render(<SakuriApp root={<InvitationsCard api={invitee.api} />} />);
+    await screen.getByRole('button', { name: 'Tolak' }).click();
+    await expect.poll(() => document.querySelector('[data-invitation]')).toBeNull();
+    expect(await fetchBooks(invitee.api)).toHaveLength(1);
+    await screen.unmount();
+
+    await inviteMember(owner.api, book.id, invitee.email, 'viewer');
+    const [invitation] = await fetchInvitations(invitee.api);
+    await acceptInvitation(invitee.api, invitation.id);
+    const shared = (await fetchBooks(invitee.api)).find((joined) => joined.role === 'viewer')!;
+    screen = await render(<SakuriApp root={<BookMembersScreen api={invitee.api} book={shared} />} />);
+    await expect.poll(() => memberCard('Bayu')).not.toBeNull();
+    // A member manages nobody: no invitations, roles or removals of others.
+    expect(document.body.textContent).not.toContain('Undang Anggota');
+    expect(document.body.textContent).not.toContain('Ubah Peran');
+    await screen.getByRole('button', { name: 'Keluar dari Buku' }).click();
+    await screen.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
+    await expect.poll(async () => (await fetchBooks(invitee.api)).length).toBe(1);
   });
 });

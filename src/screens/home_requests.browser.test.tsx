@@ -58,7 +58,7 @@ describe('Home asked ahead as soon as a token is known', () => {
     expect((await api.fetchMe()).name).toBe('Ani');
     expect((await api.fetchAgent())?.exists).toBe(true);
     // Each went out once: Home and the gate asked nothing that was not sent ahead for them.
-    expect([...sent].sort()).toEqual(['/v1/agent', '/v1/books', '/v1/me', '/v1/me/usage', '/v1/reminders', '/v1/reports/summary', '/v1/transactions?limit=8', '/v1/wallets']);
+    expect([...sent].sort()).toEqual(['/v1/agent', '/v1/books', '/v1/invitations', '/v1/me', '/v1/me/usage', '/v1/reminders', '/v1/reports/summary', '/v1/transactions?limit=8', '/v1/wallets']);
     await shootPhoneSizes('home-from-early-answers');
   });
 

@@ -13,13 +13,13 @@ export const latestCount = 8;
  * user and the agent first, which the gate asks in turn and Home shows. The gate's wait for the
  * user is the start's longest: sent after the others, it waited for a free connection.
  */
-export const homeFirstPaths: readonly string[] = ['/v1/me', '/v1/agent', '/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders', '/v1/books'];
+export const homeFirstPaths: readonly string[] = ['/v1/me', '/v1/agent', '/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders', '/v1/books', '/v1/invitations'];
 
 /**
  * How many go out at once: a browser opens six connections to a host over HTTP/1.1, and each of
  * these requests is preflighted. A seventh preflight took the connection that the usage answer,
- * which Home waits for, needed next; the reminders (the banner, drawn on its own) and the books
- * (the switcher under the greeting) follow once the user's answer is in.
+ * which Home waits for, needed next; the reminders (the banner, drawn on its own) the books
+ * (the switcher under the greeting) and the invitations waiting follow once the user's answer is in.
  */
 export const sentAtOnce = 6;
 

@@ -19,6 +19,7 @@ import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps, LoadMode } from './loading_screen_state.tsx';
 import { OpeningBalancesPrompt } from './opening_balances.tsx';
 import { ReminderBanner } from './reminder_banner.tsx';
+import { InvitationsCard } from './invitations_card.tsx';
 import { showTransactionDetails } from './transaction_details.tsx';
 import { ReportLink } from './report_entry.tsx';
 import { TransactionRow } from './transaction_row.tsx';
@@ -113,6 +114,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     return this._buildPage('Memuat beranda...', () => (
       <RefreshList onRefresh={this._pull} className="sakuri-home">
         {this._buildGreeting()}
+        <InvitationsCard api={this.widget.api} />
         <ReminderBanner api={this.widget.api} />
         {this._buildBalanceCard()}
         <SectionTitle title="Dompet Kamu" />

@@ -21,6 +21,8 @@ import { DevicesScreen } from '../screens/devices_screen.tsx';
 import { BooksScreen } from '../screens/books_screen.tsx';
 import { showDeleteBookDialog, showNewBookDialog } from '../screens/book_dialogs.tsx';
 import { booksOf } from '../book_info.ts';
+import { BookMembersScreen } from '../screens/book_members_screen.tsx';
+import { showInviteDialog } from '../screens/member_dialogs.tsx';
 import { chooseDeviceToReplace } from '../screens/device_limit_dialog.tsx';
 import { ApiException } from '../api_exception.ts';
 import { showEditDialog } from '../screens/transaction_dialogs.tsx';
@@ -129,6 +131,23 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     },
   ],
   ['books page', async () => overSignedIn((api) => <BooksScreen api={api} />)],
+  ['book members page', async () => overSignedIn((api) => <BookMembersScreen api={api} book={booksOf(parseJson(booksJson))[1]} />)],
+  [
+    'invite dialog',
+    async () => {
+      const { context } = await renderApp(<div />);
+      void showInviteDialog(context, signedInApi(), booksOf(parseJson(booksJson))[1]);
+      await shownDialog();
+    },
+  ],
+  [
+    'member role dialog',
+    async () => {
+      await overSignedIn((api) => <BookMembersScreen api={api} book={booksOf(parseJson(booksJson))[1]} />);
+      (await shown('[data-route-depth="1"] [data-member="Citra"] mdui-button')).click();
+      await shownDialog();
+    },
+  ],
   [
     'new book dialog',
     async () => {
@@ -323,6 +342,17 @@ function signedInApi() {
   });
   http.on('GET /v1/me/devices', { json: devicesJson });
   http.on('GET /v1/books', { json: booksJson });
+  http.on('GET /v1/books/bk2/members', {
+    json: JSON.stringify([
+      { user_id: 'u1', name: 'Ani', email: 'ani@contoh.id', role: 'owner', you: true },
+      { user_id: 'u2', name: 'Budi Santoso', email: longEmail, role: 'editor', you: false },
+      { user_id: 'u3', name: 'Citra', email: 'citra@contoh.id', role: 'viewer', you: false },
+    ]),
+  });
+  http.on('GET /v1/books/bk2/invitations', { json: JSON.stringify([{ id: 'i1', email: 'dewi@contoh.id', role: 'viewer' }]) });
+  http.on('GET /v1/invitations', {
+    json: JSON.stringify([{ id: 'i2', book_name: 'Warung Keluarga Besar', role: 'editor', invited_by_name: 'Rina Wulandari', email: 'ani@contoh.id' }]),
+  });
   http.on('GET /v1/plans', {
     json: JSON.stringify([
       { id: 'free', name: 'Gratis', price: 0, credit_monthly: 300 },
