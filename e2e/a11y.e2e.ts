@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './journey.ts';
 import type { Page } from '@playwright/test';
 import { field, shot } from './fields.ts';
-import { createUser, serviceOrigin, signIn } from './session.ts';
+import { createUser, makeRoomForTheApp, serviceOrigin, signIn } from './session.ts';
 
 const password = 'rahasia123';
 
@@ -48,6 +48,7 @@ test('sideways on a small phone the offline screen scrolls to its button', async
 
 test('after sign-in the busy button holds, keeping focus, until the next screen shows', async ({ page, request }) => {
   const user = await createUser(request);
+  await makeRoomForTheApp(request, user);
   await page.goto('/');
   await expectAxeClean(page);
   await field(page, 'Email').fill(user.email);

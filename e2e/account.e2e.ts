@@ -35,7 +35,10 @@ test('signing in with a wrong password shows the service message', async ({ page
   const email = `budi.${Date.now()}@contoh.id`;
   const registered = await request.post(`${serviceOrigin}/v1/auth/register`, { data: { name: 'Budi', email, password } });
   const { dev_otp: code } = (await registered.json()) as { dev_otp: string };
-  await request.post(`${serviceOrigin}/v1/auth/verify-email`, { data: { email, otp: code, code } });
+  const verified = await request.post(`${serviceOrigin}/v1/auth/verify-email`, { data: { email, otp: code, code } });
+  // The code's session is the free plan's one device; the app's sign-in takes its place.
+  const { token } = (await verified.json()) as { token: string };
+  await request.post(`${serviceOrigin}/v1/auth/logout`, { headers: { Authorization: `Bearer ${token}` }, data: {} });
 
   await page.goto('/');
   await field(page, 'Email').fill(email);

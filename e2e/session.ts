@@ -47,13 +47,18 @@ export async function createUser(request: APIRequestContext, options: { name?: s
   return { name, email, password, plan, token };
 }
 
+/** On the free plan, ends the helper's session so that the app's sign-in has the one device to itself. */
+export async function makeRoomForTheApp(request: APIRequestContext, user: TestUser): Promise<void> {
+  if (user.plan === 'free') await request.post(`${serviceOrigin}/v1/auth/logout`, { headers: { Authorization: `Bearer ${user.token}` }, data: {} });
+}
+
 /**
  * Signs `user` in through the app's own sign-in screen and waits for the signed-in shell. On the
  * free plan the helper's session first makes room, and the app's session becomes `user.token`.
  */
 export async function signIn(page: Page, user: TestUser): Promise<void> {
   const oneDevice = user.plan === 'free';
-  if (oneDevice) await page.request.post(`${serviceOrigin}/v1/auth/logout`, { headers: { Authorization: `Bearer ${user.token}` }, data: {} });
+  await makeRoomForTheApp(page.request, user);
   await page.goto('/');
   await field(page, 'Email').fill(user.email);
   await field(page, 'Password').fill(user.password);

@@ -1,7 +1,7 @@
 import { expect, test } from './journey.ts';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { field, shot } from './fields.ts';
-import { androidBuildOrigin, createUser, serviceOrigin } from './session.ts';
+import { androidBuildOrigin, createUser, makeRoomForTheApp, serviceOrigin } from './session.ts';
 
 /** Where the splash's two lines stand. */
 async function splashLayout(page: Page) {
@@ -81,6 +81,7 @@ test.describe('without the service worker', () => {
 
   test('when the shell\'s code cannot be fetched after sign-in, the offline screen shows and its retry reaches the shell', async ({ page, request }) => {
     const user = await createUser(request);
+    await makeRoomForTheApp(request, user);
     await page.route('**/assets/later_screens-*.js', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await field(page, 'Email').fill(user.email);
@@ -100,6 +101,7 @@ test('the first screen\'s stylesheet comes inside index.html, and the later scre
     if (sent.resourceType() === 'stylesheet') sheetsFetched.push(new URL(sent.url()).pathname);
   });
   const user = await createUser(request);
+  await makeRoomForTheApp(request, user);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
   expect(sheetsFetched).toEqual([]);
@@ -131,6 +133,7 @@ test('the web build carries React inside index.html; the Android package\'s buil
   expect(android[0]).toContain('/v1/plans');
 
   const user = await createUser(request);
+  await makeRoomForTheApp(request, user);
   await page.goto(`${androidBuildOrigin}/`);
   await field(page, 'Email').fill(user.email);
   await field(page, 'Password').fill(user.password);

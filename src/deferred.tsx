@@ -20,8 +20,13 @@ export const loadSignUpScreens = () => loadLaterScreens().then((module) => (sign
 /** Their code if it has come (it is fetched in idle time), so a page opens in the same tap. */
 export const loadedSignUpScreens = (): SignUpScreens | undefined => signUpScreens;
 
-/** The members naming this installation that every sign-in sends. */
-export const loadDeviceMembers = (preferences: KeyValueStore) => loadLaterScreens().then((module) => module.deviceMembers(preferences));
+/**
+ * The members naming this installation that every sign-in sends. When the later code cannot be
+ * fetched, the sign-in goes on naming none (the service counts it as its one device of such
+ * clients), and the gate then shows the offline screen for the shell's code.
+ */
+export const loadDeviceMembers = (preferences: KeyValueStore) =>
+  loadLaterScreens().then((module) => module.deviceMembers(preferences), () => []);
 /** What a sign-in beyond the plan's device limit asks, and its sign-in in place of another device. */
 export const loadDeviceChoice = () => loadLaterScreens().then((module) => module.signInInPlaceOfAnother);
 
