@@ -113,6 +113,7 @@ const signedInNames = [
   'transfer',
   'fetchFinance',
   'createFinance',
+  'updateFinance',
   'deleteFinance',
   'moveGoalSavings',
   'payDebt',

@@ -305,6 +305,11 @@ export function createFinance(api: ApiClient, path: string, item: JsonObject): P
   return api._change(['planner'], 'POST', path, { body: item });
 }
 
+/** Changes the members given of a budget, bill, goal or debt. */
+export function updateFinance(api: ApiClient, path: string, id: string, change: JsonObject): Promise<JsonValue | undefined> {
+  return api._change(['planner'], 'PATCH', `${path}/${encodeURIComponent(id)}`, { body: change });
+}
+
 /** Removes a budget, bill, goal or debt; the history keeps what it moved. */
 export function deleteFinance(api: ApiClient, path: string, id: string): Promise<JsonValue | undefined> {
   return api._change(['planner'], 'DELETE', `${path}/${encodeURIComponent(id)}`);

@@ -75,9 +75,9 @@ describe('FinanceListScreen', () => {
         { name: 'Transportasi', limit_amount: 400, spent: 100, status: 'Sisa Rp300' },
       ],
       cards: [
-        ['Makan Rp1.000.000 Hampir habis Rp850.000 dari Rp1.000.000 (85%) Kategori: Makanan & Minuman Sisa Rp150.000 Hapus', 'warn', 0.85],
-        ['Semua Rp1.000.000 Budget habis Rp1.150.000 dari Rp1.000.000 (115%) Kategori: Semua pengeluaran Lewat batas Rp150.000 Hapus', 'over', 1],
-        ['Transportasi Rp400 Rp100 dari Rp400 Sisa Rp300 Hapus', 'plain', 0.25],
+        ['Makan Rp1.000.000 Hampir habis Rp850.000 dari Rp1.000.000 (85%) Kategori: Makanan & Minuman Sisa Rp150.000 Ubah Hapus', 'warn', 0.85],
+        ['Semua Rp1.000.000 Budget habis Rp1.150.000 dari Rp1.000.000 (115%) Kategori: Semua pengeluaran Lewat batas Rp150.000 Ubah Hapus', 'over', 1],
+        ['Transportasi Rp400 Rp100 dari Rp400 Sisa Rp300 Ubah Hapus', 'plain', 0.25],
       ],
     },
     {
@@ -88,9 +88,9 @@ describe('FinanceListScreen', () => {
         { name: 'Pajak', amount: 400000, due_date: '2026-05-25', paid: true, status: 'Sudah dibayar' },
       ],
       cards: [
-        ['Listrik Rp350.000 Lewat jatuh tempo Jatuh tempo 1 Mei 2026 • Tiap bulan Tandai Dibayar Hapus', 'over', undefined],
-        ['Air Rp90.000 Jatuh tempo 22 Mei 2026 Belum dibayar Tandai Dibayar Hapus', 'warn', undefined],
-        ['Pajak Rp400.000 Jatuh tempo 25 Mei 2026 Sudah dibayar Hapus', 'done', undefined],
+        ['Listrik Rp350.000 Lewat jatuh tempo Jatuh tempo 1 Mei 2026 • Tiap bulan Tandai Dibayar Ubah Hapus', 'over', undefined],
+        ['Air Rp90.000 Jatuh tempo 22 Mei 2026 Belum dibayar Tandai Dibayar Ubah Hapus', 'warn', undefined],
+        ['Pajak Rp400.000 Jatuh tempo 25 Mei 2026 Sudah dibayar Ubah Hapus', 'done', undefined],
       ],
     },
     {
@@ -101,9 +101,9 @@ describe('FinanceListScreen', () => {
         { name: 'Motor', amount: 9000000, current_amount: 0, share: 0, reached: false, per_month: null, status: '' },
       ],
       cards: [
-        ['Liburan Rp1.000.000 Rp350.000 dari Rp1.000.000 (35%) Perlu Rp116.667 per bulan sampai 20 November 2026 Tambah Tabungan Tarik Hapus', 'plain', 0.35],
-        ['Laptop Rp5.000.000 Tercapai Rp5.000.000 dari Rp5.000.000 (100%) Tambah Tabungan Tarik Hapus', 'done', 1],
-        ['Motor Rp9.000.000 Tambah Tabungan Hapus', 'plain', undefined],
+        ['Liburan Rp1.000.000 Rp350.000 dari Rp1.000.000 (35%) Perlu Rp116.667 per bulan sampai 20 November 2026 Tambah Tabungan Tarik Ubah Hapus', 'plain', 0.35],
+        ['Laptop Rp5.000.000 Tercapai Rp5.000.000 dari Rp5.000.000 (100%) Tambah Tabungan Tarik Ubah Hapus', 'done', 1],
+        ['Motor Rp9.000.000 Tambah Tabungan Ubah Hapus', 'plain', undefined],
       ],
     },
     {
@@ -113,8 +113,8 @@ describe('FinanceListScreen', () => {
         { name: 'Rina', amount: 250000, paid_amount: 250000, remaining: 0, share: 100, direction: 'piutang', direction_label: 'Piutang', status: 'Lunas' },
       ],
       cards: [
-        ['Bima Rp500.000 Utang Rp200.000 dari Rp500.000 (40%) Sisa Rp300.000 Catat Pembayaran Hapus', 'plain', 0.4],
-        ['Rina Rp250.000 Piutang • Lunas Rp250.000 dari Rp250.000 (100%) Hapus', 'done', 1],
+        ['Bima Rp500.000 Utang Rp200.000 dari Rp500.000 (40%) Sisa Rp300.000 Catat Pembayaran Ubah Hapus', 'plain', 0.4],
+        ['Rina Rp250.000 Piutang • Lunas Rp250.000 dari Rp250.000 (100%) Ubah Hapus', 'done', 1],
       ],
     },
   ])('shows $kind.label records with their bar, lines, colour and what can be done', async ({ kind, records: list, cards }) => {

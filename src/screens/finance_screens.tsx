@@ -19,7 +19,7 @@ import { financeAmount, financeProgress, financeRemaining, percentOf, progressFr
 import { ReportEntryCard } from './report_entry.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
-import { answerText, showMoneyDialog, showPlannerAddDialog } from './planner_dialogs.tsx';
+import { answerText, showMoneyDialog, showPlannerAddDialog, showPlannerEditDialog } from './planner_dialogs.tsx';
 import type { MoneyAction, PlannerKindKey } from './planner_dialogs.tsx';
 import './cards.css';
 import './finance_screens.css';
@@ -100,6 +100,11 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
     await this._afterDialog(() => showPlannerAddDialog(this.context, this.widget.api, this.widget.kind.key, this.widget.kind.path));
   }
 
+  async _showEditDialog(item: FinanceItem): Promise<void> {
+    const { api, kind } = this.widget;
+    await this._afterDialog(() => showPlannerEditDialog(this.context, api, kind.key, kind.path, item));
+  }
+
   async _showMoneyDialog(action: MoneyAction, item: FinanceItem): Promise<void> {
     await this._afterDialog(() => showMoneyDialog(this.context, this.widget.api, action, item));
   }
@@ -163,6 +168,7 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
               item={item}
               icon={kind.icon}
               onAction={(action) => void this._showMoneyDialog(action, item)}
+              onEdit={() => void this._showEditDialog(item)}
               onDelete={() => void this._confirmDelete(item)}
             />
           ))
@@ -191,10 +197,11 @@ interface FinanceRecordCardProps {
   item: FinanceItem;
   icon: Glyph;
   onAction: (action: MoneyAction) => void;
+  onEdit: () => void;
   onDelete: () => void;
 }
 
-function FinanceRecordCard({ kind, item, icon, onAction, onDelete }: FinanceRecordCardProps) {
+function FinanceRecordCard({ kind, item, icon, onAction, onEdit, onDelete }: FinanceRecordCardProps) {
   const amount = financeAmount(item);
   const progress = financeProgress(item);
   const fraction = progressFraction(amount, progress);
@@ -236,7 +243,10 @@ function FinanceRecordCard({ kind, item, icon, onAction, onDelete }: FinanceReco
             {label}
           </mdui-button>
         ))}
-        <mdui-button variant="text" className="finance-delete" onClick={onDelete}>
+        <mdui-button variant="text" className="finance-edit" onClick={onEdit}>
+          Ubah
+        </mdui-button>
+        <mdui-button variant="text" onClick={onDelete}>
           Hapus
         </mdui-button>
       </div>

@@ -1,5 +1,5 @@
-// The planner's dialogs: adding a record, and a goal's savings, a debt's payment or a bill's
-// payment. Each sends its own request and stays open, with everything typed, until the service
+// The planner's dialogs: adding or changing a record, and a goal's savings, a debt's payment or
+// a bill's payment. Each sends its own request and stays open, with everything typed, until the service
 // accepts it.
 import type { ReactNode } from 'react';
 import { ApiException } from '../api.ts';
@@ -14,7 +14,7 @@ import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { AmountField, checkedAmount } from './amount_field.tsx';
 import { fieldDecoration } from './common.tsx';
-import { financeAmount, financeDate, financeRemaining } from './finance_values.ts';
+import { financeAmount, financeDate, financeProgress, financeRemaining } from './finance_values.ts';
 import { FormDialog } from './form_dialog.tsx';
 import type { SubmitForm } from './form_dialog.tsx';
 import { SelectField } from './select_field.tsx';
@@ -36,7 +36,8 @@ export function answerText(answer: JsonValue | undefined, fallback: string): str
 
 /**
  * Shows a form dialog whose `send` checks the fields (answering undefined, the dialog kept, when
- * one is wrong) and sends them; answers the service's message once it accepted them.
+ * one is wrong) and sends them; answers the service's message once it accepted them. An empty
+ * message closes the dialog with nothing to say (an edit that changed nothing).
  */
 async function showPlannerForm(
   context: BuildContext,
@@ -55,10 +56,10 @@ async function showPlannerForm(
       <div className="planner-dialog">{fields}</div>
     </FormDialog>
   ));
-  return saved === true ? message : undefined;
+  return saved === true && message !== '' ? message : undefined;
 }
 
-/** What one opening of the add dialog holds. */
+/** What one opening of the add or edit dialog holds. */
 export class _AddDraft {
   readonly name = new TextController();
   readonly amount = new TextController();
@@ -72,11 +73,46 @@ export class _AddDraft {
     this.categoryId = categories[0]?.id ?? ALL_SPENDING;
   }
 
+  /** The draft of an edit: the record's own values, as the add dialog would have held them. */
+  static of(item: FinanceItem, categories: readonly CategoryInfo[]): _AddDraft {
+    const draft = new _AddDraft(categories);
+    const before = recordBefore(item);
+    draft.name.text = before.name;
+    draft.amount.text = before.amount.toString();
+    draft.date.text = before.date;
+    draft.direction = before.direction;
+    draft.repeat = before.repeat;
+    draft.categoryId = before.categoryId;
+    return draft;
+  }
+
   dispose(): void {
     this.name.dispose();
     this.amount.dispose();
     this.date.dispose();
   }
+}
+
+/** What an edit compares the dialog's values with. */
+interface RecordBefore {
+  name: string;
+  amount: bigint;
+  date: string;
+  direction: 'utang' | 'piutang';
+  repeat: 'once' | 'monthly';
+  categoryId: string;
+}
+
+function recordBefore(item: FinanceItem): RecordBefore {
+  const raw = item.raw;
+  return {
+    name: item.title,
+    amount: financeAmount(item),
+    date: financeDate(item),
+    direction: raw.get('direction') === 'piutang' ? 'piutang' : 'utang',
+    repeat: raw.get('repeat') === 'monthly' ? 'monthly' : 'once',
+    categoryId: raw.get('all_spending') === true ? ALL_SPENDING : asString(raw.get('category_id'), ALL_SPENDING),
+  };
 }
 
 /** The create request: the name and amount under every key the service reads, and the kind's own members. */
@@ -87,28 +123,64 @@ export function addBody(kind: PlannerKindKey, draft: _AddDraft, amount: bigint):
   if (kind !== 'budgets' && date !== '') members.push(['due_date', date]);
   if (kind === 'debts') members.push(['direction', draft.direction]);
   if (kind === 'bills') members.push(['repeat', draft.repeat]);
-  if (kind === 'budgets') members.push(draft.categoryId === ALL_SPENDING ? ['all_spending', true] : ['category_id', draft.categoryId]);
+  if (kind === 'budgets') members.push(categoryMember(draft.categoryId));
   return new Map(members);
 }
 
-const ADD_TEXT: Record<PlannerKindKey, { title: string; saved: string; name: string; amount: string; date?: string }> = {
-  budgets: { title: 'Tambah Budget', saved: 'Budget tersimpan.', name: 'Nama budget', amount: 'Batas per bulan' },
-  bills: { title: 'Tambah Tagihan', saved: 'Tagihan tersimpan.', name: 'Nama tagihan', amount: 'Nominal tagihan', date: 'Jatuh tempo' },
-  goals: { title: 'Tambah Target Tabungan', saved: 'Target tabungan tersimpan.', name: 'Nama target', amount: 'Target nominal', date: 'Target tanggal (boleh kosong)' },
-  debts: { title: 'Tambah Hutang & Piutang', saved: 'Utang/piutang tersimpan.', name: 'Nama orang', amount: 'Nominal', date: 'Jatuh tempo (boleh kosong)' },
-};
-
-function AddFields({ kind, draft, categories }: { kind: PlannerKindKey; draft: _AddDraft; categories: readonly CategoryInfo[] }) {
-  const text = ADD_TEXT[kind];
-  return useStateObject(() => new _AddFieldsState(), { kind, draft, categories, text });
+function categoryMember(categoryId: string): [string, JsonValue] {
+  return categoryId === ALL_SPENDING ? ['all_spending', true] : ['category_id', categoryId];
 }
 
-class _AddFieldsState extends State<{ kind: PlannerKindKey; draft: _AddDraft; categories: readonly CategoryInfo[]; text: (typeof ADD_TEXT)[PlannerKindKey] }> {
+/**
+ * The change request: only the members that differ from the record; empty when nothing changed.
+ * A date emptied is sent empty, which the service reads as no date.
+ */
+export function editBody(kind: PlannerKindKey, item: FinanceItem, draft: _AddDraft, amount: bigint): JsonObject {
+  const before = recordBefore(item);
+  const members: [string, JsonValue][] = [];
+  const name = draft.name.text.trim();
+  const date = draft.date.text.trim();
+  if (name !== before.name) members.push(['name', name]);
+  if (amount !== before.amount) members.push(['amount', amount]);
+  if (kind !== 'budgets' && date !== before.date) members.push(['due_date', date]);
+  if (kind === 'debts' && draft.direction !== before.direction) members.push(['direction', draft.direction]);
+  if (kind === 'bills' && draft.repeat !== before.repeat) members.push(['repeat', draft.repeat]);
+  if (kind === 'budgets' && draft.categoryId !== before.categoryId) members.push(categoryMember(draft.categoryId));
+  return new Map(members);
+}
+
+const ADD_TEXT: Record<PlannerKindKey, { title: string; editTitle: string; saved: string; updated: string; name: string; amount: string; date?: string }> = {
+  budgets: { title: 'Tambah Budget', editTitle: 'Ubah Budget', saved: 'Budget tersimpan.', updated: 'Budget diperbarui.', name: 'Nama budget', amount: 'Batas per bulan' },
+  bills: { title: 'Tambah Tagihan', editTitle: 'Ubah Tagihan', saved: 'Tagihan tersimpan.', updated: 'Tagihan diperbarui.', name: 'Nama tagihan', amount: 'Nominal tagihan', date: 'Jatuh tempo' },
+  goals: {
+    title: 'Tambah Target Tabungan', editTitle: 'Ubah Target Tabungan', saved: 'Target tabungan tersimpan.', updated: 'Target tabungan diperbarui.',
+    name: 'Nama target', amount: 'Target nominal', date: 'Target tanggal (boleh kosong)',
+  },
+  debts: {
+    title: 'Tambah Hutang & Piutang', editTitle: 'Ubah Hutang & Piutang', saved: 'Utang/piutang tersimpan.', updated: 'Utang/piutang diperbarui.',
+    name: 'Nama orang', amount: 'Nominal', date: 'Jatuh tempo (boleh kosong)',
+  },
+};
+
+interface AddFieldsProps {
+  kind: PlannerKindKey;
+  draft: _AddDraft;
+  categories: readonly CategoryInfo[];
+  /** A debt's direction is offered only while nothing was paid: the payments were recorded the other way. */
+  directionFixed?: boolean;
+}
+
+function AddFields(props: AddFieldsProps) {
+  return useStateObject(() => new _AddFieldsState(), props);
+}
+
+class _AddFieldsState extends State<AddFieldsProps> {
   override build(): ReactNode {
-    const { kind, draft, categories, text } = this.widget;
+    const { kind, draft, categories, directionFixed = false } = this.widget;
+    const text = ADD_TEXT[kind];
     return (
       <>
-        {kind === 'debts' && (
+        {kind === 'debts' && !directionFixed && (
           <SegmentChoice label="Jenis" value={draft.direction} options={[['utang', 'Utang (aku berutang)'], ['piutang', 'Piutang (dia berutang)']]}
             onChange={(direction) => this.setState(() => (draft.direction = direction))} />
         )}
@@ -129,25 +201,59 @@ class _AddFieldsState extends State<{ kind: PlannerKindKey; draft: _AddDraft; ca
   }
 }
 
+/** The draft's fields as the service takes them: undefined after marking the one that is wrong. */
+function checkedDraft(kind: PlannerKindKey, draft: _AddDraft): bigint | undefined {
+  if (draft.name.text.trim() === '') {
+    draft.name.reject('Nama wajib diisi.');
+    return undefined;
+  }
+  const amount = checkedAmount(draft.amount);
+  if (amount === undefined) return undefined;
+  if (kind === 'bills' && draft.repeat === 'monthly' && draft.date.text.trim() === '') {
+    draft.date.reject('Tagihan bulanan perlu tanggal jatuh tempo.');
+    return undefined;
+  }
+  return amount;
+}
+
+/** A budget's choice of categories: the expense ones. */
+async function budgetCategories(api: ApiClient, kind: PlannerKindKey): Promise<CategoryInfo[]> {
+  return kind === 'budgets' ? (await api.fetchCategories()).filter((c) => asString(c.raw.get('type'), 'expense') === 'expense') : [];
+}
+
 /** Opens the add dialog of `kind`; answers the service's message once it saved the record. */
 export async function showPlannerAddDialog(context: BuildContext, api: ApiClient, kind: PlannerKindKey, path: string): Promise<string | undefined> {
-  const categories = kind === 'budgets' ? (await api.fetchCategories()).filter((c) => asString(c.raw.get('type'), 'expense') === 'expense') : [];
+  const categories = await budgetCategories(api, kind);
   const draft = new _AddDraft(categories);
   const submit = async () => {
-    if (draft.name.text.trim() === '') {
-      draft.name.reject('Nama wajib diisi.');
-      return undefined;
-    }
-    const amount = checkedAmount(draft.amount);
+    const amount = checkedDraft(kind, draft);
     if (amount === undefined) return undefined;
-    if (kind === 'bills' && draft.repeat === 'monthly' && draft.date.text.trim() === '') {
-      draft.date.reject('Tagihan bulanan perlu tanggal jatuh tempo.');
-      return undefined;
-    }
     return answerText(await api.createFinance(path, addBody(kind, draft, amount)), ADD_TEXT[kind].saved);
   };
   try {
     return await showPlannerForm(context, ADD_TEXT[kind].title, 'Simpan', submit, <AddFields kind={kind} draft={draft} categories={categories} />);
+  } finally {
+    draft.dispose();
+  }
+}
+
+/**
+ * Opens the add dialog of `kind` filled with `item` and sends only what was changed; answers the
+ * service's message once it accepted the change, nothing when nothing was changed.
+ */
+export async function showPlannerEditDialog(context: BuildContext, api: ApiClient, kind: PlannerKindKey, path: string, item: FinanceItem): Promise<string | undefined> {
+  const categories = await budgetCategories(api, kind);
+  const draft = _AddDraft.of(item, categories);
+  const submit = async () => {
+    const amount = checkedDraft(kind, draft);
+    if (amount === undefined) return undefined;
+    const change = editBody(kind, item, draft, amount);
+    if (change.size === 0) return '';
+    return answerText(await api.updateFinance(path, item.id, change), ADD_TEXT[kind].updated);
+  };
+  const fields = <AddFields kind={kind} draft={draft} categories={categories} directionFixed={financeProgress(item) > 0n} />;
+  try {
+    return await showPlannerForm(context, `${ADD_TEXT[kind].editTitle}: ${item.title}`, 'Simpan', submit, fields);
   } finally {
     draft.dispose();
   }

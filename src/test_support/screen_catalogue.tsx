@@ -248,6 +248,10 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       await shownDialog();
     },
   ],
+  ['budget edit dialog', () => openEditDialog(0, 'Makan')],
+  ['bill edit dialog', () => openEditDialog(1, 'Listrik')],
+  ['goal edit dialog', () => openEditDialog(2, 'Liburan')],
+  ['debt edit dialog', () => openEditDialog(3, 'Bima')],
   [
     'goal savings dialog',
     async () => {
@@ -368,6 +372,7 @@ function signedInApi() {
       '{"name":"Hiburan","limit_amount":200000,"spent":250000,"share":100,"warning":100,"status":"Lewat batas Rp50.000"}]',
   });
   http.on('GET /v1/bills', { json: '[{"id":"b1","name":"Listrik","amount":350000,"due_date":"2026-05-19","overdue":true,"paid":false,"status":"Lewat jatuh tempo"}]' });
+  http.on('GET /v1/debts', { json: '[{"id":"d1","name":"Bima","amount":500000,"paid_amount":0,"remaining":500000,"direction":"utang","direction_label":"Utang","status":"Belum lunas"}]' });
   http.on('GET /v1/goals', { json: '[{"id":"g1","name":"Liburan","target_amount":5000000,"current_amount":1500000,"share":30,"per_month":500000,"due_date":"2026-12-31"}]' });
   http.on('GET /v1/reminders', {
     json: '[{"id":"bill:b1:2026-05-19:overdue","kind":"bill","stage":"overdue","title":"Tagihan Listrik","message":"Lewat jatuh tempo sejak 19 Mei 2026: Rp350.000.","at":"2026-05-20T09:00:00+07:00","screen":"bills","current":true}]',
@@ -415,6 +420,13 @@ async function overSignedIn(build: (api: ReturnType<typeof signedInApi>) => Reac
 async function shownDialog(): Promise<void> {
   await shown('mdui-dialog h2');
   await settleFrames();
+}
+
+/** The edit dialog of the record `title` in the list of `financeKinds[kind]`. */
+async function openEditDialog(kind: number, title: string): Promise<void> {
+  await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[kind]} />);
+  (await shown(`[data-record="${title}"] .finance-edit`)).click();
+  await shownDialog();
 }
 
 /** Opens a dialog from the tab's button labelled `button`. */

@@ -15,10 +15,21 @@ export async function newServiceUser(name = 'Ani', email = `${name.toLowerCase()
   const registered = await postToService('/v1/auth/register', { name, email, password: 'rahasia123' });
   const verified = await postToService('/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
   const token = String(verified.token);
+  return { api: await serviceClient(token), token, email };
+}
+
+/** A client of the real service signed in with `token`; given `sent`, it notes there each request as "METHOD /path body". */
+export async function serviceClient(token: string, sent?: string[]): Promise<ApiClient> {
+  const origin = inject('serviceOrigin');
+  const noting: typeof fetch = (input, init) => {
+    const body = init?.body instanceof Uint8Array ? ` ${new TextDecoder().decode(init.body)}` : '';
+    sent?.push(`${init?.method ?? 'GET'} ${String(input).replace(origin, '')}${body}`);
+    return globalThis.fetch(input, init);
+  };
   const stores = { secure: new MemoryKeyValueStore({ sakuri_token: token }), preferences: new MemoryKeyValueStore() };
-  const api = new ApiClient(new FetchHttpClient(), { origin: inject('serviceOrigin'), stores });
+  const api = new ApiClient(new FetchHttpClient(noting), { origin, stores });
   await api.loadToken();
-  return { api, token, email };
+  return api;
 }
 
 /** Pays for Pro on the development service: three books of one's own, three devices. */
