@@ -62,6 +62,48 @@ test('a monthly bill picked on a date field, kept in its dialog until complete, 
   expect(paid).toMatchObject({ note: 'Bayar Listrik PLN', category_name: 'Tagihan', amount: 350_000 });
 });
 
+test('a budget\'s limit and a bill\'s amount changed in their dialogs, the rest of each record kept', async ({ page, request }) => {
+  const user = await createUser(request);
+  const food = ((await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[]).find((c) => c.name === 'Makanan & Minuman');
+  await servicePost(request, user, '/v1/budgets', { name: 'Makan', amount: 100_000, category_id: food?.id });
+  const due = jakartaDay(10);
+  await servicePost(request, user, '/v1/bills', { name: 'Internet', amount: 300_000, due_date: due, repeat: 'monthly' });
+  await servicePost(request, user, '/v1/transactions/quick', { text: 'makan siang 90rb' });
+  await signIn(page, user);
+
+  await openList(page, /Budget/);
+  const budget = page.locator('[data-record="Makan"]');
+  await expect(budget).toContainText('Rp90.000 dari Rp100.000 (90%)');
+  await budget.getByRole('button', { name: 'Ubah' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ubah Budget: Makan' });
+  await expect(field(page, 'Batas per bulan')).toHaveValue('100000');
+  await field(page, 'Batas per bulan').fill('150rb');
+  await expect(dialog.getByText('Dibaca Rp150.000')).toBeVisible();
+  await shootPhoneSizes(page, 'journey-budget-edit-dialog');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Budget diperbarui.');
+  await expect(budget).toContainText('Rp90.000 dari Rp150.000 (60%)');
+  await expect(budget).toContainText('Kategori: Makanan & Minuman');
+  await expect(budget).not.toHaveClass(/finance-tone-warn/);
+  expect(await serviceGet(request, user, '/v1/budgets')).toMatchObject([{ name: 'Makan', limit_amount: 150_000, category_id: food?.id }]);
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await openList(page, /Tagihan/);
+  const bill = page.locator('[data-record="Internet"]');
+  await bill.getByRole('button', { name: 'Ubah' }).click();
+  await expect(field(page, 'Jatuh tempo')).toHaveValue(due);
+  await field(page, 'Nominal tagihan').fill('325.000');
+  await page.getByRole('dialog').getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Tagihan diperbarui.');
+  await expect(bill).toContainText('Rp325.000');
+  await expect(bill).toContainText('Tiap bulan');
+  await shootPhoneSizes(page, 'journey-bill-edited');
+  expect(await serviceGet(request, user, '/v1/bills')).toMatchObject([{ name: 'Internet', amount: 325_000, due_date: due, repeat: 'monthly' }]);
+  // Paying it now takes the new amount.
+  await bill.getByRole('button', { name: 'Tandai Dibayar' }).click();
+  await expect(field(page, 'Nominal dibayar')).toHaveValue('325000');
+});
+
 test('savings added to a goal from a wallet, and a debt paid off in parts', async ({ page, request }) => {
   const user = await createUser(request);
   await servicePost(request, user, '/v1/transactions/quick', { text: 'gaji 5jt masuk BCA' });

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import type { ApiClient } from '../api.ts';
+import { acceptInvitation, fetchBooks, fetchInvitations, inviteMember, switchBook } from '../api_book.ts';
 import { SakuriApp } from '../main.tsx';
 import { asMap, asString, FinanceItem } from '../models.ts';
+import type { JsonValue } from '../platform/json.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { chooseOption } from '../test_support/choose_option.ts';
 import { fieldInput } from '../test_support/field_input.ts';
@@ -26,8 +28,8 @@ beforeEach(async () => {
 });
 
 /** Makes one record on the service; answers its id. */
-async function create(kind: PlannerKindKey, record: Record<string, unknown>): Promise<string> {
-  const answer = await api.createFinance(financeKind(kind).path, new Map(Object.entries(record)) as Map<string, never>);
+async function create(kind: PlannerKindKey, record: Record<string, JsonValue>): Promise<string> {
+  const answer = await api.createFinance(financeKind(kind).path, new Map(Object.entries(record)));
   return asString(asMap(answer).get('id'));
 }
 
@@ -42,7 +44,7 @@ const patches = () => sent.filter((line) => line.startsWith('PATCH'));
 const values = (labels: readonly string[]) => labels.map((label) => fieldInput(label).value);
 
 describe('editing a planner record over the real service', () => {
-  it.each<{ kind: PlannerKindKey; record: Record<string, unknown>; title: string; shown: string[]; filled: string[]; typed: [string, string][]; body: string; card: string; after: string }>([
+  it.each<{ kind: PlannerKindKey; record: Record<string, JsonValue>; title: string; shown: string[]; filled: string[]; typed: [string, string][]; body: string; card: string; after: string }>([
     {
       kind: 'budgets',
       record: { name: 'Makan', amount: 1_000_000, all_spending: true },
@@ -162,6 +164,26 @@ describe('editing a planner record over the real service', () => {
     }
   });
 
+  it('shows a viewer of a shared book the service\'s refusal and keeps the dialog', async () => {
+    const owner = await newServiceUser('Rina');
+    const viewer = await newServiceUser('Bayu');
+    const [book] = await fetchBooks(owner.api);
+    await owner.api.createFinance('/v1/budgets', new Map(Object.entries({ name: 'Dapur', amount: 800_000, all_spending: true })));
+    await inviteMember(owner.api, book.id, viewer.email, 'viewer');
+    await acceptInvitation(viewer.api, (await fetchInvitations(viewer.api))[0].id);
+    await switchBook(viewer.api, book.id);
+    api = viewer.api;
+    const screen = await showList('budgets');
+    await screen.getByRole('button', { name: 'Ubah' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Ubah Budget: Dapur' })).toBeVisible();
+    await userEvent.fill(fieldInput('Batas per bulan'), '1jt');
+    await screen.getByRole('dialog').getByRole('button', { name: 'Simpan' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Kamu hanya bisa melihat buku ini.');
+    expect(document.querySelector('mdui-dialog')).not.toBeNull();
+    expect(fieldInput('Batas per bulan').value).toBe('1jt');
+    expect(cardText('Dapur')).toContain('Rp800.000');
+  });
+
   it('reflows the edit dialog at 200 % text on a small phone', async () => {
     await create('bills', { name: 'Internet rumah bulanan', amount: 300_000, due_date: '2027-01-05', repeat: 'monthly' });
     const screen = await showList('bills');
@@ -172,8 +194,8 @@ describe('editing a planner record over the real service', () => {
 });
 
 describe('editBody', () => {
-  const item = (raw: Record<string, unknown>) => new FinanceItem(new Map(Object.entries(raw)) as Map<string, never>);
-  it.each<[string, PlannerKindKey, Record<string, unknown>, (draft: _AddDraft) => void, bigint, string]>([
+  const item = (raw: Record<string, JsonValue>) => new FinanceItem(new Map(Object.entries(raw)));
+  it.each<[string, PlannerKindKey, Record<string, JsonValue>, (draft: _AddDraft) => void, bigint, string]>([
     ['nothing changed', 'bills', { name: 'Air', amount: 90_000, due_date: '2027-01-25', repeat: 'once' }, () => undefined, 90_000n, '{}'],
     ['a name only spaced differently', 'goals', { name: 'Motor', target_amount: 9_000_000 }, (d) => (d.name.text = ' Motor '), 9_000_000n, '{}'],
     ['a bill made monthly', 'bills', { name: 'Air', amount: 90_000, due_date: '2027-01-25', repeat: 'once' }, (d) => (d.repeat = 'monthly'), 90_000n, '{"repeat":"monthly"}'],
