@@ -52,6 +52,8 @@ export interface TransactionFilter {
   readonly walletId?: string;
   readonly categoryId?: string;
   readonly type?: 'income' | 'expense' | 'transfer';
+  /** What one member of a shared book recorded. */
+  readonly memberId?: string;
   readonly limit?: number;
 }
 

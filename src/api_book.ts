@@ -7,7 +7,7 @@ import { body, provideSignedInOperations } from './api.ts';
 import * as operations from './api_book.ts';
 import type { BookTopic } from './book_changes.ts';
 import { devicesOf, type DeviceInfo } from './device_info.ts';
-import { BookInfo, booksOf, invitationsOf, membersOf } from './book_info.ts';
+import { BookInfo, booksOf, currentBook, invitationsOf, membersOf } from './book_info.ts';
 import type { BookRole, InvitationInfo, MemberInfo } from './book_info.ts';
 import {
   CategoryInfo,
@@ -69,9 +69,28 @@ export async function removeDevice(api: ApiClient, deviceId: string): Promise<vo
   await api._request('DELETE', `/v1/me/devices/${encodeURIComponent(deviceId)}`);
 }
 
-/** The books the user belongs to, the current one marked. */
-export async function fetchBooks(api: ApiClient): Promise<BookInfo[]> {
-  return booksOf(await api._request('GET', '/v1/books'));
+/** Whether the current book has other members, as the last list of books read said. */
+const currentShared = new WeakMap<ApiClient, boolean>();
+
+/** The books the user belongs to, the current one marked. Shared with the other tabs unless `fresh` (a pull, a retry). */
+export async function fetchBooks(api: ApiClient, options: { fresh?: boolean } = {}): Promise<BookInfo[]> {
+  const books = booksOf(await sharedAnswers(api).get('/v1/books', () => api._request('GET', '/v1/books'), options.fresh));
+  currentShared.set(api, currentBook(books)?.shared ?? false);
+  return books;
+}
+
+/**
+ * True when the current book is shared, as Home's list of books (read at start and after every
+ * switch) last said: entries and planner records then say who recorded them.
+ */
+export function currentBookShared(api: ApiClient): boolean {
+  return currentShared.get(api) ?? false;
+}
+
+/** The members of the current book when it is shared; none for a book of one's own. */
+export async function fetchCurrentMembers(api: ApiClient): Promise<MemberInfo[]> {
+  const book = currentBook(await fetchBooks(api));
+  return book !== undefined && book.shared ? fetchMembers(api, book.id) : [];
 }
 
 /** A new book of the user's own, with the starter wallets and categories; it does not become current. */
@@ -259,6 +278,7 @@ export async function fetchTransactionPage(api: ApiClient, filter: TransactionFi
     ['wallet_id', filter.walletId],
     ['category_id', filter.categoryId],
     ['type', filter.type],
+    ['member_id', filter.memberId],
   ] as const) {
     if (value !== undefined && value !== '') query.set(key, value);
   }

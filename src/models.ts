@@ -60,6 +60,11 @@ export abstract class ServiceRecord {
   get id(): string {
     return asString(this.raw.get('id'));
   }
+
+  /** The member who recorded it ("recorded_by"); empty when not sent or that account is gone. */
+  get recorderName(): string {
+    return asString(asMap(this.raw.get('recorded_by')).get('name'));
+  }
 }
 
 export class WalletInfo extends ServiceRecord {

@@ -12,7 +12,7 @@ import { TopBar } from '../ui/top_bar.tsx';
 import { showDeleteBookDialog, showNewBookDialog, showRenameBookDialog, switchToBook } from './book_dialogs.tsx';
 import { showMessage } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
-import type { BookScreenProps } from './loading_screen_state.tsx';
+import type { BookScreenProps, LoadMode } from './loading_screen_state.tsx';
 import './cards.css';
 import './books.css';
 import { fetchBooks } from '../api_book.ts';
@@ -27,8 +27,8 @@ export class _BooksScreenState extends LoadingScreenState<BookScreenProps> {
 
   protected readonly bookTopics: readonly BookTopic[] = ['books'];
 
-  protected override async _startLoad(): Promise<() => void> {
-    const books = await fetchBooks(this.widget.api);
+  protected override async _startLoad(mode: LoadMode): Promise<() => void> {
+    const books = await fetchBooks(this.widget.api, { fresh: this._fresh(mode) });
     return () => (this._books = books);
   }
 

@@ -5,16 +5,18 @@ import type { ApiClient } from '../api.ts';
 import { SakuriApp } from '../main.tsx';
 import { AgentProfile, UserProfile } from '../models.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { chooseOption } from '../test_support/choose_option.ts';
 import { fieldInput } from '../test_support/field_input.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { newServiceUser, upgradeToPro } from '../test_support/service_user.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { BookMembersScreen } from './book_members_screen.tsx';
 import { BooksScreen } from './books_screen.tsx';
+import { FinanceListScreen, financeKinds } from './finance_screens.tsx';
 import { InvitationsCard } from './invitations_card.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { TransactionsScreen } from './transactions_screen.tsx';
-import { acceptInvitation, createBook, fetchBooks, fetchInvitations, inviteMember, switchBook } from '../api_book.ts';
+import { acceptInvitation, createBook, fetchBooks, fetchInvitations, fetchMembers, inviteMember, switchBook } from '../api_book.ts';
 
 applyTheme();
 
@@ -60,7 +62,7 @@ describe('the book switcher on Home, over the real service', () => {
     await expect.element(screen.getByRole('button', { name: 'Warung Bu Ani' })).toBeVisible();
     await expect.element(balance).toHaveTextContent('Rp0');
     await expect.element(screen.getByText('Belum ada transaksi dari server.')).toBeVisible();
-    expect((await fetchBooks(api)).find((book) => book.current)?.name).toBe('Warung Bu Ani');
+    expect((await fetchBooks(api, { fresh: true })).find((book) => book.current)?.name).toBe('Warung Bu Ani');
   });
 
   it('"+ Buku Baru" makes a book and moves into it; beyond the plan it says why in the plan\'s words', async () => {
@@ -73,7 +75,7 @@ describe('the book switcher on Home, over the real service', () => {
     // The free plan owns one book: the service's words stay in the message bar, the dialog open.
     await expect.element(screen.getByRole('status')).toHaveTextContent(/Paket Gratis hanya bisa punya 1 buku/);
     await expect.element(screen.getByRole('dialog', { name: 'Buku Baru' })).toBeVisible();
-    expect(await fetchBooks(api)).toHaveLength(1);
+    expect(await fetchBooks(api, { fresh: true })).toHaveLength(1);
   });
 });
 
@@ -95,7 +97,7 @@ describe('the Buku page, over the real service', () => {
     await name.fill('Dompet Keluarga');
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.poll(() => bookCard('Dompet Keluarga')).not.toBeNull();
-    expect((await fetchBooks(api)).map((book) => book.name)).toEqual(['Dompet Keluarga']);
+    expect((await fetchBooks(api, { fresh: true })).map((book) => book.name)).toEqual(['Dompet Keluarga']);
     await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
     await expectNoAxeViolations();
     await shootPhoneSizes('books-page');
@@ -118,7 +120,7 @@ describe('the Buku page, over the real service', () => {
     await screen.getByRole('button', { name: 'Hapus Buku' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Buku dan semua isinya sudah dihapus.');
     await expect.poll(() => bookCard('Arisan')).toBeNull();
-    expect((await fetchBooks(api)).map((book) => [book.name, book.current])).toEqual([['Buku Utama', true]]);
+    expect((await fetchBooks(api, { fresh: true })).map((book) => [book.name, book.current])).toEqual([['Buku Utama', true]]);
   });
 });
 
@@ -128,7 +130,7 @@ describe('sharing a book, over the real service', () => {
   async function ownerAndInvitee() {
     const owner = await newServiceUser('Rina');
     const invitee = await newServiceUser('Bayu');
-    const [book] = await fetchBooks(owner.api);
+    const [book] = await fetchBooks(owner.api, { fresh: true });
     return { owner, invitee, book };
   }
 
@@ -153,7 +155,7 @@ describe('sharing a book, over the real service', () => {
     await shootPhoneSizes('invitation-card');
     await card.getByRole('button', { name: 'Terima' }).click();
     await expect.poll(() => document.querySelector('[data-invitation]')).toBeNull();
-    expect((await fetchBooks(invitee.api)).map((shared) => [shared.name, shared.role, shared.memberCount])).toEqual([
+    expect((await fetchBooks(invitee.api, { fresh: true })).map((shared) => [shared.name, shared.role, shared.memberCount])).toEqual([
       ['Buku Utama', 'owner', 1],
       ['Buku Utama', 'editor', 2],
     ]);
@@ -171,7 +173,7 @@ describe('sharing a book, over the real service', () => {
     await screen.getByRole('button', { name: 'Keluarkan' }).click();
     await screen.getByRole('dialog').getByRole('button', { name: 'Keluarkan' }).click();
     await expect.poll(() => memberCard('Bayu')).toBeNull();
-    expect(await fetchBooks(invitee.api)).toHaveLength(1);
+    expect(await fetchBooks(invitee.api, { fresh: true })).toHaveLength(1);
   });
 
   it('a declined invitation leaves the card and joins nothing; a member leaves a shared book by themselves', async () => {
@@ -180,13 +182,13 @@ describe('sharing a book, over the real service', () => {
     let screen = await render(<SakuriApp root={<InvitationsCard api={invitee.api} />} />);
     await screen.getByRole('button', { name: 'Tolak' }).click();
     await expect.poll(() => document.querySelector('[data-invitation]')).toBeNull();
-    expect(await fetchBooks(invitee.api)).toHaveLength(1);
+    expect(await fetchBooks(invitee.api, { fresh: true })).toHaveLength(1);
     await screen.unmount();
 
     await inviteMember(owner.api, book.id, invitee.email, 'viewer');
     const [invitation] = await fetchInvitations(invitee.api);
     await acceptInvitation(invitee.api, invitation.id);
-    const shared = (await fetchBooks(invitee.api)).find((joined) => joined.role === 'viewer')!;
+    const shared = (await fetchBooks(invitee.api, { fresh: true })).find((joined) => joined.role === 'viewer')!;
     screen = await render(<SakuriApp root={<BookMembersScreen api={invitee.api} book={shared} />} />);
     await expect.poll(() => memberCard('Bayu')).not.toBeNull();
     // A member manages nobody: no invitations, roles or removals of others.
@@ -194,6 +196,44 @@ describe('sharing a book, over the real service', () => {
     expect(document.body.textContent).not.toContain('Ubah Peran');
     await screen.getByRole('button', { name: 'Keluar dari Buku' }).click();
     await screen.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
-    await expect.poll(async () => (await fetchBooks(invitee.api)).length).toBe(1);
+    await expect.poll(async () => (await fetchBooks(invitee.api, { fresh: true })).length).toBe(1);
+  });
+});
+
+describe('who recorded it, in a shared book over the real service', () => {
+  it('an entry\'s details and a planner record name the member who made them, and the history narrows to one member', async () => {
+    const owner = await newServiceUser('Rina');
+    const member = await newServiceUser('Bayu');
+    const [book] = await fetchBooks(owner.api, { fresh: true });
+    await inviteMember(owner.api, book.id, member.email, 'editor');
+    await acceptInvitation(member.api, (await fetchInvitations(member.api))[0].id);
+    await switchBook(member.api, book.id);
+    for (const [api, note, amount] of [
+      [owner.api, 'Sayur', 20000],
+      [member.api, 'Bensin', 50000],
+    ] as const) {
+      const [wallet] = await api.fetchWallets();
+      await api.createTransaction(new Map(Object.entries({ type: 'expense', amount, note, wallet_id: wallet.id })));
+    }
+    await member.api.createFinance('/v1/goals', new Map(Object.entries({ name: 'Liburan', target_amount: 5000000 })));
+
+    let screen = await render(<SakuriApp root={<TransactionsScreen api={owner.api} />} />);
+    await screen.getByText('Bensin').click();
+    const details = screen.getByRole('dialog');
+    await expect.element(details).toHaveTextContent(/Dicatat oleh\s*Bayu/);
+    await shootPhoneSizes('shared-entry-details');
+    await details.getByRole('button', { name: 'Tutup' }).click();
+    await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
+    await screen.getByRole('button', { name: 'Filter' }).click();
+    const bayu = (await fetchMembers(owner.api, book.id)).find((found) => found.name === 'Bayu')!;
+    await chooseOption('Dicatat oleh', bayu.id, '[role="search"]');
+    await expect.element(screen.getByText('1 transaksi • Masuk Rp0 • Keluar Rp50.000')).toBeVisible();
+    expect(screen.getByText('Sayur').elements()).toHaveLength(0);
+    await expectNoAxeViolations();
+    await shootPhoneSizes('history-by-member');
+    await screen.unmount();
+
+    screen = await render(<SakuriApp root={<FinanceListScreen api={owner.api} kind={financeKinds.find((kind) => kind.key === 'goals')!} />} />);
+    await expect.poll(() => document.querySelector('[data-record="Liburan"]')?.textContent).toContain('Dicatat oleh Bayu');
   });
 });

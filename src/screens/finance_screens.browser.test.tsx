@@ -58,7 +58,7 @@ describe('FinanceHubScreen', () => {
     await screen.getByRole('button', { name: /Tagihan/ }).click();
     await expect.element(screen.getByRole('heading', { name: 'Tagihan' })).toBeVisible();
     await expect.element(screen.getByText('Belum ada tagihan dari server.')).toBeVisible();
-    expect(http.sentRoutes).toEqual(['GET /v1/bills']);
+    expect(http.sentRoutes).toEqual(['GET /v1/bills', 'GET /v1/books']);
     await screen.getByRole('button', { name: 'Kembali' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Rencana Keuangan' })).toBeVisible();
   });
@@ -252,12 +252,12 @@ describe('FinanceListScreen', () => {
     await expect.element(screen.getByRole('dialog').getByText('Hapus Bima?')).toBeVisible();
     await screen.getByRole('dialog').getByRole('button', { name: 'Batal' }).click();
     await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
-    expect(http.sentRoutes).toEqual(['GET /v1/debts']);
+    expect(http.sentRoutes).toEqual(['GET /v1/debts', 'GET /v1/books']);
     await remove.click();
     await screen.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Utang/piutang Bima dihapus.');
     await expect.element(screen.getByText('Belum ada hutang & piutang dari server.')).toBeVisible();
-    expect(http.sentRoutes).toEqual(['GET /v1/debts', 'DELETE /v1/debts/d1', 'GET /v1/debts']);
+    expect(http.sentRoutes).toEqual(['GET /v1/debts', 'GET /v1/books', 'DELETE /v1/debts/d1', 'GET /v1/debts', 'GET /v1/books']);
   });
 
   it('a goal that still holds savings says so on "Hapus" and asks nothing; an empty one is deleted after asking', async () => {
@@ -307,7 +307,7 @@ describe('FinanceListScreen', () => {
     await expect.element(screen.getByRole('status')).toHaveTextContent('Paket Gratis hanya bisa menyimpan 20 tagihan.');
     expect(document.querySelector('mdui-dialog')).not.toBeNull();
     expect([fieldInput('Nama tagihan').value, fieldInput('Nominal tagihan').value, fieldInput('Jatuh tempo').value]).toEqual(['Air', '90000', '2027-01-25']);
-    expect(http.sentRoutes.filter((route) => route.startsWith('GET'))).toHaveLength(1);
+    expect(http.sentRoutes.filter((route) => route.startsWith('GET /v1/bills'))).toHaveLength(1);
     await shootPhoneSizes('finance-add-refused');
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Tagihan tersimpan.');

@@ -2,6 +2,9 @@ import 'mdui/components/button.js';
 import 'mdui/components/card.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
+import { fetchBooks } from '../api_book.ts';
+import { currentBook } from '../book_info.ts';
+import type { BookInfo } from '../book_info.ts';
 import type { BookTopic } from '../book_changes.ts';
 import { formatRupiah } from '../models.ts';
 import type { FinanceItem } from '../models.ts';
@@ -89,11 +92,16 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
   _items: FinanceItem[] = [];
 
   // A budget's spending follows the history.
-  protected readonly bookTopics: readonly BookTopic[] = ['planner', 'transactions'];
+  protected readonly bookTopics: readonly BookTopic[] = ['planner', 'transactions', 'books'];
+  /** The book has other members: each record says who made it. */
+  _shared = false;
 
-  protected override async _startLoad(): Promise<() => void> {
-    const items = await this.widget.api.fetchFinance(this.widget.kind.path);
-    return () => (this._items = items);
+  protected override _startLoad(): Promise<() => void> {
+    const { api, kind } = this.widget;
+    return this._together([api.fetchFinance(kind.path), fetchBooks(api).catch((): BookInfo[] => [])] as const, ([items, books]) => {
+      this._items = items;
+      this._shared = currentBook(books)?.shared ?? false;
+    });
   }
 
   async _showAddDialog(): Promise<void> {
@@ -170,6 +178,7 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
               onAction={(action) => void this._showMoneyDialog(action, item)}
               onEdit={() => void this._showEditDialog(item)}
               onDelete={() => void this._confirmDelete(item)}
+              shared={this._shared}
             />
           ))
         )}
@@ -199,14 +208,16 @@ interface FinanceRecordCardProps {
   onAction: (action: MoneyAction) => void;
   onEdit: () => void;
   onDelete: () => void;
+  /** The book has other members: the card says who recorded it. */
+  shared: boolean;
 }
 
-function FinanceRecordCard({ kind, item, icon, onAction, onEdit, onDelete }: FinanceRecordCardProps) {
+function FinanceRecordCard({ kind, item, icon, onAction, onEdit, onDelete, shared }: FinanceRecordCardProps) {
   const amount = financeAmount(item);
   const progress = financeProgress(item);
   const fraction = progressFraction(amount, progress);
   const tone = recordTone(kind, item);
-  const lines = recordLines(kind, item);
+  const lines = recordLines(kind, item, shared);
   const badge = recordBadge(kind, item);
   const actions = recordActions(kind, item);
   return (

@@ -106,8 +106,8 @@ export function recordBadge(kind: string, item: FinanceItem): string {
   }
 }
 
-/** The lines under the bar, kind by kind, the empty ones left out. */
-export function recordLines(kind: string, item: FinanceItem): string[] {
+/** The lines under the bar, kind by kind, the empty ones left out; in a shared book, who recorded it. */
+export function recordLines(kind: string, item: FinanceItem, shared = false): string[] {
   const raw = item.raw;
   const date = financeDate(item);
   const status = financeStatus(item);
@@ -141,6 +141,7 @@ export function recordLines(kind: string, item: FinanceItem): string[] {
     default:
       lines = [dueLine(date, status)];
   }
+  if (shared && item.recorderName !== '') lines.push(`Dicatat oleh ${item.recorderName}`);
   return lines.filter((line) => line !== '');
 }
 

@@ -100,7 +100,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
         api.fetchTransactions({ limit: latestCount }),
         api.fetchSummary().catch((): JsonObject => new Map()),
         api.fetchUsage({ fresh }).catch(fallbackUsage),
-        fetchBooks(api).catch((): BookInfo[] => []),
+        fetchBooks(api, { fresh }).catch((): BookInfo[] => []),
       ] as const,
       (values) => ([this._wallets, this._transactions, this._summary, this._usage, this._books] = values),
     );

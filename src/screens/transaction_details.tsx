@@ -1,6 +1,7 @@
 import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
+import { currentBookShared } from '../api_book.ts';
 import type { TransactionInfo } from '../models.ts';
 import { wibToday } from '../models.ts';
 import type { BuildContext } from '../ui/build_context.ts';
@@ -30,7 +31,8 @@ function kindWord(transaction: TransactionInfo): string {
  * lists it reloads through the book-changes signal.
  */
 export async function showTransactionDetails(host: TransactionDetailsHost, transaction: TransactionInfo): Promise<void> {
-  const choice = await showDialog<DetailsChoice>(host.context, (close) => <TransactionDetails transaction={transaction} today={wibToday()} close={close} />);
+  const shared = currentBookShared(host.widget.api);
+  const choice = await showDialog<DetailsChoice>(host.context, (close) => <TransactionDetails transaction={transaction} today={wibToday()} shared={shared} close={close} />);
   if (choice === 'delete') {
     await deleteWithUndo(host.context, host.widget.api, transaction);
   } else if (choice === 'edit') {
@@ -61,7 +63,7 @@ export async function deleteWithUndo(context: BuildContext, api: ApiClient, tran
 }
 
 /** The lines of the details: label and value, the empty ones left out. */
-export function detailLines(transaction: TransactionInfo, today: string): [label: string, value: string][] {
+export function detailLines(transaction: TransactionInfo, today: string, shared = false): [label: string, value: string][] {
   const time = transaction.time;
   const when = transaction.day === '' ? '' : `${dayHeading(transaction.day, today)}${time === '' ? '' : `, ${time}`}`;
   const lines: [string, string][] = [['Jenis', typeLabel(transaction)], ['Waktu', when]];
@@ -71,10 +73,11 @@ export function detailLines(transaction: TransactionInfo, today: string): [label
     lines.push(['Dompet', transaction.wallet], ['Kategori', transaction.category], ['Toko', transaction.merchant]);
   }
   lines.push(['Dicatat lewat', sourceLabel(transaction.source)]);
+  if (shared) lines.push(['Dicatat oleh', transaction.recorderName]);
   return lines.filter(([, value]) => value !== '');
 }
 
-function TransactionDetails({ transaction, today, close }: { transaction: TransactionInfo; today: string; close: CloseDialog<DetailsChoice> }): ReactNode {
+function TransactionDetails({ transaction, today, shared, close }: { transaction: TransactionInfo; today: string; shared: boolean; close: CloseDialog<DetailsChoice> }): ReactNode {
   const kind = transaction.isTransfer ? 'transfer' : transaction.isIncome ? 'income' : 'expense';
   const savingsMove = transaction.goalId !== '';
   return (
@@ -99,7 +102,7 @@ function TransactionDetails({ transaction, today, close }: { transaction: Transa
       <div className="sakuri-details" data-details data-kind={kind}>
         <div className="sakuri-details-amount">{signedAmount(transaction)}</div>
         <dl className="sakuri-details-lines">
-          {detailLines(transaction, today).map(([label, value]) => (
+          {detailLines(transaction, today, shared).map(([label, value]) => (
             <div key={label} className="sakuri-details-line">
               <dt>{label}</dt>
               <dd>{value}</dd>

@@ -1,4 +1,5 @@
 import type { TransactionFilter } from '../api.ts';
+import type { MemberInfo } from '../book_info.ts';
 import { formatRupiah } from '../models.ts';
 import type { CategoryInfo, TransactionTotals, WalletInfo } from '../models.ts';
 import { ChoiceChip } from '../ui/choice_chip.tsx';
@@ -42,7 +43,7 @@ const typeOptions: readonly SelectOption[] = [
 
 /** How many of the drop-downs narrow the history. */
 export function choicesMade(filter: TransactionFilter): number {
-  return [filter.month, filter.walletId, filter.categoryId, filter.type].filter((value) => value !== undefined && value !== '').length;
+  return [filter.month, filter.walletId, filter.categoryId, filter.type, filter.memberId].filter((value) => value !== undefined && value !== '').length;
 }
 
 /** True when anything narrows the history. */
@@ -61,6 +62,8 @@ export interface TransactionFiltersProps {
   readonly filter: TransactionFilter;
   readonly wallets: readonly WalletInfo[];
   readonly categories: readonly CategoryInfo[];
+  /** The members of a shared book, each a choice; none for a book of one's own. */
+  readonly members: readonly MemberInfo[];
   readonly today: string;
   readonly totals: TransactionTotals | undefined;
   readonly onChange: (filter: TransactionFilter) => void;
@@ -79,7 +82,7 @@ function typeChosen(value: string): TransactionFilter['type'] {
  * The search field, the month, wallet, category and type drop-downs behind "Filter", and the
  * totals of what they let through.
  */
-export function TransactionFilters({ search: searchText, filter, wallets, categories, today, totals, onChange, expanded, onToggle }: TransactionFiltersProps) {
+export function TransactionFilters({ search: searchText, filter, wallets, categories, members, today, totals, onChange, expanded, onToggle }: TransactionFiltersProps) {
   const made = choicesMade(filter);
   return (
     <div className="sakuri-filters" role="search" aria-label="Cari transaksi">
@@ -90,7 +93,7 @@ export function TransactionFilters({ search: searchText, filter, wallets, catego
           {made === 0 ? 'Filter' : `Filter (${made})`}
         </ChoiceChip>
       </div>
-      {expanded && <FilterChoices filter={filter} wallets={wallets} categories={categories} today={today} onChange={onChange} />}
+      {expanded && <FilterChoices filter={filter} wallets={wallets} categories={categories} members={members} today={today} onChange={onChange} />}
       {totals !== undefined && (
         <div className="sakuri-filters-totals" data-totals aria-live="polite">
           {totalsLine(totals)}
@@ -100,7 +103,7 @@ export function TransactionFilters({ search: searchText, filter, wallets, catego
   );
 }
 
-function FilterChoices({ filter, wallets, categories, today, onChange }: Pick<TransactionFiltersProps, 'filter' | 'wallets' | 'categories' | 'today' | 'onChange'>) {
+function FilterChoices({ filter, wallets, categories, members, today, onChange }: Pick<TransactionFiltersProps, 'filter' | 'wallets' | 'categories' | 'members' | 'today' | 'onChange'>) {
   const walletOptions = [{ value: everything, label: 'Semua dompet' }, ...wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))];
   const categoryOptions = [{ value: everything, label: 'Semua kategori' }, ...categories.map((category) => ({ value: category.id, label: category.name }))];
   return (
@@ -119,6 +122,14 @@ function FilterChoices({ filter, wallets, categories, today, onChange }: Pick<Tr
         options={typeOptions}
         onChange={(value) => onChange({ ...filter, type: typeChosen(value) })}
       />
+      {members.length > 1 && (
+        <SelectField
+          label="Dicatat oleh"
+          value={filter.memberId ?? everything}
+          options={[{ value: everything, label: 'Semua anggota' }, ...members.map((member) => ({ value: member.id, label: member.name }))]}
+          onChange={(value) => onChange({ ...filter, memberId: chosen(value) })}
+        />
+      )}
     </div>
   );
 }

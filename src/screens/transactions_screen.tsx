@@ -20,6 +20,8 @@ import { TransactionPager } from './transaction_pager.ts';
 import { showTransactionDetails } from './transaction_details.tsx';
 import { TransactionHistory } from './transaction_history.tsx';
 import './transactions_screen.css';
+import { fetchCurrentMembers } from '../api_book.ts';
+import type { MemberInfo } from '../book_info.ts';
 
 export type TransactionsScreenProps = BookScreenProps;
 
@@ -40,6 +42,8 @@ const progressAfterMs = 300;
 export class _TransactionsScreenState extends LoadingScreenState<TransactionsScreenProps> {
   _wallets: WalletInfo[] = [];
   _categories: CategoryInfo[] = [];
+  /** The members of a shared book: the filter's "Dicatat oleh". */
+  _members: MemberInfo[] = [];
   _quickInput!: TextController;
   _search!: TextController;
   /** The drop-downs' choices; the words come from `_search`. */
@@ -54,7 +58,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   private _quietWindow: (() => void) | undefined = undefined;
   private _typedMeanwhile = false;
 
-  protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories'];
+  protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'books'];
 
   override initState(): void {
     this._quickInput = new TextController();
@@ -84,11 +88,17 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   protected override _startLoad(mode: LoadMode): Promise<() => void> {
     const api = this.widget.api;
     return this._together(
-      [this._pager.first(this._filter, mode !== 'shown'), api.fetchWallets({ fresh: this._fresh(mode) }), api.fetchCategories().catch((): CategoryInfo[] => [])] as const,
-      ([storePage, wallets, categories]) => {
+      [
+        this._pager.first(this._filter, mode !== 'shown'),
+        api.fetchWallets({ fresh: this._fresh(mode) }),
+        api.fetchCategories().catch((): CategoryInfo[] => []),
+        fetchCurrentMembers(api).catch((): MemberInfo[] => []),
+      ] as const,
+      ([storePage, wallets, categories, members]) => {
         storePage();
         this._wallets = wallets;
         this._categories = categories;
+        this._members = members;
       },
     );
   }
@@ -218,6 +228,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
           filter={this._choices}
           wallets={this._wallets}
           categories={this._categories}
+          members={this._members}
           today={today}
           totals={this._pager.totals}
           onChange={this._onChoices}

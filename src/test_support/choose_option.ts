@@ -1,9 +1,9 @@
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 
-/** Picks the menu item of `value` in the dialog's drop-down labelled `label`, and waits for its menu to close. */
-export async function chooseOption(label: string, value: string): Promise<void> {
-  const select = document.querySelector(`mdui-dialog mdui-select[label="${label}"]`);
+/** Picks the menu item of `value` in the drop-down labelled `label` (the dialog's unless `within` says), and waits for its menu to close. */
+export async function chooseOption(label: string, value: string, within = 'mdui-dialog'): Promise<void> {
+  const select = document.querySelector(`${within} mdui-select[label="${label}"]`);
   if (!select) throw new Error(`no drop-down ${label}`);
   await page.elementLocator(select).click();
   const item = select.querySelector(`mdui-menu-item[value="${value}"]`);
