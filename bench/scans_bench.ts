@@ -14,7 +14,8 @@ const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20430);
 const POSTGRES_PORT = SERVICE_PORT + 1;
 /** Workers per process: the machine's share, not the whole machine, when others run beside. */
 const WORKERS = process.env.BENCH_OCR_WORKERS ?? '10';
-const BURSTS = [10, 10, 30];
+// `BENCH_BURSTS=10,20` sends other bursts.
+const BURSTS = (process.env.BENCH_BURSTS ?? '10,10,30').split(",").map(Number);
 const REST_MS = 40_000;
 /** Rounds of the bursts, each followed by the rest: does the memory left after one grow with the next? */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1);
