@@ -17,6 +17,8 @@ import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
 import { showInviteDialog, showRoleDialog } from './member_dialogs.tsx';
 import './cards.css';
+import { RecordRowContent } from './record_row.tsx';
+import './book_lists.css';
 import './books.css';
 
 export interface BookMembersScreenProps extends BookScreenProps {
@@ -78,7 +80,7 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
     return (
       <>
         <TopBar title={`Anggota ${this.widget.book.name}`} />
-        {this._buildPage('Memuat anggota...', () => this._buildList(), 'books-main')}
+        {this._buildPage('Memuat anggota...', () => this._buildList(), 'book-list-main')}
       </>
     );
   }
@@ -87,7 +89,7 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
     const { api, book } = this.widget;
     const you = this._members.find((member) => member.you);
     return (
-      <RefreshList onRefresh={this._pull} className="books-list sakuri-readable-sides">
+      <RefreshList onRefresh={this._pull} className="book-list books-list sakuri-readable-sides">
         <p className="sakuri-body books-intro">
           {this._owner
             ? 'Undang pasangan atau keluarga lewat email. Editor bisa mencatat dan mengubah isi buku; pembaca hanya melihat.'
@@ -110,13 +112,7 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
                 <li key={invitation.id}>
                   <mdui-card variant="filled" className="screen-card" data-invitation={invitation.email}>
                     <div className="card-row">
-                      <span className="card-row-lead card-row-brand">
-                        <Icon glyph={person_outline} />
-                      </span>
-                      <span className="card-row-text">
-                        <span className="card-row-title books-name">{invitation.email}</span>
-                        <span className="sakuri-body card-muted">{`Diundang sebagai ${roleLabels[invitation.role]}`}</span>
-                      </span>
+                      <RecordRowContent glyph={person_outline} title={invitation.email} lines={[`Diundang sebagai ${roleLabels[invitation.role]}`]} />
                     </div>
                   </mdui-card>
                 </li>
@@ -140,14 +136,7 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
       <li key={member.id}>
         <mdui-card variant="filled" className="screen-card books-card" data-member={member.name}>
           <div className="card-row">
-            <span className="card-row-lead card-row-brand">
-              <Icon glyph={person_outline} />
-            </span>
-            <span className="card-row-text">
-              <span className="card-row-title books-name">{member.you ? `${member.name} (kamu)` : member.name}</span>
-              {member.email !== '' && <span className="sakuri-body card-muted books-name">{member.email}</span>}
-              <span className="books-current">{roleLabels[member.role]}</span>
-            </span>
+            <RecordRowContent glyph={person_outline} title={member.you ? `${member.name} (kamu)` : member.name} lines={[member.email]} badge={roleLabels[member.role]} />
           </div>
           {manageable && (
             <div className="books-actions">

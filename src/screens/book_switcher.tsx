@@ -9,6 +9,7 @@ import type { CloseDialog } from '../ui/dialogs.tsx';
 import { check, menu_book_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { showNewBookDialog, switchToBook } from './book_dialogs.tsx';
+import { RecordRowContent } from './record_row.tsx';
 import './books.css';
 
 type SwitcherChoice = BookInfo | 'new';
@@ -40,14 +41,7 @@ function BookSwitcher({ books, close }: { books: readonly BookInfo[]; close: Clo
         {books.map((book) => (
           <li key={book.id}>
             <button type="button" className="card-row card-row-button books-switcher-row" aria-current={book.current ? 'true' : undefined} data-book={book.name} onClick={() => close(book)}>
-              <span className="card-row-lead card-row-brand">
-                <Icon glyph={menu_book_outlined} />
-              </span>
-              <span className="card-row-text">
-                <span className="card-row-title books-name">{book.name}</span>
-                <span className="sakuri-body card-muted">{bookDetail(book)}</span>
-                {book.current && <span className="books-current">Dipakai sekarang</span>}
-              </span>
+              <RecordRowContent glyph={menu_book_outlined} title={book.name} lines={[bookDetail(book)]} badge={book.current ? 'Dipakai sekarang' : undefined} />
               {book.current && <Icon glyph={check} />}
             </button>
           </li>

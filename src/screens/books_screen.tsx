@@ -5,7 +5,6 @@ import type { BookTopic } from '../book_changes.ts';
 import { bookDetail } from '../book_info.ts';
 import type { BookInfo } from '../book_info.ts';
 import { menu_book_outlined } from '../ui/glyphs.ts';
-import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { TopBar } from '../ui/top_bar.tsx';
@@ -14,6 +13,8 @@ import { showMessage } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps, LoadMode } from './loading_screen_state.tsx';
 import './cards.css';
+import { RecordRowContent } from './record_row.tsx';
+import './book_lists.css';
 import './books.css';
 import { fetchBooks } from '../api_book.ts';
 
@@ -61,14 +62,14 @@ export class _BooksScreenState extends LoadingScreenState<BookScreenProps> {
     return (
       <>
         <TopBar title="Buku" />
-        {this._buildPage('Memuat buku...', () => this._buildList(), 'books-main')}
+        {this._buildPage('Memuat buku...', () => this._buildList(), 'book-list-main')}
       </>
     );
   }
 
   _buildList(): ReactNode {
     return (
-      <RefreshList onRefresh={this._pull} className="books-list sakuri-readable-sides">
+      <RefreshList onRefresh={this._pull} className="book-list books-list sakuri-readable-sides">
         <p className="sakuri-body books-intro">Setiap buku punya dompet, kategori, transaksi dan rencananya sendiri. Bagikan buku untuk mencatat keuangan bersama keluarga.</p>
         <ul className="books-rows" aria-label="Buku kamu">
           {this._books.map((book) => this._buildBook(book))}
@@ -87,14 +88,7 @@ export class _BooksScreenState extends LoadingScreenState<BookScreenProps> {
       <li key={book.id}>
         <mdui-card variant="filled" className="screen-card books-card" data-book={book.name}>
           <div className="card-row">
-            <span className="card-row-lead card-row-brand">
-              <Icon glyph={menu_book_outlined} />
-            </span>
-            <span className="card-row-text">
-              <span className="card-row-title books-name">{book.name}</span>
-              <span className="sakuri-body card-muted">{bookDetail(book)}</span>
-              {book.current && <span className="books-current">Dipakai sekarang</span>}
-            </span>
+            <RecordRowContent glyph={menu_book_outlined} title={book.name} lines={[bookDetail(book)]} badge={book.current ? 'Dipakai sekarang' : undefined} />
           </div>
           <div className="books-actions">
             {!book.current && (

@@ -49,6 +49,10 @@ describe('the book switcher on Home, over the real service', () => {
     const balance = screen.getByRole('region', { name: 'Total Saldo' });
     await expect.element(balance).toHaveTextContent('Rp75.000');
     await expect.element(screen.getByText('Gaji').last()).toBeVisible();
+    // A wallet chosen in the history's filter belongs to this book: the next one starts unfiltered.
+    await screen.getByRole('button', { name: 'Filter' }).click();
+    await chooseOption('Dompet', (await api.fetchWallets())[0].id, '[role="search"]');
+    await expect.element(screen.getByRole('button', { name: 'Filter (1)' })).toBeVisible();
     const switcher = screen.getByRole('button', { name: 'Buku Utama' });
     await switcher.click();
     const sheet = screen.getByRole('dialog', { name: 'Pilih Buku' });
@@ -62,6 +66,7 @@ describe('the book switcher on Home, over the real service', () => {
     await expect.element(screen.getByRole('button', { name: 'Warung Bu Ani' })).toBeVisible();
     await expect.element(balance).toHaveTextContent('Rp0');
     await expect.element(screen.getByText('Belum ada transaksi dari server.')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Filter' })).toBeVisible();
     expect((await fetchBooks(api, { fresh: true })).find((book) => book.current)?.name).toBe('Warung Bu Ani');
   });
 
@@ -235,5 +240,20 @@ describe('who recorded it, in a shared book over the real service', () => {
 
     screen = await render(<SakuriApp root={<FinanceListScreen api={owner.api} kind={financeKinds.find((kind) => kind.key === 'goals')!} />} />);
     await expect.poll(() => document.querySelector('[data-record="Liburan"]')?.textContent).toContain('Dicatat oleh Bayu');
+  });
+});
+
+describe('a viewer of a shared book, over the real service', () => {
+  it('is told in the service\'s words that they only read, when they try to record', async () => {
+    const owner = await newServiceUser('Rina');
+    const viewer = await newServiceUser('Citra');
+    const [book] = await fetchBooks(owner.api);
+    await inviteMember(owner.api, book.id, viewer.email, 'viewer');
+    await acceptInvitation(viewer.api, (await fetchInvitations(viewer.api))[0].id);
+    await switchBook(viewer.api, book.id);
+    const screen = await render(<SakuriApp root={<TransactionsScreen api={viewer.api} />} />);
+    await screen.getByRole('textbox', { name: 'Ketik singkat' }).fill('kopi 20rb');
+    await screen.getByRole('button', { name: 'Catat' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Kamu hanya bisa melihat buku ini. Minta pemilik buku menjadikanmu editor untuk mencatat atau mengubah isinya.');
   });
 });

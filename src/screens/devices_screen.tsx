@@ -109,7 +109,7 @@ export class _DevicesScreenState extends LoadingScreenState<DevicesScreenProps> 
             </span>
             <span className="card-row-text">
               <span className="card-row-title devices-name">{device.name}</span>
-              {device.current && <span className="devices-current">Perangkat ini</span>}
+              {device.current && <span className="card-badge">Perangkat ini</span>}
               {lastUsed !== '' && <span className="sakuri-body card-muted">{lastUsed}</span>}
               {detail !== '' && <span className="sakuri-body card-muted">{detail}</span>}
             </span>

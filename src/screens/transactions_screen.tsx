@@ -48,6 +48,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   _search!: TextController;
   /** The drop-downs' choices; the words come from `_search`. */
   _choices: TransactionFilter = {};
+  private _stopBookSwitch: () => void = () => undefined;
   readonly _pager = new TransactionPager(() => this.widget.api);
   /** Searches on their way (a new one does not wait for the last). */
   _searching = 0;
@@ -64,11 +65,17 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
     this._quickInput = new TextController();
     this._search = new TextController();
     this._stopSearch = this._search.subscribe(() => this._onTyped());
+    // Told before the reload that every tab makes on a switch: the wallet, category and member
+    // chosen belong to the book left, so the history of the next one starts unfiltered by them.
+    this._stopBookSwitch = this.widget.api.changes.listen(['book'], () => {
+      this._choices = { month: this._choices.month, type: this._choices.type };
+    });
     super.initState();
   }
 
   override dispose(): void {
     super.dispose();
+    this._stopBookSwitch();
     this._stopSearch();
     this._quickInput.dispose();
     this._search.dispose();
