@@ -95,10 +95,12 @@ export class ActionConfirmation {
       if (!isUuid(actionId)) throw notFound(NOT_FOUND);
       const action = (await repos.actions.claim(userId, actionId, now)) ?? (await refusal(repos, userId, actionId));
       const voice = voiceOf(await repos.agents.find(userId));
-      // The proposal's credit: a draft cancelled or never confirmed costs none.
-      await spendCredit(repos, userId, now, voice.noCredits());
       // Recorded in the book the draft was made in, if the user may still write there.
       const book = await writableBook(repos, userId, action.bookId);
+      // The book's lock before the user's credits, as every write in a book takes them.
+      await repos.books.lock(book.bookId);
+      // The proposal's credit: a draft cancelled or never confirmed costs none.
+      await spendCredit(repos, userId, now, voice.noCredits());
       const news = new BudgetNews();
       const [made, done] = await carryOut(repos, book, action, now, news);
       // A budget the expense took past a mark is said once, in the same answer.

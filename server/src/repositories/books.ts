@@ -117,9 +117,10 @@ export class BookRepository {
 
   /**
    * Serialises one book's writes inside a transaction, so limits and balances stay exact when
-   * several members (or several devices of one) write at once.
+   * several members (or several devices of one) write at once. NO KEY UPDATE: writers take turns
+   * on it, while a row that only references the book (its key share) is not held up by it.
    */
   async lock(bookId: string): Promise<void> {
-    await this.q.query('SELECT id FROM books WHERE id = $1 FOR UPDATE', [bookId]);
+    await this.q.query('SELECT id FROM books WHERE id = $1 FOR NO KEY UPDATE', [bookId]);
   }
 }

@@ -12,10 +12,20 @@ export interface SubscriptionRow {
 export class SubscriptionRepository {
   constructor(private readonly q: Queryable) {}
 
-  async find(userId: string): Promise<SubscriptionRow | undefined> {
+  find(userId: string): Promise<SubscriptionRow | undefined> {
+    return this.select(userId, '');
+  }
+
+  /** The row's latest version, locked until the transaction ends. */
+  findForUpdate(userId: string): Promise<SubscriptionRow | undefined> {
+    return this.select(userId, 'FOR NO KEY UPDATE');
+  }
+
+  private async select(userId: string, locking: '' | 'FOR NO KEY UPDATE'): Promise<SubscriptionRow | undefined> {
+    // `locking` is one of two fixed texts, never outside input.
     const rows = await this.q.query(
       `SELECT plan_id, started_at, expires_at, credits_remaining, credits_period_start
-       FROM subscriptions WHERE user_id = $1`,
+       FROM subscriptions WHERE user_id = $1 ${locking}`,
       [userId],
     );
     const row = rows[0];

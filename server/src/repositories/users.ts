@@ -69,8 +69,12 @@ export class UserRepository {
     await this.q.query('DELETE FROM users WHERE id = $1', [id]);
   }
 
-  /** Serialises one user's own writes (credits, the agent) inside a transaction. */
+  /**
+   * Serialises one user's own writes (credits, the agent) inside a transaction. NO KEY UPDATE, so
+   * the user's entries written meanwhile under a book's lock (their key share of this row) are
+   * not held up by it.
+   */
   async lock(id: string): Promise<void> {
-    await this.q.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [id]);
+    await this.q.query('SELECT id FROM users WHERE id = $1 FOR NO KEY UPDATE', [id]);
   }
 }

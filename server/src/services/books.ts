@@ -96,8 +96,10 @@ export class BookService {
     requireOwner(book, 'delete');
     await this.accounts.confirmPassword(user, password, address);
     return this.store.write(async (repos) => {
+      // The book's lock before the user's, as everywhere (see the README on locks).
+      await repos.books.lock(book.id);
       await repos.users.lock(user.id);
-      // Read again under the lock: the book may have gone, or passed hands, meanwhile.
+      // Read again under the locks: the book may have gone, or passed hands, meanwhile.
       requireOwner(await memberBook(repos, user.id, book.id), 'delete');
       if ((await repos.books.countOwnedBy(user.id)) <= 1) throw conflict(LAST_OWN_BOOK);
       await repos.books.remove(book.id);

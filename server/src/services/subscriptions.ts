@@ -10,12 +10,8 @@ export interface ActiveSubscription {
   row: SubscriptionRow;
 }
 
-/**
- * The user's plan as of `now`: an expired paid plan falls back to the free one, and credits
- * refill to the plan's monthly allowance when a new month has begun.
- */
-export async function activeSubscription(repos: Repositories, userId: string, now: Date): Promise<ActiveSubscription> {
-  const stored = await repos.subscriptions.find(userId);
+/** What `stored` holds as of `now`, and whether that differs from it. */
+function asOf(stored: SubscriptionRow | undefined, now: Date): ActiveSubscription & { changed: boolean } {
   const period = monthStart(now);
   let row: SubscriptionRow =
     stored ?? { planId: FREE_PLAN.id, startedAt: now, expiresAt: null, creditsRemaining: FREE_PLAN.limits.credit_monthly, creditsPeriodStart: period };
@@ -29,8 +25,23 @@ export async function activeSubscription(repos: Repositories, userId: string, no
     row = { ...row, creditsRemaining: plan.limits.credit_monthly, creditsPeriodStart: period };
     changed = true;
   }
-  if (changed) await repos.subscriptions.save(userId, row);
-  return { plan, row };
+  return { plan, row, changed };
+}
+
+/**
+ * The user's plan as of `now`: an expired paid plan falls back to the free one, and credits
+ * refill to the plan's monthly allowance when a new month has begun. Writes only the requesting
+ * user's own row, after any book's lock the transaction takes (another's plan: `planOfBook`).
+ */
+export async function activeSubscription(repos: Repositories, userId: string, now: Date): Promise<ActiveSubscription> {
+  let settled = asOf(await repos.subscriptions.find(userId), now);
+  if (settled.changed) {
+    // Settled again from the row's latest version under its lock, so requests at a month's turn
+    // refill it once and none writes back credits another has spent meanwhile.
+    settled = asOf(await repos.subscriptions.findForUpdate(userId), now);
+    if (settled.changed) await repos.subscriptions.save(userId, settled.row);
+  }
+  return { plan: settled.plan, row: settled.row };
 }
 
 /**
@@ -40,6 +51,8 @@ export async function activeSubscription(repos: Repositories, userId: string, no
  * value (rest × old price / new price), added to its month.
  */
 export async function payForPlan(repos: Repositories, userId: string, plan: Plan, now: Date): Promise<void> {
+  // Written whole from what is read here, so no credit spent meanwhile comes back.
+  await repos.subscriptions.findForUpdate(userId);
   const { plan: current, row } = await activeSubscription(repos, userId, now);
   const samePlan = current.id === plan.id;
   const runningEnd = row.expiresAt && row.expiresAt > now ? row.expiresAt : undefined;
@@ -76,11 +89,13 @@ export async function spendCredit(repos: Repositories, userId: string, now: Date
 
 /**
  * The plan whose limits hold in a book: its owner's, so members of a shared book work within
- * what the owner pays for, counted over the whole book.
+ * what the owner pays for, counted over the whole book. Read as of `now` without writing the
+ * owner's row (their credits refill at their own next request): a request writes no other
+ * user's row, least of all under the book's lock, which is held here.
  */
 export async function planOfBook(repos: Repositories, book: BookScope, now: Date): Promise<Plan> {
   const ownerId = (await repos.books.ownerOf(book.bookId)) ?? book.memberId;
-  return (await activeSubscription(repos, ownerId, now)).plan;
+  return asOf(await repos.subscriptions.find(ownerId), now).plan;
 }
 
 export async function requireTransactionRoom(repos: Repositories, book: BookScope, now: Date): Promise<void> {
