@@ -7,7 +7,7 @@ import { PageHeading } from '../ui/page_heading.tsx';
 import { loadDeviceChoice, loadSignUpScreens, loadedSignUpScreens } from '../deferred.tsx';
 import type { SignUpScreens } from '../deferred.tsx';
 import type { LoginScreenProps } from './account_props.ts';
-import { signUpIdOf } from './code_answers.ts';
+import { signUpIdOf } from './sign_up_answer.ts';
 import { showError } from './common.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
 import { CentredMascot, CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, columnStyle, rejectFirst, stayBusy } from './account_form.tsx';

@@ -1,4 +1,5 @@
-import { asMap, asString, textForm } from '../models.ts';
+import { asMap, asString } from '../models.ts';
+import { textMember } from './sign_up_answer.ts';
 import type { JsonValue } from '../platform/json.ts';
 
 // What the answers of code requests (sign-up, a new code, a password reset) carry.
@@ -8,16 +9,7 @@ export function devOtpOf(answer: JsonValue | undefined): string | undefined {
   return textMember(answer, 'dev_otp');
 }
 
-/** The sign-up an answer names ("sign_up_id"), sent back with its code so that only this sign-up's code counts. */
-export function signUpIdOf(answer: JsonValue | undefined): string | undefined {
-  return textMember(answer, 'sign_up_id');
-}
-
-function textMember(answer: JsonValue | undefined, key: string): string | undefined {
-  if (!(answer instanceof Map)) return undefined;
-  const value = answer.get(key);
-  return value === undefined || value === null ? undefined : textForm(value);
-}
+export { signUpIdOf } from './sign_up_answer.ts';
 
 /** The service's words for a sent code, or `fallback` when it gave none. */
 export function codeMessageOf(answer: JsonValue | undefined, fallback: string): string {
