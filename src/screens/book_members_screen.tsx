@@ -89,8 +89,8 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
     const { api, book } = this.widget;
     const you = this._members.find((member) => member.you);
     return (
-      <RefreshList onRefresh={this._pull} className="book-list books-list sakuri-readable-sides">
-        <p className="sakuri-body books-intro">
+      <RefreshList onRefresh={this._pull} className="book-list book-list-plain sakuri-readable-sides">
+        <p className="sakuri-body book-list-intro">
           {this._owner
             ? 'Undang pasangan atau keluarga lewat email. Editor bisa mencatat dan mengubah isi buku; pembaca hanya melihat.'
             : `Kamu ${roleLabels[book.role]} di buku ini.`}

@@ -69,8 +69,8 @@ export class _BooksScreenState extends LoadingScreenState<BookScreenProps> {
 
   _buildList(): ReactNode {
     return (
-      <RefreshList onRefresh={this._pull} className="book-list books-list sakuri-readable-sides">
-        <p className="sakuri-body books-intro">Setiap buku punya dompet, kategori, transaksi dan rencananya sendiri. Bagikan buku untuk mencatat keuangan bersama keluarga.</p>
+      <RefreshList onRefresh={this._pull} className="book-list book-list-plain sakuri-readable-sides">
+        <p className="sakuri-body book-list-intro">Setiap buku punya dompet, kategori, transaksi dan rencananya sendiri. Bagikan buku untuk mencatat keuangan bersama keluarga.</p>
         <ul className="books-rows" aria-label="Buku kamu">
           {this._books.map((book) => this._buildBook(book))}
         </ul>
