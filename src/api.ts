@@ -3,7 +3,7 @@ import { BookChanges } from './book_changes.ts';
 import type { BookTopic } from './book_changes.ts';
 import { decodeAnswer, failureFromAnswer } from './api_answer.ts';
 import { asMap, firstPresent, textForm, unwrap } from './json_readers.ts';
-import type * as SignedIn from './api_book.ts';
+import type * as LaterOperations from './api_book.ts';
 import { AgentProfile, UserProfile } from './profiles.ts';
 import type { HttpClient, HttpMethod, HttpResponse } from './platform/http.ts';
 import { FetchHttpClient, HttpConnectionError, HttpMalformedAnswerError } from './platform/http.ts';
@@ -57,33 +57,19 @@ export interface TransactionFilter {
   readonly limit?: number;
 }
 
-export interface SaveAgentRequest {
-  name: string;
-  personality: string;
-  colorHex: string;
-  skills: readonly string[];
-  mascotId?: string;
-  create: boolean;
-}
-
-/** The "sign_up_id" member, when there is one to send. */
-function signUpMember(signUpId: string | undefined): [string, JsonValue][] {
-  return signUpId === undefined ? [] : [['sign_up_id', signUpId]];
-}
-
 /**
- * The operations of a signed-in user, loaded with the screens that use them: sign-in, the first
- * screen, carries only the transport and the account's own operations.
+ * The operations that sign-in, the first screen, does not use (a signed-in user's, and sign-up's
+ * and password reset's), loaded with the screens that use them.
  */
-let signedInOperations: typeof SignedIn | undefined;
+let laterOperations: typeof LaterOperations | undefined;
 
 /** api_book.ts hands itself over as it loads, so that its operations then start at once. */
-export function provideSignedInOperations(operations: typeof SignedIn): void {
-  signedInOperations = operations;
+export function provideLaterOperations(operations: typeof LaterOperations): void {
+  laterOperations = operations;
 }
 
 /** The operations of api_book.ts that `ApiClient` offers as methods of the same names. */
-const signedInNames = [
+const laterOperationNames = [
   'changePassword',
   'logoutEverywhere',
   'deleteAccount',
@@ -93,6 +79,12 @@ const signedInNames = [
   'fetchChatHistory',
   'confirmAction',
   'cancelAction',
+  'saveAgent',
+  'register',
+  'resendCode',
+  'verifyEmail',
+  'requestPasswordReset',
+  'confirmPasswordReset',
   'fetchPlans',
   'fetchSubscription',
   'checkout',
@@ -123,11 +115,11 @@ const signedInNames = [
   'fetchReminders',
   'scanReceipt',
   'ingestNotification',
-] as const satisfies readonly (keyof typeof SignedIn)[];
+] as const satisfies readonly (keyof typeof LaterOperations)[];
 
 /** `api.fetchWallets(...)` is `fetchWallets(api, ...)` of api_book.ts, loaded on first use. */
-type SignedInMethods = {
-  [K in (typeof signedInNames)[number]]: (typeof SignedIn)[K] extends (api: ApiClient, ...args: infer A) => infer R ? (...args: A) => R : never;
+type LaterMethods = {
+  [K in (typeof laterOperationNames)[number]]: (typeof LaterOperations)[K] extends (api: ApiClient, ...args: infer A) => infer R ? (...args: A) => R : never;
 };
 
 /** Builds a request body whose members keep the order given. */
@@ -135,9 +127,9 @@ export function body(...members: [string, JsonValue][]): JsonObject {
   return new Map(members);
 }
 
-// The class below gets the signed-in operations as methods from `signedInNames`; this gives them their types.
+// The class below gets the later operations as methods from `laterOperationNames`; this gives them their types.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ApiClient extends SignedInMethods {}
+export interface ApiClient extends LaterMethods {}
 
 /** The single client through which the app talks to the service. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -312,46 +304,8 @@ export class ApiClient {
     await this.saveToken(token);
   }
 
-  register(email: string, name: string, password: string): Promise<JsonValue | undefined> {
-    return this._request('POST', '/v1/auth/register', {
-      auth: false,
-      body: body(['name', name], ['email', email], ['password', password]),
-    });
-  }
-
-  /**
-   * Asks the service to send a new e-mail code for the sign-up `signUpId` names (the register
-   * answer's "sign_up_id"); the answer (decoded, not unwrapped) may carry "message",
-   * "sign_up_id" and, in development, "dev_otp".
-   */
-  resendCode(email: string, signUpId?: string): Promise<JsonValue | undefined> {
-    return this._request('POST', '/v1/auth/resend-code', { auth: false, body: body(['email', email], ...signUpMember(signUpId)) });
-  }
-
-  /** The code of the sign-up `signUpId` names (any of the e-mail's without one); true once signed in. */
-  async verifyEmail(email: string, code: string, signUpId?: string): Promise<boolean> {
-    const answer = await this._request('POST', '/v1/auth/verify-email', {
-      auth: false,
-      body: body(['email', email], ['otp', code], ['code', code], ...signUpMember(signUpId), ...(await this._deviceMembers())),
-    });
-    return this._keepTokenOf(answer);
-  }
-
-  /** Asks for a password-reset code by e-mail; the answer may carry "message" and, in development, "dev_otp". */
-  requestPasswordReset(email: string): Promise<JsonValue | undefined> {
-    return this._request('POST', '/v1/auth/password-reset', { auth: false, body: body(['email', email]) });
-  }
-
-  /** The code and a new password; true once signed in (every other session of the account ended). */
-  async confirmPasswordReset(email: string, code: string, password: string): Promise<boolean> {
-    const answer = await this._request('POST', '/v1/auth/password-reset/confirm', {
-      auth: false,
-      body: body(['email', email], ['code', code], ['password', password]),
-    });
-    return this._keepTokenOf(answer);
-  }
-
-  private async _keepTokenOf(answer: JsonValue | undefined): Promise<boolean> {
+  /** Keeps the session token an answer carries; false when it carries none. */
+  async _keepTokenOf(answer: JsonValue | undefined): Promise<boolean> {
     const token = this._extractToken(answer);
     if (token === undefined) return false;
     await this.saveToken(token);
@@ -370,35 +324,15 @@ export class ApiClient {
     }
   }
 
-  async saveAgent(request: SaveAgentRequest): Promise<AgentProfile> {
-    const members: [string, JsonValue][] = [
-      ['name', request.name],
-      ['personality', request.personality],
-      ['color', request.colorHex],
-      ['color_hex', request.colorHex],
-      ['skills', [...request.skills]],
-    ];
-    if (request.mascotId) members.push(['mascot_id', request.mascotId]);
-    const agentBody = body(...members);
-    if (!request.create) return AgentProfile.fromJson(await this._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
-    try {
-      return AgentProfile.fromJson(await this._change(['agent'], 'POST', '/v1/agent', { body: agentBody }));
-    } catch (error) {
-      // An agent that already exists cannot be created again: update it instead, once.
-      const refused = error instanceof ApiException && (error.statusCode === 405 || error.statusCode === 409);
-      if (!refused) throw error;
-      return AgentProfile.fromJson(await this._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
-    }
-  }
 }
 
-for (const name of signedInNames) {
+for (const name of laterOperationNames) {
   Object.defineProperty(ApiClient.prototype, name, {
     configurable: true,
     writable: true,
     value: function (this: ApiClient, ...args: unknown[]): unknown {
-      const run = (operations: typeof SignedIn) => (operations[name] as (api: ApiClient, ...rest: unknown[]) => unknown)(this, ...args);
-      if (signedInOperations !== undefined) return run(signedInOperations);
+      const run = (operations: typeof LaterOperations) => (operations[name] as (api: ApiClient, ...rest: unknown[]) => unknown)(this, ...args);
+      if (laterOperations !== undefined) return run(laterOperations);
       return import('./api_book.ts').then(run);
     },
   });

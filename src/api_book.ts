@@ -1,8 +1,9 @@
-// The operations of a signed-in user, behind the `ApiClient` methods of the same names. They load
-// with the screens that use them, so that sign-in (the first screen) carries only the transport
-// and the account's own operations.
+// The operations behind the `ApiClient` methods of the same names that sign-in (the first screen)
+// does not use: a signed-in user's, and those of the sign-up and password-reset screens. They load
+// with the screens that use them, so that the first screen carries only the transport, sign-in
+// and what the gate asks.
 import type { ApiClient, TransactionFilter } from './api.ts';
-import { body, provideSignedInOperations } from './api.ts';
+import { body, provideLaterOperations } from './api.ts';
 // This module's own exports, handed to ApiClient below.
 import * as operations from './api_book.ts';
 import type { BookTopic } from './book_changes.ts';
@@ -30,6 +31,8 @@ import {
   unwrap,
 } from './models.ts';
 import type { JsonObject, JsonValue } from './platform/json.ts';
+import { ApiException } from './api_exception.ts';
+import { AgentProfile } from './profiles.ts';
 import { ReminderInfo } from './reminder_info.ts';
 import { sharedAnswers } from './shared_answers.ts';
 
@@ -38,6 +41,53 @@ const entryTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categorie
 const confirmedActionTopics: readonly BookTopic[] = [...entryTopics, 'planner', 'usage'];
 /** A goal, debt or bill change moves a wallet and writes the history. */
 const plannerMoveTopics: readonly BookTopic[] = ['planner', 'transactions', 'wallets'];
+
+// ---- Signing up and resetting a password: their screens come with the later code too ----
+
+/** The "sign_up_id" member, when there is one to send. */
+function signUpMember(signUpId: string | undefined): [string, JsonValue][] {
+  return signUpId === undefined ? [] : [['sign_up_id', signUpId]];
+}
+
+/** Starts a sign-up; the answer may carry "message", "sign_up_id" and, in development, "dev_otp". */
+export function register(api: ApiClient, email: string, name: string, password: string): Promise<JsonValue | undefined> {
+  return api._request('POST', '/v1/auth/register', {
+    auth: false,
+    body: body(['name', name], ['email', email], ['password', password]),
+  });
+}
+
+/**
+ * Asks the service to send a new e-mail code for the sign-up `signUpId` names (the register
+ * answer's "sign_up_id"); the answer (decoded, not unwrapped) may carry "message",
+ * "sign_up_id" and, in development, "dev_otp".
+ */
+export function resendCode(api: ApiClient, email: string, signUpId?: string): Promise<JsonValue | undefined> {
+  return api._request('POST', '/v1/auth/resend-code', { auth: false, body: body(['email', email], ...signUpMember(signUpId)) });
+}
+
+/** The code of the sign-up `signUpId` names (any of the e-mail's without one); true once signed in. */
+export async function verifyEmail(api: ApiClient, email: string, code: string, signUpId?: string): Promise<boolean> {
+  const answer = await api._request('POST', '/v1/auth/verify-email', {
+    auth: false,
+    body: body(['email', email], ['otp', code], ['code', code], ...signUpMember(signUpId), ...(await api._deviceMembers())),
+  });
+  return api._keepTokenOf(answer);
+}
+
+/** Asks for a password-reset code by e-mail; the answer may carry "message" and, in development, "dev_otp". */
+export function requestPasswordReset(api: ApiClient, email: string): Promise<JsonValue | undefined> {
+  return api._request('POST', '/v1/auth/password-reset', { auth: false, body: body(['email', email]) });
+}
+
+/** The code and a new password; true once signed in (every other session of the account ended). */
+export async function confirmPasswordReset(api: ApiClient, email: string, code: string, password: string): Promise<boolean> {
+  const answer = await api._request('POST', '/v1/auth/password-reset/confirm', {
+    auth: false,
+    body: body(['email', email], ['code', code], ['password', password]),
+  });
+  return api._keepTokenOf(answer);
+}
 
 /** A new password given the current one; the other devices are signed out. Answers the service's message. */
 export async function changePassword(api: ApiClient, currentPassword: string, newPassword: string): Promise<string> {
@@ -157,6 +207,38 @@ export async function declineInvitation(api: ApiClient, invitationId: string): P
 /** Shared with the other tabs that show the credits unless `fresh` (a pull, a retry). */
 export async function fetchUsage(api: ApiClient, options: { fresh?: boolean } = {}): Promise<UsageInfo> {
   return UsageInfo.fromJson(await sharedAnswers(api).get('/v1/me/usage', () => api._request('GET', '/v1/me/usage'), options.fresh));
+}
+
+/** The agent as the setup screen saves it; `create` for a new one. */
+export interface SaveAgentRequest {
+  name: string;
+  personality: string;
+  colorHex: string;
+  skills: readonly string[];
+  mascotId?: string;
+  create: boolean;
+}
+
+/** Creates or updates the user's agent (PUT when one exists already). */
+export async function saveAgent(api: ApiClient, request: SaveAgentRequest): Promise<AgentProfile> {
+  const members: [string, JsonValue][] = [
+    ['name', request.name],
+    ['personality', request.personality],
+    ['color', request.colorHex],
+    ['color_hex', request.colorHex],
+    ['skills', [...request.skills]],
+  ];
+  if (request.mascotId) members.push(['mascot_id', request.mascotId]);
+  const agentBody = body(...members);
+  if (!request.create) return AgentProfile.fromJson(await api._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
+  try {
+    return AgentProfile.fromJson(await api._change(['agent'], 'POST', '/v1/agent', { body: agentBody }));
+  } catch (error) {
+    // An agent that already exists cannot be created again: update it instead, once.
+    const refused = error instanceof ApiException && (error.statusCode === 405 || error.statusCode === 409);
+    if (!refused) throw error;
+    return AgentProfile.fromJson(await api._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
+  }
 }
 
 export async function fetchMascots(api: ApiClient): Promise<JsonObject[]> {
@@ -393,4 +475,4 @@ function draftLine(draft: JsonObject): string | undefined {
   return `${kind} ${asString(draft.get('note'), 'transaksi')} ${formatRupiah(asInt(draft.get('amount')))}`;
 }
 
-provideSignedInOperations(operations);
+provideLaterOperations(operations);
