@@ -104,7 +104,8 @@ test('the first screen\'s stylesheet comes inside index.html, and the later scre
   await makeRoomForTheApp(request, user);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
-  expect(sheetsFetched).toEqual([]);
+  // The later screens' own sheet may already come with their code, fetched in idle time; nothing else.
+  expect(sheetsFetched.filter((path) => !path.startsWith('/assets/later_screens-'))).toEqual([]);
   expect(await page.locator('head > style').count()).toBeGreaterThan(0);
 
   await field(page, 'Email').fill(user.email);
