@@ -1,5 +1,5 @@
-import { isUuid } from '../http/body_reader.ts';
-import { conflict, notFound } from '../http/http_error.ts';
+import { isUuid } from '../domain/ids.ts';
+import { conflict, notFound } from '../domain/errors.ts';
 import type { ActionRecord } from '../repositories/agent_actions.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories, Store } from '../repositories/index.ts';

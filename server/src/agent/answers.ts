@@ -1,4 +1,4 @@
-import { MAX_AMOUNT } from '../http/body_reader.ts';
+import { MAX_AMOUNT } from '../domain/amounts.ts';
 import { formatRupiah } from '../money_text.ts';
 import type { Reading } from '../reader/free_text_reader.ts';
 import { jakartaDay } from '../reader/dates.ts';

@@ -1,4 +1,4 @@
-import { MAX_AMOUNT } from '../http/body_reader.ts';
+import { MAX_AMOUNT } from '../domain/amounts.ts';
 import { formatRupiah } from '../money_text.ts';
 import { readPlannerLine, type PlannerReading } from '../reader/planner_lines.ts';
 import type { BudgetNews } from '../services/budget_alerts.ts';

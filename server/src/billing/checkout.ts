@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { badInput, conflict, HttpError, notFound } from '../http/http_error.ts';
-import { isUuid } from '../http/body_reader.ts';
+import { badInput, conflict, DomainError, notFound } from '../domain/errors.ts';
+import { isUuid } from '../domain/ids.ts';
 import type { Repositories, Store } from '../repositories/index.ts';
 import type { Payment } from '../repositories/payments.ts';
 import { payForPlan } from '../services/subscriptions.ts';
@@ -112,7 +112,7 @@ export class Checkout {
   /** Marks a payment paid and switches its plan on, in one transaction under the payment's lock. */
   private async settle(settlement: Settlement): Promise<Confirmation> {
     const now = this.clock();
-    const outcome = await this.store.write(async (repos): Promise<Confirmation | HttpError> => {
+    const outcome = await this.store.write(async (repos): Promise<Confirmation | DomainError> => {
       const payment = await settlement.find(repos);
       if (!payment) return notFound('Pembayaran tidak ditemukan.');
       if (settlement.amount !== undefined && settlement.amount !== payment.amount) return badInput(AMOUNT_DIFFERS);
@@ -129,7 +129,7 @@ export class Checkout {
       await payForPlan(repos, payment.userId, plan, paidAt);
       return { payment: paid, replayed: false, late };
     });
-    if (outcome instanceof HttpError) throw outcome;
+    if (outcome instanceof DomainError) throw outcome;
     return outcome;
   }
 }

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BookRole, BookScope } from '../repositories/books.ts';
 import type { User } from '../repositories/users.ts';
 import type { AccountService } from '../services/accounts.ts';
-import { HttpError } from './http_error.ts';
+import { DomainError } from '../domain/errors.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -53,7 +53,7 @@ export function bearerCheck(accounts: AccountService) {
     if (request.method === 'OPTIONS' || request.routeOptions.config?.public) return;
     const token = bearerToken(request);
     const signed = token ? await accounts.authenticate(token, requestedBook(request)) : undefined;
-    if (!signed) throw new HttpError(401, SESSION_INVALID);
+    if (!signed) throw new DomainError(401, SESSION_INVALID);
     request.user = signed.user;
     request.book = { id: signed.book.bookId, role: signed.book.role };
   };
@@ -61,13 +61,13 @@ export function bearerCheck(accounts: AccountService) {
 
 /** The signed-in user of a request that passed the bearer check. */
 export function signedIn(request: FastifyRequest): User {
-  if (!request.user) throw new HttpError(401, SESSION_INVALID);
+  if (!request.user) throw new DomainError(401, SESSION_INVALID);
   return request.user;
 }
 
 /** The book a request that passed the bearer check works in, with its user as the member acting. */
 export function bookOf(request: FastifyRequest): BookScope {
   const user = signedIn(request);
-  if (!request.book) throw new HttpError(401, SESSION_INVALID);
+  if (!request.book) throw new DomainError(401, SESSION_INVALID);
   return { bookId: request.book.id, memberId: user.id };
 }

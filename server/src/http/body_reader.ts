@@ -1,14 +1,8 @@
-import { badInput } from './http_error.ts';
+import { checkAmount } from '../domain/amounts.ts';
+import { badInput } from '../domain/errors.ts';
 import { readMoment } from './moment_text.ts';
 
-/** Largest amount accepted anywhere: one trillion rupiah. */
-export const MAX_AMOUNT = 1_000_000_000_000;
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function isUuid(value: string): boolean {
-  return UUID.test(value);
-}
+export { MAX_AMOUNT } from '../domain/amounts.ts';
 
 type Members = Record<string, unknown>;
 
@@ -134,12 +128,4 @@ export class BodyReader {
     }
     return value;
   }
-}
-
-export function checkAmount(value: unknown, label = 'Nominal'): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badInput(`${label} harus berupa angka.`);
-  if (!Number.isInteger(value)) throw badInput(`${label} harus bilangan bulat rupiah, tanpa desimal.`);
-  if (value <= 0) throw badInput(`${label} harus lebih dari 0.`);
-  if (value > MAX_AMOUNT) throw badInput(`${label} terlalu besar.`);
-  return value;
 }

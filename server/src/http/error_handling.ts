@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { isConnectionFailure, referencesDeletedBook, referencesDeletedUser, violatesCheck } from '../db/errors.ts';
 import { BOOK_NOT_FOUND } from '../services/book_access.ts';
 import { SESSION_INVALID } from './auth.ts';
-import { HttpError } from './http_error.ts';
+import { DomainError } from '../domain/errors.ts';
 
 export const SERVER_FAULT = 'Terjadi kesalahan di server. Coba lagi nanti.';
 export const NO_SUCH_ROUTE = 'Alamat tidak ditemukan di server.';
@@ -19,8 +19,8 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.members });
+  app.setErrorHandler((error: FastifyError | DomainError, request, reply) => {
+    if (error instanceof DomainError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.members });
     if (violatesCheck(error, 'wallets_balance_exact')) return reply.code(422).send({ message: BALANCE_TOO_LARGE });
     // The account was deleted while this request ran: its session is over.
     if (referencesDeletedUser(error)) return reply.code(401).send({ message: SESSION_INVALID });
@@ -64,7 +64,7 @@ export function installJsonParser(app: FastifyInstance): void {
     if (request.routeOptions.config?.rawBody === true) request.rawBody = bytes;
     const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    parse(request, text, (error, value) => (error ? done(new HttpError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
+    parse(request, text, (error, value) => (error ? done(new DomainError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
   });
 }
 

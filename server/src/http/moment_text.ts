@@ -1,6 +1,6 @@
 import { momentOn } from '../reader/dates.ts';
 import { nextDayStart } from '../time.ts';
-import { badInput } from './http_error.ts';
+import { badInput } from '../domain/errors.ts';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

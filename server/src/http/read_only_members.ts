@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { canWrite, READ_ONLY } from '../services/book_access.ts';
-import { forbidden } from './http_error.ts';
+import { forbidden } from '../domain/errors.ts';
 
 /**
  * Writes about the user's own things rather than the contents of the request's book: a viewer

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badInput } from './http_error.ts';
+import { badInput } from '../domain/errors.ts';
 
 /** A NUL, or half of a UTF-16 surrogate pair without its other half. */
 // eslint-disable-next-line no-control-regex -- finding NUL is the point

@@ -1,5 +1,5 @@
 import { sha256 } from '../auth/secrets.ts';
-import { MAX_AMOUNT } from '../http/body_reader.ts';
+import { MAX_AMOUNT } from '../domain/amounts.ts';
 import type { Repositories, Store } from '../repositories/index.ts';
 import type { Transaction } from '../repositories/transactions.ts';
 import { categoryForNote } from '../services/category_choice.ts';

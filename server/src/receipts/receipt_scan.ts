@@ -1,5 +1,5 @@
-import { badInput, HttpError, notFound } from '../http/http_error.ts';
-import { isUuid } from '../http/body_reader.ts';
+import { badInput, DomainError, notFound } from '../domain/errors.ts';
+import { isUuid } from '../domain/ids.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Receipt } from '../repositories/receipts.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
@@ -64,7 +64,7 @@ export class ReceiptScan {
     const own = isUuid(scanId) ? await this.store.read((repos) => repos.receiptScans.findOwn(book, scanId)) : undefined;
     if (!own) throw notFound(SCAN_NOT_FOUND);
     const scan = await this.results.wait(this.store, scanId, waitMs);
-    if (scan?.state === 'failed') throw new HttpError(scan.failureStatus || 422, scan.failure || UNREADABLE);
+    if (scan?.state === 'failed') throw new DomainError(scan.failureStatus || 422, scan.failure || UNREADABLE);
     const receipt = scan?.receiptId ? await this.store.read((repos) => repos.receipts.find(book, scan.receiptId ?? '')) : undefined;
     return receipt ? { receipt } : { reading: scanId };
   }

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/http_error.ts';
+import { DomainError } from '../domain/errors.ts';
 import type { Store } from '../repositories/index.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
 import type { Downscaler } from './downscale.ts';
@@ -44,7 +44,7 @@ export class ScanWork {
         // Counted in the month the photo was sent; several sent at once are checked here one by one.
         await requireScanRoom(repos, scan.book, scan.sentAt);
       } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
+        if (!(error instanceof DomainError)) throw error;
         await repos.receiptScans.markFailed(scanId, error.statusCode, error.message);
         return;
       }

@@ -1,7 +1,7 @@
 import { checkPassword, hashPassword } from '../auth/passwords.ts';
 import { sha256 } from '../auth/secrets.ts';
-import { isUuid } from '../http/body_reader.ts';
-import { badInput, HttpError, notFound } from '../http/http_error.ts';
+import { isUuid } from '../domain/ids.ts';
+import { badInput, DomainError, notFound } from '../domain/errors.ts';
 import type { BookRole } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import type { SignUpAttempt } from '../repositories/sign_up_attempts.ts';
@@ -53,8 +53,8 @@ export class AccountService {
     const check = await checkPassword(password, user?.passwordHash ?? (await decoyHash));
     if (!user || !check.matches) {
       const pending = await this.signUpWithPassword(email, password);
-      if (pending) throw new HttpError(403, UNVERIFIED, {}, { sign_up_id: pending.id });
-      throw new HttpError(401, WRONG_LOGIN);
+      if (pending) throw new DomainError(403, UNVERIFIED, {}, { sign_up_id: pending.id });
+      throw new DomainError(401, WRONG_LOGIN);
     }
     await this.guard.succeeded(admission);
     const upgraded = check.outdated ? await hashPassword(password) : undefined;

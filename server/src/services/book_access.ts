@@ -1,4 +1,4 @@
-import { forbidden, notFound } from '../http/http_error.ts';
+import { forbidden, notFound } from '../domain/errors.ts';
 import type { BookRole, BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 

@@ -1,4 +1,4 @@
-import { badInput, conflict, notFound } from '../http/http_error.ts';
+import { badInput, conflict, notFound } from '../domain/errors.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { Transaction, TransactionChanges } from '../repositories/transactions.ts';

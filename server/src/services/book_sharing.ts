@@ -1,5 +1,5 @@
-import { isUuid } from '../http/body_reader.ts';
-import { badInput, conflict, forbidden, notFound } from '../http/http_error.ts';
+import { isUuid } from '../domain/ids.ts';
+import { badInput, conflict, forbidden, notFound } from '../domain/errors.ts';
 import type { CodeDelivery } from '../mail/code_delivery.ts';
 import type { BookInvitation, InvitedRole } from '../repositories/book_invitations.ts';
 import type { BookMember } from '../repositories/book_members.ts';

@@ -1,5 +1,5 @@
-import { isUuid } from '../http/body_reader.ts';
-import { conflict, forbidden, notFound } from '../http/http_error.ts';
+import { isUuid } from '../domain/ids.ts';
+import { conflict, forbidden, notFound } from '../domain/errors.ts';
 import type { MemberBook } from '../repositories/books.ts';
 import type { Repositories, Store } from '../repositories/index.ts';
 import type { User } from '../repositories/users.ts';

@@ -1,6 +1,6 @@
 import Bowser from 'bowser';
 import { sha256 } from '../auth/secrets.ts';
-import { HttpError } from '../http/http_error.ts';
+import { DomainError } from '../domain/errors.ts';
 import type { Device, DeviceInput } from '../repositories/devices.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { activeSubscription } from './subscriptions.ts';
@@ -70,7 +70,7 @@ async function makeRoom(repos: Repositories, userId: string, live: Device[], rep
   }
   // Nothing is signed out when that would still leave too many (a plan that shrank): the
   // refusal rolls the whole sign-in back, and the app asks again with the list.
-  throw new HttpError(
+  throw new DomainError(
     409,
     `Paket ${plan.name} bisa dipakai di ${limit} perangkat, dan akun ini sudah masuk di ${live.length}. ` +
       'Keluarkan satu perangkat untuk masuk di sini.',

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/http_error.ts';
+import { DomainError } from '../domain/errors.ts';
 
 /**
  * Downloads one user may run at once. Each holds about one batch of its book and, for a
@@ -20,7 +20,7 @@ export class ExportSlots {
   /** Takes one of the user's slots, or refuses with 429; the answer gives it back once, however often called. */
   take(userId: string): () => void {
     const held = this.running.get(userId) ?? 0;
-    if (held >= EXPORTS_PER_USER) throw new HttpError(429, TOO_MANY_EXPORTS, { 'retry-after': RETRY_AFTER_SECONDS });
+    if (held >= EXPORTS_PER_USER) throw new DomainError(429, TOO_MANY_EXPORTS, { 'retry-after': RETRY_AFTER_SECONDS });
     this.running.set(userId, held + 1);
     let released = false;
     return () => {

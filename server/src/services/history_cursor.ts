@@ -1,5 +1,5 @@
 import { sha256 } from '../auth/secrets.ts';
-import { badInput } from '../http/http_error.ts';
+import { badInput } from '../domain/errors.ts';
 import type { HistoryPosition } from '../repositories/history.ts';
 import type { BookScope } from '../repositories/books.ts';
 

@@ -1,5 +1,5 @@
-import { isUuid } from '../http/body_reader.ts';
-import { badInput, conflict, notFound } from '../http/http_error.ts';
+import { isUuid } from '../domain/ids.ts';
+import { badInput, conflict, notFound } from '../domain/errors.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { Category } from '../repositories/categories.ts';

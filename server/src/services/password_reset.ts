@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/passwords.ts';
 import { hashOneTimeCode, newOneTimeCode } from '../auth/secrets.ts';
-import { badInput, HttpError } from '../http/http_error.ts';
+import { badInput, DomainError } from '../domain/errors.ts';
 import type { CodeDelivery } from '../mail/code_delivery.ts';
 import type { CodeMail } from '../mail/code_mails.ts';
 import type { Store } from '../repositories/index.ts';
@@ -9,7 +9,7 @@ import { WRONG_GUESSES_PER_CODE, type CodeGuesses } from './code_guesses.ts';
 import { openSession, type Session } from './sessions.ts';
 import { CODE_ENDED, CODE_LIFETIME_MINUTES, WRONG_CODE } from './sign_up.ts';
 
-type Confirmation = { ok: true; session: Session } | { ok: false; error: HttpError };
+type Confirmation = { ok: true; session: Session } | { ok: false; error: DomainError };
 
 /**
  * "Lupa password?": a code by e-mail, then a new password. Asking answers alike whether or not the
@@ -46,7 +46,7 @@ export class PasswordResetService {
       const user = await repos.users.findByEmailForUpdate(email);
       const reset = user ? await repos.passwordResets.findForUpdate(user.id) : undefined;
       if (!user || !reset) return { ok: false, error: badInput(WRONG_CODE) };
-      if (reset.wrongCodes >= WRONG_GUESSES_PER_CODE) return { ok: false, error: new HttpError(429, CODE_ENDED) };
+      if (reset.wrongCodes >= WRONG_GUESSES_PER_CODE) return { ok: false, error: new DomainError(429, CODE_ENDED) };
       if (reset.codeHash !== hashOneTimeCode(user.id, code)) {
         await repos.passwordResets.countWrongCode(user.id, guess.wrongCountAtLeast);
         return { ok: false, error: badInput(WRONG_CODE) };

@@ -1,4 +1,4 @@
-import { forbidden } from '../http/http_error.ts';
+import { forbidden } from '../domain/errors.ts';
 import { formatRupiah } from '../money_text.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';

@@ -1,6 +1,6 @@
 import { longDate } from '../agent/replies.ts';
-import { badInput, conflict, notFound } from '../http/http_error.ts';
-import { isUuid } from '../http/body_reader.ts';
+import { badInput, conflict, notFound } from '../domain/errors.ts';
+import { isUuid } from '../domain/ids.ts';
 import { formatRupiah } from '../money_text.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';

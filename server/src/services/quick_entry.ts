@@ -1,8 +1,8 @@
 import { DATE_EXAMPLES, SEVERAL_EXAMPLE } from '../agent/examples.ts';
 import { entryDraftsFrom, recordEntryDrafts, type RecordedEntry } from '../agent/entry_list_drafts.ts';
 import { longDate } from '../agent/replies.ts';
-import { checkAmount } from '../http/body_reader.ts';
-import { badInput } from '../http/http_error.ts';
+import { checkAmount } from '../domain/amounts.ts';
+import { badInput } from '../domain/errors.ts';
 import { readFreeText, type EntryReading, type Reading } from '../reader/free_text_reader.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';

@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/passwords.ts';
 import { clientHash } from '../auth/client_address.ts';
 import { hashOneTimeCode, newOneTimeCode } from '../auth/secrets.ts';
 import { isUniqueViolation } from '../db/errors.ts';
-import { badInput, HttpError } from '../http/http_error.ts';
+import { badInput, DomainError } from '../domain/errors.ts';
 import type { CodeDelivery } from '../mail/code_delivery.ts';
 import type { CodeMail } from '../mail/code_mails.ts';
 import type { Repositories, Store } from '../repositories/index.ts';
@@ -33,7 +33,7 @@ export interface CodeRequest {
 }
 
 type Issued = { mail: CodeMail; signUpId: string; code?: string };
-type Verification = { ok: true; session: Session } | { ok: false; error: HttpError };
+type Verification = { ok: true; session: Session } | { ok: false; error: DomainError };
 
 /**
  * Sign-up. Each attempt keeps its own name, password and code, so signing up an e-mail first
@@ -96,7 +96,7 @@ export class SignUpService {
       result = await this.store.write(async (repos): Promise<Verification> => {
         const attempt = this.named(await this.live(repos, email), signUpId, address);
         if (!attempt) return { ok: false, error: badInput(WRONG_CODE) };
-        if (attempt.wrongCodes >= WRONG_GUESSES_PER_CODE) return { ok: false, error: new HttpError(429, CODE_ENDED) };
+        if (attempt.wrongCodes >= WRONG_GUESSES_PER_CODE) return { ok: false, error: new DomainError(429, CODE_ENDED) };
         // A taken e-mail's attempt never verifies, whatever is guessed.
         const taken = await repos.users.findByEmail(email);
         if (taken || attempt.codeHash !== hashOneTimeCode(attempt.id, code)) {

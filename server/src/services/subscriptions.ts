@@ -1,5 +1,5 @@
 import { FREE_PLAN, findPlan, type Plan } from '../billing/plans.ts';
-import { forbidden } from '../http/http_error.ts';
+import { forbidden } from '../domain/errors.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { SubscriptionRow } from '../repositories/subscriptions.ts';

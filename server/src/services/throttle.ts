@@ -1,5 +1,5 @@
 import { clientKey } from '../auth/client_address.ts';
-import { HttpError } from '../http/http_error.ts';
+import { DomainError } from '../domain/errors.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Clock } from '../time.ts';
 import type { MailAllowance } from './mail_allowance.ts';
@@ -89,8 +89,8 @@ export async function countRequest(store: Store, key: string, limit: Limit, now:
   if (hits > limit.max) throw tooManyRequests(resetsAt.getTime() - now.getTime());
 }
 
-export function tooManyRequests(waitMs: number): HttpError {
+export function tooManyRequests(waitMs: number): DomainError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const minutes = Math.ceil(seconds / 60);
-  return new HttpError(429, `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`, { 'retry-after': String(seconds) });
+  return new DomainError(429, `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`, { 'retry-after': String(seconds) });
 }

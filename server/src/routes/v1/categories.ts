@@ -1,6 +1,7 @@
 import { bookOf } from '../../http/auth.ts';
-import { BodyReader, isUuid } from '../../http/body_reader.ts';
-import { badInput, conflict, notFound } from '../../http/http_error.ts';
+import { isUuid } from '../../domain/ids.ts';
+import { BodyReader } from '../../http/body_reader.ts';
+import { badInput, conflict, notFound } from '../../domain/errors.ts';
 import type { Category } from '../../repositories/categories.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import type { RouteModule } from '../route_module.ts';

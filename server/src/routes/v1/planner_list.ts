@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { bookOf } from '../../http/auth.ts';
-import { BodyReader, isUuid } from '../../http/body_reader.ts';
-import { badInput, conflict, notFound } from '../../http/http_error.ts';
+import { isUuid } from '../../domain/ids.ts';
+import { BodyReader } from '../../http/body_reader.ts';
+import { badInput, conflict, notFound } from '../../domain/errors.ts';
 import { formatRupiah } from '../../money_text.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import type { NewPlannerItem, PlannerKind } from '../../repositories/planner_items.ts';

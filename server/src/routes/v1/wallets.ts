@@ -1,6 +1,6 @@
 import { bookOf } from '../../http/auth.ts';
 import { BodyReader } from '../../http/body_reader.ts';
-import { badInput } from '../../http/http_error.ts';
+import { badInput } from '../../domain/errors.ts';
 import type { WalletKind } from '../../repositories/wallets.ts';
 import { createWallet, requireFreeName, requireWallet, walletJson } from '../../services/ledger.ts';
 import { requireWalletRoom } from '../../services/subscriptions.ts';

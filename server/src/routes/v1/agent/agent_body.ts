@@ -1,6 +1,6 @@
 import { MASCOTS, PERSONALITIES, SKILLS } from '../../../agent/agent_options.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import type { AgentFields } from '../../../repositories/agents.ts';
 
 /** The agent as the setup screen sends it; the colour may come as "color" or "color_hex". */

@@ -1,5 +1,5 @@
 import { signedIn } from '../../../http/auth.ts';
-import { conflict, notFound } from '../../../http/http_error.ts';
+import { conflict, notFound } from '../../../domain/errors.ts';
 import { agentJson } from '../../json.ts';
 import type { RouteModule } from '../../route_module.ts';
 import { readAgent } from './agent_body.ts';

@@ -1,7 +1,7 @@
 import { listedEntries } from '../../../agent/entry_list_drafts.ts';
 import { voiceOf } from '../../../agent/voices.ts';
 import { signedIn } from '../../../http/auth.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import type { AgentMessage } from '../../../repositories/agent_messages.ts';
 import type { RouteModule } from '../../route_module.ts';
 

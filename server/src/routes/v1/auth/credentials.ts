@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { isUuid, type BodyReader } from '../../../http/body_reader.ts';
-import { badInput, HttpError } from '../../../http/http_error.ts';
+import { isUuid } from '../../../domain/ids.ts';
+import { type BodyReader } from '../../../http/body_reader.ts';
+import { badInput, DomainError } from '../../../domain/errors.ts';
 import type { DeviceClaim } from '../../../services/devices.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -36,8 +37,8 @@ export function readSignUpId(body: BodyReader): string | undefined {
 }
 
 /** The mail server did not take the message, even after trying again. */
-export function codeNotSent(): HttpError {
-  return new HttpError(503, 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.', { 'retry-after': '60' });
+export function codeNotSent(): DomainError {
+  return new DomainError(503, 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.', { 'retry-after': '60' });
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { hasValidSignature, SIGNATURE_HEADER } from '../../../billing/callback_signature.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
-import { HttpError } from '../../../http/http_error.ts';
+import { DomainError } from '../../../domain/errors.ts';
 import type { RouteModule } from '../../route_module.ts';
 
 const BAD_SIGNATURE = 'Tanda tangan callback tidak valid.';
@@ -15,7 +15,7 @@ function paidMoment(body: BodyReader, now: Date, log: FastifyBaseLogger): Date |
   try {
     return body.optionalMoment('paid_at', 'Waktu pembayaran', now);
   } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
+    if (!(error instanceof DomainError)) throw error;
     log.warn('the provider\'s paid_at does not read as a moment; the plan runs from the callback');
     return undefined;
   }
@@ -30,7 +30,7 @@ export const billingCallback: RouteModule = (app, ctx) => {
   app.post('/v1/billing/callback', options, async (request) => {
     const secret = ctx.billingCallbackSecret;
     const raw = request.rawBody ?? Buffer.alloc(0);
-    if (!secret || !hasValidSignature(secret, raw, request.headers[SIGNATURE_HEADER])) throw new HttpError(401, BAD_SIGNATURE);
+    if (!secret || !hasValidSignature(secret, raw, request.headers[SIGNATURE_HEADER])) throw new DomainError(401, BAD_SIGNATURE);
     const now = ctx.clock();
     const body = new BodyReader(request.body);
     const reference = body.text('reference', 'Referensi', { max: 64 });

@@ -1,6 +1,6 @@
 import { signedIn } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import type { InvitedRole } from '../../../repositories/book_invitations.ts';
 import { invitationJson } from '../../../services/book_sharing.ts';
 import type { RouteModule } from '../../route_module.ts';

@@ -1,7 +1,7 @@
 import { paymentJson } from '../../../billing/checkout.ts';
 import { signedIn } from '../../../http/auth.ts';
 import { NO_SUCH_ROUTE } from '../../../http/error_handling.ts';
-import { notFound } from '../../../http/http_error.ts';
+import { notFound } from '../../../domain/errors.ts';
 import type { RouteModule } from '../../route_module.ts';
 
 /** Stands in for the payment gateway's confirmation; outside development mode it does not exist. */

@@ -1,4 +1,4 @@
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import { isCalendarDate, todayLabel } from '../../../time.ts';
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
 import { signedIn } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import { userJson } from '../../json.ts';
 import type { RouteModule } from '../../route_module.ts';
 

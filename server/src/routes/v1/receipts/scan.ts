@@ -1,6 +1,6 @@
 import { bookOf } from '../../../http/auth.ts';
 import { BodyReader } from '../../../http/body_reader.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import { NOT_AN_IMAGE, receiptJson, STILL_READING, type ScanOutcome } from '../../../receipts/receipt_scan.ts';
 import type { RouteModule } from '../../route_module.ts';
 

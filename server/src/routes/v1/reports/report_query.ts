@@ -1,4 +1,4 @@
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import { isMonthLabel, monthLabel } from '../../../time.ts';
 
 /** A `YYYY-MM` query member, this WIB month when it is absent. */

@@ -1,5 +1,5 @@
 import { bookOf } from '../../../http/auth.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import { trendReport } from '../../../services/reports.ts';
 import type { RouteModule } from '../../route_module.ts';
 import { readMonth } from './report_query.ts';

@@ -1,6 +1,6 @@
 import { bookOf } from '../../../http/auth.ts';
-import { isUuid } from '../../../http/body_reader.ts';
-import { notFound } from '../../../http/http_error.ts';
+import { isUuid } from '../../../domain/ids.ts';
+import { notFound } from '../../../domain/errors.ts';
 import {
   deleteEntry, editTransaction, editTransfer, ENTRY_NOT_FOUND, entryJson, findEntry, restoreEntry,
 } from '../../../services/book_edits.ts';

@@ -1,5 +1,5 @@
 import { bookOf } from '../../../http/auth.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { badInput } from '../../../domain/errors.ts';
 import { BudgetNews, sayBudgetNews } from '../../../services/budget_alerts.ts';
 import { recordTransaction, transactionJson } from '../../../services/ledger.ts';
 import type { RouteModule } from '../../route_module.ts';

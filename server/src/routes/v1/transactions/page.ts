@@ -1,6 +1,6 @@
 import { bookOf } from '../../../http/auth.ts';
-import { isUuid } from '../../../http/body_reader.ts';
-import { badInput } from '../../../http/http_error.ts';
+import { isUuid } from '../../../domain/ids.ts';
+import { badInput } from '../../../domain/errors.ts';
 import type { EntryType, HistoryFilter } from '../../../repositories/history.ts';
 import { decodeCursor, encodeCursor } from '../../../services/history_cursor.ts';
 import { monthStart, nextMonthStart } from '../../../time.ts';

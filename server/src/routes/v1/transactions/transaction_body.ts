@@ -1,5 +1,6 @@
-import { BodyReader, isUuid } from '../../../http/body_reader.ts';
-import { badInput, conflict, notFound } from '../../../http/http_error.ts';
+import { isUuid } from '../../../domain/ids.ts';
+import { BodyReader } from '../../../http/body_reader.ts';
+import { badInput, conflict, notFound } from '../../../domain/errors.ts';
 import type { Repositories } from '../../../repositories/index.ts';
 import type { TransactionSource, TransactionType } from '../../../repositories/transactions.ts';
 import type { TransactionEdit, TransferEdit } from '../../../services/book_edits.ts';

@@ -1,5 +1,8 @@
-/** A refusal with a status and an Indonesian message for the user. */
-export class HttpError extends Error {
+/**
+ * A refusal with a status and an Indonesian message for the user. Services throw it; the HTTP
+ * layer answers it with that status and message.
+ */
+export class DomainError extends Error {
   readonly statusCode: number;
   /** Extra answer headers, such as Retry-After. */
   readonly headers: Readonly<Record<string, string>>;
@@ -8,14 +11,14 @@ export class HttpError extends Error {
 
   constructor(statusCode: number, message: string, headers: Record<string, string> = {}, members: Record<string, unknown> = {}) {
     super(message);
-    this.name = 'HttpError';
+    this.name = 'DomainError';
     this.statusCode = statusCode;
     this.headers = headers;
     this.members = members;
   }
 }
 
-export const badInput = (message: string) => new HttpError(422, message);
-export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
-export const forbidden = (message: string) => new HttpError(403, message);
+export const badInput = (message: string) => new DomainError(422, message);
+export const notFound = (message: string) => new DomainError(404, message);
+export const conflict = (message: string) => new DomainError(409, message);
+export const forbidden = (message: string) => new DomainError(403, message);
