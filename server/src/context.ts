@@ -19,7 +19,8 @@ import { MailAllowance } from './services/mail_allowance.ts';
 import { PasswordResetService } from './services/password_reset.ts';
 import { SignUpService } from './services/sign_up.ts';
 import { QuickEntry } from './services/quick_entry.ts';
-import { Throttle, type Limits } from './services/throttle.ts';
+import { Throttle } from './services/code_mail_throttle.ts';
+import type { Limits } from './services/throttle.ts';
 import type { Clock } from './time.ts';
 
 export interface ContextOptions {

@@ -3,12 +3,12 @@ import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import { activeSubscription, requireCredit, spendCredit } from '../services/subscriptions.ts';
 import type { Clock } from '../time.ts';
-import { answerReading, propose, type PendingActionJson } from './answers.ts';
-import type { OpenPage } from './report_answers.ts';
+import type { OpenPage, PendingActionJson } from './answer_types.ts';
+import { answerReading, propose } from './answers.ts';
 import { answerPlannerMove } from './planner_move_drafts.ts';
 import { voiceOf } from './voices.ts';
 
-export type { PendingActionJson } from './answers.ts';
+export type { PendingActionJson } from './answer_types.ts';
 
 export interface ChatAnswer {
   reply: string;

@@ -2,10 +2,7 @@ import { MAX_AMOUNT } from '../domain/amounts.ts';
 import { formatRupiah } from '../money_text.ts';
 import type { Reading } from '../reader/free_text_reader.ts';
 import { jakartaDay } from '../reader/dates.ts';
-import type { Agent } from '../repositories/agents.ts';
-import type { Repositories } from '../repositories/index.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
-import type { Wallet } from '../repositories/wallets.ts';
 import { categoryAskedFor } from '../services/category_choice.ts';
 import { requireWalletRoom } from '../services/subscriptions.ts';
 import { monthStart } from '../time.ts';
@@ -16,31 +13,11 @@ import { HOW_TO_STEPS } from './how_to.ts';
 import { periodRange } from './periods.ts';
 import { PLANNER_ACTIONS, plannerDraftJson, plannerSummary, type PlannerDraft } from './planner_drafts.ts';
 import { balanceReply, billsReply, budgetReply, draftReply, longDate, spendingReply, transferReply } from './replies.ts';
+import type { Answer, Asked } from './answer_types.ts';
 import { canUse, skillLabel, type Skill } from './skills.ts';
-import { monthSpendingAnswer, reportAnswer, type OpenPage } from './report_answers.ts';
+import { monthSpendingAnswer, reportAnswer } from './report_answers.ts';
 import { transferDraftFrom, transferDraftJson, transferSummary } from './transfer_drafts.ts';
-import type { Voice } from './voice.ts';
 import { walletDraftJson, walletSummary } from './wallet_drafts.ts';
-import type { BookScope } from '../repositories/books.ts';
-
-export interface PendingActionJson {
-  id: string;
-  type: string;
-  status: string;
-  summary: string;
-  /** For several entries of one line: one summary each. */
-  entries?: string[];
-  draft: Record<string, unknown>;
-}
-
-export interface Answer {
-  reply: string;
-  action?: PendingActionJson;
-  /** True when the agent worked for it (read the book or prepared an action): that costs a credit. */
-  worked: boolean;
-  /** A page the reply offers to open (the report of a month). */
-  open?: OpenPage;
-}
 
 /** The skill each kind of line needs; kinds without one are always answered. */
 const SKILL_OF: ReadonlyMap<Reading['kind'], Skill> = new Map<Reading['kind'], Skill>([
@@ -50,17 +27,6 @@ const SKILL_OF: ReadonlyMap<Reading['kind'], Skill> = new Map<Reading['kind'], S
   ['budget_status', 'cek_budget'], ['budget_set', 'cek_budget'], ['reminder', 'pengingat_tagihan'], ['bills', 'pengingat_tagihan'],
   ['report', 'buat_laporan'], ['scan', 'scan_struk'], ['notifications', 'catat_notifikasi'],
 ]);
-
-export interface Asked {
-  repos: Repositories;
-  book: BookScope;
-  wallets: readonly Wallet[];
-  agent: Agent | undefined;
-  voice: Voice;
-  now: Date;
-  /** The line as the user wrote it. */
-  line: string;
-}
 
 /** Words only: nothing read from the book, nothing prepared, no credit. */
 const said = (reply: string): Answer => ({ reply, worked: false });

@@ -7,7 +7,7 @@ import type { PlannerItem } from '../repositories/planner_items.ts';
 import type { Transaction } from '../repositories/transactions.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import { moveGoalSavings, payBill, payDebt } from '../services/planner_moves.ts';
-import type { Answer, Asked } from './answers.ts';
+import type { Answer, Asked } from './answer_types.ts';
 import { canUse, skillLabel } from './skills.ts';
 import type { BookScope } from '../repositories/books.ts';
 

@@ -3,14 +3,7 @@ import type { Reading } from '../reader/free_text_reader.ts';
 import type { ReportAsk } from '../reader/report_words.ts';
 import { monthlyReport, type MonthlyReport } from '../services/reports.ts';
 import { jakartaMonth, monthLabel } from '../time.ts';
-import type { Answer, Asked } from './answers.ts';
-
-/** A page of the app the answer offers to open; the chat shows it as a chip. */
-export interface OpenPage {
-  page: 'laporan';
-  month: string;
-  label: string;
-}
+import type { Answer, Asked, OpenPage } from './answer_types.ts';
 
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 

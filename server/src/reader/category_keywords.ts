@@ -1,7 +1,6 @@
 import type { TransactionType } from '../repositories/transactions.ts';
 import { CATEGORY_TYPES, CATEGORY_WORDS } from './category_words.ts';
-import { stem } from './tokens.ts';
-import type { Word } from './words.ts';
+import { stem, type Word } from './tokens.ts';
 
 export const FALLBACK_CATEGORY: Record<TransactionType, string> = { expense: 'Lainnya', income: 'Pemasukan Lain' };
 

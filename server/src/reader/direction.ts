@@ -3,7 +3,7 @@ import { categoryEvidence } from './category_keywords.ts';
 import {
   DIRECTION_PHRASES, DIRECTION_WORDS, FROM_PERSON_WEIGHT, FROM_WORDS, PERSON_WORDS, TO_PERSON_WEIGHT, TO_WORDS,
 } from './direction_words.ts';
-import type { Word } from './words.ts';
+import type { Word } from './tokens.ts';
 
 /** A person within the next two words ("dari ayah", "dari om budi"). */
 function personAfter(list: readonly Word[], at: number): boolean {

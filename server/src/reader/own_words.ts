@@ -3,8 +3,8 @@ import { CATEGORY_FORMERLY, CATEGORY_KINDS } from './category_kinds.ts';
 import { categoryFor, FALLBACK_CATEGORY, strongest, wordEvidence, type CategoryLexicon } from './category_keywords.ts';
 import { CATEGORY_TYPES } from './category_words.ts';
 import { FILLER_WORDS } from './notes.ts';
-import { stem } from './tokens.ts';
-import { words, type Word } from './words.ts';
+import { stem, type Word } from './tokens.ts';
+import { words } from './words.ts';
 
 /** A category of the user's book, as the reader sees it. */
 export interface BookCategory {

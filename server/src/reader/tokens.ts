@@ -1,4 +1,10 @@
-import type { Word } from './words.ts';
+/** A word of a text, as typed and as matched. */
+export interface Word {
+  /** As typed. */
+  text: string;
+  /** Lower case, for matching. */
+  key: string;
+}
 
 export type TokenKind = 'word' | 'number' | 'symbol';
 

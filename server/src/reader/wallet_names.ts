@@ -1,5 +1,6 @@
 import type { WalletKind } from '../repositories/wallets.ts';
-import { compact, words, type Word } from './words.ts';
+import type { Word } from './tokens.ts';
+import { compact, words } from './words.ts';
 
 interface KnownWallet {
   name: string;

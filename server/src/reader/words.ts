@@ -1,11 +1,4 @@
-import { tokenize } from './tokens.ts';
-
-export interface Word {
-  /** As typed. */
-  text: string;
-  /** Lower case, for matching. */
-  key: string;
-}
+import { tokenize, type Word } from './tokens.ts';
 
 /** The words and numbers of a text, signs left out. */
 export function words(text: string): Word[] {

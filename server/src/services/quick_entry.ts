@@ -8,13 +8,12 @@ import type { BookScope } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Clock } from '../time.ts';
 import { BudgetNews, sayBudgetNews } from './budget_alerts.ts';
+import { SAME_WALLET } from './same_wallet.ts';
 
 /** Questions, plans and reminders are the agent's; quick entry only records what happened. */
 export const NOT_AN_ENTRY =
   'Itu belum bisa dicatat sebagai transaksi. Tulis apa dan berapa, misalnya "kopi 28rb gopay", "kemarin bensin 50rb" ' +
   'atau "gaji 5jt masuk BCA". Pertanyaan dan pengingat bisa ditulis di chat Agent.';
-
-export const SAME_WALLET = 'Dompet asal dan tujuannya sama. Tulis misalnya "top up gopay 100rb dari bca".';
 
 export const futureDay = (day: string) =>
   `Tanggal ${longDate(day)} belum lewat, jadi belum bisa dicatat. Tulis tanggal kejadiannya, misalnya ${DATE_EXAMPLES}; ` +

@@ -1,8 +1,5 @@
-import { clientKey } from '../auth/client_address.ts';
 import { DomainError } from '../domain/errors.ts';
 import type { Store } from '../repositories/index.ts';
-import type { Clock } from '../time.ts';
-import type { MailAllowance } from './mail_allowance.ts';
 
 export interface Limit {
   max: number;
@@ -56,26 +53,6 @@ export function oneAddressLimits(limits: Limits = DEFAULT_LIMITS): Limits {
     resendPerAddress: wide(limits.resendPerAddress),
     resetPerAddress: wide(limits.resetPerAddress),
   };
-}
-
-export type ThrottledAction = 'register' | 'code' | 'resend' | 'reset';
-
-/**
- * Refuses a request with 429 once its address has used up its limit, or, for a request that
- * mails the e-mail, once the mail allowance is used up.
- */
-export class Throttle {
-  constructor(
-    private readonly store: Store,
-    private readonly clock: Clock,
-    private readonly limits: Limits,
-    private readonly mails: MailAllowance,
-  ) {}
-
-  async check(action: ThrottledAction, account: string, address: string): Promise<void> {
-    await countRequest(this.store, `${action}:address:${clientKey(address)}`, this.limits[`${action}PerAddress`], this.clock());
-    if (action !== 'code') await this.mails.admit(account, address);
-  }
 }
 
 /** Counts one request under `key` in a window of `windowMs`: the count so far and when the window ends. */

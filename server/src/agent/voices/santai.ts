@@ -1,5 +1,5 @@
 import { AMOUNT_EXAMPLES, DATE_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, SEVERAL_EXAMPLE, WALLET_EXAMPLE } from '../examples.ts';
-import { SAME_WALLET } from '../../services/quick_entry.ts';
+import { SAME_WALLET } from '../../services/same_wallet.ts';
 import { NO_CREDITS } from '../../services/subscriptions.ts';
 import type { Voice } from '../voice.ts';
 
