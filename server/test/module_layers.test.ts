@@ -49,10 +49,25 @@ function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
   return found;
 }
 
+/** The folders that speak HTTP; the domain beside them only throws refusals and returns records. */
+const HTTP_LAYER = ['http', 'routes'];
+const folderOf = (file: string) => relative(SOURCE, file).split('/')[0];
+/** Every folder but those; the files at the top (app.ts, main.ts) put the two together. */
+const inDomain = (file: string) => relative(SOURCE, file).includes('/') && !HTTP_LAYER.includes(folderOf(file));
+
 describe("the service's modules", () => {
+  const graph = importGraph(sourceFiles(SOURCE));
+
   it('import one another without a circle', () => {
-    const found = circles(importGraph(sourceFiles(SOURCE))).map((circle) => circle.map((file) => relative(SOURCE, file)).join(' → '));
+    const found = circles(graph).map((circle) => circle.map((file) => relative(SOURCE, file)).join(' → '));
     expect(found).toEqual([]);
+  });
+
+  it('of the domain import nothing from the HTTP layer', () => {
+    const crossings = [...graph]
+      .filter(([file]) => inDomain(file))
+      .flatMap(([file, imports]) => imports.filter((imported) => HTTP_LAYER.includes(folderOf(imported))).map((imported) => `${relative(SOURCE, file)} → ${relative(SOURCE, imported)}`));
+    expect(crossings).toEqual([]);
   });
 
   it('a circle of two, of three and through a type-only import is found', () => {
