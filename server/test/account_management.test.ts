@@ -119,8 +119,9 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
     expect((await call(service.app, 'GET', '/v1/transactions', verified.body.token)).body).toEqual([]);
   });
 
-  it('answers the requests that race a deletion with 401 or their own answer, never a 500', async () => {
+  it('answers the requests that race a deletion with 401, "Buku tidak ditemukan." or their own answer, never a 500', async () => {
     const statuses = new Map<number, number>();
+    const notFound = new Set<string>();
     for (let round = 0; round < 4; round++) {
       const { token } = await signUp(service.app, `Kilat ${round}`);
       const bca = (await walletNamed(service.app, token, 'BCA')).id;
@@ -138,10 +139,15 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
       ];
       const deletion = post('/v1/auth/delete-account', token, { password: 'rahasia1' });
       const answers = await Promise.all([...racing(0), ...racing(2), deletion, ...racing(1), ...racing(3)]);
-      for (const { status } of answers) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      for (const { status, body } of answers) {
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        if (status === 404) notFound.add(String(body?.message));
+      }
     }
     expect([...statuses.keys()].filter((status) => status >= 500)).toEqual([]);
-    expect([...statuses.keys()].every((status) => status === 401 || (status >= 200 && status < 300))).toBe(true);
+    // A write that reaches the book after the account took it along finds the book gone, as any unknown id.
+    expect([...statuses.keys()].every((status) => status === 401 || status === 404 || (status >= 200 && status < 300))).toBe(true);
+    expect([...notFound].filter((message) => message !== 'Buku tidak ditemukan.')).toEqual([]);
   });
 
   it('leaves no request counter keyed by the deleted e-mail\'s hash', async () => {
