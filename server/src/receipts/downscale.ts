@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { setPriority } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { exifOrientation, type Orientation } from './exif_orientation.ts';
+import { exifOrientation } from './exif_orientation.ts';
 import type { ImageKind } from './image_kind.ts';
 import { MAX_PIXELS, type PixelSize } from './image_size.ts';
 import { Slots } from './serial.ts';
@@ -24,10 +24,10 @@ export function ocrSize(size: PixelSize): PixelSize | undefined {
 // Each photo is decoded once: libvips' operation cache would only hold on to its pixels.
 sharp.cache(false);
 
+/** A BMP carries no EXIF: it is only scaled and greyed. */
 interface BmpJob {
   source: PixelSize;
   target: PixelSize;
-  orientation: Orientation;
 }
 
 const DECODER_NICENESS = 10;
@@ -55,7 +55,7 @@ export class Downscaler {
   /** A binary PGM of the photo, grey, upright and within `OCR_PIXELS`. */
   prepare(bytes: Buffer, kind: ImageKind, size: PixelSize): Promise<Buffer> {
     const target = ocrSize(size) ?? size;
-    if (kind === 'bmp') return this.slots.run(() => this.bmpInProcess(bytes, { source: size, target, orientation: 1 }));
+    if (kind === 'bmp') return this.slots.run(() => this.bmpInProcess(bytes, { source: size, target }));
     return this.native(bytes, size, target);
   }
 

@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import process from 'node:process';
 import { decode as decodeBmp } from 'bmp-ts';
 
-const { source, target, orientation } = JSON.parse(process.argv[2]);
+const { source, target } = JSON.parse(process.argv[2]);
 
 /** RGBA pixels, row by row; most BMPs leave the fourth byte 0, even at 32 bits per pixel. */
 const decode = (bytes) => ({ ...decodeBmp(bytes, { toRGBA: true }), channels: 4, opaque: true });
@@ -45,35 +45,10 @@ function shrinkToGrey(image) {
   return out;
 }
 
-/** Where the viewed pixel (x, y) lies in the stored w × h picture, for each EXIF orientation. */
-const STORED_AT = {
-  1: (x, y) => [x, y],
-  2: (x, y, w) => [w - 1 - x, y],
-  3: (x, y, w, h) => [w - 1 - x, h - 1 - y],
-  4: (x, y, w, h) => [x, h - 1 - y],
-  5: (x, y) => [y, x],
-  6: (x, y, w, h) => [y, h - 1 - x],
-  7: (x, y, w, h) => [w - 1 - y, h - 1 - x],
-  8: (x, y, w) => [w - 1 - y, x],
-};
-
-/** A binary PGM of the picture turned upright: tesseract reads it without decoding anything. */
-function uprightPgm(grey, w, h) {
-  const quarterTurn = orientation >= 5;
-  const width = quarterTurn ? h : w;
-  const height = quarterTurn ? w : h;
+/** A binary PGM of the grey picture: tesseract reads it without decoding anything. */
+function pgmOf(grey, width, height) {
   const header = Buffer.from(`P5\n${width} ${height}\n255\n`, 'latin1');
-  const pgm = new Uint8Array(header.length + width * height);
-  pgm.set(header);
-  const storedAt = STORED_AT[orientation];
-  let at = header.length;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const [sx, sy] = storedAt(x, y, w, h);
-      pgm[at++] = grey[sy * w + sx];
-    }
-  }
-  return pgm;
+  return Buffer.concat([header, grey]);
 }
 
 async function main() {
@@ -83,7 +58,7 @@ async function main() {
   if (image.width !== source.width || image.height !== source.height) {
     throw new Error(`decoded ${image.width} × ${image.height}, the header said ${source.width} × ${source.height}`);
   }
-  process.stdout.write(uprightPgm(shrinkToGrey(image), target.width, target.height));
+  process.stdout.write(pgmOf(shrinkToGrey(image), target.width, target.height));
 }
 
 main().catch((error) => {
