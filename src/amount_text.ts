@@ -1,6 +1,9 @@
 // Reads an amount typed into a Nominal field the way the service reads one in a typed line:
 // "5rb", "1,5jt", "Rp 28.000", "2 juta 500 ribu", "lima ribu", "goceng". Unlike a line, the field
 // holds nothing but the amount, so a bare number is taken as written ("28" is Rp28, not Rp28.000).
+import {
+  currencyWords, isNumberWord, moneyUnits, multiplierWords, numberWords, oneScaleWords, scaleWords, slangAmounts, teenWord,
+} from './amount_words.ts';
 import { formatRupiah } from './models.ts';
 
 /** The largest amount the service takes: one trillion rupiah. */
@@ -9,31 +12,15 @@ export const maxAmount = 1_000_000_000_000n;
 /** The amount read, or the Indonesian reason it was refused. */
 export type AmountReading = { readonly amount: bigint; readonly error?: undefined } | { readonly amount?: undefined; readonly error: string };
 
-// Maps, not plain objects: a typed word such as "constructor" must find nothing.
-const units: ReadonlyMap<string, bigint> = new Map([
-  ['rb', 1_000n], ['ribu', 1_000n], ['rbu', 1_000n], ['rebu', 1_000n], ['rban', 1_000n], ['ribuan', 1_000n], ['k', 1_000n], ['rbn', 1_000n],
-  ['jt', 1_000_000n], ['juta', 1_000_000n], ['jeti', 1_000_000n],
-  ['miliar', 1_000_000_000n], ['milyar', 1_000_000_000n], ['mlyr', 1_000_000_000n],
-]);
-const currencyWords = new Set(['rp', 'rupiah', 'perak', 'idr']);
-
-/** Street slang for sums of money, whole amounts in rupiah. */
-const slangAmounts: ReadonlyMap<string, bigint> = new Map([
-  ['gocap', 50n], ['cepek', 100n], ['gopek', 500n], ['seceng', 1_000n], ['noceng', 2_000n], ['goceng', 5_000n], ['ceban', 10_000n], ['noban', 20_000n],
-  ['goban', 50_000n], ['cepekceng', 100_000n], ['gopekceng', 500_000n],
-]);
-
-// Spelled-out numbers, in tenths ("setengah" is one half).
-const numberWords: ReadonlyMap<string, bigint> = new Map([
-  ['nol', 0n], ['satu', 10n], ['dua', 20n], ['tiga', 30n], ['empat', 40n], ['lima', 50n], ['enam', 60n], ['tujuh', 70n], ['delapan', 80n], ['sembilan', 90n],
-  ['sepuluh', 100n], ['sebelas', 110n], ['seratus', 1_000n], ['setengah', 5n], ['separuh', 5n],
-]);
-const teenWord = 'belas';
-const multiplierWords: ReadonlyMap<string, bigint> = new Map([['puluh', 10n], ['ratus', 100n]]);
-const scaleWords: ReadonlyMap<string, bigint> = new Map([['ribu', 1_000n], ['juta', 1_000_000n], ['miliar', 1_000_000_000n]]);
-const oneScaleWords: ReadonlyMap<string, bigint> = new Map([['seribu', 1_000n], ['sejuta', 1_000_000n], ['semiliar', 1_000_000_000n]]);
-const isNumberWord = (word: string) =>
-  numberWords.has(word) || word === teenWord || multiplierWords.has(word) || scaleWords.has(word) || oneScaleWords.has(word);
+// The field counts in bigint, and spelled-out numbers in tenths so that a half stays whole.
+const inBigints = (words: ReadonlyMap<string, number>, times = 1): ReadonlyMap<string, bigint> =>
+  new Map([...words].map(([word, value]) => [word, BigInt(value * times)]));
+const units = inBigints(moneyUnits);
+const slang = inBigints(slangAmounts);
+const numberTenths = inBigints(numberWords, 10);
+const multipliers = inBigints(multiplierWords);
+const scales = inBigints(scaleWords);
+const oneScales = inBigints(oneScaleWords);
 
 /**
  * "dua puluh lima ribu", "setengah juta", "seratus" from `words[at]` on: the value, how many
@@ -46,14 +33,14 @@ function readNumberWords(words: readonly string[], at: number): { value: Decimal
   let i = at;
   for (; i < words.length && isNumberWord(words[i]); i++) {
     const word = words[i];
-    const number = numberWords.get(word);
-    const multiplier = multiplierWords.get(word);
-    const oneScale = oneScaleWords.get(word);
+    const number = numberTenths.get(word);
+    const multiplier = multipliers.get(word);
+    const oneScale = oneScales.get(word);
     if (number !== undefined) current += number;
     else if (word === teenWord) current += 100n;
     else if (multiplier !== undefined) current = (current || 10n) * multiplier;
     else {
-      total += oneScale !== undefined ? 10n * oneScale : (current || 10n) * scaleWords.get(word)!;
+      total += oneScale !== undefined ? 10n * oneScale : (current || 10n) * scales.get(word)!;
       current = 0n;
       scaled = true;
     }
@@ -112,9 +99,9 @@ function partsOf(text: string): Part[] | undefined {
         parts[parts.length - 1] = { ...last, unit };
         continue;
       }
-      const slang = slangAmounts.get(letters);
-      if (slang !== undefined) {
-        parts.push({ number: { digits: slang, decimals: 0 }, unit: 1n });
+      const slangAmount = slang.get(letters);
+      if (slangAmount !== undefined) {
+        parts.push({ number: { digits: slangAmount, decimals: 0 }, unit: 1n });
         continue;
       }
       const spelled = readNumberWords(words, i);

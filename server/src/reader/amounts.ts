@@ -1,7 +1,7 @@
 import {
-  COUNT_UNITS, CURRENCY_WORDS, LABEL_BEFORE, MONEY_UNITS, MULTIPLIER_WORDS, NUMBER_WORDS, ONE_SCALE_WORDS, SCALE_WORDS,
-  SLANG_AMOUNTS, TEEN_WORD,
-} from './number_words.ts';
+  currencyWords, isNumberWord, moneyUnits, multiplierWords, numberWords, oneScaleWords, scaleWords, slangAmounts, teenWord,
+} from '../../../src/amount_words.ts';
+import { COUNT_UNITS, LABEL_BEFORE } from './number_words.ts';
 import { tokenize, type Token } from './tokens.ts';
 
 /** One sum of money in a line, with the tokens it was read from. */
@@ -39,9 +39,6 @@ export function readNumber(text: string): number | undefined {
   return undefined;
 }
 
-const isNumberWord = (key: string) =>
-  NUMBER_WORDS.has(key) || key === TEEN_WORD || MULTIPLIER_WORDS.has(key) || SCALE_WORDS.has(key) || ONE_SCALE_WORDS.has(key);
-
 /**
  * "dua ratus lima puluh ribu", "setengah juta", "satu setengah juta", "seratus": the value and how
  * many words it took. "puluh" and "ratus" multiply the number just before them, not the group.
@@ -55,18 +52,18 @@ function readNumberWords(tokens: readonly Token[], at: number): { value: number;
   let i = at;
   for (; i < tokens.length && tokens[i].kind === 'word' && isNumberWord(tokens[i].key); i++) {
     const key = tokens[i].key;
-    const unit = NUMBER_WORDS.get(key);
-    const multiplier = MULTIPLIER_WORDS.get(key);
+    const unit = numberWords.get(key);
+    const multiplier = multiplierWords.get(key);
     // "seratus" is a whole hundred already: what follows is not multiplied with it.
     if (unit !== undefined && unit >= 100) group += unit;
     else if (unit !== undefined) last += unit;
-    else if (key === TEEN_WORD) last += 10;
+    else if (key === teenWord) last += 10;
     else if (multiplier !== undefined) {
       group += (last || 1) * multiplier;
       last = 0;
     } else {
-      const oneScale = ONE_SCALE_WORDS.get(key);
-      const scale = SCALE_WORDS.get(key) ?? oneScale ?? 0;
+      const oneScale = oneScaleWords.get(key);
+      const scale = scaleWords.get(key) ?? oneScale ?? 0;
       total += (oneScale !== undefined ? 1 : group + last || 1) * scale;
       group = 0;
       last = 0;
@@ -86,7 +83,7 @@ function isPlate(tokens: readonly Token[], at: number): boolean {
   const before = tokens[at - 1];
   const after = tokens[at + 1];
   const letters = (t: Token | undefined, most: number) =>
-    t?.kind === 'word' && t.key.length <= most && /^[a-z]+$/.test(t.key) && !MONEY_UNITS.has(t.key) && !CURRENCY_WORDS.includes(t.key);
+    t?.kind === 'word' && t.key.length <= most && /^[a-z]+$/.test(t.key) && !moneyUnits.has(t.key) && !currencyWords.has(t.key);
   return /^\d{1,4}$/.test(tokens[at].text) && letters(before, 2) && before?.key !== 'x' && letters(after, 3) && !after?.glued;
 }
 
@@ -101,7 +98,7 @@ function isNotMoney(tokens: readonly Token[], at: number): boolean {
 
 function unitAfter(tokens: readonly Token[], at: number): number | undefined {
   const next = tokens[at];
-  return next?.kind === 'word' ? MONEY_UNITS.get(next.key) : undefined;
+  return next?.kind === 'word' ? moneyUnits.get(next.key) : undefined;
 }
 
 /** Every sum of money in the tokens, in order; `taken` holds tokens other readers used (dates). */
@@ -111,14 +108,14 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
     if (taken.has(i)) continue;
-    if (token.kind === 'word' && CURRENCY_WORDS.includes(token.key)) {
+    if (token.kind === 'word' && currencyWords.has(token.key)) {
       currencyMark = true;
       continue;
     }
     const marked = currencyMark;
     currencyMark = false;
     if (token.kind === 'word') {
-      const slang = SLANG_AMOUNTS.get(token.key);
+      const slang = slangAmounts.get(token.key);
       if (slang !== undefined) {
         found.push({ value: slang, marked: true, scale: 1, first: i, last: i });
         continue;
@@ -141,12 +138,12 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
     }
     // Digits glued to a word belong to a name ("alfa123"); "rp25rb" was let through above, and
     // "1jt500" is read as one sum below.
-    const afterUnit = MONEY_UNITS.has(tokens[i - 1]?.key ?? '');
+    const afterUnit = moneyUnits.has(tokens[i - 1]?.key ?? '');
     if (token.glued && tokens[i - 1]?.kind === 'word' && tokens[i - 1].key !== 'x' && !marked && !afterUnit) continue;
     const unit = unitAfter(tokens, i + 1);
     if (unit !== undefined) {
       let last = i + 1;
-      if (tokens[last + 1]?.kind === 'word' && CURRENCY_WORDS.includes(tokens[last + 1].key)) last++;
+      if (tokens[last + 1]?.kind === 'word' && currencyWords.has(tokens[last + 1].key)) last++;
       found.push({ value: Math.round(number * unit), marked: true, scale: unit, first: i, last });
       i = last;
       continue;
@@ -155,7 +152,7 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
     const times = next === 'x' || next === '×';
     if (COUNT_UNITS.has(next) && !(times && tokens[i + 2]?.kind === 'number')) continue;
     if (!marked && LABEL_BEFORE.has(tokens[i - 1]?.key ?? '')) continue;
-    const currencyAfter = tokens[i + 1]?.kind === 'word' && CURRENCY_WORDS.includes(next);
+    const currencyAfter = tokens[i + 1]?.kind === 'word' && currencyWords.has(next);
     if (!Number.isInteger(number) && !marked && !currencyAfter) continue;
     found.push({ value: number, marked: marked || currencyAfter, scale: 1, first: i, last: currencyAfter ? i + 1 : i });
     if (currencyAfter) i++;

@@ -2,7 +2,8 @@ import {
   AGO_WORDS, DATE_SIGNS, DAY_OF_MONTH_WORDS, DAY_UNITS, DAYS_AGO_PHRASES, EVENING_HOUR, LAST_NIGHT_PHRASES, MONTH_WORDS,
   PAST_WEEKDAY_WORDS, WEEKDAY_LEADS, WEEKDAYS,
 } from './date_words.ts';
-import { COUNT_UNITS, MONEY_UNITS } from './number_words.ts';
+import { moneyUnits } from '../../../src/amount_words.ts';
+import { COUNT_UNITS } from './number_words.ts';
 import { phraseAt, type Token } from './tokens.ts';
 
 /** Jakarta is UTC+7 all year. */
@@ -152,7 +153,7 @@ function namedDayAt(tokens: readonly Token[], at: number, now: Date): Written | 
   if (month === undefined || !/^\d{1,2}$/.test(tokens[at].text)) return undefined;
   const year = tokens[at + 2];
   // A two-digit year could be a sum ("31 des 26rb"): only without a unit after it.
-  const yearWritten = digits(year, /^\d{4}$/) || (digits(year, /^\d{2}$/) && !MONEY_UNITS.has(tokens[at + 3]?.key ?? ''));
+  const yearWritten = digits(year, /^\d{4}$/) || (digits(year, /^\d{2}$/) && !moneyUnits.has(tokens[at + 3]?.key ?? ''));
   const day = yearWritten ? dayIn(fullYear(year.text), month, Number(tokens[at].text)) : latestUpTo(month, Number(tokens[at].text), now);
   return written(day, yearWritten ? 3 : 2);
 }
