@@ -70,11 +70,11 @@ describe('operations on the wire', () => {
     ['requestPasswordReset', (api) => api.requestPasswordReset('a@b.id'), 'POST', '/v1/auth/password-reset', false, '{"email":"a@b.id"}'],
     [
       'confirmPasswordReset',
-      (api) => api.confirmPasswordReset('a@b.id', '123456', 'baru123'),
+      (api) => api.confirmPasswordReset('a@b.id', '123456', 'baru123', 'r-1'),
       'POST',
       '/v1/auth/password-reset/confirm',
       false,
-      '{"email":"a@b.id","code":"123456","password":"baru123"}',
+      '{"email":"a@b.id","code":"123456","password":"baru123","reset_id":"r-1"}',
     ],
     [
       'changePassword',

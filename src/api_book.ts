@@ -75,16 +75,20 @@ export async function verifyEmail(api: ApiClient, email: string, code: string, s
   return api._keepTokenOf(answer);
 }
 
-/** Asks for a password-reset code by e-mail; the answer may carry "message" and, in development, "dev_otp". */
+/** Asks for a password-reset code by e-mail; the answer may carry "message", "reset_id" and, in development, "dev_otp". */
 export function requestPasswordReset(api: ApiClient, email: string): Promise<JsonValue | undefined> {
   return api._request('POST', '/v1/auth/password-reset', { auth: false, body: body(['email', email]) });
 }
 
-/** The code and a new password; true once signed in (every other session of the account ended). */
-export async function confirmPasswordReset(api: ApiClient, email: string, code: string, password: string): Promise<boolean> {
+/**
+ * The code and a new password, for the request `resetId` names (the request answer's
+ * "reset_id"); true once signed in (every other session of the account ended).
+ */
+export async function confirmPasswordReset(api: ApiClient, email: string, code: string, password: string, resetId?: string): Promise<boolean> {
+  const resetMember: [string, JsonValue][] = resetId === undefined ? [] : [['reset_id', resetId]];
   const answer = await api._request('POST', '/v1/auth/password-reset/confirm', {
     auth: false,
-    body: body(['email', email], ['code', code], ['password', password]),
+    body: body(['email', email], ['code', code], ['password', password], ...resetMember),
   });
   return api._keepTokenOf(answer);
 }

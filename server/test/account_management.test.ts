@@ -96,7 +96,7 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
     const other = await signUp(service.app, 'Tetangga');
     const before = await rowsOf(service.db, user.id);
     // The check means something only if the user had rows nearly everywhere.
-    for (const table of ['sessions', 'wallets', 'transactions', 'transfers', 'agents', 'agent_actions', 'planner_items', 'payments', 'receipts', 'notifications', 'password_resets', 'sign_in_addresses']) {
+    for (const table of ['sessions', 'wallets', 'transactions', 'transfers', 'agents', 'agent_actions', 'planner_items', 'payments', 'receipts', 'notifications', 'password_reset_attempts', 'sign_in_addresses']) {
       expect(before[table], table).toBeGreaterThan(0);
     }
 

@@ -86,7 +86,7 @@ describe('mails a stranger can cause', () => {
     expect((await post('/v1/auth/verify-email', { email, code: owner.body.dev_otp, sign_up_id: owner.body.sign_up_id }, '10.0.11.1')).status).toBe(200);
   });
 
-  it('mails one e-mail at most ten times an hour from addresses its account has not signed in from; the owner\'s own address is not held', async () => {
+  it('mails one e-mail at most ten times an hour from addresses its account has not signed in from (and one per ten minutes past it), refusing nobody', async () => {
     const email = 'flooded@example.com';
     await verifiedUser(email);
     // Past the hour of the owner's own sign-up mail, which counted: she had no account yet.
@@ -94,10 +94,12 @@ describe('mails a stranger can cause', () => {
     const { max } = DEFAULT_LIMITS.mailsPerRecipient;
     const strangers = Array.from({ length: max + 1 }, (_, i) => `10.0.12.${100 + i}`);
     const answers = [];
-    for (const address of strangers) answers.push((await post('/v1/auth/password-reset', { email }, address)).status);
-    expect(answers).toEqual([...Array<number>(max).fill(200), 429]);
+    for (const address of [...strangers, '10.0.12.250']) answers.push(await post('/v1/auth/password-reset', { email }, address));
+    expect(answers.map((answer) => answer.status)).toEqual(Array<number>(max + 2).fill(200));
+    // The ceiling's quiet turn mails one more code; the next request takes that code and mails nothing.
+    expect(answers.map((answer) => answer.body.dev_otp !== undefined)).toEqual([...Array<boolean>(max + 1).fill(true), false]);
     const own = await post('/v1/auth/password-reset', { email }, `10.1.${email.length}.1`);
-    expect(own.status).toBe(200);
+    expect(own.body.dev_otp).toMatch(/^\d{6}$/);
   });
 });
 

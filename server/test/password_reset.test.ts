@@ -32,8 +32,9 @@ describe('"Lupa password?"', () => {
     expect(known.status).toBe(200);
     expect(known.body.dev_otp).toMatch(/^\d{6}$/);
     const { dev_otp: _code, ...knownRest } = known.body;
-    expect(knownRest).toEqual(unknown.body);
-    expect(unknown.body).toEqual({ message: 'Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut.' });
+    const message = 'Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut.';
+    const shape = { message, reset_id: expect.stringMatching(/^[0-9a-f-]{36}$/) };
+    expect([knownRest, unknown.body]).toEqual([shape, shape]);
   });
 
   it('takes the code and a new password: signs in, ends every other session, and the code works once', async () => {
@@ -56,14 +57,27 @@ describe('"Lupa password?"', () => {
     expect((await confirm(email, body.dev_otp)).status).toBe(200);
   });
 
-  it('ends a code after five wrong guesses, from a stranger elsewhere too; the owner\'s new code then works', async () => {
+  it('ends a code after five wrong guesses at it; the owner\'s new code then works', async () => {
     const { email } = await signUp(service.app);
     const first = (await ask(email)).body.dev_otp;
-    for (let i = 0; i < 5; i++) expect((await from(STRANGER, '/v1/auth/password-reset/confirm', { email, code: wrongOf(first), password: 'punyaOrang1' })).body).toEqual({ message: 'Kode OTP salah atau sudah tidak berlaku.' });
+    for (let i = 0; i < 5; i++) expect((await confirm(email, wrongOf(first))).body).toEqual({ message: 'Kode OTP salah atau sudah tidak berlaku.' });
     const ended = await confirm(email, first);
     expect(ended).toEqual({ status: 429, body: { message: 'Terlalu banyak percobaan kode OTP. Minta kode baru.' } });
     const second = (await ask(email)).body.dev_otp;
     expect((await confirm(email, second)).status).toBe(200);
+  });
+
+  it('takes a code only with its request: named by its id, or at the address that asked', async () => {
+    const { email } = await signUp(service.app);
+    const asked = (await ask(email)).body;
+    const elsewhere = { email, code: asked.dev_otp, password: 'punyaOrang1' };
+    expect((await from(STRANGER, '/v1/auth/password-reset/confirm', elsewhere)).status).toBe(422);
+    expect((await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, reset_id: crypto.randomUUID() })).status).toBe(422);
+    expect((await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, reset_id: 'bukan-id' })).body).toEqual({ message: 'Permintaan kode tidak dikenal. Minta kode baru.' });
+    // Five wrong guesses elsewhere, even naming her request, end the guesser's tries there and nothing of hers.
+    for (let i = 0; i < 5; i++) await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, code: wrongOf(asked.dev_otp) });
+    const named = await from('10.9.9.10', '/v1/auth/password-reset/confirm', { email, code: asked.dev_otp, password: 'passwordBaru1', reset_id: asked.reset_id });
+    expect(named.status).toBe(200);
   });
 
   it('lets a code expire after ten minutes, and a newer code replace an older one', async () => {

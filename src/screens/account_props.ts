@@ -28,4 +28,6 @@ export interface NewPasswordScreenProps {
   email: string;
   onLoggedIn: () => void;
   devOtp?: string;
+  /** The request the code was mailed for ("reset_id"), sent back with it. */
+  resetId?: string;
 }

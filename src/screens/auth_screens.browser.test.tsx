@@ -361,7 +361,7 @@ describe('account screens on screen', () => {
 });
 
 describe('forgotten password', () => {
-  function attachForgot(answer: FakeAnswer = { status: 200, json: '{"message":"Kode dikirim.","dev_otp":"246810"}' }) {
+  function attachForgot(answer: FakeAnswer = { status: 200, json: '{"message":"Kode dikirim.","reset_id":"r-1","dev_otp":"246810"}' }) {
     const fake = fakeApi();
     fake.http.on('POST /v1/auth/password-reset', answer);
     const context = fakeContext();
@@ -372,14 +372,14 @@ describe('forgotten password', () => {
     return { state, context, loggedIn, ...fake };
   }
 
-  function attachNewPassword(answer: FakeAnswer, devOtp?: string) {
+  function attachNewPassword(answer: FakeAnswer, devOtp?: string, resetId?: string) {
     const fake = fakeApi();
     fake.http.on('POST /v1/auth/password-reset/confirm', answer);
     const context = fakeContext();
     void context.navigator.push('new password page');
     const loggedIn = counter();
     const state = new _NewPasswordScreenState();
-    state.attach({ api: fake.api, email: 'ani@contoh.id', onLoggedIn: loggedIn.callback, devOtp }, context);
+    state.attach({ api: fake.api, email: 'ani@contoh.id', onLoggedIn: loggedIn.callback, devOtp, resetId }, context);
     return { state, context, loggedIn, ...fake };
   }
 
@@ -402,7 +402,7 @@ describe('forgotten password', () => {
     expect(context.navigator.depth).toBe(2);
     const next = context.navigator.routes[1].page as ReactElement<NewPasswordScreenProps>;
     expect(next.type).toBe(NewPasswordScreen);
-    expect(next.props).toMatchObject({ email: 'ani@contoh.id', devOtp: '246810' });
+    expect(next.props).toMatchObject({ email: 'ani@contoh.id', devOtp: '246810', resetId: 'r-1' });
     expect(next.props.onLoggedIn).toBe(loggedIn.callback);
   });
 
@@ -430,26 +430,28 @@ describe('forgotten password', () => {
     expect(state[faulty].error).toBe('Isi kode dari email dan password baru minimal 6 karakter.');
   });
 
-  it('sends the code and the new password as typed, then hands over to the gate, busy', async () => {
-    const { state, http, loggedIn, secure } = attachNewPassword({ status: 200, json: '{"token":"t-baru"}' }, '246810');
+  it('sends the code and the new password as typed, with the request they belong to, then hands over to the gate, busy', async () => {
+    const { state, http, loggedIn, secure } = attachNewPassword({ status: 200, json: '{"token":"t-baru"}' }, '246810', 'r-1');
     expect(state._code.text).toBe('246810');
     state._password.text = ' baru 1234';
     await state._save();
-    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","code":"246810","password":" baru 1234"}');
+    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","code":"246810","password":" baru 1234","reset_id":"r-1"}');
     expect(secure.values.get('sakuri_token')).toBe('t-baru');
     expect([loggedIn.calls.count, state._busy]).toEqual([1, true]);
   });
 
-  it('a refused code shows the message and keeps what was typed; a new code fills the field', async () => {
-    const { state, context, http } = attachNewPassword({ status: 422, json: '{"message":"Kode OTP salah atau sudah tidak berlaku."}' });
+  it('a refused code shows the message and keeps what was typed; a new code fills the field and its request is the one sent', async () => {
+    const { state, context, http } = attachNewPassword({ status: 422, json: '{"message":"Kode OTP salah atau sudah tidak berlaku."}' }, undefined, 'r-1');
     state._code.text = '000000';
     state._password.text = 'baru1234';
     await state._save();
     expect(context.messenger.current?.text).toBe('Kode OTP salah atau sudah tidak berlaku.');
     expect([state._code.text, state._password.text, state._busy]).toEqual(['000000', 'baru1234', false]);
-    http.on('POST /v1/auth/password-reset', { status: 200, json: '{"dev_otp":"135790"}' });
+    http.on('POST /v1/auth/password-reset', { status: 200, json: '{"reset_id":"r-2","dev_otp":"135790"}' });
     await state._resend();
     expect([state._code.text, state._resending]).toEqual(['135790', false]);
+    await state._save();
+    expect(JSON.parse(http.sent.at(-1)?.body ?? '{}')).toMatchObject({ code: '135790', reset_id: 'r-2' });
   });
 
   it('both pages on screen: from "Lupa password?" to the new password, at phone sizes, accessible', async () => {

@@ -11,6 +11,11 @@ export function devOtpOf(answer: JsonValue | undefined): string | undefined {
 
 export { signUpIdOf } from './sign_up_answer.ts';
 
+/** The password-reset request an answer names ("reset_id"), sent back with its code. */
+export function resetIdOf(answer: JsonValue | undefined): string | undefined {
+  return textMember(answer, 'reset_id');
+}
+
 /** The service's words for a sent code, or `fallback` when it gave none. */
 export function codeMessageOf(answer: JsonValue | undefined, fallback: string): string {
   return asString(asMap(answer).get('message'), fallback);

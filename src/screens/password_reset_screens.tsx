@@ -6,7 +6,7 @@ import type { ForgotPasswordScreenProps, NewPasswordScreenProps } from './accoun
 import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst } from './account_form.tsx';
 import { AccountPage } from './account_page.tsx';
 import { showMessage } from './common.tsx';
-import { codeMessageOf, devOtpOf } from './code_answers.ts';
+import { codeMessageOf, devOtpOf, resetIdOf } from './code_answers.ts';
 import { _CodePageState } from './code_page_state.ts';
 import { OtpField, ResendCodeButton } from './code_fields.tsx';
 import './sign_up_screens.css';
@@ -41,7 +41,7 @@ export class _ForgotPasswordScreenState extends _AccountFormState<ForgotPassword
       if (!this.mounted) return;
       showMessage(this.context, codeMessageOf(answer, CODE_SENT));
       const { api, onLoggedIn } = this.widget;
-      void this.context.navigator.pushReplacement(<NewPasswordScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} />);
+      void this.context.navigator.pushReplacement(<NewPasswordScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} resetId={resetIdOf(answer)} />);
     });
   }
 
@@ -70,9 +70,12 @@ export function NewPasswordScreen(props: NewPasswordScreenProps) {
 export class _NewPasswordScreenState extends _CodePageState<NewPasswordScreenProps> {
   _code = new TextController();
   _password = new TextController();
+  /** The newest request's id: a new code replaces the request the page holds. */
+  _resetId: string | undefined = undefined;
 
   override initState(): void {
     this._code.text = this.widget.devOtp ?? '';
+    this._resetId = this.widget.resetId;
   }
 
   override dispose(): void {
@@ -86,13 +89,14 @@ export class _NewPasswordScreenState extends _CodePageState<NewPasswordScreenPro
     const checks = [[code !== '', this._code], [password.length >= 6, this._password]] as const;
     if (rejectFirst(this.context, 'Isi kode dari email dan password baru minimal 6 karakter.', checks)) return;
     await this._whileBusy(async () => {
-      const signedIn = await this.widget.api.confirmPasswordReset(this.widget.email, code, password);
+      const signedIn = await this.widget.api.confirmPasswordReset(this.widget.email, code, password, this._resetId);
       return this._afterCode(signedIn, 'Password baru tersimpan. Silakan masuk.', 'Password baru tersimpan. Perangkat lain sudah keluar dari akun kamu.');
     });
   }
 
   async _resend(): Promise<void> {
-    await this._askForNewCode(this._code, () => this.widget.api.requestPasswordReset(this.widget.email), CODE_SENT);
+    const answer = await this._askForNewCode(this._code, () => this.widget.api.requestPasswordReset(this.widget.email), CODE_SENT);
+    this._resetId = resetIdOf(answer) ?? this._resetId;
   }
 
   override build(): ReactNode {

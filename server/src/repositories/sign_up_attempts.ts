@@ -12,9 +12,11 @@ export interface SignUpAttempt {
   createdAt: Date;
   /** The address it was begun from, hashed. */
   addressHash: string;
+  /** The attempt whose mailed code this one shares (its id salts the hash); undefined for its own code. */
+  codeOf?: string;
 }
 
-const COLUMNS = 'id, email, name, password_hash, code_hash, code_expires_at, wrong_codes, created_at, address_hash';
+const COLUMNS = 'id, email, name, password_hash, code_hash, code_expires_at, wrong_codes, created_at, address_hash, code_of';
 
 function toAttempt(row: Record<string, unknown>): SignUpAttempt {
   return {
@@ -27,6 +29,7 @@ function toAttempt(row: Record<string, unknown>): SignUpAttempt {
     wrongCodes: toInt(row.wrong_codes),
     createdAt: new Date(row.created_at as Date),
     addressHash: toText(row.address_hash),
+    ...(row.code_of === null || row.code_of === undefined ? {} : { codeOf: toText(row.code_of) }),
   };
 }
 
@@ -35,9 +38,9 @@ export class SignUpAttemptRepository {
 
   async insert(attempt: Omit<SignUpAttempt, 'wrongCodes'>): Promise<void> {
     await this.q.query(
-      `INSERT INTO sign_up_attempts (id, email, name, password_hash, code_hash, code_expires_at, created_at, address_hash)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-      [attempt.id, attempt.email, attempt.name, attempt.passwordHash, attempt.codeHash, attempt.codeExpiresAt, attempt.createdAt, attempt.addressHash],
+      `INSERT INTO sign_up_attempts (id, email, name, password_hash, code_hash, code_expires_at, created_at, address_hash, code_of)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+      [attempt.id, attempt.email, attempt.name, attempt.passwordHash, attempt.codeHash, attempt.codeExpiresAt, attempt.createdAt, attempt.addressHash, attempt.codeOf ?? null],
     );
   }
 
@@ -59,9 +62,14 @@ export class SignUpAttemptRepository {
     return rows.map(toAttempt);
   }
 
-  /** A new code for the attempt, with no wrong guesses yet. */
-  async renewCode(id: string, codeHash: string, expiresAt: Date): Promise<void> {
-    await this.q.query('UPDATE sign_up_attempts SET code_hash = $2, code_expires_at = $3, wrong_codes = 0 WHERE id = $1', [id, codeHash, expiresAt]);
+  /** A new code for the attempt (its own, or the one `codeOf`'s mail carried), with no wrong guesses yet. */
+  async renewCode(id: string, codeHash: string, expiresAt: Date, codeOf?: string): Promise<void> {
+    await this.q.query('UPDATE sign_up_attempts SET code_hash = $2, code_expires_at = $3, code_of = $4, wrong_codes = 0 WHERE id = $1', [
+      id,
+      codeHash,
+      expiresAt,
+      codeOf ?? null,
+    ]);
   }
 
   /** One more wrong guess at the attempt's code, and at least `atLeast` in all. */

@@ -10,8 +10,8 @@ export const WRONG_GUESSES_PER_CODE = 5;
 /** One try at a code (sign-up or reset), as counted. */
 export interface CodeTry {
   /**
-   * What a wrong guess raises its code's wrong count to at least: 0 as a rule (one more), and the
-   * full count, ending the code, once the e-mail's codes are being guessed at from everywhere.
+   * What a wrong guess raises its request's wrong count to at least: 0 as a rule (one more), and
+   * the full count, ending the request, once the e-mail's codes are being guessed at from everywhere.
    */
   wrongCountAtLeast: number;
   /** The code was right: the try is taken back from the counts. */
@@ -21,9 +21,9 @@ export interface CodeTry {
 /**
  * Wrong one-time codes over a day, whatever the sign-up or reset they were for. One address is
  * refused past its own allowance for an e-mail, never anyone else. Past the e-mail's allowance
- * from all addresses together nobody is refused either: each further wrong guess ends the code
- * it was tried on, so every guess then costs a mailed code (which MailAllowance keeps scarce),
- * while the owner's right code, entered first, still works. A try counts until it proves right.
+ * from all addresses together nobody is refused either: each further wrong guess ends the
+ * request it was tried on (codes are bound to their request, so a stranger's are his own), and
+ * every guess then costs a request. A try counts until it proves right.
  */
 export class CodeGuesses {
   constructor(

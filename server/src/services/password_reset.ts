@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+import { clientHash } from '../auth/client_address.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { hashOneTimeCode, newOneTimeCode } from '../auth/secrets.ts';
 import { badInput, DomainError } from '../domain/errors.ts';
@@ -6,15 +8,25 @@ import type { CodeMail } from '../mail/code_mails.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Clock } from '../time.ts';
 import { WRONG_GUESSES_PER_CODE, type CodeGuesses } from './code_guesses.ts';
+import type { MailTurn } from './mail_allowance.ts';
+import { CODE_ENDED, CODE_EXPIRED, CODE_LIFETIME_MS, CODE_LIFETIME_MINUTES, WRONG_CODE } from './one_time_codes.ts';
 import { openSession, type Session } from './sessions.ts';
-import { CODE_ENDED, CODE_LIFETIME_MINUTES, WRONG_CODE } from './sign_up.ts';
 
 type Confirmation = { ok: true; session: Session } | { ok: false; error: DomainError };
 
+/** What a reset request did: whether its mail went out, the request's id, and for development mode the code. */
+export interface ResetRequest {
+  delivered: boolean;
+  /** Names the request when its code is entered; every answer carries one, account or not. */
+  resetId: string;
+  code: string | undefined;
+}
+
 /**
- * "Lupa password?": a code by e-mail, then a new password. Asking answers alike whether or not the
- * e-mail has an account (each request sends one mail); a code opens a new session and ends
- * every other one of the account.
+ * "Lupa password?": a code by e-mail, then a new password. Each request has a code of its own,
+ * taken only with its id or at the address that asked, so a stranger's guesses elsewhere end
+ * nothing of the owner's. Asking answers alike whether or not the e-mail has an account; a code
+ * opens a new session and ends every other one of the account and every other request.
  */
 export class PasswordResetService {
   constructor(
@@ -24,36 +36,54 @@ export class PasswordResetService {
     private readonly guesses: CodeGuesses,
   ) {}
 
-  /** Sends a code (answered for development mode) to an account's e-mail; true once the mail went out. */
-  async request(email: string): Promise<{ delivered: boolean; code: string | undefined }> {
+  /**
+   * Begins a request at `address`. On the `share` turn (past the mail ceiling) it mails nothing and
+   * takes the code of the newest request still running, which went to the owner's inbox.
+   */
+  async request(email: string, address: string, turn: MailTurn = 'mail'): Promise<ResetRequest> {
     const now = this.clock();
-    const issued = await this.store.write(async (repos): Promise<{ mail: CodeMail; code?: string }> => {
+    const addressHash = clientHash(address);
+    const issued = await this.store.write(async (repos): Promise<{ resetId: string; mail?: CodeMail; code?: string }> => {
+      const resetId = randomUUID();
       const user = await repos.users.findByEmail(email);
-      if (!user) return { mail: { kind: 'no-account', to: email } };
+      if (!user) return turn === 'mail' ? { resetId, mail: { kind: 'no-account', to: email } } : { resetId };
+      if (turn === 'share') {
+        const newest = await repos.passwordResets.newestLive(user.id, now);
+        // Its own request again: kept as it is, wrong guesses and all.
+        if (newest?.addressHash === addressHash) return { resetId: newest.id };
+        if (newest) {
+          await repos.passwordResets.begin({ id: resetId, userId: user.id, addressHash, codeHash: newest.codeHash, expiresAt: newest.expiresAt }, now);
+          return { resetId };
+        }
+      }
       const code = newOneTimeCode();
-      const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MINUTES * 60_000);
-      await repos.passwordResets.replace(user.id, hashOneTimeCode(user.id, code), expiresAt);
-      return { mail: { kind: 'password-reset', to: email, name: user.name, code, validMinutes: CODE_LIFETIME_MINUTES }, code };
+      const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS);
+      await repos.passwordResets.begin({ id: resetId, userId: user.id, addressHash, codeHash: hashOneTimeCode(user.id, code), expiresAt }, now);
+      // No code running to share: this one is never mailed; a request on the next quiet turn mails one.
+      if (turn === 'share') return { resetId };
+      return { resetId, mail: { kind: 'password-reset', to: email, name: user.name, code, validMinutes: CODE_LIFETIME_MINUTES }, code };
     });
-    return { delivered: await this.delivery.deliver(issued.mail), code: issued.code };
+    const delivered = issued.mail ? await this.delivery.deliver(issued.mail) : true;
+    return { delivered, resetId: issued.resetId, code: issued.code };
   }
 
-  async confirm(email: string, code: string, newPassword: string, address: string): Promise<Session> {
+  /** Sets the new password when `code` is that of the request `resetId` names (without one, the request begun at `address`). */
+  async confirm(email: string, code: string, newPassword: string, address: string, resetId?: string): Promise<Session> {
     const guess = await this.guesses.count(email, address);
     const passwordHash = await hashPassword(newPassword);
     const now = this.clock();
     const result = await this.store.write(async (repos): Promise<Confirmation> => {
       const user = await repos.users.findByEmailForUpdate(email);
-      const reset = user ? await repos.passwordResets.findForUpdate(user.id) : undefined;
+      const reset = user ? await repos.passwordResets.findForUpdate(user.id, resetId, clientHash(address)) : undefined;
       if (!user || !reset) return { ok: false, error: badInput(WRONG_CODE) };
       if (reset.wrongCodes >= WRONG_GUESSES_PER_CODE) return { ok: false, error: new DomainError(429, CODE_ENDED) };
       if (reset.codeHash !== hashOneTimeCode(user.id, code)) {
-        await repos.passwordResets.countWrongCode(user.id, guess.wrongCountAtLeast);
+        await repos.passwordResets.countWrongCode(reset.id, guess.wrongCountAtLeast);
         return { ok: false, error: badInput(WRONG_CODE) };
       }
-      if (reset.expiresAt <= now) return { ok: false, error: badInput('Kode OTP sudah kedaluwarsa. Minta kode baru.') };
+      if (reset.expiresAt <= now) return { ok: false, error: badInput(CODE_EXPIRED) };
       await repos.users.setPasswordHash(user.id, passwordHash);
-      await repos.passwordResets.remove(user.id);
+      await repos.passwordResets.removeAllOf(user.id);
       await repos.sessions.removeAllOf(user.id);
       return { ok: true, session: await openSession(repos, { ...user, passwordHash }, address, now) };
     });

@@ -12,17 +12,14 @@ import type { User } from '../repositories/users.ts';
 import type { Clock } from '../time.ts';
 import { WRONG_GUESSES_PER_CODE, type CodeGuesses } from './code_guesses.ts';
 import type { DeviceClaim } from './devices.ts';
+import type { MailTurn } from './mail_allowance.ts';
+import { CODE_ENDED, CODE_EXPIRED, CODE_LIFETIME_MS, CODE_LIFETIME_MINUTES, WRONG_CODE } from './one_time_codes.ts';
 import { openSession, type Session } from './sessions.ts';
 import { FIRST_BOOK_NAME, openBook } from './starter_book.ts';
 import { activeSubscription } from './subscriptions.ts';
 
-const MINUTE = 60 * 1000;
-export const CODE_LIFETIME_MINUTES = 10;
 /** A sign-up never verified runs out after this; its e-mail was never held by it. */
-export const PENDING_SIGN_UP_MS = 24 * 60 * MINUTE;
-export const WRONG_CODE = 'Kode OTP salah atau sudah tidak berlaku.';
-/** A code that took its last wrong guess: a new one works. */
-export const CODE_ENDED = 'Terlalu banyak percobaan kode OTP. Minta kode baru.';
+export const PENDING_SIGN_UP_MS = 24 * 60 * 60_000;
 
 /** What a code request did: whether the mail went out, and for development mode the code. */
 export interface CodeRequest {
@@ -32,7 +29,9 @@ export interface CodeRequest {
   code: string | undefined;
 }
 
-type Issued = { mail: CodeMail; signUpId: string; code?: string };
+type Issued = { mail?: CodeMail; signUpId: string; code?: string };
+/** A code as an attempt stores it: hashed with the id of the attempt it was mailed for. */
+type StoredCode = Pick<SignUpAttempt, 'codeHash' | 'codeExpiresAt' | 'codeOf'>;
 type Verification = { ok: true; session: Session } | { ok: false; error: DomainError };
 
 /**
@@ -41,7 +40,9 @@ type Verification = { ok: true; session: Session } | { ok: false; error: DomainE
  * that code was sent for, and the other attempts end. A request that names no attempt means the
  * one begun at its own address, and only when there is exactly one: never another's code. The
  * answers, the work done and the limits are alike whether or not the e-mail has an account (an
- * attempt is kept for a taken e-mail too, its code never sent), and every request sends one mail.
+ * attempt is kept for a taken e-mail too, its code never sent), and every request sends one mail
+ * but past the mail ceiling: there it takes the code of the newest mail already sent (the
+ * `share` turn), so strangers signing the e-mail up never hold its owner's sign-up back.
  */
 export class SignUpService {
   constructor(
@@ -51,16 +52,17 @@ export class SignUpService {
     private readonly guesses: CodeGuesses,
   ) {}
 
-  async register(name: string, email: string, password: string, address: string): Promise<CodeRequest> {
+  async register(name: string, email: string, password: string, address: string, turn: MailTurn = 'mail'): Promise<CodeRequest> {
     const passwordHash = await hashPassword(password);
     const now = this.clock();
     const issued = await this.store.write(async (repos): Promise<Issued> => {
       const user = await repos.users.findByEmail(email);
       const id = randomUUID();
       const code = newOneTimeCode();
-      const codeExpiresAt = this.codeExpiry(now);
-      const addressHash = clientHash(address);
-      await repos.signUpAttempts.insert({ id, email, name, passwordHash, codeHash: hashOneTimeCode(id, code), codeExpiresAt, createdAt: now, addressHash });
+      const shared = turn === 'share' ? this.newestCode(await this.live(repos, email), now) : undefined;
+      const stored = shared ?? { codeHash: hashOneTimeCode(id, code), codeExpiresAt: this.codeExpiry(now) };
+      await repos.signUpAttempts.insert({ id, email, name, passwordHash, ...stored, createdAt: now, addressHash: clientHash(address) });
+      if (turn === 'share') return { signUpId: id };
       // The owner hears of it instead; the attempt answers sign-in like any other but never verifies.
       if (user) return { mail: alreadyRegistered(user), signUpId: id };
       return { mail: this.codeMail(email, name, code), signUpId: id, code };
@@ -69,11 +71,18 @@ export class SignUpService {
   }
 
   /** A new code for the sign-up `signUpId` names, or without one for the e-mail's one begun at `address`. */
-  async resendCode(email: string, signUpId: string | undefined, address: string): Promise<CodeRequest> {
+  async resendCode(email: string, signUpId: string | undefined, address: string, turn: MailTurn = 'mail'): Promise<CodeRequest> {
     const now = this.clock();
     const issued = await this.store.write(async (repos): Promise<Issued> => {
-      const attempt = this.named(await this.live(repos, email), signUpId, address);
+      const live = await this.live(repos, email);
+      const attempt = this.named(live, signUpId, address);
       const user = await repos.users.findByEmail(email);
+      if (turn === 'share') {
+        const shared = attempt && this.newestCode(live, now);
+        // Already holding that code: its wrong guesses stay counted.
+        if (attempt && shared && shared.codeHash !== attempt.codeHash) await repos.signUpAttempts.renewCode(attempt.id, shared.codeHash, shared.codeExpiresAt, shared.codeOf);
+        return { signUpId: attempt?.id ?? signUpId ?? randomUUID() };
+      }
       if (!attempt) return { mail: user ? alreadyRegistered(user) : { kind: 'no-account', to: email }, signUpId: signUpId ?? randomUUID() };
       const code = newOneTimeCode();
       await repos.signUpAttempts.renewCode(attempt.id, hashOneTimeCode(attempt.id, code), this.codeExpiry(now));
@@ -99,11 +108,11 @@ export class SignUpService {
         if (attempt.wrongCodes >= WRONG_GUESSES_PER_CODE) return { ok: false, error: new DomainError(429, CODE_ENDED) };
         // A taken e-mail's attempt never verifies, whatever is guessed.
         const taken = await repos.users.findByEmail(email);
-        if (taken || attempt.codeHash !== hashOneTimeCode(attempt.id, code)) {
+        if (taken || attempt.codeHash !== hashOneTimeCode(attempt.codeOf ?? attempt.id, code)) {
           await repos.signUpAttempts.countWrongCode(attempt.id, guess.wrongCountAtLeast);
           return { ok: false, error: badInput(WRONG_CODE) };
         }
-        if (attempt.codeExpiresAt <= now) return { ok: false, error: badInput('Kode OTP sudah kedaluwarsa. Minta kode baru.') };
+        if (attempt.codeExpiresAt <= now) return { ok: false, error: badInput(CODE_EXPIRED) };
         const inserted = await repos.users.insert(attempt.name, email, attempt.passwordHash, now);
         const bookId = await openBook(repos, inserted.id, FIRST_BOOK_NAME, now);
         await repos.users.setCurrentBook(inserted.id, bookId);
@@ -135,8 +144,16 @@ export class SignUpService {
     return there.length === 1 ? there[0] : undefined;
   }
 
+  /** The code of the newest mail among `attempts`, still running, as another attempt would store it (copies keep its expiry). */
+  private newestCode(attempts: SignUpAttempt[], now: Date): StoredCode | undefined {
+    const running = attempts.filter((attempt) => attempt.codeExpiresAt > now);
+    const newest = running.reduce<SignUpAttempt | undefined>((best, attempt) => (!best || attempt.codeExpiresAt > best.codeExpiresAt ? attempt : best), undefined);
+    if (!newest) return undefined;
+    return { codeHash: newest.codeHash, codeExpiresAt: newest.codeExpiresAt, codeOf: newest.codeOf ?? newest.id };
+  }
+
   private codeExpiry(now: Date): Date {
-    return new Date(now.getTime() + CODE_LIFETIME_MINUTES * MINUTE);
+    return new Date(now.getTime() + CODE_LIFETIME_MS);
   }
 
   private codeMail(to: string, name: string, code: string): CodeMail {
@@ -144,7 +161,7 @@ export class SignUpService {
   }
 
   private async send(issued: Issued): Promise<CodeRequest> {
-    const delivered = await this.delivery.deliver(issued.mail);
+    const delivered = issued.mail ? await this.delivery.deliver(issued.mail) : true;
     return { delivered, signUpId: issued.signUpId, code: issued.code };
   }
 }

@@ -9,8 +9,8 @@ export const register: RouteModule = (app, ctx) => {
     const name = body.text('name', 'Nama', { max: 100 });
     const email = readEmail(body);
     const password = readNewPassword(body, 'password');
-    await ctx.throttle.check('register', email, request.ip);
-    const sent = await ctx.signUp.register(name, email, password, request.ip);
+    const turn = await ctx.throttle.check('register', email, request.ip);
+    const sent = await ctx.signUp.register(name, email, password, request.ip, turn);
     if (!sent.delivered) throw codeNotSent();
     return reply.code(201).send({
       message: `Kode OTP dikirim ke ${email}.`,

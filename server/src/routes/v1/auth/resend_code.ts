@@ -8,8 +8,8 @@ export const resendCode: RouteModule = (app, ctx) => {
     const body = new BodyReader(request.body);
     const email = readEmail(body);
     const signUpId = readSignUpId(body);
-    await ctx.throttle.check('resend', email, request.ip);
-    const sent = await ctx.signUp.resendCode(email, signUpId, request.ip);
+    const turn = await ctx.throttle.check('resend', email, request.ip);
+    const sent = await ctx.signUp.resendCode(email, signUpId, request.ip, turn);
     if (!sent.delivered) throw codeNotSent();
     return {
       message: 'Kode OTP baru sudah dikirim ke email kamu.',

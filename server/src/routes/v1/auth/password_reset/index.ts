@@ -6,11 +6,12 @@ import { codeNotSent, readEmail } from '../credentials.ts';
 export const passwordReset: RouteModule = (app, ctx) => {
   app.post('/v1/auth/password-reset', { config: { public: true } }, async (request) => {
     const email = readEmail(new BodyReader(request.body));
-    await ctx.throttle.check('reset', email, request.ip);
-    const sent = await ctx.passwordReset.request(email);
+    const turn = await ctx.throttle.check('reset', email, request.ip);
+    const sent = await ctx.passwordReset.request(email, request.ip, turn);
     if (!sent.delivered) throw codeNotSent();
     return {
       message: 'Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut.',
+      reset_id: sent.resetId,
       ...(ctx.dev && sent.code ? { dev_otp: sent.code } : {}),
     };
   });
