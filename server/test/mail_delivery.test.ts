@@ -65,7 +65,9 @@ describe('codes by e-mail', () => {
     expect([taken.status, free.status, resetTaken.status, resetNobody.status]).toEqual([201, 201, 200, 200]);
     expect(Object.keys(taken.body)).toEqual(Object.keys(free.body));
     expect(taken.body.sign_up_id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(resetTaken.body).toEqual(resetNobody.body);
+    const withoutId = ({ reset_id: _id, ...rest }: Record<string, unknown>) => rest;
+    expect(withoutId(resetTaken.body)).toEqual(withoutId(resetNobody.body));
+    expect([resetTaken.body.reset_id, resetNobody.body.reset_id]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(mail.received.slice(before).map((m) => [m.to, m.subject])).toEqual([
       ['ada@contoh.id', 'Email kamu sudah terdaftar di Sakuri'],
       ['baru@contoh.id', 'Kode verifikasi pendaftaran Sakuri'],
