@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isUuid } from '../src/domain/ids.ts';
 import { EXPORT_BATCH } from '../src/services/book_export.ts';
 import { CountingDatabase, seedLargeBook } from './export_fixtures.ts';
 import { call, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
@@ -61,7 +62,11 @@ describe('GET /v1/export/transactions.csv', () => {
     expect(answer.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(answer.headers['content-disposition']).toBe('attachment; filename="sakuri-transaksi-2026-11-30-sd-2026-12-31.csv"');
     expect([...answer.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    const rows = parse(answer.bytes, { bom: true, columns: true }) as Record<string, string>[];
+    const lines = parse(answer.bytes, { bom: true, columns: true }) as Record<string, string>[];
+    // Each line names its entry; none of these is split, so every id is another and no line has a part's note.
+    expect(new Set(lines.map((line) => line.id)).size).toBe(lines.length);
+    expect(lines.every((line) => isUuid(line.id) && line.catatan_bagian === '')).toBe(true);
+    const rows = lines.map(({ id: _id, catatan_bagian: _part, ...cells }) => cells);
     expect(rows).toEqual([
       { tanggal: '2026-11-30 23:59', jenis: 'Pemasukan', kategori: '', dompet: 'Tunai', catatan: 'Gaji café ✓ 😀', nominal: '9000000000', sumber: 'Notifikasi' },
       { tanggal: '2026-12-01 00:00', jenis: 'Pengeluaran', kategori: 'Makanan & Minuman', dompet: 'Tunai', catatan: 'Kopi, "susu" gula aren\nlanjut', nominal: '28000', sumber: 'Chat' },
@@ -84,7 +89,7 @@ describe('GET /v1/export/transactions.csv', () => {
     expect((await call(service.app, 'POST', '/v1/transactions', owner.token, { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'x' })).status).toBe(201);
     const other = await signUp(service.app);
     const answer = await download(other.token);
-    expect(answer.text).toBe('\ufefftanggal,jenis,kategori,dompet,catatan,nominal,sumber\n');
+    expect(answer.text).toBe('\ufefftanggal,jenis,kategori,dompet,catatan,nominal,sumber,id,catatan_bagian\n');
     expect(parse((await download(owner.token)).bytes, { bom: true, columns: true })).toHaveLength(1);
   });
 

@@ -13,6 +13,7 @@ export interface EntryChange {
 /** "Pengeluaran kopi Rp28.000 • GoPay" or "Transfer Rp100.000 • BCA → GoPay". */
 export function entrySummary(entry: Entry, amount = entry.value.amount): string {
   if (entry.kind === 'transfer') return `Transfer ${formatRupiah(amount)} • ${entry.value.fromWalletName} → ${entry.value.toWalletName}`;
+  if (entry.kind === 'adjustment') return `Penyesuaian saldo ${formatRupiah(amount)} • ${entry.value.walletName}`;
   const t = entry.value;
   return `${t.type === 'income' ? 'Pemasukan' : 'Pengeluaran'} ${t.note} ${formatRupiah(amount)} • ${t.walletName}`;
 }

@@ -3,7 +3,7 @@ import { toInt, toText } from '../db/values.ts';
 import type { BookScope } from './books.ts';
 import { jakartaIsoSql } from '../time.ts';
 
-export type EntryType = 'income' | 'expense' | 'transfer';
+export type EntryType = 'income' | 'expense' | 'transfer' | 'adjustment';
 
 /** What the history is narrowed to; every member optional. */
 export interface HistoryFilter {
@@ -13,6 +13,7 @@ export interface HistoryFilter {
   period?: { since: Date; until: Date };
   /** Either side of a transfer. */
   walletId?: string;
+  /** An entry's own category or one of its parts'; the totals then count only the parts in it. */
   categoryId?: string;
   type?: EntryType;
   /** Recorded by this member. */
@@ -72,7 +73,7 @@ class HistoryQuery {
     const since = f.period ? this.param(f.period.since) : undefined;
     const until = f.period ? this.param(f.period.until) : undefined;
     const before = options.before ? [this.param(options.before.at), this.param(options.before.seq)] : undefined;
-    const type = f.type && f.type !== 'transfer' ? this.param(f.type) : undefined;
+    const type = f.type === 'income' || f.type === 'expense' ? this.param(f.type) : undefined;
     const category = f.categoryId ? this.param(f.categoryId) : undefined;
     const member = f.memberId ? this.param(f.memberId) : undefined;
     // Last, so that callers find it as the highest parameter.
@@ -87,22 +88,41 @@ class HistoryQuery {
     const tail = (a: string) => (limit ? ` ORDER BY ${a}.occurred_at DESC, ${a}.seq DESC LIMIT ${limit}` : '');
     const out: string[] = [];
 
-    if (f.type !== 'transfer') {
+    // A split entry's parts, those in the filter's category when it names one.
+    const partsOf = (extra: string) => `SELECT 1 FROM transaction_parts p WHERE p.transaction_id = t.id${extra}`;
+    const categoryMatch = q ? `(SELECT id FROM categories WHERE book_id = $1 AND name ILIKE ${q})` : '';
+    if (f.type !== 'transfer' && f.type !== 'adjustment') {
       const where = common('t');
       if (type) where.push(`t.type = ${type}`);
-      if (category) where.push(`t.category_id = ${category}`);
+      if (category) where.push(`(t.category_id = ${category} OR (t.split AND EXISTS (${partsOf(` AND p.category_id = ${category}`)})))`);
       if (wallet) where.push(`t.wallet_id = ${wallet}`);
       if (q) {
         where.push(`(t.note ILIKE ${q}
-          OR t.category_id IN (SELECT id FROM categories WHERE book_id = $1 AND name ILIKE ${q})
+          OR t.category_id IN ${categoryMatch}
+          OR (t.split AND EXISTS (${partsOf(` AND (p.category_id IN ${categoryMatch} OR p.note ILIKE ${q})`)}))
           OR t.wallet_id IN ${walletMatch}
           OR t.receipt_id IN (SELECT id FROM receipts WHERE book_id = $1 AND merchant ILIKE ${q}))`);
       }
+      // Narrowed to a category, a split entry counts only its parts in it.
+      const amount = category
+        ? `CASE WHEN t.split THEN (SELECT sum(p.amount) FROM transaction_parts p WHERE p.transaction_id = t.id AND p.category_id = ${category}) ELSE t.amount END AS amount`
+        : 't.amount';
       const columns = options.columns === 'sum'
-        ? 't.type, t.amount'
+        ? `t.type, ${amount}`
         : `t.id, t.seq, t.occurred_at, t.created_at, t.type, t.amount, t.note, t.source, t.wallet_id, NULL::uuid AS from_wallet_id,
-           NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, t.category_id, t.receipt_id, t.user_id`;
+           NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, t.category_id, t.receipt_id, t.user_id, t.split`;
       out.push(`(SELECT ${columns} FROM transactions t WHERE ${where.join(' AND ')}${tail('t')})`);
+    }
+    if ((f.type === undefined || f.type === 'adjustment') && !f.categoryId) {
+      const where = common('a');
+      if (wallet) where.push(`a.wallet_id = ${wallet}`);
+      if (q) where.push(`(a.note ILIKE ${q} OR a.wallet_id IN ${walletMatch})`);
+      const columns = options.columns === 'sum'
+        ? `'adjustment'::text AS type, a.amount`
+        : `a.id, a.seq, a.occurred_at, a.created_at, 'adjustment'::text AS type, a.amount, a.note, 'adjustment'::text AS source, a.wallet_id,
+           NULL::uuid AS from_wallet_id, NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, NULL::uuid AS category_id, NULL::uuid AS receipt_id,
+           a.user_id, false AS split`;
+      out.push(`(SELECT ${columns} FROM wallet_adjustments a WHERE ${where.join(' AND ')}${tail('a')})`);
     }
     if ((f.type === undefined || f.type === 'transfer') && !f.categoryId) {
       const where = common('x');
@@ -115,7 +135,7 @@ class HistoryQuery {
         ? `'transfer'::text AS type, x.amount`
         : `x.id, x.seq, x.occurred_at, x.created_at, 'transfer'::text AS type, x.amount, x.note, x.source,
            coalesce(x.from_wallet_id, x.to_wallet_id) AS wallet_id, x.from_wallet_id, x.to_wallet_id, x.goal_id,
-           NULL::uuid AS category_id, NULL::uuid AS receipt_id, x.user_id`;
+           NULL::uuid AS category_id, NULL::uuid AS receipt_id, x.user_id, false AS split`;
       out.push(`(SELECT ${columns} FROM transfers x WHERE ${where.join(' AND ')}${tail('x')})`);
     }
     return out;
@@ -125,8 +145,17 @@ class HistoryQuery {
 /** The member who recorded the item (rb), null once their account is gone. */
 const RECORDED_BY = 'CASE WHEN h.user_id IS NULL THEN NULL ELSE ROW(h.user_id, rb.name)::history_member END';
 
-/** One history item, as `transactionJson` / `transferJson` write it, from a row of the merged branches (h). */
-const ITEM = `CASE WHEN h.type = 'transfer' THEN row_to_json(ROW(
+/** A split entry's parts in their order (an empty list for any other). */
+const PARTS = `CASE WHEN h.split THEN ARRAY(
+    SELECT ROW(p.category_id, pc.name, p.amount, p.note)::history_entry_part
+    FROM transaction_parts p JOIN categories pc ON pc.id = p.category_id WHERE p.transaction_id = h.id ORDER BY p.position)
+  ELSE '{}'::history_entry_part[] END`;
+
+/** One history item, as `transactionJson` / `transferJson` / `adjustmentJson` write it, from a row of the merged branches (h). */
+const ITEM = `CASE WHEN h.type = 'adjustment' THEN row_to_json(ROW(
+    h.id, h.type, h.amount, h.note, h.wallet_id, w.name, NULL, NULL, h.source, NULL, NULL,
+    ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY})::history_adjustment_item)
+  WHEN h.type = 'transfer' THEN row_to_json(ROW(
     h.id, h.type, h.amount, h.note, h.from_wallet_id, h.to_wallet_id,
     CASE WHEN h.from_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w.name END,
     CASE WHEN h.to_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w2.name END,
@@ -134,7 +163,7 @@ const ITEM = `CASE WHEN h.type = 'transfer' THEN row_to_json(ROW(
     ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY})::history_transfer_item)
   ELSE row_to_json(ROW(
     h.id, h.type, h.amount, h.note, h.wallet_id, w.name, h.category_id, nullif(c.name, ''), h.source, h.receipt_id,
-    r.merchant, ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY})::history_entry_item) END`;
+    r.merchant, ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY}, ${PARTS})::history_entry_item) END`;
 
 // A savings move has a goal (g) on its other side and its wallet (w) on either side.
 const NAMES = `JOIN wallets w ON w.id = h.wallet_id LEFT JOIN wallets w2 ON w2.id = h.to_wallet_id LEFT JOIN planner_items g ON g.id = h.goal_id
@@ -211,7 +240,7 @@ export class HistoryRepository {
     return { list: toText(row.list) || '[]', next };
   }
 
-  /** Income, spending and the number of entries over the whole filter. */
+  /** Income, spending and the number of entries over the whole filter; adjustments count in `count` alone. */
   async totals(book: BookScope, filter: HistoryFilter): Promise<HistoryTotals> {
     const query = new HistoryQuery(book, filter);
     const branches = query.branches({ columns: 'sum' });

@@ -24,7 +24,9 @@ import { SessionRepository } from './sessions.ts';
 import { SignInAddressRepository } from './sign_in_addresses.ts';
 import { SignUpAttemptRepository } from './sign_up_attempts.ts';
 import { SubscriptionRepository } from './subscriptions.ts';
+import { TransactionPartRepository } from './transaction_parts.ts';
 import { TransactionRepository } from './transactions.ts';
+import { WalletAdjustmentRepository } from './wallet_adjustments.ts';
 import { TransferRepository } from './transfers.ts';
 import { UserRepository } from './users.ts';
 import { WalletRepository } from './wallets.ts';
@@ -46,6 +48,8 @@ export function createRepositories(q: Queryable) {
     categories: new CategoryRepository(q),
     categoryCorrections: new CategoryCorrectionRepository(q),
     transactions: new TransactionRepository(q),
+    transactionParts: new TransactionPartRepository(q),
+    adjustments: new WalletAdjustmentRepository(q),
     transfers: new TransferRepository(q),
     entries: new EntryRepository(q),
     history: new HistoryRepository(q),

@@ -3,6 +3,7 @@ import { toInt, toText } from '../db/values.ts';
 import type { BookScope } from './books.ts';
 import { jakartaMonth } from '../time.ts';
 import type { CategorySpending, TransactionType } from './transactions.ts';
+import { categoryLines } from './category_lines.ts';
 
 export interface MonthTotals {
   income: number;
@@ -51,8 +52,8 @@ export class ReportRepository {
     const rows = await this.q.query(
       `SELECT s.type, coalesce(c.name, 'Lainnya') AS category, sum(s.amount)::bigint AS amount
        FROM (
-         SELECT type, category_id, sum(amount) AS amount FROM transactions
-         WHERE book_id = $1 AND deleted_at IS NULL AND occurred_at >= $2 GROUP BY 1, 2
+         SELECT type, category_id, sum(amount) AS amount
+         FROM ${categoryLines('t.book_id = $1 AND t.deleted_at IS NULL AND t.occurred_at >= $2')} l GROUP BY 1, 2
        ) s LEFT JOIN categories c ON c.id = s.category_id
        GROUP BY 1, 2`,
       [book.bookId, since],
@@ -109,8 +110,8 @@ export class ReportRepository {
     const rows = await this.q.query(
       `SELECT s.category_id, coalesce(c.name, 'Tanpa kategori') AS category, s.amount, s.count
        FROM (
-         SELECT category_id, sum(amount)::bigint AS amount, count(*) AS count FROM transactions
-         WHERE book_id = $1 AND type = 'expense' AND occurred_at >= $2 AND occurred_at < $3 AND deleted_at IS NULL
+         SELECT category_id, sum(amount)::bigint AS amount, count(*) AS count
+         FROM ${categoryLines(`t.book_id = $1 AND t.type = 'expense' AND t.occurred_at >= $2 AND t.occurred_at < $3 AND t.deleted_at IS NULL`)} l
          GROUP BY 1
        ) s LEFT JOIN categories c ON c.id = s.category_id`,
       [book.bookId, from, to],

@@ -2,6 +2,8 @@ import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
 import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
 import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
+import { categoryLines } from './category_lines.ts';
+import { PARTS_JSON, toParts, type TransactionPart } from './transaction_parts.ts';
 
 export type TransactionType = 'expense' | 'income';
 export type TransactionSource = 'manual' | 'quick' | 'chat' | 'receipt' | 'notification';
@@ -15,10 +17,12 @@ export interface NewTransaction {
   source: TransactionSource;
   receiptId: string | null;
   occurredAt: Date;
+  /** Its parts hold the categories (see `TransactionPartRepository`); `categoryId` is then null. */
+  split?: boolean;
 }
 
 /** What an edit may change. */
-export type TransactionChanges = Partial<Pick<NewTransaction, 'walletId' | 'categoryId' | 'type' | 'amount' | 'note' | 'occurredAt'>>;
+export type TransactionChanges = Partial<Pick<NewTransaction, 'walletId' | 'categoryId' | 'type' | 'amount' | 'note' | 'occurredAt' | 'split'>>;
 
 export interface Transaction {
   id: string;
@@ -38,11 +42,13 @@ export interface Transaction {
   createdAt: string | null;
   deleted: boolean;
   recordedBy: RecordedBy | null;
+  /** Empty unless the entry is split. */
+  parts: TransactionPart[];
 }
 
 const SELECT = `SELECT t.id, t.type, t.amount, t.note, t.wallet_id, w.name AS wallet_name, t.category_id,
   c.name AS category_name, t.source, t.receipt_id, r.merchant, t.occurred_at, t.created_at, t.deleted_at IS NOT NULL AS deleted,
-  t.user_id AS recorded_by_id, rb.name AS recorded_by_name
+  t.user_id AS recorded_by_id, rb.name AS recorded_by_name, CASE WHEN t.split THEN ${PARTS_JSON} END AS parts
   FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id
   LEFT JOIN receipts r ON r.id = t.receipt_id LEFT JOIN users rb ON rb.id = t.user_id`;
 
@@ -63,6 +69,7 @@ function toTransaction(row: Record<string, unknown>): Transaction {
     createdAt: toJakartaIso(row.created_at),
     deleted: row.deleted === true,
     recordedBy: toRecordedBy(row),
+    parts: toParts(row.parts),
   };
 }
 
@@ -79,21 +86,21 @@ const CHANGEABLE: Record<keyof TransactionChanges, string> = {
   amount: 'amount',
   note: 'note',
   occurredAt: 'occurred_at',
+  split: 'split',
 };
 
 export class TransactionRepository {
   constructor(private readonly q: Queryable) {}
 
   /** `createdAt` from the service's clock, which the monthly limit is counted by. */
-  async insert(book: BookScope, t: NewTransaction, createdAt: Date): Promise<Transaction> {
+  /** The new entry's id; a split one gets its parts next. */
+  async insert(book: BookScope, t: NewTransaction, createdAt: Date): Promise<string> {
     const rows = await this.q.query(
-      `INSERT INTO transactions (book_id, user_id, wallet_id, category_id, type, amount, note, source, receipt_id, occurred_at, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
-      [book.bookId, book.memberId, t.walletId, t.categoryId, t.type, t.amount, t.note, t.source, t.receiptId, t.occurredAt, createdAt],
+      `INSERT INTO transactions (book_id, user_id, wallet_id, category_id, type, amount, note, source, receipt_id, occurred_at, created_at, split)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING id`,
+      [book.bookId, book.memberId, t.walletId, t.categoryId, t.type, t.amount, t.note, t.source, t.receiptId, t.occurredAt, createdAt, t.split === true],
     );
-    const created = await this.find(book, toText(rows[0].id));
-    if (!created) throw new Error('inserted transaction not found');
-    return created;
+    return toText(rows[0].id);
   }
 
   /** One of the book's transactions, deleted ones too (`deleted` tells). */
@@ -123,8 +130,9 @@ export class TransactionRepository {
 
   async totalSince(book: BookScope, type: TransactionType, since: Date, categoryId?: string): Promise<number> {
     const rows = await this.q.query(
-      `SELECT coalesce(sum(amount), 0)::bigint AS total FROM transactions
-       WHERE book_id = $1 AND deleted_at IS NULL AND type = $2 AND occurred_at >= $3 AND ($4::uuid IS NULL OR category_id = $4::uuid)`,
+      `SELECT coalesce(sum(amount), 0)::bigint AS total
+       FROM ${categoryLines('t.book_id = $1 AND t.deleted_at IS NULL AND t.type = $2 AND t.occurred_at >= $3')} l
+       WHERE $4::uuid IS NULL OR l.category_id = $4::uuid`,
       [book.bookId, type, since, categoryId ?? null],
     );
     return toInt(rows[0]?.total);
@@ -132,9 +140,9 @@ export class TransactionRepository {
 
   async spendingByCategorySince(book: BookScope, since: Date): Promise<CategorySpending[]> {
     const rows = await this.q.query(
-      `SELECT coalesce(c.name, 'Lainnya') AS category, sum(t.amount)::bigint AS amount
-       FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
-       WHERE t.book_id = $1 AND t.deleted_at IS NULL AND t.type = 'expense' AND t.occurred_at >= $2
+      `SELECT coalesce(c.name, 'Lainnya') AS category, sum(l.amount)::bigint AS amount
+       FROM ${categoryLines(`t.book_id = $1 AND t.deleted_at IS NULL AND t.type = 'expense' AND t.occurred_at >= $2`)} l
+         LEFT JOIN categories c ON c.id = l.category_id
        GROUP BY 1 ORDER BY 2 DESC, 1`,
       [book.bookId, since],
     );

@@ -18,15 +18,25 @@ export interface ExportRecord {
   catatan: string;
   nominal: number;
   sumber: string;
+  /** The entry's id: the lines of one split entry share it. */
+  id: string;
+  catatan_bagian: string;
 }
 
-/** The columns in file order, named as the file's header. */
-export const EXPORT_COLUMNS = ['tanggal', 'jenis', 'kategori', 'dompet', 'catatan', 'nominal', 'sumber'] as const satisfies readonly (keyof ExportRecord)[];
+/**
+ * The columns in file order, named as the file's header. The entry's id and a part's own note
+ * come last, so a reader of the older seven columns still finds them where they were.
+ */
+export const EXPORT_COLUMNS = [
+  'tanggal', 'jenis', 'kategori', 'dompet', 'catatan', 'nominal', 'sumber', 'id', 'catatan_bagian',
+] as const satisfies readonly (keyof ExportRecord)[];
 
-const KIND_LABELS: Record<ExportRow['kind'], string> = { income: 'Pemasukan', expense: 'Pengeluaran', transfer: 'Transfer' };
+const KIND_LABELS: Record<ExportRow['kind'], string> = {
+  income: 'Pemasukan', expense: 'Pengeluaran', transfer: 'Transfer', adjustment: 'Penyesuaian',
+};
 // "Ketik singkat" is what the app calls its quick-entry field.
 const SOURCE_LABELS: Record<string, string> = {
-  manual: 'Manual', quick: 'Ketik singkat', chat: 'Chat', receipt: 'Struk', notification: 'Notifikasi',
+  manual: 'Manual', quick: 'Ketik singkat', chat: 'Chat', receipt: 'Struk', notification: 'Notifikasi', adjustment: 'Penyesuaian',
 };
 
 export function exportRecord(row: ExportRow): ExportRecord {
@@ -38,6 +48,8 @@ export function exportRecord(row: ExportRow): ExportRecord {
     catatan: row.note,
     nominal: row.amount,
     sumber: SOURCE_LABELS[row.source] ?? row.source,
+    id: row.id,
+    catatan_bagian: row.partNote,
   };
 }
 

@@ -7,7 +7,7 @@ import type { Store } from '../repositories/index.ts';
 import { EXPORT_COLUMNS, exportBatches } from './book_export.ts';
 import type { ExportRecord } from './book_export.ts';
 
-const WIDTHS: Record<(typeof EXPORT_COLUMNS)[number], number> = { tanggal: 17, jenis: 13, kategori: 22, dompet: 26, catatan: 40, nominal: 16, sumber: 12 };
+const WIDTHS: Record<(typeof EXPORT_COLUMNS)[number], number> = { tanggal: 17, jenis: 13, kategori: 22, dompet: 26, catatan: 40, nominal: 16, sumber: 12, id: 38, catatan_bagian: 30 };
 const FORMATS: Partial<Record<(typeof EXPORT_COLUMNS)[number], string>> = { tanggal: 'yyyy-mm-dd hh:mm', nominal: '#,##0' };
 
 /**

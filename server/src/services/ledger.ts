@@ -2,11 +2,12 @@ import { isUuid } from '../domain/ids.ts';
 import { badInput, conflict, notFound } from '../domain/errors.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
-import type { Category } from '../repositories/categories.ts';
 import type { Transaction, TransactionSource, TransactionType } from '../repositories/transactions.ts';
 import type { Transfer, TransferSource } from '../repositories/transfers.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
+import type { NewPart, TransactionPart } from '../repositories/transaction_parts.ts';
 import { noteBudgetMarks, type BudgetNews } from './budget_alerts.ts';
+import { checkedParts, SPLIT_HAS_NO_CATEGORY } from './entry_parts.ts';
 import { requireTransactionRoom, requireWalletRoom } from './subscriptions.ts';
 
 export interface TransactionInput {
@@ -18,6 +19,8 @@ export interface TransactionInput {
   source: TransactionSource;
   receiptId: string | null;
   occurredAt: Date;
+  /** A split entry's parts (`categoryId` then null); none or absent for one category. */
+  parts?: readonly NewPart[];
 }
 
 export const SAME_WALLET = 'Dompet asal dan dompet tujuan harus berbeda.';
@@ -33,7 +36,13 @@ export async function recordTransaction(
   await repos.books.lock(book.bookId);
   await requireTransactionRoom(repos, book, now);
   requireOpen(await requireWallet(repos, book, input.walletId));
-  const transaction = await repos.transactions.insert(book, input, now);
+  const split = input.parts !== undefined && input.parts.length > 0;
+  if (split && input.categoryId !== null) throw badInput(SPLIT_HAS_NO_CATEGORY);
+  const parts = split ? await checkedParts(repos, book, input.type, input.amount, input.parts ?? []) : [];
+  const id = await repos.transactions.insert(book, { ...input, split }, now);
+  if (split) await repos.transactionParts.replace(id, parts);
+  const transaction = await repos.transactions.find(book, id);
+  if (!transaction) throw new Error('inserted transaction not found');
   await repos.wallets.addToBalance(book, input.walletId, input.type === 'income' ? input.amount : -input.amount);
   if (input.type === 'expense') await noteBudgetMarks(repos, book, now, news);
   return transaction;
@@ -88,20 +97,6 @@ export function requireOpen(wallet: Wallet): Wallet {
   return wallet;
 }
 
-export async function requireCategory(repos: Repositories, book: BookScope, id: string): Promise<Category> {
-  const category = isUuid(id) ? await repos.categories.find(book, id) : undefined;
-  if (!category) throw notFound('Kategori tidak ditemukan.');
-  return category;
-}
-
-const TYPE_WORDS: Record<TransactionType, string> = { income: 'pemasukan', expense: 'pengeluaran' };
-
-/** Income stays in income categories and spending in expense ones. */
-export function requireCategoryFor(category: Category, type: TransactionType): Category {
-  if (category.type !== type) throw badInput(`Kategori ini untuk ${TYPE_WORDS[category.type]}, bukan ${TYPE_WORDS[type]}.`);
-  return category;
-}
-
 /** The user's wallet of that name, made (within the plan's wallet limit) when `create` allows. */
 export async function walletByName(
   repos: Repositories,
@@ -151,7 +146,13 @@ export function transactionJson(t: Transaction) {
     occurred_at: t.occurredAt,
     created_at: t.createdAt,
     recorded_by: t.recordedBy,
+    parts: t.parts.map(partJson),
   };
+}
+
+/** A part of a split entry, as the history's items write it. */
+export function partJson(p: TransactionPart) {
+  return { category_id: p.categoryId, category_name: p.categoryName, amount: p.amount, note: p.note };
 }
 
 /** A transfer as the history lists it: the members of a transaction where they apply, and both sides. */

@@ -7,7 +7,7 @@ import { badInput, conflict, notFound } from '../../domain/errors.ts';
 import { formatRupiah } from '../../money_text.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import type { NewPlannerItem, PlannerKind } from '../../repositories/planner_items.ts';
-import { requireCategory } from '../../services/ledger.ts';
+import { requireCategory } from '../../services/category_checks.ts';
 import { PLANNER_LABELS, plannerJson, requirePlannerRoom } from '../../services/planner.ts';
 import { lockPlannerItem, PLANNER_NOT_FOUND } from '../../services/planner_moves.ts';
 import type { BookScope } from '../../repositories/books.ts';

@@ -5,7 +5,8 @@ import type { Repositories } from '../../../repositories/index.ts';
 import type { TransactionSource, TransactionType } from '../../../repositories/transactions.ts';
 import type { TransactionEdit, TransferEdit } from '../../../services/book_edits.ts';
 import { categoryForNote } from '../../../services/category_choice.ts';
-import { requireCategory, requireCategoryFor, requireWallet, type TransactionInput } from '../../../services/ledger.ts';
+import { requireCategory, requireCategoryFor } from '../../../services/category_checks.ts';
+import { requireWallet, type TransactionInput } from '../../../services/ledger.ts';
 import type { BookScope } from '../../../repositories/books.ts';
 
 const TYPES: Record<string, TransactionType> = { expense: 'expense', income: 'income', pengeluaran: 'expense', pemasukan: 'income' };

@@ -1,0 +1,125 @@
+import { parse } from 'csv-parse/sync';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Store } from '../src/repositories/index.ts';
+import { recordTransaction } from '../src/services/ledger.ts';
+import { adjustWallet } from '../src/services/wallet_adjustments.ts';
+import { call, currentBookOf, signUp, walletNamed, type TestService } from './harness.ts';
+import { BACKENDS } from './book_backends.ts';
+
+const NOW = new Date('2026-12-15T05:00:00Z');
+
+describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await backend.start(() => NOW);
+  });
+  afterAll(() => service?.close());
+
+  const send = (method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body);
+
+  async function user() {
+    const { token, email } = await signUp(service.app);
+    const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const book = await currentBookOf(service.db, userId);
+    const store = new Store(service.db);
+    const bca = await walletNamed(service.app, token, 'BCA');
+    expect((await send('PATCH', `/v1/wallets/${bca.id}`, token, { opening_balance: 500_000 })).status).toBe(200);
+    const adjust = (walletId: string, balance: number) => store.write((repos) => adjustWallet(repos, book, walletId, balance, NOW));
+    const spend = (walletId: string, amount: number) =>
+      store.write((repos) =>
+        recordTransaction(repos, book, { type: 'expense', amount, walletId, categoryId: null, note: 'jajan', source: 'manual', receiptId: null, occurredAt: NOW }, NOW),
+      );
+    return { token, bca, adjust, spend };
+  }
+
+  /** Every wallet's balance against its opening plus its live history (adjustments among it), replayed in SQL. */
+  async function expectBalancesReplay(token: string): Promise<void> {
+    const wallets = (await send('GET', '/v1/wallets?include_archived=1', token)).body as { id: string; name: string; balance: number }[];
+    const rows = await service.db.query<{ id: string; replayed: string }>(
+      `SELECT w.id, (w.opening_balance
+         + coalesce((SELECT sum(CASE WHEN type = 'income' THEN amount ELSE -amount END) FROM transactions WHERE wallet_id = w.id AND deleted_at IS NULL), 0)
+         - coalesce((SELECT sum(amount) FROM transfers WHERE from_wallet_id = w.id AND deleted_at IS NULL), 0)
+         + coalesce((SELECT sum(amount) FROM transfers WHERE to_wallet_id = w.id AND deleted_at IS NULL), 0)
+         + coalesce((SELECT sum(amount) FROM wallet_adjustments WHERE wallet_id = w.id AND deleted_at IS NULL), 0))::text AS replayed
+       FROM wallets w WHERE w.id = ANY($1::uuid[])`,
+      [wallets.map((w) => w.id)],
+    );
+    const replayed = new Map(rows.map((r) => [r.id, Number(r.replayed)]));
+    for (const w of wallets) expect(w.balance, w.name).toBe(replayed.get(w.id));
+  }
+
+  it('records the difference once, in the history and the export, and never as income or spending', async () => {
+    const u = await user();
+    await u.spend(u.bca.id, 20_000);
+    const down = await u.adjust(u.bca.id, 455_000);
+    expect(down.message).toBe('Saldo BCA disesuaikan menjadi Rp455.000 (turun Rp25.000).');
+    expect(down.wallet.balance).toBe(455_000);
+    expect(down.adjustment).toMatchObject({ amount: -25_000, note: 'Penyesuaian saldo BCA', walletId: u.bca.id });
+    const up = await u.adjust(u.bca.id, 470_000);
+    expect(up.adjustment?.amount).toBe(15_000);
+    expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(470_000);
+    await expectBalancesReplay(u.token);
+
+    const history = (await send('GET', '/v1/transactions', u.token)).body as { type: string; amount: number; source: string; wallet_name: string }[];
+    expect(history.map((i) => [i.type, i.amount, i.source, i.wallet_name])).toEqual([
+      ['adjustment', 15_000, 'adjustment', 'BCA'],
+      ['adjustment', -25_000, 'adjustment', 'BCA'],
+      ['expense', 20_000, 'manual', 'BCA'],
+    ]);
+    const page = (await send('GET', '/v1/transactions/page', u.token)).body;
+    expect(page.totals).toEqual({ income: 0, expense: 20_000, count: 3 });
+    expect(page.items[0]).toMatchObject({ id: up.adjustment?.id, type: 'adjustment', amount: 15_000, category_id: null });
+
+    const report = (await send('GET', '/v1/reports/monthly?month=2026-12', u.token)).body;
+    expect([report.income, report.expense]).toEqual([0, 20_000]);
+    const summary = (await send('GET', '/v1/reports/summary', u.token)).body;
+    expect([summary.income_month, summary.expense_month]).toEqual([0, 20_000]);
+    expect((await send('POST', '/v1/budgets', u.token, { name: 'Semua', amount: 100_000, all_spending: true })).status).toBe(201);
+    expect((await send('GET', '/v1/budgets', u.token)).body[0].spent).toBe(20_000);
+
+    const csv = await service.app.inject({ method: 'GET', url: '/v1/export/transactions.csv', headers: { authorization: `Bearer ${u.token}` } });
+    const lines = parse(csv.rawPayload, { bom: true, columns: true }) as Record<string, string>[];
+    expect(lines.filter((l) => l.jenis === 'Penyesuaian').map((l) => [l.dompet, l.nominal, l.sumber])).toEqual([
+      ['BCA', '-25000', 'Penyesuaian'],
+      ['BCA', '15000', 'Penyesuaian'],
+    ]);
+  });
+
+  it('records nothing when the wallet already holds that balance', async () => {
+    const u = await user();
+    const same = await u.adjust(u.bca.id, 500_000);
+    expect(same).toMatchObject({ adjustment: null, message: 'Saldo BCA sudah Rp500.000, jadi tidak ada yang dicatat.' });
+    expect((await send('GET', '/v1/transactions', u.token)).body).toEqual([]);
+  });
+
+  it('takes the adjustment out of the balance when it is deleted and puts it back when restored; it cannot be edited', async () => {
+    const u = await user();
+    const { adjustment } = await u.adjust(u.bca.id, 420_000);
+    const id = adjustment?.id ?? '';
+    expect((await send('PATCH', `/v1/transactions/${id}`, u.token, { note: 'x' })).body.message).toBe(
+      'Penyesuaian saldo tidak bisa diubah. Hapus penyesuaiannya, lalu sesuaikan saldo dompetnya lagi.',
+    );
+    expect((await send('DELETE', `/v1/transactions/${id}`, u.token)).body).toEqual({ deleted: id });
+    expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(500_000);
+    await expectBalancesReplay(u.token);
+    const restored = await send('POST', `/v1/transactions/${id}/restore`, u.token);
+    expect(restored.body).toMatchObject({ id, type: 'adjustment', amount: -80_000, source: 'adjustment' });
+    expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(420_000);
+    await expectBalancesReplay(u.token);
+  });
+
+  it.each<[string, number, string]>([
+    ['a balance with cents', 10.5, 'Saldo harus bilangan bulat rupiah, tanpa desimal.'],
+    ['a balance beyond a trillion', 1_000_000_000_001, 'Saldo terlalu besar.'],
+  ])('refuses %s', async (_case, balance, message) => {
+    const u = await user();
+    await expect(u.adjust(u.bca.id, balance)).rejects.toMatchObject({ statusCode: 422, message });
+  });
+
+  it('sets a wallet below zero, as a card in debt reads', async () => {
+    const u = await user();
+    expect((await u.adjust(u.bca.id, -150_000)).adjustment?.amount).toBe(-650_000);
+    expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(-150_000);
+    await expectBalancesReplay(u.token);
+  });
+});
