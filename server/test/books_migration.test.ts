@@ -65,6 +65,41 @@ async function databaseOfBefore(db: Database): Promise<void> {
 
 const rowsById = (table: string) => new Map(fixture.rows[table].map((row) => [String(row.id), row]));
 
+/** Debt payments of before, an income or an expense, that migration 115 turned into transfers with the same ids. */
+const debtKinds = new Map(fixture.rows.planner_items.map((row) => [String(row.id), row.kind]));
+const debtPayments = new Set(
+  fixture.rows.planner_moves.filter((m) => m.transaction_id && debtKinds.get(String(m.item_id)) === 'debt').map((m) => String(m.transaction_id)),
+);
+
+interface Listed { id: string; type: 'income' | 'expense'; amount: number; note: string; occurred_at: string }
+
+/**
+ * What the service answered before, with what migration 115 changed on purpose: a debt payment
+ * is a transfer, out of income and spending (the fixture's are this month's).
+ */
+function answerAfterDebtMoves(url: string, before: Record<string, unknown>, entries: Listed[]): unknown {
+  const moved = entries.filter((t) => debtPayments.has(t.id));
+  if (url === '/v1/transactions') {
+    return entries.map((t) => (debtPayments.has(t.id) ? { id: t.id, type: 'transfer', amount: t.amount, note: t.note } : t));
+  }
+  const sum = (type: string) => moved.filter((t) => t.type === type).reduce((total, t) => total + t.amount, 0);
+  const [income, expense] = [sum('income'), sum('expense')];
+  if (url === '/v1/reports/summary') {
+    const b = before as { income_month: number; expense_month: number; net_month: number };
+    return { ...b, income_month: b.income_month - income, expense_month: b.expense_month - expense, net_month: b.net_month - income + expense };
+  }
+  if (url.startsWith('/v1/reports/monthly')) {
+    const b = before as { income: number; expense: number; net: number; by_day: { day: number; income: number; expense: number }[] };
+    const byDay = b.by_day.map((d) => {
+      const onDay = moved.filter((t) => Number(t.occurred_at.slice(8, 10)) === d.day);
+      const of = (type: string) => onDay.filter((t) => t.type === type).reduce((total, t) => total + t.amount, 0);
+      return { ...d, income: d.income - of('income'), expense: d.expense - of('expense') };
+    });
+    return { ...b, income: b.income - income, expense: b.expense - expense, net: b.net - income + expense, by_day: byDay };
+  }
+  return before;
+}
+
 describe.each(backends)('migration 090 on a database of before ($name)', ({ open }) => {
   /** Each test's own database, closed when it ends. */
   async function migrated(): Promise<{ db: Database; service: TestService }> {
@@ -93,10 +128,15 @@ describe.each(backends)('migration 090 on a database of before ($name)', ({ open
     for (const book of books) expect(book).toMatchObject({ role: 'owner', name: 'Buku Utama', current: true });
     const bookOf = new Map(books.map((b) => [b.user_id, b.book_id]));
 
+    const entriesBefore = new Map([...rowsById('transactions'), ...rowsById('transfers')]);
     for (const table of BOOK_TABLES) {
       const after = await db.query<{ id: string; user_id: string | null; book_id: string }>(`SELECT id, user_id, book_id FROM "${table}"`);
-      const before = rowsById(table);
-      expect(after.map((row) => row.id).sort(), table).toEqual([...before.keys()].sort());
+      const before = table === 'transactions' || table === 'transfers' ? entriesBefore : rowsById(table);
+      // A debt payment of before is a transfer now, under the same id (migration 115).
+      const ids = table === 'transactions'
+        ? [...rowsById(table).keys()].filter((id) => !debtPayments.has(id))
+        : table === 'transfers' ? [...rowsById(table).keys(), ...debtPayments] : [...before.keys()];
+      expect(after.map((row) => row.id).sort(), table).toEqual(ids.sort());
       for (const row of after) {
         expect(row.user_id, `${table} ${row.id}`).toBe(before.get(row.id)?.user_id);
         expect(row.book_id, `${table} ${row.id}`).toBe(bookOf.get(String(row.user_id)));
@@ -127,10 +167,11 @@ describe.each(backends)('migration 090 on a database of before ($name)', ({ open
   it('answers every user what the service answered before, on every screen', async () => {
     const { service } = await migrated();
     for (const user of fixture.users) {
+      const entries = user.answers['/v1/transactions'] as Listed[];
       for (const [url, before] of Object.entries(user.answers)) {
         const answer = await call(service.app, 'GET', url, user.token);
         expect(answer.status, url).toBe(200);
-        expect(answer.body, url).toMatchObject(before as object);
+        expect(answer.body, url).toMatchObject(answerAfterDebtMoves(url, before as Record<string, unknown>, entries) as object);
       }
     }
   });

@@ -97,12 +97,12 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
         newest: 'transfer 650000 Tabungan Liburan dari Tunai',
       },
       {
-        step: 'pay 200rb of the utang from BCA: an expense',
+        step: 'pay 200rb of the utang from BCA: a move to the debt, not an expense',
         send: () => ['POST', `/v1/debts/${ids.utang}/payments`, { amount: 200_000, wallet_id: wallet.BCA }],
         status: 201,
         item: { paid_amount: 200_000, remaining: 300_000, status: 'Belum lunas', direction_label: 'Utang' },
         balances: { BCA: 1_500_000, Tunai: 1_400_000 },
-        newest: 'expense 200000 Bayar utang: Bima',
+        newest: 'transfer 200000 Bayar utang Bima',
       },
       {
         step: 'pay more than the utang still holds',
@@ -110,7 +110,7 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
         status: 422,
         message: 'Pembayaran melebihi sisa Rp300.000.',
         balances: { BCA: 1_500_000, Tunai: 1_400_000 },
-        newest: 'expense 200000 Bayar utang: Bima',
+        newest: 'transfer 200000 Bayar utang Bima',
       },
       {
         step: 'pay the rest: lunas',
@@ -118,7 +118,7 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
         status: 201,
         item: { paid_amount: 500_000, remaining: 0, status: 'Lunas' },
         balances: { BCA: 1_500_000, Tunai: 1_100_000 },
-        newest: 'expense 300000 Bayar utang: Bima',
+        newest: 'transfer 300000 Bayar utang Bima',
       },
       {
         step: 'pay a debt that is lunas',
@@ -126,15 +126,15 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
         status: 409,
         message: 'Bima sudah lunas.',
         balances: { BCA: 1_500_000, Tunai: 1_100_000 },
-        newest: 'expense 300000 Bayar utang: Bima',
+        newest: 'transfer 300000 Bayar utang Bima',
       },
       {
-        step: 'Rina pays back 250rb of the piutang into BCA: an income',
+        step: 'Rina pays back 250rb of the piutang into BCA: a move from the debt, not an income',
         send: () => ['POST', `/v1/debts/${ids.piutang}/payments`, { amount: 250_000, wallet_id: wallet.BCA }],
         status: 201,
         item: { paid_amount: 250_000, status: 'Lunas', direction_label: 'Piutang' },
         balances: { BCA: 1_750_000, Tunai: 1_100_000 },
-        newest: 'income 250000 Terima piutang: Rina',
+        newest: 'transfer 250000 Terima piutang Rina',
       },
       {
         step: 'pay the monthly bill: an expense in Tagihan, due a month later',
@@ -178,10 +178,10 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
       expect((await history(token))[0]).toBe(newest);
     });
 
-    it('counts a goal transfer as neither spending nor income, and files a bill under Tagihan', async () => {
+    it('counts a goal\'s or a debt\'s transfer as neither spending nor income, and files a bill under Tagihan', async () => {
       const summary = (await call(app(), 'GET', '/v1/reports/summary', token)).body;
-      // 200rb + 300rb utang, 350rb + 415rb bills; the goal's transfers are not in it.
-      expect(summary).toMatchObject({ expense_month: 1_265_000, income_month: 4_250_000 });
+      // 350rb + 415rb bills, the two 2jt opening incomes; the goal's and the debts' transfers are not in it.
+      expect(summary).toMatchObject({ expense_month: 765_000, income_month: 4_000_000 });
       const bill = (await call(app(), 'GET', '/v1/transactions', token)).body.find((t: { note: string }) => t.note === 'Bayar Listrik');
       expect(bill.category_name).toBe('Tagihan');
     });
@@ -202,7 +202,7 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
     const debt = (await call(app(), 'POST', '/v1/debts', token, { name: 'Bima', amount: 500_000 })).body.id;
     const bill = (await call(app(), 'POST', '/v1/bills', token, { name: 'Kos', amount: 800_000, due_date: '2026-05-31', repeat: 'monthly' })).body.id;
     const deposit = (await call(app(), 'POST', `/v1/goals/${goal}/deposits`, token, { amount: 300_000, wallet_id: bca })).body.transfer_id;
-    const payment = (await call(app(), 'POST', `/v1/debts/${debt}/payments`, token, { amount: 200_000, wallet_id: bca })).body.transaction.id;
+    const payment = (await call(app(), 'POST', `/v1/debts/${debt}/payments`, token, { amount: 200_000, wallet_id: bca })).body.transfer_id;
     const rent = (await call(app(), 'POST', `/v1/bills/${bill}/payments`, token, { wallet_id: bca })).body.transaction.id;
     const state = async () => [
       (await call(app(), 'GET', `/v1/goals/${goal}`, token)).body.current_amount,
@@ -232,25 +232,20 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
     });
   });
 
-  it.each([
-    ['an utang payment', 'debt', { name: 'Bima', amount: 500_000 }, 'payments', { amount: 200_000 }, 'expense', 'income',
-      'Transaksi ini pembayaran utang Bima, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.'],
-    ['a piutang payment', 'debt', { name: 'Rina', amount: 500_000, direction: 'piutang' }, 'payments', { amount: 200_000 }, 'income', 'expense',
-      'Transaksi ini pembayaran piutang Rina, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.'],
-    ['a bill payment', 'bill', { name: 'Kos', amount: 800_000, due_date: '2026-05-31' }, 'payments', {}, 'expense', 'income',
-      'Transaksi ini pembayaran tagihan Kos, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.'],
-  ] as const)('refuses to turn %s into the other type, keeping the record and the wallet in line', async (_name, kind, record, route, pay, type, other, message) => {
+  it('refuses to turn a bill payment into an income, keeping the record and the wallet in line', async () => {
     book.setNow(START);
     const { token } = await signUp(app());
     const bca = (await walletNamed(app(), token, 'BCA')).id;
-    const item = (await call(app(), 'POST', `/v1/${kind}s`, token, record)).body.id;
-    const paid = (await call(app(), 'POST', `/v1/${kind}s/${item}/${route}`, token, { ...pay, wallet_id: bca })).body.transaction;
-    expect(paid.type).toBe(type);
-    const before = [(await call(app(), 'GET', `/v1/${kind}s/${item}`, token)).body, await balances(token)];
-    expect(await call(app(), 'PATCH', `/v1/transactions/${paid.id}`, token, { type: other })).toEqual({ status: 422, body: { message } });
-    expect([(await call(app(), 'GET', `/v1/${kind}s/${item}`, token)).body, await balances(token)]).toEqual(before);
+    const item = (await call(app(), 'POST', '/v1/bills', token, { name: 'Kos', amount: 800_000, due_date: '2026-05-31' })).body.id;
+    const paid = (await call(app(), 'POST', `/v1/bills/${item}/payments`, token, { wallet_id: bca })).body.transaction;
+    expect(paid.type).toBe('expense');
+    const before = [(await call(app(), 'GET', `/v1/bills/${item}`, token)).body, await balances(token)];
+    expect(await call(app(), 'PATCH', `/v1/transactions/${paid.id}`, token, { type: 'income' })).toEqual({
+      status: 422, body: { message: 'Transaksi ini pembayaran tagihan Kos, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.' },
+    });
+    expect([(await call(app(), 'GET', `/v1/bills/${item}`, token)).body, await balances(token)]).toEqual(before);
     // Its own type and its other members may still be sent.
-    expect((await call(app(), 'PATCH', `/v1/transactions/${paid.id}`, token, { type, note: 'dibetulkan' })).status).toBe(200);
+    expect((await call(app(), 'PATCH', `/v1/transactions/${paid.id}`, token, { type: 'expense', note: 'dibetulkan' })).status).toBe(200);
   });
 
   describe('a record changed with PATCH', () => {
@@ -367,7 +362,7 @@ function plannerMoves(open: () => Promise<{ db: Database; drop?: () => Promise<v
     expect(answers.map((a) => a.status).sort()).toEqual([201, 201, 201, 201, ...Array(6).fill(422)]);
     expect((await call(app(), 'GET', `/v1/debts/${debt}`, token)).body).toMatchObject({ paid_amount: 280_000, remaining: 20_000 });
     expect((await walletNamed(app(), token, 'Tunai')).balance).toBe(-280_000);
-    expect((await history(token)).filter((line: string) => line.endsWith('Bayar utang: Bima'))).toHaveLength(4);
+    expect((await history(token)).filter((line: string) => line === 'transfer 70000 Bayar utang Bima')).toHaveLength(4);
   });
 
   describe('a monthly bill keeps its day of the month', () => {

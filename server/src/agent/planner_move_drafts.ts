@@ -69,7 +69,7 @@ export async function carryOutPlannerMove(
     case 'goal_deposit':
       return moveGoalSavings(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId, source: 'chat' }, now);
     case 'debt_payment':
-      return payDebt(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId ?? '', source: 'chat' }, now, news);
+      return payDebt(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId ?? '', source: 'chat' }, now);
     case 'bill_paid':
       return payBill(repos, book, d.itemId, { walletId: d.walletId ?? '', amount: d.amount, dueDate: d.dueDate ?? undefined, source: 'chat' }, now, news);
   }

@@ -71,6 +71,16 @@ export class BodyReader {
     return checkAmount(value, label);
   }
 
+  /** A whole number from `min` to `max` (a count, not money). */
+  wholeNumber(key: string, label: string, min: number, max: number): number {
+    const value = this.members[key];
+    if (value === undefined || value === null) throw badInput(`${label} wajib diisi.`);
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+      throw badInput(`${label} harus bilangan bulat ${min} sampai ${max}.`);
+    }
+    return value;
+  }
+
   /** An identifier sent as text or as a number; `undefined` when absent. */
   optionalId(key: string, label: string): string | undefined {
     const value = this.members[key];

@@ -1,6 +1,7 @@
 import type { Queryable } from '../db/database.ts';
 import { toInt, toText } from '../db/values.ts';
 import type { BookScope } from './books.ts';
+import { debtSideSql } from './debt_sides.ts';
 
 /** One line of the exported book: an income, an expense (or one part of a split one), a transfer or a wallet's adjustment. */
 export interface ExportRow {
@@ -11,7 +12,7 @@ export interface ExportRow {
   kind: 'income' | 'expense' | 'transfer' | 'adjustment';
   category: string;
   wallet: string;
-  /** The receiving wallet of a transfer, empty otherwise; a saving goal's side is "Target: <name>". */
+  /** The receiving wallet of a transfer, empty otherwise; a saving goal's side is "Target: <name>", a debt's as `debtSideName` says. */
   toWallet: string;
   note: string;
   /** A part's own note, empty on any other line. */
@@ -59,9 +60,10 @@ export class BookExportRepository {
         WHERE ${window('t', 'coalesce(p.position, 0)')} ORDER BY t.occurred_at, t.seq, part LIMIT $6)
        UNION ALL
        (SELECT r.occurred_at, r.seq, 0, ${exact('r.occurred_at')}, ${local('r.occurred_at')}, r.id, 'transfer', '',
-          coalesce(fw.name, 'Target: ' || g.name, ''), coalesce(tw.name, 'Target: ' || g.name, ''), r.note, '', r.amount, r.source
+          coalesce(fw.name, 'Target: ' || g.name, ${debtSideSql('d', 'from')}, ''), coalesce(tw.name, 'Target: ' || g.name, ${debtSideSql('d', 'to')}, ''),
+          r.note, '', r.amount, r.source
         FROM transfers r LEFT JOIN wallets fw ON fw.id = r.from_wallet_id LEFT JOIN wallets tw ON tw.id = r.to_wallet_id
-          LEFT JOIN planner_items g ON g.id = r.goal_id
+          LEFT JOIN planner_items g ON g.id = r.goal_id LEFT JOIN planner_items d ON d.id = r.debt_id
         WHERE ${window('r')} ORDER BY r.occurred_at, r.seq LIMIT $6)
        UNION ALL
        (SELECT a.occurred_at, a.seq, 0, ${exact('a.occurred_at')}, ${local('a.occurred_at')}, a.id, 'adjustment', '',

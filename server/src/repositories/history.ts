@@ -2,6 +2,7 @@ import type { Queryable } from '../db/database.ts';
 import { toInt, toText } from '../db/values.ts';
 import type { BookScope } from './books.ts';
 import { jakartaIsoSql } from '../time.ts';
+import { debtSideSql } from './debt_sides.ts';
 
 export type EntryType = 'income' | 'expense' | 'transfer' | 'adjustment';
 
@@ -110,7 +111,7 @@ class HistoryQuery {
       const columns = options.columns === 'sum'
         ? `t.type, ${amount}`
         : `t.id, t.seq, t.occurred_at, t.created_at, t.type, t.amount, t.note, t.source, t.wallet_id, NULL::uuid AS from_wallet_id,
-           NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, t.category_id, t.receipt_id, t.user_id, t.split`;
+           NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, NULL::uuid AS debt_id, t.category_id, t.receipt_id, t.user_id, t.split`;
       out.push(`(SELECT ${columns} FROM transactions t WHERE ${where.join(' AND ')}${tail('t')})`);
     }
     if ((f.type === undefined || f.type === 'adjustment') && !f.categoryId) {
@@ -120,8 +121,8 @@ class HistoryQuery {
       const columns = options.columns === 'sum'
         ? `'adjustment'::text AS type, a.amount`
         : `a.id, a.seq, a.occurred_at, a.created_at, 'adjustment'::text AS type, a.amount, a.note, 'adjustment'::text AS source, a.wallet_id,
-           NULL::uuid AS from_wallet_id, NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, NULL::uuid AS category_id, NULL::uuid AS receipt_id,
-           a.user_id, false AS split`;
+           NULL::uuid AS from_wallet_id, NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, NULL::uuid AS debt_id, NULL::uuid AS category_id,
+           NULL::uuid AS receipt_id, a.user_id, false AS split`;
       out.push(`(SELECT ${columns} FROM wallet_adjustments a WHERE ${where.join(' AND ')}${tail('a')})`);
     }
     if ((f.type === undefined || f.type === 'transfer') && !f.categoryId) {
@@ -129,12 +130,13 @@ class HistoryQuery {
       if (wallet) where.push(`(x.from_wallet_id = ${wallet} OR x.to_wallet_id = ${wallet})`);
       if (q) {
         where.push(`(x.note ILIKE ${q} OR x.from_wallet_id IN ${walletMatch} OR x.to_wallet_id IN ${walletMatch}
-          OR x.goal_id IN (SELECT id FROM planner_items WHERE book_id = $1 AND kind = 'goal' AND name ILIKE ${q}))`);
+          OR x.goal_id IN (SELECT id FROM planner_items WHERE book_id = $1 AND kind = 'goal' AND name ILIKE ${q})
+          OR x.debt_id IN (SELECT id FROM planner_items WHERE book_id = $1 AND kind = 'debt' AND name ILIKE ${q}))`);
       }
       const columns = options.columns === 'sum'
         ? `'transfer'::text AS type, x.amount`
         : `x.id, x.seq, x.occurred_at, x.created_at, 'transfer'::text AS type, x.amount, x.note, x.source,
-           coalesce(x.from_wallet_id, x.to_wallet_id) AS wallet_id, x.from_wallet_id, x.to_wallet_id, x.goal_id,
+           coalesce(x.from_wallet_id, x.to_wallet_id) AS wallet_id, x.from_wallet_id, x.to_wallet_id, x.goal_id, x.debt_id,
            NULL::uuid AS category_id, NULL::uuid AS receipt_id, x.user_id, false AS split`;
       out.push(`(SELECT ${columns} FROM transfers x WHERE ${where.join(' AND ')}${tail('x')})`);
     }
@@ -157,16 +159,17 @@ const ITEM = `CASE WHEN h.type = 'adjustment' THEN row_to_json(ROW(
     ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY})::history_adjustment_item)
   WHEN h.type = 'transfer' THEN row_to_json(ROW(
     h.id, h.type, h.amount, h.note, h.from_wallet_id, h.to_wallet_id,
-    CASE WHEN h.from_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w.name END,
-    CASE WHEN h.to_wallet_id IS NULL THEN 'Tabungan ' || g.name ELSE w2.name END,
+    CASE WHEN h.from_wallet_id IS NULL THEN coalesce('Tabungan ' || g.name, ${debtSideSql('d', 'from')}) ELSE w.name END,
+    CASE WHEN h.to_wallet_id IS NULL THEN coalesce('Tabungan ' || g.name, ${debtSideSql('d', 'to')}) ELSE w2.name END,
     h.wallet_id, w.name, h.goal_id, g.name, NULL, NULL, h.source, NULL, NULL,
-    ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY})::history_transfer_item)
+    ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY}, h.debt_id, d.name)::history_transfer_item)
   ELSE row_to_json(ROW(
     h.id, h.type, h.amount, h.note, h.wallet_id, w.name, h.category_id, nullif(c.name, ''), h.source, h.receipt_id,
     r.merchant, ${jakartaIsoSql('h.occurred_at')}, ${jakartaIsoSql('h.created_at')}, ${RECORDED_BY}, ${PARTS})::history_entry_item) END`;
 
-// A savings move has a goal (g) on its other side and its wallet (w) on either side.
+// A savings or debt move has a goal (g) or a debt (d) on its other side and its wallet (w) on either side.
 const NAMES = `JOIN wallets w ON w.id = h.wallet_id LEFT JOIN wallets w2 ON w2.id = h.to_wallet_id LEFT JOIN planner_items g ON g.id = h.goal_id
+  LEFT JOIN planner_items d ON d.id = h.debt_id
   LEFT JOIN categories c ON c.id = h.category_id LEFT JOIN receipts r ON r.id = h.receipt_id LEFT JOIN users rb ON rb.id = h.user_id`;
 
 const NEWEST_FIRST = 'ORDER BY occurred_at DESC, seq DESC';

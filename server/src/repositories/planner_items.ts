@@ -19,12 +19,19 @@ export interface PlannerItem {
   direction: DebtDirection | null;
   /** Bills only. */
   repeat: BillRepeat | null;
-  /** The day of the month a monthly bill falls on. */
+  /** The day of the month a monthly bill or an instalment falls on. */
   dueDay: number | null;
+  /** An instalment debt's schedule: `count` payments of `amount`, the first on `dueDate`. */
+  instalments: Instalments | null;
   /** When a one-off bill was paid. */
   paidAt: string | null;
   createdAt: string | null;
   recordedBy: RecordedBy | null;
+}
+
+export interface Instalments {
+  count: number;
+  amount: number;
 }
 
 export interface NewPlannerItem {
@@ -34,6 +41,8 @@ export interface NewPlannerItem {
   categoryId: string | null;
   direction?: DebtDirection | null;
   repeat?: BillRepeat | null;
+  /** Debts only; null takes the schedule away. */
+  instalments?: Instalments | null;
 }
 
 /** One change of a goal, debt or bill. */
@@ -50,7 +59,7 @@ export interface PlannerMove {
 }
 
 const SELECT = `SELECT p.id, p.kind, p.name, p.amount, p.progress, to_char(p.due_date, 'YYYY-MM-DD') AS due_date,
-  p.category_id, c.name AS category_name, p.direction, p.repeat, p.due_day, p.paid_at, p.created_at,
+  p.category_id, c.name AS category_name, p.direction, p.repeat, p.due_day, p.instalment_count, p.instalment_amount, p.paid_at, p.created_at,
   p.user_id AS recorded_by_id, rb.name AS recorded_by_name
   FROM planner_items p LEFT JOIN categories c ON c.id = p.category_id LEFT JOIN users rb ON rb.id = p.user_id`;
 
@@ -67,6 +76,8 @@ function toItem(row: Record<string, unknown>): PlannerItem {
     direction: row.direction ? (toText(row.direction) as DebtDirection) : null,
     repeat: row.repeat ? (toText(row.repeat) as BillRepeat) : null,
     dueDay: row.due_day === null || row.due_day === undefined ? null : toInt(row.due_day),
+    instalments: row.instalment_count === null || row.instalment_count === undefined
+      ? null : { count: toInt(row.instalment_count), amount: toInt(row.instalment_amount) },
     paidAt: toIso(row.paid_at),
     createdAt: toIso(row.created_at),
     recordedBy: toRecordedBy(row),
@@ -83,10 +94,12 @@ export class PlannerItemRepository {
   async insert(book: BookScope, kind: PlannerKind, fields: NewPlannerItem): Promise<PlannerItem> {
     const direction = kind === 'debt' ? (fields.direction ?? 'utang') : null;
     const repeat = kind === 'bill' ? (fields.repeat ?? 'once') : null;
+    const instalments = kind === 'debt' ? (fields.instalments ?? null) : null;
     const rows = await this.q.query(
-      `INSERT INTO planner_items (book_id, user_id, kind, name, amount, due_date, category_id, direction, repeat, due_day)
-       VALUES ($1, $2, $3, $4, $5, $6::date, $7, $8, $9, $10) RETURNING id`,
-      [book.bookId, book.memberId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId, direction, repeat, kind === 'bill' ? dayOf(fields.dueDate) : null],
+      `INSERT INTO planner_items (book_id, user_id, kind, name, amount, due_date, category_id, direction, repeat, due_day, instalment_count, instalment_amount)
+       VALUES ($1, $2, $3, $4, $5, $6::date, $7, $8, $9, $10, $11, $12) RETURNING id`,
+      [book.bookId, book.memberId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId, direction, repeat,
+        kind === 'bill' || instalments !== null ? dayOf(fields.dueDate) : null, instalments?.count ?? null, instalments?.amount ?? null],
     );
     const items = await this.q.query(`${SELECT} WHERE p.id = $1`, [rows[0].id]);
     return toItem(items[0]);
@@ -126,14 +139,17 @@ export class PlannerItemRepository {
       `UPDATE planner_items SET
          name = coalesce($3, name), amount = coalesce($4, amount),
          due_date = CASE WHEN $5::boolean THEN $6::date ELSE due_date END,
-         due_day = CASE WHEN $5::boolean AND kind = 'bill' THEN $7::smallint ELSE due_day END,
+         due_day = CASE WHEN $5::boolean AND (kind = 'bill' OR $12::boolean OR instalment_count IS NOT NULL) THEN $7::smallint ELSE due_day END,
          category_id = CASE WHEN $8::boolean THEN $9::uuid ELSE category_id END,
-         direction = coalesce($10, direction), repeat = coalesce($11, repeat)
+         direction = coalesce($10, direction), repeat = coalesce($11, repeat),
+         instalment_count = CASE WHEN $12::boolean THEN $13::smallint ELSE instalment_count END,
+         instalment_amount = CASE WHEN $12::boolean THEN $14::bigint ELSE instalment_amount END
        WHERE book_id = $1 AND id = $2`,
       [book.bookId, id, fields.name ?? null, fields.amount ?? null,
         dueDate !== undefined, dueDate ?? null, dayOf(dueDate ?? null),
         fields.categoryId !== undefined, fields.categoryId ?? null,
         fields.direction ?? null, fields.repeat ?? null,
+        fields.instalments !== undefined, fields.instalments?.count ?? null, fields.instalments?.amount ?? null,
       ],
     );
   }

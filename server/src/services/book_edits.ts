@@ -29,6 +29,7 @@ export type TransactionEdit = Omit<TransactionChanges, 'split'> & { parts?: read
 export type TransferEdit = TransferChanges;
 
 export const ENTRY_NOT_FOUND = 'Transaksi tidak ditemukan.';
+const DEBT_MOVE_SIDE = 'Sisi utang/piutang dari transfer ini tidak bisa diganti dompet. Ubah dompetnya saja, atau hapus lalu catat lagi.';
 
 /** One of the book's entries by id, deleted ones too. */
 export async function findEntry(repos: Repositories, book: BookScope, id: string): Promise<Entry | undefined> {
@@ -61,7 +62,7 @@ function effectOf(entry: Entry): Effect {
   // Signed already.
   if (entry.kind === 'adjustment') return new Map([[entry.value.walletId, e.amount]]);
   if (entry.kind === 'transfer') {
-    // A savings move has a goal, not a wallet, on one side.
+    // A savings or debt move has a goal or a debt, not a wallet, on one side.
     const sides: [string | null, number][] = [[entry.value.fromWalletId, -e.amount], [entry.value.toWalletId, e.amount]];
     return new Map(sides.filter((side): side is [string, number] => side[0] !== null));
   }
@@ -132,7 +133,17 @@ async function checkedTransferEdit(repos: Repositories, book: BookScope, old: Tr
   const changes: TransferEdit = { ...edit };
   const side = async (id: string | undefined, current: string, label: string) =>
     id === undefined || id.toLowerCase() === current ? current : requireOpen(await requireWallet(repos, book, id, label)).id;
-  if (old.fromWalletId === null || old.toWalletId === null) throw badInput(GOAL_MOVE_EDIT);
+  if (old.goalId !== null) throw badInput(GOAL_MOVE_EDIT);
+  if (old.debtId !== null) {
+    // The wallet of a debt's move may change; its debt side stays the debt.
+    const walletSide = old.fromWalletId === null ? 'toWalletId' : 'fromWalletId';
+    const debtSide = walletSide === 'fromWalletId' ? 'toWalletId' : 'fromWalletId';
+    if (edit[debtSide] !== undefined) throw badInput(DEBT_MOVE_SIDE);
+    const current = old[walletSide] ?? '';
+    changes[walletSide] = await side(edit[walletSide], current, 'Dompet');
+    return changes;
+  }
+  if (old.fromWalletId === null || old.toWalletId === null) throw new Error('a transfer without a wallet side has neither goal nor debt');
   const from = await side(edit.fromWalletId, old.fromWalletId, 'Dompet asal');
   const to = await side(edit.toWalletId, old.toWalletId, 'Dompet tujuan');
   if (from === to) throw badInput(SAME_WALLET);
@@ -175,6 +186,7 @@ export async function editTransfer(repos: Repositories, book: BookScope, id: str
   await repos.transfers.update(book, entry.value.id, changes);
   const after = await reread(repos, book, entry.value.id);
   await moveBalances(repos, book, effectOf(entry), effectOf(after));
+  await followEntryAmount(repos, book, entry.value.id, entry.value.amount, after.value.amount);
   return reread(repos, book, entry.value.id);
 }
 

@@ -13,14 +13,19 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * The due date a month after `day`, on the bill's own day of the month where that month has it
- * and on its last day where not: 31 January -> 28 or 29 February -> 31 March.
+ * The due date `months` months after `day`, on the record's own day of the month where that
+ * month has it and on its last day where not: 31 January -> 28 or 29 February -> 31 March.
  */
-export function nextMonthlyDue(day: string, dueDay: number): string {
+export function monthlyDue(day: string, dueDay: number, months: number): string {
   const [year, month] = parts(day);
-  const nextYear = month === 12 ? year + 1 : year;
-  const nextMonth = month === 12 ? 1 : month + 1;
+  const index = year * 12 + (month - 1) + months;
+  const [nextYear, nextMonth] = [Math.floor(index / 12), (index % 12) + 1];
   return label(nextYear, nextMonth, Math.min(dueDay, daysInMonth(nextYear, nextMonth)));
+}
+
+/** The due date a month after `day` (see `monthlyDue`). */
+export function nextMonthlyDue(day: string, dueDay: number): string {
+  return monthlyDue(day, dueDay, 1);
 }
 
 export function addDays(day: string, days: number): string {

@@ -2,6 +2,8 @@ import { isUuid } from '../domain/ids.ts';
 import { badInput, conflict, notFound } from '../domain/errors.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
+import { debtSideName } from '../repositories/debt_sides.ts';
+import type { DebtDirection } from '../repositories/planner_items.ts';
 import type { Transaction, TransactionSource, TransactionType } from '../repositories/transactions.ts';
 import type { Transfer, TransferSource } from '../repositories/transfers.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
@@ -166,11 +168,13 @@ export function transferJson(t: Transfer) {
     to_wallet_id: t.toWalletId,
     from_wallet_name: t.fromWalletName,
     to_wallet_name: t.toWalletName,
-    // The wallet of a savings move is on either side.
+    // The wallet of a savings or debt move is on either side.
     wallet_id: t.fromWalletId ?? t.toWalletId,
     wallet_name: t.fromWalletId === null ? t.toWalletName : t.fromWalletName,
     goal_id: t.goalId,
     goal_name: t.goalName,
+    debt_id: t.debtId,
+    debt_name: t.debtName,
     category_id: null,
     category_name: null,
     source: t.source,
@@ -194,20 +198,50 @@ export function walletJson(w: Wallet) {
   };
 }
 
-/**
- * Moves money between a wallet and a savings goal as a transfer whose other side is the goal:
- * the wallet's balance and history show it, and it is never spending.
- */
-export async function transferWithGoal(
+interface ItemMove {
+  walletId: string;
+  amount: number;
+  /** Out of the wallet into the goal or debt; else out of it into the wallet. */
+  toItem: boolean;
+  source: TransferSource;
+  occurredAt: Date;
+}
+
+/** A transfer between a wallet and a goal or debt: the wallet's balance and history show it, and it is never spending or income. */
+async function transferWithItem(
   repos: Repositories,
   book: BookScope,
-  move: { walletId: string; goalId: string; goalName: string; amount: number; toGoal: boolean; source: TransferSource; occurredAt: Date },
+  item: { kind: 'goal' | 'debt'; id: string },
+  move: ItemMove,
+  note: (wallet: Wallet) => string,
 ): Promise<{ transfer: Transfer; wallet: Wallet }> {
   await repos.books.lock(book.bookId);
   const wallet = requireOpen(await requireWallet(repos, book, move.walletId));
-  const note = move.toGoal ? `Tabungan ${move.goalName} dari ${wallet.name}` : `Tarik tabungan ${move.goalName} ke ${wallet.name}`;
-  const transfer = await repos.transfers.insertGoalMove(book, { ...move, walletId: wallet.id, note });
-  const delta = move.toGoal ? -move.amount : move.amount;
+  const transfer = await repos.transfers.insertItemMove(book, { ...move, walletId: wallet.id, item, note: note(wallet) });
+  const delta = move.toItem ? -move.amount : move.amount;
   await repos.wallets.addToBalance(book, wallet.id, delta);
   return { transfer, wallet: { ...wallet, balance: wallet.balance + delta } };
+}
+
+/** Moves money between a wallet and a savings goal as a transfer whose other side is the goal. */
+export function transferWithGoal(
+  repos: Repositories,
+  book: BookScope,
+  move: ItemMove & { goalId: string; goalName: string },
+): Promise<{ transfer: Transfer; wallet: Wallet }> {
+  return transferWithItem(repos, book, { kind: 'goal', id: move.goalId }, move, (wallet) =>
+    move.toItem ? `Tabungan ${move.goalName} dari ${wallet.name}` : `Tarik tabungan ${move.goalName} ke ${wallet.name}`);
+}
+
+/**
+ * Money borrowed, lent or paid back, as a transfer whose other side is the debt: an utang
+ * taken and a piutang paid back come from the debt, an utang paid back and a piutang lent go to it.
+ */
+export function transferWithDebt(
+  repos: Repositories,
+  book: BookScope,
+  debt: { id: string; name: string; direction: DebtDirection },
+  move: ItemMove,
+): Promise<{ transfer: Transfer; wallet: Wallet }> {
+  return transferWithItem(repos, book, { kind: 'debt', id: debt.id }, move, () => debtSideName(debt.direction, debt.name, move.toItem ? 'to' : 'from'));
 }

@@ -6,6 +6,7 @@ import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts'
 import { todayLabel } from '../time.ts';
 import { budgetMark, budgetSpent } from './budget_alerts.ts';
 import { daysBetween, monthsLeft } from './due_dates.ts';
+import { instalmentState, nextInstalmentAmount } from './instalments.ts';
 import { planOfBook } from './subscriptions.ts';
 
 function billStatus(item: PlannerItem, today: string): string {
@@ -38,7 +39,24 @@ function goalMembers(item: PlannerItem, today: string) {
   };
 }
 
-function debtMembers(item: PlannerItem) {
+/** An instalment debt's schedule, and the due date of its next payment in place of the first. */
+function instalmentMembers(item: PlannerItem, today: string) {
+  const state = instalmentState(item);
+  if (state === null) return { instalment_count: null, instalment_amount: null, instalments_paid: null, instalments_left: null, first_due_date: null, next_amount: null };
+  const late = state.nextDue !== null && state.nextDue < today;
+  return {
+    due_date: state.nextDue,
+    instalment_count: state.count,
+    instalment_amount: state.amount,
+    instalments_paid: state.paid,
+    instalments_left: state.left,
+    first_due_date: state.firstDue,
+    next_amount: state.nextDue === null ? null : nextInstalmentAmount(item, state),
+    status: state.left === 0 ? 'Lunas' : `${late ? 'Lewat jatuh tempo • ' : ''}${state.paid} dari ${state.count} cicilan • sisa ${state.left} kali`,
+  };
+}
+
+function debtMembers(item: PlannerItem, today: string) {
   const remaining = Math.max(0, item.amount - item.progress);
   return {
     person_name: item.name,
@@ -48,6 +66,7 @@ function debtMembers(item: PlannerItem) {
     direction: item.direction ?? 'utang',
     direction_label: item.direction === 'piutang' ? 'Piutang' : 'Utang',
     status: remaining === 0 ? 'Lunas' : 'Belum lunas',
+    ...instalmentMembers(item, today),
   };
 }
 
@@ -98,7 +117,7 @@ export async function plannerJson(repos: Repositories, book: BookScope, item: Pl
     case 'goal':
       return { ...common, ...goalMembers(item, today) };
     case 'debt':
-      return { ...common, ...debtMembers(item) };
+      return { ...common, ...debtMembers(item, today) };
   }
 }
 

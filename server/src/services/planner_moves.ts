@@ -6,11 +6,12 @@ import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { PlannerItem, PlannerKind } from '../repositories/planner_items.ts';
 import type { Transaction, TransactionSource } from '../repositories/transactions.ts';
-import type { TransferSource } from '../repositories/transfers.ts';
+import type { Transfer, TransferSource } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import { nextMonthlyDue } from './due_dates.ts';
 import type { BudgetNews } from './budget_alerts.ts';
-import { recordTransaction, requireWallet, transferWithGoal } from './ledger.ts';
+import { instalmentState, nextInstalmentAmount } from './instalments.ts';
+import { recordTransaction, requireWallet, transferWithDebt, transferWithGoal } from './ledger.ts';
 
 export const PLANNER_NOT_FOUND: Record<PlannerKind, string> = {
   budget: 'Budget tidak ditemukan.',
@@ -32,6 +33,8 @@ export interface MoveResult {
   item: PlannerItem;
   wallet?: Wallet;
   transaction?: Transaction;
+  /** The entry of a debt's payment, as the history lists it. */
+  transfer?: Transfer;
   transferId?: string;
 }
 
@@ -60,7 +63,7 @@ export async function moveGoalSavings(
   let transferId: string | undefined;
   if (move.walletId !== null) {
     const moved = await transferWithGoal(repos, book, {
-      walletId: move.walletId, goalId: goal.id, goalName: goal.name, amount: Math.abs(move.amount), toGoal: move.amount > 0,
+      walletId: move.walletId, goalId: goal.id, goalName: goal.name, amount: Math.abs(move.amount), toItem: move.amount > 0,
       source: move.source, occurredAt: now,
     });
     wallet = moved.wallet;
@@ -71,35 +74,52 @@ export async function moveGoalSavings(
   return { item: await reread(repos, book, goal), wallet, transferId };
 }
 
-/** Records a payment of a debt: an expense from the wallet for utang, an income into it for piutang. */
+/**
+ * Records a payment of a debt as a transfer between the wallet and the debt: out of the wallet
+ * for an utang, into it for a piutang, and neither spending nor income. An instalment debt pays
+ * its next instalment when no amount is given; `dueDate`, when given, must be the one being
+ * paid, so a second tap does not pay next month's as well.
+ */
 export async function payDebt(
   repos: Repositories,
   book: BookScope,
   debtId: string,
-  payment: { amount: number; walletId: string; source: TransactionSource },
+  payment: { amount?: number; walletId: string; dueDate?: string; source: TransferSource },
   now: Date,
-  news?: BudgetNews,
 ): Promise<MoveResult> {
   const debt = await lockPlannerItem(repos, book, 'debt', debtId);
   const remaining = debt.amount - debt.progress;
   if (remaining <= 0) throw conflict(`${debt.name} sudah lunas.`);
-  if (payment.amount > remaining) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(remaining)}.`);
-  const wallet = await requireWallet(repos, book, payment.walletId);
-  const owed = debt.direction !== 'piutang';
-  const category = await repos.categories.findByName(book, owed ? 'Lainnya' : 'Pemasukan Lain');
-  const transaction = await recordTransaction(repos, book, {
-    type: owed ? 'expense' : 'income',
-    amount: payment.amount,
-    walletId: wallet.id,
-    categoryId: category?.type === (owed ? 'expense' : 'income') ? category.id : null,
-    note: owed ? `Bayar utang: ${debt.name}` : `Terima piutang: ${debt.name}`,
-    source: payment.source,
-    receiptId: null,
-    occurredAt: now,
-  }, now, news);
-  await repos.planner.addProgress(debt.id, payment.amount);
-  await repos.planner.insertMove(book, debt.id, { amount: payment.amount, walletId: wallet.id, transactionId: transaction.id });
-  return { item: await reread(repos, book, debt), transaction };
+  const schedule = instalmentState(debt);
+  if (payment.dueDate !== undefined && payment.dueDate !== schedule?.nextDue) {
+    throw conflict(`Cicilan ${debt.name} jatuh tempo ${longDate(payment.dueDate)} sudah dibayar.`);
+  }
+  const amount = payment.amount ?? (schedule ? nextInstalmentAmount(debt, schedule) : remaining);
+  if (amount > remaining) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(remaining)}.`);
+  const moved = await transferWithDebt(repos, book, { id: debt.id, name: debt.name, direction: debt.direction ?? 'utang' }, {
+    walletId: payment.walletId, amount, toItem: debt.direction !== 'piutang', source: payment.source, occurredAt: now,
+  });
+  await repos.planner.addProgress(debt.id, amount);
+  await repos.planner.insertMove(book, debt.id, {
+    amount, walletId: moved.wallet.id, transferId: moved.transfer.id, dueDate: schedule?.nextDue ?? null,
+  });
+  return { item: await reread(repos, book, debt), wallet: moved.wallet, transfer: moved.transfer, transferId: moved.transfer.id };
+}
+
+/**
+ * The money of a debt as it is made: borrowed into the wallet (utang) or lent out of it
+ * (piutang), `amount` when it differs from what is owed (a loan's fee, an instalment's interest).
+ */
+export async function openDebt(
+  repos: Repositories,
+  book: BookScope,
+  debt: PlannerItem,
+  move: { walletId: string; amount: number; source: TransferSource },
+  now: Date,
+): Promise<{ transfer: Transfer; wallet: Wallet }> {
+  return transferWithDebt(repos, book, { id: debt.id, name: debt.name, direction: debt.direction ?? 'utang' }, {
+    walletId: move.walletId, amount: move.amount, toItem: debt.direction === 'piutang', source: move.source, occurredAt: now,
+  });
 }
 
 /** The user's expense category "Tagihan", made when the user has none of that name. */

@@ -6,6 +6,7 @@ import type { PlannerItem } from '../repositories/planner_items.ts';
 import { monthLabel, todayLabel } from '../time.ts';
 import { budgetMark, budgetSpent } from './budget_alerts.ts';
 import { addDays, daysBetween } from './due_dates.ts';
+import { instalmentState, nextInstalmentAmount } from './instalments.ts';
 
 /** How far ahead the phone schedules a bill's reminders, so they come while the app is closed. */
 export const REMINDER_HORIZON_DAYS = 35;
@@ -17,9 +18,9 @@ const REMINDER_HOUR = '09:00:00';
 export type ReminderStage = 'soon' | 'today' | 'overdue' | '80' | '100';
 
 export interface Reminder {
-  /** Stable for one bill due date or one budget month, so each is told once. */
+  /** Stable for one bill or instalment due date or one budget month, so each is told once. */
   id: string;
-  kind: 'bill' | 'budget';
+  kind: 'bill' | 'budget' | 'instalment';
   stage: ReminderStage;
   item_id: string;
   title: string;
@@ -28,7 +29,7 @@ export interface Reminder {
   at: string;
   due_date: string | null;
   /** Where tapping it leads. */
-  screen: 'bills' | 'budgets';
+  screen: 'bills' | 'budgets' | 'debts';
   /** Due now (the banner shows these); the others are scheduled ahead. */
   current: boolean;
 }
@@ -41,35 +42,64 @@ function wibText(iso: string): string {
   return `${shifted.slice(0, 19)}+07:00`;
 }
 
-function billReminders(bill: PlannerItem, today: string): Reminder[] {
-  const due = bill.dueDate;
-  if (due === null || bill.paidAt !== null) return [];
+/** What a reminder of a due date is about: a bill or an instalment. */
+interface DueThing {
+  kind: 'bill' | 'instalment';
+  itemId: string;
+  title: string;
+  due: string;
+  amount: number;
+  screen: 'bills' | 'debts';
+}
+
+/** A due date's reminders: 3 days before, on the day, and once overdue, up to REMINDER_HORIZON_DAYS ahead. */
+function dueReminders(thing: DueThing, today: string): Reminder[] {
+  const { due } = thing;
   const left = daysBetween(today, due);
   if (left > REMINDER_HORIZON_DAYS) return [];
-  const base = { kind: 'bill' as const, item_id: bill.id, title: `Tagihan ${bill.name}`, due_date: due, screen: 'bills' as const };
-  const sum = formatRupiah(bill.amount);
+  const base = { kind: thing.kind, item_id: thing.itemId, title: thing.title, due_date: due, screen: thing.screen };
+  const key = `${thing.kind}:${thing.itemId}:${due}`;
+  const sum = formatRupiah(thing.amount);
   if (left < 0) {
-    return [{ ...base, id: `bill:${bill.id}:${due}:overdue`, stage: 'overdue', at: atHour(addDays(due, 1)), current: true,
+    return [{ ...base, id: `${key}:overdue`, stage: 'overdue', at: atHour(addDays(due, 1)), current: true,
       message: `Lewat jatuh tempo sejak ${longDate(due)}: ${sum}. Tandai dibayar kalau sudah.` }];
   }
-  const onDay: Reminder = { ...base, id: `bill:${bill.id}:${due}:today`, stage: 'today', at: atHour(due), current: left === 0,
+  const onDay: Reminder = { ...base, id: `${key}:today`, stage: 'today', at: atHour(due), current: left === 0,
     message: `Jatuh tempo hari ini: ${sum}.` };
   if (left === 0) return [onDay];
   const soonDay = addDays(due, -DAYS_BEFORE) > today ? addDays(due, -DAYS_BEFORE) : today;
-  const soon: Reminder = { ...base, id: `bill:${bill.id}:${due}:soon`, stage: 'soon', at: atHour(soonDay), current: left <= DAYS_BEFORE,
+  const soon: Reminder = { ...base, id: `${key}:soon`, stage: 'soon', at: atHour(soonDay), current: left <= DAYS_BEFORE,
     message: `Jatuh tempo ${daysBetween(soonDay, due)} hari lagi (${longDate(due)}): ${sum}.` };
   return [soon, onDay];
 }
 
+function billReminders(bill: PlannerItem, today: string): Reminder[] {
+  if (bill.dueDate === null || bill.paidAt !== null) return [];
+  return dueReminders({ kind: 'bill', itemId: bill.id, title: `Tagihan ${bill.name}`, due: bill.dueDate, amount: bill.amount, screen: 'bills' }, today);
+}
+
+/** The next unpaid instalment of a debt, numbered: "Cicilan Motor (4/24)". */
+function instalmentReminders(debt: PlannerItem, today: string): Reminder[] {
+  const state = instalmentState(debt);
+  if (!state || state.nextDue === null) return [];
+  return dueReminders({
+    kind: 'instalment', itemId: debt.id, title: `Cicilan ${debt.name} (${state.paid + 1}/${state.count})`, due: state.nextDue,
+    amount: nextInstalmentAmount(debt, state), screen: 'debts',
+  }, today);
+}
+
 /**
- * What is due: each unpaid bill's reminders (3 days before, on the day, overdue) up to
- * REMINDER_HORIZON_DAYS ahead, and this month's budget marks, the highest per budget. The phone
+ * What is due: each unpaid bill's and each instalment debt's next payment's reminders (3 days
+ * before, on the day, overdue) up to REMINDER_HORIZON_DAYS ahead, and this month's budget marks, the highest per budget. The phone
  * schedules them and the web shows the current ones, both from this one answer.
  */
 export async function reminders(repos: Repositories, book: BookScope, now: Date): Promise<Reminder[]> {
   const today = todayLabel(now);
   const month = monthLabel(now);
-  const bills = (await repos.planner.list(book, 'bill')).flatMap((bill) => billReminders(bill, today));
+  const bills = [
+    ...(await repos.planner.list(book, 'bill')).flatMap((bill) => billReminders(bill, today)),
+    ...(await repos.planner.list(book, 'debt')).flatMap((debt) => instalmentReminders(debt, today)),
+  ];
   const budgets = new Map((await repos.planner.list(book, 'budget')).map((b) => [b.id, b]));
   const marks = new Map<string, { threshold: 80 | 100; createdAt: string | null }>();
   for (const alert of await repos.planner.budgetAlerts(book, month)) {

@@ -6,11 +6,39 @@ import { BodyReader } from '../../http/body_reader.ts';
 import { badInput, conflict, notFound } from '../../domain/errors.ts';
 import { formatRupiah } from '../../money_text.ts';
 import type { Repositories } from '../../repositories/index.ts';
-import type { NewPlannerItem, PlannerKind } from '../../repositories/planner_items.ts';
+import type { NewPlannerItem, PlannerItem, PlannerKind } from '../../repositories/planner_items.ts';
 import { requireCategory } from '../../services/category_checks.ts';
+import { transferJson, walletJson } from '../../services/ledger.ts';
 import { PLANNER_LABELS, plannerJson, requirePlannerRoom } from '../../services/planner.ts';
-import { lockPlannerItem, PLANNER_NOT_FOUND } from '../../services/planner_moves.ts';
+import { lockPlannerItem, openDebt, PLANNER_NOT_FOUND } from '../../services/planner_moves.ts';
+import { INSTALMENT_NEEDS_DUE, instalmentTotal, readDebtTerms } from './debts/debt_terms.ts';
 import type { BookScope } from '../../repositories/books.ts';
+
+/** The amount a body sends, if any. */
+function sentAmount(body: BodyReader): number | undefined {
+  return AMOUNT_KEYS.some((key) => body.has(key)) ? readPlannedAmount(body) : undefined;
+}
+
+/**
+ * A debt's direction stays once money of it moved (the moves' sides say which way it went), and
+ * a schedule keeps its total and its first due date.
+ */
+async function checkDebtChange(repos: Repositories, book: BookScope, debt: PlannerItem, fields: Partial<NewPlannerItem>): Promise<void> {
+  if (fields.direction !== undefined && fields.direction !== (debt.direction ?? 'utang') && (await repos.transfers.debtHasMoves(book, debt.id))) {
+    throw badInput(`Jenis ${debt.name} tidak bisa diubah karena uangnya sudah tercatat pindah. Hapus lalu buat lagi kalau salah.`);
+  }
+  const instalments = fields.instalments === undefined ? debt.instalments : fields.instalments;
+  if (instalments === null) return;
+  if (fields.instalments === undefined && fields.amount !== undefined && fields.amount !== debt.amount) {
+    throw badInput('Total cicilan mengikuti jumlah dan nominal cicilannya. Ubah nominal per cicilan atau jumlah cicilannya.');
+  }
+  const dueDate = fields.dueDate === undefined ? debt.dueDate : fields.dueDate;
+  if (dueDate === null) throw badInput(INSTALMENT_NEEDS_DUE);
+  // Written again with the schedule, so that its day of the month is kept.
+  fields.dueDate = dueDate;
+}
+
+const AMOUNT_KEYS = ['amount', 'target_amount', 'limit_amount'];
 
 /** The first of the amount members the list screen sends (all three carry the same number). */
 function readPlannedAmount(body: BodyReader): number {
@@ -18,7 +46,6 @@ function readPlannedAmount(body: BodyReader): number {
   throw badInput('Nominal wajib diisi.');
 }
 
-const AMOUNT_KEYS = ['amount', 'target_amount', 'limit_amount'];
 
 /**
  * A budget follows the expense category it names by id or by name ("Transportasi"), or all
@@ -65,17 +92,25 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     const book = bookOf(request);
     const body = new BodyReader(request.body);
     const name = body.text(body.has('name') ? 'name' : body.has('title') ? 'title' : 'person_name', 'Nama', { max: 100 });
-    const amount = readPlannedAmount(body);
+    const terms = kind === 'debt' ? readDebtTerms(body, true) : {};
+    const amount = terms.instalments ? instalmentTotal(terms.instalments, sentAmount(body)) : readPlannedAmount(body);
     const fields = kindFields(kind, body);
     if (kind === 'bill' && fields.repeat === 'monthly' && !fields.dueDate) throw badInput('Tagihan bulanan perlu tanggal jatuh tempo.');
+    if (terms.instalments && !fields.dueDate) throw badInput(INSTALMENT_NEEDS_DUE);
     const now = ctx.clock();
     const created = await ctx.store.write(async (repos) => {
       // Locked so that parallel requests cannot together pass the plan's limit.
       await repos.books.lock(book.bookId);
       await requirePlannerRoom(repos, book, kind, now);
       const categoryId = kind === 'budget' ? await budgetCategory(repos, book, body, name) : null;
-      const item = await repos.planner.insert(book, kind, { dueDate: null, ...fields, name, amount, categoryId });
-      return plannerJson(repos, book, item, now);
+      const item = await repos.planner.insert(book, kind, { dueDate: null, ...fields, name, amount, categoryId, instalments: terms.instalments });
+      const opened = terms.walletId === undefined
+        ? undefined
+        : await openDebt(repos, book, item, { walletId: terms.walletId, amount: terms.walletAmount ?? amount, source: 'manual' }, now);
+      return {
+        ...(await plannerJson(repos, book, item, now)),
+        ...(opened ? { wallet: walletJson(opened.wallet), transfer: transferJson(opened.transfer), transfer_id: opened.transfer.id } : {}),
+      };
     });
     return reply.code(201).send({ ...created, message: `${PLANNER_LABELS[kind]} tersimpan.` });
   });
@@ -114,13 +149,17 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     const body = new BodyReader(request.body);
     const fields: Partial<NewPlannerItem> = kindFields(kind, body);
     if (body.has('name') || body.has('title')) fields.name = body.text(body.has('name') ? 'name' : 'title', 'Nama', { max: 100 });
-    if (AMOUNT_KEYS.some((key) => body.has(key))) fields.amount = readPlannedAmount(body);
+    const terms = kind === 'debt' ? readDebtTerms(body, false) : {};
+    if (terms.instalments) fields.amount = instalmentTotal(terms.instalments, sentAmount(body));
+    else if (AMOUNT_KEYS.some((key) => body.has(key))) fields.amount = readPlannedAmount(body);
+    if (terms.instalments !== undefined) fields.instalments = terms.instalments;
     const now = ctx.clock();
     return ctx.store.write(async (repos) => {
       const item = await lockPlannerItem(repos, book, kind, request.params.id);
       if (kind === 'budget' && (body.has('category_id') || body.has('category') || body.has('all_spending'))) {
         fields.categoryId = await budgetCategory(repos, book, body, fields.name ?? item.name);
       }
+      if (item.kind === 'debt') await checkDebtChange(repos, book, item, fields);
       await repos.planner.update(book, item.id, fields);
       const changed = await repos.planner.find(book, kind, item.id);
       if (!changed) throw new Error('planner item vanished inside its own transaction');

@@ -1,5 +1,5 @@
 import type { Repositories } from '../../repositories/index.ts';
-import { transactionJson, walletJson } from '../../services/ledger.ts';
+import { transactionJson, transferJson, walletJson } from '../../services/ledger.ts';
 import { plannerJson } from '../../services/planner.ts';
 import type { MoveResult } from '../../services/planner_moves.ts';
 import type { BookScope } from '../../repositories/books.ts';
@@ -11,6 +11,7 @@ export async function moveAnswer(repos: Repositories, book: BookScope, result: M
     message,
     ...(result.wallet ? { wallet: walletJson(result.wallet) } : {}),
     ...(result.transaction ? { transaction: transactionJson(result.transaction) } : {}),
+    ...(result.transfer ? { transfer: transferJson(result.transfer) } : {}),
     ...(result.transferId ? { transfer_id: result.transferId } : {}),
   };
 }

@@ -5,18 +5,20 @@ import { payDebt } from '../../../services/planner_moves.ts';
 import type { RouteModule } from '../../route_module.ts';
 import { moveAnswer } from '../planner_move_answer.ts';
 
-/** POST /v1/debts/:id/payments: part or all of a debt paid from (utang) or into (piutang) a wallet. */
+/** POST /v1/debts/:id/payments: part or all of a debt (or its next instalment) paid from (utang) or into (piutang) a wallet, as a transfer. */
 export const debtPayments: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string } }>('/v1/debts/:id/payments', async (request, reply) => {
     const book = bookOf(request);
     const body = new BodyReader(request.body);
-    const amount = body.amount('amount');
+    // An instalment debt pays its next instalment when no amount is sent.
+    const amount = body.has('amount') ? body.amount('amount') : undefined;
     const walletId = body.id('wallet_id', 'Dompet');
+    const dueDate = body.optionalDate('due_date', 'Jatuh tempo');
     const now = ctx.clock();
     const answer = await ctx.store.write(async (repos) => {
-      const result = await payDebt(repos, book, request.params.id, { amount, walletId, source: 'manual' }, now);
+      const result = await payDebt(repos, book, request.params.id, { amount, walletId, dueDate, source: 'manual' }, now);
       const done = result.item.progress >= result.item.amount ? ' Lunas!' : '';
-      return moveAnswer(repos, book, result, now, `Pembayaran ${formatRupiah(amount)} tercatat.${done}`);
+      return moveAnswer(repos, book, result, now, `Pembayaran ${formatRupiah(result.transfer?.amount ?? 0)} tercatat.${done}`);
     });
     return reply.code(201).send(answer);
   });
