@@ -16,6 +16,7 @@ import type { Clock } from '../time.ts';
 import { draftFromJson } from './drafts.ts';
 import { applyEntryChange, entryChangeFromJson } from './entry_drafts.ts';
 import { ENTRY_LIST_ACTION, entryListFromJson, recordEntryDrafts, type RecordedEntry } from './entry_list_drafts.ts';
+import { INSTALMENT_ACTION, instalmentDraftFromJson, saveInstalmentDraft } from './instalment_drafts.ts';
 import { PLANNER_ACTIONS, plannerDraftFromJson, savePlannerDraft } from './planner_drafts.ts';
 import { carryOutPlannerMove, PLANNER_MOVE_KINDS, plannerMoveDraftFromJson } from './planner_move_drafts.ts';
 import { recordDraft } from './record_draft.ts';
@@ -50,6 +51,7 @@ async function refusal(repos: Repositories, userId: string, actionId: string): P
 
 async function carryOut(repos: Repositories, book: BookScope, action: ActionRecord, now: Date, news: BudgetNews): Promise<[Made, Done]> {
   if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, book, plannerDraftFromJson(action.payload)) }, 'saved'];
+  if (action.kind === INSTALMENT_ACTION) return [{ item: await saveInstalmentDraft(repos, book, instalmentDraftFromJson(action.payload)) }, 'saved'];
   if (PLANNER_MOVE_KINDS.has(action.kind)) {
     const { item, transaction } = await carryOutPlannerMove(repos, book, plannerMoveDraftFromJson(action.payload), now, news);
     if (transaction) await repos.actions.linkTransaction(action.id, transaction.id);

@@ -5,6 +5,7 @@ import { activeSubscription, requireCredit, spendCredit } from '../services/subs
 import type { Clock } from '../time.ts';
 import type { OpenPage, PendingActionJson } from './answer_types.ts';
 import { answerReading, propose } from './answers.ts';
+import { answerInstalment } from './instalment_drafts.ts';
 import { answerPlannerMove } from './planner_move_drafts.ts';
 import { voiceOf } from './voices.ts';
 
@@ -40,9 +41,12 @@ export class AgentChat {
       const voice = voiceOf(agent);
       const reading = readFreeText(message, wallets.map((w) => w.name), now);
       const asked = { repos, book, wallets, agent, voice, now, line: message };
-      // A goal, debt or bill of the user's that the line names comes first; anything else is read as before.
+      // An instalment plan, then a goal, debt or bill of the user's that the line names come first; anything else is read as before.
+      const proposing = (kind: string, summary: string, draft: Record<string, unknown>, reply: string) => propose(asked, kind, summary, draft, reply);
       const answer =
-        (await answerPlannerMove(asked, message, (...action) => propose(asked, ...action))) ?? (await answerReading(asked, reading));
+        (await answerInstalment(asked, message, proposing)) ??
+        (await answerPlannerMove(asked, message, proposing)) ??
+        (await answerReading(asked, reading));
       // A proposal's credit is taken when it is confirmed, so a draft cancelled or left costs none.
       if (answer.action) await requireCredit(repos, userId, now, voice.noCredits());
       else if (answer.worked) await spendCredit(repos, userId, now, voice.noCredits());
