@@ -19,6 +19,7 @@ import { MailAllowance } from './services/mail_allowance.ts';
 import { PasswordResetService } from './services/password_reset.ts';
 import { SignUpService } from './services/sign_up.ts';
 import { QuickEntry } from './services/quick_entry.ts';
+import { RecurringEntries } from './services/recurring.ts';
 import { Throttle } from './services/code_mail_throttle.ts';
 import type { Limits } from './services/throttle.ts';
 import type { Clock } from './time.ts';
@@ -60,6 +61,7 @@ export function createContext(options: ContextOptions) {
     chat: new AgentChat(store, clock),
     confirmations: new ActionConfirmation(store, clock),
     quickEntry: new QuickEntry(store, clock),
+    recurring: new RecurringEntries(store, clock),
     checkout: new Checkout(store, clock, options.merchant),
     receipts: new ReceiptScan(store, clock, options.scans.queue, options.scans.results, options.scanWaitMs),
     notifications: new NotificationIngest(store, clock),

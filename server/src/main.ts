@@ -10,11 +10,14 @@ import { localScans, scanWork, type Scans } from './receipts/scan_queue.ts';
 import { ScanResults } from './receipts/scan_results.ts';
 import { Store } from './repositories/index.ts';
 import { sweepAccounts } from './services/account_sweep.ts';
+import { RecurringScheduler } from './services/recurring_scheduler.ts';
 import { loadSettings, SettingsError, usesDevelopmentMerchant, type Settings } from './settings.ts';
 import { systemClock } from './time.ts';
 
 /** Ended sessions, run-out sign-ups and old request counters go this often. */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
+/** Recurring entries due are looked for this often, so one made after 06:00 WIB records within a minute. */
+const SCHEDULE_EVERY_MS = 60 * 1000;
 
 function readSettings(): Settings {
   try {
@@ -100,6 +103,13 @@ async function start(): Promise<void> {
   const sweep = () => sweepAccounts(store, systemClock).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
   sweeper.unref();
+  const scheduler = new RecurringScheduler(store, systemClock, (error, recurringId) => app.log.error({ err: error, recurringId }, 'recurring entry failed'));
+  let scheduling: Promise<unknown> = Promise.resolve();
+  const schedule = () => {
+    scheduling = scheduler.runDue().catch((error: unknown) => app.log.warn({ err: error }, 'recurring entries not looked at'));
+  };
+  const scheduleTimer = setInterval(schedule, SCHEDULE_EVERY_MS);
+  scheduleTimer.unref();
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -107,6 +117,8 @@ async function start(): Promise<void> {
     stopping = true;
     app.log.info({ signal }, 'shutting down');
     clearInterval(sweeper);
+    clearInterval(scheduleTimer);
+    await scheduling;
     await app.close();
     await ocr.close();
     await db.close();
@@ -117,6 +129,8 @@ async function start(): Promise<void> {
 
   await app.listen({ port: settings.port, host: settings.host });
   void sweep();
+  // What came due while the service was down is recorded at once.
+  schedule();
   const storage = settings.databaseUrl ? 'Postgres server' : `PGlite at ${settings.dataDir}`;
   const mode = settings.dev
     ? 'DEVELOPMENT mode (SAKURI_DEV=1): codes in sign-up answers, development payment route on'

@@ -7,7 +7,7 @@ import type { Voice } from './voice.ts';
 
 /** The facts of each reply, written out once; the voice only words them. */
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+export const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 
 /** "12 Mei 2026" from YYYY-MM-DD. */
 export function longDate(day: string): string {

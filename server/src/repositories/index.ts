@@ -17,6 +17,7 @@ import { PaymentRepository } from './payments.ts';
 import { PlannerItemRepository } from './planner_items.ts';
 import { ReceiptScanRepository } from './receipt_scans.ts';
 import { ReceiptRepository } from './receipts.ts';
+import { RecurringRepository } from './recurring_entries.ts';
 import { ReportRepository } from './reports.ts';
 import { RequestCounterRepository } from './request_counters.ts';
 import { SchemaRepository } from './schema.ts';
@@ -58,6 +59,7 @@ export function createRepositories(q: Queryable) {
     receipts: new ReceiptRepository(q),
     receiptScans: new ReceiptScanRepository(q),
     planner: new PlannerItemRepository(q),
+    recurring: new RecurringRepository(q),
     subscriptions: new SubscriptionRepository(q),
     payments: new PaymentRepository(q),
     notifications: new NotificationRepository(q),

@@ -6,7 +6,8 @@ import { categoryLines } from './category_lines.ts';
 import { PARTS_JSON, toParts, type TransactionPart } from './transaction_parts.ts';
 
 export type TransactionType = 'expense' | 'income';
-export type TransactionSource = 'manual' | 'quick' | 'chat' | 'receipt' | 'notification';
+/** `recurring`: recorded by a recurring entry's schedule. */
+export type TransactionSource = 'manual' | 'quick' | 'chat' | 'receipt' | 'notification' | 'recurring';
 
 export interface NewTransaction {
   walletId: string;

@@ -37,6 +37,7 @@ const KIND_LABELS: Record<ExportRow['kind'], string> = {
 // "Ketik singkat" is what the app calls its quick-entry field.
 const SOURCE_LABELS: Record<string, string> = {
   manual: 'Manual', quick: 'Ketik singkat', chat: 'Chat', receipt: 'Struk', notification: 'Notifikasi', adjustment: 'Penyesuaian',
+  recurring: 'Terjadwal',
 };
 
 export function exportRecord(row: ExportRow): ExportRecord {

@@ -7,6 +7,8 @@ import { monthLabel, todayLabel } from '../time.ts';
 import { budgetMark, budgetSpent } from './budget_alerts.ts';
 import { addDays, daysBetween } from './due_dates.ts';
 import { instalmentState, nextInstalmentAmount } from './instalments.ts';
+import type { Reminder, ReminderStage } from './reminder.ts';
+import { recurringReminders } from './recurring_reminders.ts';
 
 /** How far ahead the phone schedules a bill's reminders, so they come while the app is closed. */
 export const REMINDER_HORIZON_DAYS = 35;
@@ -15,24 +17,7 @@ export const DAYS_BEFORE = 3;
 /** Reminders of a day are shown at this hour in Jakarta. */
 const REMINDER_HOUR = '09:00:00';
 
-export type ReminderStage = 'soon' | 'today' | 'overdue' | '80' | '100';
-
-export interface Reminder {
-  /** Stable for one bill or instalment due date or one budget month, so each is told once. */
-  id: string;
-  kind: 'bill' | 'budget' | 'instalment';
-  stage: ReminderStage;
-  item_id: string;
-  title: string;
-  message: string;
-  /** When the phone shows it, in Jakarta time with its offset. */
-  at: string;
-  due_date: string | null;
-  /** Where tapping it leads. */
-  screen: 'bills' | 'budgets' | 'debts';
-  /** Due now (the banner shows these); the others are scheduled ahead. */
-  current: boolean;
-}
+export type { Reminder, ReminderStage } from './reminder.ts';
 
 const atHour = (day: string) => `${day}T${REMINDER_HOUR}+07:00`;
 
@@ -120,9 +105,10 @@ export async function reminders(repos: Repositories, book: BookScope, now: Date)
       at: wibText(mark.createdAt ?? now.toISOString()), due_date: null, screen: 'budgets', current: true,
     });
   }
-  const order: Record<ReminderStage, number> = { overdue: 0, '100': 1, today: 2, '80': 3, soon: 4 };
+  const recurring = await recurringReminders(repos, book, now, REMINDER_HORIZON_DAYS);
+  const order: Record<ReminderStage, number> = { overdue: 0, late: 1, '100': 2, ask: 3, today: 4, '80': 5, soon: 6 };
   // What is due now, the most pressing first; then what is scheduled, soonest first.
-  return [...bills, ...budgetReminders].sort(
+  return [...bills, ...budgetReminders, ...recurring].sort(
     (a, b) => Number(b.current) - Number(a.current) || (a.current ? order[a.stage] - order[b.stage] : 0) || a.at.localeCompare(b.at),
   );
 }
