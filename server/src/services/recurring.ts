@@ -8,7 +8,8 @@ import type { RecurringChanges, RecurringEntry, RecurringMode, RecurringType, Ne
 import { isCalendarDate, todayLabel, type Clock } from '../time.ts';
 import { BudgetNews, sayBudgetNews } from './budget_alerts.ts';
 import { addDays } from './due_dates.ts';
-import { requireCategory, requireCategoryFor, requireOpen, requireWallet, SAME_WALLET, transactionJson, transferJson } from './ledger.ts';
+import { requireCategory, requireCategoryFor } from './category_checks.ts';
+import { requireOpen, requireWallet, SAME_WALLET, transactionJson, transferJson } from './ledger.ts';
 import { catchUp, entryIds, memberMoment, recordOccurrence, type RecordedOccurrence } from './recurring_occurrences.ts';
 import { occurrenceAfter, occurrenceFrom, perMonth, type Frequency, type Schedule } from './recurring_schedule.ts';
 import { planOfBook } from './subscriptions.ts';
