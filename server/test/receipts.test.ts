@@ -41,6 +41,19 @@ describe('receipt scan', () => {
     expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(-43000);
   });
 
+  it("names each item's category by its words, so the app can split the receipt by them; one that names none goes to Lainnya", async () => {
+    const { token } = await signUp(service.app);
+    ocr.text = 'TOKO SERBA ADA\nEs Kopi Susu 25.000\nSabun Mandi 12.000\nKabel Aneh 8.000\nTOTAL 45.000';
+    const answer = await scan(token, { image_base64: PNG, mime_type: 'image/png' });
+    const categories = (await call(service.app, 'GET', '/v1/categories', token)).body as { id: string; name: string }[];
+    const idOf = (name: string) => categories.find((c) => c.name === name)?.id;
+    expect(answer.body.draft.items.map((i: { name: string; category_id: string; category_name: string }) => [i.name, i.category_name, i.category_id])).toEqual([
+      ['Es Kopi Susu', 'Makanan & Minuman', idOf('Makanan & Minuman')],
+      ['Sabun Mandi', 'Belanja', idOf('Belanja')],
+      ['Kabel Aneh', 'Lainnya', idOf('Lainnya')],
+    ]);
+  });
+
   it('answers a draft with total 0 when no total can be read', async () => {
     const { token } = await signUp(service.app);
     ocr.text = 'Terima kasih\natas kunjungan anda';

@@ -144,6 +144,35 @@ describe.each(BACKENDS)('split entries on $name', (backend) => {
     expect((await walletNamed(service.app, u.token, 'Tunai')).balance).toBe(u.tunai.balance);
   });
 
+  it('POST and PATCH /v1/transactions take parts and answer them; parts that do not add up are refused in words', async () => {
+    const u = await user();
+    const food = u.category('Makanan & Minuman');
+    const home = u.category('Rumah Tangga');
+    const body = { type: 'expense', amount: 100_000, wallet_id: u.tunai.id, note: 'belanja', parts: [{ category_id: food, amount: 60_000, note: 'sayur' }, { category_id: home, amount: 40_000 }] };
+    const made = await send('POST', '/v1/transactions', u.token, body);
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({ category_id: null, parts: [{ category_id: food, amount: 60_000, note: 'sayur' }, { category_id: home, amount: 40_000, note: '' }] });
+
+    expect(await send('POST', '/v1/transactions', u.token, { ...body, amount: 90_000 })).toEqual({
+      status: 422,
+      body: { message: 'Jumlah bagian Rp100.000 belum sama dengan nominal transaksi Rp90.000 (lebih Rp10.000). Sesuaikan nominal bagiannya dulu.' },
+    });
+    expect((await send('POST', '/v1/transactions', u.token, { ...body, parts: 'makan' })).body.message).toBe('Bagian transaksi harus berupa daftar objek.');
+    expect((await send('POST', '/v1/transactions', u.token, { ...body, parts: [{ category_id: food, amount: 0 }, { category_id: home, amount: 100_000 }] })).body.message).toBe(
+      'Nominal bagian ke-1 harus lebih dari 0.',
+    );
+    expect((await send('POST', '/v1/transactions', u.token, { ...body, parts: [{ amount: 60_000 }, { category_id: home, amount: 40_000 }] })).body.message).toBe(
+      'Kategori bagian ke-1 wajib diisi.',
+    );
+
+    const edited = await send('PATCH', `/v1/transactions/${made.body.id}`, u.token, { amount: 80_000, parts: [{ category_id: food, amount: 50_000 }, { category_id: home, amount: 30_000 }] });
+    expect(edited.body).toMatchObject({ amount: 80_000, parts: [{ amount: 50_000 }, { amount: 30_000 }] });
+    expect((await send('PATCH', `/v1/transactions/${made.body.id}`, u.token, { amount: 70_000 })).status).toBe(422);
+    const whole = await send('PATCH', `/v1/transactions/${made.body.id}`, u.token, { parts: [], category_id: home });
+    expect(whole.body).toMatchObject({ category_id: home, category_name: 'Rumah Tangga', parts: [] });
+    expect((await walletNamed(service.app, u.token, 'Tunai')).balance).toBe(u.tunai.balance - 80_000);
+  });
+
   it('keeps the parts consistent through edits, deletion and restoring', async () => {
     const u = await user();
     const food = u.category('Makanan & Minuman');

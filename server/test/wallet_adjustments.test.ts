@@ -69,6 +69,9 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     const page = (await send('GET', '/v1/transactions/page', u.token)).body;
     expect(page.totals).toEqual({ income: 0, expense: 20_000, count: 3 });
     expect(page.items[0]).toMatchObject({ id: up.adjustment?.id, type: 'adjustment', amount: 15_000, category_id: null });
+    const onlyAdjustments = (await send('GET', '/v1/transactions/page?type=adjustment', u.token)).body;
+    expect([onlyAdjustments.items.map((i: { amount: number }) => i.amount), onlyAdjustments.totals]).toEqual([[15_000, -25_000], { income: 0, expense: 0, count: 2 }]);
+    expect((await send('GET', '/v1/transactions/page?q=penyesuaian', u.token)).body.items).toHaveLength(2);
 
     const report = (await send('GET', '/v1/reports/monthly?month=2026-12', u.token)).body;
     expect([report.income, report.expense]).toEqual([0, 20_000]);

@@ -113,6 +113,16 @@ export class BodyReader {
     return [...new Set(value)];
   }
 
+  /** A list of objects, each read by a reader of its own; an empty list when absent or null. */
+  objectList(key: string, label: string): BodyReader[] {
+    const value = this.members[key];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
+      throw badInput(`${label} harus berupa daftar objek.`);
+    }
+    return value.map((item) => new BodyReader(item));
+  }
+
   /** A moment in ISO 8601 (any offset) or a WIB day; `undefined` when absent or empty. */
   optionalMoment(key: string, label: string, now: Date): Date | undefined {
     const value = this.text(key, label, { optional: true, max: 40 });

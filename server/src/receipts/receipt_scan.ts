@@ -2,6 +2,7 @@ import { badInput, DomainError, notFound } from '../domain/errors.ts';
 import { isUuid } from '../domain/ids.ts';
 import type { Store } from '../repositories/index.ts';
 import type { Receipt } from '../repositories/receipts.ts';
+import { expenseCategoriesOf } from '../services/category_choice.ts';
 import { requireScanRoom } from '../services/subscriptions.ts';
 import { jakartaIso, type Clock } from '../time.ts';
 import { imageKind } from './image_kind.ts';
@@ -66,7 +67,14 @@ export class ReceiptScan {
     const scan = await this.results.wait(this.store, scanId, waitMs);
     if (scan?.state === 'failed') throw new DomainError(scan.failureStatus || 422, scan.failure || UNREADABLE);
     const receipt = scan?.receiptId ? await this.store.read((repos) => repos.receipts.find(book, scan.receiptId ?? '')) : undefined;
-    return receipt ? { receipt } : { reading: scanId };
+    return receipt ? { receipt: await this.withItemCategories(book, receipt) } : { reading: scanId };
+  }
+
+  /** Each item with the book's category its name points to, so the app can split the receipt by them with one tap. */
+  private async withItemCategories(book: BookScope, receipt: Receipt): Promise<Receipt> {
+    const categories = await this.store.read((repos) => expenseCategoriesOf(repos, book, receipt.items.map((item) => item.name)));
+    const items = receipt.items.map((item, index) => ({ ...item, category_id: categories[index]?.id ?? null, category_name: categories[index]?.name ?? null }));
+    return { ...receipt, items };
   }
 }
 

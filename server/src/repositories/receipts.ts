@@ -9,6 +9,9 @@ export interface ReceiptItem {
   quantity?: number;
   unit?: 'l' | 'kg';
   unit_price?: number;
+  /** The book's category the item's name points to, added when the draft is answered (not stored). */
+  category_id?: string | null;
+  category_name?: string | null;
 }
 
 export interface Receipt {

@@ -27,6 +27,12 @@ export function categoryForNote(repos: Repositories, book: BookScope, type: Tran
   return categoryForEntry(repos, book, { type, note, category: categoryFor(words(note), type) });
 }
 
+/** The book's expense category for each of `notes` (a receipt's items), the book's own words read once. */
+export async function expenseCategoriesOf(repos: Repositories, book: BookScope, notes: readonly string[]): Promise<(Category | undefined)[]> {
+  const own = await ownWordsOf(repos, book);
+  return notes.map((note) => bookCategory({ type: 'expense', note, category: categoryFor(words(note), 'expense') }, own));
+}
+
 /** The book's expense category a question or a budget line names, if it names one. */
 export async function categoryAskedFor(repos: Repositories, book: BookScope, line: string, builtIn: string | undefined): Promise<Category | undefined> {
   return askedBookCategory(line, builtIn, await ownWordsOf(repos, book));

@@ -9,7 +9,7 @@ import type { RouteModule } from '../../route_module.ts';
 const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 200;
 const MAX_QUERY = 100;
-const TYPES: readonly EntryType[] = ['income', 'expense', 'transfer'];
+const TYPES: readonly EntryType[] = ['income', 'expense', 'transfer', 'adjustment'];
 
 type PageQuery = Partial<Record<'limit' | 'before' | 'q' | 'month' | 'wallet_id' | 'category_id' | 'type' | 'member_id', string>>;
 

@@ -8,6 +8,8 @@ import { categoryForNote } from '../../../services/category_choice.ts';
 import { requireCategory, requireCategoryFor } from '../../../services/category_checks.ts';
 import { requireWallet, type TransactionInput } from '../../../services/ledger.ts';
 import type { BookScope } from '../../../repositories/books.ts';
+import type { NewPart } from '../../../repositories/transaction_parts.ts';
+import { MAX_PARTS } from '../../../services/entry_parts.ts';
 
 const TYPES: Record<string, TransactionType> = { expense: 'expense', income: 'income', pengeluaran: 'expense', pemasukan: 'income' };
 const SOURCES: readonly TransactionSource[] = ['manual', 'receipt', 'quick', 'chat', 'notification'];
@@ -22,9 +24,23 @@ export async function readTransaction(repos: Repositories, book: BookScope, raw:
   const note = body.text('note', 'Catatan', { allowEmpty: true, max: 200 });
   const source = body.oneOf('source', 'Sumber', SOURCES, 'manual');
   const occurredAt = body.optionalMoment('occurred_at', DATE_LABEL, now) ?? now;
-  const categoryId = await readCategory(repos, book, body, type, note);
+  const parts = readParts(body);
+  // A split entry's categories are its parts' (one sent beside them is refused when recorded).
+  const categoryId = parts.length > 0 && !body.has('category_id') ? null : await readCategory(repos, book, body, type, note);
   const receiptId = await readReceipt(repos, book, body);
-  return { type, amount, walletId: wallet.id, categoryId, note, source, receiptId, occurredAt };
+  return { type, amount, walletId: wallet.id, categoryId, note, source, receiptId, occurredAt, parts };
+}
+
+/** The parts of a split entry (`parts: [{category_id, amount, note?}]`); none when absent or null. */
+function readParts(body: BodyReader): NewPart[] {
+  const parts = body.objectList('parts', 'Bagian transaksi');
+  // Checked here too, before the parts are read one by one.
+  if (parts.length > MAX_PARTS) throw badInput(`Satu transaksi paling banyak dibagi ke ${MAX_PARTS} bagian.`);
+  return parts.map((part, index) => ({
+    categoryId: part.id('category_id', `Kategori bagian ke-${index + 1}`),
+    amount: part.amount('amount', `Nominal bagian ke-${index + 1}`),
+    note: part.text('note', `Catatan bagian ke-${index + 1}`, { allowEmpty: true, max: 200 }),
+  }));
 }
 
 /** The category chosen by id, else by name, else the one the note's words point to; always of the entry's type. */
@@ -71,9 +87,11 @@ export function readTransactionEdit(raw: unknown, now: Date): TransactionEdit {
   if (body.has('wallet_id')) edit.walletId = body.id('wallet_id', 'Dompet');
   // An explicit null takes the category away.
   if (body.sent('category_id')) edit.categoryId = body.optionalId('category_id', 'Kategori') ?? null;
+  // An empty list (or null) takes the split away.
+  if (body.sent('parts')) edit.parts = readParts(body);
   const occurredAt = body.optionalMoment('occurred_at', DATE_LABEL, now);
   if (occurredAt) edit.occurredAt = occurredAt;
-  requireSomeChange(edit, 'amount, type, note, wallet_id, category_id, occurred_at');
+  requireSomeChange(edit, 'amount, type, note, wallet_id, category_id, occurred_at, parts');
   return edit;
 }
 
