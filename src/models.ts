@@ -105,6 +105,14 @@ export class CategoryInfo extends ServiceRecord {
   }
 }
 
+/** One part of a split entry: its category and amount. */
+export interface EntryPart {
+  readonly categoryId: string;
+  readonly category: string;
+  readonly amount: bigint;
+  readonly note: string;
+}
+
 export class TransactionInfo extends ServiceRecord {
   get type(): string {
     return asString(this.raw.get('type'), 'expense');
@@ -118,6 +126,21 @@ export class TransactionInfo extends ServiceRecord {
   /** Money moved between two of the user's wallets: neither income nor spending. */
   get isTransfer(): boolean {
     return this.type === 'transfer';
+  }
+
+  /** A wallet set to its real balance: the difference, signed, and neither income nor spending. */
+  get isAdjustment(): boolean {
+    return this.type === 'adjustment';
+  }
+
+  /** A split entry's parts, in their order; empty for any other entry. */
+  get parts(): readonly EntryPart[] {
+    return asMapList(this.raw.get('parts')).map((part) => ({
+      categoryId: asString(part.get('category_id')),
+      category: asString(part.get('category_name'), 'Kategori'),
+      amount: asInt(part.get('amount')),
+      note: asString(part.get('note')),
+    }));
   }
 
   /** Signed as the service sent it. */

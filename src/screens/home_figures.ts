@@ -23,16 +23,18 @@ function categoryLabel(transaction: TransactionInfo): string {
 }
 
 /**
- * Spending per category over every transaction given (income skipped, amounts taken without
- * their sign): the five largest, largest first, equal totals in the order first met.
+ * Spending per category over every transaction given (income and adjustments skipped, a split
+ * entry by its parts, amounts taken without their sign): the five largest, largest first, equal totals in the order first met.
  */
 export function expenseByCategory(transactions: readonly TransactionInfo[]): Map<string, bigint> {
   const totals = new Map<string, bigint>();
+  const add = (label: string, amount: bigint) => totals.set(label, (totals.get(label) ?? 0n) + (amount < 0n ? -amount : amount));
   for (const transaction of transactions) {
-    if (transaction.isIncome) continue;
-    const label = categoryLabel(transaction);
-    const amount = transaction.amount;
-    totals.set(label, (totals.get(label) ?? 0n) + (amount < 0n ? -amount : amount));
+    if (transaction.isIncome || transaction.isAdjustment) continue;
+    // A split entry counts each part in its own category, never the whole.
+    const parts = transaction.parts;
+    if (parts.length > 0) for (const part of parts) add(part.category, part.amount);
+    else add(categoryLabel(transaction), transaction.amount);
   }
   // Array sort is stable, so equal totals keep their first-met order.
   const largestFirst = [...totals].sort(([, a], [, b]) => (a === b ? 0 : a > b ? -1 : 1));

@@ -333,6 +333,43 @@ describe('ScanScreen on a phone screen', () => {
     await expect.element(screen.getByText('Beranda')).toBeVisible();
   });
 
+  it('"Bagi per kategori item" splits the receipt by its items\' categories with one tap and records the parts; undone, it records the whole', async () => {
+    restoreClick = pickFileOnClick(await receiptPng());
+    const { api, http } = fakeApi({ token: 'tok' });
+    http.on('GET /v1/wallets', { json: wallets });
+    http.on('POST /v1/receipts/scan', {
+      json: JSON.stringify({
+        id: 'r2', merchant: 'SUPERINDO', total: 100000,
+        items: [
+          { name: 'Beras 5kg', amount: 65000, category_id: 'c2', category_name: 'Belanja' },
+          { name: 'Roti Tawar', amount: 15000, category_id: 'c1', category_name: 'Makanan & Minuman' },
+          { name: 'Sabun Cuci', amount: 18000, category_id: 'c2', category_name: 'Belanja' },
+        ],
+      }),
+    });
+    http.on('POST /v1/transactions', { json: '{"id":"t1"}' });
+    const { screen, navigator } = await renderApp();
+    const opened = navigator.push(<ScanScreen api={api} />);
+    await screen.getByRole('button', { name: 'Galeri' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Bagi per kategori item' }).click();
+    // The Rp2.000 the items leave of the total (tax, say) goes to the largest part.
+    const parts = () => [...document.querySelectorAll<HTMLElement>('[data-part]')].map((row) => row.innerText.replace(/\s+/g, ' ').trim());
+    await expect.poll(parts).toEqual(['Belanja Beras 5kg, Sabun Cuci Rp85.000', 'Makanan & Minuman Roti Tawar Rp15.000']);
+    await expectNoAxeViolations();
+    await shootPhoneSizes('scan-split', () => (document.querySelector('.sakuri-scan')!.scrollTop = 10_000));
+
+    await screen.getByRole('button', { name: 'Jadikan satu kategori' }).click();
+    await expect.poll(parts).toEqual([]);
+    await screen.getByRole('button', { name: 'Bagi per kategori item' }).click();
+    await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
+    expect(await opened).toBe(true);
+    const [created] = http.sent.filter((r) => r.path === '/v1/transactions');
+    expect(created.body).toBe(
+      '{"type":"expense","amount":100000,"wallet_id":"w1","note":"SUPERINDO","source":"receipt","receipt_id":"r2","parts":[{"category_id":"c2","amount":85000,"note":"Beras 5kg, Sabun Cuci"},{"category_id":"c1","amount":15000,"note":"Roti Tawar"}]}',
+    );
+  });
+
   it('reads a total typed as shorthand, shows it, keeps the page and the inputs on a refused save, then saves what it showed', async () => {
     restoreClick = pickFileOnClick(await receiptPng());
     const { api, http } = fakeApi({ token: 'tok' });

@@ -21,6 +21,8 @@ import { longDay, wibDateTime } from '../wib_dates.ts';
 import { AmountField, checkedAmount } from './amount_field.tsx';
 import { SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
 import { SelectField } from './select_field.tsx';
+import { receiptParts, receiptPartsJson } from './receipt_parts.ts';
+import type { ReceiptPart } from './receipt_parts.ts';
 import './scan_screen.css';
 
 export interface ScanScreenProps {
@@ -81,6 +83,8 @@ export class _ScanScreenState extends State<ScanScreenProps> {
   _draft: JsonObject | undefined = undefined;
   _wallets: WalletInfo[] = [];
   _walletId: string | undefined = undefined;
+  /** The receipt split by its items' categories ("Bagi per kategori item"); undefined records it whole. */
+  _parts: ReceiptPart[] | undefined = undefined;
   _merchantInput!: TextController;
   _totalInput!: TextController;
 
@@ -132,6 +136,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
       if (!this.mounted) return;
       this.setState(() => {
         this._draft = draft;
+        this._parts = undefined;
         this._merchantInput.text = draftMerchant(draft);
         this._totalInput.text = draftTotal(draft).toString();
       });
@@ -178,7 +183,50 @@ export class _ScanScreenState extends State<ScanScreenProps> {
     if (!isAbsent(receiptId)) body.set('receipt_id', receiptId);
     const moment = draftMoment(draft);
     if (moment !== undefined) body.set('occurred_at', moment);
+    // Split by its items' categories: the service files each part under its own.
+    if (this._parts !== undefined) body.set('parts', receiptPartsJson(this._parts));
     return body;
+  }
+
+  /** One tap: the receipt split by its items' categories, against the total shown. */
+  _split(draft: JsonObject): void {
+    const total = checkedAmount(this._totalInput);
+    if (total === undefined) return;
+    const parts = receiptParts(draftItems(draft), total);
+    if (parts === undefined) {
+      showMessage(this.context, 'Item struk ini tidak bisa dibagi ke beberapa kategori. Periksa totalnya dulu.');
+      return;
+    }
+    this.setState(() => (this._parts = parts));
+  }
+
+  _buildParts(draft: JsonObject): ReactNode {
+    const parts = this._parts;
+    if (parts === undefined) {
+      if (receiptParts(draftItems(draft), draftTotal(draft)) === undefined) return null;
+      return (
+        <mdui-button variant="tonal" className="sakuri-scan-split" onClick={() => this._split(draft)}>
+          Bagi per kategori item
+        </mdui-button>
+      );
+    }
+    return (
+      <div className="sakuri-scan-items" data-parts>
+        <h3 className="sakuri-scan-items-title">Dibagi ke {parts.length} kategori</h3>
+        {parts.map((part) => (
+          <div key={part.categoryId} className="sakuri-scan-item" data-part>
+            <span>
+              {part.category}
+              <span className="sakuri-scan-part-note">{part.note}</span>
+            </span>
+            <span>{formatRupiah(part.amount)}</span>
+          </div>
+        ))}
+        <mdui-button variant="text" onClick={() => this.setState(() => (this._parts = undefined))}>
+          Jadikan satu kategori
+        </mdui-button>
+      </div>
+    );
   }
 
   override build(): ReactNode {
@@ -242,6 +290,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
               ))}
             </div>
           )}
+          {asString(draft.get('action_id')) === '' && this._buildParts(draft)}
           <ActionButton className="sakuri-wide-button" busy={this._busy} onClick={() => void this._confirm()}>
             Konfirmasi & Catat
           </ActionButton>

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { currentBookShared } from '../api_book.ts';
 import type { TransactionInfo } from '../models.ts';
-import { wibToday } from '../models.ts';
+import { formatRupiah, wibToday } from '../models.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { DialogFrame, showDialog } from '../ui/dialogs.tsx';
 import type { CloseDialog } from '../ui/dialogs.tsx';
 import { showError, showMessage } from './common.tsx';
-import { dayHeading, rowTitle, signedAmount, sourceLabel, transferNote, typeLabel } from './transaction_text.ts';
+import { categoryWords, dayHeading, rowKind, rowTitle, signedAmount, sourceLabel, transferNote, typeLabel } from './transaction_text.ts';
 import './transaction_details.css';
 
 /** What the details need of the screen that opened them. */
@@ -70,7 +70,7 @@ export function detailLines(transaction: TransactionInfo, today: string, shared 
   if (transaction.isTransfer) {
     lines.push(['Dari', transaction.fromWallet], ['Ke', transaction.toWallet], ['Catatan', transferNote(transaction)]);
   } else {
-    lines.push(['Dompet', transaction.wallet], ['Kategori', transaction.category], ['Toko', transaction.merchant]);
+    lines.push(['Dompet', transaction.wallet], ['Kategori', categoryWords(transaction)], ['Toko', transaction.merchant]);
   }
   lines.push(['Dicatat lewat', sourceLabel(transaction.source)]);
   if (shared) lines.push(['Dicatat oleh', transaction.recorderName]);
@@ -78,8 +78,11 @@ export function detailLines(transaction: TransactionInfo, today: string, shared 
 }
 
 function TransactionDetails({ transaction, today, shared, close }: { transaction: TransactionInfo; today: string; shared: boolean; close: CloseDialog<DetailsChoice> }): ReactNode {
-  const kind = transaction.isTransfer ? 'transfer' : transaction.isIncome ? 'income' : 'expense';
+  const kind = rowKind(transaction);
   const savingsMove = transaction.goalId !== '';
+  // Neither can be edited on the service: deleted and made again instead.
+  const editable = !savingsMove && !transaction.isAdjustment;
+  const parts = transaction.parts;
   return (
     <DialogFrame
       headline={rowTitle(transaction)}
@@ -88,7 +91,7 @@ function TransactionDetails({ transaction, today, shared, close }: { transaction
           <mdui-button variant="text" className="sakuri-details-delete" onClick={() => close('delete')}>
             Hapus
           </mdui-button>
-          {!savingsMove && (
+          {editable && (
             <mdui-button variant="text" onClick={() => close('edit')}>
               Ubah
             </mdui-button>
@@ -109,7 +112,26 @@ function TransactionDetails({ transaction, today, shared, close }: { transaction
             </div>
           ))}
         </dl>
+        {parts.length > 0 && (
+          <>
+            <h3 className="sakuri-details-heading">Dibagi ke {parts.length} kategori</h3>
+            <ul className="sakuri-details-parts">
+              {parts.map((part, index) => (
+                <li key={index} className="sakuri-details-part">
+                  <span className="sakuri-details-part-name">
+                    {part.category}
+                    {part.note !== '' && <span className="sakuri-details-part-note">{part.note}</span>}
+                  </span>
+                  <span className="sakuri-details-part-amount">{formatRupiah(part.amount)}</span>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
         {savingsMove && <p className="sakuri-details-note">Untuk mengubahnya, hapus lalu catat lagi dari Target Tabungan.</p>}
+        {transaction.isAdjustment && (
+          <p className="sakuri-details-note">Penyesuaian tidak dihitung sebagai pemasukan atau pengeluaran. Kalau keliru, hapus lalu sesuaikan saldo lagi.</p>
+        )}
       </div>
     </DialogFrame>
   );

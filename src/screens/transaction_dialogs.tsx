@@ -1,6 +1,6 @@
 // The add, edit and transfer dialogs. Each stays open until the service accepted the change, so
 // a refused amount or a failed request keeps what was typed.
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { asInt, asString } from '../models.ts';
 import type { CategoryInfo, TransactionInfo, WalletInfo } from '../models.ts';
@@ -19,6 +19,8 @@ import type { SubmitForm } from './form_dialog.tsx';
 import { SelectField } from './select_field.tsx';
 import { TypeChoice } from './type_choice.tsx';
 import type { TransactionType } from './type_choice.tsx';
+import { SplitParts, _SplitDraft } from './split_parts.tsx';
+import 'mdui/components/checkbox.js';
 
 export type { TransactionType } from './type_choice.tsx';
 import '../ui/touch_targets.css';
@@ -60,6 +62,10 @@ function checkedDay(field: TextController, today: string): string | undefined {
   return day;
 }
 
+function isChecked(element: HTMLElement): boolean {
+  return 'checked' in element && element.checked === true;
+}
+
 /** The working values of one opening of the add or edit dialog. */
 export class _AddDraft {
   type: TransactionType = 'expense';
@@ -68,6 +74,8 @@ export class _AddDraft {
   readonly note = new TextController();
   readonly amount = new TextController();
   readonly day: TextController;
+  /** Its parts while "Bagi ke beberapa kategori" is on; the category above is then not sent. */
+  split: _SplitDraft | undefined;
 
   constructor(
     wallets: readonly WalletInfo[],
@@ -84,12 +92,23 @@ export class _AddDraft {
     this.type = type;
     const offered = categoriesFor(categories, type);
     if (!offered.some((category) => category.id === this.categoryId)) this.categoryId = offered[0]?.id;
+    for (const part of this.split?.parts ?? []) {
+      if (!offered.some((category) => category.id === part.categoryId)) part.categoryId = offered[0]?.id;
+    }
+  }
+
+  /** Turns the split on (two parts, the first in the chosen category) or off (the whole in the first part's category). */
+  setSplit(on: boolean, categories: readonly CategoryInfo[]): void {
+    if (!on) this.categoryId = this.split?.parts[0]?.categoryId ?? this.categoryId;
+    this.split?.dispose();
+    this.split = on ? _SplitDraft.fresh(categoriesFor(categories, this.type), this.categoryId) : undefined;
   }
 
   dispose(): void {
     this.note.dispose();
     this.amount.dispose();
     this.day.dispose();
+    this.split?.dispose();
   }
 }
 
@@ -97,8 +116,9 @@ export class _AddDraft {
  * The body of the new transaction, members in protocol order: "category_id" only when one is
  * chosen, "category" only when that id names a loaded category, "occurred_at" only for a past day.
  */
-export function addTransactionBody(draft: _AddDraft, amount: bigint, categories: readonly CategoryInfo[]): JsonObject {
-  const categoryId = draft.categoryId;
+export function addTransactionBody(draft: _AddDraft, amount: bigint, categories: readonly CategoryInfo[], parts?: readonly JsonObject[]): JsonObject {
+  // A split entry's categories are its parts'.
+  const categoryId = parts === undefined ? draft.categoryId : undefined;
   const category = categoryId === undefined ? undefined : categories.find((c) => c.id === categoryId);
   const members: [string, JsonValue][] = [
     ['type', draft.type],
@@ -108,6 +128,7 @@ export function addTransactionBody(draft: _AddDraft, amount: bigint, categories:
   if (categoryId !== undefined) members.push(['category_id', categoryId]);
   if (category !== undefined) members.push(['category', category.name]);
   members.push(['note', draft.note.text.trim()], ['source', 'manual']);
+  if (parts !== undefined) members.push(['parts', [...parts]]);
   // A bare day: the service files it at the current time of day in Jakarta.
   const day = draft.day.text.trim();
   if (day !== draft.today) members.push(['occurred_at', day]);
@@ -126,8 +147,10 @@ export async function showAddDialog(host: TransactionDialogHost): Promise<void> 
   const submit: SubmitForm = async (accepted) => {
     const amount = checkedAmount(draft.amount);
     const day = checkedDay(draft.day, draft.today);
-    if (amount === undefined || day === undefined) return;
-    const body = addTransactionBody(draft, amount, categories);
+    const parts = draft.split?.checked();
+    if (amount === undefined || day === undefined || (draft.split !== undefined && parts === undefined)) return;
+    // Parts that do not add up are refused by the service in its own words, shown by `_run`.
+    const body = addTransactionBody(draft, amount, categories, parts);
     // `_run` shows a refusal and keeps the dialog; the dialog closes as soon as the service took it.
     await host._run(async () => {
       await host.widget.api.createTransaction(body);
@@ -153,6 +176,8 @@ interface EntryBefore {
   readonly categoryId: string | undefined;
   readonly occurredAt: string;
   readonly day: string;
+  /** The parts as the service took them, compact JSON: compared to tell whether they changed. */
+  readonly parts: string;
 }
 
 function entryBefore(transaction: TransactionInfo, today: string): EntryBefore {
@@ -169,19 +194,33 @@ function entryBefore(transaction: TransactionInfo, today: string): EntryBefore {
     categoryId: categoryId === '' ? undefined : categoryId,
     occurredAt,
     day: entryDate(occurredAt) ?? today,
+    parts: partsKey(transaction.parts.map((p) => ({ categoryId: p.categoryId, amount: p.amount, note: p.note }))),
   };
 }
 
+function partsKey(parts: readonly { categoryId: string; amount: bigint; note: string }[]): string {
+  return JSON.stringify(parts.map((p) => [p.categoryId, p.amount.toString(), p.note]));
+}
+
+function partsOfBody(parts: readonly JsonObject[] | undefined): string {
+  return partsKey((parts ?? []).map((p) => ({ categoryId: asString(p.get('category_id')), amount: asInt(p.get('amount')), note: asString(p.get('note')) })));
+}
+
 /** The members of the edit that differ from what the entry held; empty when nothing changed. */
-export function editTransactionBody(before: EntryBefore, draft: _AddDraft, amount: bigint, day: string): JsonObject {
+export function editTransactionBody(before: EntryBefore, draft: _AddDraft, amount: bigint, day: string, parts?: readonly JsonObject[]): JsonObject {
   const members: [string, JsonValue][] = [];
+  const partsChanged = partsOfBody(parts) !== before.parts;
   const note = draft.note.text.trim();
   if (amount !== before.amount) members.push(['amount', amount]);
   if (draft.type !== before.type) members.push(['type', draft.type]);
   if (note !== before.note) members.push(['note', note]);
   if (draft.walletId !== before.walletId) members.push(['wallet_id', draft.walletId]);
-  if (draft.categoryId !== before.categoryId && draft.categoryId !== undefined) members.push(['category_id', draft.categoryId]);
+  if (parts === undefined && draft.categoryId !== undefined && (draft.categoryId !== before.categoryId || partsChanged)) {
+    members.push(['category_id', draft.categoryId]);
+  }
   if (day !== before.day) members.push(['occurred_at', withDay(before.occurredAt, day)]);
+  // New parts, or none any more (an empty list takes the split away).
+  if (partsChanged) members.push(['parts', [...(parts ?? [])]]);
   return new Map(members);
 }
 
@@ -214,11 +253,13 @@ export async function showEditDialog(host: EditDialogHost, transaction: Transact
   draft.note.text = before.note;
   draft.amount.text = before.amount.toString();
   draft.day.text = before.day;
+  if (transaction.parts.length > 0) draft.split = _SplitDraft.of(transaction.parts);
   const submit: SubmitForm = async (accepted) => {
     const amount = checkedAmount(draft.amount);
     const day = checkedDay(draft.day, draft.today);
-    if (amount === undefined || day === undefined) return;
-    const body = editTransactionBody(before, draft, amount, day);
+    const parts = draft.split?.checked();
+    if (amount === undefined || day === undefined || (draft.split !== undefined && parts === undefined)) return;
+    const body = editTransactionBody(before, draft, amount, day, parts);
     if (body.size > 0) await api.updateTransaction(before.id, body);
     accepted();
     if (body.size > 0) showMessage(host.context, 'Transaksi diperbarui.');
@@ -388,7 +429,20 @@ class _EntryDialogState extends _DraftDialogState<_AddDraft, EntryDialogProps> {
         <AmountField controller={draft.amount} />
         <DayField controller={draft.day} today={draft.today} />
         <WalletSelect label="Dompet" wallets={wallets} value={draft.walletId} onChange={(id) => this._change((d) => (d.walletId = id))} />
-        {offered.length > 0 && (
+        {offered.length > 1 && (
+          <mdui-checkbox
+            checked={draft.split !== undefined}
+            className="sakuri-split-toggle"
+            onChange={(event: FormEvent<HTMLElement>) => {
+              const on = isChecked(event.currentTarget);
+              this._change((d) => d.setSplit(on, categories));
+            }}
+          >
+            Bagi ke beberapa kategori
+          </mdui-checkbox>
+        )}
+        {draft.split !== undefined && <SplitParts draft={draft.split} categories={offered} amount={draft.amount} onChange={(apply) => this._change((d) => d.split && apply(d.split))} />}
+        {draft.split === undefined && offered.length > 0 && (
           <SelectField
             // A new list for the other type: mdui keeps a stale label when its items change in place.
             key={draft.type}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { TransactionInfo } from '../models.ts';
-import { rowTitle, signedAmount, transactionSubtitle } from './transaction_text.ts';
+import { rowKind, rowTitle, signedAmount, transactionSubtitle } from './transaction_text.ts';
 import type { SubtitleOptions } from './transaction_text.ts';
 import './transaction_row.css';
 
@@ -15,14 +15,14 @@ export interface TransactionRowProps {
 
 /**
  * One transaction, inside its card: avatar (down for income, up for spending, both ways for a
- * transfer), note, subtitle and the amount. Narrow for its text size, the amount moves under the
+ * transfer, a dial for an adjustment), note, subtitle and the amount. Narrow for its text size, the amount moves under the
  * note instead of squeezing it to a letter. Plain elements only, its glyph drawn by the style
  * sheet: a list builds a few rows every frame while it is flung. Rows already built are not
  * rendered again while the list moves (the history keeps its props the same).
  */
 export const TransactionRow = memo(function TransactionRow({ transaction, subtitle: options, fill = false, onOpen }: TransactionRowProps) {
   const subtitle = transactionSubtitle(transaction, options);
-  const kind = transaction.isTransfer ? 'transfer' : transaction.isIncome ? 'income' : 'expense';
+  const kind = rowKind(transaction);
   const content = (
     <span className="sakuri-tx-grid">
       <span className="sakuri-tx-avatar" aria-hidden="true" />

@@ -12,6 +12,7 @@ const sourceWords: ReadonlyMap<string, string> = new Map([
   ['chat', 'Lewat chat'],
   ['receipt', 'Scan struk'],
   ['notification', 'Notifikasi bank'],
+  ['adjustment', 'Penyesuaian'],
 ]);
 
 export function sourceLabel(source: string): string {
@@ -80,21 +81,39 @@ export function transactionSubtitle(transaction: TransactionInfo, options: Subti
   if (transaction.isTransfer) {
     parts.push(transferNote(transaction));
   } else {
-    parts.push(transaction.wallet, transaction.category);
+    parts.push(transaction.wallet, categoryWords(transaction));
   }
   if (options.withSource) parts.push(sourceLabel(transaction.source));
   return parts.filter((part) => part !== '').join(' • ');
 }
 
-/** "+" for income, "-" for spending, none for a transfer, then the amount without its own sign: -Rp28.000. */
+/** The category of an entry, or how many a split one has ("2 kategori"). */
+export function categoryWords(transaction: TransactionInfo): string {
+  const parts = transaction.parts;
+  return parts.length > 0 ? `${parts.length} kategori` : transaction.category;
+}
+
+/**
+ * "+" for income, "-" for spending, none for a transfer, then the amount without its own sign:
+ * -Rp28.000. An adjustment carries its own sign: up "+", down "-".
+ */
 export function signedAmount(transaction: TransactionInfo): string {
   const amount = transaction.amount;
-  const sign = transaction.isTransfer ? '' : transaction.isIncome ? '+' : '-';
+  const down = transaction.isAdjustment ? amount < 0n : !transaction.isIncome;
+  const sign = transaction.isTransfer ? '' : down ? '-' : '+';
   return sign + formatRupiah(amount < 0n ? -amount : amount);
+}
+
+/** The kind a row and the details are drawn as. */
+export function rowKind(transaction: TransactionInfo): 'transfer' | 'adjustment' | 'income' | 'expense' {
+  if (transaction.isTransfer) return 'transfer';
+  if (transaction.isAdjustment) return 'adjustment';
+  return transaction.isIncome ? 'income' : 'expense';
 }
 
 /** What kind of movement it is, as a word. */
 export function typeLabel(transaction: TransactionInfo): string {
   if (transaction.isTransfer) return 'Transfer';
+  if (transaction.isAdjustment) return 'Penyesuaian saldo';
   return transaction.isIncome ? 'Pemasukan' : 'Pengeluaran';
 }

@@ -119,6 +119,18 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       await shownDialog();
     },
   ],
+  [
+    'edit dialog of a split entry',
+    async () => {
+      const { context } = await renderApp(<div />);
+      const entry = JSON.stringify({
+        id: 't5', type: 'expense', amount: 100000, note: 'Belanja bulanan', wallet_id: 'w1', category_id: null, occurred_at: '2026-12-28T06:30:00+07:00',
+        parts: [{ category_id: 'c1', category_name: 'Makanan & Minuman', amount: 60000, note: 'sayur' }, { category_id: 'c2', category_name: 'Rumah Tangga', amount: 40000, note: '' }],
+      });
+      void showEditDialog({ widget: { api: signedInApi() }, context }, new TransactionInfo(asMap(parseJson(entry))));
+      await shownDialog();
+    },
+  ],
   ['wallets page', async () => overSignedIn((api) => <WalletsScreen api={api} />)],
   ['categories page', async () => overSignedIn((api) => <CategoriesScreen api={api} />)],
   ['devices page', async () => overSignedIn((api) => <DevicesScreen api={api} onLogout={noop} />)],
