@@ -6,6 +6,7 @@ import { openPglite } from '../src/db/pglite_driver.ts';
 import type { Mailer, MailMessage } from '../src/mail/mailer.ts';
 import type { BookScope } from '../src/repositories/books.ts';
 import type { OcrEngine, OcrPage } from '../src/receipts/ocr.ts';
+import { checkAnswers } from './answer_schemas.ts';
 
 /** Hand-built OCR stand-in: answers the text it was given. */
 export class FixedTextOcr implements OcrEngine {
@@ -48,6 +49,7 @@ export async function startService(overrides: Partial<AppDeps> = {}): Promise<Te
     mailer: new KeptMail(),
     ...overrides,
   });
+  checkAnswers(app);
   await app.ready();
   return {
     app,

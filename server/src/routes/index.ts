@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { healthz } from './healthz.ts';
@@ -66,5 +67,6 @@ const ROUTES: readonly RouteModule[] = [
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  for (const route of ROUTES) route(app, ctx);
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  for (const route of ROUTES) route(typed, ctx);
 }

@@ -1,14 +1,12 @@
-import { BodyReader } from '../../../http/body_reader.ts';
+import { registerSchema } from '../../../contract/auth.ts';
 import type { RouteModule } from '../../route_module.ts';
-import { codeNotSent, readEmail, readNewPassword } from './credentials.ts';
+import { codeNotSent, emailOf } from './credentials.ts';
 
 /** The same answer whether or not the e-mail already has an account. */
 export const register: RouteModule = (app, ctx) => {
-  app.post('/v1/auth/register', { config: { public: true } }, async (request, reply) => {
-    const body = new BodyReader(request.body);
-    const name = body.text('name', 'Nama', { max: 100 });
-    const email = readEmail(body);
-    const password = readNewPassword(body, 'password');
+  app.post('/v1/auth/register', { schema: registerSchema, config: { public: true } }, async (request, reply) => {
+    const { name, password } = request.body;
+    const email = emailOf(request.body);
     const turn = await ctx.throttle.check('register', email, request.ip);
     const sent = await ctx.signUp.register(name, email, password, request.ip, turn);
     if (!sent.delivered) throw codeNotSent();

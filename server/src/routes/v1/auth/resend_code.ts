@@ -1,13 +1,12 @@
-import { BodyReader } from '../../../http/body_reader.ts';
+import { resendCodeSchema } from '../../../contract/auth.ts';
 import type { RouteModule } from '../../route_module.ts';
-import { codeNotSent, readEmail, readSignUpId } from './credentials.ts';
+import { codeNotSent, emailOf, signUpIdOf } from './credentials.ts';
 
 /** A new code for the sign-up named (or the one begun at this address); the same answer for e-mails without one. */
 export const resendCode: RouteModule = (app, ctx) => {
-  app.post('/v1/auth/resend-code', { config: { public: true } }, async (request) => {
-    const body = new BodyReader(request.body);
-    const email = readEmail(body);
-    const signUpId = readSignUpId(body);
+  app.post('/v1/auth/resend-code', { schema: resendCodeSchema, config: { public: true } }, async (request) => {
+    const email = emailOf(request.body);
+    const signUpId = signUpIdOf(request.body);
     const turn = await ctx.throttle.check('resend', email, request.ip);
     const sent = await ctx.signUp.resendCode(email, signUpId, request.ip, turn);
     if (!sent.delivered) throw codeNotSent();

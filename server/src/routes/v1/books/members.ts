@@ -1,13 +1,13 @@
+import { inviteSchema, setRoleSchema } from '../../../contract/books.ts';
 import { signedIn } from '../../../http/auth.ts';
-import { BodyReader } from '../../../http/body_reader.ts';
 import { badInput } from '../../../domain/errors.ts';
 import type { InvitedRole } from '../../../repositories/book_invitations.ts';
 import { invitationJson } from '../../../services/book_sharing.ts';
 import type { RouteModule } from '../../route_module.ts';
-import { readEmail } from '../auth/credentials.ts';
+import { emailOf } from '../auth/credentials.ts';
 
-function readRole(body: BodyReader): InvitedRole {
-  const role = body.text('role', 'Peran', { max: 20 }).toLowerCase();
+function roleOf(body: { role: string }): InvitedRole {
+  const role = body.role.toLowerCase();
   if (role !== 'editor' && role !== 'viewer') throw badInput('Peran harus editor (bisa mencatat) atau viewer (hanya melihat).');
   return role;
 }
@@ -19,10 +19,9 @@ type MemberParams = { id: string; user_id: string };
 export const members: RouteModule = (app, ctx) => {
   app.get<{ Params: Params }>('/v1/books/:id/members', async (request) => ctx.sharing.members(signedIn(request), request.params.id));
 
-  app.post<{ Params: Params }>('/v1/books/:id/members', async (request, reply) => {
-    const body = new BodyReader(request.body);
-    const email = readEmail(body);
-    const role = readRole(body);
+  app.post('/v1/books/:id/members', { schema: inviteSchema }, async (request, reply) => {
+    const email = emailOf(request.body);
+    const role = roleOf(request.body);
     const { invitation, mailSent } = await ctx.sharing.invite(signedIn(request), request.params.id, email, role);
     const message = mailSent
       ? `Undangan sudah dikirim ke ${email}.`
@@ -30,8 +29,8 @@ export const members: RouteModule = (app, ctx) => {
     return reply.code(201).send({ ...invitationJson(invitation), mail_sent: mailSent, message });
   });
 
-  app.patch<{ Params: MemberParams }>('/v1/books/:id/members/:user_id', async (request) =>
-    ctx.sharing.setRole(signedIn(request), request.params.id, request.params.user_id, readRole(new BodyReader(request.body))));
+  app.patch('/v1/books/:id/members/:user_id', { schema: setRoleSchema }, async (request) =>
+    ctx.sharing.setRole(signedIn(request), request.params.id, request.params.user_id, roleOf(request.body)));
 
   app.delete<{ Params: MemberParams }>('/v1/books/:id/members/:user_id', async (request) =>
     ctx.sharing.removeMember(signedIn(request), request.params.id, request.params.user_id));

@@ -1,0 +1,28 @@
+import { Type, type TSchema } from 'typebox';
+
+/** Every refusal: its Indonesian message, sometimes with members beside it. */
+export const Refusal = Type.Object({ message: Type.String() });
+
+/** An answer that only says what happened. */
+export const Done = Type.Object({ message: Type.String() });
+
+/** A moment as the service writes it: ISO 8601 in UTC. */
+export const Moment = Type.String({ format: 'date-time' });
+
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/**
+ * Refusals any route may answer before or beside its own work: JSON that does not parse (400), a
+ * missing or ended session (401), a body too large (413), a fault (500), the database away (503).
+ */
+const SHARED_REFUSALS = [400, 401, 413, 500, 503];
+
+/**
+ * The answers of one route by status: what it answers on success, and the statuses it refuses
+ * with besides the shared ones (each a `Refusal` unless given its own schema).
+ */
+export function answers<const Ok extends Record<number, TSchema>>(ok: Ok, refusals: readonly number[], own: Record<number, TSchema> = {}) {
+  const statuses = [...new Set([...SHARED_REFUSALS, ...refusals])].sort();
+  const refused = Object.fromEntries(statuses.map((status) => [status, own[status] ?? Refusal]));
+  return { ...refused, ...ok } as Ok & Record<number, TSchema>;
+}

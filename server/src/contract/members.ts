@@ -1,0 +1,86 @@
+import { Type, type TSchema, type TUnsafe } from 'typebox';
+import { MAX_AMOUNT } from '../domain/amounts.ts';
+
+/**
+ * The kinds of members a request sends, as TypeBox schemas. Every member carries its Indonesian
+ * label as the JSON Schema `title`: the refusal messages name the member by it. Two keywords of our
+ * own (see validation.ts): `x-trim` trims a text before it is checked and handed on, so lengths
+ * count what is kept; `x-messages` holds a message of its own for one failing keyword, where the
+ * label alone does not say it ("Format email tidak valid.").
+ *
+ * As the service has always read them, a member sent as null counts as not sent: optional members
+ * take null, and a required one sent as null is missing.
+ */
+
+type Messages = Partial<Record<string, string>>;
+const messages = (custom: Messages | undefined) => (custom ? { 'x-messages': custom } : {});
+
+/** Allows null beside the schema's own type. */
+function orNull<T>(schema: TSchema): TUnsafe<T | null> {
+  const { type, ...rest } = schema as { type: string | string[] };
+  return Type.Unsafe<T | null>({ ...rest, type: [...[type].flat(), 'null'] });
+}
+
+interface TextOptions {
+  max?: number;
+  /** A pattern the trimmed text must match, with the message when it does not. */
+  pattern?: { source: string; message: string };
+}
+
+/** A text, trimmed, at least one character after trimming. */
+export function text(label: string, options: TextOptions = {}) {
+  const { max = 200, pattern } = options;
+  return Type.String({
+    title: label, 'x-trim': true, minLength: 1, maxLength: max,
+    ...(pattern ? { pattern: pattern.source } : {}), ...messages(pattern ? { pattern: pattern.message } : undefined),
+  });
+}
+
+/** A text that may be left out, null or empty; trimmed. */
+export function optionalText(label: string, options: { max?: number } = {}) {
+  return Type.Optional(orNull<string>(Type.String({ title: label, 'x-trim': true, maxLength: options.max ?? 200 })));
+}
+
+/** A text exactly as sent (passwords keep their spaces). */
+export function rawText(label: string, options: { max: number; min?: number; minMessage?: string }) {
+  const min = options.min ?? 1;
+  return Type.String({ title: label, minLength: min, maxLength: options.max, ...messages(options.minMessage ? { minLength: options.minMessage } : undefined) });
+}
+
+/** An identifier sent as text or as a number; the handler reads it with `idText`. */
+export function optionalId(label: string, custom?: Messages) {
+  return Type.Optional(Type.Unsafe<string | number | null>({ title: label, type: ['string', 'number', 'null'], ...messages(custom) }));
+}
+
+export function id(label: string) {
+  return Type.Unsafe<string | number>({ title: label, type: ['string', 'number'] });
+}
+
+/** An identifier member as the text the services take; undefined when absent or empty. */
+export function idText(value: string | number | null | undefined): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return String(value).trim();
+}
+
+/** A whole number of rupiah, from 1 to MAX_AMOUNT. */
+export function amount(label = 'Nominal') {
+  return Type.Integer({
+    title: label, exclusiveMinimum: 0, maximum: MAX_AMOUNT,
+    ...messages({ integer: `${label} harus bilangan bulat rupiah, tanpa desimal.` }),
+  });
+}
+
+/** One of a few words. */
+export function oneOf<const T extends readonly string[]>(label: string, allowed: T) {
+  return Type.Unsafe<T[number]>({ title: label, type: 'string', enum: [...allowed] });
+}
+
+/** true or false, or left out. */
+export function optionalBoolean(label: string) {
+  return Type.Optional(orNull<boolean>(Type.Boolean({ title: label })));
+}
+
+/** A path member: an id as text, checked by the service that looks it up. */
+export function pathId(label: string) {
+  return Type.String({ title: label });
+}

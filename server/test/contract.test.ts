@@ -1,0 +1,117 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { answers } from '../src/contract/answers.ts';
+import { amount, oneOf, optionalBoolean, optionalId, optionalText, rawText, text } from '../src/contract/members.ts';
+import { installContract } from '../src/contract/validation.ts';
+import { installErrorHandling, installJsonParser } from '../src/http/error_handling.ts';
+import { call, startService, type TestService } from './harness.ts';
+
+/** One route over every kind of member, answering the body as the handler got it. */
+const probeBody = Type.Object({
+  name: text('Nama', { max: 5 }),
+  code: rawText('Kode', { max: 8, min: 4, minMessage: 'Kode minimal 4 karakter.' }),
+  amount: amount('Nominal'),
+  kind: oneOf('Jenis', ['masuk', 'keluar']),
+  note: optionalText('Catatan', { max: 3 }),
+  wallet_id: optionalId('Dompet'),
+  done: optionalBoolean('Selesai'),
+  email: Type.Optional(text('Email', { pattern: { source: '^\\S+@\\S+$', message: 'Format email tidak valid.' } })),
+});
+const VALID = { name: 'Kopi', code: 'rahasia', amount: 5000, kind: 'keluar' };
+
+let probe: FastifyInstance;
+beforeAll(async () => {
+  probe = Fastify();
+  installJsonParser(probe);
+  installContract(probe);
+  installErrorHandling(probe);
+  probe.post('/probe', { schema: { body: probeBody } }, async (request) => request.body);
+  probe.get('/declared', { schema: { response: answers({ 200: Type.Object({ id: Type.String() }) }, []) } }, async () => ({ id: 'a', undeclared: 1 }));
+  await probe.ready();
+});
+afterAll(() => probe.close());
+
+const send = async (body: unknown) => {
+  const answer = await probe.inject({ method: 'POST', url: '/probe', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
+};
+
+describe('the contract layer', () => {
+  it.each([
+    ['a member missing', { ...VALID, name: undefined }, 'Nama wajib diisi.'],
+    ['a member sent as null', { ...VALID, name: null }, 'Nama wajib diisi.'],
+    ['a text of spaces only', { ...VALID, name: '   ' }, 'Nama wajib diisi.'],
+    ['a number for a text', { ...VALID, name: 5 }, 'Nama harus berupa teks.'],
+    ['a text too long', { ...VALID, name: 'Kopi susu' }, 'Nama terlalu panjang (maksimal 5 karakter).'],
+    ['an exact text left empty', { ...VALID, code: '' }, 'Kode wajib diisi.'],
+    ['an exact text too short', { ...VALID, code: 'abc' }, 'Kode minimal 4 karakter.'],
+    ['an amount as text, not coerced', { ...VALID, amount: '5000' }, 'Nominal harus berupa angka.'],
+    ['an amount with a fraction', { ...VALID, amount: 12.5 }, 'Nominal harus bilangan bulat rupiah, tanpa desimal.'],
+    ['an amount of 0', { ...VALID, amount: 0 }, 'Nominal harus lebih dari 0.'],
+    ['a negative amount', { ...VALID, amount: -3 }, 'Nominal harus lebih dari 0.'],
+    ['an amount over the ceiling', { ...VALID, amount: 1_000_000_000_001 }, 'Nominal terlalu besar.'],
+    ['a word not among the choices', { ...VALID, kind: 'pinjam' }, 'Jenis harus salah satu dari: masuk, keluar.'],
+    ['an optional text too long', { ...VALID, note: 'abcd' }, 'Catatan terlalu panjang (maksimal 3 karakter).'],
+    ['an identifier that is an object', { ...VALID, wallet_id: { id: 1 } }, 'Dompet tidak valid.'],
+    ['a boolean as text', { ...VALID, done: 'ya' }, 'Selesai harus true atau false.'],
+    ['a pattern with its own message', { ...VALID, email: 'bukan-email' }, 'Format email tidak valid.'],
+    ['a body that is a list', [VALID], 'Data yang dikirim harus berupa objek JSON.'],
+    ['a body that is text', 'kopi 28rb', 'Data yang dikirim harus berupa objek JSON.'],
+  ])('refuses %s with 422 and its message', async (_case, body, message) => {
+    expect(await send(body)).toEqual({ status: 422, body: { message } });
+  });
+
+  it.each([
+    ['the first member wrong, a later one missing', { name: 5 }, 'Nama harus berupa teks.'],
+    ['a later member wrong, an earlier one too long', { ...VALID, name: 'Kopi susu', amount: 'x' }, 'Nama terlalu panjang (maksimal 5 karakter).'],
+    ['two members missing', { amount: 5000 }, 'Nama wajib diisi.'],
+  ])('names the first member in the order of the schema: %s', async (_case, body, message) => {
+    expect((await send(body)).body).toEqual({ message });
+  });
+
+  it('takes no body, or null, as a body without members', async () => {
+    const empty = await probe.inject({ method: 'POST', url: '/probe', payload: '', headers: { 'content-type': 'application/json' } });
+    expect(empty.json()).toEqual({ message: 'Nama wajib diisi.' });
+    expect((await send(null)).body).toEqual({ message: 'Nama wajib diisi.' });
+  });
+
+  it('hands texts on trimmed, counting the trimmed length, and passwords as typed', async () => {
+    const answer = await send({ ...VALID, name: '  Kopi  ', code: ' ab cd ', note: '  ok ' });
+    expect(answer).toEqual({ status: 200, body: { ...VALID, name: 'Kopi', code: ' ab cd ', note: 'ok' } });
+  });
+
+  it('keeps members it does not know and fills in none', async () => {
+    const answer = await send({ ...VALID, extra: { nested: [1] }, note: null });
+    expect(answer.body).toEqual({ ...VALID, extra: { nested: [1] }, note: null });
+  });
+
+  it('sends answers with every member, declared or not', async () => {
+    const answer = await probe.inject({ method: 'GET', url: '/declared' });
+    expect(answer.json()).toEqual({ id: 'a', undeclared: 1 });
+  });
+});
+
+describe("the service's routes through the contract", () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    [{ email: 'a@b.id', password: 'rahasia1' }, 'Nama wajib diisi.'],
+    [{ name: 'Sari', email: 'bukan email', password: 'rahasia1' }, 'Format email tidak valid.'],
+    [{ name: 'Sari', email: 'a@b.id', password: 'abc' }, 'Password minimal 6 karakter.'],
+    [{ name: 'Sari', email: 'a@b.id', password: 123456 }, 'Password harus berupa teks.'],
+    [{ name: 'Sari', email: `${'a'.repeat(250)}@b.id`, password: 'rahasia1' }, 'Email terlalu panjang (maksimal 254 karakter).'],
+  ])('refuses the sign-up %j with its message', async (body, message) => {
+    expect(await call(service.app, 'POST', '/v1/auth/register', undefined, body)).toEqual({ status: 422, body: { message } });
+  });
+
+  it('signs up with the name and address trimmed, the address in lower case', async () => {
+    const answer = await call(service.app, 'POST', '/v1/auth/register', undefined, { name: '  Sari  ', email: ' Sari@Contoh.ID ', password: ' rahasia ' });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({ email: 'sari@contoh.id', user: { name: 'Sari', email: 'sari@contoh.id' } });
+  });
+});
