@@ -15,7 +15,11 @@ function validatorOf(schema: object): ValidateFunction {
 }
 
 /** Where an answer does not match its route's schema for the status: undefined when it does. */
-export function answerMismatch(schemas: Record<string, unknown> | undefined, status: number, body: unknown): string | undefined {
+export function answerMismatch(
+  schemas: Record<string, unknown> | undefined,
+  status: number,
+  body: unknown,
+): string | undefined {
   if (schemas === undefined) return undefined;
   const schema = schemas[String(status)];
   if (schema === undefined) return `no answer schema for status ${status}`;
@@ -29,7 +33,8 @@ export function answerMismatch(schemas: Record<string, unknown> | undefined, sta
  */
 export function checkAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
+      return payload;
     const schemas = request.routeOptions.schema?.response as Record<string, unknown> | undefined;
     const mismatch = answerMismatch(schemas, reply.statusCode, JSON.parse(payload));
     if (mismatch === undefined) return payload;

@@ -27,13 +27,22 @@ beforeAll(async () => {
   installContract(probe);
   installErrorHandling(probe);
   probe.post('/probe', { schema: { body: probeBody } }, async (request) => request.body);
-  probe.get('/declared', { schema: { response: answers({ 200: Type.Object({ id: Type.String() }) }, []) } }, async () => ({ id: 'a', undeclared: 1 }));
+  probe.get(
+    '/declared',
+    { schema: { response: answers({ 200: Type.Object({ id: Type.String() }) }, []) } },
+    async () => ({ id: 'a', undeclared: 1 }),
+  );
   await probe.ready();
 });
 afterAll(() => probe.close());
 
 const send = async (body: unknown) => {
-  const answer = await probe.inject({ method: 'POST', url: '/probe', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  const answer = await probe.inject({
+    method: 'POST',
+    url: '/probe',
+    payload: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
   return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
 };
 
@@ -64,14 +73,23 @@ describe('the contract layer', () => {
 
   it.each([
     ['the first member wrong, a later one missing', { name: 5 }, 'Nama harus berupa teks.'],
-    ['a later member wrong, an earlier one too long', { ...VALID, name: 'Kopi susu', amount: 'x' }, 'Nama terlalu panjang (maksimal 5 karakter).'],
+    [
+      'a later member wrong, an earlier one too long',
+      { ...VALID, name: 'Kopi susu', amount: 'x' },
+      'Nama terlalu panjang (maksimal 5 karakter).',
+    ],
     ['two members missing', { amount: 5000 }, 'Nama wajib diisi.'],
   ])('names the first member in the order of the schema: %s', async (_case, body, message) => {
     expect((await send(body)).body).toEqual({ message });
   });
 
   it('takes no body, or null, as a body without members', async () => {
-    const empty = await probe.inject({ method: 'POST', url: '/probe', payload: '', headers: { 'content-type': 'application/json' } });
+    const empty = await probe.inject({
+      method: 'POST',
+      url: '/probe',
+      payload: '',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(empty.json()).toEqual({ message: 'Nama wajib diisi.' });
     expect((await send(null)).body).toEqual({ message: 'Nama wajib diisi.' });
   });
@@ -104,13 +122,23 @@ describe("the service's routes through the contract", () => {
     [{ name: 'Sari', email: 'bukan email', password: 'rahasia1' }, 'Format email tidak valid.'],
     [{ name: 'Sari', email: 'a@b.id', password: 'abc' }, 'Password minimal 6 karakter.'],
     [{ name: 'Sari', email: 'a@b.id', password: 123456 }, 'Password harus berupa teks.'],
-    [{ name: 'Sari', email: `${'a'.repeat(250)}@b.id`, password: 'rahasia1' }, 'Email terlalu panjang (maksimal 254 karakter).'],
+    [
+      { name: 'Sari', email: `${'a'.repeat(250)}@b.id`, password: 'rahasia1' },
+      'Email terlalu panjang (maksimal 254 karakter).',
+    ],
   ])('refuses the sign-up %j with its message', async (body, message) => {
-    expect(await call(service.app, 'POST', '/v1/auth/register', undefined, body)).toEqual({ status: 422, body: { message } });
+    expect(await call(service.app, 'POST', '/v1/auth/register', undefined, body)).toEqual({
+      status: 422,
+      body: { message },
+    });
   });
 
   it('signs up with the name and address trimmed, the address in lower case', async () => {
-    const answer = await call(service.app, 'POST', '/v1/auth/register', undefined, { name: '  Sari  ', email: ' Sari@Contoh.ID ', password: ' rahasia ' });
+    const answer = await call(service.app, 'POST', '/v1/auth/register', undefined, {
+      name: '  Sari  ',
+      email: ' Sari@Contoh.ID ',
+      password: ' rahasia ',
+    });
     expect(answer.status).toBe(201);
     expect(answer.body).toMatchObject({ email: 'sari@contoh.id', user: { name: 'Sari', email: 'sari@contoh.id' } });
   });

@@ -21,7 +21,11 @@ const SHARED_REFUSALS = [400, 401, 413, 500, 503];
  * The answers of one route by status: what it answers on success, and the statuses it refuses
  * with besides the shared ones (each a `Refusal` unless given its own schema).
  */
-export function answers<const Ok extends Record<number, TSchema>>(ok: Ok, refusals: readonly number[], own: Record<number, TSchema> = {}) {
+export function answers<const Ok extends Record<number, TSchema>>(
+  ok: Ok,
+  refusals: readonly number[],
+  own: Record<number, TSchema> = {},
+) {
   const statuses = [...new Set([...SHARED_REFUSALS, ...refusals])].sort();
   const refused = Object.fromEntries(statuses.map((status) => [status, own[status] ?? Refusal]));
   return { ...refused, ...ok } as Ok & Record<number, TSchema>;

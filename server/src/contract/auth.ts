@@ -7,10 +7,17 @@ export const PASSWORD_MAX = 200;
 const PASSWORD_MIN = 6;
 
 /** E-mail addresses: checked trimmed, compared in lower case by the handler. */
-export const email = text('Email', { max: 254, pattern: { source: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', message: 'Format email tidak valid.' } });
+export const email = text('Email', {
+  max: 254,
+  pattern: { source: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', message: 'Format email tidak valid.' },
+});
 
 /** A password being chosen: as typed, at least six characters. */
-const newPassword = rawText('Password', { max: PASSWORD_MAX, min: PASSWORD_MIN, minMessage: `Password minimal ${PASSWORD_MIN} karakter.` });
+const newPassword = rawText('Password', {
+  max: PASSWORD_MAX,
+  min: PASSWORD_MIN,
+  minMessage: `Password minimal ${PASSWORD_MIN} karakter.`,
+});
 export const password = rawText('Password', { max: PASSWORD_MAX });
 
 /** The code under "otp" or "code", as text or a number (one of them is required, see `codeOf`). */
@@ -30,12 +37,20 @@ const device = {
 };
 
 const Device = Type.Object({
-  id: Type.String(), name: Type.String(), platform: Type.String(),
-  first_seen_at: Type.String(), last_seen_at: Type.String(), current: Type.Boolean(),
+  id: Type.String(),
+  name: Type.String(),
+  platform: Type.String(),
+  first_seen_at: Type.String(),
+  last_seen_at: Type.String(),
+  current: Type.Boolean(),
 });
 
 /** Refused because the plan's devices are all in use: the app offers to sign one of them out. */
-const DeviceLimitReached = Type.Object({ message: Type.String(), device_limit: Type.Integer(), devices: Type.Array(Device) });
+const DeviceLimitReached = Type.Object({
+  message: Type.String(),
+  device_limit: Type.Integer(),
+  devices: Type.Array(Device),
+});
 
 /** Only in development mode: the code that went out by mail. */
 const devOtp = { dev_otp: Type.Optional(Type.String()) };
@@ -47,17 +62,26 @@ export const signedInAnswer = Type.Object({ message: Type.String(), token: Type.
 
 export const registerSchema = {
   body: Type.Object({ name: text('Nama', { max: 100 }), email, password: newPassword }),
-  response: answers({
-    201: Type.Object({
-      message: Type.String(), email: Type.String(), sign_up_id: Type.String(),
-      user: Type.Object({ name: Type.String(), email: Type.String(), email_verified: Type.Boolean() }), ...devOtp,
-    }),
-  }, [422, 429, 503]),
+  response: answers(
+    {
+      201: Type.Object({
+        message: Type.String(),
+        email: Type.String(),
+        sign_up_id: Type.String(),
+        user: Type.Object({ name: Type.String(), email: Type.String(), email_verified: Type.Boolean() }),
+        ...devOtp,
+      }),
+    },
+    [422, 429, 503],
+  ),
 };
 
 export const resendCodeSchema = {
   body: Type.Object({ email, sign_up_id: signUpId }),
-  response: answers({ 200: Type.Object({ message: Type.String(), sign_up_id: Type.String(), ...devOtp }) }, [422, 429, 503]),
+  response: answers(
+    { 200: Type.Object({ message: Type.String(), sign_up_id: Type.String(), ...devOtp }) },
+    [422, 429, 503],
+  ),
 };
 
 export const verifyEmailSchema = {
@@ -68,7 +92,8 @@ export const verifyEmailSchema = {
 export const loginSchema = {
   body: Type.Object({ email, password, ...device }),
   response: answers({ 200: Session }, [401, 403, 409, 422, 429], {
-    403: Type.Object({ message: Type.String(), sign_up_id: Type.String() }), 409: DeviceLimitReached,
+    403: Type.Object({ message: Type.String(), sign_up_id: Type.String() }),
+    409: DeviceLimitReached,
   }),
 };
 
@@ -88,7 +113,10 @@ export const passwordResetConfirmSchema = {
 };
 
 export const changePasswordSchema = {
-  body: Type.Object({ current_password: rawText('Password saat ini', { max: PASSWORD_MAX }), new_password: newPassword }),
+  body: Type.Object({
+    current_password: rawText('Password saat ini', { max: PASSWORD_MAX }),
+    new_password: newPassword,
+  }),
   response: answers({ 200: Done }, [401, 422, 429]),
 };
 

@@ -31,8 +31,12 @@ interface TextOptions {
 export function text(label: string, options: TextOptions = {}) {
   const { max = 200, pattern } = options;
   return Type.String({
-    title: label, 'x-trim': true, minLength: 1, maxLength: max,
-    ...(pattern ? { pattern: pattern.source } : {}), ...messages(pattern ? { pattern: pattern.message } : undefined),
+    title: label,
+    'x-trim': true,
+    minLength: 1,
+    maxLength: max,
+    ...(pattern ? { pattern: pattern.source } : {}),
+    ...messages(pattern ? { pattern: pattern.message } : undefined),
   });
 }
 
@@ -44,12 +48,19 @@ export function optionalText(label: string, options: { max?: number } = {}) {
 /** A text exactly as sent (passwords keep their spaces). */
 export function rawText(label: string, options: { max: number; min?: number; minMessage?: string }) {
   const min = options.min ?? 1;
-  return Type.String({ title: label, minLength: min, maxLength: options.max, ...messages(options.minMessage ? { minLength: options.minMessage } : undefined) });
+  return Type.String({
+    title: label,
+    minLength: min,
+    maxLength: options.max,
+    ...messages(options.minMessage ? { minLength: options.minMessage } : undefined),
+  });
 }
 
 /** An identifier sent as text or as a number; the handler reads it with `idText`. */
 export function optionalId(label: string, custom?: Messages) {
-  return Type.Optional(Type.Unsafe<string | number | null>({ title: label, type: ['string', 'number', 'null'], ...messages(custom) }));
+  return Type.Optional(
+    Type.Unsafe<string | number | null>({ title: label, type: ['string', 'number', 'null'], ...messages(custom) }),
+  );
 }
 
 export function id(label: string) {
@@ -65,7 +76,9 @@ export function idText(value: string | number | null | undefined): string | unde
 /** A whole number of rupiah, from 1 to MAX_AMOUNT. */
 export function amount(label = 'Nominal') {
   return Type.Integer({
-    title: label, exclusiveMinimum: 0, maximum: MAX_AMOUNT,
+    title: label,
+    exclusiveMinimum: 0,
+    maximum: MAX_AMOUNT,
     ...messages({ integer: `${label} harus bilangan bulat rupiah, tanpa desimal.` }),
   });
 }

@@ -44,7 +44,10 @@ function failureOf(error: ErrorObject, root: MemberSchema): Failure {
       member = {};
     }
   }
-  const keyword = error.keyword === 'type' && typeof error.data === 'number' && typesOf(member).includes('integer') ? 'integer' : error.keyword;
+  const keyword =
+    error.keyword === 'type' && typeof error.data === 'number' && typesOf(member).includes('integer')
+      ? 'integer'
+      : error.keyword;
   return { place, keyword, member, data: error.data, params: error.params };
 }
 
@@ -68,12 +71,17 @@ function wrongType(label: string, member: MemberSchema): string {
   const types = typesOf(member);
   if (types.length !== 1) return `${label} tidak valid.`;
   switch (types[0]) {
-    case 'string': return `${label} harus berupa teks.`;
-    case 'boolean': return `${label} harus true atau false.`;
+    case 'string':
+      return `${label} harus berupa teks.`;
+    case 'boolean':
+      return `${label} harus true atau false.`;
     case 'integer':
-    case 'number': return `${label} harus berupa angka.`;
-    case 'array': return `${label} harus berupa daftar.`;
-    default: return `${label} tidak valid.`;
+    case 'number':
+      return `${label} harus berupa angka.`;
+    case 'array':
+      return `${label} harus berupa daftar.`;
+    default:
+      return `${label} tidak valid.`;
   }
 }
 
@@ -89,20 +97,29 @@ function memberMessage(failure: Failure): string {
   const own = member['x-messages']?.[keyword];
   if (own !== undefined) return own;
   switch (keyword) {
-    case 'required': return `${label} wajib diisi.`;
-    case 'type': return wrongType(label, member);
-    case 'integer': return `${label} harus bilangan bulat.`;
-    case 'minLength': return `${label} minimal ${String(params.limit)} karakter.`;
-    case 'maxLength': return `${label} terlalu panjang (maksimal ${String(params.limit)} karakter).`;
-    case 'exclusiveMinimum': return `${label} harus lebih dari ${String(params.limit)}.`;
-    case 'minimum': return `${label} minimal ${String(params.limit)}.`;
+    case 'required':
+      return `${label} wajib diisi.`;
+    case 'type':
+      return wrongType(label, member);
+    case 'integer':
+      return `${label} harus bilangan bulat.`;
+    case 'minLength':
+      return `${label} minimal ${String(params.limit)} karakter.`;
+    case 'maxLength':
+      return `${label} terlalu panjang (maksimal ${String(params.limit)} karakter).`;
+    case 'exclusiveMinimum':
+      return `${label} harus lebih dari ${String(params.limit)}.`;
+    case 'minimum':
+      return `${label} minimal ${String(params.limit)}.`;
     case 'maximum':
-    case 'exclusiveMaximum': return `${label} terlalu besar.`;
+    case 'exclusiveMaximum':
+      return `${label} terlalu besar.`;
     case 'enum': {
       const allowed = (params.allowedValues as unknown[]).filter((value) => value !== null);
       return `${label} harus salah satu dari: ${allowed.join(', ')}.`;
     }
-    default: return `${label} tidak valid.`;
+    default:
+      return `${label} tidak valid.`;
   }
 }
 

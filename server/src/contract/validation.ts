@@ -10,12 +10,27 @@ import { refusalMessage } from './refusals.ts';
  */
 function contractAjv(): Ajv {
   const ajv = new Ajv({
-    coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: true, verbose: true,
-    allowUnionTypes: true, strict: true,
+    coerceTypes: false,
+    useDefaults: false,
+    removeAdditional: false,
+    allErrors: true,
+    verbose: true,
+    allowUnionTypes: true,
+    strict: true,
   });
   ajv.addKeyword({
-    keyword: 'x-trim', type: 'string', schemaType: 'boolean', modifying: true, before: 'maxLength', errors: false,
-    validate: (trim: boolean, data: string, _schema?: unknown, context?: { parentData: Record<string | number, unknown>; parentDataProperty: string | number }) => {
+    keyword: 'x-trim',
+    type: 'string',
+    schemaType: 'boolean',
+    modifying: true,
+    before: 'maxLength',
+    errors: false,
+    validate: (
+      trim: boolean,
+      data: string,
+      _schema?: unknown,
+      context?: { parentData: Record<string | number, unknown>; parentDataProperty: string | number },
+    ) => {
       if (trim && context) context.parentData[context.parentDataProperty] = data.trim();
       return true;
     },
