@@ -4,7 +4,6 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { DEVELOPMENT_MERCHANT } from './billing/merchant.ts';
 import type { QrisMerchant } from './billing/qris.ts';
 import { createContext } from './context.ts';
-import { installContract } from './contract/validation.ts';
 import type { Database } from './db/database.ts';
 import { inLane } from './db/fair_queue.ts';
 import { bearerCheck, queryLane } from './http/auth.ts';
@@ -108,7 +107,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(compress, { threshold: COMPRESS_FROM_BYTES, globalDecompression: false });
   app.decorateRequest('user', null);
   installJsonParser(app);
-  installContract(app);
   installErrorHandling(app);
   installClosingAnswer(app);
   // The database's turns are shared by session, or by client without one (see FairQueue).

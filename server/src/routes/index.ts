@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { installContract } from '../contract/validation.ts';
 import { healthz } from './healthz.ts';
 import { readyz } from './readyz.ts';
 import type { RouteModule } from './route_module.ts';
@@ -66,7 +67,9 @@ const ROUTES: readonly RouteModule[] = [
   scan, ingest, devPayments,
 ];
 
+/** The routes with the validator and serializer their schemas are written for. */
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  installContract(app);
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   for (const route of ROUTES) route(typed, ctx);
 }
