@@ -1,10 +1,11 @@
+import { usageSchema } from '../../../contract/me.ts';
 import { bookOf, signedIn } from '../../../http/auth.ts';
 import { activeSubscription, planOfBook } from '../../../services/subscriptions.ts';
 import { monthLabel, monthStart } from '../../../time.ts';
 import type { RouteModule } from '../../route_module.ts';
 
 export const usage: RouteModule = (app, ctx) => {
-  app.get('/v1/me/usage', async (request) => {
+  app.get('/v1/me/usage', { schema: usageSchema }, async (request) => {
     const user = signedIn(request);
     const book = bookOf(request);
     const now = ctx.clock();
