@@ -1,4 +1,6 @@
-import { inviteSchema, setRoleSchema } from '../../../contract/books.ts';
+import {
+  inviteSchema, listMembersSchema, openInvitationsSchema, removeMemberSchema, setRoleSchema, withdrawInvitationSchema,
+} from '../../../contract/books.ts';
 import { signedIn } from '../../../http/auth.ts';
 import { badInput } from '../../../domain/errors.ts';
 import type { InvitedRole } from '../../../repositories/book_invitations.ts';
@@ -12,12 +14,9 @@ function roleOf(body: { role: string }): InvitedRole {
   return role;
 }
 
-type Params = { id: string };
-type MemberParams = { id: string; user_id: string };
-
 /** The members of a book, its invitations, and the owner's changes of them. */
 export const members: RouteModule = (app, ctx) => {
-  app.get<{ Params: Params }>('/v1/books/:id/members', async (request) => ctx.sharing.members(signedIn(request), request.params.id));
+  app.get('/v1/books/:id/members', { schema: listMembersSchema }, async (request) => ctx.sharing.members(signedIn(request), request.params.id));
 
   app.post('/v1/books/:id/members', { schema: inviteSchema }, async (request, reply) => {
     const email = emailOf(request.body);
@@ -32,12 +31,12 @@ export const members: RouteModule = (app, ctx) => {
   app.patch('/v1/books/:id/members/:user_id', { schema: setRoleSchema }, async (request) =>
     ctx.sharing.setRole(signedIn(request), request.params.id, request.params.user_id, roleOf(request.body)));
 
-  app.delete<{ Params: MemberParams }>('/v1/books/:id/members/:user_id', async (request) =>
+  app.delete('/v1/books/:id/members/:user_id', { schema: removeMemberSchema }, async (request) =>
     ctx.sharing.removeMember(signedIn(request), request.params.id, request.params.user_id));
 
-  app.get<{ Params: Params }>('/v1/books/:id/invitations', async (request) => ctx.sharing.openInvitations(signedIn(request), request.params.id));
+  app.get('/v1/books/:id/invitations', { schema: openInvitationsSchema }, async (request) => ctx.sharing.openInvitations(signedIn(request), request.params.id));
 
-  app.delete<{ Params: { id: string; invitation_id: string } }>('/v1/books/:id/invitations/:invitation_id', async (request) => ({
+  app.delete('/v1/books/:id/invitations/:invitation_id', { schema: withdrawInvitationSchema }, async (request) => ({
     ...(await ctx.sharing.withdraw(signedIn(request), request.params.id, request.params.invitation_id)),
     message: 'Undangan dibatalkan.',
   }));
