@@ -28,7 +28,7 @@ export function paymentJson(p: Payment, now: Date) {
     payment_id: p.id,
     plan_id: p.planId,
     amount: p.amount,
-    currency: 'IDR',
+    currency: 'IDR' as const,
     reference: p.reference,
     status: STATUS_TEXT[status],
     qr_payload: p.qrPayload,

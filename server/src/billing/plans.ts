@@ -91,7 +91,7 @@ export function planJson(plan: Plan) {
     code: plan.id,
     name: plan.name,
     price: plan.price,
-    currency: 'IDR',
+    currency: 'IDR' as const,
     period: 'bulan',
     description: plan.description,
     limits: plan.limits,
