@@ -63,11 +63,14 @@ export function optionalId(label: string, custom?: Messages) {
   );
 }
 
+/** A required identifier, text or a number; an empty text is missing. Read with `idText`. */
 export function id(label: string) {
-  return Type.Unsafe<string | number>({ title: label, type: ['string', 'number'] });
+  return Type.Unsafe<string | number>({ title: label, type: ['string', 'number'], minLength: 1 });
 }
 
 /** An identifier member as the text the services take; undefined when absent or empty. */
+export function idText(value: string | number): string;
+export function idText(value: string | number | null | undefined): string | undefined;
 export function idText(value: string | number | null | undefined): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   return String(value).trim();
@@ -96,4 +99,17 @@ export function optionalBoolean(label: string) {
 /** A path member: an id as text, checked by the service that looks it up. */
 export function pathId(label: string) {
   return Type.String({ title: label });
+}
+
+/** The refusal of a day that is not a real YYYY-MM-DD date. */
+export const notADay = (label: string) => `${label} harus tanggal yang valid dengan format YYYY-MM-DD.`;
+
+/** A YYYY-MM-DD day in a query, or left out; the handler checks it is a real date. */
+export function optionalDay(label: string) {
+  return Type.Optional(Type.String({ title: label, 'x-messages': { type: notADay(label) } }));
+}
+
+/** A member taken as it comes and read by the handler, which never refuses it. */
+export function anything(label: string) {
+  return Type.Optional(Type.Unknown({ title: label }));
 }

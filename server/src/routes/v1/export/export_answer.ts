@@ -6,7 +6,8 @@ import type { BookScope } from '../../../repositories/books.ts';
 import type { Store } from '../../../repositories/index.ts';
 import { exportFileName, readExportPeriod } from './export_period.ts';
 
-export type ExportRequest = FastifyRequest<{ Querystring: { from?: string; to?: string } }>;
+/** Any request that carries an export's period in its query. */
+export type ExportRequest = FastifyRequest & { query: { from?: string; to?: string } };
 
 /** What a format writes: the book's entries and transfers from `from` until before `to`. */
 export type ExportWriter = (store: Store, book: BookScope, from: Date, to: Date) => Readable;

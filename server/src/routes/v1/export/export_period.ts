@@ -1,3 +1,4 @@
+import { notADay } from '../../../contract/members.ts';
 import { badInput } from '../../../domain/errors.ts';
 import { isCalendarDate, todayLabel } from '../../../time.ts';
 
@@ -16,7 +17,7 @@ export interface ExportPeriod {
 /** A YYYY-MM-DD query member as the start of that day in WIB. */
 function readDay(value: string | undefined, fallback: string, label: string): { text: string; start: Date } {
   const text = value === undefined || value === '' ? fallback : value;
-  if (!isCalendarDate(text)) throw badInput(`${label} harus tanggal yang valid dengan format YYYY-MM-DD.`);
+  if (!isCalendarDate(text)) throw badInput(notADay(label));
   return { text, start: new Date(`${text}T00:00:00+07:00`) };
 }
 
