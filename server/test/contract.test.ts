@@ -5,7 +5,8 @@ import { answers } from '../src/contract/answers.ts';
 import { amount, oneOf, optionalBoolean, optionalId, optionalText, rawText, text } from '../src/contract/members.ts';
 import { installContract } from '../src/contract/validation.ts';
 import { installErrorHandling, installJsonParser } from '../src/http/error_handling.ts';
-import { call, startService, type TestService } from './harness.ts';
+import { signBody } from '../src/billing/callback_signature.ts';
+import { call, signUp, startService, type TestService } from './harness.ts';
 
 /** One route over every kind of member, answering the body as the handler got it. */
 const probeBody = Type.Object({
@@ -110,10 +111,55 @@ describe('the contract layer', () => {
   });
 });
 
+const SECRET = 'k3'.repeat(20);
+
 describe("the service's routes through the contract", () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startService();
+    service = await startService({ billingCallbackSecret: SECRET });
+  });
+
+  const callback = (body: unknown, signed = true) => {
+    const payload = JSON.stringify(body);
+    const signature = signed ? { 'x-sakuri-signature': signBody(SECRET, payload) } : {};
+    return service.app.inject({
+      method: 'POST',
+      url: '/v1/billing/callback',
+      headers: { 'content-type': 'application/json', ...signature },
+      payload,
+    });
+  };
+
+  it.each([
+    [{ reference: 'R-1', amount: '29000', status: 'paid' }, 'Nominal harus berupa angka.'],
+    [{ reference: 'R-1', amount: 29000.5, status: 'paid' }, 'Nominal harus bilangan bulat rupiah, tanpa desimal.'],
+    [{ reference: ' ', amount: 29000, status: 'paid' }, 'Referensi wajib diisi.'],
+    [{ reference: 'R-1', amount: 29000 }, 'Status wajib diisi.'],
+  ])('refuses the signed callback %j with its message', async (body, message) => {
+    const answer = await callback(body);
+    expect({ status: answer.statusCode, body: answer.json() }).toEqual({ status: 422, body: { message } });
+  });
+
+  it('refuses an unsigned callback before reading its body', async () => {
+    const answer = await callback({ amount: 'banyak' }, false);
+    expect({ status: answer.statusCode, body: answer.json() }).toEqual({
+      status: 401,
+      body: { message: 'Tanda tangan callback tidak valid.' },
+    });
+  });
+
+  it('takes a callback whose paid_at is no moment, as a payment that still counts', async () => {
+    const answer = await callback({ reference: 'R-1', amount: 29000, status: 'gagal', paid_at: 12 });
+    expect(answer.json()).toEqual({ received: true, status: 'gagal' });
+  });
+
+  it.each([
+    [{}, 'Tidak ada yang diubah. Kirim current_book_id.'],
+    [{ current_book_id: null }, 'Buku wajib diisi.'],
+    [{ current_book_id: 7 }, 'Buku harus berupa teks.'],
+  ])('refuses the change of the current book %j with its message', async (body, message) => {
+    const { token } = await signUp(service.app);
+    expect(await call(service.app, 'PATCH', '/v1/me', token, body)).toEqual({ status: 422, body: { message } });
   });
   afterAll(() => service.close());
 
