@@ -4,8 +4,16 @@ import { Nullable } from './answers.ts';
 /** Who recorded a record in a shared book. */
 export const RecordedBy = Type.Object({ id: Type.String(), name: Type.String() });
 
+/** One part of a split entry: its category's share of the amount. */
+export const EntryPart = Type.Object({
+  category_id: Type.String(),
+  category_name: Type.String(),
+  amount: Type.Integer(),
+  note: Type.String(),
+});
+
 /**
- * An income or expense as every route answers it. `occurred_at` and `created_at` are WIB with
+ * An income or expense as every route answers it; `parts` is empty unless it is split. `occurred_at` and `created_at` are WIB with
  * their offset ("2026-12-31T06:30:00+07:00"), so the first ten characters are the user's day.
  */
 export const Entry = Type.Object({
@@ -29,4 +37,5 @@ export const Entry = Type.Object({
   occurred_at: Nullable(Type.String({ format: 'date-time' })),
   created_at: Nullable(Type.String({ format: 'date-time' })),
   recorded_by: Nullable(RecordedBy),
+  parts: Type.Array(EntryPart),
 });

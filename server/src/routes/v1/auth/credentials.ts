@@ -30,14 +30,6 @@ export const signUpIdOf = (body: { sign_up_id?: string | number | null }) =>
 export const resetIdOf = (body: { reset_id?: string | number | null }) =>
   namedRequest(body.reset_id, 'Permintaan kode tidak dikenal. Minta kode baru.');
 
-/** The reset request an answer named, when the client sends it back with its code. */
-export function readResetId(body: BodyReader): string | undefined {
-  const id = body.optionalId('reset_id', 'Permintaan kode');
-  if (id === undefined) return undefined;
-  if (!isUuid(id)) throw badInput('Permintaan kode tidak dikenal. Minta kode baru.');
-  return id.toLowerCase();
-}
-
 /** The mail server did not take the message, even after trying again. */
 export function codeNotSent(): DomainError {
   return new DomainError(503, 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.', { 'retry-after': '60' });
