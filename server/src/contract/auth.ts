@@ -104,7 +104,10 @@ export const logoutEverywhereSchema = { response: answers({ 200: Done }, [401]) 
 /** `reset_id` names this request, for the confirmation to send back with its code. */
 export const passwordResetSchema = {
   body: Type.Object({ email }),
-  response: answers({ 200: Type.Object({ message: Type.String(), reset_id: Type.String(), ...devOtp }) }, [422, 429, 503]),
+  response: answers(
+    { 200: Type.Object({ message: Type.String(), reset_id: Type.String(), ...devOtp }) },
+    [422, 429, 503],
+  ),
 };
 
 export const passwordResetConfirmSchema = {
