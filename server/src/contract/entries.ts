@@ -31,6 +31,7 @@ export const Entry = Type.Object({
     Type.Literal('chat'),
     Type.Literal('receipt'),
     Type.Literal('notification'),
+    Type.Literal('recurring'),
   ]),
   receipt_id: Nullable(Type.String()),
   merchant: Nullable(Type.String()),
