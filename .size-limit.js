@@ -25,7 +25,7 @@ const inlineCss = inlineFile('index-inline.css', /<style>([\s\S]*?)<\/style>/g);
 const inlineJs = inlineFile('index-inline.js', /<script>([\s\S]*?)<\/script>/g);
 
 export default [
-  { name: 'first screen: JS + CSS (gzip)', path: [...upFront, inlineCss, inlineJs], gzip: true, limit: '110 kB' },
+  { name: 'first screen: JS + CSS (gzip)', path: [...upFront, inlineCss, inlineJs], gzip: true, limit: '95 kB' },
   {
     name: 'first screen: Roboto faces fetched without an installed Roboto',
     path: [400, 500, 900].map((weight) => `${dist}/assets/roboto-latin-${weight}-normal-*.woff2`),

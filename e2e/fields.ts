@@ -2,11 +2,13 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 /**
- * The input inside the shown mdui text field with this label (Playwright's CSS pierces shadow
- * roots; pages below the top stay mounted, hidden).
+ * The input of the shown text field with this label: inside an mdui text field (Playwright's CSS
+ * pierces shadow roots) or a plain one of the account screens. Pages below the top stay mounted,
+ * hidden.
  */
 export function field(page: Page, label: string) {
-  return page.locator(`mdui-text-field[label="${label}"]`).filter({ visible: true }).locator('input');
+  const mdui = page.locator(`mdui-text-field[label="${label}"]`).filter({ visible: true }).locator('input');
+  return mdui.or(page.locator(`input.sakuri-plain-field-input[aria-label="${label}"]`).filter({ visible: true }));
 }
 
 /** Where the journeys leave their screenshots. */

@@ -4,14 +4,15 @@ import type { MascotMood } from '../mascot.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
 import { State } from '../ui/state.ts';
 import type { TextController } from '../ui/text_controller.ts';
-import { TextField } from '../ui/text_field.tsx';
 import { brandColor } from '../ui/theme.ts';
-import { ActionButton } from '../ui/action_button.tsx';
+import { PlainButton } from '../ui/plain_button.tsx';
+import { PlainTextField } from '../ui/plain_text_field.tsx';
 import { fieldDecoration, showError, showMessage } from './common.tsx';
 import { email_outlined, lock_outline } from '../ui/glyphs.ts';
 
 // The parts the account screens share: sign-in (loaded first) and sign-up with its code screen
-// (sign_up_screens.tsx, loaded when first opened).
+// (sign_up_screens.tsx, loaded when first opened). Their controls are the plain ones, so the
+// first page carries no component library.
 
 export function Gap({ height }: { height: number }) {
   return <div style={{ height, flex: 'none' }} />;
@@ -30,9 +31,9 @@ interface WideButtonProps {
 /** A full-width action button 52 high, as the account screens use. */
 export function WideButton({ variant, busy, disabled, onClick, children }: WideButtonProps) {
   return (
-    <ActionButton variant={variant} fullWidth busy={busy} disabled={disabled} onClick={onClick} className="sakuri-wide-button">
+    <PlainButton variant={variant} fullWidth busy={busy} disabled={disabled} onClick={onClick} className="sakuri-wide-button">
       {children}
-    </ActionButton>
+    </PlainButton>
   );
 }
 
@@ -50,7 +51,7 @@ export function CentredMascot({ size, mood }: { size: number; mood: MascotMood }
 
 /** Plain text with the e-mail keyboard: the browser neither judges it in English nor rewrites its domain. */
 export function EmailField({ controller }: { controller: TextController }) {
-  return <TextField controller={controller} decoration={fieldDecoration('Email', { icon: email_outlined })} inputMode="email" autoComplete="email" />;
+  return <PlainTextField controller={controller} decoration={fieldDecoration('Email', { icon: email_outlined })} inputMode="email" autoComplete="email" />;
 }
 
 interface PasswordFieldProps {
@@ -63,7 +64,7 @@ interface PasswordFieldProps {
 /** Obscured, with no control to show what was typed; Enter submits the form. */
 export function PasswordField({ controller, autoComplete, onSubmit, label = 'Password' }: PasswordFieldProps) {
   return (
-    <TextField
+    <PlainTextField
       controller={controller}
       decoration={fieldDecoration(label, { icon: lock_outline })}
       type="password"

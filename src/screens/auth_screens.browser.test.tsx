@@ -1,3 +1,4 @@
+import { fieldInput } from '../test_support/field_input.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
@@ -312,13 +313,6 @@ describe('e-mail code', () => {
   });
 });
 
-/** The input inside the mdui text field with this label. */
-function fieldInput(label: string): HTMLInputElement {
-  const input = document.querySelector(`mdui-text-field[label="${label}"]`)?.shadowRoot?.querySelector('input');
-  if (!input) throw new Error(`no field ${label}`);
-  return input;
-}
-
 describe('account screens on screen', () => {
   it('sign-in shows its layout, disables both buttons while busy, and sign-up returns to it unchanged', async () => {
     const { api, http } = fakeApi();
@@ -353,9 +347,8 @@ describe('account screens on screen', () => {
     const { api } = fakeApi();
     const screen = await render(<SakuriApp root={<OtpScreen api={api} email="ani@contoh.id" onLoggedIn={() => undefined} devOtp="123456" />} />);
     await expect.element(screen.getByText('Kode OTP dikirim ke ani@contoh.id')).toBeVisible();
-    const field = document.querySelector('mdui-text-field');
-    expect(field?.getAttribute('inputmode')).toBe('numeric');
-    expect(field?.value).toBe('123456');
+    const field = fieldInput('Kode OTP');
+    expect([field.inputMode, field.autocomplete, field.value]).toEqual(['numeric', 'one-time-code', '123456']);
     await page.screenshot({ path: '../../test-results/screens/otp.png' });
   });
 });
@@ -468,7 +461,7 @@ describe('forgotten password', () => {
     await screen.getByRole('button', { name: 'Kirim Kode' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Password Baru' })).toBeVisible();
     await expect.element(screen.getByText('Masukkan kode yang dikirim ke ani@contoh.id, lalu password baru kamu.')).toBeVisible();
-    expect(document.querySelector('mdui-text-field[label="Kode OTP"]')?.getAttribute('inputmode')).toBe('numeric');
+    expect(fieldInput('Kode OTP').inputMode).toBe('numeric');
     await expectNoAxeViolations();
     await shootPhoneSizes('new-password');
   });
@@ -483,7 +476,7 @@ describe('on-screen keyboard', () => {
     // A keyboard taking the lower part of the screen resizes the visual viewport.
     await page.viewport(412, 320);
     await expect
-      .poll(() => document.querySelector('mdui-text-field[label="Password"]')!.getBoundingClientRect().bottom, { timeout: 3000 })
+      .poll(() => fieldInput('Password').getBoundingClientRect().bottom, { timeout: 3000 })
       .toBeLessThanOrEqual(320);
     await page.viewport(412, 915);
   });

@@ -9,7 +9,7 @@ import type { SignUpScreens } from '../deferred.tsx';
 import type { LoginScreenProps } from './account_props.ts';
 import { signUpIdOf } from './sign_up_answer.ts';
 import { showError } from './common.tsx';
-import { ActionButton } from '../ui/action_button.tsx';
+import { PlainButton } from '../ui/plain_button.tsx';
 import { CentredMascot, CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, columnStyle, rejectFirst, stayBusy } from './account_form.tsx';
 
 export type { LoginScreenProps, OtpScreenProps, RegisterScreenProps } from './account_props.ts';
@@ -161,9 +161,9 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
             {this._busy ? 'Memproses...' : 'Masuk'}
           </WideButton>
           <Gap height={4} />
-          <ActionButton variant="text" fullWidth disabled={this._busy} onClick={() => void this._openForgotPassword()}>
+          <PlainButton variant="text" fullWidth disabled={this._busy} onClick={() => void this._openForgotPassword()}>
             Lupa password?
-          </ActionButton>
+          </PlainButton>
           {this._unverifiedEmail !== undefined && (
             <>
               <Gap height={8} />

@@ -1,12 +1,12 @@
 import type { TextController } from '../ui/text_controller.ts';
-import { ActionButton } from '../ui/action_button.tsx';
-import { TextField } from '../ui/text_field.tsx';
+import { PlainButton } from '../ui/plain_button.tsx';
+import { PlainTextField } from '../ui/plain_text_field.tsx';
 import { fieldDecoration } from './common.tsx';
 
 /** The one-time code as the phone's keyboard and autofill know it. */
 export function OtpField(props: { controller: TextController; onSubmit?: () => void }) {
   return (
-    <TextField
+    <PlainTextField
       controller={props.controller}
       decoration={fieldDecoration('Kode OTP')}
       inputMode="numeric"
@@ -20,8 +20,8 @@ export function OtpField(props: { controller: TextController; onSubmit?: () => v
 /** Asks for a new code; waits while another request of the page runs. */
 export function ResendCodeButton(props: { resending: boolean; disabled: boolean; onResend: () => void }) {
   return (
-    <ActionButton variant="text" fullWidth busy={props.resending} disabled={props.disabled} onClick={props.onResend}>
+    <PlainButton variant="text" fullWidth busy={props.resending} disabled={props.disabled} onClick={props.onResend}>
       {props.resending ? 'Mengirim kode...' : 'Kirim Ulang Kode'}
-    </ActionButton>
+    </PlainButton>
   );
 }

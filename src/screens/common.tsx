@@ -1,12 +1,11 @@
-import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import { ApiException } from '../api.ts';
 import { LazyMascot } from '../lazy_mascot.tsx';
 import { int64FromDecimal } from '../platform/json.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { refresh, wifi } from '../ui/glyphs.ts';
-import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
+import { PlainButton } from '../ui/plain_button.tsx';
 import { PageHeading } from '../ui/page_heading.tsx';
 import { brandColor, cssColor, pageColor } from '../ui/theme.ts';
 
@@ -52,10 +51,9 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
         {message}
       </div>
       <div style={{ height: 16 }} />
-      <mdui-button variant="filled" onClick={onRetry}>
-        <Icon slot="icon" glyph={refresh} />
+      <PlainButton variant="filled" icon={refresh} onClick={onRetry}>
         Coba Lagi
-      </mdui-button>
+      </PlainButton>
     </div>
   );
 }
@@ -75,10 +73,9 @@ export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
           Sakuri hanya bisa dipakai online. Data kamu tersimpan aman di server, jadi aplikasi membutuhkan internet untuk membuka saldo dan mencatat.
         </div>
         <div style={{ height: 24 }} />
-        <mdui-button variant="filled" onClick={onRetry}>
-          <Icon slot="icon" glyph={wifi} />
+        <PlainButton variant="filled" icon={wifi} onClick={onRetry}>
           Coba Lagi
-        </mdui-button>
+        </PlainButton>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { MascotMood } from '../mascot.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
-import { TextField } from '../ui/text_field.tsx';
+import { PlainTextField } from '../ui/plain_text_field.tsx';
 import { devOtpOf, signUpIdOf } from './code_answers.ts';
 import { _CodePageState } from './code_page_state.ts';
 import { fieldDecoration } from './common.tsx';
@@ -56,7 +56,7 @@ export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps>
     return (
       <AccountPage title="Daftar" mood={MascotMood.wave}>
         <Gap height={16} />
-        <TextField controller={this._name} decoration={fieldDecoration('Nama', { icon: person_outline })} autoComplete="name" />
+        <PlainTextField controller={this._name} decoration={fieldDecoration('Nama', { icon: person_outline })} autoComplete="name" />
         <Gap height={14} />
         <EmailField controller={this._email} />
         <Gap height={14} />

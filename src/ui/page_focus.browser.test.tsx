@@ -1,3 +1,4 @@
+import { fieldInput } from '../test_support/field_input.ts';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
@@ -105,16 +106,19 @@ describe('focus and title follow the page stack', () => {
 });
 
 describe('validation failures', () => {
-  const input = (label: string) => document.querySelector(`mdui-text-field[label="${label}"]`)!.shadowRoot!.querySelector('input')!;
+  const input = fieldInput;
+  /** The label of the focused field, the account screens' plain input naming itself. */
+  const focusedField = () => document.activeElement?.getAttribute('aria-label');
 
   it('focus the first faulty field, marked aria-invalid with the message under it, until it is typed in', async () => {
     const { screen } = await renderApp(<LoginScreen api={fakeApi().api} onLoggedIn={() => undefined} />);
     await userEvent.fill(input('Email'), 'ani@contoh.id');
     await screen.getByRole('button', { name: 'Masuk' }).click();
-    await expect.poll(() => document.activeElement?.getAttribute('label')).toBe('Password');
+    await expect.poll(focusedField).toBe('Password');
     await expect.poll(() => input('Password').getAttribute('aria-invalid')).toBe('true');
     expect(input('Email').hasAttribute('aria-invalid')).toBe(false);
-    expect(document.querySelector('mdui-text-field[label="Password"]')!.shadowRoot!.textContent).toContain('Isi email dan password dulu.');
+    expect(input('Password').closest('.sakuri-plain-field')?.textContent).toContain('Isi email dan password dulu.');
+    expect(document.getElementById(input('Password').getAttribute('aria-describedby') ?? '')?.textContent).toBe('Isi email dan password dulu.');
     await page.screenshot({ path: '../../test-results/screens/login-invalid.png' });
     await userEvent.type(input('Password'), 'r');
     await expect.poll(() => input('Password').hasAttribute('aria-invalid')).toBe(false);
@@ -125,7 +129,7 @@ describe('validation failures', () => {
     for (let tap = 0; tap < 5; tap++) await screen.getByRole('button', { name: 'Daftar' }).click();
     expect(context.messenger.waiting).toHaveLength(0);
     expect(context.messenger.current?.text).toBe('Isi nama, email, dan password minimal 6 karakter.');
-    expect(document.activeElement?.getAttribute('label')).toBe('Nama');
+    expect(focusedField()).toBe('Nama');
   });
 });
 

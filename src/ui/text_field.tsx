@@ -1,8 +1,9 @@
 import 'mdui/components/text-field.js';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, FormEvent } from 'react';
 import type { FieldDecoration } from '../screens/common.tsx';
 import type { TextController } from './text_controller.ts';
+import { useControllerText, useFocusRequests, useKeptInView } from './field_behaviour.ts';
 import { Icon } from './icon.tsx';
 import { useInnerAttributes } from './inner_attributes.ts';
 
@@ -23,23 +24,13 @@ export interface TextFieldProps {
   onSubmit?: () => void;
 }
 
-// Wait for the on-screen keyboard to finish resizing the page before scrolling.
-const keyboardSettleMs = 300;
-
 /**
  * An mdui text field bound to a controller; it keeps itself in view above the on-screen keyboard.
  * A rejected text (`controller.reject`) shows its message under the field, marks the input
  * aria-invalid and takes focus.
  */
 export function TextField({ controller, decoration, type = 'text', inputMode, min, max, helper, autoComplete, style, className, onSubmit }: TextFieldProps) {
-  const text = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
-  const error = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.error,
-  );
+  const { text, error } = useControllerText(controller);
   const element = useRef<HTMLElement>(null);
   // mdui draws the label apart from its input; name the input too, for screen readers.
   // mdui types min and max as numbers; a date field's range is a date text on the input itself.
@@ -60,33 +51,8 @@ export function TextField({ controller, decoration, type = 'text', inputMode, mi
     };
   }, []);
 
-  useEffect(
-    () =>
-      controller.onFocusRequest(() => {
-        element.current?.focus();
-        element.current?.scrollIntoView({ block: 'nearest' });
-      }),
-    [controller],
-  );
-
-  useEffect(() => {
-    const field = element.current;
-    if (field === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const keepInView = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (field.matches(':focus-within')) field.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
-      }, keyboardSettleMs);
-    };
-    field.addEventListener('focus', keepInView);
-    window.visualViewport?.addEventListener('resize', keepInView);
-    return () => {
-      clearTimeout(timer);
-      field.removeEventListener('focus', keepInView);
-      window.visualViewport?.removeEventListener('resize', keepInView);
-    };
-  }, []);
+  useFocusRequests(controller, element);
+  useKeptInView(element);
 
   return (
     <mdui-text-field
