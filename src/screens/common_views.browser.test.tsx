@@ -14,8 +14,8 @@ describe('shared views', () => {
     await expect.element(screen.getByText('Tidak Ada Koneksi')).toBeVisible();
     await expect.element(screen.getByText(/Sakuri hanya bisa dipakai online\. Data kamu tersimpan aman di server/)).toBeVisible();
     await page.screenshot({ path: '../../test-results/screens/no-connection.png' });
-    // Material's button height, drawn without mdui: the first page holds no component library.
-    expect(screen.getByRole('button', { name: 'Coba Lagi' }).element().getBoundingClientRect().height).toBe(40);
+    // The app's 48 px touch target, drawn without mdui: the first page holds no component library.
+    expect(screen.getByRole('button', { name: 'Coba Lagi' }).element().getBoundingClientRect().height).toBe(48);
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
     expect(retries).toBe(2);
