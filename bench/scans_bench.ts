@@ -6,8 +6,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { RECEIPT_SAMPLE, renderReceiptPhoto } from '../server/test/receipt_images.ts';
+import { percentile, watchMe } from './bench_figures.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
+import { photographReceipts, sendScans } from './scan_photos.ts';
 import { ServiceProcess } from './service_process.ts';
 
 const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20430);
@@ -39,7 +40,6 @@ interface Run {
   memory: { process: string; idle: number; afterFirst: number; afterAll: number; afterRest: number[] }[];
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 const rssMb = (pid: number | undefined) =>
   Math.round(Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024);
 
@@ -57,33 +57,8 @@ function startWorkerProcess(env: Record<string, string>): Promise<ChildProcess> 
   });
 }
 
-/** Another user's /v1/me, one request after another, until `done`. */
-async function watchMe(service: ServiceProcess, token: string, done: Promise<unknown>): Promise<number[]> {
-  let over = false;
-  void done.finally(() => (over = true));
-  const times: number[] = [];
-  while (!over) {
-    const started = performance.now();
-    const answer = await fetch(`${service.origin}/v1/me`, { headers: { authorization: `Bearer ${token}` } });
-    await answer.arrayBuffer();
-    times.push(performance.now() - started);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return times;
-}
-
 async function burst(service: ServiceProcess, photos: Buffer[], count: number, senders: string[], watcher: string): Promise<Burst> {
-  const started = performance.now();
-  const sends = Array.from({ length: count }, async (_, i) => {
-    const answer = await fetch(`${service.origin}/v1/receipts/scan`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${senders[i % senders.length]}` },
-      body: JSON.stringify({ image_base64: photos[i % photos.length].toString('base64'), mime_type: 'image/jpeg' }),
-    });
-    await answer.arrayBuffer();
-    return { ok: answer.status === 200, ms: performance.now() - started };
-  });
-  const all = Promise.all(sends);
+  const all = sendScans(service, photos, count, senders);
   const [answers, me] = await Promise.all([all, watchMe(service, watcher, all)]);
   const times = answers.map((a) => a.ms).sort((a, b) => a - b);
   const meSorted = [...me].sort((a, b) => a - b);
@@ -162,8 +137,7 @@ function print(runs: Run[]): void {
 
 const only = process.argv[2];
 console.log('photographing three receipts at 12 MP…');
-const photos: Buffer[] = [];
-for (const receipt of RECEIPT_SAMPLE.slice(0, 3)) photos.push(await renderReceiptPhoto(receipt, 3000, 4000, 'jpeg'));
+const photos = await photographReceipts();
 console.log(`  ${photos.map((p) => `${(p.length / 2 ** 20).toFixed(1)} MB`).join(', ')}`);
 const runs: Run[] = [];
 if (!only || only === 'postgres') {

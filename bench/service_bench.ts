@@ -8,6 +8,7 @@ import type { Database } from '../server/src/db/database.ts';
 import { openPg } from '../server/src/db/pg_driver.ts';
 import { openPglite } from '../server/src/db/pglite_driver.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
+import { seedHistories } from './seed_history.ts';
 import { runLoad, ServiceProcess, type Load } from './service_process.ts';
 
 /** Ports of this benchmark's own (see the service README). */
@@ -35,28 +36,6 @@ interface Backend {
   open(): Promise<Database>;
   sharesDatabase: boolean;
   done(): void;
-}
-
-/** Written straight into the database: the API would take minutes for 11,000 records. */
-const SEED_SQL = `
-  INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at, created_at)
-  SELECT u.id,
-    (SELECT id FROM wallets WHERE user_id = u.id ORDER BY seq OFFSET n % 3 LIMIT 1),
-    (SELECT id FROM categories WHERE user_id = u.id AND type = 'expense' ORDER BY position OFFSET n % 5 LIMIT 1),
-    CASE WHEN n % 10 = 0 THEN 'income' ELSE 'expense' END, 1000 + (n % 97) * 500, 'belanja ' || n, 'manual',
-    now() - n * interval '3 minutes', now() - n * interval '3 minutes'
-  FROM users u, generate_series(1, $2::int) n WHERE u.id = $1`;
-const BALANCE_SQL = `
-  UPDATE wallets w SET balance = w.opening_balance + coalesce((SELECT sum(CASE WHEN type = 'income' THEN amount ELSE -amount END)
-    FROM transactions WHERE wallet_id = w.id), 0) WHERE w.user_id = $1`;
-
-async function seed(db: Database, users: [string, number][]): Promise<void> {
-  for (const [id, count] of users) {
-    await db.query(SEED_SQL, [id, count]);
-    await db.query(BALANCE_SQL, [id]);
-  }
-  // As autovacuum would after a load this size: the planner then knows how big the books are.
-  await db.query('ANALYZE');
 }
 
 function figures(scenario: string, load: Load, result: autocannon.Result, service: ServiceProcess, target = ''): Figures {
@@ -90,7 +69,7 @@ async function benchBackend(backend: Backend): Promise<Figures[]> {
     const users: [string, number][] = [[await service.userId(thousand), 1000], [await service.userId(tenThousand), 10_000]];
     if (!backend.sharesDatabase) await service.stop();
     const db = await backend.open();
-    await seed(db, users);
+    await seedHistories(db, users);
     await db.close();
     if (!backend.sharesDatabase) await service.start();
 

@@ -19,10 +19,9 @@ const SERVICE_LANE = 'service';
 /**
  * Runs `running` jobs at a time, taking turns between lanes: in a lane the jobs of its oldest
  * request first (so a request that reads in pages finishes before the lane's later ones), and one
- * lane's many jobs never ahead of another's next one. On a database that runs one
- * query at a time, a user with twenty long reads in flight then delays another user's query by
- * one or two of them, not twenty. Two at a time rather than one, so that the database has its
- * next query at hand while this thread is busy writing an answer.
+ * lane's many jobs never ahead of another's next one. On a database that runs one query at a
+ * time, a user with twenty long reads in flight then delays another user's query by the one
+ * under way, not twenty.
  */
 export class FairQueue {
   private readonly waiting = new Map<string, Job[]>();
@@ -30,11 +29,13 @@ export class FairQueue {
   private readonly order: string[] = [];
   private busy = 0;
 
-  constructor(private readonly running = 2) {}
+  constructor(private readonly running = 1) {}
 
   run<T>(job: () => Promise<T>, lane = lanes.getStore()?.lane ?? SERVICE_LANE): Promise<T> {
     const order = lanes.getStore()?.order ?? 0;
     return new Promise<T>((resolve, reject) => {
+      // The turn passes on once the caller has gone on, so that a request reading in pages has
+      // queued its next page by then and keeps its place before its lane's later requests.
       const start = () => {
         job()
           .then(resolve, reject)

@@ -36,9 +36,10 @@ export async function openPglite(
     await unlock();
     throw error;
   }
-  // PGlite runs one query at a time: outside a transaction they take turns by user. A
-  // transaction's own queries go straight on, as PGlite holds everything else until it ends.
-  const turns = new FairQueue();
+  // PGlite runs one query at a time, and a transaction holds it from BEGIN to COMMIT: each query
+  // outside one and each whole transaction is a turn, taken by user in turn. Only one is sent at a
+  // time, so whoever comes next is chosen when the thread is free, not queued behind it in there.
+  const turns = new FairQueue(1);
   const queryable = (tx?: number): Queryable => ({
     query: <T extends Row>(sql: string, params: readonly unknown[] = []) => {
       const call = () => worker.call<T[]>({ op: 'query', sql, params, tx });
@@ -51,18 +52,19 @@ export async function openPglite(
     async exec(sql) {
       await turns.run(() => worker.call({ op: 'exec', sql }));
     },
-    async transaction(work) {
-      const tx = await turns.run(() => worker.call<number>({ op: 'begin' }));
-      let result;
-      try {
-        result = await work(queryable(tx));
-      } catch (error) {
-        await worker.call({ op: 'rollback', tx });
-        throw error;
-      }
-      await worker.call({ op: 'commit', tx });
-      return result;
-    },
+    transaction: (work) =>
+      turns.run(async () => {
+        const tx = await worker.call<number>({ op: 'begin' });
+        let result;
+        try {
+          result = await work(queryable(tx));
+        } catch (error) {
+          await worker.call({ op: 'rollback', tx });
+          throw error;
+        }
+        await worker.call({ op: 'commit', tx });
+        return result;
+      }),
     async close() {
       try {
         await worker.close();

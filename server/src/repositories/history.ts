@@ -179,8 +179,11 @@ function merged(branches: string[], limit: string): string {
   return `SELECT * FROM (${branches.join(' UNION ALL ')}) b ${NEWEST_FIRST} ${limit}`;
 }
 
-/** About 30 ms of PGlite per page on a development machine. */
-const WHOLE_LIST_PAGE = 1000;
+/**
+ * About 10 ms of PGlite per page on a development machine (1,000 took 30-50 ms): another user's
+ * query waits for at most the page under way.
+ */
+const WHOLE_LIST_PAGE = 250;
 
 export class HistoryRepository {
   constructor(private readonly q: Queryable) {}

@@ -42,10 +42,16 @@ function toRow(row: Record<string, unknown>): ReceiptScanRow {
 export class ReceiptScanRepository {
   constructor(private readonly q: Queryable) {}
 
+  /**
+   * The photo goes in and out as Base64 text, decoded and encoded by Postgres: PGlite writes a
+   * bytea parameter and reads a bytea value as hex in JavaScript, about 50-150 ms for a 0.4 MB
+   * photo in its one thread, against 10 ms for the text.
+   */
   async insert(book: BookScope, image: Buffer, kind: ImageKind, size: PixelSize, sentAt: Date): Promise<string> {
     const rows = await this.q.query(
-      'INSERT INTO receipt_scans (book_id, user_id, image, kind, width, height, sent_at) VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id',
-      [book.bookId, book.memberId, image, kind, size.width, size.height, sentAt],
+      `INSERT INTO receipt_scans (book_id, user_id, image, kind, width, height, sent_at)
+       VALUES ($1, $2, decode($3, 'base64'), $4, $5, $6, $7) RETURNING id`,
+      [book.bookId, book.memberId, image.toString('base64'), kind, size.width, size.height, sentAt],
     );
     return toText(rows[0].id);
   }
@@ -68,12 +74,13 @@ export class ReceiptScanRepository {
   /** The photo of a scan still waiting; `undefined` once any worker has finished it. */
   async findWaiting(id: string): Promise<WaitingScan | undefined> {
     const rows = await this.q.query(
-      `SELECT ${COLUMNS}, image, kind, width, height FROM receipt_scans WHERE id = $1 AND state = 'waiting'`,
+      `SELECT ${COLUMNS}, encode(image, 'base64') AS image, kind, width, height FROM receipt_scans WHERE id = $1 AND state = 'waiting'`,
       [id],
     );
     const row = rows[0];
     if (!row) return undefined;
-    const image = row.image instanceof Uint8Array ? Buffer.from(row.image.buffer, row.image.byteOffset, row.image.byteLength) : Buffer.alloc(0);
+    // Postgres breaks the text into lines of 76 characters, which the decoder skips.
+    const image = Buffer.from(toText(row.image), 'base64');
     return { ...toRow(row), image, kind: toText(row.kind) as ImageKind, size: { width: toInt(row.width), height: toInt(row.height) } };
   }
 
