@@ -144,7 +144,7 @@ test('savings added to a goal from a wallet, and a debt paid off in parts', asyn
   await expect(debt).toContainText('Utang');
   for (const [amount, after] of [['200000', 'Sisa Rp300.000'], ['300000', 'Lunas']] as const) {
     await debt.getByRole('button', { name: 'Catat Pembayaran' }).click();
-    await expect(page.getByRole('dialog').getByText('Bayar ke Bima: tercatat sebagai pengeluaran.')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Bayar ke Bima: uangnya keluar dari dompet, bukan pengeluaran.')).toBeVisible();
     await field(page, 'Nominal dibayar').fill(amount);
     await chooseInDialog(page, 'Dompet', 'BCA');
     await page.getByRole('dialog').getByRole('button', { name: 'Catat' }).click();
@@ -224,4 +224,48 @@ test('the agent proposes savings and a bill paid, changes nothing before "Konfir
   await expect.poll(async () => ((await serviceGet(request, user, `/v1/bills/${listrik}`)) as { paid: boolean }).paid).toBe(true);
   expect(await balanceOf(request, user, 'BCA')).toBe(-300_000);
   expect(await balanceOf(request, user, 'Tunai')).toBe(-440_000);
+});
+
+test('an instalment debt added with its schedule, its next instalment paid from a wallet as a move, not spending', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await openList(page, /Hutang/);
+  await expect(page.getByText('Belum ada hutang & piutang dari server.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Cicilan' }).click();
+  await field(page, 'Nama cicilan (mis. Motor)').fill('Motor');
+  await field(page, 'Nominal per cicilan').fill('850rb');
+  await field(page, 'Berapa kali').fill('24');
+  const first = jakartaDay(3);
+  await field(page, 'Cicilan pertama jatuh tempo').fill(first);
+  await shootPhoneSizes(page, 'journey-instalment-dialog');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Utang/piutang tersimpan.');
+
+  const card = page.locator('[data-record="Motor"]');
+  await expect(card).toContainText('Rp20.400.000');
+  await expect(card).toContainText('0 dari 24 cicilan dibayar • sisa 24 kali');
+  await card.getByRole('button', { name: 'Catat Pembayaran' }).click();
+  await expect(field(page, 'Nominal dibayar')).toHaveValue('850000');
+  await chooseInDialog(page, 'Dompet', 'BCA');
+  await dialog.getByRole('button', { name: 'Catat' }).click();
+  await expect(page.getByRole('status')).toContainText('Pembayaran Rp850.000 tercatat.');
+  await expect(card).toContainText('1 dari 24 cicilan dibayar • sisa 23 kali');
+  await expect(card).toContainText('Rp850.000 dari Rp20.400.000');
+  await shootPhoneSizes(page, 'journey-instalment-paid');
+
+  expect(await balanceOf(request, user, 'BCA')).toBe(-850_000);
+  const [move] = (await serviceGet(request, user, '/v1/transactions')) as { type: string; from_wallet_name: string; to_wallet_name: string }[];
+  expect(move).toMatchObject({ type: 'transfer', from_wallet_name: 'BCA', to_wallet_name: 'Bayar utang Motor' });
+  const summary = (await serviceGet(request, user, '/v1/reports/summary')) as { expense_month: number };
+  expect(summary.expense_month).toBe(0);
+  const [debt] = (await serviceGet(request, user, '/v1/debts')) as { due_date: string }[];
+  expect(debt.due_date > first).toBe(true);
+
+  // The history shows the move with the person, neither income nor spending.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await openTab(page, 'Transaksi');
+  await expect(page.locator('[data-tab]:not([hidden])').getByText('BCA → Bayar utang Motor')).toBeVisible();
 });

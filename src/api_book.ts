@@ -429,10 +429,11 @@ export function moveGoalSavings(api: ApiClient, goalId: string, amount: bigint, 
   return api._change(plannerMoveTopics, 'POST', path, { body: body(...members) });
 }
 
-export function payDebt(api: ApiClient, debtId: string, amount: bigint, walletId: string): Promise<JsonValue | undefined> {
-  return api._change(plannerMoveTopics, 'POST', `/v1/debts/${encodeURIComponent(debtId)}/payments`, {
-    body: body(['amount', amount], ['wallet_id', walletId]),
-  });
+/** A debt's payment, a move between the wallet and the debt; an instalment's names the due date it pays, so a second tap pays nothing. */
+export function payDebt(api: ApiClient, debtId: string, amount: bigint, walletId: string, dueDate?: string): Promise<JsonValue | undefined> {
+  const members: [string, JsonValue][] = [['amount', amount], ['wallet_id', walletId]];
+  if (dueDate !== undefined && dueDate !== '') members.push(['due_date', dueDate]);
+  return api._change(plannerMoveTopics, 'POST', `/v1/debts/${encodeURIComponent(debtId)}/payments`, { body: body(...members) });
 }
 
 /** Marks the bill due on `dueDate` paid; the amount is the bill's unless given. */

@@ -215,7 +215,12 @@ export class TransactionInfo extends ServiceRecord {
     return asString(this.raw.get('goal_id'));
   }
 
-  /** "Tunai → BCA". */
+  /** The debt a debt's move (a transfer with the debt on one side: borrowed, lent or paid back) belongs to; '' otherwise. */
+  get debtId(): string {
+    return asString(this.raw.get('debt_id'));
+  }
+
+  /** "Tunai → BCA"; a debt's move names its side: "Pinjam dari Bima → BCA". */
   get transferLine(): string {
     return `${this.fromWallet} → ${this.toWallet}`;
   }

@@ -1,9 +1,14 @@
 import { ServiceRecord, asMap, asString } from './models.ts';
 import type { JsonObject } from './platform/json.ts';
 
-export type ReminderScreen = 'bills' | 'budgets';
+export type ReminderScreen = 'bills' | 'budgets' | 'debts';
 
-/** One reminder of the service: a bill coming due or a budget's mark, read leniently; its id is stable for one bill due date or one budget month. */
+/** The list a reminder opens: bills unless it names budgets or debts (an instalment). */
+export function reminderScreen(screen: unknown): ReminderScreen {
+  return screen === 'budgets' || screen === 'debts' ? screen : 'bills';
+}
+
+/** One reminder of the service: a bill or an instalment coming due, or a budget's mark, read leniently; its id is stable for one bill due date or one budget month. */
 export class ReminderInfo extends ServiceRecord {
   constructor(raw: JsonObject) {
     super(asMap(raw));
@@ -32,7 +37,7 @@ export class ReminderInfo extends ServiceRecord {
   }
 
   get screen(): ReminderScreen {
-    return this.raw.get('screen') === 'budgets' ? 'budgets' : 'bills';
+    return reminderScreen(this.raw.get('screen'));
   }
 
   /** Due now: the banner shows these; the others wait for their time on the phone. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FinanceItem, asMap } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
-import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, percentOf, progressFraction, progressLine } from './finance_values.ts';
+import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, percentOf, progressFraction, progressLine, recordBadge, recordLines, recordTone } from './finance_values.ts';
 
 const item = (text: string) => new FinanceItem(asMap(parseJson(text)));
 
@@ -81,5 +81,25 @@ describe('progress bar and lines', () => {
     ['', '', ''],
   ])('date %j and status %j give %j', (date, status, expected) => {
     expect(dueLine(date, status)).toBe(expected);
+  });
+});
+
+describe('a debt card', () => {
+  const instalment = (status: string, paid: number, nextAmount: number | null, due: string | null) => item(JSON.stringify({
+    name: 'Motor', amount: 2_550_000, paid_amount: paid * 850_000, remaining: 2_550_000 - paid * 850_000, direction: 'utang', direction_label: 'Utang',
+    due_date: due, instalment_count: 3, instalment_amount: 850_000, instalments_paid: paid, instalments_left: 3 - paid, next_amount: nextAmount, status,
+  }));
+  it.each([
+    ['an instalment debt', instalment('1 dari 3 cicilan • sisa 2 kali', 1, 850_000, '2027-03-05'), 'Utang • Cicilan', 'plain',
+      ['1 dari 3 cicilan dibayar • sisa 2 kali', 'Sisa Rp1.700.000', 'Rp850.000 per cicilan', 'Cicilan berikutnya 5 Maret 2027']],
+    ['one past its due date', instalment('Lewat jatuh tempo • 0 dari 3 cicilan • sisa 3 kali', 0, 850_000, '2027-02-05'), 'Utang • Cicilan • Lewat jatuh tempo', 'over',
+      ['0 dari 3 cicilan dibayar • sisa 3 kali', 'Sisa Rp2.550.000', 'Rp850.000 per cicilan', 'Cicilan berikutnya 5 Februari 2027']],
+    ['one paid off', instalment('Lunas', 3, null, null), 'Utang • Cicilan • Lunas', 'done', ['3 dari 3 cicilan dibayar • sisa 0 kali']],
+    ['a plain debt', item('{"name":"Bima","amount":500000,"paid_amount":0,"direction":"utang","direction_label":"Utang","status":"Belum lunas","instalment_count":null}'),
+      'Utang', 'plain', ['Sisa Rp500.000']],
+  ])('%s', (_name, debt, badge, tone, lines) => {
+    expect(recordBadge('debts', debt)).toBe(badge);
+    expect(recordTone('debts', debt)).toBe(tone);
+    expect(recordLines('debts', debt)).toEqual(lines);
   });
 });

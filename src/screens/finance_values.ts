@@ -59,6 +59,20 @@ export function percentOf(item: FinanceItem): number | undefined {
   return amount > 0n && progress > amount ? Number((progress * 100n) / amount) : Number(share);
 }
 
+/** An instalment debt's schedule: payments made of all, those left, and what the next one is; undefined for a plain debt. */
+export function instalmentsOf(item: FinanceItem): { count: bigint; paid: bigint; left: bigint; next: bigint } | undefined {
+  const raw = item.raw;
+  const count = raw.get('instalment_count');
+  if (count === undefined || count === null) return undefined;
+  const next = raw.get('next_amount');
+  return {
+    count: asInt(count),
+    paid: asInt(raw.get('instalments_paid')),
+    left: asInt(raw.get('instalments_left')),
+    next: next === undefined || next === null ? asInt(raw.get('instalment_amount')) : asInt(next),
+  };
+}
+
 /** How a card stands out: a budget near or over its limit, a bill due soon or overdue, a goal or debt done. */
 export type RecordTone = 'plain' | 'warn' | 'over' | 'done';
 
@@ -78,7 +92,8 @@ export function recordTone(kind: string, item: FinanceItem): RecordTone {
     case 'goals':
       return raw.get('reached') === true ? 'done' : 'plain';
     case 'debts':
-      return financeStatus(item) === 'Lunas' ? 'done' : 'plain';
+      if (financeStatus(item) === 'Lunas') return 'done';
+      return instalmentsOf(item) && financeStatus(item).startsWith('Lewat') ? 'over' : 'plain';
     default:
       return 'plain';
   }
@@ -91,7 +106,8 @@ export function recordBadge(kind: string, item: FinanceItem): string {
   switch (kind) {
     case 'debts': {
       const label = asString(raw.get('direction_label'));
-      return [label, status === 'Lunas' ? 'Lunas' : ''].filter((part) => part !== '').join(' • ');
+      const late = status.startsWith('Lewat jatuh tempo') ? 'Lewat jatuh tempo' : '';
+      return [label, instalmentsOf(item) ? 'Cicilan' : '', status === 'Lunas' ? 'Lunas' : late].filter((part) => part !== '').join(' • ');
     }
     case 'goals':
       return raw.get('reached') === true ? 'Tercapai' : '';
@@ -135,7 +151,14 @@ export function recordLines(kind: string, item: FinanceItem, shared = false): st
     case 'debts': {
       const remaining = financeRemaining(item);
       const what = raw.get('direction') === 'piutang' ? 'Belum kembali' : 'Sisa';
-      lines = [status === 'Lunas' ? '' : `${what} ${formatRupiah(remaining)}`, date === '' ? '' : `Jatuh tempo ${longDay(date)}`];
+      const instalments = instalmentsOf(item);
+      const due = date === '' ? '' : `${instalments ? 'Cicilan berikutnya' : 'Jatuh tempo'} ${longDay(date)}`;
+      lines = [
+        instalments ? `${instalments.paid} dari ${instalments.count} cicilan dibayar • sisa ${instalments.left} kali` : '',
+        status === 'Lunas' ? '' : `${what} ${formatRupiah(remaining)}`,
+        instalments && status !== 'Lunas' ? `${formatRupiah(instalments.next)} per cicilan` : '',
+        due,
+      ];
       break;
     }
     default:

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { ApiException } from '../api.ts';
 import type { ApiClient } from '../api.ts';
-import { asString } from '../models.ts';
+import { asInt, asString } from '../models.ts';
 import type { CategoryInfo, FinanceItem, WalletInfo } from '../models.ts';
 import type { JsonObject, JsonValue } from '../platform/json.ts';
 import type { BuildContext } from '../ui/build_context.ts';
@@ -14,7 +14,7 @@ import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { AmountField, checkedAmount } from './amount_field.tsx';
 import { fieldDecoration } from './common.tsx';
-import { financeAmount, financeDate, financeProgress, financeRemaining } from './finance_values.ts';
+import { financeAmount, financeDate, financeProgress, financeRemaining, instalmentsOf } from './finance_values.ts';
 import { FormDialog } from './form_dialog.tsx';
 import type { SubmitForm } from './form_dialog.tsx';
 import { SelectField } from './select_field.tsx';
@@ -59,13 +59,23 @@ async function showPlannerForm(
   return saved === true && message !== '' ? message : undefined;
 }
 
+/** Up to fifty years of monthly payments, as the service takes them. */
+const MAX_INSTALMENTS = 600;
+
 /** What one opening of the add or edit dialog holds. */
 export class _AddDraft {
   readonly name = new TextController();
+  /** An instalment debt's amount per payment, else the whole amount. */
   readonly amount = new TextController();
   readonly date = new TextController();
+  /** How many payments an instalment debt has. */
+  readonly count = new TextController();
   direction: 'utang' | 'piutang' = 'utang';
   repeat: 'once' | 'monthly' = 'once';
+  /** A debt paid in instalments (cicilan, paylater, kredit). */
+  instalments = false;
+  /** A new debt's wallet, where the borrowed money came in or the lent money left; NO_WALLET when it did not pass through one. */
+  walletId = NO_WALLET;
   /** A budget's category, or ALL_SPENDING. */
   categoryId: string;
 
@@ -78,7 +88,9 @@ export class _AddDraft {
     const draft = new _AddDraft(categories);
     const before = recordBefore(item);
     draft.name.text = before.name;
-    draft.amount.text = before.amount.toString();
+    draft.amount.text = (before.instalments?.amount ?? before.amount).toString();
+    draft.count.text = before.instalments?.count.toString() ?? '';
+    draft.instalments = before.instalments !== undefined;
     draft.date.text = before.date;
     draft.direction = before.direction;
     draft.repeat = before.repeat;
@@ -90,6 +102,7 @@ export class _AddDraft {
     this.name.dispose();
     this.amount.dispose();
     this.date.dispose();
+    this.count.dispose();
   }
 }
 
@@ -101,27 +114,44 @@ interface RecordBefore {
   direction: 'utang' | 'piutang';
   repeat: 'once' | 'monthly';
   categoryId: string;
+  /** An instalment debt's schedule. */
+  instalments?: Instalments;
+}
+
+interface Instalments {
+  count: bigint;
+  amount: bigint;
 }
 
 function recordBefore(item: FinanceItem): RecordBefore {
   const raw = item.raw;
+  const count = raw.get('instalment_count');
+  const instalments = count === undefined || count === null ? undefined : { count: asInt(count), amount: asInt(raw.get('instalment_amount')) };
   return {
     name: item.title,
     amount: financeAmount(item),
-    date: financeDate(item),
+    // An instalment debt's due date is its next payment's; the dialog shows the first.
+    date: instalments ? asString(raw.get('first_due_date')) : financeDate(item),
+    ...(instalments ? { instalments } : {}),
     direction: raw.get('direction') === 'piutang' ? 'piutang' : 'utang',
     repeat: raw.get('repeat') === 'monthly' ? 'monthly' : 'once',
     categoryId: raw.get('all_spending') === true ? ALL_SPENDING : asString(raw.get('category_id'), ALL_SPENDING),
   };
 }
 
-/** The create request: the name and amount under every key the service reads, and the kind's own members. */
-export function addBody(kind: PlannerKindKey, draft: _AddDraft, amount: bigint): JsonObject {
+/**
+ * The create request: the name and amount under every key the service reads (an instalment
+ * debt's whole amount, its payments times their amount), and the kind's own members.
+ */
+export function addBody(kind: PlannerKindKey, draft: _AddDraft, amount: bigint, instalments?: Instalments): JsonObject {
   const name = draft.name.text.trim();
-  const members: [string, JsonValue][] = [['name', name], ['title', name], ['amount', amount], ['target_amount', amount], ['limit_amount', amount]];
+  const total = instalments ? instalments.count * instalments.amount : amount;
+  const members: [string, JsonValue][] = [['name', name], ['title', name], ['amount', total], ['target_amount', total], ['limit_amount', total]];
   const date = draft.date.text.trim();
   if (kind !== 'budgets' && date !== '') members.push(['due_date', date]);
   if (kind === 'debts') members.push(['direction', draft.direction]);
+  if (kind === 'debts' && instalments) members.push(['instalment_count', instalments.count], ['instalment_amount', instalments.amount]);
+  if (kind === 'debts' && draft.walletId !== NO_WALLET) members.push(['wallet_id', draft.walletId]);
   if (kind === 'bills') members.push(['repeat', draft.repeat]);
   if (kind === 'budgets') members.push(categoryMember(draft.categoryId));
   return new Map(members);
@@ -135,13 +165,22 @@ function categoryMember(categoryId: string): [string, JsonValue] {
  * The change request: only the members that differ from the record; empty when nothing changed.
  * A date emptied is sent empty, which the service reads as no date.
  */
-export function editBody(kind: PlannerKindKey, item: FinanceItem, draft: _AddDraft, amount: bigint): JsonObject {
+export function editBody(kind: PlannerKindKey, item: FinanceItem, draft: _AddDraft, amount: bigint, instalments?: Instalments): JsonObject {
   const before = recordBefore(item);
   const members: [string, JsonValue][] = [];
   const name = draft.name.text.trim();
   const date = draft.date.text.trim();
   if (name !== before.name) members.push(['name', name]);
-  if (amount !== before.amount) members.push(['amount', amount]);
+  const was = before.instalments;
+  if (instalments && (was?.count !== instalments.count || was.amount !== instalments.amount)) {
+    members.push(['instalment_count', instalments.count], ['instalment_amount', instalments.amount]);
+  } else if (!instalments && was) {
+    // Taken away: a plain debt of the amount typed.
+    members.push(['instalment_count', null], ['instalment_amount', null]);
+    if (amount !== before.amount) members.push(['amount', amount]);
+  } else if (!instalments && amount !== before.amount) {
+    members.push(['amount', amount]);
+  }
   if (kind !== 'budgets' && date !== before.date) members.push(['due_date', date]);
   if (kind === 'debts' && draft.direction !== before.direction) members.push(['direction', draft.direction]);
   if (kind === 'bills' && draft.repeat !== before.repeat) members.push(['repeat', draft.repeat]);
@@ -168,6 +207,8 @@ interface AddFieldsProps {
   categories: readonly CategoryInfo[];
   /** A debt's direction is offered only while nothing was paid: the payments were recorded the other way. */
   directionFixed?: boolean;
+  /** A new debt's wallet choice; an edit offers none (the money moved when it was made). */
+  wallets?: readonly WalletInfo[];
 }
 
 function AddFields(props: AddFieldsProps) {
@@ -176,22 +217,36 @@ function AddFields(props: AddFieldsProps) {
 
 class _AddFieldsState extends State<AddFieldsProps> {
   override build(): ReactNode {
-    const { kind, draft, categories, directionFixed = false } = this.widget;
+    const { kind, draft, categories, directionFixed = false, wallets } = this.widget;
     const text = ADD_TEXT[kind];
+    const instalments = kind === 'debts' && draft.instalments;
     return (
       <>
         {kind === 'debts' && !directionFixed && (
           <SegmentChoice label="Jenis" value={draft.direction} options={[['utang', 'Utang (aku berutang)'], ['piutang', 'Piutang (dia berutang)']]}
             onChange={(direction) => this.setState(() => (draft.direction = direction))} />
         )}
-        <TextField controller={draft.name} decoration={fieldDecoration(text.name)} />
-        <AmountField controller={draft.amount} label={text.amount} />
+        {kind === 'debts' && (
+          <SegmentChoice label="Cara bayar" value={draft.instalments ? 'instalments' : 'once'} options={[['once', 'Sekaligus'], ['instalments', 'Cicilan']]}
+            onChange={(way) => this.setState(() => (draft.instalments = way === 'instalments'))} />
+        )}
+        <TextField controller={draft.name} decoration={fieldDecoration(instalments ? 'Nama cicilan (mis. Motor)' : text.name)} />
+        <AmountField controller={draft.amount} label={instalments ? 'Nominal per cicilan' : text.amount} />
+        {instalments && (
+          <TextField controller={draft.count} decoration={fieldDecoration('Berapa kali', { hint: '24' })} inputMode="numeric" />
+        )}
         {kind === 'budgets' && (
           <SelectField label="Kategori" value={draft.categoryId}
             options={[...categories.map((c) => ({ value: c.id, label: c.name })), { value: ALL_SPENDING, label: 'Semua pengeluaran' }]}
             onChange={(id) => this.setState(() => (draft.categoryId = id))} />
         )}
-        {text.date !== undefined && <TextField controller={draft.date} decoration={fieldDecoration(text.date)} type="date" />}
+        {text.date !== undefined && (
+          <TextField controller={draft.date} decoration={fieldDecoration(instalments ? 'Cicilan pertama jatuh tempo' : text.date)} type="date" />
+        )}
+        {kind === 'debts' && wallets !== undefined && wallets.length > 0 && (
+          <WalletChoice label={draft.direction === 'piutang' ? 'Uang keluar dari dompet' : 'Uang masuk ke dompet'} wallets={wallets} value={draft.walletId}
+            optional optionalLabel="Tidak lewat dompet" onChange={(id) => this.setState(() => (draft.walletId = id))} />
+        )}
         {kind === 'bills' && (
           <SegmentChoice label="Pengulangan" value={draft.repeat} options={[['once', 'Sekali'], ['monthly', 'Tiap bulan']]}
             onChange={(repeat) => this.setState(() => (draft.repeat = repeat))} />
@@ -199,6 +254,21 @@ class _AddFieldsState extends State<AddFieldsProps> {
       </>
     );
   }
+}
+
+/** An instalment debt's schedule from the dialog: undefined after marking the field that is wrong. */
+function checkedInstalments(draft: _AddDraft, amount: bigint): Instalments | undefined {
+  const typed = draft.count.text.trim();
+  const count = /^\d{1,3}$/.test(typed) ? BigInt(typed) : 0n;
+  if (count < 1n || count > BigInt(MAX_INSTALMENTS)) {
+    draft.count.reject(`Isi berapa kali, 1 sampai ${MAX_INSTALMENTS}.`);
+    return undefined;
+  }
+  if (draft.date.text.trim() === '') {
+    draft.date.reject('Cicilan perlu tanggal jatuh tempo pertama.');
+    return undefined;
+  }
+  return { count, amount };
 }
 
 /** The draft's fields as the service takes them: undefined after marking the one that is wrong. */
@@ -224,14 +294,17 @@ async function budgetCategories(api: ApiClient, kind: PlannerKindKey): Promise<C
 /** Opens the add dialog of `kind`; answers the service's message once it saved the record. */
 export async function showPlannerAddDialog(context: BuildContext, api: ApiClient, kind: PlannerKindKey, path: string): Promise<string | undefined> {
   const categories = await budgetCategories(api, kind);
+  const wallets = kind === 'debts' ? await api.fetchWallets() : undefined;
   const draft = new _AddDraft(categories);
   const submit = async () => {
     const amount = checkedDraft(kind, draft);
     if (amount === undefined) return undefined;
-    return answerText(await api.createFinance(path, addBody(kind, draft, amount)), ADD_TEXT[kind].saved);
+    const instalments = kind === 'debts' && draft.instalments ? checkedInstalments(draft, amount) : undefined;
+    if (kind === 'debts' && draft.instalments && instalments === undefined) return undefined;
+    return answerText(await api.createFinance(path, addBody(kind, draft, amount, instalments)), ADD_TEXT[kind].saved);
   };
   try {
-    return await showPlannerForm(context, ADD_TEXT[kind].title, 'Simpan', submit, <AddFields kind={kind} draft={draft} categories={categories} />);
+    return await showPlannerForm(context, ADD_TEXT[kind].title, 'Simpan', submit, <AddFields kind={kind} draft={draft} categories={categories} wallets={wallets} />);
   } finally {
     draft.dispose();
   }
@@ -247,7 +320,9 @@ export async function showPlannerEditDialog(context: BuildContext, api: ApiClien
   const submit = async () => {
     const amount = checkedDraft(kind, draft);
     if (amount === undefined) return undefined;
-    const change = editBody(kind, item, draft, amount);
+    const instalments = kind === 'debts' && draft.instalments ? checkedInstalments(draft, amount) : undefined;
+    if (kind === 'debts' && draft.instalments && instalments === undefined) return undefined;
+    const change = editBody(kind, item, draft, amount, instalments);
     if (change.size === 0) return '';
     return answerText(await api.updateFinance(path, item.id, change), ADD_TEXT[kind].updated);
   };
@@ -260,9 +335,16 @@ export async function showPlannerEditDialog(context: BuildContext, api: ApiClien
 }
 
 /** The wallet choice of a money dialog; `optional` adds "no wallet" first. */
-function WalletChoice({ wallets, value, optional, onChange, label }: { wallets: readonly WalletInfo[]; value: string; optional: boolean; onChange: (id: string) => void; label: string }) {
+function WalletChoice({ wallets, value, optional, optionalLabel = 'Tanpa dompet (di luar Sakuri)', onChange, label }: {
+  wallets: readonly WalletInfo[];
+  value: string;
+  optional: boolean;
+  optionalLabel?: string;
+  onChange: (id: string) => void;
+  label: string;
+}) {
   const options = wallets.map((w) => ({ value: w.id, label: w.name }));
-  if (optional) options.unshift({ value: NO_WALLET, label: 'Tanpa dompet (di luar Sakuri)' });
+  if (optional) options.unshift({ value: NO_WALLET, label: optionalLabel });
   return <SelectField label={label} value={value} options={options} onChange={onChange} />;
 }
 
@@ -313,8 +395,8 @@ function moneyNote(action: MoneyAction, item: FinanceItem): string {
       return `Tabungan ${item.title} berkurang; dompet yang dipilih bertambah.`;
     case 'debt':
       return item.raw.get('direction') === 'piutang'
-        ? `${item.title} membayar kembali: tercatat sebagai pemasukan.`
-        : `Bayar ke ${item.title}: tercatat sebagai pengeluaran.`;
+        ? `${item.title} membayar kembali: uangnya masuk ke dompet, bukan pemasukan.`
+        : `Bayar ke ${item.title}: uangnya keluar dari dompet, bukan pengeluaran.`;
     case 'bill':
       return 'Tercatat sebagai pengeluaran kategori Tagihan.';
   }
@@ -324,7 +406,8 @@ function moneyNote(action: MoneyAction, item: FinanceItem): string {
 export async function showMoneyDialog(context: BuildContext, api: ApiClient, action: MoneyAction, item: FinanceItem): Promise<string | undefined> {
   const wallets = await api.fetchWallets();
   const goal = action === 'deposit' || action === 'withdraw';
-  const start = action === 'debt' ? financeRemaining(item) : action === 'bill' ? financeAmount(item) : 0n;
+  const instalments = action === 'debt' ? instalmentsOf(item) : undefined;
+  const start = instalments ? instalments.next : action === 'debt' ? financeRemaining(item) : action === 'bill' ? financeAmount(item) : 0n;
   const draft = new _MoneyDraft(start, wallets[0]?.id ?? NO_WALLET);
   const id = item.id;
   const submit = async () => {
@@ -333,7 +416,7 @@ export async function showMoneyDialog(context: BuildContext, api: ApiClient, act
     const wallet = draft.walletId === NO_WALLET ? undefined : draft.walletId;
     if (!goal && wallet === undefined) throw new ApiException('Tambah dompet dulu di tab Transaksi.');
     const answer = await (action === 'debt'
-      ? api.payDebt(id, amount, draft.walletId)
+      ? api.payDebt(id, amount, draft.walletId, instalments ? financeDate(item) : undefined)
       : action === 'bill'
         ? api.payBill(id, draft.walletId, financeDate(item), amount)
         : api.moveGoalSavings(id, amount, wallet, action === 'withdraw'));

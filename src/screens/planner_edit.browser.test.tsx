@@ -210,4 +210,22 @@ describe('editBody', () => {
     expect(JSON.stringify(Object.fromEntries(editBody(kind, record, draft, amount)))).toBe(expected);
     draft.dispose();
   });
+
+  const motor = { name: 'Motor', amount: 2_550_000, direction: 'utang', due_date: '2027-04-05', first_due_date: '2027-03-05', instalment_count: 3n, instalment_amount: 850_000n };
+  it.each<[string, Record<string, JsonValue>, (draft: _AddDraft) => void, bigint, { count: bigint; amount: bigint } | undefined, string]>([
+    // The dialog shows the first due date, not the next one, and nothing changed sends nothing.
+    ['an instalment debt left as it was', motor, () => undefined, 850_000n, { count: 3n, amount: 850_000n }, '{}'],
+    ['more instalments', motor, () => undefined, 850_000n, { count: 6n, amount: 850_000n }, '{"instalment_count":6,"instalment_amount":850000}'],
+    ['the schedule taken away', motor, (d) => (d.instalments = false), 2_550_000n, undefined, '{"instalment_count":null,"instalment_amount":null}'],
+    ['a plain debt made an instalment one', { name: 'HP', amount: 600_000, direction: 'utang' }, () => undefined, 100_000n, { count: 6n, amount: 100_000n },
+      '{"instalment_count":6,"instalment_amount":100000}'],
+  ])('%s', (_, raw, change, amount, instalments, expected) => {
+    const record = item(raw);
+    const draft = _AddDraft.of(record, []);
+    expect(draft.date.text).toBe(asString(record.raw.get('first_due_date') ?? record.raw.get('due_date')));
+    change(draft);
+    expect(JSON.stringify(Object.fromEntries(editBody('debts', record, draft, amount, instalments)), (_key, value: unknown) =>
+      typeof value === 'bigint' ? Number(value) : value)).toBe(expected);
+    draft.dispose();
+  });
 });

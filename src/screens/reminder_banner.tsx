@@ -7,7 +7,7 @@ import type { LocalNotifications } from '../platform/local_notifications.ts';
 import type { KeyValueStore } from '../platform/key_value_store.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { ReminderSchedule } from '../reminder_schedule.ts';
-import type { ReminderInfo, ReminderScreen } from '../reminder_info.ts';
+import { reminderScreen, type ReminderInfo, type ReminderScreen } from '../reminder_info.ts';
 import { chevron_right, notifications_active_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { State, useStateObject } from '../ui/state.ts';
@@ -51,7 +51,7 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
       api.changes.listen(['planner', 'transactions', 'book'], () => void this._load()),
       // A day may have passed: what is due changes without any change to the book.
       onAppResume(() => void this._load()),
-      notifications.onTap((extra) => this._open(extra.screen === 'budgets' ? 'budgets' : 'bills')),
+      notifications.onTap((extra) => this._open(reminderScreen(extra.screen))),
     ];
     void this._load();
   }

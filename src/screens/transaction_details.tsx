@@ -79,9 +79,10 @@ export function detailLines(transaction: TransactionInfo, today: string, shared 
 
 function TransactionDetails({ transaction, today, shared, close }: { transaction: TransactionInfo; today: string; shared: boolean; close: CloseDialog<DetailsChoice> }): ReactNode {
   const kind = rowKind(transaction);
-  const savingsMove = transaction.goalId !== '';
-  // Neither can be edited on the service: deleted and made again instead.
-  const editable = !savingsMove && !transaction.isAdjustment;
+  // A saving's or a debt's move is changed from its record, where its other side is kept.
+  const plannerMove = transaction.goalId !== '' ? 'Target Tabungan' : transaction.debtId !== '' ? 'Hutang & Piutang' : undefined;
+  // Neither can be edited here, nor an adjustment: deleted and made again instead.
+  const editable = plannerMove === undefined && !transaction.isAdjustment;
   const parts = transaction.parts;
   return (
     <DialogFrame
@@ -128,7 +129,7 @@ function TransactionDetails({ transaction, today, shared, close }: { transaction
             </ul>
           </>
         )}
-        {savingsMove && <p className="sakuri-details-note">Untuk mengubahnya, hapus lalu catat lagi dari Target Tabungan.</p>}
+        {plannerMove !== undefined && <p className="sakuri-details-note">Untuk mengubahnya, hapus lalu catat lagi dari {plannerMove}.</p>}
         {transaction.isAdjustment && (
           <p className="sakuri-details-note">Penyesuaian tidak dihitung sebagai pemasukan atau pengeluaran. Kalau keliru, hapus lalu sesuaikan saldo lagi.</p>
         )}

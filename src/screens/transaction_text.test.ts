@@ -32,6 +32,24 @@ describe('transactionSubtitle', () => {
       home: '',
       history: 'Dicatat sendiri',
     },
+    // A debt's move whose note names its debt side says nothing the title does not.
+    {
+      json: '{"type":"transfer","note":"Bayar utang Bima","from_wallet_name":"BCA","to_wallet_name":"Bayar utang Bima","debt_id":"d1","source":"manual"}',
+      home: '',
+      history: 'Dicatat sendiri',
+    },
+    // A note of before ("Bayar utang: Bima", moved over from an expense) is its own.
+    {
+      json: '{"type":"transfer","note":"Bayar utang: Bima","from_wallet_name":"BCA","to_wallet_name":"Bayar utang Bima","debt_id":"d1","source":"manual"}',
+      home: 'Bayar utang: Bima',
+      history: 'Bayar utang: Bima • Dicatat sendiri',
+    },
+    // Not a debt's move: a note that happens to be a wallet's name stays.
+    {
+      json: '{"type":"transfer","note":"GoPay","from_wallet_name":"BCA","to_wallet_name":"GoPay","source":"manual"}',
+      home: 'GoPay',
+      history: 'GoPay • Dicatat sendiri',
+    },
   ])('$json', ({ json, home, history }) => {
     expect(transactionSubtitle(tx(json), { under: 'none', withSource: false, today })).toBe(home);
     expect(transactionSubtitle(tx(json), { under: 'day heading', withSource: true, today })).toBe(history);

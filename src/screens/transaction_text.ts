@@ -57,10 +57,15 @@ export function rowTitle(transaction: TransactionInfo): string {
   return transaction.isTransfer ? transaction.transferLine : transaction.note;
 }
 
-/** A transfer's own note: none when it only says what the title does ("Transfer BCA ke Tunai", as the service words an empty one). */
+/**
+ * A transfer's own note: none when it only says what the title does ("Transfer BCA ke Tunai", as
+ * the service words an empty one, or a debt's side: "Bayar utang Bima").
+ */
 export function transferNote(transaction: TransactionInfo): string {
   const note = transaction.note;
-  const restated = note === transaction.transferLine || note.toLowerCase() === `transfer ${transaction.fromWallet} ke ${transaction.toWallet}`.toLowerCase();
+  const lower = note.toLowerCase();
+  const restated = note === transaction.transferLine || lower === `transfer ${transaction.fromWallet} ke ${transaction.toWallet}`.toLowerCase()
+    || (transaction.debtId !== '' && (lower === transaction.fromWallet.toLowerCase() || lower === transaction.toWallet.toLowerCase()));
   return restated ? '' : note;
 }
 

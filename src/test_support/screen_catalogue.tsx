@@ -9,7 +9,7 @@ import { OtpScreen, RegisterScreen } from '../screens/sign_up_screens.tsx';
 import { ForgotPasswordScreen, NewPasswordScreen } from '../screens/password_reset_screens.tsx';
 import { showChangePasswordDialog, showDeleteAccountDialog } from '../screens/account_settings.tsx';
 import { CreateAgentScreen } from '../screens/create_agent_screen.tsx';
-import { FinanceListScreen, financeKinds } from '../screens/finance_screens.tsx';
+import { FinanceListScreen, financeKind, financeKinds } from '../screens/finance_screens.tsx';
 import { MainShell } from '../screens/main_shell.tsx';
 import { showPaymentDialog } from '../screens/payment_dialog.tsx';
 import { CategoriesScreen } from '../screens/categories_screen.tsx';
@@ -234,6 +234,15 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       await shownDialog();
     },
   ],
+  ['debts list with an instalment', async () => overSignedIn((api) => <FinanceListScreen api={api} kind={financeKind('debts')} />)],
+  [
+    'debt add dialog',
+    async () => {
+      await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKind('debts')} />);
+      (await shown('[data-route-depth="1"] mdui-fab')).click();
+      await shownDialog();
+    },
+  ],
   ['report', async () => overSignedIn((api) => <ReportScreen api={api} month="2026-12" />)],
   [
     'report category',
@@ -384,7 +393,13 @@ function signedInApi() {
       '{"name":"Hiburan","limit_amount":200000,"spent":250000,"share":100,"warning":100,"status":"Lewat batas Rp50.000"}]',
   });
   http.on('GET /v1/bills', { json: '[{"id":"b1","name":"Listrik","amount":350000,"due_date":"2026-05-19","overdue":true,"paid":false,"status":"Lewat jatuh tempo"}]' });
-  http.on('GET /v1/debts', { json: '[{"id":"d1","name":"Bima","amount":500000,"paid_amount":0,"remaining":500000,"direction":"utang","direction_label":"Utang","status":"Belum lunas"}]' });
+  http.on('GET /v1/debts', {
+    json:
+      '[{"id":"d1","name":"Bima","amount":500000,"paid_amount":0,"remaining":500000,"direction":"utang","direction_label":"Utang","status":"Belum lunas"},' +
+      '{"id":"d2","name":"Kredit Motor Honda Vario","amount":20400000,"paid_amount":2550000,"remaining":17850000,"share":12,"direction":"utang","direction_label":"Utang",' +
+      '"due_date":"2026-06-05","instalment_count":24,"instalment_amount":850000,"instalments_paid":3,"instalments_left":21,"next_amount":850000,' +
+      '"status":"3 dari 24 cicilan • sisa 21 kali"}]',
+  });
   http.on('GET /v1/goals', { json: '[{"id":"g1","name":"Liburan","target_amount":5000000,"current_amount":1500000,"share":30,"per_month":500000,"due_date":"2026-12-31"}]' });
   http.on('GET /v1/reminders', {
     json: '[{"id":"bill:b1:2026-05-19:overdue","kind":"bill","stage":"overdue","title":"Tagihan Listrik","message":"Lewat jatuh tempo sejak 19 Mei 2026: Rp350.000.","at":"2026-05-20T09:00:00+07:00","screen":"bills","current":true}]',
