@@ -44,6 +44,7 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
   _categories: CategoryInfo[] = [];
   /** The members of a shared book: the filter's "Dicatat oleh". */
   _members: MemberInfo[] = [];
+  private _membersAsked = 0;
   _quickInput!: TextController;
   _search!: TextController;
   /** The drop-downs' choices; the words come from `_search`. */
@@ -91,22 +92,34 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
     return { ...this._choices, q: q === '' ? undefined : q };
   }
 
-  /** The first page under the filter, with the wallets and categories; a reload keeps as many rows as were loaded. */
+  /**
+   * The first page under the filter, with the wallets and categories; a reload keeps as many rows
+   * as were loaded. The book's members only fill the filter's "Dicatat oleh": they arrive on their
+   * own, never holding the list back.
+   */
   protected override _startLoad(mode: LoadMode): Promise<() => void> {
     const api = this.widget.api;
+    this._loadMembers();
     return this._together(
       [
         this._pager.first(this._filter, mode !== 'shown'),
         api.fetchWallets({ fresh: this._fresh(mode) }),
         api.fetchCategories().catch((): CategoryInfo[] => []),
-        fetchCurrentMembers(api).catch((): MemberInfo[] => []),
       ] as const,
-      ([storePage, wallets, categories, members]) => {
+      ([storePage, wallets, categories]) => {
         storePage();
         this._wallets = wallets;
         this._categories = categories;
-        this._members = members;
       },
+    );
+  }
+
+  /** Asks the members of the book shown; only the newest answer counts. */
+  private _loadMembers(): void {
+    const asked = ++this._membersAsked;
+    fetchCurrentMembers(this.widget.api).then(
+      (members) => this.mounted && asked === this._membersAsked && this.setState(() => (this._members = members)),
+      () => undefined,
     );
   }
 
