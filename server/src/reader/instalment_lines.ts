@@ -19,6 +19,8 @@ export interface InstalmentReading {
   count: number;
   /** The first payment's day: the next one of the day named, else a month from today. */
   firstDue: string;
+  /** The day of the month named ("tiap tanggal 31"), kept for the months that have it when the first falls short. */
+  dueDay: number;
 }
 
 function countAt(tokens: readonly Token[]): { count: number; at: number } | undefined {
@@ -53,8 +55,11 @@ export function readInstalmentLine(line: string, now: Date): InstalmentReading |
   const times = countAt(tokens);
   if (!times) return undefined;
   const taken = new Set([times.at, times.at + 1]);
+  let namedDay: number | undefined;
   tokens.forEach((t, at) => {
-    if (t.kind === 'number' && DAY_OF_MONTH_WORDS.includes(tokens[at - 1]?.key ?? '')) taken.add(at);
+    if (t.kind !== 'number' || !DAY_OF_MONTH_WORDS.includes(tokens[at - 1]?.key ?? '')) return;
+    taken.add(at);
+    namedDay ??= Number(t.text);
   });
   const money = amountParts(findMoney(tokens, taken));
   const amount = money.reduce((sum, m) => sum + m.value, 0);
@@ -68,5 +73,7 @@ export function readInstalmentLine(line: string, now: Date): InstalmentReading |
     if (t.kind !== 'word' || moneyTokens.has(at) || taken.has(at) || SCHEDULE_WORDS.has(t.key) || INSTALMENT_WORDS.includes(t.key)) break;
     nameWords.push(t.text);
   }
-  return { name: titleCase(nameWords.slice(0, 4)), amount, count: times.count, firstDue: findDueDay(tokens, now) ?? monthFromToday(now) };
+  const firstDue = findDueDay(tokens, now) ?? monthFromToday(now);
+  const dueDay = namedDay !== undefined && namedDay >= 1 && namedDay <= 31 ? namedDay : Number(firstDue.slice(8, 10));
+  return { name: titleCase(nameWords.slice(0, 4)), amount, count: times.count, firstDue, dueDay };
 }

@@ -43,6 +43,8 @@ export interface NewPlannerItem {
   repeat?: BillRepeat | null;
   /** Debts only; null takes the schedule away. */
   instalments?: Instalments | null;
+  /** A monthly record's day of the month when its first date falls short of it (31 → 30 April); else the date's own day. */
+  dueDay?: number;
 }
 
 /** One change of a goal, debt or bill. */
@@ -99,7 +101,7 @@ export class PlannerItemRepository {
       `INSERT INTO planner_items (book_id, user_id, kind, name, amount, due_date, category_id, direction, repeat, due_day, instalment_count, instalment_amount)
        VALUES ($1, $2, $3, $4, $5, $6::date, $7, $8, $9, $10, $11, $12) RETURNING id`,
       [book.bookId, book.memberId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId, direction, repeat,
-        kind === 'bill' || instalments !== null ? dayOf(fields.dueDate) : null, instalments?.count ?? null, instalments?.amount ?? null],
+        kind === 'bill' || instalments !== null ? (fields.dueDay ?? dayOf(fields.dueDate)) : null, instalments?.count ?? null, instalments?.amount ?? null],
     );
     const items = await this.q.query(`${SELECT} WHERE p.id = $1`, [rows[0].id]);
     return toItem(items[0]);

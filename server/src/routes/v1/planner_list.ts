@@ -34,8 +34,8 @@ async function checkDebtChange(repos: Repositories, book: BookScope, debt: Plann
   }
   const dueDate = fields.dueDate === undefined ? debt.dueDate : fields.dueDate;
   if (dueDate === null) throw badInput(INSTALMENT_NEEDS_DUE);
-  // Written again with the schedule, so that its day of the month is kept.
-  fields.dueDate = dueDate;
+  // A schedule given to a debt that had none takes its day of the month from the due date.
+  if (fields.instalments && debt.instalments === null) fields.dueDate = dueDate;
 }
 
 const AMOUNT_KEYS = ['amount', 'target_amount', 'limit_amount'];
