@@ -53,3 +53,24 @@ test('one shopping trip split into two categories: one row, its parts in the det
   expect(report.expense).toBe(150000);
   expect(report.by_category.map((c) => [c.category, c.amount])).toEqual([['Makanan & Minuman', 100000], ['Rumah Tangga', 50000]]);
 });
+
+test('"Sesuaikan saldo" sets BCA to what the bank shows: one adjustment in the history, never income or spending', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await page.locator('mdui-navigation-bar').getByText('Pengaturan', { exact: true }).click();
+  await shownTab(page).getByRole('button', { name: /^Dompet/ }).click();
+  const walletsPage = page.locator('[data-route-depth="1"]');
+  await walletsPage.locator('[data-wallet="BCA"]').click();
+  await page.locator('mdui-dialog').getByRole('button', { name: 'Sesuaikan saldo' }).click();
+  await field(page, 'Saldo sebenarnya').fill('1.250.000');
+  await page.screenshot(shot('journey-adjust-dialog'));
+  await page.locator('mdui-dialog').getByRole('button', { name: 'Sesuaikan', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Saldo BCA disesuaikan menjadi Rp1.250.000 (naik Rp1.250.000).');
+  await expect(walletsPage.locator('[data-wallet="BCA"]')).toContainText('Rp1.250.000');
+
+  const history = (await serviceGet(request, user, '/v1/transactions')) as { type: string; amount: number; source: string }[];
+  expect(history.map((h) => [h.type, h.amount, h.source])).toEqual([['adjustment', 1250000, 'adjustment']]);
+  const month = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 7);
+  const report = (await serviceGet(request, user, `/v1/reports/monthly?month=${month}`)) as { income: number; expense: number };
+  expect([report.income, report.expense]).toEqual([0, 0]);
+});

@@ -94,6 +94,7 @@ const laterOperationNames = [
   'fetchWallets',
   'createWallet',
   'updateWallet',
+  'adjustWallet',
   'fetchCategories',
   'createCategory',
   'updateCategory',

@@ -332,6 +332,15 @@ export async function updateWallet(api: ApiClient, id: string, change: { name?: 
   return new WalletInfo(asMap(unwrap(answer)));
 }
 
+/**
+ * Sets a wallet to the balance its bank or purse shows: the service records the difference as
+ * one adjustment (none when there is no difference) and words what it did in `message`.
+ */
+export async function adjustWallet(api: ApiClient, id: string, balance: bigint): Promise<{ wallet: WalletInfo; message: string }> {
+  const answer = asMap(await api._change(['wallets', 'transactions'], 'POST', `/v1/wallets/${encodeURIComponent(id)}/adjust`, { body: body(['balance', balance]) }));
+  return { wallet: new WalletInfo(asMap(answer.get('wallet'))), message: asString(answer.get('message'), 'Saldo disesuaikan.') };
+}
+
 export async function fetchCategories(api: ApiClient): Promise<CategoryInfo[]> {
   return asMapList(await api._request('GET', '/v1/categories')).map((raw) => new CategoryInfo(raw));
 }

@@ -95,6 +95,10 @@ const RULES: Record<string, Rule> = {
   },
 
   'POST /v1/wallets': { kind: 'write', request: async (w) => ({ method: 'POST', url: '/v1/wallets', body: { name: w.unique('Dompet'), type: 'cash' } }) },
+  'POST /v1/wallets/:id/adjust': {
+    kind: 'write',
+    request: async (w) => ({ method: 'POST', url: `/v1/wallets/${w.wallet('BCA')}/adjust`, body: { balance: 123_000 }, ids: true }),
+  },
   'PATCH /v1/wallets/:id': {
     kind: 'write',
     request: async (w) => ({ method: 'PATCH', url: `/v1/wallets/${w.wallet('BCA')}`, body: { name: w.unique('Bank') }, ids: true }),

@@ -88,6 +88,31 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     ]);
   });
 
+  it('POST /v1/wallets/:id/adjust answers 201 with the adjustment, 200 with none when nothing differs, and refuses in words', async () => {
+    const u = await user();
+    const url = `/v1/wallets/${u.bca.id}/adjust`;
+    const made = await send('POST', url, u.token, { balance: 512_500 });
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({
+      message: 'Saldo BCA disesuaikan menjadi Rp512.500 (naik Rp12.500).',
+      wallet: { id: u.bca.id, balance: 512_500, opening_balance: 500_000 },
+      adjustment: { type: 'adjustment', amount: 12_500, source: 'adjustment', wallet_id: u.bca.id, note: 'Penyesuaian saldo BCA' },
+    });
+    expect(await send('POST', url, u.token, { balance: 512_500 })).toEqual({
+      status: 200,
+      body: { message: 'Saldo BCA sudah Rp512.500, jadi tidak ada yang dicatat.', wallet: expect.objectContaining({ balance: 512_500 }), adjustment: null },
+    });
+    expect((await send('GET', '/v1/transactions', u.token)).body).toHaveLength(1);
+    expect((await send('POST', url, u.token, {})).status).toBe(422);
+    expect((await send('POST', url, u.token, { balance: '5000' })).status).toBe(422);
+    expect((await send('POST', url, u.token, { balance: 1.5 })).body.message).toBe('Saldo harus bilangan bulat rupiah, tanpa desimal.');
+    expect((await send('POST', '/v1/wallets/00000000-0000-4000-8000-000000000000/adjust', u.token, { balance: 1 })).status).toBe(404);
+    const other = await signUp(service.app);
+    expect((await send('POST', url, other.token, { balance: 1 })).status).toBe(404);
+    expect((await send('PATCH', `/v1/wallets/${u.bca.id}`, u.token, { archived: true })).status).toBe(200);
+    expect((await send('POST', url, u.token, { balance: 1 })).body.message).toBe('Dompet BCA sudah diarsipkan. Aktifkan lagi untuk mencatat di dompet ini.');
+  });
+
   it('records nothing when the wallet already holds that balance', async () => {
     const u = await user();
     const same = await u.adjust(u.bca.id, 500_000);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { chooseOption } from '../test_support/choose_option.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { fieldInput, showScreen } from './transactions_screen.browser.test.tsx';
 
@@ -9,20 +10,6 @@ const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 const posted = (http: { sent: { method: string; path: string; body: string }[] }, path: string, method = 'POST') =>
   http.sent.filter((r) => r.method === method && r.path === path).map((r) => r.body);
 const selectValue = (label: string) => (document.querySelector(`mdui-dialog mdui-select[label="${label}"]`) as (HTMLElement & { value: string }) | null)?.value;
-
-/** The menu item of `value` inside the drop-down labelled `label`, clicked open first. */
-async function choose(label: string, value: string) {
-  const select = document.querySelector(`mdui-dialog mdui-select[label="${label}"]`);
-  if (!select) throw new Error(`no drop-down ${label}`);
-  await page.elementLocator(select).click();
-  const item = select.querySelector(`mdui-menu-item[value="${value}"]`)!;
-  await expect.element(page.elementLocator(item)).toBeVisible();
-  await page.elementLocator(item).click();
-  await expect.poll(() => (select as HTMLElement & { value: string }).value).toBe(value);
-  const dropdown = select.shadowRoot?.querySelector('mdui-dropdown') as (HTMLElement & { open: boolean }) | null;
-  await expect.poll(() => dropdown?.open).toBe(false);
-  await settle(250);
-}
 
 async function openSplit() {
   const shown = await showScreen();
@@ -72,7 +59,7 @@ describe('"Bagi ke beberapa kategori" in the add dialog', () => {
     await userEvent.fill(fieldInput('Nominal bagian 1'), '50000');
     await userEvent.fill(fieldInput('Nominal bagian 2'), '30000');
     await userEvent.fill(fieldInput('Nominal bagian 3'), '10000');
-    await choose('Kategori bagian 3', 'c2');
+    await chooseOption('Kategori bagian 3', 'c2');
     // Removing the first part keeps each remaining part's own amount.
     await screen.getByRole('button', { name: 'Hapus bagian 1' }).click();
     await expect.poll(() => fieldInput('Nominal bagian 1').value).toBe('30000');

@@ -157,6 +157,14 @@ class _WalletDialogState extends State<WalletDialogProps> {
     }
   }
 
+  /** Hands over to "Sesuaikan saldo": the balance is set there, not by a new opening balance. */
+  async _adjust(): Promise<void> {
+    const { host, wallet, close } = this.widget;
+    close(false);
+    const { showAdjustDialog } = await import('./wallet_adjust_dialog.tsx');
+    await showAdjustDialog(host, wallet);
+  }
+
   override build(): ReactNode {
     const { wallet, name, opening, close, submit } = this.widget;
     return (
@@ -165,6 +173,11 @@ class _WalletDialogState extends State<WalletDialogProps> {
         <TextField controller={name} decoration={fieldDecoration('Nama dompet')} />
         <AmountField controller={opening} label="Saldo awal" hint="Saldo sebelum transaksi pertama" allowZero />
         <p className="sakuri-body wallet-dialog-note">Mengubah saldo awal menggeser saldo sekarang sebesar selisihnya.</p>
+        {!wallet.archived && (
+          <ActionButton variant="outlined" onClick={() => void this._adjust()}>
+            Sesuaikan saldo
+          </ActionButton>
+        )}
         <ActionButton variant="outlined" busy={this._archiving} onClick={() => void this._toggleArchived()}>
           {wallet.archived ? 'Pakai Lagi' : 'Arsipkan Dompet'}
         </ActionButton>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { RootGate } from '../main.tsx';
-import { AgentProfile, TransactionInfo, UserProfile, asMap } from '../models.ts';
+import { AgentProfile, TransactionInfo, UserProfile, WalletInfo, asMap } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
 import { ErrorView, LoadingView, NoConnectionScreen } from '../screens/common.tsx';
 import { LoginScreen } from '../screens/auth_screens.tsx';
@@ -17,6 +17,7 @@ import { showOpeningBalancesDialog } from '../screens/opening_balances_dialog.ts
 import { ReportScreen } from '../screens/report_screen.tsx';
 import { ScanScreen } from '../screens/scan_screen.tsx';
 import { WalletsScreen } from '../screens/wallets_screen.tsx';
+import { showAdjustDialog } from '../screens/wallet_adjust_dialog.tsx';
 import { DevicesScreen } from '../screens/devices_screen.tsx';
 import { BooksScreen } from '../screens/books_screen.tsx';
 import { showDeleteBookDialog, showNewBookDialog } from '../screens/book_dialogs.tsx';
@@ -128,6 +129,15 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
         parts: [{ category_id: 'c1', category_name: 'Makanan & Minuman', amount: 60000, note: 'sayur' }, { category_id: 'c2', category_name: 'Rumah Tangga', amount: 40000, note: '' }],
       });
       void showEditDialog({ widget: { api: signedInApi() }, context }, new TransactionInfo(asMap(parseJson(entry))));
+      await shownDialog();
+    },
+  ],
+  [
+    'adjust wallet dialog',
+    async () => {
+      const { context } = await renderApp(<div />);
+      const wallet = new WalletInfo(asMap(parseJson('{"id":"w2","name":"BCA","type":"bank","balance":2500000,"opening_balance":0}')));
+      void showAdjustDialog({ widget: { api: signedInApi() }, context }, wallet);
       await shownDialog();
     },
   ],

@@ -55,13 +55,14 @@ import { page } from './v1/transactions/page.ts';
 import { quick } from './v1/transactions/quick.ts';
 import { transfer } from './v1/transactions/transfer.ts';
 import { wallets } from './v1/wallets.ts';
+import { walletAdjust } from './v1/wallets/adjust.ts';
 
 const ROUTES: readonly RouteModule[] = [
   healthz, readyz,
   register, resendCode, verifyEmail, login, logout, logoutEverywhere, passwordReset, passwordResetConfirm,
   changePassword, deleteAccount, me, usage, devices, books, book, members, invitations,
   agent, chat, actions, messages, mascots,
-  wallets, categories, transactions, page, quick, transfer, entry, summary, monthly, trend, exportTransactions, exportTransactionsXlsx,
+  wallets, walletAdjust, categories, transactions, page, quick, transfer, entry, summary, monthly, trend, exportTransactions, exportTransactionsXlsx,
   budgets, bills, goals, debts, goalSavings, debtPayments, billPayments, reminderList,
   plans, subscription, checkout, payments, billingCallback,
   scan, ingest, devPayments,
