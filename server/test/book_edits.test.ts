@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, signUp, walletNamed, type TestService } from './harness.ts';
 import { BACKENDS } from './book_backends.ts';
+import { expectBalancesReplay } from './balance_replay.ts';
 
 type Wallets = Record<'Tunai' | 'BCA' | 'GoPay', { id: string }>;
 type EntryName = 'expense' | 'income' | 'transfer';
@@ -39,21 +40,6 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     return answer.body.id;
   }
 
-  /** Every wallet's balance against its opening plus its live history, replayed in SQL. */
-  async function expectBalancesReplay(token: string): Promise<Record<string, number>> {
-    const wallets = (await send('GET', '/v1/wallets?include_archived=1', token)).body as { id: string; name: string; balance: number }[];
-    const rows = await service.db.query<{ id: string; replayed: string }>(
-      `SELECT w.id, (w.opening_balance
-         + coalesce((SELECT sum(CASE WHEN type = 'income' THEN amount ELSE -amount END) FROM transactions WHERE wallet_id = w.id AND deleted_at IS NULL), 0)
-         - coalesce((SELECT sum(amount) FROM transfers WHERE from_wallet_id = w.id AND deleted_at IS NULL), 0)
-         + coalesce((SELECT sum(amount) FROM transfers WHERE to_wallet_id = w.id AND deleted_at IS NULL), 0))::text AS replayed
-       FROM wallets w WHERE w.id = ANY($1::uuid[])`,
-      [wallets.map((w) => w.id)],
-    );
-    const replayed = new Map(rows.map((r) => [r.id, Number(r.replayed)]));
-    for (const w of wallets) expect(w.balance, w.name).toBe(replayed.get(w.id));
-    return Object.fromEntries(wallets.map((w) => [w.name, w.balance]));
-  }
 
   const named = (body: Record<string, unknown>, w: Wallets) =>
     Object.fromEntries(Object.entries(body).map(([k, v]) => [k, k.endsWith('wallet_id') ? w[v as keyof Wallets].id : v]));
@@ -90,7 +76,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
       if (step === 'delete+restore') expect((await send('POST', `/v1/transactions/${id}/restore`, token)).body).toEqual(before);
     }
     // The other entry recorded beside it stays as it was; remove its effect to read this case alone.
-    const balances = await expectBalancesReplay(token);
+    const balances = await expectBalancesReplay(service, token);
     const otherEffect = kind === 'expense' ? { BCA: 1000000 } : { Tunai: -20000 };
     const alone = { ...balances };
     for (const [name, amount] of Object.entries(otherEffect)) alone[name] -= amount;
@@ -127,7 +113,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     const statuses = (await Promise.all(edits)).map((a) => a.status);
     expect(statuses).toEqual(Array(50).fill(200));
     const [entry] = (await send('GET', '/v1/transactions', token)).body;
-    const balances = await expectBalancesReplay(token);
+    const balances = await expectBalancesReplay(service, token);
     const sign = entry.type === 'income' ? 1 : -1;
     const opening = { Tunai: 100000, BCA: 500000, GoPay: 0 } as Record<string, number>;
     expect(balances[entry.wallet_name]).toBe(opening[entry.wallet_name] + sign * entry.amount);
@@ -147,7 +133,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     });
     const statuses = new Set((await Promise.all(work)).map((a) => a.status));
     expect([...statuses].every((s) => [200, 404, 409].includes(s))).toBe(true);
-    await expectBalancesReplay(token);
+    await expectBalancesReplay(service, token);
   });
 
   it('keeps every balance and record exact when two members record, pay and save at the same time', async () => {
@@ -169,7 +155,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
       }
     });
     expect((await Promise.all(work)).map((a) => a.status).every((status) => status === 200 || status === 201)).toBe(true);
-    const balances = await expectBalancesReplay(tokens[1]);
+    const balances = await expectBalancesReplay(service, tokens[1]);
     const spent = Array.from({ length: 10 }, (_, k) => 1000 + 4 * k).reduce((a, b) => a + b, 0);
     expect(balances).toMatchObject({ Tunai: 100_000 - spent, BCA: 500_000 - 10 * 10_000 - 10 * 5_000 - 10 * 2_000, GoPay: 10 * 2_000 });
     expect((await send('GET', `/v1/debts/${debt.id}`, tokens[1])).body.moves).toHaveLength(10);

@@ -1,11 +1,14 @@
 import { parse } from 'csv-parse/sync';
+import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_CURSOR, type ExportCursor, type ExportRow } from '../src/repositories/book_export.ts';
 import { Store } from '../src/repositories/index.ts';
 import type { NewPart } from '../src/repositories/transaction_parts.ts';
 import { editTransaction, type TransactionEdit } from '../src/services/book_edits.ts';
 import { recordTransaction, type TransactionInput } from '../src/services/ledger.ts';
 import { call, currentBookOf, signUp, walletNamed, type TestService } from './harness.ts';
 import { BACKENDS } from './book_backends.ts';
+import { expectBalancesReplay } from './balance_replay.ts';
 
 // Mid-month, so every entry of the test falls in December 2026 (WIB).
 const NOW = new Date('2026-12-15T05:00:00Z');
@@ -39,7 +42,7 @@ describe.each(BACKENDS)('split entries on $name', (backend) => {
         }, NOW),
       );
     const edit = (id: string, change: TransactionEdit) => store.write((repos) => editTransaction(repos, book, id, change, NOW));
-    return { token, category, tunai, record, edit };
+    return { token, book, store, category, tunai, record, edit };
   }
 
   type User = Awaited<ReturnType<typeof user>>;
@@ -188,11 +191,12 @@ describe.each(BACKENDS)('split entries on $name', (backend) => {
     // New parts with the new amount.
     await u.edit(split.id, { amount: 120_000, parts: [...groceries(u), { categoryId: u.category('Belanja'), amount: 20_000, note: 'sabun' }] });
     expect(await byCategory()).toEqual({ 'Makanan & Minuman': 60_000, 'Rumah Tangga': 40_000, Belanja: 20_000 });
-    expect((await walletNamed(service.app, u.token, 'Tunai')).balance).toBe(u.tunai.balance - 120_000);
+    expect((await expectBalancesReplay(service, u.token)).Tunai).toBe(u.tunai.balance - 120_000);
 
     // Deleted, neither part counts; restored, both count again as they were.
     expect((await send('DELETE', `/v1/transactions/${split.id}`, u.token)).status).toBe(200);
     expect(await byCategory()).toEqual({});
+    expect((await expectBalancesReplay(service, u.token)).Tunai).toBe(u.tunai.balance);
     const restored = await send('POST', `/v1/transactions/${split.id}/restore`, u.token);
     expect(restored.body.parts.map((p: { amount: number }) => p.amount)).toEqual([60_000, 40_000, 20_000]);
     expect(await byCategory()).toEqual({ 'Makanan & Minuman': 60_000, 'Rumah Tangga': 40_000, Belanja: 20_000 });
@@ -207,5 +211,49 @@ describe.each(BACKENDS)('split entries on $name', (backend) => {
     expect(await byCategory()).toEqual({ 'Makanan & Minuman': 100_000, 'Rumah Tangga': 20_000 });
     const [row] = await service.db.query<{ category_id: string | null; split: boolean }>('SELECT category_id, split FROM transactions WHERE id = $1', [split.id]);
     expect(row).toEqual({ category_id: null, split: true });
+    expect((await expectBalancesReplay(service, u.token)).Tunai).toBe(u.tunai.balance - 120_000);
+  });
+
+  it('exports every part once when a batch ends inside a split entry, and the workbook has the same lines', async () => {
+    const u = await user();
+    const at = (minute: number) => new Date(NOW.getTime() - (10 - minute) * 60_000);
+    await u.record({ amount: 5_000, categoryId: u.category('Transportasi'), note: 'parkir', occurredAt: at(1) });
+    const split = await u.record({
+      amount: 100_000, occurredAt: at(2),
+      parts: [...groceries(u), { categoryId: u.category('Belanja'), amount: 1, note: 'kantong' }].map((p, i) => (i === 0 ? { ...p, amount: 59_999 } : p)),
+    });
+    await u.record({ amount: 7_000, categoryId: u.category('Transportasi'), note: 'ojek', occurredAt: at(3) });
+    // Batches of one and of two cut the split entry at each of its parts.
+    for (const size of [1, 2]) {
+      const lines: ExportRow[] = [];
+      let cursor: ExportCursor | null = FIRST_CURSOR;
+      while (cursor) {
+        const after: ExportCursor = cursor;
+        const batch = await u.store.read((repos) => repos.bookExport.batch(u.book, new Date('2026-01-01'), new Date('2027-01-01'), after, size));
+        lines.push(...batch.rows);
+        cursor = batch.next;
+      }
+      expect(lines.map((l) => [l.note, l.category, l.amount, l.id === split.id])).toEqual([
+        ['parkir', 'Transportasi', 5_000, false],
+        ['belanja', 'Makanan & Minuman', 59_999, true],
+        ['belanja', 'Rumah Tangga', 40_000, true],
+        ['belanja', 'Belanja', 1, true],
+        ['ojek', 'Transportasi', 7_000, false],
+      ]);
+    }
+    const xlsx = await service.app.inject({ method: 'GET', url: '/v1/export/transactions.xlsx', headers: { authorization: `Bearer ${u.token}` } });
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(xlsx.rawPayload as unknown as ArrayBuffer);
+    const sheet = workbook.getWorksheet('Transaksi');
+    const header = (sheet?.getRow(1).values as unknown[]).slice(1);
+    const rows: Record<string, unknown>[] = [];
+    sheet?.eachRow((row, index) => {
+      if (index > 1) rows.push(Object.fromEntries(header.map((name, i) => [String(name), (row.values as unknown[])[i + 1]])));
+    });
+    expect(rows.filter((r) => r.id === split.id).map((r) => [r.kategori, r.nominal, r.catatan_bagian ?? ''])).toEqual([
+      ['Makanan & Minuman', 59_999, 'sayur'],
+      ['Rumah Tangga', 40_000, ''],
+      ['Belanja', 1, 'kantong'],
+    ]);
   });
 });

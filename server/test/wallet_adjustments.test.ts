@@ -5,6 +5,7 @@ import { recordTransaction } from '../src/services/ledger.ts';
 import { adjustWallet } from '../src/services/wallet_adjustments.ts';
 import { call, currentBookOf, signUp, walletNamed, type TestService } from './harness.ts';
 import { BACKENDS } from './book_backends.ts';
+import { expectBalancesReplay } from './balance_replay.ts';
 
 const NOW = new Date('2026-12-15T05:00:00Z');
 
@@ -32,21 +33,6 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     return { token, bca, adjust, spend };
   }
 
-  /** Every wallet's balance against its opening plus its live history (adjustments among it), replayed in SQL. */
-  async function expectBalancesReplay(token: string): Promise<void> {
-    const wallets = (await send('GET', '/v1/wallets?include_archived=1', token)).body as { id: string; name: string; balance: number }[];
-    const rows = await service.db.query<{ id: string; replayed: string }>(
-      `SELECT w.id, (w.opening_balance
-         + coalesce((SELECT sum(CASE WHEN type = 'income' THEN amount ELSE -amount END) FROM transactions WHERE wallet_id = w.id AND deleted_at IS NULL), 0)
-         - coalesce((SELECT sum(amount) FROM transfers WHERE from_wallet_id = w.id AND deleted_at IS NULL), 0)
-         + coalesce((SELECT sum(amount) FROM transfers WHERE to_wallet_id = w.id AND deleted_at IS NULL), 0)
-         + coalesce((SELECT sum(amount) FROM wallet_adjustments WHERE wallet_id = w.id AND deleted_at IS NULL), 0))::text AS replayed
-       FROM wallets w WHERE w.id = ANY($1::uuid[])`,
-      [wallets.map((w) => w.id)],
-    );
-    const replayed = new Map(rows.map((r) => [r.id, Number(r.replayed)]));
-    for (const w of wallets) expect(w.balance, w.name).toBe(replayed.get(w.id));
-  }
 
   it('records the difference once, in the history and the export, and never as income or spending', async () => {
     const u = await user();
@@ -58,7 +44,7 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     const up = await u.adjust(u.bca.id, 470_000);
     expect(up.adjustment?.amount).toBe(15_000);
     expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(470_000);
-    await expectBalancesReplay(u.token);
+    await expectBalancesReplay(service, u.token);
 
     const history = (await send('GET', '/v1/transactions', u.token)).body as { type: string; amount: number; source: string; wallet_name: string }[];
     expect(history.map((i) => [i.type, i.amount, i.source, i.wallet_name])).toEqual([
@@ -129,11 +115,11 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     );
     expect((await send('DELETE', `/v1/transactions/${id}`, u.token)).body).toEqual({ deleted: id });
     expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(500_000);
-    await expectBalancesReplay(u.token);
+    await expectBalancesReplay(service, u.token);
     const restored = await send('POST', `/v1/transactions/${id}/restore`, u.token);
     expect(restored.body).toMatchObject({ id, type: 'adjustment', amount: -80_000, source: 'adjustment' });
     expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(420_000);
-    await expectBalancesReplay(u.token);
+    await expectBalancesReplay(service, u.token);
   });
 
   it.each<[string, number, string]>([
@@ -148,6 +134,6 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     const u = await user();
     expect((await u.adjust(u.bca.id, -150_000)).adjustment?.amount).toBe(-650_000);
     expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(-150_000);
-    await expectBalancesReplay(u.token);
+    await expectBalancesReplay(service, u.token);
   });
 });
