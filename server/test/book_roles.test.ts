@@ -58,6 +58,7 @@ const RULES: Record<string, Rule> = {
   'GET /healthz': { kind: 'public' },
   'GET /readyz': { kind: 'public' },
   'GET /v1/plans': { kind: 'public' },
+  'GET /v1/openapi.json': { kind: 'public' },
   'POST /v1/billing/callback': { kind: 'public' },
   ...Object.fromEntries(
     ['register', 'resend-code', 'verify-email', 'login', 'password-reset', 'password-reset/confirm'].map((path) => [`POST /v1/auth/${path}`, { kind: 'public' }]),

@@ -17,6 +17,20 @@ export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
  */
 const SHARED_REFUSALS = [400, 401, 413, 500, 503];
 
+/** What each refusal status means, in the document. */
+const REFUSAL_MEANINGS: Record<number, string> = {
+  400: 'The body is not JSON.',
+  401: 'No session, or one that ended.',
+  403: 'Not allowed: a plan limit, no credits left, or a role that may not do this.',
+  404: "Unknown, or not the user's.",
+  409: 'Already done, or taken.',
+  413: 'The body is too large.',
+  422: 'A member is missing or wrong; the message names it.',
+  429: 'Too many requests; Retry-After says when to try again.',
+  500: "A fault of the service, logged without the user's data.",
+  503: 'The database is out of reach, the service is shutting down, or a mail could not be sent.',
+};
+
 /**
  * The answers of one route by status: what it answers on success, and the statuses it refuses
  * with besides the shared ones (each a `Refusal` unless given its own schema).
@@ -27,6 +41,11 @@ export function answers<const Ok extends Record<number, TSchema>>(
   own: Record<number, TSchema> = {},
 ) {
   const statuses = [...new Set([...SHARED_REFUSALS, ...refusals])].sort();
-  const refused = Object.fromEntries(statuses.map((status) => [status, own[status] ?? Refusal]));
+  const refused = Object.fromEntries(
+    statuses.map((status) => [
+      status,
+      { ...(own[status] ?? Refusal), description: REFUSAL_MEANINGS[status] ?? 'Refused.' },
+    ]),
+  );
   return { ...refused, ...ok } as Ok & Record<number, TSchema>;
 }

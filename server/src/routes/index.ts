@@ -32,6 +32,7 @@ import { devPayments } from './v1/dev/payments.ts';
 import { goals } from './v1/goals.ts';
 import { goalSavings } from './v1/goals/savings.ts';
 import { mascots } from './v1/mascots.ts';
+import { openApi } from './v1/openapi.ts';
 import { devices } from './v1/me/devices.ts';
 import { book } from './v1/books/book.ts';
 import { books } from './v1/books/index.ts';
@@ -58,7 +59,7 @@ import { wallets } from './v1/wallets.ts';
 import { walletAdjust } from './v1/wallets/adjust.ts';
 
 const ROUTES: readonly RouteModule[] = [
-  healthz, readyz,
+  healthz, readyz, openApi,
   register, resendCode, verifyEmail, login, logout, logoutEverywhere, passwordReset, passwordResetConfirm,
   changePassword, deleteAccount, me, usage, devices, books, book, members, invitations,
   agent, chat, actions, messages, mascots,
