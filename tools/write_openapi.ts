@@ -1,6 +1,6 @@
 // Writes server/openapi.json from the routes' schemas: npx tsx tools/write_openapi.ts
 import { writeFileSync } from 'node:fs';
-import { openApiDocument } from '../server/src/routes/openapi_document.ts';
+import { openApiDocument } from './openapi_document.ts';
 
 writeFileSync(
   new URL('../server/openapi.json', import.meta.url),

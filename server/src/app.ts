@@ -10,7 +10,6 @@ import { bearerCheck, queryLane } from './http/auth.ts';
 import { refuseReadOnlyWrites } from './http/read_only_members.ts';
 import { installErrorHandling, installJsonParser } from './http/error_handling.ts';
 import { installClosingAnswer, installSecurityHeaders } from './http/answer_hooks.ts';
-import { installOpenApi } from './http/openapi.ts';
 import { withoutQueries } from './http/request_log.ts';
 import { refuseUnsafeText } from './http/text_safety.ts';
 import { DevelopmentMailer } from './mail/development_mailer.ts';
@@ -115,7 +114,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook('onRequest', bearerCheck(ctx.accounts));
   app.addHook('onRequest', refuseReadOnlyWrites);
   app.addHook('preValidation', refuseUnsafeText);
-  await installOpenApi(app);
   registerRoutes(app, ctx);
   return app;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppContext } from '../src/context.ts';
-import { openApiDocument } from '../src/routes/openapi_document.ts';
+import { openApiDocument } from '../../tools/openapi_document.ts';
 import { registerRoutes } from '../src/routes/index.ts';
 import { call, startService, type TestService } from './harness.ts';
 

@@ -1,13 +1,19 @@
 import swagger from '@fastify/swagger';
-import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+import type { AppContext } from '../server/src/context.ts';
+import { registerRoutes } from '../server/src/routes/index.ts';
 
 const DESCRIPTION =
   'The Sakuri service. Every answer is JSON; refusals are {"message": "<Indonesian text>"} with the status. ' +
   "Each member's Indonesian label is its `title`; `x-trim` marks texts trimmed before their checks. " +
   'Conventions (envelopes, dates, money, paging): server/README.md.';
 
-/** Collects the routes' schemas as they are registered, for the document below. */
-export async function installOpenApi(app: FastifyInstance): Promise<void> {
+/**
+ * The OpenAPI document of the service's routes, made from the schemas they check with: the
+ * routes alone are registered, with no context or database, since no handler runs.
+ */
+export async function openApiDocument(): Promise<unknown> {
+  const app = Fastify();
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -21,4 +27,9 @@ export async function installOpenApi(app: FastifyInstance): Promise<void> {
       url,
     }),
   });
+  registerRoutes(app, {} as AppContext);
+  await app.ready();
+  const document = app.swagger();
+  await app.close();
+  return document;
 }
