@@ -54,6 +54,9 @@ const plannerKinds = {
   debts: { name: 'Rudi', amount: 200_000, direction: 'utang' },
 };
 
+const recurring = { type: 'expense', amount: 1000, note: 'Langganan', frequency: 'monthly', day: 1 };
+const makeRecurring = (w: World, mode = 'auto') => w.make('/v1/recurring', { ...recurring, mode, wallet_id: w.wallet('Tunai') });
+
 const RULES: Record<string, Rule> = {
   'GET /healthz': { kind: 'public' },
   'GET /readyz': { kind: 'public' },
@@ -185,6 +188,35 @@ const RULES: Record<string, Rule> = {
     request: async (w) => {
       const bill = await w.make('/v1/bills', plannerKinds.bills);
       return { method: 'POST', url: `/v1/bills/${bill.id}/payments`, body: { wallet_id: w.wallet('Tunai') }, ids: true };
+    },
+  },
+  'GET /v1/recurring': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/recurring' }) },
+  'POST /v1/recurring': {
+    kind: 'write',
+    request: async (w) => ({ method: 'POST', url: '/v1/recurring', body: { ...recurring, wallet_id: w.wallet('Tunai') }, ids: true }),
+  },
+  'PATCH /v1/recurring/:id': {
+    kind: 'write',
+    request: async (w) => ({ method: 'PATCH', url: `/v1/recurring/${(await makeRecurring(w)).id}`, body: { amount: 2000 }, ids: true }),
+  },
+  'DELETE /v1/recurring/:id': {
+    kind: 'write',
+    request: async (w) => ({ method: 'DELETE', url: `/v1/recurring/${(await makeRecurring(w)).id}`, ids: true }),
+  },
+  'POST /v1/recurring/:id/skip': {
+    kind: 'write',
+    request: async (w) => ({ method: 'POST', url: `/v1/recurring/${(await makeRecurring(w)).id}/skip`, body: {}, ids: true }),
+  },
+  'POST /v1/recurring/:id/record': {
+    kind: 'write',
+    // An occurrence waiting for its tap, whatever the time of day the test runs at.
+    request: async (w) => {
+      const made = await makeRecurring(w, 'ask');
+      await w.db.query(
+        "INSERT INTO recurring_occurrences (recurring_id, book_id, occurs_on, status, handled_at) VALUES ($1, $2, current_date, 'waiting', now())",
+        [made.id, w.bookId],
+      );
+      return { method: 'POST', url: `/v1/recurring/${made.id}/record`, body: {}, ids: true };
     },
   },
   'POST /v1/receipts/scan': { kind: 'write', request: async () => ({ method: 'POST', url: '/v1/receipts/scan', body: { image_base64: PNG, mime_type: 'image/png' } }) },

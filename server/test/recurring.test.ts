@@ -33,7 +33,7 @@ describe.each(BACKENDS)('recurring entries on $name', (backend) => {
   // The scheduler looks at every book, so each case has a database of its own.
   beforeEach(async () => {
     service = await backend.start(clock);
-    api = recurringCalls(service, clock);
+    api = recurringCalls(service);
   });
   afterEach(() => service?.close());
 
@@ -300,7 +300,7 @@ describe.each(BACKENDS)('recurring entries refused on $name', (backend) => {
   let api: RecurringCalls;
   beforeAll(async () => {
     service = await backend.start(clock);
-    api = recurringCalls(service, clock);
+    api = recurringCalls(service);
   });
   afterAll(() => service?.close());
 
@@ -314,6 +314,9 @@ describe.each(BACKENDS)('recurring entries refused on $name', (backend) => {
     { case: 'an end before the start', body: { ends_on: '2027-01-04' }, status: 422, message: 'Tanggal selesai harus tanggal yang sama atau setelah tanggal mulai.' },
     { case: 'an income category for an expense', body: { category: 'Gaji' }, status: 422, message: 'Kategori ini untuk pemasukan, bukan pengeluaran.' },
     { case: 'a transfer within one wallet', body: { type: 'transfer', to: 'BCA' }, status: 422, message: 'Dompet asal dan dompet tujuan harus berbeda.' },
+    { case: 'an amount sent as text', body: { amount: '10000' }, status: 422, message: 'Nominal harus berupa angka.' },
+    { case: 'a frequency of its own', body: { frequency: 'fortnightly' }, status: 422, message: 'Pengulangan harus salah satu dari: monthly, weekly, yearly, days.' },
+    { case: 'a day sent as text', body: { day: '25' }, status: 422, message: 'Tanggal harus berupa angka.' },
     { case: 'an unknown wallet', body: { wallet_id: '00000000-0000-4000-8000-000000000000' }, status: 404, message: 'Dompet tidak ditemukan.' },
   ])('refuses $case', async ({ body, status, message }) => {
     const m = await memberOf(service);

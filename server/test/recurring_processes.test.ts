@@ -48,7 +48,7 @@ describeOnPostgres('the recurring scheduler in several processes on one PostgreS
   });
 
   it('two processes started together record each occurrence once', async () => {
-    const api = recurringCalls(service, () => made);
+    const api = recurringCalls(service);
     const users = await Promise.all([signUp(service.app), signUp(service.app), signUp(service.app)]);
     for (const { token } of users) {
       const tunai = await walletNamed(service.app, token, 'Tunai');

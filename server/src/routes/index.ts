@@ -43,6 +43,10 @@ import { usage } from './v1/me/usage.ts';
 import { ingest } from './v1/notifications/ingest.ts';
 import { plans } from './v1/plans.ts';
 import { reminderList } from './v1/reminders.ts';
+import { recurring } from './v1/recurring/index.ts';
+import { recurringEntry } from './v1/recurring/entry.ts';
+import { recurringRecord } from './v1/recurring/record.ts';
+import { recurringSkip } from './v1/recurring/skip.ts';
 import { scan } from './v1/receipts/scan.ts';
 import { monthly } from './v1/reports/monthly.ts';
 import { summary } from './v1/reports/summary.ts';
@@ -65,6 +69,7 @@ const ROUTES: readonly RouteModule[] = [
   agent, chat, actions, messages, mascots,
   wallets, walletAdjust, categories, transactions, page, quick, transfer, entry, summary, monthly, trend, exportTransactions, exportTransactionsXlsx,
   budgets, bills, goals, debts, goalSavings, debtPayments, billPayments, reminderList,
+  recurring, recurringEntry, recurringSkip, recurringRecord,
   plans, subscription, checkout, payments, billingCallback,
   scan, ingest, devPayments,
 ];

@@ -199,13 +199,7 @@ export class RecurringEntries {
 
   create(book: BookScope, fields: RecurringFields): Promise<RecurringJson> {
     const now = this.clock();
-    return this.store.write(async (repos) => {
-      await repos.books.lock(book.bookId);
-      await requireRecurringRoom(repos, book, now);
-      const checked = await checkedEntry(repos, book, fields, startsOnOf(fields.startsOn, todayLabel(now)));
-      const id = await repos.recurring.insert(book, { ...checked, nextOn: occurrenceFrom(checked.schedule, checked.schedule.startsOn) }, now);
-      return this.caughtUp(repos, book, id, now);
-    });
+    return this.store.write((repos) => createRecurringEntry(repos, book, fields, now));
   }
 
   /** Changes the occurrences still to come; those recorded stay as they are. */
@@ -229,7 +223,7 @@ export class RecurringEntries {
         update.nextOn = count !== null && entry.handled >= count ? null : occurrenceFrom(checked.schedule, from);
       }
       await repos.recurring.update(book, entry.id, update);
-      return this.caughtUp(repos, book, entry.id, now);
+      return caughtUp(repos, book, entry.id, now);
     });
   }
 
@@ -259,7 +253,7 @@ export class RecurringEntries {
         await repos.recurring.insertOccurrence(book, { recurringId: entry.id, occursOn: day, status: 'skipped' }, now);
         await repos.recurring.update(book, entry.id, { nextOn: occurrenceAfter(entry.schedule, day, entry.handled + 1), handled: entry.handled + 1 });
       }
-      return { ...(await this.caughtUp(repos, book, entry.id, now)), message: `${longDate(day)} dilewati.` };
+      return { ...(await caughtUp(repos, book, entry.id, now)), message: `${longDate(day)} dilewati.` };
     });
   }
 
@@ -274,7 +268,7 @@ export class RecurringEntries {
       const recorded = await recordOccurrence(repos, book, entry, memberMoment(day, now), now, news);
       await repos.recurring.settleWaiting(book, entry.id, day, { status: 'recorded', ...entryIds(recorded) }, now);
       const budgetMessage = await sayBudgetNews(repos, book, news, now);
-      const recurring = await this.caughtUp(repos, book, entry.id, now);
+      const recurring = await caughtUp(repos, book, entry.id, now);
       return { message: `${noteOf(entry)} ${longDate(day)} tercatat.`, recurring, ...entryJson(recorded), ...(budgetMessage ? { budget_message: budgetMessage } : {}) };
     });
   }
@@ -284,14 +278,28 @@ export class RecurringEntries {
     return (on === undefined ? waiting[0] : waiting.find((w) => w.occursOn === on))?.occursOn;
   }
 
-  private async caughtUp(repos: Repositories, book: BookScope, id: string, now: Date): Promise<RecurringJson> {
-    const locked = await repos.recurring.lock(book, id);
-    if (!locked) throw new Error('recurring entry vanished inside its own transaction');
-    await catchUp(repos, book, locked, now);
-    const entry = await repos.recurring.find(book, id);
-    if (!entry) throw new Error('recurring entry vanished inside its own transaction');
-    return recurringJson(entry, (await repos.recurring.waiting(book, id)).map((w) => w.occursOn));
-  }
+}
+
+/** Handles what is due of the (locked) schedule, and answers it as its list does. */
+async function caughtUp(repos: Repositories, book: BookScope, id: string, now: Date): Promise<RecurringJson> {
+  const locked = await repos.recurring.lock(book, id);
+  if (!locked) throw new Error('recurring entry vanished inside its own transaction');
+  await catchUp(repos, book, locked, now);
+  const entry = await repos.recurring.find(book, id);
+  if (!entry) throw new Error('recurring entry vanished inside its own transaction');
+  return recurringJson(entry, (await repos.recurring.waiting(book, id)).map((w) => w.occursOn));
+}
+
+/**
+ * Makes a recurring entry in the book, within the plan's records, and records what is due of it
+ * already (today's occurrence after 06:00 WIB). Also what the agent's confirmed proposal runs.
+ */
+export async function createRecurringEntry(repos: Repositories, book: BookScope, fields: RecurringFields, now: Date): Promise<RecurringJson> {
+  await repos.books.lock(book.bookId);
+  await requireRecurringRoom(repos, book, now);
+  const checked = await checkedEntry(repos, book, fields, startsOnOf(fields.startsOn, todayLabel(now)));
+  const id = await repos.recurring.insert(book, { ...checked, nextOn: occurrenceFrom(checked.schedule, checked.schedule.startsOn) }, now);
+  return caughtUp(repos, book, id, now);
 }
 
 function noteOf(entry: RecurringEntry): string {
