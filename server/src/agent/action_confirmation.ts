@@ -8,6 +8,7 @@ import type { Transaction } from '../repositories/transactions.ts';
 import type { Transfer } from '../repositories/transfers.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import type { Entry } from '../services/book_edits.ts';
+import type { RecurringJson } from '../services/recurring.ts';
 import { writableBook } from '../services/book_access.ts';
 import { BudgetNews, budgetNewsText } from '../services/budget_alerts.ts';
 import { createWallet } from '../services/ledger.ts';
@@ -18,6 +19,7 @@ import { applyEntryChange, entryChangeFromJson } from './entry_drafts.ts';
 import { ENTRY_LIST_ACTION, entryListFromJson, recordEntryDrafts, type RecordedEntry } from './entry_list_drafts.ts';
 import { INSTALMENT_ACTION, instalmentDraftFromJson, saveInstalmentDraft } from './instalment_drafts.ts';
 import { PLANNER_ACTIONS, plannerDraftFromJson, savePlannerDraft } from './planner_drafts.ts';
+import { RECURRING_ACTION, recurringDraftFromJson, saveRecurringDraft } from './recurring_drafts.ts';
 import { carryOutPlannerMove, PLANNER_MOVE_KINDS, plannerMoveDraftFromJson } from './planner_move_drafts.ts';
 import { recordDraft } from './record_draft.ts';
 import { recordTransferDraft, transferDraftFromJson } from './transfer_drafts.ts';
@@ -34,6 +36,8 @@ export type Made =
   | { wallet: Wallet }
   | { entry: Entry; deleted: boolean }
   | { item: PlannerItem }
+  /** A recurring entry, as its list answers it. */
+  | { recurring: RecurringJson }
   /** Several entries of one line, in its order. */
   | { entries: RecordedEntry[] };
 
@@ -51,6 +55,7 @@ async function refusal(repos: Repositories, userId: string, actionId: string): P
 
 async function carryOut(repos: Repositories, book: BookScope, action: ActionRecord, now: Date, news: BudgetNews): Promise<[Made, Done]> {
   if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, book, plannerDraftFromJson(action.payload)) }, 'saved'];
+  if (action.kind === RECURRING_ACTION) return [{ recurring: await saveRecurringDraft(repos, book, recurringDraftFromJson(action.payload), now) }, 'saved'];
   if (action.kind === INSTALMENT_ACTION) return [{ item: await saveInstalmentDraft(repos, book, instalmentDraftFromJson(action.payload)) }, 'saved'];
   if (PLANNER_MOVE_KINDS.has(action.kind)) {
     const { item, transaction } = await carryOutPlannerMove(repos, book, plannerMoveDraftFromJson(action.payload), now, news);

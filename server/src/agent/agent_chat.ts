@@ -7,6 +7,7 @@ import type { OpenPage, PendingActionJson } from './answer_types.ts';
 import { answerReading, propose } from './answers.ts';
 import { answerInstalment } from './instalment_drafts.ts';
 import { answerPlannerMove } from './planner_move_drafts.ts';
+import { answerRecurring } from './recurring_drafts.ts';
 import { voiceOf } from './voices.ts';
 
 export type { PendingActionJson } from './answer_types.ts';
@@ -41,10 +42,11 @@ export class AgentChat {
       const voice = voiceOf(agent);
       const reading = readFreeText(message, wallets.map((w) => w.name), now);
       const asked = { repos, book, wallets, agent, voice, now, line: message };
-      // An instalment plan, then a goal, debt or bill of the user's that the line names come first; anything else is read as before.
+      // An instalment plan, an entry that repeats, then a goal, debt or bill of the user's that the line names come first; anything else is read as before.
       const proposing = (kind: string, summary: string, draft: Record<string, unknown>, reply: string) => propose(asked, kind, summary, draft, reply);
       const answer =
         (await answerInstalment(asked, message, proposing)) ??
+        (await answerRecurring(asked, message, proposing)) ??
         (await answerPlannerMove(asked, message, proposing)) ??
         (await answerReading(asked, reading));
       // A proposal's credit is taken when it is confirmed, so a draft cancelled or left costs none.
