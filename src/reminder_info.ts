@@ -1,11 +1,11 @@
 import { ServiceRecord, asMap, asString } from './models.ts';
 import type { JsonObject } from './platform/json.ts';
 
-export type ReminderScreen = 'bills' | 'budgets' | 'debts';
+export type ReminderScreen = 'bills' | 'budgets' | 'debts' | 'recurring';
 
-/** The list a reminder opens: bills unless it names budgets or debts (an instalment). */
+/** The list a reminder opens: bills unless it names budgets, debts (an instalment) or the recurring entries. */
 export function reminderScreen(screen: unknown): ReminderScreen {
-  return screen === 'budgets' || screen === 'debts' ? screen : 'bills';
+  return screen === 'budgets' || screen === 'debts' || screen === 'recurring' ? screen : 'bills';
 }
 
 /** One reminder of the service: a bill or an instalment coming due, or a budget's mark, read leniently; its id is stable for one bill due date or one budget month. */
@@ -38,6 +38,21 @@ export class ReminderInfo extends ServiceRecord {
 
   get screen(): ReminderScreen {
     return reminderScreen(this.raw.get('screen'));
+  }
+
+  /** The record it is about: the bill, budget or recurring entry. */
+  get itemId(): string {
+    return asString(this.raw.get('item_id'));
+  }
+
+  /** The day it is due, YYYY-MM-DD, or ''. */
+  get dueDate(): string {
+    return asString(this.raw.get('due_date'));
+  }
+
+  /** A recurring entry's day waiting for the user: tapping the reminder records it. */
+  get recordsOnTap(): boolean {
+    return this.kind === 'recurring' && this.stage === 'ask' && this.current;
   }
 
   /** Due now: the banner shows these; the others wait for their time on the phone. */

@@ -8,7 +8,7 @@ import type { BookInfo } from '../book_info.ts';
 import type { BookTopic } from '../book_changes.ts';
 import { formatRupiah } from '../models.ts';
 import type { FinanceItem } from '../models.ts';
-import { flag_outlined, handshake_outlined, pie_chart_outline, receipt_long_outlined } from '../ui/glyphs.ts';
+import { event_repeat_outlined, flag_outlined, handshake_outlined, pie_chart_outline, receipt_long_outlined, subscriptions_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
@@ -63,6 +63,14 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
     void this.context.navigator.push(<FinanceListScreen api={this.widget.api} kind={kind} />);
   }
 
+  /** The recurring entries' page, whose code loads when first opened. */
+  _openRecurring(view: 'all' | 'subscriptions'): void {
+    import('./recurring_screen.tsx').then(
+      ({ RecurringScreen }) => void this.context.navigator.push(<RecurringScreen api={this.widget.api} view={view} />),
+      (error: unknown) => showError(this.context, error),
+    );
+  }
+
   override build(): ReactNode {
     return (
       <div className="sakuri-scroll tab-page sakuri-readable-sides">
@@ -73,6 +81,14 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
               data={{ 'data-kind': kind.path }} onClick={() => this._open(kind)} />
           </mdui-card>
         ))}
+        <mdui-card variant="filled" className="screen-card">
+          <CardRowButton glyph={event_repeat_outlined} title="Terjadwal" titleClassName="finance-hub-label" detail="Gaji, sewa dan cicilan yang dicatat sendiri"
+            data={{ 'data-recurring-view': 'all' }} onClick={() => this._openRecurring('all')} />
+        </mdui-card>
+        <mdui-card variant="filled" className="screen-card">
+          <CardRowButton glyph={subscriptions_outlined} title="Langganan" titleClassName="finance-hub-label" detail="Pengeluaran rutin dan totalnya per bulan"
+            data={{ 'data-recurring-view': 'subscriptions' }} onClick={() => this._openRecurring('subscriptions')} />
+        </mdui-card>
         <ReportEntryCard api={this.widget.api} />
       </div>
     );

@@ -39,7 +39,7 @@ export function answerText(answer: JsonValue | undefined, fallback: string): str
  * one is wrong) and sends them; answers the service's message once it accepted them. An empty
  * message closes the dialog with nothing to say (an edit that changed nothing).
  */
-async function showPlannerForm(
+export async function showPlannerForm(
   context: BuildContext,
   title: string,
   confirmLabel: string,

@@ -1,6 +1,7 @@
 import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
+import { asMap, asString } from '../models.ts';
 import { onAppResume } from '../platform/app_resume.ts';
 import { localNotifications } from '../platform/local_notifications.ts';
 import type { LocalNotifications } from '../platform/local_notifications.ts';
@@ -11,7 +12,7 @@ import { reminderScreen, type ReminderInfo, type ReminderScreen } from '../remin
 import { chevron_right, notifications_active_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { State, useStateObject } from '../ui/state.ts';
-import { showMessage } from './common.tsx';
+import { showError, showMessage } from './common.tsx';
 import './reminder_banner.css';
 
 /** The user said "Nanti" to the notification question; asked again only from the settings of the phone. */
@@ -93,11 +94,34 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
 
   _open(screen: ReminderScreen): void {
     if (!this.mounted) return;
+    if (screen === 'recurring') {
+      import('./recurring_screen.tsx').then(
+        ({ RecurringScreen }) => void this.context.navigator.push(<RecurringScreen api={this.widget.api} />),
+        () => showMessage(this.context, 'Daftar belum bisa dibuka. Periksa koneksi, lalu coba lagi.'),
+      );
+      return;
+    }
     // The planner's lists come with the other tabs' code, not with Home's: Home then shows sooner.
     import('./finance_screens.tsx').then(
       ({ FinanceListScreen, financeKind }) => void this.context.navigator.push(<FinanceListScreen api={this.widget.api} kind={financeKind(screen)} />),
       () => showMessage(this.context, 'Daftar belum bisa dibuka. Periksa koneksi, lalu coba lagi.'),
     );
+  }
+
+  /** The one tap of a recurring entry's waiting day: records it; the change reloads the banner. */
+  async _record(reminder: ReminderInfo): Promise<void> {
+    try {
+      const { recordRecurring } = await import('../recurring_api.ts');
+      const answer = await recordRecurring(this.widget.api, reminder.itemId, reminder.dueDate || undefined);
+      showMessage(this.context, asString(asMap(answer).get('message'), 'Tercatat.'));
+    } catch (error) {
+      if (this.mounted) showError(this.context, error);
+    }
+  }
+
+  _tap(reminder: ReminderInfo): void {
+    if (reminder.recordsOnTap) void this._record(reminder);
+    else this._open(reminder.screen);
   }
 
   override build(): ReactNode {
@@ -109,7 +133,7 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
           <ul className="reminder-list">
             {current.slice(0, shownCount).map((reminder) => (
               <li key={reminder.id}>
-                <button type="button" className={`reminder-row${reminder.urgent ? ' reminder-urgent' : ''}`} onClick={() => this._open(reminder.screen)}>
+                <button type="button" className={`reminder-row${reminder.urgent ? ' reminder-urgent' : ''}`} onClick={() => this._tap(reminder)}>
                   <Icon glyph={notifications_active_outlined} />
                   <span className="reminder-text">
                     <span className="reminder-title">{reminder.title}</span>

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
+import { fieldInput } from '../test_support/field_input.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
@@ -138,7 +139,15 @@ describe('a history row opens its details', () => {
 
     rowNamed('Tunai → BCA')!.click();
     await expect.element(screen.getByRole('dialog', { name: 'Tunai → BCA' })).toBeVisible();
-    expect(actions()).toEqual(['Hapus', 'Ubah', 'Tutup']);
+    expect(actions()).toEqual(['Hapus', 'Ubah', 'Jadikan rutin', 'Tutup']);
+  });
+
+  it('"Jadikan rutin" opens the recurring entry\'s dialog filled from the entry', async () => {
+    const { screen } = await showTab();
+    rowNamed('Gaji Desember')!.click();
+    await screen.getByRole('button', { name: 'Jadikan rutin' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Jadikan Rutin' })).toBeVisible();
+    await expect.poll(() => fieldInput('Catatan').value).toBe('Gaji Desember');
   });
 
   it('a refused deletion says why, offers no undo and keeps the row', async () => {

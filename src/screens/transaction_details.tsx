@@ -18,7 +18,7 @@ export interface TransactionDetailsHost {
   readonly mounted: boolean;
 }
 
-type DetailsChoice = 'edit' | 'delete';
+type DetailsChoice = 'edit' | 'delete' | 'recurring';
 
 function kindWord(transaction: TransactionInfo): string {
   return transaction.isTransfer ? 'Transfer' : 'Transaksi';
@@ -39,6 +39,20 @@ export async function showTransactionDetails(host: TransactionDetailsHost, trans
     // The dialogs' code loads when first needed, as for the add dialog.
     const { showEditDialog } = await import('./transaction_dialogs.tsx');
     if (host.mounted) await showEditDialog(host, transaction);
+  } else if (choice === 'recurring') {
+    await makeRecurring(host, transaction);
+  }
+}
+
+/** "Jadikan rutin": the recurring entry's dialog filled from this one. */
+async function makeRecurring(host: TransactionDetailsHost, transaction: TransactionInfo): Promise<void> {
+  try {
+    const { showRecurringAddDialog } = await import('./recurring_dialog.tsx');
+    if (!host.mounted) return;
+    const message = await showRecurringAddDialog(host.context, host.widget.api, transaction);
+    if (message !== undefined) showMessage(host.context, message);
+  } catch (error) {
+    showError(host.context, error);
   }
 }
 
@@ -81,7 +95,7 @@ function TransactionDetails({ transaction, today, shared, close }: { transaction
   const kind = rowKind(transaction);
   // A saving's or a debt's move is changed from its record, where its other side is kept.
   const plannerMove = transaction.goalId !== '' ? 'Target Tabungan' : transaction.debtId !== '' ? 'Hutang & Piutang' : undefined;
-  // Neither can be edited here, nor an adjustment: deleted and made again instead.
+  // Neither can be edited here, nor an adjustment: deleted and made again instead. Nor made recurring.
   const editable = plannerMove === undefined && !transaction.isAdjustment;
   const parts = transaction.parts;
   return (
@@ -95,6 +109,11 @@ function TransactionDetails({ transaction, today, shared, close }: { transaction
           {editable && (
             <mdui-button variant="text" onClick={() => close('edit')}>
               Ubah
+            </mdui-button>
+          )}
+          {editable && (
+            <mdui-button variant="text" onClick={() => close('recurring')}>
+              Jadikan rutin
             </mdui-button>
           )}
           <mdui-button variant="filled" onClick={() => close()}>

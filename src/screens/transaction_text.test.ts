@@ -78,6 +78,7 @@ describe('day words', () => {
     ['chat', 'Lewat chat'],
     ['receipt', 'Scan struk'],
     ['notification', 'Notifikasi bank'],
+    ['recurring', 'Terjadwal'],
     ['impor', 'impor'],
   ])('source %s reads "%s"', (source, words) => {
     expect(sourceLabel(source)).toBe(words);

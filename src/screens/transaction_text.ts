@@ -13,6 +13,7 @@ const sourceWords: ReadonlyMap<string, string> = new Map([
   ['receipt', 'Scan struk'],
   ['notification', 'Notifikasi bank'],
   ['adjustment', 'Penyesuaian'],
+  ['recurring', 'Terjadwal'],
 ]);
 
 export function sourceLabel(source: string): string {

@@ -29,7 +29,9 @@ import { ApiException } from '../api_exception.ts';
 import { showEditDialog } from '../screens/transaction_dialogs.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
+import { RecurringScreen } from '../screens/recurring_screen.tsx';
 import { fakeApi } from './fake_http.ts';
+import { recurringJson } from './recurring_fixtures.ts';
 import { renderApp, shown } from './render_app.tsx';
 
 async function settleFrames(): Promise<void> {
@@ -106,6 +108,16 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   ['chat conversation', showConversation],
   ['plans hub', () => showShell('Rencana')],
   ['finance list', async () => overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[0]} />)],
+  ['recurring page', async () => overSignedIn((api) => <RecurringScreen api={api} />)],
+  ['subscriptions page', async () => overSignedIn((api) => <RecurringScreen api={api} view="subscriptions" />)],
+  [
+    'recurring add dialog',
+    async () => {
+      await overSignedIn((api) => <RecurringScreen api={api} />);
+      (await shown('[data-route-depth="1"] mdui-fab')).click();
+      await shownDialog();
+    },
+  ],
   ['plans', () => showShell('Paket')],
   ['settings', () => showShell('Pengaturan')],
   ['scan', async () => overSignedIn((api) => <ScanScreen api={api} />)],
@@ -414,6 +426,7 @@ function signedInApi() {
   http.on('GET /v1/reminders', {
     json: '[{"id":"bill:b1:2026-05-19:overdue","kind":"bill","stage":"overdue","title":"Tagihan Listrik","message":"Lewat jatuh tempo sejak 19 Mei 2026: Rp350.000.","at":"2026-05-20T09:00:00+07:00","screen":"bills","current":true}]',
   });
+  http.on('GET /v1/recurring', { json: recurringJson });
   http.on('GET /v1/reports/monthly', { json: reportJson });
   http.on('GET /v1/reports/trend', {
     json: JSON.stringify({ months: ['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12'].map((month, i) => ({ month, income: 8_000_000, expense: 3_000_000 + i * 250_000 })) }),

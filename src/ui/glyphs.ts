@@ -57,3 +57,5 @@ export { default as workspace_premium_outlined } from '@material-design-icons/sv
 export { default as expand_more } from '@material-design-icons/svg/filled/expand_more.svg?raw';
 export { default as menu_book_outlined } from '@material-design-icons/svg/outlined/menu_book.svg?raw';
 export { default as group_add_outlined } from '@material-design-icons/svg/outlined/group_add.svg?raw';
+export { default as event_repeat_outlined } from '@material-design-icons/svg/outlined/event_repeat.svg?raw';
+export { default as subscriptions_outlined } from '@material-design-icons/svg/outlined/subscriptions.svg?raw';
