@@ -107,6 +107,15 @@ describe.each(BACKENDS)('debts that move money, and instalments ($name)', (backe
       await expectBalancesFollowHistory(token);
     });
 
+    it('exports the moves as transfers, the debt\'s side named as in the history', async () => {
+      const csv = (await service.app.inject({ method: 'GET', url: '/v1/export/transactions.csv', headers: { authorization: `Bearer ${token}` } })).body;
+      const lines = csv.split('\n').filter((line: string) => line.includes('Bima') || line.includes('Rina'));
+      expect(lines).toHaveLength(4);
+      expect(lines.every((line: string) => line.includes('transfer') || line.includes('Transfer'))).toBe(true);
+      expect(csv).toContain('Pinjam dari Bima');
+      expect(csv).toContain('Pinjamkan ke Rina');
+    });
+
     it('finds the moves by the person\'s name, and lists them as transfers', async () => {
       const found = (await call(app(), 'GET', '/v1/transactions/page?q=bima', token)).body;
       expect(found.items.map((t: HistoryItem) => t.to_wallet_name === 'BCA' ? 'in' : 'out')).toEqual(['out', 'in']);
