@@ -20,9 +20,9 @@ export interface CategoryTransactionsPageProps {
   category: CategorySpending;
 }
 
-/** True when the entry is spending without a category in the WIB month `month`. */
+/** True when the entry is spending without a category in the WIB month `month`; a split entry's parts have theirs. */
 export function uncategorisedIn(transaction: TransactionInfo, month: string): boolean {
-  if (transaction.type !== 'expense' || asString(transaction.raw.get('category_id')) !== '') return false;
+  if (transaction.type !== 'expense' || asString(transaction.raw.get('category_id')) !== '' || transaction.parts.length > 0) return false;
   const at = Date.parse(asString(transaction.raw.get('occurred_at')));
   return !Number.isNaN(at) && currentMonth(new Date(at)) === month;
 }

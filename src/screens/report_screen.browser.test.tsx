@@ -163,6 +163,11 @@ describe('ReportScreen', () => {
         { id: 't2', type: 'expense', amount: 9000, note: 'Parkir', category_id: null, wallet_name: 'Tunai', occurred_at: inMonth },
         { id: 't3', type: 'expense', amount: 15000, note: 'Roti', category_id: 'c1', wallet_name: 'Tunai', occurred_at: inMonth },
         { id: 't4', type: 'expense', amount: 7000, note: 'Parkir bulan lalu', category_id: null, wallet_name: 'Tunai', occurred_at: `${shiftMonth(thisMonth, -1)}-10T10:00:00+07:00` },
+        // Split: no category of its own, but its parts have theirs.
+        {
+          id: 't5', type: 'expense', amount: 50000, note: 'Belanja', category_id: null, wallet_name: 'Tunai', occurred_at: inMonth,
+          parts: [{ category_id: 'c1', category_name: 'Makanan & Minuman', amount: 30000, note: '' }, { category_id: 'c2', category_name: 'Belanja', amount: 20000, note: '' }],
+        },
       ]),
     });
     const { context } = await renderApp(<ReportScreen api={api} />);
