@@ -120,6 +120,10 @@ export class BookRepository {
    * several members (or several devices of one) write at once. NO KEY UPDATE: writers take turns
    * on it, while a row that only references the book (its key share) is not held up by it.
    */
+  async exists(bookId: string): Promise<boolean> {
+    return (await this.q.query('SELECT 1 FROM books WHERE id = $1', [bookId])).length > 0;
+  }
+
   async lock(bookId: string): Promise<void> {
     await this.q.query('SELECT id FROM books WHERE id = $1 FOR NO KEY UPDATE', [bookId]);
   }

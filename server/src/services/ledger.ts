@@ -8,6 +8,7 @@ import type { Transaction, TransactionSource, TransactionType } from '../reposit
 import type { Transfer, TransferSource } from '../repositories/transfers.ts';
 import type { Wallet, WalletKind } from '../repositories/wallets.ts';
 import type { NewPart, TransactionPart } from '../repositories/transaction_parts.ts';
+import { BOOK_NOT_FOUND } from './book_access.ts';
 import { noteBudgetMarks, type BudgetNews } from './budget_alerts.ts';
 import { checkedParts, SPLIT_HAS_NO_CATEGORY } from './entry_parts.ts';
 import { requireTransactionRoom, requireWalletRoom } from './subscriptions.ts';
@@ -89,7 +90,9 @@ export async function transferBetweenWallets(
 
 export async function requireWallet(repos: Repositories, book: BookScope, id: string, label = 'Dompet'): Promise<Wallet> {
   const wallet = isUuid(id) ? await repos.wallets.find(book, id) : undefined;
-  if (!wallet) throw notFound(`${label} tidak ditemukan.`);
+  // A request let in just before its account (and the book with it) was deleted finds no wallet:
+  // it answers for the book, as every other write into a book that is gone does.
+  if (!wallet) throw notFound((await repos.books.exists(book.bookId)) ? `${label} tidak ditemukan.` : BOOK_NOT_FOUND);
   return wallet;
 }
 
