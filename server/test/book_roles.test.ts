@@ -115,6 +115,15 @@ const RULES: Record<string, Rule> = {
       return { method: 'PATCH', url: `/v1/categories/${category.id}`, body: { name: w.unique('Ganti') }, ids: true };
     },
   },
+  'POST /v1/import/transactions': {
+    kind: 'write',
+    request: async (w) => ({
+      method: 'POST',
+      url: '/v1/import/transactions',
+      body: { csv: 'Tanggal,Keterangan,Nominal\n01/01/2026,Kopi,-1.000', mapping: { date: 'Tanggal', description: 'Keterangan', amount: 'Nominal' }, wallet_id: w.wallet('Tunai'), dry_run: false },
+      ids: true,
+    }),
+  },
   'POST /v1/transactions': { kind: 'write', request: async (w) => ({ method: 'POST', url: '/v1/transactions', body: { ...entry, wallet_id: w.wallet('Tunai') }, ids: true }) },
   'POST /v1/transactions/quick': { kind: 'write', request: async () => ({ method: 'POST', url: '/v1/transactions/quick', body: { text: 'kopi 20rb tunai' } }) },
   'POST /v1/transactions/transfer': {

@@ -5,7 +5,7 @@ import type { ApiClient } from '../api.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import { asMap, asString, unwrap } from '../models.ts';
 import type { AgentProfile, UserProfile } from '../models.ts';
-import { account_balance_wallet_outlined, category_outlined, chevron_right, logout, menu_book_outlined, person, send_outlined } from '../ui/glyphs.ts';
+import { account_balance_wallet_outlined, category_outlined, chevron_right, logout, menu_book_outlined, person, send_outlined, upload_file_outlined } from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
@@ -188,6 +188,15 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
         page: async () => {
           const { CategoriesScreen } = await import('./categories_screen.tsx');
           return <CategoriesScreen api={api} />;
+        },
+      },
+      {
+        label: 'Impor',
+        detail: 'Masukkan transaksi dari file CSV',
+        glyph: upload_file_outlined,
+        page: async () => {
+          const { ImportScreen } = await import('./import_screen.tsx');
+          return <ImportScreen api={api} />;
         },
       },
     ];

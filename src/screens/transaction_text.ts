@@ -14,6 +14,7 @@ const sourceWords: ReadonlyMap<string, string> = new Map([
   ['notification', 'Notifikasi bank'],
   ['adjustment', 'Penyesuaian'],
   ['recurring', 'Terjadwal'],
+  ['import', 'Impor file'],
 ]);
 
 export function sourceLabel(source: string): string {

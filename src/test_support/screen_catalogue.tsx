@@ -13,6 +13,7 @@ import { FinanceListScreen, financeKind, financeKinds } from '../screens/finance
 import { MainShell } from '../screens/main_shell.tsx';
 import { showPaymentDialog } from '../screens/payment_dialog.tsx';
 import { CategoriesScreen } from '../screens/categories_screen.tsx';
+import { ImportScreen } from '../screens/import_screen.tsx';
 import { showOpeningBalancesDialog } from '../screens/opening_balances_dialog.tsx';
 import { ReportScreen } from '../screens/report_screen.tsx';
 import { ScanScreen } from '../screens/scan_screen.tsx';
@@ -155,6 +156,7 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   ],
   ['wallets page', async () => overSignedIn((api) => <WalletsScreen api={api} />)],
   ['categories page', async () => overSignedIn((api) => <CategoriesScreen api={api} />)],
+  ['import page', async () => overSignedIn((api) => <ImportScreen api={api} />)],
   ['devices page', async () => overSignedIn((api) => <DevicesScreen api={api} onLogout={noop} />)],
   [
     'book switcher',

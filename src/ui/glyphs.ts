@@ -53,6 +53,7 @@ export { default as receipt_long_outlined } from '@material-design-icons/svg/out
 export { default as send_outlined } from '@material-design-icons/svg/outlined/send.svg?raw';
 export { default as settings_outlined } from '@material-design-icons/svg/outlined/settings.svg?raw';
 export { default as smart_toy_outlined } from '@material-design-icons/svg/outlined/smart_toy.svg?raw';
+export { default as upload_file_outlined } from '@material-design-icons/svg/outlined/upload_file.svg?raw';
 export { default as workspace_premium_outlined } from '@material-design-icons/svg/outlined/workspace_premium.svg?raw';
 export { default as expand_more } from '@material-design-icons/svg/filled/expand_more.svg?raw';
 export { default as menu_book_outlined } from '@material-design-icons/svg/outlined/menu_book.svg?raw';

@@ -29,6 +29,9 @@ export interface ExportCursor {
   part: number;
 }
 
+/** How a savings goal's side of a transfer is named in the file. */
+export const TARGET_SIDE = 'Target: ';
+
 export const FIRST_CURSOR: ExportCursor = { at: '-infinity', seq: '0', part: 0 };
 
 /**
@@ -60,7 +63,7 @@ export class BookExportRepository {
         WHERE ${window('t', 'coalesce(p.position, 0)')} ORDER BY t.occurred_at, t.seq, part LIMIT $6)
        UNION ALL
        (SELECT r.occurred_at, r.seq, 0, ${exact('r.occurred_at')}, ${local('r.occurred_at')}, r.id, 'transfer', '',
-          coalesce(fw.name, 'Target: ' || g.name, ${debtSideSql('d', 'from')}, ''), coalesce(tw.name, 'Target: ' || g.name, ${debtSideSql('d', 'to')}, ''),
+          coalesce(fw.name, '${TARGET_SIDE}' || g.name, ${debtSideSql('d', 'from')}, ''), coalesce(tw.name, '${TARGET_SIDE}' || g.name, ${debtSideSql('d', 'to')}, ''),
           r.note, '', r.amount, r.source
         FROM transfers r LEFT JOIN wallets fw ON fw.id = r.from_wallet_id LEFT JOIN wallets tw ON tw.id = r.to_wallet_id
           LEFT JOIN planner_items g ON g.id = r.goal_id LEFT JOIN planner_items d ON d.id = r.debt_id

@@ -11,6 +11,7 @@ import { CategoryCorrectionRepository } from './category_corrections.ts';
 import { DeviceRepository } from './devices.ts';
 import { EntryRepository } from './entries.ts';
 import { HistoryRepository } from './history.ts';
+import { ImportRepository } from './imports.ts';
 import { NotificationRepository } from './notifications.ts';
 import { PasswordResetRepository } from './password_resets.ts';
 import { PaymentRepository } from './payments.ts';
@@ -67,6 +68,7 @@ export function createRepositories(q: Queryable) {
     reports: new ReportRepository(q),
     schema: new SchemaRepository(q),
     bookExport: new BookExportRepository(q),
+    imports: new ImportRepository(q),
   };
 }
 

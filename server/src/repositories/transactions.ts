@@ -7,7 +7,7 @@ import { PARTS_JSON, toParts, type TransactionPart } from './transaction_parts.t
 
 export type TransactionType = 'expense' | 'income';
 /** `recurring`: recorded by a recurring entry's schedule. */
-export type TransactionSource = 'manual' | 'quick' | 'chat' | 'receipt' | 'notification' | 'recurring';
+export type TransactionSource = 'manual' | 'quick' | 'chat' | 'receipt' | 'notification' | 'recurring' | 'import';
 
 export interface NewTransaction {
   walletId: string;
@@ -121,9 +121,11 @@ export class TransactionRepository {
     await this.q.query('UPDATE transactions SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, at]);
   }
 
+  /** The month's entries as the plan's limit counts them: an import's entries of earlier months are history, not new. */
   async countCreatedSince(book: BookScope, since: Date): Promise<number> {
     const rows = await this.q.query(
-      'SELECT count(*) AS n FROM transactions WHERE book_id = $1 AND created_at >= $2 AND deleted_at IS NULL',
+      `SELECT count(*) AS n FROM transactions
+       WHERE book_id = $1 AND created_at >= $2 AND deleted_at IS NULL AND NOT (import_id IS NOT NULL AND occurred_at < $2)`,
       [book.bookId, since],
     );
     return toInt(rows[0]?.n);

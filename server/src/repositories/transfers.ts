@@ -4,7 +4,7 @@ import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
 import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
 import { debtSideSql } from './debt_sides.ts';
 
-export type TransferSource = 'manual' | 'quick' | 'chat' | 'recurring';
+export type TransferSource = 'manual' | 'quick' | 'chat' | 'recurring' | 'import';
 
 export interface NewTransfer {
   fromWalletId: string;

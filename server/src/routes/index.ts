@@ -53,6 +53,7 @@ import { summary } from './v1/reports/summary.ts';
 import { trend } from './v1/reports/trend.ts';
 import { exportTransactions } from './v1/export/transactions_csv.ts';
 import { exportTransactionsXlsx } from './v1/export/transactions_xlsx.ts';
+import { importTransactionsRoute } from './v1/import/transactions.ts';
 import { subscription } from './v1/subscription.ts';
 import { entry } from './v1/transactions/entry.ts';
 import { transactions } from './v1/transactions/index.ts';
@@ -68,6 +69,7 @@ const ROUTES: readonly RouteModule[] = [
   changePassword, deleteAccount, me, usage, devices, books, book, members, invitations,
   agent, chat, actions, messages, mascots,
   wallets, walletAdjust, categories, transactions, page, quick, transfer, entry, summary, monthly, trend, exportTransactions, exportTransactionsXlsx,
+  importTransactionsRoute,
   budgets, bills, goals, debts, goalSavings, debtPayments, billPayments, reminderList,
   recurring, recurringEntry, recurringSkip, recurringRecord,
   plans, subscription, checkout, payments, billingCallback,

@@ -36,21 +36,25 @@ export const EXPORT_COLUMNS = [
   'tanggal', 'jenis', 'kategori', 'dompet', 'catatan', 'nominal', 'sumber', 'id', 'catatan_bagian',
 ] as const satisfies readonly (keyof ExportRecord)[];
 
-const KIND_LABELS: Record<ExportRow['kind'], string> = {
+export const KIND_LABELS: Record<ExportRow['kind'], string> = {
   income: 'Pemasukan', expense: 'Pengeluaran', transfer: 'Transfer', adjustment: 'Penyesuaian',
 };
 // "Ketik singkat" is what the app calls its quick-entry field.
-const SOURCE_LABELS: Record<string, string> = {
+export const SOURCE_LABELS: Record<string, string> = {
   manual: 'Manual', quick: 'Ketik singkat', chat: 'Chat', receipt: 'Struk', notification: 'Notifikasi', adjustment: 'Penyesuaian',
-  recurring: 'Terjadwal',
+  recurring: 'Terjadwal', import: 'Impor',
 };
+
+/** Between the two wallets of a transfer in the file's wallet column. */
+export const TRANSFER_ARROW = ' → ';
+export { TARGET_SIDE } from '../repositories/book_export.ts';
 
 export function exportRecord(row: ExportRow): ExportRecord {
   return {
     tanggal: row.occurredAt,
     jenis: KIND_LABELS[row.kind],
     kategori: row.category,
-    dompet: row.kind === 'transfer' ? `${row.wallet} → ${row.toWallet}` : row.wallet,
+    dompet: row.kind === 'transfer' ? `${row.wallet}${TRANSFER_ARROW}${row.toWallet}` : row.wallet,
     catatan: row.note,
     nominal: row.amount,
     sumber: SOURCE_LABELS[row.source] ?? row.source,

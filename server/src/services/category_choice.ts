@@ -6,6 +6,9 @@ import type { Category } from '../repositories/categories.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { TransactionType } from '../repositories/transactions.ts';
 
+/** Keeps the category list, which has no paging, small. */
+export const MAX_CATEGORIES = 100;
+
 /** The book's categories with what the member acting taught by moving entries between them; another member's lessons are not theirs. */
 export async function ownWordsOf(repos: Repositories, book: BookScope): Promise<OwnWords<Category>> {
   const categories = await repos.categories.list(book);

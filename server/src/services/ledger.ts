@@ -208,6 +208,8 @@ interface ItemMove {
   toItem: boolean;
   source: TransferSource;
   occurredAt: Date;
+  /** The note an imported move had; else the move's own words. */
+  note?: string;
 }
 
 /** A transfer between a wallet and a goal or debt: the wallet's balance and history show it, and it is never spending or income. */
@@ -220,7 +222,7 @@ async function transferWithItem(
 ): Promise<{ transfer: Transfer; wallet: Wallet }> {
   await repos.books.lock(book.bookId);
   const wallet = requireOpen(await requireWallet(repos, book, move.walletId));
-  const transfer = await repos.transfers.insertItemMove(book, { ...move, walletId: wallet.id, item, note: note(wallet) });
+  const transfer = await repos.transfers.insertItemMove(book, { ...move, walletId: wallet.id, item, note: move.note || note(wallet) });
   const delta = move.toItem ? -move.amount : move.amount;
   await repos.wallets.addToBalance(book, wallet.id, delta);
   return { transfer, wallet: { ...wallet, balance: wallet.balance + delta } };

@@ -52,7 +52,7 @@ export async function moveGoalSavings(
   repos: Repositories,
   book: BookScope,
   goalId: string,
-  move: { amount: number; walletId: string | null; source: TransferSource },
+  move: { amount: number; walletId: string | null; source: TransferSource; occurredAt?: Date; note?: string },
   now: Date,
 ): Promise<MoveResult> {
   const goal = await lockPlannerItem(repos, book, 'goal', goalId);
@@ -64,7 +64,7 @@ export async function moveGoalSavings(
   if (move.walletId !== null) {
     const moved = await transferWithGoal(repos, book, {
       walletId: move.walletId, goalId: goal.id, goalName: goal.name, amount: Math.abs(move.amount), toItem: move.amount > 0,
-      source: move.source, occurredAt: now,
+      source: move.source, occurredAt: move.occurredAt ?? now, note: move.note,
     });
     wallet = moved.wallet;
     transferId = moved.transfer.id;

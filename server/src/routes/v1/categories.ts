@@ -6,11 +6,10 @@ import type { Category } from '../../repositories/categories.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import type { RouteModule } from '../route_module.ts';
 import type { BookScope } from '../../repositories/books.ts';
+import { MAX_CATEGORIES } from '../../services/category_choice.ts';
 
 const categoryJson = (c: Category) => ({ id: c.id, name: c.name, type: c.type });
 
-/** Keeps the category list, which has no paging, small. */
-export const MAX_CATEGORIES = 100;
 const NAME_LABEL = 'Nama kategori';
 
 /** Refuses a name another category of the book has, in any case. */
