@@ -32,6 +32,7 @@ export const Entry = Type.Object({
     Type.Literal('receipt'),
     Type.Literal('notification'),
     Type.Literal('recurring'),
+    Type.Literal('import'),
   ]),
   receipt_id: Nullable(Type.String()),
   merchant: Nullable(Type.String()),

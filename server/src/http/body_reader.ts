@@ -129,14 +129,6 @@ export class BodyReader {
     return value === '' ? undefined : readMoment(value, label, now);
   }
 
-  /** A member that is itself an object, read the same way; `undefined` when absent. */
-  optionalObject(key: string, label: string): BodyReader | undefined {
-    const value = this.members[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'object' || Array.isArray(value)) throw badInput(`${label} harus berupa objek.`);
-    return new BodyReader(value);
-  }
-
   /** true or false; `undefined` when absent. */
   optionalBoolean(key: string, label: string): boolean | undefined {
     const value = this.members[key];
