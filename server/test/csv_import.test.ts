@@ -217,6 +217,9 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     expect((await importCsv(token, { csv, mapping: BANK_MAPPING, dry_run: true })).body.refused).toEqual([{ line: 2, reason: 'dompet kosong; pilih dompet untuk baris tanpa dompet' }]);
     const unknown = await importCsv(token, { csv, mapping: { ...BANK_MAPPING, amount: 'Jumlah' }, dry_run: true });
     expect(unknown).toEqual({ status: 422, body: { message: 'Kolom nominal "Jumlah" tidak ada di file. Kolom yang ada: Tanggal, Keterangan, Nominal.' } });
+    expect((await importCsv(token, { dry_run: true })).body.message).toBe('Isi file CSV wajib diisi.');
+    expect((await importCsv(token, { csv, mapping: 'Tanggal', dry_run: true })).body.message).toBe('Pemetaan kolom tidak valid.');
+    expect((await importCsv(token, { csv, dry_run: 'ya' })).body.message).toBe('Pratinjau harus true atau false.');
     const unclosed = await importCsv(token, { csv: bankFile('04/01/2027,"Beli,-1.000'), mapping: BANK_MAPPING, dry_run: true });
     expect(unclosed).toEqual({ status: 422, body: { message: 'File CSV tidak bisa dibaca di baris 2: tanda kutip (") tidak ditutup.' } });
   });

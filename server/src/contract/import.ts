@@ -21,7 +21,7 @@ const Mapping = Type.Object(
     category: column('kategori'),
     wallet: column('dompet'),
   },
-  { title: 'Pemetaan kolom', description: 'One signed amount column, or a debit (money out) and a credit (money in) column.' },
+  { description: 'One signed amount column, or a debit (money out) and a credit (money in) column.' },
 );
 
 const RefusedLine = Type.Object({ line: Type.Integer(), reason: Type.String() });
@@ -57,7 +57,7 @@ const ImportAnswer = Type.Object({
 export const importSchema = {
   body: Type.Object({
     csv: rawText('Isi file CSV', { max: IMPORT_BODY_LIMIT }),
-    mapping: Type.Optional(Nullable(Mapping)),
+    mapping: Type.Optional(Type.Union([Mapping, Type.Null()], { title: 'Pemetaan kolom' })),
     wallet_id: optionalId('Dompet'),
     dry_run: optionalBoolean('Pratinjau'),
     skip_duplicates: optionalBoolean('Lewati duplikat'),
