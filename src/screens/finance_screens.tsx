@@ -22,7 +22,7 @@ import { financeAmount, financeProgress, financeRemaining, percentOf, progressFr
 import { ReportEntryCard } from './report_entry.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
-import { answerText, showMoneyDialog, showPlannerAddDialog, showPlannerEditDialog } from './planner_dialogs.tsx';
+import { answerText, sayOutcome, showMoneyDialog, showPlannerAddDialog, showPlannerEditDialog } from './planner_dialogs.tsx';
 import type { MoneyAction, PlannerKindKey } from './planner_dialogs.tsx';
 import './cards.css';
 import './finance_screens.css';
@@ -152,13 +152,8 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
   }
 
   /** Runs a dialog and says what it saved; the change itself reloads the list. */
-  async _afterDialog(open: () => Promise<string | undefined>): Promise<void> {
-    try {
-      const message = await open();
-      if (message !== undefined && this.mounted) showMessage(this.context, message);
-    } catch (error) {
-      if (this.mounted) showError(this.context, error);
-    }
+  _afterDialog(open: () => Promise<string | undefined>): Promise<void> {
+    return sayOutcome(this, open);
   }
 
   override build(): ReactNode {

@@ -13,7 +13,7 @@ import { State, useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import { TextField } from '../ui/text_field.tsx';
 import { AmountField, checkedAmount } from './amount_field.tsx';
-import { fieldDecoration } from './common.tsx';
+import { fieldDecoration, showError, showMessage } from './common.tsx';
 import { financeAmount, financeDate, financeProgress, financeRemaining, instalmentsOf } from './finance_values.ts';
 import { FormDialog } from './form_dialog.tsx';
 import type { SubmitForm } from './form_dialog.tsx';
@@ -32,6 +32,19 @@ export const ALL_SPENDING = 'all';
 /** The message of a service answer, or `fallback` when it has none. */
 export function answerText(answer: JsonValue | undefined, fallback: string): string {
   return answer instanceof Map ? asString(answer.get('message'), fallback) : fallback;
+}
+
+/**
+ * Runs a change (a dialog, a request) that answers what to say, and says it in the message bar, or
+ * its failure; nothing once the screen is gone. The change itself reloads the lists it touched.
+ */
+export async function sayOutcome(host: { readonly context: BuildContext; readonly mounted: boolean }, change: () => Promise<string | undefined>): Promise<void> {
+  try {
+    const message = await change();
+    if (message !== undefined && host.mounted) showMessage(host.context, message);
+  } catch (error) {
+    if (host.mounted) showError(host.context, error);
+  }
 }
 
 /**

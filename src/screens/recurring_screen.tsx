@@ -12,10 +12,9 @@ import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { brandColor, cssColor } from '../ui/theme.ts';
 import { BookListPage } from './book_list_page.tsx';
-import { showError, showMessage } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
-import { answerText } from './planner_dialogs.tsx';
+import { answerText, sayOutcome } from './planner_dialogs.tsx';
 import { showRecurringAddDialog, showRecurringEditDialog } from './recurring_dialog.tsx';
 import { SegmentChoice } from './type_choice.tsx';
 import './cards.css';
@@ -65,13 +64,8 @@ export class _RecurringScreenState extends LoadingScreenState<RecurringScreenPro
   }
 
   /** Runs a change and says what it did; the change itself reloads the list. */
-  async _run(change: () => Promise<string | undefined>): Promise<void> {
-    try {
-      const message = await change();
-      if (message !== undefined && this.mounted) showMessage(this.context, message);
-    } catch (error) {
-      if (this.mounted) showError(this.context, error);
-    }
+  _run(change: () => Promise<string | undefined>): Promise<void> {
+    return sayOutcome(this, change);
   }
 
   _add(): Promise<void> {
