@@ -33,7 +33,7 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     (await service.app.inject({ method: 'GET', url: '/v1/export/transactions.csv?from=2026-01-01', headers: { authorization: `Bearer ${token}` } })).body;
   const bankFile = (...lines: string[]) => ['Tanggal,Keterangan,Nominal', ...lines].join('\n');
 
-  it("reads the app's own export back into another book as the same book: entries, transfers, savings moves, names, balances and reports", async () => {
+  it("reads the app's own export back into another book as the same book: entries, split entries, transfers, savings and debt moves, adjustments, names, balances and reports", async () => {
     const first = await signUp(service.app);
     const tunai = await walletNamed(service.app, first.token, 'Tunai');
     const bca = await walletNamed(service.app, first.token, 'BCA');
@@ -69,6 +69,9 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     // A transfer in the same minute as an entry keeps its place in the order.
     await send('POST', '/v1/transactions/transfer', first.token, { from_wallet_id: bca.id, to_wallet_id: tunai.id, amount: 500_000, note: '', occurred_at: '2026-12-26T07:30:00+07:00' });
     await send('POST', `/v1/goals/${goal.id}/deposits`, first.token, { amount: 1_000_000, wallet_id: bca.id });
+    // Money borrowed from Bima into BCA, and part of it paid back.
+    const debt = (await send('POST', '/v1/debts', first.token, { name: 'Bima', amount: 2_000_000, direction: 'utang', wallet_id: bca.id })).body;
+    expect((await send('POST', `/v1/debts/${debt.id}/payments`, first.token, { amount: 500_000, wallet_id: bca.id })).status).toBeLessThan(300);
     const exported = await exportCsv(first.token);
     // Every line but the entries' own ids, which a book of its own gives anew.
     const withoutIds = (csv: string) => csv.split('\n').map((line) => line.replace(/,[0-9a-f-]{36},/, ',<id>,')).join('\n');
@@ -76,19 +79,25 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     const second = await signUp(service.app);
     // A savings goal's target is not in the file: the book must have the goal already.
     await send('POST', '/v1/goals', second.token, { name: 'Liburan', amount: 5_000_000 });
+    // Nor is what is owed: the debt is there, its money not yet.
+    await send('POST', '/v1/debts', second.token, { name: 'Bima', amount: 2_000_000, direction: 'utang' });
     const preview = await importCsv(second.token, { csv: exported, dry_run: true });
     expect(preview.status).toBe(200);
-    expect(preview.body).toMatchObject({ format: 'sakuri', rows: 10, accepted: 10, refused: [], duplicates: [], recorded: 0, new_wallets: ['Dana Darurat'], new_categories: ['Hobi'] });
+    expect(preview.body).toMatchObject({ format: 'sakuri', rows: 12, accepted: 12, refused: [], duplicates: [], recorded: 0, new_wallets: ['Dana Darurat'], new_categories: ['Hobi'] });
     expect(await history(second.token)).toEqual([]);
 
     const done = await importCsv(second.token, { csv: exported, dry_run: false });
     expect(done.status).toBe(200);
-    expect(done.body).toMatchObject({ rows: 10, accepted: 10, recorded: 10 });
+    expect(done.body).toMatchObject({ rows: 12, accepted: 12, recorded: 12 });
     expect(withoutIds(await exportCsv(second.token))).toBe(withoutIds(exported));
     expect(await balances(second.token)).toEqual(await balances(first.token));
     const goals = async (token: string) =>
       ((await send('GET', '/v1/goals', token)).body as Record<string, unknown>[]).map(({ name, current_amount, remaining }) => ({ name, current_amount, remaining }));
     expect(await goals(second.token)).toEqual([{ name: 'Liburan', current_amount: 1_000_000, remaining: 4_000_000 }]);
+    const debts = async (token: string) =>
+      ((await send('GET', '/v1/debts', token)).body as Record<string, unknown>[]).map(({ name, direction, progress, remaining }) => ({ name, direction, progress, remaining }));
+    expect(await debts(second.token)).toEqual(await debts(first.token));
+    expect((await debts(second.token))[0]).toMatchObject({ name: 'Bima', remaining: 1_500_000 });
     for (const month of ['2026-12', '2027-01']) {
       // The same sums under each book's own category ids.
       const report = async (token: string) => JSON.stringify((await send('GET', `/v1/reports/monthly?month=${month}`, token)).body).replace(/"[0-9a-f-]{36}"/g, '"id"');
@@ -97,7 +106,7 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
 
     // Read back again, every entry is one the book holds: the note over two lines starts on line 3, the split entry's parts on 8 and 9.
     const again = await importCsv(second.token, { csv: exported, dry_run: true });
-    expect(again.body.duplicates.map((d: { line: number }) => d.line)).toEqual([2, 3, 5, 6, 7, 8, 10, 11, 12]);
+    expect(again.body.duplicates.map((d: { line: number }) => d.line)).toEqual([2, 3, 5, 6, 7, 8, 10, 11, 12, 13, 14]);
   });
 
   it('refuses the whole import when one row is bad, naming its line, and records nothing (not even its new wallets)', async () => {

@@ -10,7 +10,7 @@ import { RowRefusal } from './import_cells.ts';
 import { layoutOf, type FileLayout, type ImportMapping, type ImportRow } from './import_layout.ts';
 import { likenessOf, previewOf, RowResolver, type PreviewRow, type ReadyRow } from './import_rows.ts';
 import { requireOpen, requireWallet } from './ledger.ts';
-import { moveGoalSavings } from './planner_moves.ts';
+import { moveGoalSavings, openDebt, payDebt } from './planner_moves.ts';
 import { planOfBook } from './subscriptions.ts';
 
 export interface ImportRequest {
@@ -240,6 +240,8 @@ class ImportRun {
       } else if (ready.kind === 'adjustment') {
         adjustments.push(ready.adjustment);
         move(ready.adjustment.walletId, ready.adjustment.amount);
+      } else if (ready.kind === 'debt') {
+        await this.moveDebt(ready);
       } else {
         await this.moveGoal(ready);
       }
@@ -254,10 +256,26 @@ class ImportRun {
   /** The planner's own move, so the goal's savings and its list of moves follow. */
   private async moveGoal(ready: Extract<ReadyRow, { kind: 'goal' }>): Promise<void> {
     const move = { amount: ready.toGoal ? ready.amount : -ready.amount, walletId: ready.wallet.id, source: ready.source, occurredAt: ready.occurredAt, note: ready.note };
-    const moved = await moveGoalSavings(this.repos, this.book, ready.goalId, move, this.now).catch((error: unknown) => {
-      throw error instanceof DomainError ? new DomainError(422, `Baris ${ready.line}: ${error.message}`) : error;
-    });
+    const moved = await this.onLine(ready.line, () => moveGoalSavings(this.repos, this.book, ready.goalId, move, this.now));
     if (moved.transferId) await this.repos.imports.claimTransfer(this.book, this.importId, moved.transferId);
+  }
+
+  /** The planner's own move: a payment lowers what is owed (and pays an instalment), as a payment typed in the app. */
+  private async moveDebt(ready: Extract<ReadyRow, { kind: 'debt' }>): Promise<void> {
+    const move = { walletId: ready.wallet.id, amount: ready.amount, source: ready.source, occurredAt: ready.occurredAt, note: ready.note };
+    const transferId = await this.onLine(ready.line, async () =>
+      ready.move === 'open'
+        ? (await openDebt(this.repos, this.book, ready.debt, move, this.now)).transfer.id
+        : (await payDebt(this.repos, this.book, ready.debt.id, move, this.now)).transferId,
+    );
+    if (transferId) await this.repos.imports.claimTransfer(this.book, this.importId, transferId);
+  }
+
+  /** A planner's refusal of one line's move, said with the line. */
+  private onLine<T>(line: number, move: () => Promise<T>): Promise<T> {
+    return move().catch((error: unknown) => {
+      throw error instanceof DomainError ? new DomainError(422, `Baris ${line}: ${error.message}`) : error;
+    });
   }
 
   /**

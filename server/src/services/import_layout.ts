@@ -1,5 +1,6 @@
 import { badInput } from '../domain/errors.ts';
 import { debtSideName } from '../repositories/debt_sides.ts';
+import type { DebtDirection } from '../repositories/planner_items.ts';
 import type { TransactionSource } from '../repositories/transactions.ts';
 import type { TransferSource } from '../repositories/transfers.ts';
 import { EXPORT_COLUMNS, KIND_LABELS, SOURCE_LABELS, TARGET_SIDE, TRANSFER_ARROW } from './book_export.ts';
@@ -18,7 +19,7 @@ export interface ImportMapping {
 }
 
 /** One side of a transfer: a wallet, the savings goal of a move to or from one, or a debt's ("Pinjam dari Bima"). */
-export type TransferSide = { wallet: string } | { goal: string } | { debt: string };
+export type TransferSide = { wallet: string } | { goal: string } | { debt: string; direction: DebtDirection };
 
 /** One line read from the file, before its names are looked up in the book. */
 export type ImportRow =
@@ -71,13 +72,16 @@ const SOURCES = new Map(
   Object.entries(SOURCE_LABELS).flatMap(([source, label]) => (source === 'adjustment' ? [] : [[label.toLowerCase(), source as TransactionSource] as const])),
 );
 
-/** How the export begins a debt's side: "Pinjam dari ", "Bayar utang ", "Terima piutang ", "Pinjamkan ke ". */
-const DEBT_SIDES = (['utang', 'piutang'] as const).flatMap((direction) => (['from', 'to'] as const).map((side) => debtSideName(direction, '', side)));
+/** How the export begins a debt's side ("Pinjam dari ", "Bayar utang ", "Terima piutang ", "Pinjamkan ke "), and which way the debt goes. */
+const DEBT_SIDES = (['utang', 'piutang'] as const).flatMap((direction) =>
+  (['from', 'to'] as const).map((side) => ({ words: debtSideName(direction, '', side), direction })),
+);
 
 function sideOf(text: string): TransferSide {
   const side = text.trim();
   if (side.startsWith(TARGET_SIDE)) return { goal: side.slice(TARGET_SIDE.length).trim() };
-  if (DEBT_SIDES.some((words) => side.startsWith(words))) return { debt: side };
+  const debt = DEBT_SIDES.find(({ words }) => side.startsWith(words));
+  if (debt) return { debt: side.slice(debt.words.length).trim(), direction: debt.direction };
   return { wallet: side };
 }
 

@@ -1,7 +1,7 @@
 import type { BookScope } from '../repositories/books.ts';
 import type { Category, CategoryType } from '../repositories/categories.ts';
 import type { Repositories } from '../repositories/index.ts';
-import type { PlannerItem } from '../repositories/planner_items.ts';
+import type { DebtDirection, PlannerItem } from '../repositories/planner_items.ts';
 import type { Wallet } from '../repositories/wallets.ts';
 import { MAX_CATEGORIES } from './category_choice.ts';
 import { RowRefusal } from './import_cells.ts';
@@ -16,14 +16,15 @@ const key = (name: string) => name.trim().toLowerCase();
 /**
  * The book's wallets, categories and savings goals by the names an imported file gives, each
  * looked up once. A wallet or category the book lacks is made (a wallet of kind "other", a
- * category of the row's type) within the plan's wallets and the book's categories; a goal is
- * never made, since its target amount is not in the file. Runs inside the import's transaction,
+ * category of the row's type) within the plan's wallets and the book's categories; a goal or a
+ * debt is never made, since its target or what is owed is not in the file. Runs inside the import's transaction,
  * so a preview's new names go away with it.
  */
 export class ImportNames {
   private readonly wallets = new Map<string, Wallet>();
   private readonly categories = new Map<string, Category>();
   private goals: Map<string, PlannerItem> | undefined;
+  private debts: Map<string, PlannerItem> | undefined;
   private walletRoom: { left: number; refusal: string } | undefined;
   private categoryRoom: number | undefined;
   readonly newWallets: string[] = [];
@@ -72,6 +73,15 @@ export class ImportNames {
     this.newCategories.push(name);
     // At the end of the list, where the category dialog puts a new one.
     return this.repos.categories.insert(this.book, name, type, 1000);
+  }
+
+  /** A debt of the book by its person's name, going the way the file says. */
+  async debt(name: string, direction: DebtDirection): Promise<PlannerItem> {
+    this.debts ??= new Map((await this.repos.planner.list(this.book, 'debt')).map((debt) => [key(debt.name), debt]));
+    const debt = this.debts.get(key(name));
+    if (!debt) throw new RowRefusal(`${direction} ${name} tidak ada di buku ini; buat dulu di Rencana`);
+    if ((debt.direction ?? 'utang') !== direction) throw new RowRefusal(`${debt.name} di buku ini ${debt.direction ?? 'utang'}, bukan ${direction}`);
+    return debt;
   }
 
   async goal(name: string): Promise<PlannerItem> {

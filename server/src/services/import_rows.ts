@@ -5,7 +5,9 @@ import type { BookScope } from '../repositories/books.ts';
 import type { Category } from '../repositories/categories.ts';
 import type { ImportedAdjustment, ImportedEntry, ImportedTransfer } from '../repositories/imports.ts';
 import type { Repositories } from '../repositories/index.ts';
+import type { PlannerItem } from '../repositories/planner_items.ts';
 import type { Wallet } from '../repositories/wallets.ts';
+import { debtSideName } from '../repositories/debt_sides.ts';
 import { jakartaIso } from '../time.ts';
 import { TARGET_SIDE } from './book_export.ts';
 import { ownWordsOf } from './category_choice.ts';
@@ -25,6 +27,12 @@ export type ReadyRow = { line: number; lines: number } & (
       kind: 'goal'; occurredAt: Date; amount: number; note: string; source: ImportedTransfer['source'];
       wallet: Wallet; goalId: string; goalName: string; toGoal: boolean;
     }
+  | {
+      kind: 'debt'; occurredAt: Date; amount: number; note: string; source: ImportedTransfer['source'];
+      wallet: Wallet; debt: PlannerItem; fromDebt: boolean;
+      /** "open": money borrowed or lent as the debt was made; "pay": paid back, so what is owed goes down. */
+      move: 'open' | 'pay';
+    }
 );
 
 /** What the book is asked whether it already holds. */
@@ -37,6 +45,7 @@ export function likenessOf(ready: ReadyRow): { occurredAt: Date; amount: number;
     case 'adjustment':
       return ready.adjustment;
     case 'goal':
+    case 'debt':
       return ready;
   }
 }
@@ -100,14 +109,29 @@ export class RowResolver {
     return bookCategory({ type: row.kind, note: row.note, category: categoryFor(words(row.note), row.kind) }, this.ownWords) ?? null;
   }
 
+  /**
+   * Money of a debt between it and a wallet: an utang borrowed and a piutang lent were made with
+   * the debt; an utang paid back and a piutang received back lower what is owed.
+   */
+  private async resolveDebtMove(
+    line: number,
+    row: Extract<ImportRow, { kind: 'transfer' }>,
+    common: { occurredAt: Date; amount: number; note: string; source: ImportedTransfer['source'] },
+  ): Promise<ReadyRow> {
+    const fromDebt = 'debt' in row.from;
+    const [debtSide, walletSide] = fromDebt ? [row.from, row.to] : [row.to, row.from];
+    if (!('debt' in debtSide) || !('wallet' in walletSide)) throw new RowRefusal('transfer utang/piutang harus dengan satu dompet');
+    const debt = await this.names.debt(debtSide.debt, debtSide.direction);
+    const opens = debtSide.direction === 'utang' ? fromDebt : !fromDebt;
+    return { line, lines: 1, kind: 'debt', ...common, wallet: await this.names.wallet(walletSide.wallet), debt, fromDebt, move: opens ? 'open' : 'pay' };
+  }
+
   private async resolveTransfer(line: number, row: Extract<ImportRow, { kind: 'transfer' }>): Promise<ReadyRow> {
     const goalOf = (side: TransferSide) => ('goal' in side ? side.goal : undefined);
     const walletOf = (side: TransferSide) => ('wallet' in side ? side.wallet : undefined);
-    const debt = [row.from, row.to].find((side) => 'debt' in side);
-    // A debt's move also changes what is owed, which the file does not say whole: the planner records it.
-    if (debt && 'debt' in debt) throw new RowRefusal(`"${debt.debt}" adalah pinjaman atau pembayaran utang/piutang, yang belum bisa diimpor; catat lewat Rencana`);
-    const [fromGoal, toGoal] = [goalOf(row.from), goalOf(row.to)];
     const common = { occurredAt: row.occurredAt, amount: row.amount, note: row.note, source: row.source };
+    if ('debt' in row.from || 'debt' in row.to) return this.resolveDebtMove(line, row, common);
+    const [fromGoal, toGoal] = [goalOf(row.from), goalOf(row.to)];
     if (fromGoal !== undefined || toGoal !== undefined) {
       const walletName = walletOf(row.from) ?? walletOf(row.to);
       if (walletName === undefined) throw new RowRefusal('transfer antara dua target tabungan tidak bisa dicatat');
@@ -150,6 +174,11 @@ export function previewOf(ready: ReadyRow): PreviewRow {
     case 'adjustment': {
       const { adjustment } = ready;
       return { ...base, occurredAt: jakartaIso(adjustment.occurredAt), type: 'adjustment', amount: adjustment.amount, note: adjustment.note, wallet: ready.wallet.name };
+    }
+    case 'debt': {
+      const side = debtSideName(ready.debt.direction ?? 'utang', ready.debt.name, ready.fromDebt ? 'from' : 'to');
+      const [from, to] = ready.fromDebt ? [side, ready.wallet.name] : [ready.wallet.name, side];
+      return { ...base, occurredAt: jakartaIso(ready.occurredAt), type: 'transfer', amount: ready.amount, note: ready.note, wallet: from, toWallet: to };
     }
     case 'goal': {
       const goal = `${TARGET_SIDE}${ready.goalName}`;

@@ -84,7 +84,7 @@ export async function payDebt(
   repos: Repositories,
   book: BookScope,
   debtId: string,
-  payment: { amount?: number; walletId: string; dueDate?: string; source: TransferSource },
+  payment: { amount?: number; walletId: string; dueDate?: string; source: TransferSource; occurredAt?: Date; note?: string },
   now: Date,
 ): Promise<MoveResult> {
   const debt = await lockPlannerItem(repos, book, 'debt', debtId);
@@ -97,7 +97,7 @@ export async function payDebt(
   const amount = payment.amount ?? (schedule ? nextInstalmentAmount(debt, schedule) : remaining);
   if (amount > remaining) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(remaining)}.`);
   const moved = await transferWithDebt(repos, book, { id: debt.id, name: debt.name, direction: debt.direction ?? 'utang' }, {
-    walletId: payment.walletId, amount, toItem: debt.direction !== 'piutang', source: payment.source, occurredAt: now,
+    walletId: payment.walletId, amount, toItem: debt.direction !== 'piutang', source: payment.source, occurredAt: payment.occurredAt ?? now, note: payment.note,
   });
   await repos.planner.addProgress(debt.id, amount);
   await repos.planner.insertMove(book, debt.id, {
@@ -114,11 +114,11 @@ export async function openDebt(
   repos: Repositories,
   book: BookScope,
   debt: PlannerItem,
-  move: { walletId: string; amount: number; source: TransferSource },
+  move: { walletId: string; amount: number; source: TransferSource; occurredAt?: Date; note?: string },
   now: Date,
 ): Promise<{ transfer: Transfer; wallet: Wallet }> {
   return transferWithDebt(repos, book, { id: debt.id, name: debt.name, direction: debt.direction ?? 'utang' }, {
-    walletId: move.walletId, amount: move.amount, toItem: debt.direction === 'piutang', source: move.source, occurredAt: now,
+    walletId: move.walletId, amount: move.amount, toItem: debt.direction === 'piutang', source: move.source, occurredAt: move.occurredAt ?? now, note: move.note,
   });
 }
 
