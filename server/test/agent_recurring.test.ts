@@ -64,6 +64,14 @@ describe.each(BACKENDS)('the agent proposes recurring entries as a card ($name)'
     expect(recorded.map((t) => `${t.source} ${t.note}`)).toEqual(made.day === 5 ? ['recurring Netflix'] : []);
   });
 
+  it('a transfer that repeats is proposed with both wallets, and is no spending once made', async () => {
+    const { token } = await signUp(service.app);
+    const answer = await chat(token, 'tiap tanggal 1 transfer 500rb dari bca ke gopay');
+    expect(answer.action).toMatchObject({ type: 'create_recurring', summary: expect.stringContaining('BCA → GoPay • Tiap tanggal 1') });
+    const confirmed = await call(service.app, 'POST', `/v1/agent/actions/${answer.action.id}/confirm`, token, {});
+    expect(confirmed.body.recurring).toMatchObject({ type: 'transfer', amount: 500_000, wallet_name: 'BCA', to_wallet_name: 'GoPay', next_on: '2027-02-01' });
+  });
+
   it('a line naming a wallet the user does not keep is answered, not proposed', async () => {
     const { token } = await signUp(service.app);
     const answer = await chat(token, 'tiap tanggal 25 gaji 8jt masuk mandiri');

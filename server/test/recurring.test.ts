@@ -275,6 +275,19 @@ describe.each(BACKENDS)('recurring entries on $name', (backend) => {
     await expectBalancesMatchHistory(m.token);
   });
 
+  it('an account deleted takes its book\'s schedules and their occurrences along', async () => {
+    now = wib('2027-01-05T10:00');
+    const m = await member();
+    const made = await api.create(m.token, { type: 'expense', amount: 5_000, wallet_id: m.wallet.Tunai, frequency: 'monthly', day: 5, starts_on: '2027-01-05' });
+    expect(made.body).toMatchObject({ handled: 1 });
+    const deleted = await call(service.app, 'POST', '/v1/auth/delete-account', m.token, { password: 'rahasia1' });
+    expect(deleted.status).toBe(200);
+    const [left] = await service.db.query<{ schedules: string; occurrences: string }>(
+      'SELECT (SELECT count(*) FROM recurring_entries) AS schedules, (SELECT count(*) FROM recurring_occurrences) AS occurrences',
+    );
+    expect({ schedules: Number(left?.schedules), occurrences: Number(left?.occurrences) }).toEqual({ schedules: 0, occurrences: 0 });
+  });
+
   it('a schedule belongs to its book: another user gets 404 for it, and their list is empty', async () => {
     now = wib('2027-01-05T10:00');
     const owner = await member();

@@ -50,6 +50,25 @@ describe('ReminderBanner', () => {
     await expect.element(screen.getByRole('heading', { name: 'Budget' })).toBeVisible();
   });
 
+  it('records a recurring entry\'s waiting day with one tap, and opens the Terjadwal page for the late ones told', async () => {
+    const recurring = JSON.stringify([
+      { id: 'recurring:r2:2026-05-20:ask', kind: 'recurring', stage: 'ask', item_id: 'r2', title: 'Terjadwal: Netflix Rp54.000',
+        message: 'Catat untuk 20 Mei 2026? Ketuk untuk mencatat.', at: '2026-05-20T06:00:00+07:00', due_date: '2026-05-20', screen: 'recurring', current: true },
+      { id: 'recurring:r1:2026-05-20:late', kind: 'recurring', stage: 'late', item_id: 'r1', title: 'Terjadwal: Gaji Rp8.000.000',
+        message: '2 transaksi terjadwal yang terlewat saat layanan berhenti sudah dicatat dengan tanggalnya: 18 Mei 2026 dan 19 Mei 2026.',
+        at: '2026-05-20T06:00:00+07:00', due_date: null, screen: 'recurring', current: true },
+    ]);
+    const { screen, http } = await showBanner(undefined, recurring);
+    http.on('POST /v1/recurring/r2/record', { status: 201, json: '{"message":"Netflix 20 Mei 2026 tercatat."}' });
+    http.on('GET /v1/recurring', { json: '[]' });
+    const banner = screen.getByRole('region', { name: 'Pengingat' });
+    await banner.getByRole('button', { name: /Netflix/ }).click();
+    await expect.element(screen.getByText('Netflix 20 Mei 2026 tercatat.')).toBeVisible();
+    expect(http.sent.filter((r) => r.method === 'POST').map((r) => `${r.path} ${r.body}`)).toEqual(['/v1/recurring/r2/record {"on":"2026-05-20"}']);
+    await banner.getByRole('button', { name: /Gaji/ }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Terjadwal' })).toBeVisible();
+  });
+
   it('shows nothing when nothing is due, and loads again after a planner change and when the app comes back', async () => {
     let calls = 0;
     const { api, http } = fakeApi({ token: 'tok' });
