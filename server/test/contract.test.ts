@@ -179,6 +179,17 @@ describe("the service's routes through the contract", () => {
     });
   });
 
+  it.each([
+    ['/v1/auth/verify-email', { email: 'a@b.id', device_id: 'x'.repeat(201) }],
+    ['/v1/auth/verify-email', { email: 'a@b.id', otp: '', code: '' }],
+    ['/v1/auth/password-reset/confirm', { email: 'a@b.id', code: null, password: 'abc' }],
+  ])('asks %s for the code before the members after it: %j', async (url, body) => {
+    expect(await call(service.app, 'POST', url, undefined, body)).toEqual({
+      status: 422,
+      body: { message: 'Kode OTP wajib diisi.' },
+    });
+  });
+
   it('signs up with the name and address trimmed, the address in lower case', async () => {
     const answer = await call(service.app, 'POST', '/v1/auth/register', undefined, {
       name: '  Sari  ',

@@ -20,8 +20,14 @@ const newPassword = rawText('Password', {
 });
 export const password = rawText('Password', { max: PASSWORD_MAX });
 
-/** The code under "otp" or "code", as text or a number (one of them is required, see `codeOf`). */
+/** The code under "otp" or "code", as text or a number. */
 const code = { otp: optionalId('Kode OTP'), code: optionalId('Kode OTP') };
+
+/** Without an "otp", "code" is required: refused in its place among the members, as it was read. */
+const codeRequired = {
+  if: { properties: { otp: { enum: [null, ''] } } },
+  then: { required: ['code'], properties: { code: { type: ['string', 'number'], minLength: 1 } } },
+};
 
 /** The sign-up an answer named, when the client sends it back (the handler checks it is one). */
 const signUpId = optionalId('Pendaftaran');
@@ -85,7 +91,7 @@ export const resendCodeSchema = {
 };
 
 export const verifyEmailSchema = {
-  body: Type.Object({ email, ...code, sign_up_id: signUpId, ...device }),
+  body: Type.Object({ email, ...code, sign_up_id: signUpId, ...device }, codeRequired),
   response: answers({ 200: signedInAnswer }, [409, 422, 429], { 409: DeviceLimitReached }),
 };
 
@@ -111,7 +117,7 @@ export const passwordResetSchema = {
 };
 
 export const passwordResetConfirmSchema = {
-  body: Type.Object({ email, ...code, password: newPassword, reset_id: optionalId('Permintaan kode') }),
+  body: Type.Object({ email, ...code, password: newPassword, reset_id: optionalId('Permintaan kode') }, codeRequired),
   response: answers({ 200: signedInAnswer }, [422, 429]),
 };
 

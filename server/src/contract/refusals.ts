@@ -128,7 +128,11 @@ function memberMessage(failure: Failure): string {
  * first in the schema, in the words made from its label (`title`) or its own (`x-messages`).
  */
 export function refusalMessage(errors: readonly ErrorObject[], schema: unknown, part: string): string {
-  const failures = errors.map((error) => failureOf(error, schema as MemberSchema)).sort(earlier);
+  // An `if` only says its `then` failed; the failures inside it name the member.
+  const failures = errors
+    .filter((error) => error.keyword !== 'if')
+    .map((error) => failureOf(error, schema as MemberSchema))
+    .sort(earlier);
   const first = failures[0];
   if (first === undefined) return NOT_VALID;
   if (first.place.length === 0) return part === 'body' && first.keyword === 'type' ? NOT_AN_OBJECT : NOT_VALID;

@@ -7,7 +7,7 @@ import type { DeviceClaim } from '../../../services/devices.ts';
 /** E-mail addresses compare in lower case. */
 export const emailOf = (body: { email: string }) => body.email.toLowerCase();
 
-/** The code under "otp" or "code", as text or a number. */
+/** The code under "otp" or "code", as text or a number (the schema refuses a body with neither). */
 export function codeOf(body: { otp?: string | number | null; code?: string | number | null }): string {
   const code = idText(body.otp) ?? idText(body.code);
   if (code === undefined) throw badInput('Kode OTP wajib diisi.');
