@@ -218,6 +218,9 @@ describe.each(BACKENDS)('recurring entries on $name', (backend) => {
       ((await call(service.app, 'GET', '/v1/reminders', m.token)).body as { id: string; kind: string; stage: string; current: boolean; due_date: string }[]).filter((r) => r.kind === 'recurring');
     // Scheduled ahead for the phone, not yet current.
     expect(await reminders()).toEqual([expect.objectContaining({ id: `recurring:${id}:2027-01-25:ask`, stage: 'ask', current: false })]);
+    // On the day before 06:00 the phone still holds it for 06:00.
+    now = wib('2027-01-25T05:00');
+    expect(await reminders()).toEqual([expect.objectContaining({ id: `recurring:${id}:2027-01-25:ask`, current: false, at: '2027-01-25T06:00:00+07:00' })]);
     now = wib('2027-01-25T06:00');
     expect(await scheduler().runDue()).toBe(0);
     // Waiting today, and the next one scheduled ahead.

@@ -42,7 +42,7 @@ export async function recurringReminders(repos: Repositories, book: BookScope, n
     });
   }
   for (const entry of entries.values()) {
-    if (entry.mode !== 'ask' || entry.nextOn === null || entry.nextOn <= today || daysBetween(today, entry.nextOn) > horizonDays) continue;
+    if (entry.mode !== 'ask' || entry.nextOn === null || entry.nextOn < today || daysBetween(today, entry.nextOn) > horizonDays) continue;
     reminders.push({
       ...base(entry), id: `recurring:${entry.id}:${entry.nextOn}:ask`, stage: 'ask', at: atSix(entry.nextOn), due_date: entry.nextOn, current: false,
       message: `Catat untuk ${longDate(entry.nextOn)}? Ketuk untuk mencatat.`,
