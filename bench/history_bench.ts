@@ -12,6 +12,7 @@ import type { OcrEngine } from '../server/src/receipts/ocr.ts';
 import { readFilter } from '../server/src/routes/v1/transactions/page.ts';
 import { encodeCursor } from '../server/src/services/history_cursor.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 20430);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -61,9 +62,9 @@ function capturing(q: Queryable, into: Captured[]): Queryable {
 
 async function explainMs(db: Database, c: Captured): Promise<number> {
   const rows = await db.query<{ 'QUERY PLAN': unknown }>(`EXPLAIN (ANALYZE, FORMAT JSON) ${c.sql}`, c.params);
-  const plan = rows[0]['QUERY PLAN'];
+  const plan = itemAt(rows, 0)['QUERY PLAN'];
   const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as { 'Execution Time': number }[];
-  return parsed[0]['Execution Time'];
+  return itemAt(parsed, 0)['Execution Time'];
 }
 
 async function plainPlan(db: Database, c: Captured): Promise<string> {
@@ -71,8 +72,8 @@ async function plainPlan(db: Database, c: Captured): Promise<string> {
   return rows.map((r) => r['QUERY PLAN']).join('\n');
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] ?? NaN;
 
 async function run(name: string, db: Database): Promise<void> {
   await migrate(db);
@@ -92,7 +93,7 @@ async function run(name: string, db: Database): Promise<void> {
     const email = `history${i}.${Date.now()}@example.com`;
     const registered = await post('/v1/auth/register', { name: 'Bench', email, password: 'rahasia123' });
     const verified = await post('/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
-    const [row] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const row = itemAt(await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]), 0);
     users.push({ id: row.id, token: String(verified.token) });
   }
   console.log(`${name}: seeding ${OTHERS + 1} books of ${BOOK} transactions, 400 transfers and 100 receipts each…`);
@@ -108,12 +109,12 @@ async function run(name: string, db: Database): Promise<void> {
     await db.query('CREATE INDEX transactions_note_trgm ON transactions USING gin (note gin_trgm_ops) WHERE deleted_at IS NULL');
   }
   await db.query('ANALYZE');
-  const me = users[0];
-  const [wallet] = await db.query<{ id: string }>('SELECT id FROM wallets WHERE user_id = $1 ORDER BY seq OFFSET 1 LIMIT 1', [me.id]);
-  const [category] = await db.query<{ id: string }>(
-    `SELECT id FROM categories WHERE user_id = $1 AND type = 'expense' ORDER BY position OFFSET 3 LIMIT 1`, [me.id]);
+  const me = itemAt(users, 0);
+  const wallet = itemAt(await db.query<{ id: string }>('SELECT id FROM wallets WHERE user_id = $1 ORDER BY seq OFFSET 1 LIMIT 1', [me.id]), 0);
+  const category = itemAt(await db.query<{ id: string }>(
+    `SELECT id FROM categories WHERE user_id = $1 AND type = 'expense' ORDER BY position OFFSET 3 LIMIT 1`, [me.id]), 0);
   const month = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 7);
-  const [current] = await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [me.id]);
+  const current = itemAt(await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [me.id]), 0);
   const book = { bookId: current.current_book_id, memberId: me.id };
   const history = new HistoryRepository(db);
   const deep = await history.pageJson(book, {}, 9000);
@@ -145,9 +146,9 @@ async function run(name: string, db: Database): Promise<void> {
     const position = before ? deep.next ?? undefined : undefined;
     await repo.pageJson(book, filter, 50, position);
     if (!before) await repo.totals(book, filter);
-    const pageMs = median(await Promise.all([0, 1, 2].map(() => explainMs(db, captured[0]))));
+    const pageMs = median(await Promise.all([0, 1, 2].map(() => explainMs(db, itemAt(captured, 0)))));
     const totalsMs = captured[1] ? median([await explainMs(db, captured[1]), await explainMs(db, captured[1]), await explainMs(db, captured[1])]) : undefined;
-    if (process.env.BENCH_PLANS) console.log(await plainPlan(db, captured[0]));
+    if (process.env.BENCH_PLANS) console.log(await plainPlan(db, itemAt(captured, 0)));
     const url = `${origin}/v1/transactions/page?${query}${before ? `&before=${encodeURIComponent(before)}` : ''}`;
     const times: number[] = [];
     let last: { items: unknown[]; totals: { count: number } | null } = { items: [], totals: null };

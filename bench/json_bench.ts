@@ -2,6 +2,7 @@
 // in Node; JSON.parse alongside as the floor. Run: npm run bench:json [-- <transactions>].
 import { parseJson } from '../src/platform/json.ts';
 import { TransactionInfo, asMapList } from '../src/models.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 const COUNT = Number(process.argv[2] ?? 10_000);
 const RUNS = 30;
@@ -9,12 +10,12 @@ const WARM_UPS = 10;
 
 /** The service's list answer (`row_to_json` per row, members in its order), newest first. */
 function answerText(count: number): string {
-  const wallets = ['Tunai', 'Bank BCA', 'GoPay'].map((name, i) => [`00000000-0000-4000-8000-00000000000${i}`, name]);
+  const wallets = ['Tunai', 'Bank BCA', 'GoPay'].map((name, i) => [`00000000-0000-4000-8000-00000000000${i}`, name] as const);
   const categories = ['Makan', 'Transportasi', 'Belanja', 'Tagihan', 'Hiburan'];
   const start = Date.UTC(2026, 11, 30);
   const items: string[] = [];
   for (let n = 1; n <= count; n++) {
-    const [walletId, walletName] = wallets[n % wallets.length];
+    const [walletId, walletName] = itemAt(wallets, n % wallets.length);
     const category = categories[n % categories.length];
     const at = new Date(start - n * 7 * 60_000).toISOString();
     items.push(
@@ -39,7 +40,7 @@ function answerText(count: number): string {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 function time(label: string, work: () => unknown): void {

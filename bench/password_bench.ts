@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { checkPassword, hashPassword } from '../server/src/auth/passwords.ts';
 import { DEFAULT_LIMITS } from '../server/src/services/throttle.ts';
 import { call, signUp, startService } from '../server/test/harness.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 const ROUNDS = 40;
 const CONCURRENT = 200;
@@ -20,7 +21,7 @@ async function timeEach(label: string, work: () => Promise<unknown>): Promise<vo
     times.push(performance.now() - started);
   }
   times.sort((a, b) => a - b);
-  console.log(`${label}: median ${times[ROUNDS / 2].toFixed(1)} ms, fastest ${times[0].toFixed(1)} ms`);
+  console.log(`${label}: median ${itemAt(times, ROUNDS / 2).toFixed(1)} ms, fastest ${itemAt(times, 0).toFixed(1)} ms`);
 }
 
 async function throughput(label: string, work: (i: number) => Promise<unknown>): Promise<void> {

@@ -34,7 +34,7 @@ export class PostgresCluster {
   }
 
   private run(tool: string, args: string[]): void {
-    const [command, ...rest] = [...this.asUser, join(this.bin, tool), ...args];
+    const [command = join(this.bin, tool), ...rest] = [...this.asUser, join(this.bin, tool), ...args];
     const result = spawnSync(command, rest, { encoding: 'utf8' });
     if (result.status !== 0) throw new Error(`${tool} failed: ${result.stderr || result.stdout}`);
   }

@@ -16,6 +16,7 @@ import { CdpPipe } from './cdp_pipe.ts';
 import { exportLoadLine, measureExportLoad } from './export_load.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
 import { runLoad, ServiceProcess } from './service_process.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 // Ports of this checkout's own range; BENCH_PORT moves all three.
 const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20460);
@@ -61,7 +62,7 @@ interface Row {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 async function measureAnswers(service: ServiceProcess, books: Map<number, string>): Promise<Row[]> {
@@ -182,7 +183,7 @@ async function main(): Promise<void> {
       console.log(exportLoadLine(await measureExportLoad(service, tokens, format)));
     }
     // A third download of one user beside two of its own.
-    console.log(exportLoadLine(await measureExportLoad(service, [large[0], large[0], large[0]], 'csv')));
+    console.log(exportLoadLine(await measureExportLoad(service, [itemAt(large, 0), itemAt(large, 0), itemAt(large, 0)], 'csv')));
     if (EXPORTS_ONLY) return;
 
     console.log(`(a) report answers on PostgreSQL at ${RATE} req/s, 10 connections, ${SECONDS} s each`);
@@ -202,8 +203,8 @@ async function main(): Promise<void> {
     for (const [count, token] of books) {
       const results = await measurePage(browser, service.origin, token);
       console.log(
-        `  book of ${count.toLocaleString('en')} (${results[0].bytes} bytes of answers): answers in after ${results.map((r) => r.answersMs.toFixed(0)).join(', ')} ms; ` +
-          `answers -> charts drawn ${results.map((r) => r.drawnMs.toFixed(0)).join(', ')} ms (median ${median(results.map((r) => r.drawnMs)).toFixed(0)}); ${results[0].elements} elements`,
+        `  book of ${count.toLocaleString('en')} (${itemAt(results, 0).bytes} bytes of answers): answers in after ${results.map((r) => r.answersMs.toFixed(0)).join(', ')} ms; ` +
+          `answers -> charts drawn ${results.map((r) => r.drawnMs.toFixed(0)).join(', ')} ms (median ${median(results.map((r) => r.drawnMs)).toFixed(0)}); ${itemAt(results, 0).elements} elements`,
       );
     }
 

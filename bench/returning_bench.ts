@@ -13,6 +13,7 @@ import { CdpPage, CdpPipe } from './cdp_pipe.ts';
 import { buildApp, cpuSlowdown, emulatePhone, fontEnvironment, here, median, seconds, slowNetwork, startService } from './phone_lab.ts';
 import { startPreflightDelay } from './preflight_delay.ts';
 import { startStaticHost } from './static_host.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 const checkout = resolve(process.argv[2] ?? here);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -27,7 +28,7 @@ const password = 'rahasia-panjang-1';
 const balance = 1_234_567;
 const balanceText = 'Rp1.234.567';
 
-const targets = { cached: 1200, updated: 1800 };
+const targets = { cached: 1200, updated: 1800 } as const;
 
 // Marks the frame in which the balance card shows the seeded balance.
 const watchForBalance = `(() => {
@@ -59,7 +60,7 @@ async function seedUser(): Promise<void> {
   const token = String(verified.token ?? '');
   await call('/v1/agent', { name: 'Kiko', personality: 'santai', color: '#0E9F8A', color_hex: '#0E9F8A', skills: [] }, token);
   const wallets = (await call('/v1/wallets', undefined, token)) as unknown as Array<{ id: string }>;
-  await call('/v1/transactions', { type: 'income', amount: balance, wallet_id: wallets[0].id, note: 'Gaji', source: 'manual' }, token);
+  await call('/v1/transactions', { type: 'income', amount: balance, wallet_id: itemAt(wallets, 0).id, note: 'Gaji', source: 'manual' }, token);
 }
 
 /** Signs in through the sign-in screen, at full speed, and waits until Home shows the balance. */

@@ -10,6 +10,7 @@ import { percentile, watchMe } from './bench_figures.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
 import { photographReceipts, sendScans } from './scan_photos.ts';
 import { ServiceProcess } from './service_process.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20430);
 const POSTGRES_PORT = SERVICE_PORT + 1;
@@ -106,7 +107,7 @@ async function benchSetup(name: string, env: Record<string, string>, extraWorker
       name,
       bursts,
       memory: processes().map(([label], i) => ({
-        process: label, idle: idle[i], afterFirst: afterFirst[i], afterAll: afterAll[i], afterRest: afterRest.map((rest) => rest[i]),
+        process: label, idle: idle[i] ?? NaN, afterFirst: afterFirst[i] ?? NaN, afterAll: afterAll[i] ?? NaN, afterRest: afterRest.map((rest) => rest[i] ?? NaN),
       })),
     };
   } finally {

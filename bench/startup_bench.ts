@@ -11,6 +11,7 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { CdpPage, CdpPipe } from './cdp_pipe.ts';
 import { buildApp, cpuSlowdown, emulatePhone, fontEnvironment, here, median, seconds, startService } from './phone_lab.ts';
 import { startStaticHost } from './static_host.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 const checkout = resolve(process.argv[2] ?? here);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const servicePort = Number(process.env.BENCH_PORT ?? 21001);
@@ -189,7 +190,7 @@ function report(options: Case, app: Load[], floor: Load[]): void {
   const firstScreen = a.bytes.html + a.bytes.js + a.bytes.css + a.bytes.fonts;
   const ratio = a.interactive / f.interactive;
   console.log(`\n${options.title}`);
-  console.log(`  app:   first paint ${seconds(a.firstPaint)}, interactive sign-in ${seconds(a.interactive)} (runs ${seconds(a.spread[0])} to ${seconds(a.spread[1])})`);
+  console.log(`  app:   first paint ${seconds(a.firstPaint)}, interactive sign-in ${seconds(a.interactive)} (runs ${seconds(itemAt(a.spread, 0))} to ${seconds(itemAt(a.spread, 1))})`);
   console.log(`  plain: first paint ${seconds(f.firstPaint)}, interactive ${seconds(f.interactive)}`);
   console.log(`  ratio to the plain page: ${ratio.toFixed(2)}x`);
   console.log(`  network bytes before sign-in: ${kinds.map((kind) => `${kind} ${kb(a.bytes[kind])}`).join(', ')}`);
@@ -231,7 +232,7 @@ async function main(): Promise<void> {
       { title: '(d) the web build, local assets', build: 'web', network: false, secondVisit: false, target: 600 },
     ];
     const only = process.env.BENCH_CASES;
-    for (const options of cases.filter((c) => only === undefined || only.includes(c.title[1]))) {
+    for (const options of cases.filter((c) => only === undefined || only.includes(itemAt(c.title, 1)))) {
       const app = await measure(pipe, `${hostOrigins[options.build]}/`, options);
       const floor = await measure(pipe, `${hostOrigins[options.build]}/plain.html`, options);
       report(options, app, floor);

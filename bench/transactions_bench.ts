@@ -14,6 +14,7 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { buildBenchPage, openSlowedPage } from './bench_page.ts';
 import { CdpPipe } from './cdp_pipe.ts';
 import { flingBreakdown, startTrace } from './fling_trace.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 // Ports of this checkout's own range; BENCH_PORT moves both (the page is served on the next one).
 const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20200);
@@ -39,8 +40,8 @@ interface Summary {
 
 function summary(values: number[]): Summary {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  return { median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? NaN };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -62,7 +63,7 @@ async function userWithBook(db: Database, count: number): Promise<string> {
   const registered = await json('/v1/auth/register', { body: { name: 'Bench', email, password: 'rahasia123' } });
   const code = registered.dev_otp;
   const { token } = (await json('/v1/auth/verify-email', { body: { email, otp: code, code } })) as { token: string };
-  const [user] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+  const user = itemAt(await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]), 0);
   // Wallets and categories cycle; dates go back seven minutes per transaction; every tenth is income.
   await db.query(
     `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at)
@@ -99,7 +100,7 @@ async function measurePacked(token: string): Promise<void> {
   const runs: { ms: number; bytes: number; encoding: string }[] = [];
   for (let i = 0; i < SERVICE_RUNS; i++) runs.push(await packedGet(token));
   const times = summary(runs.map((r) => r.ms));
-  console.log(`    packed (${runs[0].encoding}): ${runs[0].bytes} bytes (${kb(runs[0].bytes)}), median ${ms(times.median)}, p95 ${ms(times.p95)}`);
+  console.log(`    packed (${itemAt(runs, 0).encoding}): ${itemAt(runs, 0).bytes} bytes (${kb(itemAt(runs, 0).bytes)}), median ${ms(times.median)}, p95 ${ms(times.p95)}`);
 }
 
 async function measureService(db: Database, token: string, count: number): Promise<void> {
@@ -114,7 +115,7 @@ async function measureService(db: Database, token: string, count: number): Promi
   const runs: { ms: number; bytes: number }[] = [];
   for (let i = 0; i < SERVICE_RUNS; i++) runs.push(await get());
   const times = summary(runs.map((r) => r.ms));
-  const [user] = await db.query<{ user_id: string }>('SELECT user_id FROM transactions GROUP BY user_id HAVING count(*) = $1', [count]);
+  const user = itemAt(await db.query<{ user_id: string }>('SELECT user_id FROM transactions GROUP BY user_id HAVING count(*) = $1', [count]), 0);
   const plan = await db.query<{ 'QUERY PLAN': string }>(
     `EXPLAIN ANALYZE SELECT t.id FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id
      WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC`,
@@ -123,7 +124,7 @@ async function measureService(db: Database, token: string, count: number): Promi
   const lines = plan.map((row) => row['QUERY PLAN']);
   const scan = lines.find((line) => /Scan on transactions/.test(line))?.trim() ?? '?';
   const execution = lines.find((line) => line.startsWith('Execution Time'))?.trim() ?? '?';
-  console.log(`  ${count} transactions: ${runs[0].bytes} bytes (${kb(runs[0].bytes)}), ${SERVICE_RUNS} requests: median ${ms(times.median)}, p95 ${ms(times.p95)}, max ${ms(times.max)}`);
+  console.log(`  ${count} transactions: ${itemAt(runs, 0).bytes} bytes (${kb(itemAt(runs, 0).bytes)}), ${SERVICE_RUNS} requests: median ${ms(times.median)}, p95 ${ms(times.p95)}, max ${ms(times.max)}`);
   console.log(`    query: ${scan.replace(/\s+\(cost.*$/, '')}; ${execution}`);
   await measurePacked(token);
 }
@@ -155,8 +156,8 @@ async function measurePages(token: string, count: number): Promise<void> {
     ['next page', `&before=${encodeURIComponent(first.next_before)}`],
     ['search "harian 777"', '&q=harian%20777'],
     ['month (last month)', `&month=${lastMonth}`],
-    ['wallet', `&wallet_id=${wallets[0].id}`],
-    ['category', `&category_id=${categories[0].id}`],
+    ['wallet', `&wallet_id=${itemAt(wallets, 0).id}`],
+    ['category', `&category_id=${itemAt(categories, 0).id}`],
     ['type (income)', '&type=income'],
   ];
   console.log(`  ${count} transactions, GET /v1/transactions/page?limit=50, median (p95) of ${SERVICE_RUNS}:`);
@@ -223,7 +224,7 @@ async function main(): Promise<void> {
         await page.close();
       }
       const interactive = summary(results.map((r) => r.interactiveMs));
-      const last = results[results.length - 1];
+      const last = itemAt(results, results.length - 1);
       console.log(`  ${count} transactions (first page ${kb(last.bytes)}):`);
       console.log(`    first page in -> interactive tab: ${results.map((r) => ms(r.interactiveMs)).join(', ')} (median ${ms(interactive.median)})`);
       console.log(`    of which reading the answer into records: ${results.map((r) => ms(r.parsedMs)).join(', ')}`);
@@ -231,7 +232,7 @@ async function main(): Promise<void> {
       console.log(`    last of the three answers after: ${results.map((r) => ms(r.lastAnswerMs)).join(', ')}; from it to interactive: ${results.map((r) => ms(r.fromLastAnswerMs)).join(', ')}`);
       console.log(`    scrolled through four more pages (250 lines built): ${results.map((r) => ms(r.pagesMs)).join(', ')}`);
       for (const name of Object.keys(last.filterMs)) {
-        const times = results.map((r) => r.filterMs[name]);
+        const times = results.map((r) => r.filterMs[name] ?? NaN);
         console.log(`    ${name}: input -> updated list ${times.map(ms).join(', ')} (median ${ms(summary(times).median)})`);
       }
       console.log(

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { RECEIPTS, receiptHtml, type ReceiptSpec } from '../server/test/receipt_images.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 /** A mouse pull down the shown tab's list, long enough to refresh, then the reload settling. */
 export async function pullToRefresh(page: Page, tab: Locator): Promise<void> {
@@ -15,7 +16,7 @@ export async function pullToRefresh(page: Page, tab: Locator): Promise<void> {
 }
 
 /** A shop receipt laid out in Chromium and photographed, as a phone camera would hand it over. */
-export async function receiptPhoto(browser: Browser, receipt: ReceiptSpec = RECEIPTS[1]): Promise<Buffer> {
+export async function receiptPhoto(browser: Browser, receipt: ReceiptSpec = itemAt(RECEIPTS, 1)): Promise<Buffer> {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   try {
     await page.setContent(receiptHtml(receipt));

@@ -6,6 +6,7 @@ import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { servicePost } from './service_calls.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
 import type { TestUser } from './session.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 interface Wallet {
   id: string;
@@ -105,7 +106,7 @@ test('the history: a transfer row, an amount edited in both lists and the balanc
 
 test('a history of 130 entries opens on its first page and scrolls to its end page by page', async ({ page, request }) => {
   const user = await createUser(request);
-  const [wallet] = (await serviceGet(request, user, '/v1/wallets')) as Wallet[];
+  const wallet = itemAt((await serviceGet(request, user, '/v1/wallets')) as Wallet[], 0);
   // A minute apart, so the list's order is the order written.
   const start = Date.now() - 200 * 60_000;
   for (let i = 0; i < 130; i++) {

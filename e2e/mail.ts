@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 const portBase = Number(process.env.E2E_PORT_BASE ?? 0);
 /** Where e2e/mail_catcher.ts answers what the service mailed (see playwright.config.ts). */
@@ -20,7 +21,7 @@ export async function mailsTo(request: APIRequestContext, email: string): Promis
 /** The code of the `nth` mail (counting from 1) that `email` received, waited for. */
 export async function codeFromMail(request: APIRequestContext, email: string, nth: number): Promise<string> {
   await expect.poll(async () => (await mailsTo(request, email)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(nth);
-  const mail = (await mailsTo(request, email))[nth - 1];
+  const mail = itemAt(await mailsTo(request, email), nth - 1);
   const code = /^\s+(\d{6})$/m.exec(mail.text)?.[1];
   if (!code) throw new Error(`no code in the mail "${mail.subject}"`);
   return code;

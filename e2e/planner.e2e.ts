@@ -5,6 +5,7 @@ import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { servicePost } from './service_calls.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
 import type { TestUser } from './session.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 /** Today in Jakarta, YYYY-MM-DD, moved by `days`. */
 function jakartaDay(days = 0): string {
@@ -54,7 +55,7 @@ test('a monthly bill picked on a date field, kept in its dialog until complete, 
   await shootPhoneSizes(page, 'journey-bill-pay-dialog');
   await dialog.getByRole('button', { name: 'Tandai Dibayar' }).click();
   await expect(page.getByRole('status')).toContainText('Tagihan Listrik PLN ditandai dibayar.');
-  const [bill] = (await serviceGet(request, user, '/v1/bills')) as { due_date: string }[];
+  const bill = itemAt((await serviceGet(request, user, '/v1/bills')) as { due_date: string }[], 0);
   expect(bill.due_date > due).toBe(true);
   await expect(card).not.toHaveClass(/finance-tone-warn/);
   expect(await balanceOf(request, user, 'BCA')).toBe(-350_000);

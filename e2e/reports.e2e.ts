@@ -109,7 +109,7 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
     await page.getByRole('button', { name: `Unduh ${format}` }).click();
     return downloading;
   };
-  const [year, month] = now.split('-').map(Number);
+  const [year, month] = [Number(now.slice(0, 4)), Number(now.slice(5, 7))];
   const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
   const wib = (at: string) => at.slice(0, 16).replace('T', ' ');
   const book = [

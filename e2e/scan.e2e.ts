@@ -3,6 +3,7 @@ import { RECEIPTS, RECEIPTS_2 } from '../server/test/receipt_images.ts';
 import { field, shot } from './fields.ts';
 import { receiptPhoto } from './gestures.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 interface Transaction {
   amount: number;
@@ -21,7 +22,7 @@ interface Wallet {
   name: string;
 }
 
-const receipt = RECEIPTS[1];
+const receipt = itemAt(RECEIPTS, 1);
 
 test('a receipt picked from the gallery is read into a draft, corrected and recorded as an expense', async ({ page, request, browser }) => {
   test.setTimeout(90_000);

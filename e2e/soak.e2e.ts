@@ -3,6 +3,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { field } from './fields.ts';
 import { pullToRefresh, receiptPhoto } from './gestures.ts';
 import { createUser, signIn } from './session.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 // The shell keeps every tab alive until sign-out, so whatever a round of use leaves referenced
 // piles up for as long as the app is open. Beyond the first round, two more may keep at most this
@@ -23,7 +24,7 @@ const tab = (page: Page, index: number) => page.locator(`[data-tab="${index}"]`)
 const LABELS = ['Beranda', 'Transaksi', 'Agent', 'Rencana', 'Paket', 'Pengaturan'];
 
 async function openTab(page: Page, index: number): Promise<Locator> {
-  await bar(page).getByText(LABELS[index], { exact: true }).click();
+  await bar(page).getByText(itemAt(LABELS, index), { exact: true }).click();
   await expect(bar(page)).toHaveAttribute('value', String(index));
   return tab(page, index);
 }
@@ -70,7 +71,7 @@ async function quickEntry(page: Page, line: string): Promise<void> {
   await field(page, 'Ketik singkat').fill(line);
   await history.getByRole('button', { name: 'Catat' }).click();
   await expect(field(page, 'Ketik singkat')).toHaveValue('');
-  await expect(history.locator('[data-history] .sakuri-tx-title').first()).toHaveText(line.split(' ')[0]);
+  await expect(history.locator('[data-history] .sakuri-tx-title').first()).toHaveText(itemAt(line.split(' '), 0));
 }
 
 async function openAndCloseDialogs(page: Page): Promise<void> {
@@ -106,7 +107,7 @@ const LINES = ['kopi 18rb', 'parkir 5rb', 'bakso 25rb', 'bensin 40rb'];
 async function round(page: Page, photo: Buffer, n: number): Promise<void> {
   await switchTabs(page, 12);
   for (let i = 0; i < 2; i++) await confirmChatLine(page, `${LINES[(n + i) % LINES.length]} pakai GoPay`);
-  for (let i = 0; i < 3; i++) await quickEntry(page, LINES[(n + i + 1) % LINES.length]);
+  for (let i = 0; i < 3; i++) await quickEntry(page, itemAt(LINES, (n + i + 1) % LINES.length));
   await openAndCloseDialogs(page);
   await scanReceipt(page, photo);
   await pullToRefresh(page, await openTab(page, 1));
@@ -129,7 +130,7 @@ test('two more rounds of a day of use keep fewer than 500 detached nodes, 100 li
     await round(page, photo, n);
     readings.push(await read(page, cdp));
   }
-  const [first, , last] = readings;
+  const [first, last] = [itemAt(readings, 0), itemAt(readings, 2)];
   const kept = {
     detachedNodes: last.nodes - last.attached - (first.nodes - first.attached),
     listeners: last.listeners - first.listeners,

@@ -121,7 +121,7 @@ test('the first screen\'s stylesheet comes inside index.html, and the later scre
 /** The scripts written inside a built index.html. */
 async function inlineScripts(request: APIRequestContext, origin: string): Promise<string[]> {
   const html = await (await request.get(`${origin}/`)).text();
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
 }
 
 test('the web build carries React inside index.html; the Android package\'s build keeps it in its entry, and signs in to the shell', async ({ page, request }) => {

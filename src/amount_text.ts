@@ -31,8 +31,7 @@ function readNumberWords(words: readonly string[], at: number): { value: Decimal
   let current = 0n;
   let scaled = false;
   let i = at;
-  for (; i < words.length && isNumberWord(words[i]); i++) {
-    const word = words[i];
+  for (let word = words[i]; word !== undefined && isNumberWord(word); word = words[++i]) {
     const number = numberTenths.get(word);
     const multiplier = multipliers.get(word);
     const oneScale = oneScales.get(word);
@@ -65,9 +64,10 @@ export function readDecimal(text: string): Decimal | undefined {
   if (/^\d+$/.test(text)) return whole(text);
   if (/^\d{1,3}([.,])\d{3}(\1\d{3})*$/.test(text)) return whole(text.replace(/[.,]/g, ''));
   const grouped = /^(\d{1,3}(?:\.\d{3})*),(\d{1,2})$/.exec(text) ?? /^(\d{1,3}(?:,\d{3})*)\.(\d{1,2})$/.exec(text);
-  if (grouped) return whole(grouped[1].replace(/[.,]/g, ''), grouped[2]);
+  // The patterns' groups are not optional: a match holds both.
+  if (grouped) return whole(grouped[1]!.replace(/[.,]/g, ''), grouped[2]);
   const decimal = /^(\d+)[.,](\d+)$/.exec(text);
-  if (decimal) return whole(decimal[1], decimal[2]);
+  if (decimal) return whole(decimal[1]!, decimal[2]);
   return undefined;
 }
 
@@ -85,7 +85,7 @@ function partsOf(text: string): Part[] | undefined {
   const words = tokens.map(([, , letters]) => letters ?? '');
   const parts: Part[] = [];
   for (let i = 0; i < tokens.length; i++) {
-    const [token, digits, letters] = tokens[i];
+    const [token, digits, letters] = tokens[i]!; // i is below the length
     const last = parts.at(-1);
     if (digits !== undefined) {
       const number = readDecimal(digits);
@@ -125,9 +125,11 @@ function scaled(part: Part, multiplier: bigint): Decimal {
  * them when its unit is smaller, or when it is a bare number below 1000 (then thousands).
  */
 function joined(parts: readonly Part[]): Decimal | undefined {
-  let total: Decimal = scaled(parts[0], 1n);
-  let scale = parts[0].unit ?? 1n;
-  for (const part of parts.slice(1)) {
+  const [first, ...rest] = parts;
+  if (first === undefined) return undefined;
+  let total: Decimal = scaled(first, 1n);
+  let scale = first.unit ?? 1n;
+  for (const part of rest) {
     const bareThousands = part.unit === undefined && part.number.decimals === 0 && part.number.digits < 1000n;
     if (scale < 1_000_000n || !(part.unit !== undefined ? part.unit < scale : bareThousands)) return undefined;
     total = add(total, scaled(part, part.unit === undefined ? 1000n : 1n));

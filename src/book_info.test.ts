@@ -29,8 +29,8 @@ describe('the books, members and invitations as the service answers them', () =>
 
   it('names a member by their e-mail when the name is missing, and keys them by their user id', () => {
     const [member] = membersOf(parseJson('[{"user_id":"u2","email":"budi@contoh.id","role":"editor","you":false}]'));
-    expect([member.id, member.name, member.role, member.you]).toEqual(['u2', 'budi@contoh.id', 'editor', false]);
+    expect([member?.id, member?.name, member?.role, member?.you]).toEqual(['u2', 'budi@contoh.id', 'editor', false]);
     const [invitation] = invitationsOf(parseJson('[{"id":"i1","book_name":"Warung","role":"viewer"}]'));
-    expect([invitation.bookName, invitation.invitedByName, invitation.role]).toEqual(['Warung', 'Seseorang', 'viewer']);
+    expect([invitation?.bookName, invitation?.invitedByName, invitation?.role]).toEqual(['Warung', 'Seseorang', 'viewer']);
   });
 });

@@ -33,7 +33,7 @@ describe('start-up', () => {
     expect(gate._state).toBe(_GateState.login);
     expect(states).toEqual([_GateState.checking, _GateState.login]);
     expect(http.sentRoutes).toEqual(['GET /v1/plans']);
-    expect(http.sent[0].headers.has('Authorization')).toBe(false);
+    expect(http.sent[0]?.headers.has('Authorization')).toBe(false);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('start-up', () => {
     const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [agentStatus, agentBody] }));
     expect(gate._state).toBe(expected);
     expect(http.sentRoutes).toEqual(['GET /v1/plans', 'GET /v1/me', 'GET /v1/agent']);
-    expect(http.sent[1].headers.get('Authorization')).toBe('Bearer tok');
+    expect(http.sent[1]?.headers.get('Authorization')).toBe('Bearer tok');
     expect(gate._user?.name).toBe('Ani');
     expect(gate._agent?.name).toBe(expected === _GateState.ready ? 'Kiko' : undefined);
   });
@@ -165,9 +165,9 @@ describe('work started as soon as a token is known', () => {
     const { gate } = await startGate('tok', (h) => ((http = h), online(h, routes as unknown as Record<string, [number, string]>)), early.start);
     expect(gate._state).toBe(expected);
     expect(early.start).toHaveBeenCalledTimes(1);
-    expect(early.start.mock.calls[0][0]).toBe(gate.api);
+    expect(early.start.mock.calls[0]?.[0]).toBe(gate.api);
     // The probe may have gone out (index.html sends it), nothing of the session yet.
-    expect(early.sentBefore[0].filter((route) => route !== 'GET /v1/plans')).toEqual([]);
+    expect(early.sentBefore[0]?.filter((route) => route !== 'GET /v1/plans')).toEqual([]);
     expect(early.drop).toHaveBeenCalledTimes(dropped ? 1 : 0);
   });
 

@@ -23,7 +23,7 @@ function rgba(style: string): [number, number, number, number] {
 }
 
 // Paints for the brand colour, worked out by hand: shade = c × 0.78, highlight = c + (255 − c) × 0.25.
-const PALETTE: Record<string, [number, number, number, number]> = {
+const PALETTE = {
   body: [14, 159, 138, 255],
   shade: [11, 124, 108, 255],
   highlight: [74, 183, 167, 255],

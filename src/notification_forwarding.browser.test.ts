@@ -33,7 +33,7 @@ describe('forwarding captured notifications', () => {
       '{"package_name":"com.gojek.app","title":"Pembayaran berhasil","text":"Pembayaran Rp28.000 ke Kopi Kenangan berhasil"}',
       '{"package_name":"id.dana","title":"DANA","text":"Kamu menerima Rp150.000 dari Budi"}',
     ]);
-    expect(http.sent[0].headers.get('Authorization')).toBe('Bearer tok');
+    expect(http.sent[0]?.headers.get('Authorization')).toBe('Bearer tok');
     expect(plugin.queue).toEqual([]);
 
     expect(await forwarder.forward()).toEqual({ sent: 0, waiting: 0 });

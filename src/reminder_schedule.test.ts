@@ -6,6 +6,7 @@ import { PluginLocalNotifications, REMINDER_CHANNEL } from './platform/local_not
 import { ReminderInfo } from './reminder_info.ts';
 import { notificationId, ReminderSchedule, toldKey } from './reminder_schedule.ts';
 import { FakeLocalNotificationsPlugin } from './test_support/fake_local_notifications_plugin.ts';
+import { itemAt } from './test_support/item_at.ts';
 
 const NOW = new Date('2026-05-20T05:00:00Z'); // 12:00 WIB
 
@@ -83,6 +84,6 @@ describe('the phone\'s reminder schedule', () => {
     const numbers = ids.map(notificationId);
     expect(new Set(numbers).size).toBe(ids.length);
     expect(numbers.every((n) => Number.isInteger(n) && n > 0 && n <= 0x7fffffff)).toBe(true);
-    expect(notificationId(ids[0])).toBe(numbers[0]);
+    expect(notificationId(itemAt(ids, 0))).toBe(numbers[0]);
   });
 });

@@ -7,7 +7,7 @@ describe('report figures', () => {
     const report = new MonthlyReport(
       parseJson('{"change":{"income":-38,"expense":6.3},"by_category":[{"category":"Makan","amount":5000,"share":100}],"previous":{}}'),
     );
-    expect([report.incomeChange, report.expenseChange, report.byCategory[0].share]).toEqual([-38, 6.3, 100]);
+    expect([report.incomeChange, report.expenseChange, report.byCategory[0]?.share]).toEqual([-38, 6.3, 100]);
     expect(new MonthlyReport(parseJson('{"change":{"income":null}}')).incomeChange).toBeUndefined();
   });
 

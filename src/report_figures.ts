@@ -115,7 +115,7 @@ export function currentMonth(now = new Date()): string {
 
 /** The first and last day of a month, YYYY-MM-DD. */
 export function monthDays(label: string): { from: string; to: string } {
-  const [year, month] = label.split('-').map(Number);
+  const [year, month] = [Number(label.slice(0, 4)), Number(label.slice(5, 7))];
   const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
   return { from: `${label}-01`, to: `${label}-${String(last).padStart(2, '0')}` };
 }
@@ -159,6 +159,9 @@ export function axisSteps(max: bigint, count = 4): bigint[] {
   const power = 10 ** Math.floor(Math.log10(raw));
   const step = BigInt([1, 2, 5, 10].map((f) => f * power).find((s) => s >= raw) ?? 10 * power);
   const steps = [0n];
-  while (steps[steps.length - 1] < max) steps.push(steps[steps.length - 1] + step);
+  for (let top = 0n; top < max; ) {
+    top += step;
+    steps.push(top);
+  }
   return steps;
 }

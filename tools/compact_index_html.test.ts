@@ -24,7 +24,7 @@ describe('index.html as the build sends it', () => {
     expect(compact).not.toMatch(/<!--|sent while/);
     expect(compact).toContain('<script type="module" src="/src/main.tsx"></script>');
     expect(compact).toContain('<body><p>Sakuri</p></body>');
-    const inline = /<script>([\s\S]*?)<\/script>/.exec(compact)![1];
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(compact)?.[1] ?? '';
     expect(inline.length).toBeLessThan(90);
     const asked: string[] = [];
     const window: Record<string, unknown> = {};

@@ -8,7 +8,8 @@ const comment = /<!--[\s\S]*?-->/g;
 export function compactHtml(html: string): string {
   return html.replace(comment, '').replace(inlineScript, (_whole, code: string) => {
     const minified = minifySync('index.html.js', code);
-    if (minified.errors.length > 0) throw new Error(`index.html's inline script: ${minified.errors[0].message}`);
+    const [error] = minified.errors;
+    if (error) throw new Error(`index.html's inline script: ${error.message}`);
     return `<script>${minified.code}</script>`;
   });
 }

@@ -11,7 +11,8 @@ function hashSource(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-const hashesOf = (html: string, pattern: RegExp) => [...new Set([...html.matchAll(pattern)].map((match) => hashSource(decodeAttribute(match[1]))))];
+// Each pattern has one group, not optional: the code or the style.
+const hashesOf = (html: string, pattern: RegExp) => [...new Set([...html.matchAll(pattern)].map((match) => hashSource(decodeAttribute(match[1]!))))];
 
 /** An attribute's value as the browser hashes it: after the parser has read its character references. */
 function decodeAttribute(value: string): string {

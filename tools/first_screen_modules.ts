@@ -53,12 +53,12 @@ function codeBySource(code: string, map: Rollup.SourceMap): Map<string, string> 
     let start = 0;
     let owner = '(chunk)';
     for (const segment of segments) {
-      const fields = decodeSegment(segment);
-      column += fields[0];
+      const [columnStep = 0, sourceStep] = decodeSegment(segment);
+      column += columnStep;
       add(owner, line.slice(start, column));
       start = column;
-      if (fields.length > 1) {
-        source += fields[1];
+      if (sourceStep !== undefined) {
+        source += sourceStep;
         owner = map.sources[source] ?? '(chunk)';
       } else owner = '(chunk)';
     }

@@ -26,7 +26,7 @@ describe('React inside index.html', () => {
     expect(react.createElement('p', { id: 'x' })).toMatchObject({ type: 'p', props: { id: 'x' } });
     // The runtime's elements are React's own: one React, not two copies that cannot mix.
     expect(jsx.jsx('p', {}).$$typeof).toBe((react.createElement('p', {}) as unknown as { $$typeof: symbol }).$$typeof);
-    expect(typeof modules['react-dom/client'].createRoot).toBe('function');
+    expect(typeof modules['react-dom/client']?.createRoot).toBe('function');
   });
 
   it('hands the app every export of the module by name, and the module as its default', async () => {

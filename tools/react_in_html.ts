@@ -86,8 +86,11 @@ export function reactInHtml(): Plugin {
       if (!id.startsWith(standInPrefix)) return undefined;
       const source = id.slice(standInPrefix.length);
       // The packages export no subpaths: find the file beside the package's main module.
-      const packageDir = dirname(require.resolve(source.split('/')[0]));
-      return standInModule(source, Object.keys(require(join(packageDir, reactModules[source])) as object));
+      const [packageName = source] = source.split('/');
+      const file = reactModules[source];
+      if (file === undefined) throw new Error(`No stand-in for ${source}`);
+      const packageDir = dirname(require.resolve(packageName));
+      return standInModule(source, Object.keys(require(join(packageDir, file)) as object));
     },
     transformIndexHtml: {
       order: 'post',

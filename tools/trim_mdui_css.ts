@@ -36,7 +36,7 @@ function unused(block: Block): boolean {
 
 /** The colour roles of mdui's palette: every name that has a `-light` variant. */
 function colourRoles(css: string): Set<string> {
-  return new Set([...css.matchAll(/--mdui-color-([a-z-]+)-light\s*:/g)].map((match) => match[1]));
+  return new Set([...css.matchAll(/--mdui-color-([a-z-]+)-light\s*:/g)].map((match) => match[1]!)); // the group is not optional
 }
 
 /**
@@ -50,7 +50,7 @@ function withoutPalette(block: Block, roles: Set<string>): string {
   const body = block.text.slice(block.text.indexOf('{') + 1, -1);
   const kept = body.split(';').filter((declaration) => {
     const name = /^\s*--mdui-color-([a-z-]+?)(-light|-dark)?\s*:/.exec(declaration);
-    return name === null || !roles.has(name[1]);
+    return name === null || !roles.has(name[1]!); // the name's group is not optional
   });
   return kept.every((declaration) => declaration.trim() === '') ? '' : `${block.prelude}{${kept.join(';')}}`;
 }

@@ -256,7 +256,7 @@ function readSender(value: string | undefined): string | undefined {
   const text = nonEmpty(value);
   if (text === undefined) return undefined;
   const named = /^([^<>\r\n]*)<([^<>]+)>$/.exec(text);
-  const address = named ? named[2].trim() : text;
+  const address = named?.[2]?.trim() ?? text;
   if (!MAILBOX.test(address) || /[\r\n]/.test(text)) {
     throw new SettingsError(`SAKURI_MAIL_FROM must be an address or "Name <address>", got "${text}"`);
   }

@@ -74,7 +74,7 @@ describe('a stranger cannot tell whether an e-mail has an account', () => {
     }
     for (const [name, [onTaken, onFree]] of Object.entries(steps)) expect({ name, answer: onTaken }).toEqual({ name, answer: onFree });
     // What the two answered, so that "alike" is not "both failed the same way".
-    expect(Object.fromEntries(Object.entries(steps).map(([name, [answer]]) => [name, answer.status]))).toEqual({
+    expect(Object.fromEntries(Object.entries(steps).map(([name, [answer]]) => [name, answer?.status]))).toEqual({
       register: 201,
       'sign-in with the sign-up\'s password': 403,
       'sign-in with another password': 401,

@@ -4,6 +4,7 @@ import { sha256 } from '../src/auth/secrets.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { call, FixedTextOcr, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -20,7 +21,7 @@ async function rowsOf(db: Database, userId: string): Promise<Record<string, numb
   const counts: Record<string, number> = {};
   for (const table of await tablesWithUserId(db)) {
     // Table names come from the catalogue, not from outside input.
-    const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM "${table}" WHERE user_id = $1`, [userId]);
+    const row = onlyRow(await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM "${table}" WHERE user_id = $1`, [userId]));
     counts[table] = row.n;
   }
   return counts;
@@ -158,7 +159,7 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
       await post('/v1/auth/password-reset', undefined, { email: address });
     }
     const naming = async (address: string) =>
-      (await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM request_counters WHERE position($1 in key) > 0', [sha256(address)]))[0].n;
+      onlyRow(await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM request_counters WHERE position($1 in key) > 0', [sha256(address)])).n;
     expect(await naming(email)).toBeGreaterThan(0);
     expect((await post('/v1/auth/delete-account', token, { password: 'rahasia1' })).status).toBe(200);
     expect(await naming(email)).toBe(0);

@@ -239,7 +239,7 @@ describe('sessions', () => {
     const [sessions] = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sessions WHERE last_seen_at <= $1', [new Date(now.getTime() - 30 * 86_400_000)]);
     const [pending] = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sign_up_attempts');
     const [counters] = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM request_counters');
-    expect([sessions.n, pending.n, counters.n]).toEqual([0, 0, 0]);
+    expect([sessions?.n, pending?.n, counters?.n]).toEqual([0, 0, 0]);
     // Once run out, the e-mail is free for a new sign-up with a new password.
     const again = await register('never.verified@example.com', '10.0.7.2');
     expect(again.body.dev_otp).toMatch(/^\d{6}$/);

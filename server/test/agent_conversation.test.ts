@@ -4,6 +4,7 @@ import { migrate } from '../src/db/migrate.ts';
 import { NOT_AN_ENTRY } from '../src/services/quick_entry.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
 import { createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 const NO_CREDITS = 'Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.';
 
@@ -188,7 +189,7 @@ function conversationSuite(open: () => Promise<TestService>) {
       expect(await credits(token)).toBe(30);
       await post('/v1/transactions/quick', token, { text: 'kopi 28rb' });
       const fix = await chat(token, 'yang tadi salah, harusnya 25rb');
-      const [entry] = await list(token);
+      const entry = itemAt(await list(token), 0);
       expect((await call(service.app, 'DELETE', `/v1/transactions/${entry.id}`, token)).status).toBe(200);
       expect((await post(`/v1/agent/actions/${fix.body.action.id}/confirm`, token)).status).toBe(404);
       expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(0);

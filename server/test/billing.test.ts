@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_MERCHANT } from '../src/billing/merchant.ts';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -16,7 +17,7 @@ function crcByTable(text: string): string {
     return c & 0xffff;
   });
   let crc = 0xffff;
-  for (const byte of new TextEncoder().encode(text)) crc = ((crc << 8) ^ table[((crc >> 8) ^ byte) & 0xff]) & 0xffff;
+  for (const byte of new TextEncoder().encode(text)) crc = ((crc << 8) ^ itemAt(table, ((crc >> 8) ^ byte) & 0xff)) & 0xffff;
   return crc.toString(16).toUpperCase().padStart(4, '0');
 }
 
@@ -183,7 +184,7 @@ describe('billing as money is kept', () => {
     const late = await call(billing.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {});
     expect(late).toEqual({ status: 409, body: { message: 'Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket.' } });
     const [row] = await billing.db.query<{ status: string }>('SELECT status FROM payments WHERE id = $1', [payment.body.id]);
-    expect(row.status).toBe('expired');
+    expect(row?.status).toBe('expired');
     expect((await expiresAt(token)).plan).toBe('free');
   });
 
@@ -200,8 +201,8 @@ describe('billing as money is kept', () => {
   it.each([
     ['pro', 'bisnis'],
     ['bisnis', 'pro'],
-  ])('credits the unused rest of %s as time on %s, at the same value', async (from, to) => {
-    const price: Record<string, number> = { pro: 29_000, bisnis: 79_000 };
+  ] as const)('credits the unused rest of %s as time on %s, at the same value', async (from, to) => {
+    const price = { pro: 29_000, bisnis: 79_000 };
     now = new Date('2027-01-05T03:00:00Z');
     const { token } = await signUp(billing.app);
     await buy(token, from);

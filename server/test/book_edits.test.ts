@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, signUp, walletNamed, type TestService } from './harness.ts';
 import { BACKENDS } from './book_backends.ts';
 import { expectBalancesReplay } from './balance_replay.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 type Wallets = Record<'Tunai' | 'BCA' | 'GoPay', { id: string }>;
 type EntryName = 'expense' | 'income' | 'transfer';
@@ -79,7 +80,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     const balances = await expectBalancesReplay(service, token);
     const otherEffect = kind === 'expense' ? { BCA: 1000000 } : { Tunai: -20000 };
     const alone = { ...balances };
-    for (const [name, amount] of Object.entries(otherEffect)) alone[name] -= amount;
+    for (const [name, amount] of Object.entries(otherEffect)) alone[name] = Number(alone[name]) - amount;
     expect([alone.Tunai, alone.BCA, alone.GoPay]).toEqual([tunai, bca, gopay]);
     const listed = (await send('GET', '/v1/transactions', token)).body.map((e: { id: string }) => e.id);
     expect(listed).toEqual(step === 'delete' ? [other] : [id, other]);
@@ -104,7 +105,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     const tokens = await writers(token, members);
     const id = await record(token, wallets, 'expense');
     const edits = Array.from({ length: 50 }, (_, i) =>
-      send('PATCH', `/v1/transactions/${id}`, tokens[i % tokens.length], {
+      send('PATCH', `/v1/transactions/${id}`, itemAt(tokens, i % tokens.length), {
         amount: 1000 * (i + 1),
         ...(i % 3 === 0 ? { wallet_id: wallets.BCA.id } : i % 3 === 1 ? { wallet_id: wallets.Tunai.id } : {}),
         ...(i % 5 === 0 ? { type: i % 2 ? 'income' : 'expense' } : {}),
@@ -116,7 +117,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     const balances = await expectBalancesReplay(service, token);
     const sign = entry.type === 'income' ? 1 : -1;
     const opening = { Tunai: 100000, BCA: 500000, GoPay: 0 } as Record<string, number>;
-    expect(balances[entry.wallet_name]).toBe(opening[entry.wallet_name] + sign * entry.amount);
+    expect(balances[entry.wallet_name]).toBe(Number(opening[entry.wallet_name]) + sign * entry.amount);
   });
 
   it.each([1, 2] as const)('keeps balances exact under deletes and restores racing edits, by %i member(s)', async (members) => {
@@ -124,7 +125,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     const tokens = await writers(token, members);
     const id = await record(token, wallets, 'transfer');
     const work = Array.from({ length: 30 }, (_, i) => {
-      const by = tokens[Math.floor(i / 3) % tokens.length];
+      const by = itemAt(tokens, Math.floor(i / 3) % tokens.length);
       return i % 3 === 0
         ? send('DELETE', `/v1/transactions/${id}`, by)
         : i % 3 === 1
@@ -142,7 +143,7 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
     const debt = (await send('POST', '/v1/debts', token, { name: 'Rudi', amount: 1_000_000, direction: 'utang' })).body;
     const goal = (await send('POST', '/v1/goals', token, { name: 'Kulkas', amount: 3_000_000 })).body;
     const work = Array.from({ length: 40 }, (_, i) => {
-      const by = tokens[i % 2];
+      const by = itemAt(tokens, i % 2);
       switch (i % 4) {
         case 0:
           return send('POST', '/v1/transactions', by, { type: 'expense', amount: 1000 + i, wallet_id: wallets.Tunai.id, note: `belanja ${i}` });
@@ -155,11 +156,11 @@ describe.each(BACKENDS)('editing the book on $name', (backend) => {
       }
     });
     expect((await Promise.all(work)).map((a) => a.status).every((status) => status === 200 || status === 201)).toBe(true);
-    const balances = await expectBalancesReplay(service, tokens[1]);
+    const balances = await expectBalancesReplay(service, itemAt(tokens, 1));
     const spent = Array.from({ length: 10 }, (_, k) => 1000 + 4 * k).reduce((a, b) => a + b, 0);
     expect(balances).toMatchObject({ Tunai: 100_000 - spent, BCA: 500_000 - 10 * 10_000 - 10 * 5_000 - 10 * 2_000, GoPay: 10 * 2_000 });
-    expect((await send('GET', `/v1/debts/${debt.id}`, tokens[1])).body.moves).toHaveLength(10);
-    expect((await send('GET', `/v1/goals/${goal.id}`, tokens[0])).body.moves).toHaveLength(10);
+    expect((await send('GET', `/v1/debts/${debt.id}`, itemAt(tokens, 1))).body.moves).toHaveLength(10);
+    expect((await send('GET', `/v1/goals/${goal.id}`, itemAt(tokens, 0))).body.moves).toHaveLength(10);
     const paid = await service.db.query<{ progress: string }>('SELECT progress::text FROM planner_items WHERE id = ANY($1::uuid[]) ORDER BY kind', [[debt.id, goal.id]]);
     expect(paid.map((row) => Number(row.progress))).toEqual([100_000, 50_000]);
   });

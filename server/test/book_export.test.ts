@@ -8,6 +8,7 @@ import { isUuid } from '../src/domain/ids.ts';
 import { EXPORT_BATCH } from '../src/services/book_export.ts';
 import { CountingDatabase, seedLargeBook } from './export_fixtures.ts';
 import { call, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 async function userIdOf(email: string): Promise<string> {
-  return (await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]))[0].id;
+  return onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email])).id;
 }
 
 async function download(token: string, query = '') {
@@ -30,7 +31,7 @@ describe('GET /v1/export/transactions.csv', () => {
     const userId = await userIdOf(email);
     const tunai = await walletNamed(service.app, token, 'Tunai');
     const bca = await walletNamed(service.app, token, 'BCA');
-    const [{ id: food }] = await service.db.query<{ id: string }>("SELECT id FROM categories WHERE user_id = $1 AND name = 'Makanan & Minuman'", [userId]);
+    const { id: food } = onlyRow(await service.db.query<{ id: string }>("SELECT id FROM categories WHERE user_id = $1 AND name = 'Makanan & Minuman'", [userId]));
     const insert = (type: string, amount: number, note: string, at: string, category: string | null, source = 'manual', deleted = false) =>
       service.db.query(
         `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at, deleted_at)
@@ -48,10 +49,10 @@ describe('GET /v1/export/transactions.csv', () => {
     );
 
     // Money put towards a saving goal is a transfer with the goal on one side.
-    const [{ id: goalId }] = await service.db.query<{ id: string }>(
+    const { id: goalId } = onlyRow(await service.db.query<{ id: string }>(
       `INSERT INTO planner_items (user_id, kind, name, amount) VALUES ($1, 'goal', 'Liburan', 5000000) RETURNING id`,
       [userId],
-    );
+    ));
     await service.db.query(
       `INSERT INTO transfers (user_id, from_wallet_id, goal_id, amount, note, occurred_at) VALUES ($1, $2, $3, 200000, 'nabung', '2026-12-31T23:59:00+07:00')`,
       [userId, bca.id, goalId],
@@ -122,7 +123,7 @@ describe('a book of 100,000 rows', () => {
 
   it('streams over a real socket in bounded memory, every row once', { timeout: 300_000 }, async () => {
     const { token, email } = await signUp(big.app);
-    const [{ id: userId }] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const { id: userId } = onlyRow(await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
     await seedLargeBook(db, userId, ROWS);
     const { port } = big.app.server.address() as AddressInfo;
     const readsBefore = db.batchReads;

@@ -6,6 +6,7 @@ import { registerRoutes } from '../src/routes/index.ts';
 import { oneAddressLimits } from '../src/services/throttle.ts';
 import { BACKENDS } from './book_backends.ts';
 import { call, FixedTextOcr, signUp, type Answer, type TestService } from './harness.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 type Role = 'owner' | 'editor' | 'viewer' | 'stranger';
 const ROLES: readonly Role[] = ['owner', 'editor', 'viewer', 'stranger'];
@@ -93,7 +94,7 @@ const RULES: Record<string, Rule> = {
     request: async (w) => {
       const scan = await call(w.app, 'POST', '/v1/receipts/scan', w.tokens.owner, { image_base64: PNG, mime_type: 'image/png' });
       expect(scan.status).toBe(200);
-      const [row] = await w.db.query<{ id: string }>('SELECT id FROM receipt_scans ORDER BY sent_at DESC LIMIT 1');
+      const row = onlyRow(await w.db.query<{ id: string }>('SELECT id FROM receipt_scans ORDER BY sent_at DESC LIMIT 1'));
       return { method: 'GET', url: `/v1/receipts/scans/${row.id}`, ids: true };
     },
   },
@@ -334,7 +335,7 @@ describe('the role rules', () => {
 
   it('let a viewer send exactly the writes that are their own', () => {
     for (const [route, rule] of Object.entries(RULES)) {
-      const [method, url] = route.split(' ');
+      const [method = '', url = ''] = route.split(' ');
       if (method === 'GET' || rule.kind === 'public') continue;
       const own = rule.kind === 'own' || rule.kind === 'members' || rule.kind === 'owner' || route === 'POST /v1/agent/actions/:id/confirm';
       expect(isOwnWrite(method, url), route).toBe(own);

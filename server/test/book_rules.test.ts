@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 /** 23:30 in Jakarta on the last day of 2026; `at` moves it. */
 let now = new Date('2026-12-31T16:30:00Z');
@@ -208,11 +209,11 @@ describe('deleted entries and transfers count nowhere', () => {
   it('lets a receipt of a deleted entry be recorded again, and then refuses to restore the old one', async () => {
     const { token, email } = await signUp(service.app);
     const tunai = await walletNamed(service.app, token, 'Tunai');
-    const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
-    const [{ id: receiptId }] = await service.db.query<{ id: string }>(
+    const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
+    const { id: receiptId } = onlyRow(await service.db.query<{ id: string }>(
       `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Alfamart', 45500, '[]', '') RETURNING id`,
       [userId],
-    );
+    ));
     const record = () => send('POST', '/v1/transactions', token, { type: 'expense', amount: 45500, wallet_id: tunai.id, note: 'belanja', receipt_id: receiptId, source: 'receipt' });
     const first = await record();
     expect(first.body).toMatchObject({ merchant: 'Alfamart', receipt_id: receiptId });

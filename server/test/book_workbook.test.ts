@@ -11,6 +11,8 @@ import { bookXlsx } from '../src/services/book_xlsx.ts';
 import { BACKENDS } from './book_backends.ts';
 import { countedServiceOnSocket, seedLargeBook, type CountingDatabase } from './export_fixtures.ts';
 import { call, currentBookOf, signUp, walletNamed, type TestService } from './harness.ts';
+import { onlyRow } from '../src/db/values.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -80,7 +82,7 @@ async function readWorkbook(bytes: Buffer): Promise<ExcelJS.Worksheet> {
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   expect(workbook.worksheets.map((s) => s.name)).toEqual(['Transaksi']);
-  return workbook.worksheets[0];
+  return itemAt(workbook.worksheets, 0);
 }
 
 /** Every row's cell values, the header first; an empty cell reads as "". */
@@ -104,10 +106,10 @@ describe.each(BACKENDS)('GET /v1/export/transactions.xlsx on $name', (backend) =
 
   async function seed(book: Book): Promise<string> {
     const { token, email } = await signUp(service.app);
-    const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
     const tunai = await walletNamed(service.app, token, 'Tunai');
     const bca = await walletNamed(service.app, token, 'BCA');
-    const [{ id: food }] = await service.db.query<{ id: string }>("SELECT id FROM categories WHERE user_id = $1 AND name = 'Makanan & Minuman'", [userId]);
+    const { id: food } = onlyRow(await service.db.query<{ id: string }>("SELECT id FROM categories WHERE user_id = $1 AND name = 'Makanan & Minuman'", [userId]));
     for (const e of book.entries) {
       await service.db.query(
         `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at, deleted_at)
@@ -135,7 +137,7 @@ describe.each(BACKENDS)('GET /v1/export/transactions.xlsx on $name', (backend) =
   });
 
   it('has a bold, frozen header, date cells in a date format and amounts as integers with thousands', async () => {
-    const book = BOOKS[1];
+    const book = itemAt(BOOKS, 1);
     const sheet = await readWorkbook((await download(await seed(book), `?from=${book.from}&to=${book.to}`)).bytes);
     expect(sheet.getRow(1).getCell(1).font?.bold).toBe(true);
     expect(sheet.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
@@ -184,7 +186,7 @@ describe('a workbook of 100,000 rows', () => {
     ({ service: big, db, port } = await countedServiceOnSocket());
     const user = await signUp(big.app);
     token = user.token;
-    [{ id: userId }] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [user.email]);
+    ({ id: userId } = onlyRow(await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [user.email])));
     await seedLargeBook(db, userId, ROWS);
   }, 120_000);
   afterAll(() => big.close());

@@ -186,7 +186,7 @@ describe.each(BACKENDS)('books on $name', (backend) => {
       expect((await get('/v1/wallets', other)).body.map((w: { id: string }) => w.id)).not.toContain(tunai.id);
       expect((await get('/v1/me', other)).body.user.current_book_id).toBe(first);
       const rows = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM transactions WHERE book_id = $1', [side]);
-      expect(rows[0].n).toBe(0);
+      expect(rows[0]?.n).toBe(0);
       // The book it made no longer counts against the plan.
       expect((await send('POST', '/v1/books', token, { name: 'Usaha Baru' })).status).toBe(201);
     });

@@ -5,6 +5,7 @@ import { migrate, migrateVersions } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
 import { call, signUp, startService, type TestService } from './harness.ts';
 import { createSchema, serverUrl } from './pg_server.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 /** A database filled through the routes by the service before books (see fixtures/make_before_books.ts). */
 interface Fixture {
@@ -16,6 +17,12 @@ interface Fixture {
 }
 
 const fixture = JSON.parse(readFileSync(new URL('./fixtures/before_books.json', import.meta.url), 'utf8')) as Fixture;
+
+function fixtureRows(table: string): Record<string, unknown>[] {
+  const rows = fixture.rows[table];
+  if (rows === undefined) throw new Error(`The fixture holds no rows of ${table}`);
+  return rows;
+}
 const NOW = new Date(fixture.now);
 /** Tables whose rows belong to a book from migration 090 on. */
 const BOOK_TABLES = [
@@ -47,10 +54,10 @@ async function databaseOfBefore(db: Database): Promise<void> {
   await migrateVersions(db, (version) => applied.has(version));
   await db.transaction(async (tx) => {
     for (const table of fixture.tables) {
-      if (fixture.rows[table].length === 0) continue;
+      if (fixtureRows(table).length === 0) continue;
       // Table names come from the fixture this repository keeps, never from outside input.
       await tx.query(`INSERT INTO "${table}" OVERRIDING SYSTEM VALUE SELECT * FROM json_populate_recordset(NULL::"${table}", $1::json)`, [
-        JSON.stringify(fixture.rows[table]),
+        JSON.stringify(fixtureRows(table)),
       ]);
     }
     // The identity columns go on from the highest value, as they had.
@@ -63,7 +70,7 @@ async function databaseOfBefore(db: Database): Promise<void> {
   });
 }
 
-const rowsById = (table: string) => new Map(fixture.rows[table].map((row) => [String(row.id), row]));
+const rowsById = (table: string) => new Map(fixtureRows(table).map((row) => [String(row.id), row]));
 
 /** Debt payments of before, an income or an expense, that migration 115 turned into transfers with the same ids. */
 const debtKinds = new Map(fixture.rows.planner_items.map((row) => [String(row.id), row.kind]));
@@ -118,7 +125,7 @@ describe.each(backends)('migration 090 on a database of before ($name)', ({ open
 
   it('gives every user one book of their own, "Buku Utama", holding every row of theirs with its id', async () => {
     const { db } = await migrated();
-    const users = fixture.rows.users;
+    const users = fixtureRows('users');
     const books = await db.query<{ user_id: string; book_id: string; role: string; name: string; current: boolean }>(
       `SELECT m.user_id, m.book_id, m.role, b.name, u.current_book_id = b.id AS current
        FROM book_members m JOIN books b ON b.id = m.book_id JOIN users u ON u.id = m.user_id`,
@@ -160,7 +167,7 @@ describe.each(backends)('migration 090 on a database of before ($name)', ({ open
       expect(Number(wallet.balance)).toBe(Number(wallet.opening_balance) + Number(wallet.history));
     }
     const amounts = await db.query<{ id: string; amount: number }>('SELECT id, amount FROM transactions UNION ALL SELECT id, amount FROM transfers');
-    const amountBefore = new Map([...fixture.rows.transactions, ...fixture.rows.transfers].map((row) => [String(row.id), Number(row.amount)]));
+    const amountBefore = new Map([...fixtureRows('transactions'), ...fixtureRows('transfers')].map((row) => [String(row.id), Number(row.amount)]));
     for (const row of amounts) expect(Number(row.amount)).toBe(amountBefore.get(row.id));
   });
 
@@ -178,7 +185,7 @@ describe.each(backends)('migration 090 on a database of before ($name)', ({ open
 
   it('lets a user of before go on recording, and a new one sign up with a book of their own', async () => {
     const { service } = await migrated();
-    const [ani] = fixture.users;
+    const ani = itemAt(fixture.users, 0);
     const wallets = (await call(service.app, 'GET', '/v1/wallets', ani.token)).body as { id: string; name: string; balance: number }[];
     const tunai = wallets.find((w) => w.name === 'Tunai');
     const recorded = await call(service.app, 'POST', '/v1/transactions', ani.token, { type: 'expense', amount: 2500, wallet_id: tunai?.id, note: 'parkir', source: 'manual' });

@@ -5,6 +5,7 @@ import { Store } from '../src/repositories/index.ts';
 import { sweepAccounts } from '../src/services/account_sweep.ts';
 import { BACKENDS } from './book_backends.ts';
 import { call, type TestService } from './harness.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
@@ -175,7 +176,7 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
       "SELECT count(*)::int AS n FROM devices d JOIN users u ON u.id = d.user_id WHERE u.email = lower($1)",
       [email],
     );
-    expect(left.n).toBe(1);
+    expect(left?.n).toBe(1);
   });
 });
 
@@ -184,7 +185,7 @@ describe('the devices migration', () => {
     const db = await openPglite('memory://');
     try {
       await migrate(db, 94);
-      const [user] = await db.query<{ id: string }>("INSERT INTO users (name, email, password_hash) VALUES ('Lama', 'lama@example.com', 'x') RETURNING id");
+      const user = onlyRow(await db.query<{ id: string }>("INSERT INTO users (name, email, password_hash) VALUES ('Lama', 'lama@example.com', 'x') RETURNING id"));
       for (const hash of ['a', 'b']) {
         await db.query("INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ($1, $2, now(), now() + interval '1 day')", [hash, user.id]);
       }
@@ -193,8 +194,8 @@ describe('the devices migration', () => {
         'SELECT s.device_id, d.name FROM sessions s JOIN devices d ON d.id = s.device_id ORDER BY s.token_hash',
       );
       expect(rows).toHaveLength(2);
-      expect(rows[0].device_id).toBe(rows[1].device_id);
-      expect(rows[0].name).toBe('Perangkat lain');
+      expect(rows[0]?.device_id).toBe(rows[1]?.device_id);
+      expect(rows[0]?.name).toBe('Perangkat lain');
     } finally {
       await db.close();
     }

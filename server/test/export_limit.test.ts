@@ -2,6 +2,7 @@ import { request as httpRequest, type ClientRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { countedServiceOnSocket, seedLargeBook, type CountingDatabase } from './export_fixtures.ts';
 import { signUp, type TestService } from './harness.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 const TOO_MANY = 'Masih ada 2 unduhan yang berjalan. Tunggu sampai salah satunya selesai, lalu coba unduh lagi.';
 
@@ -66,7 +67,7 @@ describe('downloads one user runs at once', () => {
     ['is cut off when the database stays out of reach', 3, false],
   ])('a download half sent %s', { timeout: 60_000 }, async (_name, times, whole) => {
     const { token, email } = await signUp(service.app);
-    const [{ id }] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const { id } = onlyRow(await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
     await seedLargeBook(db, id, 5000);
     // The first of three batches goes out; the second finds no connection.
     db.unreachable = { after: 1, times };

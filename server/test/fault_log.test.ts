@@ -4,6 +4,7 @@ import { buildApp } from '../src/app.ts';
 import type { Database } from '../src/db/database.ts';
 import { FixedTextOcr, openTestDatabase } from './harness.ts';
 import { createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 const SECRET = 'rahasia.budi@contoh.id';
 
@@ -49,7 +50,7 @@ function faultLogs(open: () => Promise<{ db: Database; done: () => Promise<void>
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ message: 'Terjadi kesalahan di server. Coba lagi nanti.' });
     expect(lines).toHaveLength(1);
-    const entry = JSON.parse(lines[0]);
+    const entry = JSON.parse(itemAt(lines, 0));
     expect(entry.msg).toBe('request failed');
     expect(entry.err.code).toBe(code);
     expect(entry.err.stack).toMatch(/\n\s+at /);

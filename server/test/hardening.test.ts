@@ -7,6 +7,7 @@ import { MAX_AMOUNT } from '../src/http/body_reader.ts';
 import type { OcrEngine, OcrPage } from '../src/receipts/ocr.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { gifOf, monochromeBmp, topLeftQuarter } from './image_fixtures.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 class CountingOcr implements OcrEngine {
   calls = 0;
@@ -117,7 +118,7 @@ describe('pixel bombs', () => {
   it('refuses a GIF whose frame is larger than its screen before it is queued for decoding', async () => {
     const gif = gifWithGiantFrame();
     expect(gif.length).toBe(148);
-    const scans = async () => (await service.db.query('SELECT count(*)::int AS n FROM receipt_scans'))[0].n;
+    const scans = async () => onlyRow(await service.db.query('SELECT count(*)::int AS n FROM receipt_scans')).n;
     const [before, queued] = [ocr.calls, await scans()];
     const answer = await scan(gif.toString('base64'), 'image/gif');
     expect(answer).toEqual({ status: 422, body: { message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.' } });

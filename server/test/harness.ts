@@ -7,6 +7,7 @@ import type { Mailer, MailMessage } from '../src/mail/mailer.ts';
 import type { BookScope } from '../src/repositories/books.ts';
 import type { OcrEngine, OcrPage } from '../src/receipts/ocr.ts';
 import { checkAnswers } from './answer_schemas.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 /** Hand-built OCR stand-in: answers the text it was given. */
 export class FixedTextOcr implements OcrEngine {
@@ -108,6 +109,6 @@ export async function walletNamed(app: FastifyInstance, token: string, name: str
 
 /** The user's current book, as repositories take it, for tests that read them directly. */
 export async function currentBookOf(db: Database, userId: string): Promise<BookScope> {
-  const [row] = await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [userId]);
+  const row = onlyRow(await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [userId]));
   return { bookId: row.current_book_id, memberId: userId };
 }

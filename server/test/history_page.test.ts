@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, signUp, walletNamed, type TestService } from './harness.ts';
 import { BACKENDS } from './book_backends.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 interface Item {
   id: string;
@@ -19,7 +20,7 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
   const get = (url: string, token: string) => call(service.app, 'GET', url, token);
 
   async function userId(email: string): Promise<string> {
-    const [row] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const row = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
     return row.id;
   }
 
@@ -128,10 +129,10 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
     const tunai = await walletNamed(service.app, token, 'Tunai');
     const bca = await walletNamed(service.app, token, 'BCA');
     const gopay = await walletNamed(service.app, token, 'GoPay');
-    const [{ id: receiptId }] = await service.db.query<{ id: string }>(
+    const { id: receiptId } = onlyRow(await service.db.query<{ id: string }>(
       `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Indomaret Point', 45500, '[]', '') RETURNING id`,
       [await userId(email)],
-    );
+    ));
     await send({ type: 'expense', amount: 28000, wallet_id: gopay.id, note: 'Kopi susu 50%', occurred_at: '2026-11-30T23:30:00+07:00' });
     await send({ type: 'expense', amount: 45500, wallet_id: tunai.id, note: 'belanja', receipt_id: receiptId, occurred_at: '2026-12-01T00:30:00+07:00' });
     await send({ type: 'income', amount: 5000000, wallet_id: bca.id, note: 'gaji desember' });

@@ -26,7 +26,7 @@ export function monochromeBmp(width: number, height: number, dark: (x: number, y
   bmp.writeUInt32LE(0x00ffffff, 58);
   for (let y = 0; y < height; y++) {
     const row = offset + (topDown ? y : height - 1 - y) * rowBytes;
-    for (let x = 0; x < width; x++) if (!dark(x, y)) bmp[row + (x >> 3)] |= 0x80 >> (x & 7);
+    for (let x = 0; x < width; x++) if (!dark(x, y)) bmp.writeUInt8(bmp.readUInt8(row + (x >> 3)) | (0x80 >> (x & 7)), row + (x >> 3));
   }
   return bmp;
 }

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKENDS } from './book_backends.ts';
 import { call, signUp, walletNamed, type TestService } from './harness.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 /** The first moment of `month` (1-based, 2027) in WIB, and `minutes` from it. */
 const monthTurn = (month: number, minutes: number) => new Date(Date.UTC(2027, month - 1, 1, -7) + minutes * 60_000);
 
 /** A month per round, each with a new shared book, as the owner's credits refill once a month. */
-const MONTHS = [2, 3, 4, 5, 6, 7];
+const MONTHS = [2, 3, 4, 5, 6, 7] as const;
 const EACH = 8;
 const FREE_CREDITS = 30;
 
@@ -51,9 +52,9 @@ describe.each(BACKENDS)('locks taken at a month turn on $name', (backend) => {
     // Interleaved, so each kind holds some of the pool's connections at the turn.
     const answers = await Promise.all(
       Array.from({ length: EACH }, (_, i) => [
-        confirm(owner.token, ownerDrafts[i]),
+        confirm(owner.token, itemAt(ownerDrafts, i)),
         send('POST', '/v1/transactions', member.token, { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'parkir', source: 'manual' }, bookId),
-        confirm(member.token, memberDrafts[i]),
+        confirm(member.token, itemAt(memberDrafts, i)),
         send('POST', '/v1/transactions/quick', member.token, { text: 'parkir 1rb tunai' }, bookId),
         // A wallet proposal checks the book's plan under the member's own row lock, not the book's.
         send('POST', '/v1/agent/chat', member.token, { message: 'tambah dompet Mandiri' }, bookId),

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SmtpMailer } from '../src/mail/smtp_mailer.ts';
 import { call, startService, type TestService } from './harness.ts';
 import { codeIn, TestMailServer } from './mail_server.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 let mail: TestMailServer;
 let service: TestService;
@@ -105,7 +106,7 @@ describe('codes by e-mail', () => {
     );
     mail.acceptAll();
     // Nothing of the message: neither its code, nor the address, nor its text.
-    const code = codeIn(mail.refused[refused]);
+    const code = codeIn(itemAt(mail.refused, refused));
     const texts = logLines.flatMap((line) => stringsIn(JSON.parse(line)));
     expect(texts.filter((text) => text.includes(code) || text.includes(email) || text.includes('password baru'))).toEqual([]);
   }, 10_000);

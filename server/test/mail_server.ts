@@ -92,9 +92,9 @@ export class TestMailServer {
 
 /** The six-digit code a code mail carries in its text. */
 export function codeIn(mail: ReceivedMail): string {
-  const match = /^\s+(\d{6})$/m.exec(mail.text);
-  if (!match) throw new Error(`no code in "${mail.text}"`);
-  return match[1];
+  const code = /^\s+(\d{6})$/m.exec(mail.text)?.[1];
+  if (!code) throw new Error(`no code in "${mail.text}"`);
+  return code;
 }
 
 function addressesOf(field: unknown): string {

@@ -51,7 +51,7 @@ function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
 
 /** The folders that speak HTTP; the domain beside them only throws refusals and returns records. */
 const HTTP_LAYER = ['http', 'routes'];
-const folderOf = (file: string) => relative(SOURCE, file).split('/')[0];
+const folderOf = (file: string) => relative(SOURCE, file).split('/')[0] ?? '';
 /** Every folder but those; the files at the top (app.ts, main.ts) put the two together. */
 const inDomain = (file: string) => relative(SOURCE, file).includes('/') && !HTTP_LAYER.includes(folderOf(file));
 

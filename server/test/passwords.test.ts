@@ -36,10 +36,10 @@ describe('password hashes', () => {
     const login = (password: string) => call(service.app, 'POST', '/v1/auth/login', undefined, { email, password });
     expect((await login('salah123')).status).toBe(401);
     const [unchanged] = await service.db.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE email = $1', [email]);
-    expect(unchanged.password_hash).not.toMatch(/m=19456/);
+    expect(unchanged?.password_hash).not.toMatch(/m=19456/);
     expect((await login('rahasia1')).status).toBe(200);
     const [row] = await service.db.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE email = $1', [email]);
-    expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(row?.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     expect((await login('rahasia1')).status).toBe(200);
   });
 

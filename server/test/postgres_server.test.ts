@@ -4,6 +4,7 @@ import { migrate, migrationFiles } from '../src/db/migrate.ts';
 import { DEFAULT_LIMITS } from '../src/services/throttle.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { adminQuery, createSchema, describeOnPostgres, Relay, type Schema } from './pg_server.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 /** Ten requests at once, their statuses sorted. */
 async function tenAtOnce(send: () => Promise<{ status: number }>): Promise<number[]> {
@@ -67,7 +68,7 @@ describeOnPostgres('on a PostgreSQL server', () => {
     const pools = await Promise.all(Array.from({ length: 4 }, () => fresh.open()));
     try {
       await Promise.all(pools.map((pool) => migrate(pool)));
-      const versions = await pools[0].query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+      const versions = await itemAt(pools, 0).query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
       expect(versions.map((v) => Number(v.version))).toEqual(migrationFiles().map((f) => f.version));
     } finally {
       await Promise.all(pools.map((pool) => pool.close()));

@@ -7,6 +7,7 @@ import { call, startService, signUp, type TestService } from './harness.ts';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { RECEIPT_SAMPLE, RECEIPT_SAMPLE_2, RECEIPT_SAMPLE_3, RECEIPTS_NOW, renderReceiptPhoto, renderReceipts } from './receipt_images.ts';
 import { receiptReport, scoreReceipts } from './reader_cases/receipt_scores.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 /** One warm tesseract worker for the whole file. */
 const ocr = new TesseractOcr(join(tmpdir(), 'sakuri-tessdata-test'));
@@ -50,12 +51,12 @@ describe('reading photographed receipts', () => {
   });
 
   it('refuses an image OCR cannot open with 422, and keeps working afterwards', async () => {
-    const broken = Buffer.concat([images[0].subarray(0, 64), Buffer.alloc(256, 7)]);
+    const broken = Buffer.concat([itemAt(images, 0).subarray(0, 64), Buffer.alloc(256, 7)]);
     const answer = await call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: broken.toString('base64'), mime_type: 'image/png' });
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe('Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.');
-    const after = await call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: images[1].toString('base64'), mime_type: 'image/png' });
-    expect(after.body.draft.total).toBe(RECEIPT_SAMPLE[1].total);
+    const after = await call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: itemAt(images, 1).toString('base64'), mime_type: 'image/png' });
+    expect(after.body.draft.total).toBe(RECEIPT_SAMPLE[1]?.total);
   });
 });
 
@@ -95,7 +96,7 @@ describe('reading the later receipts', () => {
     const { token: later } = await signUp(service.app);
     const scan = async (name: string) => {
       const index = RECEIPT_SAMPLE_2.findIndex((r) => r.name === name);
-      const { body } = await call(service.app, 'POST', '/v1/receipts/scan', later, { image_base64: laterImages[index].toString('base64') });
+      const { body } = await call(service.app, 'POST', '/v1/receipts/scan', later, { image_base64: itemAt(laterImages, index).toString('base64') });
       return body;
     };
     const printed = await scan('bakso');
@@ -126,17 +127,17 @@ describe('reading camera-sized photos', () => {
   it.each(['jpeg', 'png'] as const)(
     'reads a 12-megapixel %s, leaves the OCR queue to a small receipt meanwhile, and gives its memory back',
     async (format) => {
-      const spec = RECEIPT_SAMPLE[format === 'jpeg' ? 0 : 1];
+      const spec = itemAt(RECEIPT_SAMPLE, format === 'jpeg' ? 0 : 1);
       const photo = await renderReceiptPhoto(spec, 3000, 4000, format);
       const rssBefore = process.memoryUsage().rss;
       const lag = monitorEventLoopDelay({ resolution: 10 });
       lag.enable();
       const started = performance.now();
-      const [large, small] = await Promise.all([scan(photo, format), scan(images[2], RECEIPT_SAMPLE[2].style.format)]);
+      const [large, small] = await Promise.all([scan(photo, format), scan(itemAt(images, 2), itemAt(RECEIPT_SAMPLE, 2).style.format)]);
       lag.disable();
       expect(large.status).toBe(200);
       expect(large.body.draft).toMatchObject({ merchant: spec.merchant, total: spec.total });
-      expect(small.body.draft.total).toBe(RECEIPT_SAMPLE[2].total);
+      expect(small.body.draft.total).toBe(RECEIPT_SAMPLE[2]?.total);
       // Sent together: the small receipt is not kept waiting behind the photo.
       expect(small.at).toBeLessThan(large.at);
       expect((large.at - started) / 1000).toBeLessThan(6);

@@ -80,7 +80,7 @@ describe('receipt scans in this process', () => {
     expect(read.body.draft).toMatchObject({ merchant: expect.any(String), total: 12500 });
     // One receipt however often it is asked for; nobody else's, no malformed id.
     expect((await call(service.app, 'GET', url, owner.token)).body.id).toBe(read.body.id);
-    for (const [token, path] of [[other.token, url], [owner.token, '/v1/receipts/scans/bukan-id']]) {
+    for (const [token, path] of [[other.token, url], [owner.token, '/v1/receipts/scans/bukan-id']] as const) {
       expect(await call(service.app, 'GET', path, token)).toEqual({ status: 404, body: { message: 'Scan struk tidak ditemukan.' } });
     }
   });

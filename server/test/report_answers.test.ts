@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, startService, signUp, walletNamed, type TestService } from './harness.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 /** Wednesday 13 May 2026, 10:00 in Jakarta. */
 const NOW = new Date('2026-05-13T03:00:00Z');
@@ -13,7 +14,7 @@ const chat = (token: string, message: string) => call(service.app, 'POST', '/v1/
 
 /** April and May 2026: food and transport spending, a salary each month, one transfer that never counts. */
 async function seedTwoMonths(token: string, email: string): Promise<void> {
-  const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+  const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
   const tunai = await walletNamed(service.app, token, 'Tunai');
   const bca = await walletNamed(service.app, token, 'BCA');
   const entries: [string, number, string, string][] = [

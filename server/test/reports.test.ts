@@ -3,6 +3,7 @@ import type { Database } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { call, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 /** One entry of a small book; `category` by name, none for an entry without one. */
 interface Entry {
@@ -51,7 +52,7 @@ function expected(book: Book, month: string, previousMonth: string) {
   };
 }
 
-const CASES: [string, string, Book][] = [
+const CASES: readonly [[string, string, Book], [string, string, Book], ...[string, string, Book][]] = [
   [
     'entries at 23:59 and 00:00 WIB fall on either side of the month',
     '2026-12',
@@ -102,11 +103,11 @@ const CASES: [string, string, Book][] = [
 
 /** Writes a book straight into the tables, as it could stand after edits and deletions. */
 async function seedBook(db: Database, service: TestService, token: string, email: string, book: Book): Promise<void> {
-  const [{ id: userId }] = await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+  const { id: userId } = onlyRow(await db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
   const tunai = await walletNamed(service.app, token, 'Tunai');
   const bca = await walletNamed(service.app, token, 'BCA');
   const categoryId = async (name: string | undefined) =>
-    name === undefined ? null : (await db.query<{ id: string }>('SELECT id FROM categories WHERE user_id = $1 AND name = $2', [userId, name]))[0].id;
+    name === undefined ? null : onlyRow(await db.query<{ id: string }>('SELECT id FROM categories WHERE user_id = $1 AND name = $2', [userId, name])).id;
   for (const e of book.entries) {
     await db.query(
       `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at, deleted_at)
@@ -162,7 +163,7 @@ function reportFigures(open: () => Promise<{ db: Database; close(): Promise<void
     expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
     for (const c of report.by_category) expect(c.share).toBeCloseTo((c.amount / want.expense) * 100, 1);
     // Every day of both months is there, days without entries at zero.
-    const [year, m] = month.split('-').map(Number);
+    const [year, m] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
     expect(report.by_day).toHaveLength(new Date(Date.UTC(year, m, 0)).getUTCDate());
     for (const [days, sums] of [[report.by_day, want.days], [report.previous_by_day, want.previousDays]] as const) {
       for (const day of days) expect({ income: day.income, expense: day.expense }).toEqual(sums.get(day.day) ?? { income: 0, expense: 0 });

@@ -9,6 +9,7 @@ import { PgScanQueue } from '../src/receipts/pg_scan_queue.ts';
 import { ScanResults } from '../src/receipts/scan_results.ts';
 import { call, signUp, startService, type TestService } from './harness.ts';
 import { adminQuery, createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 const WORKER = fileURLToPath(new URL('./scan_worker_process.ts', import.meta.url));
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -50,7 +51,7 @@ describeOnPostgres('the receipt queue on a PostgreSQL server', () => {
 
   const scan = (token: string) => call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: PNG, mime_type: 'image/png' });
   const receiptsOf = async (email: string) =>
-    Number((await db.query('SELECT count(*) AS n FROM receipts r JOIN users u ON u.id = r.user_id WHERE u.email = $1', [email]))[0].n);
+    Number(onlyRow(await db.query('SELECT count(*) AS n FROM receipts r JOIN users u ON u.id = r.user_id WHERE u.email = $1', [email])).n);
   const kill = async (worker: WorkerProcess) => {
     if (worker.child.exitCode === null && worker.child.signalCode === null) {
       worker.child.kill('SIGKILL');
@@ -108,7 +109,7 @@ describeOnPostgres('the receipt queue on a PostgreSQL server', () => {
       await once(dying.child, 'exit');
       const taker = await startWorker('read', 'SECOND');
       // The queue gives the job again once the dead worker's heartbeat is stale; it completes without a second receipt.
-      const scanId = (await db.query('SELECT id FROM receipt_scans WHERE receipt_id = $1', [answer.body.id]))[0].id;
+      const scanId = onlyRow(await db.query('SELECT id FROM receipt_scans WHERE receipt_id = $1', [answer.body.id])).id;
       await expect.poll(async () => jobState(bossSchema(), String(scanId)), { timeout: 40_000, interval: 500 }).toEqual({ state: 'completed', retried: true });
       expect(await receiptsOf(email)).toBe(1);
       expect(answer.body.draft.raw_text).toContain('TOKO FIRST');

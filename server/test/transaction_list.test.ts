@@ -4,6 +4,7 @@ import { HistoryRepository } from '../src/repositories/history.ts';
 import { TransactionRepository } from '../src/repositories/transactions.ts';
 import { transactionJson } from '../src/services/ledger.ts';
 import { call, currentBookOf, startService, signUp, walletNamed, type TestService } from './harness.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -57,11 +58,11 @@ describe('GET /v1/transactions', () => {
   it('writes every item exactly as a single transaction is answered', async () => {
     const { token, email } = await signUp(service.app);
     const bca = await walletNamed(service.app, token, 'BCA');
-    const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
-    const [{ id: receiptId }] = await service.db.query<{ id: string }>(
+    const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
+    const { id: receiptId } = onlyRow(await service.db.query<{ id: string }>(
       `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Indomaret', 45500, '[]', '') RETURNING id`,
       [userId],
-    );
+    ));
     const post = (body: object) => call(service.app, 'POST', '/v1/transactions', token, { wallet_id: bca.id, source: 'manual', ...body });
     await post({ type: 'income', amount: 9_000_000_000, note: 'Gaji "Mei" \\ ✓' });
     await post({ type: 'expense', amount: 45500, note: 'Indomaret', source: 'receipt', receipt_id: receiptId });

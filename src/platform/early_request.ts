@@ -55,7 +55,8 @@ export function fetchTakingEarlyRequest(
     early = undefined;
     if (waiting !== undefined && sameRequest(waiting, input, init)) return untilAborted(waiting.response, init?.signal);
     const held = heldRequests.findIndex((request) => sameRequest(request, input, init));
-    if (held >= 0) return untilAborted(heldRequests.splice(held, 1)[0].response, init?.signal);
+    const [request] = held >= 0 ? heldRequests.splice(held, 1) : [];
+    if (request) return untilAborted(request.response, init?.signal);
     return networkFetch(input, init);
   };
 }

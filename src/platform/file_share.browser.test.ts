@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { saveFile } from './file_share.ts';
+import { itemAt } from '../test_support/item_at.ts';
 
 const writes: { path: string; data: string; directory: string }[] = [];
 const shares: unknown[] = [];
@@ -27,7 +28,7 @@ it('on Android writes the bytes as base64 to Documents/Sakuri and offers them to
   (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
   expect(await saveFile({ name: 'buku.csv', type: 'text/csv', bytes: csv }, 'Transaksi Sakuri')).toBe('saved');
   expect(writes).toEqual([expect.objectContaining({ path: 'Sakuri/buku.csv', directory: 'DOCUMENTS' })]);
-  expect(Uint8Array.from(atob(writes[0].data), (c) => c.charCodeAt(0))).toEqual(csv);
+  expect(Uint8Array.from(atob(itemAt(writes, 0).data), (c) => c.charCodeAt(0))).toEqual(csv);
   expect(shares).toEqual([{ title: 'Transaksi Sakuri', files: ['file:///DOCUMENTS/Sakuri/buku.csv'] }]);
 });
 
@@ -39,8 +40,9 @@ it('in a browser downloads the bytes under the file name', async () => {
   try {
     expect(await saveFile({ name: 'buku.csv', type: 'text/csv', bytes: csv }, 'Transaksi Sakuri')).toBe('downloaded');
     expect(clicked).toHaveLength(1);
-    expect(clicked[0].download).toBe('buku.csv');
-    expect(new Uint8Array(await (await fetch(clicked[0].href)).arrayBuffer())).toEqual(csv);
+    const [link] = clicked;
+    expect(link?.download).toBe('buku.csv');
+    expect(new Uint8Array(await (await fetch(itemAt(clicked, 0).href)).arrayBuffer())).toEqual(csv);
   } finally {
     click.mockRestore();
   }

@@ -45,8 +45,8 @@ describe('the web image picker', () => {
     chooser(file);
     const picked = await createImagePicker().pick(source);
     const [input] = inputs;
-    expect([input.type, input.accept, input.getAttribute('capture') ?? '']).toEqual(['file', 'image/*', capture]);
-    expect(input.isConnected).toBe(false);
+    expect([input?.type, input?.accept, input?.getAttribute('capture') ?? '']).toEqual(['file', 'image/*', capture]);
+    expect(input?.isConnected).toBe(false);
     const { name, bytes } = await picked!.read();
     expect(name).toBe('struk.png');
     expect(bytes).toEqual(new Uint8Array(await file.arrayBuffer()));
@@ -55,7 +55,7 @@ describe('the web image picker', () => {
   it('backing out of the chooser gives nothing', async () => {
     chooser(undefined);
     expect(await createImagePicker().pick('gallery')).toBeUndefined();
-    expect(inputs[0].isConnected).toBe(false);
+    expect(inputs[0]?.isConnected).toBe(false);
   });
 
   it('a photo wider than the maximum is scaled to it, as a JPEG named .jpg', async () => {

@@ -397,9 +397,9 @@ class _JsonWriter {
   private writeArray(array: readonly JsonValue[], depth: number): void {
     this.checkDepth(depth);
     this.parts.push('[');
-    for (let i = 0; i < array.length; i++) {
+    for (const [i, value] of array.entries()) {
       if (i > 0) this.parts.push(',');
-      this.write(array[i], depth);
+      this.write(value, depth);
     }
     this.parts.push(']');
   }

@@ -43,13 +43,13 @@ const utf16Decoder = new TextDecoder('utf-16le');
 /** Every byte is the code point of the same value (U+0000 to U+00FF). */
 export function decodeLatin1(bytes: Uint8Array): string {
   const units = new Uint8Array(bytes.length * 2);
-  for (let i = 0; i < bytes.length; i++) units[2 * i] = bytes[i];
+  for (let i = 0; i < bytes.length; i++) units[2 * i] = bytes[i]!; // i is below the length
   return utf16Decoder.decode(units);
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] > 0x7f) throw new TextDecodeError('us-ascii', `byte 0x${bytes[i].toString(16)} at offset ${i}`);
+  for (const [i, byte] of bytes.entries()) {
+    if (byte > 0x7f) throw new TextDecodeError('us-ascii', `byte 0x${byte.toString(16)} at offset ${i}`);
   }
   // Seven-bit bytes read the same in UTF-8.
   return utf8Decoder.decode(bytes);
@@ -154,7 +154,7 @@ class _ParameterReader {
   /** Index of the first of `chars` from `pos`, or the header's length. */
   private findAny(chars: string): number {
     let i = this.pos;
-    while (i < this.header.length && !chars.includes(this.header[i])) i++;
+    while (i < this.header.length && !chars.includes(this.header[i]!)) i++;
     return i;
   }
 }

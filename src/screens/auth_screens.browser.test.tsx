@@ -16,6 +16,7 @@ import { fakeApi, testDeviceMembers } from '../test_support/fake_http.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { applyTheme } from '../ui/theme.ts';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -55,7 +56,7 @@ describe('sign-in', () => {
     const pending = state._login();
     expect(state._busy).toBe(true);
     await pending;
-    expect(http.sent[0].body).toBe(`{"email":"ani@contoh.id","password":"   ",${testDeviceMembers}}`);
+    expect(http.sent[0]?.body).toBe(`{"email":"ani@contoh.id","password":"   ",${testDeviceMembers}}`);
     expect(loggedIn.calls.count).toBe(1);
     expect(secure.values.get('sakuri_token')).toBe('t1');
     // Busy until the gate shows the next screen.
@@ -109,7 +110,7 @@ describe('sign-in', () => {
     expect(context.messenger.current?.text).toBe('Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.');
     expect(state._unverifiedEmail).toBe('ani@contoh.id');
     await state._openCode();
-    const code = context.navigator.routes[1].page;
+    const code = itemAt(context.navigator.routes, 1).page;
     expect(isValidElement(code) && code.type).toBe(OtpScreen);
     const props = (code as ReactElement<OtpScreenProps>).props;
     expect(props.email).toBe('ani@contoh.id');
@@ -194,7 +195,7 @@ describe('sign-up', () => {
     state._email.text = ' ani@contoh.id ';
     state._password.text = ' rahasia ';
     await state._register();
-    expect(http.sent[0].body).toBe('{"name":"Ani","email":"ani@contoh.id","password":" rahasia "}');
+    expect(http.sent[0]?.body).toBe('{"name":"Ani","email":"ani@contoh.id","password":" rahasia "}');
     expect(context.navigator.depth).toBe(2);
     expect(topPageProps(context)).toMatchObject({ email: 'ani@contoh.id', devOtp: '123456' });
     expect(state._busy).toBe(false);
@@ -253,7 +254,7 @@ describe('e-mail code', () => {
     const { state, http, context, loggedIn } = attachOtp({ status: 200, json: '{"token":"t"}' }, '654321');
     expect(state._otp.text).toBe('654321');
     await state._verify();
-    expect(http.sent[0].body).toBe(`{"email":"ani@contoh.id","otp":"654321","code":"654321",${testDeviceMembers}}`);
+    expect(http.sent[0]?.body).toBe(`{"email":"ani@contoh.id","otp":"654321","code":"654321",${testDeviceMembers}}`);
     // Straight on: the page stays, busy, until the gate has moved on (the sign-in screen closes it).
     expect([context.navigator.depth, state._busy]).toEqual([2, true]);
     expect(loggedIn.calls.count).toBe(1);
@@ -270,7 +271,7 @@ describe('e-mail code', () => {
     const pending = state._resend();
     expect(state._resending).toBe(true);
     await pending;
-    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id"}');
+    expect(http.sent[0]?.body).toBe('{"email":"ani@contoh.id"}');
     expect([context.messenger.current?.text, state._otp.text, state._resending]).toEqual([message, field, false]);
   });
 
@@ -294,7 +295,7 @@ describe('e-mail code', () => {
     expect(state._otp.error).toBe('Masukkan kode OTP dari email.');
     state._otp.text = '  12ab ';
     await state._verify();
-    expect(http.sent[0].body).toBe(`{"email":"ani@contoh.id","otp":"12ab","code":"12ab",${testDeviceMembers}}`);
+    expect(http.sent[0]?.body).toBe(`{"email":"ani@contoh.id","otp":"12ab","code":"12ab",${testDeviceMembers}}`);
   });
 
   it('an answer without a token sends the user back to sign in, with the message', async () => {
@@ -380,7 +381,7 @@ describe('forgotten password', () => {
     const { state, context } = attachLogin();
     state._email.text = 'ani@contoh.id';
     await state._openForgotPassword();
-    const forgot = context.navigator.routes[1].page;
+    const forgot = itemAt(context.navigator.routes, 1).page;
     expect(isValidElement(forgot) && forgot.type).toBe(ForgotPasswordScreen);
     const props = (forgot as ReactElement<ForgotPasswordScreenProps>).props;
     expect([props.email, props.onLoggedIn]).toEqual(['ani@contoh.id', state._handOver]);
@@ -390,10 +391,10 @@ describe('forgotten password', () => {
     const { state, context, http, loggedIn } = attachForgot();
     expect(state._email.text).toBe('ani@contoh.id');
     await state._send();
-    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id"}');
+    expect(http.sent[0]?.body).toBe('{"email":"ani@contoh.id"}');
     expect(context.messenger.current?.text).toBe('Kode dikirim.');
     expect(context.navigator.depth).toBe(2);
-    const next = context.navigator.routes[1].page as ReactElement<NewPasswordScreenProps>;
+    const next = itemAt(context.navigator.routes, 1).page as ReactElement<NewPasswordScreenProps>;
     expect(next.type).toBe(NewPasswordScreen);
     expect(next.props).toMatchObject({ email: 'ani@contoh.id', devOtp: '246810', resetId: 'r-1' });
     expect(next.props.onLoggedIn).toBe(loggedIn.callback);
@@ -428,7 +429,7 @@ describe('forgotten password', () => {
     expect(state._code.text).toBe('246810');
     state._password.text = ' baru 1234';
     await state._save();
-    expect(http.sent[0].body).toBe('{"email":"ani@contoh.id","code":"246810","password":" baru 1234","reset_id":"r-1"}');
+    expect(http.sent[0]?.body).toBe('{"email":"ani@contoh.id","code":"246810","password":" baru 1234","reset_id":"r-1"}');
     expect(secure.values.get('sakuri_token')).toBe('t-baru');
     expect([loggedIn.calls.count, state._busy]).toEqual([1, true]);
   });

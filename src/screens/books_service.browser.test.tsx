@@ -17,6 +17,7 @@ import { InvitationsCard } from './invitations_card.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { TransactionsScreen } from './transactions_screen.tsx';
 import { acceptInvitation, createBook, fetchBooks, fetchInvitations, fetchMembers, inviteMember, switchBook } from '../api_book.ts';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -24,7 +25,7 @@ const agent = new AgentProfile('Kiko', 'santai', '#0E9F8A', [], new Map([['name'
 
 /** Rp75.000 of salary in the user's first book. */
 async function withSalary(api: ApiClient): Promise<void> {
-  const [wallet] = await api.fetchWallets();
+  const wallet = itemAt(await api.fetchWallets(), 0);
   await api.createTransaction(new Map(Object.entries({ type: 'income', amount: 75000, note: 'Gaji', wallet_id: wallet.id })));
 }
 
@@ -51,7 +52,7 @@ describe('the book switcher on Home, over the real service', () => {
     await expect.element(screen.getByText('Gaji').last()).toBeVisible();
     // A wallet chosen in the history's filter belongs to this book: the next one starts unfiltered.
     await screen.getByRole('button', { name: 'Filter' }).click();
-    await chooseOption('Dompet', (await api.fetchWallets())[0].id, '[role="search"]');
+    await chooseOption('Dompet', itemAt(await api.fetchWallets(), 0).id, '[role="search"]');
     await expect.element(screen.getByRole('button', { name: 'Filter (1)' })).toBeVisible();
     const switcher = screen.getByRole('button', { name: 'Buku Utama' });
     await switcher.click();
@@ -135,7 +136,7 @@ describe('sharing a book, over the real service', () => {
   async function ownerAndInvitee() {
     const owner = await newServiceUser('Rina');
     const invitee = await newServiceUser('Bayu');
-    const [book] = await fetchBooks(owner.api, { fresh: true });
+    const book = itemAt(await fetchBooks(owner.api, { fresh: true }), 0);
     return { owner, invitee, book };
   }
 
@@ -191,7 +192,7 @@ describe('sharing a book, over the real service', () => {
     await screen.unmount();
 
     await inviteMember(owner.api, book.id, invitee.email, 'viewer');
-    const [invitation] = await fetchInvitations(invitee.api);
+    const invitation = itemAt(await fetchInvitations(invitee.api), 0);
     await acceptInvitation(invitee.api, invitation.id);
     const shared = (await fetchBooks(invitee.api, { fresh: true })).find((joined) => joined.role === 'viewer')!;
     screen = await render(<SakuriApp root={<BookMembersScreen api={invitee.api} book={shared} />} />);
@@ -209,15 +210,15 @@ describe('who recorded it, in a shared book over the real service', () => {
   it('an entry\'s details and a planner record name the member who made them, and the history narrows to one member', async () => {
     const owner = await newServiceUser('Rina');
     const member = await newServiceUser('Bayu');
-    const [book] = await fetchBooks(owner.api, { fresh: true });
+    const book = itemAt(await fetchBooks(owner.api, { fresh: true }), 0);
     await inviteMember(owner.api, book.id, member.email, 'editor');
-    await acceptInvitation(member.api, (await fetchInvitations(member.api))[0].id);
+    await acceptInvitation(member.api, itemAt(await fetchInvitations(member.api), 0).id);
     await switchBook(member.api, book.id);
     for (const [api, note, amount] of [
       [owner.api, 'Sayur', 20000],
       [member.api, 'Bensin', 50000],
     ] as const) {
-      const [wallet] = await api.fetchWallets();
+      const wallet = itemAt(await api.fetchWallets(), 0);
       await api.createTransaction(new Map(Object.entries({ type: 'expense', amount, note, wallet_id: wallet.id })));
     }
     await member.api.createFinance('/v1/goals', new Map(Object.entries({ name: 'Liburan', target_amount: 5000000 })));
@@ -247,9 +248,9 @@ describe('a viewer of a shared book, over the real service', () => {
   it('is told in the service\'s words that they only read, when they try to record', async () => {
     const owner = await newServiceUser('Rina');
     const viewer = await newServiceUser('Citra');
-    const [book] = await fetchBooks(owner.api);
+    const book = itemAt(await fetchBooks(owner.api), 0);
     await inviteMember(owner.api, book.id, viewer.email, 'viewer');
-    await acceptInvitation(viewer.api, (await fetchInvitations(viewer.api))[0].id);
+    await acceptInvitation(viewer.api, itemAt(await fetchInvitations(viewer.api), 0).id);
     await switchBook(viewer.api, book.id);
     const screen = await render(<SakuriApp root={<TransactionsScreen api={viewer.api} />} />);
     await screen.getByRole('textbox', { name: 'Ketik singkat' }).fill('kopi 20rb');

@@ -12,6 +12,7 @@ import { useStateObject } from '../ui/state.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { _ChatScreenState, balancePreset, reconnectDelayMs, recordedMessage, scrollDurationMs } from './chat_screen.tsx';
 import type { ChatScreenProps } from './chat_screen.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -159,7 +160,7 @@ describe('_ChatScreenState', () => {
     expect(state._input.text).toBe('');
     expect(texts(state).at(-1)).toBe('user: kopi 28rb pakai GoPay');
     await settle();
-    expect(posts(http)[0].body).toBe('{"message":"kopi 28rb pakai GoPay"}');
+    expect(posts(http)[0]?.body).toBe('{"message":"kopi 28rb pakai GoPay"}');
     answer.release();
     await sending;
     expect(state._busy).toBe(false);
@@ -187,7 +188,7 @@ describe('_ChatScreenState', () => {
     const { state, http } = setup({ chat: { json: '{"reply":"Total saldo kamu Rp100.000."}' } });
     state._input.text = 'setengah ketik';
     await state._send(balancePreset);
-    expect(posts(http)[0].body).toBe('{"message":"Saldo semua dompetku berapa?"}');
+    expect(posts(http)[0]?.body).toBe('{"message":"Saldo semua dompetku berapa?"}');
     expect(state._input.text).toBe('');
     expect(texts(state).slice(1)).toEqual(['user: Saldo semua dompetku berapa?', 'agent: Total saldo kamu Rp100.000.']);
     expect(state._messages.at(-1)!.actionId).toBeUndefined();
@@ -509,7 +510,7 @@ describe('ChatScreen on a phone screen', () => {
       for (let i = 0; i < data.length && !blueBody; i += 4) blueBody = data[i] === 47 && data[i + 1] === 128 && data[i + 2] === 237 && data[i + 3] === 255;
       expect(blueBody).toBe(true);
     }
-    expect(getComputedStyle(bubbles()[1]).backgroundColor).toBe('rgb(14, 159, 138)');
+    expect(getComputedStyle(itemAt(bubbles(), 1)).backgroundColor).toBe('rgb(14, 159, 138)');
   });
 
   it('a conversation of 500 messages builds only the bubbles near the viewport and glides to the newest in 280 ms', async () => {

@@ -278,7 +278,10 @@ export class _ChatScreenState extends State<ChatScreenProps> {
 
   /** A bubble; the first (the greeting) leads to the older part of the conversation while there is one. */
   _buildItem(index: number, color: number): ReactNode {
-    const bubble = this._bubble(this._messages[index], color);
+    const message = this._messages[index];
+    // The list asks only for indexes below the count it was given.
+    if (!message) return null;
+    const bubble = this._bubble(message, color);
     if (index !== 0 || this._olderBefore === undefined) return bubble;
     return (
       <>

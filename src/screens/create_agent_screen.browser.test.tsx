@@ -9,6 +9,7 @@ import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { CreateAgentScreen, _CreateAgentScreenState } from './create_agent_screen.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -69,8 +70,8 @@ describe('_CreateAgentScreenState', () => {
     expect(state._mood).toBe(MascotMood.thinking);
     await settle();
     const [request] = agentRequests(http);
-    expect(`${request.method} ${request.path}`).toBe('POST /v1/agent');
-    expect(request.body).toBe(
+    expect(`${request?.method} ${request?.path}`).toBe('POST /v1/agent');
+    expect(request?.body).toBe(
       '{"name":"Bipo","personality":"santai","color":"#0E9F8A","color_hex":"#0E9F8A",' +
         '"skills":["catat_transaksi","scan_struk","catat_notifikasi","tanya_saldo","cek_budget","pengingat_tagihan","buat_laporan"],"mascot_id":"m1"}',
     );
@@ -113,7 +114,7 @@ describe('_CreateAgentScreenState', () => {
     void state._save();
     await settle();
     const request = agentRequests(http)[0];
-    expect(`${request.method} ${request.path}`).toBe('PUT /v1/agent');
+    expect(`${request?.method} ${request?.path}`).toBe('PUT /v1/agent');
     expect(bodyOf(http)).toEqual({ name: 'Kiki', personality: 'lucu', color: sent, color_hex: sent, skills, mascot_id: 'm1' });
   });
 
@@ -181,8 +182,8 @@ describe('_CreateAgentScreenState', () => {
     void state._save();
     await vi.advanceTimersByTimeAsync(650);
     const [post, put] = agentRequests(http);
-    expect([post.method, put.method]).toEqual(['POST', 'PUT']);
-    expect(put.body).toBe(post.body);
+    expect([post?.method, put?.method]).toEqual(['POST', 'PUT']);
+    expect(put?.body).toBe(post?.body);
     expect(context.messenger.current?.text).toBe('Agent Bipo siap menemani kamu.');
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
@@ -278,9 +279,9 @@ describe('CreateAgentScreen on a phone screen', () => {
     expect(ringed()).toEqual(['#0E9F8A']);
     // A 44 px circle, ringed inside, in a 48 px touch area; the circles stand 12 apart.
     const circle = (swatch: HTMLElement) => swatch.querySelector<HTMLElement>('span[aria-hidden]')!;
-    expect(getComputedStyle(circle(swatches()[0])).boxShadow).toBe('rgb(18, 49, 43) 0px 0px 0px 3px inset');
+    expect(getComputedStyle(circle(itemAt(swatches(), 0))).boxShadow).toBe('rgb(18, 49, 43) 0px 0px 0px 3px inset');
     expect(swatches().map((s) => [s.getBoundingClientRect().width, circle(s).getBoundingClientRect().width])).toEqual(Array(6).fill([48, 44]));
-    expect(circle(swatches()[1]).getBoundingClientRect().left - circle(swatches()[0]).getBoundingClientRect().right).toBe(12);
+    expect(circle(itemAt(swatches(), 1)).getBoundingClientRect().left - circle(itemAt(swatches(), 0)).getBoundingClientRect().right).toBe(12);
     // Named by colour, the chosen one pressed; the chips say which one is chosen.
     await expect.element(screen.getByRole('button', { name: 'Hijau toska', pressed: true })).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Biru', pressed: false })).toBeVisible();
@@ -290,7 +291,7 @@ describe('CreateAgentScreen on a phone screen', () => {
     expect(ticked()).toEqual(startSkills);
     await page.screenshot({ path: '../../test-results/screens/create-agent.png' });
 
-    await page.elementLocator(swatches()[2]).click();
+    await page.elementLocator(itemAt(swatches(), 2)).click();
     expect(ringed()).toEqual(['#9B51E0']);
     await expect.element(screen.getByRole('button', { name: 'Ungu', pressed: true })).toBeVisible();
     await screen.getByRole('button', { name: 'Santai' }).click();

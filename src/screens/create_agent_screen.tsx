@@ -145,8 +145,9 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
   async _loadMascots(): Promise<void> {
     try {
       const mascots = await this.widget.api.fetchMascots();
-      if (!this.mounted || mascots.length === 0) return;
-      this.setState(() => (this._mascotId = asString(mascots[0].get('id'))));
+      const [first] = mascots;
+      if (!this.mounted || !first) return;
+      this.setState(() => (this._mascotId = asString(first.get('id'))));
     } catch {
       // Not worth a message: the agent is saved without a mascot id.
     }

@@ -114,7 +114,7 @@ class _ExportDialogState extends State<ExportDialogProps> {
             <mdui-button variant="text" onClick={() => close()}>
               Batal
             </mdui-button>
-            <mdui-button variant="filled" onClick={() => close({ period: chosen, format: this._format })} data-export-confirm>
+            <mdui-button variant="filled" onClick={() => chosen && close({ period: chosen, format: this._format })} data-export-confirm>
               Unduh {EXPORT_FORMATS[this._format].label}
             </mdui-button>
           </>

@@ -13,11 +13,12 @@ import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { FinanceHubScreen, FinanceListScreen, financeKinds } from './finance_screens.tsx';
 import type { FinanceKind } from './finance_screens.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
 type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
-const [budgetKind, billKind, goalKind] = financeKinds;
+const [budgetKind, billKind, goalKind] = [itemAt(financeKinds, 0), itemAt(financeKinds, 1), itemAt(financeKinds, 2)];
 
 async function showList(kind: FinanceKind, list: Route, create: Route = { status: 201, json: '{}' }) {
   const { api, http } = fakeApi({ token: 'tok' });
@@ -107,7 +108,7 @@ describe('FinanceListScreen', () => {
       ],
     },
     {
-      kind: financeKinds[3],
+      kind: itemAt(financeKinds, 3),
       records: [
         { name: 'Bima', amount: 500000, paid_amount: 200000, remaining: 300000, share: 40, direction: 'utang', direction_label: 'Utang', status: 'Belum lunas' },
         { name: 'Rina', amount: 250000, paid_amount: 250000, remaining: 0, share: 100, direction: 'piutang', direction_label: 'Piutang', status: 'Lunas' },
@@ -119,9 +120,9 @@ describe('FinanceListScreen', () => {
     },
   ])('shows $kind.label records with their bar, lines, colour and what can be done', async ({ kind, records: list, cards }) => {
     const { screen } = await showList(kind, { json: JSON.stringify(list) });
-    await expect.element(screen.getByText(list[0].name, { exact: true })).toBeVisible();
+    await expect.element(screen.getByText(itemAt<{ name: string }>(list, 0).name, { exact: true })).toBeVisible();
     for (const [index, [text, tone, width]] of cards.entries()) {
-      const title = list[index].name;
+      const title = itemAt<{ name: string }>(list, index).name;
       expect(cardText(title)).toBe(text);
       expect(document.querySelector(`[data-record="${title}"]`)?.classList.contains(`finance-tone-${tone}`)).toBe(true);
       if (width === undefined) expect(barWidth(title)).toBeUndefined();
@@ -222,7 +223,7 @@ describe('FinanceListScreen', () => {
     http.on('GET /v1/debts', { json: '[{"id":"d1","name":"Bima","amount":500000,"paid_amount":200000,"remaining":300000,"direction":"utang"}]' });
     http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":900000}]' });
     http.on('POST /v1/debts/d1/payments', { status: 201, json: '{"message":"Pembayaran tercatat."}' });
-    const screen = await render(<SakuriApp root={<FinanceListScreen api={api} kind={financeKinds[3]} />} />);
+    const screen = await render(<SakuriApp root={<FinanceListScreen api={api} kind={itemAt(financeKinds, 3)} />} />);
     await screen.getByRole('button', { name: 'Catat Pembayaran' }).click();
     // Starts at what remains, read back as it will be sent.
     await expect.element(screen.getByText('Dibaca Rp300.000')).toBeVisible();
@@ -246,7 +247,7 @@ describe('FinanceListScreen', () => {
     const { api, http } = fakeApi({ token: 'tok' });
     http.on('GET /v1/debts', () => ({ json: ++lists === 1 ? '[{"id":"d1","name":"Bima","amount":500000,"paid_amount":0}]' : '[]' }));
     http.on('DELETE /v1/debts/d1', { json: '{"deleted":"d1","message":"Utang/piutang Bima dihapus."}' });
-    const screen = await render(<SakuriApp root={<FinanceListScreen api={api} kind={financeKinds[3]} />} />);
+    const screen = await render(<SakuriApp root={<FinanceListScreen api={api} kind={itemAt(financeKinds, 3)} />} />);
     const remove = screen.getByRole('button', { name: 'Hapus' });
     await remove.click();
     await expect.element(screen.getByRole('dialog').getByText('Hapus Bima?')).toBeVisible();

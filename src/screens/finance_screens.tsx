@@ -35,7 +35,7 @@ export interface FinanceKind {
   readonly icon: Glyph;
 }
 
-export const financeKinds: readonly FinanceKind[] = [
+export const financeKinds: readonly [FinanceKind, ...FinanceKind[]] = [
   { key: 'budgets', label: 'Budget', path: '/v1/budgets', icon: pie_chart_outline },
   { key: 'bills', label: 'Tagihan', path: '/v1/bills', icon: receipt_long_outlined },
   { key: 'goals', label: 'Target Tabungan', path: '/v1/goals', icon: flag_outlined },

@@ -12,6 +12,7 @@ import { postToService as post } from '../test_support/service_post.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { dropHomeRequests, sendHomeRequestsEarly } from './home_requests.ts';
 import { HomeScreen } from './home_screen.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -24,7 +25,7 @@ async function countedClient(): Promise<{ api: ApiClient; sent: string[]; networ
   const registered = await post('/v1/auth/register', { name: 'Ani', email, password: 'rahasia123' });
   const { token } = await post('/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
   const wallets = (await (await fetch(`${origin}/v1/wallets`, { headers: { authorization: `Bearer ${String(token)}` } })).json()) as { id: string }[];
-  await post('/v1/transactions', { type: 'income', amount: 75000, note: 'Gaji', wallet_id: wallets[0].id }, String(token));
+  await post('/v1/transactions', { type: 'income', amount: 75000, note: 'Gaji', wallet_id: itemAt(wallets, 0).id }, String(token));
   await post('/v1/agent', { name: 'Kiko', personality: 'santai', color: '#0E9F8A', skills: [] }, String(token));
   const sent: string[] = [];
   const network: typeof fetch = (input, init) => {

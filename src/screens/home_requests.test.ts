@@ -3,6 +3,7 @@ import { ApiClient } from '../api.ts';
 import { heldRequests } from '../platform/early_request.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { dropHomeRequests, heldForMs, homeFirstPaths, sendHomeRequestsEarly, sentAtOnce } from './home_requests.ts';
+import { itemAt } from '../test_support/item_at.ts';
 
 function signedIn(): ApiClient {
   const api = new ApiClient(undefined, { origin: 'http://localhost:8787', stores: { secure: new MemoryKeyValueStore(), preferences: new MemoryKeyValueStore() } });
@@ -23,8 +24,8 @@ describe("Home's requests sent ahead", () => {
     sendHomeRequestsEarly(signedIn(), (input, init) => (sent.push([String(input), init]), sendNothing(input, init)));
     expect(heldRequests.map((request) => request.url)).toEqual(homeFirstPaths.map((path) => `http://localhost:8787${path}`));
     expect(sent.map(([url]) => url)).toEqual(heldRequests.slice(0, sentAtOnce).map((request) => request.url));
-    expect(new Headers(sent[0][1]?.headers).get('Authorization')).toBe('Bearer tok');
-    expect(new Headers(sent[0][1]?.headers).has('Content-Type')).toBe(false);
+    expect(new Headers(sent[0]?.[1]?.headers).get('Authorization')).toBe('Bearer tok');
+    expect(new Headers(sent[0]?.[1]?.headers).has('Content-Type')).toBe(false);
   });
 
   it.each<[string, () => void]>([
@@ -58,7 +59,7 @@ describe("Home's requests sent ahead", () => {
       const { sent, send, answerUser } = sendingRecorded();
       sendHomeRequestsEarly(signedIn(), send);
       expect(sent).toEqual(homeFirstPaths.slice(0, sentAtOnce));
-      const taken = heldRequests.find((request) => request.url.endsWith(later[0]));
+      const taken = heldRequests.find((request) => request.url.endsWith(itemAt(later, 0)));
       heldRequests.splice(heldRequests.indexOf(taken!), 1);
       answerUser();
       await settle();

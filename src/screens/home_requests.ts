@@ -53,7 +53,8 @@ export function sendHomeRequestsEarly(api: ApiClient, send: typeof fetch = (inpu
     // The same init as FetchHttpClient's, so that the held request is the one Home would send.
     const sendNow = () => send(url, { ...init, redirect: 'follow', credentials: 'omit' });
     const sendUnlessDropped = () => (drops === batch ? sendNow() : Promise.reject(new Error('Dropped before it was sent')));
-    const response = index < sentAtOnce ? sendNow() : sent[0].response.then(sendUnlessDropped, sendUnlessDropped);
+    const first = sent[0];
+    const response = index < sentAtOnce || !first ? sendNow() : first.response.then(sendUnlessDropped, sendUnlessDropped);
     // Home reports a failure when it asks; unasked, it must not count as unhandled.
     response.catch(() => undefined);
     sent.push({ url, init, response });

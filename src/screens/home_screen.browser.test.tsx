@@ -11,6 +11,7 @@ import { fakeContext } from '../test_support/fake_context.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { HomeScreen, _HomeScreenState } from './home_screen.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -88,7 +89,7 @@ describe('_HomeScreenState._load', () => {
     expect(state._error).toBeUndefined();
     expect([state._wallets.length, state._transactions.length, state._usage?.planName, state._usage?.creditsRemaining]).toEqual([5, 12, 'Pro', 40n]);
     expect(state._totalBalance).toBe(2726000n);
-    expect(state._transactions[0].note).toBe('Kopi susu');
+    expect(state._transactions[0]?.note).toBe('Kopi susu');
   });
 
   it('replaces a failed summary by an empty object and a failed usage by Gratis with no credits, without a message', async () => {
@@ -163,7 +164,7 @@ describe('HomeScreen on a phone screen', () => {
       'rgb(18, 59, 92)', 'rgb(4, 107, 92)', 'rgb(242, 181, 68)', 'rgb(123, 97, 201)', 'rgb(18, 59, 92)',
     ]);
     expect(wallets.map((w) => Math.round(w.getBoundingClientRect().width))).toEqual([168, 168, 168, 168, 168]);
-    expect(Math.round(wallets[1].getBoundingClientRect().left - wallets[0].getBoundingClientRect().right)).toBe(12);
+    expect(Math.round(itemAt(wallets, 1).getBoundingClientRect().left - itemAt(wallets, 0).getBoundingClientRect().right)).toBe(12);
     expect(texts('.sakuri-home-wallet-balance')).toEqual(['Rp150.000', 'Rp2.500.000', 'Rp75.000', 'Rp0', 'Rp1.000']);
 
     expect(texts('.sakuri-home-spending-label')).toEqual(['Tagihan', 'Belanja', 'Hiburan', 'Makanan & Minuman', 'Transportasi']);
@@ -171,16 +172,16 @@ describe('HomeScreen on a phone screen', () => {
     const bars = [...document.querySelectorAll<HTMLElement>('.sakuri-home-bar')];
     const fills = bars.map((bar) => bar.firstElementChild!.getBoundingClientRect().width / bar.getBoundingClientRect().width);
     expect(fills.map((f) => f.toFixed(3))).toEqual(['1.000', (150 / 350).toFixed(3), (100 / 350).toFixed(3), (63 / 350).toFixed(3), (55 / 350).toFixed(3)]);
-    expect(bars[0].getBoundingClientRect().height).toBe(12);
+    expect(bars[0]?.getBoundingClientRect().height).toBe(12);
 
     const rows = [...document.querySelectorAll<HTMLElement>('.sakuri-tx-row')];
     expect(rows.map((r) => r.querySelector('.sakuri-tx-title')?.textContent)).toEqual([
       'Kopi susu', 'Gaji Mei', 'Bensin', 'Listrik', 'Bioskop', 'Obat', 'Buku', 'Bonus',
     ]);
-    expect(rows[0].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('20 Mei 2024 • GoPay • Makanan & Minuman');
+    expect(rows[0]?.querySelector('.sakuri-tx-subtitle')?.textContent).toBe('20 Mei 2024 • GoPay • Makanan & Minuman');
     expect(texts('.sakuri-tx-amount').slice(0, 3)).toEqual(['-Rp28.000', '+Rp9.000.000', '-Rp50.000']);
-    expect(getComputedStyle(rows[7].querySelector('.sakuri-tx-avatar')!).color).toBe('rgb(76, 175, 80)');
-    expect(getComputedStyle(rows[0].querySelector('.sakuri-tx-avatar')!).color).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(itemAt(rows, 7).querySelector('.sakuri-tx-avatar')!).color).toBe('rgb(76, 175, 80)');
+    expect(getComputedStyle(itemAt(rows, 0).querySelector('.sakuri-tx-avatar')!).color).toBe('rgb(244, 67, 54)');
 
     const shortcuts = [...document.querySelectorAll('.sakuri-home-balance-actions mdui-button')];
     expect(shortcuts.map((b) => b.shadowRoot?.querySelector('button')?.getBoundingClientRect().height)).toEqual([48, 48]);

@@ -48,7 +48,7 @@ const white = 0xffffffff;
 export const balanceCardColors: CardColors = { fill: brandDeepColor, ink: white };
 
 /** Wallet cards take these colours in turn. */
-export const walletColors: readonly CardColors[] = [
+export const walletColors: readonly [CardColors, ...CardColors[]] = [
   { fill: 0xff123b5c, ink: white },
   { fill: brandDeepColor, ink: white },
   { fill: 0xfff2b544, ink: headingColor },
@@ -220,7 +220,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
       // Focusable, so the sideways strip scrolls from the keyboard too.
       <ul className="sakuri-home-wallets" aria-label="Dompet Kamu" tabIndex={0}>
         {this._wallets.map((wallet, index) => (
-          <li key={index} className="sakuri-home-wallet" style={cardStyle(walletColors[index % walletColors.length])}>
+          <li key={wallet.id} className="sakuri-home-wallet" style={cardStyle(walletColors[index % walletColors.length] ?? walletColors[0])}>
             <Icon glyph={account_balance_wallet} />
             <div className="sakuri-home-wallet-name">{wallet.name}</div>
             <div className="sakuri-home-wallet-balance">{formatRupiah(wallet.balance)}</div>
@@ -241,7 +241,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
           <li key={label} className="sakuri-home-spending-row">
             <span className="sakuri-home-spending-label">{label}</span>
             <span className="sakuri-home-bar" aria-hidden="true">
-              <span className="sakuri-home-bar-fill" style={{ width: `${shares[index] * 100}%` }} />
+              <span className="sakuri-home-bar-fill" style={{ width: `${(shares[index] ?? 0) * 100}%` }} />
             </span>
             <span className="sakuri-home-spending-total">{formatRupiah(total)}</span>
           </li>

@@ -11,6 +11,7 @@ import { useStateObject } from '../ui/state.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { MainShell, _MainShellState, chatTabIndex } from './main_shell.tsx';
 import type { MainShellProps } from './main_shell.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -168,13 +169,13 @@ describe('MainShell', () => {
     const { screen } = await renderShell();
     const items = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')];
     // Like a tab list: the user may go on choosing, so focus does not jump to the tab's heading.
-    items[5].focus();
+    itemAt(items, 5).focus();
     await userEvent.keyboard(key);
     await expect.poll(() => shownTabs()).toEqual([5]);
     await expect.poll(() => document.title).toBe('Pengaturan – Sakuri');
     expect(document.activeElement).toBe(items[5]);
     await expect.element(screen.getByRole('button', { name: 'Pengaturan', exact: true })).toHaveAttribute('aria-current', 'page');
-    expect(items[0].hasAttribute('aria-current')).toBe(false);
+    expect(items[0]?.hasAttribute('aria-current')).toBe(false);
   });
 
   it('the home shortcut to the chat moves the bar to Agent, as a tap would', async () => {

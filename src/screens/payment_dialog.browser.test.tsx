@@ -10,6 +10,7 @@ import { renderApp, shown } from '../test_support/render_app.tsx';
 import { applyTheme } from '../ui/theme.ts';
 import { pollEveryMs, showPaymentDialog } from './payment_dialog.tsx';
 import type { PaymentView } from './plan_values.ts';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -169,10 +170,10 @@ describe('the payment dialog', () => {
     await dialog.getByRole('button', { name: 'Simpan QR' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('QR disimpan ke folder unduhan.');
     expect(clicked).toHaveLength(1);
-    expect(clicked[0].download).toBe('qris-sakuri-SKR0A1B2C.png');
-    expect(clicked[0].href).toMatch(/^data:image\/png;base64,/);
+    expect(clicked[0]?.download).toBe('qris-sakuri-SKR0A1B2C.png');
+    expect(clicked[0]?.href).toMatch(/^data:image\/png;base64,/);
     const image = new Image();
-    image.src = clicked[0].href;
+    image.src = itemAt(clicked, 0).href;
     const pixels = await imagePixels(image);
     expect(pixels.width).toBe(720);
     expect(readQrCode(pixels)).toBe(payload);

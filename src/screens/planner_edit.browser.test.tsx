@@ -16,6 +16,7 @@ import { applyTheme } from '../ui/theme.ts';
 import { FinanceListScreen, financeKind } from './finance_screens.tsx';
 import { _AddDraft, ALL_SPENDING, editBody } from './planner_dialogs.tsx';
 import type { PlannerKindKey } from './planner_dialogs.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -152,7 +153,7 @@ describe('editing a planner record over the real service', () => {
   it('offers a debt\'s direction only while nothing was paid: its payments were recorded that way', async () => {
     const paid = await create('debts', { name: 'Rina', amount: 300_000, direction: 'piutang' });
     await create('debts', { name: 'Sari', amount: 200_000 });
-    const wallet = (await api.fetchWallets())[0];
+    const wallet = itemAt(await api.fetchWallets(), 0);
     await api.payDebt(paid, 100_000n, wallet.id);
     const debts = await showList('debts');
     for (const [index, offered] of [[0, false], [1, true]] as const) {
@@ -167,10 +168,10 @@ describe('editing a planner record over the real service', () => {
   it('shows a viewer of a shared book the service\'s refusal and keeps the dialog', async () => {
     const owner = await newServiceUser('Rina');
     const viewer = await newServiceUser('Bayu');
-    const [book] = await fetchBooks(owner.api);
+    const book = itemAt(await fetchBooks(owner.api), 0);
     await owner.api.createFinance('/v1/budgets', new Map(Object.entries({ name: 'Dapur', amount: 800_000, all_spending: true })));
     await inviteMember(owner.api, book.id, viewer.email, 'viewer');
-    await acceptInvitation(viewer.api, (await fetchInvitations(viewer.api))[0].id);
+    await acceptInvitation(viewer.api, itemAt(await fetchInvitations(viewer.api), 0).id);
     await switchBook(viewer.api, book.id);
     api = viewer.api;
     const screen = await showList('budgets');

@@ -27,7 +27,7 @@ function useWidth(ref: RefObject<HTMLElement | null>, initial = 320): number {
 /** The colour of the category at `index`; the rest beyond the palette share its last colour. */
 export function categoryColour(index: number, dark: boolean): string {
   const palette = chartPalette(dark);
-  return cssColor(palette[Math.min(index, palette.length - 1)]);
+  return cssColor(palette[Math.min(index, palette.length - 1)]!); // the palette is never empty
 }
 
 export interface DonutSlice {

@@ -10,6 +10,7 @@ import { applyTheme } from '../ui/theme.ts';
 import { themeMode } from '../ui/theme_mode.ts';
 import { ReportScreen } from './report_screen.tsx';
 import { currentMonth, monthName, shiftMonth } from '../report_figures.ts';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -84,7 +85,7 @@ describe('ReportScreen', () => {
     // The axes speak rupiah in short.
     expect(text('.report-axis-text')).toEqual(expect.arrayContaining(['Rp0', 'Rp100 rb', 'Rp10 jt']));
     // The tables carry every figure the drawings show.
-    const monthRows = [...document.querySelectorAll('.report-details')[1].querySelectorAll('tbody tr')];
+    const monthRows = [...itemAt(document.querySelectorAll('.report-details'), 1).querySelectorAll('tbody tr')];
     expect(monthRows).toHaveLength(6);
     expect(text('.report-budget-status')).toEqual(['Lewat batas Rp150.000', 'Sisa Rp1.800.000']);
     for (const svg of document.querySelectorAll('svg.report-donut, .report-chart svg')) expect(svg.getAttribute('aria-hidden')).toBe('true');
@@ -95,15 +96,16 @@ describe('ReportScreen', () => {
     const { api, http } = await setup();
     await renderApp(<ReportScreen api={api} />);
     await shown('.report-total');
-    const [previous, next] = document.querySelectorAll<HTMLElement>('.report-month mdui-button-icon');
-    expect(next.hasAttribute('disabled')).toBe(true);
+    const buttons = document.querySelectorAll<HTMLElement>('.report-month mdui-button-icon');
+    const [previous, next] = [itemAt(buttons, 0), itemAt(buttons, 1)];
+    expect(next?.hasAttribute('disabled')).toBe(true);
     previous.click();
     const last = shiftMonth(thisMonth, -1);
     await shown(`[data-report-month="${last}"]`);
     await expect.poll(() => text('.report-total-amount')[0]).toBe('Rp17.000.000');
     expect(http.sentRoutes).toContain(`GET /v1/reports/monthly?month=${last}`);
     (document.querySelector('[data-trend-months="12"]') as HTMLElement).click();
-    await expect.poll(() => document.querySelectorAll('.report-details')[1].querySelectorAll('tbody tr').length).toBe(12);
+    await expect.poll(() => document.querySelectorAll('.report-details')[1]?.querySelectorAll('tbody tr').length).toBe(12);
     expect(http.sentRoutes).toContain(`GET /v1/reports/trend?months=12&until=${last}`);
     next.click();
     await shown(`[data-report-month="${thisMonth}"]`);
@@ -132,8 +134,8 @@ describe('ReportScreen', () => {
     await renderApp(<ReportScreen api={api} />);
     await shown('.report-total');
     (document.querySelector('[data-trend-months="12"]') as HTMLElement).click();
-    await expect.poll(() => document.querySelectorAll('.report-details')[1].querySelectorAll('tbody tr').length).toBe(12);
-    const chart = document.querySelectorAll<SVGSVGElement>('.report-chart svg')[1];
+    await expect.poll(() => document.querySelectorAll('.report-details')[1]?.querySelectorAll('tbody tr').length).toBe(12);
+    const chart = itemAt(document.querySelectorAll<SVGSVGElement>('.report-chart svg'), 1);
     const names = [...chart.querySelectorAll('text')].filter((label) => /^[A-Z][a-z]{2} \d{2}$/.test(label.textContent ?? ''));
     expect(names.at(-1)?.textContent).toBe(monthName(thisMonth, true));
     const drawing = chart.getBoundingClientRect();
@@ -210,7 +212,7 @@ describe('ReportScreen', () => {
     expect(http.sent.at(-1)?.headers.get('Authorization')).toBe('Bearer tok');
     expect(http.sent.at(-1)?.headers.get('Accept')).toBe(type);
     expect(saved[0]).toMatchObject({ name: `sakuri-transaksi-2026-02-01-sd-2026-02-28.${format}`, type });
-    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(saved[0].bytes as Uint8Array)).toBe(content);
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(saved[0]?.bytes as Uint8Array)).toBe(content);
     await expect.poll(() => document.querySelector('.sakuri-snackbar')?.textContent).toBe(`File ${label} sudah diunduh. Buka dengan Excel atau Google Sheets.`);
   });
 

@@ -16,6 +16,7 @@ import { BuildContextReact } from '../ui/build_context.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { ScanScreen, _ScanScreenState, _printedDateText } from './scan_screen.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -84,7 +85,7 @@ describe('_ScanScreenState', () => {
     const { state, http } = setup({ picker: fakePicker(async () => picked(name)) });
     await state._pick('gallery');
     const [scan] = sentTo(http, '/v1/receipts/scan');
-    expect(scan.body).toBe(`{"image_base64":"${encodeBase64(bytes)}","mime_type":"${mimeType}"}`);
+    expect(scan?.body).toBe(`{"image_base64":"${encodeBase64(bytes)}","mime_type":"${mimeType}"}`);
   });
 
   it('a scan is busy without a draft until the answer, then fills the inputs from it', async () => {
@@ -203,7 +204,7 @@ describe('_ScanScreenState', () => {
     state._merchantInput.text = '  Kopi Kita Senayan ';
     await state._confirm();
     const [created] = sentTo(http, '/v1/transactions');
-    expect(created.body).toBe(`{"type":"expense","amount":28000,"wallet_id":"7","note":"Kopi Kita Senayan","source":"receipt"${receipt}}`);
+    expect(created?.body).toBe(`{"type":"expense","amount":28000,"wallet_id":"7","note":"Kopi Kita Senayan","source":"receipt"${receipt}}`);
     expect(await closed).toBe(true);
   });
 
@@ -305,7 +306,7 @@ describe('ScanScreen on a phone screen', () => {
     await expectNoAxeViolations();
     await screen.getByRole('button', { name: 'Galeri' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible();
-    const [scan] = http.sent.filter((r) => r.path === '/v1/receipts/scan');
+    const scan = itemAt(http.sent.filter((r) => r.path === '/v1/receipts/scan'), 0);
     expect(JSON.parse(scan.body).mime_type).toBe('image/png');
     const rows = [...document.querySelectorAll<HTMLElement>('[data-item]')].map((row) => row.innerText.replace(/\s+/g, ' '));
     expect(rows).toEqual(['Es Kopi Susu Rp25.000', 'Item Rp0', 'Item Rp0', 'Croissant Rp18.000']);
@@ -320,14 +321,14 @@ describe('ScanScreen on a phone screen', () => {
 
     await page.elementLocator(document.querySelector('mdui-select')!).click();
     await page.getByText('GoPay').click();
-    const total = document.querySelectorAll('mdui-text-field')[1].shadowRoot!.querySelector('input')!;
+    const total = itemAt(document.querySelectorAll('mdui-text-field'), 1).shadowRoot!.querySelector('input')!;
     await userEvent.clear(total);
     await userEvent.type(total, '45.000');
     await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Struk tercatat sebagai pengeluaran.');
     expect(await opened).toBe(true);
     const [created] = http.sent.filter((r) => r.path === '/v1/transactions');
-    expect(created.body).toBe(
+    expect(created?.body).toBe(
       '{"type":"expense","amount":45000,"wallet_id":"7","note":"KOPI KITA","source":"receipt","receipt_id":"r1","occurred_at":"2026-12-30T14:22:00+07:00"}',
     );
     await expect.element(screen.getByText('Beranda')).toBeVisible();

@@ -110,7 +110,7 @@ export class _ScanScreenState extends State<ScanScreenProps> {
       if (!this.mounted) return;
       this.setState(() => {
         this._wallets = wallets;
-        this._walletId = wallets.length === 0 ? undefined : wallets[0].id;
+        this._walletId = wallets[0]?.id;
       });
     } catch {
       // No drop-down then; a draft without an action asks for a wallet when confirmed.

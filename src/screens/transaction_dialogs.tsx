@@ -274,6 +274,8 @@ export async function showEditDialog(host: EditDialogHost, transaction: Transact
   }
 }
 
+const hasTwo = (wallets: readonly WalletInfo[]): wallets is readonly [WalletInfo, WalletInfo, ...WalletInfo[]] => wallets.length >= 2;
+
 /** The working values of one opening of the transfer dialog: from the first wallet to the second. */
 export class _TransferDraft {
   fromWalletId: string;
@@ -285,11 +287,11 @@ export class _TransferDraft {
   walletError: string | undefined;
 
   constructor(
-    wallets: readonly WalletInfo[],
+    [from, to]: readonly [WalletInfo, WalletInfo, ...WalletInfo[]],
     readonly today: string = wibToday(),
   ) {
-    this.fromWalletId = wallets[0].id;
-    this.toWalletId = wallets[1].id;
+    this.fromWalletId = from.id;
+    this.toWalletId = to.id;
     this.day = new TextController(today);
   }
 
@@ -318,7 +320,7 @@ export class _TransferDraft {
 /** Opens the transfer dialog; on "Transfer" with an amount and two different wallets, moves the money. */
 export async function showTransferDialog(host: TransactionDialogHost): Promise<void> {
   const wallets = host._wallets.filter((wallet) => !wallet.archived);
-  if (wallets.length < 2) {
+  if (!hasTwo(wallets)) {
     showMessage(host.context, 'Transfer butuh minimal dua dompet.');
     return;
   }
@@ -351,7 +353,7 @@ async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, 
   const fromId = asString(raw.get('from_wallet_id'));
   const toId = asString(raw.get('to_wallet_id'));
   const wallets = walletsForEdit(all, [fromId, toId]);
-  if (wallets.length < 2) {
+  if (!hasTwo(wallets)) {
     showMessage(host.context, 'Transfer butuh minimal dua dompet.');
     return false;
   }

@@ -25,19 +25,19 @@ const overscanRows = 6;
 const nearEndItems = 12;
 
 /** A line of the history: a day's heading, a transaction, or the note that more is coming. */
-type HistoryItem = { readonly kind: 'day'; readonly day: string } | { readonly kind: 'row'; readonly index: number } | { readonly kind: 'more' };
+type HistoryItem = { readonly kind: 'day'; readonly day: string } | { readonly kind: 'row'; readonly transaction: TransactionInfo } | { readonly kind: 'more' };
 
 /** The rows with a heading before each new day (the list is newest first). */
 export function historyItems(transactions: readonly TransactionInfo[], hasMore: boolean): HistoryItem[] {
   const items: HistoryItem[] = [];
   let day: string | undefined;
-  transactions.forEach((transaction, index) => {
+  for (const transaction of transactions) {
     if (transaction.day !== day) {
       day = transaction.day;
       items.push({ kind: 'day', day });
     }
-    items.push({ kind: 'row', index });
-  });
+    items.push({ kind: 'row', transaction });
+  }
   if (hasMore) items.push({ kind: 'more' });
   return items;
 }
@@ -89,7 +89,7 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: scroller,
-    estimateSize: (index) => (items[index].kind === 'row' ? heights.row : heights.heading),
+    estimateSize: (index) => (items[index]?.kind === 'row' ? heights.row : heights.heading),
     overscan: overscanRows,
     scrollMargin,
     // The first frame, before the scroller is known, already shows a screenful.
@@ -134,6 +134,8 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
     <div ref={list} role="list" aria-label="Riwayat" data-history style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {shown.map((slot) => {
         const item = items[slot.index];
+        // The virtualizer counts the items of this render: a slot past them is never given.
+        if (!item) return null;
         const height = item.kind === 'row' ? heights.row : heights.heading;
         return (
           <div
@@ -146,7 +148,7 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${slot.start - scrollMargin}px)` }}
           >
             {item.kind === 'day' && <h3 className="sakuri-history-day">{dayHeading(item.day, today)}</h3>}
-            {item.kind === 'row' && <TransactionRow transaction={transactions[item.index]} subtitle={subtitle} fill onOpen={onOpen} />}
+            {item.kind === 'row' && <TransactionRow transaction={item.transaction} subtitle={subtitle} fill onOpen={onOpen} />}
             {item.kind === 'more' && <div className="sakuri-history-more">Memuat transaksi lainnya...</div>}
           </div>
         );

@@ -13,6 +13,7 @@ import { applyTheme } from '../ui/theme.ts';
 import { TransactionPager, pageSize } from './transaction_pager.ts';
 import { _TransactionsScreenState, searchDelayMs } from './transactions_screen.tsx';
 import type { TransactionsScreenProps } from './transactions_screen.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -49,7 +50,7 @@ describe('TransactionPager', () => {
     expect(await pager.more()).toBe(true);
     // A row edited to an older date shows again on the next page: kept where it was first seen.
     const moved = book(120);
-    moved.splice(150 - 50, 0, { ...moved[3] });
+    moved.splice(150 - 50, 0, { ...itemAt(moved, 3) });
     http.on('GET /v1/transactions/page', pagedHistory(http, moved));
     expect(await pager.more()).toBe(true);
     expect([pager.items.length, new Set(pager.items.map((i) => i.id)).size, pager.hasMore]).toEqual([120, 120, false]);

@@ -11,6 +11,7 @@ import { useStateObject } from '../ui/state.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { _TransactionsScreenState } from './transactions_screen.tsx';
 import type { TransactionsScreenProps } from './transactions_screen.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -193,12 +194,13 @@ describe('TransactionsScreen on a phone screen', () => {
     expect(document.querySelector('mdui-text-field[label="Ketik singkat"]')?.getAttribute('placeholder')).toBe('kopi 28 gopay');
     expect([...document.querySelectorAll('[data-history] h3')].map((h) => h.textContent)).toEqual(['Senin, 20 Mei 2024']);
     const rows = [...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')];
-    expect(rows[0].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('15:00 • Tunai • Makanan & Minuman • Ketik singkat');
-    expect(rows[4].querySelector('.sakuri-tx-amount')?.textContent).toBe('+Rp1.004');
-    expect(rows[4].hasAttribute('data-income')).toBe(true);
-    expect(rows[6].querySelector('.sakuri-tx-subtitle')?.textContent).toBe('15:00 • Tunai • Makanan & Minuman • Dicatat sendiri');
+    expect(rows[0]?.querySelector('.sakuri-tx-subtitle')?.textContent).toBe('15:00 • Tunai • Makanan & Minuman • Ketik singkat');
+    expect(rows[4]?.querySelector('.sakuri-tx-amount')?.textContent).toBe('+Rp1.004');
+    expect(rows[4]?.hasAttribute('data-income')).toBe(true);
+    expect(rows[6]?.querySelector('.sakuri-tx-subtitle')?.textContent).toBe('15:00 • Tunai • Makanan & Minuman • Dicatat sendiri');
     // The touch target is the button element as a whole (the outline is drawn inside it).
-    const [manual, transfer] = [...document.querySelectorAll('.sakuri-transactions-actions mdui-button')].map((b) => b.getBoundingClientRect());
+    const actions = document.querySelectorAll('.sakuri-transactions-actions mdui-button');
+    const [manual, transfer] = [itemAt(actions, 0).getBoundingClientRect(), itemAt(actions, 1).getBoundingClientRect()];
     expect([Math.round(manual.width), manual.height]).toEqual([Math.round(transfer.width), 48]);
     await page.screenshot({ path: `../../test-results/screens/transactions-${width}x${height}.png` });
     await expectNoAxeViolations();
@@ -253,7 +255,8 @@ describe('TransactionsScreen on a phone screen', () => {
       const apart = field.right <= button.left || field.bottom <= button.top;
       expect([apart, field.right <= 360, button.right <= 360]).toEqual([true, true, true]);
       const first = document.querySelector<HTMLElement>('[data-history] .sakuri-tx-row')!;
-      const [title, amount, subtitle] = ['.sakuri-tx-title', '.sakuri-tx-amount', '.sakuri-tx-subtitle'].map((s) => first.querySelector(s)!.getBoundingClientRect());
+      const boxOf = (selector: string) => first.querySelector(selector)!.getBoundingClientRect();
+      const [title, amount, subtitle] = [boxOf('.sakuri-tx-title'), boxOf('.sakuri-tx-amount'), boxOf('.sakuri-tx-subtitle')];
       const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
       // "Belanja bulanan" whole, and the amount on a line of its own below it, all inside the card.
       const titleText = first.querySelector('.sakuri-tx-title')!;

@@ -1,4 +1,5 @@
 import { page } from 'vitest/browser';
+import { itemAt } from './item_at.ts';
 
 type Rgb = readonly [number, number, number];
 
@@ -12,13 +13,14 @@ function relativeLuminance([r, g, b]: Rgb): number {
 
 /** WCAG contrast ratio of two opaque colours. */
 export function contrastRatio(a: Rgb, b: Rgb): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(light, dark) + 0.05) / (Math.min(light, dark) + 0.05);
 }
 
 /** The channels of a computed CSS `rgb()` / `rgba()` colour. */
 export function cssRgb(css: string): Rgb {
-  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  if (r === undefined || g === undefined || b === undefined) throw new Error(`No colour in "${css}"`);
   return [r, g, b];
 }
 
@@ -45,8 +47,8 @@ export async function drawnContrast(element: Element, region?: (width: number, h
   context.drawImage(bitmap, 0, 0);
   const area = region?.(bitmap.width, bitmap.height) ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
   const pixels = context.getImageData(area.x, area.y, area.width, area.height).data;
-  const ground: Rgb = [pixels[0], pixels[1], pixels[2]];
+  const ground: Rgb = [itemAt(pixels, 0), itemAt(pixels, 1), itemAt(pixels, 2)];
   let strongest = 1;
-  for (let i = 0; i < pixels.length; i += 4) strongest = Math.max(strongest, contrastRatio(ground, [pixels[i], pixels[i + 1], pixels[i + 2]]));
+  for (let i = 0; i < pixels.length; i += 4) strongest = Math.max(strongest, contrastRatio(ground, [itemAt(pixels, i), itemAt(pixels, i + 1), itemAt(pixels, i + 2)]));
   return strongest;
 }

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
+import { itemAt } from './item_at.ts';
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -32,7 +33,7 @@ export async function expectDialogReflowed(name: string): Promise<void> {
     expect(own.right).toBeLessThanOrEqual(box.right);
   }
   const buttons = document.querySelectorAll<HTMLElement>('mdui-dialog:last-of-type [slot="action"] mdui-button');
-  const last = buttons[buttons.length - 1];
+  const last = itemAt(buttons, buttons.length - 1);
   last.scrollIntoView();
   await expect.element(page.elementLocator(last)).toBeInViewport();
 }

@@ -34,6 +34,7 @@ import { RecurringScreen } from '../screens/recurring_screen.tsx';
 import { fakeApi } from './fake_http.ts';
 import { recurringJson } from './recurring_fixtures.ts';
 import { renderApp, shown } from './render_app.tsx';
+import { itemAt } from './item_at.ts';
 
 async function settleFrames(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 350));
@@ -167,19 +168,19 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     },
   ],
   ['books page', async () => overSignedIn((api) => <BooksScreen api={api} />)],
-  ['book members page', async () => overSignedIn((api) => <BookMembersScreen api={api} book={booksOf(parseJson(booksJson))[1]} />)],
+  ['book members page', async () => overSignedIn((api) => <BookMembersScreen api={api} book={itemAt(booksOf(parseJson(booksJson)), 1)} />)],
   [
     'invite dialog',
     async () => {
       const { context } = await renderApp(<div />);
-      void showInviteDialog(context, signedInApi(), booksOf(parseJson(booksJson))[1]);
+      void showInviteDialog(context, signedInApi(), itemAt(booksOf(parseJson(booksJson)), 1));
       await shownDialog();
     },
   ],
   [
     'member role dialog',
     async () => {
-      await overSignedIn((api) => <BookMembersScreen api={api} book={booksOf(parseJson(booksJson))[1]} />);
+      await overSignedIn((api) => <BookMembersScreen api={api} book={itemAt(booksOf(parseJson(booksJson)), 1)} />);
       (await shown('[data-route-depth="1"] [data-member="Citra"] mdui-button')).click();
       await shownDialog();
     },
@@ -196,7 +197,7 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     'delete book dialog',
     async () => {
       const { context } = await renderApp(<div />);
-      void showDeleteBookDialog(context, signedInApi(), booksOf(parseJson(booksJson))[1]);
+      void showDeleteBookDialog(context, signedInApi(), itemAt(booksOf(parseJson(booksJson)), 1));
       await shownDialog();
     },
   ],
@@ -253,7 +254,7 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   [
     'finance add dialog',
     async () => {
-      await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[0]} />);
+      await overSignedIn((api) => <FinanceListScreen api={api} kind={itemAt(financeKinds, 0)} />);
       (await shown('[data-route-depth="1"] mdui-fab')).click();
       await shownDialog();
     },
@@ -288,7 +289,7 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   [
     'bill add dialog',
     async () => {
-      await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[1]} />);
+      await overSignedIn((api) => <FinanceListScreen api={api} kind={itemAt(financeKinds, 1)} />);
       (await shown('[data-route-depth="1"] mdui-fab')).click();
       await shownDialog();
     },
@@ -300,7 +301,7 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
   [
     'goal savings dialog',
     async () => {
-      await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[2]} />);
+      await overSignedIn((api) => <FinanceListScreen api={api} kind={itemAt(financeKinds, 2)} />);
       (await shown('[data-record="Liburan"] mdui-button')).click();
       await shownDialog();
     },
@@ -474,9 +475,9 @@ async function shownDialog(): Promise<void> {
   await settleFrames();
 }
 
-/** The edit dialog of the record `title` in the list of `financeKinds[kind]`. */
+/** The edit dialog of the record `title` in the list of `itemAt(financeKinds, kind)`. */
 async function openEditDialog(kind: number, title: string): Promise<void> {
-  await overSignedIn((api) => <FinanceListScreen api={api} kind={financeKinds[kind]} />);
+  await overSignedIn((api) => <FinanceListScreen api={api} kind={itemAt(financeKinds, kind)} />);
   (await shown(`[data-record="${title}"] .finance-edit`)).click();
   await shownDialog();
 }

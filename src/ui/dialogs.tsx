@@ -96,7 +96,7 @@ function popWhenOnTop(navigator: NavigatorController, page: ReactNode): void {
   const tryPop = (): boolean => {
     const routes = navigator.routes;
     if (!routes.some((route) => route.page === page)) return true;
-    if (routes[routes.length - 1].page !== page) return false;
+    if (routes.at(-1)?.page !== page) return false;
     navigator.pop();
     return true;
   };

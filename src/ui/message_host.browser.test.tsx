@@ -16,7 +16,7 @@ describe('the message bar', () => {
     const { context } = await renderApp(<div />);
     expect(regions()).toHaveLength(1);
     const region = regions()[0];
-    expect([region.getAttribute('aria-live'), region.textContent]).toEqual(['polite', '']);
+    expect([region?.getAttribute('aria-live'), region?.textContent]).toEqual(['polite', '']);
     showMessage(context, 'Tersimpan.');
     await expect.element(page.getByRole('status')).toHaveTextContent('Tersimpan.');
     expect(regions()).toEqual([region]);

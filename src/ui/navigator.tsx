@@ -11,7 +11,7 @@ const laterRoute = { isFirst: false };
 
 /** Index of the lowest route still seen: the topmost opaque one. */
 function firstVisibleIndex(routes: readonly Route[]): number {
-  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].opaque) return i;
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i]?.opaque) return i;
   return 0;
 }
 

@@ -54,10 +54,10 @@ export class NavigatorController {
   /** Replaces the top page; the replaced page's `push` resolves with `result`. */
   pushReplacement<T = unknown>(page: ReactNode, result?: unknown, options: PushOptions = {}): Promise<T | undefined> {
     if (this.stack.length === 1) throw new Error('The root page cannot be replaced');
-    const old = this.stack[this.stack.length - 1];
+    const old = this.stack.at(-1);
     const { route, result: next } = this.makeRoute<T>(page, options);
     this.stack = [...this.stack.slice(0, -1), route];
-    old.complete(result);
+    old?.complete(result);
     this.changed();
     return next;
   }
@@ -95,8 +95,8 @@ export class NavigatorController {
   }
 
   private popSilently(result: unknown): boolean {
-    if (this.stack.length === 1) return false;
-    const top = this.stack[this.stack.length - 1];
+    const top = this.stack.at(-1);
+    if (this.stack.length === 1 || top === undefined) return false;
     this.stack = this.stack.slice(0, -1);
     top.complete(result);
     this.changed();

@@ -79,8 +79,8 @@ export class PageFocus {
   };
 
   private topPage(): HTMLElement | null {
-    const routes = this.controller.routes;
-    return this.pageOf(routes[routes.length - 1]);
+    const top = this.controller.routes.at(-1);
+    return top ? this.pageOf(top) : null;
   }
 
   private stackChanged(): void {
@@ -89,10 +89,13 @@ export class PageFocus {
     this.known = after;
     const removed = before.filter((route) => !after.includes(route));
     const added = after.filter((route) => !before.includes(route));
-    const opener = removed.length > 0 ? (this.openers.get(removed[0].id) ?? null) : focusedElement();
+    const [firstRemoved] = removed;
+    const opener = firstRemoved ? (this.openers.get(firstRemoved.id) ?? null) : focusedElement();
     for (const route of added) this.openers.set(route.id, opener);
     for (const route of removed) this.openers.delete(route.id);
-    const top = after[after.length - 1];
+    const top = after.at(-1);
+    // The root page never leaves the stack.
+    if (top === undefined) return;
     if (added.includes(top)) {
       this.pending = top.opaque ? () => focusHeadingOf(this.pageOf(top)) : undefined;
     } else if (removed.length > 0) {

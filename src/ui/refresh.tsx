@@ -39,12 +39,14 @@ class _PullGesture {
   listen(scroller: HTMLElement): () => void {
     this.mounted = true;
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) this.begin(scroller, event.touches[0].clientY);
+      const touch = event.touches.length === 1 ? event.touches.item(0) : null;
+      if (touch) this.begin(scroller, touch.clientY);
       else this.cancel();
     };
     const onTouchMove = (event: TouchEvent) => {
       // Not passive: while pulling, the page itself must not scroll or bounce.
-      if (this.move(scroller, event.touches[0].clientY) && event.cancelable) event.preventDefault();
+      const touch = event.touches.item(0);
+      if (touch && this.move(scroller, touch.clientY) && event.cancelable) event.preventDefault();
     };
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType !== 'touch' && event.button === 0) this.begin(scroller, event.clientY);

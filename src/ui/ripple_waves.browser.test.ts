@@ -42,7 +42,7 @@ async function waveClickedAway(): Promise<{ wave: WeakRef<Element>; button: HTML
   return { wave: new WeakRef(wave), button };
 }
 
-async function buttonRemovedMidPress(): Promise<WeakRef<Element>[]> {
+async function buttonRemovedMidPress(): Promise<[WeakRef<Element>, WeakRef<Element>]> {
   const button = await shownButton();
   pressWithMouse(button);
   const wave = surfaceOf(button).firstElementChild;

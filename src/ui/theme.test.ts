@@ -16,7 +16,7 @@ describe('theme', () => {
   it('writes roles as "r, g, b" triplets, the primary a teal from the brand seed', () => {
     const primary = schemeProperties().get('--mdui-color-primary')!.split(', ').map(Number);
     expect(primary).toHaveLength(3);
-    const [r, g, b] = primary;
+    const [r, g, b] = channels(primary.join(', '));
     expect(g).toBeGreaterThan(r);
     expect(b).toBeGreaterThan(r);
   });
@@ -37,14 +37,24 @@ describe('theme', () => {
   });
 });
 
+/** The three channels of a colour property's "r, g, b". */
+function channels(text: string): [number, number, number] {
+  const [r, g, b, ...more] = text.split(', ').map(Number);
+  if (r === undefined || g === undefined || b === undefined || more.length > 0) throw new Error(`Not three channels: "${text}"`);
+  return [r, g, b];
+}
+
 /** WCAG contrast ratio of two opaque 0xAARRGGBB colours. */
 function contrast(a: number, b: number): number {
   const luminance = (argb: number) => {
-    const [r, g, bl] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    const linear = (shift: number) => {
+      const v = ((argb >>> shift) & 0xff) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
   };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const [light, dark] = [luminance(a), luminance(b)];
+  return (Math.max(light, dark) + 0.05) / (Math.min(light, dark) + 0.05);
 }
 
 describe('dark colours', () => {
@@ -57,7 +67,7 @@ describe('dark colours', () => {
     const dark = darkProperties();
     for (const name of schemeProperties().keys()) if (!name.endsWith('-light')) expect(dark.has(name), name).toBe(true);
     const argb = (name: string) => {
-      const [r, g, b] = dark.get(name)!.split(', ').map(Number);
+      const [r, g, b] = channels(dark.get(name)!);
       return (0xff << 24) | (r << 16) | (g << 8) | b;
     };
     for (const [text, ground] of [['on-surface', 'surface'], ['on-surface-variant', 'surface-container'], ['primary', 'surface'], ['on-primary', 'primary'], ['error', 'surface']]) {
@@ -69,7 +79,7 @@ describe('dark colours', () => {
 describe('chart colours', () => {
   it.each([false, true])('dark %s: each category colour reaches 3:1 on the page and on white or the dark card', (dark) => {
     const grounds = dark ? ['surface', 'surface-container'].map((role) => {
-      const [r, g, b] = darkProperties().get(`--mdui-color-${role}`)!.split(', ').map(Number);
+      const [r, g, b] = channels(darkProperties().get(`--mdui-color-${role}`)!);
       return (0xff << 24) | (r << 16) | (g << 8) | b;
     }) : [pageColor, 0xffffffff];
     for (const colour of chartPalette(dark)) for (const ground of grounds) expect(contrast(colour, ground)).toBeGreaterThanOrEqual(3);

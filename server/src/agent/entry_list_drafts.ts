@@ -90,8 +90,11 @@ export const recordedEntryJson = (r: RecordedEntry) =>
  * (`transaction` or `transfer`), and every one of them in `transactions` and `transfers`.
  */
 export function recordedEntriesJson(recorded: readonly RecordedEntry[]) {
+  const [first] = recorded;
+  // A list is recorded whole or not at all, and an empty one is refused before it is proposed.
+  if (first === undefined) throw new Error('An entry list recorded nothing');
   return {
-    ...recordedEntryJson(recorded[0]),
+    ...recordedEntryJson(first),
     transactions: recorded.flatMap((r) => (r.kind === 'transaction' ? [transactionJson(r.transaction)] : [])),
     transfers: recorded.flatMap((r) => (r.kind === 'transfer' ? [transferJson(r.transfer)] : [])),
   };

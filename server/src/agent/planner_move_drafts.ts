@@ -94,7 +94,7 @@ export async function answerPlannerMove(
   message: string,
   propose: (kind: string, summary: string, draft: Record<string, unknown>, reply: string) => Promise<Answer>,
 ): Promise<Answer | undefined> {
-  const [goals, debts, bills] = await Promise.all((['goal', 'debt', 'bill'] as const).map((kind) => a.repos.planner.list(a.book, kind)));
+  const [goals, debts, bills] = await Promise.all([a.repos.planner.list(a.book, 'goal'), a.repos.planner.list(a.book, 'debt'), a.repos.planner.list(a.book, 'bill')]);
   const open = { goals: goals.filter((g) => g.progress < g.amount), debts: debts.filter((d) => d.progress < d.amount), bills: bills.filter((b) => b.paidAt === null) };
   const book = { goals: open.goals.map((g) => g.name), debts: debts.map((d) => d.name), bills: bills.map((b) => b.name) };
   const reading = readPlannerLine(message, a.wallets.map((w) => w.name), book, a.now);

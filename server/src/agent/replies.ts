@@ -11,8 +11,8 @@ export const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', '
 
 /** "12 Mei 2026" from YYYY-MM-DD. */
 export function longDate(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${date} ${MONTHS[month - 1]} ${year}`;
+  const [year, month, date] = day.split('-');
+  return `${Number(date)} ${MONTHS[Number(month) - 1] ?? month} ${year}`;
 }
 
 const otherDay = (day: string, today: string) => (day && day !== today ? longDate(day) : null);

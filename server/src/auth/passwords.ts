@@ -36,9 +36,9 @@ export async function checkPassword(password: string, stored: string): Promise<P
 }
 
 function meetsCurrentParams(stored: string): boolean {
-  const params = /\$m=(\d+),t=(\d+),p=(\d+)\$/.exec(stored);
+  const params = /\$m=(?<m>\d+),t=(?<t>\d+),p=(?<p>\d+)\$/.exec(stored)?.groups;
   if (!params) return false;
-  const [m, t, p] = params.slice(1).map(Number);
+  const [m, t, p] = [Number(params.m), Number(params.t), Number(params.p)];
   return m >= ARGON2_PARAMS.memoryCost && t >= ARGON2_PARAMS.timeCost && p >= ARGON2_PARAMS.parallelism;
 }
 

@@ -11,7 +11,8 @@ export function signBody(secret: string, body: Buffer | string): string {
 export function hasValidSignature(secret: string, body: Buffer, header: string | string[] | undefined): boolean {
   if (typeof header !== 'string') return false;
   const match = /^sha256=([0-9a-fA-F]{64})$/.exec(header.trim());
-  if (!match) return false;
+  const hex = match?.[1];
+  if (hex === undefined) return false;
   const expected = createHmac('sha256', secret).update(body).digest();
-  return timingSafeEqual(Buffer.from(match[1], 'hex'), expected);
+  return timingSafeEqual(Buffer.from(hex, 'hex'), expected);
 }

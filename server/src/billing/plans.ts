@@ -26,7 +26,7 @@ export interface Plan {
 /** The app shows 999 and above as "no fair-use limit"; these caps still hold. */
 const FAIR_USE = 100_000;
 
-export const PLANS: readonly Plan[] = [
+export const PLANS: readonly [Plan, ...Plan[]] = [
   {
     id: 'free',
     name: 'Gratis',

@@ -29,3 +29,13 @@ export function toText(value: unknown): string {
 export function toTextOrNull(value: unknown): string | null {
   return value ? toText(value) : null;
 }
+
+/**
+ * The one row of a statement that always answers one (an INSERT … RETURNING, an aggregate): none
+ * means the statement or the driver broke, not that a record is missing.
+ */
+export function onlyRow<T>(rows: readonly T[]): T {
+  const row = rows[0];
+  if (row === undefined) throw new Error('A statement that always answers a row answered none');
+  return row;
+}

@@ -38,7 +38,7 @@ export function readMoment(text: string, label: string, now: Date): Date {
   } else {
     const m = DATE_TIME.exec(text);
     if (!m) throw invalid;
-    const [year, month, date, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+    const [year, month, date, hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? '0')];
     const offset = offsetMinutes(m[8]);
     if (!validDay(year, month, date) || hour > 23 || minute > 59 || second > 59 || offset === undefined) throw invalid;
     const millis = Number(((m[7] ?? '') + '000').slice(0, 3));

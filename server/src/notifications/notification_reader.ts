@@ -55,7 +55,7 @@ function counterpart(text: string, type: TransactionType): string | undefined {
   const match = new RegExp(`\\b${lead}\\s+(.+?)(?=\\s+(?:berhasil|sukses|pada|tgl|tanggal|sebesar|senilai|via|dengan|ref)\\b|[.,;!]|$)`, 'i').exec(
     text.replace(/rp\.?\s*[\d.,]+/gi, ' ').replace(/\s+/g, ' '),
   );
-  const name = match?.[1].trim();
+  const name = match?.[1]?.trim();
   return name && /\p{L}/u.test(name) ? name.slice(0, 80) : undefined;
 }
 

@@ -33,7 +33,8 @@ export function readNumber(text: string): number | undefined {
   if (/^\d+$/.test(text)) return Number(text);
   if (/^\d{1,3}([.,])\d{3}(\1\d{3})*$/.test(text)) return Number(text.replace(/[.,]/g, ''));
   const grouped = /^(\d{1,3}(?:\.\d{3})*),(\d{1,2})$/.exec(text) ?? /^(\d{1,3}(?:,\d{3})*)\.(\d{1,2})$/.exec(text);
-  if (grouped) return Number(`${grouped[1].replace(/[.,]/g, '')}.${grouped[2]}`);
+  // The patterns' groups are not optional: a match holds both.
+  if (grouped) return Number(`${grouped[1]!.replace(/[.,]/g, '')}.${grouped[2]}`);
   const decimal = /^(\d+)[.,](\d+)$/.exec(text);
   if (decimal) return Number(`${decimal[1]}.${decimal[2]}`);
   return undefined;
@@ -50,8 +51,8 @@ function readNumberWords(tokens: readonly Token[], at: number): { value: number;
   let scaled = false;
   let lastScale = 0;
   let i = at;
-  for (; i < tokens.length && tokens[i].kind === 'word' && isNumberWord(tokens[i].key); i++) {
-    const key = tokens[i].key;
+  for (let token = tokens[i]; token?.kind === 'word' && isNumberWord(token.key); token = tokens[++i]) {
+    const key = token.key;
     const unit = numberWords.get(key);
     const multiplier = multiplierWords.get(key);
     // "seratus" is a whole hundred already: what follows is not multiplied with it.
@@ -72,7 +73,7 @@ function readNumberWords(tokens: readonly Token[], at: number): { value: number;
     }
   }
   const length = i - at;
-  if (length === 0 || (length === 1 && tokens[at].key === 'satu')) return undefined;
+  if (length === 0 || (length === 1 && tokens[at]?.key === 'satu')) return undefined;
   // "sejuta setengah": a half left after the scale is half of that scale.
   if (group === 0 && last === 0.5 && lastScale > 0) return { value: total + lastScale / 2, length, scaled };
   return { value: total + group + last, length, scaled };
@@ -84,15 +85,14 @@ function isPlate(tokens: readonly Token[], at: number): boolean {
   const after = tokens[at + 1];
   const letters = (t: Token | undefined, most: number) =>
     t?.kind === 'word' && t.key.length <= most && /^[a-z]+$/.test(t.key) && !moneyUnits.has(t.key) && !currencyWords.has(t.key);
-  return /^\d{1,4}$/.test(tokens[at].text) && letters(before, 2) && before?.key !== 'x' && letters(after, 3) && !after?.glued;
+  return /^\d{1,4}$/.test(tokens[at]?.text ?? '') && letters(before, 2) && before?.key !== 'x' && letters(after, 3) && !after?.glued;
 }
 
 /** A digit run that is a phone number, a plate, or part of a date or a time ("12/05", "19:02"). */
 function isNotMoney(tokens: readonly Token[], at: number): boolean {
-  const token = tokens[at];
-  const digits = token.text.replace(/\D/g, '');
+  const digits = (tokens[at]?.text ?? '').replace(/\D/g, '');
   if (/^(0|62)8\d{7,}$/.test(digits) || digits.length > 13 || isPlate(tokens, at)) return true;
-  const joined = (i: number) => tokens[i] && tokens[i].glued && (tokens[i].key === '/' || tokens[i].key === ':');
+  const joined = (i: number) => tokens[i]?.glued && (tokens[i]?.key === '/' || tokens[i]?.key === ':');
   return Boolean(joined(at + 1) || (joined(at) && tokens[at - 1]?.kind === 'number'));
 }
 
@@ -106,7 +106,7 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
   const found: MoneyMention[] = [];
   let currencyMark = false;
   for (let i = 0; i < tokens.length; i++) {
-    const token = tokens[i];
+    const token = tokens[i]!; // i is below the length
     if (taken.has(i)) continue;
     if (token.kind === 'word' && currencyWords.has(token.key)) {
       currencyMark = true;
@@ -133,17 +133,17 @@ export function findMoney(tokens: readonly Token[], taken: ReadonlySet<number> =
     if (token.kind !== 'number') continue;
     const number = readNumber(token.text);
     if (number === undefined || isNotMoney(tokens, i)) {
-      while (tokens[i + 1]?.glued && tokens[i + 1].kind !== 'word') i++;
+      while (tokens[i + 1]?.glued && tokens[i + 1]?.kind !== 'word') i++;
       continue;
     }
     // Digits glued to a word belong to a name ("alfa123"); "rp25rb" was let through above, and
     // "1jt500" is read as one sum below.
     const afterUnit = moneyUnits.has(tokens[i - 1]?.key ?? '');
-    if (token.glued && tokens[i - 1]?.kind === 'word' && tokens[i - 1].key !== 'x' && !marked && !afterUnit) continue;
+    if (token.glued && tokens[i - 1]?.kind === 'word' && tokens[i - 1]?.key !== 'x' && !marked && !afterUnit) continue;
     const unit = unitAfter(tokens, i + 1);
     if (unit !== undefined) {
       let last = i + 1;
-      if (tokens[last + 1]?.kind === 'word' && currencyWords.has(tokens[last + 1].key)) last++;
+      if (tokens[last + 1]?.kind === 'word' && currencyWords.has(tokens[last + 1]?.key ?? '')) last++;
       found.push({ value: Math.round(number * unit), marked: true, scale: unit, first: i, last });
       i = last;
       continue;
@@ -168,7 +168,7 @@ function joinCompounds(tokens: readonly Token[], found: MoneyMention[]): MoneyMe
   const joined: MoneyMention[] = [];
   for (const m of found) {
     const before = joined.at(-1);
-    const adjacent = before && before.last + 1 === m.first && (before.scale >= 1_000_000 || (before.scale === 1000 && tokens[m.first].glued));
+    const adjacent = before && before.last + 1 === m.first && (before.scale >= 1_000_000 || (before.scale === 1000 && tokens[m.first]?.glued === true));
     if (adjacent && m.scale < before.scale && (m.marked || m.value < 1000)) {
       before.value += m.marked ? m.value : m.value * (before.scale / 1000);
       before.last = m.last;
@@ -185,7 +185,7 @@ function multiply(tokens: readonly Token[], found: MoneyMention[]): MoneyMention
   const isTimes = (i: number) => tokens[i]?.key === 'x' || tokens[i]?.key === '×';
   const out: MoneyMention[] = [];
   for (let k = 0; k < found.length; k++) {
-    const m = found[k];
+    const m = found[k]!; // k is below the length
     const next = found[k + 1];
     if (!m.marked && m.value < 100 && isTimes(m.last + 1) && next?.marked && next.first === m.last + 2) {
       out.push({ ...next, value: next.value * m.value, first: m.first });
@@ -202,7 +202,8 @@ function multiply(tokens: readonly Token[], found: MoneyMention[]): MoneyMention
 export function amountParts(mentions: readonly MoneyMention[]): MoneyMention[] {
   const sure = mentions.filter((m) => m.marked || m.value >= 1000);
   if (sure.length > 0) return sure;
-  return mentions.length === 1 ? [{ ...mentions[0], value: mentions[0].value * 1000, guessed: true }] : [];
+  const [only, ...more] = mentions;
+  return only !== undefined && more.length === 0 ? [{ ...only, value: only.value * 1000, guessed: true }] : [];
 }
 
 /** Every amount in the line, in order; a bare number below 1000 counts as thousands ("kopi 28"). */
@@ -210,7 +211,8 @@ export function findAmounts(line: string): AmountMention[] {
   const tokens = tokenize(line);
   return findMoney(tokens).map((m) => {
     const thousands = !m.marked && m.value < 1000;
-    const end = tokens[m.last].start + tokens[m.last].text.length;
-    return { value: thousands ? m.value * 1000 : m.value, marked: m.marked, start: tokens[m.first].start, end };
+    // A mention's first and last are the indexes of tokens it was read from.
+    const [first, last] = [tokens[m.first]!, tokens[m.last]!];
+    return { value: thousands ? m.value * 1000 : m.value, marked: m.marked, start: first.start, end: last.start + last.text.length };
   });
 }

@@ -15,7 +15,7 @@ const WORDS_OF_TYPE: Record<TransactionType, CategoryLexicon> = {
 
 /** The root a derived word is looked up by: "buah-buahan" by "buah", "sayuran" by "sayur". */
 function rootOf(key: string): string {
-  const first = key.split('-')[0];
+  const [first = key] = key.split('-');
   return first !== key ? first : key.length >= 6 && key.endsWith('an') ? key.slice(0, -2) : key;
 }
 
@@ -32,7 +32,9 @@ export function wordEvidence(list: readonly Word[], table: CategoryLexicon): Map
     found.set(category, { weight: (before?.weight ?? 0) + weight, first: before?.first ?? at });
   };
   for (let at = 0; at < list.length; at++) {
-    const pair = at + 1 < list.length ? `${list[at].key} ${list[at + 1].key}` : '';
+    const word = list[at]!; // at is below the length
+    const next = list[at + 1];
+    const pair = next ? `${word.key} ${next.key}` : '';
     let matchedPair = false;
     for (const [category, words] of table) {
       const weight = pair ? words.get(pair) : undefined;
@@ -45,7 +47,7 @@ export function wordEvidence(list: readonly Word[], table: CategoryLexicon): Map
       at++;
       continue;
     }
-    const key = list[at].key;
+    const key = word.key;
     for (const [category, words] of table) {
       const weight = words.get(key) ?? words.get(stem(key)) ?? words.get(rootOf(key));
       if (weight) add(category, weight, at);

@@ -60,7 +60,7 @@ function daysAgoAt(tokens: readonly Token[], at: number, now: Date): { daysAgo: 
 }
 
 function weekdayAt(tokens: readonly Token[], at: number, now: Date): { daysAgo: number; from: number; length: number } | undefined {
-  const weekday = WEEKDAYS.get(tokens[at].key);
+  const weekday = WEEKDAYS.get(tokens[at]?.key ?? '');
   if (weekday === undefined) return undefined;
   const past = PAST_WEEKDAY_WORDS.includes(tokens[at + 1]?.key ?? '');
   const led = WEEKDAY_LEADS.includes(tokens[at - 1]?.key ?? '');
@@ -73,7 +73,7 @@ function weekdayAt(tokens: readonly Token[], at: number, now: Date): { daysAgo: 
 
 /** "tgl 5": the 5th of this month, or of last month when this month's is still to come. */
 function dayOfMonthAt(tokens: readonly Token[], at: number, now: Date): string | undefined {
-  if (!DAY_OF_MONTH_WORDS.includes(tokens[at].key)) return undefined;
+  if (!DAY_OF_MONTH_WORDS.includes(tokens[at]?.key ?? '')) return undefined;
   const number = tokens[at + 1];
   if (number?.kind !== 'number' || !/^\d{1,2}$/.test(number.text)) return undefined;
   const day = Number(number.text);
@@ -120,15 +120,16 @@ interface Written {
 }
 
 const written = (day: string | undefined, length: number): Written | undefined => (day === undefined ? undefined : { day, length });
-const digits = (token: Token | undefined, pattern: RegExp) => token?.kind === 'number' && pattern.test(token.text);
+const digits = (token: Token | undefined, pattern: RegExp): token is Token => token?.kind === 'number' && pattern.test(token.text);
 const glued = (token: Token | undefined, key?: string) => token?.glued === true && (key === undefined || token.key === key);
 
 /** "20/12/2026", "20-12", "2026-12-20": numbers joined by one sign. */
 function digitsDayAt(tokens: readonly Token[], at: number, now: Date): Written | undefined {
   const sign = tokens[at + 1]?.key ?? '';
-  if (!DATE_SIGNS.includes(sign) || !glued(tokens[at + 1]) || !glued(tokens[at + 2]) || !digits(tokens[at + 2], /^\d{1,2}$/)) return undefined;
-  const first = tokens[at].text;
-  const second = Number(tokens[at + 2].text);
+  const secondToken = tokens[at + 2];
+  if (!DATE_SIGNS.includes(sign) || !glued(tokens[at + 1]) || !glued(secondToken) || !digits(secondToken, /^\d{1,2}$/)) return undefined;
+  const first = tokens[at]?.text ?? '';
+  const second = Number(secondToken.text);
   const third = tokens[at + 4];
   const withThird = glued(tokens[at + 3], sign) && glued(third);
   if (/^\d{4}$/.test(first)) {
@@ -149,12 +150,14 @@ function digitsDayAt(tokens: readonly Token[], at: number, now: Date): Written |
 
 /** "15 nov", "2 Januari 2027", "31 des 26": a day, a month's name, maybe a year. */
 function namedDayAt(tokens: readonly Token[], at: number, now: Date): Written | undefined {
-  const month = tokens[at + 1]?.kind === 'word' ? MONTH_WORDS.get(tokens[at + 1].key) : undefined;
-  if (month === undefined || !/^\d{1,2}$/.test(tokens[at].text)) return undefined;
+  const dayText = tokens[at]?.text ?? '';
+  const monthToken = tokens[at + 1];
+  const month = monthToken?.kind === 'word' ? MONTH_WORDS.get(monthToken.key) : undefined;
+  if (month === undefined || !/^\d{1,2}$/.test(dayText)) return undefined;
   const year = tokens[at + 2];
   // A two-digit year could be a sum ("31 des 26rb"): only without a unit after it.
   const yearWritten = digits(year, /^\d{4}$/) || (digits(year, /^\d{2}$/) && !moneyUnits.has(tokens[at + 3]?.key ?? ''));
-  const day = yearWritten ? dayIn(fullYear(year.text), month, Number(tokens[at].text)) : latestUpTo(month, Number(tokens[at].text), now);
+  const day = yearWritten ? dayIn(fullYear(year.text), month, Number(dayText)) : latestUpTo(month, Number(dayText), now);
   return written(day, yearWritten ? 3 : 2);
 }
 
@@ -164,7 +167,8 @@ function writtenDayAt(tokens: readonly Token[], at: number, now: Date): Written 
   if (token?.kind !== 'number') return undefined;
   const dotted = /^(\d{1,2})\.(\d{1,2})\.(\d{2}|\d{4})$/.exec(token.text);
   if (dotted) {
-    const day = dayIn(fullYear(dotted[3]), Number(dotted[2]), Number(dotted[1]));
+    // The pattern's three groups are not optional.
+    const day = dayIn(fullYear(dotted[3]!), Number(dotted[2]), Number(dotted[1]));
     return written(day, 1);
   }
   return digitsDayAt(tokens, at, now) ?? namedDayAt(tokens, at, now);
@@ -176,7 +180,7 @@ function dateAt(tokens: readonly Token[], at: number, now: Date): DateMention | 
   if (ago) return { day: jakartaDay(now, ago.daysAgo), tokens: range(at, ago.length) };
   const weekday = weekdayAt(tokens, at, now);
   if (weekday) return { day: jakartaDay(now, weekday.daysAgo), tokens: range(weekday.from, weekday.length) };
-  const led = DAY_OF_MONTH_WORDS.includes(tokens[at].key) ? 1 : 0;
+  const led = DAY_OF_MONTH_WORDS.includes(tokens[at]?.key ?? '') ? 1 : 0;
   const spelled = writtenDayAt(tokens, at + led, now);
   if (spelled) return { day: spelled.day, tokens: range(at, led + spelled.length) };
   const dated = dayOfMonthAt(tokens, at, now);
@@ -209,7 +213,7 @@ export function findDate(tokens: readonly Token[], now: Date): DateMention | und
 export function findDueDay(tokens: readonly Token[], now: Date): string | undefined {
   const today = jakarta(now);
   for (let at = 0; at < tokens.length; at++) {
-    const key = tokens[at].key;
+    const key = tokens[at]!.key; // at is below the length
     if (key === 'besok') return jakartaDay(now, -1);
     if (key === 'lusa' && tokens[at - 1]?.key !== 'kemarin') return jakartaDay(now, -2);
     const number = tokens[at + 1];

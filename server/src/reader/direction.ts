@@ -21,14 +21,14 @@ export function directionEvidence(list: readonly Word[]): { in: number; out: num
     else evidence.out -= weight;
   };
   for (let at = 0; at < list.length; at++) {
-    const pair = `${list[at].key} ${list[at + 1]?.key ?? ''}`;
+    const key = list[at]!.key; // at is below the length
+    const pair = `${key} ${list[at + 1]?.key ?? ''}`;
     const phrase = DIRECTION_PHRASES.find(([text]) => text === pair);
     if (phrase) {
       add(phrase[1]);
       at++;
       continue;
     }
-    const key = list[at].key;
     const weight = DIRECTION_WORDS.get(key) ?? 0;
     add(weight < 0 && PERSON_WORDS.has(list[at - 1]?.key ?? '') ? -weight : weight);
     if (FROM_WORDS.includes(key) && personAfter(list, at)) add(FROM_PERSON_WEIGHT);

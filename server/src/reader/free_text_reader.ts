@@ -94,7 +94,7 @@ function readTransfer(tokens: Token[], parts: MoneyMention[], dateTokens: number
   const dropped = noteDrops(tokens, parts, dateTokens);
   for (const at of t.walletTokens) {
     dropped.add(at);
-    for (let i = at - 1; i >= 0 && WALLET_PREPOSITIONS.includes(tokens[i].key); i--) dropped.add(i);
+    for (let i = at - 1; i >= 0 && WALLET_PREPOSITIONS.includes(tokens[i]?.key ?? ''); i--) dropped.add(i);
   }
   return {
     kind: 'transfer',
@@ -159,7 +159,7 @@ function readLine(line: string, userWallets: readonly string[], now: Date): { re
   if (command === 'wallet_add') return said({ kind: command, ...readNewWallet(tokens, parts) });
   if (command === 'delete_last') return said({ kind: command });
   if (command === 'fix_last') return said({ kind: command, amount: parts.reduce((sum, m) => sum + m.value, 0) });
-  const guessOnly = parts.length === 1 && parts[0].guessed === true && !readsLikeEntry(rest);
+  const guessOnly = parts.length === 1 && parts[0]?.guessed === true && !readsLikeEntry(rest);
   if (parts.length > 0 && !guessOnly && !blocksEntry(cuesOf(rest))) {
     if (mixesDirections(rest, parts.length)) return said({ kind: 'mixed' });
     return said(readTransaction(tokens, parts, dateTokens, date?.day ?? jakartaDay(now), userWallets));
@@ -203,16 +203,17 @@ function readSeveral(line: string, userWallets: readonly string[], now: Date): R
   if ('unreadable' in split) return { kind: 'unreadable_part', ...split.unreadable };
   if (split.parts.length < 2) return undefined;
   const read = readPieces(split.parts, userWallets, now);
-  const wrong = read.findIndex((r) => !isEntry(r.reading));
-  if (wrong >= 0) return { kind: 'unreadable_part', ...split.parts[wrong] };
-  const entries = read.map((r) => r.reading as EntryReading);
-  const day = entries.find((_, i) => read[i].dated)?.date;
+  const wrong = split.parts[read.findIndex((r) => !isEntry(r.reading))];
+  if (wrong) return { kind: 'unreadable_part', ...wrong };
+  const pieces = read.map((r) => ({ entry: r.reading as EntryReading, ownDate: r.dated }));
+  const entries = pieces.map((p) => p.entry);
+  const day = pieces.find((p) => p.ownDate)?.entry.date;
   const wallet = namedOnce(entries.map((e) => (e.kind === 'transaction' ? e.wallet : undefined)));
   const source = namedOnce(entries.map((e) => (e.kind === 'transfer' ? e.from : undefined)));
   return {
     kind: 'entries',
-    entries: entries.map((e, i) => {
-      const dated = read[i].dated || day === undefined ? e : { ...e, date: day };
+    entries: pieces.map(({ entry: e, ownDate }) => {
+      const dated = ownDate || day === undefined ? e : { ...e, date: day };
       if (dated.kind === 'transaction') return !dated.wallet && wallet ? { ...dated, wallet } : dated;
       return !dated.from && source && source.name !== dated.to.name ? { ...dated, from: source } : dated;
     }),

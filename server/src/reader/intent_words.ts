@@ -16,7 +16,7 @@ export const APP_VERBS = ['tambah', 'nambah', 'nambahin', 'tambahin', 'bikin', '
   'ngubah', 'edit', 'catat', 'nyatet', 'nyatat', 'mencatat', 'pindahin', 'mindahin', 'scan', 'export', 'ekspor', 'atur', 'ngatur',
   'pake', 'pakai', 'setting', 'masukin', 'input'];
 /** What a how-to question is about, first match wins: the things before the verbs that could belong to any of them. */
-export const HOW_TO_TOPICS: readonly [string, readonly string[]][] = [
+export const HOW_TO_TOPICS = [
   ['personality', ['kepribadian', 'personality', 'karakter', 'persona', 'gaya', 'nada', 'asisten']],
   ['scan', ['struk', 'scan', 'foto', 'nota']],
   ['report', ['laporan', 'export', 'ekspor', 'excel', 'csv', 'rekap']],
@@ -31,7 +31,7 @@ export const HOW_TO_TOPICS: readonly [string, readonly string[]][] = [
   ['edit', ['edit', 'ubah', 'ganti', 'salah', 'koreksi', 'benerin']],
   ['entry', ['catat', 'nyatet', 'nyatat', 'mencatat', 'input', 'masukin', 'pemasukan', 'pengeluaran', 'transaksi']],
   ['plan', ['paket', 'premium', 'kredit', 'langganan', 'upgrade']],
-];
+] as const satisfies readonly (readonly [string, readonly string[]])[];
 
 /** Asking to be reminded, or a bill that is still to be paid. */
 export const REMINDER_WORDS = ['ingetin', 'ingatin', 'ingatkan', 'ingetkan', 'remind', 'reminder', 'pengingat', 'ingat'];

@@ -16,8 +16,8 @@ export interface NewWallet {
 export function readNewWallet(tokens: readonly Token[], parts: readonly MoneyMention[]): NewWallet {
   const noun = tokens.findIndex((t, at) => WALLET_NOUNS.includes(t.key) && ADD_WORDS.includes(tokens[at - 1]?.key ?? ''));
   const words: Token[] = [];
-  for (let at = noun + 1; at < tokens.length; at++) {
-    const t = tokens[at];
+  for (const [at, t] of tokens.entries()) {
+    if (at <= noun) continue;
     if (parts.some((m) => at >= m.first && at <= m.last) || OPENING_WORDS.includes(t.key) || t.kind === 'symbol') break;
     if (words.length === 0 && NAME_LEADS.includes(t.key)) continue;
     words.push(t);

@@ -32,9 +32,10 @@ export function noteDrops(tokens: readonly Token[], parts: readonly MoneyMention
   const dropped = new Set<number>(dateTokens);
   if (wallet) {
     indexes(wallet.start, wallet.start + wallet.length - 1).forEach((i) => dropped.add(i));
-    for (let i = wallet.start - 1; i >= 0 && WALLET_PREPOSITIONS.includes(tokens[i].key); i--) dropped.add(i);
+    for (let i = wallet.start - 1; i >= 0 && WALLET_PREPOSITIONS.includes(tokens[i]?.key ?? ''); i--) dropped.add(i);
   }
-  if (parts.length === 1) indexes(parts[0].first, parts[0].last).forEach((i) => dropped.add(i));
+  const [only] = parts;
+  if (only && parts.length === 1) indexes(only.first, only.last).forEach((i) => dropped.add(i));
   tokens.forEach((t, i) => {
     if (FILLER_WORDS.has(t.key) && !(parts.length > 1 && t.key === 'rp')) dropped.add(i);
   });

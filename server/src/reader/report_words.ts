@@ -38,7 +38,7 @@ function namedMonth(tokens: readonly Token[], thisMonth: string, lastMonthToo: b
     }
   }
   for (let at = 0; at < keys.length; at++) {
-    const named = MONTH_WORDS.findIndex((words) => words.includes(keys[at])) + 1;
+    const named = MONTH_WORDS.findIndex((words) => words.includes(keys[at] ?? '')) + 1;
     if (named === 0) continue;
     const written = /^(20\d\d)$/.exec(keys[at + 1] ?? '');
     if (written) return label(Number(written[1]), named);

@@ -27,15 +27,17 @@ function piecesOf(line: string, tokens: readonly Token[], dateTokens: ReadonlySe
   const close = (to: number) => {
     if (to >= from) pieces.push({ from, to });
   };
-  for (let i = 0; i < tokens.length; i++) {
-    if (i > 0 && ENTRY_SEPARATING_SIGNS.test(line.slice(end(tokens[i - 1]), tokens[i].start))) {
+  let previous: Token | undefined;
+  for (const [i, token] of tokens.entries()) {
+    if (previous && ENTRY_SEPARATING_SIGNS.test(line.slice(end(previous), token.start))) {
       close(i - 1);
       from = i;
     }
-    if (ENTRY_JOINING_WORDS.has(tokens[i].key) && !dateTokens.has(i)) {
+    if (ENTRY_JOINING_WORDS.has(token.key) && !dateTokens.has(i)) {
       close(i - 1);
       from = i + 1;
     }
+    previous = token;
   }
   close(tokens.length - 1);
   return pieces;
@@ -57,7 +59,8 @@ export function splitEntries(line: string, now: Date): EntrySplit {
   const tokens = tokenize(line);
   const dateTokens = new Set(findDates(tokens, now).flatMap((d) => d.tokens));
   const pieces = piecesOf(line, tokens, dateTokens);
-  const textOf = (from: number, to: number) => line.slice(tokens[from].start, end(tokens[to]));
+  // Pieces and groups run between indexes of the line's own tokens.
+  const textOf = (from: number, to: number) => line.slice(tokens[from]!.start, end(tokens[to]!));
   const groups: { from: number; to: number; part: number }[] = [];
   let waiting: { from: number; part: number } | undefined;
   for (const [k, piece] of pieces.entries()) {

@@ -47,9 +47,9 @@ export interface WalletMention {
 function locate(list: readonly Word[], compactName: string): { start: number; length: number } | undefined {
   for (let start = 0; start < list.length; start++) {
     let joined = '';
-    for (let length = 1; length <= 3 && start + length <= list.length; length++) {
-      joined += compact(list[start + length - 1].key);
-      if (joined === compactName) return { start, length };
+    for (const [offset, word] of list.slice(start, start + 3).entries()) {
+      joined += compact(word.key);
+      if (joined === compactName) return { start, length: offset + 1 };
       if (!compactName.startsWith(joined)) break;
     }
   }

@@ -49,7 +49,7 @@ function readPgm(pgm: Buffer): { width: number; height: number; at: (x: number, 
   const header = /^P5\n(\d+) (\d+)\n255\n/.exec(pgm.toString('latin1', 0, 32));
   if (!header) throw new Error('not a PGM');
   const [width, height] = [Number(header[1]), Number(header[2])];
-  return { width, height, at: (x, y) => pgm[header[0].length + y * width + x] };
+  return { width, height, at: (x, y) => pgm.readUInt8(header[0].length + y * width + x) };
 }
 
 /** Which quarter of the picture is dark: "TL", "TR", "BL" or "BR". */

@@ -43,7 +43,7 @@ function colourTableBytes(packed: number): number {
 function afterSubBlocks(b: Buffer, at: number): number | undefined {
   let offset = at;
   while (offset < b.length) {
-    const size = b[offset];
+    const size = b.readUInt8(offset);
     offset += 1 + size;
     if (size === 0) return offset;
   }
@@ -58,7 +58,8 @@ function afterSubBlocks(b: Buffer, at: number): number | undefined {
  */
 function gifSize(b: Buffer): PixelSize | undefined {
   const screen = { width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
-  let offset = 13 + colourTableBytes(b[10]);
+  // A file cut short before the packed field has no table, as the walk below finds no frame.
+  let offset = 13 + colourTableBytes(b[10] ?? 0);
   while (offset < b.length) {
     const block = b[offset];
     if (block === 0x3b) break;
@@ -68,9 +69,9 @@ function gifSize(b: Buffer): PixelSize | undefined {
       offset = next;
     } else if (block === 0x2c) {
       if (offset + 10 > b.length) break;
-      const [left, top, width, height] = [1, 3, 5, 7].map((field) => b.readUInt16LE(offset + field));
+      const [left, top, width, height] = [b.readUInt16LE(offset + 1), b.readUInt16LE(offset + 3), b.readUInt16LE(offset + 5), b.readUInt16LE(offset + 7)];
       if (left + width > screen.width || top + height > screen.height) return undefined;
-      const next = afterSubBlocks(b, offset + 10 + colourTableBytes(b[offset + 9]) + 1);
+      const next = afterSubBlocks(b, offset + 10 + colourTableBytes(b.readUInt8(offset + 9)) + 1);
       if (next === undefined) break;
       offset = next;
     } else {

@@ -14,7 +14,7 @@ export function* jpegSegments(b: Buffer): Generator<JpegSegment> {
   let at = 2;
   while (at + 1 < b.length) {
     if (b[at] !== 0xff) return;
-    const marker = b[at + 1];
+    const marker = b.readUInt8(at + 1);
     if (marker === 0xff) {
       // A fill byte before the marker.
       at += 1;

@@ -63,7 +63,8 @@ export class PgScanQueue implements ScanQueue {
       // long after its last look (pg-boss's default is 30 s), at once after a job that took longer.
       const look = { pollingIntervalSeconds: 1, notifyPollingIntervalSeconds: 1 };
       await boss.work<{ scanId: string }>(QUEUE, { localConcurrency: concurrency, batchSize: 1, ...look }, async ([job]) => {
-        await work.run(job.data.scanId);
+        // batchSize 1: each call brings one job.
+        if (job) await work.run(job.data.scanId);
       });
     }
     const listener = options.results ? await ScanListener.open(connectionString, options.results, onError) : undefined;

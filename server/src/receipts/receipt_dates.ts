@@ -20,14 +20,20 @@ interface Found {
   end: number;
 }
 
+/** A time standing alone on a line of its own, the one after a date. */
+function timeOnItsOwn(line: string | undefined): RegExpExecArray | null {
+  return line !== undefined && !holdsDate(line) ? TIME_AFTER.exec(line) : null;
+}
+
 function datesOn(line: string): Found[] {
   const found: Found[] = [];
   const add = (m: RegExpMatchArray, year: number, month: number | undefined, day: number) => {
     if (month !== undefined && validDay(year, month, day)) found.push({ year, month, day, start: m.index ?? 0, end: (m.index ?? 0) + m[0].length });
   };
-  for (const m of line.matchAll(NUMERIC)) add(m, fullYear(m[4]), Number(m[3]), Number(m[1]));
-  for (const m of line.matchAll(NAMED)) add(m, fullYear(m[3]), MONTHS.get(m[2].toLowerCase()), Number(m[1]));
-  for (const m of line.matchAll(MONTH_FIRST)) add(m, Number(m[3]), MONTHS.get(m[1].toLowerCase()), Number(m[2]));
+  // No group of these patterns is optional: a match holds every one.
+  for (const m of line.matchAll(NUMERIC)) add(m, fullYear(m[4]!), Number(m[3]), Number(m[1]));
+  for (const m of line.matchAll(NAMED)) add(m, fullYear(m[3]!), MONTHS.get(m[2]!.toLowerCase()), Number(m[1]));
+  for (const m of line.matchAll(MONTH_FIRST)) add(m, Number(m[3]), MONTHS.get(m[1]!.toLowerCase()), Number(m[2]));
   for (const m of line.matchAll(ISO)) add(m, Number(m[1]), Number(m[2]), Number(m[3]));
   return found;
 }
@@ -55,7 +61,7 @@ export function printedDate(lines: readonly string[], now: Date): string | null 
       const time =
         TIME_AFTER.exec(line.slice(d.end)) ??
         TIME_BEFORE.exec(line.slice(0, d.start)) ??
-        (lines[i + 1] !== undefined && !holdsDate(lines[i + 1]) ? TIME_AFTER.exec(lines[i + 1]) : null);
+        timeOnItsOwn(lines[i + 1]);
       const reading = time ? `${day}T${pad(Number(time[1]))}:${time[2]}:${time[3] ?? '00'}+07:00` : day;
       if ((time ? reading : `${day}T00:00:00+07:00`) <= nowIso) readings.push(reading);
     }

@@ -46,10 +46,11 @@ function priceOf(text: string | undefined): number | undefined {
 export function measureOn(line: string): { measure: Measure; index: number } | undefined {
   const m = MEASURED_ROW.exec(line);
   if (!m) return undefined;
-  const quantity = quantityOf(m[1]);
+  // The quantity and the unit are not optional in the pattern; the price is.
+  const quantity = quantityOf(m[1]!);
   if (quantity === undefined) return undefined;
   const unitPrice = priceOf(m[3]);
-  return { measure: { quantity, unit: unitOf(m[2]), ...(unitPrice ? { unitPrice } : {}) }, index: m.index };
+  return { measure: { quantity, unit: unitOf(m[2]!), ...(unitPrice ? { unitPrice } : {}) }, index: m.index };
 }
 
 /** True for a field that holds a quantity or a unit price, whose numbers are never the item's amount. */

@@ -47,7 +47,7 @@ function mendDigits(line: string): string {
 function moneyOn(line: string): { value: number; index: number }[] {
   const found: { value: number; index: number }[] = [];
   for (const match of line.matchAll(MONEY)) {
-    const value = readNumber(match[1]);
+    const value = readNumber(match[1]!); // the pattern's one group is not optional
     if (value !== undefined && value >= 100) found.push({ value: Math.round(value), index: match.index });
   }
   return found;
@@ -65,11 +65,12 @@ function notAnItem(line: string): boolean {
 /** The total, and the line it stands on when a label named it (-1 when it is only the largest amount). */
 function totalOf(lines: readonly string[]): { value: number; index: number } {
   for (const label of TOTAL_LABELS) {
-    for (let i = lines.length - 1; i >= 0; i--) {
-      if (!label.test(lines[i]) || NOT_A_TOTAL.test(lines[i])) continue;
-      const amounts = moneyOn(lines[i]);
-      const nextIsPaid = i + 1 < lines.length && PAYMENT_LINE.test(lines[i + 1]);
-      const next = amounts.length === 0 && i + 1 < lines.length && !nextIsPaid ? moneyOn(lines[i + 1]) : [];
+    for (const [i, line] of [...lines.entries()].reverse()) {
+      if (!label.test(line) || NOT_A_TOTAL.test(line)) continue;
+      const amounts = moneyOn(line);
+      const following = lines[i + 1];
+      const nextIsPaid = following !== undefined && PAYMENT_LINE.test(following);
+      const next = amounts.length === 0 && following !== undefined && !nextIsPaid ? moneyOn(following) : [];
       const amount = amounts.at(-1) ?? (next.length === 1 ? next[0] : undefined);
       if (amount) return { value: amount.value, index: i };
     }
@@ -131,7 +132,8 @@ function withFuel(lines: readonly string[], items: ReceiptItem[], total: number)
     const amount = total || (fuel.measure?.unitPrice ? Math.round(fuel.measure.quantity * fuel.measure.unitPrice) : 0);
     if (amount > 0) return [fuel.measure ? withMeasure({ name: fuel.product, amount }, fuel.measure) : { name: fuel.product, amount }];
   }
-  if (fuel.measure && items.length === 1 && items[0].quantity === undefined) return [withMeasure(items[0], fuel.measure)];
+  const [only] = items;
+  if (fuel.measure && items.length === 1 && only && only.quantity === undefined) return [withMeasure(only, fuel.measure)];
   return items;
 }
 
@@ -162,9 +164,13 @@ export function readReceipt(source: string | OcrPage, now: Date = new Date()): R
   const total = totalOf(lines);
   const itemsEnd = total.index >= 0 ? total.index : lines.length;
   const bodyStart = merchant.index + merchant.lines;
-  const body = lines.slice(bodyStart, itemsEnd);
-  const items = body
-    .map((line, i) => itemOf(line, i > 0 ? nameAbove(body[i - 1], printed[bodyStart + i - 1], printed[bodyStart + i]) : undefined))
+  const printedBody = printed.slice(bodyStart, itemsEnd);
+  const body = printedBody.map((line) => line.text);
+  const items = printedBody
+    .map((line, i) => {
+      const above = printedBody[i - 1];
+      return itemOf(line.text, above ? nameAbove(above.text, above, line) : undefined);
+    })
     .filter((item): item is ReceiptItem => item !== undefined);
   const sum = total.index >= 0 ? total.value : totalWithoutLabel(body, items);
   return { merchant: merchant.name, total: sum, items: withFuel(lines, items, sum), printedAt: printedDate(lines, now) };

@@ -54,22 +54,20 @@ const belowTheName = (line: string | undefined) => line !== undefined && (BELOW_
  * two lines is joined when the second stands in print as large, above the smaller address.
  */
 export function shopName(lines: readonly PrintedLine[]): { name: string; index: number; lines: number } {
-  const texts = lines.map((line) => line.text);
-  const candidates: number[] = [];
-  for (let i = 0; i < Math.min(texts.length, NAME_REACH); i++) {
-    const line = texts[i];
-    if (belowTheName(line)) break;
-    if (TITLE_NOISE.test(line)) continue;
-    if (plausibleName(line) || (loneBrand(line) && belowTheName(texts[i + 1]))) candidates.push(i);
+  const candidates: { line: PrintedLine; index: number }[] = [];
+  for (const [index, line] of lines.slice(0, NAME_REACH).entries()) {
+    if (belowTheName(line.text)) break;
+    if (TITLE_NOISE.test(line.text)) continue;
+    if (plausibleName(line.text) || (loneBrand(line.text) && belowTheName(lines[index + 1]?.text))) candidates.push({ line, index });
   }
   // The first candidate in about the largest print there is; without boxes, the first. A row
   // with an amount at its end spreads over the width, so its print reads larger than it is.
-  const largest = Math.max(...candidates.map((i) => (ENDS_IN_AMOUNT.test(texts[i]) ? 0 : (printSize(lines[i]) ?? 0))));
-  const found = candidates.find((i) => (printSize(lines[i]) ?? 0) * LARGER_PRINT >= largest) ?? -1;
-  if (found < 0) return { name: '', index: -1, lines: 1 };
+  const largest = Math.max(...candidates.map(({ line }) => (ENDS_IN_AMOUNT.test(line.text) ? 0 : (printSize(line) ?? 0))));
+  const found = candidates.find(({ line }) => (printSize(line) ?? 0) * LARGER_PRINT >= largest);
+  if (!found) return { name: '', index: -1, lines: 1 };
   const next = nameGoesOn(lines, found);
-  const parts = next === undefined ? [texts[found]] : [texts[found], texts[next]];
-  return { name: parts.map(cleanName).join(' '), index: found, lines: (next ?? found) - found + 1 };
+  const parts = next === undefined ? [found.line.text] : [found.line.text, next.line.text];
+  return { name: parts.map(cleanName).join(' '), index: found.index, lines: (next?.index ?? found.index) - found.index + 1 };
 }
 
 const cleanName = (line: string) => line.replace(/[^\p{L}\p{N}&'. -]/gu, '').replace(/^[^\p{L}\p{N}]+/u, '').trim();
@@ -83,14 +81,16 @@ const LARGER_PRINT = 1.2;
  * The line on which the name begun on line `first` goes on, past a speck of noise between: a
  * plausible name in about the same print, above a line in smaller print.
  */
-function nameGoesOn(lines: readonly PrintedLine[], first: number): number | undefined {
-  let next = first + 1;
-  if (lines[next] && !/[\p{L}\p{N}]/u.test(lines[next].text)) next++;
+function nameGoesOn(lines: readonly PrintedLine[], first: { line: PrintedLine; index: number }): { line: PrintedLine; index: number } | undefined {
+  let next = first.index + 1;
+  const speck = lines[next];
+  if (speck && !/[\p{L}\p{N}]/u.test(speck.text)) next++;
   const line = lines[next];
   if (!line || belowTheName(line.text) || TITLE_NOISE.test(line.text) || !plausibleName(line.text)) return undefined;
-  const name = printSize(lines[first]);
+  const name = printSize(first.line);
   const size = printSize(line);
-  const under = lines[next + 1] ? printSize(lines[next + 1]) : undefined;
+  const below = lines[next + 1];
+  const under = below ? printSize(below) : undefined;
   if (name === undefined || size === undefined || under === undefined) return undefined;
-  return size * LARGER_PRINT >= name && size >= LARGER_PRINT * under ? next : undefined;
+  return size * LARGER_PRINT >= name && size >= LARGER_PRINT * under ? { line, index: next } : undefined;
 }

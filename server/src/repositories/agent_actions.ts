@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toText } from '../db/values.ts';
+import { onlyRow, toText } from '../db/values.ts';
 import type { BookScope } from './books.ts';
 
 export interface ActionRecord {
@@ -35,7 +35,7 @@ export class AgentActionRepository {
        RETURNING ${COLUMNS}`,
       [book.bookId, book.memberId, kind, summary, JSON.stringify(payload)],
     );
-    return toAction(rows[0]);
+    return toAction(onlyRow(rows));
   }
 
   async find(userId: string, id: string): Promise<ActionRecord | undefined> {

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toIso, toText, toTextOrNull } from '../db/values.ts';
+import { onlyRow, toIso, toText, toTextOrNull } from '../db/values.ts';
 
 export type InvitedRole = 'editor' | 'viewer';
 
@@ -42,7 +42,7 @@ export class BookInvitationRepository {
        RETURNING id`,
       [bookId, email, role, invitedBy, at],
     );
-    return toText(rows[0].id);
+    return toText(onlyRow(rows).id);
   }
 
   async find(id: string): Promise<BookInvitation | undefined> {

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toIso, toText } from '../db/values.ts';
+import { onlyRow, toInt, toIso, toText } from '../db/values.ts';
 
 export type BookRole = 'owner' | 'editor' | 'viewer';
 
@@ -53,7 +53,7 @@ export class BookRepository {
   /** A new book with `ownerId` as its owner. */
   async insert(ownerId: string, name: string, at: Date): Promise<string> {
     const rows = await this.q.query('INSERT INTO books (name, created_at) VALUES ($1, $2) RETURNING id', [name, at]);
-    const bookId = toText(rows[0].id);
+    const bookId = toText(onlyRow(rows).id);
     await this.q.query("INSERT INTO book_members (book_id, user_id, role, joined_at) VALUES ($1, $2, 'owner', $3)", [bookId, ownerId, at]);
     return bookId;
   }

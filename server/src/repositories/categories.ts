@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toText } from '../db/values.ts';
+import { onlyRow, toText } from '../db/values.ts';
 import type { BookScope } from './books.ts';
 
 export type CategoryType = 'expense' | 'income';
@@ -55,6 +55,6 @@ export class CategoryRepository {
       'INSERT INTO categories (book_id, user_id, name, type, position) VALUES ($1, $2, $3, $4, $5) RETURNING id, name, type',
       [book.bookId, book.memberId, name, type, position],
     );
-    return toCategory(rows[0]);
+    return toCategory(onlyRow(rows));
   }
 }

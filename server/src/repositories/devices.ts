@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toText } from '../db/values.ts';
+import { onlyRow, toText } from '../db/values.ts';
 
 export interface Device {
   id: string;
@@ -31,7 +31,7 @@ export class DeviceRepository {
        RETURNING id`,
       [userId, device.clientKey, device.name, device.platform, now],
     );
-    return toText(rows[0].id);
+    return toText(onlyRow(rows).id);
   }
 
   /** The devices with a live session, most recently used first. */

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toIso, toText } from '../db/values.ts';
+import { onlyRow, toInt, toIso, toText } from '../db/values.ts';
 
 export interface Payment {
   id: string;
@@ -44,7 +44,7 @@ export class PaymentRepository {
        VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING ${COLUMNS}`,
       [userId, payment.planId, payment.amount, payment.reference, payment.qrPayload, payment.createdAt, payment.expiresAt],
     );
-    return toPayment(rows[0]);
+    return toPayment(onlyRow(rows));
   }
 
   async find(userId: string, id: string): Promise<Payment | undefined> {
@@ -73,6 +73,6 @@ export class PaymentRepository {
       id,
       at,
     ]);
-    return toPayment(rows[0]);
+    return toPayment(onlyRow(rows));
   }
 }

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toIso, toText, toTextOrNull } from '../db/values.ts';
+import { onlyRow, toInt, toIso, toText, toTextOrNull } from '../db/values.ts';
 import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
 
 export type PlannerKind = 'budget' | 'bill' | 'goal' | 'debt';
@@ -103,15 +103,15 @@ export class PlannerItemRepository {
       [book.bookId, book.memberId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId, direction, repeat,
         kind === 'bill' || instalments !== null ? (fields.dueDay ?? dayOf(fields.dueDate)) : null, instalments?.count ?? null, instalments?.amount ?? null],
     );
-    const items = await this.q.query(`${SELECT} WHERE p.id = $1`, [rows[0].id]);
-    return toItem(items[0]);
+    const items = await this.q.query(`${SELECT} WHERE p.id = $1`, [onlyRow(rows).id]);
+    return toItem(onlyRow(items));
   }
 
   async count(book: BookScope, kind: PlannerKind): Promise<number> {
     const rows = await this.q.query('SELECT count(*) AS n FROM planner_items WHERE book_id = $1 AND kind = $2 AND deleted_at IS NULL', [book.bookId,
       kind,
     ]);
-    return toInt(rows[0].n);
+    return toInt(onlyRow(rows).n);
   }
 
   async list(book: BookScope, kind: PlannerKind): Promise<PlannerItem[]> {

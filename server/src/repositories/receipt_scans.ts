@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toText } from '../db/values.ts';
+import { onlyRow, toInt, toText } from '../db/values.ts';
 import type { ImageKind } from '../receipts/image_kind.ts';
 import type { PixelSize } from '../receipts/image_size.ts';
 import type { BookScope } from './books.ts';
@@ -53,7 +53,7 @@ export class ReceiptScanRepository {
        VALUES ($1, $2, decode($3, 'base64'), $4, $5, $6, $7) RETURNING id`,
       [book.bookId, book.memberId, image.toString('base64'), kind, size.width, size.height, sentAt],
     );
-    return toText(rows[0].id);
+    return toText(onlyRow(rows).id);
   }
 
   async find(id: string): Promise<ReceiptScanRow | undefined> {

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toIso, toText } from '../db/values.ts';
+import { onlyRow, toInt, toIso, toText } from '../db/values.ts';
 import type { BookScope } from './books.ts';
 
 export interface ReceiptItem {
@@ -47,7 +47,7 @@ export class ReceiptRepository {
        RETURNING id, merchant, total, items, raw_text, printed_at, created_at`,
       [book.bookId, book.memberId, merchant, total, JSON.stringify(items), rawText, printedAt],
     );
-    return toReceipt(rows[0]);
+    return toReceipt(onlyRow(rows));
   }
 
   async find(book: BookScope, id: string): Promise<Receipt | undefined> {

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt } from '../db/values.ts';
+import { onlyRow, toInt } from '../db/values.ts';
 
 export class RequestCounterRepository {
   constructor(private readonly q: Queryable) {}
@@ -17,8 +17,9 @@ export class RequestCounterRepository {
        RETURNING hits, window_start`,
       [key, now, new Date(now.getTime() - windowMs)],
     );
-    const start = new Date(rows[0].window_start as Date);
-    return { hits: toInt(rows[0].hits), resetsAt: new Date(start.getTime() + windowMs) };
+    const row = onlyRow(rows);
+    const start = new Date(row.window_start as Date);
+    return { hits: toInt(row.hits), resetsAt: new Date(start.getTime() + windowMs) };
   }
 
   /** Takes one request back, as when a counted sign-in turned out to be the owner's. */

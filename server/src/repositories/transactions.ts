@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
-import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
+import { onlyRow, toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
 import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
 import { categoryLines } from './category_lines.ts';
 import { PARTS_JSON, toParts, type TransactionPart } from './transaction_parts.ts';
@@ -101,7 +101,7 @@ export class TransactionRepository {
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING id`,
       [book.bookId, book.memberId, t.walletId, t.categoryId, t.type, t.amount, t.note, t.source, t.receiptId, t.occurredAt, createdAt, t.split === true],
     );
-    return toText(rows[0].id);
+    return toText(onlyRow(rows).id);
   }
 
   /** One of the book's transactions, deleted ones too (`deleted` tells). */

@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { setClause } from '../db/set_clause.ts';
-import { toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
+import { onlyRow, toInt, toJakartaIso, toText, toTextOrNull } from '../db/values.ts';
 import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
 import { debtSideSql } from './debt_sides.ts';
 
@@ -86,7 +86,7 @@ export class TransferRepository {
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
       [book.bookId, book.memberId, t.fromWalletId, t.toWalletId, t.amount, t.note, t.source, t.occurredAt],
     );
-    const created = await this.find(book, toText(rows[0].id));
+    const created = await this.find(book, toText(onlyRow(rows).id));
     if (!created) throw new Error('inserted transfer not found');
     return created;
   }
@@ -123,7 +123,7 @@ export class TransferRepository {
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
       [book.bookId, book.memberId, move.toItem ? move.walletId : null, move.toItem ? null : move.walletId, move.item.id, move.amount, move.note, move.source, move.occurredAt],
     );
-    const created = await this.find(book, toText(rows[0].id));
+    const created = await this.find(book, toText(onlyRow(rows).id));
     if (!created) throw new Error('inserted transfer not found');
     return created;
   }

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toIso, toText } from '../db/values.ts';
+import { onlyRow, toIso, toText } from '../db/values.ts';
 
 export interface User {
   id: string;
@@ -36,7 +36,7 @@ export class UserRepository {
       `INSERT INTO users (name, email, password_hash, email_verified_at, created_at) VALUES ($1, $2, $3, $4, $4) RETURNING ${COLUMNS}`,
       [name, email, passwordHash, createdAt],
     );
-    return toUser(rows[0]);
+    return toUser(onlyRow(rows));
   }
 
   async findByEmail(email: string): Promise<User | undefined> {

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toIso, toText } from '../db/values.ts';
+import { onlyRow, toInt, toIso, toText } from '../db/values.ts';
 import type { BookScope } from './books.ts';
 
 export type WalletKind = 'cash' | 'bank' | 'ewallet' | 'other';
@@ -63,7 +63,7 @@ export class WalletRepository {
       `INSERT INTO wallets (book_id, user_id, name, kind, balance, opening_balance) VALUES ($1, $2, $3, $4, $5, $5) RETURNING ${COLUMNS}`,
       [book.bookId, book.memberId, name, kind, balance],
     );
-    return toWallet(rows[0]);
+    return toWallet(onlyRow(rows));
   }
 
   async rename(book: BookScope, id: string, name: string): Promise<void> {

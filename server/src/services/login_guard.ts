@@ -36,15 +36,16 @@ export class LoginGuard {
     const now = this.clock();
     await countRequest(this.store, `login:address:${clientKey(address)}`, this.limits.loginPerAddress, now);
     const pair = `${sha256(email)}:${clientHash(address)}`;
-    const pairKeys = [`login:pair:${pair}`, `login:pair-past-ceiling:${pair}`];
-    await countRequest(this.store, pairKeys[0], this.limits.loginPerAccountAddress, now);
+    const [pairKey, pastCeilingKey] = [`login:pair:${pair}`, `login:pair-past-ceiling:${pair}`];
+    const pairKeys = [pairKey, pastCeilingKey];
+    await countRequest(this.store, pairKey, this.limits.loginPerAccountAddress, now);
     const since = new Date(now.getTime() - KNOWN_ADDRESS_MS);
     const known = userId !== undefined && (await this.store.read((repos) => repos.signInAddresses.isKnown(userId, clientHash(address), since)));
     if (known) return { address, pairKeys, accountKey: undefined };
     const accountKey = `login:account:${sha256(email)}`;
     const { hits } = await countHit(this.store, accountKey, this.limits.loginPerAccount.windowMs, now);
     if (hits > this.limits.loginPerAccount.max) {
-      await countRequest(this.store, pairKeys[1], this.limits.loginPerAccountAddressPastCeiling, now);
+      await countRequest(this.store, pastCeilingKey, this.limits.loginPerAccountAddressPastCeiling, now);
     }
     return { address, pairKeys, accountKey };
   }

@@ -41,7 +41,8 @@ function daysOf(month: JakartaMonth, sums: readonly PeriodSum[]): DaySums[] {
   const days = Array.from({ length: month.days }, (_, index) => ({ day: index + 1, income: 0, expense: 0 }));
   for (const sum of sums) {
     if (sum.period.slice(0, 7) !== month.label) continue;
-    days[Number(sum.period.slice(8, 10)) - 1][sum.type] += sum.amount;
+    const day = days[Number(sum.period.slice(8, 10)) - 1];
+    if (day) day[sum.type] += sum.amount;
   }
   return days;
 }

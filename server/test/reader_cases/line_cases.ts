@@ -105,8 +105,9 @@ function rows(file: string | undefined): string[][] {
 /** A row whose line is empty is another entry of the line above it. */
 export function entryCases(set: LineSet = 'first'): EntryCase[] {
   const cases: EntryCase[] = [];
-  for (const [line, type, amount, wallet, category, date, from, to] of rows(LINE_SETS[set].entries)) {
-    const entry: ExpectedEntry = { type: type as ExpectedEntry['type'], amount: Number(amount), wallet, category, date, from: from ?? '', to: to ?? '' };
+  // A cell a row leaves out is empty, as one written empty.
+  for (const [line = '', type, amount, wallet = '', category = '', date = '', from = '', to = ''] of rows(LINE_SETS[set].entries)) {
+    const entry: ExpectedEntry = { type: type as ExpectedEntry['type'], amount: Number(amount), wallet, category, date, from, to };
     const above = cases.at(-1);
     if (line === '' && above) above.more.push(entry);
     else cases.push({ line, ...entry, more: [] });
@@ -116,5 +117,5 @@ export function entryCases(set: LineSet = 'first'): EntryCase[] {
 
 export function nonEntryCases(set: LineSet = 'first'): NonEntryCase[] {
   const files: LineSetFiles = LINE_SETS[set];
-  return rows(files.nonEntries).map(([line, intent, detail]) => ({ line, intent, detail: detail ?? '' }));
+  return rows(files.nonEntries).map(([line = '', intent = '', detail = '']) => ({ line, intent, detail }));
 }

@@ -1,4 +1,5 @@
 import { entryCases, LINE_SETS, nonEntryCases, type CasesUser, type ExpectedEntry, type LineSet } from './line_cases.ts';
+import { itemAt } from '../../../src/test_support/item_at.ts';
 
 /** What a reader made of one line, in the terms the cases are written in. */
 export interface LineVerdict {
@@ -69,7 +70,7 @@ export function scoreLines(read: LineReader, set: LineSet = 'first'): LineScores
   const others = nonEntries.map((c) => read(c.line, now, user));
   const msPerLine = (performance.now() - started) / (entries.length + nonEntries.length);
   entries.forEach((c, i) => {
-    const v = verdicts[i];
+    const v = itemAt(verdicts, i);
     if (v.recorded) right.recorded++;
     const wrong = wrongFields(c, v);
     for (const f of FIELDS) if (!wrong.includes(f)) right[f]++;
@@ -82,7 +83,7 @@ export function scoreLines(read: LineReader, set: LineSet = 'first'): LineScores
   let intentCases = 0;
   let intentsRight = 0;
   nonEntries.forEach((c, i) => {
-    const v = others[i];
+    const v = itemAt(others, i);
     if (v.recorded) {
       nonEntriesRecorded++;
       misses.push(`"${c.line}": recorded, but it is ${c.intent}`);

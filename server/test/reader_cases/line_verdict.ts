@@ -3,6 +3,7 @@ import { readPlannerLine } from '../../src/reader/planner_lines.ts';
 import { askedBookCategory, bookCategory } from '../../src/reader/own_words.ts';
 import { CASES_BOOK, LINE_SETS, type CasesUser } from './line_cases.ts';
 import type { LineVerdict } from './line_scores.ts';
+import { itemAt } from '../../../src/test_support/item_at.ts';
 
 function entryVerdict(r: EntryReading, user: CasesUser): LineVerdict {
   return r.kind === 'transaction'
@@ -23,7 +24,7 @@ export function readerVerdict(line: string, now: Date, user: CasesUser = LINE_SE
     case 'transfer':
       return entryVerdict(r, user);
     case 'entries':
-      return { ...entryVerdict(r.entries[0], user), more: r.entries.slice(1).map((e) => entryVerdict(e, user)) };
+      return { ...entryVerdict(itemAt(r.entries, 0), user), more: r.entries.slice(1).map((e) => entryVerdict(e, user)) };
     case 'future_date':
       return { recorded: false, intent: r.kind, detail: r.day };
     case 'unreadable_part':

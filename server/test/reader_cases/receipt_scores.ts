@@ -1,4 +1,5 @@
 import type { ReceiptSpec } from '../receipt_images.ts';
+import { itemAt } from '../../../src/test_support/item_at.ts';
 
 export interface ReceiptVerdict {
   merchant: string;
@@ -56,7 +57,7 @@ export async function scoreReceipts(
   let warm = 0;
   for (const [index, spec] of specs.entries()) {
     const started = performance.now();
-    const got = await read(images[index], spec);
+    const got = await read(itemAt(images, index), spec);
     if (index > 0) warm += (performance.now() - started) / 1000;
     if (got.total === spec.total) s.totals++;
     else s.misses.push(`${spec.name}: total ${got.total} (want ${spec.total})`);

@@ -38,9 +38,10 @@ export const messages: RouteModule = (app, ctx) => {
     const limit = wholeNumber(request.query.limit, 'Limit', MAX_LIMIT) ?? DEFAULT_LIMIT;
     const [page, agent] = await ctx.store.read((repos) => Promise.all([repos.messages.page(userId, limit + 1, before), repos.agents.find(userId)]));
     const items = page.slice(0, limit);
+    const last = items.at(-1);
     return {
       items: items.map(messageJson),
-      next_before: page.length > limit ? String(items[items.length - 1].seq) : null,
+      next_before: page.length > limit && last ? String(last.seq) : null,
       greeting: voiceOf(agent).greeting(agent?.name ?? 'Sakuri'),
     };
   });

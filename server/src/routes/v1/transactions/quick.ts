@@ -17,9 +17,10 @@ export const quick: RouteModule = (app, ctx) => {
     const { entries: recorded, budgets } = await ctx.quickEntry.record(bookOf(request), text);
     // A budget the line took past a mark is said once, after what was recorded.
     const told = (message: string) => (budgets === undefined ? message : `${message} ${budgets}`);
-    if (recorded.length > 1) {
+    const [only, ...more] = recorded;
+    if (only === undefined || more.length > 0) {
       return reply.code(201).send({ message: told(`${recorded.length} transaksi tercatat: ${recorded.map(recordedText).join('; ')}.`), ...recordedEntriesJson(recorded) });
     }
-    return reply.code(201).send({ message: told(`${recordedText(recorded[0])}.`), ...recordedEntryJson(recorded[0]) });
+    return reply.code(201).send({ message: told(`${recordedText(only)}.`), ...recordedEntryJson(only) });
   });
 };

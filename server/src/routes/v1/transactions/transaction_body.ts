@@ -11,14 +11,15 @@ import type { BookScope } from '../../../repositories/books.ts';
 import type { NewPart } from '../../../repositories/transaction_parts.ts';
 import { MAX_PARTS } from '../../../services/entry_parts.ts';
 
-const TYPES: Record<string, TransactionType> = { expense: 'expense', income: 'income', pengeluaran: 'expense', pemasukan: 'income' };
+const TYPE_NAMES = ['expense', 'income', 'pengeluaran', 'pemasukan'] as const;
+const TYPES: Record<(typeof TYPE_NAMES)[number], TransactionType> = { expense: 'expense', income: 'income', pengeluaran: 'expense', pemasukan: 'income' };
 const SOURCES: readonly TransactionSource[] = ['manual', 'receipt', 'quick', 'chat', 'notification'];
 const DATE_LABEL = 'Tanggal transaksi';
 
 /** What the add dialog and the receipt screen send, checked against the book's own data. */
 export async function readTransaction(repos: Repositories, book: BookScope, raw: unknown, now: Date): Promise<TransactionInput> {
   const body = new BodyReader(raw);
-  const type = TYPES[body.oneOf('type', 'Jenis transaksi', Object.keys(TYPES))];
+  const type = TYPES[body.oneOf('type', 'Jenis transaksi', TYPE_NAMES)];
   const amount = body.amount('amount');
   const wallet = await requireWallet(repos, book, body.id('wallet_id', 'Dompet'));
   const note = body.text('note', 'Catatan', { allowEmpty: true, max: 200 });
@@ -80,7 +81,7 @@ export function readTransactionEdit(raw: unknown, now: Date): TransactionEdit {
     if (body.text('type', 'Jenis transaksi', { max: 20 }) === 'transfer') {
       throw badInput('Pemasukan atau pengeluaran tidak bisa diubah menjadi transfer. Hapus lalu catat transfernya.');
     }
-    edit.type = TYPES[body.oneOf('type', 'Jenis transaksi', Object.keys(TYPES))];
+    edit.type = TYPES[body.oneOf('type', 'Jenis transaksi', TYPE_NAMES)];
   }
   if (body.has('amount')) edit.amount = body.amount('amount');
   if (body.has('note')) edit.note = body.text('note', 'Catatan', { allowEmpty: true, max: 200 });
