@@ -61,6 +61,11 @@ export abstract class ServiceRecord {
     return asString(this.raw.get('id'));
   }
 
+  /** Its key among the records of a list: the id, or for one sent without an id its place there. */
+  keyAt(index: number): string {
+    return this.id || `#${index}`;
+  }
+
   /** The member who recorded it ("recorded_by"); empty when not sent or that account is gone. */
   get recorderName(): string {
     return asString(asMap(this.raw.get('recorded_by')).get('name'));

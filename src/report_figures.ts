@@ -19,6 +19,7 @@ export interface CategorySpending {
 }
 
 export interface BudgetProgress {
+  id: string;
   name: string;
   limit: bigint;
   spent: bigint;
@@ -78,7 +79,7 @@ export class MonthlyReport {
     }));
     this.byDay = daysOf(m.get('by_day'));
     this.previousByDay = daysOf(m.get('previous_by_day'));
-    this.budgets = asMapList(m.get('budgets')).map((b) => ({ name: asString(b.get('name'), 'Budget'), limit: asInt(b.get('limit')), spent: asInt(b.get('spent')) }));
+    this.budgets = asMapList(m.get('budgets')).map((b) => ({ id: asString(b.get('id')), name: asString(b.get('name'), 'Budget'), limit: asInt(b.get('limit')), spent: asInt(b.get('spent')) }));
   }
 
   get isEmpty(): boolean {

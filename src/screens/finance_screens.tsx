@@ -182,7 +182,7 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
         ) : (
           this._items.map((item, index) => (
             <FinanceRecordCard
-              key={index}
+              key={item.keyAt(index)}
               kind={kind.key}
               item={item}
               icon={kind.icon}

@@ -220,7 +220,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
       // Focusable, so the sideways strip scrolls from the keyboard too.
       <ul className="sakuri-home-wallets" aria-label="Dompet Kamu" tabIndex={0}>
         {this._wallets.map((wallet, index) => (
-          <li key={wallet.id} className="sakuri-home-wallet" style={cardStyle(walletColors[index % walletColors.length] ?? walletColors[0])}>
+          <li key={wallet.keyAt(index)} className="sakuri-home-wallet" style={cardStyle(walletColors[index % walletColors.length] ?? walletColors[0])}>
             <Icon glyph={account_balance_wallet} />
             <div className="sakuri-home-wallet-name">{wallet.name}</div>
             <div className="sakuri-home-wallet-balance">{formatRupiah(wallet.balance)}</div>
@@ -258,7 +258,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     return (
       <div role="list" aria-label="Transaksi Terakhir">
         {this._transactions.slice(0, latestCount).map((transaction, index) => (
-          <div role="listitem" key={index}>
+          <div role="listitem" key={transaction.keyAt(index)}>
             <TransactionRow transaction={transaction} subtitle={{ under: 'none', withSource: false, today }} onOpen={this._open} />
           </div>
         ))}

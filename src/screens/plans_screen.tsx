@@ -111,7 +111,7 @@ export class _PlansScreenState extends LoadingScreenState<PlansScreenProps> {
     const description = asString(plan.raw.get('description'));
     const lines = plan.limitLines;
     return (
-      <mdui-card key={index} variant="filled" className="screen-card plans-card" data-plan={plan.id}>
+      <mdui-card key={plan.id || `#${index}`} variant="filled" className="screen-card plans-card" data-plan={plan.id}>
         <div className="plans-card-head">
           <h2 className="plans-card-name">{plan.name}</h2>
           {isActivePlan(plan, this._activePlanName) && <span className="plans-active-chip">Aktif</span>}

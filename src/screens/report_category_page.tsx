@@ -90,7 +90,7 @@ export class _CategoryTransactionsState extends LoadingScreenState<CategoryTrans
             ) : (
               <div role="list" aria-label={`Transaksi ${category.category}`}>
                 {this._transactions.map((transaction, index) => (
-                  <div role="listitem" key={index}>
+                  <div role="listitem" key={transaction.keyAt(index)}>
                     <TransactionRow transaction={transaction} subtitle={{ under: 'none', withSource: false, today }} onOpen={this._open} />
                   </div>
                 ))}

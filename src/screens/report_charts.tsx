@@ -31,6 +31,8 @@ export function categoryColour(index: number, dark: boolean): string {
 }
 
 export interface DonutSlice {
+  /** The category's id (its name where it has none): what the slice stands for. */
+  key: string;
   amount: bigint;
   colour: string;
 }
@@ -45,11 +47,11 @@ export function DonutChart({ slices, size = 168 }: { slices: readonly DonutSlice
     <svg className="report-donut" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" focusable="false">
       <circle className="report-track" cx={size / 2} cy={size / 2} r={radius} fill="none" strokeWidth={24} />
       {total > 0n &&
-        slices.map((slice, index) => {
+        slices.map((slice) => {
           const length = (Number(slice.amount) / Number(total)) * circumference;
           const dash = (
             <circle
-              key={index}
+              key={slice.key}
               cx={size / 2}
               cy={size / 2}
               r={radius}

@@ -141,9 +141,11 @@ function Totals({ report }: { report: MonthlyReport }) {
 function CategorySection({ report, onOpen }: { report: MonthlyReport; onOpen: (category: CategorySpending) => void }) {
   const dark = useDarkColours();
   if (report.byCategory.length === 0) return <div className="sakuri-card sakuri-card-text">Belum ada pengeluaran di bulan ini.</div>;
-  const slices = report.byCategory.slice(0, DONUT_SLICES - 1).map((c, index) => ({ amount: c.amount, colour: categoryColour(index, dark) }));
+  const slices = report.byCategory
+    .slice(0, DONUT_SLICES - 1)
+    .map((c, index) => ({ key: c.categoryId ?? c.category, amount: c.amount, colour: categoryColour(index, dark) }));
   const rest = report.byCategory.slice(DONUT_SLICES - 1).reduce((sum, c) => sum + c.amount, 0n);
-  if (rest > 0n) slices.push({ amount: rest, colour: categoryColour(DONUT_SLICES - 1, dark) });
+  if (rest > 0n) slices.push({ key: 'the rest', amount: rest, colour: categoryColour(DONUT_SLICES - 1, dark) });
   return (
     <div className="sakuri-card report-categories">
       <div className="report-donut-box">
@@ -294,7 +296,7 @@ function BudgetRows({ report, title }: { report: MonthlyReport; title: string })
         const over = budget.spent > budget.limit;
         const share = budget.limit > 0n ? Math.min(1, Number(budget.spent) / Number(budget.limit)) : 1;
         return (
-          <li key={index} className="report-budget" data-over={over || undefined}>
+          <li key={budget.id || `#${index}`} className="report-budget" data-over={over || undefined}>
             <div className="report-budget-head">
               <span className="report-budget-name">{budget.name}</span>
               <span>{`${formatRupiah(budget.spent)} dari ${formatRupiah(budget.limit)}`}</span>

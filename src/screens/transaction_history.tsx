@@ -42,6 +42,17 @@ export function historyItems(transactions: readonly TransactionInfo[], hasMore: 
   return items;
 }
 
+function itemKey(item: HistoryItem | undefined, index: number): string {
+  switch (item?.kind) {
+    case 'row':
+      return item.transaction.keyAt(index);
+    case 'day':
+      return `day ${item.day}`;
+    default:
+      return 'more';
+  }
+}
+
 interface Heights {
   readonly row: number;
   readonly heading: number;
@@ -90,6 +101,8 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
     count: items.length,
     getScrollElement: scroller,
     estimateSize: (index) => (items[index]?.kind === 'row' ? heights.row : heights.heading),
+    // A slot follows its record, so one that moves (a new entry above it) keeps its element.
+    getItemKey: (index) => itemKey(items[index], index),
     overscan: overscanRows,
     scrollMargin,
     // The first frame, before the scroller is known, already shows a screenful.
