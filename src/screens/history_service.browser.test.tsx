@@ -12,6 +12,7 @@ import { applyTheme } from '../ui/theme.ts';
 import { rowTitle } from './transaction_text.ts';
 import { _TransactionsScreenState } from './transactions_screen.tsx';
 import type { TransactionsScreenProps } from './transactions_screen.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
@@ -82,7 +83,8 @@ describe('the transactions tab over the real service', () => {
     const before = state._transactions.find((t) => t.note === 'Ojek kantor')!;
     const balance = async () => (await api.fetchWallets()).find((w) => w.name === 'GoPay')!.balance;
     const gopay = await balance();
-    const row = [...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')].find((r) => r.textContent?.includes('Ojek kantor'))!;
+    // The tab has the entries; its list may draw them a frame later.
+    const row = await vi.waitFor(() => itemAt([...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')].filter((r) => r.textContent?.includes('Ojek kantor')), 0));
     row.click();
     await screen.getByRole('button', { name: 'Hapus' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi dihapus.');
