@@ -35,7 +35,7 @@ export function flingBreakdown(events: readonly TraceEvent[], frames: number): {
   if (!start || !end) throw new Error('the trace holds no fling marks');
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === start.pid);
   const spans = events
-    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.pid === start.pid && e.tid === (main?.tid ?? start.tid) && e.ts >= start.ts && e.ts + e.dur! <= end.ts)
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.pid === start.pid && e.tid === (main?.tid ?? start.tid) && e.ts >= start.ts && e.ts + e.dur <= end.ts)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   // Own time: each span's duration less that of the spans directly inside it.
   const own = new Map<string, number>();

@@ -54,10 +54,10 @@ async function call(path: string, body: unknown, token?: string): Promise<Record
 /** A user with an agent and a known balance, made as the app would (development mode gives the code). */
 async function seedUser(): Promise<void> {
   const registered = await call('/v1/auth/register', { name: 'Rina', email, password });
-  const code = String(registered.dev_otp ?? '');
+  const code = typeof registered.dev_otp === 'string' ? registered.dev_otp : '';
   if (code === '') throw new Error('the service answered no development code: is SAKURI_DEV on?');
   const verified = await call('/v1/auth/verify-email', { email, otp: code, code });
-  const token = String(verified.token ?? '');
+  const token = typeof verified.token === 'string' ? verified.token : '';
   await call('/v1/agent', { name: 'Kiko', personality: 'santai', color: '#0E9F8A', color_hex: '#0E9F8A', skills: [] }, token);
   const wallets = (await call('/v1/wallets', undefined, token)) as unknown as Array<{ id: string }>;
   await call('/v1/transactions', { type: 'income', amount: balance, wallet_id: itemAt(wallets, 0).id, note: 'Gaji', source: 'manual' }, token);

@@ -134,7 +134,7 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.readFile(await xlsx.path());
   const sheet = workbook.getWorksheet('Transaksi')!;
-  const columns = Array.from({ length: 7 }, (_, i) => [String(sheet.getRow(1).getCell(i + 1).value), i + 1] as const);
+  const columns = Array.from({ length: 7 }, (_, i) => [sheet.getRow(1).getCell(i + 1).text, i + 1] as const);
   const read: Record<string, unknown>[] = [];
   sheet.eachRow((row, number) => {
     if (number > 1) read.push(Object.fromEntries(columns.map(([name, column]) => [name, row.getCell(column).value ?? ''])));

@@ -34,7 +34,9 @@ function textOf(value: unknown): string {
   if (value instanceof Map) {
     return `{${Array.from(value, ([key, member]) => `${textOf(key)}: ${textOf(member)}`).join(', ')}}`;
   }
-  return String(value);
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  // What String() makes of any other object ("[object Object]"), said so.
+  return Object.prototype.toString.call(value);
 }
 
 /** Unicode White_Space and the byte-order mark (String.prototype.trim misses U+0085). */

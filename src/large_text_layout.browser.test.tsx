@@ -21,7 +21,7 @@ function cutLabels(): string[] {
     text.selectNodeContents(item);
     const [textBox, itemBox] = [text.getBoundingClientRect(), item.getBoundingClientRect()];
     return label.scrollWidth > label.clientWidth || textBox.left < itemBox.left || textBox.right > itemBox.right;
-  }).map((item) => item.textContent!.trim());
+  }).map((item) => item.textContent.trim());
 }
 
 describe.each(phoneScreens)('at 200 %% text on %i x %i', (width, height) => {

@@ -25,17 +25,17 @@ interface LaterCodeBoundaryProps {
 }
 
 /** Catches a later part's code that could not be fetched; any other failure passes on. */
-export class LaterCodeBoundary extends Component<LaterCodeBoundaryProps, { error?: unknown }> {
-  override state: { error?: unknown } = {};
+export class LaterCodeBoundary extends Component<LaterCodeBoundaryProps, { caught?: { error: unknown } }> {
+  override state: { caught?: { error: unknown } } = {};
 
   static getDerivedStateFromError(error: unknown) {
-    return { error };
+    return { caught: { error } };
   }
 
   override render(): ReactNode {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof CodeUnavailable)) throw error;
+    const { caught } = this.state;
+    if (caught === undefined) return this.props.children;
+    if (!(caught.error instanceof CodeUnavailable)) throw caught.error;
     return this.props.fallback;
   }
 }

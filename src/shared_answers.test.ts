@@ -38,7 +38,9 @@ describe('answers shared between tabs', () => {
     const shared = new SharedAnswers(changes);
     await shared.get('/v1/wallets', () => Promise.resolve('old'));
     let reloaded: Promise<JsonValue | undefined> | undefined;
-    changes.listen(['wallets'], () => (reloaded = shared.get('/v1/wallets', () => Promise.resolve('new'))));
+    changes.listen(['wallets'], () => {
+      reloaded = shared.get('/v1/wallets', () => Promise.resolve('new'));
+    });
     changes.emit('wallets');
     expect(await reloaded).toBe('new');
   });

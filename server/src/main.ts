@@ -101,7 +101,7 @@ async function start(): Promise<void> {
 
   const store = new Store(db);
   const sweep = () => sweepAccounts(store, systemClock).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
-  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  const sweeper = setInterval(() => void sweep(), SWEEP_EVERY_MS);
   sweeper.unref();
   const scheduler = new RecurringScheduler(store, systemClock, (error, recurringId) => app.log.error({ err: error, recurringId }, 'recurring entry failed'));
   let scheduling: Promise<unknown> = Promise.resolve();

@@ -63,7 +63,7 @@ describe('GET /v1/export/transactions.csv', () => {
     expect(answer.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(answer.headers['content-disposition']).toBe('attachment; filename="sakuri-transaksi-2026-11-30-sd-2026-12-31.csv"');
     expect([...answer.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    const lines = parse(answer.bytes, { bom: true, columns: true }) as Record<string, string>[];
+    const lines = parse<Record<string, string>>(answer.bytes, { bom: true, columns: true });
     // Each line names its entry; none of these is split, so every id is another and no line has a part's note.
     expect(new Set(lines.map((line) => line.id)).size).toBe(lines.length);
     expect(lines.every((line) => isUuid(line.id) && line.catatan_bagian === '')).toBe(true);
@@ -80,7 +80,7 @@ describe('GET /v1/export/transactions.csv', () => {
     ]);
 
     // The days are WIB days, both ends included.
-    const december = parse((await download(token, '?from=2026-12-01&to=2026-12-01')).bytes, { bom: true, columns: true }) as Record<string, string>[];
+    const december = parse<Record<string, string>>((await download(token, '?from=2026-12-01&to=2026-12-01')).bytes, { bom: true, columns: true });
     expect(december.map((r) => r.nominal)).toEqual(['28000', '150000']);
   });
 

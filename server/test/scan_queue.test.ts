@@ -33,7 +33,7 @@ describeOnPostgres('the receipt queue on a PostgreSQL server', () => {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     children.push(child);
-    const lines = createInterface({ input: child.stdout! });
+    const lines = createInterface({ input: child.stdout });
     const listeners = new Set<(line: string) => void>();
     lines.on('line', (line) => listeners.forEach((listener) => listener(line)));
     const says = (text: string) =>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fetchTakingEarlyRequest, heldRequests } from './early_request.ts';
 import type { EarlyRequest } from './early_request.ts';
+import { requestUrl } from '../test_support/request_url.ts';
 
 const probeUrl = 'http://localhost:8787/v1/plans';
 const probeHeaders: Array<[string, string]> = [
@@ -13,7 +14,7 @@ function setUp(response: Promise<Response> = Promise.resolve(new Response('early
   const target: { sakuriEarlyRequest?: EarlyRequest } = { sakuriEarlyRequest: early };
   const sent: string[] = [];
   const fetchImpl = fetchTakingEarlyRequest(target, async (input) => {
-    sent.push(String(input));
+    sent.push(requestUrl(input));
     return new Response('network');
   });
   return { fetchImpl, sent, target };
@@ -58,7 +59,7 @@ describe('the early start-up request', () => {
 
   it('without an early request sends everything to the network', async () => {
     const sent: string[] = [];
-    const fetchImpl = fetchTakingEarlyRequest({}, async (input) => (sent.push(String(input)), new Response('network')));
+    const fetchImpl = fetchTakingEarlyRequest({}, async (input) => (sent.push(requestUrl(input)), new Response('network')));
     expect(await (await fetchImpl(probeUrl, { method: 'GET', headers: probeHeaders })).text()).toBe('network');
     expect(sent).toEqual([probeUrl]);
   });
@@ -70,7 +71,7 @@ describe('held requests', () => {
 
   function setUpHeld() {
     const sent: string[] = [];
-    const fetchImpl = fetchTakingEarlyRequest({}, async (input) => (sent.push(String(input)), new Response('network')));
+    const fetchImpl = fetchTakingEarlyRequest({}, async (input) => (sent.push(requestUrl(input)), new Response('network')));
     heldRequests.push({ url: homeUrl, init: { method: 'GET', headers: tokenHeaders }, response: Promise.resolve(new Response('held')) });
     return { fetchImpl, sent };
   }

@@ -33,8 +33,11 @@ function sameRequest(early: EarlyRequest, input: RequestInfo | URL, init: Reques
 /** The answer, unless the caller gives up first (its time limit), as `fetch` would. */
 function untilAborted(response: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
   if (!signal) return response;
+  // As fetch does, the promise fails with the signal's own reason, whatever the caller gave it.
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
   if (signal.aborted) return Promise.reject(signal.reason);
   return new Promise((resolve, reject) => {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     signal.addEventListener('abort', () => reject(signal.reason), { once: true });
     response.then(resolve, reject);
   });

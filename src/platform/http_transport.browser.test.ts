@@ -13,7 +13,7 @@ function makeClient(token?: string): ApiClient {
 }
 
 function asObject(value: JsonValue | undefined): JsonObject {
-  if (!(value instanceof Map)) throw new Error(`expected an object, got ${String(value)}`);
+  if (!(value instanceof Map)) throw new Error(`expected an object, got ${value === undefined ? 'nothing' : typeof value}`);
   return value;
 }
 

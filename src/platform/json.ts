@@ -1,6 +1,9 @@
 // JSON reader and writer that keep what JSON.parse loses: integers apart from reals, and member
 // order (plain objects move integer-like keys to the front).
 
+// Both compare charCodeAt's numbers with the named codes of a const enum (`Code`, inlined), on purpose.
+/* eslint-disable @typescript-eslint/no-unsafe-enum-comparison */
+
 export type JsonValue = null | boolean | bigint | number | string | JsonValue[] | JsonObject;
 export type JsonObject = Map<string, JsonValue>;
 

@@ -4,14 +4,14 @@ import { WebCryptoStore } from './web_crypto_store.ts';
 function readRaw(storeName: string, key: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('sakuri-secure', 1);
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('The store did not open'));
     open.onsuccess = () => {
       const request = open.result.transaction(storeName).objectStore(storeName).get(key);
       request.onsuccess = () => {
         open.result.close();
         resolve(request.result);
       };
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('The store did not answer'));
     };
   });
 }
@@ -20,7 +20,7 @@ function deleteDatabase(): Promise<void> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.deleteDatabase('sakuri-secure');
     request.onsuccess = () => resolve();
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('The store did not answer'));
   });
 }
 

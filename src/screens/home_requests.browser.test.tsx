@@ -13,6 +13,7 @@ import { applyTheme } from '../ui/theme.ts';
 import { dropHomeRequests, sendHomeRequestsEarly } from './home_requests.ts';
 import { HomeScreen } from './home_screen.tsx';
 import { itemAt } from '../test_support/item_at.ts';
+import { requestUrl } from '../test_support/request_url.ts';
 
 applyTheme();
 
@@ -29,7 +30,7 @@ async function countedClient(): Promise<{ api: ApiClient; sent: string[]; networ
   await post('/v1/agent', { name: 'Kiko', personality: 'santai', color: '#0E9F8A', skills: [] }, String(token));
   const sent: string[] = [];
   const network: typeof fetch = (input, init) => {
-    sent.push(String(input).replace(origin, ''));
+    sent.push(requestUrl(input).replace(origin, ''));
     return fetch(input, init);
   };
   const stores = { secure: new MemoryKeyValueStore({ sakuri_token: String(token) }), preferences: new MemoryKeyValueStore() };

@@ -4,6 +4,7 @@ import { heldRequests } from '../platform/early_request.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { dropHomeRequests, heldForMs, homeFirstPaths, sendHomeRequestsEarly, sentAtOnce } from './home_requests.ts';
 import { itemAt } from '../test_support/item_at.ts';
+import { requestUrl } from '../test_support/request_url.ts';
 
 function signedIn(): ApiClient {
   const api = new ApiClient(undefined, { origin: 'http://localhost:8787', stores: { secure: new MemoryKeyValueStore(), preferences: new MemoryKeyValueStore() } });
@@ -21,7 +22,7 @@ describe("Home's requests sent ahead", () => {
 
   it('are held with the token and the headers ApiClient sends', () => {
     const sent: [string, RequestInit | undefined][] = [];
-    sendHomeRequestsEarly(signedIn(), (input, init) => (sent.push([String(input), init]), sendNothing(input, init)));
+    sendHomeRequestsEarly(signedIn(), (input, init) => (sent.push([requestUrl(input), init]), sendNothing(input, init)));
     expect(heldRequests.map((request) => request.url)).toEqual(homeFirstPaths.map((path) => `http://localhost:8787${path}`));
     expect(sent.map(([url]) => url)).toEqual(heldRequests.slice(0, sentAtOnce).map((request) => request.url));
     expect(new Headers(sent[0]?.[1]?.headers).get('Authorization')).toBe('Bearer tok');
@@ -46,7 +47,7 @@ describe("Home's requests sent ahead", () => {
       const sent: string[] = [];
       let answerUser: (response: Response) => void = () => undefined;
       const send: typeof fetch = (input) => {
-        sent.push(String(input).replace('http://localhost:8787', ''));
+        sent.push(requestUrl(input).replace('http://localhost:8787', ''));
         if (sent.length === 1) return new Promise<Response>((resolve) => (answerUser = resolve));
         return Promise.resolve(new Response('{}'));
       };

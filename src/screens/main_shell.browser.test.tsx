@@ -94,7 +94,7 @@ describe('MainShell', () => {
       const itemBox = item.getBoundingClientRect();
       for (const part of item.shadowRoot!.querySelectorAll('.label, .indicator')) {
         const partBox = part.getBoundingClientRect();
-        expect([partBox.left >= itemBox.left, partBox.right <= itemBox.right], item.textContent!).toEqual([true, true]);
+        expect([partBox.left >= itemBox.left, partBox.right <= itemBox.right], item.textContent).toEqual([true, true]);
       }
     }
     // Each label whole (no ellipsis), in the bolder look of the chosen item too.
@@ -102,12 +102,12 @@ describe('MainShell', () => {
       bar().value = String(index);
       await frames(2);
       const label = item.shadowRoot!.querySelector<HTMLElement>('.label')!;
-      expect(label.scrollWidth, item.textContent!).toBeLessThanOrEqual(label.clientWidth);
+      expect(label.scrollWidth, item.textContent).toBeLessThanOrEqual(label.clientWidth);
       const text = document.createRange();
       text.selectNodeContents(item);
       const textBox = text.getBoundingClientRect();
       const itemBox = item.getBoundingClientRect();
-      expect([textBox.left >= itemBox.left, textBox.right <= itemBox.right], item.textContent!).toEqual([true, true]);
+      expect([textBox.left >= itemBox.left, textBox.right <= itemBox.right], item.textContent).toEqual([true, true]);
     }
   });
 
@@ -155,7 +155,7 @@ describe('MainShell', () => {
     expect(bar().value).toBe('2');
     expect(shownTabs()).toEqual([chatTabIndex]);
     await userEvent.type(chatInput(), 'halo');
-    await tab(chatTabIndex).querySelector<HTMLElement>('mdui-button-icon')!.click();
+    tab(chatTabIndex).querySelector<HTMLElement>('mdui-button-icon')!.click();
     await expect.element(screen.getByText('Oke', { exact: true })).toBeVisible();
     await userEvent.type(chatInput(), 'kopi 28rb belum terkirim');
     await screen.getByText('Transaksi', { exact: true }).last().click();

@@ -142,7 +142,7 @@ describe('ReportScreen', () => {
     let previousRight = -Infinity;
     for (const name of names) {
       const box = name.getBoundingClientRect();
-      expect([box.left >= drawing.left, box.right <= drawing.right, box.left >= previousRight + 2], name.textContent!).toEqual([true, true, true]);
+      expect([box.left >= drawing.left, box.right <= drawing.right, box.left >= previousRight + 2], name.textContent).toEqual([true, true, true]);
       previousRight = box.right;
     }
     chart.scrollIntoView({ block: 'center' });

@@ -90,7 +90,7 @@ const dialogGone = () => expect.poll(() => document.querySelector('mdui-dialog')
 const dialogOpen = () => expect.element(page.getByRole('dialog')).toBeVisible();
 const posted = (http: { sent: { method: string; path: string; body: string }[] }, path: string, method = 'POST') =>
   http.sent.filter((r) => r.method === method && r.path === path).map((r) => r.body);
-const selectValue = (label: string) => (document.querySelector(`mdui-dialog mdui-select[label="${label}"]`) as (HTMLElement & { value: string }) | null)?.value;
+const selectValue = (label: string) => document.querySelector<HTMLElement & { value: string }>(`mdui-dialog mdui-select[label="${label}"]`)?.value;
 const menuLabels = (label: string) => [...document.querySelectorAll(`mdui-dialog mdui-select[label="${label}"] mdui-menu-item`)].map((item) => item.textContent);
 /** The message mdui shows under a field the app rejected. */
 const fieldError = (label: string) => fieldInput(label).validationMessage;
@@ -377,7 +377,7 @@ describe('the transfer dialog', () => {
 });
 
 describe('showEditDialog', () => {
-  const entry = (json: string) => new TransactionInfo(asMap(parseJson(json) as never));
+  const entry = (json: string) => new TransactionInfo(asMap(parseJson(json)));
   const expense = entry(
     '{"id":"t1","type":"expense","amount":28000,"note":"Kopi","wallet_id":"w1","wallet_name":"Tunai","category_id":"c2","category_name":"Transportasi","occurred_at":"2026-12-28T06:30:00+07:00"}',
   );

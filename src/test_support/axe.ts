@@ -30,7 +30,7 @@ function components(root: Element | ShadowRoot): Updating[] {
  */
 export async function settleComponents(root: Element): Promise<void> {
   for (let round = 0; round < 2; round++) {
-    await Promise.all(components(root).map((e) => e.updateComplete));
+    await Promise.all(components(root).flatMap((e) => (e.updateComplete ? [e.updateComplete] : [])));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }
 }

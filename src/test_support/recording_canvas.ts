@@ -1,5 +1,8 @@
 import type { MascotCanvas } from '../mascot.tsx';
 
+/** A colour as set; a gradient or a pattern by its kind, as String() names it. */
+const styleText = (style: string | CanvasGradient | CanvasPattern) => (typeof style === 'string' ? style : Object.prototype.toString.call(style));
+
 export type PathCommand =
   | { op: 'moveTo'; x: number; y: number }
   | { op: 'lineTo'; x: number; y: number }
@@ -159,17 +162,17 @@ export class RecordingCanvas implements MascotCanvas {
   }
 
   fill(): void {
-    this.calls.push({ kind: 'fill', path: [...this._path], style: String(this._state.fillStyle), transform: this._state.transform });
+    this.calls.push({ kind: 'fill', path: [...this._path], style: styleText(this._state.fillStyle), transform: this._state.transform });
   }
 
   stroke(): void {
     const { strokeStyle, lineWidth, lineCap, transform } = this._state;
-    this.calls.push({ kind: 'stroke', path: [...this._path], style: String(strokeStyle), lineWidth, lineCap, transform });
+    this.calls.push({ kind: 'stroke', path: [...this._path], style: styleText(strokeStyle), lineWidth, lineCap, transform });
   }
 
   fillText(text: string, x: number, y: number): void {
     const { fillStyle, font, textAlign, textBaseline, direction, transform } = this._state;
-    this.calls.push({ kind: 'text', text, x, y, style: String(fillStyle), font, textAlign, textBaseline, direction, transform });
+    this.calls.push({ kind: 'text', text, x, y, style: styleText(fillStyle), font, textAlign, textBaseline, direction, transform });
   }
 
   measureText(text: string): TextMetrics {

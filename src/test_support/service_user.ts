@@ -1,8 +1,10 @@
 import { inject } from 'vitest';
 import { ApiClient } from '../api.ts';
+import { asString } from '../json_readers.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { postToService } from './service_post.ts';
+import { requestUrl } from './request_url.ts';
 
 export interface ServiceUser {
   readonly api: ApiClient;
@@ -23,7 +25,7 @@ export async function serviceClient(token: string, sent?: string[]): Promise<Api
   const origin = inject('serviceOrigin');
   const noting: typeof fetch = (input, init) => {
     const body = init?.body instanceof Uint8Array ? ` ${new TextDecoder().decode(init.body)}` : '';
-    sent?.push(`${init?.method ?? 'GET'} ${String(input).replace(origin, '')}${body}`);
+    sent?.push(`${init?.method ?? 'GET'} ${requestUrl(input).replace(origin, '')}${body}`);
     return globalThis.fetch(input, init);
   };
   const stores = { secure: new MemoryKeyValueStore({ sakuri_token: token }), preferences: new MemoryKeyValueStore() };
@@ -35,5 +37,5 @@ export async function serviceClient(token: string, sent?: string[]): Promise<Api
 /** Pays for Pro on the development service: three books of one's own, three devices. */
 export async function upgradeToPro(api: ApiClient): Promise<void> {
   const payment = await api.checkout('pro');
-  await api.markPaymentPaidForDevelopment(String(payment.get('id')));
+  await api.markPaymentPaidForDevelopment(asString(payment.get('id')));
 }

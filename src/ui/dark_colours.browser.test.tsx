@@ -23,7 +23,7 @@ describe.each([['light' as const], ['dark' as const]])('in %s colours', (scheme)
     // The plans come with the tab's own request.
     await expect.poll(() => document.querySelectorAll('.plans-price').length).toBeGreaterThan(0);
     const prices = [...document.querySelectorAll<HTMLElement>('.plans-price')];
-    for (const price of prices) expect(contrastRatio(cssRgb(getComputedStyle(price).color), groundOf(price)), price.textContent!).toBeGreaterThanOrEqual(4.5);
+    for (const price of prices) expect(contrastRatio(cssRgb(getComputedStyle(price).color), groundOf(price)), price.textContent).toBeGreaterThanOrEqual(4.5);
     await expectNoAxeViolations();
     await shootPhoneSizes(`plans-${scheme}`);
   });

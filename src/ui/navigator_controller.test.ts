@@ -12,7 +12,7 @@ describe('NavigatorController', () => {
   it('push resolves with what pop gives, and pages below stay on the stack', async () => {
     const navigator = new NavigatorController('root');
     const result = navigator.push<string>('a');
-    navigator.push('b');
+    void navigator.push('b');
     expect(navigator.routes.map((r) => r.page)).toEqual(['root', 'a', 'b']);
     navigator.pop();
     expect(navigator.pop('done')).toBe(true);
@@ -35,7 +35,7 @@ describe('NavigatorController', () => {
     const navigator = new NavigatorController('root');
     navigator.history = history;
     const a = navigator.push('a');
-    navigator.push('b');
+    void navigator.push('b');
     navigator.popUntilFirst();
     expect(navigator.depth).toBe(1);
     await expect(a).resolves.toBeUndefined();
@@ -46,7 +46,7 @@ describe('NavigatorController', () => {
     const { history, calls } = recordingHistory();
     const navigator = new NavigatorController('root');
     navigator.history = history;
-    navigator.push('a');
+    void navigator.push('a');
     expect(navigator.back()).toBe(true);
     expect(navigator.back()).toBe(false);
     expect(calls).toEqual(['push']);
@@ -56,10 +56,10 @@ describe('NavigatorController', () => {
     const navigator = new NavigatorController('root');
     let changes = 0;
     const stop = navigator.subscribe(() => changes++);
-    navigator.push('a');
+    void navigator.push('a');
     navigator.pop();
     stop();
-    navigator.push('b');
+    void navigator.push('b');
     expect(changes).toBe(2);
   });
 });

@@ -29,6 +29,8 @@ function watch(ripple: Ripple): void {
   ripple.addController({ hostDisconnected: () => void $(surface).children().off().remove() });
 }
 
+// Kept to be called with the ripple's own `this` below.
+// eslint-disable-next-line @typescript-eslint/unbound-method
 const { startPress } = Ripple.prototype;
 Ripple.prototype.startPress = function startPressWatched(this: Ripple, event?: Event) {
   startPress.call(this, event);

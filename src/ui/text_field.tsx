@@ -87,6 +87,9 @@ async function showValidity(field: HTMLElement, error: string | undefined): Prom
   if (field.isConnected) setValidity(field, error);
 }
 
+type Validated = HTMLElement & { setCustomValidity(message: string): void };
+const hasValidity = (field: HTMLElement): field is Validated => 'setCustomValidity' in field && typeof field.setCustomValidity === 'function';
+
 function setValidity(field: HTMLElement, error: string | undefined): void {
-  if ('setCustomValidity' in field && typeof field.setCustomValidity === 'function') field.setCustomValidity(error ?? '');
+  if (hasValidity(field)) field.setCustomValidity(error ?? '');
 }

@@ -1,7 +1,7 @@
 type DriverError = { code?: unknown; constraint?: unknown; message?: unknown };
 
 function driverError(error: unknown): DriverError {
-  return typeof error === 'object' && error !== null ? (error as DriverError) : {};
+  return typeof error === 'object' && error !== null ? (error) : {};
 }
 
 /** Postgres reports a broken unique constraint as SQLSTATE 23505, through both drivers. */

@@ -22,7 +22,11 @@ export function toJakartaIso(value: unknown): string | null {
 }
 
 export function toText(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  // Numbers, bigints and a driver's objects (a Date, a Buffer) as they write themselves.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  return String(value);
 }
 
 /** An optional reference or date: null for a missing, null or empty value, as the answers write it. */

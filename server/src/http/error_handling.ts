@@ -64,7 +64,8 @@ export function installJsonParser(app: FastifyInstance): void {
     if (request.routeOptions.config?.rawBody === true) request.rawBody = bytes;
     const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    parse(request, text, (error, value) => (error ? done(new DomainError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
+    // The default parser answers through `done`; it returns nothing to wait for.
+    void parse(request, text, (error, value) => (error ? done(new DomainError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
   });
 }
 

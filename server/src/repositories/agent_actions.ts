@@ -15,7 +15,7 @@ export interface ActionRecord {
 const COLUMNS = 'id, book_id, kind, summary, payload, status';
 
 function toAction(row: Record<string, unknown>): ActionRecord {
-  const payload = typeof row.payload === 'string' ? JSON.parse(row.payload) : row.payload;
+  const payload: unknown = typeof row.payload === 'string' ? JSON.parse(row.payload) : row.payload;
   return {
     id: toText(row.id),
     bookId: toText(row.book_id),

@@ -26,7 +26,7 @@ export interface Receipt {
 }
 
 function toReceipt(row: Record<string, unknown>): Receipt {
-  const items = typeof row.items === 'string' ? JSON.parse(row.items) : row.items;
+  const items: unknown = typeof row.items === 'string' ? JSON.parse(row.items) : row.items;
   return {
     id: toText(row.id),
     merchant: toText(row.merchant),
