@@ -15,6 +15,7 @@ import { loadAverage } from './bench_figures.ts';
 import { ExplainedDatabase, sequentialScans } from './explained_database.ts';
 import { seededToken, seedEntries, seedUsers, settleBalances } from './scale_seed.ts';
 import { runLoad, ServiceProcess } from './service_process.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 const SERVER_URL = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const SIZES = (process.env.BENCH_SIZES ?? '1000000,5000000').split(',').map(Number).sort((a, b) => a - b);
@@ -66,7 +67,7 @@ async function loadMix(origin: string, tokens: string[], seconds: number): Promi
     ),
   );
   return KINDS.map((kind, i) => {
-    const r = results[i];
+    const r = itemAt(results, i);
     return {
       name: kind.name,
       share: kind.share,
@@ -139,7 +140,7 @@ async function sizes(db: Database): Promise<{ databaseMb: number; entriesMb: num
     `SELECT pg_database_size(current_database()) AS database,
        pg_total_relation_size('transactions') + pg_total_relation_size('transfers') AS entries`,
   );
-  return { databaseMb: mb(rows[0].database), entriesMb: mb(rows[0].entries) };
+  return { databaseMb: mb(itemAt(rows, 0).database), entriesMb: mb(itemAt(rows, 0).entries) };
 }
 
 function printLoad(figures: SizeFigures): void {
@@ -157,7 +158,7 @@ const accesses = (plan: string) => [...new Set(plan.match(/(Seq Scan on \w+|Inde
 
 /** A table of each route's statements with their times and index use; then each distinct statement's plan for the largest book. */
 function printPlans(plans: Awaited<ReturnType<typeof explainRoutes>>): void {
-  console.log(`\n## Statements of each route at ${SIZES[SIZES.length - 1].toLocaleString('en')} entries (EXPLAIN (ANALYZE, BUFFERS, COSTS OFF))\n`);
+  console.log(`\n## Statements of each route at ${itemAt(SIZES, SIZES.length - 1).toLocaleString('en')} entries (EXPLAIN (ANALYZE, BUFFERS, COSTS OFF))\n`);
   console.log('| route | statement | median user: execution / planning ms | largest book: execution / planning ms | read through |');
   console.log('|---|---|---|---|---|');
   const largest = plans.filter((p) => p.user === 'the largest book');

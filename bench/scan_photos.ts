@@ -1,6 +1,7 @@
 // 12 MP photos of receipts and bursts of them sent at once, for the benchmarks that scan.
 import { RECEIPT_SAMPLE, renderReceiptPhoto } from '../server/test/receipt_images.ts';
 import type { ServiceProcess } from './service_process.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 /** Three receipts laid out in Chromium on a table, photographed at 3000 × 4000 (JPEG). */
 export async function photographReceipts(): Promise<Buffer[]> {
@@ -17,7 +18,7 @@ export function sendScans(service: ServiceProcess, photos: Buffer[], count: numb
       const answer = await fetch(`${service.origin}/v1/receipts/scan`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${senders[i % senders.length]}` },
-        body: JSON.stringify({ image_base64: photos[i % photos.length].toString('base64'), mime_type: 'image/jpeg' }),
+        body: JSON.stringify({ image_base64: itemAt(photos, i % photos.length).toString('base64'), mime_type: 'image/jpeg' }),
       });
       await answer.arrayBuffer();
       return { ok: answer.status === 200, ms: performance.now() - started };

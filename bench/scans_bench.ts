@@ -10,7 +10,6 @@ import { percentile, watchMe } from './bench_figures.ts';
 import { PostgresCluster } from './postgres_cluster.ts';
 import { photographReceipts, sendScans } from './scan_photos.ts';
 import { ServiceProcess } from './service_process.ts';
-import { itemAt } from '../src/test_support/item_at.ts';
 
 const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20430);
 const POSTGRES_PORT = SERVICE_PORT + 1;

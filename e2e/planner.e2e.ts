@@ -262,7 +262,7 @@ test('an instalment debt added with its schedule, its next instalment paid from 
   expect(move).toMatchObject({ type: 'transfer', from_wallet_name: 'BCA', to_wallet_name: 'Bayar utang Motor' });
   const summary = (await serviceGet(request, user, '/v1/reports/summary')) as { expense_month: number };
   expect(summary.expense_month).toBe(0);
-  const [debt] = (await serviceGet(request, user, '/v1/debts')) as { due_date: string }[];
+  const debt = itemAt((await serviceGet(request, user, '/v1/debts')) as { due_date: string }[], 0);
   expect(debt.due_date > first).toBe(true);
 
   // The history shows the move with the person, neither income nor spending.

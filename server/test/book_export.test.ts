@@ -66,7 +66,7 @@ describe('GET /v1/export/transactions.csv', () => {
     const lines = parse<Record<string, string>>(answer.bytes, { bom: true, columns: true });
     // Each line names its entry; none of these is split, so every id is another and no line has a part's note.
     expect(new Set(lines.map((line) => line.id)).size).toBe(lines.length);
-    expect(lines.every((line) => isUuid(line.id) && line.catatan_bagian === '')).toBe(true);
+    expect(lines.every((line) => isUuid(line.id ?? '') && line.catatan_bagian === '')).toBe(true);
     const rows = lines.map(({ id: _id, catatan_bagian: _part, ...cells }) => cells);
     expect(rows).toEqual([
       { tanggal: '2026-11-30 23:59', jenis: 'Pemasukan', kategori: '', dompet: 'Tunai', catatan: 'Gaji café ✓ 😀', nominal: '9000000000', sumber: 'Notifikasi' },

@@ -73,9 +73,9 @@ async function databaseOfBefore(db: Database): Promise<void> {
 const rowsById = (table: string) => new Map(fixtureRows(table).map((row) => [String(row.id), row]));
 
 /** Debt payments of before, an income or an expense, that migration 115 turned into transfers with the same ids. */
-const debtKinds = new Map(fixture.rows.planner_items.map((row) => [String(row.id), row.kind]));
+const debtKinds = new Map(fixtureRows('planner_items').map((row) => [String(row.id), row.kind]));
 const debtPayments = new Set(
-  fixture.rows.planner_moves.filter((m) => m.transaction_id && debtKinds.get(String(m.item_id)) === 'debt').map((m) => String(m.transaction_id)),
+  fixtureRows('planner_moves').filter((m) => m.transaction_id && debtKinds.get(String(m.item_id)) === 'debt').map((m) => String(m.transaction_id)),
 );
 
 interface Listed { id: string; type: 'income' | 'expense'; amount: number; note: string; occurred_at: string }

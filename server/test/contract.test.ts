@@ -44,7 +44,7 @@ const send = async (body: unknown) => {
     payload: JSON.stringify(body),
     headers: { 'content-type': 'application/json' },
   });
-  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
+  return { status: answer.statusCode, body: answer.json<Record<string, unknown>>() };
 };
 
 describe('the contract layer', () => {

@@ -4,6 +4,8 @@ import { migrate, migrateVersions } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite_driver.ts';
 import { call, signUp, startService, walletNamed } from './harness.ts';
 import { createSchema, serverUrl } from './pg_server.ts';
+import { onlyRow } from '../src/db/values.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 /**
  * The migrations of debts that move money. The database is built with every other one, so the
@@ -29,21 +31,21 @@ interface Book {
 
 /** An entry as the build before recorded it, its wallet moved with it. */
 async function entry(q: Queryable, b: Book, type: 'expense' | 'income', amount: number, note: string, deleted = false): Promise<string> {
-  const [row] = await q.query<{ id: string }>(
+  const row = onlyRow(await q.query<{ id: string }>(
     `INSERT INTO transactions (book_id, user_id, wallet_id, category_id, type, amount, note, source, occurred_at, deleted_at)
      VALUES ($1, $2, $3, $4, $5, $6, $7, 'manual', $8, $9) RETURNING id`,
     [b.bookId, b.userId, b.wallet, type === 'expense' ? b.lainnya : null, type, amount, note, NOW, deleted ? NOW : null],
-  );
+  ));
   if (!deleted) await q.query('UPDATE wallets SET balance = balance + $2 WHERE id = $1', [b.wallet, type === 'income' ? amount : -amount]);
   return row.id;
 }
 
 /** A debt and its payment as the debt-payment route of the build before made them: the entry, the planner move, the paid sum. */
 async function paidDebt(q: Queryable, b: Book, name: string, direction: 'utang' | 'piutang', amount: number, deleted = false) {
-  const [debt] = await q.query<{ id: string }>(
+  const debt = onlyRow(await q.query<{ id: string }>(
     `INSERT INTO planner_items (book_id, user_id, kind, name, amount, direction) VALUES ($1, $2, 'debt', $3, 1000000, $4) RETURNING id`,
     [b.bookId, b.userId, name, direction],
-  );
+  ));
   const note = direction === 'utang' ? `Bayar utang: ${name}` : `Terima piutang: ${name}`;
   const id = await entry(q, b, direction === 'utang' ? 'expense' : 'income', amount, note, deleted);
   await q.query(
@@ -65,9 +67,9 @@ describe.each(backends)('the migration of debt payments recorded as spending or 
     });
     const app = service.app;
     const { token, email } = await signUp(app);
-    const [me] = await db.query<{ id: string; book_id: string }>('SELECT id, current_book_id AS book_id FROM users WHERE email = $1', [email]);
+    const me = itemAt(await db.query<{ id: string; book_id: string }>('SELECT id, current_book_id AS book_id FROM users WHERE email = $1', [email]), 0);
     const bookId = me.book_id;
-    const [{ id: lainnya }] = await db.query<{ id: string }>("SELECT id FROM categories WHERE book_id = $1 AND name = 'Lainnya'", [bookId]);
+    const { id: lainnya } = onlyRow(await db.query<{ id: string }>("SELECT id FROM categories WHERE book_id = $1 AND name = 'Lainnya'", [bookId]));
     const book: Book = { bookId, userId: me.id, wallet: (await walletNamed(app, token, 'BCA')).id, lainnya };
 
     const utang = await paidDebt(db, book, 'Bima', 'utang', 200_000);

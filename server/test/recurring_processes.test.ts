@@ -7,6 +7,7 @@ import { migrate } from '../src/db/migrate.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { createSchema, describeOnPostgres, type Schema } from './pg_server.ts';
 import { recurringCalls } from './recurring_calls.ts';
+import { itemAt } from '../../src/test_support/item_at.ts';
 
 const SCHEDULER = fileURLToPath(new URL('./recurring_scheduler_process.ts', import.meta.url));
 
@@ -60,7 +61,7 @@ describeOnPostgres('the recurring scheduler in several processes on one PostgreS
     const now = new Date('2027-01-15T00:00:00Z');
     const processes = await Promise.all([startScheduler(schema.url, now), startScheduler(schema.url, now)]);
     const recorded = await Promise.all(processes.map((p) => p.go()));
-    expect(recorded[0] + recorded[1]).toBe(120);
+    expect(itemAt(recorded, 0) + itemAt(recorded, 1)).toBe(120);
     const [row] = await db.query<{ entries: string; days: string }>(
       "SELECT count(*) AS entries, count(DISTINCT (note, occurred_at, user_id)) AS days FROM transactions WHERE source = 'recurring'",
     );

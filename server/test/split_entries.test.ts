@@ -9,6 +9,7 @@ import { recordTransaction, type TransactionInput } from '../src/services/ledger
 import { call, currentBookOf, signUp, walletNamed, type TestService } from './harness.ts';
 import { BACKENDS } from './book_backends.ts';
 import { expectBalancesReplay } from './balance_replay.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 // Mid-month, so every entry of the test falls in December 2026 (WIB).
 const NOW = new Date('2026-12-15T05:00:00Z');
@@ -25,7 +26,7 @@ describe.each(BACKENDS)('split entries on $name', (backend) => {
   /** A new user with the starter book, the ids of its categories by name and its Tunai wallet. */
   async function user() {
     const { token, email } = await signUp(service.app);
-    const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
     const book = await currentBookOf(service.db, userId);
     const categories = (await send('GET', '/v1/categories', token)).body as { id: string; name: string }[];
     const category = (name: string) => {
@@ -48,7 +49,7 @@ describe.each(BACKENDS)('split entries on $name', (backend) => {
   type User = Awaited<ReturnType<typeof user>>;
 
   /** Groceries and household goods on one receipt: Rp100.000 in two parts. */
-  const groceries = (u: User): NewPart[] => [
+  const groceries = (u: User): [NewPart, NewPart] => [
     { categoryId: u.category('Makanan & Minuman'), amount: 60_000, note: 'sayur' },
     { categoryId: u.category('Rumah Tangga'), amount: 40_000, note: '' },
   ];
@@ -120,7 +121,7 @@ describe.each(BACKENDS)('split entries on $name', (backend) => {
     }
 
     const csv = await service.app.inject({ method: 'GET', url: '/v1/export/transactions.csv', headers: { authorization: `Bearer ${u.token}` } });
-    const lines = (parse(csv.rawPayload, { bom: true, columns: true }) as Record<string, string>[]).filter((line) => line.id === split.id);
+    const lines = parse<Record<string, string>>(csv.rawPayload, { bom: true, columns: true }).filter((line) => line.id === split.id);
     expect(lines.map((line) => [line.kategori, line.nominal, line.catatan, line.catatan_bagian])).toEqual([
       ['Makanan & Minuman', '60000', 'belanja', 'sayur'],
       ['Rumah Tangga', '40000', 'belanja', ''],

@@ -6,6 +6,7 @@ import { adjustWallet } from '../src/services/wallet_adjustments.ts';
 import { call, currentBookOf, signUp, walletNamed, type TestService } from './harness.ts';
 import { BACKENDS } from './book_backends.ts';
 import { expectBalancesReplay } from './balance_replay.ts';
+import { onlyRow } from '../src/db/values.ts';
 
 const NOW = new Date('2026-12-15T05:00:00Z');
 
@@ -20,7 +21,7 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
 
   async function user() {
     const { token, email } = await signUp(service.app);
-    const [{ id: userId }] = await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]);
+    const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
     const book = await currentBookOf(service.db, userId);
     const store = new Store(service.db);
     const bca = await walletNamed(service.app, token, 'BCA');
@@ -67,7 +68,7 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     expect((await send('GET', '/v1/budgets', u.token)).body[0].spent).toBe(20_000);
 
     const csv = await service.app.inject({ method: 'GET', url: '/v1/export/transactions.csv', headers: { authorization: `Bearer ${u.token}` } });
-    const lines = parse(csv.rawPayload, { bom: true, columns: true }) as Record<string, string>[];
+    const lines = parse<Record<string, string>>(csv.rawPayload, { bom: true, columns: true });
     expect(lines.filter((l) => l.jenis === 'Penyesuaian').map((l) => [l.dompet, l.nominal, l.sumber])).toEqual([
       ['BCA', '-25000', 'Penyesuaian'],
       ['BCA', '15000', 'Penyesuaian'],

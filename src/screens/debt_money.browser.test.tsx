@@ -92,7 +92,7 @@ describe('debts with their money and instalments, over the real service', () => 
     await screen.getByRole('dialog').getByRole('button', { name: 'Simpan' }).click();
     await expect.poll(() => cardText('Bima')).toContain('Sisa Rp2.000.000');
     expect(posts().at(-1)).toContain(`"direction":"utang","wallet_id":"${bca.id}"}`);
-    screen.unmount();
+    await screen.unmount();
 
     const history = await render(<SakuriApp root={<History api={api} />} />);
     await expect.poll(() => shown?._loading).toBe(false);

@@ -366,7 +366,7 @@ describe('ScanScreen on a phone screen', () => {
     await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
     expect(await opened).toBe(true);
     const [created] = http.sent.filter((r) => r.path === '/v1/transactions');
-    expect(created.body).toBe(
+    expect(created?.body).toBe(
       '{"type":"expense","amount":100000,"wallet_id":"w1","note":"SUPERINDO","source":"receipt","receipt_id":"r2","parts":[{"category_id":"c2","amount":85000,"note":"Beras 5kg, Sabun Cuci"},{"category_id":"c1","amount":15000,"note":"Roti Tawar"}]}',
     );
   });

@@ -4,12 +4,13 @@ import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { chooseOption } from '../test_support/choose_option.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { fieldInput, showScreen } from './transactions_screen.browser.test.tsx';
+import { itemAt } from '../test_support/item_at.ts';
 
 const shots = '../../test-results/screens';
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 const posted = (http: { sent: { method: string; path: string; body: string }[] }, path: string, method = 'POST') =>
   http.sent.filter((r) => r.method === method && r.path === path).map((r) => r.body);
-const selectValue = (label: string) => (document.querySelector(`mdui-dialog mdui-select[label="${label}"]`) as (HTMLElement & { value: string }) | null)?.value;
+const selectValue = (label: string) => document.querySelector<HTMLElement & { value: string }>(`mdui-dialog mdui-select[label="${label}"]`)?.value;
 
 async function openSplit() {
   const shown = await showScreen();
@@ -69,7 +70,7 @@ describe('"Bagi ke beberapa kategori" in the add dialog', () => {
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent(message);
     expect(document.querySelector('mdui-dialog')).not.toBeNull();
-    expect(JSON.parse(posted(http, '/v1/transactions')[0]).parts.map((p: { amount: number }) => p.amount)).toEqual([30000, 10000, 50000]);
+    expect(JSON.parse(itemAt(posted(http, '/v1/transactions'), 0)).parts.map((p: { amount: number }) => p.amount)).toEqual([30000, 10000, 50000]);
   });
 
   it('an unreadable part amount is marked under its field and nothing is sent', async () => {

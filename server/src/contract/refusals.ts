@@ -115,7 +115,10 @@ function memberMessage(failure: Failure): string {
     case 'exclusiveMaximum':
       return `${label} terlalu besar.`;
     case 'enum': {
-      const allowed = (params.allowedValues as unknown[]).filter((value) => value !== null);
+      // The values a schema's enum names (texts, numbers); null stands for an absent value and is not named.
+      const allowed = (params.allowedValues as unknown[]).filter(
+        (value): value is string | number | boolean => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean',
+      );
       return `${label} harus salah satu dari: ${allowed.join(', ')}.`;
     }
     default:

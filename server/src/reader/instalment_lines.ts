@@ -24,9 +24,9 @@ export interface InstalmentReading {
 }
 
 function countAt(tokens: readonly Token[]): { count: number; at: number } | undefined {
-  for (let at = 0; at + 1 < tokens.length; at++) {
-    const number = tokens[at];
-    if (number.kind !== 'number' || !/^\d{1,3}$/.test(number.text) || !TIMES_WORDS.includes(tokens[at + 1].key)) continue;
+  for (const [at, number] of tokens.entries()) {
+    const next = tokens[at + 1];
+    if (next === undefined || number.kind !== 'number' || !/^\d{1,3}$/.test(number.text) || !TIMES_WORDS.includes(next.key)) continue;
     const count = Number(number.text);
     if (count >= 1 && count <= 600) return { count, at };
   }
@@ -66,8 +66,8 @@ export function readInstalmentLine(line: string, now: Date): InstalmentReading |
   if (amount <= 0) return undefined;
   const moneyTokens = new Set(money.flatMap((m) => Array.from({ length: m.last - m.first + 1 }, (_, i) => m.first + i)));
   const nameWords: string[] = [];
-  for (let at = start + 1; at < tokens.length; at++) {
-    const t = tokens[at];
+  for (const [at, t] of tokens.entries()) {
+    if (at <= start) continue;
     // "angsuran KPR rumah": a second instalment word before the name is still the kind of plan.
     if (INSTALMENT_WORDS.includes(t.key) && nameWords.length === 0) continue;
     if (t.kind !== 'word' || moneyTokens.has(at) || taken.has(at) || SCHEDULE_WORDS.has(t.key) || INSTALMENT_WORDS.includes(t.key)) break;

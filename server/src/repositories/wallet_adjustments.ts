@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { toInt, toJakartaIso, toText } from '../db/values.ts';
+import { onlyRow, toInt, toJakartaIso, toText } from '../db/values.ts';
 import { toRecordedBy, type BookScope, type RecordedBy } from './books.ts';
 
 /** A wallet set to its real balance: the difference, signed (a raise positive). */
@@ -43,7 +43,7 @@ export class WalletAdjustmentRepository {
        VALUES ($1, $2, $3, $4, $5, $6, $6) RETURNING id`,
       [book.bookId, book.memberId, a.walletId, a.amount, a.note, a.at],
     );
-    const created = await this.find(book, toText(rows[0].id));
+    const created = await this.find(book, toText(onlyRow(rows).id));
     if (!created) throw new Error('inserted adjustment not found');
     return created;
   }
