@@ -123,7 +123,7 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   expect(csv.suggestedFilename()).toBe(`sakuri-transaksi-${now}-01-sd-${now}-${last}.csv`);
   const bytes = await readFile(await csv.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const lines = parse(bytes, { bom: true, columns: true }) as Record<string, string>[];
+  const lines = parse<Record<string, string>>(bytes, { bom: true, columns: true });
   // Each line names its entry (none of these is split, so each id is another) after the seven columns.
   expect(new Set(lines.map((line) => line.id)).size).toBe(book.length);
   expect(lines.map(({ id: _id, catatan_bagian: _part, ...cells }) => cells)).toEqual(book.map((row) => ({ ...row, nominal: String(row.nominal) })));
