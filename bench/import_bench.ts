@@ -6,6 +6,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PostgresCluster } from './postgres_cluster.ts';
 import { ServiceProcess } from './service_process.ts';
+import { itemAt } from '../src/test_support/item_at.ts';
 
 // Ports of this checkout's own range; BENCH_PORT moves both.
 const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20600);
@@ -65,7 +66,7 @@ async function measure(name: string, env: Record<string, string>): Promise<void>
     console.log(`${name}: a ${ROWS.toLocaleString('en')}-row bank statement, ${(Buffer.byteLength(csv) / 1e6).toFixed(2)} MB`);
     const token = await service.newUser();
     const wallets = (await (await fetch(`${service.origin}/v1/wallets`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: string }[];
-    const request = { csv, mapping: MAPPING, wallet_id: wallets[0].id };
+    const request = { csv, mapping: MAPPING, wallet_id: itemAt(wallets, 0).id };
     console.log(line('preview', await timed(service, token, { ...request, dry_run: true })));
     console.log(line('import', await timed(service, token, { ...request, dry_run: false })));
     // The book's own export of those rows, read back into a second book.

@@ -215,7 +215,7 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     const { token } = await signUp(service.app);
     const tunai = await walletNamed(service.app, token, 'Tunai');
     await importCsv(token, { csv: bankFile('04/01/2027,makan siang nasi padang,-25.000'), mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: false });
-    expect((await history(token))[0].category_name).toBe('Makanan & Minuman');
+    expect((await history(token))[0]?.category_name).toBe('Makanan & Minuman');
   });
 
   it('asks for the columns of a file it does not recognise, and refuses rows without a wallet or a mapping that names no such column', async () => {

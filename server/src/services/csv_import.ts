@@ -51,6 +51,8 @@ const PREVIEW_ROWS = 50;
 const isBlank = (cells: readonly string[]) => cells.every((cell) => cell.trim() === '');
 
 type EntryRow = Extract<ImportRow, { kind: 'income' | 'expense' }>;
+/** One line of a split entry of the app's own export, waiting for the rest of its entry. */
+type GroupLine = { line: number; row: EntryRow };
 
 /** Thrown out of the transaction to roll it back with the outcome in hand. */
 class RolledBack extends Error {
@@ -71,8 +73,8 @@ export async function importTransactions(store: Store, book: BookScope, request:
       await repos.books.lock(book.bookId);
       const outcome = await (await ImportRun.start(repos, book, request, now)).run();
       if (request.dryRun) throw new RolledBack(outcome);
-      if (outcome.refused.length > 0) {
-        const first = outcome.refused[0];
+      const [first] = outcome.refused;
+      if (first) {
         throw new DomainError(
           422,
           `Impor dibatalkan, tidak ada yang dicatat: ${outcome.refused.length} baris ditolak. Baris ${first.line}: ${first.reason}.`,
@@ -96,7 +98,7 @@ class ImportRun {
   };
   private pending: ReadyRow[] = [];
   /** The lines of the app's own export read so far that share one entry's id (a split entry's parts). */
-  private group: { id: string; lines: { line: number; row: EntryRow }[] } | undefined;
+  private group: { id: string; lines: [GroupLine, ...GroupLine[]] } | undefined;
   /** Entries written dated in this month: those count against the plan's monthly limit. */
   private thisMonthEntries = 0;
   private expensesRecorded = false;
@@ -193,7 +195,7 @@ class ImportRun {
     this.outcome.accepted += lines;
     if (this.outcome.preview.length < PREVIEW_ROWS) this.outcome.preview.push(previewOf(ready));
     // Each batch holds one kind, so the recording order across kinds follows the file.
-    if (this.pending.length >= IMPORT_BATCH || (this.pending.length > 0 && this.pending[0].kind !== ready.kind)) await this.flush();
+    if (this.pending.length >= IMPORT_BATCH || (this.pending[0] !== undefined && this.pending[0].kind !== ready.kind)) await this.flush();
     this.pending.push(ready);
   }
 
@@ -207,7 +209,10 @@ class ImportRun {
       return { day: todayLabel(occurredAt), amount, note };
     });
     const known = await this.repos.imports.alreadyInBook(this.book, this.importId, likeness);
-    for (const index of [...known].sort((a, b) => a - b)) this.outcome.duplicates.push({ line: batch[index].line });
+    for (const index of [...known].sort((a, b) => a - b)) {
+      const duplicate = batch[index];
+      if (duplicate) this.outcome.duplicates.push({ line: duplicate.line });
+    }
     const kept = this.request.skipDuplicates ? batch.filter((_, index) => !known.has(index)) : batch;
     this.count(kept);
     // A preview writes nothing, and nothing is kept of an import with a refused row.

@@ -29,11 +29,12 @@ export function readImportDate(text: string, now: Date): Date {
   let year: number, month: number, day: number, rest: string;
   const iso = ISO_DAY.exec(cell);
   const dayFirst = iso ? null : DAY_FIRST.exec(cell);
+  // The patterns' groups are not optional: a match holds each of them.
   if (iso) {
     [year, month, day] = [Number(iso[1]), Number(iso[2]), Number(iso[3])];
     rest = cell.slice(iso[0].length);
   } else if (dayFirst) {
-    const yearText = dayFirst[3];
+    const yearText = dayFirst[3]!;
     [day, month, year] = [Number(dayFirst[1]), Number(dayFirst[2]), yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText)];
     rest = cell.slice(dayFirst[0].length);
   } else {
@@ -64,7 +65,7 @@ function splitDecimals(number: string): { whole: string; sen: string } | undefin
   const separators = [...number.matchAll(/[.,]/g)].map((m) => m[0]);
   if (separators.length === 0) return { whole: number, sen: '' };
   const last = number.search(/[.,][^.,]*$/);
-  const lastSeparator = number[last];
+  const lastSeparator = number.charAt(last);
   const tail = number.slice(last + 1);
   const kinds = new Set(separators);
   const decimalLast = kinds.size === 2 || (separators.length === 1 && tail.length !== 3);
@@ -73,7 +74,8 @@ function splitDecimals(number: string): { whole: string; sen: string } | undefin
   // Thousands are one kind of separator, every group three digits.
   if (thousands.some((s) => s !== thousands[0]) || (decimalLast && thousands.includes(lastSeparator))) return undefined;
   const groups = whole.split(/[.,]/);
-  if (groups.length > 1 && (groups[0].length > 3 || groups.slice(1).some((g) => g.length !== 3))) return undefined;
+  const [leading = '', ...rest] = groups;
+  if (rest.length > 0 && (leading.length > 3 || rest.some((g) => g.length !== 3))) return undefined;
   return { whole: groups.join(''), sen: decimalLast ? tail : '' };
 }
 
@@ -90,12 +92,12 @@ export function readImportAmount(text: string): SignedAmount {
   let sign = 1;
   const mark = MARK.exec(rest);
   if (mark) {
-    sign = /^(DB|DR)$/i.test(mark[1]) ? -1 : 1;
+    sign = /^(DB|DR)$/i.test(mark[1] ?? '') ? -1 : 1;
     rest = rest.slice(0, mark.index);
   }
   const bracketed = /^\((.*)\)$/.exec(rest.trim());
   if (bracketed) {
-    rest = bracketed[1];
+    rest = bracketed[1] ?? '';
     sign = -sign;
   }
   rest = rest.trim();

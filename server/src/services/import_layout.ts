@@ -105,13 +105,13 @@ const ownExport: FileLayout = {
     if (amount < 0) throw new RowRefusal('nominal harus lebih dari 0');
     const source = SOURCES.get(sumber.trim().toLowerCase()) ?? 'import';
     if (kind === 'transfer') {
-      const sides = withoutFormulaGuard(dompet).split(TRANSFER_ARROW);
-      if (sides.length !== 2 || !sides[0].trim() || !sides[1].trim()) {
+      const [from, to, ...more] = withoutFormulaGuard(dompet).split(TRANSFER_ARROW);
+      if (from === undefined || to === undefined || more.length > 0 || !from.trim() || !to.trim()) {
         throw new RowRefusal(`dompet transfer harus ditulis "Asal${TRANSFER_ARROW}Tujuan"`);
       }
       // Receipts and notifications never record transfers: any other word is the import's.
       const transferSource: TransferSource = source === 'manual' || source === 'quick' || source === 'chat' || source === 'recurring' ? source : 'import';
-      return { kind, occurredAt, amount, note, from: sideOf(sides[0]), to: sideOf(sides[1]), source: transferSource };
+      return { kind, occurredAt, amount, note, from: sideOf(from), to: sideOf(to), source: transferSource };
     }
     return {
       kind, occurredAt, amount, note, source, wallet: nameOf(withoutFormulaGuard(dompet)), category: nameOf(withoutFormulaGuard(kategori)),

@@ -79,7 +79,7 @@ export class RowResolver {
   }
 
   /** The lines of one split entry of the app's own export: the entry from the first, a part from each. */
-  async resolveSplit(lines: readonly { line: number; row: EntryRow }[]): Promise<ReadyRow> {
+  async resolveSplit(lines: readonly [{ line: number; row: EntryRow }, ...{ line: number; row: EntryRow }[]]): Promise<ReadyRow> {
     const [first] = lines;
     const wallet = await this.walletOf(first.row.wallet);
     const parts: ImportedEntry['parts'] = [];
