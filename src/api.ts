@@ -51,7 +51,7 @@ export interface TransactionFilter {
   readonly month?: string;
   readonly walletId?: string;
   readonly categoryId?: string;
-  readonly type?: 'income' | 'expense' | 'transfer';
+  readonly type?: 'income' | 'expense' | 'transfer' | 'adjustment';
   /** What one member of a shared book recorded. */
   readonly memberId?: string;
   readonly limit?: number;

@@ -39,6 +39,7 @@ const typeOptions: readonly SelectOption[] = [
   { value: 'expense', label: 'Pengeluaran' },
   { value: 'income', label: 'Pemasukan' },
   { value: 'transfer', label: 'Transfer' },
+  { value: 'adjustment', label: 'Penyesuaian saldo' },
 ];
 
 /** How many of the drop-downs narrow the history. */
@@ -75,7 +76,7 @@ export interface TransactionFiltersProps {
 const chosen = (value: string) => (value === everything ? undefined : value);
 
 function typeChosen(value: string): TransactionFilter['type'] {
-  return value === 'income' || value === 'expense' || value === 'transfer' ? value : undefined;
+  return value === 'income' || value === 'expense' || value === 'transfer' || value === 'adjustment' ? value : undefined;
 }
 
 /**

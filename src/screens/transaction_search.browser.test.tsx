@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
+import { chooseOption } from '../test_support/choose_option.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
@@ -156,6 +157,13 @@ describe('the transactions tab on a phone screen', () => {
 
   const list = () => document.querySelector<HTMLElement>('[data-refresh-list]')!;
   const lastTitle = () => [...document.querySelectorAll('[data-history] .sakuri-tx-title')].at(-1)?.textContent;
+
+  it('"Penyesuaian saldo" in Jenis asks the service for the adjustments alone', async () => {
+    const { screen, http } = await showTab();
+    await screen.getByRole('button', { name: 'Filter' }).click();
+    await chooseOption('Jenis', 'adjustment', '.sakuri-filters');
+    await expect.poll(() => http.sentRoutes.filter((r) => r.startsWith('GET /v1/transactions/page')).at(-1)).toContain('type=adjustment');
+  });
 
   it.each([
     [412, 915],
