@@ -190,6 +190,39 @@ describe("the service's routes through the contract", () => {
     });
   });
 
+  const SIGN_UP_UNKNOWN = 'Pendaftaran tidak dikenal. Daftar ulang.';
+  it.each([
+    ['/v1/auth/resend-code', { email: 'a@b.id', sign_up_id: 5 }, SIGN_UP_UNKNOWN],
+    ['/v1/auth/resend-code', { email: 'a@b.id', sign_up_id: '   ' }, SIGN_UP_UNKNOWN],
+    ['/v1/auth/resend-code', { email: 'a@b.id', sign_up_id: 'bukan-id' }, SIGN_UP_UNKNOWN],
+    ['/v1/auth/resend-code', { email: 'a@b.id', sign_up_id: { id: 1 } }, 'Pendaftaran tidak valid.'],
+    [
+      '/v1/auth/verify-email',
+      { email: 'a@b.id', code: '1', sign_up_id: 'x', device_id: 'x'.repeat(201) },
+      SIGN_UP_UNKNOWN,
+    ],
+    [
+      '/v1/auth/login',
+      { email: 'a@b.id', password: 'rahasia1', replace_device_id: 'nope' },
+      'Perangkat yang dikeluarkan tidak dikenal.',
+    ],
+    [
+      '/v1/auth/password-reset/confirm',
+      { email: 'a@b.id', code: '1', password: 'rahasia1', reset_id: 7 },
+      'Permintaan kode tidak dikenal. Minta kode baru.',
+    ],
+  ])('refuses at %s a request id that names none: %j', async (url, body, message) => {
+    expect(await call(service.app, 'POST', url, undefined, body)).toEqual({ status: 422, body: { message } });
+  });
+
+  it('takes a request id with spaces around it', async () => {
+    const id = ' 0F8FAD5B-D9CB-469F-A165-70867728950E ';
+    expect(
+      (await call(service.app, 'POST', '/v1/auth/resend-code', undefined, { email: 'tidak.ada@b.id', sign_up_id: id }))
+        .status,
+    ).toBe(200);
+  });
+
   it('signs up with the name and address trimmed, the address in lower case', async () => {
     const answer = await call(service.app, 'POST', '/v1/auth/register', undefined, {
       name: '  Sari  ',

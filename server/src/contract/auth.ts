@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { answers, Done } from './answers.ts';
-import { optionalId, optionalText, rawText, text } from './members.ts';
+import { optionalId, optionalRecordId, optionalText, rawText, text } from './members.ts';
 import { User } from './users.ts';
 
 export const PASSWORD_MAX = 200;
@@ -30,7 +30,7 @@ const codeRequired = {
 };
 
 /** The sign-up an answer named, when the client sends it back (the handler checks it is one). */
-const signUpId = optionalId('Pendaftaran');
+const signUpId = optionalRecordId('Pendaftaran', 'Pendaftaran tidak dikenal. Daftar ulang.');
 
 /**
  * The device a sign-in comes from, as the app sends it (every member optional, so older callers
@@ -39,7 +39,7 @@ const signUpId = optionalId('Pendaftaran');
 const device = {
   device_id: optionalText('ID perangkat', { max: 200 }),
   device_name: optionalText('Nama perangkat', { max: 100 }),
-  replace_device_id: optionalId('Perangkat'),
+  replace_device_id: optionalRecordId('Perangkat', 'Perangkat yang dikeluarkan tidak dikenal.'),
 };
 
 const Device = Type.Object({
@@ -117,7 +117,15 @@ export const passwordResetSchema = {
 };
 
 export const passwordResetConfirmSchema = {
-  body: Type.Object({ email, ...code, password: newPassword, reset_id: optionalId('Permintaan kode') }, codeRequired),
+  body: Type.Object(
+    {
+      email,
+      ...code,
+      password: newPassword,
+      reset_id: optionalRecordId('Permintaan kode', 'Permintaan kode tidak dikenal. Minta kode baru.'),
+    },
+    codeRequired,
+  ),
   response: answers({ 200: signedInAnswer }, [422, 429]),
 };
 

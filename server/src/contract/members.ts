@@ -63,6 +63,24 @@ export function optionalId(label: string, custom?: Messages) {
   );
 }
 
+const UUID = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
+
+/**
+ * The id of a record an earlier answer named, sent back, or left out: a UUID (spaces around it
+ * are trimmed by the handler's `idText`), and `unknown` for anything else that is text or a number.
+ */
+export function optionalRecordId(label: string, unknown: string) {
+  return Type.Optional(
+    Type.Unsafe<string | number | null>({
+      title: label,
+      type: ['string', 'number', 'null'],
+      pattern: `^(|\\s*${UUID}\\s*)$`,
+      not: { type: 'number' },
+      'x-messages': { pattern: unknown, not: unknown },
+    }),
+  );
+}
+
 /** A required identifier, text or a number; an empty text is missing. Read with `idText`. */
 export function id(label: string) {
   return Type.Unsafe<string | number>({ title: label, type: ['string', 'number'], minLength: 1 });

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { idText } from '../../../contract/members.ts';
-import { isUuid } from '../../../domain/ids.ts';
 import { badInput, DomainError } from '../../../domain/errors.ts';
 import type { DeviceClaim } from '../../../services/devices.ts';
 
@@ -14,25 +13,20 @@ export function codeOf(body: { otp?: string | number | null; code?: string | num
   return code;
 }
 
-/** The id of a request an earlier answer named, when the client sends it back. */
-function namedRequest(value: string | number | null | undefined, unknown: string): string | undefined {
-  const id = idText(value);
-  if (id === undefined) return undefined;
-  if (!isUuid(id)) throw badInput(unknown);
-  return id.toLowerCase();
-}
+/** The id of a request an earlier answer named, sent back (the schema refuses one that is no UUID). */
+const recordId = (value: string | number | null | undefined) => idText(value)?.toLowerCase();
 
 /** The sign-up an answer named. */
-export const signUpIdOf = (body: { sign_up_id?: string | number | null }) =>
-  namedRequest(body.sign_up_id, 'Pendaftaran tidak dikenal. Daftar ulang.');
+export const signUpIdOf = (body: { sign_up_id?: string | number | null }) => recordId(body.sign_up_id);
 
 /** The reset request an answer named, sent back with its code. */
-export const resetIdOf = (body: { reset_id?: string | number | null }) =>
-  namedRequest(body.reset_id, 'Permintaan kode tidak dikenal. Minta kode baru.');
+export const resetIdOf = (body: { reset_id?: string | number | null }) => recordId(body.reset_id);
 
 /** The mail server did not take the message, even after trying again. */
 export function codeNotSent(): DomainError {
-  return new DomainError(503, 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.', { 'retry-after': '60' });
+  return new DomainError(503, 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.', {
+    'retry-after': '60',
+  });
 }
 
 interface DeviceMembers {
@@ -45,13 +39,12 @@ interface DeviceMembers {
 export function deviceOf(body: DeviceMembers, request: FastifyRequest): DeviceClaim {
   const clientId = body.device_id ?? '';
   const name = body.device_name ?? '';
-  const replaceDeviceId = idText(body.replace_device_id);
-  if (replaceDeviceId !== undefined && !isUuid(replaceDeviceId)) throw badInput('Perangkat yang dikeluarkan tidak dikenal.');
+  const replaceDeviceId = recordId(body.replace_device_id);
   const userAgent = request.headers['user-agent'];
   return {
     ...(clientId ? { clientId } : {}),
     ...(name ? { name } : {}),
     ...(userAgent ? { userAgent: userAgent.slice(0, 500) } : {}),
-    ...(replaceDeviceId ? { replaceDeviceId: replaceDeviceId.toLowerCase() } : {}),
+    ...(replaceDeviceId ? { replaceDeviceId } : {}),
   };
 }
