@@ -125,6 +125,27 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     expect(await balances(token)).toEqual(before);
   });
 
+  it("previews the planner's refusals too: a savings goal emptied beyond what it holds, a debt paid beyond what is owed", async () => {
+    const { token } = await signUp(service.app);
+    await send('POST', '/v1/goals', token, { name: 'Liburan', amount: 5_000_000 });
+    await send('POST', '/v1/debts', token, { name: 'Bima', amount: 100_000, direction: 'utang' });
+    const csv = [
+      'tanggal,jenis,kategori,dompet,catatan,nominal,sumber,id,catatan_bagian',
+      '2027-01-02 10:00,Pengeluaran,,Tunai,kopi,20000,Manual,,',
+      '2027-01-03 10:00,Transfer,,Target: Liburan → Tunai,tarik,100000,Manual,,',
+      '2027-01-04 10:00,Transfer,,BCA → Bayar utang Bima,lunas,150000,Manual,,',
+    ].join('\n');
+    const preview = await importCsv(token, { csv, dry_run: true });
+    expect(preview.body).toMatchObject({
+      rows: 3, accepted: 1, recorded: 0,
+      refused: [{ line: 3, reason: 'Tabungan Liburan hanya Rp0, tidak bisa ditarik lebih dari itu' }, { line: 4, reason: 'Pembayaran melebihi sisa Rp100.000' }],
+    });
+    const done = await importCsv(token, { csv, dry_run: false });
+    expect(done.status).toBe(422);
+    expect(done.body.message).toBe('Impor dibatalkan, tidak ada yang dicatat: 2 baris ditolak. Baris 3: Tabungan Liburan hanya Rp0, tidak bisa ditarik lebih dari itu.');
+    expect(await history(token)).toEqual([]);
+  });
+
   it('previews without recording anything, the new wallets and categories it would make included', async () => {
     const { token } = await signUp(service.app);
     const before = await balances(token);

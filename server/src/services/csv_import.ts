@@ -72,7 +72,7 @@ export async function importTransactions(store: Store, book: BookScope, request:
     return await store.write(async (repos) => {
       await repos.books.lock(book.bookId);
       const outcome = await (await ImportRun.start(repos, book, request, now)).run();
-      if (request.dryRun) throw new RolledBack(outcome);
+      if (request.dryRun) throw new RolledBack({ ...outcome, recorded: 0 });
       const [first] = outcome.refused;
       if (first) {
         throw new DomainError(
@@ -141,6 +141,8 @@ class ImportRun {
     if (!sawHeader) throw badInput('File CSV kosong: tidak ada baris judul kolom.');
     await this.closeGroup();
     await this.flush();
+    // The planner's refusals come as the lines are written, after those found in reading.
+    this.outcome.refused.sort((a, b) => a.line - b.line);
     await this.requireMonthRoom(monthUsedBefore);
     if (this.expensesRecorded && !this.request.dryRun) await noteBudgetMarks(this.repos, this.book, this.now);
     this.outcome.newWallets = this.resolver.names.newWallets;
@@ -215,8 +217,8 @@ class ImportRun {
     }
     const kept = this.request.skipDuplicates ? batch.filter((_, index) => !known.has(index)) : batch;
     this.count(kept);
-    // A preview writes nothing, and nothing is kept of an import with a refused row.
-    if (this.request.dryRun || this.outcome.refused.length > 0) return;
+    // A preview writes as the import would, so the planner's own checks speak too, and is rolled
+    // back; so is an import with a refused row, written on to list every refusal.
     await this.write(kept);
   }
 
@@ -261,14 +263,14 @@ class ImportRun {
   /** The planner's own move, so the goal's savings and its list of moves follow. */
   private async moveGoal(ready: Extract<ReadyRow, { kind: 'goal' }>): Promise<void> {
     const move = { amount: ready.toGoal ? ready.amount : -ready.amount, walletId: ready.wallet.id, source: ready.source, occurredAt: ready.occurredAt, note: ready.note };
-    const moved = await this.onLine(ready.line, () => moveGoalSavings(this.repos, this.book, ready.goalId, move, this.now));
-    if (moved.transferId) await this.repos.imports.claimTransfer(this.book, this.importId, moved.transferId);
+    const moved = await this.onLine(ready, () => moveGoalSavings(this.repos, this.book, ready.goalId, move, this.now));
+    if (moved?.transferId) await this.repos.imports.claimTransfer(this.book, this.importId, moved.transferId);
   }
 
   /** The planner's own move: a payment lowers what is owed (and pays an instalment), as a payment typed in the app. */
   private async moveDebt(ready: Extract<ReadyRow, { kind: 'debt' }>): Promise<void> {
     const move = { walletId: ready.wallet.id, amount: ready.amount, source: ready.source, occurredAt: ready.occurredAt, note: ready.note };
-    const transferId = await this.onLine(ready.line, async () =>
+    const transferId = await this.onLine(ready, async () =>
       ready.move === 'open'
         ? (await openDebt(this.repos, this.book, ready.debt, move, this.now)).transfer.id
         : (await payDebt(this.repos, this.book, ready.debt.id, move, this.now)).transferId,
@@ -276,11 +278,19 @@ class ImportRun {
     if (transferId) await this.repos.imports.claimTransfer(this.book, this.importId, transferId);
   }
 
-  /** A planner's refusal of one line's move, said with the line. */
-  private onLine<T>(line: number, move: () => Promise<T>): Promise<T> {
-    return move().catch((error: unknown) => {
-      throw error instanceof DomainError ? new DomainError(422, `Baris ${line}: ${error.message}`) : error;
-    });
+  /**
+   * A planner's refusal of one line's move (more taken out than saved, more paid than owed) is
+   * that line's refusal. It refuses before it writes, so the transaction goes on to list the rest.
+   */
+  private async onLine<T>(ready: ReadyRow, move: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await move();
+    } catch (error) {
+      if (!(error instanceof DomainError)) throw error;
+      this.outcome.accepted -= ready.lines;
+      this.outcome.refused.push({ line: ready.line, reason: error.message.replace(/\.$/, '') });
+      return undefined;
+    }
   }
 
   /**
