@@ -46,16 +46,24 @@ const wibDayStart = (column: string) => `((${column})::timestamp - interval '7 h
 export class ImportRepository {
   constructor(private readonly q: Queryable) {}
 
-  /** The indexes in `rows` of those like a live entry or transfer recorded before this import. */
+  /**
+   * The indexes in `rows` of those like a live entry, transfer or adjustment recorded before this
+   * import. One hash join over the batch's days: the book is read once per batch over its
+   * (book, moment) indexes, whatever the number of rows, and this import's own rows are passed over.
+   */
   async alreadyInBook(book: BookScope, importId: string, rows: readonly EntryLikeness[]): Promise<Set<number>> {
     if (rows.length === 0) return new Set();
-    const like = (table: string) => `EXISTS (SELECT 1 FROM ${table} e WHERE e.book_id = $1 AND e.deleted_at IS NULL
-        AND e.import_id IS DISTINCT FROM $2 AND e.amount = k.amount AND lower(e.note) = lower(k.note)
-        AND e.occurred_at >= ${wibDayStart('k.day')} AND e.occurred_at < ${wibDayStart('k.day')} + interval '1 day')`;
+    const days = rows.map((r) => r.day).sort();
+    const held = (table: string) => `SELECT occurred_at, amount, note FROM ${table}
+       WHERE book_id = $1 AND deleted_at IS NULL AND import_id IS DISTINCT FROM $2 AND amount = ANY($4::bigint[])
+         AND occurred_at >= ${wibDayStart('$6')} AND occurred_at < ${wibDayStart('$7')} + interval '1 day'`;
     const found = await this.q.query(
-      `SELECT k.i FROM unnest($3::text[], $4::bigint[], $5::text[]) WITH ORDINALITY AS k(day, amount, note, i)
-       WHERE ${like('transactions')} OR ${like('transfers')} OR ${like('wallet_adjustments')}`,
-      [book.bookId, importId, rows.map((r) => r.day), rows.map((r) => r.amount), rows.map((r) => r.note)],
+      `WITH k AS (SELECT k.day::date AS day, k.amount, lower(k.note) AS note, k.i
+                  FROM unnest($3::text[], $4::bigint[], $5::text[]) WITH ORDINALITY AS k(day, amount, note, i)),
+            held AS (${held('transactions')} UNION ALL ${held('transfers')} UNION ALL ${held('wallet_adjustments')})
+       SELECT DISTINCT k.i FROM k JOIN held h ON h.amount = k.amount AND lower(h.note) = k.note
+         AND ((h.occurred_at AT TIME ZONE 'UTC') + interval '7 hours')::date = k.day`,
+      [book.bookId, importId, rows.map((r) => r.day), rows.map((r) => r.amount), rows.map((r) => r.note), days[0], days.at(-1)],
     );
     return new Set(found.map((row) => Number(row.i) - 1));
   }

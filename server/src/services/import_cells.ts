@@ -25,7 +25,7 @@ function validDay(year: number, month: number, day: number): boolean {
  */
 export function readImportDate(text: string, now: Date): Date {
   const cell = text.trim();
-  const invalid = new RowRefusal(`tanggal "${cell}" tidak dikenali (pakai 31/12/2026, 2026-12-31 atau 31-12-26)`);
+  const invalid = () => new RowRefusal(`tanggal "${cell}" tidak dikenali (pakai 31/12/2026, 2026-12-31 atau 31-12-26)`);
   let year: number, month: number, day: number, rest: string;
   const iso = ISO_DAY.exec(cell);
   const dayFirst = iso ? null : DAY_FIRST.exec(cell);
@@ -38,12 +38,12 @@ export function readImportDate(text: string, now: Date): Date {
     [day, month, year] = [Number(dayFirst[1]), Number(dayFirst[2]), yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText)];
     rest = cell.slice(dayFirst[0].length);
   } else {
-    throw invalid;
+    throw invalid();
   }
   const time = TIME.exec(rest);
-  if (!time || !validDay(year, month, day)) throw invalid;
+  if (!time || !validDay(year, month, day)) throw invalid();
   const [hour, minute, second] = time[1] === undefined ? [NOON, 0, 0] : [Number(time[1]), Number(time[2]), Number(time[3] ?? 0)];
-  if (hour > 23 || minute > 59 || second > 59) throw invalid;
+  if (hour > 23 || minute > 59 || second > 59) throw invalid();
   const moment = Date.UTC(year, month - 1, day, hour, minute, second) - WIB_OFFSET_MS;
   if (moment >= nextDayStart(now).getTime()) throw new RowRefusal(`tanggal ${cell} setelah hari ini`);
   if (moment < EARLIEST) throw new RowRefusal(`tanggal ${cell} terlalu lama (paling awal tahun 2000)`);
@@ -87,7 +87,7 @@ function splitDecimals(number: string): { whole: string; sen: string } | undefin
  */
 export function readImportAmount(text: string): SignedAmount {
   const cell = text.trim();
-  const invalid = new RowRefusal(`nominal "${cell}" tidak dikenali`);
+  const invalid = () => new RowRefusal(`nominal "${cell}" tidak dikenali`);
   let rest = cell;
   let sign = 1;
   const mark = MARK.exec(rest);
@@ -108,9 +108,9 @@ export function readImportAmount(text: string): SignedAmount {
     rest = rest.slice(1);
   }
   rest = rest.trim().replace(CURRENCY, '').replace(/[\s\u00a0']/g, '');
-  if (!/^\d[\d.,]*$/.test(rest) || /[.,]$/.test(rest)) throw invalid;
+  if (!/^\d[\d.,]*$/.test(rest) || /[.,]$/.test(rest)) throw invalid();
   const parts = splitDecimals(rest);
-  if (!parts) throw invalid;
+  if (!parts) throw invalid();
   if (/[1-9]/.test(parts.sen)) throw new RowRefusal(`nominal ${cell} punya sen; Sakuri mencatat rupiah utuh`);
   const value = Number(parts.whole);
   if (value === 0) throw new RowRefusal('nominal tidak boleh 0');
