@@ -69,6 +69,9 @@ async function measure(name: string, env: Record<string, string>): Promise<void>
     const request = { csv, mapping: MAPPING, wallet_id: itemAt(wallets, 0).id };
     console.log(line('preview', await timed(service, token, { ...request, dry_run: true })));
     console.log(line('import', await timed(service, token, { ...request, dry_run: false })));
+    // The same file again: every row is found among the 10,000 the book now holds.
+    const again = await timed(service, token, { ...request, dry_run: true });
+    console.log(`${line('preview again', again)}; ${(again.answer.duplicates as unknown[]).length} duplicates`);
     // The book's own export of those rows, read back into a second book.
     const exported = await (await fetch(`${service.origin}/v1/export/transactions.csv?from=2025-01-01`, { headers: { authorization: `Bearer ${token}` } })).text();
     const other = await service.newUser();
