@@ -98,6 +98,9 @@ describe('the import page', () => {
     await expect.element(page.getByText('Baris 3: tanggal "31/02/2027" tidak dikenali (pakai 31/12/2026, 2026-12-31 atau 31-12-26)')).toBeVisible();
     const importButton = document.querySelector('[data-import-preview] mdui-button.sakuri-action-button:not([variant="outlined"])');
     expect(importButton?.hasAttribute('disabled')).toBe(true);
+    document.querySelector('[data-import-preview]')!.scrollIntoView();
+    await settle();
+    await page.screenshot({ path: `${shots}/import-refused-412x915.png` });
     await expectNoAxeViolations();
 
     // Counting duplicates in again changes what would be recorded, not what the preview showed.
