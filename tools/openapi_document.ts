@@ -21,6 +21,10 @@ export async function openApiDocument(): Promise<unknown> {
       components: { securitySchemes: { session: { type: 'http', scheme: 'bearer' } } },
       security: [{ session: [] }],
     },
+    // Shared schemas named by their ids in components.
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `def-${i}`),
+    },
     // Public routes take no session.
     transform: ({ schema, url, route }) => ({
       schema: route.config?.public ? { ...schema, security: [] } : schema,

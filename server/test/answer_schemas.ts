@@ -1,9 +1,10 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance } from 'fastify';
+import { Refusal } from '../src/contract/answers.ts';
 
 /** Answers are checked as a client would read them: every declared member as declared, more allowed. */
-const ajv = addFormats.default(new Ajv({ allErrors: true, strict: false, allowUnionTypes: true }));
+const ajv = addFormats.default(new Ajv({ allErrors: true, strict: false, allowUnionTypes: true, schemas: [Refusal] }));
 const compiled = new WeakMap<object, ValidateFunction>();
 
 function validatorOf(schema: object): ValidateFunction {

@@ -1,7 +1,11 @@
 import { Type, type TSchema } from 'typebox';
 
-/** Every refusal: its Indonesian message, sometimes with members beside it. */
-export const Refusal = Type.Object({ message: Type.String() });
+/**
+ * Every refusal: its Indonesian message, sometimes with members beside it. Shared by id (added
+ * to the routes' instance by installContract), so the document holds it once.
+ */
+export const Refusal = Type.Object({ message: Type.String() }, { $id: 'Refusal' });
+const refusalRef = { $ref: 'Refusal#' };
 
 /** An answer that only says what happened. */
 export const Done = Type.Object({ message: Type.String() });
@@ -44,7 +48,7 @@ export function answers<const Ok extends Record<number, TSchema>>(
   const refused = Object.fromEntries(
     statuses.map((status) => [
       status,
-      { ...(own[status] ?? Refusal), description: REFUSAL_MEANINGS[status] ?? 'Refused.' },
+      { ...(own[status] ?? refusalRef), description: REFUSAL_MEANINGS[status] ?? 'Refused.' },
     ]),
   );
   return { ...refused, ...ok } as Ok & Record<number, TSchema>;

@@ -1,6 +1,7 @@
 import { Ajv, type ErrorObject, type SchemaObject } from 'ajv';
 import type { FastifyInstance, FastifySchemaCompiler } from 'fastify';
 import { badInput } from '../domain/errors.ts';
+import { Refusal } from './answers.ts';
 import { refusalMessage } from './refusals.ts';
 
 /**
@@ -64,4 +65,5 @@ const asJson = () => (data: unknown) => JSON.stringify(data);
 export function installContract(app: FastifyInstance): void {
   app.setValidatorCompiler(contractValidator);
   app.setSerializerCompiler(asJson);
+  app.addSchema(Refusal);
 }
