@@ -165,10 +165,11 @@ function printPlans(plans: Awaited<ReturnType<typeof explainRoutes>>): void {
   const both = (plan: string | undefined) => (plan ? `${planTime(plan, 'Execution')} / ${planTime(plan, 'Planning')}` : '-');
   for (const kind of KINDS) {
     const ofKind = (user: string) => plans.filter((p) => p.kind === kind.name && p.user === user);
+    // The same route sends the same statements for either user, those sent side by side in either order.
     const big = ofKind('the largest book');
-    // The same route sends the same statements in the same order for either user.
-    for (const [i, p] of ofKind('a user near the median').entries()) {
-      const pair = big[i]?.sql === p.sql ? big[i] : undefined;
+    for (const p of ofKind('a user near the median')) {
+      const at = big.findIndex((b) => b.sql === p.sql);
+      const pair = at === -1 ? undefined : big.splice(at, 1)[0];
       console.log(`| ${p.kind} | \`${p.sql.slice(0, 70)}…\` | ${both(p.plan)} | ${both(pair?.plan)} | ${accesses(pair?.plan ?? p.plan).join(', ')} |`);
     }
   }

@@ -10,7 +10,8 @@ const NOTES = ['kopi susu', 'makan siang', 'bensin motor', 'parkir', 'belanja bu
 /**
  * `users` users cloned from `templateId` (a user signed up through the API, so every row the
  * service makes at sign-up is there): each with a book, its three wallets and its categories,
- * a device and a session whose token is `seededToken(n)`. Numbered from 1 in `scale_users`.
+ * a device and a session whose token is `seededToken(n)`, on the free plan but for the first
+ * hundredth on Bisnis. Numbered from 1 in `scale_users`.
  */
 export async function seedUsers(db: Database, templateId: string, users: number): Promise<void> {
   await db.exec(`
@@ -39,6 +40,9 @@ export async function seedUsers(db: Database, templateId: string, users: number)
     INSERT INTO subscriptions (user_id, plan_id, started_at, expires_at, credits_remaining, credits_period_start)
       SELECT s.user_id, x.plan_id, x.started_at, x.expires_at, 1000000, x.credits_period_start
       FROM scale_users s, scale_template t JOIN subscriptions x ON x.user_id = t.user_id;
+    -- The largest books (the first hundredth) record more than the free plan's 300 entries a month.
+    UPDATE subscriptions x SET plan_id = 'bisnis', expires_at = now() + interval '30 days'
+      FROM scale_users s WHERE x.user_id = s.user_id AND s.n <= greatest(1, ${users} / 100);
     INSERT INTO devices (id, user_id, client_key, name, platform, first_seen_at)
       SELECT s.device_id, s.user_id, 'skala-' || s.n, d.name, d.platform, now()
       FROM scale_users s, scale_template t JOIN devices d ON d.user_id = t.user_id;
