@@ -52,6 +52,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          // Tests wait for what they mean (an element, a request, the end of an animation); on a
+          // busy machine that may take longer than expect.poll's own second.
+          expect: { poll: { timeout: 5_000 } },
           globalSetup: ['src/test_support/transport_fixture.ts', 'src/test_support/service_fixture.ts'],
           setupFiles: ['src/test_support/content_security_policy.ts', 'src/test_support/preload_signed_in.ts'],
           browser: {

@@ -7,6 +7,7 @@ import { expectNoAxeViolations } from './test_support/axe.ts';
 import { showMessage } from './screens/common.tsx';
 import { applyTheme } from './ui/theme.ts';
 import { themeMode } from './ui/theme_mode.ts';
+import { animationsFinished } from './test_support/waits.ts';
 
 applyTheme();
 
@@ -26,7 +27,7 @@ describe.each(screenCatalogue)('%s', (name, show) => {
     const underMessage = await withViewport(360, 640, 1, async () => {
       showMessage(renderedContext(), 'Transaksi tercatat. Saldo dompet sudah diperbarui.');
       await shown('mdui-snackbar');
-      await new Promise((resolve) => setTimeout(resolve, 350));
+      await animationsFinished();
       return unreachableControls();
     });
     const headings = (await accessibleNodes()).filter((node) => node.role === 'heading').length;

@@ -5,6 +5,7 @@ import { brokenWords } from './test_support/large_text.ts';
 import { phoneScreens } from './test_support/phone_screens.ts';
 import { screenCatalogue } from './test_support/screen_catalogue.tsx';
 import { applyTheme } from './ui/theme.ts';
+import { animationsFinished } from './test_support/waits.ts';
 
 applyTheme();
 
@@ -28,7 +29,7 @@ describe.each(phoneScreens)('at 200 %% text on %i x %i', (width, height) => {
   it.each([['wallets page'], ['categories page'], ['finance list'], ['plans hub'], ['settings'], ['home']])('%s keeps names whole, and the navigation its labels', async (screen) => {
     await show(screen);
     await withViewport(width, height, 2, async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await animationsFinished();
       expect(document.querySelectorAll(names).length).toBeGreaterThan(0);
       expect([...document.querySelectorAll(names)].flatMap((name) => brokenWords(name))).toEqual([]);
       expect(cutLabels()).toEqual([]);

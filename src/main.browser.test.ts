@@ -137,7 +137,7 @@ describe('session changes', () => {
     fake.http.on('GET /v1/plans', () => new Promise((resolve) => (release = () => resolve({ status: 200, json: '[]' }))));
     const gate = new _RootGateState(fake.api);
     gate.attach({}, fakeContext());
-    await new Promise((r) => setTimeout(r, 5));
+    await expect.poll(() => fake.http.sentRoutes).toEqual(['GET /v1/plans']);
     gate.detach();
     release();
     await new Promise((r) => setTimeout(r, 5));

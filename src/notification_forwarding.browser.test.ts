@@ -105,7 +105,8 @@ describe('forwarding captured notifications', () => {
     plugin.post('com.bca', 'BCA', 'Transfer Rp10.000 berhasil');
 
     const first = forwarder.forward();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first sending is under way, held at the service.
+    await expect.poll(() => calls).toBe(1);
     plugin.post('id.dana', 'DANA', 'Kamu menerima Rp5.000');
     const second = forwarder.forward();
     release();

@@ -6,6 +6,7 @@ import { fieldInput } from '../test_support/field_input.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { renderApp } from '../test_support/render_app.tsx';
 import { CategoriesScreen } from './categories_screen.tsx';
+import { animationsFinished } from '../test_support/waits.ts';
 
 const shots = '../../test-results/screens';
 const categoriesJson = '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"g1","name":"Gaji","type":"income"}]';
@@ -29,7 +30,7 @@ describe('the categories page', () => {
     await showCategories();
     expect(listed('categories-expense')).toEqual(['Makanan & Minuman', 'Transportasi']);
     expect(listed('categories-income')).toEqual(['Gaji']);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/categories-page-${width}x${height}.png` });
     await expectNoAxeViolations();
     await page.viewport(412, 915);
@@ -41,7 +42,7 @@ describe('the categories page', () => {
     await expect.element(page.getByRole('heading', { name: 'Tambah Kategori' })).toBeVisible();
     await page.elementLocator(document.querySelector('mdui-dialog mdui-segmented-button[value="income"]')!).click();
     await userEvent.fill(fieldInput('Nama kategori'), ' Freelance ');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/add-category-412x915.png` });
     await page.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(page.getByRole('status')).toHaveTextContent('Kategori Freelance ditambahkan.');

@@ -551,8 +551,8 @@ describe('ChatScreen on a phone screen', () => {
     tab.style.display = 'none';
     answer.release();
     await sent;
-    // Long enough for any glide begun while hidden to have finished.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // Any glide begun while hidden has run out.
+    await expect.poll(() => state._scroll.gliding).toBe(false);
     tab.style.display = 'flex';
     await expect.element(screen.getByRole('button', { name: 'Konfirmasi' })).toBeInViewport();
     await expect.poll(() => list().scrollHeight - list().clientHeight - list().scrollTop).toBeLessThan(1);

@@ -63,8 +63,7 @@ describe("Home's requests sent ahead", () => {
       const taken = heldRequests.find((request) => request.url.endsWith(itemAt(later, 0)));
       heldRequests.splice(heldRequests.indexOf(taken!), 1);
       answerUser();
-      await settle();
-      expect(sent.slice(sentAtOnce)).toEqual(later);
+      await vi.waitFor(() => expect(sent.slice(sentAtOnce)).toEqual(later));
       await expect(taken!.response).resolves.toBeInstanceOf(Response);
     });
 

@@ -81,8 +81,7 @@ describe('_HomeScreenState._load', () => {
     const usage = held({ json: '{"plan_name":"Pro","credits":{"remaining":"40"}}' });
     const { state, http } = attached({ usage: usage.route });
     expect(state._loading).toBe(true);
-    await settle();
-    expect(http.sentRoutes.sort()).toEqual(['GET /v1/books', 'GET /v1/me/usage', 'GET /v1/reports/summary', 'GET /v1/transactions?limit=8', 'GET /v1/wallets']);
+    await vi.waitFor(() => expect(http.sentRoutes.sort()).toEqual(['GET /v1/books', 'GET /v1/me/usage', 'GET /v1/reports/summary', 'GET /v1/transactions?limit=8', 'GET /v1/wallets']));
     expect(state._loading).toBe(true);
     usage.release();
     await vi.waitFor(() => expect(state._loading).toBe(false));

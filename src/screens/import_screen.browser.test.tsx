@@ -5,6 +5,7 @@ import { fakeApi } from '../test_support/fake_http.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { renderApp } from '../test_support/render_app.tsx';
 import { ImportScreen } from './import_screen.tsx';
+import { animationsFinished } from '../test_support/waits.ts';
 
 const shots = '../../test-results/screens';
 const bankCsv = 'Tanggal,Keterangan,Debet,Kredit\n02/01/2027,Bayar listrik,150.000,\n03/01/2027,Gaji Januari,,8.000.000\n03/01/2027,Kopi,28.000,\n';
@@ -54,7 +55,6 @@ async function openPage(fake: ReturnType<typeof showImport>) {
   await expect.element(page.getByRole('button', { name: 'Pilih File CSV' })).toBeVisible();
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 describe('the import page', () => {
   it.each(phoneScreens)('at %i x %i: a bank file is read, its columns guessed from the header, previewed, then imported without the rows the book holds', async (width, height) => {
@@ -75,10 +75,10 @@ describe('the import page', () => {
     ]);
     expect(document.querySelector('[data-import-file]')?.textContent).toBe('mutasi-bca.csv');
     await expect.element(page.getByText('Kategori baru dibuat: Tagihan.')).toBeVisible();
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/import-mapping-${width}x${height}.png` });
     document.querySelector('[data-import-preview]')!.scrollIntoView();
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/import-preview-${width}x${height}.png` });
     await expectNoAxeViolations();
 
@@ -86,7 +86,7 @@ describe('the import page', () => {
     await expect.element(page.getByText('2 transaksi tercatat dari 3 baris.')).toBeVisible();
     expect(fake.sent().at(-1)).toMatchObject({ dry_run: false, skip_duplicates: true, wallet_id: 'w1' });
     await expect.element(page.getByText('1 baris yang sudah ada di buku dilewati.')).toBeVisible();
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/import-result-${width}x${height}.png` });
     await page.viewport(412, 915);
   });
@@ -99,7 +99,7 @@ describe('the import page', () => {
     const importButton = document.querySelector('[data-import-preview] mdui-button.sakuri-action-button:not([variant="outlined"])');
     expect(importButton?.hasAttribute('disabled')).toBe(true);
     document.querySelector('[data-import-preview]')!.scrollIntoView();
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/import-refused-412x915.png` });
     await expectNoAxeViolations();
 

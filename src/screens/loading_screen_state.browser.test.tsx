@@ -176,8 +176,7 @@ describe('a tab kept current by the book-changes signal', () => {
     await vi.waitFor(() => expect(state._loading).toBe(false));
     http.on('GET /v1/budgets', { json: '[{"name":"Makan","limit_amount":1000000},{"name":"Transportasi","limit_amount":400000}]' });
     api.changes.emit('agent');
-    await settle();
-    expect(state._items.map((item) => item.title)).toEqual(['Makan']);
+    await vi.waitFor(() => expect(state._items.map((item) => item.title)).toEqual(['Makan']));
     api.changes.emit('planner');
     await vi.waitFor(() => expect(state._items.map((item) => item.title)).toEqual(['Makan', 'Transportasi']));
   });

@@ -4,6 +4,7 @@ import { fakeApi } from '../test_support/fake_http.ts';
 import { renderApp, shown } from '../test_support/render_app.tsx';
 import { applyTheme } from '../ui/theme.ts';
 import { OpenPageChip, ReportEntryCard, ReportLink } from './report_entry.tsx';
+import { animationsFinished } from '../test_support/waits.ts';
 
 applyTheme();
 
@@ -39,7 +40,7 @@ describe('ways into the report page', () => {
         <OpenPageChip api={api} open={new Map([['page', 'tagihan']])} />
       </>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await animationsFinished();
     expect(document.querySelectorAll('.report-open-chip')).toHaveLength(0);
   });
 

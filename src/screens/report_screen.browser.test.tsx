@@ -11,6 +11,7 @@ import { themeMode } from '../ui/theme_mode.ts';
 import { ReportScreen } from './report_screen.tsx';
 import { currentMonth, monthName, shiftMonth } from '../report_figures.ts';
 import { itemAt } from '../test_support/item_at.ts';
+import { animationsFinished } from '../test_support/waits.ts';
 
 applyTheme();
 
@@ -201,7 +202,7 @@ describe('ReportScreen', () => {
     if (format === 'xlsx') {
       for (const [width, height] of phoneScreens) {
         await page.viewport(width, height);
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        await animationsFinished();
         await page.screenshot({ path: `../../test-results/screens/export-dialog-${width}x${height}.png` });
       }
       await expectNoAxeViolations();
@@ -223,7 +224,7 @@ describe('ReportScreen', () => {
     await shown('.report-total');
     for (const [width, height] of phoneScreens) {
       await page.viewport(width, height);
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await animationsFinished();
       const scroller = document.querySelector('.report-page') as HTMLElement;
       for (const [part, top] of [['top', 0], ['middle', 700], ['end', 100_000]] as const) {
         scroller.scrollTop = top;

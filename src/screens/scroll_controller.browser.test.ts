@@ -43,7 +43,8 @@ describe('ScrollController.animateToEnd', () => {
     await userEvent.wheel(box.element, { delta: { y: -2000 } });
     await expect.poll(() => box.element.scrollTop).toBe(0);
     box.grow(4);
-    await wait(300);
+    // Nothing is left to run that could take the list back down.
+    await expect.poll(() => controller.gliding).toBe(false);
     expect(box.element.scrollTop).toBe(0);
   });
 
@@ -53,8 +54,8 @@ describe('ScrollController.animateToEnd', () => {
     controller.animateToEnd(2000);
     await wait(200);
     await userEvent.wheel(box.element, { delta: { y: -4000 } });
-    // Past the glide's end, the list is still far from it.
-    await wait(2300);
+    // Once nothing of the glide is left to run, the list is still far from its end.
+    await expect.poll(() => controller.gliding).toBe(false);
     expect(box.distanceToEnd()).toBeGreaterThan(1000);
   });
 

@@ -101,6 +101,11 @@ export class ScrollController {
     this.requestFrame(step);
   }
 
+  /** A glide, or the following of a moving end after it, still has a frame to run. */
+  get gliding(): boolean {
+    return this.frames.size > 0;
+  }
+
   dispose(): void {
     for (const frame of this.frames) cancelAnimationFrame(frame);
     this.frames.clear();

@@ -5,9 +5,9 @@ import { chooseOption } from '../test_support/choose_option.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { fieldInput, showScreen } from './transactions_screen.browser.test.tsx';
 import { itemAt } from '../test_support/item_at.ts';
+import { animationsFinished } from '../test_support/waits.ts';
 
 const shots = '../../test-results/screens';
-const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 const posted = (http: { sent: { method: string; path: string; body: string }[] }, path: string, method = 'POST') =>
   http.sent.filter((r) => r.method === method && r.path === path).map((r) => r.body);
 const selectValue = (label: string) => document.querySelector<HTMLElement & { value: string }>(`mdui-dialog mdui-select[label="${label}"]`)?.value;
@@ -40,7 +40,7 @@ describe('"Bagi ke beberapa kategori" in the add dialog', () => {
     await userEvent.fill(fieldInput('Nominal bagian 2'), '40rb');
     await expect.poll(balanceLine).toBe('Pas dengan nominal transaksi.');
     await userEvent.fill(fieldInput('Catatan bagian 2'), 'ongkos');
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/split-dialog-${width}x${height}.png` });
     await expectNoAxeViolations();
     await screen.getByRole('button', { name: 'Simpan' }).click();

@@ -10,6 +10,8 @@ import { renderApp } from '../test_support/render_app.tsx';
 import { wibToday } from '../wib_dates.ts';
 import { _AddDraft, addTransactionBody, showEditDialog } from './transaction_dialogs.tsx';
 import { fieldInput, held, showScreen, walletsJson } from './transactions_screen.browser.test.tsx';
+import { animationsFinished } from '../test_support/waits.ts';
+import { chooseOption } from '../test_support/choose_option.ts';
 
 const records = <T,>(json: string, make: (raw: ReturnType<typeof asMap>) => T) => (parseJson(json) as unknown[]).map((item) => make(asMap(item as never)));
 const wallets = records(walletsJson, (raw) => new WalletInfo(raw));
@@ -63,21 +65,6 @@ describe('addTransactionBody', () => {
   });
 });
 
-/** The menu item of `value` inside the drop-down labelled `label`, clicked open first. */
-async function choose(label: string, value: string) {
-  const select = document.querySelector(`mdui-dialog mdui-select[label="${label}"]`);
-  if (!select) throw new Error(`no drop-down ${label}`);
-  await page.elementLocator(select).click();
-  const item = select.querySelector(`mdui-menu-item[value="${value}"]`)!;
-  await expect.element(page.elementLocator(item)).toBeVisible();
-  await page.elementLocator(item).click();
-  await expect.poll(() => (select as HTMLElement & { value: string }).value).toBe(value);
-  // The menu animates shut; until then it covers the buttons below it.
-  const dropdown = select.shadowRoot?.querySelector('mdui-dropdown') as (HTMLElement & { open: boolean }) | null;
-  await expect.poll(() => dropdown?.open).toBe(false);
-  await new Promise((resolve) => setTimeout(resolve, 250));
-}
-
 type Screen = Awaited<ReturnType<typeof showScreen>>['screen'];
 
 /** Taps the tab's button and waits for its dialog's title. */
@@ -94,7 +81,6 @@ const selectValue = (label: string) => document.querySelector<HTMLElement & { va
 const menuLabels = (label: string) => [...document.querySelectorAll(`mdui-dialog mdui-select[label="${label}"] mdui-menu-item`)].map((item) => item.textContent);
 /** The message mdui shows under a field the app rejected. */
 const fieldError = (label: string) => fieldInput(label).validationMessage;
-const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the add dialog', () => {
   it.each(phoneScreens)('at %i x %i: defaults, every input, and the body it records', async (width, height) => {
@@ -106,7 +92,7 @@ describe('the add dialog', () => {
     expect(selectValue('Dompet')).toBe('w1');
     expect(selectValue('Kategori')).toBe('c1');
     expect(fieldInput('Tanggal').value).toBe(today);
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/add-dialog-${width}x${height}.png` });
     await expectNoAxeViolations();
 
@@ -117,8 +103,8 @@ describe('the add dialog', () => {
     await expect.poll(() => group.value).toBe('income');
     await userEvent.fill(fieldInput('Catatan'), ' Bonus proyek ');
     await userEvent.fill(fieldInput('Nominal'), 'Rp 1.250.000');
-    await choose('Dompet', '7');
-    await choose('Kategori', 'c3');
+    await chooseOption('Dompet', '7');
+    await chooseOption('Kategori', 'c3');
     await page.screenshot({ path: `${shots}/add-dialog-filled-${width}x${height}.png` });
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi tercatat.');
@@ -138,7 +124,7 @@ describe('the add dialog', () => {
     await page.elementLocator(document.querySelector('mdui-segmented-button[value="income"]')!).click();
     await expect.poll(() => menuLabels('Kategori')).toEqual(['Gaji', 'Bonus']);
     expect(selectValue('Kategori')).toBe('g1');
-    await choose('Kategori', 'g2');
+    await chooseOption('Kategori', 'g2');
     // Back to spending and to income again: the choice follows the type, never crossing it.
     await page.elementLocator(document.querySelector('mdui-segmented-button[value="expense"]')!).click();
     await expect.poll(() => selectValue('Kategori')).toBe('c1');
@@ -267,7 +253,7 @@ describe('the add dialog', () => {
     const { screen } = await showScreen({ categories: { json: typedCategories } });
     await atLargeText(async () => {
       await openDialog(screen, 'Manual', 'Tambah Transaksi');
-      await settle();
+      await animationsFinished();
       await page.screenshot({ path: `${shots}/add-dialog-200-360x640.png` });
       const panel = document.querySelector('mdui-dialog')!.shadowRoot!.querySelector<HTMLElement>('.panel')!;
       // The old layout left an 88 px strip for the fields.
@@ -281,7 +267,7 @@ describe('the add dialog', () => {
       save.element().scrollIntoView();
       await expect.element(save).toBeInViewport();
       fieldInput('Tanggal').scrollIntoView();
-      await settle(100);
+      await animationsFinished();
       await page.screenshot({ path: `${shots}/add-dialog-200-scrolled-360x640.png` });
     });
   });
@@ -292,7 +278,7 @@ describe('the transfer dialog', () => {
     await page.viewport(width, height);
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/transfer-dialog-${width}x${height}.png` });
     await expectNoAxeViolations();
     await userEvent.fill(fieldInput('Nominal'), '50rb');
@@ -305,8 +291,8 @@ describe('the transfer dialog', () => {
   it('sends the wallets chosen, a note and a past day', async () => {
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
-    await choose('Dari dompet', 'w3');
-    await choose('Ke dompet', 'w1');
+    await chooseOption('Dari dompet', 'w3');
+    await chooseOption('Ke dompet', 'w1');
     await userEvent.fill(fieldInput('Nominal'), '7500');
     await userEvent.fill(fieldInput('Catatan'), ' Tarik tunai ');
     await userEvent.fill(fieldInput('Tanggal'), '2026-12-24');
@@ -319,13 +305,13 @@ describe('the transfer dialog', () => {
   it('one wallet on both sides is refused in the dialog until another is picked', async () => {
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
-    await choose('Ke dompet', 'w1');
+    await chooseOption('Ke dompet', 'w1');
     await userEvent.fill(fieldInput('Nominal'), '5000');
     await page.getByRole('button', { name: 'Transfer' }).last().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Dompet asal dan tujuan harus berbeda.');
     await page.screenshot({ path: `${shots}/transfer-same-wallet-412x915.png` });
     expect(posted(http, '/v1/transactions/transfer')).toEqual([]);
-    await choose('Ke dompet', 'w3');
+    await chooseOption('Ke dompet', 'w3');
     expect(document.querySelector('[role="alert"]')).toBeNull();
     await page.getByRole('button', { name: 'Transfer' }).last().click();
     await expect.poll(() => posted(http, '/v1/transactions/transfer')).toEqual(['{"from_wallet_id":"w1","to_wallet_id":"w3","amount":5000}']);
@@ -349,7 +335,7 @@ describe('the transfer dialog', () => {
     const { screen } = await showScreen();
     await atLargeText(async () => {
       await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
-      await settle();
+      await animationsFinished();
       await expectDialogReflowed('transfer-dialog');
     });
   });
@@ -394,7 +380,7 @@ describe('showEditDialog', () => {
     const { context } = await renderApp(<div />);
     const result = showEditDialog({ widget: { api }, context }, transaction);
     await expect.element(page.getByRole('dialog')).toBeVisible();
-    await settle();
+    await animationsFinished();
     return { http, result, changes: collectChanges(api) };
   }
 
@@ -480,10 +466,10 @@ describe('showEditDialog', () => {
     expect([selectValue('Dari dompet'), selectValue('Ke dompet')]).toEqual(['w1', 'w3']);
     expect([fieldInput('Nominal').value, fieldInput('Catatan').value, fieldInput('Tanggal').value]).toEqual(['100000', 'Isi saldo', '2026-12-27']);
     await page.screenshot({ path: `${shots}/edit-transfer-412x915.png` });
-    await choose('Ke dompet', 'w1');
+    await chooseOption('Ke dompet', 'w1');
     await page.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Dompet asal dan tujuan harus berbeda.');
-    await choose('Ke dompet', '7');
+    await chooseOption('Ke dompet', '7');
     await userEvent.fill(fieldInput('Nominal'), '150rb');
     await page.getByRole('button', { name: 'Simpan' }).click();
     await expect(result).resolves.toBe(true);

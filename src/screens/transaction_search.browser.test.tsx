@@ -190,11 +190,13 @@ describe('the transactions tab on a phone screen', () => {
 
   it('scrolled to its end, the list fetches page after page until the last row, with a bounded number of rows in the page', async () => {
     const { http } = await showTab(book(180));
-    for (let round = 0; round < 10 && lastTitle() !== 'Catatan 179'; round++) {
-      list().scrollTop = list().scrollHeight;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    await expect.poll(() => lastTitle()).toBe('Catatan 179');
+    // Each look scrolls to the end again, as a user holding the list there would.
+    await expect
+      .poll(() => {
+        list().scrollTop = list().scrollHeight;
+        return lastTitle();
+      })
+      .toBe('Catatan 179');
     expect(pageRequests(http)).toEqual(['?limit=50', '?limit=50&before=50', '?limit=50&before=100', '?limit=50&before=150']);
     expect(document.querySelectorAll('[data-history] [role="listitem"]').length).toBeLessThan(40);
     expect(document.querySelector('.sakuri-history-more')).toBeNull();

@@ -88,8 +88,7 @@ describe('_TransactionsScreenState', () => {
   it('loads the three lists together; a failed categories request leaves them empty without a message', async () => {
     const wallets = held({ json: walletsJson });
     const { state, http, context } = attached({ wallets: wallets.route, categories: { status: 500, json: '{}' } });
-    await settle();
-    expect(http.sentRoutes.sort()).toEqual(['GET /v1/books', 'GET /v1/categories', 'GET /v1/transactions/page?limit=50', 'GET /v1/wallets']);
+    await vi.waitFor(() => expect(http.sentRoutes.sort()).toEqual(['GET /v1/books', 'GET /v1/categories', 'GET /v1/transactions/page?limit=50', 'GET /v1/wallets']));
     expect(state._loading).toBe(true);
     wallets.release();
     await vi.waitFor(() => expect(state._loading).toBe(false));

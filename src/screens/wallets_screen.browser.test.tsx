@@ -10,6 +10,7 @@ import { atLargeText, expectDialogReflowed } from '../test_support/large_text.ts
 import { renderApp } from '../test_support/render_app.tsx';
 import { askedKey, OpeningBalancesPrompt } from './opening_balances.tsx';
 import { WalletsScreen } from './wallets_screen.tsx';
+import { animationsFinished } from '../test_support/waits.ts';
 
 const shots = '../../test-results/screens';
 const walletsJson = JSON.stringify([
@@ -17,7 +18,6 @@ const walletsJson = JSON.stringify([
   { id: 'w2', name: 'BCA', type: 'bank', balance: 2500000, opening_balance: 0, archived: false },
   { id: 'w3', name: 'Kartu Lama', type: 'bank', balance: 12000, opening_balance: 12000, archived: true },
 ]);
-const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 const sentBodies = (http: ReturnType<typeof fakeApi>['http'], route: string) => http.sent.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.body);
 const helperOf = (label: string) => (fieldInput(label).getRootNode() as ShadowRoot).host.getAttribute('helper');
 
@@ -43,7 +43,7 @@ describe('the wallets page', () => {
     const rows = [...document.querySelectorAll('[data-wallet]')].map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
     expect(rows).toEqual(['Tunai Tunai • Saldo awal Rp100.000 Rp150.000', 'BCA Bank • Saldo awal Rp0 Rp2.500.000', 'Kartu Lama Bank • Saldo awal Rp12.000 Rp12.000']);
     expect(document.querySelector('[aria-labelledby="wallets-archived"] [data-wallet="Kartu Lama"]')).not.toBeNull();
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/wallets-page-${width}x${height}.png` });
     await expectNoAxeViolations();
     await page.viewport(412, 915);
@@ -111,7 +111,7 @@ describe('the wallets page', () => {
     await expect.element(page.getByRole('heading', { name: 'Ubah Dompet' })).toBeVisible();
     expect([fieldInput('Nama dompet').value, fieldInput('Saldo awal').value]).toEqual(['Tunai', '100000']);
     await expect.element(page.getByText('Saldo sekarang Rp150.000')).toBeVisible();
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/wallet-dialog-${width}x${height}.png` });
     await expectNoAxeViolations();
     await userEvent.fill(fieldInput('Saldo awal'), '250rb');
@@ -131,7 +131,7 @@ describe('the wallets page', () => {
     await page.getByRole('button', { name: 'Arsipkan Dompet' }).click();
     await expect.element(page.getByRole('heading', { name: 'Arsipkan Tunai?' })).toBeVisible();
     await expect.element(page.getByText(/Sisa saldonya Rp150.000 tetap dihitung di total saldo/)).toBeVisible();
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/wallet-archive-confirm-412x915.png` });
     await page.getByRole('button', { name: 'Batal' }).last().click();
     await expect.poll(() => document.querySelectorAll('mdui-dialog').length).toBe(1);
@@ -151,7 +151,7 @@ describe('the wallets page', () => {
     await atLargeText(async () => {
       await open();
       await expect.element(page.getByRole('dialog')).toBeVisible();
-      await settle();
+      await animationsFinished();
       if (name === 'add-wallet-dialog') await userEvent.fill(fieldInput('Nama dompet'), 'b');
       await expectDialogReflowed(name);
     });
@@ -176,7 +176,7 @@ describe('the starting-balance question', () => {
     fake.http.on('PATCH /v1/wallets/w1', { json: '{"id":"w1"}' });
     fake.http.on('PATCH /v1/wallets/w2', { json: '{"id":"w2"}' });
     await renderApp(<OpeningBalancesPrompt api={fake.api} user={user} wallets={asMapList(parseJson(wallets)).map((raw) => new WalletInfo(raw))} />);
-    await settle(100);
+    await animationsFinished();
     return fake;
   }
 
@@ -204,7 +204,7 @@ describe('the starting-balance question', () => {
     await page.getByRole('button', { name: 'Isi Saldo Awal' }).click();
     await expect.element(page.getByRole('heading', { name: 'Saldo Awal Dompet' })).toBeVisible();
     await userEvent.fill(fieldInput('BCA'), '3,5jt');
-    await settle();
+    await animationsFinished();
     await page.screenshot({ path: `${shots}/opening-dialog-${width}x${height}.png` });
     await expectNoAxeViolations();
     await atLargeText(() => expectDialogReflowed('opening-dialog'));

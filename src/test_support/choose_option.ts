@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
+import { animationsFinished } from './waits.ts';
 
 /** Picks the menu item of `value` in the drop-down labelled `label` (the dialog's unless `within` says), and waits for its menu to close. */
 export async function chooseOption(label: string, value: string, within = 'mdui-dialog'): Promise<void> {
@@ -14,5 +15,5 @@ export async function chooseOption(label: string, value: string, within = 'mdui-
   // The menu animates shut; until then it covers the buttons below it.
   const dropdown = select.shadowRoot?.querySelector('mdui-dropdown');
   await expect.poll(() => (dropdown !== null && dropdown !== undefined && 'open' in dropdown ? dropdown.open : false)).toBe(false);
-  await new Promise((resolve) => setTimeout(resolve, 250));
+  await animationsFinished();
 }

@@ -1,15 +1,15 @@
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { itemAt } from './item_at.ts';
+import { animationsFinished } from './waits.ts';
 
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs `run` as Android's largest font setting shows a 360 x 640 phone: 200 % text. */
 export async function atLargeText<T>(run: () => Promise<T>): Promise<T> {
   await page.viewport(360, 640);
   document.documentElement.style.fontSize = '200%';
   try {
-    await settle(300);
+    await animationsFinished();
     return await run();
   } finally {
     document.documentElement.style.fontSize = '';

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../api.ts';
 import { RootGate } from '../main.tsx';
@@ -35,10 +36,8 @@ import { fakeApi } from './fake_http.ts';
 import { recurringJson } from './recurring_fixtures.ts';
 import { renderApp, shown } from './render_app.tsx';
 import { itemAt } from './item_at.ts';
+import { animationsFinished } from './waits.ts';
 
-async function settleFrames(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 350));
-}
 
 const noop = () => undefined;
 export const longEmail = 'nama.yang.sangat.panjang.sekali.untuk.dicoba@subdomain.contoh-perusahaan.co.id';
@@ -53,7 +52,7 @@ async function over(base: ReactNode, page: ReactNode) {
   const { context } = await renderApp(base);
   void context.navigator.push(page);
   await shown(`[data-route-depth="1"] h1`);
-  await settleFrames();
+  await animationsFinished();
   return context;
 }
 
@@ -66,11 +65,11 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       window.fetch = () => new Promise<Response>(noop);
       await renderApp(<RootGate />);
       await shown('canvas');
-      await settleFrames();
+      await animationsFinished();
     },
   ],
-  ['offline', async () => (await renderApp(<NoConnectionScreen onRetry={noop} />), await settleFrames())],
-  ['sign-in', async () => (await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />), await settleFrames())],
+  ['offline', async () => (await renderApp(<NoConnectionScreen onRetry={noop} />), await animationsFinished())],
+  ['sign-in', async () => (await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />), await animationsFinished())],
   ['sign-up', () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <RegisterScreen api={signedOutApi()} onLoggedIn={noop} />)],
   [
     'e-mail code',
@@ -84,7 +83,7 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     'new password',
     () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <NewPasswordScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />),
   ],
-  ['agent setup', async () => (await renderApp(<CreateAgentScreen api={signedOutApi()} onSaved={noop} />), await settleFrames())],
+  ['agent setup', async () => (await renderApp(<CreateAgentScreen api={signedOutApi()} onSaved={noop} />), await animationsFinished())],
   [
     'agent editing',
     () =>
@@ -93,15 +92,15 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
         <CreateAgentScreen api={signedOutApi()} onSaved={noop} existing={new AgentProfile('Kiki', 'lucu', '#2F80ED', [], new Map([['name', 'Kiki']]))} />,
       ),
   ],
-  ['loading view', async () => (await renderApp(<LoadingView message="Memuat data..." />), await settleFrames())],
-  ['error view', async () => (await renderApp(<ErrorView message="Server bermasalah (500). Coba lagi." onRetry={noop} />), await settleFrames())],
+  ['loading view', async () => (await renderApp(<LoadingView message="Memuat data..." />), await animationsFinished())],
+  ['error view', async () => (await renderApp(<ErrorView message="Server bermasalah (500). Coba lagi." onRetry={noop} />), await animationsFinished())],
   [
     'confirm dialog',
     async () => {
       const { context } = await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />);
       void showConfirmDialog(context, { title: 'Hapus data?', message: 'Data yang dihapus tidak bisa kembali.', confirmLabel: 'Hapus', cancelLabel: 'Batal' });
       await shown('mdui-dialog');
-      await settleFrames();
+      await animationsFinished();
     },
   ],
   ['home', () => showShell('Beranda')],
@@ -457,10 +456,8 @@ async function showShell(tab: string): Promise<{ context: BuildContext; api: Api
 
 /** Waits until no loading view is shown, then for the components to settle. */
 async function loaded(): Promise<void> {
-  for (let i = 0; i < 200 && document.querySelector('[data-view="loading"]')?.checkVisibility(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  await settleFrames();
+  await expect.poll(() => document.querySelector('[data-view="loading"]')?.checkVisibility() ?? false).toBe(false);
+  await animationsFinished();
 }
 
 async function overSignedIn(build: (api: ReturnType<typeof signedInApi>) => ReactNode): Promise<void> {
@@ -472,7 +469,7 @@ async function overSignedIn(build: (api: ReturnType<typeof signedInApi>) => Reac
 
 async function shownDialog(): Promise<void> {
   await shown('mdui-dialog h2');
-  await settleFrames();
+  await animationsFinished();
 }
 
 /** The edit dialog of the record `title` in the list of `itemAt(financeKinds, kind)`. */
@@ -497,5 +494,5 @@ async function showConversation(): Promise<void> {
   const chip = [...document.querySelectorAll<HTMLElement>('[data-tab]:not([hidden]) mdui-chip')].find((element) => element.textContent?.includes('Tanya Saldo'));
   chip?.click();
   await shown('[data-tab]:not([hidden]) .sakuri-bubble + *, [data-tab]:not([hidden]) mdui-button');
-  await settleFrames();
+  await animationsFinished();
 }

@@ -13,6 +13,7 @@ import { State, useStateObject } from './state.ts';
 import { TextController } from './text_controller.ts';
 import { TextField } from './text_field.tsx';
 import { applyTheme } from './theme.ts';
+import { animationsFinished } from '../test_support/waits.ts';
 
 applyTheme();
 
@@ -195,7 +196,8 @@ describe('showDialog', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     context.navigator.back();
     expect(await answer).toBe('pertama');
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    // Its way out played to the end: the back took it alone, not the page below.
+    await animationsFinished();
     expect(context.navigator.depth).toBe(2);
     await expect.element(page.getByText('Halaman kedua')).toBeVisible();
   });
@@ -214,7 +216,7 @@ describe('showDialog', () => {
     await page.elementLocator(document.querySelector('mdui-select')!).click();
     await page.getByText('GoPay').click();
     await expect.poll(() => document.querySelector('mdui-select')?.value).toBe('2');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await animationsFinished();
     await expect.element(page.getByRole('button', { name: 'Simpan' })).toBeVisible();
     await page.getByRole('button', { name: 'Simpan' }).click();
     expect(await answer).toBe('ok');
