@@ -1,4 +1,4 @@
-import { Type, type TSchema, type TUnsafe } from 'typebox';
+import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
 import { MAX_AMOUNT } from '../domain/amounts.ts';
 
 /**
@@ -6,7 +6,8 @@ import { MAX_AMOUNT } from '../domain/amounts.ts';
  * label as the JSON Schema `title`: the refusal messages name the member by it. Two keywords of our
  * own (see validation.ts): `x-trim` trims a text before it is checked and handed on, so lengths
  * count what is kept; `x-messages` holds a message of its own for one failing keyword, where the
- * label alone does not say it ("Format email tidak valid.").
+ * label alone does not say it ("Format email tidak valid."), and under `empty` the words for a
+ * member sent as null or as an empty text.
  *
  * As the service has always read them, a member sent as null counts as not sent: optional members
  * take null, and a required one sent as null is missing.
@@ -104,9 +105,49 @@ export function amount(label = 'Nominal') {
   });
 }
 
-/** One of a few words. */
+/** One of a few words; missing or not a text, it is refused by naming the words like any other. */
 export function oneOf<const T extends readonly string[]>(label: string, allowed: T) {
-  return Type.Unsafe<T[number]>({ title: label, type: 'string', enum: [...allowed] });
+  const refused = `${label} harus salah satu dari: ${allowed.join(', ')}.`;
+  return Type.Unsafe<T[number]>({
+    title: label,
+    type: 'string',
+    enum: [...allowed],
+    ...messages({ required: refused, empty: refused, type: refused }),
+  });
+}
+
+/** One of a few words, or left out (or null) for the handler's default. */
+export function optionalOneOf<const T extends readonly string[]>(label: string, allowed: T) {
+  return optional(oneOf(label, allowed));
+}
+
+/**
+ * A member that may be left out or sent as null; when sent, it must be what `schema` says (an
+ * optional text sent must not be empty, unlike `optionalText`).
+ */
+export function optional<T extends TSchema>(schema: T) {
+  const { enum: words } = schema as { enum?: unknown[] };
+  return Type.Optional(orNull<Static<T>>(words ? Type.Unsafe({ ...schema, enum: [...words, null] }) : schema));
+}
+
+/** An amount that may be left out; when sent, as `amount` says. */
+export function optionalAmount(label = 'Nominal') {
+  return optional(amount(label));
+}
+
+/** A whole number of rupiah that may be 0 (an opening balance), or left out for 0. */
+export function optionalAmountOrZero(label: string) {
+  return optional(
+    Type.Integer({
+      title: label,
+      minimum: 0,
+      maximum: MAX_AMOUNT,
+      ...messages({
+        integer: `${label} harus bilangan bulat rupiah, tanpa desimal.`,
+        minimum: `${label} harus lebih dari 0.`,
+      }),
+    }),
+  );
 }
 
 /** true or false, or left out. */

@@ -93,7 +93,7 @@ function isEmpty({ keyword, data }: Failure): boolean {
 function memberMessage(failure: Failure): string {
   const { keyword, member, params } = failure;
   const label = member.title ?? 'Data';
-  if (isEmpty(failure)) return `${label} wajib diisi.`;
+  if (isEmpty(failure)) return member['x-messages']?.empty ?? `${label} wajib diisi.`;
   const own = member['x-messages']?.[keyword];
   if (own !== undefined) return own;
   switch (keyword) {

@@ -48,3 +48,8 @@ export function readMoment(text: string, label: string, now: Date): Date {
   if (moment < EARLIEST) throw badInput(`${label} terlalu lama (paling awal tahun 2000).`);
   return new Date(moment);
 }
+
+/** A moment member as sent (trimmed), read as `readMoment` reads it; undefined when left out or empty. */
+export function optionalMoment(text: string | null | undefined, label: string, now: Date): Date | undefined {
+  return text ? readMoment(text, label, now) : undefined;
+}
