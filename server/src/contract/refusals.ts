@@ -18,6 +18,8 @@ const KEYWORD_ORDER = ['required', 'type', 'minLength', 'maxLength'];
 interface Failure {
   /** Each step's position among its schema's members (or its array index): earlier members first. */
   place: number[];
+  /** The position, from 1, of the innermost list item the member is in: the `{n}` of its label. */
+  item?: number;
   keyword: string;
   member: MemberSchema;
   data: unknown;
@@ -31,6 +33,7 @@ function failureOf(error: ErrorObject, root: MemberSchema): Failure {
   if (error.keyword === 'required') steps.push(String(error.params.missingProperty));
   let member = root;
   const place: number[] = [];
+  let item: number | undefined;
   for (const step of steps) {
     const members = member.properties ?? {};
     if (Object.hasOwn(members, step)) {
@@ -38,6 +41,7 @@ function failureOf(error: ErrorObject, root: MemberSchema): Failure {
       member = members[step] as MemberSchema;
     } else if (member.items) {
       place.push(Number(step));
+      item = Number(step) + 1;
       member = member.items;
     } else {
       place.push(Number.MAX_SAFE_INTEGER);
@@ -48,7 +52,7 @@ function failureOf(error: ErrorObject, root: MemberSchema): Failure {
     error.keyword === 'type' && typeof error.data === 'number' && typesOf(member).includes('integer')
       ? 'integer'
       : error.keyword;
-  return { place, keyword, member, data: error.data, params: error.params };
+  return { place, keyword, member, data: error.data, params: error.params, ...(item === undefined ? {} : { item }) };
 }
 
 const typesOf = (member: MemberSchema) => [member.type ?? []].flat().filter((type) => type !== 'null');
@@ -90,7 +94,12 @@ function isEmpty({ keyword, data }: Failure): boolean {
   return (keyword === 'type' && data === null) || (keyword === 'minLength' && data === '');
 }
 
+/** The words for a failing member; a label written for list items ("Nominal bagian ke-{n}") names the item. */
 function memberMessage(failure: Failure): string {
+  return memberWords(failure).replaceAll('{n}', String(failure.item ?? ''));
+}
+
+function memberWords(failure: Failure): string {
   const { keyword, member, params } = failure;
   const label = member.title ?? 'Data';
   if (isEmpty(failure)) return member['x-messages']?.empty ?? `${label} wajib diisi.`;
