@@ -9,9 +9,6 @@ import { registerRoutes } from '../src/routes/index.ts';
  */
 const STILL_WITHOUT_SCHEMAS = [
   '/v1/agent',
-  '/v1/wallets',
-  '/v1/categories',
-  '/v1/transactions',
   '/v1/reports',
   '/v1/budgets',
   '/v1/bills',

@@ -1,6 +1,6 @@
+import { createCategorySchema, listCategoriesSchema, renameCategorySchema } from '../../contract/categories.ts';
 import { bookOf } from '../../http/auth.ts';
 import { isUuid } from '../../domain/ids.ts';
-import { BodyReader } from '../../http/body_reader.ts';
 import { badInput, conflict, notFound } from '../../domain/errors.ts';
 import type { Category } from '../../repositories/categories.ts';
 import type { Repositories } from '../../repositories/index.ts';
@@ -10,8 +10,6 @@ import { MAX_CATEGORIES } from '../../services/category_choice.ts';
 
 const categoryJson = (c: Category) => ({ id: c.id, name: c.name, type: c.type });
 
-const NAME_LABEL = 'Nama kategori';
-
 /** Refuses a name another category of the book has, in any case. */
 async function requireFreeName(repos: Repositories, book: BookScope, name: string, ownId?: string): Promise<void> {
   const holder = await repos.categories.findByName(book, name);
@@ -19,16 +17,15 @@ async function requireFreeName(repos: Repositories, book: BookScope, name: strin
 }
 
 export const categories: RouteModule = (app, ctx) => {
-  app.get('/v1/categories', async (request) => {
+  app.get('/v1/categories', { schema: listCategoriesSchema }, async (request) => {
     const list = await ctx.store.read((repos) => repos.categories.list(bookOf(request)));
     return list.map(categoryJson);
   });
 
-  app.post('/v1/categories', async (request, reply) => {
+  app.post('/v1/categories', { schema: createCategorySchema }, async (request, reply) => {
     const book = bookOf(request);
-    const body = new BodyReader(request.body);
-    const name = body.text('name', NAME_LABEL, { max: 40 });
-    const type = body.oneOf('type', 'Jenis kategori', ['expense', 'income'] as const, 'expense');
+    const { name } = request.body;
+    const type = request.body.type ?? 'expense';
     const category = await ctx.store.write(async (repos) => {
       // Locked before the name check, so two requests with one name cannot both pass it.
       await repos.books.lock(book.bookId);
@@ -41,9 +38,9 @@ export const categories: RouteModule = (app, ctx) => {
     return reply.code(201).send(categoryJson(category));
   });
 
-  app.patch<{ Params: { id: string } }>('/v1/categories/:id', async (request) => {
+  app.patch('/v1/categories/:id', { schema: renameCategorySchema }, async (request) => {
     const book = bookOf(request);
-    const name = new BodyReader(request.body).text('name', NAME_LABEL, { max: 40 });
+    const { name } = request.body;
     const category = await ctx.store.write(async (repos) => {
       await repos.books.lock(book.bookId);
       const id = request.params.id;

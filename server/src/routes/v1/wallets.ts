@@ -1,38 +1,32 @@
+import { changeWalletSchema, createWalletSchema, listWalletsSchema } from '../../contract/wallets.ts';
 import { bookOf } from '../../http/auth.ts';
-import { BodyReader } from '../../http/body_reader.ts';
 import { badInput } from '../../domain/errors.ts';
-import type { WalletKind } from '../../repositories/wallets.ts';
 import { createWallet, requireFreeName, requireWallet, walletJson } from '../../services/ledger.ts';
 import { requireWalletRoom } from '../../services/subscriptions.ts';
 import type { RouteModule } from '../route_module.ts';
 
-const KINDS: readonly WalletKind[] = ['cash', 'bank', 'ewallet', 'other'];
-const NAME_LABEL = 'Nama dompet';
-
 export const wallets: RouteModule = (app, ctx) => {
-  app.get<{ Querystring: { include_archived?: string } }>('/v1/wallets', async (request) => {
+  app.get('/v1/wallets', { schema: listWalletsSchema }, async (request) => {
     const all = request.query.include_archived === '1' || request.query.include_archived === 'true';
     const list = await ctx.store.read((repos) => repos.wallets.list(bookOf(request), all));
     return list.map(walletJson);
   });
 
-  app.post('/v1/wallets', async (request, reply) => {
+  app.post('/v1/wallets', { schema: createWalletSchema }, async (request, reply) => {
     const book = bookOf(request);
-    const body = new BodyReader(request.body);
-    const name = body.text('name', NAME_LABEL, { max: 40 });
-    const kind = body.oneOf('type', 'Jenis dompet', KINDS, 'other');
-    const balance = body.amountOrZero('balance', 'Saldo awal');
+    const { name } = request.body;
+    const kind = request.body.type ?? 'other';
+    const balance = request.body.balance ?? 0;
     const wallet = await ctx.store.write((repos) => createWallet(repos, book, name, kind, balance, ctx.clock()));
     return reply.code(201).send(walletJson(wallet));
   });
 
-  app.patch<{ Params: { id: string } }>('/v1/wallets/:id', async (request) => {
+  app.patch('/v1/wallets/:id', { schema: changeWalletSchema }, async (request) => {
     const book = bookOf(request);
     const now = ctx.clock();
-    const body = new BodyReader(request.body);
-    const name = body.text('name', NAME_LABEL, { optional: true, max: 40 });
-    const opening = body.has('opening_balance') ? body.amountOrZero('opening_balance', 'Saldo awal') : undefined;
-    const archived = body.optionalBoolean('archived', 'Arsip');
+    const name = request.body.name ?? '';
+    const opening = request.body.opening_balance ?? undefined;
+    const archived = request.body.archived ?? undefined;
     if (!name && opening === undefined && archived === undefined) {
       throw badInput('Tidak ada yang diubah. Kirim paling tidak satu dari: name, opening_balance, archived.');
     }

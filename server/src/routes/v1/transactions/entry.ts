@@ -1,3 +1,4 @@
+import { changeEntrySchema, deleteEntrySchema, restoreEntrySchema } from '../../../contract/transactions.ts';
 import { bookOf } from '../../../http/auth.ts';
 import { isUuid } from '../../../domain/ids.ts';
 import { notFound } from '../../../domain/errors.ts';
@@ -7,8 +8,6 @@ import {
 import type { RouteModule } from '../../route_module.ts';
 import { readTransactionEdit, readTransferEdit } from './transaction_body.ts';
 
-type ById = { Params: { id: string } };
-
 /** The id of an entry; anything but a UUID names no entry of anyone. */
 function entryId(id: string): string {
   if (!isUuid(id)) throw notFound(ENTRY_NOT_FOUND);
@@ -17,7 +16,7 @@ function entryId(id: string): string {
 
 /** Changing, deleting and restoring one entry of the history: an income, an expense or a transfer. */
 export const entry: RouteModule = (app, ctx) => {
-  app.patch<ById>('/v1/transactions/:id', async (request) => {
+  app.patch('/v1/transactions/:id', { schema: changeEntrySchema }, async (request) => {
     const book = bookOf(request);
     const id = entryId(request.params.id);
     const now = ctx.clock();
@@ -31,14 +30,14 @@ export const entry: RouteModule = (app, ctx) => {
     return entryJson(edited);
   });
 
-  app.delete<ById>('/v1/transactions/:id', async (request) => {
+  app.delete('/v1/transactions/:id', { schema: deleteEntrySchema }, async (request) => {
     const book = bookOf(request);
     const id = entryId(request.params.id);
     const deleted = await ctx.store.write((repos) => deleteEntry(repos, book, id, ctx.clock()));
     return { deleted: deleted.value.id };
   });
 
-  app.post<ById>('/v1/transactions/:id/restore', async (request) => {
+  app.post('/v1/transactions/:id/restore', { schema: restoreEntrySchema }, async (request) => {
     const book = bookOf(request);
     const id = entryId(request.params.id);
     const restored = await ctx.store.write((repos) => restoreEntry(repos, book, id, ctx.clock()));

@@ -1,3 +1,4 @@
+import { createTransactionSchema, listTransactionsSchema } from '../../../contract/transactions.ts';
 import { bookOf } from '../../../http/auth.ts';
 import { badInput } from '../../../domain/errors.ts';
 import { BudgetNews, sayBudgetNews } from '../../../services/budget_alerts.ts';
@@ -9,7 +10,7 @@ import { readTransaction } from './transaction_body.ts';
 const MAX_LIMIT = 1000;
 
 export const transactions: RouteModule = (app, ctx) => {
-  app.get<{ Querystring: { limit?: string } }>('/v1/transactions', async (request, reply) => {
+  app.get('/v1/transactions', { schema: listTransactionsSchema }, async (request, reply) => {
     const limit = request.query.limit === undefined ? undefined : Number(request.query.limit);
     if (limit !== undefined && (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)) {
       throw badInput(`Limit harus 1 sampai ${MAX_LIMIT}.`);
@@ -21,7 +22,7 @@ export const transactions: RouteModule = (app, ctx) => {
     return reply.type('application/json; charset=utf-8').send(list);
   });
 
-  app.post('/v1/transactions', async (request, reply) => {
+  app.post('/v1/transactions', { schema: createTransactionSchema }, async (request, reply) => {
     const book = bookOf(request);
     const now = ctx.clock();
     const [created, budgets] = await ctx.store.write(async (repos) => {

@@ -1,3 +1,5 @@
+import type { Static } from 'typebox';
+import { historyPageSchema } from '../../../contract/transactions.ts';
 import { bookOf } from '../../../http/auth.ts';
 import { isUuid } from '../../../domain/ids.ts';
 import { badInput } from '../../../domain/errors.ts';
@@ -11,7 +13,7 @@ const MAX_LIMIT = 200;
 const MAX_QUERY = 100;
 const TYPES: readonly EntryType[] = ['income', 'expense', 'transfer', 'adjustment'];
 
-type PageQuery = Partial<Record<'limit' | 'before' | 'q' | 'month' | 'wallet_id' | 'category_id' | 'type' | 'member_id', string>>;
+type PageQuery = Static<typeof historyPageSchema.querystring>;
 
 function readLimit(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_LIMIT;
@@ -53,7 +55,7 @@ export function readFilter(query: PageQuery): HistoryFilter {
 
 /** The history a page at a time, narrowed by a search and filters; totals on the first page. */
 export const page: RouteModule = (app, ctx) => {
-  app.get<{ Querystring: PageQuery }>('/v1/transactions/page', async (request, reply) => {
+  app.get('/v1/transactions/page', { schema: historyPageSchema }, async (request, reply) => {
     const book = bookOf(request);
     const limit = readLimit(request.query.limit);
     const filter = readFilter(request.query);

@@ -1,6 +1,6 @@
 import { recordedEntriesJson, recordedEntryJson, type RecordedEntry } from '../../../agent/entry_list_drafts.ts';
+import { quickEntrySchema } from '../../../contract/transactions.ts';
 import { bookOf } from '../../../http/auth.ts';
-import { BodyReader } from '../../../http/body_reader.ts';
 import { formatRupiah } from '../../../money_text.ts';
 import type { RouteModule } from '../../route_module.ts';
 
@@ -12,9 +12,8 @@ function recordedText(r: RecordedEntry): string {
 }
 
 export const quick: RouteModule = (app, ctx) => {
-  app.post('/v1/transactions/quick', async (request, reply) => {
-    const text = new BodyReader(request.body).text('text', 'Teks', { max: 500 });
-    const { entries: recorded, budgets } = await ctx.quickEntry.record(bookOf(request), text);
+  app.post('/v1/transactions/quick', { schema: quickEntrySchema }, async (request, reply) => {
+    const { entries: recorded, budgets } = await ctx.quickEntry.record(bookOf(request), request.body.text);
     // A budget the line took past a mark is said once, after what was recorded.
     const told = (message: string) => (budgets === undefined ? message : `${message} ${budgets}`);
     const [only, ...more] = recorded;

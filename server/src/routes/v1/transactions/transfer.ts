@@ -1,18 +1,20 @@
+import { idText } from '../../../contract/members.ts';
+import { transferSchema } from '../../../contract/transactions.ts';
 import { bookOf } from '../../../http/auth.ts';
-import { BodyReader } from '../../../http/body_reader.ts';
+import { optionalMoment } from '../../../http/moment_text.ts';
 import { transferBetweenWallets, transferJson, walletJson } from '../../../services/ledger.ts';
 import type { RouteModule } from '../../route_module.ts';
 
 export const transfer: RouteModule = (app, ctx) => {
-  app.post('/v1/transactions/transfer', async (request, reply) => {
+  app.post('/v1/transactions/transfer', { schema: transferSchema }, async (request, reply) => {
     const book = bookOf(request);
     const now = ctx.clock();
-    const body = new BodyReader(request.body);
-    const fromId = body.id('from_wallet_id', 'Dompet asal');
-    const toId = body.id('to_wallet_id', 'Dompet tujuan');
-    const amount = body.amount('amount');
-    const note = body.text('note', 'Catatan', { optional: true, max: 200 });
-    const occurredAt = body.optionalMoment('occurred_at', 'Tanggal transfer', now) ?? now;
+    const { body } = request;
+    const fromId = idText(body.from_wallet_id);
+    const toId = idText(body.to_wallet_id);
+    const { amount } = body;
+    const note = body.note ?? '';
+    const occurredAt = optionalMoment(body.occurred_at, 'Tanggal transfer', now) ?? now;
     const result = await ctx.store.write((repos) =>
       transferBetweenWallets(repos, book, fromId, toId, amount, { note, occurredAt, source: 'manual' }),
     );
