@@ -10,11 +10,6 @@ import { registerRoutes } from '../src/routes/index.ts';
 const STILL_WITHOUT_SCHEMAS = [
   '/v1/agent',
   '/v1/reports',
-  '/v1/budgets',
-  '/v1/bills',
-  '/v1/goals',
-  '/v1/debts',
-  '/v1/reminders',
   '/v1/receipts',
 ];
 

@@ -1,5 +1,7 @@
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
 import { MAX_AMOUNT } from '../domain/amounts.ts';
+import { badInput } from '../domain/errors.ts';
+import { isCalendarDate } from '../time.ts';
 
 /**
  * The kinds of members a request sends, as TypeBox schemas. Every member carries its Indonesian
@@ -150,6 +152,17 @@ export function optionalAmountOrZero(label: string) {
   );
 }
 
+/** A whole number from `min` to `max` (a count). */
+export function wholeNumber(label: string, min: number, max: number) {
+  const refused = `${label} harus bilangan bulat ${min} sampai ${max}.`;
+  return Type.Integer({
+    title: label,
+    minimum: min,
+    maximum: max,
+    ...messages({ type: refused, integer: refused, minimum: refused, maximum: refused }),
+  });
+}
+
 /** true or false, or left out. */
 export function optionalBoolean(label: string) {
   return Type.Optional(orNull<boolean>(Type.Boolean({ title: label })));
@@ -162,6 +175,13 @@ export function pathId(label: string) {
 
 /** The refusal of a day that is not a real YYYY-MM-DD date. */
 export const notADay = (label: string) => `${label} harus tanggal yang valid dengan format YYYY-MM-DD.`;
+
+/** A day member as the handler takes it: undefined when left out or empty, refused when no real YYYY-MM-DD date. */
+export function dayText(value: string | null | undefined, label: string): string | undefined {
+  if (!value) return undefined;
+  if (!isCalendarDate(value)) throw badInput(notADay(label));
+  return value;
+}
 
 /** A YYYY-MM-DD day in a query, or left out; the handler checks it is a real date. */
 export function optionalDay(label: string) {

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
+import { dayText, idText } from '../../contract/members.ts';
+import { plannerListSchemas, type PlannerBody } from '../../contract/planner.ts';
 import { bookOf } from '../../http/auth.ts';
 import { isUuid } from '../../domain/ids.ts';
-import { BodyReader } from '../../http/body_reader.ts';
 import { badInput, conflict, notFound } from '../../domain/errors.ts';
 import { formatRupiah } from '../../money_text.ts';
 import type { Repositories } from '../../repositories/index.ts';
@@ -13,10 +13,12 @@ import { PLANNER_LABELS, plannerJson, requirePlannerRoom } from '../../services/
 import { lockPlannerItem, openDebt, PLANNER_NOT_FOUND } from '../../services/planner_moves.ts';
 import { INSTALMENT_NEEDS_DUE, instalmentTotal, readDebtTerms } from './debts/debt_terms.ts';
 import type { BookScope } from '../../repositories/books.ts';
+import type { ContractApp } from '../route_module.ts';
+import { sent } from './sent_members.ts';
 
-/** The amount a body sends, if any. */
-function sentAmount(body: BodyReader): number | undefined {
-  return AMOUNT_KEYS.some((key) => body.has(key)) ? readPlannedAmount(body) : undefined;
+/** The first of the amount members the list screen sends (all three carry the same number), if any. */
+function sentAmount(body: PlannerBody): number | undefined {
+  return body.amount ?? body.target_amount ?? body.limit_amount ?? undefined;
 }
 
 /**
@@ -38,48 +40,39 @@ async function checkDebtChange(repos: Repositories, book: BookScope, debt: Plann
   if (fields.instalments && debt.instalments === null) fields.dueDate = dueDate;
 }
 
-const AMOUNT_KEYS = ['amount', 'target_amount', 'limit_amount'];
-
-/** The first of the amount members the list screen sends (all three carry the same number). */
-function readPlannedAmount(body: BodyReader): number {
-  for (const key of ['amount', 'target_amount', 'limit_amount']) if (body.has(key)) return body.amount(key);
-  throw badInput('Nominal wajib diisi.');
-}
-
-
 /**
  * A budget follows the expense category it names by id or by name ("Transportasi"), or all
  * spending when `all_spending` is true; a name that is no category is refused, never read as all.
  */
-async function budgetCategory(repos: Repositories, book: BookScope, body: BodyReader, name: string): Promise<string | null> {
-  if (body.optionalBoolean('all_spending', 'Semua pengeluaran') === true) return null;
-  const id = body.optionalId('category_id', 'Kategori');
+async function budgetCategory(repos: Repositories, book: BookScope, body: PlannerBody, name: string): Promise<string | null> {
+  if (body.all_spending === true) return null;
+  const id = idText(body.category_id);
   if (id !== undefined) {
     const category = await requireCategory(repos, book, id);
     if (category.type !== 'expense') throw badInput('Budget hanya untuk kategori pengeluaran.');
     return category.id;
   }
-  const categoryName = body.text('category', 'Kategori', { optional: true, max: 40 }) || name;
-  const category = await repos.categories.findByName(book, categoryName);
+  const category = await repos.categories.findByName(book, body.category || name);
   if (category?.type === 'expense') return category.id;
   throw badInput('Pilih kategori budget, atau pilih "Semua pengeluaran".');
 }
 
 /** The members a create or change sends besides name, amount and category. */
-function kindFields(kind: PlannerKind, body: BodyReader): Partial<NewPlannerItem> {
+function kindFields(kind: PlannerKind, body: PlannerBody): Partial<NewPlannerItem> {
   const fields: Partial<NewPlannerItem> = {};
   if (kind !== 'budget') {
-    const key = body.has('due_date') ? 'due_date' : body.has('deadline') ? 'deadline' : undefined;
-    if (key !== undefined) fields.dueDate = body.optionalDate(key, 'Tanggal') ?? null;
+    const day = sent(body.due_date) ? body.due_date : sent(body.deadline) ? body.deadline : undefined;
+    if (day !== undefined) fields.dueDate = dayText(day, 'Tanggal') ?? null;
   }
-  if (kind === 'debt' && body.has('direction')) fields.direction = body.oneOf('direction', 'Jenis', ['utang', 'piutang'] as const);
-  if (kind === 'bill' && body.has('repeat')) fields.repeat = body.oneOf('repeat', 'Pengulangan', ['once', 'monthly'] as const);
+  if (kind === 'debt' && sent(body.direction)) fields.direction = body.direction;
+  if (kind === 'bill' && sent(body.repeat)) fields.repeat = body.repeat;
   return fields;
 }
 
 /** GET lists and POST creates the records of one planner kind at `path`; GET, PATCH and DELETE `path/:id` read, change and remove one. */
-export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path: string, kind: PlannerKind): void {
-  app.get(path, async (request) => {
+export function registerPlannerList(app: ContractApp, ctx: AppContext, path: string, kind: PlannerKind): void {
+  const schemas = plannerListSchemas(kind);
+  app.get(path, { schema: schemas.list }, async (request) => {
     const book = bookOf(request);
     const now = ctx.clock();
     return ctx.store.read(async (repos) => {
@@ -88,12 +81,14 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     });
   });
 
-  app.post(path, async (request, reply) => {
+  app.post(path, { schema: schemas.create }, async (request, reply) => {
     const book = bookOf(request);
-    const body = new BodyReader(request.body);
-    const name = body.text(body.has('name') ? 'name' : body.has('title') ? 'title' : 'person_name', 'Nama', { max: 100 });
+    const { body } = request;
+    const name = body.name ?? body.title ?? body.person_name;
+    if (!name) throw badInput('Nama wajib diisi.');
     const terms = kind === 'debt' ? readDebtTerms(body, true) : {};
-    const amount = terms.instalments ? instalmentTotal(terms.instalments, sentAmount(body)) : readPlannedAmount(body);
+    const amount = terms.instalments ? instalmentTotal(terms.instalments, sentAmount(body)) : sentAmount(body);
+    if (amount === undefined) throw badInput('Nominal wajib diisi.');
     const fields = kindFields(kind, body);
     if (kind === 'bill' && fields.repeat === 'monthly' && !fields.dueDate) throw badInput('Tagihan bulanan perlu tanggal jatuh tempo.');
     if (terms.instalments && !fields.dueDate) throw badInput(INSTALMENT_NEEDS_DUE);
@@ -115,7 +110,7 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     return reply.code(201).send({ ...created, message: `${PLANNER_LABELS[kind]} tersimpan.` });
   });
 
-  app.get<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
+  app.get(`${path}/:id`, { schema: schemas.one }, async (request) => {
     const book = bookOf(request);
     const now = ctx.clock();
     return ctx.store.read(async (repos) => {
@@ -130,7 +125,7 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     });
   });
 
-  app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
+  app.delete(`${path}/:id`, { schema: schemas.remove }, async (request) => {
     const book = bookOf(request);
     const now = ctx.clock();
     return ctx.store.write(async (repos) => {
@@ -144,19 +139,21 @@ export function registerPlannerList(app: FastifyInstance, ctx: AppContext, path:
     });
   });
 
-  app.patch<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
+  app.patch(`${path}/:id`, { schema: schemas.change }, async (request) => {
     const book = bookOf(request);
-    const body = new BodyReader(request.body);
+    const { body } = request;
     const fields: Partial<NewPlannerItem> = kindFields(kind, body);
-    if (body.has('name') || body.has('title')) fields.name = body.text(body.has('name') ? 'name' : 'title', 'Nama', { max: 100 });
+    const name = body.name ?? body.title;
+    if (name) fields.name = name;
     const terms = kind === 'debt' ? readDebtTerms(body, false) : {};
-    if (terms.instalments) fields.amount = instalmentTotal(terms.instalments, sentAmount(body));
-    else if (AMOUNT_KEYS.some((key) => body.has(key))) fields.amount = readPlannedAmount(body);
+    const amount = sentAmount(body);
+    if (terms.instalments) fields.amount = instalmentTotal(terms.instalments, amount);
+    else if (amount !== undefined) fields.amount = amount;
     if (terms.instalments !== undefined) fields.instalments = terms.instalments;
     const now = ctx.clock();
     return ctx.store.write(async (repos) => {
       const item = await lockPlannerItem(repos, book, kind, request.params.id);
-      if (kind === 'budget' && (body.has('category_id') || body.has('category') || body.has('all_spending'))) {
+      if (kind === 'budget' && (sent(body.category_id) || sent(body.category) || sent(body.all_spending))) {
         fields.categoryId = await budgetCategory(repos, book, body, fields.name ?? item.name);
       }
       if (item.kind === 'debt') await checkDebtChange(repos, book, item, fields);

@@ -1,11 +1,10 @@
 import { MAX_AMOUNT } from '../../../domain/amounts.ts';
 import { badInput } from '../../../domain/errors.ts';
-import type { BodyReader } from '../../../http/body_reader.ts';
+import { idText } from '../../../contract/members.ts';
+import type { PlannerBody } from '../../../contract/planner.ts';
 import { formatRupiah } from '../../../money_text.ts';
 import type { Instalments } from '../../../repositories/planner_items.ts';
-
-/** Up to fifty years of monthly payments. */
-export const MAX_INSTALMENTS = 600;
+import { sent } from '../sent_members.ts';
 
 /** What a debt's create or change may carry besides the members every planner record has. */
 export interface DebtTerms {
@@ -21,24 +20,22 @@ export interface DebtTerms {
  * `instalment_count` and `instalment_amount` together make a schedule (null for both takes it
  * away); `wallet_id` and `wallet_amount` the money that moved when the debt was made.
  */
-export function readDebtTerms(body: BodyReader, creating: boolean): DebtTerms {
+export function readDebtTerms(body: PlannerBody, creating: boolean): DebtTerms {
   const terms: DebtTerms = {};
-  const count = body.has('instalment_count');
-  const each = body.has('instalment_amount');
-  if (count || each) {
-    if (!count || !each) throw badInput('Cicilan perlu jumlah kali dan nominal per cicilan.');
-    terms.instalments = {
-      count: body.wholeNumber('instalment_count', 'Jumlah cicilan', 1, MAX_INSTALMENTS),
-      amount: body.amount('instalment_amount', 'Nominal cicilan'),
-    };
-  } else if (!creating && (body.sent('instalment_count') || body.sent('instalment_amount'))) {
+  const count = body.instalment_count;
+  const each = body.instalment_amount;
+  if (sent(count) || sent(each)) {
+    if (!sent(count) || !sent(each)) throw badInput('Cicilan perlu jumlah kali dan nominal per cicilan.');
+    terms.instalments = { count, amount: each };
+  } else if (!creating && (count !== undefined || each !== undefined)) {
     terms.instalments = null;
   }
   if (creating) {
-    terms.walletId = body.optionalId('wallet_id', 'Dompet');
-    if (body.has('wallet_amount')) {
-      if (terms.walletId === undefined) throw badInput('Pilih dompet untuk uang yang dipinjam.');
-      terms.walletAmount = body.amount('wallet_amount', 'Nominal yang masuk ke dompet');
+    const walletId = idText(body.wallet_id);
+    if (walletId !== undefined) terms.walletId = walletId;
+    if (sent(body.wallet_amount)) {
+      if (walletId === undefined) throw badInput('Pilih dompet untuk uang yang dipinjam.');
+      terms.walletAmount = body.wallet_amount;
     }
   }
   return terms;

@@ -1,5 +1,6 @@
+import { dayText, idText } from '../../../contract/members.ts';
+import { debtPaymentSchema } from '../../../contract/planner.ts';
 import { bookOf } from '../../../http/auth.ts';
-import { BodyReader } from '../../../http/body_reader.ts';
 import { formatRupiah } from '../../../money_text.ts';
 import { payDebt } from '../../../services/planner_moves.ts';
 import type { RouteModule } from '../../route_module.ts';
@@ -7,13 +8,13 @@ import { moveAnswer } from '../planner_move_answer.ts';
 
 /** POST /v1/debts/:id/payments: part or all of a debt (or its next instalment) paid from (utang) or into (piutang) a wallet, as a transfer. */
 export const debtPayments: RouteModule = (app, ctx) => {
-  app.post<{ Params: { id: string } }>('/v1/debts/:id/payments', async (request, reply) => {
+  app.post('/v1/debts/:id/payments', { schema: debtPaymentSchema }, async (request, reply) => {
     const book = bookOf(request);
-    const body = new BodyReader(request.body);
+    const { body } = request;
     // An instalment debt pays its next instalment when no amount is sent.
-    const amount = body.has('amount') ? body.amount('amount') : undefined;
-    const walletId = body.id('wallet_id', 'Dompet');
-    const dueDate = body.optionalDate('due_date', 'Jatuh tempo');
+    const amount = body.amount ?? undefined;
+    const walletId = idText(body.wallet_id);
+    const dueDate = dayText(body.due_date, 'Jatuh tempo');
     const now = ctx.clock();
     const answer = await ctx.store.write(async (repos) => {
       const result = await payDebt(repos, book, request.params.id, { amount, walletId, dueDate, source: 'manual' }, now);

@@ -1,5 +1,6 @@
+import { idText } from '../../../contract/members.ts';
+import { goalSavingsSchema } from '../../../contract/planner.ts';
 import { bookOf } from '../../../http/auth.ts';
-import { BodyReader } from '../../../http/body_reader.ts';
 import { formatRupiah } from '../../../money_text.ts';
 import { moveGoalSavings } from '../../../services/planner_moves.ts';
 import type { RouteModule } from '../../route_module.ts';
@@ -8,11 +9,10 @@ import { moveAnswer } from '../planner_move_answer.ts';
 /** POST /v1/goals/:id/deposits and /withdrawals: savings in or out, from or to a wallet when named. */
 export const goalSavings: RouteModule = (app, ctx) => {
   for (const [path, sign] of [['deposits', 1], ['withdrawals', -1]] as const) {
-    app.post<{ Params: { id: string } }>(`/v1/goals/:id/${path}`, async (request, reply) => {
+    app.post(`/v1/goals/:id/${path}`, { schema: goalSavingsSchema }, async (request, reply) => {
       const book = bookOf(request);
-      const body = new BodyReader(request.body);
-      const amount = body.amount('amount');
-      const walletId = body.optionalId('wallet_id', 'Dompet') ?? null;
+      const { amount } = request.body;
+      const walletId = idText(request.body.wallet_id) ?? null;
       const now = ctx.clock();
       const answer = await ctx.store.write(async (repos) => {
         const result = await moveGoalSavings(repos, book, request.params.id, { amount: sign * amount, walletId, source: 'manual' }, now);

@@ -13,6 +13,7 @@ import { requireCategory, requireCategoryFor } from '../../../services/category_
 import { requireWallet, type TransactionInput } from '../../../services/ledger.ts';
 import type { BookScope } from '../../../repositories/books.ts';
 import type { NewPart } from '../../../repositories/transaction_parts.ts';
+import { sent } from '../sent_members.ts';
 
 type NewTransactionBody = Static<typeof createTransactionSchema.body>;
 type EntryChangeBody = Static<typeof changeEntrySchema.body>;
@@ -22,8 +23,6 @@ const TYPES: Record<(typeof TRANSACTION_TYPES)[number], TransactionType> = {
 };
 const DATE_LABEL = 'Tanggal transaksi';
 
-/** Sent with a value: a member sent as null counts as not sent. */
-const sent = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
 /** What the add dialog and the receipt screen send, checked against the book's own data. */
 export async function readTransaction(repos: Repositories, book: BookScope, body: NewTransactionBody, now: Date): Promise<TransactionInput> {
