@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_AMOUNT } from '../src/http/body_reader.ts';
+import { MAX_AMOUNT } from '../src/domain/amounts.ts';
 import type { OcrEngine, OcrPage } from '../src/receipts/ocr.ts';
 import { call, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { gifOf, monochromeBmp, topLeftQuarter } from './image_fixtures.ts';

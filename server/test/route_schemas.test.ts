@@ -3,16 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { AppContext } from '../src/context.ts';
 import { registerRoutes } from '../src/routes/index.ts';
 
-/**
- * The areas whose routes do not declare their schemas yet, by the start of their paths. The list
- * only shrinks: an area that has its schemas must leave it (the second test says so).
- */
-const STILL_WITHOUT_SCHEMAS = [
-  '/v1/agent',
-  '/v1/reports',
-  '/v1/receipts',
-];
-
 interface Declared {
   route: string;
   missing: string[];
@@ -38,25 +28,10 @@ async function declaredRoutes(): Promise<Declared[]> {
   return seen;
 }
 
-const inArea = (route: string, area: string) => {
-  const path = route.split(' ')[1] ?? '';
-  return path === area || path.startsWith(`${area}/`) || path.startsWith(`${area}.`);
-};
-
 describe("the routes' schemas", () => {
-  it('are declared by every route outside the areas still to do: answers, and params where the path has any', async () => {
+  it('are declared by every route: answers, and params where the path has any', async () => {
     const routes = await declaredRoutes();
-    const undeclared = routes.filter(
-      ({ route, missing }) => missing.length > 0 && !STILL_WITHOUT_SCHEMAS.some((area) => inArea(route, area)),
-    );
-    expect(undeclared).toEqual([]);
-  });
-
-  it('leave the list of areas still to do as soon as an area has them all', async () => {
-    const routes = await declaredRoutes();
-    const done = STILL_WITHOUT_SCHEMAS.filter(
-      (area) => !routes.some(({ route, missing }) => missing.length > 0 && inArea(route, area)),
-    );
-    expect(done).toEqual([]);
+    expect(routes.length).toBeGreaterThan(50);
+    expect(routes.filter(({ missing }) => missing.length > 0)).toEqual([]);
   });
 });

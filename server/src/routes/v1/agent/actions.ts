@@ -1,5 +1,6 @@
 import type { Confirmed } from '../../../agent/action_confirmation.ts';
 import { recordedEntriesJson } from '../../../agent/entry_list_drafts.ts';
+import { cancelActionSchema, confirmActionSchema } from '../../../contract/agent.ts';
 import { signedIn } from '../../../http/auth.ts';
 import { entryJson } from '../../../services/book_edits.ts';
 import { plannerJson } from '../../../services/planner.ts';
@@ -20,7 +21,7 @@ async function madeJson(ctx: AppContext, book: BookScope, result: Confirmed) {
 }
 
 export const actions: RouteModule = (app, ctx) => {
-  app.post<{ Params: { id: string } }>('/v1/agent/actions/:id/confirm', async (request) => {
+  app.post('/v1/agent/actions/:id/confirm', { schema: confirmActionSchema }, async (request) => {
     const userId = signedIn(request).id;
     const result = await ctx.confirmations.confirm(userId, request.params.id);
     return {
@@ -31,7 +32,7 @@ export const actions: RouteModule = (app, ctx) => {
     };
   });
 
-  app.post<{ Params: { id: string } }>('/v1/agent/actions/:id/cancel', async (request) => {
+  app.post('/v1/agent/actions/:id/cancel', { schema: cancelActionSchema }, async (request) => {
     const result = await ctx.confirmations.cancel(signedIn(request).id, request.params.id);
     return { message: result.message, action: { id: result.actionId, status: 'cancelled' } };
   });

@@ -1,5 +1,6 @@
 import { listedEntries } from '../../../agent/entry_list_drafts.ts';
 import { voiceOf } from '../../../agent/voices.ts';
+import { messagesSchema } from '../../../contract/agent.ts';
 import { signedIn } from '../../../http/auth.ts';
 import { badInput } from '../../../domain/errors.ts';
 import type { AgentMessage } from '../../../repositories/agent_messages.ts';
@@ -32,7 +33,7 @@ function wholeNumber(text: string | undefined, label: string, max: number): numb
 }
 
 export const messages: RouteModule = (app, ctx) => {
-  app.get<{ Querystring: { before?: string; limit?: string } }>('/v1/agent/messages', async (request) => {
+  app.get('/v1/agent/messages', { schema: messagesSchema }, async (request) => {
     const userId = signedIn(request).id;
     const before = wholeNumber(request.query.before, 'Penanda halaman', Number.MAX_SAFE_INTEGER);
     const limit = wholeNumber(request.query.limit, 'Limit', MAX_LIMIT) ?? DEFAULT_LIMIT;

@@ -1,11 +1,8 @@
+import { RECEIPT_BODY_LIMIT, scanOutcomeSchema, scanSchema } from '../../../contract/receipts.ts';
 import { bookOf } from '../../../http/auth.ts';
-import { BodyReader } from '../../../http/body_reader.ts';
 import { badInput } from '../../../domain/errors.ts';
 import { NOT_AN_IMAGE, receiptJson, STILL_READING, type ScanOutcome } from '../../../receipts/receipt_scan.ts';
 import type { RouteModule } from '../../route_module.ts';
-
-/** A 1600-pixel photo is well under this even as Base64. */
-export const RECEIPT_BODY_LIMIT = 12 * 1024 * 1024;
 
 /** The draft, or where to look for it once the workers get to it. */
 function outcomeAnswer(outcome: ScanOutcome, stillReadingStatus: number) {
@@ -14,10 +11,9 @@ function outcomeAnswer(outcome: ScanOutcome, stillReadingStatus: number) {
 }
 
 export const scan: RouteModule = (app, ctx) => {
-  app.post('/v1/receipts/scan', { bodyLimit: RECEIPT_BODY_LIMIT }, async (request, reply) => {
-    const body = new BodyReader(request.body);
-    const image = body.rawText('image_base64', 'Foto struk', RECEIPT_BODY_LIMIT);
-    const mimeType = body.text('mime_type', 'Jenis file', { optional: true, max: 100 }).toLowerCase();
+  app.post('/v1/receipts/scan', { schema: scanSchema, bodyLimit: RECEIPT_BODY_LIMIT }, async (request, reply) => {
+    const image = request.body.image_base64;
+    const mimeType = (request.body.mime_type ?? '').toLowerCase();
     if (mimeType !== '' && !mimeType.startsWith('image/')) throw badInput(NOT_AN_IMAGE);
     // Every worker busy for the whole wait: a refusal the app shows, while the draft is still made.
     const answer = outcomeAnswer(await ctx.receipts.scan(bookOf(request), image), 503);
@@ -25,7 +21,7 @@ export const scan: RouteModule = (app, ctx) => {
     return reply.code(answer.status).send(answer.body);
   });
 
-  app.get<{ Params: { id: string } }>('/v1/receipts/scans/:id', async (request, reply) => {
+  app.get('/v1/receipts/scans/:id', { schema: scanOutcomeSchema }, async (request, reply) => {
     const answer = outcomeAnswer(await ctx.receipts.outcome(bookOf(request), request.params.id), 202);
     return reply.code(answer.status).send(answer.body);
   });

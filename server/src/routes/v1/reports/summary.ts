@@ -1,10 +1,11 @@
+import { summarySchema } from '../../../contract/reports.ts';
 import { bookOf } from '../../../http/auth.ts';
 import { walletJson } from '../../../services/ledger.ts';
 import { monthLabel, monthStart } from '../../../time.ts';
 import type { RouteModule } from '../../route_module.ts';
 
 export const summary: RouteModule = (app, ctx) => {
-  app.get('/v1/reports/summary', async (request) => {
+  app.get('/v1/reports/summary', { schema: summarySchema }, async (request) => {
     const book = bookOf(request);
     const now = ctx.clock();
     const since = monthStart(now);
