@@ -108,7 +108,7 @@ describe('entry bodies', () => {
     [
       'with nothing',
       { type: null, amount: null },
-      'Tidak ada yang diubah. Kirim paling tidak satu dari: amount, type, note, wallet_id, category_id, occurred_at.',
+      'Tidak ada yang diubah. Kirim paling tidak satu dari: amount, type, note, wallet_id, category_id, occurred_at, parts.',
     ],
   ])('refuses changing an expense %s', async (_case, body, message) => {
     const made = await send('POST', '/v1/transactions', expense({}));
