@@ -14,6 +14,7 @@ import {
 } from './members.ts';
 import { MAX_PARTS } from '../services/entry_parts.ts';
 import { Entry, RecordedBy } from './entries.ts';
+import { Adjustment } from './wallet_adjustments.ts';
 import { Wallet } from './wallets.ts';
 
 const TRANSFER_SOURCES = ['manual', 'quick', 'chat', 'recurring', 'import'] as const;
@@ -50,24 +51,6 @@ export const Transfer = Type.Object({
   category_id: Type.Null(),
   category_name: Type.Null(),
   source: Type.Enum(TRANSFER_SOURCES),
-  receipt_id: Type.Null(),
-  merchant: Type.Null(),
-  occurred_at: Nullable(Moment),
-  created_at: Nullable(Moment),
-  recorded_by: RecordedByOrGone,
-});
-
-/** A wallet set to its real balance: the difference, signed, in the members of an income or expense. */
-export const Adjustment = Type.Object({
-  id: Type.String(),
-  type: Type.Literal('adjustment'),
-  amount: Type.Integer(),
-  note: Type.String(),
-  wallet_id: Type.String(),
-  wallet_name: Type.String(),
-  category_id: Type.Null(),
-  category_name: Type.Null(),
-  source: Type.Literal('adjustment'),
   receipt_id: Type.Null(),
   merchant: Type.Null(),
   occurred_at: Nullable(Moment),

@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
 import { MAX_AMOUNT } from '../domain/amounts.ts';
-import { answers, Moment, Nullable } from './answers.ts';
+import { answers, Nullable } from './answers.ts';
 import { RecordedBy } from './entries.ts';
 import { pathId } from './members.ts';
+import { Wallet } from './wallets.ts';
 
 /**
  * A wallet set to its real balance, as the history lists it: the members of an income or expense
@@ -25,17 +26,6 @@ export const Adjustment = Type.Object({
   recorded_by: Nullable(RecordedBy),
 });
 
-/** The wallet after the adjustment, as the wallet routes answer it. */
-const AdjustedWallet = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  type: Type.String(),
-  balance: Type.Integer(),
-  opening_balance: Type.Integer(),
-  archived: Type.Boolean(),
-  created_at: Nullable(Moment),
-});
-
 /** What the user reads off the bank or the purse: whole rupiah, below zero too (a card in debt). */
 const balance = Type.Integer({
   title: 'Saldo',
@@ -50,8 +40,8 @@ export const adjustWalletSchema = {
   body: Type.Object({ balance }),
   response: answers(
     {
-      200: Type.Object({ wallet: AdjustedWallet, adjustment: Type.Null(), message: Type.String() }),
-      201: Type.Object({ wallet: AdjustedWallet, adjustment: Adjustment, message: Type.String() }),
+      200: Type.Object({ wallet: Wallet, adjustment: Type.Null(), message: Type.String() }),
+      201: Type.Object({ wallet: Wallet, adjustment: Adjustment, message: Type.String() }),
     },
     [403, 404, 422],
   ),
