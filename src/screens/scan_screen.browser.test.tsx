@@ -363,11 +363,13 @@ describe('ScanScreen on a phone screen', () => {
     await screen.getByRole('button', { name: 'Jadikan satu kategori' }).click();
     await expect.poll(parts).toEqual([]);
     await screen.getByRole('button', { name: 'Bagi per kategori item' }).click();
+    // A total corrected after the tap: the parts still add up to what is sent.
+    await retype(fieldInput('Total'), '101000');
     await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
     expect(await opened).toBe(true);
     const [created] = http.sent.filter((r) => r.path === '/v1/transactions');
     expect(created?.body).toBe(
-      '{"type":"expense","amount":100000,"wallet_id":"w1","note":"SUPERINDO","source":"receipt","receipt_id":"r2","parts":[{"category_id":"c2","amount":85000,"note":"Beras 5kg, Sabun Cuci"},{"category_id":"c1","amount":15000,"note":"Roti Tawar"}]}',
+      '{"type":"expense","amount":101000,"wallet_id":"w1","note":"SUPERINDO","source":"receipt","receipt_id":"r2","parts":[{"category_id":"c2","amount":86000,"note":"Beras 5kg, Sabun Cuci"},{"category_id":"c1","amount":15000,"note":"Roti Tawar"}]}',
     );
   });
 

@@ -183,8 +183,9 @@ export class _ScanScreenState extends State<ScanScreenProps> {
     if (!isAbsent(receiptId)) body.set('receipt_id', receiptId);
     const moment = draftMoment(draft);
     if (moment !== undefined) body.set('occurred_at', moment);
-    // Split by its items' categories: the service files each part under its own.
-    if (this._parts !== undefined) body.set('parts', receiptPartsJson(this._parts));
+    // Split by its items' categories, against the total as it is now (it may have been corrected
+    // since the tap): the service files each part under its own.
+    if (this._parts !== undefined) body.set('parts', receiptPartsJson(receiptParts(draftItems(draft), amount) ?? this._parts));
     return body;
   }
 
