@@ -92,6 +92,22 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
     expect((await post('/v1/auth/login', { email, password: 'punyaOrang19' }, OWNER_NEW_ADDRESS)).status).toBe(401);
   });
 
+  it('lets her sign up past the mail ceiling when strangers spend each quiet mail on a new code for no sign-up', async () => {
+    const email = 'dewi.quiet@example.com';
+    const { max } = DEFAULT_LIMITS.mailsPerRecipient;
+    for (const [i, address] of strangers(max + 1, '10.82.0').entries()) {
+      expect((await post('/v1/auth/register', { name: 'Orang', email, password: `punyaOrang${i}` }, address)).status).toBe(201);
+    }
+    // Their codes have run out; the next quiet mail goes to a new code naming no sign-up.
+    later(11);
+    expect((await post('/v1/auth/resend-code', { email, sign_up_id: crypto.randomUUID() }, '10.82.1.1')).status).toBe(200);
+    const own = await post('/v1/auth/register', { name: 'Dewi', email, password: 'rahasiaDewi1' }, OWNER_NEW_ADDRESS);
+    expect(own.status).toBe(201);
+    const code = /^ {4}(\d{6})$/m.exec(mailsTo(email).at(-1)?.text ?? '')?.[1] ?? 'no code in her newest mail';
+    const verified = await post('/v1/auth/verify-email', { email, code, sign_up_id: own.body.sign_up_id }, OWNER_NEW_ADDRESS);
+    expect(verified).toMatchObject({ status: 200, body: { user: { name: 'Dewi' } } });
+  });
+
   it('answers and mails alike past the ceiling whether or not the e-mail has an account', async () => {
     const known = 'dewi.alike@example.com';
     const unknown = 'tidak.ada.alike@example.com';

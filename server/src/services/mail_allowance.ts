@@ -24,7 +24,7 @@ export const QUIET_MAIL_MS = CODE_LIFETIME_MS;
  * from all the addresses its account has not signed in from together. Past that ceiling nobody
  * is refused, so no stranger can hold the owner's request back: the request is answered alike and
  * its code is the newest one already mailed (one further mail of each kind goes out per ten
- * minutes, so there is always one). Codes are bound to their request, so sharing one lets nobody
+ * minutes, and a sign-up finding no code running mails one, so there is always one). Codes are bound to their request, so sharing one lets nobody
  * but the mailbox's owner use it.
  */
 export class MailAllowance {

@@ -42,7 +42,8 @@ type Verification = { ok: true; session: Session } | { ok: false; error: DomainE
  * answers, the work done and the limits are alike whether or not the e-mail has an account (an
  * attempt is kept for a taken e-mail too, its code never sent), and every request sends one mail
  * but past the mail ceiling: there it takes the code of the newest mail already sent (the
- * `share` turn), so strangers signing the e-mail up never hold its owner's sign-up back.
+ * `share` turn), or mails one when no code is running, so strangers signing the e-mail up never
+ * hold its owner's sign-up back.
  */
 export class SignUpService {
   constructor(
@@ -62,7 +63,8 @@ export class SignUpService {
       const shared = turn === 'share' ? this.newestCode(await this.live(repos, email), now) : undefined;
       const stored = shared ?? { codeHash: hashOneTimeCode(id, code), codeExpiresAt: this.codeExpiry(now) };
       await repos.signUpAttempts.insert({ id, email, name, passwordHash, ...stored, createdAt: now, addressHash: clientHash(address) });
-      if (turn === 'share') return { signUpId: id };
+      // With no code running to share (a stranger spent the quiet mail on a notice), this one is mailed.
+      if (shared) return { signUpId: id };
       // The owner hears of it instead; the attempt answers sign-in like any other but never verifies.
       if (user) return { mail: alreadyRegistered(user), signUpId: id };
       return { mail: this.codeMail(email, name, code), signUpId: id, code };
@@ -77,8 +79,9 @@ export class SignUpService {
       const live = await this.live(repos, email);
       const attempt = this.named(live, signUpId, address);
       const user = await repos.users.findByEmail(email);
-      if (turn === 'share') {
-        const shared = attempt && this.newestCode(live, now);
+      const shared = turn === 'share' && attempt ? this.newestCode(live, now) : undefined;
+      // A sign-up with no code running to share gets one of its own by mail, as on the quiet turn.
+      if (turn === 'share' && (!attempt || shared)) {
         // Already holding that code: its wrong guesses stay counted.
         if (attempt && shared && shared.codeHash !== attempt.codeHash) await repos.signUpAttempts.renewCode(attempt.id, shared.codeHash, shared.codeExpiresAt, shared.codeOf);
         return { signUpId: attempt?.id ?? signUpId ?? randomUUID() };
