@@ -50,7 +50,8 @@ describe('"Sesuaikan saldo"', () => {
     await page.getByRole('button', { name: 'Sesuaikan', exact: true }).click();
     await expect.element(page.getByRole('status')).toHaveTextContent('Saldo terlalu besar.');
     expect(fieldInput('Saldo sebenarnya').value).toBe('9jt');
-    await page.getByRole('button', { name: 'Batal' }).click();
+    // The adjustment's own dialog, over the wallet's.
+    await page.getByRole('button', { name: 'Batal' }).last().click();
     await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
     await openRow('Kartu Lama');
     await expect.element(page.getByRole('button', { name: 'Pakai Lagi' })).toBeVisible();

@@ -6,14 +6,21 @@ import { animationsFinished } from './waits.ts';
 export async function chooseOption(label: string, value: string, within = 'mdui-dialog'): Promise<void> {
   const select = document.querySelector(`${within} mdui-select[label="${label}"]`);
   if (!select) throw new Error(`no drop-down ${label}`);
-  await page.elementLocator(select).click();
+  const dropdown = select.shadowRoot?.querySelector('mdui-dropdown');
+  const menuOpen = () => (dropdown !== null && dropdown !== undefined && 'open' in dropdown ? dropdown.open === true : false);
+  // A click that lands while the menu of the last choice is still going is lost: click until it opens.
+  await expect
+    .poll(async () => {
+      if (!menuOpen()) await page.elementLocator(select).click();
+      return menuOpen();
+    })
+    .toBe(true);
   const item = select.querySelector(`mdui-menu-item[value="${value}"]`);
   if (!item) throw new Error(`no option ${value} in ${label}`);
   await expect.element(page.elementLocator(item)).toBeVisible();
   await page.elementLocator(item).click();
   await expect.poll(() => ('value' in select ? select.value : undefined)).toBe(value);
   // The menu animates shut; until then it covers the buttons below it.
-  const dropdown = select.shadowRoot?.querySelector('mdui-dropdown');
-  await expect.poll(() => (dropdown !== null && dropdown !== undefined && 'open' in dropdown ? dropdown.open : false)).toBe(false);
+  await expect.poll(menuOpen).toBe(false);
   await animationsFinished();
 }
