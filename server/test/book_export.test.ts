@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isUuid } from '../src/domain/ids.ts';
-import { EXPORT_BATCH } from '../src/services/book_export.ts';
+import { EXPORT_BATCH, EXPORT_COLUMNS } from '../src/services/book_export.ts';
 import { CountingDatabase, seedLargeBook } from './export_fixtures.ts';
 import { call, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { onlyRow } from '../src/db/values.ts';
@@ -133,10 +133,12 @@ describe('a book of 100,000 rows', () => {
     let peakHeap = process.memoryUsage().heapUsed;
     const heapAtStart = peakHeap;
     const seen = new Set<number>();
-    const parser = Readable.fromWeb(response.body as WebReadableStream).pipe(parseStream({ bom: true, columns: true }));
-    for await (const record of parser as AsyncIterable<Record<string, string>>) {
+    // Rows as lists, not objects: the test's own parsing is kept small beside the service it measures.
+    const parser = Readable.fromWeb(response.body as WebReadableStream).pipe(parseStream({ bom: true, from_line: 2 }));
+    const nominal = EXPORT_COLUMNS.indexOf('nominal');
+    for await (const record of parser as AsyncIterable<string[]>) {
       if (readsAtFirstRow < 0) readsAtFirstRow = db.batchReads - readsBefore;
-      seen.add(Number(record.nominal));
+      seen.add(Number(record[nominal]));
       if (seen.size % 5000 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
     }
     expect(seen.size).toBe(ROWS);
