@@ -46,6 +46,7 @@ describe('"Sesuaikan saldo"', () => {
     http.on('POST /v1/wallets/w1/adjust', { status: 422, json: '{"message":"Saldo terlalu besar."}' });
     await openRow('BCA');
     await page.getByRole('button', { name: 'Sesuaikan saldo' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Sesuaikan saldo BCA' })).toBeVisible();
     await userEvent.fill(fieldInput('Saldo sebenarnya'), '9jt');
     await page.getByRole('button', { name: 'Sesuaikan', exact: true }).click();
     await expect.element(page.getByRole('status')).toHaveTextContent('Saldo terlalu besar.');
