@@ -56,6 +56,15 @@ describe('bad input', () => {
     expect(answer.json()).toEqual({ message: 'Data yang dikirim harus berupa objek JSON.' });
   });
 
+  it.each(WRITE_ROUTES)('%s %s refuses a body sent as a form or of no type it reads with 415, as its answers declare', async (method, url) => {
+    for (const contentType of ['application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/xml']) {
+      const answer = await service.app.inject({ method: method as 'POST', url, headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, payload: 'email=a%40b.co' });
+      expect({ contentType, status: answer.statusCode, body: answer.json() }).toEqual({
+        contentType, status: 415, body: { message: 'Kirim data sebagai JSON (Content-Type: application/json).' },
+      });
+    }
+  });
+
   it('treats an empty body as no members, and a GET with a JSON content type as usual', async () => {
     const empty = await service.app.inject({
       method: 'POST', url: '/v1/agent/chat', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, payload: '',

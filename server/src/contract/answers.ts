@@ -17,9 +17,10 @@ export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 
 /**
  * Refusals any route may answer before or beside its own work: JSON that does not parse (400), a
- * missing or ended session (401), a body too large (413), a fault (500), the database away (503).
+ * missing or ended session (401), a body too large (413) or not sent as JSON (415), a fault (500),
+ * the database away (503).
  */
-const SHARED_REFUSALS = [400, 401, 413, 500, 503];
+const SHARED_REFUSALS = [400, 401, 413, 415, 500, 503];
 
 /** What each refusal status means, in the document. */
 const REFUSAL_MEANINGS: Record<number, string> = {
@@ -29,6 +30,7 @@ const REFUSAL_MEANINGS: Record<number, string> = {
   404: "Unknown, or not the user's.",
   409: 'Already done, or taken.',
   413: 'The body is too large.',
+  415: 'The body is not sent as application/json.',
   422: 'A member is missing or wrong; the message names it.',
   429: 'Too many requests; Retry-After says when to try again.',
   500: "A fault of the service, logged without the user's data.",
