@@ -33,5 +33,14 @@ export class BrowserHistoryBinding implements HistoryBinding {
 
   dispose(): void {
     this.events.removeEventListener('popstate', this.onPopState);
+    // Steps back this binding asked for still arrive after it is gone; they are not the user's
+    // back for a binding made after it (the app mounted again), so they stop here.
+    if (this.ignoredPops > 0) this.events.addEventListener('popstate', this.swallowOwnPop);
   }
+
+  private readonly swallowOwnPop = (event: Event) => {
+    event.stopImmediatePropagation();
+    this.ignoredPops--;
+    if (this.ignoredPops === 0) this.events.removeEventListener('popstate', this.swallowOwnPop);
+  };
 }
