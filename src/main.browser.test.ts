@@ -5,11 +5,12 @@ import { FakeHttpClient, fakeApi } from './test_support/fake_http.ts';
 import { fakeContext } from './test_support/fake_context.ts';
 
 const agentJson = '{"agent":{"name":"Kiko","color":"#2F80ED"}}';
-const userJson = '{"data":{"user":{"name":"Ani","email":"ani@contoh.id"}}}';
+const userJson = '{"user":{"name":"Ani","email":"ani@contoh.id"}}';
 
-function online(http: FakeHttpClient, routes: Record<string, [number, string]>) {
+/** `unchecked`: why an answer is one the service never sends (a reader's leniency under test). */
+function online(http: FakeHttpClient, routes: Record<string, [number, string, unchecked?: string]>) {
   http.on('GET /v1/plans', { status: 200, json: '[]' });
-  for (const [route, [status, json]] of Object.entries(routes)) http.on(route, { status, json });
+  for (const [route, [status, json, unchecked]] of Object.entries(routes)) http.on(route, { status, json, ...(unchecked ? { unchecked } : {}) });
 }
 
 async function startGate(token?: string, setUp: (http: FakeHttpClient) => void = () => undefined, startEarly?: EarlyStart) {
@@ -39,10 +40,10 @@ describe('start-up', () => {
   it.each([
     ['an agent', agentJson, 200, _GateState.ready],
     ['a 404 for the agent', '{}', 404, _GateState.createAgent],
-    ['an answer without agent data', '{"agent":null}', 200, _GateState.createAgent],
+    ['an answer without agent data', '{"agent":null}', 200, _GateState.createAgent, 'an agent of null, which the reader takes for none'],
     ['an empty agent object', '{"agent":{}}', 200, _GateState.createAgent],
-  ])('with a token and %s goes to the right screen', async (_label, agentBody, agentStatus, expected) => {
-    const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [agentStatus, agentBody] }));
+  ])('with a token and %s goes to the right screen', async (_label, agentBody, agentStatus, expected, unchecked?: string) => {
+    const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [agentStatus, agentBody, unchecked] }));
     expect(gate._state).toBe(expected);
     expect(http.sentRoutes).toEqual(['GET /v1/plans', 'GET /v1/me', 'GET /v1/agent']);
     expect(http.sent[1]?.headers.get('Authorization')).toBe('Bearer tok');
@@ -69,8 +70,8 @@ describe('start-up', () => {
     ['a 403 on the user request', 200, 403],
   ])('%s removes the token and shows sign-in', async (_label, probeStatus, meStatus) => {
     const { gate, secure, api } = await startGate('tok', (h) => {
-      h.on('GET /v1/plans', { status: probeStatus, json: '{}' });
-      h.on('GET /v1/me', { status: meStatus, json: '{}' });
+      h.on('GET /v1/plans', { status: probeStatus, json: probeStatus === 200 ? '[]' : '{}' });
+      h.on('GET /v1/me', { status: meStatus, json: '{}', ...(meStatus === 403 ? { unchecked: 'a refusal the gate takes like 401' } : {}) });
     });
     expect(gate._state).toBe(_GateState.login);
     expect(secure.values.has('sakuri_token')).toBe(false);

@@ -51,7 +51,7 @@ describe('forwarding captured notifications', () => {
     ['no connection', { offline: true }],
     ['a server fault', { status: 503, json: '{}' }],
     ['an expired session', { status: 401, json: '{}' }],
-    ['too many requests', { status: 429, json: '{}' }],
+    ['too many requests', { status: 429, json: '{}', unchecked: 'a refusal a proxy in between may send' }],
   ])('on %s keeps everything and stops at the first attempt', async (_label, answer: FakeAnswer) => {
     const { http, plugin, forwarder } = setUp(answer);
     plugin.post('com.bca', 'BCA', 'Transfer Rp10.000 berhasil');

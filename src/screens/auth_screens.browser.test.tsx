@@ -152,7 +152,7 @@ describe('sign-in', () => {
   });
 });
 
-function attachRegister(answer: { status?: number; json?: string } = { status: 201, json: '{"dev_otp":"123456"}' }) {
+function attachRegister(answer: FakeAnswer = { status: 201, json: '{"dev_otp":"123456"}' }) {
   const fake = fakeApi();
   fake.http.on('POST /v1/auth/register', answer);
   const context = fakeContext();
@@ -209,7 +209,7 @@ describe('sign-up', () => {
     ['"ok"', undefined],
     ['', undefined],
   ])('an answer %s gives the code screen the development code %j', async (json, devOtp) => {
-    const { state, context } = attachRegister({ status: 200, json });
+    const { state, context } = attachRegister({ status: 200, json, unchecked: 'the shapes of a sign-up answer the reader takes' });
     state._name.text = 'Ani';
     state._email.text = 'a@b.id';
     state._password.text = 'rahasia';
@@ -227,7 +227,7 @@ describe('sign-up', () => {
   });
 
   it('a refused sign-up shows the service message and keeps the form', async () => {
-    const { state, context } = attachRegister({ status: 409, json: '{"message":"Email sudah terdaftar."}' });
+    const { state, context } = attachRegister({ status: 422, json: '{"message":"Email sudah terdaftar."}' });
     state._name.text = 'Ani';
     state._email.text = 'a@b.id';
     state._password.text = 'rahasia';
@@ -238,7 +238,7 @@ describe('sign-up', () => {
   });
 });
 
-function attachOtp(answer: { status?: number; json?: string }, devOtp?: string, signUpId?: string) {
+function attachOtp(answer: FakeAnswer, devOtp?: string, signUpId?: string) {
   const fake = fakeApi();
   fake.http.on('POST /v1/auth/verify-email', answer);
   const context = fakeContext();
@@ -262,7 +262,7 @@ describe('e-mail code', () => {
   });
 
   it.each([
-    ['a development code', { status: 200, json: '{"message":"Kode baru dikirim.","dev_otp":987654}' }, 'Kode baru dikirim.', '987654'],
+    ['a development code', { status: 200, json: '{"message":"Kode baru dikirim.","dev_otp":"987654"}' }, 'Kode baru dikirim.', '987654'],
     ['no message', { status: 200, json: '{}' }, 'Kode OTP baru sudah dikirim ke email kamu.', '1'],
     ['the rate limit', { status: 429, json: '{"message":"Terlalu sering meminta kode. Coba lagi sebentar lagi."}' }, 'Terlalu sering meminta kode. Coba lagi sebentar lagi.', '1'],
   ])('asking for a new code with %s shows the answer and fills the field', async (_case, answer, message, field) => {
@@ -299,7 +299,7 @@ describe('e-mail code', () => {
   });
 
   it('an answer without a token sends the user back to sign in, with the message', async () => {
-    const { state, context, loggedIn } = attachOtp({ status: 200, json: '{"verified":true}' }, '1');
+    const { state, context, loggedIn } = attachOtp({ status: 200, json: '{"verified":true}', unchecked: 'an answer without a token, which the reader allows' }, '1');
     await state._verify();
     expect(context.messenger.current?.text).toBe('Email terverifikasi. Silakan masuk.');
     expect(context.navigator.depth).toBe(1);

@@ -36,7 +36,7 @@ function held(answer: FakeAnswer) {
 function setup(routes: { chat?: Route; confirm?: Route; cancel?: Route; history?: Route } = {}, agent = kiko) {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('POST /v1/agent/chat', routes.chat ?? coffeeReply);
-  http.on('POST /v1/agent/actions/a1/confirm', routes.confirm ?? { json: '{"ok":true}' });
+  http.on('POST /v1/agent/actions/a1/confirm', routes.confirm ?? { json: '{}' });
   http.on('POST /v1/agent/actions/a1/cancel', routes.cancel ?? { json: '{}' });
   http.on('GET /v1/agent/messages', routes.history ?? emptyHistory);
   const context = fakeContext();
@@ -195,7 +195,7 @@ describe('_ChatScreenState', () => {
   });
 
   it.each([
-    { case: 'a service refusal shows its own message', chat: { status: 402, json: '{"message":"Kredit AI kamu habis."}' }, shown: 'Kredit AI kamu habis.' },
+    { case: 'a service refusal shows its own message', chat: { status: 422, json: '{"message":"Kredit AI kamu habis."}' }, shown: 'Kredit AI kamu habis.' },
     { case: 'no connection shows the client message', chat: { offline: true }, shown: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.' },
     { case: 'any other failure', chat: { error: new TypeError('boom') }, shown: 'Agent gagal menjawab.' },
   ])('$case as an agent bubble, without a message bar', async ({ chat, shown }) => {

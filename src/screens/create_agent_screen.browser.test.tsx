@@ -15,6 +15,8 @@ applyTheme();
 
 const startSkills = ['catat_transaksi', 'scan_struk', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'buat_laporan'];
 const agentAnswer: FakeAnswer = { json: '{"agent":{"name":"Bipo"}}' };
+/** A made agent is answered 201. */
+const created: FakeAnswer = { ...agentAnswer, status: 201 };
 type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 
 function agent(colorHex: string, skills: string[], name = 'Kiki', personality = 'lucu'): AgentProfile {
@@ -25,7 +27,7 @@ function agent(colorHex: string, skills: string[], name = 'Kiki', personality = 
 function setup(options: { existing?: AgentProfile; mascots?: Route; post?: Route; put?: Route } = {}) {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('GET /v1/mascots', options.mascots ?? { json: '[{"id":"m1"},{"id":"m2"}]' });
-  http.on('POST /v1/agent', options.post ?? agentAnswer);
+  http.on('POST /v1/agent', options.post ?? created);
   http.on('PUT /v1/agent', options.put ?? agentAnswer);
   const onSaved = vi.fn();
   const context = fakeContext();
@@ -123,7 +125,7 @@ describe('_CreateAgentScreenState', () => {
     { case: 'a failing request', mascots: { status: 500, json: '{"message":"rusak"}' }, sent: undefined },
     { case: 'no connection', mascots: { offline: true }, sent: undefined },
     { case: 'a first mascot without an id', mascots: { json: '[{"name":"x"},{"id":"m2"}]' }, sent: undefined },
-    { case: 'a numeric id', mascots: { json: '[{"id":7},{"id":8}]' }, sent: '7' },
+    { case: 'a numeric id', mascots: { json: '[{"id":7},{"id":8}]', unchecked: 'ids sent as numbers' }, sent: '7' },
   ])('mascot list with $case', async ({ mascots, sent }) => {
     for (const existing of [undefined, agent('#0E9F8A', [])]) {
       const { http, state, context, attach } = setup({ existing, mascots });
@@ -192,7 +194,7 @@ describe('_CreateAgentScreenState', () => {
     { case: 'during the request', removeAfterMs: -1 },
     { case: 'during the pause after the message', removeAfterMs: 300 },
   ])('a screen removed $case never calls onSaved', async ({ removeAfterMs }) => {
-    const answer = held(agentAnswer);
+    const answer = held(created);
     const { state, context, onSaved, attach } = setup({ post: answer.route });
     attach();
     void state._save();
@@ -213,7 +215,7 @@ describe('_CreateAgentScreenState', () => {
   });
 
   it('a mascot tap is happy for one second per tap, and leaves the mood alone while a save runs', async () => {
-    const answer = held(agentAnswer);
+    const answer = held(created);
     const { state, attach } = setup({ post: answer.route });
     attach();
     state._onMascotTap();
@@ -254,7 +256,7 @@ describe('CreateAgentScreen on a phone screen', () => {
   async function renderScreen(options: { existing?: AgentProfile; post?: Route; put?: Route } = {}) {
     const { api, http } = fakeApi({ token: 'tok' });
     http.on('GET /v1/mascots', { json: '[{"id":"m1"}]' });
-    http.on('POST /v1/agent', options.post ?? agentAnswer);
+    http.on('POST /v1/agent', options.post ?? created);
     http.on('PUT /v1/agent', options.put ?? agentAnswer);
     const onSaved = vi.fn();
     const screen = await render(<SakuriApp root={<CreateAgentScreen api={api} onSaved={onSaved} existing={options.existing} />} />);
@@ -272,7 +274,7 @@ describe('CreateAgentScreen on a phone screen', () => {
   };
 
   it('creation mode: layout, the ringed swatch, and every control feeding the request', async () => {
-    const answer = held(agentAnswer);
+    const answer = held(created);
     const { screen, http, onSaved } = await renderScreen({ post: answer.route });
     await expect.element(screen.getByRole('heading', { name: 'Buat Agent Kamu' })).toBeVisible();
     await expect.element(screen.getByText('Sentuh maskotnya, dia bereaksi.')).toBeVisible();

@@ -133,7 +133,7 @@ describe('FinanceListScreen', () => {
   });
 
   it('shows the empty card with the label in lower case, and the add button while loading', async () => {
-    const answer = held({ json: '{"goals":[]}' });
+    const answer = held({ json: '[]' });
     const { screen } = await showList(goalKind, answer.route);
     await expect.element(screen.getByText('Memuat...')).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Tambah' })).toBeEnabled();

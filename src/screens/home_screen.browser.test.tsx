@@ -38,7 +38,7 @@ const transactionsJson = JSON.stringify(
     ['Bioskop', 'expense', 100000, 'GoPay', 'Hiburan'],
     ['Obat', 'expense', 45000, 'Tunai', 'Kesehatan'],
     ['Buku', 'expense', 20000, 'Tunai', 'Pendidikan'],
-    ['Bonus', 'pemasukan', 500000, 'BCA', 'Bonus'],
+    ['Bonus', 'income', 500000, 'BCA', 'Bonus'],
     ['Makan siang', 'expense', 35000, 'Tunai', 'Makanan & Minuman'],
     ['Parkir', 'expense', -5000, 'Tunai', 'Transportasi'],
     ['Galon', 'expense', 20000, 'Tunai', ''],
@@ -78,7 +78,7 @@ describe('_HomeScreenState._load', () => {
   }
 
   it('starts its requests together and shows the loading state until the last has answered', async () => {
-    const usage = held({ json: '{"plan_name":"Pro","credits":{"remaining":"40"}}' });
+    const usage = held({ json: '{"plan_name":"Pro","credits":{"remaining":40}}' });
     const { state, http } = attached({ usage: usage.route });
     expect(state._loading).toBe(true);
     await vi.waitFor(() => expect(http.sentRoutes.sort()).toEqual(['GET /v1/books', 'GET /v1/me/usage', 'GET /v1/reports/summary', 'GET /v1/transactions?limit=8', 'GET /v1/wallets']));
@@ -227,7 +227,7 @@ describe('HomeScreen on a phone screen', () => {
   });
 
   it('empty book: the three empty-state texts, the wallet sum as the total when the summary fails', async () => {
-    const { screen } = await show({ wallets: { json: '[]' }, transactions: { json: '{"data":{"transactions":[]}}' }, summary: { status: 500, json: '{}' } });
+    const { screen } = await show({ wallets: { json: '[]' }, transactions: { json: '{"data":{"transactions":[]}}', unchecked: 'a list in "data", which the reader unwraps' }, summary: { status: 500, json: '{}' } });
     await expect.element(screen.getByText('Rp0', { exact: true })).toBeVisible();
     await expect.element(screen.getByText('Belum ada dompet dari server. Tambahkan dompet pertama lewat chat agent atau menu Transaksi.')).toBeVisible();
     await expect.element(screen.getByText('Belum ada pengeluaran tercatat.')).toBeVisible();

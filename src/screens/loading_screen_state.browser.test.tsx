@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { SakuriApp } from '../main.tsx';
 import { AgentProfile, UserProfile } from '../models.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { historyPage } from '../test_support/fake_history.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { held } from '../test_support/held_answer.ts';
 import { applyTheme } from '../ui/theme.ts';
@@ -19,12 +20,14 @@ const user = new UserProfile('Ani', 'ani@contoh.id');
 const agent = new AgentProfile('Kiko', 'santai', '#0E9F8A', [], new Map([['name', 'Kiko']]));
 const row = (note: string) => ({ id: note, type: 'expense', amount: 1000, note, wallet_name: 'Tunai', occurred_at: '2026-12-30T08:00:00+07:00' });
 const book = (...notes: string[]) => ({ json: JSON.stringify(notes.map(row)) });
+/** The same entries as the history's one page. */
+const bookPage = (...notes: string[]) => ({ json: historyPage(notes.map(row)) });
 
 function service() {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":5000}]' });
   http.on('GET /v1/transactions', book('Kopi'));
-  http.on('GET /v1/transactions/page', book('Kopi'));
+  http.on('GET /v1/transactions/page', bookPage('Kopi'));
   http.on('GET /v1/reports/summary', { json: '{}' });
   http.on('GET /v1/me/usage', { json: '{"plan_name":"Gratis","credits":{"remaining":3}}' });
   http.on('GET /v1/plans', { json: '[{"id":"pro","name":"Pro","price":29000}]' });
@@ -206,7 +209,7 @@ describe('the shell keeps its tabs current', () => {
     const tabs = [...screen.container.querySelectorAll<HTMLElement>('[data-tab]')];
     await expect.poll(() => tabs.every((tab) => tab.childElementCount > 0 && tab.querySelector('[data-view="loading"]') === null)).toBe(true);
     http.on('GET /v1/transactions', book('Parkir', 'Kopi'));
-    http.on('GET /v1/transactions/page', book('Parkir', 'Kopi'));
+    http.on('GET /v1/transactions/page', bookPage('Parkir', 'Kopi'));
     http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":0}]' });
     await api.quickTransaction('parkir 5rb');
     await expect.poll(() => homeTab.textContent).toContain('Parkir');

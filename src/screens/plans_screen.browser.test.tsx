@@ -25,10 +25,10 @@ const payload = '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI514
 
 async function showPlans(routes: { plans?: Route; usage?: Route; subscription?: Route; checkout?: Route } = {}) {
   const { api, http } = fakeApi({ token: 'tok' });
-  http.on('GET /v1/plans', routes.plans ?? { json: plansJson });
+  http.on('GET /v1/plans', routes.plans ?? { json: plansJson, unchecked: 'the other names of a plan\'s price and id, which the plan reader takes' });
   http.on('GET /v1/me/usage', routes.usage ?? { json: usageJson });
   http.on('GET /v1/subscription', routes.subscription ?? { json: '{"plan_name":"pro","expires_at":"2026-06-19T05:00:00.000Z"}' });
-  http.on('POST /v1/billing/checkout', routes.checkout ?? { json: JSON.stringify({ qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' }) });
+  http.on('POST /v1/billing/checkout', routes.checkout ?? { status: 201, json: JSON.stringify({ qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' }) });
   const screen = await render(<SakuriApp root={<PlansScreen api={api} />} />);
   return { screen, http };
 }
@@ -69,7 +69,7 @@ describe('PlansScreen', () => {
   });
 
   it('buys a plan: every button held, the dialog with payload and a QR code that reads back, copy, and a reload on close', async () => {
-    const checkout = held({ json: JSON.stringify({ data: { qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' } }) });
+    const checkout = held({ status: 201, json: JSON.stringify({ data: { qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' } }), unchecked: 'an answer in "data", which the reader unwraps' });
     const { screen, http } = await showPlans({ checkout: checkout.route });
     const copied = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
     await screen.getByRole('button', { name: 'Perpanjang dengan QRIS' }).click();
@@ -114,7 +114,7 @@ describe('PlansScreen', () => {
   });
 
   it('a checkout answer without payload or amount: the notice, the plan price, and no copy button', async () => {
-    const { screen } = await showPlans({ checkout: { json: '{"id":"pay1"}' } });
+    const { screen } = await showPlans({ checkout: { status: 201, json: '{"id":"pay1"}' } });
     await screen.getByRole('button', { name: 'Upgrade dengan QRIS' }).last().click();
     const dialog = screen.getByRole('dialog');
     await expect.element(dialog.getByText('Server belum mengirim payload QRIS.')).toBeVisible();
@@ -125,7 +125,7 @@ describe('PlansScreen', () => {
   });
 
   it('a refused checkout shows its message, opens no dialog and frees the buttons', async () => {
-    const { screen, http } = await showPlans({ checkout: { status: 409, json: '{"message":"Masih ada pembayaran yang menunggu."}' } });
+    const { screen, http } = await showPlans({ checkout: { status: 422, json: '{"message":"Masih ada pembayaran yang menunggu."}' } });
     await screen.getByRole('button', { name: 'Perpanjang dengan QRIS' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Masih ada pembayaran yang menunggu.');
     expect(document.querySelector('mdui-dialog')).toBeNull();

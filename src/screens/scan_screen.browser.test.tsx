@@ -22,7 +22,9 @@ applyTheme();
 
 type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 
-const wallets = '[{"id":"w1","name":"Tunai"},{"id":7,"name":"GoPay"}]';
+const wallets = '[{"id":"w1","name":"Tunai"},{"id":"7","name":"GoPay"}]';
+/** For the tables below of the other shapes a scan answer may take, which the screen reads leniently. */
+const LENIENT = 'shapes of a scan answer other than the service\'s, read leniently';
 const draftAnswer = '{"id":"r1","merchant":"KOPI KITA","total":43000,"items":[{"name":"Es Kopi Susu","amount":25000}],"draft":{"id":"r1","merchant":"KOPI KITA","total":43000}}';
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
@@ -41,7 +43,7 @@ function setup(options: { wallets?: Route; scan?: Route; confirm?: Route; create
   http.on('GET /v1/wallets', options.wallets ?? { json: wallets });
   http.on('POST /v1/receipts/scan', options.scan ?? { json: draftAnswer });
   http.on('POST /v1/agent/actions/act9/confirm', options.confirm ?? { json: '{}' });
-  http.on('POST /v1/transactions', options.create ?? { json: '{"id":"t1"}' });
+  http.on('POST /v1/transactions', options.create ?? { status: 201, json: '{"id":"t1"}' });
   const picker = options.picker ?? fakePicker(async () => picked());
   const context = fakeContext();
   const closed = context.navigator.push('scan page');
@@ -63,7 +65,7 @@ describe('_ScanScreenState', () => {
 
   it.each([
     { case: 'two wallets: the first is chosen', route: { json: wallets }, count: 2, id: 'w1' },
-    { case: 'a numeric id is read as text', route: { json: '[{"id":7,"name":"GoPay"}]' }, count: 1, id: '7' },
+    { case: 'a numeric id is read as text', route: { json: '[{"id":7,"name":"GoPay"}]', unchecked: 'an id sent as a number' }, count: 1, id: '7' },
     { case: 'none', route: { json: '[]' }, count: 0, id: undefined },
     { case: 'a failure, silently', route: { status: 500, json: '{"message":"rusak"}' }, count: 0, id: undefined },
   ])('wallets at start: $case', async ({ route, count, id }) => {
@@ -112,7 +114,7 @@ describe('_ScanScreenState', () => {
     { case: 'toko last', draft: { toko: 'Warung C' }, shop: 'Warung C' },
     { case: 'none of them', draft: {}, shop: 'Struk belanja' },
   ])('shop: $case', async ({ draft, shop }) => {
-    const { state } = setup({ scan: { json: JSON.stringify(draft) } });
+    const { state } = setup({ scan: { json: JSON.stringify(draft), unchecked: LENIENT } });
     await state._pick('gallery');
     expect(state._merchantInput.text).toBe(shop);
   });
@@ -124,7 +126,7 @@ describe('_ScanScreenState', () => {
     { case: 'a real rounded', draft: { total: 1500.5 }, total: '1501' },
     { case: 'no total key', draft: { merchant: 'X' }, total: '0' },
   ])('total: $case', async ({ draft, total }) => {
-    const { state } = setup({ scan: { json: JSON.stringify(draft) } });
+    const { state } = setup({ scan: { json: JSON.stringify(draft), unchecked: LENIENT } });
     await state._pick('gallery');
     expect(state._totalInput.text).toBe(total);
   });
@@ -136,7 +138,7 @@ describe('_ScanScreenState', () => {
     { case: 'none printed: the service takes now', draft: { printed_at: null, occurred_at: '2026-12-31T10:00:00+07:00' }, shown: undefined, sent: undefined },
     { case: 'an unreadable moment', draft: { printed_at: '2026-12-30', occurred_at: 'kemarin' }, shown: undefined, sent: undefined },
   ])('receipt date: $case', async ({ draft, shown, sent }) => {
-    const { state } = setup({ scan: { json: JSON.stringify({ id: 'r1', merchant: 'Toko', total: 5000, ...draft }) } });
+    const { state } = setup({ scan: { json: JSON.stringify({ id: 'r1', merchant: 'Toko', total: 5000, ...draft }), unchecked: LENIENT } });
     await state._pick('gallery');
     expect(_printedDateText(state._draft!)).toBe(shown);
     expect(state._expenseBody(state._draft!).get('occurred_at')).toBe(sent);
@@ -171,7 +173,7 @@ describe('_ScanScreenState', () => {
 
   it('tells the budget the recorded receipt took past a mark, as the service words it', async () => {
     const budget = 'Budget Makan sudah terpakai 85% (Rp85.000 dari Rp100.000). Sisa Rp15.000 untuk bulan ini.';
-    const { state, context, closed } = setup({ create: { json: JSON.stringify({ id: 't1', budget_message: budget }) } });
+    const { state, context, closed } = setup({ create: { status: 201, json: JSON.stringify({ id: 't1', budget_message: budget }) } });
     await state._pick('gallery');
     await state._confirm();
     expect(context.messenger.current?.text).toBe(`Struk tercatat sebagai pengeluaran. ${budget}`);
@@ -179,7 +181,7 @@ describe('_ScanScreenState', () => {
   });
 
   it('with a pending action only the action is confirmed, whatever was edited, and the page closes with true', async () => {
-    const { state, http, context, closed } = setup({ wallets: { json: '[]' }, scan: { json: '{"id":"r1","action_id":"act9","total":5000}' } });
+    const { state, http, context, closed } = setup({ wallets: { json: '[]' }, scan: { json: '{"id":"r1","action_id":"act9","total":5000}', unchecked: LENIENT } });
     await state._pick('gallery');
     state._merchantInput.text = 'lain';
     state._totalInput.text = '1';
@@ -196,7 +198,7 @@ describe('_ScanScreenState', () => {
     { case: 'no id', draft: '{"merchant":" KOPI KITA ","total":43000}', receipt: '' },
     { case: 'a null id', draft: '{"id":null,"merchant":" KOPI KITA ","total":43000}', receipt: '' },
   ])('without an action the edited draft is recorded as an expense: $case', async ({ draft, receipt }) => {
-    const { state, http, closed } = setup({ scan: { json: draft } });
+    const { state, http, closed } = setup({ scan: { json: draft, unchecked: LENIENT } });
     await settle();
     await state._pick('gallery');
     state._totalInput.text = 'Rp 28.000';
@@ -297,8 +299,9 @@ describe('ScanScreen on a phone screen', () => {
     http.on('GET /v1/wallets', { json: wallets });
     http.on('POST /v1/receipts/scan', {
       json: '{"id":"r1","merchant":"KOPI KITA","total":43000,"items":[{"name":"Es Kopi Susu","amount":25000},"teks",5,{"name":"Croissant","amount":18000}],"printed_at":"2026-12-30T14:22:00+07:00","occurred_at":"2026-12-30T14:22:00+07:00"}',
+      unchecked: 'items that are no objects, which the screen leaves out',
     });
-    http.on('POST /v1/transactions', { json: '{"id":"t1"}' });
+    http.on('POST /v1/transactions', { status: 201, json: '{"id":"t1"}' });
     const { screen, navigator } = await renderApp();
     const opened = navigator.push(<ScanScreen api={api} />);
     await expect.element(screen.getByRole('heading', { name: 'Scan Struk' })).toBeVisible();
@@ -348,7 +351,7 @@ describe('ScanScreen on a phone screen', () => {
         ],
       }),
     });
-    http.on('POST /v1/transactions', { json: '{"id":"t1"}' });
+    http.on('POST /v1/transactions', { status: 201, json: '{"id":"t1"}' });
     const { screen, navigator } = await renderApp();
     const opened = navigator.push(<ScanScreen api={api} />);
     await screen.getByRole('button', { name: 'Galeri' }).click();
@@ -379,7 +382,7 @@ describe('ScanScreen on a phone screen', () => {
     http.on('GET /v1/wallets', { json: wallets });
     http.on('POST /v1/receipts/scan', { json: draftAnswer });
     let tries = 0;
-    http.on('POST /v1/transactions', () => (++tries === 1 ? { status: 503, json: '{"message":"Server sedang sibuk. Coba lagi sebentar."}' } : { json: '{"id":"t1"}' }));
+    http.on('POST /v1/transactions', () => (++tries === 1 ? { status: 503, json: '{"message":"Server sedang sibuk. Coba lagi sebentar."}' } : { status: 201, json: '{"id":"t1"}' }));
     const { screen, navigator } = await renderApp();
     const opened = navigator.push(<ScanScreen api={api} />);
     await screen.getByRole('button', { name: 'Galeri' }).click();
@@ -422,7 +425,7 @@ describe('ScanScreen on a phone screen', () => {
     restoreClick = pickFileOnClick(await receiptPng());
     const { api, http } = fakeApi({ token: 'tok' });
     http.on('GET /v1/wallets', { json: wallets });
-    http.on('POST /v1/receipts/scan', { json: '{"id":"r1","action_id":"act9","merchant":"KOPI KITA","total":43000}' });
+    http.on('POST /v1/receipts/scan', { json: '{"id":"r1","action_id":"act9","merchant":"KOPI KITA","total":43000}', unchecked: LENIENT });
     http.on('POST /v1/agent/actions/act9/confirm', { json: '{}' });
     const { screen, navigator } = await renderApp();
     const opened = navigator.push(<ScanScreen api={api} />);

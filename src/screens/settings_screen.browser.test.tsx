@@ -87,7 +87,8 @@ describe('SettingsScreen', () => {
     ['not recorded without a reason', '{"recorded":false}', 'Notifikasi tidak dicatat.'],
     ['recorded', '{"status":"recorded","recorded":true,"message":"Transaksi dari notifikasi tercatat."}', 'Notifikasi terkirim ke server untuk dicatat.'],
   ])('a test the service answered as %s says so', async (_case, json, message) => {
-    const { screen } = await showSettings({ ingest: { status: 200, json } });
+    // A recorded notification is answered 201, the others 200.
+    const { screen } = await showSettings({ ingest: { status: json.includes('"recorded":true') ? 201 : 200, json } });
     await screen.getByRole('button', { name: 'Kirim Uji ke Server' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent(message);
   });

@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { historyPage } from '../test_support/fake_history.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
 import { fieldInput } from './transactions_screen.browser.test.tsx';
@@ -33,7 +34,7 @@ const adjustment = {
 
 function service() {
   const { api, http } = fakeApi({ token: 'tok' });
-  http.on('GET /v1/transactions/page', { json: JSON.stringify([split, adjustment]) });
+  http.on('GET /v1/transactions/page', { json: historyPage([split, adjustment]) });
   http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":100000},{"id":"w2","name":"BCA","balance":200000}]' });
   http.on('GET /v1/categories', {
     json: '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Rumah Tangga","type":"expense"},{"id":"c3","name":"Belanja","type":"expense"}]',

@@ -5,6 +5,7 @@ import { SakuriApp } from '../main.tsx';
 import { fieldInput } from '../test_support/field_input.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { historyPage } from '../test_support/fake_history.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
 import { applyTheme } from '../ui/theme.ts';
@@ -44,7 +45,7 @@ const entries = [
 
 function service() {
   const { api, http } = fakeApi({ token: 'tok' });
-  http.on('GET /v1/transactions/page', { json: JSON.stringify(entries) });
+  http.on('GET /v1/transactions/page', { json: historyPage(entries) });
   http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":100000},{"id":"w2","name":"BCA","balance":200000}]' });
   http.on('GET /v1/categories', { json: '[]' });
   return { api, http };
@@ -102,7 +103,7 @@ describe('a history row opens its details', () => {
     const { screen, http } = await showTab();
     http.on('DELETE /v1/transactions/e1', { json: '{"deleted":"e1"}' });
     http.on('POST /v1/transactions/e1/restore', { json: JSON.stringify(entries[1]) });
-    http.on('GET /v1/transactions/page', { json: JSON.stringify([entries[0], entries[2]]) });
+    http.on('GET /v1/transactions/page', { json: historyPage(entries.filter((e) => e.id === 'tr1' || e.id === 'e2')) });
     rowNamed('Kopi susu')!.click();
     await screen.getByRole('button', { name: 'Hapus' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi dihapus.');
@@ -110,7 +111,7 @@ describe('a history row opens its details', () => {
     await page.screenshot({ path: '../../test-results/screens/book-app-deleted-412x915.png' });
     await expectNoAxeViolations();
 
-    http.on('GET /v1/transactions/page', { json: JSON.stringify(entries) });
+    http.on('GET /v1/transactions/page', { json: historyPage(entries) });
     await screen.getByRole('button', { name: 'Urungkan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi dikembalikan.');
     await expect.poll(() => rowNamed('Kopi susu')).toBeDefined();

@@ -4,6 +4,7 @@ import { CategoryInfo, TransactionInfo, WalletInfo, asMap } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { historyPage } from '../test_support/fake_history.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { atLargeText, expectDialogReflowed } from '../test_support/large_text.ts';
 import { renderApp } from '../test_support/render_app.tsx';
@@ -348,7 +349,7 @@ describe('the transfer dialog', () => {
   });
 
   it('cannot be opened again while the last change and its reload run', async () => {
-    const reload = held({ json: '[]' });
+    const reload = held({ json: historyPage([]) });
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Transfer', 'Transfer Antar Dompet');
     await userEvent.fill(fieldInput('Nominal'), '1000');
@@ -455,7 +456,7 @@ describe('showEditDialog', () => {
   });
 
   it("an entry of an archived wallet keeps that wallet on offer; other archived wallets are not", async () => {
-    const archived = '[{"id":"w1","name":"Tunai","archived":true},{"id":7,"name":"BCA"},{"id":"w3","name":"Lama","archived":true}]';
+    const archived = '[{"id":"w1","name":"Tunai","archived":true},{"id":"7","name":"BCA"},{"id":"w3","name":"Lama","archived":true}]';
     await openEdit(expense, archived);
     expect(menuLabels('Dompet')).toEqual(['Tunai', 'BCA']);
   });

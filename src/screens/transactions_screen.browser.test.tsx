@@ -5,6 +5,7 @@ import { SakuriApp } from '../main.tsx';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { phoneScreens } from '../test_support/phone_screens.ts';
 import { fakeApi } from '../test_support/fake_http.ts';
+import { historyPage } from '../test_support/fake_history.ts';
 import type { FakeAnswer } from '../test_support/fake_http.ts';
 import { fakeContext } from '../test_support/fake_context.ts';
 import { useStateObject } from '../ui/state.ts';
@@ -17,14 +18,14 @@ applyTheme();
 
 type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 
-export const walletsJson = '[{"id":"w1","name":"Tunai","balance":150000},{"id":7,"name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
+export const walletsJson = '[{"id":"w1","name":"Tunai","balance":150000},{"id":"7","name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
 export const categoriesJson = '[{"id":"c1","name":"Makanan & Minuman"},{"id":"c2","name":"Transportasi"},{"id":"c3"}]';
 
 /** `count` transactions, newest first; every fifth an income, every seventh without a source. */
-export function transactionsJson(count: number): string {
-  const rows = Array.from({ length: count }, (_, i) => ({
+function historyRows(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
     id: `t${i}`,
-    type: i % 5 === 4 ? 'pemasukan' : 'expense',
+    type: i % 5 === 4 ? 'income' : 'expense',
     amount: 1000 + i,
     note: `Catatan ${i + 1}`,
     wallet_name: i % 2 === 0 ? 'Tunai' : 'BCA',
@@ -32,7 +33,10 @@ export function transactionsJson(count: number): string {
     ...(i % 7 === 6 ? {} : { source: i % 3 === 0 ? 'quick' : 'manual' }),
     occurred_at: '2024-05-20T08:00:00Z',
   }));
-  return JSON.stringify(rows);
+}
+
+export function transactionsJson(count: number): string {
+  return historyPage(historyRows(count));
 }
 
 export function setupService(routes: { transactions?: Route; wallets?: Route; categories?: Route } = {}) {
@@ -240,9 +244,9 @@ describe('TransactionsScreen on a phone screen', () => {
     await page.viewport(360, 640);
     document.documentElement.style.fontSize = '200%';
     try {
-      const rows = JSON.parse(transactionsJson(6)) as Record<string, unknown>[];
+      const rows = historyRows(6);
       rows[0] = { ...rows[0], note: 'Belanja bulanan', amount: 1250000 };
-      await showScreen({ transactions: { json: JSON.stringify(rows) } });
+      await showScreen({ transactions: { json: historyPage(rows) } });
       await expect.poll(() => document.querySelectorAll('[data-history] .sakuri-tx-row').length).toBeGreaterThan(1);
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       await page.screenshot({ path: '../../test-results/screens/book-app-transactions-200-360x640.png' });
@@ -283,7 +287,7 @@ describe('TransactionsScreen on a phone screen', () => {
   });
 
   it('an empty book shows its card; a failed load the error view, whose retry loads again', async () => {
-    const { screen, http } = await showScreen({ transactions: { json: '[]' } });
+    const { screen, http } = await showScreen({ transactions: { json: historyPage([]) } });
     await expect.element(screen.getByText('Belum ada transaksi dari server.')).toBeVisible();
     await expectNoAxeViolations();
     http.on('GET /v1/wallets', { status: 500, json: '{"message":"Server sedang sibuk."}' });

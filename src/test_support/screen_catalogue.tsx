@@ -33,6 +33,7 @@ import type { BuildContext } from '../ui/build_context.ts';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
 import { RecurringScreen } from '../screens/recurring_screen.tsx';
 import { fakeApi } from './fake_http.ts';
+import { historyPage } from './fake_history.ts';
 import { recurringJson } from './recurring_fixtures.ts';
 import { renderApp, shown } from './render_app.tsx';
 import { itemAt } from './item_at.ts';
@@ -381,7 +382,7 @@ function signedInApi() {
   );
   http.on('GET /v1/wallets', { json: wallets });
   http.on('GET /v1/transactions', { json: transactions });
-  http.on('GET /v1/transactions/page', { json: transactions });
+  http.on('GET /v1/transactions/page', { json: historyPage(JSON.parse(transactions) as Record<string, unknown>[]) });
   http.on('GET /v1/categories', {
     json: '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"c3","name":"Gaji","type":"income"}]',
   });
@@ -404,8 +405,8 @@ function signedInApi() {
   });
   http.on('GET /v1/plans', {
     json: JSON.stringify([
-      { id: 'free', name: 'Gratis', price: 0, credit_monthly: 300 },
-      { id: 'pro', name: 'Pro', price: 29000, credit_monthly: 3000 },
+      { id: 'free', name: 'Gratis', price: 0, limits: { credit_monthly: 300 } },
+      { id: 'pro', name: 'Pro', price: 29000, limits: { credit_monthly: 3000 } },
     ]),
   });
   http.on('GET /v1/subscription', { json: '{}' });
@@ -434,7 +435,7 @@ function signedInApi() {
     json: JSON.stringify({ months: ['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12'].map((month, i) => ({ month, income: 8_000_000, expense: 3_000_000 + i * 250_000 })) }),
   });
   http.on('POST /v1/agent/chat', {
-    json: '{"reply":"Mau aku catat kopi Rp28.000 dari Tunai?","pending_action":{"id":"a1","type":"create_transaction","summary":"Kopi Rp28.000 dari Tunai"}}',
+    json: '{"reply":"Mau aku catat kopi Rp28.000 dari Tunai?","action":{"id":"a1","type":"create_transaction","summary":"Kopi Rp28.000 dari Tunai"}}',
   });
   return api;
 }
