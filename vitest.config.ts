@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+import { checkFakeAnswer } from './src/test_support/fake_answer_check.ts';
 
 export default defineConfig({
   test: {
@@ -56,9 +57,14 @@ export default defineConfig({
           // busy machine that may take longer than expect.poll's own second.
           expect: { poll: { timeout: 5_000 } },
           globalSetup: ['src/test_support/transport_fixture.ts', 'src/test_support/service_fixture.ts'],
-          setupFiles: ['src/test_support/content_security_policy.ts', 'src/test_support/preload_signed_in.ts'],
+          setupFiles: [
+            'src/test_support/content_security_policy.ts',
+            'src/test_support/preload_signed_in.ts',
+            'src/test_support/fake_answers_checked.ts',
+          ],
           browser: {
             enabled: true,
+            commands: { checkFakeAnswer },
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],

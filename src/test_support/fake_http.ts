@@ -1,8 +1,17 @@
+import { commands } from 'vitest/browser';
 import { HttpConnectionError } from '../platform/http.ts';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http.ts';
 import { ApiClient } from '../api.ts';
 import type { JsonValue } from '../platform/json.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { fakeAnswerChecks, fakeAnswerMismatches } from './fake_answers_checked.ts';
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    /** Why the service could never send this answer (fake_answer_check.ts); undefined when it could. */
+    checkFakeAnswer: (method: string, path: string, status: number, text: string) => Promise<string | undefined>;
+  }
+}
 
 export interface FakeAnswer {
   status?: number;
@@ -12,6 +21,11 @@ export interface FakeAnswer {
   offline?: boolean;
   /** Fail with this error, as the platform would for something unexpected. */
   error?: Error;
+  /**
+   * Why this answer is one the service never sends (a reader's leniency under test): without it,
+   * an answer that the route's schema does not allow fails the test.
+   */
+  unchecked?: string;
 }
 
 export interface SentRequest {
@@ -23,7 +37,8 @@ export interface SentRequest {
 
 /**
  * An HTTP client that answers from a table keyed "METHOD /path", for screen and gate tests that
- * need the real ApiClient without a network. Unknown routes answer 404.
+ * need the real ApiClient without a network. Unknown routes answer 404. Every answer a test sets
+ * is checked against what the service's route could answer (its status and body schema).
  */
 export class FakeHttpClient implements HttpClient {
   readonly sent: SentRequest[] = [];
@@ -47,12 +62,23 @@ export class FakeHttpClient implements HttpClient {
     const answer = typeof entry === 'function' ? await entry() : (entry ?? { status: 404, json: '{}' });
     if (answer.offline) throw new HttpConnectionError('offline');
     if (answer.error) throw answer.error;
+    // Checked beside the answer, not before it, so the test's timing stays as it was.
+    if (entry !== undefined && answer.unchecked === undefined) checkAnswer(request.method, request.url.pathname, answer);
     return {
       status: answer.status ?? 200,
       headers: new Map([['content-type', 'application/json']]),
       body: new TextEncoder().encode(answer.json ?? ''),
     };
   }
+}
+
+/** Notes an answer the service could never send; the test fails once it is over. */
+function checkAnswer(method: string, path: string, answer: FakeAnswer): void {
+  fakeAnswerChecks.push(
+    commands.checkFakeAnswer(method, path, answer.status ?? 200, answer.json ?? '').then((mismatch) => {
+      if (mismatch !== undefined) fakeAnswerMismatches.push(mismatch);
+    }),
+  );
 }
 
 /** A real ApiClient over a FakeHttpClient and memory stores. */
