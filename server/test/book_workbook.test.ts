@@ -4,6 +4,8 @@ import { request as httpRequest } from 'node:http';
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../src/repositories/index.ts';
 import { EXPORT_BATCH } from '../src/services/book_export.ts';
@@ -15,6 +17,14 @@ import { onlyRow } from '../src/db/values.ts';
 import { itemAt } from '../../src/test_support/item_at.ts';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+// What the heap holds, without the garbage that a busy machine's collector has not reached yet.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+function liveHeap(): number {
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
 
 interface Entry {
   type: 'income' | 'expense';
@@ -201,23 +211,23 @@ describe('a workbook of 100,000 rows', () => {
     const started = performance.now();
     const response = await get();
     expect(response.statusCode).toBe(200);
-    const heapAtStart = process.memoryUsage().heapUsed;
+    const heapAtStart = liveHeap();
     let peakHeap = heapAtStart;
     const chunks: Buffer[] = [];
     let readsAtFirstByte = -1;
     for await (const chunk of response as AsyncIterable<Buffer>) {
       if (readsAtFirstByte < 0) readsAtFirstByte = db.batchReads - readsBefore;
       chunks.push(chunk);
-      if (chunks.length % 20 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+      if (chunks.length % 20 === 0) peakHeap = Math.max(peakHeap, liveHeap());
     }
     const ms = performance.now() - started;
     const bytes = Buffer.concat(chunks);
     const batches = db.batchReads - readsBefore;
     expect(batches).toBe(BATCHES);
     expect(readsAtFirstByte).toBeLessThan(batches / 2);
-    console.log(`workbook of ${ROWS} rows: ${(bytes.length / 1e6).toFixed(1)} MB in ${ms.toFixed(0)} ms, ${batches} batch reads, first bytes after ${readsAtFirstByte}, heap growth ${((peakHeap - heapAtStart) / 1e6).toFixed(1)} MB`);
-    // The sheet's XML alone is some 15 MB; a writer that held it would grow the heap past this.
-    expect(peakHeap - heapAtStart).toBeLessThan(64e6);
+    console.log(`workbook of ${ROWS} rows: ${(bytes.length / 1e6).toFixed(1)} MB in ${ms.toFixed(0)} ms, ${batches} batch reads, first bytes after ${readsAtFirstByte}, live heap growth ${((peakHeap - heapAtStart) / 1e6).toFixed(1)} MB`);
+    // The sheet's XML alone is some 15 MB; a writer that held it would grow the live heap past this.
+    expect(peakHeap - heapAtStart).toBeLessThan(10e6);
 
     const amounts = new Set<number>();
     const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([bytes]), { worksheets: 'emit' });
