@@ -93,6 +93,24 @@ describe('a stranger cannot tell whether an e-mail has an account', () => {
     });
   });
 
+  it('guessing at the code of a reset request answers alike, to the guess that ends it', async () => {
+    const taken = 'reset.ada@contoh.id';
+    const free = 'reset.belum@contoh.id';
+    await withAccount(taken);
+    const answers: Record<string, number[]> = {};
+    for (const [i, email] of [taken, free].entries()) {
+      const address = `10.7.8.${i + 1}`;
+      const asked = await post('/v1/auth/password-reset', { email }, address);
+      const guesses = [];
+      for (let guess = 0; guess < 6; guess++) {
+        const body = { email, code: wrongCode, password: 'baruSekali1', reset_id: asked.body.reset_id };
+        guesses.push((await post('/v1/auth/password-reset/confirm', body, address)).status);
+      }
+      answers[email] = guesses;
+    }
+    expect(answers[taken]).toEqual(answers[free]);
+  });
+
   it('the owner hears of a sign-up of her e-mail instead of getting a code, and her password still signs in', async () => {
     const email = 'pemilik.tenang@contoh.id';
     await withAccount(email);

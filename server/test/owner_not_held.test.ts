@@ -108,6 +108,14 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
     expect(verified).toMatchObject({ status: 200, body: { user: { name: 'Dewi' } } });
   });
 
+  it('signs her in to her pending sign-up\'s code page from where she began it, whatever strangers began after', async () => {
+    const email = 'dewi.pending@example.com';
+    const own = await post('/v1/auth/register', { name: 'Dewi', email, password: 'rahasiaDewi1' }, OWNER_NEW_ADDRESS);
+    for (const [i, address] of strangers(12, '10.83.0').entries()) await post('/v1/auth/register', { name: 'Orang', email, password: `punyaOrang${i}` }, address);
+    const signIn = await post('/v1/auth/login', { email, password: 'rahasiaDewi1' }, OWNER_NEW_ADDRESS);
+    expect(signIn).toMatchObject({ status: 403, body: { sign_up_id: own.body.sign_up_id } });
+  });
+
   it('answers and mails alike past the ceiling whether or not the e-mail has an account', async () => {
     const known = 'dewi.alike@example.com';
     const unknown = 'tidak.ada.alike@example.com';

@@ -4,6 +4,7 @@ import { isUuid } from '../domain/ids.ts';
 import { badInput, DomainError, notFound } from '../domain/errors.ts';
 import type { BookRole } from '../repositories/books.ts';
 import type { Store } from '../repositories/index.ts';
+import { clientHash } from '../auth/client_address.ts';
 import type { SignUpAttempt } from '../repositories/sign_up_attempts.ts';
 import type { User } from '../repositories/users.ts';
 import type { Clock } from '../time.ts';
@@ -52,7 +53,7 @@ export class AccountService {
     const admission = await this.guard.admit(email, address, user?.id);
     const check = await checkPassword(password, user?.passwordHash ?? (await decoyHash));
     if (!user || !check.matches) {
-      const pending = await this.signUpWithPassword(email, password);
+      const pending = await this.signUpWithPassword(email, password, address);
       if (pending) throw new DomainError(403, UNVERIFIED, {}, { sign_up_id: pending.id });
       throw new DomainError(401, WRONG_LOGIN);
     }
@@ -64,11 +65,11 @@ export class AccountService {
     });
   }
 
-  /** The newest of the e-mail's pending sign-ups begun with this password. */
-  private async signUpWithPassword(email: string, password: string): Promise<SignUpAttempt | undefined> {
+  /** The newest of the e-mail's pending sign-ups begun with this password, of those checked. */
+  private async signUpWithPassword(email: string, password: string, address: string): Promise<SignUpAttempt | undefined> {
     const since = new Date(this.clock().getTime() - PENDING_SIGN_UP_MS);
     const attempts = await this.store.read((repos) => repos.signUpAttempts.live(email, since));
-    for (const attempt of attempts) if ((await checkPassword(password, attempt.passwordHash)).matches) return attempt;
+    for (const attempt of pendingToCheck(attempts, clientHash(address))) if ((await checkPassword(password, attempt.passwordHash)).matches) return attempt;
     return undefined;
   }
 
@@ -170,4 +171,19 @@ export class AccountService {
     if (!stored || !check.matches) throw badInput(WRONG_CURRENT_PASSWORD);
     await this.guard.succeeded(admission);
   }
+}
+
+/** Pending sign-ups a sign-in checks at most from the caller's address, and from elsewhere. */
+export const PENDING_CHECKED = 3;
+
+/**
+ * The pending sign-ups (newest first) whose passwords a sign-in tries: the newest few begun at
+ * the caller's address, then the newest few from elsewhere, so strangers signing an e-mail up
+ * many times cannot make each sign-in cost a hash apiece, nor push out the owner's own sign-up at
+ * the address she began it from.
+ */
+export function pendingToCheck(attempts: readonly SignUpAttempt[], addressHash: string): SignUpAttempt[] {
+  const here = attempts.filter((attempt) => attempt.addressHash === addressHash).slice(0, PENDING_CHECKED);
+  const elsewhere = attempts.filter((attempt) => attempt.addressHash !== addressHash).slice(0, PENDING_CHECKED);
+  return [...here, ...elsewhere];
 }
