@@ -87,6 +87,8 @@ async function openAndCloseDialogs(page: Page): Promise<void> {
   await history.locator('[data-history] .sakuri-tx-row').first().click();
   const details = page.locator('mdui-dialog[open]');
   await expect(details).toBeVisible();
+  // The dialog hears Escape only from within: its focus moves in a frame after it opens.
+  await expect.poll(() => details.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('mdui-dialog[open]')).toHaveCount(0);
 }
