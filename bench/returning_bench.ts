@@ -66,13 +66,14 @@ async function seedUser(): Promise<void> {
 /** Signs in through the sign-in screen, at full speed, and waits until Home shows the balance. */
 async function signIn(page: CdpPage): Promise<void> {
   await page.send('Page.navigate', { url: `${appOrigin}/` });
-  const fieldInput = (index: number) => `document.querySelectorAll('mdui-text-field')[${index}]?.shadowRoot?.querySelector('input')`;
+  // The sign-in screen's fields are plain inputs (the first page carries no mdui).
+  const fieldInput = (index: number) => `document.querySelectorAll('input.sakuri-plain-field-input')[${index}]`;
   await page.waitFor(`!!${fieldInput(1)}`, 30_000);
   for (const [index, text] of [email, password].entries()) {
     await page.evaluate(`${fieldInput(index)}.focus()`);
     await page.send('Input.insertText', { text });
   }
-  await page.evaluate(`[...document.querySelectorAll('mdui-button')].find((b) => b.textContent.trim() === 'Masuk').click()`);
+  await page.evaluate(`[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Masuk').click()`);
   await page.waitFor(`document.querySelector('[aria-label="Total Saldo"]')?.textContent.includes(${JSON.stringify(balanceText)}) ?? false`, 30_000);
   // The next start must come from the service worker's cache.
   await page.waitFor(`navigator.serviceWorker.controller !== null`, 30_000);

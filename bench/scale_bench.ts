@@ -224,6 +224,9 @@ try {
     // As autovacuum would after a load this size: statistics, and the visibility map that lets
     // the sums be read from the index alone.
     await db.exec('VACUUM ANALYZE');
+    // The load's pages written out before measuring: a database in service is not mid-bulk-load,
+    // and the writes' flushes would otherwise hold the pool's connections.
+    await db.exec('CHECKPOINT');
     const seedSeconds = (performance.now() - started) / 1000;
     const stored = await sizes(db);
     console.log(`  seeded to ${size.toLocaleString('en')} in ${seedSeconds.toFixed(0)} s: database ${stored.databaseMb} MB, entries with their indexes ${stored.entriesMb} MB`);
