@@ -11,7 +11,9 @@ import process from 'node:process';
 
 const dist = process.env.SIZE_DIST ?? 'dist';
 const html = readFileSync(`${dist}/index.html`, 'utf8');
-const upFront = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => `${dist}/${match[1]}`);
+const upFront = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+  (match) => `${dist}/${match[1]}`,
+);
 // The entry's stylesheet, the start-up script and React are written into index.html; size-limit
 // measures files, so they are copied out for the run.
 const inlineDir = mkdtempSync(join(tmpdir(), 'sakuri-size-'));

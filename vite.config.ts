@@ -76,8 +76,14 @@ export default defineConfig(({ mode }) => {
     resolve: {
       // Lighter stand-ins for two pieces of mdui's that the app never needs (see each file).
       alias: [
-        { find: /^ssr-window$/, replacement: fileURLToPath(new URL('./src/platform/browser_globals.ts', import.meta.url)) },
-        { find: /^@mdui\/jq\/functions\/ajax\.js$/, replacement: fileURLToPath(new URL('./src/platform/no_icon_fetch.ts', import.meta.url)) },
+        {
+          find: /^ssr-window$/,
+          replacement: fileURLToPath(new URL('./src/platform/browser_globals.ts', import.meta.url)),
+        },
+        {
+          find: /^@mdui\/jq\/functions\/ajax\.js$/,
+          replacement: fileURLToPath(new URL('./src/platform/no_icon_fetch.ts', import.meta.url)),
+        },
       ],
     },
     server: { port: 5173, strictPort: true },
@@ -90,7 +96,9 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       // The colour library is pure; saying so lets the build drop it (the scheme is computed at
       // build time, see tools/theme_in_html.ts).
-      rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /@material\/material-color-utilities/, sideEffects: false }] } },
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: [{ test: /@material\/material-color-utilities/, sideEffects: false }] },
+      },
     },
   };
 });

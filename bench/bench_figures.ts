@@ -7,7 +7,10 @@ export const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 
 /** `uptime`'s three load averages: figures are comparable only when the machine is quiet. */
-export const loadAverage = () => loadavg().map((load) => load.toFixed(2)).join(' / ');
+export const loadAverage = () =>
+  loadavg()
+    .map((load) => load.toFixed(2))
+    .join(' / ');
 
 export interface Latencies {
   p50: number;
@@ -19,11 +22,22 @@ export interface Latencies {
 
 export function latencies(times: number[]): Latencies {
   const sorted = [...times].sort((a, b) => a - b);
-  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), p99: percentile(sorted, 99), max: sorted.at(-1) ?? NaN, count: sorted.length };
+  return {
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    p99: percentile(sorted, 99),
+    max: sorted.at(-1) ?? NaN,
+    count: sorted.length,
+  };
 }
 
 /** Another user's GET /v1/me, one request after another `pauseMs` apart, until `done` settles. */
-export async function watchMe(service: ServiceProcess, token: string, done: Promise<unknown>, pauseMs = 50): Promise<number[]> {
+export async function watchMe(
+  service: ServiceProcess,
+  token: string,
+  done: Promise<unknown>,
+  pauseMs = 50,
+): Promise<number[]> {
   let over = false;
   void done.finally(() => (over = true));
   const times: number[] = [];

@@ -12,7 +12,13 @@ export async function buildBenchPage(root: string, html: string, name: string): 
     plugins: [react()],
     logLevel: 'warn',
     mode: 'production',
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, rollupOptions: { input: `${root}bench/${html}` } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: { input: `${root}bench/${html}` },
+    },
   });
   return outDir;
 }
@@ -21,7 +27,12 @@ export async function buildBenchPage(root: string, html: string, name: string): 
 export async function openSlowedPage(browser: CdpPipe, slowdown: number): Promise<CdpPage> {
   const page = await CdpPage.open(browser);
   await page.send('Page.enable');
-  await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 1, mobile: false });
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 412,
+    height: 915,
+    deviceScaleFactor: 1,
+    mobile: false,
+  });
   await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return page;
 }

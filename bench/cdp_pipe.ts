@@ -45,10 +45,21 @@ export class CdpPipe {
   /** A browser on a fresh profile, or on `profileDir`, which is then kept when it closes. */
   static launch(executable: string, args: readonly string[], env: NodeJS.ProcessEnv, profile?: string): CdpPipe {
     const profileDir = profile ?? mkdtempSync(join(tmpdir(), 'sakuri-chromium-'));
-    const child = spawn(executable, ['--headless', '--remote-debugging-pipe', `--user-data-dir=${profileDir}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...args, 'about:blank'], {
-      env,
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      executable,
+      [
+        '--headless',
+        '--remote-debugging-pipe',
+        `--user-data-dir=${profileDir}`,
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ...args,
+        'about:blank',
+      ],
+      {
+        env,
+        stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+      },
+    );
     const [, , , commands, answers] = child.stdio as unknown as [null, null, null, Writable, Readable];
     return new CdpPipe(child, commands, answers, profileDir, profile !== undefined);
   }
@@ -90,7 +101,14 @@ export class CdpPipe {
     this.buffered += text;
     let end: number;
     while ((end = this.buffered.indexOf('\0')) >= 0) {
-      const message = JSON.parse(this.buffered.slice(0, end)) as { id?: number; method?: string; params?: Params; result?: Params; error?: { message: string }; sessionId?: string };
+      const message = JSON.parse(this.buffered.slice(0, end)) as {
+        id?: number;
+        method?: string;
+        params?: Params;
+        result?: Params;
+        error?: { message: string };
+        sessionId?: string;
+      };
       this.buffered = this.buffered.slice(end + 1);
       if (message.id !== undefined) {
         const waiting = this.pending.get(message.id);
@@ -98,7 +116,8 @@ export class CdpPipe {
         if (message.error) waiting?.reject(new Error(message.error.message));
         else waiting?.resolve(message.result ?? {});
       } else if (message.method) {
-        for (const listener of this.listeners.get(message.method) ?? []) listener(message.params ?? {}, message.sessionId);
+        for (const listener of this.listeners.get(message.method) ?? [])
+          listener(message.params ?? {}, message.sessionId);
       }
     }
   }
@@ -118,9 +137,14 @@ export class CdpPage {
 
   /** In a fresh browser context, or with `persistent`, in the profile's own (its storage and caches kept on disk). */
   static async open(pipe: CdpPipe, persistent = false): Promise<CdpPage> {
-    const context = persistent ? undefined : await pipe.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
+    const context = persistent
+      ? undefined
+      : await pipe.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
     const browserContextId = context?.browserContextId;
-    const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', ...(browserContextId ? { browserContextId } : {}) });
+    const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      ...(browserContextId ? { browserContextId } : {}),
+    });
     const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
     return new CdpPage(pipe, sessionId, browserContextId, targetId);
   }
@@ -143,7 +167,11 @@ export class CdpPage {
 
   /** The value of an expression, evaluated without turning the Runtime domain on. */
   async evaluate<T>(expression: string): Promise<T> {
-    const answer = await this.send<{ result: { value: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+    const answer = await this.send<{ result: { value: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
     if (answer.exceptionDetails) throw new Error(`${expression}: ${answer.exceptionDetails.text}`);
     return answer.result.value;
   }

@@ -36,7 +36,12 @@ export class ExplainedDatabase implements Database {
     };
   }
 
-  private async explainThenRun<T extends Row>(target: Queryable, inTransaction: boolean, sql: string, params: readonly unknown[]): Promise<T[]> {
+  private async explainThenRun<T extends Row>(
+    target: Queryable,
+    inTransaction: boolean,
+    sql: string,
+    params: readonly unknown[],
+  ): Promise<T[]> {
     if (!EXPLAINABLE.test(sql) || /FOR UPDATE|pg_notify|pg_advisory/i.test(sql)) return target.query<T>(sql, params);
     const explain = `EXPLAIN (ANALYZE, BUFFERS, COSTS OFF) ${sql}`;
     let rows: Row[];
@@ -57,7 +62,10 @@ export class ExplainedDatabase implements Database {
           return error.plan;
         });
     }
-    this.statements.push({ sql: sql.replace(/\s+/g, ' ').trim(), plan: rows.map((row) => String(row['QUERY PLAN'])).join('\n') });
+    this.statements.push({
+      sql: sql.replace(/\s+/g, ' ').trim(),
+      plan: rows.map((row) => String(row['QUERY PLAN'])).join('\n'),
+    });
     return target.query<T>(sql, params);
   }
 
@@ -79,7 +87,21 @@ export class ExplainedDatabase implements Database {
 }
 
 /** Tables the benchmark fills: a sequential scan of one of them on a hot route is a missing index. */
-export const LARGE_TABLES = ['transactions', 'transfers', 'users', 'sessions', 'wallets', 'categories', 'books', 'book_members', 'devices', 'subscriptions', 'agent_messages', 'agent_actions', 'receipts'];
+export const LARGE_TABLES = [
+  'transactions',
+  'transfers',
+  'users',
+  'sessions',
+  'wallets',
+  'categories',
+  'books',
+  'book_members',
+  'devices',
+  'subscriptions',
+  'agent_messages',
+  'agent_actions',
+  'receipts',
+];
 
 export function sequentialScans(plan: string): string[] {
   return LARGE_TABLES.filter((table) => new RegExp(`Seq Scan on ${table}\\b`).test(plan));

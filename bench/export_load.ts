@@ -24,24 +24,36 @@ const SETTLE_MS = 40_000;
 function download(origin: string, token: string, format: string): Promise<{ status: number | 'cut'; bytes: number }> {
   return new Promise((resolve) => {
     let bytes = 0;
-    const request = httpGet(`${origin}/v1/export/transactions.${format}`, { headers: { authorization: `Bearer ${token}` } }, (response) => {
-      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      response.on('end', () => resolve({ status: response.complete ? (response.statusCode ?? 0) : 'cut', bytes }));
-      response.on('error', () => resolve({ status: 'cut', bytes }));
-    });
+    const request = httpGet(
+      `${origin}/v1/export/transactions.${format}`,
+      { headers: { authorization: `Bearer ${token}` } },
+      (response) => {
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () => resolve({ status: response.complete ? (response.statusCode ?? 0) : 'cut', bytes }));
+        response.on('error', () => resolve({ status: 'cut', bytes }));
+      },
+    );
     request.on('error', () => resolve({ status: 'cut', bytes }));
   });
 }
 
 /** `tokens` download at once (a token may come more than once); memory sampled every 20 ms. */
-export async function measureExportLoad(service: ServiceProcess, tokens: string[], format: 'csv' | 'xlsx'): Promise<ExportLoad> {
+export async function measureExportLoad(
+  service: ServiceProcess,
+  tokens: string[],
+  format: 'csv' | 'xlsx',
+): Promise<ExportLoad> {
   const baseMb = service.rssMb();
   let peakMb = baseMb;
   const sampler = setInterval(() => (peakMb = Math.max(peakMb, service.rssMb())), 20);
   const start = performance.now();
-  const answers = await Promise.all(tokens.map((token) => download(service.origin, token, format))).finally(() => clearInterval(sampler));
+  const answers = await Promise.all(tokens.map((token) => download(service.origin, token, format))).finally(() =>
+    clearInterval(sampler),
+  );
   const ms = performance.now() - start;
-  const loadAverage = loadavg().map((n) => n.toFixed(1)).join(' / ');
+  const loadAverage = loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const statuses: Record<string, number> = {};
   for (const { status } of answers) statuses[status] = (statuses[status] ?? 0) + 1;
@@ -59,7 +71,9 @@ export async function measureExportLoad(service: ServiceProcess, tokens: string[
 }
 
 export function exportLoadLine(e: ExportLoad): string {
-  const statuses = Object.entries(e.statuses).map(([status, n]) => `${n} × ${status}`).join(', ');
+  const statuses = Object.entries(e.statuses)
+    .map(([status, n]) => `${n} × ${status}`)
+    .join(', ');
   return (
     `  ${e.downloads} × ${e.format} at once: ${statuses}, ${e.megabytes.toFixed(0)} MB in ${(e.ms / 1000).toFixed(1)} s; ` +
     `service RSS ${e.baseMb} MB before, peak ${e.peakMb} MB, ${e.laterMb} MB 40 s later (load average ${e.loadAverage})`

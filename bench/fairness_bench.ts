@@ -26,7 +26,13 @@ interface Row {
 }
 
 /** The heavy user's requests one after another on `connections` at once, for `seconds`. */
-async function readFor(service: ServiceProcess, token: string, path: string, connections: number, seconds: number): Promise<number[]> {
+async function readFor(
+  service: ServiceProcess,
+  token: string,
+  path: string,
+  connections: number,
+  seconds: number,
+): Promise<number[]> {
   const until = performance.now() + seconds * 1000;
   const times: number[] = [];
   await Promise.all(
@@ -44,9 +50,16 @@ async function readFor(service: ServiceProcess, token: string, path: string, con
 }
 
 const ms = (value: number) => value.toFixed(0);
-const described = (l: Latencies) => `p50 ${ms(l.p50)}, p95 ${ms(l.p95)}, p99 ${ms(l.p99)}, max ${ms(l.max)} ms (n ${l.count})`;
+const described = (l: Latencies) =>
+  `p50 ${ms(l.p50)}, p95 ${ms(l.p95)}, p99 ${ms(l.p99)}, max ${ms(l.max)} ms (n ${l.count})`;
 
-async function measure(rows: Row[], scenario: string, work: () => Promise<string>, service: ServiceProcess, watcher: string): Promise<void> {
+async function measure(
+  rows: Row[],
+  scenario: string,
+  work: () => Promise<string>,
+  service: ServiceProcess,
+  watcher: string,
+): Promise<void> {
   const heavy = work();
   const [summary, times] = await Promise.all([heavy, watchMe(service, watcher, heavy)]);
   const row = { scenario, heavy: summary, me: latencies(times), load: loadAverage() };
@@ -55,7 +68,10 @@ async function measure(rows: Row[], scenario: string, work: () => Promise<string
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'sakuri-bench-fairness-'));
-const service = new ServiceProcess(SERVICE_PORT, { SAKURI_DATA_DIR: dataDir, SAKURI_OCR_WORKERS: process.env.BENCH_OCR_WORKERS ?? '10' });
+const service = new ServiceProcess(SERVICE_PORT, {
+  SAKURI_DATA_DIR: dataDir,
+  SAKURI_OCR_WORKERS: process.env.BENCH_OCR_WORKERS ?? '10',
+});
 const rows: Row[] = [];
 try {
   console.log(`load average at the start ${loadAverage()}; photographing three receipts at 12 MP…`);
@@ -75,12 +91,18 @@ try {
   const quietEnd = new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
   await measure(rows, 'nothing else', () => quietEnd.then(() => '-'), service, watcher);
   for (const [i, count] of BURSTS.entries()) {
-    await measure(rows, `${count} scans at once${i === 0 ? ' (OCR workers made)' : ''}`, async () => {
-      const answers = await sendScans(service, photos, count, senders);
-      const times = latencies(answers.map((a) => a.ms));
-      const failed = answers.filter((a) => !a.ok).length;
-      return `scans p50 ${(times.p50 / 1000).toFixed(1)} s, last ${(times.max / 1000).toFixed(1)} s${failed ? `, ${failed} failed` : ''}`;
-    }, service, watcher);
+    await measure(
+      rows,
+      `${count} scans at once${i === 0 ? ' (OCR workers made)' : ''}`,
+      async () => {
+        const answers = await sendScans(service, photos, count, senders);
+        const times = latencies(answers.map((a) => a.ms));
+        const failed = answers.filter((a) => !a.ok).length;
+        return `scans p50 ${(times.p50 / 1000).toFixed(1)} s, last ${(times.max / 1000).toFixed(1)} s${failed ? `, ${failed} failed` : ''}`;
+      },
+      service,
+      watcher,
+    );
   }
   for (const [label, path, connections] of [
     ['whole history', '/v1/transactions', READERS],
@@ -88,19 +110,31 @@ try {
     // A user may download two at a time.
     ['CSV export', '/v1/export/transactions.csv', 2],
   ] as const) {
-    await measure(rows, `${label} of 10,000 entries on ${connections} connections`, async () => {
-      const times = latencies(await readFor(service, reader, path, connections, SECONDS));
-      return `${times.count} read, p50 ${ms(times.p50)} ms`;
-    }, service, watcher);
+    await measure(
+      rows,
+      `${label} of 10,000 entries on ${connections} connections`,
+      async () => {
+        const times = latencies(await readFor(service, reader, path, connections, SECONDS));
+        return `${times.count} read, p50 ${ms(times.p50)} ms`;
+      },
+      service,
+      watcher,
+    );
   }
 } finally {
   await service.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-console.log(`\nnode ${process.version}, PGlite in a data folder (fsync on), GET /v1/me of another user every 50 ms after each answer`);
-console.log(`\n| beside | the heavy work | another user's GET /v1/me p50 / p95 / p99 / max ms (n) | target p99 | load average 1 / 5 / 15 min |`);
+console.log(
+  `\nnode ${process.version}, PGlite in a data folder (fsync on), GET /v1/me of another user every 50 ms after each answer`,
+);
+console.log(
+  `\n| beside | the heavy work | another user's GET /v1/me p50 / p95 / p99 / max ms (n) | target p99 | load average 1 / 5 / 15 min |`,
+);
 console.log('|---|---|---|---|---|');
 for (const r of rows) {
-  console.log(`| ${r.scenario} | ${r.heavy} | ${ms(r.me.p50)} / ${ms(r.me.p95)} / ${ms(r.me.p99)} / ${ms(r.me.max)} (${r.me.count}) | ≤ ${TARGET_MS} | ${r.load} |`);
+  console.log(
+    `| ${r.scenario} | ${r.heavy} | ${ms(r.me.p50)} / ${ms(r.me.p95)} / ${ms(r.me.p99)} / ${ms(r.me.max)} (${r.me.count}) | ≤ ${TARGET_MS} | ${r.load} |`,
+  );
 }

@@ -13,13 +13,22 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8', 'blink'].join(',');
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8',
+  'blink',
+].join(',');
 
 export async function startTrace(page: CdpPage): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   page.on('Tracing.dataCollected', (params) => events.push(...(params.value as TraceEvent[])));
   const complete = new Promise<void>((resolve) => page.on('Tracing.tracingComplete', () => resolve()));
-  await page.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES.split(',') }, transferMode: 'ReportEvents' });
+  await page.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIES.split(',') },
+    transferMode: 'ReportEvents',
+  });
   return async () => {
     await page.send('Tracing.end');
     await complete;
@@ -29,13 +38,24 @@ export async function startTrace(page: CdpPage): Promise<() => Promise<TraceEven
 
 /** Main-thread time per frame of the fling, by event, largest first. */
 export function flingBreakdown(events: readonly TraceEvent[], frames: number): { name: string; msPerFrame: number }[] {
-  const mark = (name: string) => events.find((e) => e.name === name && (e.ph === 'R' || e.ph === 'I' || e.ph === 'b' || e.ph === 'n'));
+  const mark = (name: string) =>
+    events.find((e) => e.name === name && (e.ph === 'R' || e.ph === 'I' || e.ph === 'b' || e.ph === 'n'));
   const start = mark('fling-start');
   const end = mark('fling-end');
   if (!start || !end) throw new Error('the trace holds no fling marks');
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === start.pid);
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === start.pid,
+  );
   const spans = events
-    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.pid === start.pid && e.tid === (main?.tid ?? start.tid) && e.ts >= start.ts && e.ts + e.dur <= end.ts)
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.dur !== undefined &&
+        e.pid === start.pid &&
+        e.tid === (main?.tid ?? start.tid) &&
+        e.ts >= start.ts &&
+        e.ts + e.dur <= end.ts,
+    )
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   // Own time: each span's duration less that of the spans directly inside it.
   const own = new Map<string, number>();

@@ -23,8 +23,20 @@ const OTHERS = 5;
 const noOcr: OcrEngine = { recognize: async () => ({ text: '' }), close: async () => {} };
 
 // Notes as people write them; "langka" is rare on purpose.
-const NOTES = ['kopi susu', 'nasi goreng', 'bensin motor', 'parkir mall', 'grab ke kantor', 'pulsa', 'listrik token', 'makan siang',
-  'belanja sayur', 'jajan anak', 'bayar kos', 'cicilan hp'];
+const NOTES = [
+  'kopi susu',
+  'nasi goreng',
+  'bensin motor',
+  'parkir mall',
+  'grab ke kantor',
+  'pulsa',
+  'listrik token',
+  'makan siang',
+  'belanja sayur',
+  'jajan anak',
+  'bayar kos',
+  'cicilan hp',
+];
 
 const SEED_SQL = `
   INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at, created_at)
@@ -73,7 +85,8 @@ async function plainPlan(db: Database, c: Captured): Promise<string> {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] ?? NaN;
+const p95 = (xs: number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] ?? NaN;
 
 async function run(name: string, db: Database): Promise<void> {
   await migrate(db);
@@ -106,15 +119,28 @@ async function run(name: string, db: Database): Promise<void> {
     // Trial: a trigram index on notes, to compare with the plain history index (the service's
     // PGlite thread does not load the extension).
     await db.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
-    await db.query('CREATE INDEX transactions_note_trgm ON transactions USING gin (note gin_trgm_ops) WHERE deleted_at IS NULL');
+    await db.query(
+      'CREATE INDEX transactions_note_trgm ON transactions USING gin (note gin_trgm_ops) WHERE deleted_at IS NULL',
+    );
   }
   await db.query('ANALYZE');
   const me = itemAt(users, 0);
-  const wallet = itemAt(await db.query<{ id: string }>('SELECT id FROM wallets WHERE user_id = $1 ORDER BY seq OFFSET 1 LIMIT 1', [me.id]), 0);
-  const category = itemAt(await db.query<{ id: string }>(
-    `SELECT id FROM categories WHERE user_id = $1 AND type = 'expense' ORDER BY position OFFSET 3 LIMIT 1`, [me.id]), 0);
+  const wallet = itemAt(
+    await db.query<{ id: string }>('SELECT id FROM wallets WHERE user_id = $1 ORDER BY seq OFFSET 1 LIMIT 1', [me.id]),
+    0,
+  );
+  const category = itemAt(
+    await db.query<{ id: string }>(
+      `SELECT id FROM categories WHERE user_id = $1 AND type = 'expense' ORDER BY position OFFSET 3 LIMIT 1`,
+      [me.id],
+    ),
+    0,
+  );
   const month = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 7);
-  const current = itemAt(await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [me.id]), 0);
+  const current = itemAt(
+    await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [me.id]),
+    0,
+  );
   const book = { bookId: current.current_book_id, memberId: me.id };
   const history = new HistoryRepository(db);
   const deep = await history.pageJson(book, {}, 9000);
@@ -132,7 +158,9 @@ async function run(name: string, db: Database): Promise<void> {
     ['incomes', 'type=income'],
     ['search + month + type', `q=nasi&month=${month}&type=expense`],
   ];
-  console.log(`\n${name}: page of 50 (totals on the first page), ${ROUNDS} requests each; database ms from EXPLAIN ANALYZE`);
+  console.log(
+    `\n${name}: page of 50 (totals on the first page), ${ROUNDS} requests each; database ms from EXPLAIN ANALYZE`,
+  );
   console.log('| case | page query ms | totals ms | HTTP p50 ms | HTTP p95 ms | items | total count |');
   console.log('|---|---|---|---|---|---|---|');
   const rows: [string, string, string | undefined][] = [
@@ -143,11 +171,13 @@ async function run(name: string, db: Database): Promise<void> {
     const filter: HistoryFilter = readFilter(Object.fromEntries(new URLSearchParams(query)));
     const captured: Captured[] = [];
     const repo = new HistoryRepository(capturing(db, captured));
-    const position = before ? deep.next ?? undefined : undefined;
+    const position = before ? (deep.next ?? undefined) : undefined;
     await repo.pageJson(book, filter, 50, position);
     if (!before) await repo.totals(book, filter);
     const pageMs = median(await Promise.all([0, 1, 2].map(() => explainMs(db, itemAt(captured, 0)))));
-    const totalsMs = captured[1] ? median([await explainMs(db, captured[1]), await explainMs(db, captured[1]), await explainMs(db, captured[1])]) : undefined;
+    const totalsMs = captured[1]
+      ? median([await explainMs(db, captured[1]), await explainMs(db, captured[1]), await explainMs(db, captured[1])])
+      : undefined;
     if (process.env.BENCH_PLANS) console.log(await plainPlan(db, itemAt(captured, 0)));
     const url = `${origin}/v1/transactions/page?${query}${before ? `&before=${encodeURIComponent(before)}` : ''}`;
     const times: number[] = [];
@@ -159,7 +189,9 @@ async function run(name: string, db: Database): Promise<void> {
       if (!answer.ok) throw new Error(`${label}: ${answer.status} ${JSON.stringify(last)}`);
       times.push(performance.now() - started);
     }
-    console.log(`| ${label} | ${pageMs.toFixed(1)} | ${totalsMs?.toFixed(1) ?? '-'} | ${median(times).toFixed(1)} | ${p95(times).toFixed(1)} | ${last.items.length} | ${last.totals?.count ?? '-'} |`);
+    console.log(
+      `| ${label} | ${pageMs.toFixed(1)} | ${totalsMs?.toFixed(1) ?? '-'} | ${median(times).toFixed(1)} | ${p95(times).toFixed(1)} | ${last.items.length} | ${last.totals?.count ?? '-'} |`,
+    );
   }
   console.log('\n| the list as before | HTTP p50 ms | HTTP p95 ms | items |');
   console.log('|---|---|---|---|');

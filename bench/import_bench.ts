@@ -13,7 +13,13 @@ const SERVICE_PORT = Number(process.env.BENCH_PORT ?? 20600);
 const POSTGRES_PORT = SERVICE_PORT + 10;
 const ROWS = Number(process.env.BENCH_IMPORT_ROWS ?? 10_000);
 
-const NOTES = ['TRSF E-BANKING DB 0301/FTSCY/WS95051 BAYAR KOS', 'KARTU DEBIT INDOMARET CABANG 123', 'BI-FAST CR TRANSFER DR GAJI PT MAJU', 'QRIS GOPAY KOPI KENANGAN', 'BIAYA ADM'];
+const NOTES = [
+  'TRSF E-BANKING DB 0301/FTSCY/WS95051 BAYAR KOS',
+  'KARTU DEBIT INDOMARET CABANG 123',
+  'BI-FAST CR TRANSFER DR GAJI PT MAJU',
+  'QRIS GOPAY KOPI KENANGAN',
+  'BIAYA ADM',
+];
 
 /** A bank's statement as a spreadsheet set to Indonesian writes it: BOM, semicolons, dd/mm/yyyy, 1.250.000,00. */
 function bankStatement(rows: number): string {
@@ -45,9 +51,20 @@ async function timed(service: ServiceProcess, token: string, body: Record<string
   let peakMb = baseMb;
   const sampler = setInterval(() => (peakMb = Math.max(peakMb, service.rssMb())), 20);
   const start = performance.now();
-  const answer = await service.json('POST', '/v1/import/transactions', body, token).finally(() => clearInterval(sampler));
+  const answer = await service
+    .json('POST', '/v1/import/transactions', body, token)
+    .finally(() => clearInterval(sampler));
   const ms = performance.now() - start;
-  return { ms, answer, baseMb, peakMb, afterMb: service.rssMb(), loadAverage: loadavg().map((n) => n.toFixed(1)).join(' / ') };
+  return {
+    ms,
+    answer,
+    baseMb,
+    peakMb,
+    afterMb: service.rssMb(),
+    loadAverage: loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' / '),
+  };
 }
 
 function line(what: string, run: Run): string {
@@ -63,9 +80,13 @@ async function measure(name: string, env: Record<string, string>): Promise<void>
   await service.start();
   try {
     const csv = bankStatement(ROWS);
-    console.log(`${name}: a ${ROWS.toLocaleString('en')}-row bank statement, ${(Buffer.byteLength(csv) / 1e6).toFixed(2)} MB`);
+    console.log(
+      `${name}: a ${ROWS.toLocaleString('en')}-row bank statement, ${(Buffer.byteLength(csv) / 1e6).toFixed(2)} MB`,
+    );
     const token = await service.newUser();
-    const wallets = (await (await fetch(`${service.origin}/v1/wallets`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: string }[];
+    const wallets = (await (
+      await fetch(`${service.origin}/v1/wallets`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { id: string }[];
     const request = { csv, mapping: MAPPING, wallet_id: itemAt(wallets, 0).id };
     console.log(line('preview', await timed(service, token, { ...request, dry_run: true })));
     console.log(line('import', await timed(service, token, { ...request, dry_run: false })));
@@ -73,7 +94,11 @@ async function measure(name: string, env: Record<string, string>): Promise<void>
     const again = await timed(service, token, { ...request, dry_run: true });
     console.log(`${line('preview again', again)}; ${(again.answer.duplicates as unknown[]).length} duplicates`);
     // The book's own export of those rows, read back into a second book.
-    const exported = await (await fetch(`${service.origin}/v1/export/transactions.csv?from=2025-01-01`, { headers: { authorization: `Bearer ${token}` } })).text();
+    const exported = await (
+      await fetch(`${service.origin}/v1/export/transactions.csv?from=2025-01-01`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).text();
     const other = await service.newUser();
     console.log(line("the app's own export, imported", await timed(service, other, { csv: exported, dry_run: false })));
   } finally {

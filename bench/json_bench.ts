@@ -10,7 +10,9 @@ const WARM_UPS = 10;
 
 /** The service's list answer (`row_to_json` per row, members in its order), newest first. */
 function answerText(count: number): string {
-  const wallets = ['Tunai', 'Bank BCA', 'GoPay'].map((name, i) => [`00000000-0000-4000-8000-00000000000${i}`, name] as const);
+  const wallets = ['Tunai', 'Bank BCA', 'GoPay'].map(
+    (name, i) => [`00000000-0000-4000-8000-00000000000${i}`, name] as const,
+  );
   const categories = ['Makan', 'Transportasi', 'Belanja', 'Tagihan', 'Hiburan'];
   const start = Date.UTC(2026, 11, 30);
   const items: string[] = [];
@@ -55,7 +57,9 @@ function time(label: string, work: () => unknown): void {
 }
 
 const text = answerText(COUNT);
-console.log(`${COUNT} transactions, ${(text.length / 1024).toFixed(0)} KiB; ${RUNS} runs after ${WARM_UPS} warm-ups, node ${process.version}`);
+console.log(
+  `${COUNT} transactions, ${(text.length / 1024).toFixed(0)} KiB; ${RUNS} runs after ${WARM_UPS} warm-ups, node ${process.version}`,
+);
 // The app reads an answer once, mostly before the reader's code is optimised: the first run counts.
 const started = performance.now();
 parseJson(text);

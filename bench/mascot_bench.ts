@@ -74,7 +74,9 @@ async function startServer() {
 }
 
 function printPaint(title: string, times: PaintTimes): void {
-  console.log(`  ${title}: median ${ms(times.all.median)}, p95 ${ms(times.all.p95)}, max ${ms(times.all.max)} (${times.all.count} frames)`);
+  console.log(
+    `  ${title}: median ${ms(times.all.median)}, p95 ${ms(times.all.p95)}, max ${ms(times.all.max)} (${times.all.count} frames)`,
+  );
   const moods = Object.entries(times.byMood).map(([mood, s]) => `${mood} ${s.median.toFixed(3)}/${s.p95.toFixed(3)}`);
   console.log(`    by mood, median/p95 ms: ${moods.join(', ')}`);
 }
@@ -92,16 +94,23 @@ async function main(): Promise<void> {
     console.log(`Mascot benchmark in ${env.userAgent}`);
     console.log(`  cross-origin isolated (fine timer): ${env.crossOriginIsolated}`);
 
-    console.log(`(a) one frame of one ${SIZE} px mascot: clear + _MascotPainter.paint on a real canvas, ${FRAMES_PER_MOOD} frames per mood`);
+    console.log(
+      `(a) one frame of one ${SIZE} px mascot: clear + _MascotPainter.paint on a real canvas, ${FRAMES_PER_MOOD} frames per mood`,
+    );
     for (const pixelRatio of [1, 3]) {
-      printPaint(`pixel ratio ${pixelRatio}, paint call`, await b.timePaint({ size: SIZE, pixelRatio, framesPerMood: FRAMES_PER_MOOD, rasterize: false }));
+      printPaint(
+        `pixel ratio ${pixelRatio}, paint call`,
+        await b.timePaint({ size: SIZE, pixelRatio, framesPerMood: FRAMES_PER_MOOD, rasterize: false }),
+      );
       printPaint(
         `pixel ratio ${pixelRatio}, paint + CPU rasterisation (1-pixel read-back)`,
         await b.timePaint({ size: SIZE, pixelRatio, framesPerMood: FRAMES_PER_MOOD, rasterize: true }),
       );
     }
 
-    console.log(`(b) ${MASCOTS} mascots of ${SIZE} px animating on one page, watched for ${WATCH_MS / 1000} s (pixel ratio ${env.devicePixelRatio})`);
+    console.log(
+      `(b) ${MASCOTS} mascots of ${SIZE} px animating on one page, watched for ${WATCH_MS / 1000} s (pixel ratio ${env.devicePixelRatio})`,
+    );
     const rate = await b.frameRate({ count: MASCOTS, size: SIZE, ms: WATCH_MS });
     console.log(`  ${rate.frames} animation frames in ${rate.seconds.toFixed(2)} s: ${rate.fps.toFixed(1)} fps`);
     console.log(

@@ -32,7 +32,9 @@ async function throughput(label: string, work: (i: number) => Promise<unknown>):
 }
 
 const scryptOld = (password: string) =>
-  new Promise((resolve, reject) => scrypt(password, randomBytes(16), 64, { N: 16384, r: 8, p: 1 }, (e, k) => (e ? reject(e) : resolve(k))));
+  new Promise((resolve, reject) =>
+    scrypt(password, randomBytes(16), 64, { N: 16384, r: 8, p: 1 }, (e, k) => (e ? reject(e) : resolve(k))),
+  );
 
 console.log(`${availableParallelism()} cores, UV_THREADPOOL_SIZE=${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}`);
 const stored = await hashPassword('rahasia1');
@@ -43,7 +45,9 @@ await throughput('scrypt N=2^14 hashes', () => scryptOld('rahasia1'));
 
 const service = await startService({ limits: { ...DEFAULT_LIMITS, loginPerAddress: { max: 1e9, windowMs: 60_000 } } });
 const { email } = await signUp(service.app);
-await timeEach('POST /v1/auth/login, one at a time', () => call(service.app, 'POST', '/v1/auth/login', undefined, { email, password: 'rahasia1' }));
+await timeEach('POST /v1/auth/login, one at a time', () =>
+  call(service.app, 'POST', '/v1/auth/login', undefined, { email, password: 'rahasia1' }),
+);
 // Distinct e-mails: one account's own limits are not what is measured.
 await throughput('POST /v1/auth/login, wrong passwords on unknown e-mails', (i) =>
   call(service.app, 'POST', '/v1/auth/login', undefined, { email: `tamu${i}@contoh.id`, password: 'salah123' }),

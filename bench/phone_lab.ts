@@ -13,11 +13,21 @@ export const here = fileURLToPath(new URL('..', import.meta.url));
 
 // A mid-range phone on a weak mobile connection.
 export const cpuSlowdown = 4;
-export const slowNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 
 /** 412 x 915 px at pixel ratio 2.625, touch, the CPU slowed, and the slow network when asked. */
 export async function emulatePhone(page: CdpPage, network: boolean): Promise<void> {
-  await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 412,
+    height: 915,
+    deviceScaleFactor: 2.625,
+    mobile: true,
+  });
   await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
   await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   if (network) await page.send('Network.emulateNetworkConditions', slowNetwork);
@@ -46,23 +56,50 @@ export function fontEnvironment(dir: string): Record<string, string> {
 
 export function runCommand(command: string, args: string[], env: Record<string, string>, cwd: string): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
   });
 }
 
 /** A production build of `checkout` for the service at `serviceOrigin`, into `outDir`. */
-export function buildApp(checkout: string, outDir: string, serviceOrigin: string, env: Record<string, string> = {}): Promise<void> {
+export function buildApp(
+  checkout: string,
+  outDir: string,
+  serviceOrigin: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   const vite = join(here, 'node_modules/.bin/vite');
-  return runCommand(vite, ['build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir'], { VITE_SAKURI_ORIGIN: serviceOrigin, ...env }, checkout);
+  return runCommand(
+    vite,
+    ['build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir'],
+    { VITE_SAKURI_ORIGIN: serviceOrigin, ...env },
+    checkout,
+  );
 }
 
 /** The service in memory on `port`, answering the given page origins; resolves once it answers. */
-export async function startService(port: number, corsOrigins: readonly string[], env: Record<string, string> = {}): Promise<ChildProcess> {
+export async function startService(
+  port: number,
+  corsOrigins: readonly string[],
+  env: Record<string, string> = {},
+): Promise<ChildProcess> {
   // One process (no tsx wrapper), so that killing it stops the service.
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: here,
-    env: { ...process.env, PORT: String(port), SAKURI_DATA_DIR: 'memory://', SAKURI_CORS_ORIGINS: corsOrigins.join(','), LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SAKURI_DATA_DIR: 'memory://',
+      SAKURI_CORS_ORIGINS: corsOrigins.join(','),
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let attempt = 0; attempt < 120; attempt++) {

@@ -25,7 +25,16 @@ export class PostgresCluster {
   start(): void {
     this.run('initdb', ['-D', join(this.dir, 'data'), '-U', 'sakuri', '-A', 'trust', '-E', 'UTF8']);
     const options = `-c listen_addresses=127.0.0.1 -p ${this.port} -k ${this.dir} -c max_connections=200`;
-    this.run('pg_ctl', ['-D', join(this.dir, 'data'), '-l', join(this.dir, 'server.log'), '-w', '-o', options, 'start']);
+    this.run('pg_ctl', [
+      '-D',
+      join(this.dir, 'data'),
+      '-l',
+      join(this.dir, 'server.log'),
+      '-w',
+      '-o',
+      options,
+      'start',
+    ]);
   }
 
   stop(): void {

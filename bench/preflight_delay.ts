@@ -4,14 +4,28 @@
 import { Agent, createServer, request } from 'node:http';
 
 /** Listens on `port` and forwards everything to the service on `servicePort`, OPTIONS after `delayMs`. */
-export function startPreflightDelay(port: number, servicePort: number, delayMs: number): Promise<{ close: () => void }> {
+export function startPreflightDelay(
+  port: number,
+  servicePort: number,
+  delayMs: number,
+): Promise<{ close: () => void }> {
   const agent = new Agent({ keepAlive: true });
   const server = createServer((incoming, outgoing) => {
     const forward = () => {
-      const upstream = request({ host: '127.0.0.1', port: servicePort, method: incoming.method, path: incoming.url, headers: incoming.headers, agent }, (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-      });
+      const upstream = request(
+        {
+          host: '127.0.0.1',
+          port: servicePort,
+          method: incoming.method,
+          path: incoming.url,
+          headers: incoming.headers,
+          agent,
+        },
+        (answer) => {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+        },
+      );
       upstream.on('error', () => outgoing.destroy());
       incoming.pipe(upstream);
     };

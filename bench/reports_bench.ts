@@ -68,7 +68,11 @@ function median(values: number[]): number {
 async function measureAnswers(service: ServiceProcess, books: Map<number, string>): Promise<Row[]> {
   const rows: Row[] = [];
   for (const [count, token] of books) {
-    for (const path of ['/v1/reports/monthly', '/v1/reports/monthly?month=' + lastMonth(), '/v1/reports/trend?months=12']) {
+    for (const path of [
+      '/v1/reports/monthly',
+      '/v1/reports/monthly?month=' + lastMonth(),
+      '/v1/reports/trend?months=12',
+    ]) {
       const result = await runLoad(service.origin, { path, tokens: [token], connections: 10, rate: RATE }, SECONDS);
       const row = {
         scenario: `GET ${path}, book of ${count.toLocaleString('en')}`,
@@ -79,7 +83,9 @@ async function measureAnswers(service: ServiceProcess, books: Map<number, string
         rssMb: service.rssMb(),
       };
       rows.push(row);
-      console.log(`  ${row.scenario}: ${row.reqPerSec} req/s, p50 ${row.p50} ms, p99 ${row.p99} ms, errors ${row.errors}`);
+      console.log(
+        `  ${row.scenario}: ${row.reqPerSec} req/s, p50 ${row.p50} ms, p99 ${row.p99} ms, errors ${row.errors}`,
+      );
     }
   }
   return rows;
@@ -96,29 +102,44 @@ type ExportFormat = 'csv' | 'xlsx';
 async function countRows(format: ExportFormat, body: Buffer): Promise<number> {
   if (format === 'csv') return body.reduce((lines, byte) => lines + (byte === 10 ? 1 : 0), 0) - 1;
   let rows = 0;
-  for await (const sheet of new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([body]), {})) for await (const row of sheet) if (row.number > 1) rows++;
+  for await (const sheet of new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([body]), {}))
+    for await (const row of sheet) if (row.number > 1) rows++;
   return rows;
 }
 
 /** The whole book's file, read as it streams, with the service's memory sampled meanwhile. */
-function measureExport(service: ServiceProcess, token: string, format: ExportFormat): Promise<{ ms: number; firstByteMs: number; body: Buffer; baseMb: number; peakMb: number }> {
+function measureExport(
+  service: ServiceProcess,
+  token: string,
+  format: ExportFormat,
+): Promise<{ ms: number; firstByteMs: number; body: Buffer; baseMb: number; peakMb: number }> {
   const baseMb = service.rssMb();
   let peakMb = baseMb;
   const sampler = setInterval(() => (peakMb = Math.max(peakMb, service.rssMb())), 20);
   const start = performance.now();
   return new Promise((resolve, reject) => {
-    const request = httpGet(`${service.origin}/v1/export/transactions.${format}`, { headers: { authorization: `Bearer ${token}` } }, (response) => {
-      const chunks: Buffer[] = [];
-      let firstByteMs = -1;
-      response.on('data', (chunk: Buffer) => {
-        if (firstByteMs < 0) firstByteMs = performance.now() - start;
-        chunks.push(chunk);
-      });
-      response.on('end', () => {
-        clearInterval(sampler);
-        resolve({ ms: performance.now() - start, firstByteMs, body: Buffer.concat(chunks), baseMb, peakMb: Math.max(peakMb, service.rssMb()) });
-      });
-    });
+    const request = httpGet(
+      `${service.origin}/v1/export/transactions.${format}`,
+      { headers: { authorization: `Bearer ${token}` } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        let firstByteMs = -1;
+        response.on('data', (chunk: Buffer) => {
+          if (firstByteMs < 0) firstByteMs = performance.now() - start;
+          chunks.push(chunk);
+        });
+        response.on('end', () => {
+          clearInterval(sampler);
+          resolve({
+            ms: performance.now() - start,
+            firstByteMs,
+            body: Buffer.concat(chunks),
+            baseMb,
+            peakMb: Math.max(peakMb, service.rssMb()),
+          });
+        });
+      },
+    );
     request.on('error', (error) => {
       clearInterval(sampler);
       reject(error);
@@ -138,7 +159,9 @@ async function measurePage(browser: CdpPipe, origin: string, token: string): Pro
   const results: PageResult[] = [];
   for (let run = 0; run < BROWSER_RUNS; run++) {
     const page = await openSlowedPage(browser, CPU_SLOWDOWN);
-    await page.send('Page.navigate', { url: `${pageOrigin}/bench/reports_bench.html?${new URLSearchParams({ origin, token })}` });
+    await page.send('Page.navigate', {
+      url: `${pageOrigin}/bench/reports_bench.html?${new URLSearchParams({ origin, token })}`,
+    });
     await page.waitFor(`'reportsBench' in window`, 60_000);
     const result = await page.evaluate<PageResult>('window.reportsBench');
     if (result.error) throw new Error(result.error);
@@ -153,7 +176,13 @@ async function main(): Promise<void> {
   cluster.start();
   const service = new ServiceProcess(SERVICE_PORT, { DATABASE_URL: cluster.url, SAKURI_CORS_ORIGINS: pageOrigin });
   const outDir = await buildBenchPage(root, 'reports_bench.html', 'reports-bench');
-  const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true } });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true },
+  });
   const browser = CdpPipe.launch(chromiumPath(), chromiumArgs, process.env);
   try {
     await service.start();
@@ -175,7 +204,11 @@ async function main(): Promise<void> {
     await db.close();
 
     console.log('(d) exports of 100,000-entry books at once, two per user, read as fast as loopback gives them');
-    for (const [format, downloads] of [['xlsx', 10], ['xlsx', 30], ['csv', 30]] as const) {
+    for (const [format, downloads] of [
+      ['xlsx', 10],
+      ['xlsx', 30],
+      ['csv', 30],
+    ] as const) {
       // Each from a fresh process, so none starts from the memory the one before left held.
       await service.stop();
       await service.start();
@@ -183,7 +216,9 @@ async function main(): Promise<void> {
       console.log(exportLoadLine(await measureExportLoad(service, tokens, format)));
     }
     // A third download of one user beside two of its own.
-    console.log(exportLoadLine(await measureExportLoad(service, [itemAt(large, 0), itemAt(large, 0), itemAt(large, 0)], 'csv')));
+    console.log(
+      exportLoadLine(await measureExportLoad(service, [itemAt(large, 0), itemAt(large, 0), itemAt(large, 0)], 'csv')),
+    );
     if (EXPORTS_ONLY) return;
 
     console.log(`(a) report answers on PostgreSQL at ${RATE} req/s, 10 connections, ${SECONDS} s each`);
@@ -199,7 +234,9 @@ async function main(): Promise<void> {
       }
     }
 
-    console.log(`(c) the report page in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, production build; ${BROWSER_RUNS} runs each`);
+    console.log(
+      `(c) the report page in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, production build; ${BROWSER_RUNS} runs each`,
+    );
     for (const [count, token] of books) {
       const results = await measurePage(browser, service.origin, token);
       console.log(
@@ -209,7 +246,8 @@ async function main(): Promise<void> {
     }
 
     console.log('\n| scenario | req/s | p50 ms | p99 ms | errors | service RSS MB |\n|---|---|---|---|---|---|');
-    for (const r of rows) console.log(`| ${r.scenario} | ${r.reqPerSec} | ${r.p50} | ${r.p99} | ${r.errors} | ${r.rssMb} |`);
+    for (const r of rows)
+      console.log(`| ${r.scenario} | ${r.reqPerSec} | ${r.p50} | ${r.p99} | ${r.errors} | ${r.rssMb} |`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

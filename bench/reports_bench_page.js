@@ -36,12 +36,18 @@ async function run() {
       marks.bytes += response.body.length;
     }),
     {
-    origin: params.get('origin'),
-    stores: { secure: new MemoryKeyValueStore({ sakuri_token: params.get('token') }), preferences: new MemoryKeyValueStore() },
-  });
+      origin: params.get('origin'),
+      stores: {
+        secure: new MemoryKeyValueStore({ sakuri_token: params.get('token') }),
+        preferences: new MemoryKeyValueStore(),
+      },
+    },
+  );
   await api.loadToken();
   const start = performance.now();
-  createRoot(document.getElementById('root')).render(createElement(SakuriApp, { root: createElement(ReportScreen, { api }) }));
+  createRoot(document.getElementById('root')).render(
+    createElement(SakuriApp, { root: createElement(ReportScreen, { api }) }),
+  );
   const giveUp = performance.now() + 60000;
   while (!chartsDrawn()) {
     await frame();

@@ -10,7 +10,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { CdpPage, CdpPipe } from './cdp_pipe.ts';
-import { buildApp, cpuSlowdown, emulatePhone, fontEnvironment, here, median, seconds, slowNetwork, startService } from './phone_lab.ts';
+import {
+  buildApp,
+  cpuSlowdown,
+  emulatePhone,
+  fontEnvironment,
+  here,
+  median,
+  seconds,
+  slowNetwork,
+  startService,
+} from './phone_lab.ts';
 import { startPreflightDelay } from './preflight_delay.ts';
 import { startStaticHost } from './static_host.ts';
 import { itemAt } from '../src/test_support/item_at.ts';
@@ -58,9 +68,17 @@ async function seedUser(): Promise<void> {
   if (code === '') throw new Error('the service answered no development code: is SAKURI_DEV on?');
   const verified = await call('/v1/auth/verify-email', { email, otp: code, code });
   const token = typeof verified.token === 'string' ? verified.token : '';
-  await call('/v1/agent', { name: 'Kiko', personality: 'santai', color: '#0E9F8A', color_hex: '#0E9F8A', skills: [] }, token);
+  await call(
+    '/v1/agent',
+    { name: 'Kiko', personality: 'santai', color: '#0E9F8A', color_hex: '#0E9F8A', skills: [] },
+    token,
+  );
   const wallets = (await call('/v1/wallets', undefined, token)) as unknown as Array<{ id: string }>;
-  await call('/v1/transactions', { type: 'income', amount: balance, wallet_id: itemAt(wallets, 0).id, note: 'Gaji', source: 'manual' }, token);
+  await call(
+    '/v1/transactions',
+    { type: 'income', amount: balance, wallet_id: itemAt(wallets, 0).id, note: 'Gaji', source: 'manual' },
+    token,
+  );
 }
 
 /** Signs in through the sign-in screen, at full speed, and waits until Home shows the balance. */
@@ -74,7 +92,10 @@ async function signIn(page: CdpPage): Promise<void> {
     await page.send('Input.insertText', { text });
   }
   await page.evaluate(`[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Masuk').click()`);
-  await page.waitFor(`document.querySelector('[aria-label="Total Saldo"]')?.textContent.includes(${JSON.stringify(balanceText)}) ?? false`, 30_000);
+  await page.waitFor(
+    `document.querySelector('[aria-label="Total Saldo"]')?.textContent.includes(${JSON.stringify(balanceText)}) ?? false`,
+    30_000,
+  );
   // The next start must come from the service worker's cache.
   await page.waitFor(`navigator.serviceWorker.controller !== null`, 30_000);
 }
@@ -93,9 +114,19 @@ class Waterfall {
 
   constructor(page: CdpPage) {
     page.on('Network.requestWillBeSent', (params) => {
-      const event = params as { requestId: string; request: { url: string; method: string }; type?: string; timestamp: number };
+      const event = params as {
+        requestId: string;
+        request: { url: string; method: string };
+        type?: string;
+        timestamp: number;
+      };
       const key = this.requests.has(event.requestId) ? `${event.requestId}+` : event.requestId;
-      this.requests.set(key, { url: `${event.request.method} ${event.request.url}`, type: event.type ?? 'Other', start: event.timestamp, fromCache: false });
+      this.requests.set(key, {
+        url: `${event.request.method} ${event.request.url}`,
+        type: event.type ?? 'Other',
+        start: event.timestamp,
+        fromCache: false,
+      });
     });
     page.on('Network.responseReceived', (params) => {
       const event = params as { requestId: string; response: { fromServiceWorker?: boolean; fromDiskCache?: boolean } };
@@ -121,7 +152,9 @@ class Waterfall {
       if (ms(request.start) > until) continue;
       const url = request.url.replace(appOrigin, '').replace(serviceOrigin, 'service');
       const span = request.end === undefined ? `${ms(request.start)}-?` : `${ms(request.start)}-${ms(request.end)}`;
-      console.log(`    ${span.padStart(11)} ms  ${request.type.padEnd(10)} ${request.fromCache ? 'cache ' : '      '}${url}`);
+      console.log(
+        `    ${span.padStart(11)} ms  ${request.type.padEnd(10)} ${request.fromCache ? 'cache ' : '      '}${url}`,
+      );
     }
   }
 }
@@ -133,7 +166,12 @@ async function openTab(pipe: CdpPipe): Promise<{ page: CdpPage; waterfall: Water
   await page.send('Page.enable');
   await page.send('Network.enable');
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchForBalance });
-  await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 412,
+    height: 915,
+    deviceScaleFactor: 2.625,
+    mobile: true,
+  });
   return { page, waterfall };
 }
 
@@ -141,13 +179,20 @@ async function openTab(pipe: CdpPipe): Promise<{ page: CdpPage; waterfall: Water
  * One start in a browser started afresh on the profile, as when the phone opens the app again:
  * what the profile keeps on disk stays, the preflight cache and the memory caches do not.
  */
-async function startOnce(profile: string, env: NodeJS.ProcessEnv, afterUpdate: boolean): Promise<{ at: number; waterfall: Waterfall }> {
+async function startOnce(
+  profile: string,
+  env: NodeJS.ProcessEnv,
+  afterUpdate: boolean,
+): Promise<{ at: number; waterfall: Waterfall }> {
   const pipe = CdpPipe.launch(chromiumPath(), chromiumArgs, env, profile);
   try {
     const { page, waterfall } = await openTab(pipe);
     if (afterUpdate) {
       await page.send('Network.clearBrowserCache');
-      await page.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'service_workers,cache_storage' });
+      await page.send('Storage.clearDataForOrigin', {
+        origin: appOrigin,
+        storageTypes: 'service_workers,cache_storage',
+      });
     }
     await emulatePhone(page, true);
     waterfall.reset();
@@ -156,7 +201,12 @@ async function startOnce(profile: string, env: NodeJS.ProcessEnv, afterUpdate: b
     const at = await page.evaluate<number>(`performance.getEntriesByName('sakuri-balance')[0].startTime`);
     // Full speed again while the service worker settles for the next start.
     await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await page.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await page.waitFor(`navigator.serviceWorker.controller !== null`, 30_000);
     await new Promise((done) => setTimeout(done, 1500));
     await page.close();
@@ -185,7 +235,9 @@ async function main(): Promise<void> {
     } finally {
       await first.close();
     }
-    console.log(`Returning user of ${checkout}: ${runs} starts per series, each in Chromium started afresh on the signed-in profile; CPU ${cpuSlowdown}x slower, 150 ms RTT, 1.6 Mb/s, each preflight held ${preflightMs} ms`);
+    console.log(
+      `Returning user of ${checkout}: ${runs} starts per series, each in Chromium started afresh on the signed-in profile; CPU ${cpuSlowdown}x slower, 150 ms RTT, 1.6 Mb/s, each preflight held ${preflightMs} ms`,
+    );
     for (const series of ['cached', 'updated'] as const) {
       const times: number[] = [];
       for (let run = 0; run < runs; run++) {
@@ -196,9 +248,12 @@ async function main(): Promise<void> {
           waterfall.print(at);
         }
       }
-      const title = series === 'cached' ? 'app cached' : 'right after an update (HTTP and service-worker caches cleared)';
+      const title =
+        series === 'cached' ? 'app cached' : 'right after an update (HTTP and service-worker caches cleared)';
       const met = median(times) <= targets[series] ? 'met' : 'missed';
-      console.log(`\n${title}: balance on screen ${seconds(median(times))} (runs ${seconds(Math.min(...times))} to ${seconds(Math.max(...times))}); target ${seconds(targets[series])}: ${met}`);
+      console.log(
+        `\n${title}: balance on screen ${seconds(median(times))} (runs ${seconds(Math.min(...times))} to ${seconds(Math.max(...times))}); target ${seconds(targets[series])}: ${met}`,
+      );
     }
   } finally {
     host.close();

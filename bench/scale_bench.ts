@@ -18,7 +18,10 @@ import { runLoad, ServiceProcess } from './service_process.ts';
 import { itemAt } from '../src/test_support/item_at.ts';
 
 const SERVER_URL = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-const SIZES = (process.env.BENCH_SIZES ?? '1000000,5000000').split(',').map(Number).sort((a, b) => a - b);
+const SIZES = (process.env.BENCH_SIZES ?? '1000000,5000000')
+  .split(',')
+  .map(Number)
+  .sort((a, b) => a - b);
 const USERS = Number(process.env.BENCH_USERS ?? 10_000);
 const RATE = Number(process.env.BENCH_RATE ?? 500);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -44,8 +47,20 @@ const KINDS: RequestKind[] = [
   { name: 'GET /v1/transactions/page (first page)', share: 25, path: '/v1/transactions/page?limit=50' },
   { name: 'GET /v1/transactions/page?q=kopi (search)', share: 10, path: '/v1/transactions/page?limit=50&q=kopi' },
   { name: 'GET /v1/reports/monthly', share: 10, path: '/v1/reports/monthly' },
-  { name: 'POST /v1/transactions/quick', share: 15, path: '/v1/transactions/quick', method: 'POST', body: { text: 'kopi 18rb' } },
-  { name: 'POST /v1/agent/chat', share: 10, path: '/v1/agent/chat', method: 'POST', body: { message: 'makan siang 25rb' } },
+  {
+    name: 'POST /v1/transactions/quick',
+    share: 15,
+    path: '/v1/transactions/quick',
+    method: 'POST',
+    body: { text: 'kopi 18rb' },
+  },
+  {
+    name: 'POST /v1/agent/chat',
+    share: 10,
+    path: '/v1/agent/chat',
+    method: 'POST',
+    body: { message: 'makan siang 25rb' },
+  },
 ];
 
 interface KindFigures {
@@ -63,7 +78,18 @@ interface KindFigures {
 async function loadMix(origin: string, tokens: string[], seconds: number): Promise<KindFigures[]> {
   const results = await Promise.all(
     KINDS.map((kind) =>
-      runLoad(origin, { path: kind.path, method: kind.method, body: kind.body, tokens, connections: 10, rate: Math.round((RATE * kind.share) / 100) }, seconds),
+      runLoad(
+        origin,
+        {
+          path: kind.path,
+          method: kind.method,
+          body: kind.body,
+          tokens,
+          connections: 10,
+          rate: Math.round((RATE * kind.share) / 100),
+        },
+        seconds,
+      ),
     ),
   );
   return KINDS.map((kind, i) => {
@@ -97,7 +123,9 @@ const mb = (bytes: unknown) => Math.round(Number(bytes) / 2 ** 20);
 
 /** CPU seconds (user and system) a process has used so far, from /proc. */
 function cpuSeconds(pid: number | undefined): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8')
+    .replace(/^.*\) /, '')
+    .split(' ');
   // utime and stime are the 14th and 15th fields of stat, the 12th and 13th after the name.
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
@@ -115,16 +143,28 @@ async function serverQuery(sql: string): Promise<void> {
 /** Every statement of one request of each kind, for a user of the median and for the largest book (user 1). */
 async function explainRoutes(url: string): Promise<{ kind: string; user: string; sql: string; plan: string }[]> {
   const db = new ExplainedDatabase(await openPg(url, { max: 2 }));
-  const noOcr: OcrEngine = { recognize: () => Promise.reject(new Error('no OCR in this benchmark')), close: async () => {} };
+  const noOcr: OcrEngine = {
+    recognize: () => Promise.reject(new Error('no OCR in this benchmark')),
+    close: async () => {},
+  };
   const app = await buildApp({ db, ocr: noOcr, dev: true, corsOrigins: [] });
   const plans: { kind: string; user: string; sql: string; plan: string }[] = [];
   try {
-    for (const [label, user] of [['a user near the median', Math.round(USERS / 2)], ['the largest book', 1]] as const) {
+    for (const [label, user] of [
+      ['a user near the median', Math.round(USERS / 2)],
+      ['the largest book', 1],
+    ] as const) {
       for (const kind of KINDS) {
         const { path, method = 'GET', body } = kind;
         db.take();
-        const answer = await app.inject({ method, url: path, headers: { authorization: `Bearer ${seededToken(user)}` }, payload: body as object | undefined });
-        if (answer.statusCode >= 300) throw new Error(`${kind.name}: ${answer.statusCode} ${answer.body.slice(0, 200)}`);
+        const answer = await app.inject({
+          method,
+          url: path,
+          headers: { authorization: `Bearer ${seededToken(user)}` },
+          payload: body as object | undefined,
+        });
+        if (answer.statusCode >= 300)
+          throw new Error(`${kind.name}: ${answer.statusCode} ${answer.body.slice(0, 200)}`);
         for (const statement of db.take()) plans.push({ kind: kind.name, user: label, ...statement });
       }
     }
@@ -145,24 +185,39 @@ async function sizes(db: Database): Promise<{ databaseMb: number; entriesMb: num
 
 function printLoad(figures: SizeFigures): void {
   const rate = figures.load.reduce((sum, kind) => sum + kind.reqPerSec, 0);
-  console.log(`\n### ${figures.entries.toLocaleString('en')} entries, ${USERS.toLocaleString('en')} users: ${rate} requests/s for ${SECONDS} s, the service process using ${figures.serviceCores.toFixed(2)} cores (load average ${figures.loadAverage})\n`);
+  console.log(
+    `\n### ${figures.entries.toLocaleString('en')} entries, ${USERS.toLocaleString('en')} users: ${rate} requests/s for ${SECONDS} s, the service process using ${figures.serviceCores.toFixed(2)} cores (load average ${figures.loadAverage})\n`,
+  );
   console.log('| route | share | requests/s | p50 ms | p97.5 ms | p99 ms | max ms | errors | target p99 |');
   console.log('|---|---|---|---|---|---|---|---|---|');
   for (const k of figures.load) {
-    console.log(`| ${k.name} | ${k.share} % | ${k.reqPerSec} | ${k.p50} | ${k.p97_5} | ${k.p99} | ${k.max} | ${k.errors} | ≤ ${TARGET_P99_MS} |`);
+    console.log(
+      `| ${k.name} | ${k.share} % | ${k.reqPerSec} | ${k.p50} | ${k.p97_5} | ${k.p99} | ${k.max} | ${k.errors} | ≤ ${TARGET_P99_MS} |`,
+    );
   }
 }
 
-const planTime = (plan: string, what: 'Execution' | 'Planning') => new RegExp(`${what} Time: ([\\d.]+) ms`).exec(plan)?.[1] ?? '?';
-const accesses = (plan: string) => [...new Set(plan.match(/(Seq Scan on \w+|Index Only Scan using \w+|Index Scan using \w+|Bitmap Index Scan on \w+)/g) ?? [])].sort();
+const planTime = (plan: string, what: 'Execution' | 'Planning') =>
+  new RegExp(`${what} Time: ([\\d.]+) ms`).exec(plan)?.[1] ?? '?';
+const accesses = (plan: string) =>
+  [
+    ...new Set(
+      plan.match(/(Seq Scan on \w+|Index Only Scan using \w+|Index Scan using \w+|Bitmap Index Scan on \w+)/g) ?? [],
+    ),
+  ].sort();
 
 /** A table of each route's statements with their times and index use; then each distinct statement's plan for the largest book. */
 function printPlans(plans: Awaited<ReturnType<typeof explainRoutes>>): void {
-  console.log(`\n## Statements of each route at ${itemAt(SIZES, SIZES.length - 1).toLocaleString('en')} entries (EXPLAIN (ANALYZE, BUFFERS, COSTS OFF))\n`);
-  console.log('| route | statement | median user: execution / planning ms | largest book: execution / planning ms | read through |');
+  console.log(
+    `\n## Statements of each route at ${itemAt(SIZES, SIZES.length - 1).toLocaleString('en')} entries (EXPLAIN (ANALYZE, BUFFERS, COSTS OFF))\n`,
+  );
+  console.log(
+    '| route | statement | median user: execution / planning ms | largest book: execution / planning ms | read through |',
+  );
   console.log('|---|---|---|---|---|');
   const largest = plans.filter((p) => p.user === 'the largest book');
-  const both = (plan: string | undefined) => (plan ? `${planTime(plan, 'Execution')} / ${planTime(plan, 'Planning')}` : '-');
+  const both = (plan: string | undefined) =>
+    plan ? `${planTime(plan, 'Execution')} / ${planTime(plan, 'Planning')}` : '-';
   for (const kind of KINDS) {
     const ofKind = (user: string) => plans.filter((p) => p.kind === kind.name && p.user === user);
     // The same route sends the same statements for either user, those sent side by side in either order.
@@ -170,7 +225,9 @@ function printPlans(plans: Awaited<ReturnType<typeof explainRoutes>>): void {
     for (const p of ofKind('a user near the median')) {
       const at = big.findIndex((b) => b.sql === p.sql);
       const pair = at === -1 ? undefined : big.splice(at, 1)[0];
-      console.log(`| ${p.kind} | \`${p.sql.slice(0, 70)}…\` | ${both(p.plan)} | ${both(pair?.plan)} | ${accesses(pair?.plan ?? p.plan).join(', ')} |`);
+      console.log(
+        `| ${p.kind} | \`${p.sql.slice(0, 70)}…\` | ${both(p.plan)} | ${both(pair?.plan)} | ${accesses(pair?.plan ?? p.plan).join(', ')} |`,
+      );
     }
   }
   const seen = new Set<string>();
@@ -218,7 +275,9 @@ try {
       const step = Math.min(SEED_STEP, size - seeded);
       await seedEntries(db, USERS, step);
       seeded += step;
-      console.log(`  ${seeded.toLocaleString('en')} entries, ${((performance.now() - started) / 1000).toFixed(0)} s (load average ${loadAverage()})`);
+      console.log(
+        `  ${seeded.toLocaleString('en')} entries, ${((performance.now() - started) / 1000).toFixed(0)} s (load average ${loadAverage()})`,
+      );
     }
     await settleBalances(db);
     // As autovacuum would after a load this size: statistics, and the visibility map that lets
@@ -229,11 +288,17 @@ try {
     await db.exec('CHECKPOINT');
     const seedSeconds = (performance.now() - started) / 1000;
     const stored = await sizes(db);
-    console.log(`  seeded to ${size.toLocaleString('en')} in ${seedSeconds.toFixed(0)} s: database ${stored.databaseMb} MB, entries with their indexes ${stored.entriesMb} MB`);
+    console.log(
+      `  seeded to ${size.toLocaleString('en')} in ${seedSeconds.toFixed(0)} s: database ${stored.databaseMb} MB, entries with their indexes ${stored.entriesMb} MB`,
+    );
 
     const last = size === SIZES[SIZES.length - 1];
     const explained = await explainRoutes(url);
-    const scans = [...new Set(explained.flatMap((statement) => sequentialScans(statement.plan).map((table) => `${statement.kind}: ${table}`)))];
+    const scans = [
+      ...new Set(
+        explained.flatMap((statement) => sequentialScans(statement.plan).map((table) => `${statement.kind}: ${table}`)),
+      ),
+    ];
     if (last) plans = explained;
 
     await service.start();
@@ -243,7 +308,15 @@ try {
     const load = await loadMix(service.origin, tokens, SECONDS);
     const serviceCores = (cpuSeconds(service.pid()) - cpuBefore) / SECONDS;
     await service.stop();
-    const figures = { entries: size, seedSeconds, ...stored, load, serviceCores, loadAverage: loadAverage(), sequentialScans: scans };
+    const figures = {
+      entries: size,
+      seedSeconds,
+      ...stored,
+      load,
+      serviceCores,
+      loadAverage: loadAverage(),
+      sequentialScans: scans,
+    };
     results.push(figures);
     printLoad(figures);
   }
@@ -252,11 +325,17 @@ try {
   await drop();
 }
 
-console.log(`\n## bench:scale, node ${process.version}, ${USERS.toLocaleString('en')} users, ${RATE} requests/s, ${SECONDS} s per size after ${WARM_UP_SECONDS} s of warm-up`);
-console.log('\n| entries | seeded in | database | entries and their indexes | sequential scans of large tables on a hot route | load average at the end |');
+console.log(
+  `\n## bench:scale, node ${process.version}, ${USERS.toLocaleString('en')} users, ${RATE} requests/s, ${SECONDS} s per size after ${WARM_UP_SECONDS} s of warm-up`,
+);
+console.log(
+  '\n| entries | seeded in | database | entries and their indexes | sequential scans of large tables on a hot route | load average at the end |',
+);
 console.log('|---|---|---|---|---|---|');
 for (const r of results) {
-  console.log(`| ${r.entries.toLocaleString('en')} | ${r.seedSeconds.toFixed(0)} s | ${r.databaseMb} MB | ${r.entriesMb} MB | ${r.sequentialScans.join(', ') || 'none'} | ${r.loadAverage} |`);
+  console.log(
+    `| ${r.entries.toLocaleString('en')} | ${r.seedSeconds.toFixed(0)} s | ${r.databaseMb} MB | ${r.entriesMb} MB | ${r.sequentialScans.join(', ') || 'none'} | ${r.loadAverage} |`,
+  );
 }
 for (const r of results) printLoad(r);
 if (PLANS) printPlans(plans);

@@ -5,7 +5,18 @@ import type { Database } from '../server/src/db/database.ts';
 /** A user's bearer token in the seeded database: the benchmark signs in as any of them. */
 export const seededToken = (n: number) => `scale-${n}-0123456789abcdef`;
 
-const NOTES = ['kopi susu', 'makan siang', 'bensin motor', 'parkir', 'belanja bulanan', 'pulsa', 'listrik token', 'ojek online', 'jajan sore', 'nasi goreng'];
+const NOTES = [
+  'kopi susu',
+  'makan siang',
+  'bensin motor',
+  'parkir',
+  'belanja bulanan',
+  'pulsa',
+  'listrik token',
+  'ojek online',
+  'jajan sore',
+  'nasi goreng',
+];
 
 /**
  * `users` users cloned from `templateId` (a user signed up through the API, so every row the

@@ -11,14 +11,22 @@ export async function photographReceipts(): Promise<Buffer[]> {
 }
 
 /** `count` scans sent at once by the senders in turn; each answer's status and time from the start. */
-export function sendScans(service: ServiceProcess, photos: Buffer[], count: number, senders: string[]): Promise<{ ok: boolean; ms: number }[]> {
+export function sendScans(
+  service: ServiceProcess,
+  photos: Buffer[],
+  count: number,
+  senders: string[],
+): Promise<{ ok: boolean; ms: number }[]> {
   const started = performance.now();
   return Promise.all(
     Array.from({ length: count }, async (_, i) => {
       const answer = await fetch(`${service.origin}/v1/receipts/scan`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${senders[i % senders.length]}` },
-        body: JSON.stringify({ image_base64: itemAt(photos, i % photos.length).toString('base64'), mime_type: 'image/jpeg' }),
+        body: JSON.stringify({
+          image_base64: itemAt(photos, i % photos.length).toString('base64'),
+          mime_type: 'image/jpeg',
+        }),
       });
       await answer.arrayBuffer();
       return { ok: answer.status === 200, ms: performance.now() - started };

@@ -16,7 +16,7 @@ const POSTGRES_PORT = SERVICE_PORT + 1;
 /** Workers per process: the machine's share, not the whole machine, when others run beside. */
 const WORKERS = process.env.BENCH_OCR_WORKERS ?? '10';
 // `BENCH_BURSTS=10,20` sends other bursts.
-const BURSTS = (process.env.BENCH_BURSTS ?? '10,10,30').split(",").map(Number);
+const BURSTS = (process.env.BENCH_BURSTS ?? '10,10,30').split(',').map(Number);
 const REST_MS = 40_000;
 /** Rounds of the bursts, each followed by the rest: does the memory left after one grow with the next? */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1);
@@ -46,7 +46,14 @@ const rssMb = (pid: number | undefined) =>
 /** A process that only reads receipts off the queue; resolves once it listens. */
 function startWorkerProcess(env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, ...env, SAKURI_ROLE: 'worker', SAKURI_OCR_WORKERS: WORKERS, SAKURI_DEV: '1', LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      ...env,
+      SAKURI_ROLE: 'worker',
+      SAKURI_OCR_WORKERS: WORKERS,
+      SAKURI_DEV: '1',
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -57,7 +64,13 @@ function startWorkerProcess(env: Record<string, string>): Promise<ChildProcess> 
   });
 }
 
-async function burst(service: ServiceProcess, photos: Buffer[], count: number, senders: string[], watcher: string): Promise<Burst> {
+async function burst(
+  service: ServiceProcess,
+  photos: Buffer[],
+  count: number,
+  senders: string[],
+  watcher: string,
+): Promise<Burst> {
   const all = sendScans(service, photos, count, senders);
   const [answers, me] = await Promise.all([all, watchMe(service, watcher, all)]);
   const times = answers.map((a) => a.ms).sort((a, b) => a - b);
@@ -74,7 +87,12 @@ async function burst(service: ServiceProcess, photos: Buffer[], count: number, s
   };
 }
 
-async function benchSetup(name: string, env: Record<string, string>, extraWorkers: number, photos: Buffer[]): Promise<Run> {
+async function benchSetup(
+  name: string,
+  env: Record<string, string>,
+  extraWorkers: number,
+  photos: Buffer[],
+): Promise<Run> {
   const service = new ServiceProcess(SERVICE_PORT, { ...env, SAKURI_OCR_WORKERS: WORKERS });
   await service.start();
   const workers: ChildProcess[] = [];
@@ -82,7 +100,8 @@ async function benchSetup(name: string, env: Record<string, string>, extraWorker
     for (let i = 0; i < extraWorkers; i++) workers.push(await startWorkerProcess(env));
     const senders = await Promise.all(Array.from({ length: 3 }, () => service.newUser('bisnis')));
     const watcher = await service.newUser();
-    const processes = () => [['service', service.pid()], ...workers.map((w, i) => [`worker ${i + 1}`, w.pid] as const)] as const;
+    const processes = () =>
+      [['service', service.pid()], ...workers.map((w, i) => [`worker ${i + 1}`, w.pid] as const)] as const;
     const idle = processes().map(([, pid]) => rssMb(pid));
     const bursts: Burst[] = [];
     let afterFirst: number[] = [];
@@ -92,7 +111,9 @@ async function benchSetup(name: string, env: Record<string, string>, extraWorker
       for (const count of BURSTS) {
         const result = await burst(service, photos, count, senders, watcher);
         bursts.push(result);
-        console.log(`  ${name}: ${count} at once: p50 ${(result.p50 / 1000).toFixed(1)} s, p95 ${(result.p95 / 1000).toFixed(1)} s, last ${(result.last / 1000).toFixed(1)} s, /v1/me p99 ${result.meP99.toFixed(0)} ms`);
+        console.log(
+          `  ${name}: ${count} at once: p50 ${(result.p50 / 1000).toFixed(1)} s, p95 ${(result.p95 / 1000).toFixed(1)} s, last ${(result.last / 1000).toFixed(1)} s, /v1/me p99 ${result.meP99.toFixed(0)} ms`,
+        );
         // What the burst left behind, once the scaling processes are gone.
         await new Promise((resolve) => setTimeout(resolve, 3000));
         if (bursts.length === 1) afterFirst = processes().map(([, pid]) => rssMb(pid));
@@ -106,7 +127,11 @@ async function benchSetup(name: string, env: Record<string, string>, extraWorker
       name,
       bursts,
       memory: processes().map(([label], i) => ({
-        process: label, idle: idle[i] ?? NaN, afterFirst: afterFirst[i] ?? NaN, afterAll: afterAll[i] ?? NaN, afterRest: afterRest.map((rest) => rest[i] ?? NaN),
+        process: label,
+        idle: idle[i] ?? NaN,
+        afterFirst: afterFirst[i] ?? NaN,
+        afterAll: afterAll[i] ?? NaN,
+        afterRest: afterRest.map((rest) => rest[i] ?? NaN),
       })),
     };
   } finally {
@@ -125,13 +150,18 @@ function print(runs: Run[]): void {
   console.log('|---|---|---|---|---|---|---|');
   for (const run of runs) {
     for (const b of run.bursts) {
-      console.log(`| ${run.name} | ${b.photos} | ${s(b.p50)} | ${s(b.p95)} | ${s(b.last)} | ${b.failed} | ${b.meP50.toFixed(0)}, ${b.meP99.toFixed(0)} (${b.meCount}) |`);
+      console.log(
+        `| ${run.name} | ${b.photos} | ${s(b.p50)} | ${s(b.p95)} | ${s(b.last)} | ${b.failed} | ${b.meP50.toFixed(0)}, ${b.meP99.toFixed(0)} (${b.meCount}) |`,
+      );
     }
   }
   console.log(`\n| setup | process | RSS idle MB | after the first 10 | after 50 scans | ${REST_MS / 1000} s later |`);
   console.log('|---|---|---|---|---|---|');
   for (const run of runs) {
-    for (const m of run.memory) console.log(`| ${run.name} | ${m.process} | ${m.idle} | ${m.afterFirst} | ${m.afterAll} | ${m.afterRest.join(' → ')} |`);
+    for (const m of run.memory)
+      console.log(
+        `| ${run.name} | ${m.process} | ${m.idle} | ${m.afterFirst} | ${m.afterAll} | ${m.afterRest.join(' → ')} |`,
+      );
   }
 }
 
@@ -146,7 +176,8 @@ if (!only || only === 'postgres') {
   try {
     const env = { DATABASE_URL: cluster.url };
     runs.push(await benchSetup('Postgres, one process (API + workers)', env, 0, photos));
-    if (!process.env.BENCH_ONE_PROCESS) runs.push(await benchSetup('Postgres, two processes (API + workers, workers)', env, 1, photos));
+    if (!process.env.BENCH_ONE_PROCESS)
+      runs.push(await benchSetup('Postgres, two processes (API + workers, workers)', env, 1, photos));
   } finally {
     cluster.stop();
   }

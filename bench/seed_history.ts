@@ -22,4 +22,3 @@ export async function seedHistories(db: Database, users: [string, number][]): Pr
   // As autovacuum would after a load this size: the planner then knows how big the books are.
   await db.query('ANALYZE');
 }
-

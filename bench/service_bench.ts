@@ -38,7 +38,13 @@ interface Backend {
   done(): void;
 }
 
-function figures(scenario: string, load: Load, result: autocannon.Result, service: ServiceProcess, target = ''): Figures {
+function figures(
+  scenario: string,
+  load: Load,
+  result: autocannon.Result,
+  service: ServiceProcess,
+  target = '',
+): Figures {
   return {
     scenario,
     rate: load.rate ? `${load.rate}/s` : 'max',
@@ -66,7 +72,10 @@ async function benchBackend(backend: Backend): Promise<Figures[]> {
     const thousand = await service.newUser('bisnis');
     const tenThousand = await service.newUser('bisnis');
     const quickUsers = await Promise.all(Array.from({ length: 50 }, () => service.newUser('bisnis')));
-    const users: [string, number][] = [[await service.userId(thousand), 1000], [await service.userId(tenThousand), 10_000]];
+    const users: [string, number][] = [
+      [await service.userId(thousand), 1000],
+      [await service.userId(tenThousand), 10_000],
+    ];
     if (!backend.sharesDatabase) await service.stop();
     const db = await backend.open();
     await seedHistories(db, users);
@@ -74,17 +83,48 @@ async function benchBackend(backend: Backend): Promise<Figures[]> {
     if (!backend.sharesDatabase) await service.start();
 
     await measure('GET /v1/plans (signed out)', { path: '/v1/plans', connections: 50 });
-    for (const [label, token] of [['1,000', thousand], ['10,000', tenThousand]] as const) {
-      await measure(`GET /v1/transactions?limit=1000, user with ${label}`, { path: '/v1/transactions?limit=1000', tokens: [token], connections: 20, rate: 200 }, 'p99 ≤ 50 ms at 200/s');
-      await measure(`GET /v1/transactions (whole book), user with ${label}`, { path: '/v1/transactions', tokens: [token], connections: 50 });
-      await measure(`GET /v1/reports/summary, user with ${label}`, { path: '/v1/reports/summary', tokens: [token], connections: 20, rate: 500 }, 'p99 ≤ 20 ms at 500/s');
+    for (const [label, token] of [
+      ['1,000', thousand],
+      ['10,000', tenThousand],
+    ] as const) {
+      await measure(
+        `GET /v1/transactions?limit=1000, user with ${label}`,
+        { path: '/v1/transactions?limit=1000', tokens: [token], connections: 20, rate: 200 },
+        'p99 ≤ 50 ms at 200/s',
+      );
+      await measure(`GET /v1/transactions (whole book), user with ${label}`, {
+        path: '/v1/transactions',
+        tokens: [token],
+        connections: 50,
+      });
+      await measure(
+        `GET /v1/reports/summary, user with ${label}`,
+        { path: '/v1/reports/summary', tokens: [token], connections: 20, rate: 500 },
+        'p99 ≤ 20 ms at 500/s',
+      );
     }
-    await measure('GET /v1/transactions/page?limit=100, user with 10,000', {
-      path: '/v1/transactions/page?limit=100', tokens: [tenThousand], connections: 20, rate: backend.page.rate,
-    }, backend.page.target);
-    await measure('POST /v1/transactions/quick, 50 users', {
-      path: '/v1/transactions/quick', method: 'POST', tokens: quickUsers, body: { text: 'kopi 18rb pakai GoPay' }, connections: 20, rate: 300,
-    }, 'p99 ≤ 30 ms at 300/s');
+    await measure(
+      'GET /v1/transactions/page?limit=100, user with 10,000',
+      {
+        path: '/v1/transactions/page?limit=100',
+        tokens: [tenThousand],
+        connections: 20,
+        rate: backend.page.rate,
+      },
+      backend.page.target,
+    );
+    await measure(
+      'POST /v1/transactions/quick, 50 users',
+      {
+        path: '/v1/transactions/quick',
+        method: 'POST',
+        tokens: quickUsers,
+        body: { text: 'kopi 18rb pakai GoPay' },
+        connections: 20,
+        rate: 300,
+      },
+      'p99 ≤ 30 ms at 300/s',
+    );
 
     // Another client's plan list while one reads 1,000-row lists with 20 connections.
     const heavy: Load = { path: '/v1/transactions?limit=1000', tokens: [thousand], connections: 20 };
@@ -95,7 +135,10 @@ async function benchBackend(backend: Backend): Promise<Figures[]> {
 
     // Another user's GET /v1/me while the user with 10,000 reads the history on 20 connections.
     const watcher = await service.newUser();
-    for (const [label, path] of [['whole list', '/v1/transactions'], ['pages of 100', '/v1/transactions/page?limit=100']] as const) {
+    for (const [label, path] of [
+      ['whole list', '/v1/transactions'],
+      ['pages of 100', '/v1/transactions/page?limit=100'],
+    ] as const) {
       const reader: Load = { path, tokens: [tenThousand], connections: 20 };
       const me: Load = { path: '/v1/me', tokens: [watcher], connections: 2, rate: 20 };
       const [readerResult, meResult] = await Promise.all([run(reader), run(me)]);
@@ -113,7 +156,10 @@ function print(name: string, rows: Figures[]): void {
   console.log(`\n## ${name}\n`);
   console.log('| scenario | rate | req/s | p50 ms | p99 ms | errors | target | service RSS MB |');
   console.log('|---|---|---|---|---|---|---|---|');
-  for (const r of rows) console.log(`| ${r.scenario} | ${r.rate} | ${r.reqPerSec} | ${r.p50} | ${r.p99} | ${r.errors} | ${r.target} | ${r.rssMb} |`);
+  for (const r of rows)
+    console.log(
+      `| ${r.scenario} | ${r.rate} | ${r.reqPerSec} | ${r.p50} | ${r.p99} | ${r.errors} | ${r.target} | ${r.rssMb} |`,
+    );
 }
 
 const only = process.argv[2];

@@ -22,7 +22,14 @@ export class ServiceProcess {
 
   async start(): Promise<void> {
     this.child = spawn(process.execPath, ['--import', 'tsx', main], {
-      env: { ...process.env, ...this.env, PORT: String(this.port), HOST: '127.0.0.1', SAKURI_DEV: '1', LOG_LEVEL: 'warn' },
+      env: {
+        ...process.env,
+        ...this.env,
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        SAKURI_DEV: '1',
+        LOG_LEVEL: 'warn',
+      },
       stdio: ['ignore', process.env.BENCH_SERVICE_LOG ? 'pipe' : 'inherit', 'inherit'],
     });
     for (let i = 0; i < 300; i++) {
@@ -69,7 +76,11 @@ export class ServiceProcess {
   async newUser(plan?: string): Promise<string> {
     const email = `bench${++this.users}.${Date.now()}@example.com`;
     const registered = await this.json('POST', '/v1/auth/register', { name: 'Bench', email, password: 'rahasia123' });
-    const verified = await this.json('POST', '/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
+    const verified = await this.json('POST', '/v1/auth/verify-email', {
+      email,
+      otp: registered.dev_otp,
+      code: registered.dev_otp,
+    });
     const token = String(verified.token);
     if (plan) {
       const payment = await this.json('POST', '/v1/billing/checkout', { plan_id: plan }, token);
@@ -79,7 +90,9 @@ export class ServiceProcess {
   }
 
   async userId(token: string): Promise<string> {
-    const me = (await (await fetch(`${this.origin}/v1/me`, { headers: { authorization: `Bearer ${token}` } })).json()) as { user: { id: string } };
+    const me = (await (
+      await fetch(`${this.origin}/v1/me`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { user: { id: string } };
     return me.user.id;
   }
 }

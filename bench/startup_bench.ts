@@ -9,7 +9,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { CdpPage, CdpPipe } from './cdp_pipe.ts';
-import { buildApp, cpuSlowdown, emulatePhone, fontEnvironment, here, median, seconds, startService } from './phone_lab.ts';
+import {
+  buildApp,
+  cpuSlowdown,
+  emulatePhone,
+  fontEnvironment,
+  here,
+  median,
+  seconds,
+  startService,
+} from './phone_lab.ts';
 import { startStaticHost } from './static_host.ts';
 import { itemAt } from '../src/test_support/item_at.ts';
 const checkout = resolve(process.argv[2] ?? here);
@@ -78,12 +87,23 @@ class ByteCounter {
   constructor(page: CdpPage) {
     page.on('Network.requestWillBeSent', (params) => {
       const event = params as { requestId: string; request: { url: string }; type?: string; timestamp: number };
-      this.requests.set(event.requestId, { kind: kindOf(event.request.url, event.type ?? 'Other'), start: event.timestamp, network: true });
+      this.requests.set(event.requestId, {
+        kind: kindOf(event.request.url, event.type ?? 'Other'),
+        start: event.timestamp,
+        network: true,
+      });
     });
     page.on('Network.responseReceived', (params) => {
-      const event = params as { requestId: string; response: { fromServiceWorker?: boolean; fromDiskCache?: boolean; fromPrefetchCache?: boolean } };
+      const event = params as {
+        requestId: string;
+        response: { fromServiceWorker?: boolean; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+      };
       const request = this.requests.get(event.requestId);
-      if (request && (event.response.fromServiceWorker || event.response.fromDiskCache || event.response.fromPrefetchCache)) request.network = false;
+      if (
+        request &&
+        (event.response.fromServiceWorker || event.response.fromDiskCache || event.response.fromPrefetchCache)
+      )
+        request.network = false;
     });
     page.on('Network.requestServedFromCache', (params) => {
       const request = this.requests.get((params as { requestId: string }).requestId);
@@ -92,7 +112,8 @@ class ByteCounter {
     page.on('Network.loadingFinished', (params) => {
       const event = params as { requestId: string; encodedDataLength: number };
       const request = this.requests.get(event.requestId);
-      if (request?.network) this.finished.push({ kind: request.kind, start: request.start, bytes: event.encodedDataLength });
+      if (request?.network)
+        this.finished.push({ kind: request.kind, start: request.start, bytes: event.encodedDataLength });
     });
   }
 
@@ -111,7 +132,8 @@ class ByteCounter {
   /** CDP timestamp of the latest navigation request. */
   navigationStart(): number {
     let start = 0;
-    for (const request of this.requests.values()) if (request.kind === 'html' && request.start > start) start = request.start;
+    for (const request of this.requests.values())
+      if (request.kind === 'html' && request.start > start) start = request.start;
     return start;
   }
 }
@@ -157,7 +179,6 @@ interface Case {
   targetRatio?: number;
 }
 
-
 async function measure(pipe: CdpPipe, url: string, options: Case): Promise<Load[]> {
   const loads: Load[] = [];
   for (let run = 0; run < runs; run++) {
@@ -178,7 +199,10 @@ function summary(loads: Load[]) {
   return {
     firstPaint: median(loads.map((l) => l.firstPaint)),
     interactive: median(loads.map((l) => l.interactive)),
-    bytes: Object.fromEntries(kinds.map((kind) => [kind, median(loads.map((l) => l.bytes[kind]))])) as Record<Kind, number>,
+    bytes: Object.fromEntries(kinds.map((kind) => [kind, median(loads.map((l) => l.bytes[kind]))])) as Record<
+      Kind,
+      number
+    >,
     spread: [Math.min(...loads.map((l) => l.interactive)), Math.max(...loads.map((l) => l.interactive))],
   };
 }
@@ -190,7 +214,9 @@ function report(options: Case, app: Load[], floor: Load[]): void {
   const firstScreen = a.bytes.html + a.bytes.js + a.bytes.css + a.bytes.fonts;
   const ratio = a.interactive / f.interactive;
   console.log(`\n${options.title}`);
-  console.log(`  app:   first paint ${seconds(a.firstPaint)}, interactive sign-in ${seconds(a.interactive)} (runs ${seconds(itemAt(a.spread, 0))} to ${seconds(itemAt(a.spread, 1))})`);
+  console.log(
+    `  app:   first paint ${seconds(a.firstPaint)}, interactive sign-in ${seconds(a.interactive)} (runs ${seconds(itemAt(a.spread, 0))} to ${seconds(itemAt(a.spread, 1))})`,
+  );
   console.log(`  plain: first paint ${seconds(f.firstPaint)}, interactive ${seconds(f.interactive)}`);
   console.log(`  ratio to the plain page: ${ratio.toFixed(2)}x`);
   console.log(`  network bytes before sign-in: ${kinds.map((kind) => `${kind} ${kb(a.bytes[kind])}`).join(', ')}`);
@@ -217,17 +243,34 @@ async function main(): Promise<void> {
   // Development mode: the pages measured never sign in, and it needs no mail server.
   const service = await startService(servicePort, Object.values(hostOrigins), { SAKURI_DEV: '1' });
   const hosts = await Promise.all(
-    (['web', 'android'] as const).map((build) => startStaticHost(dirs[build], Number(new URL(hostOrigins[build]).port), { '/plain.html': floorPage })),
+    (['web', 'android'] as const).map((build) =>
+      startStaticHost(dirs[build], Number(new URL(hostOrigins[build]).port), { '/plain.html': floorPage }),
+    ),
   );
   const pipe = CdpPipe.launch(chromiumPath(), chromiumArgs, { ...process.env, ...fontEnvironment(work) });
   try {
     const system = process.env.BENCH_SYSTEM_ROBOTO === '0' ? 'no Roboto installed' : 'Roboto installed, as on Android';
     const { product } = await pipe.send<{ product: string }>('Browser.getVersion');
-    console.log(`Start-up of ${checkout}: ${runs} runs per case, medians; CPU ${cpuSlowdown}x slower; ${system}; ${product}`);
+    console.log(
+      `Start-up of ${checkout}: ${runs} runs per case, medians; CPU ${cpuSlowdown}x slower; ${system}; ${product}`,
+    );
     const cases: Case[] = [
-      { title: '(a) cold cache, 150 ms RTT, 1.6 Mb/s', build: 'web', network: true, secondVisit: false, target: 1200, targetRatio: 2.5 },
+      {
+        title: '(a) cold cache, 150 ms RTT, 1.6 Mb/s',
+        build: 'web',
+        network: true,
+        secondVisit: false,
+        target: 1200,
+        targetRatio: 2.5,
+      },
       { title: '(b) second visit, 150 ms RTT, 1.6 Mb/s', build: 'web', network: true, secondVisit: true, target: 700 },
-      { title: '(c) local assets, as in the Android package (its build)', build: 'android', network: false, secondVisit: false, target: 600 },
+      {
+        title: '(c) local assets, as in the Android package (its build)',
+        build: 'android',
+        network: false,
+        secondVisit: false,
+        target: 600,
+      },
       // The web build on a line with no delay: React inside the page is compiled on the main thread.
       { title: '(d) the web build, local assets', build: 'web', network: false, secondVisit: false, target: 600 },
     ];

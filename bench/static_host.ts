@@ -39,7 +39,9 @@ function store(path: string, body: Buffer): StoredFile {
     type: types[extension] ?? 'application/octet-stream',
     body,
     gzipped: compressible.has(extension) ? gzipSync(body, { level: 6 }) : undefined,
-    brotli: compressible.has(extension) ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : undefined,
+    brotli: compressible.has(extension)
+      ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+      : undefined,
     etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
     // Vite puts content-hashed names under assets/; the rest keeps its name across builds.
     immutable: path.startsWith('/assets/'),
@@ -64,7 +66,8 @@ export async function startStaticHost(dir: string, port: number, extra: Record<s
 
   const answer = (request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', 'http://host').pathname;
-    const file = files.get(path === '/' ? '/index.html' : path) ?? (extname(path) === '' ? files.get('/index.html') : undefined);
+    const file =
+      files.get(path === '/' ? '/index.html' : path) ?? (extname(path) === '' ? files.get('/index.html') : undefined);
     if (file === undefined) {
       response.writeHead(404).end();
       return;
@@ -80,7 +83,8 @@ export async function startStaticHost(dir: string, port: number, extra: Record<s
       return;
     }
     const accepted = String(request.headers['accept-encoding'] ?? '');
-    const encoding = file.brotli && /\bbr\b/.test(accepted) ? 'br' : file.gzipped && /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    const encoding =
+      file.brotli && /\bbr\b/.test(accepted) ? 'br' : file.gzipped && /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
     const body = encoding === 'br' ? file.brotli! : encoding === 'gzip' ? file.gzipped! : file.body;
     if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(body.length);

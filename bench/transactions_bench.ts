@@ -88,7 +88,13 @@ function packedGet(token: string): Promise<{ ms: number; bytes: number; encoding
       (response) => {
         let bytes = 0;
         response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        response.on('end', () => resolve({ ms: performance.now() - start, bytes, encoding: String(response.headers['content-encoding'] ?? 'none') }));
+        response.on('end', () =>
+          resolve({
+            ms: performance.now() - start,
+            bytes,
+            encoding: String(response.headers['content-encoding'] ?? 'none'),
+          }),
+        );
       },
     );
     request.on('error', reject);
@@ -100,14 +106,18 @@ async function measurePacked(token: string): Promise<void> {
   const runs: { ms: number; bytes: number; encoding: string }[] = [];
   for (let i = 0; i < SERVICE_RUNS; i++) runs.push(await packedGet(token));
   const times = summary(runs.map((r) => r.ms));
-  console.log(`    packed (${itemAt(runs, 0).encoding}): ${itemAt(runs, 0).bytes} bytes (${kb(itemAt(runs, 0).bytes)}), median ${ms(times.median)}, p95 ${ms(times.p95)}`);
+  console.log(
+    `    packed (${itemAt(runs, 0).encoding}): ${itemAt(runs, 0).bytes} bytes (${kb(itemAt(runs, 0).bytes)}), median ${ms(times.median)}, p95 ${ms(times.p95)}`,
+  );
 }
 
 async function measureService(db: Database, token: string, count: number): Promise<void> {
   const get = async () => {
     const start = performance.now();
     // Unpacked: fetch would otherwise ask for gzip and unpack it unseen.
-    const response = await fetch(`${serviceOrigin}/v1/transactions`, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' } });
+    const response = await fetch(`${serviceOrigin}/v1/transactions`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' },
+    });
     const body = await response.arrayBuffer();
     return { ms: performance.now() - start, bytes: body.byteLength };
   };
@@ -115,7 +125,12 @@ async function measureService(db: Database, token: string, count: number): Promi
   const runs: { ms: number; bytes: number }[] = [];
   for (let i = 0; i < SERVICE_RUNS; i++) runs.push(await get());
   const times = summary(runs.map((r) => r.ms));
-  const user = itemAt(await db.query<{ user_id: string }>('SELECT user_id FROM transactions GROUP BY user_id HAVING count(*) = $1', [count]), 0);
+  const user = itemAt(
+    await db.query<{ user_id: string }>('SELECT user_id FROM transactions GROUP BY user_id HAVING count(*) = $1', [
+      count,
+    ]),
+    0,
+  );
   const plan = await db.query<{ 'QUERY PLAN': string }>(
     `EXPLAIN ANALYZE SELECT t.id FROM transactions t JOIN wallets w ON w.id = t.wallet_id LEFT JOIN categories c ON c.id = t.category_id
      WHERE t.user_id = $1 ORDER BY t.occurred_at DESC, t.seq DESC`,
@@ -124,7 +139,9 @@ async function measureService(db: Database, token: string, count: number): Promi
   const lines = plan.map((row) => row['QUERY PLAN']);
   const scan = lines.find((line) => /Scan on transactions/.test(line))?.trim() ?? '?';
   const execution = lines.find((line) => line.startsWith('Execution Time'))?.trim() ?? '?';
-  console.log(`  ${count} transactions: ${itemAt(runs, 0).bytes} bytes (${kb(itemAt(runs, 0).bytes)}), ${SERVICE_RUNS} requests: median ${ms(times.median)}, p95 ${ms(times.p95)}, max ${ms(times.max)}`);
+  console.log(
+    `  ${count} transactions: ${itemAt(runs, 0).bytes} bytes (${kb(itemAt(runs, 0).bytes)}), ${SERVICE_RUNS} requests: median ${ms(times.median)}, p95 ${ms(times.p95)}, max ${ms(times.max)}`,
+  );
   console.log(`    query: ${scan.replace(/\s+\(cost.*$/, '')}; ${execution}`);
   await measurePacked(token);
 }
@@ -133,7 +150,9 @@ async function measureService(db: Database, token: string, count: number): Promi
 async function timeGet(token: string, path: string): Promise<Summary> {
   const get = async () => {
     const start = performance.now();
-    const response = await fetch(serviceOrigin + path, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' } });
+    const response = await fetch(serviceOrigin + path, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' },
+    });
     if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
     await response.arrayBuffer();
     return performance.now() - start;
@@ -192,7 +211,13 @@ async function main(): Promise<void> {
   const app = await buildApp({ db, ocr: noOcr, dev: true, corsOrigins: [pageOrigin] });
   await app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
   const outDir = await buildBenchPage(root, 'transactions_bench.html', 'transactions-bench');
-  const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true } });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true },
+  });
   // DevTools over a pipe with only the Page domain on: a client with the Runtime domain on (as
   // Playwright has in every page) makes V8 reparse scripts for every Error a page creates.
   const browser = CdpPipe.launch(chromiumPath(), chromiumArgs, process.env);
@@ -205,7 +230,9 @@ async function main(): Promise<void> {
     for (const count of BOOKS) await measureService(db, tokens.get(count)!, count);
     for (const count of BOOKS) await measurePages(tokens.get(count)!, count);
 
-    console.log(`(b) the transactions tab in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, production build; ${BROWSER_RUNS} runs each`);
+    console.log(
+      `(b) the transactions tab in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, production build; ${BROWSER_RUNS} runs each`,
+    );
     let breakdown: ReturnType<typeof flingBreakdown> | undefined;
     for (const count of BOOKS) {
       const results: PageResult[] = [];
@@ -226,14 +253,22 @@ async function main(): Promise<void> {
       const interactive = summary(results.map((r) => r.interactiveMs));
       const last = itemAt(results, results.length - 1);
       console.log(`  ${count} transactions (first page ${kb(last.bytes)}):`);
-      console.log(`    first page in -> interactive tab: ${results.map((r) => ms(r.interactiveMs)).join(', ')} (median ${ms(interactive.median)})`);
+      console.log(
+        `    first page in -> interactive tab: ${results.map((r) => ms(r.interactiveMs)).join(', ')} (median ${ms(interactive.median)})`,
+      );
       console.log(`    of which reading the answer into records: ${results.map((r) => ms(r.parsedMs)).join(', ')}`);
       console.log(`    list in the document after: ${results.map((r) => ms(r.committedMs)).join(', ')}`);
-      console.log(`    last of the three answers after: ${results.map((r) => ms(r.lastAnswerMs)).join(', ')}; from it to interactive: ${results.map((r) => ms(r.fromLastAnswerMs)).join(', ')}`);
-      console.log(`    scrolled through four more pages (250 lines built): ${results.map((r) => ms(r.pagesMs)).join(', ')}`);
+      console.log(
+        `    last of the three answers after: ${results.map((r) => ms(r.lastAnswerMs)).join(', ')}; from it to interactive: ${results.map((r) => ms(r.fromLastAnswerMs)).join(', ')}`,
+      );
+      console.log(
+        `    scrolled through four more pages (250 lines built): ${results.map((r) => ms(r.pagesMs)).join(', ')}`,
+      );
       for (const name of Object.keys(last.filterMs)) {
         const times = results.map((r) => r.filterMs[name] ?? NaN);
-        console.log(`    ${name}: input -> updated list ${times.map(ms).join(', ')} (median ${ms(summary(times).median)})`);
+        console.log(
+          `    ${name}: input -> updated list ${times.map(ms).join(', ')} (median ${ms(summary(times).median)})`,
+        );
       }
       console.log(
         `    edit of an amount, request -> new amount in the list: ${results.map((r) => ms(r.edit.totalMs)).join(', ')} (of which the PATCH ${results.map((r) => ms(r.edit.requestMs)).join(', ')})`,

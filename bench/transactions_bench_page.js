@@ -156,9 +156,13 @@ async function run() {
       }
     }),
     {
-    origin: params.get('origin'),
-    stores: { secure: new MemoryKeyValueStore({ sakuri_token: params.get('token') }), preferences: new MemoryKeyValueStore() },
-  });
+      origin: params.get('origin'),
+      stores: {
+        secure: new MemoryKeyValueStore({ sakuri_token: params.get('token') }),
+        preferences: new MemoryKeyValueStore(),
+      },
+    },
+  );
   await api.loadToken();
   const fetchPage = api.fetchTransactionPage.bind(api);
   api.fetchTransactionPage = async (...args) => {
@@ -166,7 +170,9 @@ async function run() {
     marks.parsed ??= performance.now();
     return read;
   };
-  createRoot(document.getElementById('root')).render(createElement(SakuriApp, { root: createElement(TransactionsScreen, { api }) }));
+  createRoot(document.getElementById('root')).render(
+    createElement(SakuriApp, { root: createElement(TransactionsScreen, { api }) }),
+  );
   const interactive = await untilInteractive();
   marks.interactive = true;
   const rowsAfterLoad = rowsInPage();

@@ -8,8 +8,12 @@ const password = 'rahasia123';
 
 /** axe-core over what the built app shows: nothing of moderate impact or worse. */
 async function expectAxeClean(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
-  const found = results.violations.filter((v) => v.impact !== 'minor').map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const found = results.violations
+    .filter((v) => v.impact !== 'minor')
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(found).toEqual([]);
 }
 
@@ -86,13 +90,17 @@ test('after a correct code the app goes straight on, never showing the empty sig
   await expectAxeClean(page);
 });
 
-test('an unverified account gets from sign-in to the code screen, asks for a new code and signs in', async ({ page }) => {
+test('an unverified account gets from sign-in to the code screen, asks for a new code and signs in', async ({
+  page,
+}) => {
   const { email } = await registerThroughService(page, 'Eka');
   await page.goto('/');
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect(page.locator('mdui-snackbar')).toHaveText('Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.');
+  await expect(page.locator('mdui-snackbar')).toHaveText(
+    'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.',
+  );
   await page.getByRole('button', { name: 'Masukkan Kode Verifikasi' }).click();
   await expect(page.getByText(`Kode OTP dikirim ke ${email}`)).toBeVisible();
   await expect(field(page, 'Kode OTP')).toHaveValue('');

@@ -4,7 +4,9 @@ import { appOrigin, serviceOrigin } from './session.ts';
 
 const password = 'rahasia123';
 
-test('a new user signs up, verifies with the filled-in code, creates the agent and stays signed in', async ({ page }) => {
+test('a new user signs up, verifies with the filled-in code, creates the agent and stays signed in', async ({
+  page,
+}) => {
   const email = `ani.${Date.now()}@contoh.id`;
   await page.goto('/');
   await page.getByRole('button', { name: 'Daftar Akun Baru' }).click();
@@ -33,7 +35,9 @@ test('a new user signs up, verifies with the filled-in code, creates the agent a
 
 test('signing in with a wrong password shows the service message', async ({ page, request }) => {
   const email = `budi.${Date.now()}@contoh.id`;
-  const registered = await request.post(`${serviceOrigin}/v1/auth/register`, { data: { name: 'Budi', email, password } });
+  const registered = await request.post(`${serviceOrigin}/v1/auth/register`, {
+    data: { name: 'Budi', email, password },
+  });
   const { dev_otp: code } = (await registered.json()) as { dev_otp: string };
   const verified = await request.post(`${serviceOrigin}/v1/auth/verify-email`, { data: { email, otp: code, code } });
   // The code's session is the free plan's one device; the app's sign-in takes its place.

@@ -24,7 +24,11 @@ async function recorderOf(page: Page, note: string): Promise<string> {
   return (await details.innerText()).replace(/\s+/g, ' ');
 }
 
-test('a book shared by e-mail: the invitee accepts, both record into it and see who recorded what, and the switcher moves Home between books', async ({ page, request, browser }) => {
+test('a book shared by e-mail: the invitee accepts, both record into it and see who recorded what, and the switcher moves Home between books', async ({
+  page,
+  request,
+  browser,
+}) => {
   test.setTimeout(180_000);
   const owner = await createUser(request, { name: 'Rina' });
   const invitee = await createUser(request, { name: 'Bayu' });
@@ -45,7 +49,11 @@ test('a book shared by e-mail: the invitee accepts, both record into it and see 
   await expect(page.locator(`[data-invitation="${invitee.email}"]`)).toContainText('Diundang sebagai Editor');
 
   // The mail reaches the invitee's address through the real SMTP server.
-  await expect.poll(async () => (await mailsTo(request, invitee.email)).map((mail) => mail.subject).join('|'), { timeout: 15_000 }).toContain('Keuangan Rumah');
+  await expect
+    .poll(async () => (await mailsTo(request, invitee.email)).map((mail) => mail.subject).join('|'), {
+      timeout: 15_000,
+    })
+    .toContain('Keuangan Rumah');
 
   // The invitee signs in on their own phone and accepts on Home.
   const phoneContext = await browser.newContext({ baseURL: appOrigin, viewport: { width: 412, height: 915 } });

@@ -47,7 +47,10 @@ test('a line to the agent becomes an action card; confirming it records the expe
   expect(recorded).toContain('kopi');
 });
 
-test('a line of several entries becomes one card that lists each; one confirmation records them all', async ({ page, request }) => {
+test('a line of several entries becomes one card that lists each; one confirmation records them all', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await openChat(page);
@@ -64,10 +67,16 @@ test('a line of several entries becomes one card that lists each; one confirmati
   await card.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
   await expect(card.getByRole('button', { name: 'Sudah Dikonfirmasi' })).toBeDisabled();
   const recorded = (await serviceGet(request, user, '/v1/transactions')) as { note: string; amount: number }[];
-  expect(recorded.map((t) => [t.note, t.amount]).sort()).toEqual([['bensin', 20000], ['makan', 30000]]);
+  expect(recorded.map((t) => [t.note, t.amount]).sort()).toEqual([
+    ['bensin', 20000],
+    ['makan', 30000],
+  ]);
 });
 
-test('"Tanya Saldo" answers from the wallets; a half-typed line is cleared by it but survives a tab change', async ({ page, request }) => {
+test('"Tanya Saldo" answers from the wallets; a half-typed line is cleared by it but survives a tab change', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   const saved = await request.post(`${serviceOrigin}/v1/wallets`, {
     headers: { Authorization: `Bearer ${user.token}` },
@@ -94,7 +103,11 @@ test('"Tanya Saldo" answers from the wallets; a half-typed line is cleared by it
   await expect(chatTab(page).getByText('Online')).toBeVisible();
 });
 
-test('a transfer card can be turned down with "Batal"; the conversation shows again on the device signed in in its place, and the credits follow', async ({ page, request, browser }) => {
+test('a transfer card can be turned down with "Batal"; the conversation shows again on the device signed in in its place, and the credits follow', async ({
+  page,
+  request,
+  browser,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await openChat(page);
@@ -144,7 +157,10 @@ test('a transfer card can be turned down with "Batal"; the conversation shows ag
   await other.close();
 });
 
-test('with the credits used up the chat says so and leads to the plans, while a greeting still gets its answer', async ({ page, request }) => {
+test('with the credits used up the chat says so and leads to the plans, while a greeting still gets its answer', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   // Each answer read from the book costs a credit (quick entries cost none).
   for (let i = 0; i < 30; i++) {
@@ -158,10 +174,18 @@ test('with the credits used up the chat says so and leads to the plans, while a 
   await openChat(page);
   await field(page, 'Tulis ke agent').fill('kopi 28rb');
   await chatTab(page).getByRole('button', { name: 'Kirim' }).click();
-  await expect(chatTab(page).getByText('Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.')).toBeVisible();
+  await expect(
+    chatTab(page).getByText(
+      'Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.',
+    ),
+  ).toBeVisible();
   await field(page, 'Tulis ke agent').fill('halo');
   await chatTab(page).getByRole('button', { name: 'Kirim' }).click();
-  await expect(chatTab(page).getByText(/^Halo! Aku Kiko\. Ceritakan/).last()).toBeVisible();
+  await expect(
+    chatTab(page)
+      .getByText(/^Halo! Aku Kiko\. Ceritakan/)
+      .last(),
+  ).toBeVisible();
   await page.screenshot(shot('chat-no-credits-412x915'));
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot(shot('chat-no-credits-360x640'));
@@ -170,6 +194,13 @@ test('with the credits used up the chat says so and leads to the plans, while a 
   await expect(bar(page)).toHaveAttribute('value', '4');
   await expect(page.getByText('Sisa kredit AI: 0 dari 30')).toBeVisible();
   // Quick entry is the service's own reading: it goes on without credits.
-  expect((await request.post(`${serviceOrigin}/v1/transactions/quick`, { headers: { Authorization: `Bearer ${user.token}` }, data: { text: 'parkir 5rb' } })).status()).toBe(201);
+  expect(
+    (
+      await request.post(`${serviceOrigin}/v1/transactions/quick`, {
+        headers: { Authorization: `Bearer ${user.token}` },
+        data: { text: 'parkir 5rb' },
+      })
+    ).status(),
+  ).toBe(201);
   expect(((await serviceGet(request, user, '/v1/transactions')) as unknown[]).length).toBe(1);
 });

@@ -7,13 +7,19 @@ import { appOrigin, createUser, serviceOrigin, signIn } from './session.ts';
 const meStatus = async (request: APIRequestContext, token: string) =>
   (await request.get(`${serviceOrigin}/v1/me`, { headers: { Authorization: `Bearer ${token}` } })).status();
 
-test('the Perangkat page lists where the account is signed in, and "Keluarkan" ends that device at once', async ({ page, request }) => {
+test('the Perangkat page lists where the account is signed in, and "Keluarkan" ends that device at once', async ({
+  page,
+  request,
+}) => {
   // On Pro, so the helper's session and the browser are two devices side by side.
   const user = await createUser(request, { plan: 'pro' });
   const helper = user.token;
   await signIn(page, user);
   await openTab(page, 'Pengaturan');
-  await page.locator('[data-account-settings]').getByRole('button', { name: /^Perangkat/ }).click();
+  await page
+    .locator('[data-account-settings]')
+    .getByRole('button', { name: /^Perangkat/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'Perangkat' })).toBeVisible();
   const browser = page.locator('[data-device="Chrome di Linux"]');
   // The helper's session: the service named it from its client's user agent.
@@ -31,7 +37,11 @@ test('the Perangkat page lists where the account is signed in, and "Keluarkan" e
   await shootPhoneSizes(page, 'journey-devices-one-left');
 });
 
-test('a second device on the free plan is told the limit, and signing the first out lets it in', async ({ page, request, browser }) => {
+test('a second device on the free plan is told the limit, and signing the first out lets it in', async ({
+  page,
+  request,
+  browser,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   const first = user.token;

@@ -27,7 +27,8 @@ test('the built app shows the splash, then the offline screen when the service c
 test('with the service up and no stored session the app goes to sign-in after one probe', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(serviceOrigin)) requests.push(`${request.method()} ${new URL(request.url()).pathname} ${request.headers().authorization ?? '-'}`);
+    if (request.url().startsWith(serviceOrigin))
+      requests.push(`${request.method()} ${new URL(request.url()).pathname} ${request.headers().authorization ?? '-'}`);
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
@@ -35,7 +36,10 @@ test('with the service up and no stored session the app goes to sign-in after on
   await page.screenshot({ path: 'test-results/screens/login.png' });
 });
 
-test('a returning user reaches Beranda with each first request sent once, and lands on sign-in once the session ended elsewhere', async ({ page, request }) => {
+test('a returning user reaches Beranda with each first request sent once, and lands on sign-in once the session ended elsewhere', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
 
@@ -49,7 +53,9 @@ test('a returning user reaches Beranda with each first request sent once, and la
   expect(asked.filter((path) => path === '/v1/me')).toHaveLength(1);
   expect(asked.filter((path) => path === '/v1/agent')).toHaveLength(1);
 
-  const ended = await request.post(`${serviceOrigin}/v1/auth/logout-all`, { headers: { Authorization: `Bearer ${user.token}` } });
+  const ended = await request.post(`${serviceOrigin}/v1/auth/logout-all`, {
+    headers: { Authorization: `Bearer ${user.token}` },
+  });
   expect(ended.ok()).toBe(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();

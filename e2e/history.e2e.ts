@@ -16,30 +16,67 @@ interface Wallet {
 
 const shownTab = (page: Page) => page.locator('[data-tab]:not([hidden])');
 const rupiah = (amount: number) => `${amount < 0 ? '-' : ''}Rp${Math.abs(amount).toLocaleString('id-ID')}`;
-const rowTitled = (scope: Locator, title: string) => scope.locator('.sakuri-tx-row').filter({ has: scope.page().locator('.sakuri-tx-title', { hasText: new RegExp(`^${title}$`) }) });
+const rowTitled = (scope: Locator, title: string) =>
+  scope
+    .locator('.sakuri-tx-row')
+    .filter({ has: scope.page().locator('.sakuri-tx-title', { hasText: new RegExp(`^${title}$`) }) });
 
 async function expectAxeClean(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
-  expect(results.violations.filter((v) => v.impact !== 'minor').map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  expect(
+    results.violations
+      .filter((v) => v.impact !== 'minor')
+      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }
 
 /** Home's balance, its wallet cards and the service's wallets agree. */
-async function expectHomeAgrees(page: Page, request: Parameters<typeof serviceGet>[0], user: TestUser): Promise<Wallet[]> {
+async function expectHomeAgrees(
+  page: Page,
+  request: Parameters<typeof serviceGet>[0],
+  user: TestUser,
+): Promise<Wallet[]> {
   const wallets = (await serviceGet(request, user, '/v1/wallets')) as Wallet[];
   const home = page.locator('[data-tab="0"]');
-  await expect(home.locator('.sakuri-home-balance-amount')).toHaveText(rupiah(wallets.reduce((sum, w) => sum + w.balance, 0)));
+  await expect(home.locator('.sakuri-home-balance-amount')).toHaveText(
+    rupiah(wallets.reduce((sum, w) => sum + w.balance, 0)),
+  );
   await expect(home.locator('.sakuri-home-wallet-balance')).toHaveText(wallets.map((w) => rupiah(w.balance)));
   return wallets;
 }
 
-test('the history: a transfer row, an amount edited in both lists and the balance, delete and undo, search and filter', async ({ page, request }) => {
+test('the history: a transfer row, an amount edited in both lists and the balance, delete and undo, search and filter', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   const wallets = (await serviceGet(request, user, '/v1/wallets')) as Wallet[];
   const [tunai, bca] = [wallets.find((w) => w.name === 'Tunai')!, wallets.find((w) => w.name === 'BCA')!];
-  await servicePost(request, user, '/v1/transactions', { type: 'income', amount: 5000000, note: 'Gaji Desember', wallet_id: bca.id });
-  await servicePost(request, user, '/v1/transactions/transfer', { from_wallet_id: bca.id, to_wallet_id: tunai.id, amount: 300000 });
-  await servicePost(request, user, '/v1/transactions', { type: 'expense', amount: 28000, note: 'Kopi susu', wallet_id: tunai.id });
-  await servicePost(request, user, '/v1/transactions', { type: 'expense', amount: 15000, note: 'Parkir', wallet_id: tunai.id });
+  await servicePost(request, user, '/v1/transactions', {
+    type: 'income',
+    amount: 5000000,
+    note: 'Gaji Desember',
+    wallet_id: bca.id,
+  });
+  await servicePost(request, user, '/v1/transactions/transfer', {
+    from_wallet_id: bca.id,
+    to_wallet_id: tunai.id,
+    amount: 300000,
+  });
+  await servicePost(request, user, '/v1/transactions', {
+    type: 'expense',
+    amount: 28000,
+    note: 'Kopi susu',
+    wallet_id: tunai.id,
+  });
+  await servicePost(request, user, '/v1/transactions', {
+    type: 'expense',
+    amount: 15000,
+    note: 'Parkir',
+    wallet_id: tunai.id,
+  });
   await signIn(page, user);
   const home = shownTab(page);
   await expect(rowTitled(home, 'Kopi susu')).toContainText('-Rp28.000');
@@ -104,7 +141,10 @@ test('the history: a transfer row, an amount edited in both lists and the balanc
   await expectAxeClean(page);
 });
 
-test('a history of 130 entries opens on its first page and scrolls to its end page by page', async ({ page, request }) => {
+test('a history of 130 entries opens on its first page and scrolls to its end page by page', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   const wallet = itemAt((await serviceGet(request, user, '/v1/wallets')) as Wallet[], 0);
   // A minute apart, so the list's order is the order written.
@@ -120,7 +160,8 @@ test('a history of 130 entries opens on its first page and scrolls to its end pa
   }
   const pages: string[] = [];
   page.on('request', (sent) => {
-    if (sent.url().includes('/v1/transactions/page')) pages.push(new URL(sent.url()).searchParams.has('before') ? 'next' : 'first');
+    if (sent.url().includes('/v1/transactions/page'))
+      pages.push(new URL(sent.url()).searchParams.has('before') ? 'next' : 'first');
   });
   await signIn(page, user);
   await openTab(page, 'Transaksi');

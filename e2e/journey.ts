@@ -8,11 +8,14 @@ export const test = base.extend<{ policyViolations: string[] }>({
       const found: string[] = [];
       await context.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
-          console.error(`CSP violation: ${event.effectiveDirective} refused ${event.blockedURI || 'an inline part'} (${event.sourceFile}:${event.lineNumber})`);
+          console.error(
+            `CSP violation: ${event.effectiveDirective} refused ${event.blockedURI || 'an inline part'} (${event.sourceFile}:${event.lineNumber})`,
+          );
         });
       });
       context.on('console', (message) => {
-        if (message.type() === 'error' && /Content Security Policy|CSP violation/.test(message.text())) found.push(message.text());
+        if (message.type() === 'error' && /Content Security Policy|CSP violation/.test(message.text()))
+          found.push(message.text());
       });
       await use(found);
       expect(found, 'Content-Security-Policy violations').toEqual([]);

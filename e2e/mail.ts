@@ -20,7 +20,9 @@ export async function mailsTo(request: APIRequestContext, email: string): Promis
 
 /** The code of the `nth` mail (counting from 1) that `email` received, waited for. */
 export async function codeFromMail(request: APIRequestContext, email: string, nth: number): Promise<string> {
-  await expect.poll(async () => (await mailsTo(request, email)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(nth);
+  await expect
+    .poll(async () => (await mailsTo(request, email)).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(nth);
   const mail = itemAt(await mailsTo(request, email), nth - 1);
   const code = /^\s+(\d{6})$/m.exec(mail.text)?.[1];
   if (!code) throw new Error(`no code in the mail "${mail.subject}"`);

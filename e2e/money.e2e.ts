@@ -30,11 +30,15 @@ async function openTab(page: Page, label: string): Promise<Locator> {
   return shownTab(page);
 }
 
-const wallets = (request: Parameters<typeof serviceGet>[0], user: TestUser) => serviceGet(request, user, '/v1/wallets') as Promise<Wallet[]>;
+const wallets = (request: Parameters<typeof serviceGet>[0], user: TestUser) =>
+  serviceGet(request, user, '/v1/wallets') as Promise<Wallet[]>;
 const balanceOf = (list: Wallet[], name: string) => list.find((w) => w.name === name)?.balance;
 const rupiah = (amount: number) => `${amount < 0 ? '-' : ''}Rp${Math.abs(amount).toLocaleString('id-ID')}`;
 
-test('a line of several entries records each of them, and a line with a piece lacking its amount records none', async ({ page, request }) => {
+test('a line of several entries records each of them, and a line with a piece lacking its amount records none', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   const before = await wallets(request, user);
   await signIn(page, user);
@@ -43,7 +47,9 @@ test('a line of several entries records each of them, and a line with a piece la
 
   await field(page, 'Ketik singkat').fill('makan 15rb, parkir');
   await tab.getByRole('button', { name: 'Catat' }).click();
-  await expect(page.getByRole('status')).toContainText('Bagian ke-2 ("parkir") belum ada nominalnya, jadi belum ada yang dicatat.');
+  await expect(page.getByRole('status')).toContainText(
+    'Bagian ke-2 ("parkir") belum ada nominalnya, jadi belum ada yang dicatat.',
+  );
   await expect(field(page, 'Ketik singkat')).toHaveValue('makan 15rb, parkir');
   expect(await serviceGet(request, user, '/v1/transactions')).toEqual([]);
 
@@ -58,7 +64,10 @@ test('a line of several entries records each of them, and a line with a piece la
   expect(balanceOf(await wallets(request, user), 'GoPay')).toBe(balanceOf(before, 'GoPay')! - 17000);
 });
 
-test('records by a line, by the form and by a transfer; both tabs agree with the service without a pull', async ({ page, request }) => {
+test('records by a line, by the form and by a transfer; both tabs agree with the service without a pull', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   const before = await wallets(request, user);
   await signIn(page, user);

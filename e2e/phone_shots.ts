@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import { shot } from './fields.ts';
 
 /** Screenshots at both phone sizes (<name>-412x915, <name>-360x640); `arrange` runs after each resize. */
-export async function shootPhoneSizes(page: Page, name: string, arrange: () => Promise<unknown> = async () => undefined): Promise<void> {
+export async function shootPhoneSizes(
+  page: Page,
+  name: string,
+  arrange: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
   for (const [width, height] of [
     [412, 915],
     [360, 640],

@@ -14,7 +14,8 @@ function jakartaDay(days = 0): string {
 }
 
 const balanceOf = async (request: Parameters<typeof serviceGet>[0], user: TestUser, name: string) =>
-  ((await serviceGet(request, user, '/v1/wallets')) as { name: string; balance: number }[]).find((w) => w.name === name)?.balance;
+  ((await serviceGet(request, user, '/v1/wallets')) as { name: string; balance: number }[]).find((w) => w.name === name)
+    ?.balance;
 
 /** Opens the list of one planner kind from the Rencana tab. */
 async function openList(page: Page, label: RegExp) {
@@ -22,7 +23,10 @@ async function openList(page: Page, label: RegExp) {
   await page.getByRole('button', { name: label }).click();
 }
 
-test('a monthly bill picked on a date field, kept in its dialog until complete, marked paid from a wallet', async ({ page, request }) => {
+test('a monthly bill picked on a date field, kept in its dialog until complete, marked paid from a wallet', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await openList(page, /Tagihan/);
@@ -35,7 +39,10 @@ test('a monthly bill picked on a date field, kept in its dialog until complete, 
   await dialog.getByRole('button', { name: 'Tiap bulan' }).click();
   // Saved without its date: the dialog stays with what was typed and says what is missing.
   await dialog.getByRole('button', { name: 'Simpan' }).click();
-  await expect(field(page, 'Jatuh tempo')).toHaveJSProperty('validationMessage', 'Tagihan bulanan perlu tanggal jatuh tempo.');
+  await expect(field(page, 'Jatuh tempo')).toHaveJSProperty(
+    'validationMessage',
+    'Tagihan bulanan perlu tanggal jatuh tempo.',
+  );
   await expect(field(page, 'Nama tagihan')).toHaveValue('Listrik PLN');
   const due = jakartaDay(2);
   await field(page, 'Jatuh tempo').fill(due);
@@ -59,16 +66,30 @@ test('a monthly bill picked on a date field, kept in its dialog until complete, 
   expect(bill.due_date > due).toBe(true);
   await expect(card).not.toHaveClass(/finance-tone-warn/);
   expect(await balanceOf(request, user, 'BCA')).toBe(-350_000);
-  const [paid] = (await serviceGet(request, user, '/v1/transactions')) as { note: string; category_name: string; amount: number }[];
+  const [paid] = (await serviceGet(request, user, '/v1/transactions')) as {
+    note: string;
+    category_name: string;
+    amount: number;
+  }[];
   expect(paid).toMatchObject({ note: 'Bayar Listrik PLN', category_name: 'Tagihan', amount: 350_000 });
 });
 
-test('a budget\'s limit and a bill\'s amount changed in their dialogs, the rest of each record kept', async ({ page, request }) => {
+test("a budget's limit and a bill's amount changed in their dialogs, the rest of each record kept", async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
-  const food = ((await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[]).find((c) => c.name === 'Makanan & Minuman');
+  const food = ((await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[]).find(
+    (c) => c.name === 'Makanan & Minuman',
+  );
   await servicePost(request, user, '/v1/budgets', { name: 'Makan', amount: 100_000, category_id: food?.id });
   const due = jakartaDay(10);
-  await servicePost(request, user, '/v1/bills', { name: 'Internet', amount: 300_000, due_date: due, repeat: 'monthly' });
+  await servicePost(request, user, '/v1/bills', {
+    name: 'Internet',
+    amount: 300_000,
+    due_date: due,
+    repeat: 'monthly',
+  });
   await servicePost(request, user, '/v1/transactions/quick', { text: 'makan siang 90rb' });
   await signIn(page, user);
 
@@ -86,7 +107,9 @@ test('a budget\'s limit and a bill\'s amount changed in their dialogs, the rest 
   await expect(budget).toContainText('Rp90.000 dari Rp150.000 (60%)');
   await expect(budget).toContainText('Kategori: Makanan & Minuman');
   await expect(budget).not.toHaveClass(/finance-tone-warn/);
-  expect(await serviceGet(request, user, '/v1/budgets')).toMatchObject([{ name: 'Makan', limit_amount: 150_000, category_id: food?.id }]);
+  expect(await serviceGet(request, user, '/v1/budgets')).toMatchObject([
+    { name: 'Makan', limit_amount: 150_000, category_id: food?.id },
+  ]);
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await openList(page, /Tagihan/);
@@ -99,7 +122,9 @@ test('a budget\'s limit and a bill\'s amount changed in their dialogs, the rest 
   await expect(bill).toContainText('Rp325.000');
   await expect(bill).toContainText('Tiap bulan');
   await shootPhoneSizes(page, 'journey-bill-edited');
-  expect(await serviceGet(request, user, '/v1/bills')).toMatchObject([{ name: 'Internet', amount: 325_000, due_date: due, repeat: 'monthly' }]);
+  expect(await serviceGet(request, user, '/v1/bills')).toMatchObject([
+    { name: 'Internet', amount: 325_000, due_date: due, repeat: 'monthly' },
+  ]);
   // Paying it now takes the new amount.
   await bill.getByRole('button', { name: 'Tandai Dibayar' }).click();
   await expect(field(page, 'Nominal dibayar')).toHaveValue('325000');
@@ -143,9 +168,14 @@ test('savings added to a goal from a wallet, and a debt paid off in parts', asyn
   await page.getByRole('dialog').getByRole('button', { name: 'Simpan' }).click();
   const debt = page.locator('[data-record="Bima"]');
   await expect(debt).toContainText('Utang');
-  for (const [amount, after] of [['200000', 'Sisa Rp300.000'], ['300000', 'Lunas']] as const) {
+  for (const [amount, after] of [
+    ['200000', 'Sisa Rp300.000'],
+    ['300000', 'Lunas'],
+  ] as const) {
     await debt.getByRole('button', { name: 'Catat Pembayaran' }).click();
-    await expect(page.getByRole('dialog').getByText('Bayar ke Bima: uangnya keluar dari dompet, bukan pengeluaran.')).toBeVisible();
+    await expect(
+      page.getByRole('dialog').getByText('Bayar ke Bima: uangnya keluar dari dompet, bukan pengeluaran.'),
+    ).toBeVisible();
     await field(page, 'Nominal dibayar').fill(amount);
     await chooseInDialog(page, 'Dompet', 'BCA');
     await page.getByRole('dialog').getByRole('button', { name: 'Catat' }).click();
@@ -156,13 +186,17 @@ test('savings added to a goal from a wallet, and a debt paid off in parts', asyn
   expect(await balanceOf(request, user, 'BCA')).toBe(4_000_000);
 });
 
-test('a budget near its limit is warned on its card and, with a bill due today, on Home\'s banner', async ({ page, request }) => {
+test("a budget near its limit is warned on its card and, with a bill due today, on Home's banner", async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   const categories = (await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[];
   const food = categories.find((c) => c.name === 'Makanan & Minuman');
   await servicePost(request, user, '/v1/budgets', { name: 'Makan', amount: 100_000, category_id: food?.id });
   await servicePost(request, user, '/v1/bills', { name: 'Internet', amount: 300_000, due_date: jakartaDay() });
-  for (const text of ['makan siang 50rb', 'kopi 35rb', 'bensin 20rb']) await servicePost(request, user, '/v1/transactions/quick', { text });
+  for (const text of ['makan siang 50rb', 'kopi 35rb', 'bensin 20rb'])
+    await servicePost(request, user, '/v1/transactions/quick', { text });
   await signIn(page, user);
 
   const banner = page.getByRole('region', { name: 'Pengingat' });
@@ -188,24 +222,36 @@ test('a budget near its limit is warned on its card and, with a bill due today, 
   await expect(banner).toContainText('Budget sudah habis: terpakai Rp115.000 dari Rp100.000.');
 });
 
-test('the agent proposes savings and a bill paid, changes nothing before "Konfirmasi", and tells a budget\'s mark in the chat', async ({ page, request }) => {
+test('the agent proposes savings and a bill paid, changes nothing before "Konfirmasi", and tells a budget\'s mark in the chat', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
-  const post = async (path: string, body: object) => ((await servicePost(request, user, path, body)) as { id: string }).id;
+  const post = async (path: string, body: object) =>
+    ((await servicePost(request, user, path, body)) as { id: string }).id;
   const liburan = await post('/v1/goals', { name: 'Liburan', amount: 5_000_000 });
   await post('/v1/goals', { name: 'Laptop', amount: 9_000_000 });
   const listrik = await post('/v1/bills', { name: 'Listrik', amount: 350_000, due_date: jakartaDay(1) });
-  const food = ((await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[]).find((c) => c.name === 'Makanan & Minuman');
+  const food = ((await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[]).find(
+    (c) => c.name === 'Makanan & Minuman',
+  );
   await post('/v1/budgets', { name: 'Makan', amount: 100_000, category_id: food?.id });
   await servicePost(request, user, '/v1/transactions/quick', { text: 'makan siang 90rb' });
   await signIn(page, user);
   await openTab(page, 'Agent');
   const chat = page.locator('[data-tab]:not([hidden])');
   // The budget's mark, said once by the agent in the kept conversation.
-  await expect(chat.getByText('Budget Makan sudah terpakai 90% (Rp90.000 dari Rp100.000). Sisa Rp10.000 untuk bulan ini.')).toBeVisible();
+  await expect(
+    chat.getByText('Budget Makan sudah terpakai 90% (Rp90.000 dari Rp100.000). Sisa Rp10.000 untuk bulan ini.'),
+  ).toBeVisible();
 
   await field(page, 'Tulis ke agent').fill('nabung 300rb');
   await chat.getByRole('button', { name: 'Kirim' }).click();
-  await expect(chat.getByText('Mau ditabung ke target yang mana: Liburan, Laptop? Tulis misalnya "nabung Rp300.000 buat Liburan".')).toBeVisible();
+  await expect(
+    chat.getByText(
+      'Mau ditabung ke target yang mana: Liburan, Laptop? Tulis misalnya "nabung Rp300.000 buat Liburan".',
+    ),
+  ).toBeVisible();
 
   for (const [line, summary] of [
     ['nabung 300rb buat liburan pakai BCA', 'Tabungan Liburan +Rp300.000 • dari BCA'],
@@ -220,14 +266,25 @@ test('the agent proposes savings and a bill paid, changes nothing before "Konfir
   expect(await serviceGet(request, user, `/v1/bills/${listrik}`)).toMatchObject({ paid: false });
   await shootPhoneSizes(page, 'journey-chat-planner');
 
-  for (const card of await chat.locator('[data-action]').all()) await card.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
-  await expect.poll(async () => ((await serviceGet(request, user, `/v1/goals/${liburan}`)) as { current_amount: number }).current_amount).toBe(300_000);
-  await expect.poll(async () => ((await serviceGet(request, user, `/v1/bills/${listrik}`)) as { paid: boolean }).paid).toBe(true);
+  for (const card of await chat.locator('[data-action]').all())
+    await card.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
+  await expect
+    .poll(
+      async () =>
+        ((await serviceGet(request, user, `/v1/goals/${liburan}`)) as { current_amount: number }).current_amount,
+    )
+    .toBe(300_000);
+  await expect
+    .poll(async () => ((await serviceGet(request, user, `/v1/bills/${listrik}`)) as { paid: boolean }).paid)
+    .toBe(true);
   expect(await balanceOf(request, user, 'BCA')).toBe(-300_000);
   expect(await balanceOf(request, user, 'Tunai')).toBe(-440_000);
 });
 
-test('an instalment debt added with its schedule, its next instalment paid from a wallet as a move, not spending', async ({ page, request }) => {
+test('an instalment debt added with its schedule, its next instalment paid from a wallet as a move, not spending', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await openList(page, /Hutang/);
@@ -258,7 +315,11 @@ test('an instalment debt added with its schedule, its next instalment paid from 
   await shootPhoneSizes(page, 'journey-instalment-paid');
 
   expect(await balanceOf(request, user, 'BCA')).toBe(-850_000);
-  const [move] = (await serviceGet(request, user, '/v1/transactions')) as { type: string; from_wallet_name: string; to_wallet_name: string }[];
+  const [move] = (await serviceGet(request, user, '/v1/transactions')) as {
+    type: string;
+    from_wallet_name: string;
+    to_wallet_name: string;
+  }[];
   expect(move).toMatchObject({ type: 'transfer', from_wallet_name: 'BCA', to_wallet_name: 'Bayar utang Motor' });
   const summary = (await serviceGet(request, user, '/v1/reports/summary')) as { expense_month: number };
   expect(summary.expense_month).toBe(0);

@@ -12,7 +12,20 @@ async function readQrImage(page: Page): Promise<string | undefined> {
   return readQrCode(await page.locator('[data-qris-image]').evaluate(imagePixels));
 }
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 
 /**
  * "5 Februari 2027": today's date in Jakarta a calendar month on, as the plan card writes the end
@@ -39,7 +52,10 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('buying Pro by QRIS: payload and a QR code that reads back, copy, reload on close, the plan after payment', async ({ page, request }) => {
+test('buying Pro by QRIS: payload and a QR code that reads back, copy, reload on close, the plan after payment', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await openTab(page, 'Paket');
@@ -64,7 +80,9 @@ test('buying Pro by QRIS: payload and a QR code that reads back, copy, reload on
   // Every plan button waits while the dialog is open.
   await expect(page.getByRole('button', { name: 'Membuat QRIS...' })).toBeDisabled();
   await shootPhoneSizes(page, 'journey-payment-dialog');
-  await shootPhoneSizes(page, 'journey-payment-dialog-end', () => page.locator('[data-payment]').evaluate((element) => element.scrollIntoView({ block: 'end' })));
+  await shootPhoneSizes(page, 'journey-payment-dialog-end', () =>
+    page.locator('[data-payment]').evaluate((element) => element.scrollIntoView({ block: 'end' })),
+  );
 
   await dialog.getByRole('button', { name: 'Salin' }).click();
   await expect(page.getByRole('status')).toHaveText('Payload QRIS disalin.');
@@ -90,7 +108,10 @@ test('buying Pro by QRIS: payload and a QR code that reads back, copy, reload on
   await shootPhoneSizes(page, 'journey-plans-pro');
 });
 
-test('finishing a test payment from the app: "Tandai Dibayar", the dialog says paid, the plan card and Home show Pro', async ({ page, request }) => {
+test('finishing a test payment from the app: "Tandai Dibayar", the dialog says paid, the plan card and Home show Pro', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await openTab(page, 'Paket');

@@ -27,16 +27,23 @@ test('a new user signs up with the code from the mail', async ({ page, request }
   await page.getByRole('button', { name: 'Kirim Ulang Kode' }).click();
   await expect(page.getByRole('status')).toHaveText('Kode OTP baru sudah dikirim ke email kamu.');
   const code = await codeFromMail(request, email, 2);
-  expect((await mailsTo(request, email)).map((mail) => mail.subject)).toEqual(['Kode verifikasi pendaftaran Sakuri', 'Kode verifikasi pendaftaran Sakuri']);
+  expect((await mailsTo(request, email)).map((mail) => mail.subject)).toEqual([
+    'Kode verifikasi pendaftaran Sakuri',
+    'Kode verifikasi pendaftaran Sakuri',
+  ]);
   await field(page, 'Kode OTP').fill(code);
   await page.getByRole('button', { name: 'Verifikasi' }).click();
   await expect(page.getByText('Buat Agent Kamu')).toBeVisible();
 });
 
-test('a sign-up left before its code, and a later one of the same e-mail: sign-in with the first password opens its code page, whose new code makes the account', async ({ page, request }) => {
+test('a sign-up left before its code, and a later one of the same e-mail: sign-in with the first password opens its code page, whose new code makes the account', async ({
+  page,
+  request,
+}) => {
   const email = `korban.${Date.now()}@contoh.id`;
   const appToken = sessionTokenOf(page);
-  const register = (name: string, password: string) => request.post(`${serviceOrigin}/v1/auth/register`, { data: { name, email, password } });
+  const register = (name: string, password: string) =>
+    request.post(`${serviceOrigin}/v1/auth/register`, { data: { name, email, password } });
   expect((await register('Korban', 'punyaKorban1')).status()).toBe(201);
   expect((await register('Penyusup', 'punyaPenyusup1')).status()).toBe(201);
 
@@ -44,7 +51,9 @@ test('a sign-up left before its code, and a later one of the same e-mail: sign-i
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill('punyaKorban1');
   await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect(page.locator('mdui-snackbar')).toHaveText('Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.');
+  await expect(page.locator('mdui-snackbar')).toHaveText(
+    'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.',
+  );
   await page.getByRole('button', { name: 'Masukkan Kode Verifikasi' }).click();
   await page.getByRole('button', { name: 'Kirim Ulang Kode' }).click();
   await expect(page.getByRole('status')).toHaveText('Kode OTP baru sudah dikirim ke email kamu.');
@@ -60,7 +69,10 @@ test('a sign-up left before its code, and a later one of the same e-mail: sign-i
   expect((await login('punyaKorban1')).status()).not.toBe(401);
 });
 
-test('a user who forgot the password sets a new one with the code from the mail; the other sessions end', async ({ page, request }) => {
+test('a user who forgot the password sets a new one with the code from the mail; the other sessions end', async ({
+  page,
+  request,
+}) => {
   // On Pro, so that the helper's session and the app's are two devices the plan allows.
   const user = await createUser(request, { plan: 'pro' });
   await page.goto('/');
@@ -80,12 +92,16 @@ test('a user who forgot the password sets a new one with the code from the mail;
   await expect(page.locator('[data-shell]')).toBeVisible();
   expect(await meStatus(request, user.token)).toBe(401);
 
-  const login = (password: string) => request.post(`${serviceOrigin}/v1/auth/login`, { data: { email: user.email, password } });
+  const login = (password: string) =>
+    request.post(`${serviceOrigin}/v1/auth/login`, { data: { email: user.email, password } });
   expect((await login(user.password)).status()).toBe(401);
   expect((await login('lupaLagi77')).status()).toBe(200);
 });
 
-test('settings: sign-out ends the session on the service, the password changes, every device signs out, the account goes', async ({ page, request }) => {
+test('settings: sign-out ends the session on the service, the password changes, every device signs out, the account goes', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request, { plan: 'pro' });
   const appToken = sessionTokenOf(page);
   await signIn(page, user);
@@ -99,7 +115,9 @@ test('settings: sign-out ends the session on the service, the password changes, 
   await field(page, 'Password saat ini').fill(user.password);
   await field(page, 'Password baru').fill('gantiBaru88');
   await page.getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.getByRole('status')).toHaveText('Password sudah diubah. Perangkat lain sudah keluar dari akun kamu.');
+  await expect(page.getByRole('status')).toHaveText(
+    'Password sudah diubah. Perangkat lain sudah keluar dari akun kamu.',
+  );
   expect(await meStatus(request, user.token)).toBe(401);
   expect(await meStatus(request, appToken())).toBe(200);
 
@@ -111,7 +129,9 @@ test('settings: sign-out ends the session on the service, the password changes, 
 
   const changed = { ...user, password: 'gantiBaru88' };
   await signIn(page, changed);
-  const other = (await (await request.post(`${serviceOrigin}/v1/auth/login`, { data: { email: user.email, password: 'gantiBaru88' } })).json()) as { token: string };
+  const other = (await (
+    await request.post(`${serviceOrigin}/v1/auth/login`, { data: { email: user.email, password: 'gantiBaru88' } })
+  ).json()) as { token: string };
   await openTab(page, 'Pengaturan');
   await account.getByRole('button', { name: /Keluar dari semua perangkat/ }).click();
   await page.getByRole('button', { name: 'Keluar Semua' }).click();
@@ -126,9 +146,15 @@ test('settings: sign-out ends the session on the service, the password changes, 
   await page.getByRole('button', { name: 'Hapus Akun', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Akun dan semua datamu sudah dihapus.');
   await expect(field(page, 'Email')).toBeVisible();
-  expect((await request.post(`${serviceOrigin}/v1/auth/login`, { data: { email: user.email, password: 'gantiBaru88' } })).status()).toBe(401);
+  expect(
+    (
+      await request.post(`${serviceOrigin}/v1/auth/login`, { data: { email: user.email, password: 'gantiBaru88' } })
+    ).status(),
+  ).toBe(401);
   // The e-mail is free: a new sign-up with it makes a new, empty account.
-  const again = await request.post(`${serviceOrigin}/v1/auth/register`, { data: { name: 'Lagi', email: user.email, password: 'mulaiLagi1' } });
+  const again = await request.post(`${serviceOrigin}/v1/auth/register`, {
+    data: { name: 'Lagi', email: user.email, password: 'mulaiLagi1' },
+  });
   const { dev_otp: code } = (await again.json()) as { dev_otp: string };
   const verified = await request.post(`${serviceOrigin}/v1/auth/verify-email`, { data: { email: user.email, code } });
   expect(verified.status()).toBe(200);

@@ -4,7 +4,20 @@ import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { servicePost } from './service_calls.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 
 /** Today in Jakarta, YYYY-MM-DD. */
 const jakartaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
@@ -17,7 +30,8 @@ function monthlyOn(from: string, day: number, months: number): string {
   return new Date(Date.UTC(year, month, Math.min(day, last))).toISOString().slice(0, 10);
 }
 
-const longDate = (day: string) => `${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+const longDate = (day: string) =>
+  `${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
 
 interface Recurring {
   id: string;
@@ -30,13 +44,22 @@ interface Recurring {
   category_name: string;
 }
 
-test('a salary recorded today becomes a monthly recurring entry from its details, shown in Terjadwal with its next day, and skipped once', async ({ page, request }) => {
+test('a salary recorded today becomes a monthly recurring entry from its details, shown in Terjadwal with its next day, and skipped once', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   const wallets = (await serviceGet(request, user, '/v1/wallets')) as { id: string; name: string }[];
   const categories = (await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[];
   const bca = wallets.find((w) => w.name === 'BCA')?.id;
   const gaji = categories.find((c) => c.name === 'Gaji')?.id;
-  await servicePost(request, user, '/v1/transactions', { type: 'income', amount: 8_000_000, note: 'Gaji', wallet_id: bca, category_id: gaji });
+  await servicePost(request, user, '/v1/transactions', {
+    type: 'income',
+    amount: 8_000_000,
+    note: 'Gaji',
+    wallet_id: bca,
+    category_id: gaji,
+  });
   await signIn(page, user);
 
   await openTab(page, 'Transaksi');
@@ -57,7 +80,15 @@ test('a salary recorded today becomes a monthly recurring entry from its details
 
   const next = monthlyOn(today, day, 1);
   const [made] = (await serviceGet(request, user, '/v1/recurring')) as Recurring[];
-  expect(made).toMatchObject({ type: 'income', amount: 8_000_000, day, starts_on: tomorrow, next_on: next, wallet_name: 'BCA', category_name: 'Gaji' });
+  expect(made).toMatchObject({
+    type: 'income',
+    amount: 8_000_000,
+    day,
+    starts_on: tomorrow,
+    next_on: next,
+    wallet_name: 'BCA',
+    category_name: 'Gaji',
+  });
   // Nothing more was recorded: the one salary of today stands alone.
   expect(((await serviceGet(request, user, '/v1/transactions')) as unknown[]).length).toBe(1);
 

@@ -11,11 +11,25 @@ import type { TestUser } from './session.ts';
 /** This and last month in Jakarta, where the book's months are counted. */
 function months(): { now: string; before: string } {
   const local = new Date(Date.now() + 7 * 3_600_000);
-  const label = (offset: number) => new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + offset, 1)).toISOString().slice(0, 7);
+  const label = (offset: number) =>
+    new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + offset, 1)).toISOString().slice(0, 7);
   return { now: label(0), before: label(-1) };
 }
 
-const MONTH_NAMES = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+const MONTH_NAMES = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 const monthName = (label: string) => `${MONTH_NAMES[Number(label.slice(5, 7)) - 1]} ${label.slice(0, 4)}`;
 const rupiah = (amount: number) => `Rp${amount.toLocaleString('de-DE')}`;
 
@@ -28,17 +42,38 @@ interface Entry {
 }
 
 /** A small book over two months, recorded through the service as the app would. */
-async function seedBook(request: APIRequestContext, user: TestUser): Promise<{ entries: Entry[]; transfer: { amount: number; at: string } }> {
+async function seedBook(
+  request: APIRequestContext,
+  user: TestUser,
+): Promise<{ entries: Entry[]; transfer: { amount: number; at: string } }> {
   const { now, before } = months();
   const wallets = (await serviceGet(request, user, '/v1/wallets')) as { id: string; name: string }[];
   const categories = (await serviceGet(request, user, '/v1/categories')) as { id: string; name: string }[];
   const entries: Entry[] = [
     { type: 'income', amount: 8_500_000, note: 'Gaji', category: 'Gaji', at: `${now}-01T00:30:00+07:00` },
-    { type: 'expense', amount: 45_000, note: 'Nasi padang', category: 'Makanan & Minuman', at: `${now}-01T00:40:00+07:00` },
-    { type: 'expense', amount: 28_000, note: 'Kopi, "susu" aren', category: 'Makanan & Minuman', at: `${now}-01T00:50:00+07:00` },
+    {
+      type: 'expense',
+      amount: 45_000,
+      note: 'Nasi padang',
+      category: 'Makanan & Minuman',
+      at: `${now}-01T00:40:00+07:00`,
+    },
+    {
+      type: 'expense',
+      amount: 28_000,
+      note: 'Kopi, "susu" aren',
+      category: 'Makanan & Minuman',
+      at: `${now}-01T00:50:00+07:00`,
+    },
     { type: 'expense', amount: 20_000, note: 'Ojek', category: 'Transportasi', at: `${now}-01T01:00:00+07:00` },
     { type: 'income', amount: 8_000_000, note: 'Gaji lalu', category: 'Gaji', at: `${before}-15T09:00:00+07:00` },
-    { type: 'expense', amount: 150_000, note: 'Makan keluarga', category: 'Makanan & Minuman', at: `${before}-15T12:00:00+07:00` },
+    {
+      type: 'expense',
+      amount: 150_000,
+      note: 'Makan keluarga',
+      category: 'Makanan & Minuman',
+      at: `${before}-15T12:00:00+07:00`,
+    },
   ];
   const tunai = wallets.find((w) => w.name === 'Tunai')!;
   const bca = wallets.find((w) => w.name === 'BCA')!;
@@ -47,29 +82,50 @@ async function seedBook(request: APIRequestContext, user: TestUser): Promise<{ e
     const category = categories.find((c) => c.name === e.category)!;
     const answer = await request.post(`${serviceOrigin}/v1/transactions`, {
       headers: auth,
-      data: { type: e.type, amount: e.amount, note: e.note, wallet_id: tunai.id, category_id: category.id, occurred_at: e.at, source: 'manual' },
+      data: {
+        type: e.type,
+        amount: e.amount,
+        note: e.note,
+        wallet_id: tunai.id,
+        category_id: category.id,
+        occurred_at: e.at,
+        source: 'manual',
+      },
     });
     expect(answer.ok(), await answer.text()).toBe(true);
   }
   const transfer = { amount: 300_000, at: `${now}-01T02:00:00+07:00` };
   const moved = await request.post(`${serviceOrigin}/v1/transactions/transfer`, {
     headers: auth,
-    data: { from_wallet_id: bca.id, to_wallet_id: tunai.id, amount: transfer.amount, occurred_at: transfer.at, note: 'Tarik tunai' },
+    data: {
+      from_wallet_id: bca.id,
+      to_wallet_id: tunai.id,
+      amount: transfer.amount,
+      occurred_at: transfer.at,
+      note: 'Tarik tunai',
+    },
   });
   expect(moved.ok(), await moved.text()).toBe(true);
   return { entries, transfer };
 }
 
 async function expectAxeClean(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
-  const found = results.violations.filter((v) => v.impact !== 'minor').map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const found = results.violations
+    .filter((v) => v.impact !== 'minor')
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(found).toEqual([]);
 }
 
 const sum = (entries: readonly Entry[], type: Entry['type'], month: string) =>
   entries.filter((e) => e.type === type && e.at.startsWith(month)).reduce((s, e) => s + e.amount, 0);
 
-test('the report of a seeded book: totals, months, a category drill-down, and the book exported and read back', async ({ page, request }) => {
+test('the report of a seeded book: totals, months, a category drill-down, and the book exported and read back', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   const { entries, transfer } = await seedBook(request, user);
   const { now, before } = months();
@@ -82,7 +138,11 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   await expect(report.locator('.report-month-name')).toHaveText(monthName(now));
   const totals = report.locator('.report-total-amount');
   // The transfer moved money between wallets: it is neither income nor spending.
-  await expect(totals).toHaveText([rupiah(sum(entries, 'income', now)), rupiah(sum(entries, 'expense', now)), rupiah(sum(entries, 'income', now) - sum(entries, 'expense', now))]);
+  await expect(totals).toHaveText([
+    rupiah(sum(entries, 'income', now)),
+    rupiah(sum(entries, 'expense', now)),
+    rupiah(sum(entries, 'income', now) - sum(entries, 'expense', now)),
+  ]);
   await expect(report.locator('.report-category-name')).toHaveText(['Makanan & Minuman', 'Transportasi']);
   await expectAxeClean(page);
   await shootPhoneSizes(page, 'report-light');
@@ -115,8 +175,24 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   const book = [
     ...entries
       .filter((e) => e.at.startsWith(now))
-      .map((e) => ({ tanggal: wib(e.at), jenis: e.type === 'income' ? 'Pemasukan' : 'Pengeluaran', kategori: e.category, dompet: 'Tunai', catatan: e.note, nominal: e.amount, sumber: 'Manual' })),
-    { tanggal: wib(transfer.at), jenis: 'Transfer', kategori: '', dompet: 'BCA → Tunai', catatan: 'Tarik tunai', nominal: transfer.amount, sumber: 'Manual' },
+      .map((e) => ({
+        tanggal: wib(e.at),
+        jenis: e.type === 'income' ? 'Pemasukan' : 'Pengeluaran',
+        kategori: e.category,
+        dompet: 'Tunai',
+        catatan: e.note,
+        nominal: e.amount,
+        sumber: 'Manual',
+      })),
+    {
+      tanggal: wib(transfer.at),
+      jenis: 'Transfer',
+      kategori: '',
+      dompet: 'BCA → Tunai',
+      catatan: 'Tarik tunai',
+      nominal: transfer.amount,
+      sumber: 'Manual',
+    },
   ];
 
   const csv = await exportAs('CSV');
@@ -126,7 +202,9 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   const lines = parse<Record<string, string>>(bytes, { bom: true, columns: true });
   // Each line names its entry (none of these is split, so each id is another) after the seven columns.
   expect(new Set(lines.map((line) => line.id)).size).toBe(book.length);
-  expect(lines.map(({ id: _id, catatan_bagian: _part, ...cells }) => cells)).toEqual(book.map((row) => ({ ...row, nominal: String(row.nominal) })));
+  expect(lines.map(({ id: _id, catatan_bagian: _part, ...cells }) => cells)).toEqual(
+    book.map((row) => ({ ...row, nominal: String(row.nominal) })),
+  );
   await expect(page.locator('mdui-snackbar')).toContainText('File CSV sudah diunduh');
 
   const xlsx = await exportAs('Excel');
@@ -137,10 +215,13 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   const columns = Array.from({ length: 7 }, (_, i) => [sheet.getRow(1).getCell(i + 1).text, i + 1] as const);
   const read: Record<string, unknown>[] = [];
   sheet.eachRow((row, number) => {
-    if (number > 1) read.push(Object.fromEntries(columns.map(([name, column]) => [name, row.getCell(column).value ?? ''])));
+    if (number > 1)
+      read.push(Object.fromEntries(columns.map(([name, column]) => [name, row.getCell(column).value ?? ''])));
   });
   // The workbook's dates carry the WIB clock reading.
-  expect(read.map((row) => ({ ...row, tanggal: (row.tanggal as Date).toISOString().slice(0, 16).replace('T', ' ') }))).toEqual(book);
+  expect(
+    read.map((row) => ({ ...row, tanggal: (row.tanggal as Date).toISOString().slice(0, 16).replace('T', ' ') })),
+  ).toEqual(book);
   await expect(page.locator('mdui-snackbar')).toContainText('File Excel sudah diunduh');
 
   // The phone's dark setting: the app follows it (Otomatis) on every screen, the charts too.
@@ -150,14 +231,19 @@ test('the report of a seeded book: totals, months, a category drill-down, and th
   await shootPhoneSizes(page, 'report-dark');
 });
 
-test('settings: the colours chosen are kept across a reload, and the export is there too', async ({ page, request }) => {
+test('settings: the colours chosen are kept across a reload, and the export is there too', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await page.locator('mdui-navigation-bar').getByText('Pengaturan', { exact: true }).click();
   await page.locator('[data-theme-choice="dark"]').click();
   await expect(page.locator('html')).toHaveClass(/mdui-theme-dark/);
   await expect(page.getByRole('button', { name: 'Ekspor Transaksi' })).toBeVisible();
-  await shootPhoneSizes(page, 'settings-dark', () => page.locator('[data-theme-choice="dark"]').scrollIntoViewIfNeeded());
+  await shootPhoneSizes(page, 'settings-dark', () =>
+    page.locator('[data-theme-choice="dark"]').scrollIntoViewIfNeeded(),
+  );
   await page.reload();
   await expect(page.locator('[data-shell]')).toBeVisible();
   await expect(page.locator('html')).toHaveClass(/mdui-theme-dark/);

@@ -24,7 +24,11 @@ interface Wallet {
 
 const receipt = itemAt(RECEIPTS, 1);
 
-test('a receipt picked from the gallery is read into a draft, corrected and recorded as an expense', async ({ page, request, browser }) => {
+test('a receipt picked from the gallery is read into a draft, corrected and recorded as an expense', async ({
+  page,
+  request,
+  browser,
+}) => {
   test.setTimeout(90_000);
   const user = await createUser(request);
   await signIn(page, user);
@@ -37,18 +41,23 @@ test('a receipt picked from the gallery is read into a draft, corrected and reco
   let chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();
   await (await chooser).setFiles({ name: 'catatan.txt', mimeType: 'text/plain', buffer: Buffer.from('bukan foto') });
-  await expect(page.getByRole('status')).toHaveText('File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.');
+  await expect(page.getByRole('status')).toHaveText(
+    'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.',
+  );
   await expect(page.getByRole('button', { name: 'Galeri' })).toBeEnabled();
   await expect(page.getByRole('heading', { name: 'Draf dari Struk' })).toHaveCount(0);
 
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0001.PNG', mimeType: 'image/png', buffer: await receiptPhoto(browser, receipt) });
+  await (
+    await chooser
+  ).setFiles({ name: 'IMG_0001.PNG', mimeType: 'image/png', buffer: await receiptPhoto(browser, receipt) });
   await expect(page.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible({ timeout: 30_000 });
   await expect(field(page, 'Toko')).toHaveValue(receipt.merchant);
   await expect(field(page, 'Total')).toHaveValue(String(receipt.total));
   await expect(page.getByText('Item terbaca')).toBeVisible();
-  for (const item of receipt.items) await expect(page.locator('[data-item]').filter({ hasText: item.name })).toBeVisible();
+  for (const item of receipt.items)
+    await expect(page.locator('[data-item]').filter({ hasText: item.name })).toBeVisible();
   await page.locator('.sakuri-scan').evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
   await page.screenshot(shot('scan-draft'));
   await page.setViewportSize({ width: 360, height: 640 });
@@ -70,7 +79,13 @@ test('a receipt picked from the gallery is read into a draft, corrected and reco
   const gopay = wallets.find((w) => w.name === 'GoPay')!;
   const transactions = (await serviceGet(request, user, '/v1/transactions')) as Transaction[];
   expect(transactions).toEqual([
-    expect.objectContaining({ amount: 51000, note: 'Kopi Kenangan Grand Indonesia', source: 'receipt', wallet_id: gopay.id, receipt_id: expect.anything() }),
+    expect.objectContaining({
+      amount: 51000,
+      note: 'Kopi Kenangan Grand Indonesia',
+      source: 'receipt',
+      wallet_id: gopay.id,
+      receipt_id: expect.anything(),
+    }),
   ]);
 });
 
@@ -83,12 +98,16 @@ test('a receipt that prints its date and time is recorded at that moment', async
   await page.locator('[data-tab="2"]').getByRole('button', { name: 'Scan Struk' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();
-  await (await chooser).setFiles({ name: 'struk.png', mimeType: 'image/png', buffer: await receiptPhoto(browser, dated) });
+  await (
+    await chooser
+  ).setFiles({ name: 'struk.png', mimeType: 'image/png', buffer: await receiptPhoto(browser, dated) });
   await expect(page.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible({ timeout: 30_000 });
   await expect(field(page, 'Toko')).toHaveValue(dated.merchant);
   await expect(page.getByText('Tanggal struk: 27 Desember 2026, 10.22')).toBeVisible();
   await page.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
   await expect(page.getByRole('status')).toHaveText('Struk tercatat sebagai pengeluaran.');
   const transactions = (await serviceGet(request, user, '/v1/transactions')) as (Transaction & Dated)[];
-  expect(transactions).toEqual([expect.objectContaining({ amount: dated.total, source: 'receipt', occurred_at: '2026-12-27T10:22:00+07:00' })]);
+  expect(transactions).toEqual([
+    expect.objectContaining({ amount: dated.total, source: 'receipt', occurred_at: '2026-12-27T10:22:00+07:00' }),
+  ]);
 });

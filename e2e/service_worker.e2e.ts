@@ -7,7 +7,10 @@ import { serviceOrigin } from './session.ts';
 async function installed(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller === null) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    if (navigator.serviceWorker.controller === null)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
   });
 }
 
@@ -36,7 +39,10 @@ test('a second visit starts from the cached shell and still asks the service its
   expect(fromWorker(responses, (url) => url.origin === serviceOrigin)).toEqual([false]);
 });
 
-test('without a network the cached shell starts and shows the offline screen, never a cached answer', async ({ page, context }) => {
+test('without a network the cached shell starts and shows the offline screen, never a cached answer', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
   await installed(page);

@@ -23,7 +23,10 @@ export interface TestUser {
 }
 
 /** A verified user with an agent, made through the service; on Pro when asked, with room for three devices. */
-export async function createUser(request: APIRequestContext, options: { name?: string; agentName?: string; plan?: 'free' | 'pro' } = {}): Promise<TestUser> {
+export async function createUser(
+  request: APIRequestContext,
+  options: { name?: string; agentName?: string; plan?: 'free' | 'pro' } = {},
+): Promise<TestUser> {
   const name = options.name ?? 'Ani Lestari';
   const email = `user.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`;
   const password = 'rahasia123';
@@ -41,15 +44,23 @@ export async function createUser(request: APIRequestContext, options: { name?: s
   expect(agent.ok()).toBe(true);
   const plan = options.plan ?? 'free';
   if (plan === 'pro') {
-    const payment = (await (await request.post(`${serviceOrigin}/v1/billing/checkout`, { headers, data: { plan_id: 'pro' } })).json()) as { id: string };
-    expect((await request.post(`${serviceOrigin}/v1/dev/payments/${payment.id}/pay`, { headers, data: {} })).ok()).toBe(true);
+    const payment = (await (
+      await request.post(`${serviceOrigin}/v1/billing/checkout`, { headers, data: { plan_id: 'pro' } })
+    ).json()) as { id: string };
+    expect((await request.post(`${serviceOrigin}/v1/dev/payments/${payment.id}/pay`, { headers, data: {} })).ok()).toBe(
+      true,
+    );
   }
   return { name, email, password, plan, token };
 }
 
 /** On the free plan, ends the helper's session so that the app's sign-in has the one device to itself. */
 export async function makeRoomForTheApp(request: APIRequestContext, user: TestUser): Promise<void> {
-  if (user.plan === 'free') await request.post(`${serviceOrigin}/v1/auth/logout`, { headers: { Authorization: `Bearer ${user.token}` }, data: {} });
+  if (user.plan === 'free')
+    await request.post(`${serviceOrigin}/v1/auth/logout`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+      data: {},
+    });
 }
 
 /**
@@ -62,7 +73,9 @@ export async function signIn(page: Page, user: TestUser): Promise<void> {
   await page.goto('/');
   await field(page, 'Email').fill(user.email);
   await field(page, 'Password').fill(user.password);
-  const answered = page.waitForResponse((response) => response.url() === `${serviceOrigin}/v1/auth/login` && response.request().method() === 'POST');
+  const answered = page.waitForResponse(
+    (response) => response.url() === `${serviceOrigin}/v1/auth/login` && response.request().method() === 'POST',
+  );
   await page.getByRole('button', { name: 'Masuk' }).click();
   const answer = await answered;
   if (oneDevice && answer.ok()) user.token = ((await answer.json()) as { token: string }).token;

@@ -12,7 +12,9 @@ test('settings: edit the agent, send the notification test, sign out and in agai
   await expect(agentCard).toContainText('Agent Kiko');
   await expect(agentCard).toContainText('Sifat santai • 0 skills aktif');
   await shootPhoneSizes(page, 'journey-settings');
-  await shootPhoneSizes(page, 'journey-settings-end', () => page.locator('.settings-page').evaluate((element) => (element.scrollTop = element.scrollHeight)));
+  await shootPhoneSizes(page, 'journey-settings-end', () =>
+    page.locator('.settings-page').evaluate((element) => (element.scrollTop = element.scrollHeight)),
+  );
 
   // Agent editing opens over the shell and, once saved, the shell is back on this tab with the new name.
   await agentCard.getByRole('button').click();
@@ -30,7 +32,9 @@ test('settings: edit the agent, send the notification test, sign out and in agai
   await page.getByRole('button', { name: 'Kirim Uji ke Server' }).click();
   await expect(page.getByRole('status')).toHaveText('Notifikasi terkirim ke server untuk dicatat.');
   const transactions = (await serviceGet(request, user, '/v1/transactions')) as Record<string, unknown>[];
-  expect(transactions).toEqual([expect.objectContaining({ type: 'expense', amount: 28000, wallet_name: 'GoPay', source: 'notification' })]);
+  expect(transactions).toEqual([
+    expect.objectContaining({ type: 'expense', amount: 28000, wallet_name: 'GoPay', source: 'notification' }),
+  ]);
 
   await field(page, 'Judul notifikasi').fill('Diubah');
   await page.getByRole('button', { name: 'Keluar', exact: true }).click();

@@ -76,7 +76,10 @@ async function quickEntry(page: Page, line: string): Promise<void> {
 
 async function openAndCloseDialogs(page: Page): Promise<void> {
   const history = await openTab(page, 1);
-  for (const [button, title] of [['Manual', 'Tambah Transaksi'], ['Transfer', 'Transfer Antar Dompet']]) {
+  for (const [button, title] of [
+    ['Manual', 'Tambah Transaksi'],
+    ['Transfer', 'Transfer Antar Dompet'],
+  ]) {
     await history.getByRole('button', { name: button }).click();
     const dialog = page.getByRole('dialog', { name: title });
     await expect(dialog).toBeVisible();
@@ -118,7 +121,11 @@ async function round(page: Page, photo: Buffer, n: number): Promise<void> {
   await expect(page.getByRole('status')).toBeHidden({ timeout: 10_000 });
 }
 
-test('two more rounds of a day of use keep fewer than 500 detached nodes, 100 listeners and 4 MB of heap beyond the first', async ({ page, request, browser }) => {
+test('two more rounds of a day of use keep fewer than 500 detached nodes, 100 listeners and 4 MB of heap beyond the first', async ({
+  page,
+  request,
+  browser,
+}) => {
   test.setTimeout(180_000);
   const photo = await receiptPhoto(browser);
   const user = await createUser(request);

@@ -10,7 +10,10 @@ interface MonthlyReport {
   by_category: { category: string; amount: number }[];
 }
 
-test('one shopping trip split into two categories: one row, its parts in the details, and each part counted once in the report', async ({ page, request }) => {
+test('one shopping trip split into two categories: one row, its parts in the details, and each part counted once in the report', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await page.locator('mdui-navigation-bar').getByText('Transaksi', { exact: true }).click();
@@ -44,21 +47,32 @@ test('one shopping trip split into two categories: one row, its parts in the det
   await expect(rows.first()).toContainText('-Rp150.000');
   await rows.first().click();
   const details = page.getByRole('dialog', { name: 'Belanja bulanan' });
-  await expect(details.locator('.sakuri-details-part')).toHaveText([/Makanan & Minuman\s*Rp100\.000/, /Rumah Tangga\s*Rp50\.000/]);
+  await expect(details.locator('.sakuri-details-part')).toHaveText([
+    /Makanan & Minuman\s*Rp100\.000/,
+    /Rumah Tangga\s*Rp50\.000/,
+  ]);
   await page.screenshot(shot('journey-split-details'));
   await details.getByRole('button', { name: 'Tutup' }).click();
 
   const month = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 7);
   const report = (await serviceGet(request, user, `/v1/reports/monthly?month=${month}`)) as MonthlyReport;
   expect(report.expense).toBe(150000);
-  expect(report.by_category.map((c) => [c.category, c.amount])).toEqual([['Makanan & Minuman', 100000], ['Rumah Tangga', 50000]]);
+  expect(report.by_category.map((c) => [c.category, c.amount])).toEqual([
+    ['Makanan & Minuman', 100000],
+    ['Rumah Tangga', 50000],
+  ]);
 });
 
-test('"Sesuaikan saldo" sets BCA to what the bank shows: one adjustment in the history, never income or spending', async ({ page, request }) => {
+test('"Sesuaikan saldo" sets BCA to what the bank shows: one adjustment in the history, never income or spending', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   await page.locator('mdui-navigation-bar').getByText('Pengaturan', { exact: true }).click();
-  await shownTab(page).getByRole('button', { name: /^Dompet/ }).click();
+  await shownTab(page)
+    .getByRole('button', { name: /^Dompet/ })
+    .click();
   const walletsPage = page.locator('[data-route-depth="1"]');
   await walletsPage.locator('[data-wallet="BCA"]').click();
   await page.locator('mdui-dialog').getByRole('button', { name: 'Sesuaikan saldo' }).click();
@@ -68,9 +82,16 @@ test('"Sesuaikan saldo" sets BCA to what the bank shows: one adjustment in the h
   await expect(page.getByRole('status')).toHaveText('Saldo BCA disesuaikan menjadi Rp1.250.000 (naik Rp1.250.000).');
   await expect(walletsPage.locator('[data-wallet="BCA"]')).toContainText('Rp1.250.000');
 
-  const history = (await serviceGet(request, user, '/v1/transactions')) as { type: string; amount: number; source: string }[];
+  const history = (await serviceGet(request, user, '/v1/transactions')) as {
+    type: string;
+    amount: number;
+    source: string;
+  }[];
   expect(history.map((h) => [h.type, h.amount, h.source])).toEqual([['adjustment', 1250000, 'adjustment']]);
   const month = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 7);
-  const report = (await serviceGet(request, user, `/v1/reports/monthly?month=${month}`)) as { income: number; expense: number };
+  const report = (await serviceGet(request, user, `/v1/reports/monthly?month=${month}`)) as {
+    income: number;
+    expense: number;
+  };
   expect([report.income, report.expense]).toEqual([0, 0]);
 });

@@ -17,7 +17,9 @@ for (const viewport of [
   { width: 412, height: 915 },
   { width: 360, height: 640 },
 ]) {
-  test(`at ${viewport.width} x ${viewport.height} the splash shows before any script runs, just where the app then draws it`, async ({ page }) => {
+  test(`at ${viewport.width} x ${viewport.height} the splash shows before any script runs, just where the app then draws it`, async ({
+    page,
+  }) => {
     await page.setViewportSize(viewport);
     let releaseScripts: () => void = () => undefined;
     const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
@@ -47,7 +49,11 @@ function notUpgraded(page: Page): Promise<string[]> {
     const found: string[] = [];
     const visit = (root: Document | ShadowRoot) => {
       for (const element of Array.from(root.querySelectorAll('*'))) {
-        if (element.localName.includes('-') && (customElements.get(element.localName) === undefined || element.shadowRoot === null)) found.push(element.localName);
+        if (
+          element.localName.includes('-') &&
+          (customElements.get(element.localName) === undefined || element.shadowRoot === null)
+        )
+          found.push(element.localName);
         if (element.shadowRoot !== null) visit(element.shadowRoot);
       }
     };
@@ -60,11 +66,16 @@ test.describe('without the service worker', () => {
   // Its cache would answer the shell's code; here the network must be the only source.
   test.use({ serviceWorkers: 'block' });
 
-  test('sign-in and the offline screen work with only the code that index.html loads up front', async ({ page, request }) => {
+  test('sign-in and the offline screen work with only the code that index.html loads up front', async ({
+    page,
+    request,
+  }) => {
     const html = await (await request.get('/')).text();
     const upFront = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]));
     expect(upFront.size).toBeGreaterThan(0);
-    await page.route('**/assets/*.js', (route) => (upFront.has(new URL(route.request().url()).pathname) ? route.continue() : route.abort('internetdisconnected')));
+    await page.route('**/assets/*.js', (route) =>
+      upFront.has(new URL(route.request().url()).pathname) ? route.continue() : route.abort('internetdisconnected'),
+    );
 
     await page.goto('/');
     // A field with text in it, and an empty one marked invalid with mdui's error icon.
@@ -79,7 +90,10 @@ test.describe('without the service worker', () => {
     expect(await notUpgraded(page)).toEqual([]);
   });
 
-  test('when the shell\'s code cannot be fetched after sign-in, the offline screen shows and its retry reaches the shell', async ({ page, request }) => {
+  test("when the shell's code cannot be fetched after sign-in, the offline screen shows and its retry reaches the shell", async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await makeRoomForTheApp(request, user);
     await page.route('**/assets/later_screens-*.js', (route) => route.abort('internetdisconnected'));
@@ -95,7 +109,10 @@ test.describe('without the service worker', () => {
   });
 });
 
-test('the first screen\'s stylesheet comes inside index.html, and the later screens do not load it again', async ({ page, request }) => {
+test("the first screen's stylesheet comes inside index.html, and the later screens do not load it again", async ({
+  page,
+  request,
+}) => {
   const sheetsFetched: string[] = [];
   page.on('request', (sent) => {
     if (sent.resourceType() === 'stylesheet') sheetsFetched.push(new URL(sent.url()).pathname);
@@ -124,7 +141,10 @@ async function inlineScripts(request: APIRequestContext, origin: string): Promis
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
 }
 
-test('the web build carries React inside index.html; the Android package\'s build keeps it in its entry, and signs in to the shell', async ({ page, request }) => {
+test("the web build carries React inside index.html; the Android package's build keeps it in its entry, and signs in to the shell", async ({
+  page,
+  request,
+}) => {
   const web = await inlineScripts(request, '');
   expect(web).toHaveLength(2);
   expect(web[1]).toContain('__sakuriReact');
@@ -142,4 +162,3 @@ test('the web build carries React inside index.html; the Android package\'s buil
   await expect(page.locator('[data-shell]')).toBeVisible();
   expect(await page.evaluate(() => '__sakuriReact' in window)).toBe(false);
 });
-

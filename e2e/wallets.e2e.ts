@@ -24,10 +24,15 @@ async function openTab(page: Page, label: string): Promise<Locator> {
 
 const wallets = (request: APIRequestContext, user: TestUser, all = false) =>
   serviceGet(request, user, all ? '/v1/wallets?include_archived=1' : '/v1/wallets') as Promise<Wallet[]>;
-const walletNamed = async (request: APIRequestContext, user: TestUser, name: string) => (await wallets(request, user, true)).find((w) => w.name === name);
-const homeWallet = (home: Locator, name: string) => home.locator('.sakuri-home-wallet').filter({ has: home.page().getByText(name, { exact: true }) });
+const walletNamed = async (request: APIRequestContext, user: TestUser, name: string) =>
+  (await wallets(request, user, true)).find((w) => w.name === name);
+const homeWallet = (home: Locator, name: string) =>
+  home.locator('.sakuri-home-wallet').filter({ has: home.page().getByText(name, { exact: true }) });
 
-test('starting balances, a new wallet Mandiri from the home strip used in the add dialog, its balance, an amount edited', async ({ page, request }) => {
+test('starting balances, a new wallet Mandiri from the home strip used in the add dialog, its balance, an amount edited', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await signIn(page, user);
   const home = shownTab(page);
@@ -89,17 +94,22 @@ test('starting balances, a new wallet Mandiri from the home strip used in the ad
   await shootPhoneSizes(page, 'wallets-journey-edit-dialog');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByRole('status')).toHaveText('Transaksi diperbarui.');
-  await expect(transactions.locator('.sakuri-tx-row-button').filter({ hasText: 'Belanja bulanan' })).toContainText('-Rp90.000');
+  await expect(transactions.locator('.sakuri-tx-row-button').filter({ hasText: 'Belanja bulanan' })).toContainText(
+    '-Rp90.000',
+  );
   expect((await walletNamed(request, user, 'Mandiri'))?.balance).toBe(1910000);
   await openTab(page, 'Beranda');
   await expect(homeWallet(home, 'Mandiri')).toContainText('Rp1.910.000');
   await expect(home.locator('.sakuri-tx-row-button').filter({ hasText: 'Belanja bulanan' })).toContainText('-Rp90.000');
-
 });
 
-test("the plan's wallet limit, a new starting balance, archive, and an income category in the add dialog", async ({ page, request }) => {
+test("the plan's wallet limit, a new starting balance, archive, and an income category in the add dialog", async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
-  const post = (data: object) => request.post(`${serviceOrigin}/v1/wallets`, { headers: { Authorization: `Bearer ${user.token}` }, data });
+  const post = (data: object) =>
+    request.post(`${serviceOrigin}/v1/wallets`, { headers: { Authorization: `Bearer ${user.token}` }, data });
   expect((await post({ name: 'Mandiri', type: 'bank', balance: 2000000 })).status()).toBe(201);
   await signIn(page, user);
   const home = shownTab(page);
@@ -112,7 +122,9 @@ test("the plan's wallet limit, a new starting balance, archive, and an income ca
   await home.getByRole('button', { name: '+ Dompet' }).click();
   await field(page, 'Nama dompet').fill('DANA');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.getByRole('status')).toHaveText('Paket Gratis hanya bisa memakai 5 dompet. Upgrade paket untuk menambah.');
+  await expect(page.getByRole('status')).toHaveText(
+    'Paket Gratis hanya bisa memakai 5 dompet. Upgrade paket untuk menambah.',
+  );
   await expect(field(page, 'Nama dompet')).toHaveValue('DANA');
   await dialog(page).getByRole('button', { name: 'Batal' }).click();
   await expect(page.locator('mdui-dialog')).toHaveCount(0);
@@ -143,7 +155,9 @@ test("the plan's wallet limit, a new starting balance, archive, and an income ca
   await dialog(page).locator('mdui-segmented-button[value="income"]').click();
   await field(page, 'Nama kategori').fill('Freelance');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
-  await expect(categoriesPage.locator('[aria-labelledby="categories-income"] [data-category="Freelance"]')).toBeVisible();
+  await expect(
+    categoriesPage.locator('[aria-labelledby="categories-income"] [data-category="Freelance"]'),
+  ).toBeVisible();
   await shootPhoneSizes(page, 'wallets-journey-categories');
   await page.locator('[data-route-depth="1"]').getByRole('button', { name: 'Kembali' }).click();
 
@@ -154,8 +168,19 @@ test("the plan's wallet limit, a new starting balance, archive, and an income ca
   await expect(walletChoices).toHaveText(['Tunai', 'BCA', 'Mandiri', 'OVO']);
   const categoryChoices = page.locator('mdui-dialog mdui-select[label="Kategori"] mdui-menu-item');
   await expect(categoryChoices).toHaveText([
-    'Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Pulsa & Internet', 'Rumah Tangga', 'Hiburan', 'Kesehatan',
-    'Perawatan Diri', 'Pendidikan', 'Keluarga', 'Sedekah & Zakat', 'Lainnya',
+    'Makanan & Minuman',
+    'Transportasi',
+    'Belanja',
+    'Tagihan',
+    'Pulsa & Internet',
+    'Rumah Tangga',
+    'Hiburan',
+    'Kesehatan',
+    'Perawatan Diri',
+    'Pendidikan',
+    'Keluarga',
+    'Sedekah & Zakat',
+    'Lainnya',
   ]);
   await dialog(page).locator('mdui-segmented-button[value="income"]').click();
   await expect(categoryChoices).toHaveText(['Gaji', 'Bonus', 'Pemasukan Lain', 'Freelance']);

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { accessibleNodes, axeCount, nameProblems, smallTargets, unreachableControls, withViewport } from './test_support/a11y_audit.ts';
+import {
+  accessibleNodes,
+  axeCount,
+  nameProblems,
+  smallTargets,
+  unreachableControls,
+  withViewport,
+} from './test_support/a11y_audit.ts';
 import { renderedContext, shown } from './test_support/render_app.tsx';
 import { screenCatalogue } from './test_support/screen_catalogue.tsx';
 import { expectNoAxeViolations } from './test_support/axe.ts';
@@ -15,7 +22,9 @@ describe.each(screenCatalogue)('%s', (name, show) => {
   it('is axe-clean, named without icon words, with 48 px targets, reachable sideways, at 200 % text and under a message', async () => {
     await show();
     await page.screenshot({ path: `../test-results/screens/a11y-${name.replace(/ /g, '-')}-412.png` });
-    await withViewport(360, 640, 1, () => page.screenshot({ path: `../test-results/screens/a11y-${name.replace(/ /g, '-')}-360.png` }));
+    await withViewport(360, 640, 1, () =>
+      page.screenshot({ path: `../test-results/screens/a11y-${name.replace(/ /g, '-')}-360.png` }),
+    );
     const axe = await axeCount();
     const names = await nameProblems();
     const small = smallTargets();
@@ -32,9 +41,10 @@ describe.each(screenCatalogue)('%s', (name, show) => {
     });
     const headings = (await accessibleNodes()).filter((node) => node.role === 'heading').length;
     // VITE_A11Y_FIGURES=1 prints one line of figures per screen, for before/after tables.
-    if (import.meta.env.VITE_A11Y_FIGURES) console.log(
-      `AUDIT|${name}|${axe.critical}|${axe.serious}|${axe.moderate}|${axe.minor}|${names.iconWords.length}|${names.unnamed.length}|${small.length}|${landscape.length}|${largeText.length}|${zoomed.length}|${underMessage.length}|${headings}|${document.title}|${axe.rules.join('; ')}|${names.iconWords.join('; ')}|${small.join('; ')}|${landscape.join('; ')}|${largeText.join('; ')}|${zoomed.join('; ')}|${underMessage.join('; ')}`,
-    );
+    if (import.meta.env.VITE_A11Y_FIGURES)
+      console.log(
+        `AUDIT|${name}|${axe.critical}|${axe.serious}|${axe.moderate}|${axe.minor}|${names.iconWords.length}|${names.unnamed.length}|${small.length}|${landscape.length}|${largeText.length}|${zoomed.length}|${underMessage.length}|${headings}|${document.title}|${axe.rules.join('; ')}|${names.iconWords.join('; ')}|${small.join('; ')}|${landscape.join('; ')}|${largeText.join('; ')}|${zoomed.join('; ')}|${underMessage.join('; ')}`,
+      );
     expect.soft(axe.rules.filter((rule) => !rule.startsWith('minor'))).toEqual([]);
     expect.soft(names).toEqual({ iconWords: [], unnamed: [] });
     expect.soft(small).toEqual([]);
@@ -63,7 +73,9 @@ describe.each(screenCatalogue)('%s in dark colours', (name, show) => {
     await themeMode().choose('dark');
     try {
       await show();
-      await withViewport(360, 640, 1, () => page.screenshot({ path: `../test-results/screens/a11y-dark-${name.replace(/ /g, '-')}-360.png` }));
+      await withViewport(360, 640, 1, () =>
+        page.screenshot({ path: `../test-results/screens/a11y-dark-${name.replace(/ /g, '-')}-360.png` }),
+      );
       await expectNoAxeViolations();
     } finally {
       await themeMode().choose('auto');

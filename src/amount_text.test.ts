@@ -77,9 +77,12 @@ describe('readAmount', () => {
 
   it('reads back the magnitude of any amount as the app writes it', () => {
     fc.assert(
-      fc.property(fc.bigInt({ min: -maxAmount, max: maxAmount }).filter((amount) => amount !== 0n), (amount) => {
-        expect(readAmount(formatRupiah(amount))).toEqual({ amount: amount < 0n ? -amount : amount });
-      }),
+      fc.property(
+        fc.bigInt({ min: -maxAmount, max: maxAmount }).filter((amount) => amount !== 0n),
+        (amount) => {
+          expect(readAmount(formatRupiah(amount))).toEqual({ amount: amount < 0n ? -amount : amount });
+        },
+      ),
     );
   });
 });

@@ -2,7 +2,15 @@
 // "5rb", "1,5jt", "Rp 28.000", "2 juta 500 ribu", "lima ribu", "goceng". Unlike a line, the field
 // holds nothing but the amount, so a bare number is taken as written ("28" is Rp28, not Rp28.000).
 import {
-  currencyWords, isNumberWord, moneyUnits, multiplierWords, numberWords, oneScaleWords, scaleWords, slangAmounts, teenWord,
+  currencyWords,
+  isNumberWord,
+  moneyUnits,
+  multiplierWords,
+  numberWords,
+  oneScaleWords,
+  scaleWords,
+  slangAmounts,
+  teenWord,
 } from './amount_words.ts';
 import { formatRupiah } from './models.ts';
 
@@ -10,7 +18,8 @@ import { formatRupiah } from './models.ts';
 export const maxAmount = 1_000_000_000_000n;
 
 /** The amount read, or the Indonesian reason it was refused. */
-export type AmountReading = { readonly amount: bigint; readonly error?: undefined } | { readonly amount?: undefined; readonly error: string };
+export type AmountReading =
+  { readonly amount: bigint; readonly error?: undefined } | { readonly amount?: undefined; readonly error: string };
 
 // The field counts in bigint, and spelled-out numbers in tenths so that a half stays whole.
 const inBigints = (words: ReadonlyMap<string, number>, times = 1): ReadonlyMap<string, bigint> =>
@@ -26,7 +35,10 @@ const oneScales = inBigints(oneScaleWords);
  * "dua puluh lima ribu", "setengah juta", "seratus" from `words[at]` on: the value, how many
  * words it took, and whether a scale word closed it. "satu" alone is no amount.
  */
-function readNumberWords(words: readonly string[], at: number): { value: Decimal; length: number; scaled: boolean } | undefined {
+function readNumberWords(
+  words: readonly string[],
+  at: number,
+): { value: Decimal; length: number; scaled: boolean } | undefined {
   let total = 0n;
   let current = 0n;
   let scaled = false;
@@ -60,7 +72,10 @@ interface Decimal {
  * a single other separator is a decimal mark ("1,5" and "1.5" are one and a half).
  */
 export function readDecimal(text: string): Decimal | undefined {
-  const whole = (digits: string, fraction = ''): Decimal => ({ digits: BigInt(digits + fraction), decimals: fraction.length });
+  const whole = (digits: string, fraction = ''): Decimal => ({
+    digits: BigInt(digits + fraction),
+    decimals: fraction.length,
+  });
   if (/^\d+$/.test(text)) return whole(text);
   if (/^\d{1,3}([.,])\d{3}(\1\d{3})*$/.test(text)) return whole(text.replace(/[.,]/g, ''));
   const grouped = /^(\d{1,3}(?:\.\d{3})*),(\d{1,2})$/.exec(text) ?? /^(\d{1,3}(?:,\d{3})*)\.(\d{1,2})$/.exec(text);

@@ -24,7 +24,11 @@ afterEach(() => {
 function makeClient(options: { token?: string; secure?: MemoryKeyValueStore; preferences?: MemoryKeyValueStore } = {}) {
   const secure = options.secure ?? new MemoryKeyValueStore();
   const preferences = options.preferences ?? new MemoryKeyValueStore();
-  const api = new ApiClient(new FetchHttpClient(), { origin: `${server.origin}/`, stores: { secure, preferences }, deviceMembers: testDeviceMembersOf });
+  const api = new ApiClient(new FetchHttpClient(), {
+    origin: `${server.origin}/`,
+    stores: { secure, preferences },
+    deviceMembers: testDeviceMembersOf,
+  });
   api.token = options.token;
   return { api, secure, preferences };
 }
@@ -44,8 +48,22 @@ describe('operations on the wire', () => {
     ['fetchMe', (api) => api.fetchMe(), 'GET', '/v1/me', true, ''],
     ['fetchAgent', (api) => api.fetchAgent(), 'GET', '/v1/agent', true, ''],
     ['fetchMascots', (api) => api.fetchMascots(), 'GET', '/v1/mascots', true, ''],
-    ['register', (api) => api.register('a@b.id', 'Ani', 'rahasia'), 'POST', '/v1/auth/register', false, '{"name":"Ani","email":"a@b.id","password":"rahasia"}'],
-    ['login', (api) => api.login('a@b.id', 'pw'), 'POST', '/v1/auth/login', false, `{"email":"a@b.id","password":"pw",${testDeviceMembers}}`],
+    [
+      'register',
+      (api) => api.register('a@b.id', 'Ani', 'rahasia'),
+      'POST',
+      '/v1/auth/register',
+      false,
+      '{"name":"Ani","email":"a@b.id","password":"rahasia"}',
+    ],
+    [
+      'login',
+      (api) => api.login('a@b.id', 'pw'),
+      'POST',
+      '/v1/auth/login',
+      false,
+      `{"email":"a@b.id","password":"pw",${testDeviceMembers}}`,
+    ],
     [
       'login in place of a device',
       (api) => api.login('a@b.id', 'pw', 'd-1'),
@@ -57,8 +75,22 @@ describe('operations on the wire', () => {
     ['fetchDevices', (api) => fetchDevices(api), 'GET', '/v1/me/devices', true, ''],
     ['removeDevice', (api) => removeDevice(api, 'd/1'), 'DELETE', '/v1/me/devices/d%2F1', true, ''],
     ['resendCode', (api) => api.resendCode('a@b.id'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id"}'],
-    ['verifyEmail', (api) => api.verifyEmail('a@b.id', '123456'), 'POST', '/v1/auth/verify-email', false, `{"email":"a@b.id","otp":"123456","code":"123456",${testDeviceMembers}}`],
-    ['resendCode of one sign-up', (api) => api.resendCode('a@b.id', 's-1'), 'POST', '/v1/auth/resend-code', false, '{"email":"a@b.id","sign_up_id":"s-1"}'],
+    [
+      'verifyEmail',
+      (api) => api.verifyEmail('a@b.id', '123456'),
+      'POST',
+      '/v1/auth/verify-email',
+      false,
+      `{"email":"a@b.id","otp":"123456","code":"123456",${testDeviceMembers}}`,
+    ],
+    [
+      'resendCode of one sign-up',
+      (api) => api.resendCode('a@b.id', 's-1'),
+      'POST',
+      '/v1/auth/resend-code',
+      false,
+      '{"email":"a@b.id","sign_up_id":"s-1"}',
+    ],
     [
       'verifyEmail of one sign-up',
       (api) => api.verifyEmail('a@b.id', '123456', 's-1'),
@@ -67,7 +99,14 @@ describe('operations on the wire', () => {
       false,
       `{"email":"a@b.id","otp":"123456","code":"123456","sign_up_id":"s-1",${testDeviceMembers}}`,
     ],
-    ['requestPasswordReset', (api) => api.requestPasswordReset('a@b.id'), 'POST', '/v1/auth/password-reset', false, '{"email":"a@b.id"}'],
+    [
+      'requestPasswordReset',
+      (api) => api.requestPasswordReset('a@b.id'),
+      'POST',
+      '/v1/auth/password-reset',
+      false,
+      '{"email":"a@b.id"}',
+    ],
     [
       'confirmPasswordReset',
       (api) => api.confirmPasswordReset('a@b.id', '123456', 'baru123', 'r-1'),
@@ -86,12 +125,33 @@ describe('operations on the wire', () => {
     ],
     ['logout', (api) => api.logout(), 'POST', '/v1/auth/logout', true, '{}'],
     ['logoutEverywhere', (api) => api.logoutEverywhere(), 'POST', '/v1/auth/logout-all', true, '{}'],
-    ['deleteAccount', (api) => api.deleteAccount('rahasia'), 'POST', '/v1/auth/delete-account', true, '{"password":"rahasia"}'],
-    ['chat', (api) => api.chat('kopi 28rb pakai GoPay'), 'POST', '/v1/agent/chat', true, '{"message":"kopi 28rb pakai GoPay"}'],
+    [
+      'deleteAccount',
+      (api) => api.deleteAccount('rahasia'),
+      'POST',
+      '/v1/auth/delete-account',
+      true,
+      '{"password":"rahasia"}',
+    ],
+    [
+      'chat',
+      (api) => api.chat('kopi 28rb pakai GoPay'),
+      'POST',
+      '/v1/agent/chat',
+      true,
+      '{"message":"kopi 28rb pakai GoPay"}',
+    ],
     ['confirmAction', (api) => api.confirmAction('a1'), 'POST', '/v1/agent/actions/a1/confirm', true, '{}'],
     ['cancelAction', (api) => api.cancelAction('a1'), 'POST', '/v1/agent/actions/a1/cancel', true, '{}'],
     ['fetchChatHistory', (api) => api.fetchChatHistory(), 'GET', '/v1/agent/messages', true, ''],
-    ['fetchChatHistory, an older page', (api) => api.fetchChatHistory('41 x'), 'GET', '/v1/agent/messages?before=41%20x', true, ''],
+    [
+      'fetchChatHistory, an older page',
+      (api) => api.fetchChatHistory('41 x'),
+      'GET',
+      '/v1/agent/messages?before=41%20x',
+      true,
+      '',
+    ],
     ['fetchPlans', (api) => api.fetchPlans(), 'GET', '/v1/plans', false, ''],
     ['fetchSubscription', (api) => api.fetchSubscription(), 'GET', '/v1/subscription', true, ''],
     ['checkout', (api) => api.checkout('pro'), 'POST', '/v1/billing/checkout', true, '{"plan_id":"pro"}'],
@@ -102,18 +162,62 @@ describe('operations on the wire', () => {
     ['fetchTransactions', (api) => api.fetchTransactions(), 'GET', '/v1/transactions', true, ''],
     [
       'createTransaction',
-      (api) => api.createTransaction(new Map<string, JsonValue>([['type', 'expense'], ['amount', 9007199254740993n], ['wallet_id', '7'], ['note', 'kopi'], ['source', 'manual']])),
+      (api) =>
+        api.createTransaction(
+          new Map<string, JsonValue>([
+            ['type', 'expense'],
+            ['amount', 9007199254740993n],
+            ['wallet_id', '7'],
+            ['note', 'kopi'],
+            ['source', 'manual'],
+          ]),
+        ),
       'POST',
       '/v1/transactions',
       true,
       '{"type":"expense","amount":9007199254740993,"wallet_id":"7","note":"kopi","source":"manual"}',
     ],
-    ['quickTransaction', (api) => api.quickTransaction('kopi 28 gopay'), 'POST', '/v1/transactions/quick', true, '{"text":"kopi 28 gopay"}'],
-    ['transfer', (api) => api.transfer(50000n, 'w1', 'w2'), 'POST', '/v1/transactions/transfer', true, '{"from_wallet_id":"w1","to_wallet_id":"w2","amount":50000}'],
+    [
+      'quickTransaction',
+      (api) => api.quickTransaction('kopi 28 gopay'),
+      'POST',
+      '/v1/transactions/quick',
+      true,
+      '{"text":"kopi 28 gopay"}',
+    ],
+    [
+      'transfer',
+      (api) => api.transfer(50000n, 'w1', 'w2'),
+      'POST',
+      '/v1/transactions/transfer',
+      true,
+      '{"from_wallet_id":"w1","to_wallet_id":"w2","amount":50000}',
+    ],
     ['fetchFinance', (api) => api.fetchFinance('/v1/budgets'), 'GET', '/v1/budgets', true, ''],
-    ['createFinance', (api) => api.createFinance('/v1/goals', new Map<string, JsonValue>([['name', 'Liburan'], ['amount', 5n]])), 'POST', '/v1/goals', true, '{"name":"Liburan","amount":5}'],
+    [
+      'createFinance',
+      (api) =>
+        api.createFinance(
+          '/v1/goals',
+          new Map<string, JsonValue>([
+            ['name', 'Liburan'],
+            ['amount', 5n],
+          ]),
+        ),
+      'POST',
+      '/v1/goals',
+      true,
+      '{"name":"Liburan","amount":5}',
+    ],
     ['scanReceipt', (api) => api.scanReceipt('QUJD', 'image/jpeg'), 'POST', '/v1/receipts/scan', true, receiptBody],
-    ['ingestNotification', (api) => api.ingestNotification('com.bca', 'Rp 10.000 masuk', 'BCA'), 'POST', '/v1/notifications/ingest', true, '{"package_name":"com.bca","title":"BCA","text":"Rp 10.000 masuk"}'],
+    [
+      'ingestNotification',
+      (api) => api.ingestNotification('com.bca', 'Rp 10.000 masuk', 'BCA'),
+      'POST',
+      '/v1/notifications/ingest',
+      true,
+      '{"package_name":"com.bca","title":"BCA","text":"Rp 10.000 masuk"}',
+    ],
   ];
 
   it.each(cases)('%s sends %s %s, token %s, exact body', async (_name, call, method, path, sendsToken, bodyText) => {
@@ -155,7 +259,7 @@ describe('operations on the wire', () => {
 });
 
 describe('the agent conversation', () => {
-  it('reads a kept page oldest first, with each action\'s state, the way back and the greeting', async () => {
+  it("reads a kept page oldest first, with each action's state, the way back and the greeting", async () => {
     server.answerJson(
       200,
       '{"items":[{"id":"m3","from_user":false,"text":"Siap.","action":null},' +
@@ -241,14 +345,20 @@ describe('answers and failures', () => {
     const port = await freePort();
     const api = new ApiClient(new FetchHttpClient(), { origin: `http://127.0.0.1:${port}`, stores: memoryStores() });
     const error = await failureOf(api.fetchMe());
-    expect(error).toMatchObject({ message: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.', statusCode: undefined });
+    expect(error).toMatchObject({
+      message: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.',
+      statusCode: undefined,
+    });
   });
 
   it('maps a malformed answer to the no-connection message', async () => {
     const port = await garbageServer();
     const api = new ApiClient(new FetchHttpClient(), { origin: `http://127.0.0.1:${port}`, stores: memoryStores() });
     const error = await failureOf(api.fetchMe());
-    expect(error).toMatchObject({ message: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.', statusCode: undefined });
+    expect(error).toMatchObject({
+      message: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.',
+      statusCode: undefined,
+    });
   });
 
   it('gives up after 30 seconds with the time-out message', async () => {
@@ -264,7 +374,10 @@ describe('answers and failures', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toMatchObject({ message: 'Server tidak menjawab. Coba lagi sebentar.', statusCode: undefined });
+    expect(await pending).toMatchObject({
+      message: 'Server tidak menjawab. Coba lagi sebentar.',
+      statusCode: undefined,
+    });
   });
 });
 
@@ -273,20 +386,30 @@ describe('signing out', () => {
     ['answers 200', () => server.answerJson(200, '{"message":"Kamu sudah keluar."}')],
     ['refuses the token already', () => server.answerJson(401, '{"message":"Sesi tidak valid"}')],
     ['fails', () => server.answerJson(500, '{}')],
-  ])('forgets the token and asks the service with it to end the session, when the service %s', async (_case, answer) => {
-    answer();
-    const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
-    const { api } = makeClient({ secure, token: 'tok' });
-    await api.logout();
-    expect([api.isLoggedIn, secure.values.has(tokenKey)]).toEqual([false, false]);
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    expect([server.last.method, server.last.path, server.last.headers.authorization]).toEqual(['POST', '/v1/auth/logout', 'Bearer tok']);
-  });
+  ])(
+    'forgets the token and asks the service with it to end the session, when the service %s',
+    async (_case, answer) => {
+      answer();
+      const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
+      const { api } = makeClient({ secure, token: 'tok' });
+      await api.logout();
+      expect([api.isLoggedIn, secure.values.has(tokenKey)]).toEqual([false, false]);
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+      expect([server.last.method, server.last.path, server.last.headers.authorization]).toEqual([
+        'POST',
+        '/v1/auth/logout',
+        'Bearer tok',
+      ]);
+    },
+  );
 
   it('forgets the token when nothing listens', async () => {
     const port = await freePort();
     const secure = new MemoryKeyValueStore({ [tokenKey]: 'tok' });
-    const api = new ApiClient(new FetchHttpClient(), { origin: `http://127.0.0.1:${port}`, stores: { secure, preferences: new MemoryKeyValueStore() } });
+    const api = new ApiClient(new FetchHttpClient(), {
+      origin: `http://127.0.0.1:${port}`,
+      stores: { secure, preferences: new MemoryKeyValueStore() },
+    });
     api.token = 'tok';
     await api.logout();
     expect(secure.values.has(tokenKey)).toBe(false);
@@ -368,7 +491,9 @@ describe('session token', () => {
     ['[]', undefined],
   ])('_extractToken of %s gives %j', (json, expected) => {
     const { api } = makeClient();
-    return import('./platform/json.ts').then(({ parseJson }) => expect(api._extractToken(parseJson(json))).toBe(expected));
+    return import('./platform/json.ts').then(({ parseJson }) =>
+      expect(api._extractToken(parseJson(json))).toBe(expected),
+    );
   });
 
   it('login stores the token from a data object', async () => {
@@ -437,7 +562,8 @@ describe('session token', () => {
 });
 
 describe('agent operations', () => {
-  const agentBody = '{"name":"Bipo","personality":"santai","color":"#0E9F8A","color_hex":"#0E9F8A","skills":["scan_struk"]}';
+  const agentBody =
+    '{"name":"Bipo","personality":"santai","color":"#0E9F8A","color_hex":"#0E9F8A","skills":["scan_struk"]}';
 
   it('retries a refused creation once as an update with the identical body', async () => {
     server.answer((request) =>
@@ -446,7 +572,13 @@ describe('agent operations', () => {
         : { status: 200, headers: { 'content-type': 'application/json' }, body: '{"agent":{"name":"Bipo"}}' },
     );
     const { api } = makeClient({ token: 't' });
-    const agent = await api.saveAgent({ name: 'Bipo', personality: 'santai', colorHex: '#0E9F8A', skills: ['scan_struk'], create: true });
+    const agent = await api.saveAgent({
+      name: 'Bipo',
+      personality: 'santai',
+      colorHex: '#0E9F8A',
+      skills: ['scan_struk'],
+      create: true,
+    });
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /v1/agent', 'PUT /v1/agent']);
     expect(server.requests.map((r) => r.body)).toEqual([agentBody, agentBody]);
     expect(agent.name).toBe('Bipo');
@@ -459,17 +591,35 @@ describe('agent operations', () => {
   ])('create=%s answered %i makes %i request(s)', async (create, status, count) => {
     server.answerJson(status, '{"message":"Tidak bisa"}');
     const { api } = makeClient({ token: 't' });
-    const error = await failureOf(api.saveAgent({ name: 'Bipo', personality: 'santai', colorHex: '#0E9F8A', skills: [], create }));
+    const error = await failureOf(
+      api.saveAgent({ name: 'Bipo', personality: 'santai', colorHex: '#0E9F8A', skills: [], create }),
+    );
     expect(server.requests).toHaveLength(count);
     expect(error).toMatchObject({ message: 'Tidak bisa' });
   });
 
   it('sends mascot_id only when given and not empty', async () => {
     const { api } = makeClient({ token: 't' });
-    await api.saveAgent({ name: 'A', personality: 'lucu', colorHex: '#FFFFFF', skills: [], mascotId: '', create: false });
+    await api.saveAgent({
+      name: 'A',
+      personality: 'lucu',
+      colorHex: '#FFFFFF',
+      skills: [],
+      mascotId: '',
+      create: false,
+    });
     expect(server.last.body).not.toContain('mascot_id');
-    await api.saveAgent({ name: 'A', personality: 'lucu', colorHex: '#FFFFFF', skills: [], mascotId: 'm1', create: false });
-    expect(server.last.body).toBe('{"name":"A","personality":"lucu","color":"#FFFFFF","color_hex":"#FFFFFF","skills":[],"mascot_id":"m1"}');
+    await api.saveAgent({
+      name: 'A',
+      personality: 'lucu',
+      colorHex: '#FFFFFF',
+      skills: [],
+      mascotId: 'm1',
+      create: false,
+    });
+    expect(server.last.body).toBe(
+      '{"name":"A","personality":"lucu","color":"#FFFFFF","color_hex":"#FFFFFF","skills":[],"mascot_id":"m1"}',
+    );
   });
 
   it.each([
@@ -489,7 +639,12 @@ describe('agent operations', () => {
   });
 
   it.each([
-    ['{"reply":"Oke","action":{"id":12,"draft":{"type":"income","amount":"50.000"}}}', 'Oke', '12', 'Pemasukan transaksi Rp50.000'],
+    [
+      '{"reply":"Oke","action":{"id":12,"draft":{"type":"income","amount":"50.000"}}}',
+      'Oke',
+      '12',
+      'Pemasukan transaksi Rp50.000',
+    ],
     ['{"message":"Hai"}', 'Hai', undefined, undefined],
     ['', 'Siap.', undefined, undefined],
     ['{"pending_action":{"summary":"Catat"},"action_id":"a1"}', 'Siap.', 'a1', 'Catat'],
@@ -547,7 +702,11 @@ async function garbageServer(): Promise<number> {
 
 describe('book changes', () => {
   const cases: Array<[string, (api: ApiClient) => Promise<unknown>, string[]]> = [
-    ['createTransaction', (api) => api.createTransaction(new Map<string, JsonValue>([['amount', 5n]])), ['transactions', 'wallets', 'categories']],
+    [
+      'createTransaction',
+      (api) => api.createTransaction(new Map<string, JsonValue>([['amount', 5n]])),
+      ['transactions', 'wallets', 'categories'],
+    ],
     ['quickTransaction', (api) => api.quickTransaction('kopi 28'), ['transactions', 'wallets', 'categories', 'usage']],
     ['transfer', (api) => api.transfer(5n, 'w1', 'w2'), ['transactions', 'wallets', 'categories']],
     ['confirmAction', (api) => api.confirmAction('a1'), ['transactions', 'wallets', 'categories', 'planner', 'usage']],
@@ -560,7 +719,9 @@ describe('book changes', () => {
   it.each(cases)('%s tells %j once the service accepted it', async (_name, call, topics) => {
     const { api } = makeClient({ token: 't' });
     const told: string[][] = [];
-    api.changes.listen(['transactions', 'wallets', 'categories', 'planner', 'plan', 'usage', 'agent'], (changed) => told.push([...changed]));
+    api.changes.listen(['transactions', 'wallets', 'categories', 'planner', 'plan', 'usage', 'agent'], (changed) =>
+      told.push([...changed]),
+    );
     await call(api);
     expect(told).toEqual(topics.length === 0 ? [] : [topics]);
   });

@@ -120,7 +120,12 @@ const laterOperationNames = [
 
 /** `api.fetchWallets(...)` is `fetchWallets(api, ...)` of api_book.ts, loaded on first use. */
 type LaterMethods = {
-  [K in (typeof laterOperationNames)[number]]: (typeof LaterOperations)[K] extends (api: ApiClient, ...args: infer A) => infer R ? (...args: A) => R : never;
+  [K in (typeof laterOperationNames)[number]]: (typeof LaterOperations)[K] extends (
+    api: ApiClient,
+    ...args: infer A
+  ) => infer R
+    ? (...args: A) => R
+    : never;
 };
 
 /** Builds a request body whose members keep the order given. */
@@ -199,7 +204,8 @@ export class ApiClient {
    */
   async logout(): Promise<void> {
     // The request's headers are made as it starts, so it carries the token forgotten just after.
-    if (this.isLoggedIn) this._request('POST', '/v1/auth/logout', { body: body(), timeoutMs: logoutTimeoutMs }).catch(() => undefined);
+    if (this.isLoggedIn)
+      this._request('POST', '/v1/auth/logout', { body: body(), timeoutMs: logoutTimeoutMs }).catch(() => undefined);
     await this.saveToken(undefined);
   }
 
@@ -245,14 +251,25 @@ export class ApiClient {
   }
 
   /** `_request`, then, once the service accepted it, tells the tabs what the change touched. */
-  async _change(topics: readonly BookTopic[], method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
+  async _change(
+    topics: readonly BookTopic[],
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<JsonValue | undefined> {
     const answer = await this._request(method, path, options);
     this.changes.emit(...topics);
     return answer;
   }
 
   /** Sends with the time limit (30 seconds unless told) counted from the start; a late answer is dropped. */
-  async send(method: HttpMethod, url: URL, headers: Map<string, string>, payload?: Uint8Array<ArrayBuffer>, timeoutMs = requestTimeoutMs): Promise<HttpResponse> {
+  async send(
+    method: HttpMethod,
+    url: URL,
+    headers: Map<string, string>,
+    payload?: Uint8Array<ArrayBuffer>,
+    timeoutMs = requestTimeoutMs,
+  ): Promise<HttpResponse> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
@@ -268,7 +285,8 @@ export class ApiClient {
       return await Promise.race([exchange, deadline]);
     } catch (error) {
       if (error === timeoutException) throw error;
-      if (error instanceof HttpConnectionError || error instanceof HttpMalformedAnswerError) throw noConnectionException;
+      if (error instanceof HttpConnectionError || error instanceof HttpMalformedAnswerError)
+        throw noConnectionException;
       throw error;
     } finally {
       clearTimeout(timer);
@@ -298,7 +316,12 @@ export class ApiClient {
   async login(email: string, password: string, replaceDeviceId?: string): Promise<void> {
     const answer = await this._request('POST', '/v1/auth/login', {
       auth: false,
-      body: body(['email', email], ['password', password], ...(await this._deviceMembers()), ...(replaceDeviceId === undefined ? [] : [['replace_device_id', replaceDeviceId] as [string, JsonValue]])),
+      body: body(
+        ['email', email],
+        ['password', password],
+        ...(await this._deviceMembers()),
+        ...(replaceDeviceId === undefined ? [] : [['replace_device_id', replaceDeviceId] as [string, JsonValue]]),
+      ),
     });
     const token = this._extractToken(answer);
     if (token === undefined) throw new ApiException('Server tidak mengirim token sesi.');
@@ -324,7 +347,6 @@ export class ApiClient {
       throw error;
     }
   }
-
 }
 
 for (const name of laterOperationNames) {
@@ -332,7 +354,8 @@ for (const name of laterOperationNames) {
     configurable: true,
     writable: true,
     value: function (this: ApiClient, ...args: unknown[]): unknown {
-      const run = (operations: typeof LaterOperations) => (operations[name] as (api: ApiClient, ...rest: unknown[]) => unknown)(this, ...args);
+      const run = (operations: typeof LaterOperations) =>
+        (operations[name] as (api: ApiClient, ...rest: unknown[]) => unknown)(this, ...args);
       if (laterOperations !== undefined) return run(laterOperations);
       return import('./api_book.ts').then(run);
     },

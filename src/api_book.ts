@@ -50,7 +50,12 @@ function signUpMember(signUpId: string | undefined): [string, JsonValue][] {
 }
 
 /** Starts a sign-up; the answer may carry "message", "sign_up_id" and, in development, "dev_otp". */
-export function register(api: ApiClient, email: string, name: string, password: string): Promise<JsonValue | undefined> {
+export function register(
+  api: ApiClient,
+  email: string,
+  name: string,
+  password: string,
+): Promise<JsonValue | undefined> {
   return api._request('POST', '/v1/auth/register', {
     auth: false,
     body: body(['name', name], ['email', email], ['password', password]),
@@ -63,14 +68,23 @@ export function register(api: ApiClient, email: string, name: string, password: 
  * "sign_up_id" and, in development, "dev_otp".
  */
 export function resendCode(api: ApiClient, email: string, signUpId?: string): Promise<JsonValue | undefined> {
-  return api._request('POST', '/v1/auth/resend-code', { auth: false, body: body(['email', email], ...signUpMember(signUpId)) });
+  return api._request('POST', '/v1/auth/resend-code', {
+    auth: false,
+    body: body(['email', email], ...signUpMember(signUpId)),
+  });
 }
 
 /** The code of the sign-up `signUpId` names (any of the e-mail's without one); true once signed in. */
 export async function verifyEmail(api: ApiClient, email: string, code: string, signUpId?: string): Promise<boolean> {
   const answer = await api._request('POST', '/v1/auth/verify-email', {
     auth: false,
-    body: body(['email', email], ['otp', code], ['code', code], ...signUpMember(signUpId), ...(await api._deviceMembers())),
+    body: body(
+      ['email', email],
+      ['otp', code],
+      ['code', code],
+      ...signUpMember(signUpId),
+      ...(await api._deviceMembers()),
+    ),
   });
   return api._keepTokenOf(answer);
 }
@@ -84,7 +98,13 @@ export function requestPasswordReset(api: ApiClient, email: string): Promise<Jso
  * The code and a new password, for the request `resetId` names (the request answer's
  * "reset_id"); true once signed in (every other session of the account ended).
  */
-export async function confirmPasswordReset(api: ApiClient, email: string, code: string, password: string, resetId?: string): Promise<boolean> {
+export async function confirmPasswordReset(
+  api: ApiClient,
+  email: string,
+  code: string,
+  password: string,
+  resetId?: string,
+): Promise<boolean> {
   const resetMember: [string, JsonValue][] = resetId === undefined ? [] : [['reset_id', resetId]];
   const answer = await api._request('POST', '/v1/auth/password-reset/confirm', {
     auth: false,
@@ -128,7 +148,9 @@ const currentShared = new WeakMap<ApiClient, boolean>();
 
 /** The books the user belongs to, the current one marked. Shared with the other tabs unless `fresh` (a pull, a retry). */
 export async function fetchBooks(api: ApiClient, options: { fresh?: boolean } = {}): Promise<BookInfo[]> {
-  const books = booksOf(await sharedAnswers(api).get('/v1/books', () => api._request('GET', '/v1/books'), options.fresh));
+  const books = booksOf(
+    await sharedAnswers(api).get('/v1/books', () => api._request('GET', '/v1/books'), options.fresh),
+  );
   currentShared.set(api, currentBook(books)?.shared ?? false);
   return books;
 }
@@ -153,13 +175,17 @@ export async function createBook(api: ApiClient, name: string): Promise<BookInfo
 }
 
 export async function renameBook(api: ApiClient, bookId: string, name: string): Promise<BookInfo> {
-  const answer = await api._change(['books'], 'PATCH', `/v1/books/${encodeURIComponent(bookId)}`, { body: body(['name', name]) });
+  const answer = await api._change(['books'], 'PATCH', `/v1/books/${encodeURIComponent(bookId)}`, {
+    body: body(['name', name]),
+  });
   return new BookInfo(asMap(unwrap(answer)));
 }
 
 /** Deletes a book with all it holds, given the password again; the user may land in another book. */
 export async function deleteBook(api: ApiClient, bookId: string, password: string): Promise<string> {
-  const answer = await api._change(['book', 'books'], 'DELETE', `/v1/books/${encodeURIComponent(bookId)}`, { body: body(['password', password]) });
+  const answer = await api._change(['book', 'books'], 'DELETE', `/v1/books/${encodeURIComponent(bookId)}`, {
+    body: body(['password', password]),
+  });
   return asString(asMap(answer).get('message'), 'Buku sudah dihapus.');
 }
 
@@ -179,17 +205,28 @@ export async function fetchBookInvitations(api: ApiClient, bookId: string): Prom
 
 /** Invites an e-mail address into a book; answers the service's words about it. */
 export async function inviteMember(api: ApiClient, bookId: string, email: string, role: BookRole): Promise<string> {
-  const answer = await api._change(['books'], 'POST', `/v1/books/${encodeURIComponent(bookId)}/members`, { body: body(['email', email], ['role', role]) });
+  const answer = await api._change(['books'], 'POST', `/v1/books/${encodeURIComponent(bookId)}/members`, {
+    body: body(['email', email], ['role', role]),
+  });
   return asString(asMap(answer).get('message'), `Undangan dikirim ke ${email}.`);
 }
 
 export async function changeMemberRole(api: ApiClient, bookId: string, userId: string, role: BookRole): Promise<void> {
-  await api._change(['books'], 'PATCH', `/v1/books/${encodeURIComponent(bookId)}/members/${encodeURIComponent(userId)}`, { body: body(['role', role]) });
+  await api._change(
+    ['books'],
+    'PATCH',
+    `/v1/books/${encodeURIComponent(bookId)}/members/${encodeURIComponent(userId)}`,
+    { body: body(['role', role]) },
+  );
 }
 
 /** The owner removes a member, or a member leaves by naming themselves (then the current book may move). */
 export async function removeMember(api: ApiClient, bookId: string, userId: string): Promise<void> {
-  await api._change(['book', 'books'], 'DELETE', `/v1/books/${encodeURIComponent(bookId)}/members/${encodeURIComponent(userId)}`);
+  await api._change(
+    ['book', 'books'],
+    'DELETE',
+    `/v1/books/${encodeURIComponent(bookId)}/members/${encodeURIComponent(userId)}`,
+  );
 }
 
 /** The invitations waiting for the user's e-mail address. */
@@ -199,18 +236,24 @@ export async function fetchInvitations(api: ApiClient): Promise<InvitationInfo[]
 
 /** Joins the invitation's book (it does not become current); answers the service's words. */
 export async function acceptInvitation(api: ApiClient, invitationId: string): Promise<string> {
-  const answer = await api._change(['books'], 'POST', `/v1/invitations/${encodeURIComponent(invitationId)}/accept`, { body: body() });
+  const answer = await api._change(['books'], 'POST', `/v1/invitations/${encodeURIComponent(invitationId)}/accept`, {
+    body: body(),
+  });
   return asString(asMap(answer).get('message'), 'Undangan diterima.');
 }
 
 export async function declineInvitation(api: ApiClient, invitationId: string): Promise<string> {
-  const answer = await api._change(['books'], 'POST', `/v1/invitations/${encodeURIComponent(invitationId)}/decline`, { body: body() });
+  const answer = await api._change(['books'], 'POST', `/v1/invitations/${encodeURIComponent(invitationId)}/decline`, {
+    body: body(),
+  });
   return asString(asMap(answer).get('message'), 'Undangan ditolak.');
 }
 
 /** Shared with the other tabs that show the credits unless `fresh` (a pull, a retry). */
 export async function fetchUsage(api: ApiClient, options: { fresh?: boolean } = {}): Promise<UsageInfo> {
-  return UsageInfo.fromJson(await sharedAnswers(api).get('/v1/me/usage', () => api._request('GET', '/v1/me/usage'), options.fresh));
+  return UsageInfo.fromJson(
+    await sharedAnswers(api).get('/v1/me/usage', () => api._request('GET', '/v1/me/usage'), options.fresh),
+  );
 }
 
 /** The agent as the setup screen saves it; `create` for a new one. */
@@ -234,7 +277,8 @@ export async function saveAgent(api: ApiClient, request: SaveAgentRequest): Prom
   ];
   if (request.mascotId) members.push(['mascot_id', request.mascotId]);
   const agentBody = body(...members);
-  if (!request.create) return AgentProfile.fromJson(await api._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
+  if (!request.create)
+    return AgentProfile.fromJson(await api._change(['agent'], 'PUT', '/v1/agent', { body: agentBody }));
   try {
     return AgentProfile.fromJson(await api._change(['agent'], 'POST', '/v1/agent', { body: agentBody }));
   } catch (error) {
@@ -256,8 +300,19 @@ export async function chat(api: ApiClient, message: string): Promise<ChatMessage
   const reply = asString(firstPresent([a.get('reply'), a.get('message'), a.get('content'), a.get('text')]), 'Siap.');
   if (p.size === 0) return new ChatMessage(false, reply, undefined, undefined, undefined, asMap(a.get('open')));
   const actionId = asString(firstPresent([p.get('id'), a.get('action_id')]));
-  const summary = asString(firstPresent([p.get('summary'), p.get('description'), draftLine(asMap(p.get('draft')))]), 'Aksi agent');
-  return new ChatMessage(false, reply, actionId, summary, asString(p.get('status'), 'pending'), new Map(), actionEntriesOf(p));
+  const summary = asString(
+    firstPresent([p.get('summary'), p.get('description'), draftLine(asMap(p.get('draft')))]),
+    'Aksi agent',
+  );
+  return new ChatMessage(
+    false,
+    reply,
+    actionId,
+    summary,
+    asString(p.get('status'), 'pending'),
+    new Map(),
+    actionEntriesOf(p),
+  );
 }
 
 /** The kept conversation, newest page first; `before` is the previous page's `nextBefore`. */
@@ -270,14 +325,21 @@ export async function fetchChatHistory(api: ApiClient, before?: string): Promise
 export async function confirmAction(api: ApiClient, actionId: string): Promise<string | undefined> {
   // The id comes from the network: escape it so it cannot reach another path.
   // An action may record an entry, a transfer, a wallet or a planner item.
-  const answer = await api._change(confirmedActionTopics, 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/confirm`, { body: body() });
+  const answer = await api._change(
+    confirmedActionTopics,
+    'POST',
+    `/v1/agent/actions/${encodeURIComponent(actionId)}/confirm`,
+    { body: body() },
+  );
   return optionalText(asMap(unwrap(answer)).get('message'));
 }
 
 /** Drops a pending action so it can never be confirmed; answers the agent's words about it. */
 export async function cancelAction(api: ApiClient, actionId: string): Promise<string | undefined> {
   // Nothing in the book changes, so no tab has anything to reload.
-  const answer = await api._change([], 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/cancel`, { body: body() });
+  const answer = await api._change([], 'POST', `/v1/agent/actions/${encodeURIComponent(actionId)}/cancel`, {
+    body: body(),
+  });
   return optionalText(asMap(unwrap(answer)).get('message'));
 }
 
@@ -303,7 +365,13 @@ export async function fetchPayment(api: ApiClient, paymentId: string): Promise<J
 
 /** Marks a payment paid on a development service (404 on any other). */
 export async function markPaymentPaidForDevelopment(api: ApiClient, paymentId: string): Promise<JsonObject> {
-  return asMap(unwrap(await api._change(['plan', 'usage'], 'POST', `/v1/dev/payments/${encodeURIComponent(paymentId)}/pay`, { body: body() })));
+  return asMap(
+    unwrap(
+      await api._change(['plan', 'usage'], 'POST', `/v1/dev/payments/${encodeURIComponent(paymentId)}/pay`, {
+        body: body(),
+      }),
+    ),
+  );
 }
 
 export async function fetchSummary(api: ApiClient): Promise<JsonObject> {
@@ -311,24 +379,42 @@ export async function fetchSummary(api: ApiClient): Promise<JsonObject> {
 }
 
 /** The active wallets; with `includeArchived`, the archived ones too. Shared with the other tabs unless `fresh` (a pull, a retry). */
-export async function fetchWallets(api: ApiClient, options: { includeArchived?: boolean; fresh?: boolean } = {}): Promise<WalletInfo[]> {
+export async function fetchWallets(
+  api: ApiClient,
+  options: { includeArchived?: boolean; fresh?: boolean } = {},
+): Promise<WalletInfo[]> {
   const path = options.includeArchived ? '/v1/wallets?include_archived=1' : '/v1/wallets';
-  return asMapList(await sharedAnswers(api).get(path, () => api._request('GET', path), options.fresh)).map((raw) => new WalletInfo(raw));
+  return asMapList(await sharedAnswers(api).get(path, () => api._request('GET', path), options.fresh)).map(
+    (raw) => new WalletInfo(raw),
+  );
 }
 
 /** A new wallet holding `openingBalance` before its first entry. */
-export async function createWallet(api: ApiClient, name: string, kind: string, openingBalance: bigint): Promise<WalletInfo> {
-  const answer = await api._change(['wallets'], 'POST', '/v1/wallets', { body: body(['name', name], ['type', kind], ['balance', openingBalance]) });
+export async function createWallet(
+  api: ApiClient,
+  name: string,
+  kind: string,
+  openingBalance: bigint,
+): Promise<WalletInfo> {
+  const answer = await api._change(['wallets'], 'POST', '/v1/wallets', {
+    body: body(['name', name], ['type', kind], ['balance', openingBalance]),
+  });
   return new WalletInfo(asMap(unwrap(answer)));
 }
 
 /** Renames, re-opens with another starting balance (the balance moves by the difference), archives or brings back. */
-export async function updateWallet(api: ApiClient, id: string, change: { name?: string; openingBalance?: bigint; archived?: boolean }): Promise<WalletInfo> {
+export async function updateWallet(
+  api: ApiClient,
+  id: string,
+  change: { name?: string; openingBalance?: bigint; archived?: boolean },
+): Promise<WalletInfo> {
   const members: [string, JsonValue][] = [];
   if (change.name !== undefined) members.push(['name', change.name]);
   if (change.openingBalance !== undefined) members.push(['opening_balance', change.openingBalance]);
   if (change.archived !== undefined) members.push(['archived', change.archived]);
-  const answer = await api._change(['wallets', 'transactions'], 'PATCH', `/v1/wallets/${encodeURIComponent(id)}`, { body: body(...members) });
+  const answer = await api._change(['wallets', 'transactions'], 'PATCH', `/v1/wallets/${encodeURIComponent(id)}`, {
+    body: body(...members),
+  });
   return new WalletInfo(asMap(unwrap(answer)));
 }
 
@@ -336,9 +422,20 @@ export async function updateWallet(api: ApiClient, id: string, change: { name?: 
  * Sets a wallet to the balance its bank or purse shows: the service records the difference as
  * one adjustment (none when there is no difference) and words what it did in `message`.
  */
-export async function adjustWallet(api: ApiClient, id: string, balance: bigint): Promise<{ wallet: WalletInfo; message: string }> {
-  const answer = asMap(await api._change(['wallets', 'transactions'], 'POST', `/v1/wallets/${encodeURIComponent(id)}/adjust`, { body: body(['balance', balance]) }));
-  return { wallet: new WalletInfo(asMap(answer.get('wallet'))), message: asString(answer.get('message'), 'Saldo disesuaikan.') };
+export async function adjustWallet(
+  api: ApiClient,
+  id: string,
+  balance: bigint,
+): Promise<{ wallet: WalletInfo; message: string }> {
+  const answer = asMap(
+    await api._change(['wallets', 'transactions'], 'POST', `/v1/wallets/${encodeURIComponent(id)}/adjust`, {
+      body: body(['balance', balance]),
+    }),
+  );
+  return {
+    wallet: new WalletInfo(asMap(answer.get('wallet'))),
+    message: asString(answer.get('message'), 'Saldo disesuaikan.'),
+  };
 }
 
 export async function fetchCategories(api: ApiClient): Promise<CategoryInfo[]> {
@@ -346,13 +443,20 @@ export async function fetchCategories(api: ApiClient): Promise<CategoryInfo[]> {
 }
 
 export async function createCategory(api: ApiClient, name: string, type: 'income' | 'expense'): Promise<CategoryInfo> {
-  const answer = await api._change(['categories'], 'POST', '/v1/categories', { body: body(['name', name], ['type', type]) });
+  const answer = await api._change(['categories'], 'POST', '/v1/categories', {
+    body: body(['name', name], ['type', type]),
+  });
   return new CategoryInfo(asMap(unwrap(answer)));
 }
 
 /** Renaming shows in every entry filed under it, so the history is told too. */
 export async function updateCategory(api: ApiClient, id: string, name: string): Promise<CategoryInfo> {
-  const answer = await api._change(['categories', 'transactions'], 'PATCH', `/v1/categories/${encodeURIComponent(id)}`, { body: body(['name', name]) });
+  const answer = await api._change(
+    ['categories', 'transactions'],
+    'PATCH',
+    `/v1/categories/${encodeURIComponent(id)}`,
+    { body: body(['name', name]) },
+  );
   return new CategoryInfo(asMap(unwrap(answer)));
 }
 
@@ -363,7 +467,11 @@ export async function fetchTransactions(api: ApiClient, options: { limit?: numbe
 }
 
 /** One page of the history under `filter`; `before` is the previous page's `nextBefore`. */
-export async function fetchTransactionPage(api: ApiClient, filter: TransactionFilter, before?: string): Promise<TransactionPage> {
+export async function fetchTransactionPage(
+  api: ApiClient,
+  filter: TransactionFilter,
+  before?: string,
+): Promise<TransactionPage> {
   const query = new URLSearchParams();
   if (filter.limit !== undefined) query.set('limit', String(filter.limit));
   if (before !== undefined) query.set('before', before);
@@ -378,7 +486,9 @@ export async function fetchTransactionPage(api: ApiClient, filter: TransactionFi
     if (value !== undefined && value !== '') query.set(key, value);
   }
   const search = query.toString();
-  return TransactionPage.fromJson(await api._request('GET', `/v1/transactions/page${search === '' ? '' : `?${search}`}`));
+  return TransactionPage.fromJson(
+    await api._request('GET', `/v1/transactions/page${search === '' ? '' : `?${search}`}`),
+  );
 }
 
 export function deleteTransaction(api: ApiClient, id: string): Promise<JsonValue | undefined> {
@@ -387,7 +497,9 @@ export function deleteTransaction(api: ApiClient, id: string): Promise<JsonValue
 
 /** Brings a deleted entry or transfer back as it was (same id, same date). */
 export async function restoreTransaction(api: ApiClient, id: string): Promise<TransactionInfo> {
-  const answer = await api._change(entryTopics, 'POST', `/v1/transactions/${encodeURIComponent(id)}/restore`, { body: body() });
+  const answer = await api._change(entryTopics, 'POST', `/v1/transactions/${encodeURIComponent(id)}/restore`, {
+    body: body(),
+  });
   return new TransactionInfo(asMap(unwrap(answer)));
 }
 
@@ -405,8 +517,18 @@ export function quickTransaction(api: ApiClient, text: string): Promise<JsonValu
 }
 
 /** `details.occurredAt`: a past day ('YYYY-MM-DD') or moment; absent, the service takes now. */
-export function transfer(api: ApiClient, amount: bigint, fromWalletId: string, toWalletId: string, details: { note?: string; occurredAt?: string } = {}): Promise<JsonValue | undefined> {
-  const members: [string, JsonValue][] = [['from_wallet_id', fromWalletId], ['to_wallet_id', toWalletId], ['amount', amount]];
+export function transfer(
+  api: ApiClient,
+  amount: bigint,
+  fromWalletId: string,
+  toWalletId: string,
+  details: { note?: string; occurredAt?: string } = {},
+): Promise<JsonValue | undefined> {
+  const members: [string, JsonValue][] = [
+    ['from_wallet_id', fromWalletId],
+    ['to_wallet_id', toWalletId],
+    ['amount', amount],
+  ];
   if (details.note !== undefined) members.push(['note', details.note]);
   if (details.occurredAt !== undefined) members.push(['occurred_at', details.occurredAt]);
   return api._change(entryTopics, 'POST', '/v1/transactions/transfer', { body: body(...members) });
@@ -421,7 +543,12 @@ export function createFinance(api: ApiClient, path: string, item: JsonObject): P
 }
 
 /** Changes the members given of a budget, bill, goal or debt. */
-export function updateFinance(api: ApiClient, path: string, id: string, change: JsonObject): Promise<JsonValue | undefined> {
+export function updateFinance(
+  api: ApiClient,
+  path: string,
+  id: string,
+  change: JsonObject,
+): Promise<JsonValue | undefined> {
   return api._change(['planner'], 'PATCH', `${path}/${encodeURIComponent(id)}`, { body: change });
 }
 
@@ -431,7 +558,13 @@ export function deleteFinance(api: ApiClient, path: string, id: string): Promise
 }
 
 /** Adds to a goal's savings (or, with `withdraw`, takes out), from or to a wallet when one is named. */
-export function moveGoalSavings(api: ApiClient, goalId: string, amount: bigint, walletId: string | undefined, withdraw = false): Promise<JsonValue | undefined> {
+export function moveGoalSavings(
+  api: ApiClient,
+  goalId: string,
+  amount: bigint,
+  walletId: string | undefined,
+  withdraw = false,
+): Promise<JsonValue | undefined> {
   const members: [string, JsonValue][] = [['amount', amount]];
   if (walletId !== undefined) members.push(['wallet_id', walletId]);
   const path = `/v1/goals/${encodeURIComponent(goalId)}/${withdraw ? 'withdrawals' : 'deposits'}`;
@@ -439,18 +572,37 @@ export function moveGoalSavings(api: ApiClient, goalId: string, amount: bigint, 
 }
 
 /** A debt's payment, a move between the wallet and the debt; an instalment's names the due date it pays, so a second tap pays nothing. */
-export function payDebt(api: ApiClient, debtId: string, amount: bigint, walletId: string, dueDate?: string): Promise<JsonValue | undefined> {
-  const members: [string, JsonValue][] = [['amount', amount], ['wallet_id', walletId]];
+export function payDebt(
+  api: ApiClient,
+  debtId: string,
+  amount: bigint,
+  walletId: string,
+  dueDate?: string,
+): Promise<JsonValue | undefined> {
+  const members: [string, JsonValue][] = [
+    ['amount', amount],
+    ['wallet_id', walletId],
+  ];
   if (dueDate !== undefined && dueDate !== '') members.push(['due_date', dueDate]);
-  return api._change(plannerMoveTopics, 'POST', `/v1/debts/${encodeURIComponent(debtId)}/payments`, { body: body(...members) });
+  return api._change(plannerMoveTopics, 'POST', `/v1/debts/${encodeURIComponent(debtId)}/payments`, {
+    body: body(...members),
+  });
 }
 
 /** Marks the bill due on `dueDate` paid; the amount is the bill's unless given. */
-export function payBill(api: ApiClient, billId: string, walletId: string, dueDate: string, amount?: bigint): Promise<JsonValue | undefined> {
+export function payBill(
+  api: ApiClient,
+  billId: string,
+  walletId: string,
+  dueDate: string,
+  amount?: bigint,
+): Promise<JsonValue | undefined> {
   const members: [string, JsonValue][] = [['wallet_id', walletId]];
   if (dueDate !== '') members.push(['due_date', dueDate]);
   if (amount !== undefined) members.push(['amount', amount]);
-  return api._change(plannerMoveTopics, 'POST', `/v1/bills/${encodeURIComponent(billId)}/payments`, { body: body(...members) });
+  return api._change(plannerMoveTopics, 'POST', `/v1/bills/${encodeURIComponent(billId)}/payments`, {
+    body: body(...members),
+  });
 }
 
 /** Bills coming due and budget marks: what the phone schedules and the web's banner shows. */
@@ -471,7 +623,12 @@ export async function scanReceipt(api: ApiClient, imageBase64: string, mimeType:
   return merged;
 }
 
-export function ingestNotification(api: ApiClient, packageName: string, text: string, title: string): Promise<JsonValue | undefined> {
+export function ingestNotification(
+  api: ApiClient,
+  packageName: string,
+  text: string,
+  title: string,
+): Promise<JsonValue | undefined> {
   return api._change(entryTopics, 'POST', '/v1/notifications/ingest', {
     body: body(['package_name', packageName], ['title', title], ['text', text]),
   });

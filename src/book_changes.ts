@@ -20,7 +20,17 @@ export type BookTopic =
   /** The books' list, names and members. */
   | 'books';
 
-export const allBookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'planner', 'plan', 'usage', 'agent', 'book', 'books'];
+export const allBookTopics: readonly BookTopic[] = [
+  'transactions',
+  'wallets',
+  'categories',
+  'planner',
+  'plan',
+  'usage',
+  'agent',
+  'book',
+  'books',
+];
 
 export type BookListener = (topics: ReadonlySet<BookTopic>) => void;
 

@@ -16,7 +16,11 @@ describe('the books, members and invitations as the service answers them', () =>
   });
 
   it('reads a book leniently: a missing count is the user alone, and a list without a current book takes its first', () => {
-    const books = booksOf(parseJson('[{"id":"b1","name":"Buku Utama","role":"owner"},{"id":"b2","name":"Warung","role":"editor","member_count":"3"}]'));
+    const books = booksOf(
+      parseJson(
+        '[{"id":"b1","name":"Buku Utama","role":"owner"},{"id":"b2","name":"Warung","role":"editor","member_count":"3"}]',
+      ),
+    );
     expect(books.map((book) => [book.name, book.memberCount, book.shared, bookDetail(book)])).toEqual([
       ['Buku Utama', 1, false, 'Pemilik • 1 anggota'],
       ['Warung', 3, true, 'Editor • 3 anggota'],
@@ -31,6 +35,10 @@ describe('the books, members and invitations as the service answers them', () =>
     const [member] = membersOf(parseJson('[{"user_id":"u2","email":"budi@contoh.id","role":"editor","you":false}]'));
     expect([member?.id, member?.name, member?.role, member?.you]).toEqual(['u2', 'budi@contoh.id', 'editor', false]);
     const [invitation] = invitationsOf(parseJson('[{"id":"i1","book_name":"Warung","role":"viewer"}]'));
-    expect([invitation?.bookName, invitation?.invitedByName, invitation?.role]).toEqual(['Warung', 'Seseorang', 'viewer']);
+    expect([invitation?.bookName, invitation?.invitedByName, invitation?.role]).toEqual([
+      'Warung',
+      'Seseorang',
+      'viewer',
+    ]);
   });
 });

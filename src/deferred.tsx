@@ -26,7 +26,10 @@ export const loadedSignUpScreens = (): SignUpScreens | undefined => signUpScreen
  * clients), and the gate then shows the offline screen for the shell's code.
  */
 export const loadDeviceMembers = (preferences: KeyValueStore) =>
-  loadLaterScreens().then((module) => module.deviceMembers(preferences), () => []);
+  loadLaterScreens().then(
+    (module) => module.deviceMembers(preferences),
+    () => [],
+  );
 /** What a sign-in beyond the plan's device limit asks, and its sign-in in place of another device. */
 export const loadDeviceChoice = () => loadLaterScreens().then((module) => module.signInInPlaceOfAnother);
 

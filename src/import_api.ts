@@ -63,7 +63,10 @@ export class ImportResult {
     this.rows = Number(asInt(raw.get('rows')));
     this.accepted = Number(asInt(raw.get('accepted')));
     this.recorded = Number(asInt(raw.get('recorded')));
-    this.refused = asMapList(raw.get('refused')).map((item) => ({ line: lineOf(item), reason: asString(item.get('reason')) }));
+    this.refused = asMapList(raw.get('refused')).map((item) => ({
+      line: lineOf(item),
+      reason: asString(item.get('reason')),
+    }));
     this.duplicateLines = asMapList(raw.get('duplicates')).map(lineOf);
     this.newWallets = textsOf(raw.get('new_wallets'));
     this.newCategories = textsOf(raw.get('new_categories'));
@@ -91,7 +94,14 @@ export class ImportResult {
 function requestBody(request: ImportRequest, dryRun: boolean): JsonObject {
   const members: [string, JsonValue][] = [['csv', request.csv]];
   if (request.mapping) {
-    members.push(['mapping', new Map(mappingKeys.flatMap((key) => (request.mapping?.[key] ? [[key, request.mapping[key]] as [string, JsonValue]] : [])))]);
+    members.push([
+      'mapping',
+      new Map(
+        mappingKeys.flatMap((key) =>
+          request.mapping?.[key] ? [[key, request.mapping[key]] as [string, JsonValue]] : [],
+        ),
+      ),
+    ]);
   }
   if (request.walletId) members.push(['wallet_id', request.walletId]);
   members.push(['dry_run', dryRun]);
@@ -104,14 +114,24 @@ const importTimeoutMs = 120_000;
 
 /** What the file would record, recording nothing. */
 export async function previewImport(api: ApiClient, request: ImportRequest): Promise<ImportResult> {
-  return new ImportResult(await api._request('POST', '/v1/import/transactions', { body: requestBody(request, true), timeoutMs: importTimeoutMs }));
+  return new ImportResult(
+    await api._request('POST', '/v1/import/transactions', {
+      body: requestBody(request, true),
+      timeoutMs: importTimeoutMs,
+    }),
+  );
 }
 
 /** Records the file's rows, all of them or (when one is refused) none. */
 export async function runImport(api: ApiClient, request: ImportRequest): Promise<ImportResult> {
-  const answer = await api._change(['transactions', 'wallets', 'categories', 'usage', 'planner'], 'POST', '/v1/import/transactions', {
-    body: requestBody(request, false),
-    timeoutMs: importTimeoutMs,
-  });
+  const answer = await api._change(
+    ['transactions', 'wallets', 'categories', 'usage', 'planner'],
+    'POST',
+    '/v1/import/transactions',
+    {
+      body: requestBody(request, false),
+      timeoutMs: importTimeoutMs,
+    },
+  );
   return new ImportResult(answer);
 }

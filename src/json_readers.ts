@@ -102,8 +102,20 @@ export function unwrap(value: JsonMember): JsonMember {
 }
 
 const LIST_KEYS = [
-  'items', 'results', 'plans', 'wallets', 'transactions', 'books', 'categories', 'mascots',
-  'budgets', 'bills', 'goals', 'debts', 'api_keys', 'skills',
+  'items',
+  'results',
+  'plans',
+  'wallets',
+  'transactions',
+  'books',
+  'categories',
+  'mascots',
+  'budgets',
+  'bills',
+  'goals',
+  'debts',
+  'api_keys',
+  'skills',
 ] as const;
 
 /**
@@ -176,4 +188,3 @@ export function nestedObject(json: JsonMember, key: string): JsonObject {
   const object = asMap(unwrap(json));
   return object.has(key) ? asMap(object.get(key)) : object;
 }
-

@@ -10,10 +10,15 @@ const userJson = '{"user":{"name":"Ani","email":"ani@contoh.id"}}';
 /** `unchecked`: why an answer is one the service never sends (a reader's leniency under test). */
 function online(http: FakeHttpClient, routes: Record<string, [number, string, unchecked?: string]>) {
   http.on('GET /v1/plans', { status: 200, json: '[]' });
-  for (const [route, [status, json, unchecked]] of Object.entries(routes)) http.on(route, { status, json, ...(unchecked ? { unchecked } : {}) });
+  for (const [route, [status, json, unchecked]] of Object.entries(routes))
+    http.on(route, { status, json, ...(unchecked ? { unchecked } : {}) });
 }
 
-async function startGate(token?: string, setUp: (http: FakeHttpClient) => void = () => undefined, startEarly?: EarlyStart) {
+async function startGate(
+  token?: string,
+  setUp: (http: FakeHttpClient) => void = () => undefined,
+  startEarly?: EarlyStart,
+) {
   const fake = fakeApi({ token });
   setUp(fake.http);
   const gate = new _RootGateState(fake.api, startEarly);
@@ -40,16 +45,27 @@ describe('start-up', () => {
   it.each([
     ['an agent', agentJson, 200, _GateState.ready],
     ['a 404 for the agent', '{}', 404, _GateState.createAgent],
-    ['an answer without agent data', '{"agent":null}', 200, _GateState.createAgent, 'an agent of null, which the reader takes for none'],
+    [
+      'an answer without agent data',
+      '{"agent":null}',
+      200,
+      _GateState.createAgent,
+      'an agent of null, which the reader takes for none',
+    ],
     ['an empty agent object', '{"agent":{}}', 200, _GateState.createAgent],
-  ])('with a token and %s goes to the right screen', async (_label, agentBody, agentStatus, expected, unchecked?: string) => {
-    const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [agentStatus, agentBody, unchecked] }));
-    expect(gate._state).toBe(expected);
-    expect(http.sentRoutes).toEqual(['GET /v1/plans', 'GET /v1/me', 'GET /v1/agent']);
-    expect(http.sent[1]?.headers.get('Authorization')).toBe('Bearer tok');
-    expect(gate._user?.name).toBe('Ani');
-    expect(gate._agent?.name).toBe(expected === _GateState.ready ? 'Kiko' : undefined);
-  });
+  ])(
+    'with a token and %s goes to the right screen',
+    async (_label, agentBody, agentStatus, expected, unchecked?: string) => {
+      const { gate, http } = await startGate('tok', (h) =>
+        online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [agentStatus, agentBody, unchecked] }),
+      );
+      expect(gate._state).toBe(expected);
+      expect(http.sentRoutes).toEqual(['GET /v1/plans', 'GET /v1/me', 'GET /v1/agent']);
+      expect(http.sent[1]?.headers.get('Authorization')).toBe('Bearer tok');
+      expect(gate._user?.name).toBe('Ani');
+      expect(gate._agent?.name).toBe(expected === _GateState.ready ? 'Kiko' : undefined);
+    },
+  );
 
   it('offline with a token keeps the token, and a retry when back online signs in without a password', async () => {
     const { gate, http, secure } = await startGate('tok', (h) => (h.offline = true));
@@ -71,7 +87,11 @@ describe('start-up', () => {
   ])('%s removes the token and shows sign-in', async (_label, probeStatus, meStatus) => {
     const { gate, secure, api } = await startGate('tok', (h) => {
       h.on('GET /v1/plans', { status: probeStatus, json: probeStatus === 200 ? '[]' : '{}' });
-      h.on('GET /v1/me', { status: meStatus, json: '{}', ...(meStatus === 403 ? { unchecked: 'a refusal the gate takes like 401' } : {}) });
+      h.on('GET /v1/me', {
+        status: meStatus,
+        json: '{}',
+        ...(meStatus === 403 ? { unchecked: 'a refusal the gate takes like 401' } : {}),
+      });
     });
     expect(gate._state).toBe(_GateState.login);
     expect(secure.values.has('sakuri_token')).toBe(false);
@@ -84,7 +104,7 @@ describe('start-up', () => {
     expect(http.sentRoutes).toEqual(['GET /v1/plans']);
   });
 
-  it('a failure that is not the client\'s own during start-up shows the offline screen, not the splash forever', async () => {
+  it("a failure that is not the client's own during start-up shows the offline screen, not the splash forever", async () => {
     const { gate } = await startGate('tok', (h) => {
       online(h, {});
       h.on('GET /v1/me', { error: new TypeError('handshake failed') });
@@ -104,7 +124,9 @@ describe('start-up', () => {
 
 describe('session changes', () => {
   it('a session load without status sends the gate offline and keeps user and agent', async () => {
-    const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }));
+    const { gate, http } = await startGate('tok', (h) =>
+      online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }),
+    );
     http.offline = true;
     await gate._loadSession();
     expect(gate._state).toBe(_GateState.offline);
@@ -112,14 +134,18 @@ describe('session changes', () => {
   });
 
   it('a reload after the agent was edited stays ready with the new agent', async () => {
-    const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }));
+    const { gate, http } = await startGate('tok', (h) =>
+      online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }),
+    );
     http.on('GET /v1/agent', { status: 200, json: '{"agent":{"name":"Kiko Baru","color":"#EB5757"}}' });
     await gate._loadSession();
     expect([gate._state, gate._agent?.name, gate._agent?.colorHex]).toEqual([_GateState.ready, 'Kiko Baru', '#EB5757']);
   });
 
   it('a reload after the agent was removed goes to agent setup', async () => {
-    const { gate, http } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }));
+    const { gate, http } = await startGate('tok', (h) =>
+      online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }),
+    );
     http.on('GET /v1/agent', { status: 404, json: '{}' });
     await gate._loadSession();
     expect(gate._state).toBe(_GateState.createAgent);
@@ -127,7 +153,9 @@ describe('session changes', () => {
   });
 
   it('sign-out clears user and agent and shows sign-in at once', async () => {
-    const { gate } = await startGate('tok', (h) => online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }));
+    const { gate } = await startGate('tok', (h) =>
+      online(h, { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }),
+    );
     gate._onLogout();
     expect([gate._state, gate._user, gate._agent]).toEqual([_GateState.login, undefined, undefined]);
   });
@@ -135,7 +163,10 @@ describe('session changes', () => {
   it('a gate removed while it waits changes nothing', async () => {
     let release: () => void = () => undefined;
     const fake = fakeApi({ token: 'tok' });
-    fake.http.on('GET /v1/plans', () => new Promise((resolve) => (release = () => resolve({ status: 200, json: '[]' }))));
+    fake.http.on(
+      'GET /v1/plans',
+      () => new Promise((resolve) => (release = () => resolve({ status: 200, json: '[]' }))),
+    );
     const gate = new _RootGateState(fake.api);
     gate.attach({}, fakeContext());
     await expect.poll(() => fake.http.sentRoutes).toEqual(['GET /v1/plans']);
@@ -160,17 +191,24 @@ describe('work started as soon as a token is known', () => {
     ['the shell', { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [200, agentJson] }, _GateState.ready, false],
     ['agent setup', { 'GET /v1/me': [200, userJson], 'GET /v1/agent': [404, '{}'] }, _GateState.createAgent, true],
     ['sign-in after a 401', { 'GET /v1/me': [401, '{}'] }, _GateState.login, true],
-  ] as const)('begins before the probe is answered and is dropped unless the gate ends in %s', async (_label, routes, expected, dropped) => {
-    let http: FakeHttpClient | undefined;
-    const early = recordedStart(() => http!);
-    const { gate } = await startGate('tok', (h) => ((http = h), online(h, routes as unknown as Record<string, [number, string]>)), early.start);
-    expect(gate._state).toBe(expected);
-    expect(early.start).toHaveBeenCalledTimes(1);
-    expect(early.start.mock.calls[0]?.[0]).toBe(gate.api);
-    // The probe may have gone out (index.html sends it), nothing of the session yet.
-    expect(early.sentBefore[0]?.filter((route) => route !== 'GET /v1/plans')).toEqual([]);
-    expect(early.drop).toHaveBeenCalledTimes(dropped ? 1 : 0);
-  });
+  ] as const)(
+    'begins before the probe is answered and is dropped unless the gate ends in %s',
+    async (_label, routes, expected, dropped) => {
+      let http: FakeHttpClient | undefined;
+      const early = recordedStart(() => http!);
+      const { gate } = await startGate(
+        'tok',
+        (h) => ((http = h), online(h, routes as unknown as Record<string, [number, string]>)),
+        early.start,
+      );
+      expect(gate._state).toBe(expected);
+      expect(early.start).toHaveBeenCalledTimes(1);
+      expect(early.start.mock.calls[0]?.[0]).toBe(gate.api);
+      // The probe may have gone out (index.html sends it), nothing of the session yet.
+      expect(early.sentBefore[0]?.filter((route) => route !== 'GET /v1/plans')).toEqual([]);
+      expect(early.drop).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    },
+  );
 
   it('is not begun without a token, and dropped when the service cannot be reached', async () => {
     const signedOut = recordedStart(() => new FakeHttpClient());

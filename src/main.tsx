@@ -11,7 +11,15 @@ import { fetchTakingEarlyRequest } from './platform/early_request.ts';
 import { FetchHttpClient } from './platform/http.ts';
 import { ErrorView, NoConnectionScreen } from './screens/common.tsx';
 import { LoginScreen } from './screens/auth_screens.tsx';
-import { CodeOfflineScreen, CreateAgentScreen, DeferredMessageHost, MainShell, loadDeviceMembers, prefetchLaterScreens, startSessionEarly } from './deferred.tsx';
+import {
+  CodeOfflineScreen,
+  CreateAgentScreen,
+  DeferredMessageHost,
+  MainShell,
+  loadDeviceMembers,
+  prefetchLaterScreens,
+  startSessionEarly,
+} from './deferred.tsx';
 import { LaterCodeBoundary } from './lazy_code.tsx';
 import { listenToBackButton } from './platform/back_button.ts';
 import { BuildContextReact } from './ui/build_context.ts';
@@ -38,7 +46,10 @@ export enum _GateState {
 /** The splash; index.html holds a static copy of it for the moment before the app runs. */
 function _Splash() {
   return (
-    <div className="sakuri-safe" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      className="sakuri-safe"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
       <LazyMascot size={200} color={brandColor} mood="wave" />
       <div style={{ height: 16 }} />
       <PageHeading className="sakuri-heading" style={{ fontSize: '1.75rem', fontWeight: 900 }}>
@@ -72,7 +83,9 @@ export class _RootGateState extends State<object> {
   private _firstTokenLoad: Promise<void> | undefined;
 
   constructor(
-    api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest()), { deviceMembers: loadDeviceMembers }),
+    api: ApiClient = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest()), {
+      deviceMembers: loadDeviceMembers,
+    }),
     private readonly _startEarly?: EarlyStart,
   ) {
     super();
@@ -189,7 +202,15 @@ export class _RootGateState extends State<object> {
         return <CreateAgentScreen api={this.api} onSaved={this._reloadSession} />;
       case _GateState.ready:
         if (this._user === undefined || this._agent === undefined) return <_Splash />;
-        return <MainShell api={this.api} user={this._user} agent={this._agent} onLogout={this._onLogout} onAgentChanged={this._reloadSession} />;
+        return (
+          <MainShell
+            api={this.api}
+            user={this._user}
+            agent={this._agent}
+            onLogout={this._onLogout}
+            onAgentChanged={this._reloadSession}
+          />
+        );
     }
   }
 }
@@ -206,7 +227,10 @@ function renderFailure(retry: () => void): ReactNode {
 
 /** The application: theme, the page stack with the gate as its only start page, and the message host. */
 export function SakuriApp({ root = <RootGate /> }: { root?: ReactNode }) {
-  const [context] = useState<BuildContext>(() => ({ navigator: new NavigatorController(root), messenger: new Messenger() }));
+  const [context] = useState<BuildContext>(() => ({
+    navigator: new NavigatorController(root),
+    messenger: new Messenger(),
+  }));
   useEffect(() => {
     const history = new BrowserHistoryBinding(context.navigator);
     context.navigator.history = history;

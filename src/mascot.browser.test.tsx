@@ -123,7 +123,12 @@ describe('MascotWidget in Chromium', () => {
     expect(pixelAt(canvas, size, 0.05 * size, 0.1 * size)[3]).toBe(0);
 
     const session = cdp();
-    await session.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2, mobile: false });
+    await session.send('Emulation.setDeviceMetricsOverride', {
+      width: 412,
+      height: 915,
+      deviceScaleFactor: 2,
+      mobile: false,
+    });
     try {
       await vi.waitUntil(() => devicePixelRatio === 2);
       await frames(3);
@@ -228,10 +233,14 @@ describe('MascotWidget in Chromium', () => {
 
   it('with reduced motion asked for, draws the still pose without a frame loop, and moves again when it is lifted', async () => {
     const session = cdp();
-    await session.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    await session.send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+    });
     try {
       const onTap = vi.fn();
-      const screen = await render(<MascotWidget size={120} color={BRAND} mood="idle" onTap={onTap} tapLabel="Buat maskot bereaksi" />);
+      const screen = await render(
+        <MascotWidget size={120} color={BRAND} mood="idle" onTap={onTap} tapLabel="Buat maskot bereaksi" />,
+      );
       const figure = figureOf(screen.container);
       await frames(3);
       expect(spy.pending.size).toBe(0);
@@ -242,9 +251,13 @@ describe('MascotWidget in Chromium', () => {
       expect(samples.every((m) => m.dy === 0 && m.zoom === 1)).toBe(true);
       // A new mood is drawn at once, without frames.
       const before = canvasOf(screen.container).toDataURL();
-      await screen.rerender(<MascotWidget size={120} color={BRAND} mood="sleeping" onTap={onTap} tapLabel="Buat maskot bereaksi" />);
+      await screen.rerender(
+        <MascotWidget size={120} color={BRAND} mood="sleeping" onTap={onTap} tapLabel="Buat maskot bereaksi" />,
+      );
       expect(canvasOf(screen.container).toDataURL()).not.toBe(before);
-      await session.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'no-preference' }] });
+      await session.send('Emulation.setEmulatedMedia', {
+        features: [{ name: 'prefers-reduced-motion', value: 'no-preference' }],
+      });
       await vi.waitUntil(() => spy.pending.size > 0);
     } finally {
       await session.send('Emulation.setEmulatedMedia', { features: [] });

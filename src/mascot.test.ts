@@ -111,7 +111,15 @@ function arm(call: DrawCall) {
   const [from, to] = call.path;
   if (from?.op !== 'moveTo' || to?.op !== 'lineTo') throw new Error('an arm is a straight line');
   const angle = Math.atan2(to.y - from.y, to.x - from.x);
-  return { x: from.x, y: from.y, angle, length: Math.hypot(to.x - from.x, to.y - from.y), width: call.lineWidth, cap: call.lineCap, hand: to };
+  return {
+    x: from.x,
+    y: from.y,
+    angle,
+    length: Math.hypot(to.x - from.x, to.y - from.y),
+    width: call.lineWidth,
+    cap: call.lineCap,
+    hand: to,
+  };
 }
 
 function expectClose(actual: Record<string, unknown>, expected: Record<string, number | string>): void {
@@ -138,23 +146,52 @@ describe('_MascotPainter', () => {
 
   it('lays out the parts that no mood moves', () => {
     const p = parts(draw('idle', 0), 'idle', false);
-    expectClose(first(p.body!), { op: 'roundRect', x: 0.2 * W, y: 0.24 * H, width: 0.6 * W, height: 0.6 * H, radius: 0.14 * W });
+    expectClose(first(p.body!), {
+      op: 'roundRect',
+      x: 0.2 * W,
+      y: 0.24 * H,
+      width: 0.6 * W,
+      height: 0.6 * H,
+      radius: 0.14 * W,
+    });
     // The band asks for the body's radii; roundRect shrinks them to fit its height.
-    expectClose(first(p.band!), { op: 'roundRect', x: 0.2 * W, y: 0.24 * H, width: 0.6 * W, height: 0.17 * H, radius: 0.14 * W });
+    expectClose(first(p.band!), {
+      op: 'roundRect',
+      x: 0.2 * W,
+      y: 0.24 * H,
+      width: 0.6 * W,
+      height: 0.17 * H,
+      radius: 0.14 * W,
+    });
     expectClose(first(p.pocket!), { x: 0.62 * W, y: 0.52 * H, width: 0.18 * W, height: 0.17 * H, radius: 0.07 * W });
     expectClose(first(p.clasp!), { op: 'arc', x: 0.71 * W, y: 0.605 * H, radius: 0.028 * W });
     expectClose(first(p.leftEye!), { x: 0.37 * W, y: 0.5 * H, radius: 0.062 * W });
     expectClose(first(p.rightEye!), { x: 0.63 * W, y: 0.5 * H, radius: 0.062 * W });
     expectClose(first(p.leftPupil!), { x: 0.37 * W, y: 0.5 * H, radius: 0.034 * W });
     expectClose(first(p.leftGlint!), { x: 0.382 * W, y: 0.488 * H, radius: 0.011 * W });
-    expectClose(first(p.leftCheek!), { op: 'ellipse', x: 0.3 * W, y: 0.6 * H, radiusX: 0.045 * W, radiusY: 0.0225 * H });
+    expectClose(first(p.leftCheek!), {
+      op: 'ellipse',
+      x: 0.3 * W,
+      y: 0.6 * H,
+      radiusX: 0.045 * W,
+      radiusY: 0.0225 * H,
+    });
     expectClose(first(p.rightCheek!), { x: 0.7 * W, y: 0.6 * H });
     expectClose(first(p.shadow!), { x: 0.5 * W, y: 0.94 * H, radiusX: 0.26 * W, radiusY: 0.035 * H });
     expect(p.mouth).toMatchObject({ lineWidth: 0.02 * W, lineCap: 'round' });
     expectClose(first(p.mouth!), { op: 'moveTo', x: 0.44 * W, y: 0.6 * H });
-    expectClose((p.mouth as { path: PathCommand[] }).path[1]!, { cpx: 0.5 * W, cpy: 0.68 * H, x: 0.56 * W, y: 0.6 * H });
+    expectClose((p.mouth as { path: PathCommand[] }).path[1]!, {
+      cpx: 0.5 * W,
+      cpy: 0.68 * H,
+      x: 0.56 * W,
+      y: 0.6 * H,
+    });
     expectClose(first(p.coin!), { x: 0.86 * W, radius: 0.105 * W });
-    expect(p.coinRing).toMatchObject({ lineWidth: 0.014 * W, lineCap: 'butt', path: (p.coin as { path: PathCommand[] }).path });
+    expect(p.coinRing).toMatchObject({
+      lineWidth: 0.014 * W,
+      lineCap: 'butt',
+      path: (p.coin as { path: PathCommand[] }).path,
+    });
     expect(p.tab!.transform).not.toEqual(IDENTITY);
     // The tab's rotation is undone: everything after it is drawn untransformed.
     expect(p.pocket!.transform).toEqual(IDENTITY);
@@ -165,7 +202,12 @@ describe('_MascotPainter', () => {
     const text = p.coinText as Extract<DrawCall, { kind: 'text' }>;
     const size = 0.085 * W;
     const coinY = 0.34 * H + 0.02 * H * Math.sin(1.2);
-    expect(text).toMatchObject({ font: `800 ${size}px sans-serif`, textAlign: 'left', textBaseline: 'alphabetic', direction: 'ltr' });
+    expect(text).toMatchObject({
+      font: `800 ${size}px sans-serif`,
+      textAlign: 'left',
+      textBaseline: 'alphabetic',
+      direction: 'ltr',
+    });
     expect(text.x).toBeCloseTo(0.86 * W - (FAKE_FONT.advance * size * 2) / 2, 9);
     // Top of the line box at the centre minus half its height; the baseline sits an ascent below it.
     const lineHeight = (FAKE_FONT.ascent + FAKE_FONT.descent) * size;
@@ -182,14 +224,27 @@ describe('_MascotPainter', () => {
     { mood: 'scanning', rightArm: 0.18 * Math.sin(1.6 * F) - 0.25, pupilX: 0, pupilY: 0.014 * H * Math.sin(1.6 * F) },
   ] as const)('moves $mood with the phase', ({ mood, rightArm, pupilX, pupilY }) => {
     const p = parts(draw(mood, 0.25), mood, false);
-    expectClose(arm(p.leftArm!), { x: 0.22 * W, y: 0.58 * H, angle: 0.45 + 0.12, length: 0.2 * W, width: 0.085 * W, cap: 'round' });
+    expectClose(arm(p.leftArm!), {
+      x: 0.22 * W,
+      y: 0.58 * H,
+      angle: 0.45 + 0.12,
+      length: 0.2 * W,
+      width: 0.085 * W,
+      cap: 'round',
+    });
     expectClose(arm(p.rightArm!), { x: 0.78 * W, y: 0.56 * H, angle: rightArm, length: 0.22 * W, width: 0.085 * W });
     const hand = arm(p.rightArm!).hand;
     expectClose(first(p.rightHand!), { x: hand.x, y: hand.y, radius: 0.52 * 0.085 * W });
     expectClose(first(p.leftPupil!), { x: 0.37 * W + pupilX, y: 0.5 * H + pupilY });
     expectClose(first(p.rightGlint!), { x: 0.63 * W + pupilX + 0.012 * W, y: 0.5 * H + pupilY - 0.012 * H });
     // Feet step apart by the sway; the tab rocks; the coin floats; the shadow widens.
-    expectClose(first(p.leftFoot!), { x: 0.5 * W - 0.16 * W - 0.015 * W - 0.065 * W, y: 0.83 * H, width: 0.13 * W, height: 0.1 * H, radius: 0.05 * W });
+    expectClose(first(p.leftFoot!), {
+      x: 0.5 * W - 0.16 * W - 0.015 * W - 0.065 * W,
+      y: 0.83 * H,
+      width: 0.13 * W,
+      height: 0.1 * H,
+      radius: 0.05 * W,
+    });
     expectClose(first(p.rightFoot!), { x: 0.5 * W + 0.16 * W + 0.015 * W - 0.065 * W });
     expect(rotationOf(p.tab!.transform)).toBeCloseTo(-0.28 + 0.04, 9);
     expect(p.tab!.transform.slice(4)).toEqual([0.58 * W, 0.24 * H]);
@@ -257,7 +312,8 @@ describe('_MascotPainter', () => {
 
   it('moves a translucent colour towards opaque in shade and highlight', () => {
     const calls = draw('idle', 0, W, H, 0x800e9f8a);
-    const styleOf = (part: string) => rgba(calls[expectedLayout('idle', false).findIndex(([name]) => name === part)]!.style);
+    const styleOf = (part: string) =>
+      rgba(calls[expectedLayout('idle', false).findIndex(([name]) => name === part)]!.style);
     expect(styleOf('body')).toEqual([14, 159, 138, 128]);
     expect(styleOf('leftFoot')).toEqual([11, 124, 108, 156]); // alpha 128 + 127 × 0.22 = 155.94
     expect(styleOf('band')).toEqual([74, 183, 167, 160]); // alpha 128 + 127 × 0.25 = 159.75
@@ -265,7 +321,11 @@ describe('_MascotPainter', () => {
 
   it.each([
     { change: 'nothing', next: new _MascotPainter(0xff0e9f8a, 'idle', 0.3), repaint: false },
-    { change: 'the signed form of the same colour', next: new _MascotPainter(0xff0e9f8a | 0, 'idle', 0.3), repaint: false },
+    {
+      change: 'the signed form of the same colour',
+      next: new _MascotPainter(0xff0e9f8a | 0, 'idle', 0.3),
+      repaint: false,
+    },
     { change: 'the phase', next: new _MascotPainter(0xff0e9f8a, 'idle', 0.31), repaint: true },
     { change: 'the mood', next: new _MascotPainter(0xff0e9f8a, 'wave', 0.3), repaint: true },
     { change: 'the colour', next: new _MascotPainter(0xff0e9f8b, 'idle', 0.3), repaint: true },

@@ -504,7 +504,11 @@ export function MascotWidget(props: MascotWidgetProps) {
   const margin = canvasMargin(size);
   return (
     // Decoration unless it can be tapped; then it says what a tap does.
-    <div ref={rootRef} aria-hidden={tappable ? undefined : 'true'} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div
+      ref={rootRef}
+      aria-hidden={tappable ? undefined : 'true'}
+      style={{ position: 'relative', width: size, height: size, flex: 'none' }}
+    >
       <div
         ref={figureRef}
         data-mascot-figure

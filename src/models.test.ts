@@ -134,7 +134,11 @@ describe('asMapList', () => {
     ['passes over a known member that is not a list', '{"data": {"wallets": [{"id": 1}], "items": "x"}}', '[{"id":1}]'],
     ['takes the first list of any name in member order', '{"name": 1, "list": [{"id": 1}], "rows": []}', '[{"id":1}]'],
     ['keeps items that are not objects as empty ones', '[1, {"id": 2}]', '[{},{"id":2}]'],
-    ['prefers known names in their fixed order', '{"skills": [{"a": 1}], "other": [], "items": [{"b": 2}]}', '[{"b":2}]'],
+    [
+      'prefers known names in their fixed order',
+      '{"skills": [{"a": 1}], "other": [], "items": [{"b": 2}]}',
+      '[{"b":2}]',
+    ],
     ['prefers a known name over an earlier other list', '{"rows": [{"a": 1}], "debts": [{"b": 2}]}', '[{"b":2}]'],
     ['reads a bare list under "data"', '{"data": [{"id": 1}, null]}', '[{"id":1},{}]'],
     ['of an empty object', '{}', '[]'],
@@ -225,9 +229,15 @@ describe('firstPresent', () => {
 
 describe('AgentProfile.fromJson', () => {
   it('reads the top level when there is no "agent" member', () => {
-    const agent = AgentProfile.fromJson(json('{"name": "Sakura", "personality": "ceria", "color": "#FF0000", "skills": ["budget", "scan"]}'));
+    const agent = AgentProfile.fromJson(
+      json('{"name": "Sakura", "personality": "ceria", "color": "#FF0000", "skills": ["budget", "scan"]}'),
+    );
     expect([agent.name, agent.personality, agent.colorHex, agent.skills, agent.exists]).toEqual([
-      'Sakura', 'ceria', '#FF0000', ['budget', 'scan'], true,
+      'Sakura',
+      'ceria',
+      '#FF0000',
+      ['budget', 'scan'],
+      true,
     ]);
   });
 
@@ -246,7 +256,11 @@ describe('AgentProfile.fromJson', () => {
   ])('does not exist for %s, with the defaults', (_name, text) => {
     const agent = AgentProfile.fromJson(json(text));
     expect([agent.exists, agent.name, agent.personality, agent.colorHex, agent.skills]).toEqual([
-      false, 'Bipo', 'santai', '#0E9F8A', [],
+      false,
+      'Bipo',
+      'santai',
+      '#0E9F8A',
+      [],
     ]);
   });
 
@@ -283,7 +297,12 @@ describe('UsageInfo', () => {
     ['{"credits": {"remaining": "12"}, "plan": {"credit_monthly": 100}}', 'Gratis', 12n, 100n],
     ['{"data": {"plan_name": "Pro", "credits_remaining": 5, "credits_total": 50}}', 'Pro', 5n, 50n],
     ['{"subscription": {"plan_name": "Plus", "credits_remaining": 3, "credit_monthly": 30}}', 'Plus', 3n, 30n],
-    ['{"plan_name": null, "plan": {"name": "Basic"}, "credits": {"allowance": 7}, "credits_total": 9}', 'Basic', 0n, 7n],
+    [
+      '{"plan_name": null, "plan": {"name": "Basic"}, "credits": {"allowance": 7}, "credits_total": 9}',
+      'Basic',
+      0n,
+      7n,
+    ],
     ['{"plan_name": " ", "plan": {"name": "Basic"}}', 'Gratis', 0n, 0n],
     ['null', 'Gratis', 0n, 0n],
   ])('reads %s', (text, planName, remaining, total) => {
@@ -308,16 +327,34 @@ describe('PlanInfo', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['999 as unlimited', '{"limits": {"wallet_limit": 3, "credit_monthly": 999}}', ['Dompet: 3', 'Kredit AI/bulan: Tanpa batas wajar']],
+    [
+      '999 as unlimited',
+      '{"limits": {"wallet_limit": 3, "credit_monthly": 999}}',
+      ['Dompet: 3', 'Kredit AI/bulan: Tanpa batas wajar'],
+    ],
     ['998 as a number', '{"limits": {"credit_monthly": 998}}', ['Kredit AI/bulan: 998']],
     ['-1 as a number', '{"limits": {"credit_monthly": -1}}', ['Kredit AI/bulan: -1']],
-    ['the plan itself when "limits" is empty', '{"limits": {}, "wallet_limit": 2, "device_limit": 1}', ['Dompet: 2', 'Perangkat: 1']],
+    [
+      'the plan itself when "limits" is empty',
+      '{"limits": {}, "wallet_limit": 2, "device_limit": 1}',
+      ['Dompet: 2', 'Perangkat: 1'],
+    ],
     ['the plan itself when "limits" is not an object', '{"limits": [1], "book_limit": "5"}', ['Buku: 5']],
-    ['the table order, not the member order',
+    [
+      'the table order, not the member order',
       '{"limits": {"device_limit": 1, "scan_limit_monthly": 20, "tx_limit_monthly": 300, "book_limit": 1, "wallet_limit": 5}}',
-      ['Dompet: 5', 'Buku: 1', 'Transaksi/bulan: 300', 'Scan struk/bulan: 20', 'Perangkat: 1']],
-    ['no line for a null limit, a line for an unreadable one', '{"limits": {"wallet_limit": null, "book_limit": "banyak"}}', ['Buku: 0']],
-    ['features after the limits, untrimmed', '{"features": [" Scan struk", null, 5], "book_limit": 2}', ['Buku: 2', ' Scan struk', 'null', '5']],
+      ['Dompet: 5', 'Buku: 1', 'Transaksi/bulan: 300', 'Scan struk/bulan: 20', 'Perangkat: 1'],
+    ],
+    [
+      'no line for a null limit, a line for an unreadable one',
+      '{"limits": {"wallet_limit": null, "book_limit": "banyak"}}',
+      ['Buku: 0'],
+    ],
+    [
+      'features after the limits, untrimmed',
+      '{"features": [" Scan struk", null, 5], "book_limit": 2}',
+      ['Buku: 2', ' Scan struk', 'null', '5'],
+    ],
     ['no features when not a list', '{"features": "semua"}', []],
   ])('limitLines: %s', (_name, text, expected) => {
     expect(new PlanInfo(object(text)).limitLines).toEqual(expected);
@@ -374,7 +411,10 @@ describe('TransactionInfo', () => {
   });
 
   it.each<[string, string]>([
-    ['{"type": "transfer", "amount": 200000, "from_wallet_name": "Tunai", "to_wallet_name": "BCA", "note": ""}', 'Tunai → BCA'],
+    [
+      '{"type": "transfer", "amount": 200000, "from_wallet_name": "Tunai", "to_wallet_name": "BCA", "note": ""}',
+      'Tunai → BCA',
+    ],
     ['{"type": "transfer", "wallet_name": "BCA", "note": "Tabungan"}', 'Tabungan'],
     ['{"type": "transfer"}', 'Dompet → Dompet'],
   ])('a transfer reads its wallets: %s', (text, note) => {
@@ -383,7 +423,9 @@ describe('TransactionInfo', () => {
   });
 
   it('reads amount, wallet and category with their fallbacks', () => {
-    const transaction = new TransactionInfo(object('{"amount": "-5.000", "wallet": "BCA", "category_name": null, "category": "Makan"}'));
+    const transaction = new TransactionInfo(
+      object('{"amount": "-5.000", "wallet": "BCA", "category_name": null, "category": "Makan"}'),
+    );
     expect([transaction.amount, transaction.wallet, transaction.category]).toEqual([-5000n, 'BCA', 'Makan']);
     const named = new TransactionInfo(object('{"wallet_name": "GoPay", "wallet": "x", "category_name": "Kopi"}'));
     expect([named.amount, named.wallet, named.category]).toEqual([0n, 'GoPay', 'Kopi']);
@@ -414,14 +456,27 @@ describe('ChatMessage', () => {
   it('holds its fields, the action parts optional', () => {
     const reply = new ChatMessage(false, 'Siap', 'act-1', 'expense Kopi Rp28.000');
     const own = new ChatMessage(true, 'kopi 28rb');
-    expect([reply.fromUser, reply.text, reply.actionId, reply.actionSummary]).toEqual([false, 'Siap', 'act-1', 'expense Kopi Rp28.000']);
-    expect([own.fromUser, own.text, own.actionId, own.actionSummary]).toEqual([true, 'kopi 28rb', undefined, undefined]);
+    expect([reply.fromUser, reply.text, reply.actionId, reply.actionSummary]).toEqual([
+      false,
+      'Siap',
+      'act-1',
+      'expense Kopi Rp28.000',
+    ]);
+    expect([own.fromUser, own.text, own.actionId, own.actionSummary]).toEqual([
+      true,
+      'kopi 28rb',
+      undefined,
+      undefined,
+    ]);
   });
 });
 
 describe('the entries of a line of several', () => {
   it.each([
-    ['{"id":"a1","entries":["Pengeluaran makan Rp15.000","Pengeluaran parkir Rp2.000"]}', ['Pengeluaran makan Rp15.000', 'Pengeluaran parkir Rp2.000']],
+    [
+      '{"id":"a1","entries":["Pengeluaran makan Rp15.000","Pengeluaran parkir Rp2.000"]}',
+      ['Pengeluaran makan Rp15.000', 'Pengeluaran parkir Rp2.000'],
+    ],
     ['{"id":"a1","entries":["kopi", 7, null, "  ", {"x":1}, "roti"]}', ['kopi', 'roti']],
     ['{"id":"a1","entries":"kopi"}', []],
     ['{"id":"a1"}', []],
@@ -432,7 +487,10 @@ describe('the entries of a line of several', () => {
 
   it.each([
     ['{"message":"Pengeluaran kopi Rp28.000 tercatat di GoPay.","transaction":{"id":"t1"}}', 'Transaksi tercatat.'],
-    ['{"message":"2 transaksi tercatat: A; B.","transaction":{"id":"t1"},"transactions":[{"id":"t1"},{"id":"t2"}],"transfers":[]}', '2 transaksi tercatat: A; B.'],
+    [
+      '{"message":"2 transaksi tercatat: A; B.","transaction":{"id":"t1"},"transactions":[{"id":"t1"},{"id":"t2"}],"transfers":[]}',
+      '2 transaksi tercatat: A; B.',
+    ],
     ['{"transactions":[{"id":"t1"}],"transfers":[{"id":"f1"}]}', '2 transaksi tercatat.'],
     ['{"message":7,"transactions":[{"id":"t1"},{"id":"t2"},{"id":"t3"}]}', '3 transaksi tercatat.'],
     ['{"data":{"message":"2 transaksi tercatat.","transactions":[{},{}]}}', '2 transaksi tercatat.'],
@@ -454,11 +512,33 @@ function readEveryRecord(value: JsonMember): unknown[] {
   const category = new CategoryInfo(raw);
   const transaction = new TransactionInfo(raw);
   return [
-    agent.name, agent.personality, agent.colorHex, agent.skills, agent.exists,
-    user.name, user.email, usage.planName, usage.creditsRemaining, usage.creditsTotal,
-    plan.id, plan.name, plan.price, plan.limitLines, wallet.id, wallet.name, wallet.balance,
-    category.id, category.name, transaction.type, transaction.isIncome, transaction.amount,
-    transaction.note, transaction.day, transaction.time, transaction.wallet, transaction.category,
+    agent.name,
+    agent.personality,
+    agent.colorHex,
+    agent.skills,
+    agent.exists,
+    user.name,
+    user.email,
+    usage.planName,
+    usage.creditsRemaining,
+    usage.creditsTotal,
+    plan.id,
+    plan.name,
+    plan.price,
+    plan.limitLines,
+    wallet.id,
+    wallet.name,
+    wallet.balance,
+    category.id,
+    category.name,
+    transaction.type,
+    transaction.isIncome,
+    transaction.amount,
+    transaction.note,
+    transaction.day,
+    transaction.time,
+    transaction.wallet,
+    transaction.category,
     new FinanceItem(raw).title,
   ];
 }

@@ -19,7 +19,13 @@ export class UsageInfo {
   /** The plan's monthly entry limit; 0 when not sent. */
   readonly entryLimit: bigint;
 
-  constructor(planName: string, creditsRemaining: bigint, creditsTotal: bigint, entriesThisMonth = 0n, entryLimit = 0n) {
+  constructor(
+    planName: string,
+    creditsRemaining: bigint,
+    creditsTotal: bigint,
+    entriesThisMonth = 0n,
+    entryLimit = 0n,
+  ) {
     this.planName = planName;
     this.creditsRemaining = creditsRemaining;
     this.creditsTotal = creditsTotal;
@@ -264,7 +270,11 @@ export class TransactionPage {
     const totals = m.get('totals');
     let read: TransactionTotals | undefined;
     if (totals instanceof Map) {
-      read = { income: asInt(totals.get('income')), expense: asInt(totals.get('expense')), count: asInt(totals.get('count')) };
+      read = {
+        income: asInt(totals.get('income')),
+        expense: asInt(totals.get('expense')),
+        count: asInt(totals.get('count')),
+      };
     }
     return new TransactionPage(
       // A bare list (an older service) is a single, last page.
@@ -357,7 +367,9 @@ export class ChatHistory {
   readonly greeting: string | undefined;
 
   constructor(raw: JsonObject) {
-    this.messages = asMapList(raw.get('items')).map((item) => ChatMessage.fromJson(item)).reverse();
+    this.messages = asMapList(raw.get('items'))
+      .map((item) => ChatMessage.fromJson(item))
+      .reverse();
     const before = asString(raw.get('next_before'));
     this.nextBefore = before === '' ? undefined : before;
     const greeting = asString(raw.get('greeting'));

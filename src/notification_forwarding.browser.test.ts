@@ -70,7 +70,9 @@ describe('forwarding captured notifications', () => {
 
   it('keeps a notification the service refused and goes on with the rest', async () => {
     let calls = 0;
-    const { plugin, forwarder } = setUp(() => (++calls === 1 ? { status: 422, json: '{"message":"Isi notifikasi terlalu panjang."}' } : recorded));
+    const { plugin, forwarder } = setUp(() =>
+      ++calls === 1 ? { status: 422, json: '{"message":"Isi notifikasi terlalu panjang."}' } : recorded,
+    );
     const refused = plugin.post('com.bca', 'BCA', 'x'.repeat(3000));
     plugin.post('ovo.id', 'OVO', 'Pembayaran Rp5.000 berhasil');
 
@@ -155,7 +157,10 @@ describe('startNotificationForwarding', () => {
   it('does nothing where there is no capture', () => {
     const { api, http } = setUp();
     let listened = false;
-    startNotificationForwarding(api, { capture: unavailableNotificationCapture, onResume: () => ((listened = true), () => undefined) })();
+    startNotificationForwarding(api, {
+      capture: unavailableNotificationCapture,
+      onResume: () => ((listened = true), () => undefined),
+    })();
     expect(listened).toBe(false);
     expect(http.sent).toEqual([]);
   });

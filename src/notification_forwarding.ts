@@ -89,7 +89,10 @@ export class NotificationForwarder {
 const forwarders = new WeakMap<NotificationCapture, WeakMap<ApiClient, NotificationForwarder>>();
 
 /** The one forwarder of a client and a capture, so that no two runs send the same entry. */
-export function forwarderFor(api: ApiClient, capture: NotificationCapture = notificationCapture()): NotificationForwarder {
+export function forwarderFor(
+  api: ApiClient,
+  capture: NotificationCapture = notificationCapture(),
+): NotificationForwarder {
   let byClient = forwarders.get(capture);
   if (!byClient) forwarders.set(capture, (byClient = new WeakMap()));
   let forwarder = byClient.get(api);

@@ -48,4 +48,3 @@ export class PlanInfo {
     return [...lines, ...textsOf(this.raw.get('features'))];
   }
 }
-

@@ -24,10 +24,13 @@ describe('the field readers given the names of a prototype', () => {
     expect(parseAmount(`Rp 5.000 ${name}`)).toBe(5000n);
   });
 
-  it.each(prototypeNames.filter((name) => name.length <= 40))('"%s" is a name like any other for a wallet or a category', (name) => {
-    expect(checkedName(new TextController(name), 'dompet')).toBe(name);
-    expect(checkedName(new TextController(` ${name} `), 'kategori')).toBe(name);
-  });
+  it.each(prototypeNames.filter((name) => name.length <= 40))(
+    '"%s" is a name like any other for a wallet or a category',
+    (name) => {
+      expect(checkedName(new TextController(name), 'dompet')).toBe(name);
+      expect(checkedName(new TextController(` ${name} `), 'kategori')).toBe(name);
+    },
+  );
 
   it.each(prototypeNames)('an entry whose source is "%s" reads it as it came', (name) => {
     expect(sourceLabel(name)).toBe(name);

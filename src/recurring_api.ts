@@ -31,10 +31,14 @@ export function deleteRecurring(api: ApiClient, id: string): Promise<JsonValue |
 
 /** Skips the next occurrence, or the waiting one of day `on`. */
 export function skipRecurring(api: ApiClient, id: string, on?: string): Promise<JsonValue | undefined> {
-  return api._change(scheduleTopics, 'POST', path(id, '/skip'), { body: new Map(on === undefined ? [] : [['on', on]]) });
+  return api._change(scheduleTopics, 'POST', path(id, '/skip'), {
+    body: new Map(on === undefined ? [] : [['on', on]]),
+  });
 }
 
 /** Records the waiting occurrence of day `on` (the oldest when not given): the one tap of an asking schedule. */
 export function recordRecurring(api: ApiClient, id: string, on?: string): Promise<JsonValue | undefined> {
-  return api._change(occurrenceTopics, 'POST', path(id, '/record'), { body: new Map(on === undefined ? [] : [['on', on]]) });
+  return api._change(occurrenceTopics, 'POST', path(id, '/record'), {
+    body: new Map(on === undefined ? [] : [['on', on]]),
+  });
 }

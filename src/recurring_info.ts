@@ -31,7 +31,11 @@ export class RecurringInfo extends ServiceRecord {
 
   /** What the card calls it: its note, else its category, else its kind. */
   get title(): string {
-    return this.note || this.category || (this.type === 'income' ? 'Pemasukan' : this.type === 'transfer' ? 'Transfer' : 'Pengeluaran');
+    return (
+      this.note ||
+      this.category ||
+      (this.type === 'income' ? 'Pemasukan' : this.type === 'transfer' ? 'Transfer' : 'Pengeluaran')
+    );
   }
 
   /** The wallet of an income or expense, the source of a transfer. */

@@ -11,7 +11,9 @@ import { itemAt } from './test_support/item_at.ts';
 const NOW = new Date('2026-05-20T05:00:00Z'); // 12:00 WIB
 
 function reminder(id: string, at: string, current: boolean, screen = 'bills'): ReminderInfo {
-  return new ReminderInfo(asMap(parseJson(JSON.stringify({ id, title: `T ${id}`, message: `M ${id}`, at, current, screen }))));
+  return new ReminderInfo(
+    asMap(parseJson(JSON.stringify({ id, title: `T ${id}`, message: `M ${id}`, at, current, screen }))),
+  );
 }
 
 function setUp(display: 'granted' | 'denied' | 'prompt' = 'granted') {
@@ -26,7 +28,7 @@ function setUp(display: 'granted' | 'denied' | 'prompt' = 'granted') {
 const pendingAt = (plugin: FakeLocalNotificationsPlugin) =>
   [...plugin.pending.values()].map((n) => [n.title, n.schedule.at.toISOString(), n.extra.screen, n.channelId]).sort();
 
-describe('the phone\'s reminder schedule', () => {
+describe("the phone's reminder schedule", () => {
   it('schedules future reminders at their time and due ones at once, each on the reminders channel', async () => {
     const { plugin, schedule } = setUp();
     const count = await schedule.apply([
@@ -80,7 +82,13 @@ describe('the phone\'s reminder schedule', () => {
   });
 
   it('gives each reminder id one positive 32-bit notification id', () => {
-    const ids = ['bill:a:2026-05-20:today', 'bill:a:2026-05-20:soon', 'bill:a:2026-06-20:today', 'budget:b:2026-05:80', ''];
+    const ids = [
+      'bill:a:2026-05-20:today',
+      'bill:a:2026-05-20:soon',
+      'bill:a:2026-06-20:today',
+      'budget:b:2026-05:80',
+      '',
+    ];
     const numbers = ids.map(notificationId);
     expect(new Set(numbers).size).toBe(ids.length);
     expect(numbers.every((n) => Number.isInteger(n) && n > 0 && n <= 0x7fffffff)).toBe(true);

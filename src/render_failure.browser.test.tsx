@@ -41,23 +41,26 @@ function Bottom() {
 const errorView = () => page.getByRole('alert');
 
 describe('a part of the app that fails to render', () => {
-  it.each(phoneScreens)('at %i x %i: the first page shows the error view in its place; "Coba Lagi" draws it afresh', async (width, height) => {
-    await page.viewport(width, height);
-    fault.on = true;
-    const screen = await render(<SakuriApp root={<Faulty name="Beranda" />} />);
-    await expect.element(errorView()).toHaveTextContent('Maaf, layar ini gagal ditampilkan.');
-    await expect.element(screen.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
-    // The mascot's code comes later; the screenshot waits for it.
-    await expect.poll(() => document.querySelector('[data-view="error"] canvas'), { timeout: 10_000 }).not.toBeNull();
-    await page.screenshot({ path: `../test-results/screens/render-failure-${width}x${height}.png` });
-    await expectNoAxeViolations();
+  it.each(phoneScreens)(
+    'at %i x %i: the first page shows the error view in its place; "Coba Lagi" draws it afresh',
+    async (width, height) => {
+      await page.viewport(width, height);
+      fault.on = true;
+      const screen = await render(<SakuriApp root={<Faulty name="Beranda" />} />);
+      await expect.element(errorView()).toHaveTextContent('Maaf, layar ini gagal ditampilkan.');
+      await expect.element(screen.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+      // The mascot's code comes later; the screenshot waits for it.
+      await expect.poll(() => document.querySelector('[data-view="error"] canvas'), { timeout: 10_000 }).not.toBeNull();
+      await page.screenshot({ path: `../test-results/screens/render-failure-${width}x${height}.png` });
+      await expectNoAxeViolations();
 
-    fault.on = false;
-    await screen.getByRole('button', { name: 'Coba Lagi' }).click();
-    await expect.element(screen.getByRole('heading', { name: 'Beranda tampil' })).toBeVisible();
-    expect(document.querySelector('[data-view="error"]')).toBeNull();
-    await page.viewport(412, 915);
-  });
+      fault.on = false;
+      await screen.getByRole('button', { name: 'Coba Lagi' }).click();
+      await expect.element(screen.getByRole('heading', { name: 'Beranda tampil' })).toBeVisible();
+      expect(document.querySelector('[data-view="error"]')).toBeNull();
+      await page.viewport(412, 915);
+    },
+  );
 
   it('a failing dialog shows the error over the page, which keeps what was typed', async () => {
     fault.on = false;

@@ -25,11 +25,20 @@ export const EXPORT_FORMATS = {
 export type ExportFormat = keyof typeof EXPORT_FORMATS;
 
 /** The book's entries and transfers from `from` to `to` (WIB days, YYYY-MM-DD) as the service's CSV or Excel file. */
-export async function fetchExport(api: ApiClient, from: string, to: string, format: ExportFormat = 'csv'): Promise<ExportFile> {
+export async function fetchExport(
+  api: ApiClient,
+  from: string,
+  to: string,
+  format: ExportFormat = 'csv',
+): Promise<ExportFile> {
   const { type } = EXPORT_FORMATS[format];
   const headers = api._headers(true);
   headers.set('Accept', type);
-  const response = await api.send('GET', api._uri(`/v1/export/transactions.${format}?${new URLSearchParams({ from, to })}`), headers);
+  const response = await api.send(
+    'GET',
+    api._uri(`/v1/export/transactions.${format}?${new URLSearchParams({ from, to })}`),
+    headers,
+  );
   if (response.status < 200 || response.status > 299) throw failureFromAnswer(response.status, decodeAnswer(response));
   return { name: `sakuri-transaksi-${from}-sd-${to}.${format}`, type, bytes: response.body };
 }

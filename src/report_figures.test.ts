@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from './platform/json.ts';
-import { axisSteps, changeText, monthDays, monthName, shiftMonth, shortRupiah, MonthlyReport } from './report_figures.ts';
+import {
+  axisSteps,
+  changeText,
+  monthDays,
+  monthName,
+  shiftMonth,
+  shortRupiah,
+  MonthlyReport,
+} from './report_figures.ts';
 
 describe('report figures', () => {
   it('reads whole and decimal percents alike, and a missing comparison as none', () => {
     const report = new MonthlyReport(
-      parseJson('{"change":{"income":-38,"expense":6.3},"by_category":[{"category":"Makan","amount":5000,"share":100}],"previous":{}}'),
+      parseJson(
+        '{"change":{"income":-38,"expense":6.3},"by_category":[{"category":"Makan","amount":5000,"share":100}],"previous":{}}',
+      ),
     );
     expect([report.incomeChange, report.expenseChange, report.byCategory[0]?.share]).toEqual([-38, 6.3, 100]);
     expect(new MonthlyReport(parseJson('{"change":{"income":null}}')).incomeChange).toBeUndefined();
@@ -41,8 +51,15 @@ describe('report figures', () => {
   });
 
   it('walks months across years and names them in Indonesian', () => {
-    expect([shiftMonth('2026-01', -1), shiftMonth('2026-12', 1), shiftMonth('2026-03', -14)]).toEqual(['2025-12', '2027-01', '2025-01']);
+    expect([shiftMonth('2026-01', -1), shiftMonth('2026-12', 1), shiftMonth('2026-03', -14)]).toEqual([
+      '2025-12',
+      '2027-01',
+      '2025-01',
+    ]);
     expect([monthName('2026-02'), monthName('2026-08', true)]).toEqual(['Februari 2026', 'Agu 26']);
-    expect([monthDays('2028-02'), monthDays('2026-12')]).toEqual([{ from: '2028-02-01', to: '2028-02-29' }, { from: '2026-12-01', to: '2026-12-31' }]);
+    expect([monthDays('2028-02'), monthDays('2026-12')]).toEqual([
+      { from: '2028-02-01', to: '2028-02-29' },
+      { from: '2026-12-01', to: '2026-12-31' },
+    ]);
   });
 });

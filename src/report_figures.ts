@@ -39,7 +39,11 @@ export function asPercent(value: JsonMember): number | undefined {
 }
 
 function daysOf(value: JsonMember): DaySums[] {
-  return asMapList(value).map((day) => ({ day: Number(asInt(day.get('day'))), income: asInt(day.get('income')), expense: asInt(day.get('expense')) }));
+  return asMapList(value).map((day) => ({
+    day: Number(asInt(day.get('day'))),
+    income: asInt(day.get('income')),
+    expense: asInt(day.get('expense')),
+  }));
 }
 
 /** `GET /v1/reports/monthly`, read leniently. */
@@ -79,7 +83,12 @@ export class MonthlyReport {
     }));
     this.byDay = daysOf(m.get('by_day'));
     this.previousByDay = daysOf(m.get('previous_by_day'));
-    this.budgets = asMapList(m.get('budgets')).map((b) => ({ id: asString(b.get('id')), name: asString(b.get('name'), 'Budget'), limit: asInt(b.get('limit')), spent: asInt(b.get('spent')) }));
+    this.budgets = asMapList(m.get('budgets')).map((b) => ({
+      id: asString(b.get('id')),
+      name: asString(b.get('name'), 'Budget'),
+      limit: asInt(b.get('limit')),
+      spent: asInt(b.get('spent')),
+    }));
   }
 
   get isEmpty(): boolean {
@@ -89,7 +98,11 @@ export class MonthlyReport {
 
 /** `GET /v1/reports/trend`, oldest month first. */
 export function readTrend(raw: JsonMember): MonthSums[] {
-  return asMapList(asMap(raw).get('months')).map((m) => ({ month: asString(m.get('month')), income: asInt(m.get('income')), expense: asInt(m.get('expense')) }));
+  return asMapList(asMap(raw).get('months')).map((m) => ({
+    month: asString(m.get('month')),
+    income: asInt(m.get('income')),
+    expense: asInt(m.get('expense')),
+  }));
 }
 
 /** "2026-12" as "Desember 2026"; `short` gives "Des 26" for an axis. */
@@ -160,7 +173,7 @@ export function axisSteps(max: bigint, count = 4): bigint[] {
   const power = 10 ** Math.floor(Math.log10(raw));
   const step = BigInt([1, 2, 5, 10].map((f) => f * power).find((s) => s >= raw) ?? 10 * power);
   const steps = [0n];
-  for (let top = 0n; top < max; ) {
+  for (let top = 0n; top < max;) {
     top += step;
     steps.push(top);
   }

@@ -22,9 +22,15 @@ describe('answers shared between tabs', () => {
   });
 
   it.each<[string, (shared: SharedAnswers, changes: BookChanges) => Promise<JsonValue | undefined>]>([
-    ['after any change to the book', (shared, changes) => (changes.emit('transactions'), shared.get('/v1/wallets', counted().ask))],
+    [
+      'after any change to the book',
+      (shared, changes) => (changes.emit('transactions'), shared.get('/v1/wallets', counted().ask)),
+    ],
     ['for a pull', (shared) => shared.get('/v1/wallets', counted().ask, true)],
-    ['once the while is over', (shared) => (vi.advanceTimersByTime(sharedForMs), shared.get('/v1/wallets', counted().ask))],
+    [
+      'once the while is over',
+      (shared) => (vi.advanceTimersByTime(sharedForMs), shared.get('/v1/wallets', counted().ask)),
+    ],
   ])('asks again %s', async (_case, askAgain) => {
     vi.useFakeTimers();
     const changes = new BookChanges();

@@ -1,7 +1,20 @@
 // Dates in the user's day: the service counts days and months in Western Indonesia Time, and the
 // app names them in Indonesian.
 
-export const monthNames = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+export const monthNames = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 
 /** Western Indonesia Time is UTC+7 all year. */
 const wibOffsetMs = 7 * 3600_000;

@@ -15,10 +15,12 @@ const page = [
 
 const directive = (policy: string, name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
 
-describe('the built page\'s Content-Security-Policy', () => {
+describe("the built page's Content-Security-Policy", () => {
   it('allows each inline script by its hash, and no inline or eval beyond them', () => {
     const policy = contentSecurityPolicy(page, 'https://api.contoh.id');
-    expect(directive(policy, 'script-src')).toBe(`script-src 'self' ${sha256('window.early = 1;')} ${sha256('globalThis.r = "</scr" + "ipt>";')}`);
+    expect(directive(policy, 'script-src')).toBe(
+      `script-src 'self' ${sha256('window.early = 1;')} ${sha256('globalThis.r = "</scr" + "ipt>";')}`,
+    );
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
     expect(directive(policy, 'default-src')).toBe("default-src 'none'");
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.contoh.id blob:");
@@ -33,6 +35,8 @@ describe('the built page\'s Content-Security-Policy', () => {
 
   it('is the first element of the head, before anything it governs', () => {
     const written = withContentSecurityPolicy(page, 'https://api.contoh.id');
-    expect(written).toContain(`<head><meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(page, 'https://api.contoh.id')}"><title>`);
+    expect(written).toContain(
+      `<head><meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(page, 'https://api.contoh.id')}"><title>`,
+    );
   });
 });

@@ -12,11 +12,16 @@ function hashSource(text: string): string {
 }
 
 // Each pattern has one group, not optional: the code or the style.
-const hashesOf = (html: string, pattern: RegExp) => [...new Set([...html.matchAll(pattern)].map((match) => hashSource(decodeAttribute(match[1]!))))];
+const hashesOf = (html: string, pattern: RegExp) => [
+  ...new Set([...html.matchAll(pattern)].map((match) => hashSource(decodeAttribute(match[1]!)))),
+];
 
 /** An attribute's value as the browser hashes it: after the parser has read its character references. */
 function decodeAttribute(value: string): string {
-  return value.replace(/&(quot|amp|lt|gt|#39);/g, (_whole, name: string) => ({ quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'" })[name as 'quot']);
+  return value.replace(
+    /&(quot|amp|lt|gt|#39);/g,
+    (_whole, name: string) => ({ quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'" })[name as 'quot'],
+  );
 }
 
 /**

@@ -24,7 +24,9 @@ describe('the compile hint on the entry chunk', () => {
     } as unknown as OutputBundle;
     runHook(bundle);
     runHook(bundle);
-    expect((bundle['assets/index.js'] as OutputChunk).code).toBe(`${compileEverythingHint}const __vite__mapDeps=1;\nexport{}`);
+    expect((bundle['assets/index.js'] as OutputChunk).code).toBe(
+      `${compileEverythingHint}const __vite__mapDeps=1;\nexport{}`,
+    );
     expect(JSON.parse(String((bundle['assets/index.js.map'] as OutputAsset).source)).mappings).toBe(';AAAA;AACA');
     expect((bundle['assets/later.js'] as OutputChunk).code).toBe('export{}');
   });

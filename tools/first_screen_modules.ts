@@ -13,7 +13,9 @@ function upFrontChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
   const html = bundle['index.html'];
   const htmlText = html?.type === 'asset' ? String(html.source) : '';
   const named = new Set([...htmlText.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]));
-  return Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk' && named.has(output.fileName));
+  return Object.values(bundle).filter(
+    (output): output is Rollup.OutputChunk => output.type === 'chunk' && named.has(output.fileName),
+  );
 }
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -73,15 +75,23 @@ const report: Plugin = {
   generateBundle(_options, bundle) {
     const rows: Array<{ id: string; raw: number; gzip: number }> = [];
     for (const chunk of upFrontChunks(bundle)) {
-      const pieces = chunk.map === null ? new Map([['(no source map)', chunk.code]]) : codeBySource(chunk.code, chunk.map);
+      const pieces =
+        chunk.map === null ? new Map([['(no source map)', chunk.code]]) : codeBySource(chunk.code, chunk.map);
       for (const [id, text] of pieces) {
-        rows.push({ id: `${chunk.fileName.replace(/-[\w-]{8}\.js$/, '')}: ${id.replace(/^(\.\.\/)+/, '')}`, raw: text.length, gzip: gzipSync(text).length });
+        rows.push({
+          id: `${chunk.fileName.replace(/-[\w-]{8}\.js$/, '')}: ${id.replace(/^(\.\.\/)+/, '')}`,
+          raw: text.length,
+          gzip: gzipSync(text).length,
+        });
       }
     }
     rows.sort((a, b) => b.gzip - a.gzip);
     const total = rows.reduce((sum, row) => sum + row.gzip, 0);
     console.log(`\n${rows.length} sources up front, ${(total / 1000).toFixed(1)} KB gzip one by one`);
-    for (const row of rows.slice(0, listed)) console.log(`${(row.gzip / 1000).toFixed(1).padStart(6)} KB  ${(row.raw / 1000).toFixed(1).padStart(7)} KB min  ${row.id}`);
+    for (const row of rows.slice(0, listed))
+      console.log(
+        `${(row.gzip / 1000).toFixed(1).padStart(6)} KB  ${(row.raw / 1000).toFixed(1).padStart(7)} KB min  ${row.id}`,
+      );
   },
 };
 

@@ -22,7 +22,9 @@ describe('React inside index.html', () => {
     const modules = page[reactGlobal] as Record<string, Record<string, unknown>>;
     expect(Object.keys(modules).sort()).toEqual(['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime']);
     const react = modules.react as { createElement: (type: string, props: object) => { type: string; props: object } };
-    const jsx = modules['react/jsx-runtime'] as { jsx: (type: string, props: object) => { type: string; $$typeof: symbol } };
+    const jsx = modules['react/jsx-runtime'] as {
+      jsx: (type: string, props: object) => { type: string; $$typeof: symbol };
+    };
     expect(react.createElement('p', { id: 'x' })).toMatchObject({ type: 'p', props: { id: 'x' } });
     // The runtime's elements are React's own: one React, not two copies that cannot mix.
     expect(jsx.jsx('p', {}).$$typeof).toBe((react.createElement('p', {}) as unknown as { $$typeof: symbol }).$$typeof);

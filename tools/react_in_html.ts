@@ -79,7 +79,8 @@ export function reactInHtml(): Plugin {
     resolveId(source) {
       if (source in reactModules) return standInPrefix + source;
       // Any other entry point would bring a second React, whose hooks fail at run time.
-      if (/^react(-dom)?\//.test(source)) this.error(`${source} is not in the React that index.html carries: add it to reactModules`);
+      if (/^react(-dom)?\//.test(source))
+        this.error(`${source} is not in the React that index.html carries: add it to reactModules`);
       return undefined;
     },
     load(id) {

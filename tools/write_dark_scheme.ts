@@ -3,7 +3,9 @@ import { writeFileSync } from 'node:fs';
 
 // The app's theme module (outside this project's type check).
 const themeModule = '../src/ui/theme.ts';
-const { darkProperties } = (await import(/* @vite-ignore */ themeModule)) as { darkProperties: () => Map<string, string> };
+const { darkProperties } = (await import(/* @vite-ignore */ themeModule)) as {
+  darkProperties: () => Map<string, string>;
+};
 
 const entries = [...darkProperties()].map(([name, value]) => `  ['${name}', '${value}'],`).join('\n');
 writeFileSync(

@@ -82,7 +82,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   const store = new Store(deps.db);
   const scans =
-    deps.scans ?? localScans(store, deps.ocr, LOCAL_OCR_WORKERS, (error, scanId) => app.log.error({ err: error, scanId }, 'receipt scan failed'));
+    deps.scans ??
+    localScans(store, deps.ocr, LOCAL_OCR_WORKERS, (error, scanId) =>
+      app.log.error({ err: error, scanId }, 'receipt scan failed'),
+    );
   app.addHook('onClose', () => scans.queue.close());
   const ctx = createContext({
     store,
@@ -101,7 +104,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Both builds call from a page (the Android app from https://localhost) and every request is
   // preflighted (JSON body, bearer token): a browser may keep a preflight for 7200 s, Chromium's
   // ceiling.
-  await app.register(cors, { origin: [...deps.corsOrigins], methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], maxAge: 7200 });
+  await app.register(cors, {
+    origin: [...deps.corsOrigins],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    maxAge: 7200,
+  });
   // A whole history is megabytes of JSON that compresses to a tenth: on a phone's network the
   // bytes, not the service, are the wait. Request bodies stay as sent (nothing sends them packed).
   await app.register(compress, { threshold: COMPRESS_FROM_BYTES, globalDecompression: false });

@@ -47,15 +47,27 @@ async function openDatabase(settings: Settings, onConnectionError: (error: Error
  * On a Postgres server the scans go through its queue, served by this process's workers unless it
  * runs the API only; on PGlite by this process's workers alone, taking up what a stop left waiting.
  */
-async function openScans(settings: Settings, store: Store, ocr: TesseractPool, log: (error: unknown, untold?: number) => void): Promise<Scans> {
+async function openScans(
+  settings: Settings,
+  store: Store,
+  ocr: TesseractPool,
+  log: (error: unknown, untold?: number) => void,
+): Promise<Scans> {
   if (!settings.databaseUrl) {
     const scans = localScans(store, ocr, settings.ocrWorkers, (error) => log(error));
     await scans.queue.resume(store);
     return scans;
   }
   const results = new ScanResults();
-  const workers = settings.role === 'api' ? undefined : { work: scanWork(store, ocr, results, settings.ocrWorkers), concurrency: settings.ocrWorkers };
-  const queue = await PgScanQueue.open(settings.databaseUrl, { workers, results: settings.role === 'worker' ? undefined : results, onError: log });
+  const workers =
+    settings.role === 'api'
+      ? undefined
+      : { work: scanWork(store, ocr, results, settings.ocrWorkers), concurrency: settings.ocrWorkers };
+  const queue = await PgScanQueue.open(settings.databaseUrl, {
+    workers,
+    results: settings.role === 'worker' ? undefined : results,
+    onError: log,
+  });
   return { queue, results };
 }
 
@@ -100,13 +112,18 @@ async function start(): Promise<void> {
   logScanError = (error, untold) => app.log.error({ err: error, ...(untold ? { untold } : {}) }, 'receipt scan failed');
 
   const store = new Store(db);
-  const sweep = () => sweepAccounts(store, systemClock).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
+  const sweep = () =>
+    sweepAccounts(store, systemClock).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
   const sweeper = setInterval(() => void sweep(), SWEEP_EVERY_MS);
   sweeper.unref();
-  const scheduler = new RecurringScheduler(store, systemClock, (error, recurringId) => app.log.error({ err: error, recurringId }, 'recurring entry failed'));
+  const scheduler = new RecurringScheduler(store, systemClock, (error, recurringId) =>
+    app.log.error({ err: error, recurringId }, 'recurring entry failed'),
+  );
   let scheduling: Promise<unknown> = Promise.resolve();
   const schedule = () => {
-    scheduling = scheduler.runDue().catch((error: unknown) => app.log.warn({ err: error }, 'recurring entries not looked at'));
+    scheduling = scheduler
+      .runDue()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'recurring entries not looked at'));
   };
   const scheduleTimer = setInterval(schedule, SCHEDULE_EVERY_MS);
   scheduleTimer.unref();
@@ -141,7 +158,9 @@ async function start(): Promise<void> {
     app.log.warn('QRIS payloads name the development merchant: set the SAKURI_QRIS_* variables');
   }
   if (!settings.dev && !settings.billingCallbackSecret) {
-    app.log.warn('SAKURI_BILLING_CALLBACK_SECRET is not set: no payment can be confirmed, every billing callback answers 401');
+    app.log.warn(
+      'SAKURI_BILLING_CALLBACK_SECRET is not set: no payment can be confirmed, every billing callback answers 401',
+    );
   }
 }
 

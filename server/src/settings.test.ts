@@ -21,7 +21,10 @@ describe('loadSettings', () => {
   it.each([
     [{}, ['https://localhost']],
     [{ SAKURI_CORS_ORIGINS: 'https://app.example.com' }, ['https://app.example.com', 'https://localhost']],
-    [{ SAKURI_CORS_ORIGINS: 'https://localhost,https://app.example.com' }, ['https://localhost', 'https://app.example.com']],
+    [
+      { SAKURI_CORS_ORIGINS: 'https://localhost,https://app.example.com' },
+      ['https://localhost', 'https://app.example.com'],
+    ],
     [{ SAKURI_DEV: '1' }, ['https://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173']],
   ])('allows the configured origins and the Android one, the dev server only in development: %j', (env, origins) => {
     expect(loadSettings({ ...MAIL, ...env }).corsOrigins).toEqual(origins);
@@ -58,24 +61,47 @@ describe('loadSettings', () => {
 
   it('reads the end-to-end settings', () => {
     const settings = loadSettings({
-      PORT: '18787', SAKURI_DATA_DIR: 'memory://', SAKURI_DEV: '1', SAKURI_CORS_ORIGINS: 'http://localhost:15173, https://app.example.com',
+      PORT: '18787',
+      SAKURI_DATA_DIR: 'memory://',
+      SAKURI_DEV: '1',
+      SAKURI_CORS_ORIGINS: 'http://localhost:15173, https://app.example.com',
     });
-    expect(settings).toMatchObject({ port: 18787, dataDir: 'memory://', dev: true, corsOrigins: [
-      'http://localhost:15173', 'https://app.example.com', 'https://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173',
-    ] });
+    expect(settings).toMatchObject({
+      port: 18787,
+      dataDir: 'memory://',
+      dev: true,
+      corsOrigins: [
+        'http://localhost:15173',
+        'https://app.example.com',
+        'https://localhost',
+        'http://localhost:5173',
+        'http://127.0.0.1:5173',
+      ],
+    });
   });
 
   it('reads the billing callback secret, unset by default', () => {
     expect(loadSettings(MAIL).billingCallbackSecret).toBeUndefined();
-    expect(loadSettings({ ...MAIL, SAKURI_BILLING_CALLBACK_SECRET: ` ${'s'.repeat(32)} ` }).billingCallbackSecret).toBe('s'.repeat(32));
+    expect(loadSettings({ ...MAIL, SAKURI_BILLING_CALLBACK_SECRET: ` ${'s'.repeat(32)} ` }).billingCallbackSecret).toBe(
+      's'.repeat(32),
+    );
   });
 
   it('takes the QRIS merchant from SAKURI_QRIS_*, keeping development values for the rest', () => {
     const { merchant } = loadSettings({
       ...MAIL,
-      SAKURI_QRIS_MERCHANT_ID: 'TOKO0001', SAKURI_QRIS_NMID: 'ID2024000000123', SAKURI_QRIS_NAME: 'SAKURI ID', SAKURI_QRIS_MCC: '5999',
+      SAKURI_QRIS_MERCHANT_ID: 'TOKO0001',
+      SAKURI_QRIS_NMID: 'ID2024000000123',
+      SAKURI_QRIS_NAME: 'SAKURI ID',
+      SAKURI_QRIS_MCC: '5999',
     });
-    expect(merchant).toEqual({ ...DEVELOPMENT_MERCHANT, merchantId: 'TOKO0001', nmid: 'ID2024000000123', name: 'SAKURI ID', mcc: '5999' });
+    expect(merchant).toEqual({
+      ...DEVELOPMENT_MERCHANT,
+      merchantId: 'TOKO0001',
+      nmid: 'ID2024000000123',
+      name: 'SAKURI ID',
+      mcc: '5999',
+    });
     expect(usesDevelopmentMerchant(merchant)).toBe(false);
     expect(usesDevelopmentMerchant(DEVELOPMENT_MERCHANT)).toBe(true);
   });
@@ -90,7 +116,10 @@ describe('loadSettings', () => {
     [{ SAKURI_QRIS_MCC: '58' }, /SAKURI_QRIS_MCC/],
     [{ SAKURI_QRIS_NAME: 'Toko\u00e9' }, /SAKURI_QRIS_NAME/],
     [{ SAKURI_TRUST_PROXY: 'everyone' }, /SAKURI_TRUST_PROXY/],
-    [{ SAKURI_BILLING_CALLBACK_SECRET: 'terlalu-pendek' }, /SAKURI_BILLING_CALLBACK_SECRET must be at least 32 characters/],
+    [
+      { SAKURI_BILLING_CALLBACK_SECRET: 'terlalu-pendek' },
+      /SAKURI_BILLING_CALLBACK_SECRET must be at least 32 characters/,
+    ],
     [{ SAKURI_OCR_WORKERS: '0' }, /SAKURI_OCR_WORKERS must be a number from 1 to 64/],
     [{ SAKURI_OCR_WORKERS: '2.5' }, /SAKURI_OCR_WORKERS/],
     [{ SAKURI_ROLE: 'reader' }, /SAKURI_ROLE must be one of all, api, worker/],
@@ -104,7 +133,10 @@ describe('loadSettings', () => {
   it.each([
     [{}, /^SAKURI_SMTP_URL must be set outside development mode/],
     [{ SAKURI_SMTP_URL: MAIL.SAKURI_SMTP_URL }, /^SAKURI_MAIL_FROM must be set outside development mode/],
-    [{ ...MAIL, SAKURI_SMTP_URL: 'http://mail.example.id' }, /^SAKURI_SMTP_URL must start with smtp:\/\/ or smtps:\/\//],
+    [
+      { ...MAIL, SAKURI_SMTP_URL: 'http://mail.example.id' },
+      /^SAKURI_SMTP_URL must start with smtp:\/\/ or smtps:\/\//,
+    ],
     [{ ...MAIL, SAKURI_SMTP_URL: 'smtp://user:Rahasia99@' }, /^SAKURI_SMTP_URL is not a valid URL$/],
     [{ ...MAIL, SAKURI_MAIL_FROM: 'Sakuri' }, /^SAKURI_MAIL_FROM must be an address/],
     [{ ...MAIL, SAKURI_MAIL_FROM: 'a@b.id\nBcc: x@y.id' }, /^SAKURI_MAIL_FROM must be an address/],
@@ -117,7 +149,9 @@ describe('loadSettings', () => {
       smtpUrl: 'smtps://kode:Rahasia99@mail.example.id',
       from: 'Sakuri <no-reply@example.id>',
     });
-    expect(loadSettings({ SAKURI_MAIL_FROM: 'kode@example.id', SAKURI_SMTP_URL: 'smtp://127.0.0.1:2525' }).mail.from).toBe('kode@example.id');
+    expect(
+      loadSettings({ SAKURI_MAIL_FROM: 'kode@example.id', SAKURI_SMTP_URL: 'smtp://127.0.0.1:2525' }).mail.from,
+    ).toBe('kode@example.id');
     expect(loadSettings({ SAKURI_DEV: '1' }).mail).toEqual({ smtpUrl: undefined, from: 'Sakuri <no-reply@localhost>' });
   });
 });

@@ -82,7 +82,8 @@ function readPort(value: string | undefined): number {
   const text = nonEmpty(value);
   if (text === undefined) return 8787;
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new SettingsError(`PORT must be a number from 0 to 65535, got "${text}"`);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new SettingsError(`PORT must be a number from 0 to 65535, got "${text}"`);
   return port;
 }
 
@@ -102,7 +103,11 @@ function readDatabaseUrl(value: string | undefined): string | undefined {
  * A server's URL with one of `schemes`. The value is never echoed: it may hold the server's
  * password.
  */
-function readServerUrl(name: string, value: string | undefined, schemes: readonly string[]): { text: string; url: URL } | undefined {
+function readServerUrl(
+  name: string,
+  value: string | undefined,
+  schemes: readonly string[],
+): { text: string; url: URL } | undefined {
   const text = nonEmpty(value);
   if (text === undefined) return undefined;
   let url: URL;
@@ -152,7 +157,8 @@ function readOcrWorkers(value: string | undefined): number {
   const text = nonEmpty(value);
   if (text === undefined) return defaultOcrWorkers();
   const workers = Number(text);
-  if (!/^\d+$/.test(text) || workers < 1 || workers > 64) throw new SettingsError(`SAKURI_OCR_WORKERS must be a number from 1 to 64, got "${text}"`);
+  if (!/^\d+$/.test(text) || workers < 1 || workers > 64)
+    throw new SettingsError(`SAKURI_OCR_WORKERS must be a number from 1 to 64, got "${text}"`);
   return workers;
 }
 
@@ -162,7 +168,9 @@ function readRole(value: string | undefined, databaseUrl: string | undefined): R
   if (!role) throw new SettingsError(`SAKURI_ROLE must be one of ${ROLES.join(', ')}, got "${value}"`);
   // An embedded database is this process's alone: no other process could serve its queue.
   if (role !== 'all' && nonEmpty(databaseUrl) === undefined) {
-    throw new SettingsError(`SAKURI_ROLE=${role} needs DATABASE_URL: the scan queue is shared through a Postgres server`);
+    throw new SettingsError(
+      `SAKURI_ROLE=${role} needs DATABASE_URL: the scan queue is shared through a Postgres server`,
+    );
   }
   return role;
 }
@@ -170,7 +178,8 @@ function readRole(value: string | undefined, databaseUrl: string | undefined): R
 function readTrustProxy(value: string | undefined): string | false {
   const text = nonEmpty(value);
   if (text === undefined) return false;
-  if (!/^[\d.:a-fA-F/, ]+$/.test(text)) throw new SettingsError('SAKURI_TRUST_PROXY must be a list of addresses or CIDR ranges');
+  if (!/^[\d.:a-fA-F/, ]+$/.test(text))
+    throw new SettingsError('SAKURI_TRUST_PROXY must be a list of addresses or CIDR ranges');
   return text;
 }
 
@@ -215,7 +224,8 @@ function readMerchant(env: Record<string, string | undefined>): QrisMerchant {
     const name = MERCHANT_VARIABLES[key];
     const value = nonEmpty(env[name]);
     if (value === undefined) continue;
-    if (value.length > 99 || !/^[\x20-\x7e]+$/.test(value)) throw new SettingsError(`${name} must be printable ASCII of at most 99 characters`);
+    if (value.length > 99 || !/^[\x20-\x7e]+$/.test(value))
+      throw new SettingsError(`${name} must be printable ASCII of at most 99 characters`);
     const format = MERCHANT_FORMATS[key];
     if (format && !format.test(value)) throw new SettingsError(`${name} has the wrong format, got "${value}"`);
     merchant[key] = value;
@@ -238,10 +248,14 @@ function readMail(env: Record<string, string | undefined>, dev: boolean): MailSe
   const smtpUrl = readSmtpUrl(env.SAKURI_SMTP_URL);
   const from = readSender(env.SAKURI_MAIL_FROM);
   if (!dev && smtpUrl === undefined) {
-    throw new SettingsError('SAKURI_SMTP_URL must be set outside development mode (SAKURI_DEV=1): the sign-up and password codes go out by e-mail');
+    throw new SettingsError(
+      'SAKURI_SMTP_URL must be set outside development mode (SAKURI_DEV=1): the sign-up and password codes go out by e-mail',
+    );
   }
   if (!dev && from === undefined) {
-    throw new SettingsError('SAKURI_MAIL_FROM must be set outside development mode (SAKURI_DEV=1): the sender of the code mails');
+    throw new SettingsError(
+      'SAKURI_MAIL_FROM must be set outside development mode (SAKURI_DEV=1): the sender of the code mails',
+    );
   }
   return { smtpUrl, from: from ?? DEVELOPMENT_SENDER };
 }

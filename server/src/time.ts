@@ -80,11 +80,20 @@ export function jakartaMonth(label: string, offset = 0): JakartaMonth {
 /** True for a month label the reports accept: YYYY-MM between 2000 and 2100. */
 export function isMonthLabel(text: string): boolean {
   const match = /^(\d{4})-(\d{2})$/.exec(text);
-  return match !== null && Number(match[1]) >= 2000 && Number(match[1]) <= 2100 && Number(match[2]) >= 1 && Number(match[2]) <= 12;
+  return (
+    match !== null &&
+    Number(match[1]) >= 2000 &&
+    Number(match[1]) <= 2100 &&
+    Number(match[2]) >= 1 &&
+    Number(match[2]) <= 12
+  );
 }
 
 /** True for a real calendar date written YYYY-MM-DD. */
 export function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match !== null && new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))).toISOString().slice(0, 10) === text;
+  return (
+    match !== null &&
+    new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))).toISOString().slice(0, 10) === text
+  );
 }

@@ -47,7 +47,7 @@ const wrongCode = '000000';
 
 /** Everything a stranger can do with an e-mail without its inbox, step by step. */
 const probes: [string, (email: string, signUpId: string) => Promise<Answer>][] = [
-  ['sign-in with the sign-up\'s password', (email) => post('/v1/auth/login', { email, password: PROBE_PASSWORD })],
+  ["sign-in with the sign-up's password", (email) => post('/v1/auth/login', { email, password: PROBE_PASSWORD })],
   ['sign-in with another password', (email) => post('/v1/auth/login', { email, password: 'lainLagi99' })],
   ['a new code for the sign-up', (email, signUpId) => post('/v1/auth/resend-code', { email, sign_up_id: signUpId })],
   ['a new code naming no sign-up', (email) => post('/v1/auth/resend-code', { email })],
@@ -58,7 +58,11 @@ const probes: [string, (email: string, signUpId: string) => Promise<Answer>][] =
   ]),
   ['a fourth mail from one address', (email) => post('/v1/auth/password-reset', { email })],
   ['"Lupa password?"', (email) => post('/v1/auth/password-reset', { email }, STRANGER_ELSEWHERE)],
-  ['a wrong reset code', (email) => post('/v1/auth/password-reset/confirm', { email, code: wrongCode, password: 'baruSekali1' }, STRANGER_ELSEWHERE)],
+  [
+    'a wrong reset code',
+    (email) =>
+      post('/v1/auth/password-reset/confirm', { email, code: wrongCode, password: 'baruSekali1' }, STRANGER_ELSEWHERE),
+  ],
 ];
 
 describe('a stranger cannot tell whether an e-mail has an account', () => {
@@ -70,13 +74,15 @@ describe('a stranger cannot tell whether an e-mail has an account', () => {
     for (const email of [taken, free]) {
       const registered = await post('/v1/auth/register', { name: 'Orang Lain', email, password: PROBE_PASSWORD });
       steps.register = [...(steps.register ?? []), seen(email, registered)];
-      for (const [name, probe] of probes) steps[name] = [...(steps[name] ?? []), seen(email, await probe(email, registered.body.sign_up_id))];
+      for (const [name, probe] of probes)
+        steps[name] = [...(steps[name] ?? []), seen(email, await probe(email, registered.body.sign_up_id))];
     }
-    for (const [name, [onTaken, onFree]] of Object.entries(steps)) expect({ name, answer: onTaken }).toEqual({ name, answer: onFree });
+    for (const [name, [onTaken, onFree]] of Object.entries(steps))
+      expect({ name, answer: onTaken }).toEqual({ name, answer: onFree });
     // What the two answered, so that "alike" is not "both failed the same way".
     expect(Object.fromEntries(Object.entries(steps).map(([name, [answer]]) => [name, answer?.status]))).toEqual({
       register: 201,
-      'sign-in with the sign-up\'s password': 403,
+      "sign-in with the sign-up's password": 403,
       'sign-in with another password': 401,
       'a new code for the sign-up': 200,
       'a new code naming no sign-up': 200,

@@ -21,7 +21,9 @@ async function rowsOf(db: Database, userId: string): Promise<Record<string, numb
   const counts: Record<string, number> = {};
   for (const table of await tablesWithUserId(db)) {
     // Table names come from the catalogue, not from outside input.
-    const row = onlyRow(await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM "${table}" WHERE user_id = $1`, [userId]));
+    const row = onlyRow(
+      await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM "${table}" WHERE user_id = $1`, [userId]),
+    );
     counts[table] = row.n;
   }
   return counts;
@@ -49,7 +51,11 @@ async function busyUser(service: TestService, ocr: FixedTextOcr) {
   await post('/v1/billing/checkout', { plan_id: 'pro' });
   ocr.text = 'KOPI KITA\nEs Kopi Susu 25.000\nTOTAL 25.000';
   await post('/v1/receipts/scan', { image_base64: PNG, mime_type: 'image/png' });
-  await post('/v1/notifications/ingest', { package_name: 'com.gojek.app', title: 'Pembayaran berhasil', text: 'Pembayaran Rp28.000 ke Kopi Kenangan berhasil' });
+  await post('/v1/notifications/ingest', {
+    package_name: 'com.gojek.app',
+    title: 'Pembayaran berhasil',
+    text: 'Pembayaran Rp28.000 ke Kopi Kenangan berhasil',
+  });
   await post('/v1/auth/password-reset', { email: user.email });
   const me = await call(service.app, 'GET', '/v1/me', token);
   return { ...user, id: me.body.user.id as string };
@@ -79,13 +85,20 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
   it('changes the password given the current one, ending the other sessions and keeping this one', async () => {
     const { token, email } = await signUp(service.app);
     const other = (await login(email, 'rahasia1')).body.token;
-    const wrong = await post('/v1/auth/change-password', token, { current_password: 'salah123', new_password: 'baruSekali1' });
+    const wrong = await post('/v1/auth/change-password', token, {
+      current_password: 'salah123',
+      new_password: 'baruSekali1',
+    });
     expect(wrong).toEqual({ status: 422, body: { message: 'Password kamu salah.' } });
     expect(await me(other)).toBe(200);
-    expect((await post('/v1/auth/change-password', token, { current_password: 'rahasia1', new_password: '12345' })).body.message).toBe(
-      'Password minimal 6 karakter.',
-    );
-    const changed = await post('/v1/auth/change-password', token, { current_password: 'rahasia1', new_password: 'baruSekali1' });
+    expect(
+      (await post('/v1/auth/change-password', token, { current_password: 'rahasia1', new_password: '12345' })).body
+        .message,
+    ).toBe('Password minimal 6 karakter.');
+    const changed = await post('/v1/auth/change-password', token, {
+      current_password: 'rahasia1',
+      new_password: 'baruSekali1',
+    });
     expect(changed.status).toBe(200);
     expect([await me(token), await me(other)]).toEqual([200, 401]);
     expect((await login(email, 'rahasia1')).status).toBe(401);
@@ -97,11 +110,27 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
     const other = await signUp(service.app, 'Tetangga');
     const before = await rowsOf(service.db, user.id);
     // The check means something only if the user had rows nearly everywhere.
-    for (const table of ['sessions', 'wallets', 'transactions', 'transfers', 'agents', 'agent_actions', 'planner_items', 'payments', 'receipts', 'notifications', 'password_reset_attempts', 'sign_in_addresses']) {
+    for (const table of [
+      'sessions',
+      'wallets',
+      'transactions',
+      'transfers',
+      'agents',
+      'agent_actions',
+      'planner_items',
+      'payments',
+      'receipts',
+      'notifications',
+      'password_reset_attempts',
+      'sign_in_addresses',
+    ]) {
       expect(before[table], table).toBeGreaterThan(0);
     }
 
-    expect(await post('/v1/auth/delete-account', user.token, { password: 'salah123' })).toEqual({ status: 422, body: { message: 'Password kamu salah.' } });
+    expect(await post('/v1/auth/delete-account', user.token, { password: 'salah123' })).toEqual({
+      status: 422,
+      body: { message: 'Password kamu salah.' },
+    });
     expect(await me(user.token)).toBe(200);
     const deleted = await post('/v1/auth/delete-account', user.token, { password: 'rahasia1' });
     expect(deleted).toEqual({ status: 200, body: { message: 'Akun dan semua datamu sudah dihapus.' } });
@@ -113,7 +142,11 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
     expect((await login(user.email, 'rahasia1')).status).toBe(401);
     expect(await me(other.token)).toBe(200);
 
-    const again = await post('/v1/auth/register', undefined, { name: 'Sinta Baru', email: user.email, password: 'mulaiLagi1' });
+    const again = await post('/v1/auth/register', undefined, {
+      name: 'Sinta Baru',
+      email: user.email,
+      password: 'mulaiLagi1',
+    });
     const verified = await post('/v1/auth/verify-email', undefined, { email: user.email, code: again.body.dev_otp });
     expect(verified.status).toBe(200);
     expect(verified.body.user.name).toBe('Sinta Baru');
@@ -147,11 +180,13 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
     }
     expect([...statuses.keys()].filter((status) => status >= 500)).toEqual([]);
     // A write that reaches the book after the account took it along finds the book gone, as any unknown id.
-    expect([...statuses.keys()].every((status) => status === 401 || status === 404 || (status >= 200 && status < 300))).toBe(true);
+    expect(
+      [...statuses.keys()].every((status) => status === 401 || status === 404 || (status >= 200 && status < 300)),
+    ).toBe(true);
     expect([...notFound].filter((message) => message !== 'Buku tidak ditemukan.')).toEqual([]);
   });
 
-  it('leaves no request counter keyed by the deleted e-mail\'s hash', async () => {
+  it("leaves no request counter keyed by the deleted e-mail's hash", async () => {
     const { token, email } = await signUp(service.app, 'Jejak');
     const other = await signUp(service.app, 'Tetangga');
     for (const address of [email, other.email]) {
@@ -159,7 +194,12 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
       await post('/v1/auth/password-reset', undefined, { email: address });
     }
     const naming = async (address: string) =>
-      onlyRow(await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM request_counters WHERE position($1 in key) > 0', [sha256(address)])).n;
+      onlyRow(
+        await service.db.query<{ n: number }>(
+          'SELECT count(*)::int AS n FROM request_counters WHERE position($1 in key) > 0',
+          [sha256(address)],
+        ),
+      ).n;
     expect(await naming(email)).toBeGreaterThan(0);
     expect((await post('/v1/auth/delete-account', token, { password: 'rahasia1' })).status).toBe(200);
     expect(await naming(email)).toBe(0);
@@ -171,7 +211,7 @@ function accountTests(open: () => Promise<{ service: TestService; ocr: FixedText
   });
 }
 
-describe('the account in the user\'s hands, on PGlite', () => {
+describe("the account in the user's hands, on PGlite", () => {
   accountTests(async () => {
     const ocr = new FixedTextOcr();
     const service = await startService({ ocr });
@@ -179,7 +219,7 @@ describe('the account in the user\'s hands, on PGlite', () => {
   });
 });
 
-describeOnPostgres('the account in the user\'s hands, on a PostgreSQL server', () => {
+describeOnPostgres("the account in the user's hands, on a PostgreSQL server", () => {
   let schema: Schema;
   accountTests(async () => {
     schema = await createSchema();

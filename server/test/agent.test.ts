@@ -19,16 +19,37 @@ const agentBody = {
 describe('the agent', () => {
   it('is 404 before it is made, then created once (409 after) and updated with PUT', async () => {
     const { token } = await signUp(service.app);
-    expect(await call(service.app, 'GET', '/v1/agent', token)).toEqual({ status: 404, body: { message: 'Agent belum dibuat.' } });
+    expect(await call(service.app, 'GET', '/v1/agent', token)).toEqual({
+      status: 404,
+      body: { message: 'Agent belum dibuat.' },
+    });
     expect((await call(service.app, 'PUT', '/v1/agent', token, agentBody)).status).toBe(404);
 
     const created = await call(service.app, 'POST', '/v1/agent', token, agentBody);
     expect(created.status).toBe(201);
-    expect(created.body.agent).toMatchObject({ name: 'Bipo', personality: 'santai', color: '#0E9F8A', skills: agentBody.skills, mascot_id: 'bipo' });
+    expect(created.body.agent).toMatchObject({
+      name: 'Bipo',
+      personality: 'santai',
+      color: '#0E9F8A',
+      skills: agentBody.skills,
+      mascot_id: 'bipo',
+    });
 
     expect((await call(service.app, 'POST', '/v1/agent', token, agentBody)).status).toBe(409);
-    const updated = await call(service.app, 'PUT', '/v1/agent', token, { ...agentBody, name: 'Kiko', color: '#2f80ed', personality: 'tegas', skills: [] });
-    expect(updated.body.agent).toMatchObject({ name: 'Kiko', color: '#2F80ED', color_hex: '#2F80ED', personality: 'tegas', skills: [] });
+    const updated = await call(service.app, 'PUT', '/v1/agent', token, {
+      ...agentBody,
+      name: 'Kiko',
+      color: '#2f80ed',
+      personality: 'tegas',
+      skills: [],
+    });
+    expect(updated.body.agent).toMatchObject({
+      name: 'Kiko',
+      color: '#2F80ED',
+      color_hex: '#2F80ED',
+      personality: 'tegas',
+      skills: [],
+    });
     expect((await call(service.app, 'GET', '/v1/agent', token)).body.agent.name).toBe('Kiko');
   });
 
@@ -66,8 +87,17 @@ describe('chat and confirmation', () => {
     const path = `/v1/agent/actions/${answer.body.action.id}/confirm`;
     const confirmed = await call(service.app, 'POST', path, token, {});
     expect(confirmed.status).toBe(200);
-    expect(confirmed.body.transaction).toMatchObject({ type: 'expense', amount: 28000, note: 'kopi', wallet_name: 'GoPay', source: 'chat' });
-    expect(await call(service.app, 'POST', path, token, {})).toEqual({ status: 409, body: { message: 'Aksi ini sudah dikonfirmasi sebelumnya.' } });
+    expect(confirmed.body.transaction).toMatchObject({
+      type: 'expense',
+      amount: 28000,
+      note: 'kopi',
+      wallet_name: 'GoPay',
+      source: 'chat',
+    });
+    expect(await call(service.app, 'POST', path, token, {})).toEqual({
+      status: 409,
+      body: { message: 'Aksi ini sudah dikonfirmasi sebelumnya.' },
+    });
     expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toHaveLength(1);
     expect((await walletNamed(service.app, token, 'GoPay')).balance).toBe(-28000);
   });
@@ -83,7 +113,9 @@ describe('chat and confirmation', () => {
 
   it('creates a wallet the draft names on confirmation, not before', async () => {
     const { token } = await signUp(service.app);
-    const { body } = await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'bayar listrik 200rb dari Mandiri' });
+    const { body } = await call(service.app, 'POST', '/v1/agent/chat', token, {
+      message: 'bayar listrik 200rb dari Mandiri',
+    });
     expect(body.action.draft).toMatchObject({ wallet: 'Mandiri', new_wallet: true, category: 'Tagihan' });
     expect((await call(service.app, 'GET', '/v1/wallets', token)).body).toHaveLength(3);
     await call(service.app, 'POST', `/v1/agent/actions/${body.action.id}/confirm`, token, {});
@@ -120,10 +152,14 @@ describe('chat and confirmation', () => {
     const { token } = await signUp(service.app);
     const usage = await call(service.app, 'GET', '/v1/me/usage', token);
     expect(usage.body).toMatchObject({ plan_name: 'Gratis', credits: { remaining: 30, allowance: 30 } });
-    for (let i = 0; i < 30; i++) await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'saldo bca berapa' });
+    for (let i = 0; i < 30; i++)
+      await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'saldo bca berapa' });
     expect((await call(service.app, 'GET', '/v1/me/usage', token)).body.credits_remaining).toBe(0);
     const refused = await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'kopi 28rb' });
-    expect(refused).toEqual({ status: 403, body: { message: 'Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.' } });
+    expect(refused).toEqual({
+      status: 403,
+      body: { message: 'Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.' },
+    });
   });
 
   it('refuses an empty or over-long message with 422', async () => {

@@ -10,7 +10,8 @@ afterAll(() => service.close());
 /** A user with two goals, a debt each way and a monthly bill; no agent, so every skill is there. */
 async function plannerUser() {
   const { token } = await signUp(service.app);
-  const post = async (path: string, body: object) => (await call(service.app, 'POST', path, token, body)).body.id as string;
+  const post = async (path: string, body: object) =>
+    (await call(service.app, 'POST', path, token, body)).body.id as string;
   const ids = {
     liburan: await post('/v1/goals', { name: 'Liburan', amount: 5_000_000 }),
     laptop: await post('/v1/goals', { name: 'Laptop', amount: 9_000_000 }),
@@ -76,13 +77,18 @@ describe('the agent proposes planner changes, and nothing moves before "Konfirma
     expect(before).not.toMatchObject(after);
     expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(tunai);
     // Once only.
-    expect((await call(service.app, 'POST', `/v1/agent/actions/${answer.body.action.id}/confirm`, token, {})).status).toBe(409);
+    expect(
+      (await call(service.app, 'POST', `/v1/agent/actions/${answer.body.action.id}/confirm`, token, {})).status,
+    ).toBe(409);
   });
 
   it('proposes a budget for the category named', async () => {
     const { token } = await plannerUser();
     const answer = await chat(token, 'budget makan 2jt sebulan');
-    expect(answer.body.action).toMatchObject({ type: 'create_budget', summary: 'Budget Makanan & Minuman Rp2.000.000' });
+    expect(answer.body.action).toMatchObject({
+      type: 'create_budget',
+      summary: 'Budget Makanan & Minuman Rp2.000.000',
+    });
     await call(service.app, 'POST', `/v1/agent/actions/${answer.body.action.id}/confirm`, token, {});
     expect((await call(service.app, 'GET', '/v1/budgets', token)).body).toEqual([
       expect.objectContaining({ category_name: 'Makanan & Minuman', limit_amount: 2_000_000, all_spending: false }),
@@ -90,7 +96,10 @@ describe('the agent proposes planner changes, and nothing moves before "Konfirma
   });
 
   it.each([
-    ['nabung 300rb', 'Mau ditabung ke target yang mana: Liburan, Laptop? Tulis misalnya "nabung Rp300.000 buat Liburan".'],
+    [
+      'nabung 300rb',
+      'Mau ditabung ke target yang mana: Liburan, Laptop? Tulis misalnya "nabung Rp300.000 buat Liburan".',
+    ],
     ['bayar utang ke Bima 2jt', 'Sisanya tinggal Rp1.000.000. Tulis nominal sampai segitu, ya.'],
   ])('asks back instead of guessing: "%s"', async (line, reply) => {
     const { token } = await plannerUser();
@@ -99,21 +108,28 @@ describe('the agent proposes planner changes, and nothing moves before "Konfirma
     expect(answer.body.action).toBeUndefined();
   });
 
-  it.each(['pengen bayar utang ke Bima 300rb', 'udah bayar utang ke Bima belum?', 'listrik udah dibayar belum?', 'mau nabung 500rb buat liburan'])(
-    'changes nothing for a wish or a question: "%s"',
-    async (line) => {
-      const { token, ids } = await plannerUser();
-      const answer = await chat(token, line);
-      expect(answer.status).toBe(200);
-      expect(answer.body.action?.type ?? 'none').not.toMatch(/^(goal_deposit|debt_payment|bill_payment|create_transaction)$/);
-      expect((await call(service.app, 'GET', `/v1/debts/${ids.bima}`, token)).body.paid_amount).toBe(0);
-      expect((await call(service.app, 'GET', `/v1/bills/${ids.listrik}`, token)).body.due_date).toBe('2026-05-22');
-    },
-  );
+  it.each([
+    'pengen bayar utang ke Bima 300rb',
+    'udah bayar utang ke Bima belum?',
+    'listrik udah dibayar belum?',
+    'mau nabung 500rb buat liburan',
+  ])('changes nothing for a wish or a question: "%s"', async (line) => {
+    const { token, ids } = await plannerUser();
+    const answer = await chat(token, line);
+    expect(answer.status).toBe(200);
+    expect(answer.body.action?.type ?? 'none').not.toMatch(
+      /^(goal_deposit|debt_payment|bill_payment|create_transaction)$/,
+    );
+    expect((await call(service.app, 'GET', `/v1/debts/${ids.bima}`, token)).body.paid_amount).toBe(0);
+    expect((await call(service.app, 'GET', `/v1/bills/${ids.listrik}`, token)).body.due_date).toBe('2026-05-22');
+  });
 
   it('leaves a debt the user does not keep to the entry it always was', async () => {
     const { token } = await plannerUser();
     const answer = await chat(token, 'bayar hutang ke budi 300rb');
-    expect(answer.body.action).toMatchObject({ type: 'create_transaction', draft: expect.objectContaining({ type: 'expense', amount: 300_000 }) });
+    expect(answer.body.action).toMatchObject({
+      type: 'create_transaction',
+      draft: expect.objectContaining({ type: 'expense', amount: 300_000 }),
+    });
   });
 });

@@ -23,9 +23,12 @@ describe('reading how often a line says something happens', () => {
     expect(readLineSchedule(line)).toEqual(schedule);
   });
 
-  it.each(['gaji 8jt masuk bca', 'tanggal 25 bayar listrik 300rb', 'tiap tanggal 40 arisan 100rb'])('%s names no schedule', (line) => {
-    expect(readLineSchedule(line)).toBeUndefined();
-  });
+  it.each(['gaji 8jt masuk bca', 'tanggal 25 bayar listrik 300rb', 'tiap tanggal 40 arisan 100rb'])(
+    '%s names no schedule',
+    (line) => {
+      expect(readLineSchedule(line)).toBeUndefined();
+    },
+  );
 });
 
 describe.each(BACKENDS)('the agent proposes recurring entries as a card ($name)', (backend) => {
@@ -35,18 +38,36 @@ describe.each(BACKENDS)('the agent proposes recurring entries as a card ($name)'
   });
   afterAll(() => service?.close());
 
-  const chat = async (token: string, message: string) => (await call(service.app, 'POST', '/v1/agent/chat', token, { message })).body;
+  const chat = async (token: string, message: string) =>
+    (await call(service.app, 'POST', '/v1/agent/chat', token, { message })).body;
 
   it.each([
     {
       line: 'tiap tanggal 25 gaji 8jt masuk bca',
       summary: 'Terjadwal: Gaji Rp8.000.000 masuk BCA • Tiap tanggal 25 • mulai 25 Januari 2027',
-      made: { type: 'income', amount: 8_000_000, wallet_name: 'BCA', category_name: 'Gaji', frequency: 'monthly', day: 25, next_on: '2027-01-25', mode: 'auto' },
+      made: {
+        type: 'income',
+        amount: 8_000_000,
+        wallet_name: 'BCA',
+        category_name: 'Gaji',
+        frequency: 'monthly',
+        day: 25,
+        next_on: '2027-01-25',
+        mode: 'auto',
+      },
     },
     {
       line: 'netflix 54rb tiap bulan pakai gopay',
       summary: 'Terjadwal: Netflix Rp54.000 dari GoPay • Tiap tanggal 5 • mulai 5 Januari 2027',
-      made: { type: 'expense', amount: 54_000, wallet_name: 'GoPay', category_name: 'Hiburan', frequency: 'monthly', day: 5, next_on: '2027-02-05' },
+      made: {
+        type: 'expense',
+        amount: 54_000,
+        wallet_name: 'GoPay',
+        category_name: 'Hiburan',
+        frequency: 'monthly',
+        day: 5,
+        next_on: '2027-02-05',
+      },
     },
   ])('"$line": a card, and the schedule made only on "Konfirmasi"', async ({ line, summary, made }) => {
     const { token } = await signUp(service.app);
@@ -60,16 +81,28 @@ describe.each(BACKENDS)('the agent proposes recurring entries as a card ($name)'
     expect(confirmed.body.recurring).toMatchObject(made);
     expect((await api.list(token)).body).toMatchObject([made]);
     // Netflix falls on today, past 06:00: recorded at once, as a schedule made by hand would be.
-    const recorded = (await call(service.app, 'GET', '/v1/transactions', token)).body as { note: string; source: string }[];
+    const recorded = (await call(service.app, 'GET', '/v1/transactions', token)).body as {
+      note: string;
+      source: string;
+    }[];
     expect(recorded.map((t) => `${t.source} ${t.note}`)).toEqual(made.day === 5 ? ['recurring Netflix'] : []);
   });
 
   it('a transfer that repeats is proposed with both wallets, and is no spending once made', async () => {
     const { token } = await signUp(service.app);
     const answer = await chat(token, 'tiap tanggal 1 transfer 500rb dari bca ke gopay');
-    expect(answer.action).toMatchObject({ type: 'create_recurring', summary: expect.stringContaining('BCA → GoPay • Tiap tanggal 1') });
+    expect(answer.action).toMatchObject({
+      type: 'create_recurring',
+      summary: expect.stringContaining('BCA → GoPay • Tiap tanggal 1'),
+    });
     const confirmed = await call(service.app, 'POST', `/v1/agent/actions/${answer.action.id}/confirm`, token, {});
-    expect(confirmed.body.recurring).toMatchObject({ type: 'transfer', amount: 500_000, wallet_name: 'BCA', to_wallet_name: 'GoPay', next_on: '2027-02-01' });
+    expect(confirmed.body.recurring).toMatchObject({
+      type: 'transfer',
+      amount: 500_000,
+      wallet_name: 'BCA',
+      to_wallet_name: 'GoPay',
+      next_on: '2027-02-01',
+    });
   });
 
   it('a line naming a wallet the user does not keep is answered, not proposed', async () => {

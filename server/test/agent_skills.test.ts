@@ -30,24 +30,29 @@ describe('dates in a line', () => {
 
 describe('lines that are not entries', () => {
   it.each([
-    'ingetin bayar listrik tgl 20', 'target nabung 10 juta', 'apakah 50rb cukup buat makan seminggu?', 'aku punya 3 rekening', 'jam 7',
+    'ingetin bayar listrik tgl 20',
+    'target nabung 10 juta',
+    'apakah 50rb cukup buat makan seminggu?',
+    'aku punya 3 rekening',
+    'jam 7',
     // The chat's: they change the book rather than tell what happened.
-    'tambah dompet Mandiri saldo awal 2 juta', 'yang tadi salah, harusnya 25rb',
-  ])(
-    'quick entry refuses "%s" with how to write an entry, and records nothing',
-    async (text) => {
-      const { token } = await signUp(service.app);
-      const answer = await post('/v1/transactions/quick', token, { text });
-      expect(answer.status).toBe(422);
-      expect(answer.body.message).toContain('Tulis apa dan berapa');
-      expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toEqual([]);
-    },
-  );
+    'tambah dompet Mandiri saldo awal 2 juta',
+    'yang tadi salah, harusnya 25rb',
+  ])('quick entry refuses "%s" with how to write an entry, and records nothing', async (text) => {
+    const { token } = await signUp(service.app);
+    const answer = await post('/v1/transactions/quick', token, { text });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toContain('Tulis apa dan berapa');
+    expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toEqual([]);
+  });
 
   it('answers a spending question for the category it names and the period it asks', async () => {
     const { token } = await signUp(service.app);
-    for (const text of ['kopi 28rb', 'nasi padang 22k', 'bensin 50rb', 'kemarin bakso 20rb']) await post('/v1/transactions/quick', token, { text });
-    expect((await chat(token, 'pengeluaran makan bulan ini berapa?')).body.reply).toBe('Pengeluaran kamu untuk Makanan & Minuman bulan ini Rp70.000.');
+    for (const text of ['kopi 28rb', 'nasi padang 22k', 'bensin 50rb', 'kemarin bakso 20rb'])
+      await post('/v1/transactions/quick', token, { text });
+    expect((await chat(token, 'pengeluaran makan bulan ini berapa?')).body.reply).toBe(
+      'Pengeluaran kamu untuk Makanan & Minuman bulan ini Rp70.000.',
+    );
     expect((await chat(token, 'hari ini keluar berapa')).body.reply).toBe('Pengeluaran kamu hari ini Rp100.000.');
     expect((await chat(token, 'kemarin habis berapa?')).body.reply).toBe('Pengeluaran kamu kemarin Rp20.000.');
     const plan = await chat(token, 'nanti sore mau beli bensin 50rb');
@@ -60,21 +65,34 @@ describe('the skills of the agent setup', () => {
     const { token } = await signUp(service.app);
     await agentWith(token, ['catat_transaksi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan']);
     const bill = await chat(token, 'ingetin bayar listrik 350rb tgl 20');
-    expect(bill.body.action).toMatchObject({ type: 'create_bill', summary: 'Tagihan listrik Rp350.000 • jatuh tempo 20 Mei 2026' });
+    expect(bill.body.action).toMatchObject({
+      type: 'create_bill',
+      summary: 'Tagihan listrik Rp350.000 • jatuh tempo 20 Mei 2026',
+    });
     const goal = await chat(token, 'target nabung 10 juta buat liburan');
     expect(goal.body.action).toMatchObject({ type: 'create_goal', draft: { name: 'liburan', amount: 10000000 } });
     const budget = await chat(token, 'budget makan 1,5jt sebulan');
-    expect(budget.body.action).toMatchObject({ type: 'create_budget', draft: { name: 'Makanan & Minuman', amount: 1500000 } });
+    expect(budget.body.action).toMatchObject({
+      type: 'create_budget',
+      draft: { name: 'Makanan & Minuman', amount: 1500000 },
+    });
     expect((await call(service.app, 'GET', '/v1/bills', token)).body).toEqual([]);
 
-    for (const answer of [bill, goal, budget]) expect((await confirm(token, answer.body.action.id)).body.message).toBe('Siap, sudah tersimpan.');
-    expect((await call(service.app, 'GET', '/v1/bills', token)).body).toMatchObject([{ name: 'listrik', amount: 350000, due_date: '2026-05-20' }]);
-    expect((await call(service.app, 'GET', '/v1/goals', token)).body).toMatchObject([{ name: 'liburan', target_amount: 10000000 }]);
+    for (const answer of [bill, goal, budget])
+      expect((await confirm(token, answer.body.action.id)).body.message).toBe('Siap, sudah tersimpan.');
+    expect((await call(service.app, 'GET', '/v1/bills', token)).body).toMatchObject([
+      { name: 'listrik', amount: 350000, due_date: '2026-05-20' },
+    ]);
+    expect((await call(service.app, 'GET', '/v1/goals', token)).body).toMatchObject([
+      { name: 'liburan', target_amount: 10000000 },
+    ]);
     await post('/v1/transactions/quick', token, { text: 'makan siang 25rb' });
     expect((await chat(token, 'sisa budget makan berapa?')).body.reply).toBe(
       'Budget kamu bulan ini:\nMakanan & Minuman: Rp25.000 dari Rp1.500.000, sisa Rp1.475.000.',
     );
-    expect((await chat(token, 'tagihan apa aja yang belum dibayar?')).body.reply).toBe('Tagihan kamu:\nlistrik Rp350.000, jatuh tempo 20 Mei 2026');
+    expect((await chat(token, 'tagihan apa aja yang belum dibayar?')).body.reply).toBe(
+      'Tagihan kamu:\nlistrik Rp350.000, jatuh tempo 20 Mei 2026',
+    );
   });
 
   it.each([
@@ -84,16 +102,30 @@ describe('the skills of the agent setup', () => {
     ['scan struk', 'Scan struk', 'Scan Struk'],
     ['kopi 28rb', 'Catat transaksi', 'Aku siapkan pengeluaran'],
     ['saldo gopay berapa', 'Tanya saldo & pengeluaran', 'Saldo GoPay kamu Rp0.'],
-  ])('answers "%s" when its skill (%s) is on, and says how to switch it on when it is off', async (line, label, reply) => {
-    const on = (await signUp(service.app)).token;
-    await agentWith(on, ['catat_transaksi', 'scan_struk', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'buat_laporan']);
-    expect((await chat(on, line)).body.reply).toContain(reply);
-    const off = (await signUp(service.app)).token;
-    // Not an empty list: an agent without skills has them all, as the setup ticks them first.
-    await agentWith(off, ['pengingat_tagihan']);
-    const refused = await chat(off, line);
-    expect([refused.body.reply, refused.body.action]).toEqual([`Skill "${label}" belum aktif. Aktifkan dulu di Pengaturan > Agent, lalu coba lagi.`, undefined]);
-  });
+  ])(
+    'answers "%s" when its skill (%s) is on, and says how to switch it on when it is off',
+    async (line, label, reply) => {
+      const on = (await signUp(service.app)).token;
+      await agentWith(on, [
+        'catat_transaksi',
+        'scan_struk',
+        'catat_notifikasi',
+        'tanya_saldo',
+        'cek_budget',
+        'pengingat_tagihan',
+        'buat_laporan',
+      ]);
+      expect((await chat(on, line)).body.reply).toContain(reply);
+      const off = (await signUp(service.app)).token;
+      // Not an empty list: an agent without skills has them all, as the setup ticks them first.
+      await agentWith(off, ['pengingat_tagihan']);
+      const refused = await chat(off, line);
+      expect([refused.body.reply, refused.body.action]).toEqual([
+        `Skill "${label}" belum aktif. Aktifkan dulu di Pengaturan > Agent, lalu coba lagi.`,
+        undefined,
+      ]);
+    },
+  );
 
   it.each(['budget makan aku gimana?', 'rekap november', 'cara auto catat notifikasi'])(
     'answers "%s" for an agent saved without skills, which has every one',

@@ -9,7 +9,13 @@ describe('the words of an amount, in the field and in a line', () => {
   const written = [
     ...[...moneyUnits.keys()].flatMap((unit) => [`3${unit}`, `1,5 ${unit}`, `Rp 2 ${unit}`]),
     ...slangAmounts.keys(),
-    'dua puluh lima ribu', 'seratus ribu', 'setengah juta', 'sejuta', 'dua belas ribu', 'tiga ratus ribu rupiah', '15 ribu perak',
+    'dua puluh lima ribu',
+    'seratus ribu',
+    'setengah juta',
+    'sejuta',
+    'dua belas ribu',
+    'tiga ratus ribu rupiah',
+    '15 ribu perak',
   ];
 
   it.each(written)('"%s" is one sum, the same in both', (text) => {

@@ -58,21 +58,38 @@ describe('sign-up and e-mail verification', () => {
   it('accepts a password of exactly six spaces-included characters as typed', async () => {
     const signUp = await register('spaces@example.com', ' a b c');
     await verify('spaces@example.com', signUp.body.dev_otp);
-    expect((await call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'spaces@example.com', password: ' a b c' })).status).toBe(200);
-    expect((await call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'spaces@example.com', password: 'a b c' })).status).toBe(401);
+    expect(
+      (
+        await call(service.app, 'POST', '/v1/auth/login', undefined, {
+          email: 'spaces@example.com',
+          password: ' a b c',
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'spaces@example.com', password: 'a b c' }))
+        .status,
+    ).toBe(401);
   });
 
   it('gives a second sign-up of a pending e-mail its own code; the first code keeps the first name and password', async () => {
     const first = await register('again@example.com', 'rahasia1', 'Budi');
     const second = await register('again@example.com', 'punyaku99', 'Penyusup');
     expect(second.status).toBe(201);
-    expect(second.body).toMatchObject({ message: first.body.message, email: 'again@example.com', user: { name: 'Penyusup', email: 'again@example.com', email_verified: false } });
+    expect(second.body).toMatchObject({
+      message: first.body.message,
+      email: 'again@example.com',
+      user: { name: 'Penyusup', email: 'again@example.com', email_verified: false },
+    });
     expect(second.body.sign_up_id).not.toBe(first.body.sign_up_id);
     const verified = await call(service.app, 'POST', '/v1/auth/verify-email', undefined, {
-      email: 'again@example.com', code: first.body.dev_otp, sign_up_id: first.body.sign_up_id,
+      email: 'again@example.com',
+      code: first.body.dev_otp,
+      sign_up_id: first.body.sign_up_id,
     });
     expect(verified.body.user.name).toBe('Budi');
-    const login = (password: string) => call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'again@example.com', password });
+    const login = (password: string) =>
+      call(service.app, 'POST', '/v1/auth/login', undefined, { email: 'again@example.com', password });
     expect((await login('punyaku99')).status).toBe(401);
     expect((await login('rahasia1')).status).toBe(200);
   });
@@ -83,7 +100,9 @@ describe('sign-up and e-mail verification', () => {
     const again = await register('taken@example.com');
     const fresh = await register('fresh@example.com');
     expect([again.status, fresh.status]).toEqual([201, 201]);
-    expect(Object.keys(again.body).filter((key) => key !== 'dev_otp')).toEqual(Object.keys(fresh.body).filter((key) => key !== 'dev_otp'));
+    expect(Object.keys(again.body).filter((key) => key !== 'dev_otp')).toEqual(
+      Object.keys(fresh.body).filter((key) => key !== 'dev_otp'),
+    );
     expect(again.body.user).toEqual({ name: 'Budi', email: 'taken@example.com', email_verified: false });
     const onTaken = await verify('taken@example.com', '123456');
     const onNobody = await verify('nobody.here@example.com', '123456');
@@ -124,7 +143,8 @@ describe('sign-in', () => {
     await register('unverified@example.com', 'citra123');
   });
 
-  const login = (email: string, password: string) => call(service.app, 'POST', '/v1/auth/login', undefined, { email, password });
+  const login = (email: string, password: string) =>
+    call(service.app, 'POST', '/v1/auth/login', undefined, { email, password });
 
   it('answers a token for the right password, whatever the e-mail case', async () => {
     const answer = await login(' CITRA@example.com ', 'citra123');
@@ -136,7 +156,15 @@ describe('sign-in', () => {
   it.each([
     ['citra@example.com', 'salah123', 401, { message: 'Email atau password salah.' }],
     ['nobody@example.com', 'citra123', 401, { message: 'Email atau password salah.' }],
-    ['unverified@example.com', 'citra123', 403, { message: 'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.', sign_up_id: expect.any(String) }],
+    [
+      'unverified@example.com',
+      'citra123',
+      403,
+      {
+        message: 'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.',
+        sign_up_id: expect.any(String),
+      },
+    ],
   ])('refuses %s / %s with %i', async (email, password, status, body) => {
     const answer = await login(email, password);
     expect(answer.status).toBe(status);
@@ -152,13 +180,32 @@ describe('sign-in', () => {
 
 describe('the bearer check', () => {
   const signedInRoutes = [
-    ['GET', '/v1/me'], ['GET', '/v1/me/usage'], ['GET', '/v1/agent'], ['POST', '/v1/agent'], ['PUT', '/v1/agent'],
-    ['GET', '/v1/mascots'], ['POST', '/v1/agent/chat'], ['POST', '/v1/agent/actions/x/confirm'], ['GET', '/v1/wallets'],
-    ['GET', '/v1/categories'], ['GET', '/v1/transactions'], ['POST', '/v1/transactions'], ['POST', '/v1/transactions/quick'],
-    ['POST', '/v1/transactions/transfer'], ['GET', '/v1/reports/summary'], ['GET', '/v1/budgets'], ['POST', '/v1/bills'],
-    ['GET', '/v1/goals'], ['POST', '/v1/debts'], ['GET', '/v1/subscription'], ['POST', '/v1/billing/checkout'],
-    ['POST', '/v1/receipts/scan'], ['POST', '/v1/notifications/ingest'], ['POST', '/v1/dev/payments/x/pay'],
-    ['GET', '/v1/me/devices'], ['DELETE', '/v1/me/devices/x'],
+    ['GET', '/v1/me'],
+    ['GET', '/v1/me/usage'],
+    ['GET', '/v1/agent'],
+    ['POST', '/v1/agent'],
+    ['PUT', '/v1/agent'],
+    ['GET', '/v1/mascots'],
+    ['POST', '/v1/agent/chat'],
+    ['POST', '/v1/agent/actions/x/confirm'],
+    ['GET', '/v1/wallets'],
+    ['GET', '/v1/categories'],
+    ['GET', '/v1/transactions'],
+    ['POST', '/v1/transactions'],
+    ['POST', '/v1/transactions/quick'],
+    ['POST', '/v1/transactions/transfer'],
+    ['GET', '/v1/reports/summary'],
+    ['GET', '/v1/budgets'],
+    ['POST', '/v1/bills'],
+    ['GET', '/v1/goals'],
+    ['POST', '/v1/debts'],
+    ['GET', '/v1/subscription'],
+    ['POST', '/v1/billing/checkout'],
+    ['POST', '/v1/receipts/scan'],
+    ['POST', '/v1/notifications/ingest'],
+    ['POST', '/v1/dev/payments/x/pay'],
+    ['GET', '/v1/me/devices'],
+    ['DELETE', '/v1/me/devices/x'],
   ];
 
   it.each(signedInRoutes)('%s %s refuses a missing or wrong token with 401', async (method, url) => {
@@ -193,12 +240,23 @@ describe('logging', () => {
     });
     // Production mode: development mode writes the code mails to the log on purpose.
     const mail = await TestMailServer.start();
-    const logged = await startService({ dev: false, mailer: new SmtpMailer(mail.url, 'kode@example.com'), logger: { level: 'trace', stream } });
+    const logged = await startService({
+      dev: false,
+      mailer: new SmtpMailer(mail.url, 'kode@example.com'),
+      logger: { level: 'trace', stream },
+    });
     try {
       const password = 'SangatRahasia99';
-      await call(logged.app, 'POST', '/v1/auth/register', undefined, { name: 'Log', email: 'log@example.com', password });
+      await call(logged.app, 'POST', '/v1/auth/register', undefined, {
+        name: 'Log',
+        email: 'log@example.com',
+        password,
+      });
       const code = codeIn(await mail.latestTo('log@example.com'));
-      const { body } = await call(logged.app, 'POST', '/v1/auth/verify-email', undefined, { email: 'log@example.com', otp: code });
+      const { body } = await call(logged.app, 'POST', '/v1/auth/verify-email', undefined, {
+        email: 'log@example.com',
+        otp: code,
+      });
       await call(logged.app, 'GET', '/v1/me', body.token);
       expect(lines.join('')).toContain('/v1/me');
       // Only texts are searched: a six-digit code may turn up inside a timestamp by chance.

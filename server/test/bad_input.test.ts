@@ -10,10 +10,23 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const WRITE_ROUTES = [
-  ['POST', '/v1/auth/register'], ['POST', '/v1/auth/login'], ['POST', '/v1/auth/verify-email'], ['POST', '/v1/agent'],
-  ['PUT', '/v1/agent'], ['POST', '/v1/agent/chat'], ['POST', '/v1/wallets'], ['POST', '/v1/categories'], ['POST', '/v1/transactions'],
-  ['POST', '/v1/transactions/quick'], ['POST', '/v1/transactions/transfer'], ['POST', '/v1/budgets'], ['POST', '/v1/bills'],
-  ['POST', '/v1/goals'], ['POST', '/v1/debts'], ['POST', '/v1/billing/checkout'], ['POST', '/v1/receipts/scan'],
+  ['POST', '/v1/auth/register'],
+  ['POST', '/v1/auth/login'],
+  ['POST', '/v1/auth/verify-email'],
+  ['POST', '/v1/agent'],
+  ['PUT', '/v1/agent'],
+  ['POST', '/v1/agent/chat'],
+  ['POST', '/v1/wallets'],
+  ['POST', '/v1/categories'],
+  ['POST', '/v1/transactions'],
+  ['POST', '/v1/transactions/quick'],
+  ['POST', '/v1/transactions/transfer'],
+  ['POST', '/v1/budgets'],
+  ['POST', '/v1/bills'],
+  ['POST', '/v1/goals'],
+  ['POST', '/v1/debts'],
+  ['POST', '/v1/billing/checkout'],
+  ['POST', '/v1/receipts/scan'],
 ];
 
 const BAD_BODIES: unknown[] = [
@@ -21,25 +34,41 @@ const BAD_BODIES: unknown[] = [
   'teks',
   42,
   {},
-  { name: 7, email: ['a'], password: {}, message: 5, text: false, amount: 'banyak', wallet_id: {}, plan_id: [], image_base64: 9 },
+  {
+    name: 7,
+    email: ['a'],
+    password: {},
+    message: 5,
+    text: false,
+    amount: 'banyak',
+    wallet_id: {},
+    plan_id: [],
+    image_base64: 9,
+  },
   { name: 'x'.repeat(300), email: `${'a'.repeat(300)}@x.co`, message: 'x'.repeat(5000), text: 'x'.repeat(600) },
   { amount: 1e300, target_amount: -1, limit_amount: 0.5, from_wallet_id: 'a', to_wallet_id: 'b' },
 ];
 
 describe('bad input', () => {
-  it.each(WRITE_ROUTES)('%s %s answers every malformed body with a 4xx and an Indonesian message', async (method, url) => {
-    for (const body of BAD_BODIES) {
-      const answer = await call(service.app, method, url, token, body);
-      expect(answer.status, JSON.stringify(body)).toBeGreaterThanOrEqual(400);
-      expect(answer.status, JSON.stringify(body)).toBeLessThan(500);
-      expect(typeof answer.body.message).toBe('string');
-      expect(answer.body.message.length).toBeGreaterThan(5);
-    }
-  });
+  it.each(WRITE_ROUTES)(
+    '%s %s answers every malformed body with a 4xx and an Indonesian message',
+    async (method, url) => {
+      for (const body of BAD_BODIES) {
+        const answer = await call(service.app, method, url, token, body);
+        expect(answer.status, JSON.stringify(body)).toBeGreaterThanOrEqual(400);
+        expect(answer.status, JSON.stringify(body)).toBeLessThan(500);
+        expect(typeof answer.body.message).toBe('string');
+        expect(answer.body.message.length).toBeGreaterThan(5);
+      }
+    },
+  );
 
   it('refuses invalid JSON with 400 and an oversized body with 413', async () => {
     const broken = await service.app.inject({
-      method: 'POST', url: '/v1/agent/chat', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, payload: '{"message":',
+      method: 'POST',
+      url: '/v1/agent/chat',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: '{"message":',
     });
     expect(broken.statusCode).toBe(400);
     expect(broken.json()).toEqual({ message: 'Format JSON tidak valid.' });
@@ -50,24 +79,44 @@ describe('bad input', () => {
 
   it('refuses a body that is not a JSON object with 422', async () => {
     const answer = await service.app.inject({
-      method: 'POST', url: '/v1/transactions/quick', headers: { 'content-type': 'text/plain', authorization: `Bearer ${token}` }, payload: 'kopi 28rb',
+      method: 'POST',
+      url: '/v1/transactions/quick',
+      headers: { 'content-type': 'text/plain', authorization: `Bearer ${token}` },
+      payload: 'kopi 28rb',
     });
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ message: 'Data yang dikirim harus berupa objek JSON.' });
   });
 
-  it.each(WRITE_ROUTES)('%s %s refuses a body sent as a form or of no type it reads with 415, as its answers declare', async (method, url) => {
-    for (const contentType of ['application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/xml']) {
-      const answer = await service.app.inject({ method: method as 'POST', url, headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, payload: 'email=a%40b.co' });
-      expect({ contentType, status: answer.statusCode, body: answer.json() }).toEqual({
-        contentType, status: 415, body: { message: 'Kirim data sebagai JSON (Content-Type: application/json).' },
-      });
-    }
-  });
+  it.each(WRITE_ROUTES)(
+    '%s %s refuses a body sent as a form or of no type it reads with 415, as its answers declare',
+    async (method, url) => {
+      for (const contentType of [
+        'application/x-www-form-urlencoded',
+        'multipart/form-data; boundary=x',
+        'application/xml',
+      ]) {
+        const answer = await service.app.inject({
+          method: method as 'POST',
+          url,
+          headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+          payload: 'email=a%40b.co',
+        });
+        expect({ contentType, status: answer.statusCode, body: answer.json() }).toEqual({
+          contentType,
+          status: 415,
+          body: { message: 'Kirim data sebagai JSON (Content-Type: application/json).' },
+        });
+      }
+    },
+  );
 
   it('treats an empty body as no members, and a GET with a JSON content type as usual', async () => {
     const empty = await service.app.inject({
-      method: 'POST', url: '/v1/agent/chat', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, payload: '',
+      method: 'POST',
+      url: '/v1/agent/chat',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: '',
     });
     expect(empty.statusCode).toBe(422);
     expect(empty.json()).toEqual({ message: 'Pesan wajib diisi.' });
@@ -75,7 +124,10 @@ describe('bad input', () => {
   });
 
   it('answers unknown addresses with 404 in Indonesian', async () => {
-    expect(await call(service.app, 'GET', '/v1/tidak-ada', token)).toEqual({ status: 404, body: { message: 'Alamat tidak ditemukan di server.' } });
+    expect(await call(service.app, 'GET', '/v1/tidak-ada', token)).toEqual({
+      status: 404,
+      body: { message: 'Alamat tidak ditemukan di server.' },
+    });
   });
 
   it('wrote nothing while refusing all of the above', async () => {

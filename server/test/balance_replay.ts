@@ -6,7 +6,11 @@ import { call, type TestService } from './harness.ts';
  * SQL: incomes and expenses, both sides of transfers, and adjustments. Answers the balances by name.
  */
 export async function expectBalancesReplay(service: TestService, token: string): Promise<Record<string, number>> {
-  const wallets = (await call(service.app, 'GET', '/v1/wallets?include_archived=1', token)).body as { id: string; name: string; balance: number }[];
+  const wallets = (await call(service.app, 'GET', '/v1/wallets?include_archived=1', token)).body as {
+    id: string;
+    name: string;
+    balance: number;
+  }[];
   const rows = await service.db.query<{ id: string; replayed: string }>(
     `SELECT w.id, (w.opening_balance
        + coalesce((SELECT sum(CASE WHEN type = 'income' THEN amount ELSE -amount END) FROM transactions WHERE wallet_id = w.id AND deleted_at IS NULL), 0)

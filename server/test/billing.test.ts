@@ -17,17 +17,19 @@ function crcByTable(text: string): string {
     return c & 0xffff;
   });
   let crc = 0xffff;
-  for (const byte of new TextEncoder().encode(text)) crc = ((crc << 8) ^ itemAt(table, ((crc >> 8) ^ byte) & 0xff)) & 0xffff;
+  for (const byte of new TextEncoder().encode(text))
+    crc = ((crc << 8) ^ itemAt(table, ((crc >> 8) ^ byte) & 0xff)) & 0xffff;
   return crc.toString(16).toUpperCase().padStart(4, '0');
 }
 
 /** Splits EMVCo tag-length-value text into its tags, failing on any malformed length. */
 function parseTlv(text: string): Map<string, string> {
   const tags = new Map<string, string>();
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const tag = text.slice(i, i + 2);
     const length = Number(text.slice(i + 2, i + 4));
-    if (!/^\d{2}$/.test(tag) || !Number.isInteger(length) || i + 4 + length > text.length) throw new Error(`bad TLV at ${i}`);
+    if (!/^\d{2}$/.test(tag) || !Number.isInteger(length) || i + 4 + length > text.length)
+      throw new Error(`bad TLV at ${i}`);
     tags.set(tag, text.slice(i + 4, i + 4 + length));
     i += 4 + length;
   }
@@ -37,11 +39,21 @@ function parseTlv(text: string): Map<string, string> {
 describe('plans', () => {
   it('lists a free plan and two paid ones with the limit members, without a token', async () => {
     const plans = await call(service.app, 'GET', '/v1/plans');
-    expect(plans.body.map((p: { id: string; price: number }) => [p.id, p.price])).toEqual([['free', 0], ['pro', 29000], ['bisnis', 79000]]);
+    expect(plans.body.map((p: { id: string; price: number }) => [p.id, p.price])).toEqual([
+      ['free', 0],
+      ['pro', 29000],
+      ['bisnis', 79000],
+    ]);
     for (const plan of plans.body) {
-      expect(Object.keys(plan.limits).sort()).toEqual(
-        ['book_limit', 'credit_monthly', 'device_limit', 'planner_item_limit', 'scan_limit_monthly', 'tx_limit_monthly', 'wallet_limit'],
-      );
+      expect(Object.keys(plan.limits).sort()).toEqual([
+        'book_limit',
+        'credit_monthly',
+        'device_limit',
+        'planner_item_limit',
+        'scan_limit_monthly',
+        'tx_limit_monthly',
+        'wallet_limit',
+      ]);
       expect(plan.description).not.toBe('');
       // Every plan has every feature: a plan lists only the limits it differs in.
       expect(plan.features).toEqual([]);
@@ -73,11 +85,18 @@ describe('checkout', () => {
   });
 
   it('names the merchant of the settings in the payload', async () => {
-    const merchant = { ...DEVELOPMENT_MERCHANT, merchantId: 'TOKOSAKURI01', nmid: 'ID2025000000999', name: 'SAKURI INDONESIA' };
+    const merchant = {
+      ...DEVELOPMENT_MERCHANT,
+      merchantId: 'TOKOSAKURI01',
+      nmid: 'ID2025000000999',
+      name: 'SAKURI INDONESIA',
+    };
     const own = await startService({ db: service.db, merchant });
     try {
       const { token } = await signUp(own.app);
-      const tags = parseTlv((await call(own.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' })).body.qr_payload);
+      const tags = parseTlv(
+        (await call(own.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' })).body.qr_payload,
+      );
       expect(parseTlv(tags.get('26') ?? '').get('02')).toBe('TOKOSAKURI01');
       expect(parseTlv(tags.get('51') ?? '').get('02')).toBe('ID2025000000999');
       expect(tags.get('59')).toBe('SAKURI INDONESIA');
@@ -91,7 +110,10 @@ describe('checkout', () => {
     ['emas', 404, 'Paket tidak ditemukan.'],
   ])('refuses plan %s', async (planId, status, message) => {
     const { token } = await signUp(service.app);
-    expect(await call(service.app, 'POST', '/v1/billing/checkout', token, { plan_id: planId })).toEqual({ status, body: { message } });
+    expect(await call(service.app, 'POST', '/v1/billing/checkout', token, { plan_id: planId })).toEqual({
+      status,
+      body: { message },
+    });
   });
 
   it('switches the plan on when the development route marks the payment paid, once', async () => {
@@ -104,7 +126,10 @@ describe('checkout', () => {
     const after = await call(service.app, 'GET', '/v1/subscription', token);
     expect(after.body).toMatchObject({ plan_name: 'Pro', plan: { id: 'pro' }, credits_remaining: 300 });
     expect(new Date(after.body.expires_at).getTime()).toBeGreaterThan(Date.now() + 27 * 86400_000);
-    expect((await call(service.app, 'GET', '/v1/me/usage', token)).body).toMatchObject({ plan_name: 'Pro', credits: { remaining: 300, allowance: 300 } });
+    expect((await call(service.app, 'GET', '/v1/me/usage', token)).body).toMatchObject({
+      plan_name: 'Pro',
+      credits: { remaining: 300, allowance: 300 },
+    });
     expect((await call(service.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {})).status).toBe(409);
   });
 
@@ -113,8 +138,14 @@ describe('checkout', () => {
     const payment = await call(service.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' });
     const production = await startService({ db: service.db, dev: false });
     try {
-      expect((await call(production.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {})).status).toBe(404);
-      const registered = await call(production.app, 'POST', '/v1/auth/register', undefined, { name: 'P', email: 'p@example.com', password: 'rahasia1' });
+      expect((await call(production.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {})).status).toBe(
+        404,
+      );
+      const registered = await call(production.app, 'POST', '/v1/auth/register', undefined, {
+        name: 'P',
+        email: 'p@example.com',
+        password: 'rahasia1',
+      });
       expect(registered.status).toBe(201);
       expect(registered.body.dev_otp).toBeUndefined();
     } finally {
@@ -128,10 +159,17 @@ describe('plan limits', () => {
   it('refuses a sixth wallet on the free plan with 403', async () => {
     const { token } = await signUp(service.app);
     expect((await call(service.app, 'POST', '/v1/wallets', token, { name: 'OVO', type: 'ewallet' })).status).toBe(201);
-    expect((await call(service.app, 'POST', '/v1/wallets', token, { name: 'DANA', balance: 5000 })).body).toMatchObject({ name: 'DANA', balance: 5000 });
+    expect((await call(service.app, 'POST', '/v1/wallets', token, { name: 'DANA', balance: 5000 })).body).toMatchObject(
+      { name: 'DANA', balance: 5000 },
+    );
     const refused = await call(service.app, 'POST', '/v1/wallets', token, { name: 'Jago' });
-    expect(refused).toEqual({ status: 403, body: { message: 'Paket Gratis hanya bisa memakai 5 dompet. Upgrade paket untuk menambah.' } });
-    const viaText = await call(service.app, 'POST', '/v1/transactions/quick', token, { text: 'kopi 20rb pakai ShopeePay' });
+    expect(refused).toEqual({
+      status: 403,
+      body: { message: 'Paket Gratis hanya bisa memakai 5 dompet. Upgrade paket untuk menambah.' },
+    });
+    const viaText = await call(service.app, 'POST', '/v1/transactions/quick', token, {
+      text: 'kopi 20rb pakai ShopeePay',
+    });
     expect(viaText.status).toBe(403);
     expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toEqual([]);
   });
@@ -148,9 +186,17 @@ describe('plan limits', () => {
     const manual = { type: 'expense', amount: 5000, wallet_id: tunai.id, note: 'kopi', source: 'manual' };
     expect((await call(service.app, 'POST', '/v1/transactions', token, manual)).status).toBe(201);
     const refused = await call(service.app, 'POST', '/v1/transactions', token, manual);
-    expect(refused).toEqual({ status: 403, body: { message: 'Batas 300 transaksi per bulan untuk paket Gratis sudah tercapai. Upgrade paket untuk menambah.' } });
+    expect(refused).toEqual({
+      status: 403,
+      body: {
+        message: 'Batas 300 transaksi per bulan untuk paket Gratis sudah tercapai. Upgrade paket untuk menambah.',
+      },
+    });
     expect((await call(service.app, 'POST', '/v1/transactions/quick', token, { text: 'kopi 20rb' })).status).toBe(403);
-    const recorded = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM transactions WHERE wallet_id = $1', [tunai.id]);
+    const recorded = await service.db.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM transactions WHERE wallet_id = $1',
+      [tunai.id],
+    );
     expect(recorded).toEqual([{ n: 300 }]);
   });
 });
@@ -182,8 +228,13 @@ describe('billing as money is kept', () => {
     expect(new Date(payment.body.expires_at).getTime()).toBe(now.getTime() + 15 * 60_000);
     later(15 * 60_000 + 1000);
     const late = await call(billing.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {});
-    expect(late).toEqual({ status: 409, body: { message: 'Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket.' } });
-    const [row] = await billing.db.query<{ status: string }>('SELECT status FROM payments WHERE id = $1', [payment.body.id]);
+    expect(late).toEqual({
+      status: 409,
+      body: { message: 'Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket.' },
+    });
+    const [row] = await billing.db.query<{ status: string }>('SELECT status FROM payments WHERE id = $1', [
+      payment.body.id,
+    ]);
     expect(row?.status).toBe('expired');
     expect((await expiresAt(token)).plan).toBe('free');
   });

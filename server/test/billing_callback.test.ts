@@ -47,14 +47,20 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
       await dev.app.close();
     }
   }
-  const paidBody = (reference: string, amount: number, status = 'paid') => JSON.stringify({ reference, amount, status });
+  const paidBody = (reference: string, amount: number, status = 'paid') =>
+    JSON.stringify({ reference, amount, status });
   const planOf = async (token: string) => (await call(service.app, 'GET', '/v1/subscription', token)).body;
 
   it('lets the payer follow the payment: waiting with the seconds left, then expired', async () => {
     const { token, payment } = await pendingPayment();
     const other = (await pendingPayment()).token;
     const read = () => call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token);
-    expect((await read()).body).toMatchObject({ id: payment.id, status: 'menunggu pembayaran', expires_in: 900, amount: 29000 });
+    expect((await read()).body).toMatchObject({
+      id: payment.id,
+      status: 'menunggu pembayaran',
+      expires_in: 900,
+      amount: 29000,
+    });
     now = new Date(now.getTime() + 10 * MINUTE);
     expect((await read()).body).toMatchObject({ status: 'menunggu pembayaran', expires_in: 300 });
     now = new Date(now.getTime() + 5 * MINUTE);
@@ -66,7 +72,9 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
 
   it('tells the app whether it may offer to mark a payment paid', async () => {
     const { token } = await pendingPayment();
-    expect((await call(service.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' })).body.dev_payable).toBe(false);
+    expect((await call(service.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' })).body.dev_payable).toBe(
+      false,
+    );
   });
 
   it('switches the plan on for a signed callback, once however often it comes', async () => {
@@ -78,7 +86,10 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
     expect(first.json()).toEqual({ received: true, status: 'paid', payment_id: payment.id, replayed: false });
     const plan = await planOf(token);
     expect(plan).toMatchObject({ plan_name: 'Pro' });
-    expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body).toMatchObject({ status: 'lunas', expires_in: 0 });
+    expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body).toMatchObject({
+      status: 'lunas',
+      expires_in: 0,
+    });
 
     const again = await callback(service, body);
     expect(again.statusCode).toBe(200);
@@ -113,7 +124,9 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
     const less = await callback(service, paidBody(payment.reference, 2900));
     expect(less.statusCode).toBe(422);
     expect(less.json()).toEqual({ message: 'Nominal pembayaran tidak sama dengan tagihan.' });
-    expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body.status).toBe('menunggu pembayaran');
+    expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body.status).toBe(
+      'menunggu pembayaran',
+    );
     expect((await callback(service, paidBody(payment.reference, payment.amount))).statusCode).toBe(200);
   });
 
@@ -127,7 +140,9 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
     const answer = await callback(service, body(payment.reference));
     expect(answer.statusCode).toBe(status);
     expect((await planOf(token)).plan_name).toBe('Gratis');
-    expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body.status).toBe('menunggu pembayaran');
+    expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body.status).toBe(
+      'menunggu pembayaran',
+    );
   });
 
   describe('a callback after the 15-minute window: the money was taken', () => {
@@ -139,8 +154,15 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
       const paidAt = new Date(created.getTime() + 14 * MINUTE);
       now = new Date(created.getTime() + 3 * 60 * MINUTE);
       // The payer's dialog saw it run out first.
-      expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body.status).toBe('kedaluwarsa');
-      const body = JSON.stringify({ reference: payment.reference, amount: payment.amount, status: 'paid', paid_at: paidAt.toISOString() });
+      expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body.status).toBe(
+        'kedaluwarsa',
+      );
+      const body = JSON.stringify({
+        reference: payment.reference,
+        amount: payment.amount,
+        status: 'paid',
+        paid_at: paidAt.toISOString(),
+      });
       const late = await callback(service, body);
       expect(late.statusCode).toBe(200);
       expect(late.json()).toEqual({ received: true, status: 'paid', payment_id: payment.id, replayed: false });
@@ -148,7 +170,9 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
       expect(plan).toMatchObject({ plan_name: 'Pro' });
       expect(Date.parse(plan.expires_at)).toBe(paidAt.getTime() + 30 * DAY);
       expect((await call(service.app, 'GET', `/v1/billing/payments/${payment.id}`, token)).body).toMatchObject({
-        status: 'lunas', expires_in: 0, paid_at: paidAt.toISOString(),
+        status: 'lunas',
+        expires_in: 0,
+        paid_at: paidAt.toISOString(),
       });
 
       now = new Date(now.getTime() + DAY);
@@ -160,21 +184,27 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
     it.each([
       ['names no moment', {}],
       ['names a moment that does not read as one', { paid_at: 'kemarin sore' }],
-    ])('runs the plan from the callback when the provider %s, also after the development route marked it expired', async (_name, moment) => {
-      const { token, payment } = await pendingPayment();
-      now = new Date(now.getTime() + 16 * MINUTE);
-      const dev = await startService({ db: service.db, clock: () => now });
-      try {
-        expect((await call(dev.app, 'POST', `/v1/dev/payments/${payment.id}/pay`, token)).status).toBe(409);
-      } finally {
-        await dev.app.close();
-      }
-      const answer = await callback(service, JSON.stringify({ reference: payment.reference, amount: payment.amount, status: 'paid', ...moment }));
-      expect(answer.statusCode).toBe(200);
-      const plan = await planOf(token);
-      expect(plan.plan_name).toBe('Pro');
-      expect(Date.parse(plan.expires_at)).toBe(now.getTime() + 30 * DAY);
-    });
+    ])(
+      'runs the plan from the callback when the provider %s, also after the development route marked it expired',
+      async (_name, moment) => {
+        const { token, payment } = await pendingPayment();
+        now = new Date(now.getTime() + 16 * MINUTE);
+        const dev = await startService({ db: service.db, clock: () => now });
+        try {
+          expect((await call(dev.app, 'POST', `/v1/dev/payments/${payment.id}/pay`, token)).status).toBe(409);
+        } finally {
+          await dev.app.close();
+        }
+        const answer = await callback(
+          service,
+          JSON.stringify({ reference: payment.reference, amount: payment.amount, status: 'paid', ...moment }),
+        );
+        expect(answer.statusCode).toBe(200);
+        const plan = await planOf(token);
+        expect(plan.plan_name).toBe('Pro');
+        expect(Date.parse(plan.expires_at)).toBe(now.getTime() + 30 * DAY);
+      },
+    );
 
     it.each([
       ['before the checkout', -DAY, 0],
@@ -186,7 +216,12 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
       const created = now;
       now = new Date(created.getTime() + 16 * MINUTE);
       const paidAt = new Date(created.getTime() + offset).toISOString();
-      const body = JSON.stringify({ reference: payment.reference, amount: payment.amount, status: 'paid', paid_at: paidAt });
+      const body = JSON.stringify({
+        reference: payment.reference,
+        amount: payment.amount,
+        status: 'paid',
+        paid_at: paidAt,
+      });
       expect((await callback(service, body)).statusCode).toBe(200);
       expect(Date.parse((await planOf(token)).expires_at)).toBe(created.getTime() + expected + 30 * DAY);
     });
@@ -196,7 +231,10 @@ function billingOn(openDb: () => Promise<{ db: Database; done: () => Promise<voi
     const { token, payment } = await pendingPayment();
     // A provider's own member written in Latin-1: "José" with é as the single byte 0xE9.
     const body = Buffer.concat([
-      Buffer.from(`{"reference":"${payment.reference}","amount":${payment.amount},"status":"paid","payer":"Jos`, 'latin1'),
+      Buffer.from(
+        `{"reference":"${payment.reference}","amount":${payment.amount},"status":"paid","payer":"Jos`,
+        'latin1',
+      ),
       Buffer.from([0xe9]),
       Buffer.from('"}', 'latin1'),
     ]);
@@ -224,6 +262,12 @@ describeOnPostgres('billing callback and payment status on a PostgreSQL server',
     schema = await createSchema();
     const db = await schema.open();
     await migrate(db);
-    return { db, done: async () => { await db.close(); await schema.drop(); } };
+    return {
+      db,
+      done: async () => {
+        await db.close();
+        await schema.drop();
+      },
+    };
   });
 });

@@ -11,7 +11,10 @@ export interface Backend {
   start(clock?: Clock, overrides?: Partial<AppDeps>): Promise<TestService>;
 }
 
-const pglite: Backend = { name: 'PGlite', start: (clock, overrides) => startService({ ...(clock ? { clock } : {}), ...overrides }) };
+const pglite: Backend = {
+  name: 'PGlite',
+  start: (clock, overrides) => startService({ ...(clock ? { clock } : {}), ...overrides }),
+};
 
 const postgres: Backend = {
   name: 'PostgreSQL',

@@ -21,7 +21,11 @@ async function userIdOf(email: string): Promise<string> {
 }
 
 async function download(token: string, query = '') {
-  const response = await service.app.inject({ method: 'GET', url: `/v1/export/transactions.csv${query}`, headers: { authorization: `Bearer ${token}` } });
+  const response = await service.app.inject({
+    method: 'GET',
+    url: `/v1/export/transactions.csv${query}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
   return { status: response.statusCode, headers: response.headers, bytes: response.rawPayload, text: response.body };
 }
 
@@ -31,8 +35,21 @@ describe('GET /v1/export/transactions.csv', () => {
     const userId = await userIdOf(email);
     const tunai = await walletNamed(service.app, token, 'Tunai');
     const bca = await walletNamed(service.app, token, 'BCA');
-    const { id: food } = onlyRow(await service.db.query<{ id: string }>("SELECT id FROM categories WHERE user_id = $1 AND name = 'Makanan & Minuman'", [userId]));
-    const insert = (type: string, amount: number, note: string, at: string, category: string | null, source = 'manual', deleted = false) =>
+    const { id: food } = onlyRow(
+      await service.db.query<{ id: string }>(
+        "SELECT id FROM categories WHERE user_id = $1 AND name = 'Makanan & Minuman'",
+        [userId],
+      ),
+    );
+    const insert = (
+      type: string,
+      amount: number,
+      note: string,
+      at: string,
+      category: string | null,
+      source = 'manual',
+      deleted = false,
+    ) =>
       service.db.query(
         `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at, deleted_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, CASE WHEN $9 THEN now() END)`,
@@ -49,10 +66,12 @@ describe('GET /v1/export/transactions.csv', () => {
     );
 
     // Money put towards a saving goal is a transfer with the goal on one side.
-    const { id: goalId } = onlyRow(await service.db.query<{ id: string }>(
-      `INSERT INTO planner_items (user_id, kind, name, amount) VALUES ($1, 'goal', 'Liburan', 5000000) RETURNING id`,
-      [userId],
-    ));
+    const { id: goalId } = onlyRow(
+      await service.db.query<{ id: string }>(
+        `INSERT INTO planner_items (user_id, kind, name, amount) VALUES ($1, 'goal', 'Liburan', 5000000) RETURNING id`,
+        [userId],
+      ),
+    );
     await service.db.query(
       `INSERT INTO transfers (user_id, from_wallet_id, goal_id, amount, note, occurred_at) VALUES ($1, $2, $3, 200000, 'nabung', '2026-12-31T23:59:00+07:00')`,
       [userId, bca.id, goalId],
@@ -61,7 +80,9 @@ describe('GET /v1/export/transactions.csv', () => {
     const answer = await download(token, '?from=2026-11-30&to=2026-12-31');
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('text/csv; charset=utf-8');
-    expect(answer.headers['content-disposition']).toBe('attachment; filename="sakuri-transaksi-2026-11-30-sd-2026-12-31.csv"');
+    expect(answer.headers['content-disposition']).toBe(
+      'attachment; filename="sakuri-transaksi-2026-11-30-sd-2026-12-31.csv"',
+    );
     expect([...answer.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = parse<Record<string, string>>(answer.bytes, { bom: true, columns: true });
     // Each line names its entry; none of these is split, so every id is another and no line has a part's note.
@@ -69,25 +90,85 @@ describe('GET /v1/export/transactions.csv', () => {
     expect(lines.every((line) => isUuid(line.id ?? '') && line.catatan_bagian === '')).toBe(true);
     const rows = lines.map(({ id: _id, catatan_bagian: _part, ...cells }) => cells);
     expect(rows).toEqual([
-      { tanggal: '2026-11-30 23:59', jenis: 'Pemasukan', kategori: '', dompet: 'Tunai', catatan: 'Gaji café ✓ 😀', nominal: '9000000000', sumber: 'Notifikasi' },
-      { tanggal: '2026-12-01 00:00', jenis: 'Pengeluaran', kategori: 'Makanan & Minuman', dompet: 'Tunai', catatan: 'Kopi, "susu" gula aren\nlanjut', nominal: '28000', sumber: 'Chat' },
-      { tanggal: '2026-12-01 12:00', jenis: 'Transfer', kategori: '', dompet: 'BCA → Tunai', catatan: 'tarik tunai', nominal: '150000', sumber: 'Chat' },
+      {
+        tanggal: '2026-11-30 23:59',
+        jenis: 'Pemasukan',
+        kategori: '',
+        dompet: 'Tunai',
+        catatan: 'Gaji café ✓ 😀',
+        nominal: '9000000000',
+        sumber: 'Notifikasi',
+      },
+      {
+        tanggal: '2026-12-01 00:00',
+        jenis: 'Pengeluaran',
+        kategori: 'Makanan & Minuman',
+        dompet: 'Tunai',
+        catatan: 'Kopi, "susu" gula aren\nlanjut',
+        nominal: '28000',
+        sumber: 'Chat',
+      },
+      {
+        tanggal: '2026-12-01 12:00',
+        jenis: 'Transfer',
+        kategori: '',
+        dompet: 'BCA → Tunai',
+        catatan: 'tarik tunai',
+        nominal: '150000',
+        sumber: 'Chat',
+      },
       // The source in the app's words: the quick-entry field is "Ketik singkat" there.
-      { tanggal: '2026-12-02 09:00', jenis: 'Pengeluaran', kategori: '', dompet: 'Tunai', catatan: 'parkir', nominal: '12000', sumber: 'Ketik singkat' },
+      {
+        tanggal: '2026-12-02 09:00',
+        jenis: 'Pengeluaran',
+        kategori: '',
+        dompet: 'Tunai',
+        catatan: 'parkir',
+        nominal: '12000',
+        sumber: 'Ketik singkat',
+      },
       // A formula would run in a spreadsheet: the apostrophe keeps it text.
-      { tanggal: '2026-12-02 10:00', jenis: 'Pengeluaran', kategori: 'Makanan & Minuman', dompet: 'Tunai', catatan: `'=HYPERLINK("x")`, nominal: '5000', sumber: 'Struk' },
-      { tanggal: '2026-12-31 23:59', jenis: 'Transfer', kategori: '', dompet: 'BCA → Target: Liburan', catatan: 'nabung', nominal: '200000', sumber: 'Manual' },
+      {
+        tanggal: '2026-12-02 10:00',
+        jenis: 'Pengeluaran',
+        kategori: 'Makanan & Minuman',
+        dompet: 'Tunai',
+        catatan: `'=HYPERLINK("x")`,
+        nominal: '5000',
+        sumber: 'Struk',
+      },
+      {
+        tanggal: '2026-12-31 23:59',
+        jenis: 'Transfer',
+        kategori: '',
+        dompet: 'BCA → Target: Liburan',
+        catatan: 'nabung',
+        nominal: '200000',
+        sumber: 'Manual',
+      },
     ]);
 
     // The days are WIB days, both ends included.
-    const december = parse<Record<string, string>>((await download(token, '?from=2026-12-01&to=2026-12-01')).bytes, { bom: true, columns: true });
+    const december = parse<Record<string, string>>((await download(token, '?from=2026-12-01&to=2026-12-01')).bytes, {
+      bom: true,
+      columns: true,
+    });
     expect(december.map((r) => r.nominal)).toEqual(['28000', '150000']);
   });
 
   it('an empty period answers the header alone; another user gets none of the rows', async () => {
     const owner = await signUp(service.app);
     const tunai = await walletNamed(service.app, owner.token, 'Tunai');
-    expect((await call(service.app, 'POST', '/v1/transactions', owner.token, { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'x' })).status).toBe(201);
+    expect(
+      (
+        await call(service.app, 'POST', '/v1/transactions', owner.token, {
+          type: 'expense',
+          amount: 1000,
+          wallet_id: tunai.id,
+          note: 'x',
+        })
+      ).status,
+    ).toBe(201);
     const other = await signUp(service.app);
     const answer = await download(other.token);
     expect(answer.text).toBe('\ufefftanggal,jenis,kategori,dompet,catatan,nominal,sumber,id,catatan_bagian\n');
@@ -127,7 +208,9 @@ describe('a book of 100,000 rows', () => {
     await seedLargeBook(db, userId, ROWS);
     const { port } = big.app.server.address() as AddressInfo;
     const readsBefore = db.batchReads;
-    const response = await fetch(`http://127.0.0.1:${port}/v1/export/transactions.csv`, { headers: { authorization: `Bearer ${token}` } });
+    const response = await fetch(`http://127.0.0.1:${port}/v1/export/transactions.csv`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(response.status).toBe(200);
     let readsAtFirstRow = -1;
     let peakHeap = process.memoryUsage().heapUsed;
@@ -148,7 +231,9 @@ describe('a book of 100,000 rows', () => {
     expect(batches).toBe(Math.ceil(ROWS / EXPORT_BATCH) + (ROWS % EXPORT_BATCH === 0 ? 1 : 0));
     // The first rows came while most of the book was still unread.
     expect(readsAtFirstRow).toBeLessThan(batches / 2);
-    console.log(`export of ${ROWS} rows: ${batches} batch reads, first rows after ${readsAtFirstRow}, heap growth ${((peakHeap - heapAtStart) / 1e6).toFixed(1)} MB`);
+    console.log(
+      `export of ${ROWS} rows: ${batches} batch reads, first rows after ${readsAtFirstRow}, heap growth ${((peakHeap - heapAtStart) / 1e6).toFixed(1)} MB`,
+    );
     // The CSV alone is about 5 MB and its parsed rows several times that; a service that held the
     // book would grow the heap by that much on top of the set kept here.
     expect(peakHeap - heapAtStart).toBeLessThan(64e6);

@@ -56,7 +56,8 @@ const plannerKinds = {
 };
 
 const recurring = { type: 'expense', amount: 1000, note: 'Langganan', frequency: 'monthly', day: 1 };
-const makeRecurring = (w: World, mode = 'auto') => w.make('/v1/recurring', { ...recurring, mode, wallet_id: w.wallet('Tunai') });
+const makeRecurring = (w: World, mode = 'auto') =>
+  w.make('/v1/recurring', { ...recurring, mode, wallet_id: w.wallet('Tunai') });
 
 const RULES: Record<string, Rule> = {
   'GET /healthz': { kind: 'public' },
@@ -65,50 +66,107 @@ const RULES: Record<string, Rule> = {
   'GET /v1/openapi.json': { kind: 'public' },
   'POST /v1/billing/callback': { kind: 'public' },
   ...Object.fromEntries(
-    ['register', 'resend-code', 'verify-email', 'login', 'password-reset', 'password-reset/confirm'].map((path) => [`POST /v1/auth/${path}`, { kind: 'public' }]),
+    ['register', 'resend-code', 'verify-email', 'login', 'password-reset', 'password-reset/confirm'].map((path) => [
+      `POST /v1/auth/${path}`,
+      { kind: 'public' },
+    ]),
   ),
   ...Object.fromEntries(
     [
-      'POST /v1/auth/logout', 'POST /v1/auth/logout-all', 'POST /v1/auth/change-password', 'POST /v1/auth/delete-account',
-      'GET /v1/me', 'PATCH /v1/me', 'GET /v1/me/usage', 'GET /v1/me/devices', 'DELETE /v1/me/devices/:id',
-      'GET /v1/agent', 'POST /v1/agent', 'PUT /v1/agent', 'POST /v1/agent/chat', 'GET /v1/agent/messages', 'POST /v1/agent/actions/:id/cancel',
-      'GET /v1/mascots', 'GET /v1/subscription', 'POST /v1/billing/checkout', 'GET /v1/billing/payments/:id', 'POST /v1/dev/payments/:id/pay',
-      'GET /v1/books', 'POST /v1/books', 'GET /v1/invitations', 'POST /v1/invitations/:id/accept', 'POST /v1/invitations/:id/decline',
+      'POST /v1/auth/logout',
+      'POST /v1/auth/logout-all',
+      'POST /v1/auth/change-password',
+      'POST /v1/auth/delete-account',
+      'GET /v1/me',
+      'PATCH /v1/me',
+      'GET /v1/me/usage',
+      'GET /v1/me/devices',
+      'DELETE /v1/me/devices/:id',
+      'GET /v1/agent',
+      'POST /v1/agent',
+      'PUT /v1/agent',
+      'POST /v1/agent/chat',
+      'GET /v1/agent/messages',
+      'POST /v1/agent/actions/:id/cancel',
+      'GET /v1/mascots',
+      'GET /v1/subscription',
+      'POST /v1/billing/checkout',
+      'GET /v1/billing/payments/:id',
+      'POST /v1/dev/payments/:id/pay',
+      'GET /v1/books',
+      'POST /v1/books',
+      'GET /v1/invitations',
+      'POST /v1/invitations/:id/accept',
+      'POST /v1/invitations/:id/decline',
     ].map((route) => [route, { kind: 'own' }]),
   ),
 
   'GET /v1/wallets': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/wallets' }) },
   'GET /v1/categories': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/categories' }) },
   'GET /v1/transactions': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/transactions' }) },
-  'GET /v1/transactions/page': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/transactions/page?limit=5' }) },
+  'GET /v1/transactions/page': {
+    kind: 'read',
+    request: async () => ({ method: 'GET', url: '/v1/transactions/page?limit=5' }),
+  },
   'GET /v1/reports/summary': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/reports/summary' }) },
   'GET /v1/reports/monthly': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/reports/monthly' }) },
   'GET /v1/reports/trend': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/reports/trend' }) },
   'GET /v1/reminders': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/reminders' }) },
-  'GET /v1/export/transactions.csv': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/export/transactions.csv' }) },
-  'GET /v1/export/transactions.xlsx': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/export/transactions.xlsx' }) },
+  'GET /v1/export/transactions.csv': {
+    kind: 'read',
+    request: async () => ({ method: 'GET', url: '/v1/export/transactions.csv' }),
+  },
+  'GET /v1/export/transactions.xlsx': {
+    kind: 'read',
+    request: async () => ({ method: 'GET', url: '/v1/export/transactions.xlsx' }),
+  },
   'GET /v1/receipts/scans/:id': {
     kind: 'read',
     // A scan is its sender's own, even in a shared book.
     expect: { editor: 404, viewer: 404 },
     request: async (w) => {
-      const scan = await call(w.app, 'POST', '/v1/receipts/scan', w.tokens.owner, { image_base64: PNG, mime_type: 'image/png' });
+      const scan = await call(w.app, 'POST', '/v1/receipts/scan', w.tokens.owner, {
+        image_base64: PNG,
+        mime_type: 'image/png',
+      });
       expect(scan.status).toBe(200);
-      const row = onlyRow(await w.db.query<{ id: string }>('SELECT id FROM receipt_scans ORDER BY sent_at DESC LIMIT 1'));
+      const row = onlyRow(
+        await w.db.query<{ id: string }>('SELECT id FROM receipt_scans ORDER BY sent_at DESC LIMIT 1'),
+      );
       return { method: 'GET', url: `/v1/receipts/scans/${row.id}`, ids: true };
     },
   },
 
-  'POST /v1/wallets': { kind: 'write', request: async (w) => ({ method: 'POST', url: '/v1/wallets', body: { name: w.unique('Dompet'), type: 'cash' } }) },
+  'POST /v1/wallets': {
+    kind: 'write',
+    request: async (w) => ({ method: 'POST', url: '/v1/wallets', body: { name: w.unique('Dompet'), type: 'cash' } }),
+  },
   'POST /v1/wallets/:id/adjust': {
     kind: 'write',
-    request: async (w) => ({ method: 'POST', url: `/v1/wallets/${w.wallet('BCA')}/adjust`, body: { balance: 123_000 }, ids: true }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/v1/wallets/${w.wallet('BCA')}/adjust`,
+      body: { balance: 123_000 },
+      ids: true,
+    }),
   },
   'PATCH /v1/wallets/:id': {
     kind: 'write',
-    request: async (w) => ({ method: 'PATCH', url: `/v1/wallets/${w.wallet('BCA')}`, body: { name: w.unique('Bank') }, ids: true }),
+    request: async (w) => ({
+      method: 'PATCH',
+      url: `/v1/wallets/${w.wallet('BCA')}`,
+      body: { name: w.unique('Bank') },
+      ids: true,
+    }),
   },
-  'POST /v1/categories': { kind: 'write', request: async (w) => ({ method: 'POST', url: '/v1/categories', body: { name: w.unique('Kategori'), type: 'expense' } }) },
+  'POST /v1/categories': {
+    kind: 'write',
+    request: async (w) => ({
+      method: 'POST',
+      url: '/v1/categories',
+      body: { name: w.unique('Kategori'), type: 'expense' },
+    }),
+  },
   'PATCH /v1/categories/:id': {
     kind: 'write',
     request: async (w) => {
@@ -121,15 +179,36 @@ const RULES: Record<string, Rule> = {
     request: async (w) => ({
       method: 'POST',
       url: '/v1/import/transactions',
-      body: { csv: 'Tanggal,Keterangan,Nominal\n01/01/2026,Kopi,-1.000', mapping: { date: 'Tanggal', description: 'Keterangan', amount: 'Nominal' }, wallet_id: w.wallet('Tunai'), dry_run: false },
+      body: {
+        csv: 'Tanggal,Keterangan,Nominal\n01/01/2026,Kopi,-1.000',
+        mapping: { date: 'Tanggal', description: 'Keterangan', amount: 'Nominal' },
+        wallet_id: w.wallet('Tunai'),
+        dry_run: false,
+      },
       ids: true,
     }),
   },
-  'POST /v1/transactions': { kind: 'write', request: async (w) => ({ method: 'POST', url: '/v1/transactions', body: { ...entry, wallet_id: w.wallet('Tunai') }, ids: true }) },
-  'POST /v1/transactions/quick': { kind: 'write', request: async () => ({ method: 'POST', url: '/v1/transactions/quick', body: { text: 'kopi 20rb tunai' } }) },
+  'POST /v1/transactions': {
+    kind: 'write',
+    request: async (w) => ({
+      method: 'POST',
+      url: '/v1/transactions',
+      body: { ...entry, wallet_id: w.wallet('Tunai') },
+      ids: true,
+    }),
+  },
+  'POST /v1/transactions/quick': {
+    kind: 'write',
+    request: async () => ({ method: 'POST', url: '/v1/transactions/quick', body: { text: 'kopi 20rb tunai' } }),
+  },
   'POST /v1/transactions/transfer': {
     kind: 'write',
-    request: async (w) => ({ method: 'POST', url: '/v1/transactions/transfer', body: { from_wallet_id: w.wallet('BCA'), to_wallet_id: w.wallet('Tunai'), amount: 1000 }, ids: true }),
+    request: async (w) => ({
+      method: 'POST',
+      url: '/v1/transactions/transfer',
+      body: { from_wallet_id: w.wallet('BCA'), to_wallet_id: w.wallet('Tunai'), amount: 1000 },
+      ids: true,
+    }),
   },
   'PATCH /v1/transactions/:id': {
     kind: 'write',
@@ -156,26 +235,53 @@ const RULES: Record<string, Rule> = {
   ...Object.fromEntries(
     Object.entries(plannerKinds).flatMap(([kind, body]) => [
       [`GET /v1/${kind}`, { kind: 'read', request: async () => ({ method: 'GET', url: `/v1/${kind}` }) }],
-      [`GET /v1/${kind}/:id`, {
-        kind: 'read',
-        request: async (w: World) => ({ method: 'GET', url: `/v1/${kind}/${(await w.make(`/v1/${kind}`, body)).id}`, ids: true }),
-      }],
+      [
+        `GET /v1/${kind}/:id`,
+        {
+          kind: 'read',
+          request: async (w: World) => ({
+            method: 'GET',
+            url: `/v1/${kind}/${(await w.make(`/v1/${kind}`, body)).id}`,
+            ids: true,
+          }),
+        },
+      ],
       [`POST /v1/${kind}`, { kind: 'write', request: async () => ({ method: 'POST', url: `/v1/${kind}`, body }) }],
-      [`PATCH /v1/${kind}/:id`, {
-        kind: 'write',
-        request: async (w: World) => ({ method: 'PATCH', url: `/v1/${kind}/${(await w.make(`/v1/${kind}`, body)).id}`, body: { amount: 600_000 }, ids: true }),
-      }],
-      [`DELETE /v1/${kind}/:id`, {
-        kind: 'write',
-        request: async (w: World) => ({ method: 'DELETE', url: `/v1/${kind}/${(await w.make(`/v1/${kind}`, body)).id}`, ids: true }),
-      }],
+      [
+        `PATCH /v1/${kind}/:id`,
+        {
+          kind: 'write',
+          request: async (w: World) => ({
+            method: 'PATCH',
+            url: `/v1/${kind}/${(await w.make(`/v1/${kind}`, body)).id}`,
+            body: { amount: 600_000 },
+            ids: true,
+          }),
+        },
+      ],
+      [
+        `DELETE /v1/${kind}/:id`,
+        {
+          kind: 'write',
+          request: async (w: World) => ({
+            method: 'DELETE',
+            url: `/v1/${kind}/${(await w.make(`/v1/${kind}`, body)).id}`,
+            ids: true,
+          }),
+        },
+      ],
     ]),
   ),
   'POST /v1/goals/:id/deposits': {
     kind: 'write',
     request: async (w) => {
       const goal = await w.make('/v1/goals', plannerKinds.goals);
-      return { method: 'POST', url: `/v1/goals/${goal.id}/deposits`, body: { amount: 1000, wallet_id: w.wallet('BCA') }, ids: true };
+      return {
+        method: 'POST',
+        url: `/v1/goals/${goal.id}/deposits`,
+        body: { amount: 1000, wallet_id: w.wallet('BCA') },
+        ids: true,
+      };
     },
   },
   'POST /v1/goals/:id/withdrawals': {
@@ -183,31 +289,56 @@ const RULES: Record<string, Rule> = {
     request: async (w) => {
       const goal = await w.make('/v1/goals', plannerKinds.goals);
       await w.make(`/v1/goals/${goal.id}/deposits`, { amount: 5000, wallet_id: w.wallet('BCA') });
-      return { method: 'POST', url: `/v1/goals/${goal.id}/withdrawals`, body: { amount: 1000, wallet_id: w.wallet('BCA') }, ids: true };
+      return {
+        method: 'POST',
+        url: `/v1/goals/${goal.id}/withdrawals`,
+        body: { amount: 1000, wallet_id: w.wallet('BCA') },
+        ids: true,
+      };
     },
   },
   'POST /v1/debts/:id/payments': {
     kind: 'write',
     request: async (w) => {
       const debt = await w.make('/v1/debts', plannerKinds.debts);
-      return { method: 'POST', url: `/v1/debts/${debt.id}/payments`, body: { amount: 1000, wallet_id: w.wallet('Tunai') }, ids: true };
+      return {
+        method: 'POST',
+        url: `/v1/debts/${debt.id}/payments`,
+        body: { amount: 1000, wallet_id: w.wallet('Tunai') },
+        ids: true,
+      };
     },
   },
   'POST /v1/bills/:id/payments': {
     kind: 'write',
     request: async (w) => {
       const bill = await w.make('/v1/bills', plannerKinds.bills);
-      return { method: 'POST', url: `/v1/bills/${bill.id}/payments`, body: { wallet_id: w.wallet('Tunai') }, ids: true };
+      return {
+        method: 'POST',
+        url: `/v1/bills/${bill.id}/payments`,
+        body: { wallet_id: w.wallet('Tunai') },
+        ids: true,
+      };
     },
   },
   'GET /v1/recurring': { kind: 'read', request: async () => ({ method: 'GET', url: '/v1/recurring' }) },
   'POST /v1/recurring': {
     kind: 'write',
-    request: async (w) => ({ method: 'POST', url: '/v1/recurring', body: { ...recurring, wallet_id: w.wallet('Tunai') }, ids: true }),
+    request: async (w) => ({
+      method: 'POST',
+      url: '/v1/recurring',
+      body: { ...recurring, wallet_id: w.wallet('Tunai') },
+      ids: true,
+    }),
   },
   'PATCH /v1/recurring/:id': {
     kind: 'write',
-    request: async (w) => ({ method: 'PATCH', url: `/v1/recurring/${(await makeRecurring(w)).id}`, body: { amount: 2000 }, ids: true }),
+    request: async (w) => ({
+      method: 'PATCH',
+      url: `/v1/recurring/${(await makeRecurring(w)).id}`,
+      body: { amount: 2000 },
+      ids: true,
+    }),
   },
   'DELETE /v1/recurring/:id': {
     kind: 'write',
@@ -215,7 +346,12 @@ const RULES: Record<string, Rule> = {
   },
   'POST /v1/recurring/:id/skip': {
     kind: 'write',
-    request: async (w) => ({ method: 'POST', url: `/v1/recurring/${(await makeRecurring(w)).id}/skip`, body: {}, ids: true }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/v1/recurring/${(await makeRecurring(w)).id}/skip`,
+      body: {},
+      ids: true,
+    }),
   },
   'POST /v1/recurring/:id/record': {
     kind: 'write',
@@ -229,43 +365,77 @@ const RULES: Record<string, Rule> = {
       return { method: 'POST', url: `/v1/recurring/${made.id}/record`, body: {}, ids: true };
     },
   },
-  'POST /v1/receipts/scan': { kind: 'write', request: async () => ({ method: 'POST', url: '/v1/receipts/scan', body: { image_base64: PNG, mime_type: 'image/png' } }) },
+  'POST /v1/receipts/scan': {
+    kind: 'write',
+    request: async () => ({
+      method: 'POST',
+      url: '/v1/receipts/scan',
+      body: { image_base64: PNG, mime_type: 'image/png' },
+    }),
+  },
   'POST /v1/notifications/ingest': {
     kind: 'write',
     request: async (w) => ({
       method: 'POST',
       url: '/v1/notifications/ingest',
-      body: { package_name: 'com.gojek.app', title: 'Pembayaran berhasil', text: `Pembayaran Rp28.000 ke ${w.unique('Toko')} berhasil` },
+      body: {
+        package_name: 'com.gojek.app',
+        title: 'Pembayaran berhasil',
+        text: `Pembayaran Rp28.000 ke ${w.unique('Toko')} berhasil`,
+      },
     }),
   },
   'POST /v1/agent/actions/:id/confirm': {
     kind: 'write',
     // Each role confirms a draft of its own agent, made in the shared book.
     request: async (w, role) => {
-      const chat = await inBookOf(w, role === 'stranger' ? 'owner' : role, 'POST', '/v1/agent/chat', { message: 'beli galon 20rb tunai' });
+      const chat = await inBookOf(w, role === 'stranger' ? 'owner' : role, 'POST', '/v1/agent/chat', {
+        message: 'beli galon 20rb tunai',
+      });
       expect(chat.body.action).toBeDefined();
-      if (role === 'stranger') return { method: 'POST', url: `/v1/agent/actions/${chat.body.action.id}/confirm`, body: {}, ids: true };
+      if (role === 'stranger')
+        return { method: 'POST', url: `/v1/agent/actions/${chat.body.action.id}/confirm`, body: {}, ids: true };
       return { method: 'POST', url: `/v1/agent/actions/${chat.body.action.id}/confirm`, body: {} };
     },
   },
 
-  'GET /v1/books/:id/members': { kind: 'members', request: async (w) => ({ method: 'GET', url: `/v1/books/${w.bookId}/members` }) },
-  'GET /v1/books/:id/invitations': { kind: 'members', request: async (w) => ({ method: 'GET', url: `/v1/books/${w.bookId}/invitations` }) },
+  'GET /v1/books/:id/members': {
+    kind: 'members',
+    request: async (w) => ({ method: 'GET', url: `/v1/books/${w.bookId}/members` }),
+  },
+  'GET /v1/books/:id/invitations': {
+    kind: 'members',
+    request: async (w) => ({ method: 'GET', url: `/v1/books/${w.bookId}/invitations` }),
+  },
   'DELETE /v1/books/:id/invitations/:invitation_id': {
     kind: 'owner',
     request: async (w) => {
-      const invited = await w.make(`/v1/books/${w.bookId}/members`, { email: `${w.unique('tamu').replace(' ', '.')}@example.com`, role: 'viewer' });
+      const invited = await w.make(`/v1/books/${w.bookId}/members`, {
+        email: `${w.unique('tamu').replace(' ', '.')}@example.com`,
+        role: 'viewer',
+      });
       return { method: 'DELETE', url: `/v1/books/${w.bookId}/invitations/${invited.id}` };
     },
   },
-  'PATCH /v1/books/:id': { kind: 'owner', request: async (w) => ({ method: 'PATCH', url: `/v1/books/${w.bookId}`, body: { name: w.unique('Buku') } }) },
+  'PATCH /v1/books/:id': {
+    kind: 'owner',
+    request: async (w) => ({ method: 'PATCH', url: `/v1/books/${w.bookId}`, body: { name: w.unique('Buku') } }),
+  },
   'POST /v1/books/:id/members': {
     kind: 'owner',
-    request: async (w) => ({ method: 'POST', url: `/v1/books/${w.bookId}/members`, body: { email: `${w.unique('tamu').replace(' ', '.')}@example.com`, role: 'viewer' } }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/v1/books/${w.bookId}/members`,
+      body: { email: `${w.unique('tamu').replace(' ', '.')}@example.com`, role: 'viewer' },
+    }),
   },
   'PATCH /v1/books/:id/members/:user_id': {
     kind: 'owner',
-    request: async (w) => ({ method: 'PATCH', url: `/v1/books/${w.bookId}/members/${await w.freshMember()}`, body: { role: 'editor' } }),
+    request: async (w) => ({
+      method: 'PATCH',
+      url: `/v1/books/${w.bookId}/members/${await w.freshMember()}`,
+      body: { role: 'editor' },
+    }),
   },
   'DELETE /v1/books/:id/members/:user_id': {
     kind: 'owner',
@@ -302,7 +472,8 @@ function inBookOf(w: World, role: Role, method: string, url: string, body?: unkn
   return send(w, role, { method, url, body }, true);
 }
 
-const READ_ONLY = 'Kamu hanya bisa melihat buku ini. Minta pemilik buku menjadikanmu editor untuk mencatat atau mengubah isinya.';
+const READ_ONLY =
+  'Kamu hanya bisa melihat buku ini. Minta pemilik buku menjadikanmu editor untuk mencatat atau mengubah isinya.';
 
 /** What each role is answered, by kind: 200 stands for any success. */
 const EXPECTED: Record<Exclude<Kind, 'public' | 'own'>, Record<Role, number>> = {
@@ -337,7 +508,11 @@ describe('the role rules', () => {
     for (const [route, rule] of Object.entries(RULES)) {
       const [method = '', url = ''] = route.split(' ');
       if (method === 'GET' || rule.kind === 'public') continue;
-      const own = rule.kind === 'own' || rule.kind === 'members' || rule.kind === 'owner' || route === 'POST /v1/agent/actions/:id/confirm';
+      const own =
+        rule.kind === 'own' ||
+        rule.kind === 'members' ||
+        rule.kind === 'owner' ||
+        route === 'POST /v1/agent/actions/:id/confirm';
       expect(isOwnWrite(method, url), route).toBe(own);
     }
   });
@@ -349,9 +524,14 @@ describe.each(BACKENDS)('every route × owner, editor, viewer, stranger on $name
   beforeAll(async () => {
     // The owner here sends more invitations in an hour than anyone may.
     const limits = { ...oneAddressLimits(), invitePerAccount: { max: 1_000, windowMs: 3_600_000 } };
-    service = await backend.start(undefined, { ocr: new FixedTextOcr('TOKO MAJU\nSabun 12.000\nTOTAL 12.000'), limits });
+    service = await backend.start(undefined, {
+      ocr: new FixedTextOcr('TOKO MAJU\nSabun 12.000\nTOTAL 12.000'),
+      limits,
+    });
     const app = service.app;
-    const users = Object.fromEntries(await Promise.all(ROLES.map(async (role) => [role, await signUp(app, role)]))) as Record<Role, { token: string; email: string }>;
+    const users = Object.fromEntries(
+      await Promise.all(ROLES.map(async (role) => [role, await signUp(app, role)])),
+    ) as Record<Role, { token: string; email: string }>;
     const tokens = Object.fromEntries(ROLES.map((role) => [role, users[role].token])) as Record<Role, string>;
     const payment = await call(app, 'POST', '/v1/billing/checkout', tokens.owner, { plan_id: 'bisnis' });
     await call(app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, tokens.owner, {});
@@ -363,7 +543,12 @@ describe.each(BACKENDS)('every route × owner, editor, viewer, stranger on $name
     const bookId = (await call(app, 'GET', '/v1/books', tokens.owner)).body[0].id;
     await join(bookId, 'editor', tokens.editor, users.editor.email);
     await join(bookId, 'viewer', tokens.viewer, users.viewer.email);
-    const wallets = new Map<string, string>((await call(app, 'GET', '/v1/wallets', tokens.owner)).body.map((w: { name: string; id: string }) => [w.name, w.id]));
+    const wallets = new Map<string, string>(
+      (await call(app, 'GET', '/v1/wallets', tokens.owner)).body.map((w: { name: string; id: string }) => [
+        w.name,
+        w.id,
+      ]),
+    );
     let counter = 0;
     world = {
       app,

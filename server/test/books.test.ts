@@ -9,7 +9,10 @@ describe('a write into a book deleted meanwhile', () => {
     const app = await buildApp({ db, ocr: new FixedTextOcr(), dev: true, corsOrigins: [] });
     // What a request that found its book writes once the book is gone: a row naming no book.
     app.post('/test/gone-book', { config: { public: true } }, async () =>
-      db.query("INSERT INTO categories (book_id, name, type) VALUES ('00000000-0000-4000-8000-000000000000', 'Baru', 'expense')"));
+      db.query(
+        "INSERT INTO categories (book_id, name, type) VALUES ('00000000-0000-4000-8000-000000000000', 'Baru', 'expense')",
+      ),
+    );
     await app.ready();
     try {
       const answer = await app.inject({ method: 'POST', url: '/test/gone-book' });
@@ -29,9 +32,11 @@ describe.each(BACKENDS)('books on $name', (backend) => {
   afterAll(() => service.close());
 
   /** A request working in the book `bookId` names through the header. */
-  const inBook = (bookId: string, method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body, bookId);
+  const inBook = (bookId: string, method: string, url: string, token: string, body?: unknown) =>
+    call(service.app, method, url, token, body, bookId);
   const get = (url: string, token: string) => call(service.app, 'GET', url, token);
-  const send = (method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body);
+  const send = (method: string, url: string, token: string, body?: unknown) =>
+    call(service.app, method, url, token, body);
 
   async function upgrade(token: string, planId: string): Promise<void> {
     const payment = await send('POST', '/v1/billing/checkout', token, { plan_id: planId });
@@ -42,7 +47,9 @@ describe.each(BACKENDS)('books on $name', (backend) => {
     const { token } = await signUp(service.app);
     const books = await get('/v1/books', token);
     expect(books.status).toBe(200);
-    expect(books.body).toEqual([expect.objectContaining({ name: 'Buku Utama', role: 'owner', member_count: 1, current: true })]);
+    expect(books.body).toEqual([
+      expect.objectContaining({ name: 'Buku Utama', role: 'owner', member_count: 1, current: true }),
+    ]);
     expect((await get('/v1/me', token)).body.user.current_book_id).toBe(books.body[0].id);
   });
 
@@ -69,11 +76,21 @@ describe.each(BACKENDS)('books on $name', (backend) => {
     const fourth = await send('POST', '/v1/books', token, { name: 'Satu Lagi' });
     expect(fourth.status).toBe(403);
     expect(fourth.body.message).toContain('Paket Pro hanya bisa punya 3 buku');
-    expect((await get('/v1/books', token)).body.map((b: { name: string }) => b.name)).toEqual(['Buku Utama', 'Rumah Tangga', 'Usaha Warung']);
+    expect((await get('/v1/books', token)).body.map((b: { name: string }) => b.name)).toEqual([
+      'Buku Utama',
+      'Rumah Tangga',
+      'Usaha Warung',
+    ]);
 
     const wallets = await inBook(made[1], 'GET', '/v1/wallets', token);
-    expect(wallets.body.map((w: { name: string; balance: number }) => [w.name, w.balance])).toEqual([['Tunai', 0], ['BCA', 0], ['GoPay', 0]]);
-    const categories = (await inBook(made[1], 'GET', '/v1/categories', token)).body.map((c: { name: string }) => c.name);
+    expect(wallets.body.map((w: { name: string; balance: number }) => [w.name, w.balance])).toEqual([
+      ['Tunai', 0],
+      ['BCA', 0],
+      ['GoPay', 0],
+    ]);
+    const categories = (await inBook(made[1], 'GET', '/v1/categories', token)).body.map(
+      (c: { name: string }) => c.name,
+    );
     expect(categories).toEqual(expect.arrayContaining(['Makanan & Minuman', 'Gaji', 'Lainnya']));
   });
 
@@ -98,27 +115,46 @@ describe.each(BACKENDS)('books on $name', (backend) => {
 
     it('is the one X-Sakuri-Book names, for that request only', async () => {
       const tunai = (await inBook(side, 'GET', '/v1/wallets', token)).body[0];
-      const recorded = await inBook(side, 'POST', '/v1/transactions', token, { type: 'income', amount: 250_000, wallet_id: tunai.id, note: 'jualan', source: 'manual' });
+      const recorded = await inBook(side, 'POST', '/v1/transactions', token, {
+        type: 'income',
+        amount: 250_000,
+        wallet_id: tunai.id,
+        note: 'jualan',
+        source: 'manual',
+      });
       expect(recorded.status).toBe(201);
-      expect((await inBook(side, 'GET', '/v1/transactions', token)).body.map((t: { note: string }) => t.note)).toEqual(['jualan']);
+      expect((await inBook(side, 'GET', '/v1/transactions', token)).body.map((t: { note: string }) => t.note)).toEqual([
+        'jualan',
+      ]);
       expect((await get('/v1/transactions', token)).body).toEqual([]);
       expect((await get('/v1/reports/summary', token)).body.total_balance).toBe(0);
       expect((await inBook(side, 'GET', '/v1/reports/summary', token)).body.total_balance).toBe(250_000);
       // The wallet belongs to the other book: from the current one it is unknown.
-      const elsewhere = await send('POST', '/v1/transactions', token, { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'x', source: 'manual' });
+      const elsewhere = await send('POST', '/v1/transactions', token, {
+        type: 'expense',
+        amount: 1000,
+        wallet_id: tunai.id,
+        note: 'x',
+        source: 'manual',
+      });
       expect(elsewhere.status).toBe(404);
     });
 
     it('is the current book, set for every session of the user by PATCH /v1/me', async () => {
       const other = await call(service.app, 'POST', '/v1/auth/login', undefined, {
-        email: (await get('/v1/me', token)).body.user.email, password: 'rahasia1',
+        email: (await get('/v1/me', token)).body.user.email,
+        password: 'rahasia1',
       });
       expect(other.status).toBe(200);
       const switched = await send('PATCH', '/v1/me', token, { current_book_id: side });
       expect(switched.status).toBe(200);
       expect(switched.body.user.current_book_id).toBe(side);
-      expect((await get('/v1/transactions', other.body.token)).body.map((t: { note: string }) => t.note)).toEqual(['jualan']);
-      expect((await get('/v1/books', other.body.token)).body.find((b: { current: boolean }) => b.current).id).toBe(side);
+      expect((await get('/v1/transactions', other.body.token)).body.map((t: { note: string }) => t.note)).toEqual([
+        'jualan',
+      ]);
+      expect((await get('/v1/books', other.body.token)).body.find((b: { current: boolean }) => b.current).id).toBe(
+        side,
+      );
       expect((await send('PATCH', '/v1/me', token, { current_book_id: main })).status).toBe(200);
       expect((await get('/v1/transactions', other.body.token)).body).toEqual([]);
     });
@@ -160,12 +196,18 @@ describe.each(BACKENDS)('books on $name', (backend) => {
     it('takes the password again and never the last book the user owns', async () => {
       const { token } = await signUp(service.app);
       const [only] = (await get('/v1/books', token)).body;
-      expect(await send('DELETE', `/v1/books/${only.id}`, token, { password: 'salah' })).toEqual({ status: 422, body: { message: 'Password kamu salah.' } });
+      expect(await send('DELETE', `/v1/books/${only.id}`, token, { password: 'salah' })).toEqual({
+        status: 422,
+        body: { message: 'Password kamu salah.' },
+      });
       expect((await send('DELETE', `/v1/books/${only.id}`, token, {})).status).toBe(422);
       const last = await send('DELETE', `/v1/books/${only.id}`, token, { password: 'rahasia1' });
       expect(last).toEqual({
         status: 409,
-        body: { message: 'Ini satu-satunya buku milikmu, jadi tidak bisa dihapus. Buat buku lain dulu kalau ingin menghapus yang ini.' },
+        body: {
+          message:
+            'Ini satu-satunya buku milikmu, jadi tidak bisa dihapus. Buat buku lain dulu kalau ingin menghapus yang ini.',
+        },
       });
     });
 
@@ -175,17 +217,30 @@ describe.each(BACKENDS)('books on $name', (backend) => {
       const first = (await get('/v1/books', token)).body[0].id;
       const side = (await send('POST', '/v1/books', token, { name: 'Usaha' })).body.id;
       const tunai = (await inBook(side, 'GET', '/v1/wallets', token)).body[0];
-      await inBook(side, 'POST', '/v1/transactions', token, { type: 'income', amount: 90_000, wallet_id: tunai.id, note: 'jualan', source: 'manual' });
-      const other = (await call(service.app, 'POST', '/v1/auth/login', undefined, { email, password: 'rahasia1' })).body.token;
+      await inBook(side, 'POST', '/v1/transactions', token, {
+        type: 'income',
+        amount: 90_000,
+        wallet_id: tunai.id,
+        note: 'jualan',
+        source: 'manual',
+      });
+      const other = (await call(service.app, 'POST', '/v1/auth/login', undefined, { email, password: 'rahasia1' })).body
+        .token;
       await send('PATCH', '/v1/me', other, { current_book_id: side });
 
       const deleted = await send('DELETE', `/v1/books/${side}`, token, { password: 'rahasia1' });
-      expect(deleted).toEqual({ status: 200, body: { deleted: side, current_book_id: first, message: 'Buku dan semua isinya sudah dihapus.' } });
+      expect(deleted).toEqual({
+        status: 200,
+        body: { deleted: side, current_book_id: first, message: 'Buku dan semua isinya sudah dihapus.' },
+      });
       expect((await get('/v1/books', token)).body.map((b: { id: string }) => b.id)).toEqual([first]);
       expect((await inBook(side, 'GET', '/v1/wallets', token)).status).toBe(404);
       expect((await get('/v1/wallets', other)).body.map((w: { id: string }) => w.id)).not.toContain(tunai.id);
       expect((await get('/v1/me', other)).body.user.current_book_id).toBe(first);
-      const rows = await service.db.query<{ n: number }>('SELECT count(*)::int AS n FROM transactions WHERE book_id = $1', [side]);
+      const rows = await service.db.query<{ n: number }>(
+        'SELECT count(*)::int AS n FROM transactions WHERE book_id = $1',
+        [side],
+      );
       expect(rows[0]?.n).toBe(0);
       // The book it made no longer counts against the plan.
       expect((await send('POST', '/v1/books', token, { name: 'Usaha Baru' })).status).toBe(201);

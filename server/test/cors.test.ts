@@ -20,7 +20,11 @@ function preflight(origin: string, url: string, method: string) {
   return service.app.inject({
     method: 'OPTIONS',
     url,
-    headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'authorization,content-type,accept' },
+    headers: {
+      origin,
+      'access-control-request-method': method,
+      'access-control-request-headers': 'authorization,content-type,accept',
+    },
   });
 }
 
@@ -29,7 +33,7 @@ function headerList(value: unknown): string[] {
 }
 
 describe('CORS for the Android app', () => {
-  it('is needed because the app uses the WebView\'s fetch, from an https origin', () => {
+  it("is needed because the app uses the WebView's fetch, from an https origin", () => {
     expect(androidOrigin).toBe('https://localhost');
     expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: false });
   });
@@ -58,10 +62,13 @@ describe('CORS for the Android app', () => {
     expect(answer.headers.vary).toMatch(/origin/i);
   });
 
-  it.each(['https://evil.example', 'http://localhost', 'https://localhost:8443'])('gives %s no CORS grant', async (origin) => {
-    const answer = await preflight(origin, '/v1/me', 'GET');
-    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each(['https://evil.example', 'http://localhost', 'https://localhost:8443'])(
+    'gives %s no CORS grant',
+    async (origin) => {
+      const answer = await preflight(origin, '/v1/me', 'GET');
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });
 
 describe('CORS outside development mode', () => {
@@ -77,7 +84,9 @@ describe('CORS outside development mode', () => {
     const app = await startService({ dev: settings.dev, corsOrigins: settings.corsOrigins });
     try {
       const answer = await app.app.inject({
-        method: 'OPTIONS', url: '/v1/me', headers: { origin, 'access-control-request-method': 'GET' },
+        method: 'OPTIONS',
+        url: '/v1/me',
+        headers: { origin, 'access-control-request-method': 'GET' },
       });
       expect(answer.headers['access-control-allow-origin']).toBe(granted ? origin : undefined);
     } finally {

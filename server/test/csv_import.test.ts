@@ -24,28 +24,77 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
   });
   afterAll(() => service?.close());
 
-  const send = (method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body);
-  const importCsv = (token: string, body: Record<string, unknown>) => send('POST', '/v1/import/transactions', token, body);
+  const send = (method: string, url: string, token: string, body?: unknown) =>
+    call(service.app, method, url, token, body);
+  const importCsv = (token: string, body: Record<string, unknown>) =>
+    send('POST', '/v1/import/transactions', token, body);
   const history = async (token: string) => (await send('GET', '/v1/transactions', token)).body as Listed[];
   const balances = async (token: string) =>
-    Object.fromEntries(((await send('GET', '/v1/wallets', token)).body as { name: string; balance: number }[]).map((w) => [w.name, w.balance]));
+    Object.fromEntries(
+      ((await send('GET', '/v1/wallets', token)).body as { name: string; balance: number }[]).map((w) => [
+        w.name,
+        w.balance,
+      ]),
+    );
   const exportCsv = async (token: string) =>
-    (await service.app.inject({ method: 'GET', url: '/v1/export/transactions.csv?from=2026-01-01', headers: { authorization: `Bearer ${token}` } })).body;
+    (
+      await service.app.inject({
+        method: 'GET',
+        url: '/v1/export/transactions.csv?from=2026-01-01',
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).body;
   const bankFile = (...lines: string[]) => ['Tanggal,Keterangan,Nominal', ...lines].join('\n');
 
   it("reads the app's own export back into another book as the same book: entries, split entries, transfers, savings and debt moves, adjustments, names, balances and reports", async () => {
     const first = await signUp(service.app);
     const tunai = await walletNamed(service.app, first.token, 'Tunai');
     const bca = await walletNamed(service.app, first.token, 'BCA');
-    const darurat = (await send('POST', '/v1/wallets', first.token, { name: 'Dana Darurat', type: 'bank', balance: 0 })).body;
+    const darurat = (await send('POST', '/v1/wallets', first.token, { name: 'Dana Darurat', type: 'bank', balance: 0 }))
+      .body;
     const hobi = (await send('POST', '/v1/categories', first.token, { name: 'Hobi', type: 'expense' })).body;
     const goal = (await send('POST', '/v1/goals', first.token, { name: 'Liburan', amount: 5_000_000 })).body;
     const entries = [
-      { type: 'income', amount: 8_000_000, wallet_id: bca.id, note: 'Gaji Desember', occurred_at: '2026-12-25T08:00:00+07:00' },
-      { type: 'expense', amount: 28_000, wallet_id: tunai.id, note: 'Kopi, "susu" gula aren\nlanjut', category: 'Makanan & Minuman', occurred_at: '2026-12-26T07:30:00+07:00', source: 'chat' },
-      { type: 'expense', amount: 350_000, wallet_id: darurat.id, note: 'senar gitar', category_id: hobi.id, occurred_at: '2026-12-26T07:30:00+07:00' },
-      { type: 'expense', amount: 5_000, wallet_id: tunai.id, note: '=HYPERLINK("x")', occurred_at: '2027-01-02T10:00:00+07:00', source: 'receipt' },
-      { type: 'income', amount: 12_345, wallet_id: tunai.id, note: 'Gaji café ✓ 😀', occurred_at: '2027-01-03T23:59:00+07:00', source: 'notification' },
+      {
+        type: 'income',
+        amount: 8_000_000,
+        wallet_id: bca.id,
+        note: 'Gaji Desember',
+        occurred_at: '2026-12-25T08:00:00+07:00',
+      },
+      {
+        type: 'expense',
+        amount: 28_000,
+        wallet_id: tunai.id,
+        note: 'Kopi, "susu" gula aren\nlanjut',
+        category: 'Makanan & Minuman',
+        occurred_at: '2026-12-26T07:30:00+07:00',
+        source: 'chat',
+      },
+      {
+        type: 'expense',
+        amount: 350_000,
+        wallet_id: darurat.id,
+        note: 'senar gitar',
+        category_id: hobi.id,
+        occurred_at: '2026-12-26T07:30:00+07:00',
+      },
+      {
+        type: 'expense',
+        amount: 5_000,
+        wallet_id: tunai.id,
+        note: '=HYPERLINK("x")',
+        occurred_at: '2027-01-02T10:00:00+07:00',
+        source: 'receipt',
+      },
+      {
+        type: 'income',
+        amount: 12_345,
+        wallet_id: tunai.id,
+        note: 'Gaji café ✓ 😀',
+        occurred_at: '2027-01-03T23:59:00+07:00',
+        source: 'notification',
+      },
     ];
     for (const entry of entries) expect((await send('POST', '/v1/transactions', first.token, entry)).status).toBe(201);
     const categories = (await send('GET', '/v1/categories', first.token)).body as { id: string; name: string }[];
@@ -67,14 +116,33 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
       [tunai.id],
     );
     // A transfer in the same minute as an entry keeps its place in the order.
-    await send('POST', '/v1/transactions/transfer', first.token, { from_wallet_id: bca.id, to_wallet_id: tunai.id, amount: 500_000, note: '', occurred_at: '2026-12-26T07:30:00+07:00' });
+    await send('POST', '/v1/transactions/transfer', first.token, {
+      from_wallet_id: bca.id,
+      to_wallet_id: tunai.id,
+      amount: 500_000,
+      note: '',
+      occurred_at: '2026-12-26T07:30:00+07:00',
+    });
     await send('POST', `/v1/goals/${goal.id}/deposits`, first.token, { amount: 1_000_000, wallet_id: bca.id });
     // Money borrowed from Bima into BCA, and part of it paid back.
-    const debt = (await send('POST', '/v1/debts', first.token, { name: 'Bima', amount: 2_000_000, direction: 'utang', wallet_id: bca.id })).body;
-    expect((await send('POST', `/v1/debts/${debt.id}/payments`, first.token, { amount: 500_000, wallet_id: bca.id })).status).toBeLessThan(300);
+    const debt = (
+      await send('POST', '/v1/debts', first.token, {
+        name: 'Bima',
+        amount: 2_000_000,
+        direction: 'utang',
+        wallet_id: bca.id,
+      })
+    ).body;
+    expect(
+      (await send('POST', `/v1/debts/${debt.id}/payments`, first.token, { amount: 500_000, wallet_id: bca.id })).status,
+    ).toBeLessThan(300);
     const exported = await exportCsv(first.token);
     // Every line but the entries' own ids, which a book of its own gives anew.
-    const withoutIds = (csv: string) => csv.split('\n').map((line) => line.replace(/,[0-9a-f-]{36},/, ',<id>,')).join('\n');
+    const withoutIds = (csv: string) =>
+      csv
+        .split('\n')
+        .map((line) => line.replace(/,[0-9a-f-]{36},/, ',<id>,'))
+        .join('\n');
 
     const second = await signUp(service.app);
     // A savings goal's target is not in the file: the book must have the goal already.
@@ -83,7 +151,16 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     await send('POST', '/v1/debts', second.token, { name: 'Bima', amount: 2_000_000, direction: 'utang' });
     const preview = await importCsv(second.token, { csv: exported, dry_run: true });
     expect(preview.status).toBe(200);
-    expect(preview.body).toMatchObject({ format: 'sakuri', rows: 12, accepted: 12, refused: [], duplicates: [], recorded: 0, new_wallets: ['Dana Darurat'], new_categories: ['Hobi'] });
+    expect(preview.body).toMatchObject({
+      format: 'sakuri',
+      rows: 12,
+      accepted: 12,
+      refused: [],
+      duplicates: [],
+      recorded: 0,
+      new_wallets: ['Dana Darurat'],
+      new_categories: ['Hobi'],
+    });
     expect(await history(second.token)).toEqual([]);
 
     const done = await importCsv(second.token, { csv: exported, dry_run: false });
@@ -92,15 +169,23 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     expect(withoutIds(await exportCsv(second.token))).toBe(withoutIds(exported));
     expect(await balances(second.token)).toEqual(await balances(first.token));
     const goals = async (token: string) =>
-      ((await send('GET', '/v1/goals', token)).body as Record<string, unknown>[]).map(({ name, current_amount, remaining }) => ({ name, current_amount, remaining }));
+      ((await send('GET', '/v1/goals', token)).body as Record<string, unknown>[]).map(
+        ({ name, current_amount, remaining }) => ({ name, current_amount, remaining }),
+      );
     expect(await goals(second.token)).toEqual([{ name: 'Liburan', current_amount: 1_000_000, remaining: 4_000_000 }]);
     const debts = async (token: string) =>
-      ((await send('GET', '/v1/debts', token)).body as Record<string, unknown>[]).map(({ name, direction, progress, remaining }) => ({ name, direction, progress, remaining }));
+      ((await send('GET', '/v1/debts', token)).body as Record<string, unknown>[]).map(
+        ({ name, direction, progress, remaining }) => ({ name, direction, progress, remaining }),
+      );
     expect(await debts(second.token)).toEqual(await debts(first.token));
     expect((await debts(second.token))[0]).toMatchObject({ name: 'Bima', remaining: 1_500_000 });
     for (const month of ['2026-12', '2027-01']) {
       // The same sums under each book's own category ids.
-      const report = async (token: string) => JSON.stringify((await send('GET', `/v1/reports/monthly?month=${month}`, token)).body).replace(/"[0-9a-f-]{36}"/g, '"id"');
+      const report = async (token: string) =>
+        JSON.stringify((await send('GET', `/v1/reports/monthly?month=${month}`, token)).body).replace(
+          /"[0-9a-f-]{36}"/g,
+          '"id"',
+        );
       expect(await report(second.token)).toEqual(await report(first.token));
     }
 
@@ -112,10 +197,18 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
   it('refuses the whole import when one row is bad, naming its line, and records nothing (not even its new wallets)', async () => {
     const { token } = await signUp(service.app);
     const before = await balances(token);
-    const csv = ['Tanggal,Keterangan,Nominal,Dompet', '01/01/2027,Gaji,"8.000.000",Bank Baru', '02/01/2027,Makan,-50.000,Bank Baru', '31/02/2027,Salah,-10.000,Tunai', '03/01/2027,Parkir,abc,Tunai'].join('\r\n');
+    const csv = [
+      'Tanggal,Keterangan,Nominal,Dompet',
+      '01/01/2027,Gaji,"8.000.000",Bank Baru',
+      '02/01/2027,Makan,-50.000,Bank Baru',
+      '31/02/2027,Salah,-10.000,Tunai',
+      '03/01/2027,Parkir,abc,Tunai',
+    ].join('\r\n');
     const answer = await importCsv(token, { csv, mapping: { ...BANK_MAPPING, wallet: 'Dompet' }, dry_run: false });
     expect(answer.status).toBe(422);
-    expect(answer.body.message).toBe('Impor dibatalkan, tidak ada yang dicatat: 2 baris ditolak. Baris 4: tanggal "31/02/2027" tidak dikenali (pakai 31/12/2026, 2026-12-31 atau 31-12-26).');
+    expect(answer.body.message).toBe(
+      'Impor dibatalkan, tidak ada yang dicatat: 2 baris ditolak. Baris 4: tanggal "31/02/2027" tidak dikenali (pakai 31/12/2026, 2026-12-31 atau 31-12-26).',
+    );
     expect(answer.body.refused).toEqual([
       { line: 4, reason: 'tanggal "31/02/2027" tidak dikenali (pakai 31/12/2026, 2026-12-31 atau 31-12-26)' },
       { line: 5, reason: 'nominal "abc" tidak dikenali' },
@@ -137,12 +230,19 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     ].join('\n');
     const preview = await importCsv(token, { csv, dry_run: true });
     expect(preview.body).toMatchObject({
-      rows: 3, accepted: 1, recorded: 0,
-      refused: [{ line: 3, reason: 'Tabungan Liburan hanya Rp0, tidak bisa ditarik lebih dari itu' }, { line: 4, reason: 'Pembayaran melebihi sisa Rp100.000' }],
+      rows: 3,
+      accepted: 1,
+      recorded: 0,
+      refused: [
+        { line: 3, reason: 'Tabungan Liburan hanya Rp0, tidak bisa ditarik lebih dari itu' },
+        { line: 4, reason: 'Pembayaran melebihi sisa Rp100.000' },
+      ],
     });
     const done = await importCsv(token, { csv, dry_run: false });
     expect(done.status).toBe(422);
-    expect(done.body.message).toBe('Impor dibatalkan, tidak ada yang dicatat: 2 baris ditolak. Baris 3: Tabungan Liburan hanya Rp0, tidak bisa ditarik lebih dari itu.');
+    expect(done.body.message).toBe(
+      'Impor dibatalkan, tidak ada yang dicatat: 2 baris ditolak. Baris 3: Tabungan Liburan hanya Rp0, tidak bisa ditarik lebih dari itu.',
+    );
     expect(await history(token)).toEqual([]);
   });
 
@@ -150,35 +250,77 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     const { token } = await signUp(service.app);
     const before = await balances(token);
     const csv = ['Tanggal,Keterangan,Nominal,Dompet,Kategori', '04/01/2027,Beli buku,-75.000,Jenius,Buku'].join('\n');
-    const answer = await importCsv(token, { csv, mapping: { ...BANK_MAPPING, wallet: 'Dompet', category: 'Kategori' }, dry_run: true });
+    const answer = await importCsv(token, {
+      csv,
+      mapping: { ...BANK_MAPPING, wallet: 'Dompet', category: 'Kategori' },
+      dry_run: true,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({
-      format: 'mapped', columns: ['Tanggal', 'Keterangan', 'Nominal', 'Dompet', 'Kategori'], rows: 1, accepted: 1, recorded: 0,
-      new_wallets: ['Jenius'], new_categories: ['Buku'],
-      preview: [{ line: 2, occurred_at: '2027-01-04T12:00:00+07:00', type: 'expense', amount: 75_000, note: 'Beli buku', wallet: 'Jenius', to_wallet: null, category: 'Buku' }],
+      format: 'mapped',
+      columns: ['Tanggal', 'Keterangan', 'Nominal', 'Dompet', 'Kategori'],
+      rows: 1,
+      accepted: 1,
+      recorded: 0,
+      new_wallets: ['Jenius'],
+      new_categories: ['Buku'],
+      preview: [
+        {
+          line: 2,
+          occurred_at: '2027-01-04T12:00:00+07:00',
+          type: 'expense',
+          amount: 75_000,
+          note: 'Beli buku',
+          wallet: 'Jenius',
+          to_wallet: null,
+          category: 'Buku',
+        },
+      ],
     });
     expect(await history(token)).toEqual([]);
     expect(await balances(token)).toEqual(before);
-    expect((await send('GET', '/v1/categories', token)).body.map((c: { name: string }) => c.name)).not.toContain('Buku');
+    expect((await send('GET', '/v1/categories', token)).body.map((c: { name: string }) => c.name)).not.toContain(
+      'Buku',
+    );
   });
 
   it("marks rows like the book's entries (same WIB day, amount and note) as duplicates, records or skips them as asked, and never takes a file's own rows for each other's", async () => {
     const { token } = await signUp(service.app);
     const tunai = await walletNamed(service.app, token, 'Tunai');
-    await send('POST', '/v1/transactions', token, { type: 'expense', amount: 28_000, wallet_id: tunai.id, note: 'Kopi', occurred_at: '2027-01-03T23:30:00+07:00' });
+    await send('POST', '/v1/transactions', token, {
+      type: 'expense',
+      amount: 28_000,
+      wallet_id: tunai.id,
+      note: 'Kopi',
+      occurred_at: '2027-01-03T23:30:00+07:00',
+    });
     const csv = bankFile('03/01/2027,kopi,-28.000', '04/01/2027,Kopi,-28.000', '03/01/2027,Kopi,-27.000');
     const preview = await importCsv(token, { csv, mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: true });
     expect(preview.body).toMatchObject({ rows: 3, accepted: 3, duplicates: [{ line: 2 }] });
 
-    const skipped = await importCsv(token, { csv, mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: false, skip_duplicates: true });
+    const skipped = await importCsv(token, {
+      csv,
+      mapping: BANK_MAPPING,
+      wallet_id: tunai.id,
+      dry_run: false,
+      skip_duplicates: true,
+    });
     expect(skipped.body).toMatchObject({ accepted: 3, duplicates: [{ line: 2 }], recorded: 2 });
     expect((await history(token)).map((t) => [t.note, t.amount, t.occurred_at.slice(0, 10)])).toEqual([
-      ['Kopi', 28_000, '2027-01-04'], ['Kopi', 28_000, '2027-01-03'], ['Kopi', 27_000, '2027-01-03'],
+      ['Kopi', 28_000, '2027-01-04'],
+      ['Kopi', 28_000, '2027-01-03'],
+      ['Kopi', 27_000, '2027-01-03'],
     ]);
 
     // More identical rows than one batch: the later batches do not find the earlier ones of this file.
     const same = bankFile(...Array.from({ length: IMPORT_BATCH + 1 }, () => '01/12/2026,Iuran,-1.000'));
-    const many = await importCsv(token, { csv: same, mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: false, skip_duplicates: true });
+    const many = await importCsv(token, {
+      csv: same,
+      mapping: BANK_MAPPING,
+      wallet_id: tunai.id,
+      dry_run: false,
+      skip_duplicates: true,
+    });
     expect(many.body).toMatchObject({ accepted: IMPORT_BATCH + 1, duplicates: [], recorded: IMPORT_BATCH + 1 });
     const recorded = await importCsv(token, { csv, mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: false });
     expect(recorded.body).toMatchObject({ duplicates: [{ line: 2 }, { line: 3 }, { line: 4 }], recorded: 3 });
@@ -198,7 +340,12 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
   ])('reads the date %s and the amount %s', async (date, amount, occurredAt, type, rupiah) => {
     const { token } = await signUp(service.app);
     const tunai = await walletNamed(service.app, token, 'Tunai');
-    const answer = await importCsv(token, { csv: bankFile(`${date},Baris,"${amount}"`), mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: true });
+    const answer = await importCsv(token, {
+      csv: bankFile(`${date},Baris,"${amount}"`),
+      mapping: BANK_MAPPING,
+      wallet_id: tunai.id,
+      dry_run: true,
+    });
     expect(answer.body.refused).toEqual([]);
     expect(answer.body.preview[0]).toMatchObject({ occurred_at: occurredAt, type, amount: rupiah });
   });
@@ -214,17 +361,33 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
   ])('refuses the date %s with the amount %s: %s', async (date, amount, reason) => {
     const { token } = await signUp(service.app);
     const tunai = await walletNamed(service.app, token, 'Tunai');
-    const answer = await importCsv(token, { csv: bankFile(`${date},Baris,"${amount}"`), mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: true });
+    const answer = await importCsv(token, {
+      csv: bankFile(`${date},Baris,"${amount}"`),
+      mapping: BANK_MAPPING,
+      wallet_id: tunai.id,
+      dry_run: true,
+    });
     expect(answer.body.refused).toEqual([{ line: 2, reason }]);
   });
 
   it('reads UTF-8 with a byte-order mark, semicolons and quoted cells holding them, and debit and credit columns', async () => {
     const { token } = await signUp(service.app);
     const bca = await walletNamed(service.app, token, 'BCA');
-    const csv = '\uFEFFTgl;Uraian;Debet;Kredit\r\n02/01/2027;"Bayar listrik; token";"150.000,00";\r\n03/01/2027;Gaji Januari;;"8.000.000,00"\r\n\r\n';
-    const answer = await importCsv(token, { csv, mapping: { date: 'tgl', description: 'Uraian', debit: 'Debet', credit: 'Kredit' }, wallet_id: bca.id, dry_run: false });
+    const csv =
+      '\uFEFFTgl;Uraian;Debet;Kredit\r\n02/01/2027;"Bayar listrik; token";"150.000,00";\r\n03/01/2027;Gaji Januari;;"8.000.000,00"\r\n\r\n';
+    const answer = await importCsv(token, {
+      csv,
+      mapping: { date: 'tgl', description: 'Uraian', debit: 'Debet', credit: 'Kredit' },
+      wallet_id: bca.id,
+      dry_run: false,
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ columns: ['Tgl', 'Uraian', 'Debet', 'Kredit'], rows: 2, recorded: 2, refused: [] });
+    expect(answer.body).toMatchObject({
+      columns: ['Tgl', 'Uraian', 'Debet', 'Kredit'],
+      rows: 2,
+      recorded: 2,
+      refused: [],
+    });
     expect((await history(token)).map((t) => [t.type, t.note, t.amount, t.wallet_name])).toEqual([
       ['income', 'Gaji Januari', 8_000_000, 'BCA'],
       ['expense', 'Bayar listrik; token', 150_000, 'BCA'],
@@ -235,23 +398,47 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
   it("files the bank's lines under the category their words point to when the file names none", async () => {
     const { token } = await signUp(service.app);
     const tunai = await walletNamed(service.app, token, 'Tunai');
-    await importCsv(token, { csv: bankFile('04/01/2027,makan siang nasi padang,-25.000'), mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: false });
+    await importCsv(token, {
+      csv: bankFile('04/01/2027,makan siang nasi padang,-25.000'),
+      mapping: BANK_MAPPING,
+      wallet_id: tunai.id,
+      dry_run: false,
+    });
     expect((await history(token))[0]?.category_name).toBe('Makanan & Minuman');
   });
 
   it('asks for the columns of a file it does not recognise, and refuses rows without a wallet or a mapping that names no such column', async () => {
     const { token } = await signUp(service.app);
     const csv = bankFile('04/01/2027,Beli,-1.000');
-    expect((await importCsv(token, { csv, dry_run: true })).body).toMatchObject({ format: 'unmapped', columns: ['Tanggal', 'Keterangan', 'Nominal'], rows: 1, accepted: 0 });
+    expect((await importCsv(token, { csv, dry_run: true })).body).toMatchObject({
+      format: 'unmapped',
+      columns: ['Tanggal', 'Keterangan', 'Nominal'],
+      rows: 1,
+      accepted: 0,
+    });
     expect((await importCsv(token, { csv, dry_run: false })).status).toBe(422);
-    expect((await importCsv(token, { csv, mapping: BANK_MAPPING, dry_run: true })).body.refused).toEqual([{ line: 2, reason: 'dompet kosong; pilih dompet untuk baris tanpa dompet' }]);
+    expect((await importCsv(token, { csv, mapping: BANK_MAPPING, dry_run: true })).body.refused).toEqual([
+      { line: 2, reason: 'dompet kosong; pilih dompet untuk baris tanpa dompet' },
+    ]);
     const unknown = await importCsv(token, { csv, mapping: { ...BANK_MAPPING, amount: 'Jumlah' }, dry_run: true });
-    expect(unknown).toEqual({ status: 422, body: { message: 'Kolom nominal "Jumlah" tidak ada di file. Kolom yang ada: Tanggal, Keterangan, Nominal.' } });
+    expect(unknown).toEqual({
+      status: 422,
+      body: { message: 'Kolom nominal "Jumlah" tidak ada di file. Kolom yang ada: Tanggal, Keterangan, Nominal.' },
+    });
     expect((await importCsv(token, { dry_run: true })).body.message).toBe('Isi file CSV wajib diisi.');
-    expect((await importCsv(token, { csv, mapping: 'Tanggal', dry_run: true })).body.message).toBe('Pemetaan kolom tidak valid.');
+    expect((await importCsv(token, { csv, mapping: 'Tanggal', dry_run: true })).body.message).toBe(
+      'Pemetaan kolom tidak valid.',
+    );
     expect((await importCsv(token, { csv, dry_run: 'ya' })).body.message).toBe('Pratinjau harus true atau false.');
-    const unclosed = await importCsv(token, { csv: bankFile('04/01/2027,"Beli,-1.000'), mapping: BANK_MAPPING, dry_run: true });
-    expect(unclosed).toEqual({ status: 422, body: { message: 'File CSV tidak bisa dibaca di baris 2: tanda kutip (") tidak ditutup.' } });
+    const unclosed = await importCsv(token, {
+      csv: bankFile('04/01/2027,"Beli,-1.000'),
+      mapping: BANK_MAPPING,
+      dry_run: true,
+    });
+    expect(unclosed).toEqual({
+      status: 422,
+      body: { message: 'File CSV tidak bisa dibaca di baris 2: tanda kutip (") tidak ditutup.' },
+    });
   });
 
   it("counts the rows dated this month against the plan's monthly entries, and none of earlier months", async () => {
@@ -259,16 +446,31 @@ describe.each(BACKENDS)('POST /v1/import/transactions on $name', (backend) => {
     const tunai = await walletNamed(service.app, token, 'Tunai');
     const rows = (day: string, n: number) => Array.from({ length: n }, (_, i) => `${day},Baris ${i},-1.000`);
     // The free plan records 300 entries a month.
-    const past = await importCsv(token, { csv: bankFile(...rows('15/12/2026', 400)), mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: false });
+    const past = await importCsv(token, {
+      csv: bankFile(...rows('15/12/2026', 400)),
+      mapping: BANK_MAPPING,
+      wallet_id: tunai.id,
+      dry_run: false,
+    });
     expect(past.body.recorded).toBe(400);
     const usage = async () => (await send('GET', '/v1/me/usage', token)).body.transactions_this_month;
     expect(await usage()).toBe(0);
-    const current = await importCsv(token, { csv: bankFile(...rows('02/01/2027', 301)), mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: true });
+    const current = await importCsv(token, {
+      csv: bankFile(...rows('02/01/2027', 301)),
+      mapping: BANK_MAPPING,
+      wallet_id: tunai.id,
+      dry_run: true,
+    });
     expect(current.status).toBe(403);
     expect(current.body.message).toBe(
       'Impor ini menambah 301 transaksi bulan ini, padahal sisa batas paket Gratis tinggal 300 dari 300. Transaksi bulan-bulan sebelumnya tidak dihitung. Upgrade paket atau impor lebih sedikit baris bulan ini.',
     );
-    const fits = await importCsv(token, { csv: bankFile(...rows('02/01/2027', 300)), mapping: BANK_MAPPING, wallet_id: tunai.id, dry_run: false });
+    const fits = await importCsv(token, {
+      csv: bankFile(...rows('02/01/2027', 300)),
+      mapping: BANK_MAPPING,
+      wallet_id: tunai.id,
+      dry_run: false,
+    });
     expect(fits.body.recorded).toBe(300);
     expect(await usage()).toBe(300);
   });

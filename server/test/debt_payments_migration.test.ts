@@ -16,10 +16,17 @@ const NOW = new Date('2026-05-20T05:00:00Z');
 
 const backends: { name: string; open(): Promise<{ db: Database; drop(): Promise<void> }> }[] = [
   { name: 'PGlite', open: async () => ({ db: await openPglite('memory://'), drop: async () => {} }) },
-  ...(serverUrl ? [{ name: 'PostgreSQL', open: async () => {
-    const schema = await createSchema();
-    return { db: await schema.open(), drop: () => schema.drop() };
-  } }] : []),
+  ...(serverUrl
+    ? [
+        {
+          name: 'PostgreSQL',
+          open: async () => {
+            const schema = await createSchema();
+            return { db: await schema.open(), drop: () => schema.drop() };
+          },
+        },
+      ]
+    : []),
 ];
 
 interface Book {
@@ -30,22 +37,54 @@ interface Book {
 }
 
 /** An entry as the build before recorded it, its wallet moved with it. */
-async function entry(q: Queryable, b: Book, type: 'expense' | 'income', amount: number, note: string, deleted = false): Promise<string> {
-  const row = onlyRow(await q.query<{ id: string }>(
-    `INSERT INTO transactions (book_id, user_id, wallet_id, category_id, type, amount, note, source, occurred_at, deleted_at)
+async function entry(
+  q: Queryable,
+  b: Book,
+  type: 'expense' | 'income',
+  amount: number,
+  note: string,
+  deleted = false,
+): Promise<string> {
+  const row = onlyRow(
+    await q.query<{ id: string }>(
+      `INSERT INTO transactions (book_id, user_id, wallet_id, category_id, type, amount, note, source, occurred_at, deleted_at)
      VALUES ($1, $2, $3, $4, $5, $6, $7, 'manual', $8, $9) RETURNING id`,
-    [b.bookId, b.userId, b.wallet, type === 'expense' ? b.lainnya : null, type, amount, note, NOW, deleted ? NOW : null],
-  ));
-  if (!deleted) await q.query('UPDATE wallets SET balance = balance + $2 WHERE id = $1', [b.wallet, type === 'income' ? amount : -amount]);
+      [
+        b.bookId,
+        b.userId,
+        b.wallet,
+        type === 'expense' ? b.lainnya : null,
+        type,
+        amount,
+        note,
+        NOW,
+        deleted ? NOW : null,
+      ],
+    ),
+  );
+  if (!deleted)
+    await q.query('UPDATE wallets SET balance = balance + $2 WHERE id = $1', [
+      b.wallet,
+      type === 'income' ? amount : -amount,
+    ]);
   return row.id;
 }
 
 /** A debt and its payment as the debt-payment route of the build before made them: the entry, the planner move, the paid sum. */
-async function paidDebt(q: Queryable, b: Book, name: string, direction: 'utang' | 'piutang', amount: number, deleted = false) {
-  const debt = onlyRow(await q.query<{ id: string }>(
-    `INSERT INTO planner_items (book_id, user_id, kind, name, amount, direction) VALUES ($1, $2, 'debt', $3, 1000000, $4) RETURNING id`,
-    [b.bookId, b.userId, name, direction],
-  ));
+async function paidDebt(
+  q: Queryable,
+  b: Book,
+  name: string,
+  direction: 'utang' | 'piutang',
+  amount: number,
+  deleted = false,
+) {
+  const debt = onlyRow(
+    await q.query<{ id: string }>(
+      `INSERT INTO planner_items (book_id, user_id, kind, name, amount, direction) VALUES ($1, $2, 'debt', $3, 1000000, $4) RETURNING id`,
+      [b.bookId, b.userId, name, direction],
+    ),
+  );
   const note = direction === 'utang' ? `Bayar utang: ${name}` : `Terima piutang: ${name}`;
   const id = await entry(q, b, direction === 'utang' ? 'expense' : 'income', amount, note, deleted);
   await q.query(
@@ -67,9 +106,17 @@ describe.each(backends)('the migration of debt payments recorded as spending or 
     });
     const app = service.app;
     const { token, email } = await signUp(app);
-    const me = itemAt(await db.query<{ id: string; book_id: string }>('SELECT id, current_book_id AS book_id FROM users WHERE email = $1', [email]), 0);
+    const me = itemAt(
+      await db.query<{ id: string; book_id: string }>(
+        'SELECT id, current_book_id AS book_id FROM users WHERE email = $1',
+        [email],
+      ),
+      0,
+    );
     const bookId = me.book_id;
-    const { id: lainnya } = onlyRow(await db.query<{ id: string }>("SELECT id FROM categories WHERE book_id = $1 AND name = 'Lainnya'", [bookId]));
+    const { id: lainnya } = onlyRow(
+      await db.query<{ id: string }>("SELECT id FROM categories WHERE book_id = $1 AND name = 'Lainnya'", [bookId]),
+    );
     const book: Book = { bookId, userId: me.id, wallet: (await walletNamed(app, token, 'BCA')).id, lainnya };
 
     const utang = await paidDebt(db, book, 'Bima', 'utang', 200_000);
@@ -88,21 +135,42 @@ describe.each(backends)('the migration of debt payments recorded as spending or 
     const items = (await call(app, 'GET', '/v1/transactions', token)).body;
     const byId = new Map(items.map((t: { id: string }) => [t.id, t]));
     expect(byId.get(utang.entry)).toMatchObject({
-      type: 'transfer', amount: 200_000, from_wallet_id: book.wallet, to_wallet_id: null, to_wallet_name: 'Bayar utang Bima', debt_id: utang.debt, note: 'Bayar utang: Bima',
+      type: 'transfer',
+      amount: 200_000,
+      from_wallet_id: book.wallet,
+      to_wallet_id: null,
+      to_wallet_name: 'Bayar utang Bima',
+      debt_id: utang.debt,
+      note: 'Bayar utang: Bima',
     });
     expect(byId.get(piutang.entry)).toMatchObject({
-      type: 'transfer', amount: 150_000, from_wallet_id: null, to_wallet_id: book.wallet, from_wallet_name: 'Terima piutang Rina', debt_id: piutang.debt,
+      type: 'transfer',
+      amount: 150_000,
+      from_wallet_id: null,
+      to_wallet_id: book.wallet,
+      from_wallet_name: 'Terima piutang Rina',
+      debt_id: piutang.debt,
     });
     expect(byId.get(lookalike)).toMatchObject({ type: 'expense', amount: 75_000, category_name: 'Lainnya' });
     expect(items).toHaveLength(3);
     // The deleted payment stays deleted, now as a transfer, and can be restored with its debt.
-    expect((await call(app, 'POST', `/v1/transactions/${gone.entry}/restore`, token)).body).toMatchObject({ type: 'transfer', debt_id: gone.debt });
+    expect((await call(app, 'POST', `/v1/transactions/${gone.entry}/restore`, token)).body).toMatchObject({
+      type: 'transfer',
+      debt_id: gone.debt,
+    });
     expect((await call(app, 'GET', `/v1/debts/${gone.debt}`, token)).body.paid_amount).toBe(50_000);
 
     expect((await walletNamed(app, token, 'BCA')).balance).toBe(balanceBefore - 50_000);
-    expect((await call(app, 'GET', '/v1/reports/summary', token)).body).toMatchObject({ expense_month: 75_000, income_month: 0 });
-    expect((await call(app, 'GET', `/v1/debts/${utang.debt}`, token)).body.moves).toMatchObject([{ amount: 200_000, transaction_id: null, transfer_id: utang.entry }]);
-    expect(await db.query('SELECT transaction_id FROM agent_actions WHERE book_id = $1', [bookId])).toEqual([{ transaction_id: null }]);
+    expect((await call(app, 'GET', '/v1/reports/summary', token)).body).toMatchObject({
+      expense_month: 75_000,
+      income_month: 0,
+    });
+    expect((await call(app, 'GET', `/v1/debts/${utang.debt}`, token)).body.moves).toMatchObject([
+      { amount: 200_000, transaction_id: null, transfer_id: utang.entry },
+    ]);
+    expect(await db.query('SELECT transaction_id FROM agent_actions WHERE book_id = $1', [bookId])).toEqual([
+      { transaction_id: null },
+    ]);
     // A payment moved over follows its debt when deleted, as any payment does.
     expect((await call(app, 'DELETE', `/v1/transactions/${utang.entry}`, token)).status).toBe(200);
     expect((await call(app, 'GET', `/v1/debts/${utang.debt}`, token)).body.paid_amount).toBe(0);

@@ -7,7 +7,8 @@ import { BACKENDS } from './book_backends.ts';
 import { call, type TestService } from './harness.ts';
 import { onlyRow } from '../src/db/values.ts';
 
-const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 describe.each(BACKENDS)('devices on $name', (backend) => {
   let service: TestService;
@@ -25,7 +26,11 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
     const response = await service.app.inject({
       method: 'POST',
       url,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}), ...(userAgent ? { 'user-agent': userAgent } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(userAgent ? { 'user-agent': userAgent } : {}),
+      },
       payload: JSON.stringify(body),
     });
     return { status: response.statusCode, body: JSON.parse(response.body) };
@@ -35,7 +40,12 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
   async function account(device?: { device_id: string; device_name: string }) {
     const email = `device${++counter}.${backend.name}@example.com`;
     const registered = await post('/v1/auth/register', { name: 'Dewi', email, password: 'rahasia1' });
-    const verified = await post('/v1/auth/verify-email', { email, otp: registered.body.dev_otp, code: registered.body.dev_otp, ...device });
+    const verified = await post('/v1/auth/verify-email', {
+      email,
+      otp: registered.body.dev_otp,
+      code: registered.body.dev_otp,
+      ...device,
+    });
     expect(verified.status).toBe(200);
     return { email, token: verified.body.token as string };
   }
@@ -57,7 +67,8 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
     const refused = await login(email, { device_id: 'install-laptop-1', device_name: 'Chrome di Linux' });
     expect(refused.status).toBe(409);
     expect(refused.body).toMatchObject({
-      message: 'Paket Gratis bisa dipakai di 1 perangkat, dan akun ini sudah masuk di 1. Keluarkan satu perangkat untuk masuk di sini.',
+      message:
+        'Paket Gratis bisa dipakai di 1 perangkat, dan akun ini sudah masuk di 1. Keluarkan satu perangkat untuk masuk di sini.',
       device_limit: 1,
       devices: [{ name: 'Samsung SM-A546E', current: false, first_seen_at: '2027-01-05T03:00:00.000Z' }],
     });
@@ -66,11 +77,20 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
 
     // Naming the old one needs the password all the same.
     const oldId = refused.body.devices[0].id;
-    const wrong = await post('/v1/auth/login', { email, password: 'salah123', device_id: 'install-laptop-1', replace_device_id: oldId });
+    const wrong = await post('/v1/auth/login', {
+      email,
+      password: 'salah123',
+      device_id: 'install-laptop-1',
+      replace_device_id: oldId,
+    });
     expect(wrong.status).toBe(401);
     expect((await me(phoneToken)).status).toBe(200);
 
-    const admitted = await login(email, { device_id: 'install-laptop-1', device_name: 'Chrome di Linux', replace_device_id: oldId });
+    const admitted = await login(email, {
+      device_id: 'install-laptop-1',
+      device_name: 'Chrome di Linux',
+      replace_device_id: oldId,
+    });
     expect(admitted.status).toBe(200);
     expect((await me(phoneToken)).status).toBe(401);
     const listed = await devicesOf(admitted.body.token);
@@ -115,7 +135,7 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
     expect((await login(email, { device_id: 'install-new' })).status).toBe(409);
   });
 
-  it('ends every session of a device removed from the list at once, and only the user\'s own', async () => {
+  it("ends every session of a device removed from the list at once, and only the user's own", async () => {
     const { email, token: old } = await account();
     const older = await login(email);
     await makePro(old);
@@ -132,30 +152,37 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
 
     const removed = await call(service.app, 'DELETE', `/v1/me/devices/${shared.id}`, tablet.body.token);
     expect(removed).toMatchObject({ status: 200, body: { deleted: shared.id } });
-    expect([(await me(old)).status, (await me(older.body.token)).status, (await me(tablet.body.token)).status]).toEqual([401, 401, 200]);
-    expect((await devicesOf(tablet.body.token)).body.map((device: { name: string }) => device.name)).toEqual(['Tab S9']);
+    expect([(await me(old)).status, (await me(older.body.token)).status, (await me(tablet.body.token)).status]).toEqual(
+      [401, 401, 200],
+    );
+    expect((await devicesOf(tablet.body.token)).body.map((device: { name: string }) => device.name)).toEqual([
+      'Tab S9',
+    ]);
   });
 
   it('holds the Pro plan to three devices', async () => {
     const { email, token } = await account({ device_id: 'pro-1', device_name: 'HP 1' });
     await makePro(token);
-    for (const id of ['pro-2', 'pro-3']) expect((await login(email, { device_id: id, device_name: id })).status).toBe(200);
+    for (const id of ['pro-2', 'pro-3'])
+      expect((await login(email, { device_id: id, device_name: id })).status).toBe(200);
     const fourth = await login(email, { device_id: 'pro-4' });
     expect(fourth.status).toBe(409);
     expect(fourth.body.devices).toHaveLength(3);
     expect(fourth.body.message).toContain('Paket Pro bisa dipakai di 3 perangkat');
   });
 
-  it('lets only one of two new devices signing in at once onto the free plan\'s one place', async () => {
+  it("lets only one of two new devices signing in at once onto the free plan's one place", async () => {
     const { email, token } = await account();
     await post('/v1/auth/logout', {}, token);
-    const answers = await Promise.all(['race-a', 'race-b'].map((id) => login(email, { device_id: id, device_name: id })));
+    const answers = await Promise.all(
+      ['race-a', 'race-b'].map((id) => login(email, { device_id: id, device_name: id })),
+    );
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
     const admitted = answers.find((answer) => answer.status === 200);
     expect((await devicesOf(admitted?.body.token)).body).toHaveLength(1);
   });
 
-  it('refuses a device to sign out that is not one of the user\'s', async () => {
+  it("refuses a device to sign out that is not one of the user's", async () => {
     const { email } = await account({ device_id: 'own-1', device_name: 'HP' });
     const other = await account({ device_id: 'other-1', device_name: 'HP lain' });
     const otherDevice = (await devicesOf(other.token)).body[0].id;
@@ -173,7 +200,7 @@ describe.each(BACKENDS)('devices on $name', (backend) => {
     expect((await devicesOf(next.body.token)).body.map((device: { name: string }) => device.name)).toEqual(['HP baru']);
     await sweepAccounts(new Store(service.db), () => now);
     const [left] = await service.db.query<{ n: number }>(
-      "SELECT count(*)::int AS n FROM devices d JOIN users u ON u.id = d.user_id WHERE u.email = lower($1)",
+      'SELECT count(*)::int AS n FROM devices d JOIN users u ON u.id = d.user_id WHERE u.email = lower($1)',
       [email],
     );
     expect(left?.n).toBe(1);
@@ -185,9 +212,16 @@ describe('the devices migration', () => {
     const db = await openPglite('memory://');
     try {
       await migrate(db, 94);
-      const user = onlyRow(await db.query<{ id: string }>("INSERT INTO users (name, email, password_hash) VALUES ('Lama', 'lama@example.com', 'x') RETURNING id"));
+      const user = onlyRow(
+        await db.query<{ id: string }>(
+          "INSERT INTO users (name, email, password_hash) VALUES ('Lama', 'lama@example.com', 'x') RETURNING id",
+        ),
+      );
       for (const hash of ['a', 'b']) {
-        await db.query("INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ($1, $2, now(), now() + interval '1 day')", [hash, user.id]);
+        await db.query(
+          "INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ($1, $2, now(), now() + interval '1 day')",
+          [hash, user.id],
+        );
       }
       await migrate(db);
       const rows = await db.query<{ device_id: string; name: string }>(

@@ -16,13 +16,23 @@ describe('downloads one user runs at once', () => {
   afterAll(() => service.close());
 
   const download = (token: string, format: 'csv' | 'xlsx') =>
-    service.app.inject({ method: 'GET', url: `/v1/export/transactions.${format}`, headers: { authorization: `Bearer ${token}` } });
+    service.app.inject({
+      method: 'GET',
+      url: `/v1/export/transactions.${format}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
   /** A download over a real socket, to be given up half-way. */
   const overSocket = (token: string): ClientRequest =>
-    httpRequest({ host: '127.0.0.1', port, path: '/v1/export/transactions.xlsx', headers: { authorization: `Bearer ${token}` } })
+    httpRequest({
+      host: '127.0.0.1',
+      port,
+      path: '/v1/export/transactions.xlsx',
+      headers: { authorization: `Bearer ${token}` },
+    })
       .on('error', () => undefined)
       .end();
-  const openSockets = () => new Promise<number>((resolve) => service.app.server.getConnections((_error, count) => resolve(count)));
+  const openSockets = () =>
+    new Promise<number>((resolve) => service.app.server.getConnections((_error, count) => resolve(count)));
 
   it.each([
     ['a workbook beside a CSV and a workbook', ['csv', 'xlsx'], 'xlsx'],
@@ -43,7 +53,9 @@ describe('downloads one user runs at once', () => {
     release();
     expect((await Promise.all([...held, others])).map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
     // Both slots are free again once the files are done.
-    expect((await Promise.all([download(token, 'csv'), download(token, 'xlsx')])).map((answer) => answer.statusCode)).toEqual([200, 200]);
+    expect(
+      (await Promise.all([download(token, 'csv'), download(token, 'xlsx')])).map((answer) => answer.statusCode),
+    ).toEqual([200, 200]);
   });
 
   it('gives the slot of a download given up half-way back', async () => {
@@ -72,12 +84,15 @@ describe('downloads one user runs at once', () => {
     // The first of three batches goes out; the second finds no connection.
     db.unreachable = { after: 1, times };
     const { complete, lines } = await new Promise<{ complete: boolean; lines: number }>((resolve) => {
-      httpRequest({ host: '127.0.0.1', port, path: '/v1/export/transactions.csv', headers: { authorization: `Bearer ${token}` } }, (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        response.on('end', () => resolve({ complete: response.complete, lines: text.split('\n').length - 1 }));
-        response.on('error', () => resolve({ complete: false, lines: text.split('\n').length - 1 }));
-      }).end();
+      httpRequest(
+        { host: '127.0.0.1', port, path: '/v1/export/transactions.csv', headers: { authorization: `Bearer ${token}` } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          response.on('end', () => resolve({ complete: response.complete, lines: text.split('\n').length - 1 }));
+          response.on('error', () => resolve({ complete: false, lines: text.split('\n').length - 1 }));
+        },
+      ).end();
     });
     db.unreachable = { after: 0, times: 0 };
     expect(complete).toBe(whole);

@@ -11,21 +11,35 @@ const SECRET = 'rahasia.budi@contoh.id';
 /** Failures whose Postgres error carries the row or the value in its detail or message. */
 const FAULTS: [string, string, string][] = [
   ['a broken CHECK (detail: the failing row)', `INSERT INTO fault_probe VALUES ('${SECRET}', -5)`, '23514'],
-  ['a duplicate key (detail: the key value)', `INSERT INTO fault_probe VALUES ('${SECRET}', 1), ('${SECRET}', 2)`, '23505'],
+  [
+    'a duplicate key (detail: the key value)',
+    `INSERT INTO fault_probe VALUES ('${SECRET}', 1), ('${SECRET}', 2)`,
+    '23505',
+  ],
   ['a data exception (the value in the message)', `SELECT '${SECRET}'::int`, '22P02'],
 ];
 
 /** The service with a route that runs one faulty statement, logging into `lines`. */
 async function serviceLoggingTo(db: Database, lines: string[]) {
-  await db.exec(`CREATE TABLE IF NOT EXISTS fault_probe (email text PRIMARY KEY, amount int CONSTRAINT fault_probe_amount CHECK (amount > 0))`);
+  await db.exec(
+    `CREATE TABLE IF NOT EXISTS fault_probe (email text PRIMARY KEY, amount int CONSTRAINT fault_probe_amount CHECK (amount > 0))`,
+  );
   const stream = new Writable({
     write(chunk, _encoding, done) {
       lines.push(...String(chunk).split('\n').filter(Boolean));
       done();
     },
   });
-  const app = await buildApp({ db, ocr: new FixedTextOcr(), dev: true, corsOrigins: [], logger: { level: 'error', stream } });
-  app.post<{ Body: { sql: string } }>('/test/fault', { config: { public: true } }, async (request) => db.query(request.body.sql));
+  const app = await buildApp({
+    db,
+    ocr: new FixedTextOcr(),
+    dev: true,
+    corsOrigins: [],
+    logger: { level: 'error', stream },
+  });
+  app.post<{ Body: { sql: string } }>('/test/fault', { config: { public: true } }, async (request) =>
+    db.query(request.body.sql),
+  );
   await app.ready();
   return app;
 }
@@ -71,6 +85,12 @@ describeOnPostgres('the log of a 500 on a PostgreSQL server', () => {
   faultLogs(async () => {
     schema = await createSchema();
     const db = await schema.open();
-    return { db, done: async () => { await db.close(); await schema.drop(); } };
+    return {
+      db,
+      done: async () => {
+        await db.close();
+        await schema.drop();
+      },
+    };
   });
 });

@@ -32,12 +32,22 @@ afterAll(() => service.close());
 describe('text that Postgres cannot hold', () => {
   it.each([
     ['a NUL in a signed-out login', '/v1/auth/login', false, { email: 'a\u0000@example.com', password: 'rahasia1' }],
-    ['a NUL in a sign-up name', '/v1/auth/register', false, { name: 'Ani\u0000', email: 'nul@example.com', password: 'rahasia1' }],
+    [
+      'a NUL in a sign-up name',
+      '/v1/auth/register',
+      false,
+      { name: 'Ani\u0000', email: 'nul@example.com', password: 'rahasia1' },
+    ],
     ['a lone high surrogate in a wallet name', '/v1/wallets', true, { name: '\ud800Dompet' }],
     ['a lone low surrogate in a chat line', '/v1/agent/chat', true, { message: 'kopi \udc00 20rb' }],
     ['a NUL in a quick entry', '/v1/transactions/quick', true, { text: 'kopi 20rb\u0000' }],
     ['a NUL in a member name', '/v1/categories', true, { name: 'Hobi', ['ty\u0000pe']: 'x' }],
-    ['a NUL deep in a list', '/v1/agent', true, { name: 'Kiko', personality: 'santai', color: '#0E9F8A', skills: [['x\u0000']] }],
+    [
+      'a NUL deep in a list',
+      '/v1/agent',
+      true,
+      { name: 'Kiko', personality: 'santai', color: '#0E9F8A', skills: [['x\u0000']] },
+    ],
   ])('refuses %s with 422', async (_case, url, signedIn, body) => {
     const answer = await call(service.app, 'POST', url, signedIn ? token : undefined, body);
     expect(answer).toEqual({ status: 422, body: { message: 'Teks berisi karakter yang tidak valid.' } });
@@ -67,7 +77,27 @@ function pngClaiming(width: number, height: number): string {
 
 function jpegClaiming(width: number, height: number): string {
   const app0 = Buffer.from([0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
-  const sof = Buffer.from([0xff, 0xc2, 0, 17, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  const sof = Buffer.from([
+    0xff,
+    0xc2,
+    0,
+    17,
+    8,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])]).toString('base64');
 }
 
@@ -100,7 +130,8 @@ function webpClaiming(width: number, height: number): string {
 }
 
 describe('pixel bombs', () => {
-  const scan = (image: string, mime: string) => call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: image, mime_type: mime });
+  const scan = (image: string, mime: string) =>
+    call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: image, mime_type: mime });
 
   it.each([
     ['a PNG of 20000 × 20000', pngClaiming(20000, 20000), 'image/png'],
@@ -110,7 +141,10 @@ describe('pixel bombs', () => {
   ])('refuses %s before decoding it', async (_case, image, mime) => {
     const before = ocr.calls;
     const answer = await scan(image, mime);
-    expect(answer).toEqual({ status: 422, body: { message: 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.' } });
+    expect(answer).toEqual({
+      status: 422,
+      body: { message: 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.' },
+    });
     expect(ocr.calls).toBe(before);
     expect(Buffer.from(image, 'base64').length).toBeLessThan(100);
   });
@@ -121,12 +155,17 @@ describe('pixel bombs', () => {
     const scans = async () => onlyRow(await service.db.query('SELECT count(*)::int AS n FROM receipt_scans')).n;
     const [before, queued] = [ocr.calls, await scans()];
     const answer = await scan(gif.toString('base64'), 'image/gif');
-    expect(answer).toEqual({ status: 422, body: { message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.' } });
+    expect(answer).toEqual({
+      status: 422,
+      body: { message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.' },
+    });
     expect([ocr.calls, await scans()]).toEqual([before, queued]);
   });
 
   it('hands a photo of 1600 × 1200 to the reader grey at its own size', async () => {
-    const photo = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#ffffff' } }).jpeg().toBuffer();
+    const photo = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#ffffff' } })
+      .jpeg()
+      .toBuffer();
     const before = ocr.calls;
     expect((await scan(photo.toString('base64'), 'image/jpeg')).status).toBe(200);
     expect(ocr.calls).toBe(before + 1);
@@ -153,7 +192,9 @@ describe('pixel bombs', () => {
   });
 
   it('hands a WebP above 4 megapixels to the reader as a grey picture of at most 4 megapixels', async () => {
-    const webp = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#ffffff' } }).webp().toBuffer();
+    const webp = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#ffffff' } })
+      .webp()
+      .toBuffer();
     const answer = await scan(webp.toString('base64'), 'image/webp');
     expect(answer.status).toBe(200);
     expect(ocr.lastImage?.toString('latin1', 0, 17)).toBe('P5\n2449 1632\n255\n');
@@ -162,7 +203,10 @@ describe('pixel bombs', () => {
   it('refuses a large photo that does not decode, before the reader sees it', async () => {
     const before = ocr.calls;
     const answer = await scan(pngClaiming(4000, 3000), 'image/png');
-    expect(answer).toEqual({ status: 422, body: { message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.' } });
+    expect(answer).toEqual({
+      status: 422,
+      body: { message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.' },
+    });
     expect(ocr.calls).toBe(before);
   });
 
@@ -175,11 +219,25 @@ describe('pixel bombs', () => {
 describe('answers', () => {
   it('carry nosniff everywhere and no-store on everything but the public plan list', async () => {
     const headersOf = async (method: 'GET' | 'POST', url: string, auth?: string, body?: object) =>
-      (await service.app.inject({ method, url, headers: auth ? { authorization: `Bearer ${auth}` } : {}, payload: body })).headers;
+      (
+        await service.app.inject({
+          method,
+          url,
+          headers: auth ? { authorization: `Bearer ${auth}` } : {},
+          payload: body,
+        })
+      ).headers;
     const wallets = await headersOf('GET', '/v1/wallets', token);
-    const login = await headersOf('POST', '/v1/auth/login', undefined, { email: 'x@example.com', password: 'salah123' });
+    const login = await headersOf('POST', '/v1/auth/login', undefined, {
+      email: 'x@example.com',
+      password: 'salah123',
+    });
     const plans = await headersOf('GET', '/v1/plans');
-    expect([wallets['cache-control'], login['cache-control'], plans['cache-control']]).toEqual(['no-store', 'no-store', undefined]);
+    expect([wallets['cache-control'], login['cache-control'], plans['cache-control']]).toEqual([
+      'no-store',
+      'no-store',
+      undefined,
+    ]);
     expect([wallets, login, plans].map((h) => h['x-content-type-options'])).toEqual(['nosniff', 'nosniff', 'nosniff']);
   });
 
@@ -187,7 +245,11 @@ describe('answers', () => {
     const tunai = await walletNamed(service.app, token, 'Tunai');
     await service.db.query('UPDATE wallets SET balance = $2 WHERE id = $1', [tunai.id, Number.MAX_SAFE_INTEGER - 1000]);
     const answer = await call(service.app, 'POST', '/v1/transactions', token, {
-      type: 'income', amount: MAX_AMOUNT, wallet_id: tunai.id, note: 'warisan', source: 'manual',
+      type: 'income',
+      amount: MAX_AMOUNT,
+      wallet_id: tunai.id,
+      note: 'warisan',
+      source: 'manual',
     });
     expect(answer).toEqual({ status: 422, body: { message: 'Saldo dompet akan melebihi batas yang bisa dicatat.' } });
     expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(Number.MAX_SAFE_INTEGER - 1000);
@@ -201,7 +263,9 @@ describe('time limits and shutdown', () => {
     try {
       const socket = connect((slow.app.server.address() as AddressInfo).port, '127.0.0.1');
       const started = Date.now();
-      socket.write('POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{');
+      socket.write(
+        'POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{',
+      );
       const trickle = setInterval(() => socket.write(' '), 100);
       let answer = '';
       socket.on('data', (chunk) => (answer += chunk.toString()));
@@ -220,7 +284,10 @@ describe('time limits and shutdown', () => {
     const answer = await call(closing.app, 'GET', '/v1/plans');
     await closed;
     await closing.db.close();
-    expect(answer).toEqual({ status: 503, body: { message: 'Server sedang dimatikan sebentar. Coba lagi beberapa saat lagi.' } });
+    expect(answer).toEqual({
+      status: 503,
+      body: { message: 'Server sedang dimatikan sebentar. Coba lagi beberapa saat lagi.' },
+    });
   });
 });
 
@@ -228,8 +295,12 @@ describe('list caps', () => {
   it('keeps a user to a hundred categories', async () => {
     const { token: owner } = await signUp(service.app);
     const have = (await call(service.app, 'GET', '/v1/categories', owner)).body.length;
-    for (let i = have; i < 100; i++) expect((await call(service.app, 'POST', '/v1/categories', owner, { name: `Kategori ${i}` })).status).toBe(201);
+    for (let i = have; i < 100; i++)
+      expect((await call(service.app, 'POST', '/v1/categories', owner, { name: `Kategori ${i}` })).status).toBe(201);
     const refused = await call(service.app, 'POST', '/v1/categories', owner, { name: 'Satu lagi' });
-    expect(refused).toEqual({ status: 422, body: { message: 'Maksimal 100 kategori. Pakai kategori yang sudah ada.' } });
+    expect(refused).toEqual({
+      status: 422,
+      body: { message: 'Maksimal 100 kategori. Pakai kategori yang sudah ada.' },
+    });
   });
 });

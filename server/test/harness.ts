@@ -69,7 +69,14 @@ export interface Answer {
   body: any;
 }
 
-export async function call(app: FastifyInstance, method: string, url: string, token?: string, body?: unknown, bookId?: string): Promise<Answer> {
+export async function call(
+  app: FastifyInstance,
+  method: string,
+  url: string,
+  token?: string,
+  body?: unknown,
+  bookId?: string,
+): Promise<Answer> {
   const response = await app.inject({
     method: method as 'GET',
     url,
@@ -87,7 +94,11 @@ export async function call(app: FastifyInstance, method: string, url: string, to
 let counter = 0;
 
 /** Signs a new user up and in; answers the session token. */
-export async function signUp(app: FastifyInstance, name = 'Ani', email = `user${++counter}.${Date.now()}@example.com`): Promise<{ token: string; email: string }> {
+export async function signUp(
+  app: FastifyInstance,
+  name = 'Ani',
+  email = `user${++counter}.${Date.now()}@example.com`,
+): Promise<{ token: string; email: string }> {
   const registered = await call(app, 'POST', '/v1/auth/register', undefined, { name, email, password: 'rahasia1' });
   if (registered.status !== 201) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
   const verified = await call(app, 'POST', '/v1/auth/verify-email', undefined, {
@@ -109,6 +120,8 @@ export async function walletNamed(app: FastifyInstance, token: string, name: str
 
 /** The user's current book, as repositories take it, for tests that read them directly. */
 export async function currentBookOf(db: Database, userId: string): Promise<BookScope> {
-  const row = onlyRow(await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [userId]));
+  const row = onlyRow(
+    await db.query<{ current_book_id: string }>('SELECT current_book_id FROM users WHERE id = $1', [userId]),
+  );
   return { bookId: row.current_book_id, memberId: userId };
 }

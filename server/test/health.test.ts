@@ -15,14 +15,20 @@ afterAll(() => service.close());
 describe('health checks for a load balancer', () => {
   it('answer without a session: up, and ready once the database holds every migration', async () => {
     expect(await call(service.app, 'GET', '/healthz')).toEqual({ status: 200, body: { status: 'ok' } });
-    expect(await call(service.app, 'GET', '/readyz', 'a-stale-token')).toEqual({ status: 200, body: { status: 'ready' } });
+    expect(await call(service.app, 'GET', '/readyz', 'a-stale-token')).toEqual({
+      status: 200,
+      body: { status: 'ready' },
+    });
   });
 
   it('are not ready while migrations are pending, yet alive', async () => {
     const db = await openPglite('memory://');
     const unmigrated = await startService({ db });
     try {
-      expect(await call(unmigrated.app, 'GET', '/readyz')).toEqual({ status: 503, body: { status: 'not ready', reason: 'migrations pending' } });
+      expect(await call(unmigrated.app, 'GET', '/readyz')).toEqual({
+        status: 503,
+        body: { status: 'not ready', reason: 'migrations pending' },
+      });
       await db.query('CREATE TABLE schema_migrations (version integer PRIMARY KEY, name text NOT NULL)');
       await db.query("INSERT INTO schema_migrations VALUES (1, '001_initial.sql')");
       expect((await call(unmigrated.app, 'GET', '/readyz')).body.reason).toBe('migrations pending');
@@ -31,7 +37,6 @@ describe('health checks for a load balancer', () => {
       await unmigrated.close();
     }
   });
-
 });
 
 describeOnPostgres('readiness on a PostgreSQL server', () => {
@@ -61,7 +66,10 @@ describeOnPostgres('readiness on a PostgreSQL server', () => {
         relay.close(() => resolve());
         for (const socket of sockets) socket.destroy();
       });
-      expect(await call(service.app, 'GET', '/readyz')).toEqual({ status: 503, body: { status: 'not ready', reason: 'database unreachable' } });
+      expect(await call(service.app, 'GET', '/readyz')).toEqual({
+        status: 503,
+        body: { status: 'not ready', reason: 'database unreachable' },
+      });
       expect((await call(service.app, 'GET', '/healthz')).status).toBe(200);
       await new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
       expect((await call(service.app, 'GET', '/readyz')).status).toBe(200);

@@ -56,7 +56,10 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
     const items: Item[] = [];
     let before: string | null = null;
     for (let page = 0; page < 100; page++) {
-      const answer = await get(`/v1/transactions/page?${query}${before ? `&before=${encodeURIComponent(before)}` : ''}`, token);
+      const answer = await get(
+        `/v1/transactions/page?${query}${before ? `&before=${encodeURIComponent(before)}` : ''}`,
+        token,
+      );
       expect(answer.status).toBe(200);
       expect(answer.body.totals === null).toBe(before !== null);
       items.push(...answer.body.items);
@@ -91,7 +94,12 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
     const deletedLater: string[] = [];
     const paged = await allPages(token, 'limit=7', async (page) => {
       // A new entry (newest of all) and the deletion of one already shown and one not shown yet.
-      await call(service.app, 'POST', '/v1/transactions', token, { type: 'expense', amount: 500, wallet_id: tunai.id, note: `baru ${page}` });
+      await call(service.app, 'POST', '/v1/transactions', token, {
+        type: 'expense',
+        amount: 500,
+        wallet_id: tunai.id,
+        note: `baru ${page}`,
+      });
       const list = (await get('/v1/transactions', token)).body as Item[];
       const shown = list.find((i) => i.note.startsWith('tx'))!;
       const ahead = list.at(-1)!;
@@ -108,19 +116,31 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
     expect(notes.some((n) => n.startsWith('baru'))).toBe(false);
   });
 
-  it('refuses another user\'s cursor and a malformed one with 422, never their rows', async () => {
+  it("refuses another user's cursor and a malformed one with 422, never their rows", async () => {
     const ani = await signUp(service.app);
     const budi = await signUp(service.app);
     await seed(ani.email, 12, 0);
     await seed(budi.email, 3, 0);
     const cursor = (await get('/v1/transactions/page?limit=5', ani.token)).body.next_before;
     const forged = Buffer.from(JSON.stringify(['2030-01-01T00:00:00.000000Z', '999999', 'x'])).toString('base64url');
-    for (const before of [cursor, 'abc', '', forged, Buffer.from('[1,2,3]').toString('base64url'), Buffer.from('{}').toString('base64url')]) {
+    for (const before of [
+      cursor,
+      'abc',
+      '',
+      forged,
+      Buffer.from('[1,2,3]').toString('base64url'),
+      Buffer.from('{}').toString('base64url'),
+    ]) {
       if (before === '') continue;
       const answer = await get(`/v1/transactions/page?before=${encodeURIComponent(before)}`, budi.token);
-      expect(answer).toEqual({ status: 422, body: { message: 'Penanda halaman tidak valid. Muat ulang daftar dari awal.' } });
+      expect(answer).toEqual({
+        status: 422,
+        body: { message: 'Penanda halaman tidak valid. Muat ulang daftar dari awal.' },
+      });
     }
-    expect((await get(`/v1/transactions/page?before=${encodeURIComponent(cursor)}`, ani.token)).body.items).toHaveLength(7);
+    expect(
+      (await get(`/v1/transactions/page?before=${encodeURIComponent(cursor)}`, ani.token)).body.items,
+    ).toHaveLength(7);
   });
 
   it('searches notes, categories, wallets and the shop, and filters by month, wallet, category and type, with totals', async () => {
@@ -129,16 +149,37 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
     const tunai = await walletNamed(service.app, token, 'Tunai');
     const bca = await walletNamed(service.app, token, 'BCA');
     const gopay = await walletNamed(service.app, token, 'GoPay');
-    const { id: receiptId } = onlyRow(await service.db.query<{ id: string }>(
-      `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Indomaret Point', 45500, '[]', '') RETURNING id`,
-      [await userId(email)],
-    ));
-    await send({ type: 'expense', amount: 28000, wallet_id: gopay.id, note: 'Kopi susu 50%', occurred_at: '2026-11-30T23:30:00+07:00' });
-    await send({ type: 'expense', amount: 45500, wallet_id: tunai.id, note: 'belanja', receipt_id: receiptId, occurred_at: '2026-12-01T00:30:00+07:00' });
+    const { id: receiptId } = onlyRow(
+      await service.db.query<{ id: string }>(
+        `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Indomaret Point', 45500, '[]', '') RETURNING id`,
+        [await userId(email)],
+      ),
+    );
+    await send({
+      type: 'expense',
+      amount: 28000,
+      wallet_id: gopay.id,
+      note: 'Kopi susu 50%',
+      occurred_at: '2026-11-30T23:30:00+07:00',
+    });
+    await send({
+      type: 'expense',
+      amount: 45500,
+      wallet_id: tunai.id,
+      note: 'belanja',
+      receipt_id: receiptId,
+      occurred_at: '2026-12-01T00:30:00+07:00',
+    });
     await send({ type: 'income', amount: 5000000, wallet_id: bca.id, note: 'gaji desember' });
     await send({ type: 'expense', amount: 15000, wallet_id: tunai.id, note: 'parkir_motor' });
-    await call(service.app, 'POST', '/v1/transactions/transfer', token, { from_wallet_id: bca.id, to_wallet_id: gopay.id, amount: 100000 });
-    const food = (await get('/v1/categories', token)).body.find((c: { name: string }) => c.name === 'Makanan & Minuman').id;
+    await call(service.app, 'POST', '/v1/transactions/transfer', token, {
+      from_wallet_id: bca.id,
+      to_wallet_id: gopay.id,
+      amount: 100000,
+    });
+    const food = (await get('/v1/categories', token)).body.find(
+      (c: { name: string }) => c.name === 'Makanan & Minuman',
+    ).id;
 
     const cases: [string, string[], { income: number; expense: number; count: number }][] = [
       ['q=KOPI', ['Kopi susu 50%'], { income: 0, expense: 28000, count: 1 }],
@@ -148,14 +189,26 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
       ['q=indomaret', ['belanja'], { income: 0, expense: 45500, count: 1 }],
       ['q=makanan', ['Kopi susu 50%'], { income: 0, expense: 28000, count: 1 }],
       ['q=gopay', ['Transfer BCA ke GoPay', 'Kopi susu 50%'], { income: 0, expense: 28000, count: 2 }],
-      ['month=2026-12', ['Transfer BCA ke GoPay', 'parkir_motor', 'gaji desember', 'belanja'], { income: 5000000, expense: 60500, count: 4 }],
+      [
+        'month=2026-12',
+        ['Transfer BCA ke GoPay', 'parkir_motor', 'gaji desember', 'belanja'],
+        { income: 5000000, expense: 60500, count: 4 },
+      ],
       ['month=2026-11', ['Kopi susu 50%'], { income: 0, expense: 28000, count: 1 }],
-      [`wallet_id=${gopay.id.toUpperCase()}`, ['Transfer BCA ke GoPay', 'Kopi susu 50%'], { income: 0, expense: 28000, count: 2 }],
+      [
+        `wallet_id=${gopay.id.toUpperCase()}`,
+        ['Transfer BCA ke GoPay', 'Kopi susu 50%'],
+        { income: 0, expense: 28000, count: 2 },
+      ],
       [`category_id=${food}`, ['Kopi susu 50%'], { income: 0, expense: 28000, count: 1 }],
       ['type=transfer', ['Transfer BCA ke GoPay'], { income: 0, expense: 0, count: 1 }],
       ['type=income', ['gaji desember'], { income: 5000000, expense: 0, count: 1 }],
       [`type=transfer&category_id=${food}`, [], { income: 0, expense: 0, count: 0 }],
-      [`q=a&type=expense&month=2026-12&wallet_id=${tunai.id}`, ['parkir_motor', 'belanja'], { income: 0, expense: 60500, count: 2 }],
+      [
+        `q=a&type=expense&month=2026-12&wallet_id=${tunai.id}`,
+        ['parkir_motor', 'belanja'],
+        { income: 0, expense: 60500, count: 2 },
+      ],
     ];
     for (const [query, notes, totals] of cases) {
       const answer = await get(`/v1/transactions/page?${query}`, token);
@@ -166,15 +219,24 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
     }
   });
 
-  it('finds a savings move by its goal\'s name, whatever its note says', async () => {
+  it("finds a savings move by its goal's name, whatever its note says", async () => {
     const { token } = await signUp(service.app);
     const bca = await walletNamed(service.app, token, 'BCA');
-    const goal = await call(service.app, 'POST', '/v1/goals', token, { name: 'Liburan Bali', amount: 5000000, due_date: '2027-06-30' });
-    const moved = await call(service.app, 'POST', `/v1/goals/${goal.body.id}/deposits`, token, { amount: 250000, wallet_id: bca.id });
+    const goal = await call(service.app, 'POST', '/v1/goals', token, {
+      name: 'Liburan Bali',
+      amount: 5000000,
+      due_date: '2027-06-30',
+    });
+    const moved = await call(service.app, 'POST', `/v1/goals/${goal.body.id}/deposits`, token, {
+      amount: 250000,
+      wallet_id: bca.id,
+    });
     expect(moved.status).toBe(201);
     await service.db.query("UPDATE transfers SET note = 'setoran' WHERE goal_id = $1", [goal.body.id]);
     const found = await get('/v1/transactions/page?q=bali', token);
-    expect(found.body.items).toMatchObject([{ type: 'transfer', note: 'setoran', goal_name: 'Liburan Bali', from_wallet_id: bca.id, to_wallet_id: null }]);
+    expect(found.body.items).toMatchObject([
+      { type: 'transfer', note: 'setoran', goal_name: 'Liburan Bali', from_wallet_id: bca.id, to_wallet_id: null },
+    ]);
     expect(found.body.totals).toEqual({ income: 0, expense: 0, count: 1 });
   });
 
@@ -192,13 +254,15 @@ describe.each(BACKENDS)('GET /v1/transactions/page on $name', (backend) => {
     expect(await get(`/v1/transactions/page?${query}`, token)).toEqual({ status: 422, body: { message } });
   });
 
-  it('answers an empty first page with zero totals, and another user\'s wallet as no match', async () => {
+  it("answers an empty first page with zero totals, and another user's wallet as no match", async () => {
     const ani = await signUp(service.app);
     const budi = await signUp(service.app);
     await seed(budi.email, 3, 0);
     const budiTunai = await walletNamed(service.app, budi.token, 'Tunai');
     expect((await get(`/v1/transactions/page?wallet_id=${budiTunai.id}`, ani.token)).body).toEqual({
-      items: [], next_before: null, totals: { income: 0, expense: 0, count: 0 },
+      items: [],
+      next_before: null,
+      totals: { income: 0, expense: 0, count: 0 },
     });
   });
 });

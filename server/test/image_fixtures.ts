@@ -1,13 +1,19 @@
 import omggif from 'omggif';
 
 /** True for the pixels of the dark top-left quarter. */
-export const topLeftQuarter = (width: number, height: number) => (x: number, y: number) => x < width / 2 && y < height / 2;
+export const topLeftQuarter = (width: number, height: number) => (x: number, y: number) =>
+  x < width / 2 && y < height / 2;
 
 /**
  * A 1-bit BMP (BITMAPINFOHEADER, black and white palette), bottom-up as most are, or top-down
  * (negative height): 5000 × 5000 of it is 3 MB, as a scanner or a fax tool saves a receipt.
  */
-export function monochromeBmp(width: number, height: number, dark: (x: number, y: number) => boolean, topDown = false): Buffer {
+export function monochromeBmp(
+  width: number,
+  height: number,
+  dark: (x: number, y: number) => boolean,
+  topDown = false,
+): Buffer {
   const rowBytes = Math.ceil(width / 32) * 4;
   const offset = 14 + 40 + 8;
   const bmp = Buffer.alloc(offset + rowBytes * height, 0);
@@ -26,7 +32,8 @@ export function monochromeBmp(width: number, height: number, dark: (x: number, y
   bmp.writeUInt32LE(0x00ffffff, 58);
   for (let y = 0; y < height; y++) {
     const row = offset + (topDown ? y : height - 1 - y) * rowBytes;
-    for (let x = 0; x < width; x++) if (!dark(x, y)) bmp.writeUInt8(bmp.readUInt8(row + (x >> 3)) | (0x80 >> (x & 7)), row + (x >> 3));
+    for (let x = 0; x < width; x++)
+      if (!dark(x, y)) bmp.writeUInt8(bmp.readUInt8(row + (x >> 3)) | (0x80 >> (x & 7)), row + (x >> 3));
   }
   return bmp;
 }

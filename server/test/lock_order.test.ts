@@ -23,7 +23,8 @@ describe.each(BACKENDS)('locks taken at a month turn on $name', (backend) => {
   });
   afterAll(() => service.close());
 
-  const send = (method: string, url: string, token: string, body?: unknown, bookId?: string) => call(service.app, method, url, token, body, bookId);
+  const send = (method: string, url: string, token: string, body?: unknown, bookId?: string) =>
+    call(service.app, method, url, token, body, bookId);
 
   /** Made in the month before `month`: an owner's book shared with an editor, and drafts of both waiting in it. */
   async function sharedBookWithDrafts(month: number) {
@@ -42,30 +43,46 @@ describe.each(BACKENDS)('locks taken at a month turn on $name', (backend) => {
           return answer.body.action.id as string;
         }),
       );
-    return { owner, member, bookId, tunai: await walletNamed(service.app, owner.token, 'Tunai'), ownerDrafts: await drafts(owner.token), memberDrafts: await drafts(member.token) };
+    return {
+      owner,
+      member,
+      bookId,
+      tunai: await walletNamed(service.app, owner.token, 'Tunai'),
+      ownerDrafts: await drafts(owner.token),
+      memberDrafts: await drafts(member.token),
+    };
   }
 
-  it.each(MONTHS)('answers every confirmation and entry of two members at the turn of month %i, with the credits and balance exact', async (month) => {
-    const { owner, member, bookId, tunai, ownerDrafts, memberDrafts } = await sharedBookWithDrafts(month);
-    now = monthTurn(month, 5);
-    const confirm = (token: string, id: string) => send('POST', `/v1/agent/actions/${id}/confirm`, token, {}, bookId);
-    // Interleaved, so each kind holds some of the pool's connections at the turn.
-    const answers = await Promise.all(
-      Array.from({ length: EACH }, (_, i) => [
-        confirm(owner.token, itemAt(ownerDrafts, i)),
-        send('POST', '/v1/transactions', member.token, { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'parkir', source: 'manual' }, bookId),
-        confirm(member.token, itemAt(memberDrafts, i)),
-        send('POST', '/v1/transactions/quick', member.token, { text: 'parkir 1rb tunai' }, bookId),
-        // A wallet proposal checks the book's plan under the member's own row lock, not the book's.
-        send('POST', '/v1/agent/chat', member.token, { message: 'tambah dompet Mandiri' }, bookId),
-      ]).flat(),
-    );
-    expect(answers.filter((a) => a.status >= 300)).toEqual([]);
+  it.each(MONTHS)(
+    'answers every confirmation and entry of two members at the turn of month %i, with the credits and balance exact',
+    async (month) => {
+      const { owner, member, bookId, tunai, ownerDrafts, memberDrafts } = await sharedBookWithDrafts(month);
+      now = monthTurn(month, 5);
+      const confirm = (token: string, id: string) => send('POST', `/v1/agent/actions/${id}/confirm`, token, {}, bookId);
+      // Interleaved, so each kind holds some of the pool's connections at the turn.
+      const answers = await Promise.all(
+        Array.from({ length: EACH }, (_, i) => [
+          confirm(owner.token, itemAt(ownerDrafts, i)),
+          send(
+            'POST',
+            '/v1/transactions',
+            member.token,
+            { type: 'expense', amount: 1000, wallet_id: tunai.id, note: 'parkir', source: 'manual' },
+            bookId,
+          ),
+          confirm(member.token, itemAt(memberDrafts, i)),
+          send('POST', '/v1/transactions/quick', member.token, { text: 'parkir 1rb tunai' }, bookId),
+          // A wallet proposal checks the book's plan under the member's own row lock, not the book's.
+          send('POST', '/v1/agent/chat', member.token, { message: 'tambah dompet Mandiri' }, bookId),
+        ]).flat(),
+      );
+      expect(answers.filter((a) => a.status >= 300)).toEqual([]);
 
-    // The new month's allowance, less its confirmations; four kinds of entry moved the balance.
-    for (const token of [owner.token, member.token]) {
-      expect((await send('GET', '/v1/subscription', token)).body.credits_remaining).toBe(FREE_CREDITS - EACH);
-    }
-    expect((await walletNamed(service.app, owner.token, 'Tunai')).balance).toBe(tunai.balance - 4 * EACH * 1000);
-  });
+      // The new month's allowance, less its confirmations; four kinds of entry moved the balance.
+      for (const token of [owner.token, member.token]) {
+        expect((await send('GET', '/v1/subscription', token)).body.credits_remaining).toBe(FREE_CREDITS - EACH);
+      }
+      expect((await walletNamed(service.app, owner.token, 'Tunai')).balance).toBe(tunai.balance - 4 * EACH * 1000);
+    },
+  );
 });

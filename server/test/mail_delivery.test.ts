@@ -34,7 +34,8 @@ beforeEach(() => {
 });
 
 const post = (url: string, body: unknown) => call(service.app, 'POST', url, undefined, body);
-const register = (email: string, password = 'rahasia1') => post('/v1/auth/register', { name: 'Dewi <b>', email, password });
+const register = (email: string, password = 'rahasia1') =>
+  post('/v1/auth/register', { name: 'Dewi <b>', email, password });
 
 describe('codes by e-mail', () => {
   it('sends the sign-up code in an Indonesian mail, and the code from that mail signs up', async () => {
@@ -50,7 +51,11 @@ describe('codes by e-mail', () => {
     expect(received.html).toMatch(new RegExp(`font-size:32px[^>]*>${code}</p>`));
     expect(received.html).toContain('Halo Dewi &#60;b&#62;,');
 
-    const verified = await post('/v1/auth/verify-email', { email: 'dewi@contoh.id', code, sign_up_id: answer.body.sign_up_id });
+    const verified = await post('/v1/auth/verify-email', {
+      email: 'dewi@contoh.id',
+      code,
+      sign_up_id: answer.body.sign_up_id,
+    });
     expect(verified.status).toBe(200);
     expect((await call(service.app, 'GET', '/v1/me', verified.body.token)).body.user.email_verified).toBe(true);
   });
@@ -68,7 +73,10 @@ describe('codes by e-mail', () => {
     expect(taken.body.sign_up_id).toMatch(/^[0-9a-f-]{36}$/);
     const withoutId = ({ reset_id: _id, ...rest }: Record<string, unknown>) => rest;
     expect(withoutId(resetTaken.body)).toEqual(withoutId(resetNobody.body));
-    expect([resetTaken.body.reset_id, resetNobody.body.reset_id]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    expect([resetTaken.body.reset_id, resetNobody.body.reset_id]).toEqual([
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    ]);
     expect(mail.received.slice(before).map((m) => [m.to, m.subject])).toEqual([
       ['ada@contoh.id', 'Email kamu sudah terdaftar di Sakuri'],
       ['baru@contoh.id', 'Kode verifikasi pendaftaran Sakuri'],
@@ -89,32 +97,48 @@ describe('codes by e-mail', () => {
   it.each([
     ['keeps refusing for now', 451, 3],
     ['refuses the mailbox for good', 550, 1],
-  ])('says the code could not be sent when the server %s, and logs it without the code', async (_case, responseCode, tries) => {
-    const email = `tolak.${responseCode}@contoh.id`;
-    await register(email);
-    expect((await post('/v1/auth/verify-email', { email, code: codeIn(await mail.latestTo(email)) })).status).toBe(200);
-    mail.refuseNext(3, responseCode);
-    const received = mail.received.length;
-    const refused = mail.refused.length;
-    const answer = await post('/v1/auth/password-reset', { email });
-    expect(answer.status).toBe(503);
-    expect(answer.body.message).toBe('Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.');
-    expect(mail.received.length).toBe(received);
-    const failures = logLines.map((line) => JSON.parse(line)).filter((entry) => String(entry.msg).startsWith('mail not sent'));
-    expect(failures.map((entry) => [entry.mail, entry.attempt, entry.responseCode])).toEqual(
-      Array.from({ length: tries }, (_, i) => ['password-reset', i + 1, responseCode]),
-    );
-    mail.acceptAll();
-    // Nothing of the message: neither its code, nor the address, nor its text.
-    const code = codeIn(itemAt(mail.refused, refused));
-    const texts = logLines.flatMap((line) => stringsIn(JSON.parse(line)));
-    expect(texts.filter((text) => text.includes(code) || text.includes(email) || text.includes('password baru'))).toEqual([]);
-  }, 10_000);
+  ])(
+    'says the code could not be sent when the server %s, and logs it without the code',
+    async (_case, responseCode, tries) => {
+      const email = `tolak.${responseCode}@contoh.id`;
+      await register(email);
+      expect((await post('/v1/auth/verify-email', { email, code: codeIn(await mail.latestTo(email)) })).status).toBe(
+        200,
+      );
+      mail.refuseNext(3, responseCode);
+      const received = mail.received.length;
+      const refused = mail.refused.length;
+      const answer = await post('/v1/auth/password-reset', { email });
+      expect(answer.status).toBe(503);
+      expect(answer.body.message).toBe(
+        'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.',
+      );
+      expect(mail.received.length).toBe(received);
+      const failures = logLines
+        .map((line) => JSON.parse(line))
+        .filter((entry) => String(entry.msg).startsWith('mail not sent'));
+      expect(failures.map((entry) => [entry.mail, entry.attempt, entry.responseCode])).toEqual(
+        Array.from({ length: tries }, (_, i) => ['password-reset', i + 1, responseCode]),
+      );
+      mail.acceptAll();
+      // Nothing of the message: neither its code, nor the address, nor its text.
+      const code = codeIn(itemAt(mail.refused, refused));
+      const texts = logLines.flatMap((line) => stringsIn(JSON.parse(line)));
+      expect(
+        texts.filter((text) => text.includes(code) || text.includes(email) || text.includes('password baru')),
+      ).toEqual([]);
+    },
+    10_000,
+  );
 
   it('answers 503 while the mail server cannot be reached at all', async () => {
     const down = await startService({ dev: false, mailer: new SmtpMailer('smtp://127.0.0.1:9', 'kode@sakuri.test') });
     try {
-      const answer = await call(down.app, 'POST', '/v1/auth/register', undefined, { name: 'Eka', email: 'eka@contoh.id', password: 'rahasia1' });
+      const answer = await call(down.app, 'POST', '/v1/auth/register', undefined, {
+        name: 'Eka',
+        email: 'eka@contoh.id',
+        password: 'rahasia1',
+      });
       expect(answer).toMatchObject({ status: 503, body: { message: expect.stringMatching(/belum bisa dikirim/) } });
     } finally {
       await down.close();
@@ -131,9 +155,17 @@ describe('development mode', () => {
         done();
       },
     });
-    const dev = await startService({ dev: true, mailer: new SmtpMailer(mail.url, 'kode@sakuri.test'), logger: { level: 'info', stream } });
+    const dev = await startService({
+      dev: true,
+      mailer: new SmtpMailer(mail.url, 'kode@sakuri.test'),
+      logger: { level: 'info', stream },
+    });
     try {
-      const answer = await call(dev.app, 'POST', '/v1/auth/register', undefined, { name: 'Fajar', email: 'fajar@contoh.id', password: 'rahasia1' });
+      const answer = await call(dev.app, 'POST', '/v1/auth/register', undefined, {
+        name: 'Fajar',
+        email: 'fajar@contoh.id',
+        password: 'rahasia1',
+      });
       expect(answer.body.dev_otp).toMatch(/^\d{6}$/);
       expect(codeIn(await mail.latestTo('fajar@contoh.id'))).toBe(answer.body.dev_otp);
       const logged = lines.map((line) => JSON.parse(line)).find((entry) => entry.msg === 'development mail');

@@ -66,17 +66,31 @@ describe("the service's modules", () => {
   it('of the domain import nothing from the HTTP layer', () => {
     const crossings = [...graph]
       .filter(([file]) => inDomain(file))
-      .flatMap(([file, imports]) => imports.filter((imported) => HTTP_LAYER.includes(folderOf(imported))).map((imported) => `${relative(SOURCE, file)} → ${relative(SOURCE, imported)}`));
+      .flatMap(([file, imports]) =>
+        imports
+          .filter((imported) => HTTP_LAYER.includes(folderOf(imported)))
+          .map((imported) => `${relative(SOURCE, file)} → ${relative(SOURCE, imported)}`),
+      );
     expect(crossings).toEqual([]);
   });
 
   it('a circle of two, of three and through a type-only import is found', () => {
     const graph = new Map([
-      ['a', ['b']], ['b', ['a']],
-      ['c', ['d']], ['d', ['e']], ['e', ['c', 'f']], ['f', []],
+      ['a', ['b']],
+      ['b', ['a']],
+      ['c', ['d']],
+      ['d', ['e']],
+      ['e', ['c', 'f']],
+      ['f', []],
     ]);
-    expect(circles(graph)).toEqual([['a', 'b', 'a'], ['c', 'd', 'e', 'c']]);
-    const [reportAnswers, answerTypes] = [join(SOURCE, 'agent/report_answers.ts'), join(SOURCE, 'agent/answer_types.ts')];
+    expect(circles(graph)).toEqual([
+      ['a', 'b', 'a'],
+      ['c', 'd', 'e', 'c'],
+    ]);
+    const [reportAnswers, answerTypes] = [
+      join(SOURCE, 'agent/report_answers.ts'),
+      join(SOURCE, 'agent/answer_types.ts'),
+    ];
     expect(importGraph([reportAnswers, answerTypes]).get(reportAnswers)).toEqual([answerTypes]);
   });
 });

@@ -36,12 +36,31 @@ describe('manual transactions', () => {
   });
 
   it('records what the add dialog sends and moves the balance', async () => {
-    const income = await post('/v1/transactions', token, { type: 'income', amount: 100000, wallet_id: bca.id, note: 'Gaji', source: 'manual' });
+    const income = await post('/v1/transactions', token, {
+      type: 'income',
+      amount: 100000,
+      wallet_id: bca.id,
+      note: 'Gaji',
+      source: 'manual',
+    });
     expect(income.status).toBe(201);
     const expense = await post('/v1/transactions', token, {
-      type: 'expense', amount: 28000, wallet_id: bca.id, category_id: food.id, category: food.name, note: 'Kopi', source: 'manual',
+      type: 'expense',
+      amount: 28000,
+      wallet_id: bca.id,
+      category_id: food.id,
+      category: food.name,
+      note: 'Kopi',
+      source: 'manual',
     });
-    expect(expense.body).toMatchObject({ type: 'expense', amount: 28000, note: 'Kopi', wallet_name: 'BCA', category_name: food.name, source: 'manual' });
+    expect(expense.body).toMatchObject({
+      type: 'expense',
+      amount: 28000,
+      note: 'Kopi',
+      wallet_name: 'BCA',
+      category_name: food.name,
+      source: 'manual',
+    });
     expect((await walletNamed(service.app, token, 'BCA')).balance).toBe(72000);
     const list = await get('/v1/transactions', token);
     expect(list.body.map((t: { note: string }) => t.note)).toEqual(['Kopi', 'Gaji']);
@@ -49,7 +68,13 @@ describe('manual transactions', () => {
   });
 
   it('takes the category from the note when none is chosen', async () => {
-    const answer = await post('/v1/transactions', token, { type: 'expense', amount: 15000, wallet_id: bca.id, note: 'bensin motor', source: 'manual' });
+    const answer = await post('/v1/transactions', token, {
+      type: 'expense',
+      amount: 15000,
+      wallet_id: bca.id,
+      note: 'bensin motor',
+      source: 'manual',
+    });
     expect(answer.body.category_name).toBe('Transportasi');
   });
 
@@ -59,7 +84,10 @@ describe('manual transactions', () => {
     [{ type: 'expense', amount: 1.5 }, 'Nominal harus bilangan bulat rupiah, tanpa desimal.'],
     [{ type: 'expense', amount: '28000' }, 'Nominal harus berupa angka.'],
     [{ type: 'expense', amount: 1e13 }, 'Nominal terlalu besar.'],
-    [{ type: 'transfer', amount: 1000 }, 'Jenis transaksi harus salah satu dari: expense, income, pengeluaran, pemasukan.'],
+    [
+      { type: 'transfer', amount: 1000 },
+      'Jenis transaksi harus salah satu dari: expense, income, pengeluaran, pemasukan.',
+    ],
     [{ amount: 1000 }, 'Jenis transaksi harus salah satu dari: expense, income, pengeluaran, pemasukan.'],
   ])('refuses %j with 422', async (fields, message) => {
     const answer = await post('/v1/transactions', token, { wallet_id: bca.id, note: 'x', source: 'manual', ...fields });
@@ -69,10 +97,21 @@ describe('manual transactions', () => {
 
   it('refuses an unknown wallet or category with 404 and records nothing', async () => {
     const before = (await get('/v1/transactions', token)).body.length;
-    const unknownWallet = await post('/v1/transactions', token, { type: 'expense', amount: 1000, wallet_id: '7', note: 'x', source: 'manual' });
+    const unknownWallet = await post('/v1/transactions', token, {
+      type: 'expense',
+      amount: 1000,
+      wallet_id: '7',
+      note: 'x',
+      source: 'manual',
+    });
     expect(unknownWallet).toEqual({ status: 404, body: { message: 'Dompet tidak ditemukan.' } });
     const unknownCategory = await post('/v1/transactions', token, {
-      type: 'expense', amount: 1000, wallet_id: bca.id, category_id: '00000000-0000-4000-8000-000000000000', note: 'x', source: 'manual',
+      type: 'expense',
+      amount: 1000,
+      wallet_id: bca.id,
+      category_id: '00000000-0000-4000-8000-000000000000',
+      note: 'x',
+      source: 'manual',
     });
     expect(unknownCategory.status).toBe(404);
     expect((await get('/v1/transactions', token)).body.length).toBe(before);
@@ -88,7 +127,14 @@ describe('quick entry', () => {
     const { token } = await signUp(service.app);
     const answer = await post('/v1/transactions/quick', token, { text });
     expect(answer.status).toBe(201);
-    expect(answer.body.transaction).toMatchObject({ type, amount, note, wallet_name: wallet, category_name: category, source: 'quick' });
+    expect(answer.body.transaction).toMatchObject({
+      type,
+      amount,
+      note,
+      wallet_name: wallet,
+      category_name: category,
+      source: 'quick',
+    });
     const balance = (await walletNamed(service.app, token, wallet)).balance;
     expect(balance).toBe(type === 'income' ? amount : -amount);
   });
@@ -120,22 +166,43 @@ describe('transfer', () => {
   });
 
   it('moves the amount from one wallet to the other, and lists it as neither income nor spending', async () => {
-    const answer = await post('/v1/transactions/transfer', token, { from_wallet_id: tunai.id, to_wallet_id: gopay.id, amount: 50000 });
+    const answer = await post('/v1/transactions/transfer', token, {
+      from_wallet_id: tunai.id,
+      to_wallet_id: gopay.id,
+      amount: 50000,
+    });
     expect(answer.status).toBe(201);
     expect(answer.body.from_wallet.balance).toBe(-50000);
     expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(-50000);
     expect((await walletNamed(service.app, token, 'GoPay')).balance).toBe(50000);
     const summary = (await get('/v1/reports/summary', token)).body;
-    expect([summary.total_balance, summary.income_month, summary.expense_month, summary.spending_by_category]).toEqual([0, 0, 0, []]);
+    expect([summary.total_balance, summary.income_month, summary.expense_month, summary.spending_by_category]).toEqual([
+      0,
+      0,
+      0,
+      [],
+    ]);
     expect((await get('/v1/transactions', token)).body).toEqual([answer.body.transfer]);
     expect(answer.body.transfer).toMatchObject({
-      type: 'transfer', amount: 50000, from_wallet_id: tunai.id, to_wallet_id: gopay.id, from_wallet_name: 'Tunai',
-      to_wallet_name: 'GoPay', wallet_id: tunai.id, category_id: null, source: 'manual', note: 'Transfer Tunai ke GoPay',
+      type: 'transfer',
+      amount: 50000,
+      from_wallet_id: tunai.id,
+      to_wallet_id: gopay.id,
+      from_wallet_name: 'Tunai',
+      to_wallet_name: 'GoPay',
+      wallet_id: tunai.id,
+      category_id: null,
+      source: 'manual',
+      note: 'Transfer Tunai ke GoPay',
     });
   });
 
   it.each([
-    [() => ({ from_wallet_id: tunai.id, to_wallet_id: tunai.id, amount: 1000 }), 422, 'Dompet asal dan dompet tujuan harus berbeda.'],
+    [
+      () => ({ from_wallet_id: tunai.id, to_wallet_id: tunai.id, amount: 1000 }),
+      422,
+      'Dompet asal dan dompet tujuan harus berbeda.',
+    ],
     [() => ({ from_wallet_id: tunai.id, to_wallet_id: gopay.id, amount: 0 }), 422, 'Nominal harus lebih dari 0.'],
     [() => ({ from_wallet_id: tunai.id, to_wallet_id: gopay.id, amount: -100 }), 422, 'Nominal harus lebih dari 0.'],
     [() => ({ from_wallet_id: tunai.id, amount: 100 }), 422, 'Dompet tujuan wajib diisi.'],
@@ -152,7 +219,9 @@ describe('transfer', () => {
     });
     try {
       const answer = await call(failing.app, 'POST', '/v1/transactions/transfer', token, {
-        from_wallet_id: tunai.id, to_wallet_id: gopay.id, amount: 7000,
+        from_wallet_id: tunai.id,
+        to_wallet_id: gopay.id,
+        amount: 7000,
       });
       expect(answer).toEqual({ status: 500, body: { message: 'Terjadi kesalahan di server. Coba lagi nanti.' } });
     } finally {
@@ -166,7 +235,7 @@ describe('transfer', () => {
 });
 
 describe('summary', () => {
-  it('answers the total balance and this month\'s spending by category', async () => {
+  it("answers the total balance and this month's spending by category", async () => {
     const { token } = await signUp(service.app);
     for (const text of ['gaji 3jt masuk BCA', 'kopi 28rb gopay', 'nasi goreng 20rb', 'bensin 50rb']) {
       await post('/v1/transactions/quick', token, { text });
@@ -207,7 +276,8 @@ describe('summary', () => {
 /** The same database, but statements matching `fails` throw, as a lost disk or connection would. */
 function failOn(db: Database, fails: (sql: string, params: readonly unknown[]) => boolean): Database {
   const guard = (q: Queryable): Queryable => ({
-    query: (sql, params = []) => (fails(sql, params) ? Promise.reject(new Error('simulated failure')) : q.query(sql, params)),
+    query: (sql, params = []) =>
+      fails(sql, params) ? Promise.reject(new Error('simulated failure')) : q.query(sql, params),
   });
   return {
     query: guard(db).query,
@@ -220,11 +290,25 @@ function failOn(db: Database, fails: (sql: string, params: readonly unknown[]) =
 describe('opening balances', () => {
   it('keep every balance equal to its opening plus its history', async () => {
     const { token } = await signUp(service.app);
-    const made = await call(service.app, 'POST', '/v1/wallets', token, { name: 'Tabungan', type: 'bank', balance: 750000 });
+    const made = await call(service.app, 'POST', '/v1/wallets', token, {
+      name: 'Tabungan',
+      type: 'bank',
+      balance: 750000,
+    });
     expect(made.body).toMatchObject({ balance: 750000, opening_balance: 750000 });
     const tunai = await walletNamed(service.app, token, 'Tunai');
-    await call(service.app, 'POST', '/v1/transactions', token, { type: 'expense', amount: 50000, wallet_id: made.body.id, note: 'pulsa', source: 'manual' });
-    await call(service.app, 'POST', '/v1/transactions/transfer', token, { from_wallet_id: made.body.id, to_wallet_id: tunai.id, amount: 100000 });
+    await call(service.app, 'POST', '/v1/transactions', token, {
+      type: 'expense',
+      amount: 50000,
+      wallet_id: made.body.id,
+      note: 'pulsa',
+      source: 'manual',
+    });
+    await call(service.app, 'POST', '/v1/transactions/transfer', token, {
+      from_wallet_id: made.body.id,
+      to_wallet_id: tunai.id,
+      amount: 100000,
+    });
     const [check] = await service.db.query<{ balance: number; replayed: number }>(
       `SELECT w.balance::int AS balance, (w.opening_balance
          + coalesce((SELECT sum(CASE WHEN type = 'income' THEN amount ELSE -amount END) FROM transactions WHERE wallet_id = w.id), 0)

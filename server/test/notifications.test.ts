@@ -13,11 +13,31 @@ const ingest = (token: string, package_name: string, title: string, text: string
 describe('notification ingest', () => {
   it('records a payment notification once, and answers a repeat as a duplicate', async () => {
     const { token } = await signUp(service.app);
-    const first = await ingest(token, 'com.gojek.app', 'Pembayaran berhasil', 'Pembayaran Rp28.000 ke Kopi Kenangan berhasil');
+    const first = await ingest(
+      token,
+      'com.gojek.app',
+      'Pembayaran berhasil',
+      'Pembayaran Rp28.000 ke Kopi Kenangan berhasil',
+    );
     expect(first.status).toBe(201);
-    expect(first.body.transaction).toMatchObject({ type: 'expense', amount: 28000, note: 'Kopi Kenangan', wallet_name: 'GoPay', source: 'notification', category_name: 'Makanan & Minuman' });
-    const repeat = await ingest(token, 'com.gojek.app', 'Pembayaran berhasil', 'Pembayaran Rp28.000 ke Kopi Kenangan berhasil');
-    expect(repeat).toEqual({ status: 200, body: { status: 'duplicate', recorded: false, message: 'Notifikasi ini sudah diterima sebelumnya.' } });
+    expect(first.body.transaction).toMatchObject({
+      type: 'expense',
+      amount: 28000,
+      note: 'Kopi Kenangan',
+      wallet_name: 'GoPay',
+      source: 'notification',
+      category_name: 'Makanan & Minuman',
+    });
+    const repeat = await ingest(
+      token,
+      'com.gojek.app',
+      'Pembayaran berhasil',
+      'Pembayaran Rp28.000 ke Kopi Kenangan berhasil',
+    );
+    expect(repeat).toEqual({
+      status: 200,
+      body: { status: 'duplicate', recorded: false, message: 'Notifikasi ini sudah diterima sebelumnya.' },
+    });
     expect((await call(service.app, 'GET', '/v1/transactions', token)).body).toHaveLength(1);
     expect((await walletNamed(service.app, token, 'GoPay')).balance).toBe(-28000);
   });

@@ -11,7 +11,8 @@ describe.each(BACKENDS)('the user’s own categories on $name', (backend) => {
   });
   afterAll(() => service?.close());
 
-  const send = (method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body);
+  const send = (method: string, url: string, token: string, body?: unknown) =>
+    call(service.app, method, url, token, body);
   const quick = async (token: string, text: string) => {
     const answer = await send('POST', '/v1/transactions/quick', token, { text });
     expect(answer.status, JSON.stringify(answer.body)).toBe(201);
@@ -29,7 +30,14 @@ describe.each(BACKENDS)('the user’s own categories on $name', (backend) => {
     const { token } = await signUp(service.app);
     for (const name of ['Sedekah', 'Cicilan', 'Kos', 'Skincare']) await makeCategory(token, name);
     const filed = [];
-    for (const line of ['sedekah jumat 20rb', 'zakat fitrah 45rb', 'angsuran motor 850rb', 'sewa kamar 900rb', 'serum wajah 120rb', 'bayar listrik 300rb']) {
+    for (const line of [
+      'sedekah jumat 20rb',
+      'zakat fitrah 45rb',
+      'angsuran motor 850rb',
+      'sewa kamar 900rb',
+      'serum wajah 120rb',
+      'bayar listrik 300rb',
+    ]) {
       filed.push((await quick(token, line)).category_name);
     }
     expect(filed).toEqual(['Sedekah', 'Sedekah', 'Cicilan', 'Kos', 'Skincare', 'Tagihan']);
@@ -104,17 +112,48 @@ describe.each(BACKENDS)('the user’s own categories on $name', (backend) => {
   it('starts a new book with categories for everyday spending', async () => {
     const { token } = await signUp(service.app);
     const filed = [];
-    const lines = ['infaq jumat 10rb', 'isi pulsa 50rb', 'kasih uang ortu 500rb', 'potong rambut 30rb', 'laundry 35rb', 'gaji pembantu 2jt', 'ongkos kirim 15rb'];
+    const lines = [
+      'infaq jumat 10rb',
+      'isi pulsa 50rb',
+      'kasih uang ortu 500rb',
+      'potong rambut 30rb',
+      'laundry 35rb',
+      'gaji pembantu 2jt',
+      'ongkos kirim 15rb',
+    ];
     for (const line of lines) filed.push((await quick(token, line)).category_name);
     // The help's wages are paid out, not earned.
-    expect(filed).toEqual(['Sedekah & Zakat', 'Pulsa & Internet', 'Keluarga', 'Perawatan Diri', 'Rumah Tangga', 'Rumah Tangga', 'Belanja']);
+    expect(filed).toEqual([
+      'Sedekah & Zakat',
+      'Pulsa & Internet',
+      'Keluarga',
+      'Perawatan Diri',
+      'Rumah Tangga',
+      'Rumah Tangga',
+      'Belanja',
+    ]);
   });
 
   it('leaves a book made with the earlier categories as it is, and files everyday spending in what it holds', async () => {
     const { token } = await signUp(service.app);
-    const early = ['Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Hiburan', 'Kesehatan', 'Pendidikan', 'Lainnya', 'Gaji', 'Bonus', 'Pemasukan Lain'];
+    const early = [
+      'Makanan & Minuman',
+      'Transportasi',
+      'Belanja',
+      'Tagihan',
+      'Hiburan',
+      'Kesehatan',
+      'Pendidikan',
+      'Lainnya',
+      'Gaji',
+      'Bonus',
+      'Pemasukan Lain',
+    ];
     const userId = (await send('GET', '/v1/me', token)).body.user.id;
-    await service.db.query('DELETE FROM categories WHERE user_id = $1 AND NOT (name = ANY($2::text[]))', [userId, early]);
+    await service.db.query('DELETE FROM categories WHERE user_id = $1 AND NOT (name = ANY($2::text[]))', [
+      userId,
+      early,
+    ]);
     const before = (await send('GET', '/v1/categories', token)).body;
     expect(before.map((c: { name: string }) => c.name)).toEqual(early);
     const filed = [];

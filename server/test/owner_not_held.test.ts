@@ -26,7 +26,9 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
   /** A request a second after the one before, as requests come. */
   const post = (url: string, body: object, address: string) => {
     now = new Date(now.getTime() + 1000);
-    return service.app.inject({ method: 'POST', url, remoteAddress: address, payload: body }).then((r) => ({ status: r.statusCode, body: r.json() }));
+    return service.app
+      .inject({ method: 'POST', url, remoteAddress: address, payload: body })
+      .then((r) => ({ status: r.statusCode, body: r.json() }));
   };
   const mailsTo = (email: string) => mail.sent.filter((message) => message.to === email);
   /** The code in the newest mail to `email`, as its owner reads it. */
@@ -38,7 +40,15 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
 
   async function owner(email: string): Promise<void> {
     const signUp = await post('/v1/auth/register', { name: 'Rina', email, password: 'rahasia1' }, '10.76.0.1');
-    expect((await post('/v1/auth/verify-email', { email, code: signUp.body.dev_otp, sign_up_id: signUp.body.sign_up_id }, '10.76.0.1')).status).toBe(200);
+    expect(
+      (
+        await post(
+          '/v1/auth/verify-email',
+          { email, code: signUp.body.dev_otp, sign_up_id: signUp.body.sign_up_id },
+          '10.76.0.1',
+        )
+      ).status,
+    ).toBe(200);
     // Past the hour in which her sign-up mail counted.
     later(61);
   }
@@ -51,11 +61,32 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
     // Five addresses, five wrong guesses each: past the e-mail's twenty a day, every one ends its request.
     for (const address of strangers(5, '10.78.0')) {
       await post('/v1/auth/password-reset', { email }, address);
-      for (let i = 0; i < 5; i++) answers.push((await post('/v1/auth/password-reset/confirm', { email, code: wrongOf(own.body.dev_otp), password: 'punyaOrang1' }, address)).status);
-      answers.push((await post('/v1/auth/password-reset/confirm', { email, code: '123456', password: 'punyaOrang1', reset_id: crypto.randomUUID() }, address)).status);
+      for (let i = 0; i < 5; i++)
+        answers.push(
+          (
+            await post(
+              '/v1/auth/password-reset/confirm',
+              { email, code: wrongOf(own.body.dev_otp), password: 'punyaOrang1' },
+              address,
+            )
+          ).status,
+        );
+      answers.push(
+        (
+          await post(
+            '/v1/auth/password-reset/confirm',
+            { email, code: '123456', password: 'punyaOrang1', reset_id: crypto.randomUUID() },
+            address,
+          )
+        ).status,
+      );
     }
     expect(new Set(answers)).toEqual(new Set([422, 429]));
-    const reset = await post('/v1/auth/password-reset/confirm', { email, code: own.body.dev_otp, password: 'passwordBaru1', reset_id: own.body.reset_id }, OWNER_NEW_ADDRESS);
+    const reset = await post(
+      '/v1/auth/password-reset/confirm',
+      { email, code: own.body.dev_otp, password: 'passwordBaru1', reset_id: own.body.reset_id },
+      OWNER_NEW_ADDRESS,
+    );
     expect(reset.status).toBe(200);
   });
 
@@ -65,7 +96,8 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
     const { max } = DEFAULT_LIMITS.mailsPerRecipient;
     const before = mailsTo(email).length;
     const asked = [];
-    for (const address of strangers(3 * max, '10.79.0')) asked.push((await post('/v1/auth/password-reset', { email }, address)).status);
+    for (const address of strangers(3 * max, '10.79.0'))
+      asked.push((await post('/v1/auth/password-reset', { email }, address)).status);
     expect(asked.every((status) => status === 200)).toBe(true);
     expect(mailsTo(email).length - before).toBe(max + 1);
     later(5);
@@ -73,7 +105,11 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
     expect(own.status).toBe(200);
     expect(own.body.dev_otp).toBeUndefined();
     expect(mailsTo(email).length - before).toBe(max + 1);
-    const reset = await post('/v1/auth/password-reset/confirm', { email, code: newestCode(email), password: 'passwordBaru1', reset_id: own.body.reset_id }, OWNER_NEW_ADDRESS);
+    const reset = await post(
+      '/v1/auth/password-reset/confirm',
+      { email, code: newestCode(email), password: 'passwordBaru1', reset_id: own.body.reset_id },
+      OWNER_NEW_ADDRESS,
+    );
     expect(reset.status).toBe(200);
     // The stranger whose request mailed that code holds nothing now: a code ends every request.
     expect((await post('/v1/auth/login', { email, password: 'passwordBaru1' }, OWNER_NEW_ADDRESS)).status).toBe(200);
@@ -82,11 +118,17 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
   it('lets her sign up an e-mail twenty strangers signed up first, with her own password', async () => {
     const email = 'dewi.new@example.com';
     for (const [i, address] of strangers(20, '10.80.0').entries()) {
-      expect((await post('/v1/auth/register', { name: 'Orang', email, password: `punyaOrang${i}` }, address)).status).toBe(201);
+      expect(
+        (await post('/v1/auth/register', { name: 'Orang', email, password: `punyaOrang${i}` }, address)).status,
+      ).toBe(201);
     }
     const own = await post('/v1/auth/register', { name: 'Dewi', email, password: 'rahasiaDewi1' }, OWNER_NEW_ADDRESS);
     expect(own.status).toBe(201);
-    const verified = await post('/v1/auth/verify-email', { email, code: newestCode(email), sign_up_id: own.body.sign_up_id }, OWNER_NEW_ADDRESS);
+    const verified = await post(
+      '/v1/auth/verify-email',
+      { email, code: newestCode(email), sign_up_id: own.body.sign_up_id },
+      OWNER_NEW_ADDRESS,
+    );
     expect(verified).toMatchObject({ status: 200, body: { user: { name: 'Dewi' } } });
     expect((await post('/v1/auth/login', { email, password: 'rahasiaDewi1' }, OWNER_NEW_ADDRESS)).status).toBe(200);
     expect((await post('/v1/auth/login', { email, password: 'punyaOrang19' }, OWNER_NEW_ADDRESS)).status).toBe(401);
@@ -96,22 +138,31 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
     const email = 'dewi.quiet@example.com';
     const { max } = DEFAULT_LIMITS.mailsPerRecipient;
     for (const [i, address] of strangers(max + 1, '10.82.0').entries()) {
-      expect((await post('/v1/auth/register', { name: 'Orang', email, password: `punyaOrang${i}` }, address)).status).toBe(201);
+      expect(
+        (await post('/v1/auth/register', { name: 'Orang', email, password: `punyaOrang${i}` }, address)).status,
+      ).toBe(201);
     }
     // Their codes have run out; the next quiet mail goes to a new code naming no sign-up.
     later(11);
-    expect((await post('/v1/auth/resend-code', { email, sign_up_id: crypto.randomUUID() }, '10.82.1.1')).status).toBe(200);
+    expect((await post('/v1/auth/resend-code', { email, sign_up_id: crypto.randomUUID() }, '10.82.1.1')).status).toBe(
+      200,
+    );
     const own = await post('/v1/auth/register', { name: 'Dewi', email, password: 'rahasiaDewi1' }, OWNER_NEW_ADDRESS);
     expect(own.status).toBe(201);
     const code = /^ {4}(\d{6})$/m.exec(mailsTo(email).at(-1)?.text ?? '')?.[1] ?? 'no code in her newest mail';
-    const verified = await post('/v1/auth/verify-email', { email, code, sign_up_id: own.body.sign_up_id }, OWNER_NEW_ADDRESS);
+    const verified = await post(
+      '/v1/auth/verify-email',
+      { email, code, sign_up_id: own.body.sign_up_id },
+      OWNER_NEW_ADDRESS,
+    );
     expect(verified).toMatchObject({ status: 200, body: { user: { name: 'Dewi' } } });
   });
 
-  it('signs her in to her pending sign-up\'s code page from where she began it, whatever strangers began after', async () => {
+  it("signs her in to her pending sign-up's code page from where she began it, whatever strangers began after", async () => {
     const email = 'dewi.pending@example.com';
     const own = await post('/v1/auth/register', { name: 'Dewi', email, password: 'rahasiaDewi1' }, OWNER_NEW_ADDRESS);
-    for (const [i, address] of strangers(12, '10.83.0').entries()) await post('/v1/auth/register', { name: 'Orang', email, password: `punyaOrang${i}` }, address);
+    for (const [i, address] of strangers(12, '10.83.0').entries())
+      await post('/v1/auth/register', { name: 'Orang', email, password: `punyaOrang${i}` }, address);
     const signIn = await post('/v1/auth/login', { email, password: 'rahasiaDewi1' }, OWNER_NEW_ADDRESS);
     expect(signIn).toMatchObject({ status: 403, body: { sign_up_id: own.body.sign_up_id } });
   });
@@ -124,7 +175,8 @@ describe.each(BACKENDS)('on $name, a stranger never holds the owner back', (back
     for (const email of [known, unknown]) {
       const before = mailsTo(email).length;
       const answers = [];
-      for (const address of strangers(15, `10.81.${email.length}`)) answers.push(await post('/v1/auth/password-reset', { email }, address));
+      for (const address of strangers(15, `10.81.${email.length}`))
+        answers.push(await post('/v1/auth/password-reset', { email }, address));
       const last = answers.at(-1);
       shapes.push({
         statuses: answers.map((answer) => answer.status),

@@ -17,9 +17,12 @@ const post = (url: string, body: unknown, token?: string) => call(service.app, '
 /** Someone at another address than the owner's (the harness signs users up from 127.0.0.1). */
 const STRANGER = '10.9.9.9';
 const from = (address: string, url: string, body: object) =>
-  service.app.inject({ method: 'POST', url, remoteAddress: address, payload: body }).then((r) => ({ status: r.statusCode, body: r.json() }));
+  service.app
+    .inject({ method: 'POST', url, remoteAddress: address, payload: body })
+    .then((r) => ({ status: r.statusCode, body: r.json() }));
 const ask = (email: string) => post('/v1/auth/password-reset', { email });
-const confirm = (email: string, code: string, password = 'passwordBaru1') => post('/v1/auth/password-reset/confirm', { email, code, password });
+const confirm = (email: string, code: string, password = 'passwordBaru1') =>
+  post('/v1/auth/password-reset/confirm', { email, code, password });
 const login = (email: string, password: string) => post('/v1/auth/login', { email, password });
 const me = (token: string) => call(service.app, 'GET', '/v1/me', token).then((answer) => answer.status);
 const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
@@ -57,10 +60,13 @@ describe('"Lupa password?"', () => {
     expect((await confirm(email, body.dev_otp)).status).toBe(200);
   });
 
-  it('ends a code after five wrong guesses at it; the owner\'s new code then works', async () => {
+  it("ends a code after five wrong guesses at it; the owner's new code then works", async () => {
     const { email } = await signUp(service.app);
     const first = (await ask(email)).body.dev_otp;
-    for (let i = 0; i < 5; i++) expect((await confirm(email, wrongOf(first))).body).toEqual({ message: 'Kode OTP salah atau sudah tidak berlaku.' });
+    for (let i = 0; i < 5; i++)
+      expect((await confirm(email, wrongOf(first))).body).toEqual({
+        message: 'Kode OTP salah atau sudah tidak berlaku.',
+      });
     const ended = await confirm(email, first);
     expect(ended).toEqual({ status: 429, body: { message: 'Terlalu banyak percobaan kode OTP. Minta kode baru.' } });
     const second = (await ask(email)).body.dev_otp;
@@ -72,11 +78,21 @@ describe('"Lupa password?"', () => {
     const asked = (await ask(email)).body;
     const elsewhere = { email, code: asked.dev_otp, password: 'punyaOrang1' };
     expect((await from(STRANGER, '/v1/auth/password-reset/confirm', elsewhere)).status).toBe(422);
-    expect((await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, reset_id: crypto.randomUUID() })).status).toBe(422);
-    expect((await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, reset_id: 'bukan-id' })).body).toEqual({ message: 'Permintaan kode tidak dikenal. Minta kode baru.' });
+    expect(
+      (await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, reset_id: crypto.randomUUID() })).status,
+    ).toBe(422);
+    expect(
+      (await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, reset_id: 'bukan-id' })).body,
+    ).toEqual({ message: 'Permintaan kode tidak dikenal. Minta kode baru.' });
     // Five wrong guesses elsewhere, even naming her request, end the guesser's tries there and nothing of hers.
-    for (let i = 0; i < 5; i++) await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, code: wrongOf(asked.dev_otp) });
-    const named = await from('10.9.9.10', '/v1/auth/password-reset/confirm', { email, code: asked.dev_otp, password: 'passwordBaru1', reset_id: asked.reset_id });
+    for (let i = 0; i < 5; i++)
+      await from(STRANGER, '/v1/auth/password-reset/confirm', { ...elsewhere, code: wrongOf(asked.dev_otp) });
+    const named = await from('10.9.9.10', '/v1/auth/password-reset/confirm', {
+      email,
+      code: asked.dev_otp,
+      password: 'passwordBaru1',
+      reset_id: asked.reset_id,
+    });
     expect(named.status).toBe(200);
   });
 
@@ -93,11 +109,15 @@ describe('"Lupa password?"', () => {
     expect((await confirm(email, newest)).status).toBe(200);
   });
 
-  it('mails one e-mail at most three times an hour from one address, and a stranger\'s requests do not hold the owner\'s', async () => {
+  it("mails one e-mail at most three times an hour from one address, and a stranger's requests do not hold the owner's", async () => {
     const { email } = await signUp(service.app);
-    for (let i = 0; i < DEFAULT_LIMITS.mailsPerRecipientAddress.max; i++) expect((await from(STRANGER, '/v1/auth/password-reset', { email })).status).toBe(200);
+    for (let i = 0; i < DEFAULT_LIMITS.mailsPerRecipientAddress.max; i++)
+      expect((await from(STRANGER, '/v1/auth/password-reset', { email })).status).toBe(200);
     const refused = await from(STRANGER, '/v1/auth/password-reset', { email });
-    expect(refused).toMatchObject({ status: 429, body: { message: 'Terlalu banyak percobaan. Coba lagi dalam 60 menit.' } });
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { message: 'Terlalu banyak percobaan. Coba lagi dalam 60 menit.' },
+    });
     const own = await ask(email);
     expect(own.status).toBe(200);
     expect((await confirm(email, own.body.dev_otp)).status).toBe(200);

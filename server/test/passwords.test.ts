@@ -29,23 +29,35 @@ describe('password hashes', () => {
 
   it.each([
     ['the earlier scrypt scheme', () => Promise.resolve(scryptHash('rahasia1'))],
-    ['Argon2id below the minimum', () => hash('rahasia1', { algorithm: 2, memoryCost: 4096, timeCost: 1, parallelism: 1 })],
+    [
+      'Argon2id below the minimum',
+      () => hash('rahasia1', { algorithm: 2, memoryCost: 4096, timeCost: 1, parallelism: 1 }),
+    ],
   ])('in %s still sign in once and are replaced by the current kind at that sign-in', async (_case, makeHash) => {
     const { email } = await signUp(service.app);
     await service.db.query('UPDATE users SET password_hash = $2 WHERE email = $1', [email, await makeHash()]);
     const login = (password: string) => call(service.app, 'POST', '/v1/auth/login', undefined, { email, password });
     expect((await login('salah123')).status).toBe(401);
-    const [unchanged] = await service.db.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE email = $1', [email]);
+    const [unchanged] = await service.db.query<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE email = $1',
+      [email],
+    );
     expect(unchanged?.password_hash).not.toMatch(/m=19456/);
     expect((await login('rahasia1')).status).toBe(200);
-    const [row] = await service.db.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE email = $1', [email]);
+    const [row] = await service.db.query<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE email = $1',
+      [email],
+    );
     expect(row?.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     expect((await login('rahasia1')).status).toBe(200);
   });
 
-  it.each(['', 'bcrypt$x', '$argon2id$v=19$m=19456,t=2,p=1$rusak'])('match nothing when stored malformed: %j', async (stored) => {
-    expect((await checkPassword('rahasia1', stored)).matches).toBe(false);
-  });
+  it.each(['', 'bcrypt$x', '$argon2id$v=19$m=19456,t=2,p=1$rusak'])(
+    'match nothing when stored malformed: %j',
+    async (stored) => {
+      expect((await checkPassword('rahasia1', stored)).matches).toBe(false);
+    },
+  );
 
   it('are worked out off the event loop: timers keep their time while sixteen hash at once', async () => {
     const delay = monitorEventLoopDelay({ resolution: 5 });

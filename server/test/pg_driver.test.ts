@@ -25,20 +25,28 @@ describeOnPostgres('the pg driver against a Postgres server', () => {
   it('runs a journey: sign-up, chat, confirm, transfer, summary', async () => {
     const { token } = await signUp(service.app);
     const chat = await call(service.app, 'POST', '/v1/agent/chat', token, { message: 'gaji 5jt masuk BCA' });
-    expect((await call(service.app, 'POST', `/v1/agent/actions/${chat.body.action.id}/confirm`, token, {})).status).toBe(200);
+    expect(
+      (await call(service.app, 'POST', `/v1/agent/actions/${chat.body.action.id}/confirm`, token, {})).status,
+    ).toBe(200);
     const bca = await walletNamed(service.app, token, 'BCA');
     const gopay = await walletNamed(service.app, token, 'GoPay');
     expect(bca.balance).toBe(5000000);
-    await call(service.app, 'POST', '/v1/transactions/transfer', token, { from_wallet_id: bca.id, to_wallet_id: gopay.id, amount: 250000 });
+    await call(service.app, 'POST', '/v1/transactions/transfer', token, {
+      from_wallet_id: bca.id,
+      to_wallet_id: gopay.id,
+      amount: 250000,
+    });
     const summary = await call(service.app, 'GET', '/v1/reports/summary', token);
     expect(summary.body).toMatchObject({ total_balance: 5000000, income_month: 5000000 });
     expect((await walletNamed(service.app, token, 'GoPay')).balance).toBe(250000);
   });
 
-  it('keeps parallel planner additions within the plan\'s limit', async () => {
+  it("keeps parallel planner additions within the plan's limit", async () => {
     const { token } = await signUp(service.app, 'Budi');
     const body = (i: number) => ({ name: `Tagihan ${i}`, amount: 1000 + i });
-    const answers = await Promise.all(Array.from({ length: 24 }, (_, i) => call(service.app, 'POST', '/v1/bills', token, body(i))));
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => call(service.app, 'POST', '/v1/bills', token, body(i))),
+    );
     expect(answers.filter((answer) => answer.status === 201)).toHaveLength(20);
     expect(answers.filter((answer) => answer.status === 403)).toHaveLength(4);
     expect((await call(service.app, 'GET', '/v1/bills', token)).body).toHaveLength(20);

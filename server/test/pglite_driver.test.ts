@@ -16,7 +16,9 @@ describe('PGlite in a data folder', () => {
     const dir = join(folder, 'locked');
     const first = await openPglite(dir, { lockStaleMs: 2_000 });
     const started = Date.now();
-    await expect(openPglite(dir, { lockStaleMs: 2_000 })).rejects.toThrow(`the PGlite folder ${dir} is in use by another running service`);
+    await expect(openPglite(dir, { lockStaleMs: 2_000 })).rejects.toThrow(
+      `the PGlite folder ${dir} is in use by another running service`,
+    );
     // Seen refreshing its lock, the holder is refused at once rather than after the stale time.
     expect(Date.now() - started).toBeLessThan(2_000);
     await first.close();
@@ -35,7 +37,10 @@ describe('PGlite in a data folder', () => {
   it.each([
     // Earlier versions wrote their pid: in a container the new service runs as the same pid 1.
     ['a pid file naming this very process', (dir: string) => writeFileSync(join(dir, LOCK_FILE), String(process.pid))],
-    ['a pid file naming a process that no longer runs', (dir: string) => writeFileSync(join(dir, LOCK_FILE), '999999999')],
+    [
+      'a pid file naming a process that no longer runs',
+      (dir: string) => writeFileSync(join(dir, LOCK_FILE), '999999999'),
+    ],
   ])('takes over %s', async (_name, leave) => {
     const dir = join(folder, `old-${_name.length}`);
     await (await openPglite(dir)).close();
@@ -48,13 +53,24 @@ describe('PGlite in a data folder', () => {
   it('takes over the lock of a service killed while holding it, once the lock has gone stale', async () => {
     const dir = join(folder, 'killed');
     mkdirSync(dir);
-    const holder = spawn(process.execPath, ['--import', 'tsx', '-e', `
+    const holder = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `
       const { lockFolder } = await import(${JSON.stringify(new URL('../src/db/folder_lock.ts', import.meta.url).pathname)});
       await lockFolder(${JSON.stringify(dir)}, { staleMs: 2000 });
       console.log('locked');
       setInterval(() => {}, 1000);
-    `], { stdio: ['ignore', 'pipe', 'inherit'] });
-    await new Promise<void>((resolve) => holder.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('locked') && resolve()));
+    `,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    await new Promise<void>((resolve) =>
+      holder.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('locked') && resolve()),
+    );
     holder.kill('SIGKILL');
     await new Promise((resolve) => holder.on('exit', resolve));
     expect(statSync(join(dir, LOCK_FILE)).isDirectory()).toBe(true);

@@ -14,12 +14,16 @@ describe.each(BACKENDS)('what a plan holds on $name', (backend) => {
   const usage = async (token: string) => (await call(service.app, 'GET', '/v1/me/usage', token)).body;
   const quick = (token: string, text: string) => call(service.app, 'POST', '/v1/transactions/quick', token, { text });
 
-  it('records a quick entry without spending a credit, and counts it as one of the month\'s entries', async () => {
+  it("records a quick entry without spending a credit, and counts it as one of the month's entries", async () => {
     now = new Date('2027-01-05T03:00:00Z');
     const { token } = await signUp(service.app);
     expect((await quick(token, 'kopi 28rb gopay')).status).toBe(201);
     expect((await quick(token, 'top up gopay 100rb dari bca')).status).toBe(201);
-    expect(await usage(token)).toMatchObject({ credits_remaining: 30, transactions_this_month: 1, tx_limit_monthly: 300 });
+    expect(await usage(token)).toMatchObject({
+      credits_remaining: 30,
+      transactions_this_month: 1,
+      tx_limit_monthly: 300,
+    });
   });
 
   it('refuses a quick entry at the monthly entry limit with the plan named, and records nothing', async () => {
@@ -34,7 +38,9 @@ describe.each(BACKENDS)('what a plan holds on $name', (backend) => {
     const refused = await quick(token, 'kopi 28rb');
     expect(refused).toEqual({
       status: 403,
-      body: { message: 'Batas 300 transaksi per bulan untuk paket Gratis sudah tercapai. Upgrade paket untuk menambah.' },
+      body: {
+        message: 'Batas 300 transaksi per bulan untuk paket Gratis sudah tercapai. Upgrade paket untuk menambah.',
+      },
     });
     expect(await usage(token)).toMatchObject({ credits_remaining: 30, transactions_this_month: 300 });
     // The next month has room again.
@@ -54,6 +60,8 @@ describe.each(BACKENDS)('what a plan holds on $name', (backend) => {
     const { token } = await signUp(service.app);
     const payment = await call(service.app, 'POST', '/v1/billing/checkout', token, { plan_id: 'pro' });
     expect((await call(service.app, 'POST', `/v1/dev/payments/${payment.body.id}/pay`, token, {})).status).toBe(200);
-    expect((await call(service.app, 'GET', '/v1/subscription', token)).body.expires_at).toBe(new Date(ends).toISOString());
+    expect((await call(service.app, 'GET', '/v1/subscription', token)).body.expires_at).toBe(
+      new Date(ends).toISOString(),
+    );
   });
 });

@@ -32,21 +32,29 @@ describeOnPostgres('on a PostgreSQL server', () => {
   describe('races on one name', () => {
     it('creates a wallet once when ten ask for the same name at once; the others get 409', async () => {
       const { token } = await signUp(service.app);
-      const statuses = await tenAtOnce(() => call(service.app, 'POST', '/v1/wallets', token, { name: 'Dana Darurat', type: 'bank' }));
+      const statuses = await tenAtOnce(() =>
+        call(service.app, 'POST', '/v1/wallets', token, { name: 'Dana Darurat', type: 'bank' }),
+      );
       expect(statuses).toEqual([201, ...Array(9).fill(409)]);
     });
 
     it('creates a category once when ten ask for the same name at once', async () => {
       const { token } = await signUp(service.app);
-      const statuses = await tenAtOnce(() => call(service.app, 'POST', '/v1/categories', token, { name: 'Hewan Peliharaan' }));
+      const statuses = await tenAtOnce(() =>
+        call(service.app, 'POST', '/v1/categories', token, { name: 'Hewan Peliharaan' }),
+      );
       expect(statuses).toEqual([201, ...Array(9).fill(409)]);
     });
 
     it('records ten quick entries naming one new wallet, all in that one wallet', async () => {
       const { token } = await signUp(service.app);
-      const statuses = await tenAtOnce(() => call(service.app, 'POST', '/v1/transactions/quick', token, { text: 'kopi 20rb pakai OVO' }));
+      const statuses = await tenAtOnce(() =>
+        call(service.app, 'POST', '/v1/transactions/quick', token, { text: 'kopi 20rb pakai OVO' }),
+      );
       expect(statuses).toEqual(Array(10).fill(201));
-      const wallets = (await call(service.app, 'GET', '/v1/wallets', token)).body.filter((w: { name: string }) => w.name === 'OVO');
+      const wallets = (await call(service.app, 'GET', '/v1/wallets', token)).body.filter(
+        (w: { name: string }) => w.name === 'OVO',
+      );
       expect(wallets).toHaveLength(1);
       expect(wallets[0].balance).toBe(-200000);
     });
@@ -56,7 +64,10 @@ describeOnPostgres('on a PostgreSQL server', () => {
     const { token } = await signUp(service.app);
     // Warm several pooled connections, then have the server end all of them.
     await Promise.all(Array.from({ length: 5 }, () => call(service.app, 'GET', '/v1/wallets', token)));
-    const { rowCount } = await adminQuery('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [schema.name]);
+    const { rowCount } = await adminQuery(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+      [schema.name],
+    );
     expect(rowCount).toBeGreaterThan(0);
     // Every idle connection the server ended is reported and leaves the pool.
     await expect.poll(() => dropped.length).toBeGreaterThanOrEqual(rowCount ?? 1);
@@ -68,7 +79,9 @@ describeOnPostgres('on a PostgreSQL server', () => {
     const pools = await Promise.all(Array.from({ length: 4 }, () => fresh.open()));
     try {
       await Promise.all(pools.map((pool) => migrate(pool)));
-      const versions = await itemAt(pools, 0).query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+      const versions = await itemAt(pools, 0).query<{ version: number }>(
+        'SELECT version FROM schema_migrations ORDER BY version',
+      );
       expect(versions.map((v) => Number(v.version))).toEqual(migrationFiles().map((f) => f.version));
     } finally {
       await Promise.all(pools.map((pool) => pool.close()));
@@ -80,7 +93,8 @@ describeOnPostgres('on a PostgreSQL server', () => {
     const other = await startService({ db, limits: DEFAULT_LIMITS });
     try {
       const { email } = await signUp(service.app);
-      const login = (app: typeof service.app, password: string) => call(app, 'POST', '/v1/auth/login', undefined, { email, password });
+      const login = (app: typeof service.app, password: string) =>
+        call(app, 'POST', '/v1/auth/login', undefined, { email, password });
       for (let i = 0; i < 5; i++) {
         expect((await login(service.app, 'salah1234')).status).toBe(401);
         expect((await login(other.app, 'salah1234')).status).toBe(401);
@@ -109,7 +123,10 @@ describeOnPostgres('while the PostgreSQL server restarts', () => {
       const { token } = await signUp(service.app);
       await relay.cut();
       const down = await call(service.app, 'GET', '/v1/wallets', token);
-      expect(down).toEqual({ status: 503, body: { message: 'Layanan sedang tidak tersedia. Coba lagi sebentar lagi.' } });
+      expect(down).toEqual({
+        status: 503,
+        body: { message: 'Layanan sedang tidak tersedia. Coba lagi sebentar lagi.' },
+      });
       await relay.start();
       expect((await call(service.app, 'GET', '/v1/wallets', token)).status).toBe(200);
       expect((await walletNamed(service.app, token, 'Tunai')).balance).toBe(0);

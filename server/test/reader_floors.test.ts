@@ -26,7 +26,9 @@ describe('the free-text reader on the set written later', () => {
 
   it('reads its entry lines right and records none of its questions', () => {
     const share = (n: number) => n / scores.entries;
-    expect.soft(share(scores.right.all), `${lineReport(scores)}\n${scores.misses.join('\n')}`).toBeGreaterThanOrEqual(0.97);
+    expect
+      .soft(share(scores.right.all), `${lineReport(scores)}\n${scores.misses.join('\n')}`)
+      .toBeGreaterThanOrEqual(0.97);
     expect.soft(share(scores.right.type)).toBeGreaterThanOrEqual(0.99);
     expect.soft(share(scores.right.category)).toBeGreaterThanOrEqual(0.97);
     expect(scores.nonEntriesRecorded, scores.misses.join('\n')).toBe(0);
@@ -56,7 +58,9 @@ describe.each([
 
   it('files every entry in the category and wallet the user expects, and records none of its questions', () => {
     const share = (n: number) => n / scores.entries;
-    expect.soft(share(scores.right.all), `${lineReport(scores)}\n${scores.misses.join('\n')}`).toBeGreaterThanOrEqual(0.95);
+    expect
+      .soft(share(scores.right.all), `${lineReport(scores)}\n${scores.misses.join('\n')}`)
+      .toBeGreaterThanOrEqual(0.95);
     expect.soft(share(scores.right.category)).toBeGreaterThanOrEqual(0.95);
     expect(scores.nonEntriesRecorded, scores.misses.join('\n')).toBe(0);
   });

@@ -71,13 +71,19 @@ export interface ReceiptSpec {
 
 /** Thirty receipts: sixteen clean ones that differ in shop, layout, font, number style and the total's
  * label, and fourteen harder photos of some of them (rotated, blurred, low contrast, on a table, low-quality JPEG). */
-export const RECEIPTS: ReceiptSpec[] = JSON.parse(readFileSync(new URL('./reader_cases/receipts.json', import.meta.url), 'utf8'));
+export const RECEIPTS: ReceiptSpec[] = JSON.parse(
+  readFileSync(new URL('./reader_cases/receipts.json', import.meta.url), 'utf8'),
+);
 
 /** Twenty receipts written later, each clean and again as a phone photographs it (slanted, lit unevenly, blurred). */
-export const RECEIPTS_2: ReceiptSpec[] = JSON.parse(readFileSync(new URL('./reader_cases/receipts_2.json', import.meta.url), 'utf8'));
+export const RECEIPTS_2: ReceiptSpec[] = JSON.parse(
+  readFileSync(new URL('./reader_cases/receipts_2.json', import.meta.url), 'utf8'),
+);
 
 /** Twelve receipts whose shop name and some item names are printed over two lines, each clean and as a phone photographs it. */
-export const RECEIPTS_3: ReceiptSpec[] = JSON.parse(readFileSync(new URL('./reader_cases/receipts_3.json', import.meta.url), 'utf8'));
+export const RECEIPTS_3: ReceiptSpec[] = JSON.parse(
+  readFileSync(new URL('./reader_cases/receipts_3.json', import.meta.url), 'utf8'),
+);
 
 export const RECEIPT_SETS = { first: RECEIPTS, second: RECEIPTS_2, wrapped: RECEIPTS_3 };
 
@@ -85,13 +91,29 @@ export const RECEIPT_SETS = { first: RECEIPTS, second: RECEIPTS_2, wrapped: RECE
 export const RECEIPTS_NOW = new Date('2026-12-31T02:00:00Z');
 
 /** A quick set for the service tests: six clean receipts and two hard photos. */
-export const RECEIPT_SAMPLE: ReceiptSpec[] = ['indomaret', 'kopi', 'warung', 'alfamart', 'parkir', 'bengkel', 'kopi-rotated', 'hypermart-blurred']
+export const RECEIPT_SAMPLE: ReceiptSpec[] = [
+  'indomaret',
+  'kopi',
+  'warung',
+  'alfamart',
+  'parkir',
+  'bengkel',
+  'kopi-rotated',
+  'hypermart-blurred',
+]
   .map((name) => RECEIPTS.find((r) => r.name === name))
   .filter((r): r is ReceiptSpec => r !== undefined);
 
 /** A quick set of the later receipts: fuel, weighed rows, printed dates and the photographed variants' shops. */
 export const RECEIPT_SAMPLE_2: ReceiptSpec[] = [
-  'spbu-cibubur-phone', 'spbu-dexlite-phone', 'shell', 'buah-phone', 'pasar-sayur', 'bakso', 'warung-future-phone', 'toko-besi-phone',
+  'spbu-cibubur-phone',
+  'spbu-dexlite-phone',
+  'shell',
+  'buah-phone',
+  'pasar-sayur',
+  'bakso',
+  'warung-future-phone',
+  'toko-besi-phone',
 ]
   .map((name) => RECEIPTS_2.find((r) => r.name === name))
   .filter((r): r is ReceiptSpec => r !== undefined);
@@ -131,27 +153,37 @@ function sceneCss(v: ReceiptVariant): string {
   const scene = photo
     ? 'background: repeating-linear-gradient(100deg, #7a5230 0 14px, #845a36 14px 22px, #6f4a2b 22px 40px), #7a5230;'
     : 'background: #fff;';
-  const light = v.light === 'uneven'
-    ? `.receipt { position: relative; } .receipt::after { content: ''; position: absolute; inset: 0; pointer-events: none;
+  const light =
+    v.light === 'uneven'
+      ? `.receipt { position: relative; } .receipt::after { content: ''; position: absolute; inset: 0; pointer-events: none;
         background: radial-gradient(circle at 85% 8%, rgba(255,255,240,0.55), transparent 45%),
           linear-gradient(200deg, transparent 35%, rgba(40,30,20,0.5) 100%); mix-blend-mode: multiply; }`
-    : '';
+      : '';
   return `.scene { display: inline-block; padding: ${photo || v.rotate || v.perspective ? 60 : 0}px; ${scene} } .receipt { ${receipt} } ${light}`;
 }
 
 function fuelRows(fuel: FuelFields, money: (n: number) => string): string[] {
   const [product, price, volume] = fuel.labels ?? ['Produk', 'Harga/Liter', 'Volume'];
-  return [row(`${product} :`, fuel.product), row(`${price} :`, money(fuel.pricePerLitre)), row(`${volume} :`, `${fuel.litres} L`)];
+  return [
+    row(`${product} :`, fuel.product),
+    row(`${price} :`, money(fuel.pricePerLitre)),
+    row(`${volume} :`, `${fuel.litres} L`),
+  ];
 }
 
 export function receiptHtml(spec: ReceiptSpec): string {
   const money = MONEY[spec.style.money];
-  const named = (name: string, under: string, amount: number) => `<div class="name">${escape(name)}</div>${row(under, money(amount))}`;
+  const named = (name: string, under: string, amount: number) =>
+    `<div class="name">${escape(name)}</div>${row(under, money(amount))}`;
   const items = spec.fuel
     ? fuelRows(spec.fuel, money)
     : spec.items.map((item) =>
         item.measure
-          ? named(item.name, `  ${item.measure.amount} ${item.measure.unit} x ${money(item.measure.unitPrice)}`, item.amount)
+          ? named(
+              item.name,
+              `  ${item.measure.amount} ${item.measure.unit} x ${money(item.measure.unitPrice)}`,
+              item.amount,
+            )
           : item.quantity
             ? named(item.name, `  ${item.quantity} x ${money(item.amount / item.quantity)}`, item.amount)
             : item.wrap
@@ -177,7 +209,11 @@ export function receiptHtml(spec: ReceiptSpec): string {
 }
 
 async function withPage<T>(deviceScaleFactor: number, work: (page: Page) => Promise<T>): Promise<T> {
-  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
   try {
     return await work(await browser.newPage({ deviceScaleFactor }));
   } finally {
@@ -200,7 +236,12 @@ export function renderReceipts(specs: readonly ReceiptSpec[]): Promise<Buffer[]>
 }
 
 /** What a phone camera makes of a receipt on a table: `width` × `height` pixels, the receipt filling most of the frame. */
-export function renderReceiptPhoto(spec: ReceiptSpec, width: number, height: number, type: 'png' | 'jpeg'): Promise<Buffer> {
+export function renderReceiptPhoto(
+  spec: ReceiptSpec,
+  width: number,
+  height: number,
+  type: 'png' | 'jpeg',
+): Promise<Buffer> {
   const scale = width / 750;
   return withPage(scale, async (page) => {
     await page.setContent(receiptHtml({ ...spec, variant: { ...spec.variant, background: 'photo' } }));

@@ -5,7 +5,14 @@ import { TesseractOcr } from '../src/receipts/ocr.ts';
 import { jakartaIso } from '../src/time.ts';
 import { call, startService, signUp, type TestService } from './harness.ts';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { RECEIPT_SAMPLE, RECEIPT_SAMPLE_2, RECEIPT_SAMPLE_3, RECEIPTS_NOW, renderReceiptPhoto, renderReceipts } from './receipt_images.ts';
+import {
+  RECEIPT_SAMPLE,
+  RECEIPT_SAMPLE_2,
+  RECEIPT_SAMPLE_3,
+  RECEIPTS_NOW,
+  renderReceiptPhoto,
+  renderReceipts,
+} from './receipt_images.ts';
 import { receiptReport, scoreReceipts } from './reader_cases/receipt_scores.ts';
 import { itemAt } from '../../src/test_support/item_at.ts';
 
@@ -52,10 +59,16 @@ describe('reading photographed receipts', () => {
 
   it('refuses an image OCR cannot open with 422, and keeps working afterwards', async () => {
     const broken = Buffer.concat([itemAt(images, 0).subarray(0, 64), Buffer.alloc(256, 7)]);
-    const answer = await call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: broken.toString('base64'), mime_type: 'image/png' });
+    const answer = await call(service.app, 'POST', '/v1/receipts/scan', token, {
+      image_base64: broken.toString('base64'),
+      mime_type: 'image/png',
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe('Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.');
-    const after = await call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: itemAt(images, 1).toString('base64'), mime_type: 'image/png' });
+    const after = await call(service.app, 'POST', '/v1/receipts/scan', token, {
+      image_base64: itemAt(images, 1).toString('base64'),
+      mime_type: 'image/png',
+    });
     expect(after.body.draft.total).toBe(RECEIPT_SAMPLE[1]?.total);
   });
 });
@@ -64,7 +77,10 @@ describe('reading names printed over two lines', () => {
   it('joins a shop name and item names that wrap onto a second line', async () => {
     const { token: wrapped } = await signUp(service.app);
     const scores = await scoreReceipts(RECEIPT_SAMPLE_3, wrappedImages, async (image, spec) => {
-      const answer = await call(service.app, 'POST', '/v1/receipts/scan', wrapped, { image_base64: image.toString('base64'), mime_type: `image/${spec.style.format}` });
+      const answer = await call(service.app, 'POST', '/v1/receipts/scan', wrapped, {
+        image_base64: image.toString('base64'),
+        mime_type: `image/${spec.style.format}`,
+      });
       expect(answer.status).toBe(200);
       return answer.body.draft;
     });
@@ -78,7 +94,10 @@ describe('reading the later receipts', () => {
   it('reads fuel and weighed rows with their litres and unit prices, the printed dates, and never a noisy shop', async () => {
     const { token: later } = await signUp(service.app);
     const scores = await scoreReceipts(RECEIPT_SAMPLE_2, laterImages, async (image, spec) => {
-      const answer = await call(service.app, 'POST', '/v1/receipts/scan', later, { image_base64: image.toString('base64'), mime_type: `image/${spec.style.format}` });
+      const answer = await call(service.app, 'POST', '/v1/receipts/scan', later, {
+        image_base64: image.toString('base64'),
+        mime_type: `image/${spec.style.format}`,
+      });
       expect(answer.status).toBe(200);
       expect(answer.body.occurred_at).toBe(answer.body.draft.occurred_at);
       return answer.body.draft;
@@ -96,17 +115,28 @@ describe('reading the later receipts', () => {
     const { token: later } = await signUp(service.app);
     const scan = async (name: string) => {
       const index = RECEIPT_SAMPLE_2.findIndex((r) => r.name === name);
-      const { body } = await call(service.app, 'POST', '/v1/receipts/scan', later, { image_base64: itemAt(laterImages, index).toString('base64') });
+      const { body } = await call(service.app, 'POST', '/v1/receipts/scan', later, {
+        image_base64: itemAt(laterImages, index).toString('base64'),
+      });
       return body;
     };
     const printed = await scan('bakso');
-    expect([printed.printed_at, printed.occurred_at]).toEqual(['2026-12-30T19:40:00+07:00', '2026-12-30T19:40:00+07:00']);
+    expect([printed.printed_at, printed.occurred_at]).toEqual([
+      '2026-12-30T19:40:00+07:00',
+      '2026-12-30T19:40:00+07:00',
+    ]);
     const future = await scan('warung-future-phone');
     // The receipt's row takes its creation time from the database.
     expect([future.printed_at, future.occurred_at]).toEqual([null, jakartaIso(new Date(future.created_at))]);
     const wallet = (await call(service.app, 'GET', '/v1/wallets', later)).body[0].id;
     const recorded = await call(service.app, 'POST', '/v1/transactions', later, {
-      type: 'expense', amount: printed.total, wallet_id: wallet, note: printed.merchant, source: 'receipt', receipt_id: printed.id, occurred_at: printed.occurred_at,
+      type: 'expense',
+      amount: printed.total,
+      wallet_id: wallet,
+      note: printed.merchant,
+      source: 'receipt',
+      receipt_id: printed.id,
+      occurred_at: printed.occurred_at,
     });
     expect(recorded.status).toBe(201);
     expect(recorded.body).toMatchObject({ occurred_at: '2026-12-30T19:40:00+07:00', merchant: 'Bakso Pak Kumis' });
@@ -120,7 +150,10 @@ describe('reading camera-sized photos', () => {
     ({ token: photographer } = await signUp(service.app));
   });
   const scan = async (image: Buffer, format: 'png' | 'jpeg') => {
-    const answer = await call(service.app, 'POST', '/v1/receipts/scan', photographer, { image_base64: image.toString('base64'), mime_type: `image/${format}` });
+    const answer = await call(service.app, 'POST', '/v1/receipts/scan', photographer, {
+      image_base64: image.toString('base64'),
+      mime_type: `image/${format}`,
+    });
     return { ...answer, at: performance.now() };
   };
 
@@ -133,7 +166,10 @@ describe('reading camera-sized photos', () => {
       const lag = monitorEventLoopDelay({ resolution: 10 });
       lag.enable();
       const started = performance.now();
-      const [large, small] = await Promise.all([scan(photo, format), scan(itemAt(images, 2), itemAt(RECEIPT_SAMPLE, 2).style.format)]);
+      const [large, small] = await Promise.all([
+        scan(photo, format),
+        scan(itemAt(images, 2), itemAt(RECEIPT_SAMPLE, 2).style.format),
+      ]);
       lag.disable();
       expect(large.status).toBe(200);
       expect(large.body.draft).toMatchObject({ merchant: spec.merchant, total: spec.total });

@@ -35,7 +35,8 @@ class HeldOcr implements OcrEngine {
   async close(): Promise<void> {}
 }
 
-const scan = (service: TestService, token: string) => call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: PNG, mime_type: 'image/png' });
+const scan = (service: TestService, token: string) =>
+  call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: PNG, mime_type: 'image/png' });
 
 describe('receipt scans in this process', () => {
   let service: TestService | undefined;
@@ -71,17 +72,29 @@ describe('receipt scans in this process', () => {
     const owner = await signUp(service.app);
     const other = await signUp(service.app);
     const late = await scan(service, owner.token);
-    expect(late).toMatchObject({ status: 503, body: { message: 'Struk masih dibaca. Hasilnya tersimpan sebagai draf; coba lihat lagi sebentar lagi.' } });
+    expect(late).toMatchObject({
+      status: 503,
+      body: { message: 'Struk masih dibaca. Hasilnya tersimpan sebagai draf; coba lihat lagi sebentar lagi.' },
+    });
     const url = `/v1/receipts/scans/${late.body.scan_id}`;
-    expect(await call(service.app, 'GET', url, owner.token)).toMatchObject({ status: 202, body: { scan_id: late.body.scan_id } });
+    expect(await call(service.app, 'GET', url, owner.token)).toMatchObject({
+      status: 202,
+      body: { scan_id: late.body.scan_id },
+    });
     ocr.letGo();
     await expect.poll(async () => (await call(service!.app, 'GET', url, owner.token)).status).toBe(200);
     const read = await call(service.app, 'GET', url, owner.token);
     expect(read.body.draft).toMatchObject({ merchant: expect.any(String), total: 12500 });
     // One receipt however often it is asked for; nobody else's, no malformed id.
     expect((await call(service.app, 'GET', url, owner.token)).body.id).toBe(read.body.id);
-    for (const [token, path] of [[other.token, url], [owner.token, '/v1/receipts/scans/bukan-id']] as const) {
-      expect(await call(service.app, 'GET', path, token)).toEqual({ status: 404, body: { message: 'Scan struk tidak ditemukan.' } });
+    for (const [token, path] of [
+      [other.token, url],
+      [owner.token, '/v1/receipts/scans/bukan-id'],
+    ] as const) {
+      expect(await call(service.app, 'GET', path, token)).toEqual({
+        status: 404,
+        body: { message: 'Scan struk tidak ditemukan.' },
+      });
     }
   });
 
@@ -103,7 +116,11 @@ describe('receipt scans in this process', () => {
     const state = async () => (await store.read((repos) => repos.receiptScans.find(queued.body.scan_id)))?.state;
     expect(await state()).toBe('waiting');
 
-    const restarted = localScans(store, { recognize: async () => ({ text: 'TOKO LAGI\nTOTAL 7.000' }), close: async () => {} }, 1);
+    const restarted = localScans(
+      store,
+      { recognize: async () => ({ text: 'TOKO LAGI\nTOTAL 7.000' }), close: async () => {} },
+      1,
+    );
     await restarted.queue.resume(store);
     await expect.poll(state).toBe('done');
     await restarted.queue.close();

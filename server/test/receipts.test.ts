@@ -27,13 +27,21 @@ describe('receipt scan', () => {
       id: answer.body.id,
       merchant: 'KOPI KITA',
       total: 43000,
-      items: [{ name: 'Es Kopi Susu', amount: 25000 }, { name: 'Croissant', amount: 18000 }],
+      items: [
+        { name: 'Es Kopi Susu', amount: 25000 },
+        { name: 'Croissant', amount: 18000 },
+      ],
     });
 
     const tunai = await walletNamed(service.app, token, 'Tunai');
     const record = () =>
       call(service.app, 'POST', '/v1/transactions', token, {
-        type: 'expense', amount: 43000, wallet_id: tunai.id, note: 'KOPI KITA', source: 'receipt', receipt_id: answer.body.draft.id,
+        type: 'expense',
+        amount: 43000,
+        wallet_id: tunai.id,
+        note: 'KOPI KITA',
+        source: 'receipt',
+        receipt_id: answer.body.draft.id,
       });
     const recorded = await record();
     expect(recorded.body).toMatchObject({ source: 'receipt', receipt_id: answer.body.id, amount: 43000 });
@@ -47,7 +55,13 @@ describe('receipt scan', () => {
     const answer = await scan(token, { image_base64: PNG, mime_type: 'image/png' });
     const categories = (await call(service.app, 'GET', '/v1/categories', token)).body as { id: string; name: string }[];
     const idOf = (name: string) => categories.find((c) => c.name === name)?.id;
-    expect(answer.body.draft.items.map((i: { name: string; category_id: string; category_name: string }) => [i.name, i.category_name, i.category_id])).toEqual([
+    expect(
+      answer.body.draft.items.map((i: { name: string; category_id: string; category_name: string }) => [
+        i.name,
+        i.category_name,
+        i.category_id,
+      ]),
+    ).toEqual([
       ['Es Kopi Susu', 'Makanan & Minuman', idOf('Makanan & Minuman')],
       ['Sabun Mandi', 'Belanja', idOf('Belanja')],
       ['Kabel Aneh', 'Lainnya', idOf('Lainnya')],
@@ -68,10 +82,13 @@ describe('receipt scan', () => {
   ])('refuses what is not an image with 422 (%#)', async (body) => {
     const { token } = await signUp(service.app);
     const answer = await scan(token, body);
-    expect(answer).toEqual({ status: 422, body: { message: 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.' } });
+    expect(answer).toEqual({
+      status: 422,
+      body: { message: 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.' },
+    });
   });
 
-  it('refuses a missing photo with 422 and another user\'s receipt with 404', async () => {
+  it("refuses a missing photo with 422 and another user's receipt with 404", async () => {
     const owner = await signUp(service.app);
     const other = await signUp(service.app);
     expect((await scan(owner.token, { mime_type: 'image/png' })).body.message).toBe('Foto struk wajib diisi.');
@@ -79,7 +96,12 @@ describe('receipt scan', () => {
     const receipt = await scan(owner.token, { image_base64: PNG, mime_type: 'image/png' });
     const wallet = await walletNamed(service.app, other.token, 'Tunai');
     const stolen = await call(service.app, 'POST', '/v1/transactions', other.token, {
-      type: 'expense', amount: 10000, wallet_id: wallet.id, note: 'TOKO', source: 'receipt', receipt_id: receipt.body.id,
+      type: 'expense',
+      amount: 10000,
+      wallet_id: wallet.id,
+      note: 'TOKO',
+      source: 'receipt',
+      receipt_id: receipt.body.id,
     });
     expect(stolen).toEqual({ status: 404, body: { message: 'Struk tidak ditemukan.' } });
   });
@@ -87,7 +109,8 @@ describe('receipt scan', () => {
   it('counts scans against the plan and refuses the eleventh with 403', async () => {
     const { token } = await signUp(service.app);
     ocr.text = 'TOKO\nTOTAL 10.000';
-    for (let i = 0; i < 10; i++) expect((await scan(token, { image_base64: PNG, mime_type: 'image/png' })).status).toBe(200);
+    for (let i = 0; i < 10; i++)
+      expect((await scan(token, { image_base64: PNG, mime_type: 'image/png' })).status).toBe(200);
     const refused = await scan(token, { image_base64: PNG, mime_type: 'image/png' });
     expect(refused.status).toBe(403);
     expect(refused.body.message).toMatch(/scan struk/);

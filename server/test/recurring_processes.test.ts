@@ -54,7 +54,15 @@ describeOnPostgres('the recurring scheduler in several processes on one PostgreS
     for (const { token } of users) {
       const tunai = await walletNamed(service.app, token, 'Tunai');
       for (const note of ['Kopi', 'Parkir', 'Bensin', 'Pulsa']) {
-        await api.create(token, { type: 'expense', amount: 1_000, wallet_id: tunai.id, note, frequency: 'days', every: 1, starts_on: '2027-01-06' });
+        await api.create(token, {
+          type: 'expense',
+          amount: 1_000,
+          wallet_id: tunai.id,
+          note,
+          frequency: 'days',
+          every: 1,
+          starts_on: '2027-01-06',
+        });
       }
     }
     // Ten days of four schedules for each of three users, due by the 15th at 07:00 WIB.

@@ -7,7 +7,11 @@ import { RecurringScheduler } from '../src/services/recurring_scheduler.ts';
 
 const { RECURRING_DB_URL = '', RECURRING_NOW = '' } = process.env;
 const db = await openPg(RECURRING_DB_URL);
-const scheduler = new RecurringScheduler(new Store(db), () => new Date(RECURRING_NOW), (error) => console.error('failed:', error));
+const scheduler = new RecurringScheduler(
+  new Store(db),
+  () => new Date(RECURRING_NOW),
+  (error) => console.error('failed:', error),
+);
 const lines = createInterface({ input: process.stdin });
 console.log('ready');
 for await (const line of lines) {

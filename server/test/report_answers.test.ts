@@ -14,7 +14,9 @@ const chat = (token: string, message: string) => call(service.app, 'POST', '/v1/
 
 /** April and May 2026: food and transport spending, a salary each month, one transfer that never counts. */
 async function seedTwoMonths(token: string, email: string): Promise<void> {
-  const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
+  const { id: userId } = onlyRow(
+    await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]),
+  );
   const tunai = await walletNamed(service.app, token, 'Tunai');
   const bca = await walletNamed(service.app, token, 'BCA');
   const entries: [string, number, string, string][] = [
@@ -47,7 +49,11 @@ describe('the report skill', () => {
         'Pengeluaran terbesar: Makanan & Minuman Rp900.000 (75%), Transportasi Rp300.000 (25%).\n' +
         'Dibanding April 2026, pengeluaran naik 20%.',
     ],
-    ['rekap bulan lalu', '2026-04', 'Laporan April 2026: pemasukan Rp8.000.000, pengeluaran Rp1.000.000, selisih Rp7.000.000.'],
+    [
+      'rekap bulan lalu',
+      '2026-04',
+      'Laporan April 2026: pemasukan Rp8.000.000, pengeluaran Rp1.000.000, selisih Rp7.000.000.',
+    ],
     [
       'bandingin sama bulan lalu',
       '2026-05',
@@ -70,7 +76,11 @@ describe('the report skill', () => {
     const answer = await chat(token, line);
     expect(answer.status).toBe(200);
     expect(answer.body.reply.slice(0, reply.length)).toBe(reply);
-    expect(answer.body.open).toEqual({ page: 'laporan', month, label: `Buka Laporan ${month === '2026-05' ? 'Mei' : 'April'} 2026` });
+    expect(answer.body.open).toEqual({
+      page: 'laporan',
+      month,
+      label: `Buka Laporan ${month === '2026-05' ? 'Mei' : 'April'} 2026`,
+    });
   });
 
   it('a question about today stays a plain answer; without the report skill last month is answered without the page', async () => {
@@ -78,7 +88,13 @@ describe('the report skill', () => {
     await seedTwoMonths(token, email);
     const today = await chat(token, 'hari ini habis berapa?');
     expect(today.body.open).toBeUndefined();
-    await call(service.app, 'POST', '/v1/agent', token, { name: 'Bipo', personality: 'santai', color: '#0E9F8A', color_hex: '#0E9F8A', skills: ['tanya_saldo'] });
+    await call(service.app, 'POST', '/v1/agent', token, {
+      name: 'Bipo',
+      personality: 'santai',
+      color: '#0E9F8A',
+      color_hex: '#0E9F8A',
+      skills: ['tanya_saldo'],
+    });
     const month = await chat(token, 'bulan lalu habis berapa buat makan?');
     expect(month.body.reply).toContain('Rp600.000');
     expect(month.body.open).toBeUndefined();

@@ -27,7 +27,8 @@ const wibDay = (at: string) => Number(new Date(Date.parse(at) + 7 * 3_600_000).t
 
 function expected(book: Book, month: string, previousMonth: string) {
   const live = book.entries.filter((e) => !e.deleted);
-  const sum = (m: string, type: Entry['type']) => live.filter((e) => wibMonth(e.at) === m && e.type === type).reduce((s, e) => s + e.amount, 0);
+  const sum = (m: string, type: Entry['type']) =>
+    live.filter((e) => wibMonth(e.at) === m && e.type === type).reduce((s, e) => s + e.amount, 0);
   const byCategory = new Map<string, number>();
   for (const e of live.filter((e) => wibMonth(e.at) === month && e.type === 'expense')) {
     const name = e.category ?? 'Tanpa kategori';
@@ -107,7 +108,11 @@ async function seedBook(db: Database, service: TestService, token: string, email
   const tunai = await walletNamed(service.app, token, 'Tunai');
   const bca = await walletNamed(service.app, token, 'BCA');
   const categoryId = async (name: string | undefined) =>
-    name === undefined ? null : onlyRow(await db.query<{ id: string }>('SELECT id FROM categories WHERE user_id = $1 AND name = $2', [userId, name])).id;
+    name === undefined
+      ? null
+      : onlyRow(
+          await db.query<{ id: string }>('SELECT id FROM categories WHERE user_id = $1 AND name = $2', [userId, name]),
+        ).id;
   for (const e of book.entries) {
     await db.query(
       `INSERT INTO transactions (user_id, wallet_id, category_id, type, amount, note, source, occurred_at, deleted_at)
@@ -122,9 +127,10 @@ async function seedBook(db: Database, service: TestService, token: string, email
     );
   }
   for (const b of book.budgets) {
-    await db.query(`INSERT INTO planner_items (user_id, kind, name, amount, category_id) VALUES ($1, 'budget', $2, $3, $4)`, [
-      userId, b.name, b.amount, await categoryId(b.category),
-    ]);
+    await db.query(
+      `INSERT INTO planner_items (user_id, kind, name, amount, category_id) VALUES ($1, 'budget', $2, $3, $4)`,
+      [userId, b.name, b.amount, await categoryId(b.category)],
+    );
   }
 }
 
@@ -156,21 +162,33 @@ function reportFigures(open: () => Promise<{ db: Database; close(): Promise<void
       net: want.income - want.expense,
       previous: { ...want.previous, net: want.previous.income - want.previous.expense },
     });
-    const percent = (now: number, before: number) => (before === 0 ? null : Math.round(((now - before) / before) * 1000) / 10);
-    expect(report.change).toEqual({ income: percent(want.income, want.previous.income), expense: percent(want.expense, want.previous.expense) });
-    expect(new Map(report.by_category.map((c: { category: string; amount: number }) => [c.category, c.amount]))).toEqual(want.byCategory);
+    const percent = (now: number, before: number) =>
+      before === 0 ? null : Math.round(((now - before) / before) * 1000) / 10;
+    expect(report.change).toEqual({
+      income: percent(want.income, want.previous.income),
+      expense: percent(want.expense, want.previous.expense),
+    });
+    expect(
+      new Map(report.by_category.map((c: { category: string; amount: number }) => [c.category, c.amount])),
+    ).toEqual(want.byCategory);
     const amounts = report.by_category.map((c: { amount: number }) => c.amount);
     expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
     for (const c of report.by_category) expect(c.share).toBeCloseTo((c.amount / want.expense) * 100, 1);
     // Every day of both months is there, days without entries at zero.
     const [year, m] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
     expect(report.by_day).toHaveLength(new Date(Date.UTC(year, m, 0)).getUTCDate());
-    for (const [days, sums] of [[report.by_day, want.days], [report.previous_by_day, want.previousDays]] as const) {
-      for (const day of days) expect({ income: day.income, expense: day.expense }).toEqual(sums.get(day.day) ?? { income: 0, expense: 0 });
+    for (const [days, sums] of [
+      [report.by_day, want.days],
+      [report.previous_by_day, want.previousDays],
+    ] as const) {
+      for (const day of days)
+        expect({ income: day.income, expense: day.expense }).toEqual(sums.get(day.day) ?? { income: 0, expense: 0 });
     }
     for (const budget of book.budgets) {
       const spent = budget.category === undefined ? want.expense : (want.byCategory.get(budget.category) ?? 0);
-      expect(report.budgets).toContainEqual(expect.objectContaining({ name: budget.name, limit: budget.amount, spent }));
+      expect(report.budgets).toContainEqual(
+        expect.objectContaining({ name: budget.name, limit: budget.amount, spent }),
+      );
     }
   });
 
@@ -183,8 +201,12 @@ function reportFigures(open: () => Promise<{ db: Database; close(): Promise<void
     const labels = ['2026-10', '2026-11', '2026-12', '2027-01'];
     expect(answer.body.months).toEqual(
       labels.map((month) => {
-        const income = book.entries.filter((e) => e.type === 'income' && wibMonth(e.at) === month).reduce((s, e) => s + e.amount, 0);
-        const expense = book.entries.filter((e) => e.type === 'expense' && wibMonth(e.at) === month).reduce((s, e) => s + e.amount, 0);
+        const income = book.entries
+          .filter((e) => e.type === 'income' && wibMonth(e.at) === month)
+          .reduce((s, e) => s + e.amount, 0);
+        const expense = book.entries
+          .filter((e) => e.type === 'expense' && wibMonth(e.at) === month)
+          .reduce((s, e) => s + e.amount, 0);
         return { month, income, expense, net: income - expense };
       }),
     );

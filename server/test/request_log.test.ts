@@ -23,7 +23,8 @@ describe.each(BACKENDS)('what the log keeps of a request on $name', (backend) =>
     });
     service = await backend.start(undefined, { logger: { level: 'info', stream } });
     ({ token } = await signUp(service.app));
-    for (const note of ['kopi', 'bakso', 'bensin']) await call(service.app, 'POST', '/v1/transactions/quick', token, { text: `${note} 20rb` });
+    for (const note of ['kopi', 'bakso', 'bensin'])
+      await call(service.app, 'POST', '/v1/transactions/quick', token, { text: `${note} 20rb` });
     cursor = (await call(service.app, 'GET', '/v1/transactions/page?limit=1', token)).body.next_before;
   });
   afterAll(() => service.close());
@@ -44,12 +45,20 @@ describe.each(BACKENDS)('what the log keeps of a request on $name', (backend) =>
     lines.length = 0;
     const forged = forgedFrom(cursor, at, seq);
     const answer = await call(service.app, 'GET', `/v1/transactions/page?before=${forged}`, token);
-    expect(answer).toEqual({ status: 422, body: { message: 'Penanda halaman tidak valid. Muat ulang daftar dari awal.' } });
+    expect(answer).toEqual({
+      status: 422,
+      body: { message: 'Penanda halaman tidak valid. Muat ulang daftar dari awal.' },
+    });
     expect(lines.join('\n')).not.toContain(forged);
   });
 
   it('still walks a cursor of the largest seq Postgres holds', async () => {
-    const answer = await call(service.app, 'GET', `/v1/transactions/page?before=${forgedFrom(cursor, null, '9223372036854775807')}`, token);
+    const answer = await call(
+      service.app,
+      'GET',
+      `/v1/transactions/page?before=${forgedFrom(cursor, null, '9223372036854775807')}`,
+      token,
+    );
     expect(answer.status).toBe(200);
   });
 });

@@ -27,9 +27,20 @@ describeOnPostgres('the receipt queue on a PostgreSQL server', () => {
   const children: ChildProcess[] = [];
   const bossSchema = () => `${schema.name}_queue`;
 
-  async function startWorker(ocr: 'read' | 'hang' | 'die-after-record', label = 'W', ocrMs = 0): Promise<WorkerProcess> {
+  async function startWorker(
+    ocr: 'read' | 'hang' | 'die-after-record',
+    label = 'W',
+    ocrMs = 0,
+  ): Promise<WorkerProcess> {
     const child = spawn(process.execPath, ['--import', 'tsx', WORKER], {
-      env: { ...process.env, SCAN_DB_URL: schema.url, SCAN_BOSS_SCHEMA: bossSchema(), SCAN_OCR: ocr, SCAN_LABEL: label, SCAN_OCR_MS: String(ocrMs) },
+      env: {
+        ...process.env,
+        SCAN_DB_URL: schema.url,
+        SCAN_BOSS_SCHEMA: bossSchema(),
+        SCAN_OCR: ocr,
+        SCAN_LABEL: label,
+        SCAN_OCR_MS: String(ocrMs),
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     children.push(child);
@@ -49,9 +60,16 @@ describeOnPostgres('the receipt queue on a PostgreSQL server', () => {
     return { child, says };
   }
 
-  const scan = (token: string) => call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: PNG, mime_type: 'image/png' });
+  const scan = (token: string) =>
+    call(service.app, 'POST', '/v1/receipts/scan', token, { image_base64: PNG, mime_type: 'image/png' });
   const receiptsOf = async (email: string) =>
-    Number(onlyRow(await db.query('SELECT count(*) AS n FROM receipts r JOIN users u ON u.id = r.user_id WHERE u.email = $1', [email])).n);
+    Number(
+      onlyRow(
+        await db.query('SELECT count(*) AS n FROM receipts r JOIN users u ON u.id = r.user_id WHERE u.email = $1', [
+          email,
+        ]),
+      ).n,
+    );
   const kill = async (worker: WorkerProcess) => {
     if (worker.child.exitCode === null && worker.child.signalCode === null) {
       worker.child.kill('SIGKILL');
@@ -96,7 +114,10 @@ describeOnPostgres('the receipt queue on a PostgreSQL server', () => {
       await holding;
       await kill(lost);
       const taker = await startWorker('read', 'TAKER');
-      expect(await answer).toMatchObject({ status: 200, body: { draft: { raw_text: expect.stringContaining('TOKO TAKER') } } });
+      expect(await answer).toMatchObject({
+        status: 200,
+        body: { draft: { raw_text: expect.stringContaining('TOKO TAKER') } },
+      });
       expect(await receiptsOf(email)).toBe(1);
       await kill(taker);
     }, 60_000);
@@ -110,7 +131,9 @@ describeOnPostgres('the receipt queue on a PostgreSQL server', () => {
       const taker = await startWorker('read', 'SECOND');
       // The queue gives the job again once the dead worker's heartbeat is stale; it completes without a second receipt.
       const scanId = onlyRow(await db.query('SELECT id FROM receipt_scans WHERE receipt_id = $1', [answer.body.id])).id;
-      await expect.poll(async () => jobState(bossSchema(), String(scanId)), { timeout: 40_000, interval: 500 }).toEqual({ state: 'completed', retried: true });
+      await expect
+        .poll(async () => jobState(bossSchema(), String(scanId)), { timeout: 40_000, interval: 500 })
+        .toEqual({ state: 'completed', retried: true });
       expect(await receiptsOf(email)).toBe(1);
       expect(answer.body.draft.raw_text).toContain('TOKO FIRST');
       await kill(taker);
@@ -118,7 +141,8 @@ describeOnPostgres('the receipt queue on a PostgreSQL server', () => {
   });
 
   async function jobState(boss: string, scanId: string) {
-    const rows = (await adminQuery(`SELECT state, retry_count FROM ${boss}.job WHERE data->>'scanId' = $1`, [scanId])).rows;
+    const rows = (await adminQuery(`SELECT state, retry_count FROM ${boss}.job WHERE data->>'scanId' = $1`, [scanId]))
+      .rows;
     return rows[0] ? { state: rows[0].state, retried: Number(rows[0].retry_count) > 0 } : undefined;
   }
 });

@@ -21,7 +21,9 @@ describeOnPostgres('the scan queue while the PostgreSQL server is away', () => {
     // As many workers as a large machine runs, each polling every second.
     const work = { run: async (scanId: string) => void ran.push(scanId) };
     queue = await PgScanQueue.open(url.toString(), {
-      schema: BOSS_SCHEMA, workers: { work, concurrency: 8 }, heartbeatSeconds: 10,
+      schema: BOSS_SCHEMA,
+      workers: { work, concurrency: 8 },
+      heartbeatSeconds: 10,
       onError: (error, untold) => told.push({ message: error.message, untold }),
     });
   });

@@ -8,7 +8,13 @@ import { scanWork } from '../src/receipts/scan_queue.ts';
 import { ScanResults } from '../src/receipts/scan_results.ts';
 import { Store } from '../src/repositories/index.ts';
 
-const { SCAN_DB_URL = '', SCAN_BOSS_SCHEMA = '', SCAN_OCR = 'read', SCAN_LABEL = 'WORKER', SCAN_OCR_MS = '0' } = process.env;
+const {
+  SCAN_DB_URL = '',
+  SCAN_BOSS_SCHEMA = '',
+  SCAN_OCR = 'read',
+  SCAN_LABEL = 'WORKER',
+  SCAN_OCR_MS = '0',
+} = process.env;
 
 const ocr: OcrEngine = {
   async recognize() {
@@ -26,5 +32,9 @@ const run = async (scanId: string) => {
   await work.run(scanId);
   if (SCAN_OCR === 'die-after-record') process.kill(process.pid, 'SIGKILL');
 };
-await PgScanQueue.open(SCAN_DB_URL, { schema: SCAN_BOSS_SCHEMA, workers: { work: { run }, concurrency: 1 }, heartbeatSeconds: 10 });
+await PgScanQueue.open(SCAN_DB_URL, {
+  schema: SCAN_BOSS_SCHEMA,
+  workers: { work: { run }, concurrency: 1 },
+  heartbeatSeconds: 10,
+});
 console.log('ready');

@@ -27,11 +27,34 @@ describe('security headers', () => {
     ['a download', () => ({ method: 'GET', url: '/v1/export/transactions.csv', headers: bearer() }), 200],
     ['a request without a session', () => ({ method: 'GET', url: '/v1/wallets' }), 401],
     ['an unknown route', () => ({ method: 'GET', url: '/v1/tidak-ada', headers: bearer() }), 404],
-    ['a body that is no JSON', () => ({ method: 'POST', url: '/v1/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"email":' }), 400],
-    ['a body too large', () => ({ method: 'POST', url: '/v1/auth/login', payload: { email: 'a@b.id', password: 'x'.repeat(70_000) } }), 413],
-    ['a CORS preflight', () => ({
-      method: 'OPTIONS', url: '/v1/wallets', headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
-    }), 204],
+    [
+      'a body that is no JSON',
+      () => ({
+        method: 'POST',
+        url: '/v1/auth/login',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"email":',
+      }),
+      400,
+    ],
+    [
+      'a body too large',
+      () => ({ method: 'POST', url: '/v1/auth/login', payload: { email: 'a@b.id', password: 'x'.repeat(70_000) } }),
+      413,
+    ],
+    [
+      'a CORS preflight',
+      () => ({
+        method: 'OPTIONS',
+        url: '/v1/wallets',
+        headers: {
+          origin: APP_ORIGIN,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      }),
+      204,
+    ],
   ])('are on %s', async (_name, request, status) => {
     const answer = await service.app.inject(request());
     expect(answer.statusCode).toBe(status);
@@ -50,7 +73,9 @@ describe('security headers', () => {
     ['when an untrusted client says HTTPS', () => service, { 'x-forwarded-proto': 'https' }, false],
   ])('pin HTTPS (HSTS) only when served over it: %s', async (_name, which, headers, pinned) => {
     const answer = await which().app.inject({ method: 'GET', url: '/v1/plans', headers });
-    expect(answer.headers['strict-transport-security']).toBe(pinned ? 'max-age=31536000; includeSubDomains' : undefined);
+    expect(answer.headers['strict-transport-security']).toBe(
+      pinned ? 'max-age=31536000; includeSubDomains' : undefined,
+    );
   });
 
   it('keep the CORS answer the app reads', async () => {

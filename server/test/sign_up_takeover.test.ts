@@ -50,7 +50,8 @@ const verify = (email: string, code: string, signUpId: string | undefined, who: 
   post('/v1/auth/verify-email', { email, code, ...(signUpId ? { sign_up_id: signUpId } : {}) }, addressOf(who));
 const resend = (email: string, signUpId: string | undefined, who: Person = 'victim') =>
   post('/v1/auth/resend-code', { email, ...(signUpId ? { sign_up_id: signUpId } : {}) }, addressOf(who));
-const login = (email: string, password: string, who: Person = 'victim') => post('/v1/auth/login', { email, password }, addressOf(who));
+const login = (email: string, password: string, who: Person = 'victim') =>
+  post('/v1/auth/login', { email, password }, addressOf(who));
 
 /** The victim owns the account: their password signs in, the attacker's does not, the name is theirs. */
 async function expectVictimOwns(email: string) {
@@ -63,38 +64,56 @@ async function expectVictimOwns(email: string) {
 const orders = ['victim first', 'attacker first'] as const;
 
 describe('signing up an e-mail first takes nothing', () => {
-  it.each(orders)('%s: the victim\'s own code makes the account with the victim\'s password, and the attacker\'s code ends', async (order) => {
-    const email = `korban.own.${order.replace(' ', '-')}@contoh.id`;
-    const { victim, attacker } = await bothSignUp(email, order);
-    expect((await verify(email, victim.code, victim.signUpId)).status).toBe(200);
-    await expectVictimOwns(email);
-    expect((await verify(email, attacker.code, attacker.signUpId, 'attacker')).status).toBe(422);
-  });
+  it.each(orders)(
+    "%s: the victim's own code makes the account with the victim's password, and the attacker's code ends",
+    async (order) => {
+      const email = `korban.own.${order.replace(' ', '-')}@contoh.id`;
+      const { victim, attacker } = await bothSignUp(email, order);
+      expect((await verify(email, victim.code, victim.signUpId)).status).toBe(200);
+      await expectVictimOwns(email);
+      expect((await verify(email, attacker.code, attacker.signUpId, 'attacker')).status).toBe(422);
+    },
+  );
 
-  it.each(orders)('%s: the attacker\'s code, landing in the victim\'s inbox, does not verify the victim\'s sign-up, named or not', async (order) => {
-    const email = `korban.wrongcode.${order.replace(' ', '-')}@contoh.id`;
-    const { victim, attacker } = await bothSignUp(email, order);
-    expect((await verify(email, attacker.code, victim.signUpId)).status).toBe(422);
-    expect((await verify(email, attacker.code, undefined)).status).toBe(422);
-    expect((await verify(email, victim.code, undefined)).status).toBe(200);
-    await expectVictimOwns(email);
-  });
+  it.each(orders)(
+    "%s: the attacker's code, landing in the victim's inbox, does not verify the victim's sign-up, named or not",
+    async (order) => {
+      const email = `korban.wrongcode.${order.replace(' ', '-')}@contoh.id`;
+      const { victim, attacker } = await bothSignUp(email, order);
+      expect((await verify(email, attacker.code, victim.signUpId)).status).toBe(422);
+      expect((await verify(email, attacker.code, undefined)).status).toBe(422);
+      expect((await verify(email, victim.code, undefined)).status).toBe(200);
+      await expectVictimOwns(email);
+    },
+  );
 
-  it.each(orders)('%s: sign-in with the victim\'s password names the victim\'s sign-up, whose new code makes her account', async (order) => {
-    const email = `korban.signin.${order.replace(' ', '-')}@contoh.id`;
-    const { victim, attacker } = await bothSignUp(email, order);
-    const refused = await login(email, VICTIM_PASSWORD);
-    expect(refused).toEqual({ status: 403, body: { message: 'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.', sign_up_id: victim.signUpId } });
-    // Each password names its own sign-up; a password of none names nothing.
-    expect((await login(email, ATTACKER_PASSWORD, 'attacker')).body.sign_up_id).toBe(attacker.signUpId);
-    expect(await login(email, 'bukanSiapaSiapa1')).toEqual({ status: 401, body: { message: 'Email atau password salah.' } });
+  it.each(orders)(
+    "%s: sign-in with the victim's password names the victim's sign-up, whose new code makes her account",
+    async (order) => {
+      const email = `korban.signin.${order.replace(' ', '-')}@contoh.id`;
+      const { victim, attacker } = await bothSignUp(email, order);
+      const refused = await login(email, VICTIM_PASSWORD);
+      expect(refused).toEqual({
+        status: 403,
+        body: {
+          message: 'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.',
+          sign_up_id: victim.signUpId,
+        },
+      });
+      // Each password names its own sign-up; a password of none names nothing.
+      expect((await login(email, ATTACKER_PASSWORD, 'attacker')).body.sign_up_id).toBe(attacker.signUpId);
+      expect(await login(email, 'bukanSiapaSiapa1')).toEqual({
+        status: 401,
+        body: { message: 'Email atau password salah.' },
+      });
 
-    const resent = await resend(email, refused.body.sign_up_id);
-    expect(resent.body.sign_up_id).toBe(victim.signUpId);
-    const fresh = codeIn(await mail.latestTo(email));
-    expect((await verify(email, fresh, refused.body.sign_up_id)).status).toBe(200);
-    await expectVictimOwns(email);
-  });
+      const resent = await resend(email, refused.body.sign_up_id);
+      expect(resent.body.sign_up_id).toBe(victim.signUpId);
+      const fresh = codeIn(await mail.latestTo(email));
+      expect((await verify(email, fresh, refused.body.sign_up_id)).status).toBe(200);
+      await expectVictimOwns(email);
+    },
+  );
 
   it('the reported takeover: the victim signed up and left, the attacker signed up, the victim signs in and asks for a new code', async () => {
     const email = 'korban.laporan@contoh.id';
@@ -106,20 +125,23 @@ describe('signing up an e-mail first takes nothing', () => {
     await expectVictimOwns(email);
   });
 
-  it.each(orders)('%s: a new code asked without naming a sign-up goes to the one begun at that address', async (order) => {
-    const email = `korban.resend.${order.replace(' ', '-')}@contoh.id`;
-    const { victim, attacker } = await bothSignUp(email, order);
-    const resent = await resend(email, undefined);
-    expect(resent.body.sign_up_id).toBe(victim.signUpId);
-    const fresh = codeIn(await mail.latestTo(email));
-    // The new code replaces the old one (equal only by a one-in-a-million chance).
-    if (fresh !== victim.code) expect((await verify(email, victim.code, victim.signUpId)).status).toBe(422);
-    expect((await verify(email, fresh, attacker.signUpId, 'attacker')).status).toBe(422);
-    expect((await verify(email, fresh, undefined)).status).toBe(200);
-    await expectVictimOwns(email);
-  });
+  it.each(orders)(
+    '%s: a new code asked without naming a sign-up goes to the one begun at that address',
+    async (order) => {
+      const email = `korban.resend.${order.replace(' ', '-')}@contoh.id`;
+      const { victim, attacker } = await bothSignUp(email, order);
+      const resent = await resend(email, undefined);
+      expect(resent.body.sign_up_id).toBe(victim.signUpId);
+      const fresh = codeIn(await mail.latestTo(email));
+      // The new code replaces the old one (equal only by a one-in-a-million chance).
+      if (fresh !== victim.code) expect((await verify(email, victim.code, victim.signUpId)).status).toBe(422);
+      expect((await verify(email, fresh, attacker.signUpId, 'attacker')).status).toBe(422);
+      expect((await verify(email, fresh, undefined)).status).toBe(200);
+      await expectVictimOwns(email);
+    },
+  );
 
-  it('a new code or a code without a named sign-up, where two sign-ups were begun at one address, is nobody\'s', async () => {
+  it("a new code or a code without a named sign-up, where two sign-ups were begun at one address, is nobody's", async () => {
     const email = 'korban.satu.alamat@contoh.id';
     const first = await post('/v1/auth/register', { name: 'Korban', email, password: VICTIM_PASSWORD }, VICTIM_ADDRESS);
     const firstCode = codeIn(await mail.latestTo(email));
@@ -138,7 +160,11 @@ describe('signing up an e-mail first takes nothing', () => {
     const { victim, attacker } = await bothSignUp(email, 'victim first');
     expect((await verify(email, victim.code, victim.signUpId)).status).toBe(200);
     expect((await verify(email, attacker.code, attacker.signUpId, 'attacker')).status).toBe(422);
-    const late = await post('/v1/auth/register', { name: 'Penyusup', email, password: ATTACKER_PASSWORD }, ATTACKER_ADDRESS);
+    const late = await post(
+      '/v1/auth/register',
+      { name: 'Penyusup', email, password: ATTACKER_PASSWORD },
+      ATTACKER_ADDRESS,
+    );
     expect(late.status).toBe(201);
     expect((await mail.latestTo(email)).subject).toBe('Email kamu sudah terdaftar di Sakuri');
     expect((await login(email, ATTACKER_PASSWORD, 'attacker')).body.sign_up_id).toBe(late.body.sign_up_id);

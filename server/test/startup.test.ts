@@ -21,11 +21,23 @@ interface Started {
 
 /** The service as `npm run service` starts it, on a port of this test's own. */
 function startMain(env: Record<string, string>, preload: string[] = []): Started {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...preload.flatMap((module) => ['--import', module]), main], {
-    // Production mode needs a mail server; nothing connects to this one until a code is sent.
-    env: { ...process.env, HOST: '127.0.0.1', SAKURI_DEV: '', NODE_ENV: '', SAKURI_SMTP_URL: 'smtp://127.0.0.1:9', SAKURI_MAIL_FROM: 'kode@sakuri.test', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', ...preload.flatMap((module) => ['--import', module]), main],
+    {
+      // Production mode needs a mail server; nothing connects to this one until a code is sent.
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        SAKURI_DEV: '',
+        NODE_ENV: '',
+        SAKURI_SMTP_URL: 'smtp://127.0.0.1:9',
+        SAKURI_MAIL_FROM: 'kode@sakuri.test',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   running.push(child);
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
@@ -66,15 +78,26 @@ describe('starting the service', () => {
     try {
       await untilListening(started);
       const post = (path: string, body: unknown) =>
-        fetch(`http://127.0.0.1:20415${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-          .then(async (answer) => ({ status: answer.status, body: await answer.json() }));
+        fetch(`http://127.0.0.1:20415${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then(async (answer) => ({ status: answer.status, body: await answer.json() }));
       const email = 'gita@contoh.id';
       const signUp = await post('/v1/auth/register', { name: 'Gita', email, password: 'rahasia1' });
       expect(signUp.body.dev_otp).toBeUndefined();
-      const verified = await post('/v1/auth/verify-email', { email, code: codeIn(await mail.latestTo(email)), sign_up_id: signUp.body.sign_up_id });
+      const verified = await post('/v1/auth/verify-email', {
+        email,
+        code: codeIn(await mail.latestTo(email)),
+        sign_up_id: signUp.body.sign_up_id,
+      });
       expect(verified.status).toBe(200);
       expect((await post('/v1/auth/password-reset', { email })).status).toBe(200);
-      const reset = await post('/v1/auth/password-reset/confirm', { email, code: codeIn(await mail.latestTo(email)), password: 'lupaLagi7' });
+      const reset = await post('/v1/auth/password-reset/confirm', {
+        email,
+        code: codeIn(await mail.latestTo(email)),
+        password: 'lupaLagi7',
+      });
       expect(reset.status).toBe(200);
       expect((await post('/v1/auth/login', { email, password: 'lupaLagi7' })).status).toBe(200);
       expect((await post('/v1/auth/login', { email, password: 'rahasia1' })).status).toBe(401);
@@ -105,15 +128,27 @@ describe('a PGlite thread that stops unasked', () => {
     await untilListening(started);
     // A session is looked up in the database, so a made-up token answers 401 only while it works.
     const wallets = () =>
-      fetch(`http://127.0.0.1:${port}/v1/wallets`, { headers: { authorization: 'Bearer tidak-ada' }, signal: AbortSignal.timeout(10_000) })
-        .then(async (answer) => ({ status: answer.status, retryAfter: answer.headers.get('retry-after'), body: await answer.json() }));
+      fetch(`http://127.0.0.1:${port}/v1/wallets`, {
+        headers: { authorization: 'Bearer tidak-ada' },
+        signal: AbortSignal.timeout(10_000),
+      }).then(async (answer) => ({
+        status: answer.status,
+        retryAfter: answer.headers.get('retry-after'),
+        body: await answer.json(),
+      }));
     expect((await wallets()).status).toBe(401);
 
     started.child.kill('SIGUSR2');
     const inFlight = await Promise.all([wallets(), wallets(), wallets()]);
-    const down = { status: 503, retryAfter: '5', body: { message: 'Layanan sedang tidak tersedia. Coba lagi sebentar lagi.' } };
+    const down = {
+      status: 503,
+      retryAfter: '5',
+      body: { message: 'Layanan sedang tidak tersedia. Coba lagi sebentar lagi.' },
+    };
     expect(inFlight).toEqual([down, down, down]);
     expect(await started.exited).toBe(1);
-    expect(started.output()).toContain('Sakuri service: the PGlite thread stopped: PGlite worker stopped (exit code 1)');
+    expect(started.output()).toContain(
+      'Sakuri service: the PGlite thread stopped: PGlite worker stopped (exit code 1)',
+    );
   });
 });

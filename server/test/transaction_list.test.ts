@@ -36,34 +36,53 @@ describe('GET /v1/transactions', () => {
     expect(notes.slice(0, 2)).toEqual(['tx 1500', 'tx 1499']);
     // The three recorded at one moment are the oldest; the last recorded of them comes first.
     expect(notes.slice(-3)).toEqual(['tx 3', 'tx 2', 'tx 1']);
-    expect(answer.body[0]).toMatchObject({ type: 'expense', amount: 2500, wallet_name: 'Tunai', category_name: null, source: 'manual' });
+    expect(answer.body[0]).toMatchObject({
+      type: 'expense',
+      amount: 2500,
+      wallet_name: 'Tunai',
+      category_name: null,
+      source: 'manual',
+    });
   });
 
-  it.each([1, 7, 50, 51])('answers the same list read in pages of %i as in one query, ties and transfers included', async (pageSize) => {
-    const { token } = await signUp(service.app);
-    const tunai = await walletNamed(service.app, token, 'Tunai');
-    const bca = await walletNamed(service.app, token, 'BCA');
-    await seed(tunai.id, 48, 10);
-    for (const note of ['pindah 1', 'pindah 2']) {
-      await call(service.app, 'POST', '/v1/transactions/transfer', token, { from_wallet_id: tunai.id, to_wallet_id: bca.id, amount: 5000, note });
-    }
-    const userId = (await call(service.app, 'GET', '/v1/me', token)).body.user.id;
-    const book = await currentBookOf(service.db, userId);
-    const history = new HistoryRepository(service.db);
-    const whole = JSON.parse(await history.wholeListJson(book, pageSize));
-    expect(whole).toHaveLength(50);
-    expect(whole).toEqual(JSON.parse(await history.listJson(book)));
-  });
+  it.each([1, 7, 50, 51])(
+    'answers the same list read in pages of %i as in one query, ties and transfers included',
+    async (pageSize) => {
+      const { token } = await signUp(service.app);
+      const tunai = await walletNamed(service.app, token, 'Tunai');
+      const bca = await walletNamed(service.app, token, 'BCA');
+      await seed(tunai.id, 48, 10);
+      for (const note of ['pindah 1', 'pindah 2']) {
+        await call(service.app, 'POST', '/v1/transactions/transfer', token, {
+          from_wallet_id: tunai.id,
+          to_wallet_id: bca.id,
+          amount: 5000,
+          note,
+        });
+      }
+      const userId = (await call(service.app, 'GET', '/v1/me', token)).body.user.id;
+      const book = await currentBookOf(service.db, userId);
+      const history = new HistoryRepository(service.db);
+      const whole = JSON.parse(await history.wholeListJson(book, pageSize));
+      expect(whole).toHaveLength(50);
+      expect(whole).toEqual(JSON.parse(await history.listJson(book)));
+    },
+  );
 
   it('writes every item exactly as a single transaction is answered', async () => {
     const { token, email } = await signUp(service.app);
     const bca = await walletNamed(service.app, token, 'BCA');
-    const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
-    const { id: receiptId } = onlyRow(await service.db.query<{ id: string }>(
-      `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Indomaret', 45500, '[]', '') RETURNING id`,
-      [userId],
-    ));
-    const post = (body: object) => call(service.app, 'POST', '/v1/transactions', token, { wallet_id: bca.id, source: 'manual', ...body });
+    const { id: userId } = onlyRow(
+      await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]),
+    );
+    const { id: receiptId } = onlyRow(
+      await service.db.query<{ id: string }>(
+        `INSERT INTO receipts (user_id, merchant, total, items, raw_text) VALUES ($1, 'Indomaret', 45500, '[]', '') RETURNING id`,
+        [userId],
+      ),
+    );
+    const post = (body: object) =>
+      call(service.app, 'POST', '/v1/transactions', token, { wallet_id: bca.id, source: 'manual', ...body });
     await post({ type: 'income', amount: 9_000_000_000, note: 'Gaji "Mei" \\ ✓' });
     await post({ type: 'expense', amount: 45500, note: 'Indomaret', source: 'receipt', receipt_id: receiptId });
     await post({ type: 'expense', amount: 28000, note: '' });
@@ -80,7 +99,12 @@ describe('GET /v1/transactions', () => {
       const single = await repository.find(await currentBookOf(service.db, userId), item.id);
       expect(item).toStrictEqual(JSON.parse(JSON.stringify(transactionJson(single!))));
     }
-    expect(listed[0]).toMatchObject({ note: 'tanpa kategori', category_id: null, category_name: null, occurred_at: '2030-01-02T03:04:05+07:00' });
+    expect(listed[0]).toMatchObject({
+      note: 'tanpa kategori',
+      category_id: null,
+      category_name: null,
+      occurred_at: '2030-01-02T03:04:05+07:00',
+    });
   });
 
   it('answers an empty list for a new book', async () => {
@@ -125,14 +149,22 @@ describe('GET /v1/transactions, compressed', () => {
   ])('packs the list with %s for a client that takes it, headers kept', async (encoding, unpack) => {
     const { token } = await signUp(service.app);
     await seed((await walletNamed(service.app, token, 'Tunai')).id, 400, 0);
-    const plain = await service.app.inject({ method: 'GET', url: '/v1/transactions', headers: { authorization: `Bearer ${token}` } });
+    const plain = await service.app.inject({
+      method: 'GET',
+      url: '/v1/transactions',
+      headers: { authorization: `Bearer ${token}` },
+    });
     const packed = await service.app.inject({
       method: 'GET',
       url: '/v1/transactions',
       headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
     });
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(packed.headers).toMatchObject({ 'content-encoding': encoding, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+    expect(packed.headers).toMatchObject({
+      'content-encoding': encoding,
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
     expect(packed.headers.vary).toMatch(/accept-encoding/i);
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
     expect(unpack(packed.rawPayload).toString('utf8')).toBe(plain.payload);
@@ -155,7 +187,9 @@ describe('GET /v1/transactions, compressed', () => {
       method: 'POST',
       url: '/v1/transactions',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-encoding': 'gzip' },
-      payload: gzipSync(JSON.stringify({ wallet_id: tunai.id, type: 'expense', amount: 1000, note: 'x', source: 'manual' })),
+      payload: gzipSync(
+        JSON.stringify({ wallet_id: tunai.id, type: 'expense', amount: 1000, note: 'x', source: 'manual' }),
+      ),
     });
     expect(answer.statusCode).toBeGreaterThanOrEqual(400);
     expect(answer.statusCode).toBeLessThan(500);

@@ -17,23 +17,40 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
   });
   afterAll(() => service?.close());
 
-  const send = (method: string, url: string, token: string, body?: unknown) => call(service.app, method, url, token, body);
+  const send = (method: string, url: string, token: string, body?: unknown) =>
+    call(service.app, method, url, token, body);
 
   async function user() {
     const { token, email } = await signUp(service.app);
-    const { id: userId } = onlyRow(await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]));
+    const { id: userId } = onlyRow(
+      await service.db.query<{ id: string }>('SELECT id FROM users WHERE email = $1', [email]),
+    );
     const book = await currentBookOf(service.db, userId);
     const store = new Store(service.db);
     const bca = await walletNamed(service.app, token, 'BCA');
     expect((await send('PATCH', `/v1/wallets/${bca.id}`, token, { opening_balance: 500_000 })).status).toBe(200);
-    const adjust = (walletId: string, balance: number) => store.write((repos) => adjustWallet(repos, book, walletId, balance, NOW));
+    const adjust = (walletId: string, balance: number) =>
+      store.write((repos) => adjustWallet(repos, book, walletId, balance, NOW));
     const spend = (walletId: string, amount: number) =>
       store.write((repos) =>
-        recordTransaction(repos, book, { type: 'expense', amount, walletId, categoryId: null, note: 'jajan', source: 'manual', receiptId: null, occurredAt: NOW }, NOW),
+        recordTransaction(
+          repos,
+          book,
+          {
+            type: 'expense',
+            amount,
+            walletId,
+            categoryId: null,
+            note: 'jajan',
+            source: 'manual',
+            receiptId: null,
+            occurredAt: NOW,
+          },
+          NOW,
+        ),
       );
     return { token, bca, adjust, spend };
   }
-
 
   it('records the difference once, in the history and the export, and never as income or spending', async () => {
     const u = await user();
@@ -47,7 +64,12 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     expect((await walletNamed(service.app, u.token, 'BCA')).balance).toBe(470_000);
     await expectBalancesReplay(service, u.token);
 
-    const history = (await send('GET', '/v1/transactions', u.token)).body as { type: string; amount: number; source: string; wallet_name: string }[];
+    const history = (await send('GET', '/v1/transactions', u.token)).body as {
+      type: string;
+      amount: number;
+      source: string;
+      wallet_name: string;
+    }[];
     expect(history.map((i) => [i.type, i.amount, i.source, i.wallet_name])).toEqual([
       ['adjustment', 15_000, 'adjustment', 'BCA'],
       ['adjustment', -25_000, 'adjustment', 'BCA'],
@@ -55,19 +77,33 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     ]);
     const page = (await send('GET', '/v1/transactions/page', u.token)).body;
     expect(page.totals).toEqual({ income: 0, expense: 20_000, count: 3 });
-    expect(page.items[0]).toMatchObject({ id: up.adjustment?.id, type: 'adjustment', amount: 15_000, category_id: null });
+    expect(page.items[0]).toMatchObject({
+      id: up.adjustment?.id,
+      type: 'adjustment',
+      amount: 15_000,
+      category_id: null,
+    });
     const onlyAdjustments = (await send('GET', '/v1/transactions/page?type=adjustment', u.token)).body;
-    expect([onlyAdjustments.items.map((i: { amount: number }) => i.amount), onlyAdjustments.totals]).toEqual([[15_000, -25_000], { income: 0, expense: 0, count: 2 }]);
+    expect([onlyAdjustments.items.map((i: { amount: number }) => i.amount), onlyAdjustments.totals]).toEqual([
+      [15_000, -25_000],
+      { income: 0, expense: 0, count: 2 },
+    ]);
     expect((await send('GET', '/v1/transactions/page?q=penyesuaian', u.token)).body.items).toHaveLength(2);
 
     const report = (await send('GET', '/v1/reports/monthly?month=2026-12', u.token)).body;
     expect([report.income, report.expense]).toEqual([0, 20_000]);
     const summary = (await send('GET', '/v1/reports/summary', u.token)).body;
     expect([summary.income_month, summary.expense_month]).toEqual([0, 20_000]);
-    expect((await send('POST', '/v1/budgets', u.token, { name: 'Semua', amount: 100_000, all_spending: true })).status).toBe(201);
+    expect(
+      (await send('POST', '/v1/budgets', u.token, { name: 'Semua', amount: 100_000, all_spending: true })).status,
+    ).toBe(201);
     expect((await send('GET', '/v1/budgets', u.token)).body[0].spent).toBe(20_000);
 
-    const csv = await service.app.inject({ method: 'GET', url: '/v1/export/transactions.csv', headers: { authorization: `Bearer ${u.token}` } });
+    const csv = await service.app.inject({
+      method: 'GET',
+      url: '/v1/export/transactions.csv',
+      headers: { authorization: `Bearer ${u.token}` },
+    });
     const lines = parse<Record<string, string>>(csv.rawPayload, { bom: true, columns: true });
     expect(lines.filter((l) => l.jenis === 'Penyesuaian').map((l) => [l.dompet, l.nominal, l.sumber])).toEqual([
       ['BCA', '-25000', 'Penyesuaian'],
@@ -83,27 +119,46 @@ describe.each(BACKENDS)('wallets set to their real balance on $name', (backend) 
     expect(made.body).toMatchObject({
       message: 'Saldo BCA disesuaikan menjadi Rp512.500 (naik Rp12.500).',
       wallet: { id: u.bca.id, balance: 512_500, opening_balance: 500_000 },
-      adjustment: { type: 'adjustment', amount: 12_500, source: 'adjustment', wallet_id: u.bca.id, note: 'Penyesuaian saldo BCA' },
+      adjustment: {
+        type: 'adjustment',
+        amount: 12_500,
+        source: 'adjustment',
+        wallet_id: u.bca.id,
+        note: 'Penyesuaian saldo BCA',
+      },
     });
     expect(await send('POST', url, u.token, { balance: 512_500 })).toEqual({
       status: 200,
-      body: { message: 'Saldo BCA sudah Rp512.500, jadi tidak ada yang dicatat.', wallet: expect.objectContaining({ balance: 512_500 }), adjustment: null },
+      body: {
+        message: 'Saldo BCA sudah Rp512.500, jadi tidak ada yang dicatat.',
+        wallet: expect.objectContaining({ balance: 512_500 }),
+        adjustment: null,
+      },
     });
     expect((await send('GET', '/v1/transactions', u.token)).body).toHaveLength(1);
     expect((await send('POST', url, u.token, {})).status).toBe(422);
     expect((await send('POST', url, u.token, { balance: '5000' })).status).toBe(422);
-    expect((await send('POST', url, u.token, { balance: 1.5 })).body.message).toBe('Saldo harus bilangan bulat rupiah, tanpa desimal.');
-    expect((await send('POST', '/v1/wallets/00000000-0000-4000-8000-000000000000/adjust', u.token, { balance: 1 })).status).toBe(404);
+    expect((await send('POST', url, u.token, { balance: 1.5 })).body.message).toBe(
+      'Saldo harus bilangan bulat rupiah, tanpa desimal.',
+    );
+    expect(
+      (await send('POST', '/v1/wallets/00000000-0000-4000-8000-000000000000/adjust', u.token, { balance: 1 })).status,
+    ).toBe(404);
     const other = await signUp(service.app);
     expect((await send('POST', url, other.token, { balance: 1 })).status).toBe(404);
     expect((await send('PATCH', `/v1/wallets/${u.bca.id}`, u.token, { archived: true })).status).toBe(200);
-    expect((await send('POST', url, u.token, { balance: 1 })).body.message).toBe('Dompet BCA sudah diarsipkan. Aktifkan lagi untuk mencatat di dompet ini.');
+    expect((await send('POST', url, u.token, { balance: 1 })).body.message).toBe(
+      'Dompet BCA sudah diarsipkan. Aktifkan lagi untuk mencatat di dompet ini.',
+    );
   });
 
   it('records nothing when the wallet already holds that balance', async () => {
     const u = await user();
     const same = await u.adjust(u.bca.id, 500_000);
-    expect(same).toMatchObject({ adjustment: null, message: 'Saldo BCA sudah Rp500.000, jadi tidak ada yang dicatat.' });
+    expect(same).toMatchObject({
+      adjustment: null,
+      message: 'Saldo BCA sudah Rp500.000, jadi tidak ada yang dicatat.',
+    });
     expect((await send('GET', '/v1/transactions', u.token)).body).toEqual([]);
   });
 

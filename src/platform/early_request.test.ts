@@ -25,7 +25,13 @@ describe('the early start-up request', () => {
     const { fetchImpl, sent, target } = setUp();
     expect(target.sakuriEarlyRequest).toBeUndefined();
     // Header names and order as the app happens to write them do not matter.
-    const first = await fetchImpl(new URL(probeUrl), { method: 'GET', headers: [['accept', 'application/json'], ['content-type', 'application/json']] });
+    const first = await fetchImpl(new URL(probeUrl), {
+      method: 'GET',
+      headers: [
+        ['accept', 'application/json'],
+        ['content-type', 'application/json'],
+      ],
+    });
     expect(await first.text()).toBe('early');
     const second = await fetchImpl(new URL(probeUrl), { method: 'GET', headers: probeHeaders });
     expect(await second.text()).toBe('network');
@@ -59,7 +65,10 @@ describe('the early start-up request', () => {
 
   it('without an early request sends everything to the network', async () => {
     const sent: string[] = [];
-    const fetchImpl = fetchTakingEarlyRequest({}, async (input) => (sent.push(requestUrl(input)), new Response('network')));
+    const fetchImpl = fetchTakingEarlyRequest(
+      {},
+      async (input) => (sent.push(requestUrl(input)), new Response('network')),
+    );
     expect(await (await fetchImpl(probeUrl, { method: 'GET', headers: probeHeaders })).text()).toBe('network');
     expect(sent).toEqual([probeUrl]);
   });
@@ -67,12 +76,22 @@ describe('the early start-up request', () => {
 
 describe('held requests', () => {
   const homeUrl = 'http://localhost:8787/v1/wallets';
-  const tokenHeaders: Array<[string, string]> = [['Accept', 'application/json'], ['Authorization', 'Bearer t']];
+  const tokenHeaders: Array<[string, string]> = [
+    ['Accept', 'application/json'],
+    ['Authorization', 'Bearer t'],
+  ];
 
   function setUpHeld() {
     const sent: string[] = [];
-    const fetchImpl = fetchTakingEarlyRequest({}, async (input) => (sent.push(requestUrl(input)), new Response('network')));
-    heldRequests.push({ url: homeUrl, init: { method: 'GET', headers: tokenHeaders }, response: Promise.resolve(new Response('held')) });
+    const fetchImpl = fetchTakingEarlyRequest(
+      {},
+      async (input) => (sent.push(requestUrl(input)), new Response('network')),
+    );
+    heldRequests.push({
+      url: homeUrl,
+      init: { method: 'GET', headers: tokenHeaders },
+      response: Promise.resolve(new Response('held')),
+    });
     return { fetchImpl, sent };
   }
 
@@ -89,7 +108,13 @@ describe('held requests', () => {
 
   it('are not taken by a request with another token', async () => {
     const { fetchImpl, sent } = setUpHeld();
-    const other = await fetchImpl(homeUrl, { method: 'GET', headers: [['Accept', 'application/json'], ['Authorization', 'Bearer other']] });
+    const other = await fetchImpl(homeUrl, {
+      method: 'GET',
+      headers: [
+        ['Accept', 'application/json'],
+        ['Authorization', 'Bearer other'],
+      ],
+    });
     expect(await other.text()).toBe('network');
     expect(sent).toEqual([homeUrl]);
     expect(heldRequests).toHaveLength(1);

@@ -35,11 +35,19 @@ export async function saveFile(file: ExportFile, shareTitle: string): Promise<Sa
     download(file);
     return 'downloaded';
   }
-  const [{ Directory, Filesystem }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+  const [{ Directory, Filesystem }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
   const data = typeof file.bytes === 'string' ? file.bytes : encodeBase64(file.bytes);
   let uri: string;
   try {
-    ({ uri } = await Filesystem.writeFile({ path: `Sakuri/${file.name}`, data, directory: Directory.Documents, recursive: true }));
+    ({ uri } = await Filesystem.writeFile({
+      path: `Sakuri/${file.name}`,
+      data,
+      directory: Directory.Documents,
+      recursive: true,
+    }));
   } catch {
     // Older Android versions ask a storage permission for Documents; the cache needs none.
     ({ uri } = await Filesystem.writeFile({ path: file.name, data, directory: Directory.Cache }));

@@ -13,7 +13,8 @@ function makeClient(token?: string): ApiClient {
 }
 
 function asObject(value: JsonValue | undefined): JsonObject {
-  if (!(value instanceof Map)) throw new Error(`expected an object, got ${value === undefined ? 'nothing' : typeof value}`);
+  if (!(value instanceof Map))
+    throw new Error(`expected an object, got ${value === undefined ? 'nothing' : typeof value}`);
   return value;
 }
 
@@ -39,7 +40,12 @@ describe('transport in Chromium against a loopback server', () => {
 
   it('sends the body exactly as written, with the bearer token through the preflight', async () => {
     const amount = 9007199254740993n;
-    const transaction: JsonObject = new Map<string, JsonValue>([['type', 'expense'], ['amount', amount], ['2', 'dua'], ['note', 'kopi ☕']]);
+    const transaction: JsonObject = new Map<string, JsonValue>([
+      ['type', 'expense'],
+      ['amount', amount],
+      ['2', 'dua'],
+      ['note', 'kopi ☕'],
+    ]);
     const echo = asObject(await makeClient('tok-1').createTransaction(transaction));
     expect(echo.get('body')).toBe('{"type":"expense","amount":9007199254740993,"2":"dua","note":"kopi ☕"}');
     expect(echo.get('authorization')).toBe('Bearer tok-1');

@@ -81,17 +81,29 @@ describe('the Android image picker', () => {
   it.each([
     { source: 'camera' as const, cameraSource: 'CAMERA' },
     { source: 'gallery' as const, cameraSource: 'PHOTOS' },
-  ])('asks the plugin for one $source photo of at most 1600 px at quality 82, rear camera first', async ({ source, cameraSource }) => {
-    const photo = new Uint8Array([0xff, 0xd8, 0xff, 1, 2]);
-    const webPath = URL.createObjectURL(new Blob([photo]));
-    camera.getPhoto.mockResolvedValue({ path: 'file:///data/user/0/app/cache/IMG_20260512.jpg', webPath, format: 'jpeg' });
-    const picked = await new NativeImagePicker().pick(source);
-    expect(camera.getPhoto).toHaveBeenCalledWith({
-      source: cameraSource, resultType: 'uri', width: 1600, quality: 82, direction: 'REAR', correctOrientation: true,
-    });
-    expect(await picked!.read()).toEqual({ name: 'IMG_20260512.jpg', bytes: photo });
-    URL.revokeObjectURL(webPath);
-  });
+  ])(
+    'asks the plugin for one $source photo of at most 1600 px at quality 82, rear camera first',
+    async ({ source, cameraSource }) => {
+      const photo = new Uint8Array([0xff, 0xd8, 0xff, 1, 2]);
+      const webPath = URL.createObjectURL(new Blob([photo]));
+      camera.getPhoto.mockResolvedValue({
+        path: 'file:///data/user/0/app/cache/IMG_20260512.jpg',
+        webPath,
+        format: 'jpeg',
+      });
+      const picked = await new NativeImagePicker().pick(source);
+      expect(camera.getPhoto).toHaveBeenCalledWith({
+        source: cameraSource,
+        resultType: 'uri',
+        width: 1600,
+        quality: 82,
+        direction: 'REAR',
+        correctOrientation: true,
+      });
+      expect(await picked!.read()).toEqual({ name: 'IMG_20260512.jpg', bytes: photo });
+      URL.revokeObjectURL(webPath);
+    },
+  );
 
   it('names a photo without a file name by its format', async () => {
     const webPath = URL.createObjectURL(new Blob([new Uint8Array([1])]));

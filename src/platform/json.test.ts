@@ -49,19 +49,58 @@ describe('parseJson', () => {
   });
 
   it('lets the last of repeated keys win, in the first position', () => {
-    expect(shape(parseJson('{"a":1,"b":2,"a":3}'))).toEqual(shape(new Map([['a', 3n], ['b', 2n]])));
+    expect(shape(parseJson('{"a":1,"b":2,"a":3}'))).toEqual(
+      shape(
+        new Map([
+          ['a', 3n],
+          ['b', 2n],
+        ]),
+      ),
+    );
   });
 
   it('reads each record of a list by its own names, whether or not they repeat the one before', () => {
-    const text = '[{"ab":1,"a":2},{"abc":3,"a\\"b":4},{"ab":5,"a\\"b":6},{"a":7},{"ab":8,"a":{"ab":9,"a":10}},{"ab":11,"a":12}]';
+    const text =
+      '[{"ab":1,"a":2},{"abc":3,"a\\"b":4},{"ab":5,"a\\"b":6},{"a":7},{"ab":8,"a":{"ab":9,"a":10}},{"ab":11,"a":12}]';
     const names = (parseJson(text) as JsonValue[]).map((item) => shape(item));
     expect(names).toEqual([
-      shape(new Map([['ab', 1n], ['a', 2n]])),
-      shape(new Map([['abc', 3n], ['a"b', 4n]])),
-      shape(new Map([['ab', 5n], ['a"b', 6n]])),
+      shape(
+        new Map([
+          ['ab', 1n],
+          ['a', 2n],
+        ]),
+      ),
+      shape(
+        new Map([
+          ['abc', 3n],
+          ['a"b', 4n],
+        ]),
+      ),
+      shape(
+        new Map([
+          ['ab', 5n],
+          ['a"b', 6n],
+        ]),
+      ),
       shape(new Map([['a', 7n]])),
-      shape(new Map<string, JsonValue>([['ab', 8n], ['a', new Map([['ab', 9n], ['a', 10n]])]])),
-      shape(new Map([['ab', 11n], ['a', 12n]])),
+      shape(
+        new Map<string, JsonValue>([
+          ['ab', 8n],
+          [
+            'a',
+            new Map([
+              ['ab', 9n],
+              ['a', 10n],
+            ]),
+          ],
+        ]),
+      ),
+      shape(
+        new Map([
+          ['ab', 11n],
+          ['a', 12n],
+        ]),
+      ),
     ]);
   });
 
@@ -75,7 +114,22 @@ describe('parseJson', () => {
   it('reads nested lists and objects', () => {
     const value = parseJson('{"data":{"items":[{"id":1,"price":2.50},[],{}]},"ok":true}');
     const expected = new Map<string, JsonValue>([
-      ['data', new Map([['items', [new Map<string, JsonValue>([['id', 1n], ['price', 2.5]]), [], new Map()]]])],
+      [
+        'data',
+        new Map([
+          [
+            'items',
+            [
+              new Map<string, JsonValue>([
+                ['id', 1n],
+                ['price', 2.5],
+              ]),
+              [],
+              new Map(),
+            ],
+          ],
+        ]),
+      ],
       ['ok', true],
     ]);
     expect(shape(value)).toEqual(shape(expected));
@@ -94,7 +148,14 @@ describe('parseJson', () => {
   });
 
   it('reads plain strings after escaped ones and escaped ones after plain ones', () => {
-    expect(parseJson('["a\\u0020b","plain","\\\\","","x\\"y","tail"]')).toEqual(['a b', 'plain', '\\', '', 'x"y', 'tail']);
+    expect(parseJson('["a\\u0020b","plain","\\\\","","x\\"y","tail"]')).toEqual([
+      'a b',
+      'plain',
+      '\\',
+      '',
+      'x"y',
+      'tail',
+    ]);
   });
 
   it.each([
@@ -142,7 +203,9 @@ describe('parseJson', () => {
     ['lists', '[', ']'],
     ['objects', '{"a":', '}'],
   ])('refuses %s nested beyond the limit without overflowing the stack', (_kind, open, close) => {
-    expect(() => parseJson(open.repeat(MAX_JSON_DEPTH + 1) + '1' + close.repeat(MAX_JSON_DEPTH + 1))).toThrow(SyntaxError);
+    expect(() => parseJson(open.repeat(MAX_JSON_DEPTH + 1) + '1' + close.repeat(MAX_JSON_DEPTH + 1))).toThrow(
+      SyntaxError,
+    );
     expect(() => parseJson(open.repeat(1_000_000))).toThrow(/Nesting deeper/);
   });
 
@@ -173,7 +236,14 @@ describe('stringifyJson', () => {
     ['kopi ☕ "x"\n', '"kopi ☕ \\"x\\"\\n"'],
     ['\ud800', '"\\ud800"'],
     [[1n, [], new Map()], '[1,[],{}]'],
-    [new Map<string, JsonValue>([['z', 1n], ['10', 'a'], ['1', null]]), '{"z":1,"10":"a","1":null}'],
+    [
+      new Map<string, JsonValue>([
+        ['z', 1n],
+        ['10', 'a'],
+        ['1', null],
+      ]),
+      '{"z":1,"10":"a","1":null}',
+    ],
   ])('writes %s compactly', (value, expected) => {
     expect(stringifyJson(value)).toBe(expected);
   });
@@ -292,7 +362,28 @@ describe('JSON properties', () => {
   });
 
   it('accepts and refuses the same texts as JSON.parse, refusing only with SyntaxError', () => {
-    const piece = fc.constantFrom('{', '}', '[', ']', ',', ':', '"', '\\', 'u', '0', '1', '-', '.', 'e', '+', ' ', 'true', 'null', 'x', '\n');
+    const piece = fc.constantFrom(
+      '{',
+      '}',
+      '[',
+      ']',
+      ',',
+      ':',
+      '"',
+      '\\',
+      'u',
+      '0',
+      '1',
+      '-',
+      '.',
+      'e',
+      '+',
+      ' ',
+      'true',
+      'null',
+      'x',
+      '\n',
+    );
     const text = fc.oneof(fc.string({ unit: piece, maxLength: 12 }), fc.string({ maxLength: 8 }));
     fc.assert(
       fc.property(text, (candidate) => {

@@ -309,7 +309,8 @@ class _JsonReader {
     if (first === Code.Digit0) {
       pos++;
     } else if (first >= Code.Digit1 && first <= Code.Digit9) {
-      for (let code = first; code >= Code.Digit0 && code <= Code.Digit9; code = text.charCodeAt(++pos)) whole = whole * 10 + (code - Code.Digit0);
+      for (let code = first; code >= Code.Digit0 && code <= Code.Digit9; code = text.charCodeAt(++pos))
+        whole = whole * 10 + (code - Code.Digit0);
     } else {
       this.fail('Invalid number', pos);
     }
@@ -420,6 +421,7 @@ class _JsonWriter {
   }
 
   private checkDepth(depth: number): void {
-    if (depth > MAX_JSON_DEPTH) throw new RangeError(`JSON value nested deeper than ${MAX_JSON_DEPTH} levels (or cyclic)`);
+    if (depth > MAX_JSON_DEPTH)
+      throw new RangeError(`JSON value nested deeper than ${MAX_JSON_DEPTH} levels (or cyclic)`);
   }
 }

@@ -29,9 +29,21 @@ export interface LocalNotifications {
 export interface LocalNotificationsPlugin {
   checkPermissions(): Promise<{ display?: unknown }>;
   requestPermissions(): Promise<{ display?: unknown }>;
-  createChannel(channel: { id: string; name: string; description: string; importance: 1 | 2 | 3 | 4 | 5 }): Promise<void>;
+  createChannel(channel: {
+    id: string;
+    name: string;
+    description: string;
+    importance: 1 | 2 | 3 | 4 | 5;
+  }): Promise<void>;
   schedule(options: {
-    notifications: { id: number; title: string; body: string; channelId: string; schedule: { at: Date; allowWhileIdle: boolean }; extra: Record<string, string> }[];
+    notifications: {
+      id: number;
+      title: string;
+      body: string;
+      channelId: string;
+      schedule: { at: Date; allowWhileIdle: boolean };
+      extra: Record<string, string>;
+    }[];
   }): Promise<unknown>;
   getPending(): Promise<{ notifications?: unknown }>;
   cancel(options: { notifications: { id: number }[] }): Promise<void>;
@@ -51,7 +63,9 @@ function permissionOf(answer: { display?: unknown }): NotificationPermission {
 
 function textRecord(value: unknown): Record<string, string> {
   if (typeof value !== 'object' || value === null) return {};
-  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 /** Android's notifications through `@capacitor/local-notifications`, loaded on first use. */
@@ -73,11 +87,21 @@ export class PluginLocalNotifications implements LocalNotifications {
     if (notifications.length === 0) return;
     const plugin = await this.load();
     // Android 8 and later show nothing without a channel; made once per run.
-    this.channel ??= plugin.createChannel({ id: REMINDER_CHANNEL, name: 'Pengingat', description: 'Tagihan jatuh tempo dan batas budget', importance: 4 });
+    this.channel ??= plugin.createChannel({
+      id: REMINDER_CHANNEL,
+      name: 'Pengingat',
+      description: 'Tagihan jatuh tempo dan batas budget',
+      importance: 4,
+    });
     await this.channel;
     await plugin.schedule({
       notifications: notifications.map((n) => ({
-        id: n.id, title: n.title, body: n.body, channelId: REMINDER_CHANNEL, schedule: { at: n.at, allowWhileIdle: true }, extra: { ...n.extra },
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        channelId: REMINDER_CHANNEL,
+        schedule: { at: n.at, allowWhileIdle: true },
+        extra: { ...n.extra },
       })),
     });
   }
@@ -96,7 +120,11 @@ export class PluginLocalNotifications implements LocalNotifications {
   }
 
   onTap(listener: (extra: Readonly<Record<string, string>>) => void): () => void {
-    const handle = this.load().then((plugin) => plugin.addListener('localNotificationActionPerformed', (action) => listener(textRecord(action.notification?.extra))));
+    const handle = this.load().then((plugin) =>
+      plugin.addListener('localNotificationActionPerformed', (action) =>
+        listener(textRecord(action.notification?.extra)),
+      ),
+    );
     return () => void handle.then((h) => h.remove());
   }
 }
@@ -117,7 +145,9 @@ let shared: LocalNotifications | undefined;
 /** The platform's local notifications; the plugin's code loads only when first used. */
 export function localNotifications(): LocalNotifications {
   shared ??= isNativePlatform()
-    ? new PluginLocalNotifications(() => import('@capacitor/local-notifications').then((m) => m.LocalNotifications satisfies LocalNotificationsPlugin))
+    ? new PluginLocalNotifications(() =>
+        import('@capacitor/local-notifications').then((m) => m.LocalNotifications satisfies LocalNotificationsPlugin),
+      )
     : new NoLocalNotifications();
   return shared;
 }

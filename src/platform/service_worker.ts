@@ -12,7 +12,9 @@ export function registerServiceWorker(): void {
   // do not compete with the first screen.
   const register = () =>
     whenIdle(() => {
-      navigator.serviceWorker.register('/sw.js').catch((error: unknown) => console.warn('Service worker not installed', error));
+      navigator.serviceWorker
+        .register('/sw.js')
+        .catch((error: unknown) => console.warn('Service worker not installed', error));
     });
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

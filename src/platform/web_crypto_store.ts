@@ -61,7 +61,11 @@ export class WebCryptoStore implements KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
     const sealed: SealedValue = { iv, data };
     await this.write((store) => store.put(sealed, key));
   }

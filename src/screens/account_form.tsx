@@ -31,7 +31,14 @@ interface WideButtonProps {
 /** A full-width action button 52 high, as the account screens use. */
 export function WideButton({ variant, busy, disabled, onClick, children }: WideButtonProps) {
   return (
-    <PlainButton variant={variant} fullWidth busy={busy} disabled={disabled} onClick={onClick} className="sakuri-wide-button">
+    <PlainButton
+      variant={variant}
+      fullWidth
+      busy={busy}
+      disabled={disabled}
+      onClick={onClick}
+      className="sakuri-wide-button"
+    >
       {children}
     </PlainButton>
   );
@@ -51,7 +58,14 @@ export function CentredMascot({ size, mood }: { size: number; mood: MascotMood }
 
 /** Plain text with the e-mail keyboard: the browser neither judges it in English nor rewrites its domain. */
 export function EmailField({ controller }: { controller: TextController }) {
-  return <PlainTextField controller={controller} decoration={fieldDecoration('Email', { icon: email_outlined })} inputMode="email" autoComplete="email" />;
+  return (
+    <PlainTextField
+      controller={controller}
+      decoration={fieldDecoration('Email', { icon: email_outlined })}
+      inputMode="email"
+      autoComplete="email"
+    />
+  );
 }
 
 interface PasswordFieldProps {
@@ -100,7 +114,11 @@ export abstract class _AccountFormState<Props> extends State<Props> {
  * The first field whose check failed is marked, with `message`, and takes focus; the message also
  * shows in the message bar. False when every check passed.
  */
-export function rejectFirst(context: BuildContext, message: string, checks: readonly (readonly [boolean, TextController])[]): boolean {
+export function rejectFirst(
+  context: BuildContext,
+  message: string,
+  checks: readonly (readonly [boolean, TextController])[],
+): boolean {
   const failed = checks.find(([ok]) => !ok);
   if (failed === undefined) return false;
   failed[1].reject(message);

@@ -22,11 +22,16 @@ async function showSettings(routes: Record<string, FakeAnswer> = {}) {
   for (const [route, answer] of Object.entries(routes)) http.on(route, answer);
   await api.loadToken();
   const onLogout = vi.fn();
-  const screen = await render(<SakuriApp root={<SettingsScreen api={api} user={user} agent={agent} onLogout={onLogout} onAgentChanged={() => undefined} />} />);
+  const screen = await render(
+    <SakuriApp
+      root={<SettingsScreen api={api} user={user} agent={agent} onLogout={onLogout} onAgentChanged={() => undefined} />}
+    />,
+  );
   return { screen, http, secure, onLogout };
 }
 
-const bodiesTo = (http: ReturnType<typeof fakeApi>['http'], path: string) => http.sent.filter((request) => request.path === path).map((request) => request.body);
+const bodiesTo = (http: ReturnType<typeof fakeApi>['http'], path: string) =>
+  http.sent.filter((request) => request.path === path).map((request) => request.body);
 const scrollToEnd = () => (document.querySelector('.settings-page')!.scrollTop = 10_000);
 
 describe('the account in settings', () => {
@@ -36,14 +41,19 @@ describe('the account in settings', () => {
     await expect.element(card).toBeVisible();
     await expect.element(screen.getByRole('button', { name: /Keluar dari semua perangkat/ })).toBeVisible();
     await expect.element(screen.getByRole('button', { name: /Hapus Akun/ })).toBeVisible();
-    for (const row of document.querySelectorAll('.account-settings-row')) expect(row.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    for (const row of document.querySelectorAll('.account-settings-row'))
+      expect(row.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
     await expectNoAxeViolations();
-    await shootPhoneSizes('account-settings', () => document.querySelector('[data-account-settings]')?.scrollIntoView());
+    await shootPhoneSizes('account-settings', () =>
+      document.querySelector('[data-account-settings]')?.scrollIntoView(),
+    );
   });
 
   it('changes the password with the current one, and says the other devices are out', async () => {
     const { screen, http, onLogout } = await showSettings({
-      'POST /v1/auth/change-password': { json: '{"message":"Password sudah diubah. Perangkat lain sudah keluar dari akun kamu."}' },
+      'POST /v1/auth/change-password': {
+        json: '{"message":"Password sudah diubah. Perangkat lain sudah keluar dari akun kamu."}',
+      },
     });
     await screen.getByRole('button', { name: /Ubah Password/ }).click();
     await expect.element(screen.getByRole('heading', { name: 'Ubah Password' })).toBeVisible();
@@ -58,14 +68,20 @@ describe('the account in settings', () => {
     expect(bodiesTo(http, '/v1/auth/change-password')).toEqual([]);
     await userEvent.fill(fieldInput('Password baru'), 'baru1234');
     await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.element(screen.getByRole('status')).toHaveTextContent('Password sudah diubah. Perangkat lain sudah keluar dari akun kamu.');
+    await expect
+      .element(screen.getByRole('status'))
+      .toHaveTextContent('Password sudah diubah. Perangkat lain sudah keluar dari akun kamu.');
     await expect.element(screen.getByRole('heading', { name: 'Ubah Password' })).not.toBeInTheDocument();
-    expect(bodiesTo(http, '/v1/auth/change-password')).toEqual(['{"current_password":"lama123","new_password":"baru1234"}']);
+    expect(bodiesTo(http, '/v1/auth/change-password')).toEqual([
+      '{"current_password":"lama123","new_password":"baru1234"}',
+    ]);
     expect(onLogout).not.toHaveBeenCalled();
   });
 
   it('keeps the dialog and what was typed when the current password is wrong', async () => {
-    const { screen } = await showSettings({ 'POST /v1/auth/change-password': { status: 422, json: '{"message":"Password kamu salah."}' } });
+    const { screen } = await showSettings({
+      'POST /v1/auth/change-password': { status: 422, json: '{"message":"Password kamu salah."}' },
+    });
     await screen.getByRole('button', { name: /Ubah Password/ }).click();
     await userEvent.fill(fieldInput('Password saat ini'), 'salah12');
     await userEvent.fill(fieldInput('Password baru'), 'baru1234');
@@ -75,7 +91,9 @@ describe('the account in settings', () => {
   });
 
   it('signs out everywhere once confirmed, forgetting the token here too', async () => {
-    const { screen, http, secure, onLogout } = await showSettings({ 'POST /v1/auth/logout-all': { json: '{"message":"ok"}' } });
+    const { screen, http, secure, onLogout } = await showSettings({
+      'POST /v1/auth/logout-all': { json: '{"message":"ok"}' },
+    });
     await screen.getByRole('button', { name: /Keluar dari semua perangkat/ }).click();
     await screen.getByRole('button', { name: 'Batal' }).click();
     expect(bodiesTo(http, '/v1/auth/logout-all')).toEqual([]);

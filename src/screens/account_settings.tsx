@@ -34,13 +34,15 @@ export class _AccountSettingsState extends State<AccountSettingsProps> {
   /** The devices page, loaded when opened. */
   async _openDevices(): Promise<void> {
     const { DevicesScreen } = await import('./devices_screen.tsx');
-    if (this.mounted) await this.context.navigator.push(<DevicesScreen api={this.widget.api} onLogout={this.widget.onLogout} />);
+    if (this.mounted)
+      await this.context.navigator.push(<DevicesScreen api={this.widget.api} onLogout={this.widget.onLogout} />);
   }
 
   async _logoutEverywhere(): Promise<void> {
     const sure = await showConfirmDialog(this.context, {
       title: 'Keluar dari semua perangkat?',
-      message: 'Semua perangkat yang masuk ke akun kamu, termasuk yang ini, akan keluar. Masuk lagi dengan email dan password.',
+      message:
+        'Semua perangkat yang masuk ke akun kamu, termasuk yang ini, akan keluar. Masuk lagi dengan email dan password.',
       confirmLabel: 'Keluar Semua',
       cancelLabel: 'Batal',
     });
@@ -67,10 +69,31 @@ export class _AccountSettingsState extends State<AccountSettingsProps> {
       <>
         <SectionTitle title="Akun" />
         <mdui-card variant="filled" className="screen-card account-settings" data-account-settings>
-          {this._row(lock_reset, 'Ubah Password', 'Perangkat lain akan keluar dari akun kamu', () => void this._changePassword())}
-          {this._row(smartphone_outlined, 'Perangkat', 'Lihat dan keluarkan perangkat yang masuk', () => void this._openDevices())}
-          {this._row(devices, 'Keluar dari semua perangkat', 'Termasuk perangkat ini', () => void this._logoutEverywhere())}
-          {this._row(delete_forever, 'Hapus Akun', 'Semua data kamu dihapus dari server', () => void this._deleteAccount(), true)}
+          {this._row(
+            lock_reset,
+            'Ubah Password',
+            'Perangkat lain akan keluar dari akun kamu',
+            () => void this._changePassword(),
+          )}
+          {this._row(
+            smartphone_outlined,
+            'Perangkat',
+            'Lihat dan keluarkan perangkat yang masuk',
+            () => void this._openDevices(),
+          )}
+          {this._row(
+            devices,
+            'Keluar dari semua perangkat',
+            'Termasuk perangkat ini',
+            () => void this._logoutEverywhere(),
+          )}
+          {this._row(
+            delete_forever,
+            'Hapus Akun',
+            'Semua data kamu dihapus dari server',
+            () => void this._deleteAccount(),
+            true,
+          )}
         </mdui-card>
       </>
     );
@@ -78,7 +101,11 @@ export class _AccountSettingsState extends State<AccountSettingsProps> {
 
   private _row(glyph: string, title: string, detail: string, onClick: () => void, danger = false): ReactNode {
     return (
-      <button type="button" className={`card-row card-row-button account-settings-row${danger ? ' account-settings-danger' : ''}`} onClick={onClick}>
+      <button
+        type="button"
+        className={`card-row card-row-button account-settings-row${danger ? ' account-settings-danger' : ''}`}
+        onClick={onClick}
+      >
         <span className="card-row-lead account-settings-lead">
           <Icon glyph={glyph} />
         </span>
@@ -108,9 +135,21 @@ export function showChangePasswordDialog(context: BuildContext, api: ApiClient):
         accepted();
       }}
     >
-      <TextField controller={current} decoration={fieldDecoration('Password saat ini', { icon: lock_outline })} type="password" autoComplete="current-password" />
-      <TextField controller={next} decoration={fieldDecoration('Password baru', { icon: lock_outline })} type="password" autoComplete="new-password" />
-      <p className="sakuri-body card-muted account-settings-note">Perangkat lain akan keluar dari akun kamu. Perangkat ini tetap masuk.</p>
+      <TextField
+        controller={current}
+        decoration={fieldDecoration('Password saat ini', { icon: lock_outline })}
+        type="password"
+        autoComplete="current-password"
+      />
+      <TextField
+        controller={next}
+        decoration={fieldDecoration('Password baru', { icon: lock_outline })}
+        type="password"
+        autoComplete="new-password"
+      />
+      <p className="sakuri-body card-muted account-settings-note">
+        Perangkat lain akan keluar dari akun kamu. Perangkat ini tetap masuk.
+      </p>
     </FormDialog>
   )).then(() => {
     current.dispose();
@@ -134,10 +173,15 @@ export function showDeleteAccountDialog(context: BuildContext, api: ApiClient): 
       }}
     >
       <p className="sakuri-body account-settings-note">
-        Akun kamu dan semua datanya (transaksi, dompet, kategori, agent, rencana, struk, dan riwayat pembayaran) dihapus dari server dan tidak bisa
-        dikembalikan. Email ini bisa dipakai mendaftar lagi.
+        Akun kamu dan semua datanya (transaksi, dompet, kategori, agent, rencana, struk, dan riwayat pembayaran) dihapus
+        dari server dan tidak bisa dikembalikan. Email ini bisa dipakai mendaftar lagi.
       </p>
-      <TextField controller={password} decoration={fieldDecoration('Password', { icon: lock_outline })} type="password" autoComplete="current-password" />
+      <TextField
+        controller={password}
+        decoration={fieldDecoration('Password', { icon: lock_outline })}
+        type="password"
+        autoComplete="current-password"
+      />
     </FormDialog>
   )).then((answer) => {
     password.dispose();

@@ -8,7 +8,12 @@ import { SakuriApp } from '../main.tsx';
 import { LoginScreen, _LoginScreenState } from './auth_screens.tsx';
 import type { OtpScreenProps } from './account_props.ts';
 import { OtpScreen, _OtpScreenState, _RegisterScreenState } from './sign_up_screens.tsx';
-import { ForgotPasswordScreen, NewPasswordScreen, _ForgotPasswordScreenState, _NewPasswordScreenState } from './password_reset_screens.tsx';
+import {
+  ForgotPasswordScreen,
+  NewPasswordScreen,
+  _ForgotPasswordScreenState,
+  _NewPasswordScreenState,
+} from './password_reset_screens.tsx';
 import type { ForgotPasswordScreenProps, NewPasswordScreenProps } from './account_props.ts';
 import { expectNoAxeViolations } from '../test_support/axe.ts';
 import { shootPhoneSizes } from '../test_support/phone_shots.ts';
@@ -87,27 +92,35 @@ describe('sign-in', () => {
   it.each([
     ['', 'rahasia', 'email'],
     ['ani@contoh.id', '', 'password'],
-  ] as const)('with e-mail %j and password %j marks the %s field and asks it for focus', async (email, password, faulty) => {
-    const { state } = attachLogin();
-    state._email.text = email;
-    state._password.text = password;
-    let focusAsked = '';
-    state._email.onFocusRequest(() => (focusAsked = 'email'));
-    state._password.onFocusRequest(() => (focusAsked = 'password'));
-    await state._login();
-    expect(focusAsked).toBe(faulty);
-    expect([state._email.error, state._password.error]).toEqual(faulty === 'email' ? ['Isi email dan password dulu.', undefined] : [undefined, 'Isi email dan password dulu.']);
-    state[faulty === 'email' ? '_email' : '_password'].text = 'x';
-    expect([state._email.error, state._password.error]).toEqual([undefined, undefined]);
-  });
+  ] as const)(
+    'with e-mail %j and password %j marks the %s field and asks it for focus',
+    async (email, password, faulty) => {
+      const { state } = attachLogin();
+      state._email.text = email;
+      state._password.text = password;
+      let focusAsked = '';
+      state._email.onFocusRequest(() => (focusAsked = 'email'));
+      state._password.onFocusRequest(() => (focusAsked = 'password'));
+      await state._login();
+      expect(focusAsked).toBe(faulty);
+      expect([state._email.error, state._password.error]).toEqual(
+        faulty === 'email' ? ['Isi email dan password dulu.', undefined] : [undefined, 'Isi email dan password dulu.'],
+      );
+      state[faulty === 'email' ? '_email' : '_password'].text = 'x';
+      expect([state._email.error, state._password.error]).toEqual([undefined, undefined]);
+    },
+  );
 
   it('an address refused as unverified (403) offers the code screen of the sign-up named, which hands over like sign-in', async () => {
-    const refusal = '{"message":"Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.","sign_up_id":"s-9"}';
+    const refusal =
+      '{"message":"Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.","sign_up_id":"s-9"}';
     const { state, context, http } = attachLogin({ status: 403, json: refusal });
     state._email.text = ' ani@contoh.id ';
     state._password.text = 'rahasia';
     await state._login();
-    expect(context.messenger.current?.text).toBe('Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.');
+    expect(context.messenger.current?.text).toBe(
+      'Email belum diverifikasi. Masukkan kode OTP yang dikirim ke email kamu.',
+    );
     expect(state._unverifiedEmail).toBe('ani@contoh.id');
     await state._openCode();
     const code = itemAt(context.navigator.routes, 1).page;
@@ -138,7 +151,10 @@ describe('sign-in', () => {
   it('a screen removed while signing in neither shows messages nor calls back', async () => {
     const { state, context, loggedIn, http } = attachLogin();
     let release: () => void = () => undefined;
-    http.on('POST /v1/auth/login', () => new Promise((resolve) => (release = () => resolve({ status: 401, json: '{}' }))));
+    http.on(
+      'POST /v1/auth/login',
+      () => new Promise((resolve) => (release = () => resolve({ status: 401, json: '{}' }))),
+    );
     state._email.text = 'a@b.id';
     state._password.text = 'x';
     const pending = state._login();
@@ -209,7 +225,11 @@ describe('sign-up', () => {
     ['"ok"', undefined],
     ['', undefined],
   ])('an answer %s gives the code screen the development code %j', async (json, devOtp) => {
-    const { state, context } = attachRegister({ status: 200, json, unchecked: 'the shapes of a sign-up answer the reader takes' });
+    const { state, context } = attachRegister({
+      status: 200,
+      json,
+      unchecked: 'the shapes of a sign-up answer the reader takes',
+    });
     state._name.text = 'Ani';
     state._email.text = 'a@b.id';
     state._password.text = 'rahasia';
@@ -233,7 +253,12 @@ describe('sign-up', () => {
     state._password.text = 'rahasia';
     await state._register();
     expect(context.messenger.current?.text).toBe('Email sudah terdaftar.');
-    expect([state._name.text, state._email.text, state._password.text, state._busy]).toEqual(['Ani', 'a@b.id', 'rahasia', false]);
+    expect([state._name.text, state._email.text, state._password.text, state._busy]).toEqual([
+      'Ani',
+      'a@b.id',
+      'rahasia',
+      false,
+    ]);
     expect(context.navigator.depth).toBe(2);
   });
 });
@@ -262,9 +287,19 @@ describe('e-mail code', () => {
   });
 
   it.each([
-    ['a development code', { status: 200, json: '{"message":"Kode baru dikirim.","dev_otp":"987654"}' }, 'Kode baru dikirim.', '987654'],
+    [
+      'a development code',
+      { status: 200, json: '{"message":"Kode baru dikirim.","dev_otp":"987654"}' },
+      'Kode baru dikirim.',
+      '987654',
+    ],
     ['no message', { status: 200, json: '{}' }, 'Kode OTP baru sudah dikirim ke email kamu.', '1'],
-    ['the rate limit', { status: 429, json: '{"message":"Terlalu sering meminta kode. Coba lagi sebentar lagi."}' }, 'Terlalu sering meminta kode. Coba lagi sebentar lagi.', '1'],
+    [
+      'the rate limit',
+      { status: 429, json: '{"message":"Terlalu sering meminta kode. Coba lagi sebentar lagi."}' },
+      'Terlalu sering meminta kode. Coba lagi sebentar lagi.',
+      '1',
+    ],
   ])('asking for a new code with %s shows the answer and fills the field', async (_case, answer, message, field) => {
     const { state, http, context } = attachOtp({ status: 200, json: '{}' }, '1');
     http.on('POST /v1/auth/resend-code', answer);
@@ -299,7 +334,10 @@ describe('e-mail code', () => {
   });
 
   it('an answer without a token sends the user back to sign in, with the message', async () => {
-    const { state, context, loggedIn } = attachOtp({ status: 200, json: '{"verified":true}', unchecked: 'an answer without a token, which the reader allows' }, '1');
+    const { state, context, loggedIn } = attachOtp(
+      { status: 200, json: '{"verified":true}', unchecked: 'an answer without a token, which the reader allows' },
+      '1',
+    );
     await state._verify();
     expect(context.messenger.current?.text).toBe('Email terverifikasi. Silakan masuk.');
     expect(context.navigator.depth).toBe(1);
@@ -318,7 +356,10 @@ describe('account screens on screen', () => {
   it('sign-in shows its layout, disables both buttons while busy, and sign-up returns to it unchanged', async () => {
     const { api, http } = fakeApi();
     let release: () => void = () => undefined;
-    http.on('POST /v1/auth/login', () => new Promise((resolve) => (release = () => resolve({ status: 401, json: '{"message":"Salah."}' }))));
+    http.on(
+      'POST /v1/auth/login',
+      () => new Promise((resolve) => (release = () => resolve({ status: 401, json: '{"message":"Salah."}' }))),
+    );
     const screen = await render(<SakuriApp root={<LoginScreen api={api} onLoggedIn={() => undefined} />} />);
     await expect.element(screen.getByText('Catat keuangan dibantu agent AI kamu.')).toBeVisible();
     await page.screenshot({ path: '../../test-results/screens/login.png' });
@@ -346,7 +387,9 @@ describe('account screens on screen', () => {
 
   it('the code screen shows the address and the development code, on the digits keyboard', async () => {
     const { api } = fakeApi();
-    const screen = await render(<SakuriApp root={<OtpScreen api={api} email="ani@contoh.id" onLoggedIn={() => undefined} devOtp="123456" />} />);
+    const screen = await render(
+      <SakuriApp root={<OtpScreen api={api} email="ani@contoh.id" onLoggedIn={() => undefined} devOtp="123456" />} />,
+    );
     await expect.element(screen.getByText('Kode OTP dikirim ke ani@contoh.id')).toBeVisible();
     const field = fieldInput('Kode OTP');
     expect([field.inputMode, field.autocomplete, field.value]).toEqual(['numeric', 'one-time-code', '123456']);
@@ -355,7 +398,9 @@ describe('account screens on screen', () => {
 });
 
 describe('forgotten password', () => {
-  function attachForgot(answer: FakeAnswer = { status: 200, json: '{"message":"Kode dikirim.","reset_id":"r-1","dev_otp":"246810"}' }) {
+  function attachForgot(
+    answer: FakeAnswer = { status: 200, json: '{"message":"Kode dikirim.","reset_id":"r-1","dev_otp":"246810"}' },
+  ) {
     const fake = fakeApi();
     fake.http.on('POST /v1/auth/password-reset', answer);
     const context = fakeContext();
@@ -402,12 +447,23 @@ describe('forgotten password', () => {
 
   it.each([
     ['an empty e-mail', '', undefined],
-    ['a mail that could not go out', 'ani@contoh.id', { status: 503, json: '{"message":"Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi."}' }],
+    [
+      'a mail that could not go out',
+      'ani@contoh.id',
+      {
+        status: 503,
+        json: '{"message":"Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi."}',
+      },
+    ],
   ])('stays with %s and says why', async (_case, email, answer) => {
     const { state, context } = attachForgot(answer);
     state._email.text = email;
     await state._send();
-    expect(context.messenger.current?.text).toBe(email === '' ? 'Isi email akun kamu dulu.' : 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.');
+    expect(context.messenger.current?.text).toBe(
+      email === ''
+        ? 'Isi email akun kamu dulu.'
+        : 'Kode OTP belum bisa dikirim ke email kamu sekarang. Coba lagi beberapa menit lagi.',
+    );
     expect([context.navigator.depth, state._busy]).toEqual([2, false]);
   });
 
@@ -425,17 +481,27 @@ describe('forgotten password', () => {
   });
 
   it('sends the code and the new password as typed, with the request they belong to, then hands over to the gate, busy', async () => {
-    const { state, http, loggedIn, secure } = attachNewPassword({ status: 200, json: '{"token":"t-baru"}' }, '246810', 'r-1');
+    const { state, http, loggedIn, secure } = attachNewPassword(
+      { status: 200, json: '{"token":"t-baru"}' },
+      '246810',
+      'r-1',
+    );
     expect(state._code.text).toBe('246810');
     state._password.text = ' baru 1234';
     await state._save();
-    expect(http.sent[0]?.body).toBe('{"email":"ani@contoh.id","code":"246810","password":" baru 1234","reset_id":"r-1"}');
+    expect(http.sent[0]?.body).toBe(
+      '{"email":"ani@contoh.id","code":"246810","password":" baru 1234","reset_id":"r-1"}',
+    );
     expect(secure.values.get('sakuri_token')).toBe('t-baru');
     expect([loggedIn.calls.count, state._busy]).toEqual([1, true]);
   });
 
   it('a refused code shows the message and keeps what was typed; a new code fills the field and its request is the one sent', async () => {
-    const { state, context, http } = attachNewPassword({ status: 422, json: '{"message":"Kode OTP salah atau sudah tidak berlaku."}' }, undefined, 'r-1');
+    const { state, context, http } = attachNewPassword(
+      { status: 422, json: '{"message":"Kode OTP salah atau sudah tidak berlaku."}' },
+      undefined,
+      'r-1',
+    );
     state._code.text = '000000';
     state._password.text = 'baru1234';
     await state._save();
@@ -450,7 +516,10 @@ describe('forgotten password', () => {
 
   it('both pages on screen: from "Lupa password?" to the new password, at phone sizes, accessible', async () => {
     const { api, http } = fakeApi();
-    http.on('POST /v1/auth/password-reset', { status: 200, json: '{"message":"Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut."}' });
+    http.on('POST /v1/auth/password-reset', {
+      status: 200,
+      json: '{"message":"Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut."}',
+    });
     const screen = await render(<SakuriApp root={<LoginScreen api={api} onLoggedIn={() => undefined} />} />);
     await userEvent.fill(fieldInput('Email'), 'ani@contoh.id');
     await shootPhoneSizes('sign-in');
@@ -461,7 +530,9 @@ describe('forgotten password', () => {
     await shootPhoneSizes('forgot-password');
     await screen.getByRole('button', { name: 'Kirim Kode' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Password Baru' })).toBeVisible();
-    await expect.element(screen.getByText('Masukkan kode yang dikirim ke ani@contoh.id, lalu password baru kamu.')).toBeVisible();
+    await expect
+      .element(screen.getByText('Masukkan kode yang dikirim ke ani@contoh.id, lalu password baru kamu.'))
+      .toBeVisible();
     expect(fieldInput('Kode OTP').inputMode).toBe('numeric');
     await expectNoAxeViolations();
     await shootPhoneSizes('new-password');

@@ -10,7 +10,18 @@ import type { LoginScreenProps } from './account_props.ts';
 import { signUpIdOf } from './sign_up_answer.ts';
 import { showError } from './common.tsx';
 import { PlainButton } from '../ui/plain_button.tsx';
-import { CentredMascot, CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, columnStyle, rejectFirst, stayBusy } from './account_form.tsx';
+import {
+  CentredMascot,
+  CentredText,
+  EmailField,
+  Gap,
+  PasswordField,
+  WideButton,
+  _AccountFormState,
+  columnStyle,
+  rejectFirst,
+  stayBusy,
+} from './account_form.tsx';
 
 export type { LoginScreenProps, OtpScreenProps, RegisterScreenProps } from './account_props.ts';
 
@@ -51,7 +62,13 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
     const email = this._email.text.trim();
     const password = this._password.text;
     const message = 'Isi email dan password dulu.';
-    if (rejectFirst(this.context, message, [[email !== '', this._email], [password !== '', this._password]])) return;
+    if (
+      rejectFirst(this.context, message, [
+        [email !== '', this._email],
+        [password !== '', this._password],
+      ])
+    )
+      return;
     await this._whileBusy(async () => {
       try {
         if (!(await this._signIn(email, password))) return undefined;
@@ -125,7 +142,9 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
   }
 
   _openRegister(): Promise<void> {
-    return this._pushSignUpPage(({ RegisterScreen }) => <RegisterScreen api={this.widget.api} onLoggedIn={this._handOver} />);
+    return this._pushSignUpPage(({ RegisterScreen }) => (
+      <RegisterScreen api={this.widget.api} onLoggedIn={this._handOver} />
+    ));
   }
 
   _openForgotPassword(): Promise<void> {
@@ -138,7 +157,9 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
     const email = this._unverifiedEmail;
     if (email === undefined) return Promise.resolve();
     const signUpId = this._unverifiedSignUpId;
-    return this._pushSignUpPage(({ OtpScreen }) => <OtpScreen api={this.widget.api} email={email} signUpId={signUpId} onLoggedIn={this._handOver} />);
+    return this._pushSignUpPage(({ OtpScreen }) => (
+      <OtpScreen api={this.widget.api} email={email} signUpId={signUpId} onLoggedIn={this._handOver} />
+    ));
   }
 
   override build(): ReactNode {
@@ -147,7 +168,10 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
         <div style={columnStyle} className="sakuri-readable">
           <Gap height={24} />
           <CentredMascot size={190} mood="wave" />
-          <PageHeading className="sakuri-headline-medium sakuri-heading" style={{ textAlign: 'center', fontWeight: 900 }}>
+          <PageHeading
+            className="sakuri-headline-medium sakuri-heading"
+            style={{ textAlign: 'center', fontWeight: 900 }}
+          >
             Sakuri
           </PageHeading>
           <Gap height={6} />
@@ -155,7 +179,11 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
           <Gap height={28} />
           <EmailField controller={this._email} />
           <Gap height={14} />
-          <PasswordField controller={this._password} autoComplete="current-password" onSubmit={() => !this._busy && void this._login()} />
+          <PasswordField
+            controller={this._password}
+            autoComplete="current-password"
+            onSubmit={() => !this._busy && void this._login()}
+          />
           <Gap height={20} />
           <WideButton variant="filled" busy={this._busy} onClick={() => void this._login()}>
             {this._busy ? 'Memproses...' : 'Masuk'}
@@ -183,4 +211,3 @@ export class _LoginScreenState extends _AccountFormState<LoginScreenProps> {
     );
   }
 }
-

@@ -16,7 +16,12 @@ import './books.css';
 import { createBook, deleteBook, renameBook, switchBook } from '../api_book.ts';
 
 /** A dialog of one form whose controllers are disposed once it is gone; answers what `submit` kept. */
-async function showForm<T>(context: BuildContext, fields: readonly TextController[], build: (close: (answer?: boolean) => void, submit: SubmitForm) => ReactNode, send: () => Promise<T | undefined>): Promise<T | undefined> {
+async function showForm<T>(
+  context: BuildContext,
+  fields: readonly TextController[],
+  build: (close: (answer?: boolean) => void, submit: SubmitForm) => ReactNode,
+  send: () => Promise<T | undefined>,
+): Promise<T | undefined> {
   let kept: T | undefined;
   const submit: SubmitForm = async (accepted) => {
     kept = await send();
@@ -38,8 +43,13 @@ export function showNewBookDialog(context: BuildContext, api: ApiClient): Promis
     [name],
     (close, submit) => (
       <FormDialog title="Buku Baru" confirmLabel="Buat Buku" close={close} submit={submit}>
-        <p className="sakuri-body card-muted book-dialog-note">Buku baru punya dompet dan kategori awalnya sendiri, terpisah dari buku lain.</p>
-        <TextField controller={name} decoration={fieldDecoration('Nama buku', { icon: menu_book_outlined, hint: 'Misalnya Keuangan Rumah' })} />
+        <p className="sakuri-body card-muted book-dialog-note">
+          Buku baru punya dompet dan kategori awalnya sendiri, terpisah dari buku lain.
+        </p>
+        <TextField
+          controller={name}
+          decoration={fieldDecoration('Nama buku', { icon: menu_book_outlined, hint: 'Misalnya Keuangan Rumah' })}
+        />
       </FormDialog>
     ),
     async () => {
@@ -49,7 +59,11 @@ export function showNewBookDialog(context: BuildContext, api: ApiClient): Promis
   );
 }
 
-export function showRenameBookDialog(context: BuildContext, api: ApiClient, book: BookInfo): Promise<BookInfo | undefined> {
+export function showRenameBookDialog(
+  context: BuildContext,
+  api: ApiClient,
+  book: BookInfo,
+): Promise<BookInfo | undefined> {
   const name = new TextController(book.name);
   return showForm(
     context,
@@ -67,7 +81,11 @@ export function showRenameBookDialog(context: BuildContext, api: ApiClient, book
 }
 
 /** Asks for the password again; the service's words once the book is gone. */
-export function showDeleteBookDialog(context: BuildContext, api: ApiClient, book: BookInfo): Promise<string | undefined> {
+export function showDeleteBookDialog(
+  context: BuildContext,
+  api: ApiClient,
+  book: BookInfo,
+): Promise<string | undefined> {
   const password = new TextController();
   return showForm(
     context,
@@ -75,14 +93,21 @@ export function showDeleteBookDialog(context: BuildContext, api: ApiClient, book
     (close, submit) => (
       <FormDialog title={`Hapus ${book.name}?`} confirmLabel="Hapus Buku" close={close} submit={submit}>
         <p className="sakuri-body book-dialog-note">
-          Semua isi buku ini (dompet, kategori, transaksi, rencana dan struk) dihapus dari server dan tidak bisa dikembalikan.
+          Semua isi buku ini (dompet, kategori, transaksi, rencana dan struk) dihapus dari server dan tidak bisa
+          dikembalikan.
           {book.shared ? ' Anggota lain juga tidak bisa membukanya lagi.' : ''}
         </p>
-        <TextField controller={password} decoration={fieldDecoration('Password', { icon: lock_outline })} type="password" autoComplete="current-password" />
+        <TextField
+          controller={password}
+          decoration={fieldDecoration('Password', { icon: lock_outline })}
+          type="password"
+          autoComplete="current-password"
+        />
       </FormDialog>
     ),
     async () => {
-      if (rejectFirst(context, 'Isi password kamu untuk menghapus buku.', [[password.text !== '', password]])) return undefined;
+      if (rejectFirst(context, 'Isi password kamu untuk menghapus buku.', [[password.text !== '', password]]))
+        return undefined;
       return deleteBook(api, book.id, password.text);
     },
   );

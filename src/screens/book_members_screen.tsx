@@ -44,10 +44,13 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
 
   protected override _startLoad(): Promise<() => void> {
     const { api, book } = this.widget;
-    return this._together([fetchMembers(api, book.id), fetchBookInvitations(api, book.id)] as const, ([members, invitations]) => {
-      this._members = members;
-      this._invitations = invitations;
-    });
+    return this._together(
+      [fetchMembers(api, book.id), fetchBookInvitations(api, book.id)] as const,
+      ([members, invitations]) => {
+        this._members = members;
+        this._invitations = invitations;
+      },
+    );
   }
 
   async _remove(member: MemberInfo): Promise<void> {
@@ -72,7 +75,10 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
       if (this.mounted) this.setState(() => (this._removingId = undefined));
     }
     if (!this.mounted) return;
-    showMessage(this.context, member.you ? `Kamu sudah keluar dari ${book.name}.` : `${member.name} sudah dikeluarkan dari buku.`);
+    showMessage(
+      this.context,
+      member.you ? `Kamu sudah keluar dari ${book.name}.` : `${member.name} sudah dikeluarkan dari buku.`,
+    );
     if (member.you) this.context.navigator.pop();
   }
 
@@ -96,7 +102,12 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
             : `Kamu ${roleLabels[book.role]} di buku ini.`}
         </p>
         {this._owner && (
-          <mdui-button variant="tonal" full-width className="books-invite" onClick={() => void showInviteDialog(this.context, api, book)}>
+          <mdui-button
+            variant="tonal"
+            full-width
+            className="books-invite"
+            onClick={() => void showInviteDialog(this.context, api, book)}
+          >
             <Icon slot="icon" glyph={group_add_outlined} />
             Undang Anggota
           </mdui-button>
@@ -112,7 +123,11 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
                 <li key={invitation.id}>
                   <mdui-card variant="filled" className="screen-card" data-invitation={invitation.email}>
                     <div className="card-row">
-                      <RecordRowContent glyph={person_outline} title={invitation.email} lines={[`Diundang sebagai ${roleLabels[invitation.role]}`]} />
+                      <RecordRowContent
+                        glyph={person_outline}
+                        title={invitation.email}
+                        lines={[`Diundang sebagai ${roleLabels[invitation.role]}`]}
+                      />
                     </div>
                   </mdui-card>
                 </li>
@@ -121,7 +136,13 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
           </>
         )}
         {you !== undefined && !this._owner && (
-          <ActionButton variant="outlined" fullWidth className="books-leave" busy={this._removingId === you.id} onClick={() => void this._remove(you)}>
+          <ActionButton
+            variant="outlined"
+            fullWidth
+            className="books-leave"
+            busy={this._removingId === you.id}
+            onClick={() => void this._remove(you)}
+          >
             Keluar dari Buku
           </ActionButton>
         )}
@@ -136,14 +157,24 @@ export class _BookMembersScreenState extends LoadingScreenState<BookMembersScree
       <li key={member.id}>
         <mdui-card variant="filled" className="screen-card books-card" data-member={member.name}>
           <div className="card-row">
-            <RecordRowContent glyph={person_outline} title={member.you ? `${member.name} (kamu)` : member.name} lines={[member.email]} badge={roleLabels[member.role]} />
+            <RecordRowContent
+              glyph={person_outline}
+              title={member.you ? `${member.name} (kamu)` : member.name}
+              lines={[member.email]}
+              badge={roleLabels[member.role]}
+            />
           </div>
           {manageable && (
             <div className="books-actions">
               <mdui-button variant="text" onClick={() => void showRoleDialog(this.context, api, book, member)}>
                 Ubah Peran
               </mdui-button>
-              <ActionButton variant="text" busy={this._removingId === member.id} disabled={this._removingId !== undefined} onClick={() => void this._remove(member)}>
+              <ActionButton
+                variant="text"
+                busy={this._removingId === member.id}
+                disabled={this._removingId !== undefined}
+                onClick={() => void this._remove(member)}
+              >
                 Keluarkan
               </ActionButton>
             </div>

@@ -15,7 +15,11 @@ import './books.css';
 type SwitcherChoice = BookInfo | 'new';
 
 /** Lists `books`; choosing another makes it current, "+ Buku Baru" makes one and moves into it. */
-export async function showBookSwitcher(context: BuildContext, api: ApiClient, books: readonly BookInfo[]): Promise<void> {
+export async function showBookSwitcher(
+  context: BuildContext,
+  api: ApiClient,
+  books: readonly BookInfo[],
+): Promise<void> {
   const choice = await showDialog<SwitcherChoice>(context, (close) => <BookSwitcher books={books} close={close} />);
   if (choice === undefined) return;
   const chosen = choice === 'new' ? await showNewBookDialog(context, api) : choice;
@@ -40,8 +44,19 @@ function BookSwitcher({ books, close }: { books: readonly BookInfo[]; close: Clo
       <ul className="books-switcher" aria-label="Buku kamu">
         {books.map((book) => (
           <li key={book.id}>
-            <button type="button" className="card-row card-row-button books-switcher-row" aria-current={book.current ? 'true' : undefined} data-book={book.name} onClick={() => close(book)}>
-              <RecordRowContent glyph={menu_book_outlined} title={book.name} lines={[bookDetail(book)]} badge={book.current ? 'Dipakai sekarang' : undefined} />
+            <button
+              type="button"
+              className="card-row card-row-button books-switcher-row"
+              aria-current={book.current ? 'true' : undefined}
+              data-book={book.name}
+              onClick={() => close(book)}
+            >
+              <RecordRowContent
+                glyph={menu_book_outlined}
+                title={book.name}
+                lines={[bookDetail(book)]}
+                badge={book.current ? 'Dipakai sekarang' : undefined}
+              />
               {book.current && <Icon glyph={check} />}
             </button>
           </li>

@@ -70,7 +70,10 @@ export class _BooksScreenState extends LoadingScreenState<BookScreenProps> {
   _buildList(): ReactNode {
     return (
       <RefreshList onRefresh={this._pull} className="book-list book-list-plain sakuri-readable-sides">
-        <p className="sakuri-body book-list-intro">Setiap buku punya dompet, kategori, transaksi dan rencananya sendiri. Bagikan buku untuk mencatat keuangan bersama keluarga.</p>
+        <p className="sakuri-body book-list-intro">
+          Setiap buku punya dompet, kategori, transaksi dan rencananya sendiri. Bagikan buku untuk mencatat keuangan
+          bersama keluarga.
+        </p>
         <ul className="books-rows" aria-label="Buku kamu">
           {this._books.map((book) => this._buildBook(book))}
         </ul>
@@ -88,7 +91,12 @@ export class _BooksScreenState extends LoadingScreenState<BookScreenProps> {
       <li key={book.id}>
         <mdui-card variant="filled" className="screen-card books-card" data-book={book.name}>
           <div className="card-row">
-            <RecordRowContent glyph={menu_book_outlined} title={book.name} lines={[bookDetail(book)]} badge={book.current ? 'Dipakai sekarang' : undefined} />
+            <RecordRowContent
+              glyph={menu_book_outlined}
+              title={book.name}
+              lines={[bookDetail(book)]}
+              badge={book.current ? 'Dipakai sekarang' : undefined}
+            />
           </div>
           <div className="books-actions">
             {!book.current && (

@@ -16,7 +16,15 @@ import { FinanceListScreen, financeKinds } from './finance_screens.tsx';
 import { InvitationsCard } from './invitations_card.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { TransactionsScreen } from './transactions_screen.tsx';
-import { acceptInvitation, createBook, fetchBooks, fetchInvitations, fetchMembers, inviteMember, switchBook } from '../api_book.ts';
+import {
+  acceptInvitation,
+  createBook,
+  fetchBooks,
+  fetchInvitations,
+  fetchMembers,
+  inviteMember,
+  switchBook,
+} from '../api_book.ts';
 import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
@@ -26,7 +34,9 @@ const agent = new AgentProfile('Kiko', 'santai', '#0E9F8A', [], new Map([['name'
 /** Rp75.000 of salary in the user's first book. */
 async function withSalary(api: ApiClient): Promise<void> {
   const wallet = itemAt(await api.fetchWallets(), 0);
-  await api.createTransaction(new Map(Object.entries({ type: 'income', amount: 75000, note: 'Gaji', wallet_id: wallet.id })));
+  await api.createTransaction(
+    new Map(Object.entries({ type: 'income', amount: 75000, note: 'Gaji', wallet_id: wallet.id })),
+  );
 }
 
 const bookCard = (name: string) => document.querySelector<HTMLElement>(`[data-book="${name}"]`);
@@ -41,7 +51,13 @@ describe('the book switcher on Home, over the real service', () => {
       <SakuriApp
         root={
           <>
-            <HomeScreen api={api} user={new UserProfile('Ani', 'ani@contoh.id')} agent={agent} onOpenChat={() => undefined} onScan={() => undefined} />
+            <HomeScreen
+              api={api}
+              user={new UserProfile('Ani', 'ani@contoh.id')}
+              agent={agent}
+              onOpenChat={() => undefined}
+              onScan={() => undefined}
+            />
             <TransactionsScreen api={api} />
           </>
         }
@@ -73,7 +89,19 @@ describe('the book switcher on Home, over the real service', () => {
 
   it('"+ Buku Baru" makes a book and moves into it; beyond the plan it says why in the plan\'s words', async () => {
     const { api } = await newServiceUser('Budi');
-    const screen = await render(<SakuriApp root={<HomeScreen api={api} user={new UserProfile('Budi', 'budi@contoh.id')} agent={agent} onOpenChat={() => undefined} onScan={() => undefined} />} />);
+    const screen = await render(
+      <SakuriApp
+        root={
+          <HomeScreen
+            api={api}
+            user={new UserProfile('Budi', 'budi@contoh.id')}
+            agent={agent}
+            onOpenChat={() => undefined}
+            onScan={() => undefined}
+          />
+        }
+      />,
+    );
     await screen.getByRole('button', { name: 'Buku Utama' }).click();
     await screen.getByRole('button', { name: '+ Buku Baru' }).click();
     await screen.getByRole('textbox', { name: 'Nama buku' }).fill('Keuangan Rumah');
@@ -126,7 +154,9 @@ describe('the Buku page, over the real service', () => {
     await screen.getByRole('button', { name: 'Hapus Buku' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Buku dan semua isinya sudah dihapus.');
     await expect.poll(() => bookCard('Arisan')).toBeNull();
-    expect((await fetchBooks(api, { fresh: true })).map((book) => [book.name, book.current])).toEqual([['Buku Utama', true]]);
+    expect((await fetchBooks(api, { fresh: true })).map((book) => [book.name, book.current])).toEqual([
+      ['Buku Utama', true],
+    ]);
   });
 });
 
@@ -151,7 +181,9 @@ describe('sharing a book, over the real service', () => {
     await expectNoAxeViolations();
     await shootPhoneSizes('invite-dialog');
     await screen.getByRole('button', { name: 'Kirim Undangan' }).click();
-    await expect.poll(() => document.querySelector(`[data-invitation="${invitee.email}"]`)?.textContent).toContain('Diundang sebagai Editor');
+    await expect
+      .poll(() => document.querySelector(`[data-invitation="${invitee.email}"]`)?.textContent)
+      .toContain('Diundang sebagai Editor');
     await screen.unmount();
 
     screen = await render(<SakuriApp root={<InvitationsCard api={invitee.api} />} />);
@@ -161,7 +193,9 @@ describe('sharing a book, over the real service', () => {
     await shootPhoneSizes('invitation-card');
     await card.getByRole('button', { name: 'Terima' }).click();
     await expect.poll(() => document.querySelector('[data-invitation]')).toBeNull();
-    expect((await fetchBooks(invitee.api, { fresh: true })).map((shared) => [shared.name, shared.role, shared.memberCount])).toEqual([
+    expect(
+      (await fetchBooks(invitee.api, { fresh: true })).map((shared) => [shared.name, shared.role, shared.memberCount]),
+    ).toEqual([
       ['Buku Utama', 'owner', 1],
       ['Buku Utama', 'editor', 2],
     ]);
@@ -207,7 +241,7 @@ describe('sharing a book, over the real service', () => {
 });
 
 describe('who recorded it, in a shared book over the real service', () => {
-  it('an entry\'s details and a planner record name the member who made them, and the history narrows to one member', async () => {
+  it("an entry's details and a planner record name the member who made them, and the history narrows to one member", async () => {
     const owner = await newServiceUser('Rina');
     const member = await newServiceUser('Bayu');
     const book = itemAt(await fetchBooks(owner.api, { fresh: true }), 0);
@@ -239,13 +273,19 @@ describe('who recorded it, in a shared book over the real service', () => {
     await shootPhoneSizes('history-by-member');
     await screen.unmount();
 
-    screen = await render(<SakuriApp root={<FinanceListScreen api={owner.api} kind={financeKinds.find((kind) => kind.key === 'goals')!} />} />);
-    await expect.poll(() => document.querySelector('[data-record="Liburan"]')?.textContent).toContain('Dicatat oleh Bayu');
+    screen = await render(
+      <SakuriApp
+        root={<FinanceListScreen api={owner.api} kind={financeKinds.find((kind) => kind.key === 'goals')!} />}
+      />,
+    );
+    await expect
+      .poll(() => document.querySelector('[data-record="Liburan"]')?.textContent)
+      .toContain('Dicatat oleh Bayu');
   });
 });
 
 describe('a viewer of a shared book, over the real service', () => {
-  it('is told in the service\'s words that they only read, when they try to record', async () => {
+  it("is told in the service's words that they only read, when they try to record", async () => {
     const owner = await newServiceUser('Rina');
     const viewer = await newServiceUser('Citra');
     const book = itemAt(await fetchBooks(owner.api), 0);
@@ -255,6 +295,10 @@ describe('a viewer of a shared book, over the real service', () => {
     const screen = await render(<SakuriApp root={<TransactionsScreen api={viewer.api} />} />);
     await screen.getByRole('textbox', { name: 'Ketik singkat' }).fill('kopi 20rb');
     await screen.getByRole('button', { name: 'Catat' }).click();
-    await expect.element(screen.getByRole('status')).toHaveTextContent('Kamu hanya bisa melihat buku ini. Minta pemilik buku menjadikanmu editor untuk mencatat atau mengubah isinya.');
+    await expect
+      .element(screen.getByRole('status'))
+      .toHaveTextContent(
+        'Kamu hanya bisa melihat buku ini. Minta pemilik buku menjadikanmu editor untuk mencatat atau mengubah isinya.',
+      );
   });
 });

@@ -24,7 +24,9 @@ export function CardRowButton({ glyph, title, detail, trailing, titleClassName, 
         <Icon glyph={glyph} />
       </span>
       <span className="card-row-text">
-        <span className={titleClassName === undefined ? 'card-row-title' : `card-row-title ${titleClassName}`}>{title}</span>
+        <span className={titleClassName === undefined ? 'card-row-title' : `card-row-title ${titleClassName}`}>
+          {title}
+        </span>
         {detail !== undefined && <span className="sakuri-body card-muted">{detail}</span>}
       </span>
       {trailing}

@@ -9,9 +9,14 @@ import { CategoriesScreen } from './categories_screen.tsx';
 import { animationsFinished } from '../test_support/waits.ts';
 
 const shots = '../../test-results/screens';
-const categoriesJson = '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"g1","name":"Gaji","type":"income"}]';
-const sentBodies = (http: ReturnType<typeof fakeApi>['http'], route: string) => http.sent.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.body);
-const listed = (section: string) => [...document.querySelectorAll(`[aria-labelledby="${section}"] [data-category]`)].map((row) => row.getAttribute('data-category'));
+const categoriesJson =
+  '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"g1","name":"Gaji","type":"income"}]';
+const sentBodies = (http: ReturnType<typeof fakeApi>['http'], route: string) =>
+  http.sent.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.body);
+const listed = (section: string) =>
+  [...document.querySelectorAll(`[aria-labelledby="${section}"] [data-category]`)].map((row) =>
+    row.getAttribute('data-category'),
+  );
 
 async function showCategories() {
   const fake = fakeApi({ token: 'tok' });

@@ -65,8 +65,12 @@ export class _CategoriesScreenState extends LoadingScreenState<BookScreenProps> 
                   {ofType.map((category) => (
                     <li key={category.id}>
                       <mdui-card variant="filled" className="screen-card">
-                        <CardRowButton glyph={category_outlined} title={category.name} data={{ 'data-category': category.name }}
-                          onClick={() => void showRenameCategoryDialog(this, category)} />
+                        <CardRowButton
+                          glyph={category_outlined}
+                          title={category.name}
+                          data={{ 'data-category': category.name }}
+                          onClick={() => void showRenameCategoryDialog(this, category)}
+                        />
                       </mdui-card>
                     </li>
                   ))}

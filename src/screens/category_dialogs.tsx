@@ -17,7 +17,10 @@ import type { WalletDialogHost } from './wallet_dialogs.tsx';
 const typeNames = { expense: 'Pengeluaran', income: 'Pemasukan' } as const;
 
 /** Opens the add dialog with `type` chosen; the new category once the service made it. */
-export async function showAddCategoryDialog(host: WalletDialogHost, type: TransactionType): Promise<CategoryInfo | undefined> {
+export async function showAddCategoryDialog(
+  host: WalletDialogHost,
+  type: TransactionType,
+): Promise<CategoryInfo | undefined> {
   const draft = { name: new TextController(), type };
   let created: CategoryInfo | undefined;
   const submit: SubmitForm = async (accepted) => {
@@ -28,7 +31,9 @@ export async function showAddCategoryDialog(host: WalletDialogHost, type: Transa
     showMessage(host.context, `Kategori ${created.name} ditambahkan.`);
   };
   try {
-    const answer = await showDialog<boolean>(host.context, (close) => <AddCategoryDialog draft={draft} close={close} submit={submit} />);
+    const answer = await showDialog<boolean>(host.context, (close) => (
+      <AddCategoryDialog draft={draft} close={close} submit={submit} />
+    ));
     return answer === true ? created : undefined;
   } finally {
     draft.name.dispose();
@@ -50,8 +55,16 @@ class _AddCategoryDialogState extends State<AddCategoryDialogProps> {
     const { draft, close, submit } = this.widget;
     return (
       <FormDialog title="Tambah Kategori" confirmLabel="Simpan" close={close} submit={submit}>
-        <TypeChoice value={draft.type} label="Jenis kategori" names={typeNames} onChange={(type) => this.setState(() => (draft.type = type))} />
-        <TextField controller={draft.name} decoration={fieldDecoration('Nama kategori', { hint: draft.type === 'income' ? 'Freelance' : 'Kopi' })} />
+        <TypeChoice
+          value={draft.type}
+          label="Jenis kategori"
+          names={typeNames}
+          onChange={(type) => this.setState(() => (draft.type = type))}
+        />
+        <TextField
+          controller={draft.name}
+          decoration={fieldDecoration('Nama kategori', { hint: draft.type === 'income' ? 'Freelance' : 'Kopi' })}
+        />
       </FormDialog>
     );
   }

@@ -21,7 +21,17 @@ async function openChatTab() {
   http.on('GET /v1/agent/messages', { json: '{"items":[],"next_before":null}' });
   http.on('POST /v1/agent/chat', { json: '{"reply":"Saldo kamu Rp1.250.000 di 3 dompet."}' });
   const screen = await render(
-    <SakuriApp root={<MainShell api={api} user={new UserProfile('Ani', 'ani@contoh.id')} agent={kiko} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />,
+    <SakuriApp
+      root={
+        <MainShell
+          api={api}
+          user={new UserProfile('Ani', 'ani@contoh.id')}
+          agent={kiko}
+          onLogout={vi.fn()}
+          onAgentChanged={vi.fn()}
+        />
+      }
+    />,
   );
   await page.getByText('Agent', { exact: true }).last().click();
   await expect.element(screen.getByRole('heading', { name: 'Kiko' })).toBeVisible();
@@ -31,7 +41,10 @@ async function openChatTab() {
 }
 
 const inside = (inner: DOMRect, outer: DOMRect) =>
-  inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
 
 describe('the chat at 200 % text', () => {
   it('leaves the conversation most of the room on a 360 x 640 phone, every part whole and reachable', async () => {
@@ -45,7 +58,8 @@ describe('the chat at 200 % text', () => {
       // Once 160 px; the header, chips and input row gave up their spare room.
       expect(list.height).toBeGreaterThanOrEqual(250);
       expect(part('header').height).toBeLessThan(64);
-      for (const selector of ['.sakuri-chat-name', '.sakuri-chat-status']) expect(inside(part(selector), part('header'))).toBe(true);
+      for (const selector of ['.sakuri-chat-name', '.sakuri-chat-status'])
+        expect(inside(part(selector), part('header'))).toBe(true);
       const input = part('.sakuri-chat-input');
       expect(input.top).toBeGreaterThanOrEqual(list.bottom - 0.5);
       expect(input.bottom).toBeLessThanOrEqual(bar.top + 0.5);

@@ -10,7 +10,13 @@ import { fakeApi } from '../test_support/fake_http.ts';
 import type { FakeAnswer, FakeHttpClient } from '../test_support/fake_http.ts';
 import { useStateObject } from '../ui/state.ts';
 import { applyTheme } from '../ui/theme.ts';
-import { _ChatScreenState, balancePreset, reconnectDelayMs, recordedMessage, scrollDurationMs } from './chat_screen.tsx';
+import {
+  _ChatScreenState,
+  balancePreset,
+  reconnectDelayMs,
+  recordedMessage,
+  scrollDurationMs,
+} from './chat_screen.tsx';
 import type { ChatScreenProps } from './chat_screen.tsx';
 import { itemAt } from '../test_support/item_at.ts';
 
@@ -67,8 +73,10 @@ describe('_ChatScreenState', () => {
     expect(state._online).toBe(true);
   });
 
-  it('shows the kept conversation after the agent\'s own greeting, each card as it was left, and pages back', async () => {
-    const page = (items: string, before: string | null) => ({ json: `{"items":[${items}],"next_before":${before === null ? 'null' : `"${before}"`},"greeting":"Selamat datang. Saya Kiko."}` });
+  it("shows the kept conversation after the agent's own greeting, each card as it was left, and pages back", async () => {
+    const page = (items: string, before: string | null) => ({
+      json: `{"items":[${items}],"next_before":${before === null ? 'null' : `"${before}"`},"greeting":"Selamat datang. Saya Kiko."}`,
+    });
     const action = (id: string, status: string) => `{"id":"${id}","summary":"Catat ${id}","status":"${status}"}`;
     let older = false;
     const { state, http } = setup({
@@ -86,7 +94,13 @@ describe('_ChatScreenState', () => {
     older = true;
     await state._loadOlder();
     expect(http.sent.at(-1)?.path).toBe('/v1/agent/messages?before=7');
-    expect(texts(state)).toEqual(['agent: Selamat datang. Saya Kiko.', 'agent: Lama', 'user: kopi', 'agent: Satu', 'agent: Dua']);
+    expect(texts(state)).toEqual([
+      'agent: Selamat datang. Saya Kiko.',
+      'agent: Lama',
+      'user: kopi',
+      'agent: Satu',
+      'agent: Dua',
+    ]);
     expect(state._olderBefore).toBeUndefined();
   });
 
@@ -108,7 +122,7 @@ describe('_ChatScreenState', () => {
     expect(state._online).toBe(false);
   });
 
-  it('a cancellation drops the card\'s action, says so, and takes no further tap on the card', async () => {
+  it("a cancellation drops the card's action, says so, and takes no further tap on the card", async () => {
     const { state, http, context } = setup({ cancel: { json: '{"message":"Oke, batal."}' } });
     const card = new ChatMessage(false, 'Aku catat ya.', 'a1', 'Pengeluaran kopi Rp28.000');
     state._messages.push(card);
@@ -122,7 +136,9 @@ describe('_ChatScreenState', () => {
   });
 
   it('a refused cancellation shows the message bar and leaves the card open', async () => {
-    const { state, context } = setup({ cancel: { status: 409, json: '{"message":"Aksi ini sudah dikonfirmasi, jadi tidak bisa dibatalkan."}' } });
+    const { state, context } = setup({
+      cancel: { status: 409, json: '{"message":"Aksi ini sudah dikonfirmasi, jadi tidak bisa dibatalkan."}' },
+    });
     const card = new ChatMessage(false, 'Aku catat ya.', 'a1');
     state._messages.push(card);
     await state._cancel(card);
@@ -131,7 +147,7 @@ describe('_ChatScreenState', () => {
     expect(state._deciding('a1')).toBe(false);
   });
 
-  it('a confirmation shows the agent\'s own words when the service sends them', async () => {
+  it("a confirmation shows the agent's own words when the service sends them", async () => {
     const { state } = setup({ confirm: { json: '{"message":"Beres, sudah tercatat!"}' } });
     const card = new ChatMessage(false, 'Aku catat ya.', 'a1');
     await state._confirm(card);
@@ -165,7 +181,12 @@ describe('_ChatScreenState', () => {
     await sending;
     expect(state._busy).toBe(false);
     const reply = state._messages.at(-1)!;
-    expect([reply.fromUser, reply.text, reply.actionId, reply.actionSummary]).toEqual([false, 'Aku catat ya.', 'a1', 'Pengeluaran kopi Rp28.000']);
+    expect([reply.fromUser, reply.text, reply.actionId, reply.actionSummary]).toEqual([
+      false,
+      'Aku catat ya.',
+      'a1',
+      'Pengeluaran kopi Rp28.000',
+    ]);
   });
 
   it('while a reply is pending every send returns at once and the typed line stays', async () => {
@@ -195,8 +216,16 @@ describe('_ChatScreenState', () => {
   });
 
   it.each([
-    { case: 'a service refusal shows its own message', chat: { status: 422, json: '{"message":"Kredit AI kamu habis."}' }, shown: 'Kredit AI kamu habis.' },
-    { case: 'no connection shows the client message', chat: { offline: true }, shown: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.' },
+    {
+      case: 'a service refusal shows its own message',
+      chat: { status: 422, json: '{"message":"Kredit AI kamu habis."}' },
+      shown: 'Kredit AI kamu habis.',
+    },
+    {
+      case: 'no connection shows the client message',
+      chat: { offline: true },
+      shown: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.',
+    },
     { case: 'any other failure', chat: { error: new TypeError('boom') }, shown: 'Agent gagal menjawab.' },
   ])('$case as an agent bubble, without a message bar', async ({ chat, shown }) => {
     const { state, context } = setup({ chat });
@@ -303,7 +332,14 @@ function SeededChat({ state, ...props }: ChatScreenProps & { state: _ChatScreenS
 }
 
 async function renderChat(
-  options: { chat?: Route; confirm?: Route; cancel?: Route; history?: Route; agent?: AgentProfile; messages?: ChatMessage[] } = {},
+  options: {
+    chat?: Route;
+    confirm?: Route;
+    cancel?: Route;
+    history?: Route;
+    agent?: AgentProfile;
+    messages?: ChatMessage[];
+  } = {},
 ) {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('POST /v1/agent/chat', options.chat ?? coffeeReply);
@@ -358,8 +394,12 @@ describe('ChatScreen on a phone screen', () => {
     expect(getComputedStyle(agentBubble).backgroundColor).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(agentBubble).borderTopColor).toBe('rgba(0, 0, 0, 0.06)');
     // The user's line sits at the right edge, the agent's at the left.
-    expect(Math.round(userBubble.getBoundingClientRect().right)).toBe(Math.round(list().getBoundingClientRect().right - 16));
-    expect(Math.round(agentBubble.getBoundingClientRect().left)).toBe(Math.round(list().getBoundingClientRect().left + 16));
+    expect(Math.round(userBubble.getBoundingClientRect().right)).toBe(
+      Math.round(list().getBoundingClientRect().right - 16),
+    );
+    expect(Math.round(agentBubble.getBoundingClientRect().left)).toBe(
+      Math.round(list().getBoundingClientRect().left + 16),
+    );
     expect(agentBubble.getBoundingClientRect().width).toBeLessThanOrEqual(320);
     await expectNoAxeViolations();
     await page.screenshot({ path: '../../test-results/screens/chat-action-412.png' });
@@ -378,7 +418,10 @@ describe('ChatScreen on a phone screen', () => {
         '{"reply":"Aku siapkan pindah saldo Rp100.000 dari BCA ke GoPay. Ini bukan pengeluaran, cuma pindah dompet. Tekan Konfirmasi untuk mencatatnya.",' +
         '"action":{"id":"a1","type":"create_transfer","status":"pending","summary":"Transfer Rp100.000 • BCA → GoPay"}}',
     };
-    const { screen, http } = await renderChat({ chat: transfer, cancel: { json: '{"message":"Oke, batal. Tidak ada yang dicatat."}' } });
+    const { screen, http } = await renderChat({
+      chat: transfer,
+      cancel: { json: '{"message":"Oke, batal. Tidak ada yang dicatat."}' },
+    });
     await userEvent.type(input(), 'top up gopay 100rb dari bca{Enter}');
     await expect.element(screen.getByText('Transfer Rp100.000 • BCA → GoPay')).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Konfirmasi', exact: true })).toBeVisible();
@@ -398,14 +441,20 @@ describe('ChatScreen on a phone screen', () => {
   });
 
   it('a card of several entries lists each of them, one confirmation records all, and both sizes look right', async () => {
-    const entries = ['Pengeluaran makan Rp30.000 • Tunai • Makanan & Minuman', 'Pengeluaran bensin Rp20.000 • Tunai • Transportasi'];
+    const entries = [
+      'Pengeluaran makan Rp30.000 • Tunai • Makanan & Minuman',
+      'Pengeluaran bensin Rp20.000 • Tunai • Transportasi',
+    ];
     const several: FakeAnswer = {
       json: JSON.stringify({
         reply: `Aku siapkan semua ini:\n${entries.join('\n')}\nTekan Konfirmasi untuk mencatat semuanya sekaligus.`,
         action: { id: 'a1', type: 'create_entries', status: 'pending', summary: entries.join('\n'), entries },
       }),
     };
-    const { screen, http } = await renderChat({ chat: several, confirm: { json: '{"message":"Siap, sudah tercatat."}' } });
+    const { screen, http } = await renderChat({
+      chat: several,
+      confirm: { json: '{"message":"Siap, sudah tercatat."}' },
+    });
     await userEvent.type(input(), 'kemarin makan 30rb, bensin 20rb{Enter}');
     const listed = screen.getByRole('list', { name: '2 transaksi' });
     await expect.element(listed).toBeVisible();
@@ -418,7 +467,8 @@ describe('ChatScreen on a phone screen', () => {
     await atLargeText(async () => {
       // Each entry wraps inside the card; nothing reaches past the screen's edge.
       const card = document.querySelector('.sakuri-action-card')!.getBoundingClientRect();
-      for (const li of document.querySelectorAll('.sakuri-action-entries li')) expect(li.getBoundingClientRect().right).toBeLessThanOrEqual(card.right + 0.5);
+      for (const li of document.querySelectorAll('.sakuri-action-entries li'))
+        expect(li.getBoundingClientRect().right).toBeLessThanOrEqual(card.right + 0.5);
       expect(document.documentElement.scrollWidth).toBe(360);
       document.querySelector('.sakuri-action-buttons')!.scrollIntoView({ block: 'end' });
       await frame();
@@ -507,7 +557,8 @@ describe('ChatScreen on a phone screen', () => {
     for (const canvas of canvases) {
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
       let blueBody = false;
-      for (let i = 0; i < data.length && !blueBody; i += 4) blueBody = data[i] === 47 && data[i + 1] === 128 && data[i + 2] === 237 && data[i + 3] === 255;
+      for (let i = 0; i < data.length && !blueBody; i += 4)
+        blueBody = data[i] === 47 && data[i + 1] === 128 && data[i + 2] === 237 && data[i + 3] === 255;
       expect(blueBody).toBe(true);
     }
     expect(getComputedStyle(itemAt(bubbles(), 1)).backgroundColor).toBe('rgb(14, 159, 138)');
@@ -515,7 +566,9 @@ describe('ChatScreen on a phone screen', () => {
 
   it('a conversation of 500 messages builds only the bubbles near the viewport and glides to the newest in 280 ms', async () => {
     const messages = Array.from({ length: 500 }, (_, i) =>
-      i % 7 === 3 ? new ChatMessage(false, `Balasan ${i}`, `x${i}`, `Aksi ${i}`) : new ChatMessage(i % 2 === 0, `Pesan nomor ${i}`),
+      i % 7 === 3
+        ? new ChatMessage(false, `Balasan ${i}`, `x${i}`, `Aksi ${i}`)
+        : new ChatMessage(i % 2 === 0, `Pesan nomor ${i}`),
     );
     const { state, screen } = await renderChat({ messages });
     await expect.element(screen.getByText('Pesan nomor 0', { exact: true })).toBeVisible();

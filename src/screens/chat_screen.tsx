@@ -78,7 +78,8 @@ export class _ChatScreenState extends State<ChatScreenProps> {
     this._input = new TextController();
     this._scroll = new ScrollController();
     // Composed once: a later rename of the agent leaves the greeting as it was.
-    if (this._messages.length === 0) this._messages.push(new ChatMessage(false, 'Halo! Aku ' + this.widget.agent.name + greetingSuffix));
+    if (this._messages.length === 0)
+      this._messages.push(new ChatMessage(false, 'Halo! Aku ' + this.widget.agent.name + greetingSuffix));
     void this._load();
   }
 
@@ -96,7 +97,8 @@ export class _ChatScreenState extends State<ChatScreenProps> {
       this.setState(() => {
         this._historyLoaded = true;
         // The service greets in the agent's own voice; the local greeting stays when it does not.
-        if (history.greeting !== undefined && !this._messages[0]?.fromUser) this._messages[0] = new ChatMessage(false, history.greeting);
+        if (history.greeting !== undefined && !this._messages[0]?.fromUser)
+          this._messages[0] = new ChatMessage(false, history.greeting);
         this._messages.splice(1, 0, ...this._remember(history));
         this._olderBefore = history.nextBefore;
       });
@@ -192,12 +194,24 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   }
 
   _confirm(message: ChatMessage): Promise<void> {
-    return this._decide(message, this._confirming, this._confirmed, (id) => this.widget.api.confirmAction(id), recordedMessage);
+    return this._decide(
+      message,
+      this._confirming,
+      this._confirmed,
+      (id) => this.widget.api.confirmAction(id),
+      recordedMessage,
+    );
   }
 
   /** Drops the pending action on the service, so a wrong proposal cannot be recorded by a stray tap. */
   _cancel(message: ChatMessage): Promise<void> {
-    return this._decide(message, this._cancelling, this._cancelled, (id) => this.widget.api.cancelAction(id), cancelledMessage);
+    return this._decide(
+      message,
+      this._cancelling,
+      this._cancelled,
+      (id) => this.widget.api.cancelAction(id),
+      cancelledMessage,
+    );
   }
 
   /**
@@ -234,7 +248,12 @@ export class _ChatScreenState extends State<ChatScreenProps> {
 
   /** Confirmed, cancelled, or one of the two under way: the card takes no other tap. */
   _deciding(actionId: string): boolean {
-    return this._confirmed.has(actionId) || this._cancelled.has(actionId) || this._confirming.has(actionId) || this._cancelling.has(actionId);
+    return (
+      this._confirmed.has(actionId) ||
+      this._cancelled.has(actionId) ||
+      this._confirming.has(actionId) ||
+      this._cancelling.has(actionId)
+    );
   }
 
   /** After the next frame, so the end includes the row just added. */
@@ -261,7 +280,9 @@ export class _ChatScreenState extends State<ChatScreenProps> {
           controller={this._scroll}
           count={this._messages.length + (this._busy ? 1 : 0)}
           estimateHeight={(index) => this._estimateHeight(index)}
-          itemBuilder={(index) => (index < this._messages.length ? this._buildItem(index, color) : this._buildThinkingRow(color))}
+          itemBuilder={(index) =>
+            index < this._messages.length ? this._buildItem(index, color) : this._buildThinkingRow(color)
+          }
         />
         {this._buildChips()}
         {this._buildInputRow()}
@@ -318,7 +339,10 @@ export class _ChatScreenState extends State<ChatScreenProps> {
   _bubble(message: ChatMessage, color: number): ReactNode {
     return (
       <div className={message.fromUser ? 'sakuri-chat-row sakuri-chat-row-user' : 'sakuri-chat-row'}>
-        <div className={message.fromUser ? 'sakuri-bubble sakuri-bubble-user' : 'sakuri-bubble sakuri-bubble-agent'} data-bubble={message.fromUser ? 'user' : 'agent'}>
+        <div
+          className={message.fromUser ? 'sakuri-bubble sakuri-bubble-user' : 'sakuri-bubble sakuri-bubble-agent'}
+          data-bubble={message.fromUser ? 'user' : 'agent'}
+        >
           <div className="sakuri-bubble-text">{message.text}</div>
           {hasAction(message) && this._buildActionCard(message, color)}
           <OpenPageChip api={this.widget.api} open={message.open} />
@@ -401,7 +425,13 @@ export class _ChatScreenState extends State<ChatScreenProps> {
           decoration={fieldDecoration('Tulis ke agent', { hint: 'kopi 28rb pakai GoPay' })}
           onSubmit={() => void this._send()}
         />
-        <IconButton glyph={send} label="Kirim" variant="filled" disabled={this._busy} onClick={() => void this._send()} />
+        <IconButton
+          glyph={send}
+          label="Kirim"
+          variant="filled"
+          disabled={this._busy}
+          onClick={() => void this._send()}
+        />
       </div>
     );
   }

@@ -13,7 +13,11 @@ export abstract class _CodePageState<Props extends { onLoggedIn: () => void }> e
    * Asks for a new code (the service limits how often) and says what the service answered; a
    * development code fills `field`. Answers the service's answer, or undefined when it failed.
    */
-  protected async _askForNewCode(field: TextController, request: () => Promise<JsonValue | undefined>, sentMessage: string): Promise<JsonValue | undefined> {
+  protected async _askForNewCode(
+    field: TextController,
+    request: () => Promise<JsonValue | undefined>,
+    sentMessage: string,
+  ): Promise<JsonValue | undefined> {
     this.setState(() => (this._resending = true));
     try {
       const answer = await request();
@@ -35,7 +39,11 @@ export abstract class _CodePageState<Props extends { onLoggedIn: () => void }> e
    * gate shows the next screen; the sign-in screen below then closes it, so the empty sign-in
    * form never flashes); otherwise back to sign-in with `signInMessage`.
    */
-  protected _afterCode(signedIn: boolean, signInMessage: string, signedInMessage?: string): typeof stayBusy | undefined {
+  protected _afterCode(
+    signedIn: boolean,
+    signInMessage: string,
+    signedInMessage?: string,
+  ): typeof stayBusy | undefined {
     if (!this.mounted) return undefined;
     if (signedIn) {
       if (signedInMessage !== undefined) showMessage(this.context, signedInMessage);

@@ -70,7 +70,8 @@ export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
         </PageHeading>
         <div style={{ height: 10 }} />
         <div className="sakuri-body">
-          Sakuri hanya bisa dipakai online. Data kamu tersimpan aman di server, jadi aplikasi membutuhkan internet untuk membuka saldo dan mencatat.
+          Sakuri hanya bisa dipakai online. Data kamu tersimpan aman di server, jadi aplikasi membutuhkan internet untuk
+          membuka saldo dan mencatat.
         </div>
         <div style={{ height: 24 }} />
         <PlainButton variant="filled" icon={wifi} onClick={onRetry}>
@@ -84,7 +85,11 @@ export function NoConnectionScreen({ onRetry }: { onRetry: () => void }) {
 /** Heading above a group of content: an h2 under the page's h1. `id` lets a group be named by it. */
 export function SectionTitle({ title, id }: { title: string; id?: string }): ReactNode {
   return (
-    <h2 id={id} className="sakuri-title-medium sakuri-heading" style={{ margin: '20px 0 10px', fontWeight: 800, width: '100%' }}>
+    <h2
+      id={id}
+      className="sakuri-title-medium sakuri-heading"
+      style={{ margin: '20px 0 10px', fontWeight: 800, width: '100%' }}
+    >
       {title}
     </h2>
   );

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiException } from '../api.ts';
-import { ErrorView, LoadingView, NoConnectionScreen, SectionTitle, fieldDecoration, showError, showMessage } from './common.tsx';
+import {
+  ErrorView,
+  LoadingView,
+  NoConnectionScreen,
+  SectionTitle,
+  fieldDecoration,
+  showError,
+  showMessage,
+} from './common.tsx';
 import { renderApp } from '../test_support/render_app.tsx';
 import { applyTheme } from '../ui/theme.ts';
 
@@ -12,7 +20,9 @@ describe('shared views', () => {
     let retries = 0;
     const { screen } = await renderApp(<NoConnectionScreen onRetry={() => retries++} />);
     await expect.element(screen.getByText('Tidak Ada Koneksi')).toBeVisible();
-    await expect.element(screen.getByText(/Sakuri hanya bisa dipakai online\. Data kamu tersimpan aman di server/)).toBeVisible();
+    await expect
+      .element(screen.getByText(/Sakuri hanya bisa dipakai online\. Data kamu tersimpan aman di server/))
+      .toBeVisible();
     await page.screenshot({ path: '../../test-results/screens/no-connection.png' });
     // The app's 48 px touch target, drawn without mdui: the first page holds no component library.
     expect(screen.getByRole('button', { name: 'Coba Lagi' }).element().getBoundingClientRect().height).toBe(48);
@@ -42,12 +52,18 @@ describe('shared views', () => {
     const title = screen.getByText('Warna maskot').element() as HTMLElement;
     expect(getComputedStyle(title).color).toBe('rgb(18, 49, 43)');
     expect(getComputedStyle(title).fontWeight).toBe('800');
-    expect(title.getBoundingClientRect().width).toBe(document.querySelector('.sakuri-page')!.getBoundingClientRect().width);
+    expect(title.getBoundingClientRect().width).toBe(
+      document.querySelector('.sakuri-page')!.getBoundingClientRect().width,
+    );
   });
 
   it('fieldDecoration with only a label has no hint and no icon', () => {
     expect(fieldDecoration('Email')).toEqual({ label: 'Email', hint: undefined, icon: undefined });
-    expect(fieldDecoration('Nama', { hint: 'Budi', icon: 'person_outline' })).toEqual({ label: 'Nama', hint: 'Budi', icon: 'person_outline' });
+    expect(fieldDecoration('Nama', { hint: 'Budi', icon: 'person_outline' })).toEqual({
+      label: 'Nama',
+      hint: 'Budi',
+      icon: 'person_outline',
+    });
   });
 });
 

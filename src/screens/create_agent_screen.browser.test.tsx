@@ -13,7 +13,15 @@ import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
-const startSkills = ['catat_transaksi', 'scan_struk', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'buat_laporan'];
+const startSkills = [
+  'catat_transaksi',
+  'scan_struk',
+  'catat_notifikasi',
+  'tanya_saldo',
+  'cek_budget',
+  'pengingat_tagihan',
+  'buat_laporan',
+];
 const agentAnswer: FakeAnswer = { json: '{"agent":{"name":"Bipo"}}' };
 /** A made agent is answered 201. */
 const created: FakeAnswer = { ...agentAnswer, status: 201 };
@@ -32,7 +40,13 @@ function setup(options: { existing?: AgentProfile; mascots?: Route; post?: Route
   const onSaved = vi.fn();
   const context = fakeContext();
   const state = new _CreateAgentScreenState();
-  return { state, http, context, onSaved, attach: () => state.attach({ api, onSaved, existing: options.existing }, context) };
+  return {
+    state,
+    http,
+    context,
+    onSaved,
+    attach: () => state.attach({ api, onSaved, existing: options.existing }, context),
+  };
 }
 
 /** Answers that are held until the test releases them. */
@@ -43,7 +57,8 @@ function held(answer: FakeAnswer) {
 }
 
 const agentRequests = (http: ReturnType<typeof fakeApi>['http']) => http.sent.filter((r) => r.path === '/v1/agent');
-const bodyOf = (http: ReturnType<typeof fakeApi>['http']) => JSON.parse(agentRequests(http).at(-1)!.body) as Record<string, unknown>;
+const bodyOf = (http: ReturnType<typeof fakeApi>['http']) =>
+  JSON.parse(agentRequests(http).at(-1)!.body) as Record<string, unknown>;
 /** Lets pending requests (and the mascot list) answer. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -98,13 +113,39 @@ describe('_CreateAgentScreenState', () => {
     state._setSkill('buat_laporan', true);
     void state._save();
     await settle();
-    expect(bodyOf(http).skills).toEqual(['catat_transaksi', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan', 'scan_struk', 'buat_laporan']);
+    expect(bodyOf(http).skills).toEqual([
+      'catat_transaksi',
+      'catat_notifikasi',
+      'tanya_saldo',
+      'cek_budget',
+      'pengingat_tagihan',
+      'scan_struk',
+      'buat_laporan',
+    ]);
   });
 
   it.each([
-    { case: 'no stored skills keeps the start skills', existing: agent('#2F80ED', []), color: 0xff2f80ed, sent: '#2F80ED', skills: startSkills },
-    { case: 'stored skills replace them, in stored order', existing: agent('#27ae60', ['tanya_saldo', 'catat_transaksi']), color: 0xff27ae60, sent: '#27AE60', skills: ['tanya_saldo', 'catat_transaksi'] },
-    { case: 'a colour outside the palette is sent back in upper case', existing: agent('abcdef', ['scan_struk']), color: 0xffabcdef, sent: '#ABCDEF', skills: ['scan_struk'] },
+    {
+      case: 'no stored skills keeps the start skills',
+      existing: agent('#2F80ED', []),
+      color: 0xff2f80ed,
+      sent: '#2F80ED',
+      skills: startSkills,
+    },
+    {
+      case: 'stored skills replace them, in stored order',
+      existing: agent('#27ae60', ['tanya_saldo', 'catat_transaksi']),
+      color: 0xff27ae60,
+      sent: '#27AE60',
+      skills: ['tanya_saldo', 'catat_transaksi'],
+    },
+    {
+      case: 'a colour outside the palette is sent back in upper case',
+      existing: agent('abcdef', ['scan_struk']),
+      color: 0xffabcdef,
+      sent: '#ABCDEF',
+      skills: ['scan_struk'],
+    },
   ])('edit mode: $case', async ({ existing, color, sent, skills }) => {
     const { state, http, attach } = setup({ existing });
     attach();
@@ -117,7 +158,14 @@ describe('_CreateAgentScreenState', () => {
     await settle();
     const request = agentRequests(http)[0];
     expect(`${request?.method} ${request?.path}`).toBe('PUT /v1/agent');
-    expect(bodyOf(http)).toEqual({ name: 'Kiki', personality: 'lucu', color: sent, color_hex: sent, skills, mascot_id: 'm1' });
+    expect(bodyOf(http)).toEqual({
+      name: 'Kiki',
+      personality: 'lucu',
+      color: sent,
+      color_hex: sent,
+      skills,
+      mascot_id: 'm1',
+    });
   });
 
   it.each([
@@ -164,7 +212,9 @@ describe('_CreateAgentScreenState', () => {
   });
 
   it('a failed save shows the error, puts the mascot to idle and leaves every choice for a retry', async () => {
-    const { state, context, onSaved, attach } = setup({ post: { status: 422, json: '{"message":"Nama sudah dipakai"}' } });
+    const { state, context, onSaved, attach } = setup({
+      post: { status: 422, json: '{"message":"Nama sudah dipakai"}' },
+    });
     attach();
     state._pickColor(0xff9b51e0);
     state._pickPersonality('formal');
@@ -259,15 +309,23 @@ describe('CreateAgentScreen on a phone screen', () => {
     http.on('POST /v1/agent', options.post ?? created);
     http.on('PUT /v1/agent', options.put ?? agentAnswer);
     const onSaved = vi.fn();
-    const screen = await render(<SakuriApp root={<CreateAgentScreen api={api} onSaved={onSaved} existing={options.existing} />} />);
+    const screen = await render(
+      <SakuriApp root={<CreateAgentScreen api={api} onSaved={onSaved} existing={options.existing} />} />,
+    );
     return { screen, http, onSaved };
   }
 
   const swatches = () => [...document.querySelectorAll<HTMLElement>('[data-swatch]')];
-  const ringed = () => swatches().filter((s) => s.hasAttribute('data-selected')).map((s) => s.dataset.swatch);
-  const chipSelected = (key: string) => (document.querySelector(`[data-personality="${key}"]`) as HTMLElement & { selected: boolean }).selected;
+  const ringed = () =>
+    swatches()
+      .filter((s) => s.hasAttribute('data-selected'))
+      .map((s) => s.dataset.swatch);
+  const chipSelected = (key: string) =>
+    (document.querySelector(`[data-personality="${key}"]`) as HTMLElement & { selected: boolean }).selected;
   const ticked = () =>
-    [...document.querySelectorAll<HTMLElement & { checked: boolean }>('[data-skill]')].filter((c) => c.checked).map((c) => c.dataset.skill);
+    [...document.querySelectorAll<HTMLElement & { checked: boolean }>('[data-skill]')]
+      .filter((c) => c.checked)
+      .map((c) => c.dataset.skill);
   const scrollToEnd = () => {
     const list = document.querySelector('.sakuri-scroll')!;
     list.scrollTop = list.scrollHeight;
@@ -282,8 +340,13 @@ describe('CreateAgentScreen on a phone screen', () => {
     // A 44 px circle, ringed inside, in a 48 px touch area; the circles stand 12 apart.
     const circle = (swatch: HTMLElement) => swatch.querySelector<HTMLElement>('span[aria-hidden]')!;
     expect(getComputedStyle(circle(itemAt(swatches(), 0))).boxShadow).toBe('rgb(18, 49, 43) 0px 0px 0px 3px inset');
-    expect(swatches().map((s) => [s.getBoundingClientRect().width, circle(s).getBoundingClientRect().width])).toEqual(Array(6).fill([48, 44]));
-    expect(circle(itemAt(swatches(), 1)).getBoundingClientRect().left - circle(itemAt(swatches(), 0)).getBoundingClientRect().right).toBe(12);
+    expect(swatches().map((s) => [s.getBoundingClientRect().width, circle(s).getBoundingClientRect().width])).toEqual(
+      Array(6).fill([48, 44]),
+    );
+    expect(
+      circle(itemAt(swatches(), 1)).getBoundingClientRect().left -
+        circle(itemAt(swatches(), 0)).getBoundingClientRect().right,
+    ).toBe(12);
     // Named by colour, the chosen one pressed; the chips say which one is chosen.
     await expect.element(screen.getByRole('button', { name: 'Hijau toska', pressed: true })).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Biru', pressed: false })).toBeVisible();
@@ -303,7 +366,14 @@ describe('CreateAgentScreen on a phone screen', () => {
     await screen.getByText('Scan struk').click();
     await screen.getByText('Laporan & export').click();
     await screen.getByText('Scan struk').click();
-    expect(ticked()).toEqual(['catat_transaksi', 'scan_struk', 'catat_notifikasi', 'tanya_saldo', 'cek_budget', 'pengingat_tagihan']);
+    expect(ticked()).toEqual([
+      'catat_transaksi',
+      'scan_struk',
+      'catat_notifikasi',
+      'tanya_saldo',
+      'cek_budget',
+      'pengingat_tagihan',
+    ]);
     scrollToEnd();
     await page.screenshot({ path: '../../test-results/screens/create-agent-end.png' });
 

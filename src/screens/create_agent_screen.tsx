@@ -74,7 +74,17 @@ const swatchRing = 3;
 const swatchTarget = 48;
 
 /** One palette colour: a 44 px circle in a 48 px touch area, named by its colour, pressed when chosen. */
-function ColorSwatch({ color, name, selected, onPick }: { color: number; name: string; selected: boolean; onPick: () => void }) {
+function ColorSwatch({
+  color,
+  name,
+  selected,
+  onPick,
+}: {
+  color: number;
+  name: string;
+  selected: boolean;
+  onPick: () => void;
+}) {
   const element = useRef<HTMLElement>(null);
   useInnerAttributes(element, 'button', { 'aria-pressed': String(selected) });
   return (
@@ -222,7 +232,10 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
         <div className="sakuri-scroll" style={listStyle}>
           <div className="sakuri-readable">
             {this._buildPreview()}
-            <TextField controller={this._name} decoration={fieldDecoration('Nama agent', { icon: smart_toy_outlined })} />
+            <TextField
+              controller={this._name}
+              decoration={fieldDecoration('Nama agent', { icon: smart_toy_outlined })}
+            />
             <SectionTitle title="Warna maskot" id="agent-colour-title" />
             {this._buildSwatches()}
             <SectionTitle title="Sifat agent" id="agent-personality-title" />
@@ -247,8 +260,17 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
   _buildPreview(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 16 }}>
-        <MascotWidget size={220} color={this._color} mood={this._mood} onTap={() => this._onMascotTap()} tapLabel="Buat maskot bereaksi" />
-        <div className="sakuri-body" style={{ textAlign: 'center', color: 'rgb(var(--mdui-color-on-surface-variant))' }}>
+        <MascotWidget
+          size={220}
+          color={this._color}
+          mood={this._mood}
+          onTap={() => this._onMascotTap()}
+          tapLabel="Buat maskot bereaksi"
+        />
+        <div
+          className="sakuri-body"
+          style={{ textAlign: 'center', color: 'rgb(var(--mdui-color-on-surface-variant))' }}
+        >
           Sentuh maskotnya, dia bereaksi.
         </div>
       </div>
@@ -257,9 +279,19 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
 
   _buildSwatches(): ReactNode {
     return (
-      <div role="group" aria-labelledby="agent-colour-title" style={{ display: 'flex', flexWrap: 'wrap', gap: 12 - (swatchTarget - swatchSize) }}>
+      <div
+        role="group"
+        aria-labelledby="agent-colour-title"
+        style={{ display: 'flex', flexWrap: 'wrap', gap: 12 - (swatchTarget - swatchSize) }}
+      >
         {palette.map(({ color, name }) => (
-          <ColorSwatch key={color} color={color} name={name} selected={color === this._color} onPick={() => this._pickColor(color)} />
+          <ColorSwatch
+            key={color}
+            color={color}
+            name={name}
+            selected={color === this._color}
+            onPick={() => this._pickColor(color)}
+          />
         ))}
       </div>
     );
@@ -269,7 +301,12 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
     return (
       <div role="group" aria-labelledby="agent-personality-title" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {personalities.map(({ key, label }) => (
-          <ChoiceChip key={key} selected={key === this._personality} data-personality={key} onClick={() => this._pickPersonality(key)}>
+          <ChoiceChip
+            key={key}
+            selected={key === this._personality}
+            data-personality={key}
+            onClick={() => this._pickPersonality(key)}
+          >
             {label}
           </ChoiceChip>
         ))}
@@ -298,7 +335,8 @@ export class _CreateAgentScreenState extends State<CreateAgentScreenProps> {
 }
 
 const listStyle = {
-  padding: '8px calc(20px + env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) calc(20px + env(safe-area-inset-left))',
+  padding:
+    '8px calc(20px + env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) calc(20px + env(safe-area-inset-left))',
 };
 
 function isChecked(element: HTMLElement): boolean {

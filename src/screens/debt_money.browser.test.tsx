@@ -24,7 +24,8 @@ beforeEach(async () => {
   api = await serviceClient((await newServiceUser('Cicilan')).token, sent);
 });
 
-const cardText = (title: string) => document.querySelector<HTMLElement>(`[data-record="${title}"]`)?.innerText.replace(/\s+/g, ' ').trim();
+const cardText = (title: string) =>
+  document.querySelector<HTMLElement>(`[data-record="${title}"]`)?.innerText.replace(/\s+/g, ' ').trim();
 const posts = () => sent.filter((line) => line.startsWith('POST /v1/debts'));
 
 /** A day a month or so ahead, as the date field takes it. */
@@ -50,7 +51,9 @@ describe('debts with their money and instalments, over the real service', () => 
     await screen.getByRole('button', { name: 'Tambah' }).click();
     const dialog = screen.getByRole('dialog', { name: 'Tambah Hutang & Piutang' });
     await expect.element(dialog).toBeVisible();
-    await page.elementLocator(document.querySelector('mdui-dialog mdui-segmented-button[value="instalments"]')!).click();
+    await page
+      .elementLocator(document.querySelector('mdui-dialog mdui-segmented-button[value="instalments"]')!)
+      .click();
     await userEvent.fill(fieldInput('Nama cicilan (mis. Motor)'), 'Motor');
     await userEvent.fill(fieldInput('Nominal per cicilan'), '850rb');
     await userEvent.fill(fieldInput('Berapa kali'), '3');
@@ -60,8 +63,8 @@ describe('debts with their money and instalments, over the real service', () => 
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     await expect.poll(() => cardText('Motor')).toContain('0 dari 3 cicilan dibayar • sisa 3 kali');
     expect(posts()).toEqual([
-      `POST /v1/debts {"name":"Motor","title":"Motor","amount":2550000,"target_amount":2550000,"limit_amount":2550000,"due_date":"${nextMonthDay}",`
-      + '"direction":"utang","instalment_count":3,"instalment_amount":850000}',
+      `POST /v1/debts {"name":"Motor","title":"Motor","amount":2550000,"target_amount":2550000,"limit_amount":2550000,"due_date":"${nextMonthDay}",` +
+        '"direction":"utang","instalment_count":3,"instalment_amount":850000}',
     ]);
     expect(cardText('Motor')).toContain('Rp850.000 per cicilan');
 
@@ -74,13 +77,17 @@ describe('debts with their money and instalments, over the real service', () => 
     await expect.poll(() => cardText('Motor')).toContain('1 dari 3 cicilan dibayar • sisa 2 kali');
     expect(cardText('Motor')).toContain('Rp850.000 dari Rp2.550.000');
     // The payment names the due date it paid, so a second tap pays nothing more.
-    expect(posts().at(-1)).toMatch(new RegExp(`^POST /v1/debts/[\\w-]+/payments {"amount":850000,"wallet_id":"[\\w-]+","due_date":"${nextMonthDay}"}$`));
+    expect(posts().at(-1)).toMatch(
+      new RegExp(
+        `^POST /v1/debts/[\\w-]+/payments {"amount":850000,"wallet_id":"[\\w-]+","due_date":"${nextMonthDay}"}$`,
+      ),
+    );
     await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
     await expectNoAxeViolations(document.body);
     await shootPhoneSizes('debt-instalment-card');
   });
 
-  it('records an utang\'s money coming into the chosen wallet, shown in the history as a move with the person', async () => {
+  it("records an utang's money coming into the chosen wallet, shown in the history as a move with the person", async () => {
     const bca = (await api.fetchWallets()).find((wallet) => wallet.name === 'BCA')!;
     const screen = await showDebts();
     await screen.getByRole('button', { name: 'Tambah' }).click();

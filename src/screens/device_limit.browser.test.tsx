@@ -12,12 +12,31 @@ import { LoginScreen } from './auth_screens.tsx';
 applyTheme();
 
 const refusal = JSON.stringify({
-  message: 'Paket Pro bisa dipakai di 3 perangkat, dan akun ini sudah masuk di 3. Keluarkan satu perangkat untuk masuk di sini.',
+  message:
+    'Paket Pro bisa dipakai di 3 perangkat, dan akun ini sudah masuk di 3. Keluarkan satu perangkat untuk masuk di sini.',
   device_limit: 3,
   devices: [
-    { id: 'd-new', name: 'Samsung SM-A546E', platform: 'Android', first_seen_at: '2026-12-01T02:00:00Z', last_seen_at: '2027-01-04T09:00:00Z' },
-    { id: 'd-old', name: 'Chrome di Windows', platform: 'Windows', first_seen_at: '2026-10-01T02:00:00Z', last_seen_at: '2026-11-20T09:00:00Z' },
-    { id: 'd-mid', name: 'Tab S9', platform: 'Android', first_seen_at: '2026-11-01T02:00:00Z', last_seen_at: '2026-12-30T09:00:00Z' },
+    {
+      id: 'd-new',
+      name: 'Samsung SM-A546E',
+      platform: 'Android',
+      first_seen_at: '2026-12-01T02:00:00Z',
+      last_seen_at: '2027-01-04T09:00:00Z',
+    },
+    {
+      id: 'd-old',
+      name: 'Chrome di Windows',
+      platform: 'Windows',
+      first_seen_at: '2026-10-01T02:00:00Z',
+      last_seen_at: '2026-11-20T09:00:00Z',
+    },
+    {
+      id: 'd-mid',
+      name: 'Tab S9',
+      platform: 'Android',
+      first_seen_at: '2026-11-01T02:00:00Z',
+      last_seen_at: '2026-12-30T09:00:00Z',
+    },
   ],
 });
 
@@ -25,7 +44,9 @@ const refusal = JSON.stringify({
 async function signInBeyondTheLimit() {
   const { api, http, secure } = fakeApi();
   http.on('POST /v1/auth/login', () =>
-    http.sent.at(-1)?.body.includes('replace_device_id') ? { json: '{"token":"t-baru"}' } : { status: 409, json: refusal },
+    http.sent.at(-1)?.body.includes('replace_device_id')
+      ? { json: '{"token":"t-baru"}' }
+      : { status: 409, json: refusal },
   );
   const onLoggedIn = vi.fn();
   const screen = await render(<SakuriApp root={<LoginScreen api={api} onLoggedIn={onLoggedIn} />} />);

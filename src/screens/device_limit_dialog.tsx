@@ -13,7 +13,10 @@ import './device_limit_dialog.css';
  * Asks whether to sign out the device used longest ago of those the refusal lists; that device,
  * or undefined when the user cancelled. A refusal that lists none is passed on.
  */
-export async function chooseDeviceToReplace(context: BuildContext, refusal: ApiException): Promise<DeviceInfo | undefined> {
+export async function chooseDeviceToReplace(
+  context: BuildContext,
+  refusal: ApiException,
+): Promise<DeviceInfo | undefined> {
   const oldest = leastRecentlyUsed(devicesOf(asMap(refusal.answer).get('devices')));
   if (oldest === undefined) throw refusal;
   const sure = await showConfirmDialog(context, {
@@ -46,7 +49,12 @@ export interface SigningIn {
  * as often as the service refuses (a plan that shrank leaves more than one too many). True once
  * signed in, false when the user cancelled or the screen went.
  */
-export async function signInInPlaceOfAnother(screen: SigningIn, email: string, password: string, refusal: ApiException): Promise<boolean> {
+export async function signInInPlaceOfAnother(
+  screen: SigningIn,
+  email: string,
+  password: string,
+  refusal: ApiException,
+): Promise<boolean> {
   let refused = refusal;
   for (;;) {
     const replaced = await chooseDeviceToReplace(screen.context, refused);

@@ -9,8 +9,22 @@ import { DevicesScreen } from './devices_screen.tsx';
 
 applyTheme();
 
-const phone = { id: 'd1', name: 'Samsung SM-A546E', platform: 'Android', first_seen_at: '2026-11-02T01:00:00Z', last_seen_at: '2027-01-05T02:00:00Z', current: true };
-const laptop = { id: 'd2', name: 'Chrome di Windows', platform: 'Windows', first_seen_at: '2026-10-01T01:00:00Z', last_seen_at: '2026-12-01T08:00:00Z', current: false };
+const phone = {
+  id: 'd1',
+  name: 'Samsung SM-A546E',
+  platform: 'Android',
+  first_seen_at: '2026-11-02T01:00:00Z',
+  last_seen_at: '2027-01-05T02:00:00Z',
+  current: true,
+};
+const laptop = {
+  id: 'd2',
+  name: 'Chrome di Windows',
+  platform: 'Windows',
+  first_seen_at: '2026-10-01T01:00:00Z',
+  last_seen_at: '2026-12-01T08:00:00Z',
+  current: false,
+};
 
 async function showDevices(devices: object[] = [phone, laptop]) {
   const { api, http, secure } = fakeApi({ token: 'tok' });

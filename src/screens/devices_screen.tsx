@@ -87,7 +87,8 @@ export class _DevicesScreenState extends LoadingScreenState<DevicesScreenProps> 
     return (
       <RefreshList onRefresh={this._pull} className="book-list book-list-plain sakuri-readable-sides">
         <p className="sakuri-body book-list-intro">
-          Akun kamu sedang masuk di perangkat berikut. Keluarkan perangkat yang tidak kamu pakai lagi atau tidak kamu kenal.
+          Akun kamu sedang masuk di perangkat berikut. Keluarkan perangkat yang tidak kamu pakai lagi atau tidak kamu
+          kenal.
         </p>
         <ul className="devices-rows" aria-label="Perangkat yang masuk">
           {this._devices.map((device) => this._buildDevice(device))}

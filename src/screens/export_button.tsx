@@ -65,7 +65,9 @@ export class _ExportButtonState extends State<ExportButtonProps> {
     if (this._busy) return;
     const today = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
     const periods = exportPeriods(this.widget.month ?? currentMonth(), today);
-    const choice = await showDialog<ExportChoice>(this.context, (close) => <ExportDialog periods={periods} close={close} />);
+    const choice = await showDialog<ExportChoice>(this.context, (close) => (
+      <ExportDialog periods={periods} close={close} />
+    ));
     if (choice === undefined || !this.mounted) return;
     const { period, format } = choice;
     this.setState(() => (this._busy = true));
@@ -82,7 +84,13 @@ export class _ExportButtonState extends State<ExportButtonProps> {
 
   override build(): ReactNode {
     return (
-      <ActionButton variant="outlined" fullWidth busy={this._busy} onClick={() => void this._export()} className="export-button">
+      <ActionButton
+        variant="outlined"
+        fullWidth
+        busy={this._busy}
+        onClick={() => void this._export()}
+        className="export-button"
+      >
         <Icon slot="icon" glyph={download} />
         {this._busy ? 'Menyiapkan file...' : 'Ekspor Transaksi'}
       </ActionButton>
@@ -114,18 +122,28 @@ class _ExportDialogState extends State<ExportDialogProps> {
             <mdui-button variant="text" onClick={() => close()}>
               Batal
             </mdui-button>
-            <mdui-button variant="filled" onClick={() => chosen && close({ period: chosen, format: this._format })} data-export-confirm>
+            <mdui-button
+              variant="filled"
+              onClick={() => chosen && close({ period: chosen, format: this._format })}
+              data-export-confirm
+            >
               Unduh {EXPORT_FORMATS[this._format].label}
             </mdui-button>
           </>
         }
       >
         <p className="sakuri-body export-text" id="export-period-title">
-          Pilih periode. File berisi tanggal (WIB), jenis, kategori, dompet, catatan, nominal dan sumber setiap transaksi dan transfer.
+          Pilih periode. File berisi tanggal (WIB), jenis, kategori, dompet, catatan, nominal dan sumber setiap
+          transaksi dan transfer.
         </p>
         <div role="group" aria-labelledby="export-period-title" className="export-periods">
           {periods.map((period, index) => (
-            <ChoiceChip key={period.label} selected={index === this._chosen} onClick={() => this.setState(() => (this._chosen = index))} data-export-period={String(index)}>
+            <ChoiceChip
+              key={period.label}
+              selected={index === this._chosen}
+              onClick={() => this.setState(() => (this._chosen = index))}
+              data-export-period={String(index)}
+            >
               {period.label}
             </ChoiceChip>
           ))}
@@ -135,7 +153,12 @@ class _ExportDialogState extends State<ExportDialogProps> {
         </p>
         <div role="group" aria-labelledby="export-format-title" className="export-periods">
           {(Object.keys(EXPORT_FORMATS) as ExportFormat[]).map((format) => (
-            <ChoiceChip key={format} selected={format === this._format} onClick={() => this.setState(() => (this._format = format))} data-export-format={format}>
+            <ChoiceChip
+              key={format}
+              selected={format === this._format}
+              onClick={() => this.setState(() => (this._format = format))}
+              data-export-format={format}
+            >
               {EXPORT_FORMATS[format].label}
             </ChoiceChip>
           ))}

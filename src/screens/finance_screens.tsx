@@ -8,7 +8,14 @@ import type { BookInfo } from '../book_info.ts';
 import type { BookTopic } from '../book_changes.ts';
 import { formatRupiah } from '../models.ts';
 import type { FinanceItem } from '../models.ts';
-import { event_repeat_outlined, flag_outlined, handshake_outlined, pie_chart_outline, receipt_long_outlined, subscriptions_outlined } from '../ui/glyphs.ts';
+import {
+  event_repeat_outlined,
+  flag_outlined,
+  handshake_outlined,
+  pie_chart_outline,
+  receipt_long_outlined,
+  subscriptions_outlined,
+} from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { Glyph } from '../ui/icon.tsx';
 import { showConfirmDialog } from '../ui/dialogs.tsx';
@@ -18,11 +25,27 @@ import { brandColor, cssColor } from '../ui/theme.ts';
 import { BookListPage } from './book_list_page.tsx';
 import { CardRowButton } from './card_row.tsx';
 import { showError, showMessage } from './common.tsx';
-import { financeAmount, financeProgress, financeRemaining, percentOf, progressFraction, progressLine, recordBadge, recordLines, recordTone } from './finance_values.ts';
+import {
+  financeAmount,
+  financeProgress,
+  financeRemaining,
+  percentOf,
+  progressFraction,
+  progressLine,
+  recordBadge,
+  recordLines,
+  recordTone,
+} from './finance_values.ts';
 import { ReportEntryCard } from './report_entry.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
-import { answerText, sayOutcome, showMoneyDialog, showPlannerAddDialog, showPlannerEditDialog } from './planner_dialogs.tsx';
+import {
+  answerText,
+  sayOutcome,
+  showMoneyDialog,
+  showPlannerAddDialog,
+  showPlannerEditDialog,
+} from './planner_dialogs.tsx';
 import type { MoneyAction, PlannerKindKey } from './planner_dialogs.tsx';
 import './cards.css';
 import './finance_screens.css';
@@ -77,17 +100,35 @@ export class _FinanceHubScreenState extends State<FinanceHubScreenProps> {
         <h1 className="sakuri-headline-small sakuri-heading tab-title">Rencana Keuangan</h1>
         {financeKinds.map((kind) => (
           <mdui-card key={kind.path} variant="filled" className="screen-card">
-            <CardRowButton glyph={kind.icon} title={kind.label} titleClassName="finance-hub-label" detail="Lihat daftar dan tambah baru"
-              data={{ 'data-kind': kind.path }} onClick={() => this._open(kind)} />
+            <CardRowButton
+              glyph={kind.icon}
+              title={kind.label}
+              titleClassName="finance-hub-label"
+              detail="Lihat daftar dan tambah baru"
+              data={{ 'data-kind': kind.path }}
+              onClick={() => this._open(kind)}
+            />
           </mdui-card>
         ))}
         <mdui-card variant="filled" className="screen-card">
-          <CardRowButton glyph={event_repeat_outlined} title="Terjadwal" titleClassName="finance-hub-label" detail="Gaji, sewa dan cicilan yang dicatat sendiri"
-            data={{ 'data-recurring-view': 'all' }} onClick={() => this._openRecurring('all')} />
+          <CardRowButton
+            glyph={event_repeat_outlined}
+            title="Terjadwal"
+            titleClassName="finance-hub-label"
+            detail="Gaji, sewa dan cicilan yang dicatat sendiri"
+            data={{ 'data-recurring-view': 'all' }}
+            onClick={() => this._openRecurring('all')}
+          />
         </mdui-card>
         <mdui-card variant="filled" className="screen-card">
-          <CardRowButton glyph={subscriptions_outlined} title="Langganan" titleClassName="finance-hub-label" detail="Pengeluaran rutin dan totalnya per bulan"
-            data={{ 'data-recurring-view': 'subscriptions' }} onClick={() => this._openRecurring('subscriptions')} />
+          <CardRowButton
+            glyph={subscriptions_outlined}
+            title="Langganan"
+            titleClassName="finance-hub-label"
+            detail="Pengeluaran rutin dan totalnya per bulan"
+            data={{ 'data-recurring-view': 'subscriptions' }}
+            onClick={() => this._openRecurring('subscriptions')}
+          />
         </mdui-card>
         <ReportEntryCard api={this.widget.api} />
       </div>
@@ -114,14 +155,19 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
 
   protected override _startLoad(): Promise<() => void> {
     const { api, kind } = this.widget;
-    return this._together([api.fetchFinance(kind.path), fetchBooks(api).catch((): BookInfo[] => [])] as const, ([items, books]) => {
-      this._items = items;
-      this._shared = currentBook(books)?.shared ?? false;
-    });
+    return this._together(
+      [api.fetchFinance(kind.path), fetchBooks(api).catch((): BookInfo[] => [])] as const,
+      ([items, books]) => {
+        this._items = items;
+        this._shared = currentBook(books)?.shared ?? false;
+      },
+    );
   }
 
   async _showAddDialog(): Promise<void> {
-    await this._afterDialog(() => showPlannerAddDialog(this.context, this.widget.api, this.widget.kind.key, this.widget.kind.path));
+    await this._afterDialog(() =>
+      showPlannerAddDialog(this.context, this.widget.api, this.widget.kind.key, this.widget.kind.path),
+    );
   }
 
   async _showEditDialog(item: FinanceItem): Promise<void> {
@@ -138,7 +184,10 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
     if (saved > 0n) {
       // The service keeps a goal that still holds savings, so that money never leaves the book
       // unseen: say so at once rather than ask and then be refused.
-      showMessage(this.context, `Tabungan ${item.title} masih ${formatRupiah(saved)}. Tarik dulu ke dompet sebelum menghapusnya.`);
+      showMessage(
+        this.context,
+        `Tabungan ${item.title} masih ${formatRupiah(saved)}. Tarik dulu ke dompet sebelum menghapusnya.`,
+      );
       return;
     }
     const confirmed = await showConfirmDialog(this.context, {
@@ -148,7 +197,9 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
       cancelLabel: 'Batal',
     });
     if (!confirmed || !this.mounted) return;
-    await this._afterDialog(async () => answerText(await this.widget.api.deleteFinance(this.widget.kind.path, item.id), 'Dihapus.'));
+    await this._afterDialog(async () =>
+      answerText(await this.widget.api.deleteFinance(this.widget.kind.path, item.id), 'Dihapus.'),
+    );
   }
 
   /** Runs a dialog and says what it saved; the change itself reloads the list. */
@@ -202,7 +253,12 @@ export class _FinanceListScreenState extends LoadingScreenState<FinanceListScree
 function recordActions(kind: PlannerKindKey, item: FinanceItem): readonly (readonly [MoneyAction, string])[] {
   switch (kind) {
     case 'goals':
-      return financeProgress(item) > 0n ? [['deposit', 'Tambah Tabungan'], ['withdraw', 'Tarik']] : [['deposit', 'Tambah Tabungan']];
+      return financeProgress(item) > 0n
+        ? [
+            ['deposit', 'Tambah Tabungan'],
+            ['withdraw', 'Tarik'],
+          ]
+        : [['deposit', 'Tambah Tabungan']];
     case 'debts':
       return financeRemaining(item) > 0n ? [['debt', 'Catat Pembayaran']] : [];
     case 'bills':

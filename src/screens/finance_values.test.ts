@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { FinanceItem, asMap } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
-import { dueLine, financeAmount, financeDate, financeProgress, financeStatus, percentOf, progressFraction, progressLine, recordBadge, recordLines, recordTone } from './finance_values.ts';
+import {
+  dueLine,
+  financeAmount,
+  financeDate,
+  financeProgress,
+  financeStatus,
+  percentOf,
+  progressFraction,
+  progressLine,
+  recordBadge,
+  recordLines,
+  recordTone,
+} from './finance_values.ts';
 
 const item = (text: string) => new FinanceItem(asMap(parseJson(text)));
 
@@ -60,8 +72,12 @@ describe('progress bar and lines', () => {
   });
 
   it.each([
-    ['the service\'s share below the limit', '{"limit_amount":1000000,"spent":850000,"share":85}', 85],
-    ['the real share past the limit, where the service holds it at 100', '{"limit_amount":1000000,"spent":1150000,"share":100}', 115],
+    ["the service's share below the limit", '{"limit_amount":1000000,"spent":850000,"share":85}', 85],
+    [
+      'the real share past the limit, where the service holds it at 100',
+      '{"limit_amount":1000000,"spent":1150000,"share":100}',
+      115,
+    ],
     ['whole percent, rounded down', '{"limit_amount":300,"spent":1000,"share":100}', 333],
     ['the share at the limit', '{"target_amount":400,"current_amount":400,"share":100}', 100],
     ['none when the service sends none', '{"limit_amount":400,"spent":900}', undefined],
@@ -85,18 +101,65 @@ describe('progress bar and lines', () => {
 });
 
 describe('a debt card', () => {
-  const instalment = (status: string, paid: number, nextAmount: number | null, due: string | null) => item(JSON.stringify({
-    name: 'Motor', amount: 2_550_000, paid_amount: paid * 850_000, remaining: 2_550_000 - paid * 850_000, direction: 'utang', direction_label: 'Utang',
-    due_date: due, instalment_count: 3, instalment_amount: 850_000, instalments_paid: paid, instalments_left: 3 - paid, next_amount: nextAmount, status,
-  }));
+  const instalment = (status: string, paid: number, nextAmount: number | null, due: string | null) =>
+    item(
+      JSON.stringify({
+        name: 'Motor',
+        amount: 2_550_000,
+        paid_amount: paid * 850_000,
+        remaining: 2_550_000 - paid * 850_000,
+        direction: 'utang',
+        direction_label: 'Utang',
+        due_date: due,
+        instalment_count: 3,
+        instalment_amount: 850_000,
+        instalments_paid: paid,
+        instalments_left: 3 - paid,
+        next_amount: nextAmount,
+        status,
+      }),
+    );
   it.each([
-    ['an instalment debt', instalment('1 dari 3 cicilan • sisa 2 kali', 1, 850_000, '2027-03-05'), 'Utang • Cicilan', 'plain',
-      ['1 dari 3 cicilan dibayar • sisa 2 kali', 'Sisa Rp1.700.000', 'Rp850.000 per cicilan', 'Cicilan berikutnya 5 Maret 2027']],
-    ['one past its due date', instalment('Lewat jatuh tempo • 0 dari 3 cicilan • sisa 3 kali', 0, 850_000, '2027-02-05'), 'Utang • Cicilan • Lewat jatuh tempo', 'over',
-      ['0 dari 3 cicilan dibayar • sisa 3 kali', 'Sisa Rp2.550.000', 'Rp850.000 per cicilan', 'Cicilan berikutnya 5 Februari 2027']],
-    ['one paid off', instalment('Lunas', 3, null, null), 'Utang • Cicilan • Lunas', 'done', ['3 dari 3 cicilan dibayar • sisa 0 kali']],
-    ['a plain debt', item('{"name":"Bima","amount":500000,"paid_amount":0,"direction":"utang","direction_label":"Utang","status":"Belum lunas","instalment_count":null}'),
-      'Utang', 'plain', ['Sisa Rp500.000']],
+    [
+      'an instalment debt',
+      instalment('1 dari 3 cicilan • sisa 2 kali', 1, 850_000, '2027-03-05'),
+      'Utang • Cicilan',
+      'plain',
+      [
+        '1 dari 3 cicilan dibayar • sisa 2 kali',
+        'Sisa Rp1.700.000',
+        'Rp850.000 per cicilan',
+        'Cicilan berikutnya 5 Maret 2027',
+      ],
+    ],
+    [
+      'one past its due date',
+      instalment('Lewat jatuh tempo • 0 dari 3 cicilan • sisa 3 kali', 0, 850_000, '2027-02-05'),
+      'Utang • Cicilan • Lewat jatuh tempo',
+      'over',
+      [
+        '0 dari 3 cicilan dibayar • sisa 3 kali',
+        'Sisa Rp2.550.000',
+        'Rp850.000 per cicilan',
+        'Cicilan berikutnya 5 Februari 2027',
+      ],
+    ],
+    [
+      'one paid off',
+      instalment('Lunas', 3, null, null),
+      'Utang • Cicilan • Lunas',
+      'done',
+      ['3 dari 3 cicilan dibayar • sisa 0 kali'],
+    ],
+    [
+      'a plain debt',
+      item(
+        '{"name":"Bima","amount":500000,"paid_amount":0,"direction":"utang","direction_label":"Utang","status":"Belum lunas","instalment_count":null}',
+      ),
+      'Utang',
+      'plain',
+      ['Sisa Rp500.000'],
+    ],
   ])('%s', (_name, debt, badge, tone, lines) => {
     expect(recordBadge('debts', debt)).toBe(badge);
     expect(recordTone('debts', debt)).toBe(tone);

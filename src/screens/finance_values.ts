@@ -60,7 +60,9 @@ export function percentOf(item: FinanceItem): number | undefined {
 }
 
 /** An instalment debt's schedule: payments made of all, those left, and what the next one is; undefined for a plain debt. */
-export function instalmentsOf(item: FinanceItem): { count: bigint; paid: bigint; left: bigint; next: bigint } | undefined {
+export function instalmentsOf(
+  item: FinanceItem,
+): { count: bigint; paid: bigint; left: bigint; next: bigint } | undefined {
   const raw = item.raw;
   const count = raw.get('instalment_count');
   if (count === undefined || count === null) return undefined;
@@ -107,7 +109,9 @@ export function recordBadge(kind: string, item: FinanceItem): string {
     case 'debts': {
       const label = asString(raw.get('direction_label'));
       const late = status.startsWith('Lewat jatuh tempo') ? 'Lewat jatuh tempo' : '';
-      return [label, instalmentsOf(item) ? 'Cicilan' : '', status === 'Lunas' ? 'Lunas' : late].filter((part) => part !== '').join(' • ');
+      return [label, instalmentsOf(item) ? 'Cicilan' : '', status === 'Lunas' ? 'Lunas' : late]
+        .filter((part) => part !== '')
+        .join(' • ');
     }
     case 'goals':
       return raw.get('reached') === true ? 'Tercapai' : '';
@@ -142,9 +146,12 @@ export function recordLines(kind: string, item: FinanceItem, shared = false): st
     }
     case 'goals': {
       const perMonth = raw.get('per_month');
-      const needs = perMonth !== undefined && perMonth !== null && date !== ''
-        ? `Perlu ${formatRupiah(asInt(perMonth))} per bulan sampai ${longDay(date)}`
-        : date === '' ? '' : `Target ${longDay(date)}`;
+      const needs =
+        perMonth !== undefined && perMonth !== null && date !== ''
+          ? `Perlu ${formatRupiah(asInt(perMonth))} per bulan sampai ${longDay(date)}`
+          : date === ''
+            ? ''
+            : `Target ${longDay(date)}`;
       lines = [needs, status === 'Tercapai' ? '' : status];
       break;
     }
@@ -154,7 +161,9 @@ export function recordLines(kind: string, item: FinanceItem, shared = false): st
       const instalments = instalmentsOf(item);
       const due = date === '' ? '' : `${instalments ? 'Cicilan berikutnya' : 'Jatuh tempo'} ${longDay(date)}`;
       lines = [
-        instalments ? `${instalments.paid} dari ${instalments.count} cicilan dibayar • sisa ${instalments.left} kali` : '',
+        instalments
+          ? `${instalments.paid} dari ${instalments.count} cicilan dibayar • sisa ${instalments.left} kali`
+          : '',
         status === 'Lunas' ? '' : `${what} ${formatRupiah(remaining)}`,
         instalments && status !== 'Lunas' ? `${formatRupiah(instalments.next)} per cicilan` : '',
         due,

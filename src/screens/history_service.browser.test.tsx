@@ -16,8 +16,6 @@ import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
-
-
 /** A new verified user of the real service, and a client signed in as them. */
 async function signedInClient(): Promise<ApiClient> {
   return (await newServiceUser('Riwayat')).api;
@@ -41,8 +39,25 @@ describe('the transactions tab over the real service', () => {
     api = await signedInClient();
     wallets = new Map((await api.fetchWallets()).map((wallet) => [wallet.name, wallet]));
     const categories = new Map((await api.fetchCategories()).map((category) => [category.name, category.id]));
-    const entry = (note: string, amount: number, wallet: string, category: string, extra: Record<string, unknown> = {}) =>
-      api.createTransaction(new Map(Object.entries({ type: 'expense', amount, note, wallet_id: wallets.get(wallet)!.id, category_id: categories.get(category)!, ...extra })));
+    const entry = (
+      note: string,
+      amount: number,
+      wallet: string,
+      category: string,
+      extra: Record<string, unknown> = {},
+    ) =>
+      api.createTransaction(
+        new Map(
+          Object.entries({
+            type: 'expense',
+            amount,
+            note,
+            wallet_id: wallets.get(wallet)!.id,
+            category_id: categories.get(category)!,
+            ...extra,
+          }),
+        ),
+      );
     await entry('Gaji Desember', 5_000_000, 'BCA', 'Gaji', { type: 'income' });
     await entry('Kopi susu', 28_000, 'Tunai', 'Makanan & Minuman');
     await entry('Ojek kantor', 18_000, 'GoPay', 'Transportasi');
@@ -61,7 +76,11 @@ describe('the transactions tab over the real service', () => {
     state._onChoices({ ...filter, q: undefined });
     await vi.waitFor(() => expect(state._searching).toBe(0));
     await vi.waitFor(() => expect(state._pager.filter).toEqual(state._filter));
-    return { titles: state._transactions.map(rowTitle), count: state._pager.totals?.count, expense: state._pager.totals?.expense };
+    return {
+      titles: state._transactions.map(rowTitle),
+      count: state._pager.totals?.count,
+      expense: state._pager.totals?.expense,
+    };
   }
 
   it.each<[string, () => TransactionFilter, string[], bigint]>([
@@ -69,9 +88,23 @@ describe('the transactions tab over the real service', () => {
     ['a category name', () => ({ q: 'transportasi' }), ['Ojek kantor'], 18_000n],
     ['a wallet name, on either side of a transfer', () => ({ q: 'gopay' }), ['BCA → GoPay', 'Ojek kantor'], 18_000n],
     ['transfers', () => ({ type: 'transfer' }), ['BCA → GoPay'], 0n],
-    ['a wallet, also as the far side of a transfer', () => ({ walletId: wallets.get('GoPay')!.id }), ['BCA → GoPay', 'Ojek kantor'], 18_000n],
+    [
+      'a wallet, also as the far side of a transfer',
+      () => ({ walletId: wallets.get('GoPay')!.id }),
+      ['BCA → GoPay', 'Ojek kantor'],
+      18_000n,
+    ],
     ['last month', () => ({ month: lastMonth.slice(0, 7) }), ['Sewa bulan lalu'], 1_500_000n],
-    ['spending this month in BCA', () => ({ type: 'expense', walletId: wallets.get('BCA')!.id, month: new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 7) }), [], 0n],
+    [
+      'spending this month in BCA',
+      () => ({
+        type: 'expense',
+        walletId: wallets.get('BCA')!.id,
+        month: new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 7),
+      }),
+      [],
+      0n,
+    ],
   ])('finds by %s, with the totals of what it found', async (_case, filter, titles, expense) => {
     const { state } = await showTab();
     const found = await filtered(state, filter());
@@ -84,7 +117,14 @@ describe('the transactions tab over the real service', () => {
     const balance = async () => (await api.fetchWallets()).find((w) => w.name === 'GoPay')!.balance;
     const gopay = await balance();
     // The tab has the entries; its list may draw them a frame later.
-    const row = await vi.waitFor(() => itemAt([...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')].filter((r) => r.textContent?.includes('Ojek kantor')), 0));
+    const row = await vi.waitFor(() =>
+      itemAt(
+        [...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')].filter((r) =>
+          r.textContent?.includes('Ojek kantor'),
+        ),
+        0,
+      ),
+    );
     row.click();
     await screen.getByRole('button', { name: 'Hapus' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi dihapus.');
@@ -96,7 +136,12 @@ describe('the transactions tab over the real service', () => {
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi dikembalikan.');
     await vi.waitFor(() => expect(state._transactions.some((t) => t.id === before.id)).toBe(true));
     const after = state._transactions.find((t) => t.id === before.id)!;
-    expect([after.occurredAt, after.amount, after.wallet, after.category]).toEqual([before.occurredAt, before.amount, before.wallet, before.category]);
+    expect([after.occurredAt, after.amount, after.wallet, after.category]).toEqual([
+      before.occurredAt,
+      before.amount,
+      before.wallet,
+      before.category,
+    ]);
     expect(await balance()).toBe(gopay);
   });
 });

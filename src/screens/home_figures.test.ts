@@ -5,15 +5,36 @@ import { barShares, expenseByCategory, summarySpending, totalBalance } from './h
 
 const object = (json: string) => asMap(parseJson(json));
 const wallets = (...balances: number[]) => balances.map((balance) => new WalletInfo(object(`{"balance":${balance}}`)));
-const transactions = (json: string) => (parseJson(json) as unknown[]).map((item) => new TransactionInfo(asMap(item as never)));
+const transactions = (json: string) =>
+  (parseJson(json) as unknown[]).map((item) => new TransactionInfo(asMap(item as never)));
 
 describe('totalBalance', () => {
   it.each([
     { summary: '{"total_balance":0}', wallets: [1000, 2000], total: 0n, why: 'zero is a valid total' },
-    { summary: '{"total_balance":-5000}', wallets: [1000, 2000], total: 3000n, why: 'a negative total gives the wallet sum' },
-    { summary: '{"balance":"1.250.000"}', wallets: [1], total: 1250000n, why: '"balance" stands in when "total_balance" is absent' },
-    { summary: '{"total_balance":null,"balance":900}', wallets: [1], total: 900n, why: 'a null "total_balance" counts as absent' },
-    { summary: '{"total_balance":"n/a","balance":900}', wallets: [1000, 2000], total: 3000n, why: 'an unreadable total is not replaced by "balance"' },
+    {
+      summary: '{"total_balance":-5000}',
+      wallets: [1000, 2000],
+      total: 3000n,
+      why: 'a negative total gives the wallet sum',
+    },
+    {
+      summary: '{"balance":"1.250.000"}',
+      wallets: [1],
+      total: 1250000n,
+      why: '"balance" stands in when "total_balance" is absent',
+    },
+    {
+      summary: '{"total_balance":null,"balance":900}',
+      wallets: [1],
+      total: 900n,
+      why: 'a null "total_balance" counts as absent',
+    },
+    {
+      summary: '{"total_balance":"n/a","balance":900}',
+      wallets: [1000, 2000],
+      total: 3000n,
+      why: 'an unreadable total is not replaced by "balance"',
+    },
     { summary: '{"total_balance":"-"}', wallets: [5], total: 5n, why: 'a lone minus reads as nothing' },
     { summary: '{"total_balance":12500.5}', wallets: [], total: 12501n, why: 'a real is rounded' },
     { summary: '{}', wallets: [], total: 0n, why: 'no summary and no wallets' },
@@ -47,7 +68,14 @@ describe('expenseByCategory', () => {
 
   it('keeps the five largest, equal totals in the order first met', () => {
     const list = [
-      ['A', 100], ['B', 300], ['C', 200], ['D', 300], ['E', 50], ['F', 200], ['G', 10], ['A', 100],
+      ['A', 100],
+      ['B', 300],
+      ['C', 200],
+      ['D', 300],
+      ['E', 50],
+      ['F', 200],
+      ['G', 10],
+      ['A', 100],
     ].map(([category, amount]) => `{"category_name":"${category}","amount":${amount}}`);
     const breakdown = expenseByCategory(transactions(`[${list.join(',')}]`));
     expect([...breakdown]).toEqual([
@@ -70,13 +98,24 @@ describe('summarySpending', () => {
     { summary: '{"spending_by_category":null}', spending: undefined, why: 'not a list' },
     { summary: '{"spending_by_category":[]}', spending: [], why: 'nothing spent this month' },
     {
-      summary: '{"spending_by_category":[{"category":"Makan","amount":5000},{"category":null,"amount":700},{"category":"Ojek","amount":"9000"},{"amount":300}]}',
-      spending: [['Ojek', 9000n], ['Makan', 5000n], ['Lainnya', 1000n]],
+      summary:
+        '{"spending_by_category":[{"category":"Makan","amount":5000},{"category":null,"amount":700},{"category":"Ojek","amount":"9000"},{"amount":300}]}',
+      spending: [
+        ['Ojek', 9000n],
+        ['Makan', 5000n],
+        ['Lainnya', 1000n],
+      ],
       why: 'largest first; unnamed ones together as Lainnya',
     },
     {
       summary: `{"spending_by_category":[${[1, 2, 3, 4, 5, 6, 7].map((n) => `{"category":"K${n}","amount":${n}}`).join(',')}]}`,
-      spending: [['K7', 7n], ['K6', 6n], ['K5', 5n], ['K4', 4n], ['K3', 3n]],
+      spending: [
+        ['K7', 7n],
+        ['K6', 6n],
+        ['K5', 5n],
+        ['K4', 4n],
+        ['K3', 3n],
+      ],
       why: 'five kept',
     },
   ])('$why', ({ summary, spending }) => {

@@ -28,7 +28,8 @@ function categoryLabel(transaction: TransactionInfo): string {
  */
 export function expenseByCategory(transactions: readonly TransactionInfo[]): Map<string, bigint> {
   const totals = new Map<string, bigint>();
-  const add = (label: string, amount: bigint) => totals.set(label, (totals.get(label) ?? 0n) + (amount < 0n ? -amount : amount));
+  const add = (label: string, amount: bigint) =>
+    totals.set(label, (totals.get(label) ?? 0n) + (amount < 0n ? -amount : amount));
   for (const transaction of transactions) {
     if (transaction.isIncome || transaction.isAdjustment) continue;
     // A split entry counts each part in its own category, never the whole.

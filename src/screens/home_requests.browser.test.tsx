@@ -19,21 +19,29 @@ applyTheme();
 
 const origin = inject('serviceOrigin');
 
-
 /** A new user of the real service with an agent and Rp75.000 in a wallet, and a client whose every network request is counted. */
 async function countedClient(): Promise<{ api: ApiClient; sent: string[]; network: typeof fetch }> {
   const email = `awal.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`;
   const registered = await post('/v1/auth/register', { name: 'Ani', email, password: 'rahasia123' });
   const { token } = await post('/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
-  const wallets = (await (await fetch(`${origin}/v1/wallets`, { headers: { authorization: `Bearer ${String(token)}` } })).json()) as { id: string }[];
-  await post('/v1/transactions', { type: 'income', amount: 75000, note: 'Gaji', wallet_id: itemAt(wallets, 0).id }, String(token));
+  const wallets = (await (
+    await fetch(`${origin}/v1/wallets`, { headers: { authorization: `Bearer ${String(token)}` } })
+  ).json()) as { id: string }[];
+  await post(
+    '/v1/transactions',
+    { type: 'income', amount: 75000, note: 'Gaji', wallet_id: itemAt(wallets, 0).id },
+    String(token),
+  );
   await post('/v1/agent', { name: 'Kiko', personality: 'santai', color: '#0E9F8A', skills: [] }, String(token));
   const sent: string[] = [];
   const network: typeof fetch = (input, init) => {
     sent.push(requestUrl(input).replace(origin, ''));
     return fetch(input, init);
   };
-  const stores = { secure: new MemoryKeyValueStore({ sakuri_token: String(token) }), preferences: new MemoryKeyValueStore() };
+  const stores = {
+    secure: new MemoryKeyValueStore({ sakuri_token: String(token) }),
+    preferences: new MemoryKeyValueStore(),
+  };
   const api = new ApiClient(new FetchHttpClient(fetchTakingEarlyRequest({}, network)), { origin, stores });
   await api.loadToken();
   return { api, sent, network };
@@ -42,7 +50,17 @@ async function countedClient(): Promise<{ api: ApiClient; sent: string[]; networ
 async function showHome(api: ApiClient, sent: readonly string[]) {
   const agent = new AgentProfile('Kiko', 'santai', '#0E9F8A', [], new Map([['name', 'Kiko']]));
   const screen = await render(
-    <SakuriApp root={<HomeScreen api={api} user={new UserProfile('Ani', 'ani@contoh.id')} agent={agent} onOpenChat={() => undefined} onScan={() => undefined} />} />,
+    <SakuriApp
+      root={
+        <HomeScreen
+          api={api}
+          user={new UserProfile('Ani', 'ani@contoh.id')}
+          agent={agent}
+          onOpenChat={() => undefined}
+          onScan={() => undefined}
+        />
+      }
+    />,
   );
   await expect.element(screen.getByRole('region', { name: 'Total Saldo' })).toHaveTextContent('Rp75.000');
   // The reminder banner asks once the dashboard is there.
@@ -60,7 +78,17 @@ describe('Home asked ahead as soon as a token is known', () => {
     expect((await api.fetchMe()).name).toBe('Ani');
     expect((await api.fetchAgent())?.exists).toBe(true);
     // Each went out once: Home and the gate asked nothing that was not sent ahead for them.
-    expect([...sent].sort()).toEqual(['/v1/agent', '/v1/books', '/v1/invitations', '/v1/me', '/v1/me/usage', '/v1/reminders', '/v1/reports/summary', '/v1/transactions?limit=8', '/v1/wallets']);
+    expect([...sent].sort()).toEqual([
+      '/v1/agent',
+      '/v1/books',
+      '/v1/invitations',
+      '/v1/me',
+      '/v1/me/usage',
+      '/v1/reminders',
+      '/v1/reports/summary',
+      '/v1/transactions?limit=8',
+      '/v1/wallets',
+    ]);
     await shootPhoneSizes('home-from-early-answers');
   });
 

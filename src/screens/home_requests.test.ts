@@ -7,7 +7,10 @@ import { itemAt } from '../test_support/item_at.ts';
 import { requestUrl } from '../test_support/request_url.ts';
 
 function signedIn(): ApiClient {
-  const api = new ApiClient(undefined, { origin: 'http://localhost:8787', stores: { secure: new MemoryKeyValueStore(), preferences: new MemoryKeyValueStore() } });
+  const api = new ApiClient(undefined, {
+    origin: 'http://localhost:8787',
+    stores: { secure: new MemoryKeyValueStore(), preferences: new MemoryKeyValueStore() },
+  });
   api.token = 'tok';
   return api;
 }
@@ -22,8 +25,13 @@ describe("Home's requests sent ahead", () => {
 
   it('are held with the token and the headers ApiClient sends', () => {
     const sent: [string, RequestInit | undefined][] = [];
-    sendHomeRequestsEarly(signedIn(), (input, init) => (sent.push([requestUrl(input), init]), sendNothing(input, init)));
-    expect(heldRequests.map((request) => request.url)).toEqual(homeFirstPaths.map((path) => `http://localhost:8787${path}`));
+    sendHomeRequestsEarly(
+      signedIn(),
+      (input, init) => (sent.push([requestUrl(input), init]), sendNothing(input, init)),
+    );
+    expect(heldRequests.map((request) => request.url)).toEqual(
+      homeFirstPaths.map((path) => `http://localhost:8787${path}`),
+    );
     expect(sent.map(([url]) => url)).toEqual(heldRequests.slice(0, sentAtOnce).map((request) => request.url));
     expect(new Headers(sent[0]?.[1]?.headers).get('Authorization')).toBe('Bearer tok');
     expect(new Headers(sent[0]?.[1]?.headers).has('Content-Type')).toBe(false);

@@ -13,7 +13,17 @@ export const latestCount = 8;
  * user and the agent first, which the gate asks in turn and Home shows. The gate's wait for the
  * user is the start's longest: sent after the others, it waited for a free connection.
  */
-export const homeFirstPaths: readonly string[] = ['/v1/me', '/v1/agent', '/v1/wallets', `/v1/transactions?limit=${latestCount}`, '/v1/reports/summary', '/v1/me/usage', '/v1/reminders', '/v1/books', '/v1/invitations'];
+export const homeFirstPaths: readonly string[] = [
+  '/v1/me',
+  '/v1/agent',
+  '/v1/wallets',
+  `/v1/transactions?limit=${latestCount}`,
+  '/v1/reports/summary',
+  '/v1/me/usage',
+  '/v1/reminders',
+  '/v1/books',
+  '/v1/invitations',
+];
 
 /**
  * How many go out at once: a browser opens six connections to a host over HTTP/1.1, and each of
@@ -43,7 +53,10 @@ export function dropHomeRequests(): void {
 }
 
 /** Sends Home's first requests, held for Home's own identical ones (src/platform/early_request.ts). */
-export function sendHomeRequestsEarly(api: ApiClient, send: typeof fetch = (input, init) => globalThis.fetch(input, init)): void {
+export function sendHomeRequestsEarly(
+  api: ApiClient,
+  send: typeof fetch = (input, init) => globalThis.fetch(input, init),
+): void {
   const headers = [...api._headers(true)];
   const sent: EarlyRequest[] = [];
   const batch = drops;
@@ -52,9 +65,11 @@ export function sendHomeRequestsEarly(api: ApiClient, send: typeof fetch = (inpu
     const init = { method: 'GET', headers };
     // The same init as FetchHttpClient's, so that the held request is the one Home would send.
     const sendNow = () => send(url, { ...init, redirect: 'follow', credentials: 'omit' });
-    const sendUnlessDropped = () => (drops === batch ? sendNow() : Promise.reject(new Error('Dropped before it was sent')));
+    const sendUnlessDropped = () =>
+      drops === batch ? sendNow() : Promise.reject(new Error('Dropped before it was sent'));
     const first = sent[0];
-    const response = index < sentAtOnce || !first ? sendNow() : first.response.then(sendUnlessDropped, sendUnlessDropped);
+    const response =
+      index < sentAtOnce || !first ? sendNow() : first.response.then(sendUnlessDropped, sendUnlessDropped);
     // Home reports a failure when it asks; unasked, it must not count as unhandled.
     response.catch(() => undefined);
     sent.push({ url, init, response });

@@ -7,7 +7,13 @@ import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import { UsageInfo, formatRupiah, wibToday } from '../models.ts';
 import type { AgentProfile, TransactionInfo, UserProfile, WalletInfo } from '../models.ts';
 import type { JsonObject } from '../platform/json.ts';
-import { account_balance_wallet, chat_bubble_outline, expand_more, menu_book_outlined, receipt_long_outlined } from '../ui/glyphs.ts';
+import {
+  account_balance_wallet,
+  chat_bubble_outline,
+  expand_more,
+  menu_book_outlined,
+  receipt_long_outlined,
+} from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { RefreshList } from '../ui/refresh.tsx';
 import { useStateObject } from '../ui/state.ts';
@@ -59,7 +65,6 @@ function cardStyle(colors: CardColors): CSSProperties {
   return { background: cssColor(colors.fill), color: cssColor(colors.ink) };
 }
 
-
 /** Stands in for a usage request that failed. */
 const fallbackUsage = () => new UsageInfo('Gratis', 0n, 0n);
 
@@ -88,7 +93,14 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
   }
 
   // The plan's name, the credits and the book's name stand in the greeting.
-  protected readonly bookTopics: readonly BookTopic[] = ['transactions', 'wallets', 'categories', 'plan', 'usage', 'books'];
+  protected readonly bookTopics: readonly BookTopic[] = [
+    'transactions',
+    'wallets',
+    'categories',
+    'plan',
+    'usage',
+    'books',
+  ];
 
   protected override _startLoad(mode: LoadMode): Promise<() => void> {
     const api = this.widget.api;
@@ -140,8 +152,7 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
       <div className="sakuri-home-greeting">
         <div className="sakuri-home-greeting-text">
           <h1 className="sakuri-home-hello">
-            <span className="sakuri-body">Halo,</span>{' '}
-            <span className="sakuri-home-name">{user.name}</span>
+            <span className="sakuri-body">Halo,</span> <span className="sakuri-home-name">{user.name}</span>
           </h1>
           {this._buildBookButton()}
           {usage !== undefined && (
@@ -169,7 +180,13 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
     const book = currentBook(this._books);
     if (book === undefined) return null;
     return (
-      <mdui-button variant="text" className="sakuri-home-book" data-book-switcher aria-haspopup="dialog" onClick={() => void this._openSwitcher()}>
+      <mdui-button
+        variant="text"
+        className="sakuri-home-book"
+        data-book-switcher
+        aria-haspopup="dialog"
+        onClick={() => void this._openSwitcher()}
+      >
         <Icon slot="icon" glyph={menu_book_outlined} />
         {book.name}
         <Icon slot="end-icon" glyph={expand_more} />
@@ -220,7 +237,11 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
       // Focusable, so the sideways strip scrolls from the keyboard too.
       <ul className="sakuri-home-wallets" aria-label="Dompet Kamu" tabIndex={0}>
         {this._wallets.map((wallet, index) => (
-          <li key={wallet.keyAt(index)} className="sakuri-home-wallet" style={cardStyle(walletColors[index % walletColors.length] ?? walletColors[0])}>
+          <li
+            key={wallet.keyAt(index)}
+            className="sakuri-home-wallet"
+            style={cardStyle(walletColors[index % walletColors.length] ?? walletColors[0])}
+          >
             <Icon glyph={account_balance_wallet} />
             <div className="sakuri-home-wallet-name">{wallet.name}</div>
             <div className="sakuri-home-wallet-balance">{formatRupiah(wallet.balance)}</div>
@@ -233,7 +254,8 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
 
   _buildSpending(): ReactNode {
     const breakdown = this._expenseByCategory;
-    if (breakdown.size === 0) return <div className="sakuri-card sakuri-card-text">Belum ada pengeluaran tercatat.</div>;
+    if (breakdown.size === 0)
+      return <div className="sakuri-card sakuri-card-text">Belum ada pengeluaran tercatat.</div>;
     const shares = barShares(breakdown);
     return (
       <ul className="sakuri-card sakuri-home-spending" aria-label="Pengeluaran per Kategori">
@@ -254,12 +276,17 @@ export class _HomeScreenState extends LoadingScreenState<HomeScreenProps> {
 
   _buildLatest(): ReactNode {
     const today = wibToday();
-    if (this._transactions.length === 0) return <div className="sakuri-card sakuri-card-text">Belum ada transaksi. Coba chat agent kamu.</div>;
+    if (this._transactions.length === 0)
+      return <div className="sakuri-card sakuri-card-text">Belum ada transaksi. Coba chat agent kamu.</div>;
     return (
       <div role="list" aria-label="Transaksi Terakhir">
         {this._transactions.slice(0, latestCount).map((transaction, index) => (
           <div role="listitem" key={transaction.keyAt(index)}>
-            <TransactionRow transaction={transaction} subtitle={{ under: 'none', withSource: false, today }} onOpen={this._open} />
+            <TransactionRow
+              transaction={transaction}
+              subtitle={{ under: 'none', withSource: false, today }}
+              onOpen={this._open}
+            />
           </div>
         ))}
       </div>

@@ -5,8 +5,14 @@ describe('guessMapping', () => {
   it.each([
     [['Tanggal', 'Keterangan', 'Nominal'], { date: 'Tanggal', description: 'Keterangan', amount: 'Nominal' }],
     // A bank's statement: debit and credit take the place of one amount.
-    [['Tgl Transaksi', 'Uraian', 'Mutasi', 'Debet', 'Kredit', 'Saldo'], { date: 'Tgl Transaksi', description: 'Uraian', debit: 'Debet', credit: 'Kredit' }],
-    [['Date', 'Description', 'Amount', 'Category', 'Account'], { date: 'Date', description: 'Description', amount: 'Amount', category: 'Category', wallet: 'Account' }],
+    [
+      ['Tgl Transaksi', 'Uraian', 'Mutasi', 'Debet', 'Kredit', 'Saldo'],
+      { date: 'Tgl Transaksi', description: 'Uraian', debit: 'Debet', credit: 'Kredit' },
+    ],
+    [
+      ['Date', 'Description', 'Amount', 'Category', 'Account'],
+      { date: 'Date', description: 'Description', amount: 'Amount', category: 'Category', wallet: 'Account' },
+    ],
     // A column is taken once: "Tanggal Catatan" is the date, not the description too.
     [['Tanggal Catatan', 'Jumlah'], { date: 'Tanggal Catatan', amount: 'Jumlah' }],
     [['a', 'b'], {}],

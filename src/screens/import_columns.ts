@@ -44,6 +44,7 @@ export function missingColumns(mapping: ColumnMapping): string | undefined {
   if (!mapping.date) return 'Pilih kolom tanggal.';
   if (!mapping.description) return 'Pilih kolom keterangan.';
   if (!mapping.amount && !mapping.debit && !mapping.credit) return 'Pilih kolom nominal, atau kolom debit dan kredit.';
-  if (mapping.amount && (mapping.debit || mapping.credit)) return 'Pilih kolom nominal saja, atau debit dan kredit saja.';
+  if (mapping.amount && (mapping.debit || mapping.credit))
+    return 'Pilih kolom nominal saja, atau debit dan kredit saja.';
   return undefined;
 }

@@ -58,7 +58,12 @@ export class _ImportScreenState extends LoadingScreenState<BookScreenProps> {
   }
 
   _request(): ImportRequest {
-    return { csv: this._csv ?? '', mapping: this._mapping, walletId: this._walletId, skipDuplicates: this._skipDuplicates };
+    return {
+      csv: this._csv ?? '',
+      mapping: this._mapping,
+      walletId: this._walletId,
+      skipDuplicates: this._skipDuplicates,
+    };
   }
 
   /** Reads the chosen file and previews it: the app's own export at once, another file once its columns are chosen. */
@@ -161,7 +166,8 @@ export class _ImportScreenState extends LoadingScreenState<BookScreenProps> {
     return (
       <mdui-card variant="filled" className="screen-card import-card">
         <p className="sakuri-body import-text">
-          Masukkan transaksi dari file CSV: ekspor Sakuri, mutasi rekening bank, atau spreadsheet. Kamu lihat pratinjaunya dulu sebelum ada yang dicatat.
+          Masukkan transaksi dari file CSV: ekspor Sakuri, mutasi rekening bank, atau spreadsheet. Kamu lihat
+          pratinjaunya dulu sebelum ada yang dicatat.
         </p>
         <input
           ref={this._fileInput}
@@ -179,26 +185,49 @@ export class _ImportScreenState extends LoadingScreenState<BookScreenProps> {
           <Icon slot="icon" glyph={upload_file_outlined} />
           {this._fileName === undefined ? 'Pilih File CSV' : 'Ganti File'}
         </ActionButton>
-        {this._fileName !== undefined && <p className="sakuri-body card-muted import-file-name" data-import-file>{this._fileName}</p>}
+        {this._fileName !== undefined && (
+          <p className="sakuri-body card-muted import-file-name" data-import-file>
+            {this._fileName}
+          </p>
+        )}
       </mdui-card>
     );
   }
 
   _buildChoices(): ReactNode {
     const walletOptions = this._wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }));
-    const columnOptions = [{ value: NONE, label: 'Tidak dipakai' }, ...this._columns.map((name) => ({ value: name, label: name }))];
+    const columnOptions = [
+      { value: NONE, label: 'Tidak dipakai' },
+      ...this._columns.map((name) => ({ value: name, label: name })),
+    ];
     return (
       <section aria-labelledby="import-choices">
         <SectionTitle title="Pengaturan Impor" id="import-choices" />
         <mdui-card variant="filled" className="screen-card import-card import-fields">
           {walletOptions.length > 0 && (
-            <SelectField label="Dompet untuk baris tanpa dompet" value={this._walletId} options={walletOptions} onChange={(id) => this._change(() => (this._walletId = id))} />
+            <SelectField
+              label="Dompet untuk baris tanpa dompet"
+              value={this._walletId}
+              options={walletOptions}
+              onChange={(id) => this._change(() => (this._walletId = id))}
+            />
           )}
           {this._mapping &&
             mappingFields.map(({ key, label }) => (
-              <SelectField key={key} label={label} value={this._mapping?.[key] ?? NONE} options={columnOptions} onChange={(column) => this._setColumn(key, column)} />
+              <SelectField
+                key={key}
+                label={label}
+                value={this._mapping?.[key] ?? NONE}
+                options={columnOptions}
+                onChange={(column) => this._setColumn(key, column)}
+              />
             ))}
-          {this._mapping && <p className="sakuri-body card-muted import-text">Tanggal dibaca sebagai 31/12/2026, 2026-12-31 atau 31-12-26; nominal boleh 1.250.000, -50.000 atau 50.000 DB/CR.</p>}
+          {this._mapping && (
+            <p className="sakuri-body card-muted import-text">
+              Tanggal dibaca sebagai 31/12/2026, 2026-12-31 atau 31-12-26; nominal boleh 1.250.000, -50.000 atau 50.000
+              DB/CR.
+            </p>
+          )}
           <ActionButton variant="outlined" fullWidth busy={this._busy} onClick={() => void this._previewFile()}>
             {this._busy ? 'Memproses...' : 'Pratinjau'}
           </ActionButton>
@@ -218,8 +247,12 @@ export class _ImportScreenState extends LoadingScreenState<BookScreenProps> {
           <p className="sakuri-body import-summary" data-import-summary>
             {`${preview.rows} baris: ${preview.accepted} siap dicatat, ${refused} ditolak, ${duplicates.size} sudah ada di buku.`}
           </p>
-          {preview.newWallets.length > 0 && <p className="sakuri-body card-muted import-text">{`Dompet baru dibuat: ${preview.newWallets.join(', ')}.`}</p>}
-          {preview.newCategories.length > 0 && <p className="sakuri-body card-muted import-text">{`Kategori baru dibuat: ${preview.newCategories.join(', ')}.`}</p>}
+          {preview.newWallets.length > 0 && (
+            <p className="sakuri-body card-muted import-text">{`Dompet baru dibuat: ${preview.newWallets.join(', ')}.`}</p>
+          )}
+          {preview.newCategories.length > 0 && (
+            <p className="sakuri-body card-muted import-text">{`Kategori baru dibuat: ${preview.newCategories.join(', ')}.`}</p>
+          )}
           {refused > 0 && this._buildRefusals(preview)}
           {duplicates.size > 0 && (
             <mdui-checkbox
@@ -233,7 +266,12 @@ export class _ImportScreenState extends LoadingScreenState<BookScreenProps> {
               Lewati baris yang sudah ada di buku
             </mdui-checkbox>
           )}
-          <ActionButton fullWidth busy={this._busy} disabled={refused > 0 || recordable <= 0} onClick={() => void this._import()}>
+          <ActionButton
+            fullWidth
+            busy={this._busy}
+            disabled={refused > 0 || recordable <= 0}
+            onClick={() => void this._import()}
+          >
             {this._busy ? 'Mengimpor...' : `Impor ${recordable} Transaksi`}
           </ActionButton>
         </mdui-card>
@@ -247,7 +285,9 @@ export class _ImportScreenState extends LoadingScreenState<BookScreenProps> {
     const more = preview.refused.length - shown.length;
     return (
       <div className="import-refusals" role="group" aria-label="Baris yang ditolak">
-        <p className="sakuri-body import-text">Perbaiki baris berikut di file lalu pilih lagi; tidak ada yang dicatat selama masih ada yang ditolak.</p>
+        <p className="sakuri-body import-text">
+          Perbaiki baris berikut di file lalu pilih lagi; tidak ada yang dicatat selama masih ada yang ditolak.
+        </p>
         <ul>
           {shown.map(({ line, reason }) => (
             <li key={line} className="sakuri-body" data-refused-line={line}>{`Baris ${line}: ${reason}`}</li>
@@ -262,12 +302,16 @@ export class _ImportScreenState extends LoadingScreenState<BookScreenProps> {
     return (
       <mdui-card variant="filled" className="screen-card import-table-card">
         <table className="import-table">
-          <caption className="sakuri-body card-muted">{rows.length < total ? `${rows.length} baris pertama dari ${total}` : `${total} baris`}</caption>
+          <caption className="sakuri-body card-muted">
+            {rows.length < total ? `${rows.length} baris pertama dari ${total}` : `${total} baris`}
+          </caption>
           <thead>
             <tr>
               <th scope="col">Tanggal</th>
               <th scope="col">Keterangan</th>
-              <th scope="col" className="import-amount">Nominal</th>
+              <th scope="col" className="import-amount">
+                Nominal
+              </th>
             </tr>
           </thead>
           <tbody>
@@ -292,7 +336,9 @@ export class _ImportScreenState extends LoadingScreenState<BookScreenProps> {
     return (
       <mdui-card variant="filled" className="screen-card import-card" data-import-result>
         <p className="sakuri-body import-summary">{`${result.recorded} transaksi tercatat dari ${result.rows} baris.`}</p>
-        {result.rows > result.recorded && <p className="sakuri-body card-muted import-text">{`${result.rows - result.recorded} baris yang sudah ada di buku dilewati.`}</p>}
+        {result.rows > result.recorded && (
+          <p className="sakuri-body card-muted import-text">{`${result.rows - result.recorded} baris yang sudah ada di buku dilewati.`}</p>
+        )}
         <ActionButton variant="outlined" fullWidth onClick={() => this.context.navigator.pop()}>
           Selesai
         </ActionButton>

@@ -30,7 +30,10 @@ export class _InvitationsCardState extends State<{ api: ApiClient }> {
   private _stops: (() => void)[] = [];
 
   override initState(): void {
-    this._stops = [this.widget.api.changes.listen(['books'], () => void this._load()), onAppResume(() => void this._load())];
+    this._stops = [
+      this.widget.api.changes.listen(['books'], () => void this._load()),
+      onAppResume(() => void this._load()),
+    ];
     void this._load();
   }
 
@@ -75,10 +78,19 @@ export class _InvitationsCardState extends State<{ api: ApiClient }> {
                 <span className="sakuri-body">{invitationLine(invitation)}</span>
               </div>
               <div className="invitations-actions">
-                <mdui-button variant="text" disabled={this._answeringId !== undefined} onClick={() => void this._answer(invitation, false)}>
+                <mdui-button
+                  variant="text"
+                  disabled={this._answeringId !== undefined}
+                  onClick={() => void this._answer(invitation, false)}
+                >
                   Tolak
                 </mdui-button>
-                <ActionButton variant="filled" busy={this._answeringId === invitation.id} disabled={this._answeringId !== undefined} onClick={() => void this._answer(invitation, true)}>
+                <ActionButton
+                  variant="filled"
+                  busy={this._answeringId === invitation.id}
+                  disabled={this._answeringId !== undefined}
+                  onClick={() => void this._answer(invitation, true)}
+                >
                   Terima
                 </ActionButton>
               </div>

@@ -28,7 +28,9 @@ async function hideableList() {
       </div>
     );
   }
-  const style = Object.assign(document.createElement('style'), { textContent: '.lazy-list-under-test { height: 400px; overflow-y: auto }' });
+  const style = Object.assign(document.createElement('style'), {
+    textContent: '.lazy-list-under-test { height: 400px; overflow-y: auto }',
+  });
   document.head.append(style);
   await render(<Tab />);
   const list = document.querySelector<HTMLElement>('.lazy-list-under-test')!;

@@ -23,7 +23,11 @@ const overscan = 6;
  * as 0 px there, every row would shrink the list and the browser would clamp its scroll position
  * once it is shown again.
  */
-function measureItem(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+function measureItem(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
   if (element.getClientRects().length > 0) return measureLaidOut(element, entry, list);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);

@@ -18,7 +18,14 @@ applyTheme();
 
 const user = new UserProfile('Ani', 'ani@contoh.id');
 const agent = new AgentProfile('Kiko', 'santai', '#0E9F8A', [], new Map([['name', 'Kiko']]));
-const row = (note: string) => ({ id: note, type: 'expense', amount: 1000, note, wallet_name: 'Tunai', occurred_at: '2026-12-30T08:00:00+07:00' });
+const row = (note: string) => ({
+  id: note,
+  type: 'expense',
+  amount: 1000,
+  note,
+  wallet_name: 'Tunai',
+  occurred_at: '2026-12-30T08:00:00+07:00',
+});
 const book = (...notes: string[]) => ({ json: JSON.stringify(notes.map(row)) });
 /** The same entries as the history's one page. */
 const bookPage = (...notes: string[]) => ({ json: historyPage(notes.map(row)) });
@@ -40,7 +47,14 @@ function home(shown = true) {
   const { api, http } = service();
   const state = new _HomeScreenState();
   const context = fakeContext();
-  const props = (visible: boolean): HomeScreenProps => ({ api, shown: visible, user, agent, onOpenChat: vi.fn(), onScan: vi.fn() });
+  const props = (visible: boolean): HomeScreenProps => ({
+    api,
+    shown: visible,
+    user,
+    agent,
+    onOpenChat: vi.fn(),
+    onScan: vi.fn(),
+  });
   state.attach(props(shown), context);
   const show = (visible: boolean) => state.updateWidget(props(visible));
   const loads = () => http.sentRoutes.filter((r) => r.startsWith('GET /v1/transactions')).length;
@@ -111,7 +125,11 @@ describe('a tab kept current by the book-changes signal', () => {
 
     http.on('GET /v1/transactions', { status: 503, json: '{"message":"Server sibuk."}' });
     await state._pull();
-    expect([state._error, notes(state), context.messenger.current?.text]).toEqual([undefined, ['Gaji', 'Kopi'], 'Server sibuk.']);
+    expect([state._error, notes(state), context.messenger.current?.text]).toEqual([
+      undefined,
+      ['Gaji', 'Kopi'],
+      'Server sibuk.',
+    ]);
   });
 
   it('shown again: reloads after a while away, not after a moment', async () => {
@@ -177,7 +195,9 @@ describe('a tab kept current by the book-changes signal', () => {
     const state = new _FinanceListScreenState();
     state.attach({ api, kind: financeKinds[0] }, fakeContext());
     await vi.waitFor(() => expect(state._loading).toBe(false));
-    http.on('GET /v1/budgets', { json: '[{"name":"Makan","limit_amount":1000000},{"name":"Transportasi","limit_amount":400000}]' });
+    http.on('GET /v1/budgets', {
+      json: '[{"name":"Makan","limit_amount":1000000},{"name":"Transportasi","limit_amount":400000}]',
+    });
     api.changes.emit('agent');
     await vi.waitFor(() => expect(state._items.map((item) => item.title)).toEqual(['Makan']));
     api.changes.emit('planner');
@@ -189,9 +209,15 @@ describe('the shell keeps its tabs current', () => {
   it('at start one answer serves every tab that shows it: the wallets, the credits', async () => {
     const { api, http } = service();
     http.on('GET /v1/categories', { json: '[]' });
-    const screen = await render(<SakuriApp root={<MainShell api={api} user={user} agent={agent} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />);
+    const screen = await render(
+      <SakuriApp
+        root={<MainShell api={api} user={user} agent={agent} onLogout={vi.fn()} onAgentChanged={vi.fn()} />}
+      />,
+    );
     const tabs = [...screen.container.querySelectorAll<HTMLElement>('[data-tab]')];
-    await expect.poll(() => tabs.every((tab) => tab.childElementCount > 0 && tab.querySelector('[data-view="loading"]') === null)).toBe(true);
+    await expect
+      .poll(() => tabs.every((tab) => tab.childElementCount > 0 && tab.querySelector('[data-view="loading"]') === null))
+      .toBe(true);
     const asked = (route: string) => http.sentRoutes.filter((sent) => sent === route).length;
     expect([asked('GET /v1/wallets'), asked('GET /v1/me/usage')]).toEqual([1, 1]);
     // A change reloads both tabs of each, again with one answer.
@@ -202,12 +228,18 @@ describe('the shell keeps its tabs current', () => {
   it('a change made in one tab shows in the others without a pull, and a bought plan shows on Beranda', async () => {
     const { api, http } = service();
     http.on('GET /v1/categories', { json: '[]' });
-    const screen = await render(<SakuriApp root={<MainShell api={api} user={user} agent={agent} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />);
+    const screen = await render(
+      <SakuriApp
+        root={<MainShell api={api} user={user} agent={agent} onLogout={vi.fn()} onAgentChanged={vi.fn()} />}
+      />,
+    );
     const homeTab = screen.container.querySelector<HTMLElement>('[data-tab="0"]')!;
     await expect.poll(() => homeTab.textContent).toContain('Paket Gratis');
     // The hidden tabs are built once Beranda is on screen; their first loads come before the change.
     const tabs = [...screen.container.querySelectorAll<HTMLElement>('[data-tab]')];
-    await expect.poll(() => tabs.every((tab) => tab.childElementCount > 0 && tab.querySelector('[data-view="loading"]') === null)).toBe(true);
+    await expect
+      .poll(() => tabs.every((tab) => tab.childElementCount > 0 && tab.querySelector('[data-view="loading"]') === null))
+      .toBe(true);
     http.on('GET /v1/transactions', book('Parkir', 'Kopi'));
     http.on('GET /v1/transactions/page', bookPage('Parkir', 'Kopi'));
     http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":0}]' });

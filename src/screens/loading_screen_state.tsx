@@ -178,7 +178,10 @@ export abstract class LoadingScreenState<Props extends BookScreenProps> extends 
    * Waits for every request, started together; answers how to store them, or fails with the
    * failure that came first in time.
    */
-  protected async _together<T extends readonly unknown[]>(requests: { readonly [K in keyof T]: Promise<T[K]> }, store: (values: T) => void): Promise<() => void> {
+  protected async _together<T extends readonly unknown[]>(
+    requests: { readonly [K in keyof T]: Promise<T[K]> },
+    store: (values: T) => void,
+  ): Promise<() => void> {
     const loaded = await loadTogether<T>(requests);
     if (!loaded.ok) throw loaded.error;
     return () => store(loaded.values);

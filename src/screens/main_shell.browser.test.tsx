@@ -17,7 +17,8 @@ applyTheme();
 
 const labels = ['Beranda', 'Transaksi', 'Agent', 'Rencana', 'Paket', 'Pengaturan'];
 const ani = new UserProfile('Ani Lestari', 'ani@contoh.id');
-const agentNamed = (name: string, colorHex = '#0E9F8A') => new AgentProfile(name, 'santai', colorHex, [], new Map([['name', name]]));
+const agentNamed = (name: string, colorHex = '#0E9F8A') =>
+  new AgentProfile(name, 'santai', colorHex, [], new Map([['name', name]]));
 
 /** The shell over a state the test can reach, with props it can change. */
 function SeededShell({ state, ...props }: MainShellProps & { state: _MainShellState }) {
@@ -40,14 +41,21 @@ async function renderShell() {
   // The hidden tabs are built (and their code loaded) once Beranda has answered: wait for them
   // (on a busy machine the test server takes seconds to prepare their code).
   await expect
-    .poll(() => [...document.querySelectorAll('[data-tab]')].every((t) => t.childElementCount > 0 && t.querySelector('[data-view="loading"]') === null), { timeout: 10_000 })
+    .poll(
+      () =>
+        [...document.querySelectorAll('[data-tab]')].every(
+          (t) => t.childElementCount > 0 && t.querySelector('[data-view="loading"]') === null,
+        ),
+      { timeout: 10_000 },
+    )
     .toBe(true);
   return { screen, state, http, handAgent: (agent: AgentProfile) => act(() => setAgent(agent)) };
 }
 
 const bar = () => document.querySelector<HTMLElement & { value: string }>('mdui-navigation-bar')!;
 const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab="${index}"]`)!;
-const shownTabs = () => [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((t) => !t.hidden).map((t) => Number(t.dataset.tab));
+const shownTabs = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((t) => !t.hidden).map((t) => Number(t.dataset.tab));
 const chatInput = () => tab(chatTabIndex).querySelector('mdui-text-field')!.shadowRoot!.querySelector('input')!;
 const chatList = () => tab(chatTabIndex).querySelector<HTMLElement>('.sakuri-chat-list')!;
 /** Until the chat's position reads the same twice in a row: smooth scrolls and glides have ended. */
@@ -118,7 +126,11 @@ describe('MainShell', () => {
     const { api, http } = fakeApi({ token: 'tok' });
     const wallets = held({ json: '[]' });
     http.on('GET /v1/wallets', wallets.route);
-    const screen = await render(<SakuriApp root={<MainShell api={api} user={ani} agent={agentNamed('Kiko')} onLogout={vi.fn()} onAgentChanged={vi.fn()} />} />);
+    const screen = await render(
+      <SakuriApp
+        root={<MainShell api={api} user={ani} agent={agentNamed('Kiko')} onLogout={vi.fn()} onAgentChanged={vi.fn()} />}
+      />,
+    );
     await expect.poll(() => tab(0).querySelector('[data-view="loading"]')).not.toBeNull();
     await frames(3);
     expect([1, 2, 3, 4, 5].map((index) => tab(index).childElementCount)).toEqual([0, 0, 0, 0, 0]);
@@ -165,18 +177,23 @@ describe('MainShell', () => {
     await expect.element(screen.getByText('Oke', { exact: true })).toBeVisible();
   });
 
-  it.each([['{Enter}'], [' ']])('a destination chosen by keyboard (%s) keeps focus on the bar, marked current; the document title follows the tab', async (key) => {
-    const { screen } = await renderShell();
-    const items = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')];
-    // Like a tab list: the user may go on choosing, so focus does not jump to the tab's heading.
-    itemAt(items, 5).focus();
-    await userEvent.keyboard(key);
-    await expect.poll(() => shownTabs()).toEqual([5]);
-    await expect.poll(() => document.title).toBe('Pengaturan – Sakuri');
-    expect(document.activeElement).toBe(items[5]);
-    await expect.element(screen.getByRole('button', { name: 'Pengaturan', exact: true })).toHaveAttribute('aria-current', 'page');
-    expect(items[0]?.hasAttribute('aria-current')).toBe(false);
-  });
+  it.each([['{Enter}'], [' ']])(
+    'a destination chosen by keyboard (%s) keeps focus on the bar, marked current; the document title follows the tab',
+    async (key) => {
+      const { screen } = await renderShell();
+      const items = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')];
+      // Like a tab list: the user may go on choosing, so focus does not jump to the tab's heading.
+      itemAt(items, 5).focus();
+      await userEvent.keyboard(key);
+      await expect.poll(() => shownTabs()).toEqual([5]);
+      await expect.poll(() => document.title).toBe('Pengaturan – Sakuri');
+      expect(document.activeElement).toBe(items[5]);
+      await expect
+        .element(screen.getByRole('button', { name: 'Pengaturan', exact: true }))
+        .toHaveAttribute('aria-current', 'page');
+      expect(items[0]?.hasAttribute('aria-current')).toBe(false);
+    },
+  );
 
   it('the home shortcut to the chat moves the bar to Agent, as a tap would', async () => {
     const { state } = await renderShell();

@@ -43,11 +43,14 @@ let shellBuilt = false;
 // On a returning start this code comes while the gate still waits for who is signed in: the kinds
 // of mdui parts that the bar and Home's first view draw get their one-time preparation in that
 // idle time, not in the frames that bring the balance.
-warmUpParts([
-  '<mdui-navigation-bar value="0"><mdui-navigation-bar-item value="0"><mdui-icon slot="icon"><svg></svg></mdui-icon><mdui-icon slot="active-icon"><svg></svg></mdui-icon>.</mdui-navigation-bar-item></mdui-navigation-bar>',
-  '<mdui-button variant="tonal"><mdui-icon slot="icon"><svg></svg></mdui-icon>.</mdui-button>',
-  '<mdui-card variant="filled"><mdui-button variant="text">.</mdui-button></mdui-card>',
-], () => !shellBuilt);
+warmUpParts(
+  [
+    '<mdui-navigation-bar value="0"><mdui-navigation-bar-item value="0"><mdui-icon slot="icon"><svg></svg></mdui-icon><mdui-icon slot="active-icon"><svg></svg></mdui-icon>.</mdui-navigation-bar-item></mdui-navigation-bar>',
+    '<mdui-button variant="tonal"><mdui-icon slot="icon"><svg></svg></mdui-icon>.</mdui-button>',
+    '<mdui-card variant="filled"><mdui-button variant="text">.</mdui-button></mdui-card>',
+  ],
+  () => !shellBuilt,
+);
 
 // The other tabs' code comes once Home is on screen: on a slow connection Home's own arrives sooner.
 const loadOtherTabs = () => import('./other_tabs.ts');
@@ -133,7 +136,15 @@ export class _MainShellState extends State<MainShellProps> {
     // A tab told it is hidden keeps its content and catches up on what changed when shown again.
     const shown = (index: number) => index === this._index;
     return [
-      <HomeScreen api={api} shown={shown(0)} user={user} agent={agent} onOpenChat={this._onOpenChat} onScan={this._onScan} onFirstView={this._buildTheRest} />,
+      <HomeScreen
+        api={api}
+        shown={shown(0)}
+        user={user}
+        agent={agent}
+        onOpenChat={this._onOpenChat}
+        onScan={this._onScan}
+        onFirstView={this._buildTheRest}
+      />,
       <TransactionsScreen api={api} shown={shown(1)} />,
       <ChatScreen api={api} agent={agent} onOpenPlans={this._onOpenPlans} />,
       <FinanceHubScreen api={api} />,
@@ -148,7 +159,13 @@ export class _MainShellState extends State<MainShellProps> {
         <div className="sakuri-shell-tabs">
           {this._buildTabs().map((tab, index) => (
             // Every tab stays mounted; the hidden ones keep their state and take no input.
-            <div key={index} className="sakuri-shell-tab" hidden={index !== this._index} inert={index !== this._index} data-tab={index}>
+            <div
+              key={index}
+              className="sakuri-shell-tab"
+              hidden={index !== this._index}
+              inert={index !== this._index}
+              data-tab={index}
+            >
               {(this._allBuilt || index === this._index) && (
                 // A tab whose code could not come says so alone; the others stay usable.
                 <LaterCodeBoundary fallback={<CodeOfflineScreen />}>

@@ -64,7 +64,12 @@ export async function showInviteDialog(context: BuildContext, api: ApiClient, bo
         }}
       >
         <p className="sakuri-body book-dialog-note">{`Undangan ke buku ${book.name} dikirim lewat email. Ia bisa menerimanya di aplikasi setelah masuk atau mendaftar dengan email itu.`}</p>
-        <TextField controller={email} decoration={fieldDecoration('Email', { icon: email_outlined })} inputMode="email" autoComplete="email" />
+        <TextField
+          controller={email}
+          decoration={fieldDecoration('Email', { icon: email_outlined })}
+          inputMode="email"
+          autoComplete="email"
+        />
         <RoleField initial={role} onChange={(chosen) => (role = chosen)} />
       </FormDialog>
     ));
@@ -75,7 +80,12 @@ export async function showInviteDialog(context: BuildContext, api: ApiClient, bo
 }
 
 /** Another role for a member; true once the service changed it. */
-export async function showRoleDialog(context: BuildContext, api: ApiClient, book: BookInfo, member: MemberInfo): Promise<boolean> {
+export async function showRoleDialog(
+  context: BuildContext,
+  api: ApiClient,
+  book: BookInfo,
+  member: MemberInfo,
+): Promise<boolean> {
   let role: MemberRole = member.role === 'viewer' ? 'viewer' : 'editor';
   const answer = await showDialog<boolean>(context, (close) => (
     <FormDialog

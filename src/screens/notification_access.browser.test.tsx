@@ -14,7 +14,10 @@ applyTheme();
 
 afterEach(() => page.viewport(412, 915));
 
-async function showCard(setUp: (plugin: FakeNotificationPlugin) => void = () => undefined, capture?: NotificationCapture) {
+async function showCard(
+  setUp: (plugin: FakeNotificationPlugin) => void = () => undefined,
+  capture?: NotificationCapture,
+) {
   const { api, http } = fakeApi();
   api.token = 'tok';
   http.on('POST /v1/notifications/ingest', { status: 201, json: '{"status":"recorded"}' });
@@ -48,7 +51,9 @@ describe('NotificationAccessCard', () => {
     plugin.granted = true;
     comeBack();
     await expect.element(screen.getByText('Akses notifikasi aktif')).toBeVisible();
-    await expect.element(screen.getByText('Notifikasi transaksi dari aplikasi bank dan e-wallet dicatat otomatis.')).toBeVisible();
+    await expect
+      .element(screen.getByText('Notifikasi transaksi dari aplikasi bank dan e-wallet dicatat otomatis.'))
+      .toBeVisible();
     expect(screen.getByRole('button', { name: 'Beri Akses Notifikasi' }).query()).toBeNull();
   });
 
@@ -77,7 +82,9 @@ describe('NotificationAccessCard', () => {
     });
     http.offline = true;
     await screen.getByRole('button', { name: 'Kirim Sekarang' }).click();
-    await expect.element(screen.getByText('Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.')).toBeVisible();
+    await expect
+      .element(screen.getByText('Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.'))
+      .toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Kirim Sekarang' })).toBeEnabled();
     await expect.element(screen.getByText('1 notifikasi menunggu dikirim ke server.')).toBeVisible();
     expect(plugin.queue).toHaveLength(1);

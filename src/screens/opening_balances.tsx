@@ -78,7 +78,8 @@ export class _OpeningBalancesPromptState extends State<OpeningBalancesPromptProp
       <mdui-card variant="filled" className="screen-card opening-prompt" data-opening-prompt>
         <h2 className="card-row-title opening-prompt-title">Mulai dari saldo yang benar</h2>
         <p className="sakuri-body card-muted opening-prompt-text">
-          Isi saldo awal tiap dompet, yaitu isinya sebelum transaksi pertama di Sakuri, supaya saldo di sini sama dengan saldo aslimu. Bisa diubah kapan saja di Pengaturan.
+          Isi saldo awal tiap dompet, yaitu isinya sebelum transaksi pertama di Sakuri, supaya saldo di sini sama dengan
+          saldo aslimu. Bisa diubah kapan saja di Pengaturan.
         </p>
         <div className="opening-prompt-actions">
           <mdui-button variant="text" onClick={() => void this._remember()}>

@@ -14,10 +14,19 @@ import './opening_balances.css';
  * failure leaves the dialog open with every value: sending again sets the same balances, never
  * twice over, since a starting balance is set and not added.
  */
-export async function showOpeningBalancesDialog(context: BuildContext, api: ApiClient, wallets: readonly WalletInfo[]): Promise<boolean> {
-  const fields = wallets.map((wallet) => ({ wallet, field: new TextController(wallet.openingBalance === 0n ? '' : wallet.openingBalance.toString()) }));
+export async function showOpeningBalancesDialog(
+  context: BuildContext,
+  api: ApiClient,
+  wallets: readonly WalletInfo[],
+): Promise<boolean> {
+  const fields = wallets.map((wallet) => ({
+    wallet,
+    field: new TextController(wallet.openingBalance === 0n ? '' : wallet.openingBalance.toString()),
+  }));
   const submit: SubmitForm = async (accepted) => {
-    const amounts = fields.map(({ field }) => (field.text.trim() === '' ? 0n : checkedAmount(field, { allowZero: true })));
+    const amounts = fields.map(({ field }) =>
+      field.text.trim() === '' ? 0n : checkedAmount(field, { allowZero: true }),
+    );
     if (amounts.some((amount) => amount === undefined)) return;
     for (const [index, { wallet }] of fields.entries()) {
       const amount = amounts[index]!;
@@ -29,7 +38,9 @@ export async function showOpeningBalancesDialog(context: BuildContext, api: ApiC
   try {
     const answer = await showDialog<boolean>(context, (close) => (
       <FormDialog title="Saldo Awal Dompet" confirmLabel="Simpan" close={close} submit={submit}>
-        <p className="sakuri-body opening-dialog-text">Isi tiap dompet sebelum transaksi pertama yang kamu catat. Kosongkan yang memang belum ada isinya.</p>
+        <p className="sakuri-body opening-dialog-text">
+          Isi tiap dompet sebelum transaksi pertama yang kamu catat. Kosongkan yang memang belum ada isinya.
+        </p>
         {fields.map(({ wallet, field }) => (
           <AmountField key={wallet.id} controller={field} label={wallet.name} hint="0" allowZero />
         ))}

@@ -3,7 +3,15 @@ import { MascotMood } from '../mascot.tsx';
 import { useStateObject } from '../ui/state.ts';
 import { TextController } from '../ui/text_controller.ts';
 import type { ForgotPasswordScreenProps, NewPasswordScreenProps } from './account_props.ts';
-import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst } from './account_form.tsx';
+import {
+  CentredText,
+  EmailField,
+  Gap,
+  PasswordField,
+  WideButton,
+  _AccountFormState,
+  rejectFirst,
+} from './account_form.tsx';
 import { AccountPage } from './account_page.tsx';
 import { showMessage } from './common.tsx';
 import { codeMessageOf, devOtpOf, resetIdOf } from './code_answers.ts';
@@ -14,7 +22,6 @@ import './sign_up_screens.css';
 // "Lupa password?": the e-mail, then the code from the mail with a new password, which signs in.
 
 const CODE_SENT = 'Kalau email ini terdaftar, kode untuk membuat password baru sudah dikirim ke email tersebut.';
-
 
 // ---- The e-mail ----
 
@@ -41,7 +48,15 @@ export class _ForgotPasswordScreenState extends _AccountFormState<ForgotPassword
       if (!this.mounted) return;
       showMessage(this.context, codeMessageOf(answer, CODE_SENT));
       const { api, onLoggedIn } = this.widget;
-      void this.context.navigator.pushReplacement(<NewPasswordScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} resetId={resetIdOf(answer)} />);
+      void this.context.navigator.pushReplacement(
+        <NewPasswordScreen
+          api={api}
+          email={email}
+          onLoggedIn={onLoggedIn}
+          devOtp={devOtpOf(answer)}
+          resetId={resetIdOf(answer)}
+        />,
+      );
     });
   }
 
@@ -86,16 +101,27 @@ export class _NewPasswordScreenState extends _CodePageState<NewPasswordScreenPro
   async _save(): Promise<void> {
     const code = this._code.text.trim();
     const password = this._password.text;
-    const checks = [[code !== '', this._code], [password.length >= 6, this._password]] as const;
+    const checks = [
+      [code !== '', this._code],
+      [password.length >= 6, this._password],
+    ] as const;
     if (rejectFirst(this.context, 'Isi kode dari email dan password baru minimal 6 karakter.', checks)) return;
     await this._whileBusy(async () => {
       const signedIn = await this.widget.api.confirmPasswordReset(this.widget.email, code, password, this._resetId);
-      return this._afterCode(signedIn, 'Password baru tersimpan. Silakan masuk.', 'Password baru tersimpan. Perangkat lain sudah keluar dari akun kamu.');
+      return this._afterCode(
+        signedIn,
+        'Password baru tersimpan. Silakan masuk.',
+        'Password baru tersimpan. Perangkat lain sudah keluar dari akun kamu.',
+      );
     });
   }
 
   async _resend(): Promise<void> {
-    const answer = await this._askForNewCode(this._code, () => this.widget.api.requestPasswordReset(this.widget.email), CODE_SENT);
+    const answer = await this._askForNewCode(
+      this._code,
+      () => this.widget.api.requestPasswordReset(this.widget.email),
+      CODE_SENT,
+    );
     this._resetId = resetIdOf(answer) ?? this._resetId;
   }
 
@@ -107,7 +133,12 @@ export class _NewPasswordScreenState extends _CodePageState<NewPasswordScreenPro
         <Gap height={20} />
         <OtpField controller={this._code} />
         <Gap height={14} />
-        <PasswordField controller={this._password} label="Password baru" autoComplete="new-password" onSubmit={() => !this._busy && void this._save()} />
+        <PasswordField
+          controller={this._password}
+          label="Password baru"
+          autoComplete="new-password"
+          onSubmit={() => !this._busy && void this._save()}
+        />
         <Gap height={20} />
         <WideButton variant="filled" busy={this._busy} onClick={() => void this._save()}>
           {this._busy ? 'Menyimpan...' : 'Simpan Password'}

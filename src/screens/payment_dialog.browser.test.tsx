@@ -14,8 +14,11 @@ import { itemAt } from '../test_support/item_at.ts';
 
 applyTheme();
 
-const payload = '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
-const waiting = (expiresIn: number): FakeAnswer => ({ json: JSON.stringify({ id: 'pay1', status: 'menunggu pembayaran', expires_in: expiresIn }) });
+const payload =
+  '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
+const waiting = (expiresIn: number): FakeAnswer => ({
+  json: JSON.stringify({ id: 'pay1', status: 'menunggu pembayaran', expires_in: expiresIn }),
+});
 const paid: FakeAnswer = { json: '{"id":"pay1","status":"lunas","expires_in":0}' };
 const expired: FakeAnswer = { json: '{"id":"pay1","status":"kedaluwarsa","expires_in":0}' };
 
@@ -32,7 +35,14 @@ function paymentOnService(seconds: number) {
 }
 
 const view = (changes: Partial<PaymentView> = {}): PaymentView => ({
-  id: 'pay1', planName: 'Pro', payload, reference: 'SKR0A1B2C', amount: 29000n, status: 'menunggu pembayaran', expiresIn: 900, devPayable: false,
+  id: 'pay1',
+  planName: 'Pro',
+  payload,
+  reference: 'SKR0A1B2C',
+  amount: 29000n,
+  status: 'menunggu pembayaran',
+  expiresIn: 900,
+  devPayable: false,
   ...changes,
 });
 
@@ -55,7 +65,8 @@ async function dialogShown(): Promise<void> {
     await shown('[data-payment]');
     return;
   }
-  for (let i = 0; i < 500 && !document.querySelector('[data-payment]')?.checkVisibility(); i++) await vi.advanceTimersByTimeAsync(1);
+  for (let i = 0; i < 500 && !document.querySelector('[data-payment]')?.checkVisibility(); i++)
+    await vi.advanceTimersByTimeAsync(1);
   expect(document.querySelector('[data-payment]')?.checkVisibility()).toBe(true);
 }
 
@@ -136,7 +147,9 @@ describe('the payment dialog', () => {
   it('keeps asking through a failed question, and stops once closed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let calls = 0;
-    const { polls, dialog, closed } = await openDialog(view(), () => (++calls === 1 ? { offline: true } : waiting(800)));
+    const { polls, dialog, closed } = await openDialog(view(), () =>
+      ++calls === 1 ? { offline: true } : waiting(800),
+    );
     await pass(2 * pollEveryMs);
     expect(polls()).toBe(2);
     expect(statusText()).toContain('Status: menunggu pembayaran');
@@ -155,7 +168,10 @@ describe('the payment dialog', () => {
     ['expired', view({ expiresIn: 1 }), expired],
   ])('looks right %s, at both phone sizes', async (name, payment, answer) => {
     const { dialog } = await openDialog(payment, () => answer);
-    if (name === 'waiting') await expect.element(dialog.getByRole('img', { name: 'Kode QRIS untuk dipindai aplikasi pembayaran' })).toBeVisible();
+    if (name === 'waiting')
+      await expect
+        .element(dialog.getByRole('img', { name: 'Kode QRIS untuk dipindai aplikasi pembayaran' }))
+        .toBeVisible();
     if (name === 'expired') await expect.element(dialog.getByText('Status: kedaluwarsa')).toBeVisible();
     await expectNoAxeViolations(document.querySelector('[data-payment]')!);
     await shootPhoneSizes(`payment-${name}`);
@@ -181,7 +197,9 @@ describe('the payment dialog', () => {
 
   it('offers "Tandai Dibayar" against a development service only, and marks the payment paid', async () => {
     const { dialog, http, told } = await openDialog(view({ devPayable: true }), () => waiting(800));
-    http.on('POST /v1/dev/payments/pay1/pay', { json: '{"message":"Pembayaran ditandai lunas. Paket sudah aktif.","id":"pay1","status":"lunas"}' });
+    http.on('POST /v1/dev/payments/pay1/pay', {
+      json: '{"message":"Pembayaran ditandai lunas. Paket sudah aktif.","id":"pay1","status":"lunas"}',
+    });
     await dialog.getByRole('button', { name: 'Tandai Dibayar' }).click();
     await expect.element(dialog.getByText('Pembayaran diterima. Paket Pro sudah aktif.')).toBeVisible();
     expect(told).toEqual([['plan', 'usage']]);
@@ -195,7 +213,8 @@ describe('the payment dialog', () => {
   it('shows the refusal of a late "Tandai Dibayar" and what the service then says', async () => {
     const { dialog, http, screen } = await openDialog(view({ devPayable: true }), () => expired);
     http.on('POST /v1/dev/payments/pay1/pay', {
-      status: 409, json: '{"message":"Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket."}',
+      status: 409,
+      json: '{"message":"Waktu pembayaran sudah habis. Buat pembayaran baru dari halaman paket."}',
     });
     await dialog.getByRole('button', { name: 'Tandai Dibayar' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Waktu pembayaran sudah habis.');

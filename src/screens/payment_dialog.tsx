@@ -43,7 +43,8 @@ function PaymentDialog(props: PaymentDialogProps) {
 }
 
 const PHASE_TEXT: Record<PaymentPhase, (planName: string) => string> = {
-  waiting: () => 'Pindai QR dengan aplikasi e-wallet atau m-banking. Di HP ini? Simpan QR, lalu pilih dari galeri di aplikasi pembayaranmu.',
+  waiting: () =>
+    'Pindai QR dengan aplikasi e-wallet atau m-banking. Di HP ini? Simpan QR, lalu pilih dari galeri di aplikasi pembayaranmu.',
   paid: (planName) => `Pembayaran diterima. Paket ${planName} sudah aktif.`,
   expired: () => 'Waktu pembayaran habis. Buat pembayaran baru dari halaman paket.',
 };
@@ -145,7 +146,10 @@ export class _PaymentDialogState extends State<PaymentDialogProps> {
       const dataUrl = await qr.toDataURL(payload, { errorCorrectionLevel: 'M', margin: 4, width: savedQrSize });
       const where = await savePng(`qris-sakuri-${reference || 'pembayaran'}.png`, dataUrl);
       if (this.mounted) {
-        showMessage(this.context, where === 'downloaded' ? 'QR disimpan ke folder unduhan.' : 'QR disimpan di folder Dokumen/Sakuri.');
+        showMessage(
+          this.context,
+          where === 'downloaded' ? 'QR disimpan ke folder unduhan.' : 'QR disimpan di folder Dokumen/Sakuri.',
+        );
       }
     } catch (error) {
       if (this.mounted) showError(this.context, error);
@@ -185,7 +189,11 @@ export class _PaymentDialogState extends State<PaymentDialogProps> {
         <div className="plans-payment" data-payment data-phase={this._phase}>
           {!this._open && (
             <div className="plans-payment-mascot">
-              <MascotWidget size={120} color={brandColor} mood={this._phase === 'expired' ? MascotMood.thinking : MascotMood.happy} />
+              <MascotWidget
+                size={120}
+                color={brandColor}
+                mood={this._phase === 'expired' ? MascotMood.thinking : MascotMood.happy}
+              />
             </div>
           )}
           <div className="plans-payment-figures">
@@ -216,10 +224,17 @@ export class _PaymentDialogState extends State<PaymentDialogProps> {
           {this._open && (
             <>
               <div className="plans-payment-heading">Payload QRIS</div>
-              <div className={payment.payload === '' ? 'sakuri-body plans-payload' : 'sakuri-body plans-payload plans-payload-code'} data-payload>
+              <div
+                className={
+                  payment.payload === '' ? 'sakuri-body plans-payload' : 'sakuri-body plans-payload plans-payload-code'
+                }
+                data-payload
+              >
                 {payment.payload === '' ? 'Server belum mengirim payload QRIS.' : payment.payload}
               </div>
-              <div className="sakuri-body plans-payment-note">Paket aktif otomatis setelah pembayaran terkonfirmasi server.</div>
+              <div className="sakuri-body plans-payment-note">
+                Paket aktif otomatis setelah pembayaran terkonfirmasi server.
+              </div>
             </>
           )}
         </div>
@@ -235,7 +250,9 @@ function QrisImage({ payload }: { payload: string }) {
   useEffect(() => {
     let shown = true;
     import('qrcode')
-      .then((qr) => qr.toDataURL(payload, { errorCorrectionLevel: 'M', margin: 4, width: qrSize * window.devicePixelRatio }))
+      .then((qr) =>
+        qr.toDataURL(payload, { errorCorrectionLevel: 'M', margin: 4, width: qrSize * window.devicePixelRatio }),
+      )
       .then((url) => shown && setImage(url))
       .catch(() => shown && setFailed(true));
     return () => {
@@ -249,7 +266,13 @@ function QrisImage({ payload }: { payload: string }) {
       {image === undefined ? (
         <div className="plans-qr-placeholder" aria-hidden="true" />
       ) : (
-        <img src={image} width={qrSize} height={qrSize} alt="Kode QRIS untuk dipindai aplikasi pembayaran" data-qris-image />
+        <img
+          src={image}
+          width={qrSize}
+          height={qrSize}
+          alt="Kode QRIS untuk dipindai aplikasi pembayaran"
+          data-qris-image
+        />
       )}
     </div>
   );

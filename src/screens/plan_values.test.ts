@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { PlanInfo, UsageInfo, asMap, paymentPhase } from '../models.ts';
 import { parseJson } from '../platform/json.ts';
 import {
-  activePlanName, countdownText, creditsLine, entriesLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine,
+  activePlanName,
+  countdownText,
+  creditsLine,
+  entriesLine,
+  expiryLine,
+  isActivePlan,
+  isPaidPlan,
+  paymentView,
+  priceLine,
 } from './plan_values.ts';
 
 const object = (text: string) => asMap(parseJson(text));
@@ -75,31 +83,59 @@ describe('plans on offer', () => {
 describe('payment view of a checkout answer', () => {
   const pro = plan('{"id":"pro","name":"Pro","price":29000}');
   it.each([
-    ['qr_payload first', '{"qr_payload":"A","qr_string":"B","amount":29000,"status":"menunggu"}', { payload: 'A', amount: 29000n, status: 'menunggu' }],
-    ['null passes on to qris_payload', '{"qr_payload":null,"qris_payload":"C"}', { payload: 'C', amount: 29000n, status: 'menunggu pembayaran' }],
+    [
+      'qr_payload first',
+      '{"qr_payload":"A","qr_string":"B","amount":29000,"status":"menunggu"}',
+      { payload: 'A', amount: 29000n, status: 'menunggu' },
+    ],
+    [
+      'null passes on to qris_payload',
+      '{"qr_payload":null,"qris_payload":"C"}',
+      { payload: 'C', amount: 29000n, status: 'menunggu pembayaran' },
+    ],
     ['without amount the plan price', '{}', { payload: '', amount: 29000n, status: 'menunggu pembayaran' }],
     ['amount 0 stays 0', '{"amount":0}', { payload: '', amount: 0n, status: 'menunggu pembayaran' }],
   ])('%s', (_, answer, expected) => {
     expect(paymentView(pro, object(answer))).toEqual({
-      id: '', planName: 'Pro', reference: '', expiresIn: undefined, devPayable: false, ...expected,
+      id: '',
+      planName: 'Pro',
+      reference: '',
+      expiresIn: undefined,
+      devPayable: false,
+      ...expected,
     });
   });
 
   it('reads the id, the reference, the seconds left and whether a development service may mark it paid', () => {
     const view = paymentView(pro, object('{"id":"p-1","reference":"SKR1","expires_in":899,"dev_payable":true}'));
     expect(view).toMatchObject({ id: 'p-1', reference: 'SKR1', expiresIn: 899, devPayable: true });
-    expect(paymentView(pro, object('{"payment_id":"p-2","dev_payable":"true"}'))).toMatchObject({ id: 'p-2', devPayable: false });
+    expect(paymentView(pro, object('{"payment_id":"p-2","dev_payable":"true"}'))).toMatchObject({
+      id: 'p-2',
+      devPayable: false,
+    });
   });
 
   it.each([
-    ['menunggu pembayaran', 'waiting'], ['lunas', 'paid'], ['LUNAS', 'paid'], ['paid', 'paid'],
-    ['kedaluwarsa', 'expired'], ['expired', 'expired'], ['', 'waiting'], ['gagal', 'waiting'],
+    ['menunggu pembayaran', 'waiting'],
+    ['lunas', 'paid'],
+    ['LUNAS', 'paid'],
+    ['paid', 'paid'],
+    ['kedaluwarsa', 'expired'],
+    ['expired', 'expired'],
+    ['', 'waiting'],
+    ['gagal', 'waiting'],
   ])('reads the status "%s" as %s', (status, phase) => {
     expect(paymentPhase(status)).toBe(phase);
   });
 
   it.each([
-    [900, '15:00'], [899.2, '15:00'], [61, '1:01'], [59, '0:59'], [0.4, '0:01'], [0, '0:00'], [-5, '0:00'],
+    [900, '15:00'],
+    [899.2, '15:00'],
+    [61, '1:01'],
+    [59, '0:59'],
+    [0.4, '0:01'],
+    [0, '0:00'],
+    [-5, '0:00'],
   ])('counts %d seconds down as %s', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text);
   });

@@ -10,7 +10,10 @@ import { longDay, wibDateTime } from '../wib_dates.ts';
  * The search stops at the first member present, even a blank one (which then reads "Gratis").
  */
 export function activePlanName(subscription: JsonObject, usage: UsageInfo | undefined): string {
-  return asString(firstPresent([subscription.get('plan_name'), asMap(subscription.get('plan')).get('name'), usage?.planName]), 'Gratis');
+  return asString(
+    firstPresent([subscription.get('plan_name'), asMap(subscription.get('plan')).get('name'), usage?.planName]),
+    'Gratis',
+  );
 }
 
 /** "Sisa kredit AI: 100 dari 300", or without " dari " when the allowance is not known. */

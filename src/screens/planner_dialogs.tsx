@@ -38,7 +38,10 @@ export function answerText(answer: JsonValue | undefined, fallback: string): str
  * Runs a change (a dialog, a request) that answers what to say, and says it in the message bar, or
  * its failure; nothing once the screen is gone. The change itself reloads the lists it touched.
  */
-export async function sayOutcome(host: { readonly context: BuildContext; readonly mounted: boolean }, change: () => Promise<string | undefined>): Promise<void> {
+export async function sayOutcome(
+  host: { readonly context: BuildContext; readonly mounted: boolean },
+  change: () => Promise<string | undefined>,
+): Promise<void> {
   try {
     const message = await change();
     if (message !== undefined && host.mounted) showMessage(host.context, message);
@@ -139,7 +142,10 @@ interface Instalments {
 function recordBefore(item: FinanceItem): RecordBefore {
   const raw = item.raw;
   const count = raw.get('instalment_count');
-  const instalments = count === undefined || count === null ? undefined : { count: asInt(count), amount: asInt(raw.get('instalment_amount')) };
+  const instalments =
+    count === undefined || count === null
+      ? undefined
+      : { count: asInt(count), amount: asInt(raw.get('instalment_amount')) };
   return {
     name: item.title,
     amount: financeAmount(item),
@@ -159,11 +165,18 @@ function recordBefore(item: FinanceItem): RecordBefore {
 export function addBody(kind: PlannerKindKey, draft: _AddDraft, amount: bigint, instalments?: Instalments): JsonObject {
   const name = draft.name.text.trim();
   const total = instalments ? instalments.count * instalments.amount : amount;
-  const members: [string, JsonValue][] = [['name', name], ['title', name], ['amount', total], ['target_amount', total], ['limit_amount', total]];
+  const members: [string, JsonValue][] = [
+    ['name', name],
+    ['title', name],
+    ['amount', total],
+    ['target_amount', total],
+    ['limit_amount', total],
+  ];
   const date = draft.date.text.trim();
   if (kind !== 'budgets' && date !== '') members.push(['due_date', date]);
   if (kind === 'debts') members.push(['direction', draft.direction]);
-  if (kind === 'debts' && instalments) members.push(['instalment_count', instalments.count], ['instalment_amount', instalments.amount]);
+  if (kind === 'debts' && instalments)
+    members.push(['instalment_count', instalments.count], ['instalment_amount', instalments.amount]);
   if (kind === 'debts' && draft.walletId !== NO_WALLET) members.push(['wallet_id', draft.walletId]);
   if (kind === 'bills') members.push(['repeat', draft.repeat]);
   if (kind === 'budgets') members.push(categoryMember(draft.categoryId));
@@ -178,7 +191,13 @@ function categoryMember(categoryId: string): [string, JsonValue] {
  * The change request: only the members that differ from the record; empty when nothing changed.
  * A date emptied is sent empty, which the service reads as no date.
  */
-export function editBody(kind: PlannerKindKey, item: FinanceItem, draft: _AddDraft, amount: bigint, instalments?: Instalments): JsonObject {
+export function editBody(
+  kind: PlannerKindKey,
+  item: FinanceItem,
+  draft: _AddDraft,
+  amount: bigint,
+  instalments?: Instalments,
+): JsonObject {
   const before = recordBefore(item);
   const members: [string, JsonValue][] = [];
   const name = draft.name.text.trim();
@@ -201,16 +220,44 @@ export function editBody(kind: PlannerKindKey, item: FinanceItem, draft: _AddDra
   return new Map(members);
 }
 
-const ADD_TEXT: Record<PlannerKindKey, { title: string; editTitle: string; saved: string; updated: string; name: string; amount: string; date?: string }> = {
-  budgets: { title: 'Tambah Budget', editTitle: 'Ubah Budget', saved: 'Budget tersimpan.', updated: 'Budget diperbarui.', name: 'Nama budget', amount: 'Batas per bulan' },
-  bills: { title: 'Tambah Tagihan', editTitle: 'Ubah Tagihan', saved: 'Tagihan tersimpan.', updated: 'Tagihan diperbarui.', name: 'Nama tagihan', amount: 'Nominal tagihan', date: 'Jatuh tempo' },
+const ADD_TEXT: Record<
+  PlannerKindKey,
+  { title: string; editTitle: string; saved: string; updated: string; name: string; amount: string; date?: string }
+> = {
+  budgets: {
+    title: 'Tambah Budget',
+    editTitle: 'Ubah Budget',
+    saved: 'Budget tersimpan.',
+    updated: 'Budget diperbarui.',
+    name: 'Nama budget',
+    amount: 'Batas per bulan',
+  },
+  bills: {
+    title: 'Tambah Tagihan',
+    editTitle: 'Ubah Tagihan',
+    saved: 'Tagihan tersimpan.',
+    updated: 'Tagihan diperbarui.',
+    name: 'Nama tagihan',
+    amount: 'Nominal tagihan',
+    date: 'Jatuh tempo',
+  },
   goals: {
-    title: 'Tambah Target Tabungan', editTitle: 'Ubah Target Tabungan', saved: 'Target tabungan tersimpan.', updated: 'Target tabungan diperbarui.',
-    name: 'Nama target', amount: 'Target nominal', date: 'Target tanggal (boleh kosong)',
+    title: 'Tambah Target Tabungan',
+    editTitle: 'Ubah Target Tabungan',
+    saved: 'Target tabungan tersimpan.',
+    updated: 'Target tabungan diperbarui.',
+    name: 'Nama target',
+    amount: 'Target nominal',
+    date: 'Target tanggal (boleh kosong)',
   },
   debts: {
-    title: 'Tambah Hutang & Piutang', editTitle: 'Ubah Hutang & Piutang', saved: 'Utang/piutang tersimpan.', updated: 'Utang/piutang diperbarui.',
-    name: 'Nama orang', amount: 'Nominal', date: 'Jatuh tempo (boleh kosong)',
+    title: 'Tambah Hutang & Piutang',
+    editTitle: 'Ubah Hutang & Piutang',
+    saved: 'Utang/piutang tersimpan.',
+    updated: 'Utang/piutang diperbarui.',
+    name: 'Nama orang',
+    amount: 'Nominal',
+    date: 'Jatuh tempo (boleh kosong)',
   },
 };
 
@@ -236,33 +283,77 @@ class _AddFieldsState extends State<AddFieldsProps> {
     return (
       <>
         {kind === 'debts' && !directionFixed && (
-          <SegmentChoice label="Jenis" value={draft.direction} options={[['utang', 'Utang (aku berutang)'], ['piutang', 'Piutang (dia berutang)']]}
-            onChange={(direction) => this.setState(() => (draft.direction = direction))} />
+          <SegmentChoice
+            label="Jenis"
+            value={draft.direction}
+            options={[
+              ['utang', 'Utang (aku berutang)'],
+              ['piutang', 'Piutang (dia berutang)'],
+            ]}
+            onChange={(direction) => this.setState(() => (draft.direction = direction))}
+          />
         )}
         {kind === 'debts' && (
-          <SegmentChoice label="Cara bayar" value={draft.instalments ? 'instalments' : 'once'} options={[['once', 'Sekaligus'], ['instalments', 'Cicilan']]}
-            onChange={(way) => this.setState(() => (draft.instalments = way === 'instalments'))} />
+          <SegmentChoice
+            label="Cara bayar"
+            value={draft.instalments ? 'instalments' : 'once'}
+            options={[
+              ['once', 'Sekaligus'],
+              ['instalments', 'Cicilan'],
+            ]}
+            onChange={(way) => this.setState(() => (draft.instalments = way === 'instalments'))}
+          />
         )}
-        <TextField controller={draft.name} decoration={fieldDecoration(instalments ? 'Nama cicilan (mis. Motor)' : text.name)} />
+        <TextField
+          controller={draft.name}
+          decoration={fieldDecoration(instalments ? 'Nama cicilan (mis. Motor)' : text.name)}
+        />
         <AmountField controller={draft.amount} label={instalments ? 'Nominal per cicilan' : text.amount} />
         {instalments && (
-          <TextField controller={draft.count} decoration={fieldDecoration('Berapa kali', { hint: '24' })} inputMode="numeric" />
+          <TextField
+            controller={draft.count}
+            decoration={fieldDecoration('Berapa kali', { hint: '24' })}
+            inputMode="numeric"
+          />
         )}
         {kind === 'budgets' && (
-          <SelectField label="Kategori" value={draft.categoryId}
-            options={[...categories.map((c) => ({ value: c.id, label: c.name })), { value: ALL_SPENDING, label: 'Semua pengeluaran' }]}
-            onChange={(id) => this.setState(() => (draft.categoryId = id))} />
+          <SelectField
+            label="Kategori"
+            value={draft.categoryId}
+            options={[
+              ...categories.map((c) => ({ value: c.id, label: c.name })),
+              { value: ALL_SPENDING, label: 'Semua pengeluaran' },
+            ]}
+            onChange={(id) => this.setState(() => (draft.categoryId = id))}
+          />
         )}
         {text.date !== undefined && (
-          <TextField controller={draft.date} decoration={fieldDecoration(instalments ? 'Cicilan pertama jatuh tempo' : text.date)} type="date" />
+          <TextField
+            controller={draft.date}
+            decoration={fieldDecoration(instalments ? 'Cicilan pertama jatuh tempo' : text.date)}
+            type="date"
+          />
         )}
         {kind === 'debts' && wallets !== undefined && wallets.length > 0 && (
-          <WalletChoice label={draft.direction === 'piutang' ? 'Uang keluar dari dompet' : 'Uang masuk ke dompet'} wallets={wallets} value={draft.walletId}
-            optional optionalLabel="Tidak lewat dompet" onChange={(id) => this.setState(() => (draft.walletId = id))} />
+          <WalletChoice
+            label={draft.direction === 'piutang' ? 'Uang keluar dari dompet' : 'Uang masuk ke dompet'}
+            wallets={wallets}
+            value={draft.walletId}
+            optional
+            optionalLabel="Tidak lewat dompet"
+            onChange={(id) => this.setState(() => (draft.walletId = id))}
+          />
         )}
         {kind === 'bills' && (
-          <SegmentChoice label="Pengulangan" value={draft.repeat} options={[['once', 'Sekali'], ['monthly', 'Tiap bulan']]}
-            onChange={(repeat) => this.setState(() => (draft.repeat = repeat))} />
+          <SegmentChoice
+            label="Pengulangan"
+            value={draft.repeat}
+            options={[
+              ['once', 'Sekali'],
+              ['monthly', 'Tiap bulan'],
+            ]}
+            onChange={(repeat) => this.setState(() => (draft.repeat = repeat))}
+          />
         )}
       </>
     );
@@ -301,11 +392,18 @@ function checkedDraft(kind: PlannerKindKey, draft: _AddDraft): bigint | undefine
 
 /** A budget's choice of categories: the expense ones. */
 async function budgetCategories(api: ApiClient, kind: PlannerKindKey): Promise<CategoryInfo[]> {
-  return kind === 'budgets' ? (await api.fetchCategories()).filter((c) => asString(c.raw.get('type'), 'expense') === 'expense') : [];
+  return kind === 'budgets'
+    ? (await api.fetchCategories()).filter((c) => asString(c.raw.get('type'), 'expense') === 'expense')
+    : [];
 }
 
 /** Opens the add dialog of `kind`; answers the service's message once it saved the record. */
-export async function showPlannerAddDialog(context: BuildContext, api: ApiClient, kind: PlannerKindKey, path: string): Promise<string | undefined> {
+export async function showPlannerAddDialog(
+  context: BuildContext,
+  api: ApiClient,
+  kind: PlannerKindKey,
+  path: string,
+): Promise<string | undefined> {
   const categories = await budgetCategories(api, kind);
   const wallets = kind === 'debts' ? await api.fetchWallets() : undefined;
   const draft = new _AddDraft(categories);
@@ -317,7 +415,13 @@ export async function showPlannerAddDialog(context: BuildContext, api: ApiClient
     return answerText(await api.createFinance(path, addBody(kind, draft, amount, instalments)), ADD_TEXT[kind].saved);
   };
   try {
-    return await showPlannerForm(context, ADD_TEXT[kind].title, 'Simpan', submit, <AddFields kind={kind} draft={draft} categories={categories} wallets={wallets} />);
+    return await showPlannerForm(
+      context,
+      ADD_TEXT[kind].title,
+      'Simpan',
+      submit,
+      <AddFields kind={kind} draft={draft} categories={categories} wallets={wallets} />,
+    );
   } finally {
     draft.dispose();
   }
@@ -327,7 +431,13 @@ export async function showPlannerAddDialog(context: BuildContext, api: ApiClient
  * Opens the add dialog of `kind` filled with `item` and sends only what was changed; answers the
  * service's message once it accepted the change, nothing when nothing was changed.
  */
-export async function showPlannerEditDialog(context: BuildContext, api: ApiClient, kind: PlannerKindKey, path: string, item: FinanceItem): Promise<string | undefined> {
+export async function showPlannerEditDialog(
+  context: BuildContext,
+  api: ApiClient,
+  kind: PlannerKindKey,
+  path: string,
+  item: FinanceItem,
+): Promise<string | undefined> {
   const categories = await budgetCategories(api, kind);
   const draft = _AddDraft.of(item, categories);
   const submit = async () => {
@@ -339,7 +449,9 @@ export async function showPlannerEditDialog(context: BuildContext, api: ApiClien
     if (change.size === 0) return '';
     return answerText(await api.updateFinance(path, item.id, change), ADD_TEXT[kind].updated);
   };
-  const fields = <AddFields kind={kind} draft={draft} categories={categories} directionFixed={financeProgress(item) > 0n} />;
+  const fields = (
+    <AddFields kind={kind} draft={draft} categories={categories} directionFixed={financeProgress(item) > 0n} />
+  );
   try {
     return await showPlannerForm(context, `${ADD_TEXT[kind].editTitle}: ${item.title}`, 'Simpan', submit, fields);
   } finally {
@@ -348,7 +460,14 @@ export async function showPlannerEditDialog(context: BuildContext, api: ApiClien
 }
 
 /** The wallet choice of a money dialog; `optional` adds "no wallet" first. */
-function WalletChoice({ wallets, value, optional, optionalLabel = 'Tanpa dompet (di luar Sakuri)', onChange, label }: {
+function WalletChoice({
+  wallets,
+  value,
+  optional,
+  optionalLabel = 'Tanpa dompet (di luar Sakuri)',
+  onChange,
+  label,
+}: {
   wallets: readonly WalletInfo[];
   value: string;
   optional: boolean;
@@ -372,19 +491,38 @@ class _MoneyDraft {
   }
 }
 
-function MoneyFields(props: { draft: _MoneyDraft; wallets: readonly WalletInfo[]; optional: boolean; amountLabel: string; walletLabel: string; note?: string }) {
+function MoneyFields(props: {
+  draft: _MoneyDraft;
+  wallets: readonly WalletInfo[];
+  optional: boolean;
+  amountLabel: string;
+  walletLabel: string;
+  note?: string;
+}) {
   return useStateObject(() => new _MoneyFieldsState(), props);
 }
 
-class _MoneyFieldsState extends State<{ draft: _MoneyDraft; wallets: readonly WalletInfo[]; optional: boolean; amountLabel: string; walletLabel: string; note?: string }> {
+class _MoneyFieldsState extends State<{
+  draft: _MoneyDraft;
+  wallets: readonly WalletInfo[];
+  optional: boolean;
+  amountLabel: string;
+  walletLabel: string;
+  note?: string;
+}> {
   override build(): ReactNode {
     const { draft, wallets, optional, amountLabel, walletLabel, note } = this.widget;
     return (
       <>
         {note !== undefined && <div className="sakuri-body planner-dialog-note">{note}</div>}
         <AmountField controller={draft.amount} label={amountLabel} />
-        <WalletChoice label={walletLabel} wallets={wallets} value={draft.walletId} optional={optional}
-          onChange={(id) => this.setState(() => (draft.walletId = id))} />
+        <WalletChoice
+          label={walletLabel}
+          wallets={wallets}
+          value={draft.walletId}
+          optional={optional}
+          onChange={(id) => this.setState(() => (draft.walletId = id))}
+        />
       </>
     );
   }
@@ -416,11 +554,22 @@ function moneyNote(action: MoneyAction, item: FinanceItem): string {
 }
 
 /** Opens the money dialog of `action` on `item`; answers the service's message once it recorded it. */
-export async function showMoneyDialog(context: BuildContext, api: ApiClient, action: MoneyAction, item: FinanceItem): Promise<string | undefined> {
+export async function showMoneyDialog(
+  context: BuildContext,
+  api: ApiClient,
+  action: MoneyAction,
+  item: FinanceItem,
+): Promise<string | undefined> {
   const wallets = await api.fetchWallets();
   const goal = action === 'deposit' || action === 'withdraw';
   const instalments = action === 'debt' ? instalmentsOf(item) : undefined;
-  const start = instalments ? instalments.next : action === 'debt' ? financeRemaining(item) : action === 'bill' ? financeAmount(item) : 0n;
+  const start = instalments
+    ? instalments.next
+    : action === 'debt'
+      ? financeRemaining(item)
+      : action === 'bill'
+        ? financeAmount(item)
+        : 0n;
   const draft = new _MoneyDraft(start, wallets[0]?.id ?? NO_WALLET);
   const id = item.id;
   const submit = async () => {
@@ -438,8 +587,18 @@ export async function showMoneyDialog(context: BuildContext, api: ApiClient, act
   const text = MONEY_TEXT[action];
   try {
     return await showPlannerForm(
-      context, `${text.title}: ${item.title}`, text.confirm, submit,
-      <MoneyFields draft={draft} wallets={wallets} optional={goal} amountLabel={text.amount} walletLabel={text.wallet} note={moneyNote(action, item)} />,
+      context,
+      `${text.title}: ${item.title}`,
+      text.confirm,
+      submit,
+      <MoneyFields
+        draft={draft}
+        wallets={wallets}
+        optional={goal}
+        amountLabel={text.amount}
+        walletLabel={text.wallet}
+        note={moneyNote(action, item)}
+      />,
     );
   } finally {
     draft.amount.dispose();

@@ -40,12 +40,23 @@ async function showList(kind: PlannerKindKey) {
   return screen;
 }
 
-const cardText = (title: string) => document.querySelector<HTMLElement>(`[data-record="${title}"]`)?.innerText.replace(/\s+/g, ' ').trim();
+const cardText = (title: string) =>
+  document.querySelector<HTMLElement>(`[data-record="${title}"]`)?.innerText.replace(/\s+/g, ' ').trim();
 const patches = () => sent.filter((line) => line.startsWith('PATCH'));
 const values = (labels: readonly string[]) => labels.map((label) => fieldInput(label).value);
 
 describe('editing a planner record over the real service', () => {
-  it.each<{ kind: PlannerKindKey; record: Record<string, JsonValue>; title: string; shown: string[]; filled: string[]; typed: [string, string][]; body: string; card: string; after: string }>([
+  it.each<{
+    kind: PlannerKindKey;
+    record: Record<string, JsonValue>;
+    title: string;
+    shown: string[];
+    filled: string[];
+    typed: [string, string][];
+    body: string;
+    card: string;
+    after: string;
+  }>([
     {
       kind: 'budgets',
       record: { name: 'Makan', amount: 1_000_000, all_spending: true },
@@ -63,7 +74,10 @@ describe('editing a planner record over the real service', () => {
       title: 'Ubah Tagihan: Listrik',
       shown: ['Nama tagihan', 'Nominal tagihan', 'Jatuh tempo'],
       filled: ['Listrik', '350000', '2027-03-10'],
-      typed: [['Nominal tagihan', '400rb'], ['Jatuh tempo', '2027-03-25']],
+      typed: [
+        ['Nominal tagihan', '400rb'],
+        ['Jatuh tempo', '2027-03-25'],
+      ],
       body: '{"amount":400000,"due_date":"2027-03-25"}',
       card: 'Listrik',
       after: 'Jatuh tempo 25 Maret 2027 • Tiap bulan',
@@ -75,7 +89,11 @@ describe('editing a planner record over the real service', () => {
       shown: ['Nama target', 'Target nominal', 'Target tanggal (boleh kosong)'],
       filled: ['Liburan', '3000000', '2027-12-31'],
       // An emptied date is no date any more.
-      typed: [['Nama target', ' Liburan Bali '], ['Target nominal', '5jt'], ['Target tanggal (boleh kosong)', '']],
+      typed: [
+        ['Nama target', ' Liburan Bali '],
+        ['Target nominal', '5jt'],
+        ['Target tanggal (boleh kosong)', ''],
+      ],
       body: '{"name":"Liburan Bali","amount":5000000,"due_date":""}',
       card: 'Liburan Bali',
       after: 'Liburan Bali Rp5.000.000 Tambah Tabungan Ubah Hapus',
@@ -86,27 +104,33 @@ describe('editing a planner record over the real service', () => {
       title: 'Ubah Hutang & Piutang: Bima',
       shown: ['Nama orang', 'Nominal', 'Jatuh tempo (boleh kosong)'],
       filled: ['Bima', '500000', ''],
-      typed: [['Nama orang', 'Bima Sakti'], ['Jatuh tempo (boleh kosong)', '2027-02-01']],
+      typed: [
+        ['Nama orang', 'Bima Sakti'],
+        ['Jatuh tempo (boleh kosong)', '2027-02-01'],
+      ],
       body: '{"name":"Bima Sakti","due_date":"2027-02-01"}',
       card: 'Bima Sakti',
       after: 'Jatuh tempo 1 Februari 2027',
     },
-  ])('changes a $kind record: the dialog opens filled, only what changed is sent, and the list shows it', async ({ kind, record, title, shown, filled, typed, body, card, after }) => {
-    const id = await create(kind, record);
-    const screen = await showList(kind);
-    await screen.getByRole('button', { name: 'Ubah' }).click();
-    const dialog = screen.getByRole('dialog', { name: title });
-    await expect.element(dialog).toBeVisible();
-    expect(values(shown)).toEqual(filled);
-    for (const [label, text] of typed) await userEvent.fill(fieldInput(label), text);
-    await expectNoAxeViolations(document.querySelector('mdui-dialog .sakuri-dialog-column')!);
-    await shootPhoneSizes(`planner-edit-${kind}`);
-    await dialog.getByRole('button', { name: 'Simpan' }).click();
-    await expect.element(screen.getByRole('status')).toHaveTextContent('diperbarui.');
-    await expect.poll(() => cardText(card)).toContain(after);
-    expect(patches()).toEqual([`PATCH ${financeKind(kind).path}/${id} ${body}`]);
-    expect(document.querySelector('mdui-dialog')).toBeNull();
-  });
+  ])(
+    'changes a $kind record: the dialog opens filled, only what changed is sent, and the list shows it',
+    async ({ kind, record, title, shown, filled, typed, body, card, after }) => {
+      const id = await create(kind, record);
+      const screen = await showList(kind);
+      await screen.getByRole('button', { name: 'Ubah' }).click();
+      const dialog = screen.getByRole('dialog', { name: title });
+      await expect.element(dialog).toBeVisible();
+      expect(values(shown)).toEqual(filled);
+      for (const [label, text] of typed) await userEvent.fill(fieldInput(label), text);
+      await expectNoAxeViolations(document.querySelector('mdui-dialog .sakuri-dialog-column')!);
+      await shootPhoneSizes(`planner-edit-${kind}`);
+      await dialog.getByRole('button', { name: 'Simpan' }).click();
+      await expect.element(screen.getByRole('status')).toHaveTextContent('diperbarui.');
+      await expect.poll(() => cardText(card)).toContain(after);
+      expect(patches()).toEqual([`PATCH ${financeKind(kind).path}/${id} ${body}`]);
+      expect(document.querySelector('mdui-dialog')).toBeNull();
+    },
+  );
 
   it('keeps the dialog and what was typed when the service refuses, shows its words, and saves once mended', async () => {
     await create('bills', { name: 'Air', amount: 90_000, due_date: '2027-01-25' });
@@ -150,13 +174,16 @@ describe('editing a planner record over the real service', () => {
     expect(patches().at(-1)).toMatch(new RegExp(`{"category_id":"${food.id}"}$`));
   });
 
-  it('offers a debt\'s direction only while nothing was paid: its payments were recorded that way', async () => {
+  it("offers a debt's direction only while nothing was paid: its payments were recorded that way", async () => {
     const paid = await create('debts', { name: 'Rina', amount: 300_000, direction: 'piutang' });
     await create('debts', { name: 'Sari', amount: 200_000 });
     const wallet = itemAt(await api.fetchWallets(), 0);
     await api.payDebt(paid, 100_000n, wallet.id);
     const debts = await showList('debts');
-    for (const [index, offered] of [[0, false], [1, true]] as const) {
+    for (const [index, offered] of [
+      [0, false],
+      [1, true],
+    ] as const) {
       await debts.getByRole('button', { name: 'Ubah' }).nth(index).click();
       await expect.element(debts.getByRole('dialog')).toBeVisible();
       expect(document.querySelector('mdui-dialog')?.textContent?.includes('Utang (aku berutang)')).toBe(offered);
@@ -165,11 +192,14 @@ describe('editing a planner record over the real service', () => {
     }
   });
 
-  it('shows a viewer of a shared book the service\'s refusal and keeps the dialog', async () => {
+  it("shows a viewer of a shared book the service's refusal and keeps the dialog", async () => {
     const owner = await newServiceUser('Rina');
     const viewer = await newServiceUser('Bayu');
     const book = itemAt(await fetchBooks(owner.api), 0);
-    await owner.api.createFinance('/v1/budgets', new Map(Object.entries({ name: 'Dapur', amount: 800_000, all_spending: true })));
+    await owner.api.createFinance(
+      '/v1/budgets',
+      new Map(Object.entries({ name: 'Dapur', amount: 800_000, all_spending: true })),
+    );
     await inviteMember(owner.api, book.id, viewer.email, 'viewer');
     await acceptInvitation(viewer.api, itemAt(await fetchInvitations(viewer.api), 0).id);
     await switchBook(viewer.api, book.id);
@@ -186,7 +216,12 @@ describe('editing a planner record over the real service', () => {
   });
 
   it('reflows the edit dialog at 200 % text on a small phone', async () => {
-    await create('bills', { name: 'Internet rumah bulanan', amount: 300_000, due_date: '2027-01-05', repeat: 'monthly' });
+    await create('bills', {
+      name: 'Internet rumah bulanan',
+      amount: 300_000,
+      due_date: '2027-01-05',
+      repeat: 'monthly',
+    });
     const screen = await showList('bills');
     await screen.getByRole('button', { name: 'Ubah' }).click();
     await expect.element(screen.getByRole('dialog')).toBeVisible();
@@ -197,13 +232,55 @@ describe('editing a planner record over the real service', () => {
 describe('editBody', () => {
   const item = (raw: Record<string, JsonValue>) => new FinanceItem(new Map(Object.entries(raw)));
   it.each<[string, PlannerKindKey, Record<string, JsonValue>, (draft: _AddDraft) => void, bigint, string]>([
-    ['nothing changed', 'bills', { name: 'Air', amount: 90_000, due_date: '2027-01-25', repeat: 'once' }, () => undefined, 90_000n, '{}'],
-    ['a name only spaced differently', 'goals', { name: 'Motor', target_amount: 9_000_000 }, (d) => (d.name.text = ' Motor '), 9_000_000n, '{}'],
-    ['a bill made monthly', 'bills', { name: 'Air', amount: 90_000, due_date: '2027-01-25', repeat: 'once' }, (d) => (d.repeat = 'monthly'), 90_000n, '{"repeat":"monthly"}'],
-    ['a budget moved to all spending', 'budgets', { name: 'Makan', limit_amount: 5, category_id: 'c1', all_spending: false }, (d) => (d.categoryId = ALL_SPENDING), 5n, '{"all_spending":true}'],
-    ['a debt turned around', 'debts', { name: 'Bima', amount: 5, direction: 'utang' }, (d) => (d.direction = 'piutang'), 5n, '{"direction":"piutang"}'],
+    [
+      'nothing changed',
+      'bills',
+      { name: 'Air', amount: 90_000, due_date: '2027-01-25', repeat: 'once' },
+      () => undefined,
+      90_000n,
+      '{}',
+    ],
+    [
+      'a name only spaced differently',
+      'goals',
+      { name: 'Motor', target_amount: 9_000_000 },
+      (d) => (d.name.text = ' Motor '),
+      9_000_000n,
+      '{}',
+    ],
+    [
+      'a bill made monthly',
+      'bills',
+      { name: 'Air', amount: 90_000, due_date: '2027-01-25', repeat: 'once' },
+      (d) => (d.repeat = 'monthly'),
+      90_000n,
+      '{"repeat":"monthly"}',
+    ],
+    [
+      'a budget moved to all spending',
+      'budgets',
+      { name: 'Makan', limit_amount: 5, category_id: 'c1', all_spending: false },
+      (d) => (d.categoryId = ALL_SPENDING),
+      5n,
+      '{"all_spending":true}',
+    ],
+    [
+      'a debt turned around',
+      'debts',
+      { name: 'Bima', amount: 5, direction: 'utang' },
+      (d) => (d.direction = 'piutang'),
+      5n,
+      '{"direction":"piutang"}',
+    ],
     // A budget has no date on the service: an edit never sends one.
-    ['a budget with a date typed', 'budgets', { name: 'Makan', limit_amount: 5, all_spending: true }, (d) => (d.date.text = '2027-01-01'), 5n, '{}'],
+    [
+      'a budget with a date typed',
+      'budgets',
+      { name: 'Makan', limit_amount: 5, all_spending: true },
+      (d) => (d.date.text = '2027-01-01'),
+      5n,
+      '{}',
+    ],
   ])('%s', (_, kind, raw, change, amount, expected) => {
     const record = item(raw);
     const draft = _AddDraft.of(record, []);
@@ -212,21 +289,62 @@ describe('editBody', () => {
     draft.dispose();
   });
 
-  const motor = { name: 'Motor', amount: 2_550_000, direction: 'utang', due_date: '2027-04-05', first_due_date: '2027-03-05', instalment_count: 3n, instalment_amount: 850_000n };
-  it.each<[string, Record<string, JsonValue>, (draft: _AddDraft) => void, bigint, { count: bigint; amount: bigint } | undefined, string]>([
+  const motor = {
+    name: 'Motor',
+    amount: 2_550_000,
+    direction: 'utang',
+    due_date: '2027-04-05',
+    first_due_date: '2027-03-05',
+    instalment_count: 3n,
+    instalment_amount: 850_000n,
+  };
+  it.each<
+    [
+      string,
+      Record<string, JsonValue>,
+      (draft: _AddDraft) => void,
+      bigint,
+      { count: bigint; amount: bigint } | undefined,
+      string,
+    ]
+  >([
     // The dialog shows the first due date, not the next one, and nothing changed sends nothing.
     ['an instalment debt left as it was', motor, () => undefined, 850_000n, { count: 3n, amount: 850_000n }, '{}'],
-    ['more instalments', motor, () => undefined, 850_000n, { count: 6n, amount: 850_000n }, '{"instalment_count":6,"instalment_amount":850000}'],
-    ['the schedule taken away', motor, (d) => (d.instalments = false), 2_550_000n, undefined, '{"instalment_count":null,"instalment_amount":null}'],
-    ['a plain debt made an instalment one', { name: 'HP', amount: 600_000, direction: 'utang' }, () => undefined, 100_000n, { count: 6n, amount: 100_000n },
-      '{"instalment_count":6,"instalment_amount":100000}'],
+    [
+      'more instalments',
+      motor,
+      () => undefined,
+      850_000n,
+      { count: 6n, amount: 850_000n },
+      '{"instalment_count":6,"instalment_amount":850000}',
+    ],
+    [
+      'the schedule taken away',
+      motor,
+      (d) => (d.instalments = false),
+      2_550_000n,
+      undefined,
+      '{"instalment_count":null,"instalment_amount":null}',
+    ],
+    [
+      'a plain debt made an instalment one',
+      { name: 'HP', amount: 600_000, direction: 'utang' },
+      () => undefined,
+      100_000n,
+      { count: 6n, amount: 100_000n },
+      '{"instalment_count":6,"instalment_amount":100000}',
+    ],
   ])('%s', (_, raw, change, amount, instalments, expected) => {
     const record = item(raw);
     const draft = _AddDraft.of(record, []);
     expect(draft.date.text).toBe(asString(record.raw.get('first_due_date') ?? record.raw.get('due_date')));
     change(draft);
-    expect(JSON.stringify(Object.fromEntries(editBody('debts', record, draft, amount, instalments)), (_key, value: unknown) =>
-      typeof value === 'bigint' ? Number(value) : value)).toBe(expected);
+    expect(
+      JSON.stringify(
+        Object.fromEntries(editBody('debts', record, draft, amount, instalments)),
+        (_key, value: unknown) => (typeof value === 'bigint' ? Number(value) : value),
+      ),
+    ).toBe(expected);
     draft.dispose();
   });
 });

@@ -16,27 +16,57 @@ applyTheme();
 type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 
 const plansJson = JSON.stringify([
-  { id: 'free', name: 'Gratis', price: 0, description: 'Untuk mulai.', limits: { wallet_limit: 5, credit_monthly: 30 }, features: ['Catat lewat chat'] },
+  {
+    id: 'free',
+    name: 'Gratis',
+    price: 0,
+    description: 'Untuk mulai.',
+    limits: { wallet_limit: 5, credit_monthly: 30 },
+    features: ['Catat lewat chat'],
+  },
   { id: 'pro', name: 'PRO', monthly_price: 29000, limits: { wallet_limit: 20, credit_monthly: 300 } },
   { code: 'bisnis', name: 'Bisnis', price_idr: 79000, limits: { credit_monthly: 3000 } },
 ]);
-const usageJson = '{"plan":{"name":"Gratis","credit_monthly":300},"credits":{"remaining":100},"transactions_this_month":42,"tx_limit_monthly":300}';
-const payload = '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
+const usageJson =
+  '{"plan":{"name":"Gratis","credit_monthly":300},"credits":{"remaining":100},"transactions_this_month":42,"tx_limit_monthly":300}';
+const payload =
+  '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
 
 async function showPlans(routes: { plans?: Route; usage?: Route; subscription?: Route; checkout?: Route } = {}) {
   const { api, http } = fakeApi({ token: 'tok' });
-  http.on('GET /v1/plans', routes.plans ?? { json: plansJson, unchecked: 'the other names of a plan\'s price and id, which the plan reader takes' });
+  http.on(
+    'GET /v1/plans',
+    routes.plans ?? {
+      json: plansJson,
+      unchecked: "the other names of a plan's price and id, which the plan reader takes",
+    },
+  );
   http.on('GET /v1/me/usage', routes.usage ?? { json: usageJson });
-  http.on('GET /v1/subscription', routes.subscription ?? { json: '{"plan_name":"pro","expires_at":"2026-06-19T05:00:00.000Z"}' });
-  http.on('POST /v1/billing/checkout', routes.checkout ?? { status: 201, json: JSON.stringify({ qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' }) });
+  http.on(
+    'GET /v1/subscription',
+    routes.subscription ?? { json: '{"plan_name":"pro","expires_at":"2026-06-19T05:00:00.000Z"}' },
+  );
+  http.on(
+    'POST /v1/billing/checkout',
+    routes.checkout ?? {
+      status: 201,
+      json: JSON.stringify({ qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' }),
+    },
+  );
   const screen = await render(<SakuriApp root={<PlansScreen api={api} />} />);
   return { screen, http };
 }
 
-const text = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((element) => element.innerText.replace(/\s+/g, ' ').trim());
+const text = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].map((element) => element.innerText.replace(/\s+/g, ' ').trim());
 /** Each plan button's text and whether it is held (disabled, or busy with its own request). */
-const planButtons = () => [...document.querySelectorAll<HTMLElement & { disabled: boolean }>('.plans-buy')].map((b) => [b.textContent?.trim(), b.disabled || b.hasAttribute('data-busy')]);
-const loads = (http: ReturnType<typeof fakeApi>['http']) => http.sentRoutes.filter((route) => route === 'GET /v1/plans').length;
+const planButtons = () =>
+  [...document.querySelectorAll<HTMLElement & { disabled: boolean }>('.plans-buy')].map((b) => [
+    b.textContent?.trim(),
+    b.disabled || b.hasAttribute('data-busy'),
+  ]);
+const loads = (http: ReturnType<typeof fakeApi>['http']) =>
+  http.sentRoutes.filter((route) => route === 'GET /v1/plans').length;
 
 /** What a payer's banking app would read from the QR image on screen. */
 async function decodeQrImage(): Promise<string | undefined> {
@@ -52,10 +82,16 @@ describe('PlansScreen', () => {
   it('shows the status card and every plan with its price, limits and button', async () => {
     const { screen } = await showPlans();
     await expect.element(screen.getByRole('heading', { name: 'Paket & Kredit' })).toBeVisible();
-    expect(text('[data-status-card] .plans-status-text')).toEqual(['Paket aktif: pro Sisa kredit AI: 100 dari 300 Transaksi bulan ini: 42 dari 300 Berakhir 19 Juni 2026']);
+    expect(text('[data-status-card] .plans-status-text')).toEqual([
+      'Paket aktif: pro Sisa kredit AI: 100 dari 300 Transaksi bulan ini: 42 dari 300 Berakhir 19 Juni 2026',
+    ]);
     expect(text('.plans-card-head')).toEqual(['Gratis', 'PRO Aktif', 'Bisnis']);
     expect(text('.plans-price')).toEqual(['Gratis', 'Rp29.000/bulan', 'Rp79.000/bulan']);
-    expect(text('[data-plan="free"] .plans-limits li')).toEqual(['Dompet: 5', 'Kredit AI/bulan: 30', 'Catat lewat chat']);
+    expect(text('[data-plan="free"] .plans-limits li')).toEqual([
+      'Dompet: 5',
+      'Kredit AI/bulan: 30',
+      'Catat lewat chat',
+    ]);
     expect(text('[data-plan="bisnis"] .plans-limits li')).toEqual(['Kredit AI/bulan: Tanpa batas wajar']);
     // The plan that runs is extended, never "upgraded" to itself.
     expect(planButtons()).toEqual([
@@ -69,7 +105,11 @@ describe('PlansScreen', () => {
   });
 
   it('buys a plan: every button held, the dialog with payload and a QR code that reads back, copy, and a reload on close', async () => {
-    const checkout = held({ status: 201, json: JSON.stringify({ data: { qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' } }), unchecked: 'an answer in "data", which the reader unwraps' });
+    const checkout = held({
+      status: 201,
+      json: JSON.stringify({ data: { qr_payload: payload, amount: 29000, status: 'menunggu pembayaran' } }),
+      unchecked: 'an answer in "data", which the reader unwraps',
+    });
     const { screen, http } = await showPlans({ checkout: checkout.route });
     const copied = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
     await screen.getByRole('button', { name: 'Perpanjang dengan QRIS' }).click();
@@ -125,7 +165,9 @@ describe('PlansScreen', () => {
   });
 
   it('a refused checkout shows its message, opens no dialog and frees the buttons', async () => {
-    const { screen, http } = await showPlans({ checkout: { status: 422, json: '{"message":"Masih ada pembayaran yang menunggu."}' } });
+    const { screen, http } = await showPlans({
+      checkout: { status: 422, json: '{"message":"Masih ada pembayaran yang menunggu."}' },
+    });
     await screen.getByRole('button', { name: 'Perpanjang dengan QRIS' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Masih ada pembayaran yang menunggu.');
     expect(document.querySelector('mdui-dialog')).toBeNull();
@@ -142,7 +184,9 @@ describe('PlansScreen', () => {
     await expect.element(screen.getByText('Server sibuk')).toBeVisible();
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.element(screen.getByText('Paket aktif: Gratis')).toBeVisible();
-    expect(text('[data-status-card] .plans-status-text')).toEqual(['Paket aktif: Gratis Sisa kredit AI: 100 dari 300 Transaksi bulan ini: 42 dari 300']);
+    expect(text('[data-status-card] .plans-status-text')).toEqual([
+      'Paket aktif: Gratis Sisa kredit AI: 100 dari 300 Transaksi bulan ini: 42 dari 300',
+    ]);
     expect(text('.plans-card-head')[0]).toBe('Gratis Aktif');
   });
 

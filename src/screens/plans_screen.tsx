@@ -15,7 +15,16 @@ import { brandColor, cssColor } from '../ui/theme.ts';
 import { SectionTitle, showError } from './common.tsx';
 import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps, LoadMode } from './loading_screen_state.tsx';
-import { activePlanName, creditsLine, entriesLine, expiryLine, isActivePlan, isPaidPlan, paymentView, priceLine } from './plan_values.ts';
+import {
+  activePlanName,
+  creditsLine,
+  entriesLine,
+  expiryLine,
+  isActivePlan,
+  isPaidPlan,
+  paymentView,
+  priceLine,
+} from './plan_values.ts';
 import './cards.css';
 import './plans_screen.css';
 
@@ -149,7 +158,11 @@ export class _PlansScreenState extends LoadingScreenState<PlansScreenProps> {
         disabled={this._checkoutPlanId !== undefined}
         onClick={() => void this._checkout(plan)}
       >
-        {this._checkoutPlanId === plan.id ? 'Membuat QRIS...' : isActivePlan(plan, this._activePlanName) ? 'Perpanjang dengan QRIS' : 'Upgrade dengan QRIS'}
+        {this._checkoutPlanId === plan.id
+          ? 'Membuat QRIS...'
+          : isActivePlan(plan, this._activePlanName)
+            ? 'Perpanjang dengan QRIS'
+            : 'Upgrade dengan QRIS'}
       </ActionButton>
     );
   }

@@ -31,13 +31,22 @@ export function receiptParts(items: readonly JsonObject[], total: bigint): Recei
     const id = asString(item.get('category_id'));
     const amount = asInt(item.get('amount'));
     if (id === '' || amount <= 0n) continue;
-    const group = groups.get(id) ?? { category: asString(item.get('category_name'), 'Kategori'), amount: 0n, names: [] };
+    const group = groups.get(id) ?? {
+      category: asString(item.get('category_name'), 'Kategori'),
+      amount: 0n,
+      names: [],
+    };
     group.amount += amount;
     group.names.push(asString(item.get('name'), 'Item'));
     groups.set(id, group);
   }
   if (groups.size < 2) return undefined;
-  const parts = [...groups].map(([categoryId, g]) => ({ categoryId, category: g.category, amount: g.amount, note: itemsNote(g.names) }));
+  const parts = [...groups].map(([categoryId, g]) => ({
+    categoryId,
+    category: g.category,
+    amount: g.amount,
+    note: itemsNote(g.names),
+  }));
   const largest = parts.reduce((best, part, index) => (part.amount > (parts[best]?.amount ?? 0n) ? index : best), 0);
   const rest = total - parts.reduce((sum, part) => sum + part.amount, 0n);
   const target = parts[largest];
@@ -48,5 +57,12 @@ export function receiptParts(items: readonly JsonObject[], total: bigint): Recei
 
 /** The parts as the service takes them. */
 export function receiptPartsJson(parts: readonly ReceiptPart[]): JsonValue[] {
-  return parts.map((part) => new Map<string, JsonValue>([['category_id', part.categoryId], ['amount', part.amount], ['note', part.note]]));
+  return parts.map(
+    (part) =>
+      new Map<string, JsonValue>([
+        ['category_id', part.categoryId],
+        ['amount', part.amount],
+        ['note', part.note],
+      ]),
+  );
 }

@@ -131,11 +131,17 @@ function checkedWhole(field: TextController, low: number, high: number, message:
 export function recurringBody(draft: RecurringDraft): JsonObject | undefined {
   const amount = checkedAmount(draft.amount);
   if (amount === undefined) return undefined;
-  const members: [string, JsonValue][] = [['type', draft.type], ['amount', amount]];
+  const members: [string, JsonValue][] = [
+    ['type', draft.type],
+    ['amount', amount],
+  ];
   if (draft.type === 'transfer') {
     members.push(['from_wallet_id', draft.walletId], ['to_wallet_id', draft.toWalletId]);
   } else {
-    members.push(['wallet_id', draft.walletId], ['category_id', draft.categoryId === NO_CATEGORY ? null : draft.categoryId]);
+    members.push(
+      ['wallet_id', draft.walletId],
+      ['category_id', draft.categoryId === NO_CATEGORY ? null : draft.categoryId],
+    );
   }
   members.push(['note', draft.note.text.trim()], ['frequency', draft.frequency]);
   if (draft.frequency === 'monthly') members.push(['day', BigInt(draft.day)]);
@@ -175,7 +181,10 @@ function RecurringFields(props: RecurringFieldsProps) {
 }
 
 const numbered = (names: readonly string[]) => names.map((label, index) => ({ value: String(index + 1), label }));
-const DAY_OPTIONS = Array.from({ length: 31 }, (_, index) => ({ value: String(index + 1), label: `Tanggal ${index + 1}` }));
+const DAY_OPTIONS = Array.from({ length: 31 }, (_, index) => ({
+  value: String(index + 1),
+  label: `Tanggal ${index + 1}`,
+}));
 
 export class _RecurringFieldsState extends State<RecurringFieldsProps> {
   _set(change: (draft: RecurringDraft) => void): void {
@@ -188,47 +197,115 @@ export class _RecurringFieldsState extends State<RecurringFieldsProps> {
     const ownCategories = categories.filter((c) => asString(c.raw.get('type'), 'expense') === draft.type);
     return (
       <>
-        <SegmentChoice label="Jenis" value={draft.type} options={[['expense', 'Keluar'], ['income', 'Masuk'], ['transfer', 'Transfer']]}
-          onChange={(type) => this._set((d) => {
-            d.type = type;
-            d.categoryId = NO_CATEGORY;
-          })} />
+        <SegmentChoice
+          label="Jenis"
+          value={draft.type}
+          options={[
+            ['expense', 'Keluar'],
+            ['income', 'Masuk'],
+            ['transfer', 'Transfer'],
+          ]}
+          onChange={(type) =>
+            this._set((d) => {
+              d.type = type;
+              d.categoryId = NO_CATEGORY;
+            })
+          }
+        />
         <TextField controller={draft.note} decoration={fieldDecoration('Catatan', { hint: 'Gaji, Netflix, Kos' })} />
         <AmountField controller={draft.amount} />
-        <SelectField label={draft.type === 'transfer' ? 'Dari dompet' : 'Dompet'} value={draft.walletId} options={walletOptions}
-          onChange={(id) => this._set((d) => (d.walletId = id))} />
+        <SelectField
+          label={draft.type === 'transfer' ? 'Dari dompet' : 'Dompet'}
+          value={draft.walletId}
+          options={walletOptions}
+          onChange={(id) => this._set((d) => (d.walletId = id))}
+        />
         {draft.type === 'transfer' ? (
-          <SelectField label="Ke dompet" value={draft.toWalletId} options={walletOptions} onChange={(id) => this._set((d) => (d.toWalletId = id))} />
+          <SelectField
+            label="Ke dompet"
+            value={draft.toWalletId}
+            options={walletOptions}
+            onChange={(id) => this._set((d) => (d.toWalletId = id))}
+          />
         ) : (
-          <SelectField label="Kategori" value={draft.categoryId}
-            options={[{ value: NO_CATEGORY, label: 'Tanpa kategori' }, ...ownCategories.map((c) => ({ value: c.id, label: c.name }))]}
-            onChange={(id) => this._set((d) => (d.categoryId = id))} />
+          <SelectField
+            label="Kategori"
+            value={draft.categoryId}
+            options={[
+              { value: NO_CATEGORY, label: 'Tanpa kategori' },
+              ...ownCategories.map((c) => ({ value: c.id, label: c.name })),
+            ]}
+            onChange={(id) => this._set((d) => (d.categoryId = id))}
+          />
         )}
-        <SelectField label="Pengulangan" value={draft.frequency} options={FREQUENCY_OPTIONS}
-          onChange={(frequency) => this._set((d) => (d.frequency = FREQUENCY_OPTIONS.find((o) => o.value === frequency)?.value ?? 'monthly'))} />
+        <SelectField
+          label="Pengulangan"
+          value={draft.frequency}
+          options={FREQUENCY_OPTIONS}
+          onChange={(frequency) =>
+            this._set((d) => (d.frequency = FREQUENCY_OPTIONS.find((o) => o.value === frequency)?.value ?? 'monthly'))
+          }
+        />
         {draft.frequency === 'weekly' && (
-          <SelectField label="Hari" value={String(draft.weekday)} options={numbered(WEEKDAY_NAMES)} onChange={(day) => this._set((d) => (d.weekday = Number(day)))} />
+          <SelectField
+            label="Hari"
+            value={String(draft.weekday)}
+            options={numbered(WEEKDAY_NAMES)}
+            onChange={(day) => this._set((d) => (d.weekday = Number(day)))}
+          />
         )}
         {draft.frequency === 'yearly' && (
-          <SelectField label="Bulan" value={String(draft.month)} options={numbered(monthNames)} onChange={(month) => this._set((d) => (d.month = Number(month)))} />
+          <SelectField
+            label="Bulan"
+            value={String(draft.month)}
+            options={numbered(monthNames)}
+            onChange={(month) => this._set((d) => (d.month = Number(month)))}
+          />
         )}
         {(draft.frequency === 'monthly' || draft.frequency === 'yearly') && (
-          <SelectField label="Tanggal" value={String(draft.day)} options={DAY_OPTIONS} onChange={(day) => this._set((d) => (d.day = Number(day)))} />
+          <SelectField
+            label="Tanggal"
+            value={String(draft.day)}
+            options={DAY_OPTIONS}
+            onChange={(day) => this._set((d) => (d.day = Number(day)))}
+          />
         )}
         {draft.frequency === 'monthly' && draft.day > 28 && (
           <div className="sakuri-body planner-dialog-note">{`Di bulan yang lebih pendek, dicatat di hari terakhirnya.`}</div>
         )}
-        {draft.frequency === 'days' && <TextField controller={draft.every} decoration={fieldDecoration('Tiap berapa hari')} inputMode="numeric" />}
+        {draft.frequency === 'days' && (
+          <TextField controller={draft.every} decoration={fieldDecoration('Tiap berapa hari')} inputMode="numeric" />
+        )}
         <TextField controller={draft.startsOn} decoration={fieldDecoration('Mulai tanggal')} type="date" />
-        <SelectField label="Berakhir" value={draft.end}
-          options={[{ value: 'never', label: 'Tidak berakhir' }, { value: 'date', label: 'Sampai tanggal' }, { value: 'count', label: 'Setelah beberapa kali' }]}
-          onChange={(end) => this._set((d) => (d.end = end === 'date' || end === 'count' ? end : 'never'))} />
-        {draft.end === 'date' && <TextField controller={draft.endsOn} decoration={fieldDecoration('Tanggal selesai')} type="date" />}
-        {draft.end === 'count' && <TextField controller={draft.count} decoration={fieldDecoration('Berapa kali')} inputMode="numeric" />}
-        <SegmentChoice label="Cara mencatat" value={draft.mode} options={[['auto', 'Catat otomatis'], ['ask', 'Tanya dulu']]}
-          onChange={(mode) => this._set((d) => (d.mode = mode))} />
+        <SelectField
+          label="Berakhir"
+          value={draft.end}
+          options={[
+            { value: 'never', label: 'Tidak berakhir' },
+            { value: 'date', label: 'Sampai tanggal' },
+            { value: 'count', label: 'Setelah beberapa kali' },
+          ]}
+          onChange={(end) => this._set((d) => (d.end = end === 'date' || end === 'count' ? end : 'never'))}
+        />
+        {draft.end === 'date' && (
+          <TextField controller={draft.endsOn} decoration={fieldDecoration('Tanggal selesai')} type="date" />
+        )}
+        {draft.end === 'count' && (
+          <TextField controller={draft.count} decoration={fieldDecoration('Berapa kali')} inputMode="numeric" />
+        )}
+        <SegmentChoice
+          label="Cara mencatat"
+          value={draft.mode}
+          options={[
+            ['auto', 'Catat otomatis'],
+            ['ask', 'Tanya dulu'],
+          ]}
+          onChange={(mode) => this._set((d) => (d.mode = mode))}
+        />
         <div className="sakuri-body planner-dialog-note">
-          {draft.mode === 'auto' ? 'Dicatat sendiri pukul 06.00 WIB di harinya.' : 'Di harinya muncul pengingat; satu ketukan mencatatnya.'}
+          {draft.mode === 'auto'
+            ? 'Dicatat sendiri pukul 06.00 WIB di harinya.'
+            : 'Di harinya muncul pengingat; satu ketukan mencatatnya.'}
         </div>
       </>
     );
@@ -243,7 +320,10 @@ async function showRecurringForm(
   send: (body: JsonObject) => Promise<JsonValue | undefined>,
   saved: string,
 ): Promise<string | undefined> {
-  const [wallets, categories] = await Promise.all([api.fetchWallets(), api.fetchCategories().catch((): CategoryInfo[] => [])]);
+  const [wallets, categories] = await Promise.all([
+    api.fetchWallets(),
+    api.fetchCategories().catch((): CategoryInfo[] => []),
+  ]);
   const draft = draftOf(wallets);
   const submit = async () => {
     const body = recurringBody(draft);
@@ -251,22 +331,50 @@ async function showRecurringForm(
     return answerText(await send(body), saved);
   };
   try {
-    return await showPlannerForm(context, title, 'Simpan', submit, <RecurringFields draft={draft} wallets={wallets} categories={categories} />);
+    return await showPlannerForm(
+      context,
+      title,
+      'Simpan',
+      submit,
+      <RecurringFields draft={draft} wallets={wallets} categories={categories} />,
+    );
   } finally {
     draft.dispose();
   }
 }
 
 /** A new recurring entry, empty or filled from a history entry ("Jadikan rutin"); answers what the service said once it saved it. */
-export async function showRecurringAddDialog(context: BuildContext, api: ApiClient, from?: TransactionInfo): Promise<string | undefined> {
+export async function showRecurringAddDialog(
+  context: BuildContext,
+  api: ApiClient,
+  from?: TransactionInfo,
+): Promise<string | undefined> {
   const today = wibToday();
-  const draftOf = (wallets: readonly WalletInfo[]) => (from === undefined ? new RecurringDraft(wallets, today) : RecurringDraft.fromEntry(from, wallets, today));
-  return showRecurringForm(context, api, from === undefined ? 'Tambah Transaksi Terjadwal' : 'Jadikan Rutin', draftOf,
-    (body) => createRecurring(api, body), 'Transaksi terjadwal tersimpan.');
+  const draftOf = (wallets: readonly WalletInfo[]) =>
+    from === undefined ? new RecurringDraft(wallets, today) : RecurringDraft.fromEntry(from, wallets, today);
+  return showRecurringForm(
+    context,
+    api,
+    from === undefined ? 'Tambah Transaksi Terjadwal' : 'Jadikan Rutin',
+    draftOf,
+    (body) => createRecurring(api, body),
+    'Transaksi terjadwal tersimpan.',
+  );
 }
 
 /** Changes a recurring entry: the occurrences still to come follow; those recorded stay. */
-export async function showRecurringEditDialog(context: BuildContext, api: ApiClient, entry: RecurringInfo): Promise<string | undefined> {
+export async function showRecurringEditDialog(
+  context: BuildContext,
+  api: ApiClient,
+  entry: RecurringInfo,
+): Promise<string | undefined> {
   const draftOf = (wallets: readonly WalletInfo[]) => RecurringDraft.of(entry, wallets, wibToday());
-  return showRecurringForm(context, api, `Ubah: ${entry.title}`, draftOf, (body) => updateRecurring(api, entry.id, body), 'Transaksi terjadwal diperbarui.');
+  return showRecurringForm(
+    context,
+    api,
+    `Ubah: ${entry.title}`,
+    draftOf,
+    (body) => updateRecurring(api, entry.id, body),
+    'Transaksi terjadwal diperbarui.',
+  );
 }

@@ -17,8 +17,10 @@ import { showRecurringAddDialog } from './recurring_dialog.tsx';
 
 applyTheme();
 
-const wallets = '[{"id":"w1","name":"Tunai","balance":150000},{"id":"w2","name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
-const categories = '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c3","name":"Gaji","type":"income"}]';
+const wallets =
+  '[{"id":"w1","name":"Tunai","balance":150000},{"id":"w2","name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
+const categories =
+  '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c3","name":"Gaji","type":"income"}]';
 
 function recurringApi() {
   const fake = fakeApi({ token: 'tok' });
@@ -28,10 +30,14 @@ function recurringApi() {
   return fake;
 }
 
-const cardText = (title: string) => document.querySelector<HTMLElement>(`[data-recurring="${title}"]`)?.innerText.replace(/\s+/g, ' ').trim();
+const cardText = (title: string) =>
+  document.querySelector<HTMLElement>(`[data-recurring="${title}"]`)?.innerText.replace(/\s+/g, ' ').trim();
 const segment = (label: string, within = 'body') =>
-  [...document.querySelectorAll<HTMLElement>(`${within} mdui-segmented-button`)].find((b) => b.textContent?.trim() === label);
-const posted = (http: ReturnType<typeof fakeApi>['http'], path: string) => http.sent.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
+  [...document.querySelectorAll<HTMLElement>(`${within} mdui-segmented-button`)].find(
+    (b) => b.textContent?.trim() === label,
+  );
+const posted = (http: ReturnType<typeof fakeApi>['http'], path: string) =>
+  http.sent.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
 
 describe('RecurringScreen', () => {
   beforeEach(() => {
@@ -44,7 +50,9 @@ describe('RecurringScreen', () => {
     const { api } = recurringApi();
     const screen = await render(<SakuriApp root={<RecurringScreen api={api} />} />);
     await expect.element(screen.getByRole('heading', { name: 'Terjadwal' })).toBeVisible();
-    expect(cardText('Gaji')).toBe('Gaji +Rp8.000.000 Tiap tanggal 25 • Otomatis BCA • Gaji Berikutnya 25 Mei 2026 Lewati berikutnya Ubah Hapus');
+    expect(cardText('Gaji')).toBe(
+      'Gaji +Rp8.000.000 Tiap tanggal 25 • Otomatis BCA • Gaji Berikutnya 25 Mei 2026 Lewati berikutnya Ubah Hapus',
+    );
     expect(cardText('Isi GoPay')).toContain('BCA → GoPay');
     expect(cardText('Netflix')).toContain('Menunggu dicatat: 5 Mei Catat Lewati');
     expect(cardText('Kursus')).toBe('Kursus -Rp300.000 Tiap tanggal 10 • Otomatis BCA Selesai Ubah Hapus');
@@ -54,10 +62,12 @@ describe('RecurringScreen', () => {
     segment('Langganan')?.click();
     await expect.element(screen.getByRole('heading', { name: 'Langganan' })).toBeVisible();
     // Netflix 54.000 a month and Futsal every Saturday (520.000 a month); not the salary, the transfer or the ended one.
-    expect(document.querySelector<HTMLElement>('[data-subscription-total]')?.innerText.replace(/\s+/g, ' ').trim()).toBe(
-      'Total langganan per bulan Rp574.000 2 langganan berjalan',
-    );
-    expect([...document.querySelectorAll('[data-recurring]')].map((card) => card.getAttribute('data-recurring'))).toEqual(['Netflix', 'Futsal']);
+    expect(
+      document.querySelector<HTMLElement>('[data-subscription-total]')?.innerText.replace(/\s+/g, ' ').trim(),
+    ).toBe('Total langganan per bulan Rp574.000 2 langganan berjalan');
+    expect(
+      [...document.querySelectorAll('[data-recurring]')].map((card) => card.getAttribute('data-recurring')),
+    ).toEqual(['Netflix', 'Futsal']);
     expect(cardText('Futsal')).toContain('Tiap hari Sabtu • Otomatis (Rp520.000 per bulan)');
     expect(cardText('Futsal')).toContain('Berikutnya 23 Mei 2026');
     await expectNoAxeViolations();
@@ -92,9 +102,13 @@ describe('the recurring entry dialog', () => {
     const { api, http } = recurringApi();
     http.on('POST /v1/recurring', { status: 201, json: '{"id":"r9","next_on":"2026-06-25"}' });
     const { context } = await renderApp(<div />);
-    const salary = new TransactionInfo(asMap(parseJson(
-      '{"id":"t1","type":"income","amount":8000000,"note":"Gaji","wallet_id":"w2","category_id":"c3","occurred_at":"2026-04-25T09:00:00+07:00"}',
-    )));
+    const salary = new TransactionInfo(
+      asMap(
+        parseJson(
+          '{"id":"t1","type":"income","amount":8000000,"note":"Gaji","wallet_id":"w2","category_id":"c3","occurred_at":"2026-04-25T09:00:00+07:00"}',
+        ),
+      ),
+    );
     const saved = showRecurringAddDialog(context, api, salary);
     await expect.poll(() => document.querySelector('mdui-dialog h2')?.textContent).toBe('Jadikan Rutin');
     expect(fieldInput('Nominal').value).toBe('8000000');
@@ -112,9 +126,13 @@ describe('the recurring entry dialog', () => {
     const { api, http } = recurringApi();
     http.on('POST /v1/recurring', { status: 201, json: '{"id":"r9"}' });
     const { context } = await renderApp(<div />);
-    const coffee = new TransactionInfo(asMap(parseJson(
-      '{"id":"t2","type":"expense","amount":28000,"note":"Kopi","wallet_id":"w1","category_id":"c1","occurred_at":"2026-05-20T08:00:00+07:00"}',
-    )));
+    const coffee = new TransactionInfo(
+      asMap(
+        parseJson(
+          '{"id":"t2","type":"expense","amount":28000,"note":"Kopi","wallet_id":"w1","category_id":"c1","occurred_at":"2026-05-20T08:00:00+07:00"}',
+        ),
+      ),
+    );
     const saved = showRecurringAddDialog(context, api, coffee);
     await expect.poll(() => document.querySelector('mdui-dialog h2')?.textContent).toBe('Jadikan Rutin');
     expect(fieldInput('Mulai tanggal').value).toBe('2026-05-21');
@@ -126,6 +144,13 @@ describe('the recurring entry dialog', () => {
     document.querySelector<HTMLElement>('mdui-dialog mdui-button[variant="filled"]')?.click();
     await expect(saved).resolves.toBe('Transaksi terjadwal tersimpan.');
     // 20 May 2026 is a Wednesday.
-    expect(JSON.parse(posted(http, '/v1/recurring')[0] ?? '{}')).toMatchObject({ frequency: 'weekly', weekday: 3, starts_on: '2026-05-21', count: 8, ends_on: null, mode: 'ask' });
+    expect(JSON.parse(posted(http, '/v1/recurring')[0] ?? '{}')).toMatchObject({
+      frequency: 'weekly',
+      weekday: 3,
+      starts_on: '2026-05-21',
+      count: 8,
+      ends_on: null,
+      mode: 'ask',
+    });
   });
 });

@@ -115,8 +115,15 @@ export class _RecurringScreenState extends LoadingScreenState<RecurringScreenPro
     return (
       <RefreshList onRefresh={this._pull} className="book-list sakuri-readable-sides">
         <div className="recurring-view-choice">
-          <SegmentChoice label="Tampilan" value={this._view} options={[['all', 'Terjadwal'], ['subscriptions', 'Langganan']]}
-            onChange={(view) => this.setState(() => (this._view = view))} />
+          <SegmentChoice
+            label="Tampilan"
+            value={this._view}
+            options={[
+              ['all', 'Terjadwal'],
+              ['subscriptions', 'Langganan'],
+            ]}
+            onChange={(view) => this.setState(() => (this._view = view))}
+          />
         </div>
         {this._view === 'subscriptions' && (
           <mdui-card variant="filled" className="screen-card recurring-total" data-subscription-total>
@@ -135,9 +142,15 @@ export class _RecurringScreenState extends LoadingScreenState<RecurringScreenPro
           </mdui-card>
         ) : (
           shown.map((entry) => (
-            <RecurringCard key={entry.id} entry={entry} subscription={this._view === 'subscriptions'}
-              onRecord={(day) => void this._record(entry, day)} onSkip={(day) => void this._skip(entry, day)}
-              onEdit={() => void this._edit(entry)} onDelete={() => void this._confirmDelete(entry)} />
+            <RecurringCard
+              key={entry.id}
+              entry={entry}
+              subscription={this._view === 'subscriptions'}
+              onRecord={(day) => void this._record(entry, day)}
+              onSkip={(day) => void this._skip(entry, day)}
+              onEdit={() => void this._edit(entry)}
+              onDelete={() => void this._confirmDelete(entry)}
+            />
           ))
         )}
       </RefreshList>
@@ -156,8 +169,12 @@ interface RecurringCardProps {
 }
 
 function RecurringCard({ entry, subscription, onRecord, onSkip, onEdit, onDelete }: RecurringCardProps) {
-  const where = entry.type === 'transfer' ? `${entry.wallet} → ${entry.toWallet}` : [entry.wallet, entry.category].filter((t) => t !== '').join(' • ');
-  const perMonth = subscription && entry.perMonth !== entry.amount ? ` (${formatRupiah(entry.perMonth)} per bulan)` : '';
+  const where =
+    entry.type === 'transfer'
+      ? `${entry.wallet} → ${entry.toWallet}`
+      : [entry.wallet, entry.category].filter((t) => t !== '').join(' • ');
+  const perMonth =
+    subscription && entry.perMonth !== entry.amount ? ` (${formatRupiah(entry.perMonth)} per bulan)` : '';
   return (
     <mdui-card variant="filled" className="screen-card finance-record" data-recurring={entry.title}>
       <div className="finance-record-head">
@@ -167,7 +184,9 @@ function RecurringCard({ entry, subscription, onRecord, onSkip, onEdit, onDelete
       </div>
       <div className="sakuri-body card-muted finance-due-line">{`${entry.scheduleLabel} • ${modeLabel(entry)}${perMonth}`}</div>
       {where !== '' && <div className="sakuri-body card-muted finance-due-line">{where}</div>}
-      <div className="finance-badge" data-next>{entry.status}</div>
+      <div className="finance-badge" data-next>
+        {entry.status}
+      </div>
       {entry.waiting.map((day) => (
         <div key={day} className="recurring-waiting" data-waiting={day}>
           <span className="sakuri-body">{`Menunggu dicatat: ${shortDay(day)}`}</span>

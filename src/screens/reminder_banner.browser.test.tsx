@@ -16,9 +16,36 @@ applyTheme();
 
 const soon = new Date(Date.now() + 3_600_000).toISOString();
 const reminders = JSON.stringify([
-  { id: 'bill:a:2026-05-19:overdue', kind: 'bill', stage: 'overdue', title: 'Tagihan Air', message: 'Lewat jatuh tempo sejak 19 Mei 2026: Rp90.000.', at: '2026-05-20T09:00:00+07:00', screen: 'bills', current: true },
-  { id: 'budget:b:2026-05:80', kind: 'budget', stage: '80', title: 'Budget Makan', message: 'Sudah terpakai 80% lebih: Rp850.000 dari Rp1.000.000.', at: '2026-05-20T10:00:00+07:00', screen: 'budgets', current: true },
-  { id: 'bill:c:2026-06-01:soon', kind: 'bill', stage: 'soon', title: 'Tagihan Kos', message: 'Jatuh tempo 3 hari lagi.', at: soon, screen: 'bills', current: false },
+  {
+    id: 'bill:a:2026-05-19:overdue',
+    kind: 'bill',
+    stage: 'overdue',
+    title: 'Tagihan Air',
+    message: 'Lewat jatuh tempo sejak 19 Mei 2026: Rp90.000.',
+    at: '2026-05-20T09:00:00+07:00',
+    screen: 'bills',
+    current: true,
+  },
+  {
+    id: 'budget:b:2026-05:80',
+    kind: 'budget',
+    stage: '80',
+    title: 'Budget Makan',
+    message: 'Sudah terpakai 80% lebih: Rp850.000 dari Rp1.000.000.',
+    at: '2026-05-20T10:00:00+07:00',
+    screen: 'budgets',
+    current: true,
+  },
+  {
+    id: 'bill:c:2026-06-01:soon',
+    kind: 'bill',
+    stage: 'soon',
+    title: 'Tagihan Kos',
+    message: 'Jatuh tempo 3 hari lagi.',
+    at: soon,
+    screen: 'bills',
+    current: false,
+  },
 ]);
 
 /** The banner over a fake service; `notifications` stands for the phone's (the web has none). */
@@ -26,9 +53,19 @@ async function showBanner(notifications?: LocalNotifications, answer = reminders
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('GET /v1/reminders', { json: answer });
   http.on('GET /v1/bills', { json: '[]' });
-  http.on('GET /v1/budgets', { json: '[{"name":"Makan","limit_amount":1000000,"spent":850000,"warning":80,"share":85,"status":"Sisa Rp150.000"}]' });
+  http.on('GET /v1/budgets', {
+    json: '[{"name":"Makan","limit_amount":1000000,"spent":850000,"warning":80,"share":85,"status":"Sisa Rp150.000"}]',
+  });
   const store = new MemoryKeyValueStore();
-  const screen = await render(<SakuriApp root={<div className="sakuri-readable-sides"><ReminderBanner api={api} notifications={notifications} store={store} /></div>} />);
+  const screen = await render(
+    <SakuriApp
+      root={
+        <div className="sakuri-readable-sides">
+          <ReminderBanner api={api} notifications={notifications} store={store} />
+        </div>
+      }
+    />,
+  );
   return { screen, http, store, api };
 }
 
@@ -50,13 +87,33 @@ describe('ReminderBanner', () => {
     await expect.element(screen.getByRole('heading', { name: 'Budget' })).toBeVisible();
   });
 
-  it('records a recurring entry\'s waiting day with one tap, and opens the Terjadwal page for the late ones told', async () => {
+  it("records a recurring entry's waiting day with one tap, and opens the Terjadwal page for the late ones told", async () => {
     const recurring = JSON.stringify([
-      { id: 'recurring:r2:2026-05-20:ask', kind: 'recurring', stage: 'ask', item_id: 'r2', title: 'Terjadwal: Netflix Rp54.000',
-        message: 'Catat untuk 20 Mei 2026? Ketuk untuk mencatat.', at: '2026-05-20T06:00:00+07:00', due_date: '2026-05-20', screen: 'recurring', current: true },
-      { id: 'recurring:r1:2026-05-20:late', kind: 'recurring', stage: 'late', item_id: 'r1', title: 'Terjadwal: Gaji Rp8.000.000',
-        message: '2 transaksi terjadwal yang terlewat saat layanan berhenti sudah dicatat dengan tanggalnya: 18 Mei 2026 dan 19 Mei 2026.',
-        at: '2026-05-20T06:00:00+07:00', due_date: null, screen: 'recurring', current: true },
+      {
+        id: 'recurring:r2:2026-05-20:ask',
+        kind: 'recurring',
+        stage: 'ask',
+        item_id: 'r2',
+        title: 'Terjadwal: Netflix Rp54.000',
+        message: 'Catat untuk 20 Mei 2026? Ketuk untuk mencatat.',
+        at: '2026-05-20T06:00:00+07:00',
+        due_date: '2026-05-20',
+        screen: 'recurring',
+        current: true,
+      },
+      {
+        id: 'recurring:r1:2026-05-20:late',
+        kind: 'recurring',
+        stage: 'late',
+        item_id: 'r1',
+        title: 'Terjadwal: Gaji Rp8.000.000',
+        message:
+          '2 transaksi terjadwal yang terlewat saat layanan berhenti sudah dicatat dengan tanggalnya: 18 Mei 2026 dan 19 Mei 2026.',
+        at: '2026-05-20T06:00:00+07:00',
+        due_date: null,
+        screen: 'recurring',
+        current: true,
+      },
     ]);
     const { screen, http } = await showBanner(undefined, recurring);
     http.on('POST /v1/recurring/r2/record', { status: 201, json: '{"message":"Netflix 20 Mei 2026 tercatat."}' });
@@ -64,7 +121,9 @@ describe('ReminderBanner', () => {
     const banner = screen.getByRole('region', { name: 'Pengingat' });
     await banner.getByRole('button', { name: /Netflix/ }).click();
     await expect.element(screen.getByText('Netflix 20 Mei 2026 tercatat.')).toBeVisible();
-    expect(http.sent.filter((r) => r.method === 'POST').map((r) => `${r.path} ${r.body}`)).toEqual(['/v1/recurring/r2/record {"on":"2026-05-20"}']);
+    expect(http.sent.filter((r) => r.method === 'POST').map((r) => `${r.path} ${r.body}`)).toEqual([
+      '/v1/recurring/r2/record {"on":"2026-05-20"}',
+    ]);
     await banner.getByRole('button', { name: /Gaji/ }).click();
     await expect.element(screen.getByRole('heading', { name: 'Terjadwal' })).toBeVisible();
   });

@@ -103,7 +103,8 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
     }
     // The planner's lists come with the other tabs' code, not with Home's: Home then shows sooner.
     import('./finance_screens.tsx').then(
-      ({ FinanceListScreen, financeKind }) => void this.context.navigator.push(<FinanceListScreen api={this.widget.api} kind={financeKind(screen)} />),
+      ({ FinanceListScreen, financeKind }) =>
+        void this.context.navigator.push(<FinanceListScreen api={this.widget.api} kind={financeKind(screen)} />),
       () => showMessage(this.context, 'Daftar belum bisa dibuka. Periksa koneksi, lalu coba lagi.'),
     );
   }
@@ -133,7 +134,11 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
           <ul className="reminder-list">
             {current.slice(0, shownCount).map((reminder) => (
               <li key={reminder.id}>
-                <button type="button" className={`reminder-row${reminder.urgent ? ' reminder-urgent' : ''}`} onClick={() => this._tap(reminder)}>
+                <button
+                  type="button"
+                  className={`reminder-row${reminder.urgent ? ' reminder-urgent' : ''}`}
+                  onClick={() => this._tap(reminder)}
+                >
                   <Icon glyph={notifications_active_outlined} />
                   <span className="reminder-text">
                     <span className="reminder-title">{reminder.title}</span>
@@ -145,12 +150,14 @@ export class _ReminderBannerState extends State<ReminderBannerProps> {
             ))}
           </ul>
         )}
-        {current.length > shownCount && <div className="reminder-more">{`dan ${current.length - shownCount} pengingat lain di tab Rencana`}</div>}
+        {current.length > shownCount && (
+          <div className="reminder-more">{`dan ${current.length - shownCount} pengingat lain di tab Rencana`}</div>
+        )}
         {this._askPermission && (
           <div className="reminder-permission">
             <div className="sakuri-body">
-              Izinkan notifikasi supaya Sakuri bisa mengingatkan tagihan 3 hari sebelum jatuh tempo dan saat budget hampir habis,
-              walaupun aplikasi sedang ditutup.
+              Izinkan notifikasi supaya Sakuri bisa mengingatkan tagihan 3 hari sebelum jatuh tempo dan saat budget
+              hampir habis, walaupun aplikasi sedang ditutup.
             </div>
             <div className="reminder-permission-actions">
               <mdui-button variant="text" onClick={() => void this._answerPermission(false)}>

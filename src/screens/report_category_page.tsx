@@ -22,7 +22,12 @@ export interface CategoryTransactionsPageProps {
 
 /** True when the entry is spending without a category in the WIB month `month`; a split entry's parts have theirs. */
 export function uncategorisedIn(transaction: TransactionInfo, month: string): boolean {
-  if (transaction.type !== 'expense' || asString(transaction.raw.get('category_id')) !== '' || transaction.parts.length > 0) return false;
+  if (
+    transaction.type !== 'expense' ||
+    asString(transaction.raw.get('category_id')) !== '' ||
+    transaction.parts.length > 0
+  )
+    return false;
   const at = Date.parse(asString(transaction.raw.get('occurred_at')));
   return !Number.isNaN(at) && currentMonth(new Date(at)) === month;
 }
@@ -61,7 +66,10 @@ export class _CategoryTransactionsState extends LoadingScreenState<CategoryTrans
     if (this._loadingMore || this._nextBefore === undefined || category.categoryId === undefined) return;
     this.setState(() => (this._loadingMore = true));
     try {
-      const page = await api.fetchTransactionPage({ month, categoryId: category.categoryId, type: 'expense', limit: PAGE }, this._nextBefore);
+      const page = await api.fetchTransactionPage(
+        { month, categoryId: category.categoryId, type: 'expense', limit: PAGE },
+        this._nextBefore,
+      );
       if (!this.mounted) return;
       this.setState(() => {
         this._transactions = [...this._transactions, ...page.items];
@@ -91,7 +99,11 @@ export class _CategoryTransactionsState extends LoadingScreenState<CategoryTrans
               <div role="list" aria-label={`Transaksi ${category.category}`}>
                 {this._transactions.map((transaction, index) => (
                   <div role="listitem" key={transaction.keyAt(index)}>
-                    <TransactionRow transaction={transaction} subtitle={{ under: 'none', withSource: false, today }} onOpen={this._open} />
+                    <TransactionRow
+                      transaction={transaction}
+                      subtitle={{ under: 'none', withSource: false, today }}
+                      onOpen={this._open}
+                    />
                   </div>
                 ))}
               </div>

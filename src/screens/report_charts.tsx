@@ -44,7 +44,14 @@ export function DonutChart({ slices, size = 168 }: { slices: readonly DonutSlice
   const circumference = 2 * Math.PI * radius;
   let start = 0;
   return (
-    <svg className="report-donut" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" focusable="false">
+    <svg
+      className="report-donut"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-hidden="true"
+      focusable="false"
+    >
       <circle className="report-track" cx={size / 2} cy={size / 2} r={radius} fill="none" strokeWidth={24} />
       {total > 0n &&
         slices.map((slice) => {
@@ -76,7 +83,15 @@ const PLOT_TOP = 10;
 const AXIS_HEIGHT = 24;
 
 /** Horizontal grid lines with rupiah labels at round steps. */
-function RupiahAxis({ steps, width, plotHeight }: { steps: readonly bigint[]; width: number; plotHeight: number }): ReactNode {
+function RupiahAxis({
+  steps,
+  width,
+  plotHeight,
+}: {
+  steps: readonly bigint[];
+  width: number;
+  plotHeight: number;
+}): ReactNode {
   const top = steps[steps.length - 1];
   return steps.map((step) => {
     const y = PLOT_TOP + plotHeight - (Number(step) / Number(top)) * plotHeight;
@@ -92,7 +107,15 @@ function RupiahAxis({ steps, width, plotHeight }: { steps: readonly bigint[]; wi
 }
 
 /** Spending per day as bars, the previous month's days as a line over them. */
-export function DailyChart({ days, previous, height = 200 }: { days: readonly bigint[]; previous: readonly bigint[]; height?: number }) {
+export function DailyChart({
+  days,
+  previous,
+  height = 200,
+}: {
+  days: readonly bigint[];
+  previous: readonly bigint[];
+  height?: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box);
   const plotHeight = height - PLOT_TOP - AXIS_HEIGHT;
@@ -102,7 +125,9 @@ export function DailyChart({ days, previous, height = 200 }: { days: readonly bi
   const slots = Math.max(days.length, previous.length, 1);
   const slot = (width - AXIS_WIDTH) / slots;
   const y = (value: bigint) => PLOT_TOP + plotHeight - (Number(value) / top) * plotHeight;
-  const line = previous.map((value, index) => `${(AXIS_WIDTH + slot * (index + 0.5)).toFixed(1)},${y(value).toFixed(1)}`).join(' ');
+  const line = previous
+    .map((value, index) => `${(AXIS_WIDTH + slot * (index + 0.5)).toFixed(1)},${y(value).toFixed(1)}`)
+    .join(' ');
   return (
     <div ref={box} className="report-chart">
       <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false">
@@ -121,11 +146,19 @@ export function DailyChart({ days, previous, height = 200 }: { days: readonly bi
           ) : null,
         )}
         {previous.length > 0 && <polyline className="report-line-previous" points={line} fill="none" />}
-        {[1, 8, 15, 22, 29].filter((day) => day <= slots).map((day) => (
-          <text key={day} className="report-axis-text" x={AXIS_WIDTH + slot * (day - 0.5)} y={height - 6} textAnchor="middle">
-            {day}
-          </text>
-        ))}
+        {[1, 8, 15, 22, 29]
+          .filter((day) => day <= slots)
+          .map((day) => (
+            <text
+              key={day}
+              className="report-axis-text"
+              x={AXIS_WIDTH + slot * (day - 0.5)}
+              y={height - 6}
+              textAnchor="middle"
+            >
+              {day}
+            </text>
+          ))}
       </svg>
     </div>
   );
@@ -158,8 +191,22 @@ export function MonthBars({ months, height = 200 }: { months: readonly MonthSums
           const x = AXIS_WIDTH + slot * index + slot * 0.5;
           return (
             <g key={m.month}>
-              <rect className="report-bar-income" x={x - bar} width={bar} y={y(m.income)} height={PLOT_TOP + plotHeight - y(m.income)} rx={2} />
-              <rect className="report-bar-expense" x={x} width={bar} y={y(m.expense)} height={PLOT_TOP + plotHeight - y(m.expense)} rx={2} />
+              <rect
+                className="report-bar-income"
+                x={x - bar}
+                width={bar}
+                y={y(m.income)}
+                height={PLOT_TOP + plotHeight - y(m.income)}
+                rx={2}
+              />
+              <rect
+                className="report-bar-expense"
+                x={x}
+                width={bar}
+                y={y(m.expense)}
+                height={PLOT_TOP + plotHeight - y(m.expense)}
+                rx={2}
+              />
               {(months.length - 1 - index) % labelEvery === 0 && (
                 <text className="report-axis-text" x={labelX(x)} y={height - 6} textAnchor="middle">
                   {monthName(m.month, true)}

@@ -9,12 +9,23 @@ import { animationsFinished } from '../test_support/waits.ts';
 applyTheme();
 
 const report = (month: string) =>
-  JSON.stringify({ month, previous_month: '2026-10', income: 0, expense: 0, by_category: [], by_day: [], previous_by_day: [], budgets: [] });
+  JSON.stringify({
+    month,
+    previous_month: '2026-10',
+    income: 0,
+    expense: 0,
+    by_category: [],
+    by_day: [],
+    previous_by_day: [],
+    budgets: [],
+  });
 
 async function setup() {
   const { api, http } = fakeApi({ token: 'tok' });
   await api.loadToken();
-  http.on('GET /v1/reports/monthly', () => ({ json: report(new URLSearchParams(http.sent.at(-1)?.path.split('?')[1]).get('month') ?? '') }));
+  http.on('GET /v1/reports/monthly', () => ({
+    json: report(new URLSearchParams(http.sent.at(-1)?.path.split('?')[1]).get('month') ?? ''),
+  }));
   http.on('GET /v1/reports/trend', { json: '{"months":[]}' });
   return { api, http };
 }
@@ -22,7 +33,9 @@ async function setup() {
 describe('ways into the report page', () => {
   it("the agent's reply carries the page to open, and its chip opens the report on that month", async () => {
     const { api, http } = await setup();
-    http.on('POST /v1/agent/chat', { json: '{"reply":"Laporan November 2026: …","open":{"page":"laporan","month":"2026-11","label":"Buka Laporan November 2026"},"credits_remaining":5}' });
+    http.on('POST /v1/agent/chat', {
+      json: '{"reply":"Laporan November 2026: …","open":{"page":"laporan","month":"2026-11","label":"Buka Laporan November 2026"},"credits_remaining":5}',
+    });
     const message = await api.chat('rekap november');
     await renderApp(<OpenPageChip api={api} open={message.open} />);
     const chip = await shown('.report-open-chip');

@@ -30,7 +30,12 @@ export function ReportEntryCard({ api }: { api: ApiClient }) {
   const context = useContext(BuildContextReact);
   return (
     <mdui-card variant="filled" className="screen-card">
-      <button type="button" className="card-row card-row-button" data-report-entry onClick={() => context && void openReportScreen(context, api)}>
+      <button
+        type="button"
+        className="card-row card-row-button"
+        data-report-entry
+        onClick={() => context && void openReportScreen(context, api)}
+      >
         <span className="card-row-lead finance-hub-icon">
           <Icon glyph={insights} />
         </span>
@@ -50,7 +55,11 @@ export function OpenPageChip({ api, open }: { api: ApiClient; open: JsonObject }
   const month = asString(open.get('month'));
   if (asString(open.get('page')) !== 'laporan' || context === null) return null;
   return (
-    <mdui-chip variant="assist" className="report-open-chip" onClick={() => void openReportScreen(context, api, isMonthLabel(month) ? month : undefined)}>
+    <mdui-chip
+      variant="assist"
+      className="report-open-chip"
+      onClick={() => void openReportScreen(context, api, isMonthLabel(month) ? month : undefined)}
+    >
       <Icon slot="icon" glyph={insights} />
       {asString(open.get('label'), 'Buka Laporan')}
     </mdui-chip>

@@ -48,10 +48,13 @@ export class _ReportScreenState extends LoadingScreenState<ReportScreenProps> {
 
   protected _startLoad(): Promise<() => void> {
     const { api } = this.widget;
-    return this._together([fetchMonthlyReport(api, this._month), fetchTrend(api, this._trendMonths, this._month)] as const, ([report, trend]) => {
-      this._report = report;
-      this._trend = trend;
-    });
+    return this._together(
+      [fetchMonthlyReport(api, this._month), fetchTrend(api, this._trendMonths, this._month)] as const,
+      ([report, trend]) => {
+        this._report = report;
+        this._trend = trend;
+      },
+    );
   }
 
   _showMonth(offset: number): void {
@@ -69,7 +72,9 @@ export class _ReportScreenState extends LoadingScreenState<ReportScreenProps> {
   }
 
   _openCategory(category: CategorySpending): void {
-    void this.context.navigator.push(<CategoryTransactionsPage api={this.widget.api} month={this._month} category={category} />);
+    void this.context.navigator.push(
+      <CategoryTransactionsPage api={this.widget.api} month={this._month} category={category} />,
+    );
   }
 
   override build(): ReactNode {
@@ -94,13 +99,22 @@ export class _ReportScreenState extends LoadingScreenState<ReportScreenProps> {
         <div className="report-month-name" aria-live="polite" data-report-month={this._month}>
           {monthName(this._month)}
         </div>
-        <IconButton glyph={chevron_right} label="Bulan berikutnya" disabled={atNewest} onClick={() => this._showMonth(1)} />
+        <IconButton
+          glyph={chevron_right}
+          label="Bulan berikutnya"
+          disabled={atNewest}
+          onClick={() => this._showMonth(1)}
+        />
       </div>
     );
   }
 
   _buildContent(): ReactNode {
-    return this._buildPage('Memuat laporan...', () => this._report !== undefined && this._buildReport(this._report), 'report-main');
+    return this._buildPage(
+      'Memuat laporan...',
+      () => this._report !== undefined && this._buildReport(this._report),
+      'report-main',
+    );
   }
 
   _buildReport(report: MonthlyReport): ReactNode {
@@ -140,7 +154,8 @@ function Totals({ report }: { report: MonthlyReport }) {
 
 function CategorySection({ report, onOpen }: { report: MonthlyReport; onOpen: (category: CategorySpending) => void }) {
   const dark = useDarkColours();
-  if (report.byCategory.length === 0) return <div className="sakuri-card sakuri-card-text">Belum ada pengeluaran di bulan ini.</div>;
+  if (report.byCategory.length === 0)
+    return <div className="sakuri-card sakuri-card-text">Belum ada pengeluaran di bulan ini.</div>;
   const slices = report.byCategory
     .slice(0, DONUT_SLICES - 1)
     .map((c, index) => ({ key: c.categoryId ?? c.category, amount: c.amount, colour: categoryColour(index, dark) }));
@@ -164,7 +179,11 @@ function CategorySection({ report, onOpen }: { report: MonthlyReport; onOpen: (c
               onClick={() => onOpen(category)}
               data-category={category.category}
             >
-              <span className="report-swatch" style={{ background: categoryColour(Math.min(index, DONUT_SLICES - 1), dark) }} aria-hidden="true" />
+              <span
+                className="report-swatch"
+                style={{ background: categoryColour(Math.min(index, DONUT_SLICES - 1), dark) }}
+                aria-hidden="true"
+              />
               <span className="report-category-name">{category.category}</span>
               {/* The hidden commas part the figures when read aloud. */}
               <span className="report-category-figures">
@@ -224,7 +243,15 @@ function DailySection({ report }: { report: MonthlyReport }) {
   );
 }
 
-function TrendSection({ months, count, onCount }: { months: readonly MonthSums[]; count: 6 | 12; onCount: (count: 6 | 12) => void }) {
+function TrendSection({
+  months,
+  count,
+  onCount,
+}: {
+  months: readonly MonthSums[];
+  count: 6 | 12;
+  onCount: (count: 6 | 12) => void;
+}) {
   return (
     <div className="sakuri-card report-chart-card">
       <div className="report-trend-head">
@@ -273,14 +300,21 @@ function TrendSection({ months, count, onCount }: { months: readonly MonthSums[]
  */
 function BudgetSection({ report, month, current }: { report: MonthlyReport; month: string; current: boolean }) {
   const title = current ? 'Budget Bulan Ini' : `Budget ${monthName(month)}`;
-  const rows = report.budgets.length === 0 ? (
-    <div className="sakuri-card sakuri-card-text">Belum ada budget. Buat budget di tab Rencana untuk membandingkannya di sini.</div>
-  ) : (
-    <>
-      {!current && <p className="sakuri-body report-budget-note">Pengeluaran bulan itu, dibandingkan dengan batas budget sekarang.</p>}
-      <BudgetRows report={report} title={title} />
-    </>
-  );
+  const rows =
+    report.budgets.length === 0 ? (
+      <div className="sakuri-card sakuri-card-text">
+        Belum ada budget. Buat budget di tab Rencana untuk membandingkannya di sini.
+      </div>
+    ) : (
+      <>
+        {!current && (
+          <p className="sakuri-body report-budget-note">
+            Pengeluaran bulan itu, dibandingkan dengan batas budget sekarang.
+          </p>
+        )}
+        <BudgetRows report={report} title={title} />
+      </>
+    );
   return (
     <>
       <SectionTitle title={title} />
@@ -305,7 +339,9 @@ function BudgetRows({ report, title }: { report: MonthlyReport; title: string })
               <span style={{ width: `${share * 100}%` }} />
             </span>
             <span className="report-budget-status">
-              {over ? `Lewat batas ${formatRupiah(budget.spent - budget.limit)}` : `Sisa ${formatRupiah(budget.limit - budget.spent)}`}
+              {over
+                ? `Lewat batas ${formatRupiah(budget.spent - budget.limit)}`
+                : `Sisa ${formatRupiah(budget.limit - budget.spent)}`}
             </span>
           </li>
         );

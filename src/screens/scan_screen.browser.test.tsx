@@ -24,8 +24,9 @@ type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 
 const wallets = '[{"id":"w1","name":"Tunai"},{"id":"7","name":"GoPay"}]';
 /** For the tables below of the other shapes a scan answer may take, which the screen reads leniently. */
-const LENIENT = 'shapes of a scan answer other than the service\'s, read leniently';
-const draftAnswer = '{"id":"r1","merchant":"KOPI KITA","total":43000,"items":[{"name":"Es Kopi Susu","amount":25000}],"draft":{"id":"r1","merchant":"KOPI KITA","total":43000}}';
+const LENIENT = "shapes of a scan answer other than the service's, read leniently";
+const draftAnswer =
+  '{"id":"r1","merchant":"KOPI KITA","total":43000,"items":[{"name":"Es Kopi Susu","amount":25000}],"draft":{"id":"r1","merchant":"KOPI KITA","total":43000}}';
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 function picked(name = 'struk.png', read: () => Promise<Uint8Array> = async () => bytes): PickedImage {
@@ -65,7 +66,12 @@ describe('_ScanScreenState', () => {
 
   it.each([
     { case: 'two wallets: the first is chosen', route: { json: wallets }, count: 2, id: 'w1' },
-    { case: 'a numeric id is read as text', route: { json: '[{"id":7,"name":"GoPay"}]', unchecked: 'an id sent as a number' }, count: 1, id: '7' },
+    {
+      case: 'a numeric id is read as text',
+      route: { json: '[{"id":7,"name":"GoPay"}]', unchecked: 'an id sent as a number' },
+      count: 1,
+      id: '7',
+    },
     { case: 'none', route: { json: '[]' }, count: 0, id: undefined },
     { case: 'a failure, silently', route: { status: 500, json: '{"message":"rusak"}' }, count: 0, id: undefined },
   ])('wallets at start: $case', async ({ route, count, id }) => {
@@ -109,7 +115,11 @@ describe('_ScanScreenState', () => {
 
   it.each([
     { case: 'merchant wins', draft: { merchant: 'Toko A', store: 'B', toko: 'C' }, shop: 'Toko A' },
-    { case: 'an empty merchant gives the fallback without looking further', draft: { merchant: '', store: 'B' }, shop: 'Struk belanja' },
+    {
+      case: 'an empty merchant gives the fallback without looking further',
+      draft: { merchant: '', store: 'B' },
+      shop: 'Struk belanja',
+    },
     { case: 'a null merchant gives way to store', draft: { merchant: null, store: 'B' }, shop: 'B' },
     { case: 'toko last', draft: { toko: 'Warung C' }, shop: 'Warung C' },
     { case: 'none of them', draft: {}, shop: 'Struk belanja' },
@@ -132,13 +142,40 @@ describe('_ScanScreenState', () => {
   });
 
   it.each([
-    { case: 'a printed date and time', draft: { printed_at: '2026-12-30T14:22:00+07:00', occurred_at: '2026-12-30T14:22:00+07:00' }, shown: '30 Desember 2026, 14.22', sent: '2026-12-30T14:22:00+07:00' },
-    { case: 'a printed day alone', draft: { printed_at: '2026-12-28', occurred_at: '2026-12-28T09:05:00+07:00' }, shown: '28 Desember 2026', sent: '2026-12-28T09:05:00+07:00' },
-    { case: 'another offset, shown in WIB', draft: { printed_at: '2026-12-30T14:22:00+07:00', occurred_at: '2026-12-30T07:22:00Z' }, shown: '30 Desember 2026, 14.22', sent: '2026-12-30T07:22:00Z' },
-    { case: 'none printed: the service takes now', draft: { printed_at: null, occurred_at: '2026-12-31T10:00:00+07:00' }, shown: undefined, sent: undefined },
-    { case: 'an unreadable moment', draft: { printed_at: '2026-12-30', occurred_at: 'kemarin' }, shown: undefined, sent: undefined },
+    {
+      case: 'a printed date and time',
+      draft: { printed_at: '2026-12-30T14:22:00+07:00', occurred_at: '2026-12-30T14:22:00+07:00' },
+      shown: '30 Desember 2026, 14.22',
+      sent: '2026-12-30T14:22:00+07:00',
+    },
+    {
+      case: 'a printed day alone',
+      draft: { printed_at: '2026-12-28', occurred_at: '2026-12-28T09:05:00+07:00' },
+      shown: '28 Desember 2026',
+      sent: '2026-12-28T09:05:00+07:00',
+    },
+    {
+      case: 'another offset, shown in WIB',
+      draft: { printed_at: '2026-12-30T14:22:00+07:00', occurred_at: '2026-12-30T07:22:00Z' },
+      shown: '30 Desember 2026, 14.22',
+      sent: '2026-12-30T07:22:00Z',
+    },
+    {
+      case: 'none printed: the service takes now',
+      draft: { printed_at: null, occurred_at: '2026-12-31T10:00:00+07:00' },
+      shown: undefined,
+      sent: undefined,
+    },
+    {
+      case: 'an unreadable moment',
+      draft: { printed_at: '2026-12-30', occurred_at: 'kemarin' },
+      shown: undefined,
+      sent: undefined,
+    },
   ])('receipt date: $case', async ({ draft, shown, sent }) => {
-    const { state } = setup({ scan: { json: JSON.stringify({ id: 'r1', merchant: 'Toko', total: 5000, ...draft }), unchecked: LENIENT } });
+    const { state } = setup({
+      scan: { json: JSON.stringify({ id: 'r1', merchant: 'Toko', total: 5000, ...draft }), unchecked: LENIENT },
+    });
     await state._pick('gallery');
     expect(_printedDateText(state._draft!)).toBe(shown);
     expect(state._expenseBody(state._draft!).get('occurred_at')).toBe(sent);
@@ -153,17 +190,37 @@ describe('_ScanScreenState', () => {
     state._merchantInput.text = 'diubah';
     next = undefined;
     await state._pick('gallery');
-    expect([state._draft?.get('merchant'), state._merchantInput.text, state._busy]).toEqual(['KOPI KITA', 'diubah', false]);
+    expect([state._draft?.get('merchant'), state._merchantInput.text, state._busy]).toEqual([
+      'KOPI KITA',
+      'diubah',
+      false,
+    ]);
     next = picked();
     await state._pick('camera');
     expect([state._merchantInput.text, state._walletId]).toEqual(['KOPI KITA', '7']);
   });
 
   it.each([
-    { case: 'the picker fails', picker: fakePicker(async () => Promise.reject(new Error('kamera rusak'))), message: undefined },
-    { case: 'reading the file fails', picker: fakePicker(async () => picked('a.jpg', () => Promise.reject(new Error('tidak terbaca')))), message: 'Error: tidak terbaca' },
-    { case: 'the service cannot read it', scan: { status: 422, json: '{"message":"Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas."}' }, message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.' },
-    { case: 'no connection', scan: { offline: true }, message: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.' },
+    {
+      case: 'the picker fails',
+      picker: fakePicker(async () => Promise.reject(new Error('kamera rusak'))),
+      message: undefined,
+    },
+    {
+      case: 'reading the file fails',
+      picker: fakePicker(async () => picked('a.jpg', () => Promise.reject(new Error('tidak terbaca')))),
+      message: 'Error: tidak terbaca',
+    },
+    {
+      case: 'the service cannot read it',
+      scan: { status: 422, json: '{"message":"Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas."}' },
+      message: 'Gambar struk tidak bisa dibaca. Coba foto ulang dengan lebih jelas.',
+    },
+    {
+      case: 'no connection',
+      scan: { offline: true },
+      message: 'Tidak ada koneksi ke server. Sakuri hanya bisa dipakai online.',
+    },
   ])('$case: no draft, not busy, message $message', async ({ picker, scan, message }) => {
     const { state, context } = setup({ picker, scan });
     await state._pick('gallery');
@@ -173,7 +230,9 @@ describe('_ScanScreenState', () => {
 
   it('tells the budget the recorded receipt took past a mark, as the service words it', async () => {
     const budget = 'Budget Makan sudah terpakai 85% (Rp85.000 dari Rp100.000). Sisa Rp15.000 untuk bulan ini.';
-    const { state, context, closed } = setup({ create: { status: 201, json: JSON.stringify({ id: 't1', budget_message: budget }) } });
+    const { state, context, closed } = setup({
+      create: { status: 201, json: JSON.stringify({ id: 't1', budget_message: budget }) },
+    });
     await state._pick('gallery');
     await state._confirm();
     expect(context.messenger.current?.text).toBe(`Struk tercatat sebagai pengeluaran. ${budget}`);
@@ -181,12 +240,17 @@ describe('_ScanScreenState', () => {
   });
 
   it('with a pending action only the action is confirmed, whatever was edited, and the page closes with true', async () => {
-    const { state, http, context, closed } = setup({ wallets: { json: '[]' }, scan: { json: '{"id":"r1","action_id":"act9","total":5000}', unchecked: LENIENT } });
+    const { state, http, context, closed } = setup({
+      wallets: { json: '[]' },
+      scan: { json: '{"id":"r1","action_id":"act9","total":5000}', unchecked: LENIENT },
+    });
     await state._pick('gallery');
     state._merchantInput.text = 'lain';
     state._totalInput.text = '1';
     await state._confirm();
-    expect(http.sent.map((r) => `${r.method} ${r.path} ${r.body}`).slice(-1)).toEqual(['POST /v1/agent/actions/act9/confirm {}']);
+    expect(http.sent.map((r) => `${r.method} ${r.path} ${r.body}`).slice(-1)).toEqual([
+      'POST /v1/agent/actions/act9/confirm {}',
+    ]);
     expect(sentTo(http, '/v1/transactions')).toEqual([]);
     expect(context.messenger.current?.text).toBe('Struk tercatat sebagai pengeluaran.');
     expect(await closed).toBe(true);
@@ -206,7 +270,9 @@ describe('_ScanScreenState', () => {
     state._merchantInput.text = '  Kopi Kita Senayan ';
     await state._confirm();
     const [created] = sentTo(http, '/v1/transactions');
-    expect(created?.body).toBe(`{"type":"expense","amount":28000,"wallet_id":"7","note":"Kopi Kita Senayan","source":"receipt"${receipt}}`);
+    expect(created?.body).toBe(
+      `{"type":"expense","amount":28000,"wallet_id":"7","note":"Kopi Kita Senayan","source":"receipt"${receipt}}`,
+    );
     expect(await closed).toBe(true);
   });
 
@@ -305,13 +371,24 @@ describe('ScanScreen on a phone screen', () => {
     const { screen, navigator } = await renderApp();
     const opened = navigator.push(<ScanScreen api={api} />);
     await expect.element(screen.getByRole('heading', { name: 'Scan Struk' })).toBeVisible();
-    await expect.element(screen.getByText('Foto struk belanja, agent membaca toko dan totalnya. Kamu tetap mengonfirmasi sebelum tercatat.')).toBeVisible();
+    await expect
+      .element(
+        screen.getByText(
+          'Foto struk belanja, agent membaca toko dan totalnya. Kamu tetap mengonfirmasi sebelum tercatat.',
+        ),
+      )
+      .toBeVisible();
     await expectNoAxeViolations();
     await screen.getByRole('button', { name: 'Galeri' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible();
-    const scan = itemAt(http.sent.filter((r) => r.path === '/v1/receipts/scan'), 0);
+    const scan = itemAt(
+      http.sent.filter((r) => r.path === '/v1/receipts/scan'),
+      0,
+    );
     expect(JSON.parse(scan.body).mime_type).toBe('image/png');
-    const rows = [...document.querySelectorAll<HTMLElement>('[data-item]')].map((row) => row.innerText.replace(/\s+/g, ' '));
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-item]')].map((row) =>
+      row.innerText.replace(/\s+/g, ' '),
+    );
     expect(rows).toEqual(['Es Kopi Susu Rp25.000', 'Item Rp0', 'Item Rp0', 'Croissant Rp18.000']);
     await expect.element(screen.getByText('Tanggal struk: 30 Desember 2026, 14.22')).toBeVisible();
     await expectNoAxeViolations();
@@ -343,7 +420,9 @@ describe('ScanScreen on a phone screen', () => {
     http.on('GET /v1/wallets', { json: wallets });
     http.on('POST /v1/receipts/scan', {
       json: JSON.stringify({
-        id: 'r2', merchant: 'SUPERINDO', total: 100000,
+        id: 'r2',
+        merchant: 'SUPERINDO',
+        total: 100000,
         items: [
           { name: 'Beras 5kg', amount: 65000, category_id: 'c2', category_name: 'Belanja' },
           { name: 'Roti Tawar', amount: 15000, category_id: 'c1', category_name: 'Makanan & Minuman' },
@@ -358,8 +437,13 @@ describe('ScanScreen on a phone screen', () => {
     await expect.element(screen.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible();
     await screen.getByRole('button', { name: 'Bagi per kategori item' }).click();
     // The Rp2.000 the items leave of the total (tax, say) goes to the largest part.
-    const parts = () => [...document.querySelectorAll<HTMLElement>('[data-part]')].map((row) => row.innerText.replace(/\s+/g, ' ').trim());
-    await expect.poll(parts).toEqual(['Belanja Beras 5kg, Sabun Cuci Rp85.000', 'Makanan & Minuman Roti Tawar Rp15.000']);
+    const parts = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-part]')].map((row) =>
+        row.innerText.replace(/\s+/g, ' ').trim(),
+      );
+    await expect
+      .poll(parts)
+      .toEqual(['Belanja Beras 5kg, Sabun Cuci Rp85.000', 'Makanan & Minuman Roti Tawar Rp15.000']);
     await expectNoAxeViolations();
     await shootPhoneSizes('scan-split', () => (document.querySelector('.sakuri-scan')!.scrollTop = 10_000));
 
@@ -382,7 +466,11 @@ describe('ScanScreen on a phone screen', () => {
     http.on('GET /v1/wallets', { json: wallets });
     http.on('POST /v1/receipts/scan', { json: draftAnswer });
     let tries = 0;
-    http.on('POST /v1/transactions', () => (++tries === 1 ? { status: 503, json: '{"message":"Server sedang sibuk. Coba lagi sebentar."}' } : { status: 201, json: '{"id":"t1"}' }));
+    http.on('POST /v1/transactions', () =>
+      ++tries === 1
+        ? { status: 503, json: '{"message":"Server sedang sibuk. Coba lagi sebentar."}' }
+        : { status: 201, json: '{"id":"t1"}' },
+    );
     const { screen, navigator } = await renderApp();
     const opened = navigator.push(<ScanScreen api={api} />);
     await screen.getByRole('button', { name: 'Galeri' }).click();
@@ -398,7 +486,9 @@ describe('ScanScreen on a phone screen', () => {
     await shootPhoneSizes('scan-total-shorthand', () => (document.querySelector('.sakuri-scan')!.scrollTop = 10_000));
     await screen.getByRole('button', { name: 'Konfirmasi & Catat' }).click();
     expect(await opened).toBe(true);
-    expect(http.sent.filter((r) => r.path === '/v1/transactions').map((r) => JSON.parse(r.body).amount)).toEqual([51000, 51000]);
+    expect(http.sent.filter((r) => r.path === '/v1/transactions').map((r) => JSON.parse(r.body).amount)).toEqual([
+      51000, 51000,
+    ]);
   });
 
   it.each([
@@ -425,13 +515,18 @@ describe('ScanScreen on a phone screen', () => {
     restoreClick = pickFileOnClick(await receiptPng());
     const { api, http } = fakeApi({ token: 'tok' });
     http.on('GET /v1/wallets', { json: wallets });
-    http.on('POST /v1/receipts/scan', { json: '{"id":"r1","action_id":"act9","merchant":"KOPI KITA","total":43000}', unchecked: LENIENT });
+    http.on('POST /v1/receipts/scan', {
+      json: '{"id":"r1","action_id":"act9","merchant":"KOPI KITA","total":43000}',
+      unchecked: LENIENT,
+    });
     http.on('POST /v1/agent/actions/act9/confirm', { json: '{}' });
     const { screen, navigator } = await renderApp();
     const opened = navigator.push(<ScanScreen api={api} />);
     await screen.getByRole('button', { name: 'Galeri' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Draf dari Struk' })).toBeVisible();
-    expect(document.querySelector<HTMLElement>('[data-action-draft]')!.innerText.replace(/\s+/g, ' ').trim()).toBe('Toko KOPI KITA Total Rp43.000');
+    expect(document.querySelector<HTMLElement>('[data-action-draft]')!.innerText.replace(/\s+/g, ' ').trim()).toBe(
+      'Toko KOPI KITA Total Rp43.000',
+    );
     expect(document.querySelectorAll('[data-draft] mdui-text-field, [data-draft] mdui-select')).toHaveLength(0);
     await expectNoAxeViolations();
     await shootPhoneSizes('scan-action-draft', () => (document.querySelector('.sakuri-scan')!.scrollTop = 10_000));

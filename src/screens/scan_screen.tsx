@@ -156,10 +156,16 @@ export class _ScanScreenState extends State<ScanScreenProps> {
       // With a pending action the service records what the action holds, not the edited card.
       let budgets = '';
       if (actionId !== '') await this.widget.api.confirmAction(actionId);
-      else budgets = asString(asMap(await this.widget.api.createTransaction(this._expenseBody(draft))).get('budget_message'));
+      else
+        budgets = asString(
+          asMap(await this.widget.api.createTransaction(this._expenseBody(draft))).get('budget_message'),
+        );
       if (!this.mounted) return;
       // A budget this expense took past 80 % or 100 % is told with it, in the agent's words.
-      showMessage(this.context, budgets === '' ? 'Struk tercatat sebagai pengeluaran.' : `Struk tercatat sebagai pengeluaran. ${budgets}`);
+      showMessage(
+        this.context,
+        budgets === '' ? 'Struk tercatat sebagai pengeluaran.' : `Struk tercatat sebagai pengeluaran. ${budgets}`,
+      );
       this.context.navigator.pop(true);
     } catch (error) {
       if (this.mounted) showError(this.context, error);
@@ -185,7 +191,8 @@ export class _ScanScreenState extends State<ScanScreenProps> {
     if (moment !== undefined) body.set('occurred_at', moment);
     // Split by its items' categories, against the total as it is now (it may have been corrected
     // since the tap): the service files each part under its own.
-    if (this._parts !== undefined) body.set('parts', receiptPartsJson(receiptParts(draftItems(draft), amount) ?? this._parts));
+    if (this._parts !== undefined)
+      body.set('parts', receiptPartsJson(receiptParts(draftItems(draft), amount) ?? this._parts));
     return body;
   }
 
@@ -314,6 +321,13 @@ export class _ScanScreenState extends State<ScanScreenProps> {
 
   _buildWalletSelect(): ReactNode {
     const options = this._wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }));
-    return <SelectField label="Dompet" value={this._walletId} options={options} onChange={(id) => this.setState(() => (this._walletId = id))} />;
+    return (
+      <SelectField
+        label="Dompet"
+        value={this._walletId}
+        options={options}
+        onChange={(id) => this.setState(() => (this._walletId = id))}
+      />
+    );
   }
 }

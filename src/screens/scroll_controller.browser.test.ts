@@ -7,7 +7,8 @@ function scroller(rows: number) {
   const element = document.createElement('div');
   element.style.cssText = 'height: 200px; overflow-y: auto';
   const grow = (count: number) => {
-    for (let i = 0; i < count; i++) element.append(Object.assign(document.createElement('div'), { style: 'height: 50px' }));
+    for (let i = 0; i < count; i++)
+      element.append(Object.assign(document.createElement('div'), { style: 'height: 50px' }));
   };
   grow(rows);
   document.body.append(element);

@@ -35,7 +35,17 @@ async function showSettings(options: { skills?: string[]; ingest?: Route; logout
   const onLogout = vi.fn();
   const onAgentChanged = vi.fn();
   const screen = await render(
-    <SakuriApp root={<SettingsScreen api={api} user={user} agent={agentOf(options.skills ?? fiveSkills)} onLogout={onLogout} onAgentChanged={onAgentChanged} />} />,
+    <SakuriApp
+      root={
+        <SettingsScreen
+          api={api}
+          user={user}
+          agent={agentOf(options.skills ?? fiveSkills)}
+          onLogout={onLogout}
+          onAgentChanged={onAgentChanged}
+        />
+      }
+    />,
   );
   return { screen, http, secure, onLogout, onAgentChanged };
 }
@@ -48,12 +58,14 @@ describe('SettingsScreen', () => {
     await expect.element(screen.getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
     expect(text('[data-user-card]')).toBe('Ani Lestari ani@contoh.id');
     expect(text('[data-agent-card]')).toBe('Agent Kiko Sifat tegas • 5 skills aktif');
-    expect([fieldInput('Package aplikasi').value, fieldInput('Judul notifikasi').value, fieldInput('Isi notifikasi').value]).toEqual([
-      'com.gojek.app',
-      'Pembayaran berhasil',
-      'Pembayaran Rp28.000 ke Kopi Kenangan berhasil',
-    ]);
-    await expect.element(screen.getByText('Sakuri adalah aplikasi pencatat keuangan online-only.', { exact: false })).toBeInTheDocument();
+    expect([
+      fieldInput('Package aplikasi').value,
+      fieldInput('Judul notifikasi').value,
+      fieldInput('Isi notifikasi').value,
+    ]).toEqual(['com.gojek.app', 'Pembayaran berhasil', 'Pembayaran Rp28.000 ke Kopi Kenangan berhasil']);
+    await expect
+      .element(screen.getByText('Sakuri adalah aplikasi pencatat keuangan online-only.', { exact: false }))
+      .toBeInTheDocument();
     const logout = document.querySelector('.settings-logout')!.getBoundingClientRect();
     expect(logout.height).toBe(52);
     await expectNoAxeViolations();
@@ -82,10 +94,22 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['ignored', '{"status":"ignored","recorded":false,"message":"Notifikasi ini bukan transaksi."}', 'Notifikasi ini bukan transaksi.'],
-    ['a duplicate', '{"status":"duplicate","recorded":false,"message":"Notifikasi ini sudah pernah dicatat."}', 'Notifikasi ini sudah pernah dicatat.'],
+    [
+      'ignored',
+      '{"status":"ignored","recorded":false,"message":"Notifikasi ini bukan transaksi."}',
+      'Notifikasi ini bukan transaksi.',
+    ],
+    [
+      'a duplicate',
+      '{"status":"duplicate","recorded":false,"message":"Notifikasi ini sudah pernah dicatat."}',
+      'Notifikasi ini sudah pernah dicatat.',
+    ],
     ['not recorded without a reason', '{"recorded":false}', 'Notifikasi tidak dicatat.'],
-    ['recorded', '{"status":"recorded","recorded":true,"message":"Transaksi dari notifikasi tercatat."}', 'Notifikasi terkirim ke server untuk dicatat.'],
+    [
+      'recorded',
+      '{"status":"recorded","recorded":true,"message":"Transaksi dari notifikasi tercatat."}',
+      'Notifikasi terkirim ke server untuk dicatat.',
+    ],
   ])('a test the service answered as %s says so', async (_case, json, message) => {
     // A recorded notification is answered 201, the others 200.
     const { screen } = await showSettings({ ingest: { status: json.includes('"recorded":true') ? 201 : 200, json } });
@@ -136,14 +160,19 @@ describe('SettingsScreen', () => {
     ['refuses it', { status: 500, json: '{}' }],
     // Held past the test: the sign-in screen must not wait for it.
     ['does not answer', () => held({ json: '{}' }).route()],
-  ])('signs out at once: the stored token goes, the gate is told, and the service is asked with the token to end the session, when it %s', async (_case, answer) => {
-    const { screen, http, secure, onLogout } = await showSettings({ logout: answer });
-    await screen.getByRole('button', { name: 'Keluar', exact: true }).click();
-    await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1), { timeout: 1_000 });
-    expect(await secure.get('sakuri_token')).toBeUndefined();
-    const logout = http.sent.filter((request) => request.path === '/v1/auth/logout');
-    expect(logout.map((request) => [request.method, request.headers.get('Authorization')])).toEqual([['POST', 'Bearer tok']]);
-  });
+  ])(
+    'signs out at once: the stored token goes, the gate is told, and the service is asked with the token to end the session, when it %s',
+    async (_case, answer) => {
+      const { screen, http, secure, onLogout } = await showSettings({ logout: answer });
+      await screen.getByRole('button', { name: 'Keluar', exact: true }).click();
+      await vi.waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1), { timeout: 1_000 });
+      expect(await secure.get('sakuri_token')).toBeUndefined();
+      const logout = http.sent.filter((request) => request.path === '/v1/auth/logout');
+      expect(logout.map((request) => [request.method, request.headers.get('Authorization')])).toEqual([
+        ['POST', 'Bearer tok'],
+      ]);
+    },
+  );
 
   it('signs out even when the device store refuses, and says so', async () => {
     const { screen, secure, onLogout } = await showSettings();

@@ -5,7 +5,16 @@ import type { ApiClient } from '../api.ts';
 import { MascotMood, MascotWidget, colorFromHex } from '../mascot.tsx';
 import { asMap, asString, unwrap } from '../models.ts';
 import type { AgentProfile, UserProfile } from '../models.ts';
-import { account_balance_wallet_outlined, category_outlined, chevron_right, logout, menu_book_outlined, person, send_outlined, upload_file_outlined } from '../ui/glyphs.ts';
+import {
+  account_balance_wallet_outlined,
+  category_outlined,
+  chevron_right,
+  logout,
+  menu_book_outlined,
+  person,
+  send_outlined,
+  upload_file_outlined,
+} from '../ui/glyphs.ts';
 import { Icon } from '../ui/icon.tsx';
 import { ActionButton } from '../ui/action_button.tsx';
 import { State, useStateObject } from '../ui/state.ts';
@@ -60,7 +69,9 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
   /** Edits the agent on its own page; the gate reloads user and agent however that page closes. */
   async _editAgent(): Promise<void> {
     const { api, agent } = this.widget;
-    await this.context.navigator.push(<CreateAgentScreen api={api} existing={agent} onSaved={() => this.context.navigator.pop()} />);
+    await this.context.navigator.push(
+      <CreateAgentScreen api={api} existing={agent} onSaved={() => this.context.navigator.pop()} />,
+    );
     if (!this.mounted) return;
     // Not awaited: the gate fetches while this screen is already back in front.
     this.widget.onAgentChanged();
@@ -70,10 +81,24 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
     if (this._sending) return;
     this.setState(() => (this._sending = true));
     try {
-      const answer = asMap(unwrap(await this.widget.api.ingestNotification(this._packageInput.text.trim(), this._textInput.text.trim(), this._titleInput.text.trim())));
+      const answer = asMap(
+        unwrap(
+          await this.widget.api.ingestNotification(
+            this._packageInput.text.trim(),
+            this._textInput.text.trim(),
+            this._titleInput.text.trim(),
+          ),
+        ),
+      );
       // An ignored or repeated notification is answered with why, which the user should read.
       const refused = answer.get('recorded') === false;
-      if (this.mounted) showMessage(this.context, refused ? asString(answer.get('message'), 'Notifikasi tidak dicatat.') : 'Notifikasi terkirim ke server untuk dicatat.');
+      if (this.mounted)
+        showMessage(
+          this.context,
+          refused
+            ? asString(answer.get('message'), 'Notifikasi tidak dicatat.')
+            : 'Notifikasi terkirim ke server untuk dicatat.',
+        );
     } catch (error) {
       if (this.mounted) showError(this.context, error);
     } finally {
@@ -109,7 +134,8 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
         <SectionTitle title="Tentang" />
         <mdui-card variant="filled" className="screen-card settings-padded">
           <p className="sakuri-body settings-text">
-            Sakuri adalah aplikasi pencatat keuangan online-only. Data tersimpan di server dan bisa dibuka dari aplikasi maupun website dengan akun yang sama.
+            Sakuri adalah aplikasi pencatat keuangan online-only. Data tersimpan di server dan bisa dibuka dari aplikasi
+            maupun website dengan akun yang sama.
           </p>
         </mdui-card>
         <mdui-button variant="outlined" full-width className="settings-logout" onClick={() => void this._logout()}>
@@ -203,7 +229,13 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
     return (
       <mdui-card variant="filled" className="screen-card" data-book-card>
         {rows.map((row) => (
-          <CardRowButton key={row.label} glyph={row.glyph} title={row.label} detail={row.detail} onClick={() => void this._openPage(row.page)} />
+          <CardRowButton
+            key={row.label}
+            glyph={row.glyph}
+            title={row.label}
+            detail={row.detail}
+            onClick={() => void this._openPage(row.page)}
+          />
         ))}
       </mdui-card>
     );
@@ -213,10 +245,12 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
     return (
       <mdui-card variant="filled" className="screen-card settings-padded" data-notification-test>
         <p className="sakuri-body settings-text">
-          Agar transaksi bank/e-wallet tercatat otomatis, Sakuri membutuhkan izin Akses Notifikasi Android. Aktifkan di Pengaturan HP &gt; Notifikasi &gt; Akses notifikasi &gt; Sakuri.
+          Agar transaksi bank/e-wallet tercatat otomatis, Sakuri membutuhkan izin Akses Notifikasi Android. Aktifkan di
+          Pengaturan HP &gt; Notifikasi &gt; Akses notifikasi &gt; Sakuri.
         </p>
         <p className="sakuri-body settings-text settings-gap-10">
-          Hanya notifikasi transaksi yang dikirim ke server. OTP dan promo disaring dan tidak dicatat. Agent tidak pernah meminta PIN atau OTP kamu.
+          Hanya notifikasi transaksi yang dikirim ke server. OTP dan promo disaring dan tidak dicatat. Agent tidak
+          pernah meminta PIN atau OTP kamu.
         </p>
         <h2 className="settings-test-title">Uji kirim notifikasi ke server</h2>
         <div className="settings-fields">
@@ -224,7 +258,12 @@ export class _SettingsScreenState extends State<SettingsScreenProps> {
           <TextField controller={this._titleInput} decoration={fieldDecoration('Judul notifikasi')} />
           <TextField controller={this._textInput} decoration={fieldDecoration('Isi notifikasi')} />
         </div>
-        <ActionButton variant="outlined" className="settings-send" busy={this._sending} onClick={() => void this._testIngest()}>
+        <ActionButton
+          variant="outlined"
+          className="settings-send"
+          busy={this._sending}
+          onClick={() => void this._testIngest()}
+        >
           <Icon slot="icon" glyph={send_outlined} />
           Kirim Uji ke Server
         </ActionButton>

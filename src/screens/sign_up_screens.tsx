@@ -9,7 +9,15 @@ import { _CodePageState } from './code_page_state.ts';
 import { fieldDecoration } from './common.tsx';
 import { person_outline } from '../ui/glyphs.ts';
 import type { OtpScreenProps, RegisterScreenProps } from './account_props.ts';
-import { CentredText, EmailField, Gap, PasswordField, WideButton, _AccountFormState, rejectFirst } from './account_form.tsx';
+import {
+  CentredText,
+  EmailField,
+  Gap,
+  PasswordField,
+  WideButton,
+  _AccountFormState,
+  rejectFirst,
+} from './account_form.tsx';
 import { AccountPage } from './account_page.tsx';
 import { OtpField, ResendCodeButton } from './code_fields.tsx';
 import './sign_up_screens.css';
@@ -40,14 +48,24 @@ export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps>
     const name = this._name.text.trim();
     const email = this._email.text.trim();
     const password = this._password.text;
-    const checks = [[name !== '', this._name], [email !== '', this._email], [password.length >= 6, this._password]] as const;
+    const checks = [
+      [name !== '', this._name],
+      [email !== '', this._email],
+      [password.length >= 6, this._password],
+    ] as const;
     if (rejectFirst(this.context, 'Isi nama, email, dan password minimal 6 karakter.', checks)) return;
     await this._whileBusy(async () => {
       const answer = await this.widget.api.register(email, name, password);
       if (!this.mounted) return;
       const { api, onLoggedIn } = this.widget;
       void this.context.navigator.pushReplacement(
-        <OtpScreen api={api} email={email} onLoggedIn={onLoggedIn} devOtp={devOtpOf(answer)} signUpId={signUpIdOf(answer)} />,
+        <OtpScreen
+          api={api}
+          email={email}
+          onLoggedIn={onLoggedIn}
+          devOtp={devOtpOf(answer)}
+          signUpId={signUpIdOf(answer)}
+        />,
       );
     });
   }
@@ -56,11 +74,19 @@ export class _RegisterScreenState extends _AccountFormState<RegisterScreenProps>
     return (
       <AccountPage title="Daftar" mood={MascotMood.wave}>
         <Gap height={16} />
-        <PlainTextField controller={this._name} decoration={fieldDecoration('Nama', { icon: person_outline })} autoComplete="name" />
+        <PlainTextField
+          controller={this._name}
+          decoration={fieldDecoration('Nama', { icon: person_outline })}
+          autoComplete="name"
+        />
         <Gap height={14} />
         <EmailField controller={this._email} />
         <Gap height={14} />
-        <PasswordField controller={this._password} autoComplete="new-password" onSubmit={() => !this._busy && void this._register()} />
+        <PasswordField
+          controller={this._password}
+          autoComplete="new-password"
+          onSubmit={() => !this._busy && void this._register()}
+        />
         <Gap height={20} />
         <WideButton variant="filled" busy={this._busy} onClick={() => void this._register()}>
           {this._busy ? 'Memproses...' : 'Daftar'}
@@ -96,7 +122,10 @@ export class _OtpScreenState extends _CodePageState<OtpScreenProps> {
     const code = this._otp.text.trim();
     if (rejectFirst(this.context, 'Masukkan kode OTP dari email.', [[code !== '', this._otp]])) return;
     await this._whileBusy(async () =>
-      this._afterCode(await this.widget.api.verifyEmail(this.widget.email, code, this._signUpId), 'Email terverifikasi. Silakan masuk.'),
+      this._afterCode(
+        await this.widget.api.verifyEmail(this.widget.email, code, this._signUpId),
+        'Email terverifikasi. Silakan masuk.',
+      ),
     );
   }
 

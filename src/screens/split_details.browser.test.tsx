@@ -20,22 +20,43 @@ beforeAll(() => {
 afterAll(() => vi.useRealTimers());
 
 const split = {
-  id: 's1', type: 'expense', amount: 100000, note: 'Belanja bulanan', wallet_id: 'w1', wallet_name: 'Tunai', category_id: null, category_name: null,
-  source: 'receipt', merchant: 'Superindo', occurred_at: `${today}T09:00:00+07:00`,
+  id: 's1',
+  type: 'expense',
+  amount: 100000,
+  note: 'Belanja bulanan',
+  wallet_id: 'w1',
+  wallet_name: 'Tunai',
+  category_id: null,
+  category_name: null,
+  source: 'receipt',
+  merchant: 'Superindo',
+  occurred_at: `${today}T09:00:00+07:00`,
   parts: [
     { category_id: 'c1', category_name: 'Makanan & Minuman', amount: 60000, note: 'sayur dan buah' },
     { category_id: 'c2', category_name: 'Rumah Tangga', amount: 40000, note: '' },
   ],
 };
 const adjustment = {
-  id: 'a1', type: 'adjustment', amount: -25000, note: 'Penyesuaian saldo BCA', wallet_id: 'w2', wallet_name: 'BCA', category_id: null, category_name: null,
-  source: 'adjustment', receipt_id: null, merchant: null, occurred_at: `${today}T08:00:00+07:00`,
+  id: 'a1',
+  type: 'adjustment',
+  amount: -25000,
+  note: 'Penyesuaian saldo BCA',
+  wallet_id: 'w2',
+  wallet_name: 'BCA',
+  category_id: null,
+  category_name: null,
+  source: 'adjustment',
+  receipt_id: null,
+  merchant: null,
+  occurred_at: `${today}T08:00:00+07:00`,
 };
 
 function service() {
   const { api, http } = fakeApi({ token: 'tok' });
   http.on('GET /v1/transactions/page', { json: historyPage([split, adjustment]) });
-  http.on('GET /v1/wallets', { json: '[{"id":"w1","name":"Tunai","balance":100000},{"id":"w2","name":"BCA","balance":200000}]' });
+  http.on('GET /v1/wallets', {
+    json: '[{"id":"w1","name":"Tunai","balance":100000},{"id":"w2","name":"BCA","balance":200000}]',
+  });
   http.on('GET /v1/categories', {
     json: '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Rumah Tangga","type":"expense"},{"id":"c3","name":"Belanja","type":"expense"}]',
   });
@@ -43,7 +64,10 @@ function service() {
   return { api, http };
 }
 
-const rowNamed = (note: string) => [...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')].find((row) => row.querySelector('.sakuri-tx-title')?.textContent === note);
+const rowNamed = (note: string) =>
+  [...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')].find(
+    (row) => row.querySelector('.sakuri-tx-title')?.textContent === note,
+  );
 const row = (note: string) => {
   const found = rowNamed(note);
   if (!found) throw new Error(`no row ${note}`);
@@ -60,7 +84,9 @@ async function showTab() {
 describe('a split entry and an adjustment in the history', () => {
   it('a split entry is one row naming how many categories; its details list each part', async () => {
     const { screen } = await showTab();
-    expect(row('Belanja bulanan').querySelector('.sakuri-tx-subtitle')?.textContent).toBe('09:00 • Tunai • 2 kategori • Scan struk');
+    expect(row('Belanja bulanan').querySelector('.sakuri-tx-subtitle')?.textContent).toBe(
+      '09:00 • Tunai • 2 kategori • Scan struk',
+    );
     row('Belanja bulanan').click();
     const details = screen.getByRole('dialog', { name: 'Belanja bulanan' });
     await expect.element(details).toBeVisible();
@@ -74,17 +100,25 @@ describe('a split entry and an adjustment in the history', () => {
   it('an adjustment reads as one, with its own sign, neither income nor spending, and offers no "Ubah"', async () => {
     const { screen } = await showTab();
     const adjusted = row('Penyesuaian saldo BCA');
-    expect([adjusted.dataset.kind, adjusted.querySelector('.sakuri-tx-amount')?.textContent, adjusted.querySelector('.sakuri-tx-subtitle')?.textContent]).toEqual([
-      'adjustment',
-      '-Rp25.000',
-      '08:00 • BCA • Penyesuaian',
-    ]);
+    expect([
+      adjusted.dataset.kind,
+      adjusted.querySelector('.sakuri-tx-amount')?.textContent,
+      adjusted.querySelector('.sakuri-tx-subtitle')?.textContent,
+    ]).toEqual(['adjustment', '-Rp25.000', '08:00 • BCA • Penyesuaian']);
     await shootPhoneSizes('adjustment-row');
     adjusted.click();
     const details = screen.getByRole('dialog', { name: 'Penyesuaian saldo BCA' });
     await expect.element(details).toBeVisible();
-    expect([...document.querySelectorAll('mdui-dialog [slot="action"] mdui-button')].map((b) => b.textContent?.trim())).toEqual(['Hapus', 'Tutup']);
-    await expect.element(details.getByText('Penyesuaian tidak dihitung sebagai pemasukan atau pengeluaran. Kalau keliru, hapus lalu sesuaikan saldo lagi.')).toBeVisible();
+    expect(
+      [...document.querySelectorAll('mdui-dialog [slot="action"] mdui-button')].map((b) => b.textContent?.trim()),
+    ).toEqual(['Hapus', 'Tutup']);
+    await expect
+      .element(
+        details.getByText(
+          'Penyesuaian tidak dihitung sebagai pemasukan atau pengeluaran. Kalau keliru, hapus lalu sesuaikan saldo lagi.',
+        ),
+      )
+      .toBeVisible();
     expect(document.querySelector('[data-details] dd')?.textContent).toBe('Penyesuaian saldo');
     await expectNoAxeViolations();
   });

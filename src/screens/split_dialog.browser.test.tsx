@@ -10,7 +10,8 @@ import { animationsFinished } from '../test_support/waits.ts';
 const shots = '../../test-results/screens';
 const posted = (http: { sent: { method: string; path: string; body: string }[] }, path: string, method = 'POST') =>
   http.sent.filter((r) => r.method === method && r.path === path).map((r) => r.body);
-const selectValue = (label: string) => document.querySelector<HTMLElement & { value: string }>(`mdui-dialog mdui-select[label="${label}"]`)?.value;
+const selectValue = (label: string) =>
+  document.querySelector<HTMLElement & { value: string }>(`mdui-dialog mdui-select[label="${label}"]`)?.value;
 
 async function openSplit() {
   const shown = await showScreen();
@@ -26,34 +27,38 @@ async function openSplit() {
 const balanceLine = () => document.querySelector('.sakuri-split-balance')?.textContent;
 
 describe('"Bagi ke beberapa kategori" in the add dialog', () => {
-  it.each(phoneScreens)('at %i x %i: two parts in two categories, the balance as typed, and the body with its parts', async (width, height) => {
-    await page.viewport(width, height);
-    const { screen, http } = await openSplit();
-    // The entry's own category gives way to the parts: the first in it, the second in the next one.
-    expect(document.querySelector('mdui-dialog mdui-select[label="Kategori"]')).toBeNull();
-    expect([selectValue('Kategori bagian 1'), selectValue('Kategori bagian 2')]).toEqual(['c1', 'c2']);
-    expect(balanceLine()).toBe('Belum dibagi Rp100.000');
-    await userEvent.fill(fieldInput('Nominal bagian 1'), '60rb');
-    await expect.poll(balanceLine).toBe('Belum dibagi Rp40.000');
-    await userEvent.fill(fieldInput('Nominal bagian 2'), '45rb');
-    await expect.poll(balanceLine).toBe('Lebih Rp5.000 dari nominal transaksi');
-    await userEvent.fill(fieldInput('Nominal bagian 2'), '40rb');
-    await expect.poll(balanceLine).toBe('Pas dengan nominal transaksi.');
-    await userEvent.fill(fieldInput('Catatan bagian 2'), 'ongkos');
-    await animationsFinished();
-    await page.screenshot({ path: `${shots}/split-dialog-${width}x${height}.png` });
-    await expectNoAxeViolations();
-    await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi tercatat.');
-    expect(posted(http, '/v1/transactions')).toEqual([
-      '{"type":"expense","amount":100000,"wallet_id":"w1","note":"Belanja bulanan","source":"manual","parts":[{"category_id":"c1","amount":60000},{"category_id":"c2","amount":40000,"note":"ongkos"}]}',
-    ]);
-    await page.viewport(412, 915);
-  });
+  it.each(phoneScreens)(
+    'at %i x %i: two parts in two categories, the balance as typed, and the body with its parts',
+    async (width, height) => {
+      await page.viewport(width, height);
+      const { screen, http } = await openSplit();
+      // The entry's own category gives way to the parts: the first in it, the second in the next one.
+      expect(document.querySelector('mdui-dialog mdui-select[label="Kategori"]')).toBeNull();
+      expect([selectValue('Kategori bagian 1'), selectValue('Kategori bagian 2')]).toEqual(['c1', 'c2']);
+      expect(balanceLine()).toBe('Belum dibagi Rp100.000');
+      await userEvent.fill(fieldInput('Nominal bagian 1'), '60rb');
+      await expect.poll(balanceLine).toBe('Belum dibagi Rp40.000');
+      await userEvent.fill(fieldInput('Nominal bagian 2'), '45rb');
+      await expect.poll(balanceLine).toBe('Lebih Rp5.000 dari nominal transaksi');
+      await userEvent.fill(fieldInput('Nominal bagian 2'), '40rb');
+      await expect.poll(balanceLine).toBe('Pas dengan nominal transaksi.');
+      await userEvent.fill(fieldInput('Catatan bagian 2'), 'ongkos');
+      await animationsFinished();
+      await page.screenshot({ path: `${shots}/split-dialog-${width}x${height}.png` });
+      await expectNoAxeViolations();
+      await screen.getByRole('button', { name: 'Simpan' }).click();
+      await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi tercatat.');
+      expect(posted(http, '/v1/transactions')).toEqual([
+        '{"type":"expense","amount":100000,"wallet_id":"w1","note":"Belanja bulanan","source":"manual","parts":[{"category_id":"c1","amount":60000},{"category_id":"c2","amount":40000,"note":"ongkos"}]}',
+      ]);
+      await page.viewport(412, 915);
+    },
+  );
 
-  it('a third part can be added and removed; parts that do not add up are refused in the service\'s words and the dialog keeps them', async () => {
+  it("a third part can be added and removed; parts that do not add up are refused in the service's words and the dialog keeps them", async () => {
     const { screen, http } = await openSplit();
-    const message = 'Jumlah bagian Rp90.000 belum sama dengan nominal transaksi Rp100.000 (kurang Rp10.000). Sesuaikan nominal bagiannya dulu.';
+    const message =
+      'Jumlah bagian Rp90.000 belum sama dengan nominal transaksi Rp100.000 (kurang Rp10.000). Sesuaikan nominal bagiannya dulu.';
     http.on('POST /v1/transactions', { status: 422, json: JSON.stringify({ message }) });
     await screen.getByRole('button', { name: 'Tambah bagian' }).click();
     await expect.poll(() => document.querySelector('mdui-dialog [data-part="3"]')).not.toBeNull();
@@ -70,7 +75,9 @@ describe('"Bagi ke beberapa kategori" in the add dialog', () => {
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent(message);
     expect(document.querySelector('mdui-dialog')).not.toBeNull();
-    expect(JSON.parse(itemAt(posted(http, '/v1/transactions'), 0)).parts.map((p: { amount: number }) => p.amount)).toEqual([30000, 10000, 50000]);
+    expect(
+      JSON.parse(itemAt(posted(http, '/v1/transactions'), 0)).parts.map((p: { amount: number }) => p.amount),
+    ).toEqual([30000, 10000, 50000]);
   });
 
   it('an unreadable part amount is marked under its field and nothing is sent', async () => {
@@ -86,8 +93,10 @@ describe('"Bagi ke beberapa kategori" in the add dialog', () => {
     await page.elementLocator(document.querySelector('mdui-dialog mdui-checkbox')!).click();
     await expect.poll(() => document.querySelector('mdui-dialog [data-part]')).toBeNull();
     await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => posted(http, '/v1/transactions')).toEqual([
-      '{"type":"expense","amount":100000,"wallet_id":"w1","category_id":"c1","category":"Makanan & Minuman","note":"Belanja bulanan","source":"manual"}',
-    ]);
+    await expect
+      .poll(() => posted(http, '/v1/transactions'))
+      .toEqual([
+        '{"type":"expense","amount":100000,"wallet_id":"w1","category_id":"c1","category":"Makanan & Minuman","note":"Belanja bulanan","source":"manual"}',
+      ]);
   });
 });

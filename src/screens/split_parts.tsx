@@ -72,7 +72,10 @@ export class _SplitDraft {
     const amounts = this.parts.map((part) => checkedAmount(part.amount));
     if (amounts.some((amount) => amount === undefined)) return undefined;
     return this.parts.map((part, index) => {
-      const members: [string, JsonValue][] = [['category_id', part.categoryId ?? ''], ['amount', amounts[index] ?? 0n]];
+      const members: [string, JsonValue][] = [
+        ['category_id', part.categoryId ?? ''],
+        ['amount', amounts[index] ?? 0n],
+      ];
       const note = part.note.text.trim();
       if (note !== '') members.push(['note', note]);
       return new Map(members);
@@ -88,7 +91,9 @@ export class _SplitDraft {
 export function splitBalance(total: bigint | undefined, typed: bigint): string {
   if (total === undefined) return `Sudah dibagi ${formatRupiah(typed)}`;
   if (typed === total) return 'Pas dengan nominal transaksi.';
-  return typed < total ? `Belum dibagi ${formatRupiah(total - typed)}` : `Lebih ${formatRupiah(typed - total)} dari nominal transaksi`;
+  return typed < total
+    ? `Belum dibagi ${formatRupiah(total - typed)}`
+    : `Lebih ${formatRupiah(typed - total)} dari nominal transaksi`;
 }
 
 export interface SplitPartsProps {
@@ -121,11 +126,25 @@ export function SplitParts({ draft, categories, amount, onChange }: SplitPartsPr
         <div key={part.key} className="sakuri-split-part" data-part={index + 1}>
           <div className="sakuri-split-head">
             <span className="sakuri-split-title">Bagian {index + 1}</span>
-            {draft.parts.length > 2 && <IconButton glyph={close} label={`Hapus bagian ${index + 1}`} onClick={() => onChange((d) => d.removePart(index))} />}
+            {draft.parts.length > 2 && (
+              <IconButton
+                glyph={close}
+                label={`Hapus bagian ${index + 1}`}
+                onClick={() => onChange((d) => d.removePart(index))}
+              />
+            )}
           </div>
-          <SelectField label={`Kategori bagian ${index + 1}`} options={options} value={part.categoryId} onChange={(id) => onChange(() => (part.categoryId = id))} />
+          <SelectField
+            label={`Kategori bagian ${index + 1}`}
+            options={options}
+            value={part.categoryId}
+            onChange={(id) => onChange(() => (part.categoryId = id))}
+          />
           <AmountField controller={part.amount} label={`Nominal bagian ${index + 1}`} hint="60000 atau 60rb" />
-          <TextField controller={part.note} decoration={fieldDecoration(`Catatan bagian ${index + 1}`, { hint: 'Opsional' })} />
+          <TextField
+            controller={part.note}
+            decoration={fieldDecoration(`Catatan bagian ${index + 1}`, { hint: 'Opsional' })}
+          />
         </div>
       ))}
       <p className="sakuri-split-balance" aria-live="polite">

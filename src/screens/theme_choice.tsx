@@ -51,10 +51,17 @@ export class _ThemeChoiceState extends State<ThemeChoiceSectionProps> {
       <>
         <SectionTitle title="Tampilan" id="theme-choice-title" />
         <mdui-card variant="filled" className="screen-card theme-choice">
-          <p className="sakuri-body theme-choice-text">Warna gelap mengikuti pengaturan ponsel, kecuali kamu memilih sendiri.</p>
+          <p className="sakuri-body theme-choice-text">
+            Warna gelap mengikuti pengaturan ponsel, kecuali kamu memilih sendiri.
+          </p>
           <div role="group" aria-labelledby="theme-choice-title" className="theme-choice-chips">
             {CHOICES.map(([choice, label]) => (
-              <ChoiceChip key={choice} selected={chosen === choice} onClick={() => void this._choose(choice)} data-theme-choice={choice}>
+              <ChoiceChip
+                key={choice}
+                selected={chosen === choice}
+                onClick={() => void this._choose(choice)}
+                data-theme-choice={choice}
+              >
                 {label}
               </ChoiceChip>
             ))}

@@ -8,7 +8,16 @@ import type { BuildContext } from '../ui/build_context.ts';
 import { DialogFrame, showDialog } from '../ui/dialogs.tsx';
 import type { CloseDialog } from '../ui/dialogs.tsx';
 import { showError, showMessage } from './common.tsx';
-import { categoryWords, dayHeading, rowKind, rowTitle, signedAmount, sourceLabel, transferNote, typeLabel } from './transaction_text.ts';
+import {
+  categoryWords,
+  dayHeading,
+  rowKind,
+  rowTitle,
+  signedAmount,
+  sourceLabel,
+  transferNote,
+  typeLabel,
+} from './transaction_text.ts';
 import './transaction_details.css';
 
 /** What the details need of the screen that opened them. */
@@ -30,9 +39,14 @@ function kindWord(transaction: TransactionInfo): string {
  * once and offers "Urungkan" in the message bar, which restores it as it was; every tab that
  * lists it reloads through the book-changes signal.
  */
-export async function showTransactionDetails(host: TransactionDetailsHost, transaction: TransactionInfo): Promise<void> {
+export async function showTransactionDetails(
+  host: TransactionDetailsHost,
+  transaction: TransactionInfo,
+): Promise<void> {
   const shared = currentBookShared(host.widget.api);
-  const choice = await showDialog<DetailsChoice>(host.context, (close) => <TransactionDetails transaction={transaction} today={wibToday()} shared={shared} close={close} />);
+  const choice = await showDialog<DetailsChoice>(host.context, (close) => (
+    <TransactionDetails transaction={transaction} today={wibToday()} shared={shared} close={close} />
+  ));
   if (choice === 'delete') {
     await deleteWithUndo(host.context, host.widget.api, transaction);
   } else if (choice === 'edit') {
@@ -57,7 +71,11 @@ async function makeRecurring(host: TransactionDetailsHost, transaction: Transact
 }
 
 /** Deletes, then offers to bring it back. Messages outlive the screen, so they need no `mounted`. */
-export async function deleteWithUndo(context: BuildContext, api: ApiClient, transaction: TransactionInfo): Promise<void> {
+export async function deleteWithUndo(
+  context: BuildContext,
+  api: ApiClient,
+  transaction: TransactionInfo,
+): Promise<void> {
   const kind = kindWord(transaction);
   try {
     await api.deleteTransaction(transaction.id);
@@ -77,24 +95,46 @@ export async function deleteWithUndo(context: BuildContext, api: ApiClient, tran
 }
 
 /** The lines of the details: label and value, the empty ones left out. */
-export function detailLines(transaction: TransactionInfo, today: string, shared = false): [label: string, value: string][] {
+export function detailLines(
+  transaction: TransactionInfo,
+  today: string,
+  shared = false,
+): [label: string, value: string][] {
   const time = transaction.time;
   const when = transaction.day === '' ? '' : `${dayHeading(transaction.day, today)}${time === '' ? '' : `, ${time}`}`;
-  const lines: [string, string][] = [['Jenis', typeLabel(transaction)], ['Waktu', when]];
+  const lines: [string, string][] = [
+    ['Jenis', typeLabel(transaction)],
+    ['Waktu', when],
+  ];
   if (transaction.isTransfer) {
     lines.push(['Dari', transaction.fromWallet], ['Ke', transaction.toWallet], ['Catatan', transferNote(transaction)]);
   } else {
-    lines.push(['Dompet', transaction.wallet], ['Kategori', categoryWords(transaction)], ['Toko', transaction.merchant]);
+    lines.push(
+      ['Dompet', transaction.wallet],
+      ['Kategori', categoryWords(transaction)],
+      ['Toko', transaction.merchant],
+    );
   }
   lines.push(['Dicatat lewat', sourceLabel(transaction.source)]);
   if (shared) lines.push(['Dicatat oleh', transaction.recorderName]);
   return lines.filter(([, value]) => value !== '');
 }
 
-function TransactionDetails({ transaction, today, shared, close }: { transaction: TransactionInfo; today: string; shared: boolean; close: CloseDialog<DetailsChoice> }): ReactNode {
+function TransactionDetails({
+  transaction,
+  today,
+  shared,
+  close,
+}: {
+  transaction: TransactionInfo;
+  today: string;
+  shared: boolean;
+  close: CloseDialog<DetailsChoice>;
+}): ReactNode {
   const kind = rowKind(transaction);
   // A saving's or a debt's move is changed from its record, where its other side is kept.
-  const plannerMove = transaction.goalId !== '' ? 'Target Tabungan' : transaction.debtId !== '' ? 'Hutang & Piutang' : undefined;
+  const plannerMove =
+    transaction.goalId !== '' ? 'Target Tabungan' : transaction.debtId !== '' ? 'Hutang & Piutang' : undefined;
   // Neither can be edited here, nor an adjustment: deleted and made again instead. Nor made recurring.
   const editable = plannerMove === undefined && !transaction.isAdjustment;
   const parts = transaction.parts;
@@ -148,9 +188,14 @@ function TransactionDetails({ transaction, today, shared, close }: { transaction
             </ul>
           </>
         )}
-        {plannerMove !== undefined && <p className="sakuri-details-note">Untuk mengubahnya, hapus lalu catat lagi dari {plannerMove}.</p>}
+        {plannerMove !== undefined && (
+          <p className="sakuri-details-note">Untuk mengubahnya, hapus lalu catat lagi dari {plannerMove}.</p>
+        )}
         {transaction.isAdjustment && (
-          <p className="sakuri-details-note">Penyesuaian tidak dihitung sebagai pemasukan atau pengeluaran. Kalau keliru, hapus lalu sesuaikan saldo lagi.</p>
+          <p className="sakuri-details-note">
+            Penyesuaian tidak dihitung sebagai pemasukan atau pengeluaran. Kalau keliru, hapus lalu sesuaikan saldo
+            lagi.
+          </p>
         )}
       </div>
     </DialogFrame>

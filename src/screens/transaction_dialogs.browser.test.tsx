@@ -14,7 +14,8 @@ import { fieldInput, held, showScreen, walletsJson } from './transactions_screen
 import { animationsFinished } from '../test_support/waits.ts';
 import { chooseOption } from '../test_support/choose_option.ts';
 
-const records = <T,>(json: string, make: (raw: ReturnType<typeof asMap>) => T) => (parseJson(json) as unknown[]).map((item) => make(asMap(item as never)));
+const records = <T,>(json: string, make: (raw: ReturnType<typeof asMap>) => T) =>
+  (parseJson(json) as unknown[]).map((item) => make(asMap(item as never)));
 const wallets = records(walletsJson, (raw) => new WalletInfo(raw));
 const typedCategories =
   '[{"id":"c1","name":"Makanan & Minuman","type":"expense"},{"id":"c2","name":"Transportasi","type":"expense"},{"id":"g1","name":"Gaji","type":"income"},{"id":"g2","name":"Bonus","type":"income"}]';
@@ -22,7 +23,10 @@ const shots = '../../test-results/screens';
 const today = wibToday();
 
 describe('addTransactionBody', () => {
-  const categories = records('[{"id":5,"name":"Makan"},{"id":"c2"},{"id":"c3","name":"Hiburan"}]', (raw) => new CategoryInfo(raw));
+  const categories = records(
+    '[{"id":5,"name":"Makan"},{"id":"c2"},{"id":"c3","name":"Hiburan"}]',
+    (raw) => new CategoryInfo(raw),
+  );
 
   it.each([
     {
@@ -62,7 +66,11 @@ describe('addTransactionBody', () => {
   ])('$case', ({ change, categories: loaded, body }) => {
     const draft = new _AddDraft(wallets, loaded, '2026-12-30');
     change(draft);
-    expect(JSON.stringify(Object.fromEntries(addTransactionBody(draft, 28000n, loaded)), (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v))).toBe(body);
+    expect(
+      JSON.stringify(Object.fromEntries(addTransactionBody(draft, 28000n, loaded)), (_k, v: unknown) =>
+        typeof v === 'bigint' ? Number(v) : v,
+      ),
+    ).toBe(body);
   });
 });
 
@@ -78,8 +86,12 @@ const dialogGone = () => expect.poll(() => document.querySelector('mdui-dialog')
 const dialogOpen = () => expect.element(page.getByRole('dialog')).toBeVisible();
 const posted = (http: { sent: { method: string; path: string; body: string }[] }, path: string, method = 'POST') =>
   http.sent.filter((r) => r.method === method && r.path === path).map((r) => r.body);
-const selectValue = (label: string) => document.querySelector<HTMLElement & { value: string }>(`mdui-dialog mdui-select[label="${label}"]`)?.value;
-const menuLabels = (label: string) => [...document.querySelectorAll(`mdui-dialog mdui-select[label="${label}"] mdui-menu-item`)].map((item) => item.textContent);
+const selectValue = (label: string) =>
+  document.querySelector<HTMLElement & { value: string }>(`mdui-dialog mdui-select[label="${label}"]`)?.value;
+const menuLabels = (label: string) =>
+  [...document.querySelectorAll(`mdui-dialog mdui-select[label="${label}"] mdui-menu-item`)].map(
+    (item) => item.textContent,
+  );
 /** The message mdui shows under a field the app rejected. */
 const fieldError = (label: string) => fieldInput(label).validationMessage;
 
@@ -134,9 +146,11 @@ describe('the add dialog', () => {
     await userEvent.fill(fieldInput('Catatan'), 'Gaji Desember');
     await userEvent.fill(fieldInput('Nominal'), '8jt');
     await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => posted(http, '/v1/transactions')).toEqual([
-      '{"type":"income","amount":8000000,"wallet_id":"w1","category_id":"g1","category":"Gaji","note":"Gaji Desember","source":"manual"}',
-    ]);
+    await expect
+      .poll(() => posted(http, '/v1/transactions'))
+      .toEqual([
+        '{"type":"income","amount":8000000,"wallet_id":"w1","category_id":"g1","category":"Gaji","note":"Gaji Desember","source":"manual"}',
+      ]);
   });
 
   it.each([
@@ -149,7 +163,9 @@ describe('the add dialog', () => {
     const { screen, http } = await showScreen();
     await openDialog(screen, 'Manual', 'Tambah Transaksi');
     await userEvent.fill(fieldInput('Nominal'), typed);
-    await expect.poll(() => (fieldInput('Nominal').getRootNode() as ShadowRoot).host.getAttribute('helper')).toBe(`Dibaca ${shown}`);
+    await expect
+      .poll(() => (fieldInput('Nominal').getRootNode() as ShadowRoot).host.getAttribute('helper'))
+      .toBe(`Dibaca ${shown}`);
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await expect.poll(() => posted(http, '/v1/transactions').map((body) => JSON.parse(body).amount)).toEqual([amount]);
   });
@@ -160,19 +176,24 @@ describe('the add dialog', () => {
     ['abc', 'Nominal tidak terbaca. Tulis misalnya 28000, 5rb atau 1,5jt.'],
     ['5rb kopi', 'Nominal tidak terbaca. Tulis misalnya 28000, 5rb atau 1,5jt.'],
     ['1,5', 'Nominal harus bulat dalam rupiah.'],
-  ])('an amount typed as "%s" is refused under the field ("%s"); the dialog stays with what was typed', async (typed, message) => {
-    const { screen, http } = await showScreen();
-    await openDialog(screen, 'Manual', 'Tambah Transaksi');
-    await userEvent.fill(fieldInput('Catatan'), 'Kopi');
-    if (typed !== '') await userEvent.fill(fieldInput('Nominal'), typed);
-    await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => fieldInput('Nominal').getAttribute('aria-invalid')).toBe('true');
-    expect(fieldError('Nominal')).toBe(message);
-    await expect.poll(() => document.activeElement?.closest('mdui-text-field')?.getAttribute('label')).toBe('Nominal');
-    await dialogOpen();
-    expect(fieldInput('Catatan').value).toBe('Kopi');
-    expect(posted(http, '/v1/transactions')).toEqual([]);
-  });
+  ])(
+    'an amount typed as "%s" is refused under the field ("%s"); the dialog stays with what was typed',
+    async (typed, message) => {
+      const { screen, http } = await showScreen();
+      await openDialog(screen, 'Manual', 'Tambah Transaksi');
+      await userEvent.fill(fieldInput('Catatan'), 'Kopi');
+      if (typed !== '') await userEvent.fill(fieldInput('Nominal'), typed);
+      await screen.getByRole('button', { name: 'Simpan' }).click();
+      await expect.poll(() => fieldInput('Nominal').getAttribute('aria-invalid')).toBe('true');
+      expect(fieldError('Nominal')).toBe(message);
+      await expect
+        .poll(() => document.activeElement?.closest('mdui-text-field')?.getAttribute('label'))
+        .toBe('Nominal');
+      await dialogOpen();
+      expect(fieldInput('Catatan').value).toBe('Kopi');
+      expect(posted(http, '/v1/transactions')).toEqual([]);
+    },
+  );
 
   it('a past day is sent as occurred_at; a day after today is refused', async () => {
     const { screen, http } = await showScreen();
@@ -185,7 +206,9 @@ describe('the add dialog', () => {
     expect(posted(http, '/v1/transactions')).toEqual([]);
     await userEvent.fill(fieldInput('Tanggal'), '2026-01-31');
     await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => posted(http, '/v1/transactions').map((body) => JSON.parse(body).occurred_at)).toEqual(['2026-01-31']);
+    await expect
+      .poll(() => posted(http, '/v1/transactions').map((body) => JSON.parse(body).occurred_at))
+      .toEqual(['2026-01-31']);
   });
 
   it('a minus sign is dropped; without categories there is no Kategori drop-down and no category is sent', async () => {
@@ -194,7 +217,9 @@ describe('the add dialog', () => {
     expect(document.querySelector('mdui-dialog mdui-select[label="Kategori"]')).toBeNull();
     await userEvent.fill(fieldInput('Nominal'), '-5000');
     await screen.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => posted(http, '/v1/transactions')).toEqual(['{"type":"expense","amount":5000,"wallet_id":"w1","note":"","source":"manual"}']);
+    await expect
+      .poll(() => posted(http, '/v1/transactions'))
+      .toEqual(['{"type":"expense","amount":5000,"wallet_id":"w1","note":"","source":"manual"}']);
   });
 
   it.each([
@@ -219,7 +244,10 @@ describe('the add dialog', () => {
 
   it('a refused request shows the service message and keeps the dialog with its values; the next try records it', async () => {
     const { screen, http } = await showScreen();
-    http.on('POST /v1/transactions', { status: 403, json: '{"message":"Batas 300 transaksi per bulan sudah tercapai."}' });
+    http.on('POST /v1/transactions', {
+      status: 403,
+      json: '{"message":"Batas 300 transaksi per bulan sudah tercapai."}',
+    });
     await openDialog(screen, 'Manual', 'Tambah Transaksi');
     await userEvent.fill(fieldInput('Catatan'), 'Makan siang');
     await userEvent.fill(fieldInput('Nominal'), '28rb');
@@ -232,7 +260,10 @@ describe('the add dialog', () => {
     http.on('POST /v1/transactions', { status: 201, json: '{"id":"t9"}' });
     await screen.getByRole('button', { name: 'Simpan' }).click();
     await dialogGone();
-    expect(posted(http, '/v1/transactions').map((body) => JSON.parse(body).note)).toEqual(['Makan siang', 'Makan siang']);
+    expect(posted(http, '/v1/transactions').map((body) => JSON.parse(body).note)).toEqual([
+      'Makan siang',
+      'Makan siang',
+    ]);
   });
 
   it('"Simpan" is busy while the request runs: a second tap sends nothing more', async () => {
@@ -285,7 +316,9 @@ describe('the transfer dialog', () => {
     await userEvent.fill(fieldInput('Nominal'), '50rb');
     await page.getByRole('button', { name: 'Transfer' }).last().click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transfer tercatat.');
-    expect(posted(http, '/v1/transactions/transfer')).toEqual(['{"from_wallet_id":"w1","to_wallet_id":"7","amount":50000}']);
+    expect(posted(http, '/v1/transactions/transfer')).toEqual([
+      '{"from_wallet_id":"w1","to_wallet_id":"7","amount":50000}',
+    ]);
     await page.viewport(412, 915);
   });
 
@@ -298,9 +331,11 @@ describe('the transfer dialog', () => {
     await userEvent.fill(fieldInput('Catatan'), ' Tarik tunai ');
     await userEvent.fill(fieldInput('Tanggal'), '2026-12-24');
     await page.getByRole('button', { name: 'Transfer' }).last().click();
-    await expect.poll(() => posted(http, '/v1/transactions/transfer')).toEqual([
-      '{"from_wallet_id":"w3","to_wallet_id":"w1","amount":7500,"note":"Tarik tunai","occurred_at":"2026-12-24"}',
-    ]);
+    await expect
+      .poll(() => posted(http, '/v1/transactions/transfer'))
+      .toEqual([
+        '{"from_wallet_id":"w3","to_wallet_id":"w1","amount":7500,"note":"Tarik tunai","occurred_at":"2026-12-24"}',
+      ]);
   });
 
   it('one wallet on both sides is refused in the dialog until another is picked', async () => {
@@ -315,7 +350,9 @@ describe('the transfer dialog', () => {
     await chooseOption('Ke dompet', 'w3');
     expect(document.querySelector('[role="alert"]')).toBeNull();
     await page.getByRole('button', { name: 'Transfer' }).last().click();
-    await expect.poll(() => posted(http, '/v1/transactions/transfer')).toEqual(['{"from_wallet_id":"w1","to_wallet_id":"w3","amount":5000}']);
+    await expect
+      .poll(() => posted(http, '/v1/transactions/transfer'))
+      .toEqual(['{"from_wallet_id":"w1","to_wallet_id":"w3","amount":5000}']);
   });
 
   it.each([
@@ -394,7 +431,11 @@ describe('showEditDialog', () => {
   it.each(phoneScreens)('at %i x %i: the entry filled in; only the amount changed is sent', async (width, height) => {
     await page.viewport(width, height);
     const { http, result, changes } = await openEdit(expense);
-    expect([fieldInput('Catatan').value, fieldInput('Nominal').value, fieldInput('Tanggal').value]).toEqual(['Kopi', '28000', '2026-12-28']);
+    expect([fieldInput('Catatan').value, fieldInput('Nominal').value, fieldInput('Tanggal').value]).toEqual([
+      'Kopi',
+      '28000',
+      '2026-12-28',
+    ]);
     expect([selectValue('Dompet'), selectValue('Kategori')]).toEqual(['w1', 'c2']);
     await page.screenshot({ path: `${shots}/edit-dialog-${width}x${height}.png` });
     await expectNoAxeViolations();
@@ -413,7 +454,9 @@ describe('showEditDialog', () => {
     await userEvent.fill(fieldInput('Tanggal'), '2026-12-01');
     await page.getByRole('button', { name: 'Simpan' }).click();
     await expect(result).resolves.toBe(true);
-    expect(posted(http, '/v1/transactions/t1', 'PATCH')).toEqual(['{"type":"income","category_id":"g1","occurred_at":"2026-12-01T06:30:00+07:00"}']);
+    expect(posted(http, '/v1/transactions/t1', 'PATCH')).toEqual([
+      '{"type":"income","category_id":"g1","occurred_at":"2026-12-01T06:30:00+07:00"}',
+    ]);
   });
 
   it('a refusal keeps the dialog and the values; nothing changed sends nothing', async () => {
@@ -438,7 +481,9 @@ describe('showEditDialog', () => {
   });
 
   it('an entry under no category keeps none when only its amount changes', async () => {
-    const uncategorized = entry('{"id":"t1","type":"expense","amount":5000,"note":"Parkir","wallet_id":"w1","category_id":null,"occurred_at":"2026-12-28T06:30:00+07:00"}');
+    const uncategorized = entry(
+      '{"id":"t1","type":"expense","amount":5000,"note":"Parkir","wallet_id":"w1","category_id":null,"occurred_at":"2026-12-28T06:30:00+07:00"}',
+    );
     const { http, result } = await openEdit(uncategorized);
     expect(selectValue('Kategori')).toBe('');
     await userEvent.fill(fieldInput('Nominal'), '7000');
@@ -455,8 +500,9 @@ describe('showEditDialog', () => {
     expect(posted(http, '/v1/transactions/t1', 'PATCH')).toEqual([]);
   });
 
-  it("an entry of an archived wallet keeps that wallet on offer; other archived wallets are not", async () => {
-    const archived = '[{"id":"w1","name":"Tunai","archived":true},{"id":"7","name":"BCA"},{"id":"w3","name":"Lama","archived":true}]';
+  it('an entry of an archived wallet keeps that wallet on offer; other archived wallets are not', async () => {
+    const archived =
+      '[{"id":"w1","name":"Tunai","archived":true},{"id":"7","name":"BCA"},{"id":"w3","name":"Lama","archived":true}]';
     await openEdit(expense, archived);
     expect(menuLabels('Dompet')).toEqual(['Tunai', 'BCA']);
   });
@@ -465,7 +511,11 @@ describe('showEditDialog', () => {
     const { http, result } = await openEdit(transfer);
     await expect.element(page.getByText('Ubah Transfer')).toBeVisible();
     expect([selectValue('Dari dompet'), selectValue('Ke dompet')]).toEqual(['w1', 'w3']);
-    expect([fieldInput('Nominal').value, fieldInput('Catatan').value, fieldInput('Tanggal').value]).toEqual(['100000', 'Isi saldo', '2026-12-27']);
+    expect([fieldInput('Nominal').value, fieldInput('Catatan').value, fieldInput('Tanggal').value]).toEqual([
+      '100000',
+      'Isi saldo',
+      '2026-12-27',
+    ]);
     await page.screenshot({ path: `${shots}/edit-transfer-412x915.png` });
     await chooseOption('Ke dompet', 'w1');
     await page.getByRole('button', { name: 'Simpan' }).click();

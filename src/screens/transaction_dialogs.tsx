@@ -41,7 +41,6 @@ export interface EditDialogHost {
   readonly context: BuildContext;
 }
 
-
 /** The categories offered for `type`: its own, and those the service gave no type. */
 export function categoriesFor(categories: readonly CategoryInfo[], type: TransactionType): CategoryInfo[] {
   return categories.filter((category) => (category.type ?? type) === type);
@@ -116,7 +115,12 @@ export class _AddDraft {
  * The body of the new transaction, members in protocol order: "category_id" only when one is
  * chosen, "category" only when that id names a loaded category, "occurred_at" only for a past day.
  */
-export function addTransactionBody(draft: _AddDraft, amount: bigint, categories: readonly CategoryInfo[], parts?: readonly JsonObject[]): JsonObject {
+export function addTransactionBody(
+  draft: _AddDraft,
+  amount: bigint,
+  categories: readonly CategoryInfo[],
+  parts?: readonly JsonObject[],
+): JsonObject {
   // A split entry's categories are its parts'.
   const categoryId = parts === undefined ? draft.categoryId : undefined;
   const category = categoryId === undefined ? undefined : categories.find((c) => c.id === categoryId);
@@ -159,7 +163,14 @@ export async function showAddDialog(host: TransactionDialogHost): Promise<void> 
   };
   try {
     await showDialog<boolean>(host.context, (close) => (
-      <EntryDialog title="Tambah Transaksi" draft={draft} wallets={wallets} categories={categories} close={close} submit={submit} />
+      <EntryDialog
+        title="Tambah Transaksi"
+        draft={draft}
+        wallets={wallets}
+        categories={categories}
+        close={close}
+        submit={submit}
+      />
     ));
   } finally {
     draft.dispose();
@@ -203,11 +214,23 @@ function partsKey(parts: readonly { categoryId: string; amount: bigint; note: st
 }
 
 function partsOfBody(parts: readonly JsonObject[] | undefined): string {
-  return partsKey((parts ?? []).map((p) => ({ categoryId: asString(p.get('category_id')), amount: asInt(p.get('amount')), note: asString(p.get('note')) })));
+  return partsKey(
+    (parts ?? []).map((p) => ({
+      categoryId: asString(p.get('category_id')),
+      amount: asInt(p.get('amount')),
+      note: asString(p.get('note')),
+    })),
+  );
 }
 
 /** The members of the edit that differ from what the entry held; empty when nothing changed. */
-export function editTransactionBody(before: EntryBefore, draft: _AddDraft, amount: bigint, day: string, parts?: readonly JsonObject[]): JsonObject {
+export function editTransactionBody(
+  before: EntryBefore,
+  draft: _AddDraft,
+  amount: bigint,
+  day: string,
+  parts?: readonly JsonObject[],
+): JsonObject {
   const members: [string, JsonValue][] = [];
   const partsChanged = partsOfBody(parts) !== before.parts;
   const note = draft.note.text.trim();
@@ -215,7 +238,11 @@ export function editTransactionBody(before: EntryBefore, draft: _AddDraft, amoun
   if (draft.type !== before.type) members.push(['type', draft.type]);
   if (note !== before.note) members.push(['note', note]);
   if (draft.walletId !== before.walletId) members.push(['wallet_id', draft.walletId]);
-  if (parts === undefined && draft.categoryId !== undefined && (draft.categoryId !== before.categoryId || partsChanged)) {
+  if (
+    parts === undefined &&
+    draft.categoryId !== undefined &&
+    (draft.categoryId !== before.categoryId || partsChanged)
+  ) {
     members.push(['category_id', draft.categoryId]);
   }
   if (day !== before.day) members.push(['occurred_at', withDay(before.occurredAt, day)]);
@@ -266,7 +293,14 @@ export async function showEditDialog(host: EditDialogHost, transaction: Transact
   };
   try {
     const answer = await showDialog<boolean>(host.context, (close) => (
-      <EntryDialog title="Ubah Transaksi" draft={draft} wallets={walletsForEdit(wallets, [before.walletId])} categories={categories} close={close} submit={submit} />
+      <EntryDialog
+        title="Ubah Transaksi"
+        draft={draft}
+        wallets={walletsForEdit(wallets, [before.walletId])}
+        categories={categories}
+        close={close}
+        submit={submit}
+      />
     ));
     return answer === true;
   } finally {
@@ -274,7 +308,8 @@ export async function showEditDialog(host: EditDialogHost, transaction: Transact
   }
 }
 
-const hasTwo = (wallets: readonly WalletInfo[]): wallets is readonly [WalletInfo, WalletInfo, ...WalletInfo[]] => wallets.length >= 2;
+const hasTwo = (wallets: readonly WalletInfo[]): wallets is readonly [WalletInfo, WalletInfo, ...WalletInfo[]] =>
+  wallets.length >= 2;
 
 /** The working values of one opening of the transfer dialog: from the first wallet to the second. */
 export class _TransferDraft {
@@ -325,22 +360,31 @@ export async function showTransferDialog(host: TransactionDialogHost): Promise<v
     return;
   }
   const draft = new _TransferDraft(wallets);
-  const submit = (redraw: () => void): SubmitForm => async (accepted) => {
-    const checked = draft.checked(redraw);
-    if (checked === undefined) return;
-    const { amount, day } = checked;
-    const { fromWalletId, toWalletId } = draft;
-    const note = draft.note.text.trim();
-    // Today's transfer is left to the service's clock, as a new entry is.
-    const details = { note: note === '' ? undefined : note, occurredAt: day === draft.today ? undefined : day };
-    await host._run(async () => {
-      await host.widget.api.transfer(amount, fromWalletId, toWalletId, details);
-      accepted();
-    }, 'Transfer tercatat.');
-  };
+  const submit =
+    (redraw: () => void): SubmitForm =>
+    async (accepted) => {
+      const checked = draft.checked(redraw);
+      if (checked === undefined) return;
+      const { amount, day } = checked;
+      const { fromWalletId, toWalletId } = draft;
+      const note = draft.note.text.trim();
+      // Today's transfer is left to the service's clock, as a new entry is.
+      const details = { note: note === '' ? undefined : note, occurredAt: day === draft.today ? undefined : day };
+      await host._run(async () => {
+        await host.widget.api.transfer(amount, fromWalletId, toWalletId, details);
+        accepted();
+      }, 'Transfer tercatat.');
+    };
   try {
     await showDialog<boolean>(host.context, (close) => (
-      <TransferDialog title="Transfer Antar Dompet" confirmLabel="Transfer" draft={draft} wallets={wallets} close={close} submit={submit} />
+      <TransferDialog
+        title="Transfer Antar Dompet"
+        confirmLabel="Transfer"
+        draft={draft}
+        wallets={wallets}
+        close={close}
+        submit={submit}
+      />
     ));
   } finally {
     draft.dispose();
@@ -348,7 +392,11 @@ export async function showTransferDialog(host: TransactionDialogHost): Promise<v
 }
 
 /** The transfer's edit: both wallets, amount, note and day, as the add dialog; only what changed is sent. */
-async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, all: readonly WalletInfo[]): Promise<boolean> {
+async function editTransfer(
+  host: EditDialogHost,
+  transaction: TransactionInfo,
+  all: readonly WalletInfo[],
+): Promise<boolean> {
   const raw = transaction.raw;
   const fromId = asString(raw.get('from_wallet_id'));
   const toId = asString(raw.get('to_wallet_id'));
@@ -367,23 +415,32 @@ async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, 
   draft.amount.text = (amountBefore < 0n ? -amountBefore : amountBefore).toString();
   draft.note.text = noteBefore;
   draft.day.text = dayBefore;
-  const submit = (redraw: () => void): SubmitForm => async (accepted) => {
-    const checked = draft.checked(redraw);
-    if (checked === undefined) return;
-    const { amount, day } = checked;
-    const members: [string, JsonValue][] = [];
-    if (amount !== (amountBefore < 0n ? -amountBefore : amountBefore)) members.push(['amount', amount]);
-    if (draft.note.text.trim() !== noteBefore) members.push(['note', draft.note.text.trim()]);
-    if (draft.fromWalletId !== fromId) members.push(['from_wallet_id', draft.fromWalletId]);
-    if (draft.toWalletId !== toId) members.push(['to_wallet_id', draft.toWalletId]);
-    if (day !== dayBefore) members.push(['occurred_at', withDay(occurredAt, day)]);
-    if (members.length > 0) await host.widget.api.updateTransaction(asString(raw.get('id')), new Map(members));
-    accepted();
-    if (members.length > 0) showMessage(host.context, 'Transfer diperbarui.');
-  };
+  const submit =
+    (redraw: () => void): SubmitForm =>
+    async (accepted) => {
+      const checked = draft.checked(redraw);
+      if (checked === undefined) return;
+      const { amount, day } = checked;
+      const members: [string, JsonValue][] = [];
+      if (amount !== (amountBefore < 0n ? -amountBefore : amountBefore)) members.push(['amount', amount]);
+      if (draft.note.text.trim() !== noteBefore) members.push(['note', draft.note.text.trim()]);
+      if (draft.fromWalletId !== fromId) members.push(['from_wallet_id', draft.fromWalletId]);
+      if (draft.toWalletId !== toId) members.push(['to_wallet_id', draft.toWalletId]);
+      if (day !== dayBefore) members.push(['occurred_at', withDay(occurredAt, day)]);
+      if (members.length > 0) await host.widget.api.updateTransaction(asString(raw.get('id')), new Map(members));
+      accepted();
+      if (members.length > 0) showMessage(host.context, 'Transfer diperbarui.');
+    };
   try {
     const answer = await showDialog<boolean>(host.context, (close) => (
-      <TransferDialog title="Ubah Transfer" confirmLabel="Simpan" draft={draft} wallets={wallets} close={close} submit={submit} />
+      <TransferDialog
+        title="Ubah Transfer"
+        confirmLabel="Simpan"
+        draft={draft}
+        wallets={wallets}
+        close={close}
+        submit={submit}
+      />
     ));
     return answer === true;
   } finally {
@@ -391,8 +448,25 @@ async function editTransfer(host: EditDialogHost, transaction: TransactionInfo, 
   }
 }
 
-function WalletSelect({ label, wallets, value, onChange }: { label: string; wallets: readonly WalletInfo[]; value: string; onChange: (id: string) => void }) {
-  return <SelectField label={label} options={wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))} value={value} onChange={onChange} />;
+function WalletSelect({
+  label,
+  wallets,
+  value,
+  onChange,
+}: {
+  label: string;
+  wallets: readonly WalletInfo[];
+  value: string;
+  onChange: (id: string) => void;
+}) {
+  return (
+    <SelectField
+      label={label}
+      options={wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))}
+      value={value}
+      onChange={onChange}
+    />
+  );
 }
 
 /** The day of an entry: today unless changed, never after it. */
@@ -430,7 +504,12 @@ class _EntryDialogState extends _DraftDialogState<_AddDraft, EntryDialogProps> {
         <TextField controller={draft.note} decoration={fieldDecoration('Catatan', { hint: 'Kopi' })} />
         <AmountField controller={draft.amount} />
         <DayField controller={draft.day} today={draft.today} />
-        <WalletSelect label="Dompet" wallets={wallets} value={draft.walletId} onChange={(id) => this._change((d) => (d.walletId = id))} />
+        <WalletSelect
+          label="Dompet"
+          wallets={wallets}
+          value={draft.walletId}
+          onChange={(id) => this._change((d) => (d.walletId = id))}
+        />
         {offered.length > 1 && (
           <mdui-checkbox
             checked={draft.split !== undefined}
@@ -443,7 +522,14 @@ class _EntryDialogState extends _DraftDialogState<_AddDraft, EntryDialogProps> {
             Bagi ke beberapa kategori
           </mdui-checkbox>
         )}
-        {draft.split !== undefined && <SplitParts draft={draft.split} categories={offered} amount={draft.amount} onChange={(apply) => this._change((d) => d.split && apply(d.split))} />}
+        {draft.split !== undefined && (
+          <SplitParts
+            draft={draft.split}
+            categories={offered}
+            amount={draft.amount}
+            onChange={(apply) => this._change((d) => d.split && apply(d.split))}
+          />
+        )}
         {draft.split === undefined && offered.length > 0 && (
           <SelectField
             // A new list for the other type: mdui keeps a stale label when its items change in place.
@@ -486,8 +572,18 @@ class _TransferDialogState extends _DraftDialogState<_TransferDraft, TransferDia
       });
     return (
       <FormDialog title={title} close={close} confirmLabel={confirmLabel} submit={submit(this._redraw)}>
-        <WalletSelect label="Dari dompet" wallets={wallets} value={draft.fromWalletId} onChange={(id) => chooseWallet((d) => (d.fromWalletId = id))} />
-        <WalletSelect label="Ke dompet" wallets={wallets} value={draft.toWalletId} onChange={(id) => chooseWallet((d) => (d.toWalletId = id))} />
+        <WalletSelect
+          label="Dari dompet"
+          wallets={wallets}
+          value={draft.fromWalletId}
+          onChange={(id) => chooseWallet((d) => (d.fromWalletId = id))}
+        />
+        <WalletSelect
+          label="Ke dompet"
+          wallets={wallets}
+          value={draft.toWalletId}
+          onChange={(id) => chooseWallet((d) => (d.toWalletId = id))}
+        />
         {draft.walletError !== undefined && (
           <p role="alert" className="sakuri-body sakuri-dialog-error">
             {draft.walletError}

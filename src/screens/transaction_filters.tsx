@@ -44,7 +44,9 @@ const typeOptions: readonly SelectOption[] = [
 
 /** How many of the drop-downs narrow the history. */
 export function choicesMade(filter: TransactionFilter): number {
-  return [filter.month, filter.walletId, filter.categoryId, filter.type, filter.memberId].filter((value) => value !== undefined && value !== '').length;
+  return [filter.month, filter.walletId, filter.categoryId, filter.type, filter.memberId].filter(
+    (value) => value !== undefined && value !== '',
+  ).length;
 }
 
 /** True when anything narrows the history. */
@@ -76,25 +78,50 @@ export interface TransactionFiltersProps {
 const chosen = (value: string) => (value === everything ? undefined : value);
 
 function typeChosen(value: string): TransactionFilter['type'] {
-  return value === 'income' || value === 'expense' || value === 'transfer' || value === 'adjustment' ? value : undefined;
+  return value === 'income' || value === 'expense' || value === 'transfer' || value === 'adjustment'
+    ? value
+    : undefined;
 }
 
 /**
  * The search field, the month, wallet, category and type drop-downs behind "Filter", and the
  * totals of what they let through.
  */
-export function TransactionFilters({ search: searchText, filter, wallets, categories, members, today, totals, onChange, expanded, onToggle }: TransactionFiltersProps) {
+export function TransactionFilters({
+  search: searchText,
+  filter,
+  wallets,
+  categories,
+  members,
+  today,
+  totals,
+  onChange,
+  expanded,
+  onToggle,
+}: TransactionFiltersProps) {
   const made = choicesMade(filter);
   return (
     <div className="sakuri-filters" role="search" aria-label="Cari transaksi">
       <div className="sakuri-filters-bar">
-        <TextField controller={searchText} decoration={fieldDecoration('Cari', { hint: 'catatan, kategori, dompet, toko', icon: search })} />
+        <TextField
+          controller={searchText}
+          decoration={fieldDecoration('Cari', { hint: 'catatan, kategori, dompet, toko', icon: search })}
+        />
         <ChoiceChip selected={expanded} onClick={onToggle} data-filter-toggle="">
           <Icon slot="icon" glyph={tune} />
           {made === 0 ? 'Filter' : `Filter (${made})`}
         </ChoiceChip>
       </div>
-      {expanded && <FilterChoices filter={filter} wallets={wallets} categories={categories} members={members} today={today} onChange={onChange} />}
+      {expanded && (
+        <FilterChoices
+          filter={filter}
+          wallets={wallets}
+          categories={categories}
+          members={members}
+          today={today}
+          onChange={onChange}
+        />
+      )}
       {totals !== undefined && (
         <div className="sakuri-filters-totals" data-totals aria-live="polite">
           {totalsLine(totals)}
@@ -104,9 +131,22 @@ export function TransactionFilters({ search: searchText, filter, wallets, catego
   );
 }
 
-function FilterChoices({ filter, wallets, categories, members, today, onChange }: Pick<TransactionFiltersProps, 'filter' | 'wallets' | 'categories' | 'members' | 'today' | 'onChange'>) {
-  const walletOptions = [{ value: everything, label: 'Semua dompet' }, ...wallets.map((wallet) => ({ value: wallet.id, label: wallet.name }))];
-  const categoryOptions = [{ value: everything, label: 'Semua kategori' }, ...categories.map((category) => ({ value: category.id, label: category.name }))];
+function FilterChoices({
+  filter,
+  wallets,
+  categories,
+  members,
+  today,
+  onChange,
+}: Pick<TransactionFiltersProps, 'filter' | 'wallets' | 'categories' | 'members' | 'today' | 'onChange'>) {
+  const walletOptions = [
+    { value: everything, label: 'Semua dompet' },
+    ...wallets.map((wallet) => ({ value: wallet.id, label: wallet.name })),
+  ];
+  const categoryOptions = [
+    { value: everything, label: 'Semua kategori' },
+    ...categories.map((category) => ({ value: category.id, label: category.name })),
+  ];
   return (
     <div className="sakuri-filters-choices">
       <SelectField
@@ -115,8 +155,18 @@ function FilterChoices({ filter, wallets, categories, members, today, onChange }
         options={[{ value: everything, label: 'Semua bulan' }, ...monthOptions(today)]}
         onChange={(value) => onChange({ ...filter, month: chosen(value) })}
       />
-      <SelectField label="Dompet" value={filter.walletId ?? everything} options={walletOptions} onChange={(value) => onChange({ ...filter, walletId: chosen(value) })} />
-      <SelectField label="Kategori" value={filter.categoryId ?? everything} options={categoryOptions} onChange={(value) => onChange({ ...filter, categoryId: chosen(value) })} />
+      <SelectField
+        label="Dompet"
+        value={filter.walletId ?? everything}
+        options={walletOptions}
+        onChange={(value) => onChange({ ...filter, walletId: chosen(value) })}
+      />
+      <SelectField
+        label="Kategori"
+        value={filter.categoryId ?? everything}
+        options={categoryOptions}
+        onChange={(value) => onChange({ ...filter, categoryId: chosen(value) })}
+      />
       <SelectField
         label="Jenis"
         value={filter.type ?? everything}
@@ -127,7 +177,10 @@ function FilterChoices({ filter, wallets, categories, members, today, onChange }
         <SelectField
           label="Dicatat oleh"
           value={filter.memberId ?? everything}
-          options={[{ value: everything, label: 'Semua anggota' }, ...members.map((member) => ({ value: member.id, label: member.name }))]}
+          options={[
+            { value: everything, label: 'Semua anggota' },
+            ...members.map((member) => ({ value: member.id, label: member.name })),
+          ]}
           onChange={(value) => onChange({ ...filter, memberId: chosen(value) })}
         />
       )}

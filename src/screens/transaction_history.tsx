@@ -25,7 +25,10 @@ const overscanRows = 6;
 const nearEndItems = 12;
 
 /** A line of the history: a day's heading, a transaction, or the note that more is coming. */
-type HistoryItem = { readonly kind: 'day'; readonly day: string } | { readonly kind: 'row'; readonly transaction: TransactionInfo } | { readonly kind: 'more' };
+type HistoryItem =
+  | { readonly kind: 'day'; readonly day: string }
+  | { readonly kind: 'row'; readonly transaction: TransactionInfo }
+  | { readonly kind: 'more' };
 
 /** The rows with a heading before each new day (the list is newest first). */
 export function historyItems(transactions: readonly TransactionInfo[], hasMore: boolean): HistoryItem[] {
@@ -89,7 +92,13 @@ export interface TransactionHistoryProps {
  * book of 10,000 keeps a few dozen elements, and the page around the list (the refresh list's
  * scroller) scrolls it as one with the heading and the quick entry above.
  */
-export function TransactionHistory({ transactions, today, onOpen, hasMore = false, onNearEnd }: TransactionHistoryProps) {
+export function TransactionHistory({
+  transactions,
+  today,
+  onOpen,
+  hasMore = false,
+  onNearEnd,
+}: TransactionHistoryProps) {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [heights, setHeights] = useState(() => heightsFor(window.innerWidth));
@@ -126,7 +135,8 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
     };
     place();
     const above = new ResizeObserver(place);
-    for (let sibling = element.previousElementSibling; sibling !== null; sibling = sibling.previousElementSibling) above.observe(sibling);
+    for (let sibling = element.previousElementSibling; sibling !== null; sibling = sibling.previousElementSibling)
+      above.observe(sibling);
     const self = new ResizeObserver(measure);
     self.observe(element);
     return () => {
@@ -144,7 +154,13 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
   }, [hasMore, last, items.length, onNearEnd]);
 
   return (
-    <div ref={list} role="list" aria-label="Riwayat" data-history style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      ref={list}
+      role="list"
+      aria-label="Riwayat"
+      data-history
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
       {shown.map((slot) => {
         const item = items[slot.index];
         // The virtualizer counts the items of this render: a slot past them is never given.
@@ -158,10 +174,19 @@ export function TransactionHistory({ transactions, today, onOpen, hasMore = fals
             className="sakuri-history-slot"
             aria-posinset={slot.index + 1}
             aria-setsize={items.length}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${slot.start - scrollMargin}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height,
+              transform: `translateY(${slot.start - scrollMargin}px)`,
+            }}
           >
             {item.kind === 'day' && <h3 className="sakuri-history-day">{dayHeading(item.day, today)}</h3>}
-            {item.kind === 'row' && <TransactionRow transaction={item.transaction} subtitle={subtitle} fill onOpen={onOpen} />}
+            {item.kind === 'row' && (
+              <TransactionRow transaction={item.transaction} subtitle={subtitle} fill onOpen={onOpen} />
+            )}
             {item.kind === 'more' && <div className="sakuri-history-more">Memuat transaksi lainnya...</div>}
           </div>
         );

@@ -20,7 +20,12 @@ export interface TransactionRowProps {
  * sheet: a list builds a few rows every frame while it is flung. Rows already built are not
  * rendered again while the list moves (the history keeps its props the same).
  */
-export const TransactionRow = memo(function TransactionRow({ transaction, subtitle: options, fill = false, onOpen }: TransactionRowProps) {
+export const TransactionRow = memo(function TransactionRow({
+  transaction,
+  subtitle: options,
+  fill = false,
+  onOpen,
+}: TransactionRowProps) {
   const subtitle = transactionSubtitle(transaction, options);
   const kind = rowKind(transaction);
   const content = (
@@ -40,7 +45,13 @@ export const TransactionRow = memo(function TransactionRow({ transaction, subtit
     );
   }
   return (
-    <button type="button" className={`${className} sakuri-tx-row-button`} data-kind={kind} data-income={transaction.isIncome || undefined} onClick={() => onOpen(transaction)}>
+    <button
+      type="button"
+      className={`${className} sakuri-tx-row-button`}
+      data-kind={kind}
+      data-income={transaction.isIncome || undefined}
+      onClick={() => onOpen(transaction)}
+    >
       {content}
     </button>
   );

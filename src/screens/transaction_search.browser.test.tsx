@@ -39,7 +39,10 @@ function service(rows = book(120)) {
   return { api, http };
 }
 
-const pageRequests = (http: ReturnType<typeof service>['http']) => http.sent.filter((r) => r.path.startsWith('/v1/transactions/page')).map((r) => r.path.replace('/v1/transactions/page', ''));
+const pageRequests = (http: ReturnType<typeof service>['http']) =>
+  http.sent
+    .filter((r) => r.path.startsWith('/v1/transactions/page'))
+    .map((r) => r.path.replace('/v1/transactions/page', ''));
 const notes = (pager: TransactionPager) => pager.items.map((item) => item.note);
 
 describe('TransactionPager', () => {
@@ -162,31 +165,38 @@ describe('the transactions tab on a phone screen', () => {
     const { screen, http } = await showTab();
     await screen.getByRole('button', { name: 'Filter' }).click();
     await chooseOption('Jenis', 'adjustment', '.sakuri-filters');
-    await expect.poll(() => http.sentRoutes.filter((r) => r.startsWith('GET /v1/transactions/page')).at(-1)).toContain('type=adjustment');
+    await expect
+      .poll(() => http.sentRoutes.filter((r) => r.startsWith('GET /v1/transactions/page')).at(-1))
+      .toContain('type=adjustment');
   });
 
   it.each([
     [412, 915],
     [360, 640],
-  ])('at %i x %i: the search field, the four drop-downs and the totals; typing narrows the list', async (width, height) => {
-    await page.viewport(width, height);
-    const { screen, http } = await showTab();
-    await expect.element(screen.getByText('120 transaksi • Masuk Rp2.460.000 • Keluar Rp4.800.000')).toBeVisible();
-    expect(document.querySelectorAll('.sakuri-filters mdui-select')).toHaveLength(0);
-    await page.screenshot({ path: `../../test-results/screens/book-app-search-${width}x${height}.png` });
-    await screen.getByRole('button', { name: 'Filter' }).click();
-    expect([...document.querySelectorAll('.sakuri-filters mdui-select')].map((s) => s.getAttribute('label'))).toEqual(['Bulan', 'Dompet', 'Kategori', 'Jenis']);
-    await page.screenshot({ path: `../../test-results/screens/book-app-filters-${width}x${height}.png` });
-    await expectNoAxeViolations();
-    const input = document.querySelector('mdui-text-field[label="Cari"]')!.shadowRoot!.querySelector('input')!;
-    await userEvent.fill(input, 'kopi');
-    await expect.element(screen.getByText('12 transaksi • Masuk Rp264.000 • Keluar Rp408.000')).toBeVisible();
-    expect(pageRequests(http).at(-1)).toBe('?limit=50&q=kopi');
-    await userEvent.fill(input, 'tidak ada');
-    await expect.element(screen.getByText('Tidak ada transaksi yang cocok.')).toBeVisible();
-    await page.screenshot({ path: `../../test-results/screens/book-app-search-none-${width}x${height}.png` });
-    await page.viewport(412, 915);
-  });
+  ])(
+    'at %i x %i: the search field, the four drop-downs and the totals; typing narrows the list',
+    async (width, height) => {
+      await page.viewport(width, height);
+      const { screen, http } = await showTab();
+      await expect.element(screen.getByText('120 transaksi • Masuk Rp2.460.000 • Keluar Rp4.800.000')).toBeVisible();
+      expect(document.querySelectorAll('.sakuri-filters mdui-select')).toHaveLength(0);
+      await page.screenshot({ path: `../../test-results/screens/book-app-search-${width}x${height}.png` });
+      await screen.getByRole('button', { name: 'Filter' }).click();
+      expect([...document.querySelectorAll('.sakuri-filters mdui-select')].map((s) => s.getAttribute('label'))).toEqual(
+        ['Bulan', 'Dompet', 'Kategori', 'Jenis'],
+      );
+      await page.screenshot({ path: `../../test-results/screens/book-app-filters-${width}x${height}.png` });
+      await expectNoAxeViolations();
+      const input = document.querySelector('mdui-text-field[label="Cari"]')!.shadowRoot!.querySelector('input')!;
+      await userEvent.fill(input, 'kopi');
+      await expect.element(screen.getByText('12 transaksi • Masuk Rp264.000 • Keluar Rp408.000')).toBeVisible();
+      expect(pageRequests(http).at(-1)).toBe('?limit=50&q=kopi');
+      await userEvent.fill(input, 'tidak ada');
+      await expect.element(screen.getByText('Tidak ada transaksi yang cocok.')).toBeVisible();
+      await page.screenshot({ path: `../../test-results/screens/book-app-search-none-${width}x${height}.png` });
+      await page.viewport(412, 915);
+    },
+  );
 
   it('scrolled to its end, the list fetches page after page until the last row, with a bounded number of rows in the page', async () => {
     const { http } = await showTab(book(180));
@@ -197,7 +207,12 @@ describe('the transactions tab on a phone screen', () => {
         return lastTitle();
       })
       .toBe('Catatan 179');
-    expect(pageRequests(http)).toEqual(['?limit=50', '?limit=50&before=50', '?limit=50&before=100', '?limit=50&before=150']);
+    expect(pageRequests(http)).toEqual([
+      '?limit=50',
+      '?limit=50&before=50',
+      '?limit=50&before=100',
+      '?limit=50&before=150',
+    ]);
     expect(document.querySelectorAll('[data-history] [role="listitem"]').length).toBeLessThan(40);
     expect(document.querySelector('.sakuri-history-more')).toBeNull();
   });

@@ -13,8 +13,16 @@ describe('transactionSubtitle', () => {
       home: 'Hari ini • BCA • Makan',
       history: '06:30 • BCA • Makan • Ketik singkat',
     },
-    { json: '{"date":"2026-05-02","wallet":"Tunai","category":"Belanja","source":"chat"}', home: '2 Mei • Tunai • Belanja', history: 'Tunai • Belanja • Lewat chat' },
-    { json: '{"created_at":"2025-12-30T17:00:00Z","wallet_name":null,"wallet":"GoPay"}', home: '31 Desember 2025 • GoPay', history: '00:00 • GoPay • Dicatat sendiri' },
+    {
+      json: '{"date":"2026-05-02","wallet":"Tunai","category":"Belanja","source":"chat"}',
+      home: '2 Mei • Tunai • Belanja',
+      history: 'Tunai • Belanja • Lewat chat',
+    },
+    {
+      json: '{"created_at":"2025-12-30T17:00:00Z","wallet_name":null,"wallet":"GoPay"}',
+      home: '31 Desember 2025 • GoPay',
+      history: '00:00 • GoPay • Dicatat sendiri',
+    },
     { json: '{}', home: '', history: 'Dicatat sendiri' },
     { json: '{"wallet_name":" ","wallet":"GoPay","source":" "}', home: '', history: 'Dicatat sendiri' },
     {
@@ -69,7 +77,10 @@ describe('day words', () => {
   });
 
   it('yesterday across a month and a year', () => {
-    expect([dayHeading('2026-02-28', '2026-03-01'), dayHeading('2026-12-31', '2027-01-01')]).toEqual(['Kemarin', 'Kemarin']);
+    expect([dayHeading('2026-02-28', '2026-03-01'), dayHeading('2026-12-31', '2027-01-01')]).toEqual([
+      'Kemarin',
+      'Kemarin',
+    ]);
   });
 
   it.each([

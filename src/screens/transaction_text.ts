@@ -66,8 +66,11 @@ export function rowTitle(transaction: TransactionInfo): string {
 export function transferNote(transaction: TransactionInfo): string {
   const note = transaction.note;
   const lower = note.toLowerCase();
-  const restated = note === transaction.transferLine || lower === `transfer ${transaction.fromWallet} ke ${transaction.toWallet}`.toLowerCase()
-    || (transaction.debtId !== '' && (lower === transaction.fromWallet.toLowerCase() || lower === transaction.toWallet.toLowerCase()));
+  const restated =
+    note === transaction.transferLine ||
+    lower === `transfer ${transaction.fromWallet} ke ${transaction.toWallet}`.toLowerCase() ||
+    (transaction.debtId !== '' &&
+      (lower === transaction.fromWallet.toLowerCase() || lower === transaction.toWallet.toLowerCase()));
   return restated ? '' : note;
 }
 

@@ -18,7 +18,8 @@ applyTheme();
 
 type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 
-export const walletsJson = '[{"id":"w1","name":"Tunai","balance":150000},{"id":"7","name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
+export const walletsJson =
+  '[{"id":"w1","name":"Tunai","balance":150000},{"id":"7","name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
 export const categoriesJson = '[{"id":"c1","name":"Makanan & Minuman"},{"id":"c2","name":"Transportasi"},{"id":"c3"}]';
 
 /** `count` transactions, newest first; every fifth an income, every seventh without a source. */
@@ -92,17 +93,32 @@ describe('_TransactionsScreenState', () => {
   it('loads the three lists together; a failed categories request leaves them empty without a message', async () => {
     const wallets = held({ json: walletsJson });
     const { state, http, context } = attached({ wallets: wallets.route, categories: { status: 500, json: '{}' } });
-    await vi.waitFor(() => expect(http.sentRoutes.sort()).toEqual(['GET /v1/books', 'GET /v1/categories', 'GET /v1/transactions/page?limit=50', 'GET /v1/wallets']));
+    await vi.waitFor(() =>
+      expect(http.sentRoutes.sort()).toEqual([
+        'GET /v1/books',
+        'GET /v1/categories',
+        'GET /v1/transactions/page?limit=50',
+        'GET /v1/wallets',
+      ]),
+    );
     expect(state._loading).toBe(true);
     wallets.release();
     await vi.waitFor(() => expect(state._loading).toBe(false));
-    expect([state._error, state._transactions.length, state._wallets.length, state._categories.length]).toEqual([undefined, 3, 3, 0]);
+    expect([state._error, state._transactions.length, state._wallets.length, state._categories.length]).toEqual([
+      undefined,
+      3,
+      3,
+      0,
+    ]);
     expect(context.messenger.current).toBeUndefined();
   });
 
   it('shows the first failure in time when transactions and wallets both fail', async () => {
     const transactions = held({ status: 500, json: '{"message":"Transaksi gagal."}' });
-    const { state } = attached({ transactions: transactions.route, wallets: { status: 500, json: '{"message":"Dompet gagal."}' } });
+    const { state } = attached({
+      transactions: transactions.route,
+      wallets: { status: 500, json: '{"message":"Dompet gagal."}' },
+    });
     await settle();
     transactions.release();
     await vi.waitFor(() => expect(state._loading).toBe(false));
@@ -130,7 +146,12 @@ describe('_TransactionsScreenState', () => {
     expect(state._busy).toBe(true);
     reload.release();
     await adding;
-    expect([state._busy, state._loading, state._transactions.length, state._quickInput.text]).toEqual([false, false, 4, '']);
+    expect([state._busy, state._loading, state._transactions.length, state._quickInput.text]).toEqual([
+      false,
+      false,
+      4,
+      '',
+    ]);
   });
 
   it('a refused quick entry shows the service message, keeps the list, frees the buttons and keeps the line for fixing', async () => {
@@ -142,26 +163,34 @@ describe('_TransactionsScreenState', () => {
     await state._quickAdd();
     expect(context.messenger.current?.text).toBe('Nominal tidak ditemukan.');
     expect(http.sent.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /v1/transactions/quick']);
-    expect([state._busy, state._loading, state._transactions.length, state._quickInput.text]).toEqual([false, false, 3, 'kopi enak']);
+    expect([state._busy, state._loading, state._transactions.length, state._quickInput.text]).toEqual([
+      false,
+      false,
+      3,
+      'kopi enak',
+    ]);
   });
 
   it.each([
     ['typed after the line', 'kopi 28rb', 'kopi 28rb parkir', 'parkir'],
     ['the line left as sent', '  kopi 28rb ', '  kopi 28rb ', ''],
     ['the line replaced', 'kopi 28rb', 'bensin 20rb', 'bensin 20rb'],
-  ])('once the line is accepted, only what was sent leaves the field: %s', async (_case, sent, typedMeanwhile, left) => {
-    const answer = held({ status: 201, json: '{}' });
-    const { state, http } = attached();
-    await vi.waitFor(() => expect(state._loading).toBe(false));
-    http.on('POST /v1/transactions/quick', answer.route);
-    state._quickInput.text = sent;
-    const adding = state._quickAdd();
-    await settle();
-    state._quickInput.text = typedMeanwhile;
-    answer.release();
-    await adding;
-    expect(state._quickInput.text).toBe(left);
-  });
+  ])(
+    'once the line is accepted, only what was sent leaves the field: %s',
+    async (_case, sent, typedMeanwhile, left) => {
+      const answer = held({ status: 201, json: '{}' });
+      const { state, http } = attached();
+      await vi.waitFor(() => expect(state._loading).toBe(false));
+      http.on('POST /v1/transactions/quick', answer.route);
+      state._quickInput.text = sent;
+      const adding = state._quickAdd();
+      await settle();
+      state._quickInput.text = typedMeanwhile;
+      answer.release();
+      await adding;
+      expect(state._quickInput.text).toBe(left);
+    },
+  );
 
   it('a screen removed while its change runs shows nothing and reloads nothing, and still empties the field', async () => {
     const answer = held({ status: 201, json: '{}' });
@@ -189,56 +218,77 @@ describe('_TransactionsScreenState', () => {
 });
 
 describe('TransactionsScreen on a phone screen', () => {
-  it.each(phoneScreens)('at %i x %i: heading, quick entry, the two dialog buttons and every row with its source', async (width, height) => {
-    await page.viewport(width, height);
-    const { screen } = await showScreen({ transactions: { json: transactionsJson(30) } });
-    await expect.element(screen.getByRole('heading', { name: 'Riwayat' })).toBeVisible();
-    await expect.element(screen.getByRole('button', { name: 'Catat', exact: true })).toBeEnabled();
-    expect(document.querySelector('mdui-text-field[label="Ketik singkat"]')?.getAttribute('placeholder')).toBe('kopi 28 gopay');
-    expect([...document.querySelectorAll('[data-history] h3')].map((h) => h.textContent)).toEqual(['Senin, 20 Mei 2024']);
-    const rows = [...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')];
-    expect(rows[0]?.querySelector('.sakuri-tx-subtitle')?.textContent).toBe('15:00 • Tunai • Makanan & Minuman • Ketik singkat');
-    expect(rows[4]?.querySelector('.sakuri-tx-amount')?.textContent).toBe('+Rp1.004');
-    expect(rows[4]?.hasAttribute('data-income')).toBe(true);
-    expect(rows[6]?.querySelector('.sakuri-tx-subtitle')?.textContent).toBe('15:00 • Tunai • Makanan & Minuman • Dicatat sendiri');
-    // The touch target is the button element as a whole (the outline is drawn inside it).
-    const actions = document.querySelectorAll('.sakuri-transactions-actions mdui-button');
-    const [manual, transfer] = [itemAt(actions, 0).getBoundingClientRect(), itemAt(actions, 1).getBoundingClientRect()];
-    expect([Math.round(manual.width), manual.height]).toEqual([Math.round(transfer.width), 48]);
-    await page.screenshot({ path: `../../test-results/screens/transactions-${width}x${height}.png` });
-    await expectNoAxeViolations();
+  it.each(phoneScreens)(
+    'at %i x %i: heading, quick entry, the two dialog buttons and every row with its source',
+    async (width, height) => {
+      await page.viewport(width, height);
+      const { screen } = await showScreen({ transactions: { json: transactionsJson(30) } });
+      await expect.element(screen.getByRole('heading', { name: 'Riwayat' })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: 'Catat', exact: true })).toBeEnabled();
+      expect(document.querySelector('mdui-text-field[label="Ketik singkat"]')?.getAttribute('placeholder')).toBe(
+        'kopi 28 gopay',
+      );
+      expect([...document.querySelectorAll('[data-history] h3')].map((h) => h.textContent)).toEqual([
+        'Senin, 20 Mei 2024',
+      ]);
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-history] .sakuri-tx-row')];
+      expect(rows[0]?.querySelector('.sakuri-tx-subtitle')?.textContent).toBe(
+        '15:00 • Tunai • Makanan & Minuman • Ketik singkat',
+      );
+      expect(rows[4]?.querySelector('.sakuri-tx-amount')?.textContent).toBe('+Rp1.004');
+      expect(rows[4]?.hasAttribute('data-income')).toBe(true);
+      expect(rows[6]?.querySelector('.sakuri-tx-subtitle')?.textContent).toBe(
+        '15:00 • Tunai • Makanan & Minuman • Dicatat sendiri',
+      );
+      // The touch target is the button element as a whole (the outline is drawn inside it).
+      const actions = document.querySelectorAll('.sakuri-transactions-actions mdui-button');
+      const [manual, transfer] = [
+        itemAt(actions, 0).getBoundingClientRect(),
+        itemAt(actions, 1).getBoundingClientRect(),
+      ];
+      expect([Math.round(manual.width), manual.height]).toEqual([Math.round(transfer.width), 48]);
+      await page.screenshot({ path: `../../test-results/screens/transactions-${width}x${height}.png` });
+      await expectNoAxeViolations();
 
-    // All thirty are in the list, the last one reached by scrolling.
-    const list = document.querySelector<HTMLElement>('[data-refresh-list]')!;
-    list.scrollTop = list.scrollHeight;
-    await expect.poll(() => rowTitles().at(-1)).toBe('Catatan 30');
-    // Thirty rows under their one day's heading.
-    expect(document.querySelector('[data-history] [role="listitem"]')?.getAttribute('aria-setsize')).toBe('31');
-    await page.viewport(412, 915);
-  });
+      // All thirty are in the list, the last one reached by scrolling.
+      const list = document.querySelector<HTMLElement>('[data-refresh-list]')!;
+      list.scrollTop = list.scrollHeight;
+      await expect.poll(() => rowTitles().at(-1)).toBe('Catatan 30');
+      // Thirty rows under their one day's heading.
+      expect(document.querySelector('[data-history] [role="listitem"]')?.getAttribute('aria-setsize')).toBe('31');
+      await page.viewport(412, 915);
+    },
+  );
 
-  it.each(phoneScreens)('at %i x %i a line of several entries says each one recorded in the message bar', async (width, height) => {
-    await page.viewport(width, height);
-    const { screen, http } = await showScreen();
-    const said = '2 transaksi tercatat: Pengeluaran makan Rp15.000 tercatat di GoPay; Pengeluaran parkir Rp2.000 tercatat di GoPay.';
-    const recorded = { type: 'expense', wallet_name: 'GoPay', occurred_at: '2024-05-20T08:00:00Z', source: 'quick' };
-    http.on('POST /v1/transactions/quick', {
-      status: 201,
-      json: JSON.stringify({
-        message: said,
-        transaction: { id: 'n1', note: 'makan', amount: 15000, ...recorded },
-        transactions: [{ id: 'n1', note: 'makan', amount: 15000, ...recorded }, { id: 'n2', note: 'parkir', amount: 2000, ...recorded }],
-        transfers: [],
-      }),
-    });
-    await userEvent.type(fieldInput('Ketik singkat'), 'makan 15rb, parkir 2rb pakai gopay');
-    await screen.getByRole('button', { name: 'Catat', exact: true }).click();
-    await expect.element(screen.getByText(said)).toBeVisible();
-    await expect.poll(() => fieldInput('Ketik singkat').value).toBe('');
-    await page.screenshot({ path: `../../test-results/screens/transactions-quick-several-${width}x${height}.png` });
-    await expectNoAxeViolations();
-    await page.viewport(412, 915);
-  });
+  it.each(phoneScreens)(
+    'at %i x %i a line of several entries says each one recorded in the message bar',
+    async (width, height) => {
+      await page.viewport(width, height);
+      const { screen, http } = await showScreen();
+      const said =
+        '2 transaksi tercatat: Pengeluaran makan Rp15.000 tercatat di GoPay; Pengeluaran parkir Rp2.000 tercatat di GoPay.';
+      const recorded = { type: 'expense', wallet_name: 'GoPay', occurred_at: '2024-05-20T08:00:00Z', source: 'quick' };
+      http.on('POST /v1/transactions/quick', {
+        status: 201,
+        json: JSON.stringify({
+          message: said,
+          transaction: { id: 'n1', note: 'makan', amount: 15000, ...recorded },
+          transactions: [
+            { id: 'n1', note: 'makan', amount: 15000, ...recorded },
+            { id: 'n2', note: 'parkir', amount: 2000, ...recorded },
+          ],
+          transfers: [],
+        }),
+      });
+      await userEvent.type(fieldInput('Ketik singkat'), 'makan 15rb, parkir 2rb pakai gopay');
+      await screen.getByRole('button', { name: 'Catat', exact: true }).click();
+      await expect.element(screen.getByText(said)).toBeVisible();
+      await expect.poll(() => fieldInput('Ketik singkat').value).toBe('');
+      await page.screenshot({ path: `../../test-results/screens/transactions-quick-several-${width}x${height}.png` });
+      await expectNoAxeViolations();
+      await page.viewport(412, 915);
+    },
+  );
 
   it('at 200 % text on 360 x 640 the quick entry and the rows reflow instead of overlapping or clipping', async () => {
     await page.viewport(360, 640);
@@ -259,12 +309,23 @@ describe('TransactionsScreen on a phone screen', () => {
       expect([apart, field.right <= 360, button.right <= 360]).toEqual([true, true, true]);
       const first = document.querySelector<HTMLElement>('[data-history] .sakuri-tx-row')!;
       const boxOf = (selector: string) => first.querySelector(selector)!.getBoundingClientRect();
-      const [title, amount, subtitle] = [boxOf('.sakuri-tx-title'), boxOf('.sakuri-tx-amount'), boxOf('.sakuri-tx-subtitle')];
+      const [title, amount, subtitle] = [
+        boxOf('.sakuri-tx-title'),
+        boxOf('.sakuri-tx-amount'),
+        boxOf('.sakuri-tx-subtitle'),
+      ];
       const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
       // "Belanja bulanan" whole, and the amount on a line of its own below it, all inside the card.
       const titleText = first.querySelector('.sakuri-tx-title')!;
-      expect([titleText.scrollWidth <= Math.ceil(title.width), titleText.scrollHeight <= Math.ceil(title.height)]).toEqual([true, true]);
-      expect([amount.top >= title.bottom - 1, amount.right <= first.getBoundingClientRect().right, subtitle.bottom <= first.getBoundingClientRect().bottom + 1]).toEqual([true, true, true]);
+      expect([
+        titleText.scrollWidth <= Math.ceil(title.width),
+        titleText.scrollHeight <= Math.ceil(title.height),
+      ]).toEqual([true, true]);
+      expect([
+        amount.top >= title.bottom - 1,
+        amount.right <= first.getBoundingClientRect().right,
+        subtitle.bottom <= first.getBoundingClientRect().bottom + 1,
+      ]).toEqual([true, true, true]);
       expect(title.width).toBeGreaterThan(5 * rem);
     } finally {
       document.documentElement.style.fontSize = '';
@@ -304,13 +365,16 @@ describe('TransactionsScreen on a phone screen', () => {
     http.on('POST /v1/transactions/quick', answer.route);
     await userEvent.fill(fieldInput('Ketik singkat'), 'kopi 28rb');
     await screen.getByRole('button', { name: 'Catat', exact: true }).click();
-    for (const name of ['Catat', 'Manual', 'Transfer']) await expect.element(screen.getByRole('button', { name, exact: true })).toBeDisabled();
+    for (const name of ['Catat', 'Manual', 'Transfer'])
+      await expect.element(screen.getByRole('button', { name, exact: true })).toBeDisabled();
     expect(state._busy).toBe(true);
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard('{Enter}');
     answer.release();
     await expect.element(screen.getByRole('button', { name: 'Catat', exact: true })).toBeEnabled();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Transaksi tercatat.');
-    expect(http.sent.filter((r) => r.path === '/v1/transactions/quick').map((r) => r.body)).toEqual(['{"text":"kopi 28rb"}']);
+    expect(http.sent.filter((r) => r.path === '/v1/transactions/quick').map((r) => r.body)).toEqual([
+      '{"text":"kopi 28rb"}',
+    ]);
   });
 });

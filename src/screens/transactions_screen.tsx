@@ -255,9 +255,13 @@ export class _TransactionsScreenState extends LoadingScreenState<TransactionsScr
           expanded={this._filtersShown}
           onToggle={() => this.setState(() => (this._filtersShown = !this._filtersShown))}
         />
-        {this._searching > 0 && <mdui-linear-progress className="sakuri-transactions-searching" aria-label="Mencari transaksi" />}
+        {this._searching > 0 && (
+          <mdui-linear-progress className="sakuri-transactions-searching" aria-label="Mencari transaksi" />
+        )}
         {this._transactions.length === 0 ? (
-          <div className="sakuri-card sakuri-card-text">{isFiltered(this._pager.filter) ? 'Tidak ada transaksi yang cocok.' : 'Belum ada transaksi dari server.'}</div>
+          <div className="sakuri-card sakuri-card-text">
+            {isFiltered(this._pager.filter) ? 'Tidak ada transaksi yang cocok.' : 'Belum ada transaksi dari server.'}
+          </div>
         ) : (
           <TransactionHistory
             transactions={this._transactions}

@@ -7,7 +7,12 @@ import { useInnerAttributes } from '../ui/inner_attributes.ts';
 export type TransactionType = 'expense' | 'income';
 
 /** One choice of a few, as segments: exactly one is always chosen (mdui lets a second tap clear it, which is undone). */
-export function SegmentChoice<T extends string>({ label, value, options, onChange }: {
+export function SegmentChoice<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+}: {
   label: string;
   value: T;
   options: readonly (readonly [T, string])[];
@@ -51,5 +56,15 @@ export function TypeChoice({
   label?: string;
   names?: Readonly<Record<TransactionType, string>>;
 }) {
-  return <SegmentChoice label={label} value={value} options={[['expense', names.expense], ['income', names.income]]} onChange={onChange} />;
+  return (
+    <SegmentChoice
+      label={label}
+      value={value}
+      options={[
+        ['expense', names.expense],
+        ['income', names.income],
+      ]}
+      onChange={onChange}
+    />
+  );
 }

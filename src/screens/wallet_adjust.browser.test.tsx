@@ -27,7 +27,10 @@ describe('"Sesuaikan saldo"', () => {
   it('sets the wallet to its real balance through the service, which words what it recorded', async () => {
     const { http } = await showWallets();
     const message = 'Saldo BCA disesuaikan menjadi Rp2.475.000 (turun Rp25.000).';
-    http.on('POST /v1/wallets/w1/adjust', { status: 201, json: JSON.stringify({ message, wallet: { id: 'w1', name: 'BCA', balance: 2475000 }, adjustment: { id: 'a1' } }) });
+    http.on('POST /v1/wallets/w1/adjust', {
+      status: 201,
+      json: JSON.stringify({ message, wallet: { id: 'w1', name: 'BCA', balance: 2475000 }, adjustment: { id: 'a1' } }),
+    });
     await openRow('BCA');
     await page.getByRole('button', { name: 'Sesuaikan saldo' }).click();
     await expect.element(page.getByRole('heading', { name: 'Sesuaikan saldo BCA' })).toBeVisible();
@@ -37,7 +40,9 @@ describe('"Sesuaikan saldo"', () => {
     await shootPhoneSizes('wallet-adjust-dialog');
     await page.getByRole('button', { name: 'Sesuaikan', exact: true }).click();
     await expect.element(page.getByRole('status')).toHaveTextContent(message);
-    expect(http.sent.filter((r) => r.method === 'POST').map((r) => `${r.path} ${r.body}`)).toEqual(['/v1/wallets/w1/adjust {"balance":2475000}']);
+    expect(http.sent.filter((r) => r.method === 'POST').map((r) => `${r.path} ${r.body}`)).toEqual([
+      '/v1/wallets/w1/adjust {"balance":2475000}',
+    ]);
     await expect.poll(() => document.querySelector('mdui-dialog')).toBeNull();
   });
 

@@ -28,7 +28,8 @@ export async function showAdjustDialog(host: WalletDialogHost, wallet: WalletInf
         <p className="sakuri-body wallet-dialog-balance">{`Saldo di Sakuri ${formatRupiah(wallet.balance)}`}</p>
         <AmountField controller={balance} label="Saldo sebenarnya" hint="Saldo di rekening atau dompetmu" allowZero />
         <p className="sakuri-body wallet-dialog-note">
-          Selisihnya dicatat sebagai satu penyesuaian di riwayat, bukan pemasukan atau pengeluaran. Riwayat sebelumnya tidak berubah.
+          Selisihnya dicatat sebagai satu penyesuaian di riwayat, bukan pemasukan atau pengeluaran. Riwayat sebelumnya
+          tidak berubah.
         </p>
       </FormDialog>
     ));

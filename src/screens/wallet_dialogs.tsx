@@ -38,7 +38,10 @@ function checkedOpening(field: TextController): bigint | undefined {
  * Opens the add dialog; the new wallet once the service made it, undefined when closed without.
  * `taken` are the names the user already has, left out of the suggestions.
  */
-export async function showAddWalletDialog(host: WalletDialogHost, taken: readonly string[]): Promise<WalletInfo | undefined> {
+export async function showAddWalletDialog(
+  host: WalletDialogHost,
+  taken: readonly string[],
+): Promise<WalletInfo | undefined> {
   const name = new TextController();
   const opening = new TextController();
   let created: WalletInfo | undefined;
@@ -96,7 +99,10 @@ export async function showWalletDialog(host: WalletDialogHost, wallet: WalletInf
     const chosen = checkedName(name, 'dompet');
     const amount = checkedOpening(opening);
     if (chosen === undefined || amount === undefined) return;
-    const change = { name: chosen === wallet.name ? undefined : chosen, openingBalance: amount === wallet.openingBalance ? undefined : amount };
+    const change = {
+      name: chosen === wallet.name ? undefined : chosen,
+      openingBalance: amount === wallet.openingBalance ? undefined : amount,
+    };
     const changed = change.name !== undefined || change.openingBalance !== undefined;
     if (changed) await host.widget.api.updateWallet(wallet.id, change);
     accepted();
@@ -136,7 +142,10 @@ class _WalletDialogState extends State<WalletDialogProps> {
   async _toggleArchived(): Promise<void> {
     const { host, wallet, close } = this.widget;
     if (!wallet.archived) {
-      const rest = wallet.balance === 0n ? '' : ` Sisa saldonya ${formatRupiah(wallet.balance)} tetap dihitung di total saldo; pindahkan dulu lewat Transfer bila perlu.`;
+      const rest =
+        wallet.balance === 0n
+          ? ''
+          : ` Sisa saldonya ${formatRupiah(wallet.balance)} tetap dihitung di total saldo; pindahkan dulu lewat Transfer bila perlu.`;
       const sure = await showConfirmDialog(host.context, {
         title: `Arsipkan ${wallet.name}?`,
         message: `Dompet ini tidak muncul lagi di pilihan dompet dan di beranda. Riwayatnya tetap ada.${rest}`,
@@ -149,7 +158,10 @@ class _WalletDialogState extends State<WalletDialogProps> {
     try {
       await host.widget.api.updateWallet(wallet.id, { archived: !wallet.archived });
       close(true);
-      showMessage(host.context, wallet.archived ? `Dompet ${wallet.name} dipakai lagi.` : `Dompet ${wallet.name} diarsipkan.`);
+      showMessage(
+        host.context,
+        wallet.archived ? `Dompet ${wallet.name} dipakai lagi.` : `Dompet ${wallet.name} diarsipkan.`,
+      );
     } catch (error) {
       showError(host.context, error);
     } finally {
@@ -172,7 +184,9 @@ class _WalletDialogState extends State<WalletDialogProps> {
         <p className="sakuri-body wallet-dialog-balance">{`Saldo sekarang ${formatRupiah(wallet.balance)}`}</p>
         <TextField controller={name} decoration={fieldDecoration('Nama dompet')} />
         <AmountField controller={opening} label="Saldo awal" hint="Saldo sebelum transaksi pertama" allowZero />
-        <p className="sakuri-body wallet-dialog-note">Mengubah saldo awal menggeser saldo sekarang sebesar selisihnya.</p>
+        <p className="sakuri-body wallet-dialog-note">
+          Mengubah saldo awal menggeser saldo sekarang sebesar selisihnya.
+        </p>
         {!wallet.archived && (
           <ActionButton variant="outlined" onClick={() => void this._adjust()}>
             Sesuaikan saldo

@@ -8,8 +8,30 @@ export interface WalletSuggestion {
 }
 
 const banks = [
-  'BCA', 'Mandiri', 'BRI', 'BNI', 'BSI', 'BTN', 'CIMB Niaga', 'Permata', 'Danamon', 'OCBC', 'Maybank', 'Panin',
-  'Mega', 'Bank DKI', 'BJB', 'Jago', 'SeaBank', 'blu', 'Jenius', 'Allo Bank', 'Neobank', 'Superbank', 'Krom', 'line bank',
+  'BCA',
+  'Mandiri',
+  'BRI',
+  'BNI',
+  'BSI',
+  'BTN',
+  'CIMB Niaga',
+  'Permata',
+  'Danamon',
+  'OCBC',
+  'Maybank',
+  'Panin',
+  'Mega',
+  'Bank DKI',
+  'BJB',
+  'Jago',
+  'SeaBank',
+  'blu',
+  'Jenius',
+  'Allo Bank',
+  'Neobank',
+  'Superbank',
+  'Krom',
+  'line bank',
 ];
 const eWallets = ['GoPay', 'OVO', 'DANA', 'ShopeePay', 'LinkAja', 'iSaku', 'Flip', 'AstraPay', 'Sakuku', 'Doku'];
 
@@ -30,7 +52,14 @@ export function suggestWallets(typed: string, taken: readonly string[], limit = 
   if (wanted === '') return [];
   const owned = new Set(taken.map(key));
   const open = walletSuggestions.filter((s) => !owned.has(key(s.name)) && key(s.name) !== wanted);
-  const starting = open.filter((s) => key(s.name).startsWith(wanted) || s.name.toLowerCase().split(' ').some((word) => key(word).startsWith(wanted)));
+  const starting = open.filter(
+    (s) =>
+      key(s.name).startsWith(wanted) ||
+      s.name
+        .toLowerCase()
+        .split(' ')
+        .some((word) => key(word).startsWith(wanted)),
+  );
   const holding = open.filter((s) => !starting.includes(s) && key(s.name).includes(wanted));
   return [...starting, ...holding].slice(0, limit);
 }

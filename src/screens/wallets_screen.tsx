@@ -13,7 +13,12 @@ import { LoadingScreenState } from './loading_screen_state.tsx';
 import type { BookScreenProps } from './loading_screen_state.tsx';
 import { showAddWalletDialog, showWalletDialog } from './wallet_dialogs.tsx';
 
-const kindLabels: ReadonlyMap<string, string> = new Map([['cash', 'Tunai'], ['bank', 'Bank'], ['ewallet', 'E-wallet'], ['other', 'Lainnya']]);
+const kindLabels: ReadonlyMap<string, string> = new Map([
+  ['cash', 'Tunai'],
+  ['bank', 'Bank'],
+  ['ewallet', 'E-wallet'],
+  ['other', 'Lainnya'],
+]);
 
 /** Every wallet of the user, archived ones apart; each opens its dialog, and new ones are added here. */
 export function WalletsScreen(props: BookScreenProps) {
@@ -32,7 +37,10 @@ export class _WalletsScreenState extends LoadingScreenState<BookScreenProps> {
 
   // The lists reload from the change signal; these only open the dialogs.
   async _add(): Promise<void> {
-    await showAddWalletDialog(this, this._wallets.map((wallet) => wallet.name));
+    await showAddWalletDialog(
+      this,
+      this._wallets.map((wallet) => wallet.name),
+    );
   }
 
   async _open(wallet: WalletInfo): Promise<void> {
@@ -81,10 +89,14 @@ export class _WalletsScreenState extends LoadingScreenState<BookScreenProps> {
         {wallets.map((wallet) => (
           <li key={wallet.id}>
             <mdui-card variant="filled" className="screen-card">
-              <CardRowButton glyph={account_balance_wallet_outlined} title={wallet.name}
+              <CardRowButton
+                glyph={account_balance_wallet_outlined}
+                title={wallet.name}
                 detail={`${kindLabels.get(wallet.kind) ?? 'Lainnya'} • Saldo awal ${formatRupiah(wallet.openingBalance)}`}
                 trailing={<span className="book-list-amount">{formatRupiah(wallet.balance)}</span>}
-                data={{ 'data-wallet': wallet.name }} onClick={() => void this._open(wallet)} />
+                data={{ 'data-wallet': wallet.name }}
+                onClick={() => void this._open(wallet)}
+              />
             </mdui-card>
           </li>
         ))}

@@ -31,10 +31,28 @@ const controlSelector = [
   'mdui-card[clickable]',
 ].join(', ');
 
-const namedRoles = new Set(['button', 'checkbox', 'radio', 'textbox', 'link', 'tab', 'switch', 'combobox', 'menuitem', 'option', 'searchbox', 'spinbutton', 'dialog', 'alertdialog', 'img']);
+const namedRoles = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'textbox',
+  'link',
+  'tab',
+  'switch',
+  'combobox',
+  'menuitem',
+  'option',
+  'searchbox',
+  'spinbutton',
+  'dialog',
+  'alertdialog',
+  'img',
+]);
 
 /** Glyph names as they would be read aloud if an icon reached a name ("arrow_back", "email"). */
-const iconWords = new Set(Object.keys(glyphs).flatMap((name) => [name, name.replace(/_outlined$/, ''), name.replace(/_outline$/, '')]));
+const iconWords = new Set(
+  Object.keys(glyphs).flatMap((name) => [name, name.replace(/_outlined$/, ''), name.replace(/_outline$/, '')]),
+);
 
 export interface AxeCount {
   critical: number;
@@ -68,7 +86,9 @@ function isInsideAnother(element: HTMLElement): boolean {
 }
 
 export function describeControl(element: HTMLElement): string {
-  const text = (element.getAttribute('aria-label') ?? element.getAttribute('label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' ');
+  const text = (element.getAttribute('aria-label') ?? element.getAttribute('label') ?? element.textContent ?? '')
+    .trim()
+    .replace(/\s+/g, ' ');
   return `${element.localName}${text === '' ? '' : ` "${text.slice(0, 30)}"`}`;
 }
 
@@ -94,11 +114,17 @@ interface AxNode {
 /** Roles and names as Chromium hands them to TalkBack, for the page under test. */
 export async function accessibleNodes(): Promise<{ role: string; name: string }[]> {
   const session = cdp();
-  const frames = (await session.send('Page.getFrameTree')) as { frameTree: { frame: { id: string }; childFrames?: { frame: { id: string; url: string } }[] } };
+  const frames = (await session.send('Page.getFrameTree')) as {
+    frameTree: { frame: { id: string }; childFrames?: { frame: { id: string; url: string } }[] };
+  };
   // The test page is the runner's iframe.
-  const frameId = frames.frameTree.childFrames?.find((child) => child.frame.url.includes('iframeId'))?.frame.id ?? frames.frameTree.frame.id;
+  const frameId =
+    frames.frameTree.childFrames?.find((child) => child.frame.url.includes('iframeId'))?.frame.id ??
+    frames.frameTree.frame.id;
   const tree = (await session.send('Accessibility.getFullAXTree', { frameId })) as { nodes: AxNode[] };
-  return tree.nodes.filter((node) => !node.ignored).map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
+  return tree.nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
 }
 
 export interface NameProblems {
@@ -111,7 +137,9 @@ export interface NameProblems {
 export async function nameProblems(): Promise<NameProblems> {
   const nodes = (await accessibleNodes()).filter((node) => namedRoles.has(node.role));
   return {
-    iconWords: nodes.filter((node) => node.name.split(/\s+/).some((word) => iconWords.has(word))).map((node) => `${node.role} "${node.name}"`),
+    iconWords: nodes
+      .filter((node) => node.name.split(/\s+/).some((word) => iconWords.has(word)))
+      .map((node) => `${node.role} "${node.name}"`),
     unnamed: nodes.filter((node) => node.name.trim() === '' && node.role !== 'img').map((node) => node.role),
   };
 }
@@ -131,8 +159,10 @@ export function unreachableControls(root: ParentNode = document): string[] {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       // Whole in view, or, for a control larger than the viewport (a big mascot), centred in it.
-      const fitsY = box.height <= innerHeight ? box.top >= -0.5 && box.bottom <= innerHeight + 0.5 : y >= 0 && y <= innerHeight;
-      const fitsX = box.width <= innerWidth ? box.left >= -0.5 && box.right <= innerWidth + 0.5 : x >= 0 && x <= innerWidth;
+      const fitsY =
+        box.height <= innerHeight ? box.top >= -0.5 && box.bottom <= innerHeight + 0.5 : y >= 0 && y <= innerHeight;
+      const fitsX =
+        box.width <= innerWidth ? box.left >= -0.5 && box.right <= innerWidth + 0.5 : x >= 0 && x <= innerWidth;
       if (!fitsX || !fitsY) return true;
       const hit = document.elementFromPoint(x, y);
       return hit === null || !(element === hit || element.contains(hit) || hit.contains(element));
@@ -151,7 +181,12 @@ function scrolledOnlyByScript(element: Element): boolean {
 }
 
 /** Runs `check` with the page at `width` × `height` and the root text size at `textScale`. */
-export async function withViewport<T>(width: number, height: number, textScale: number, check: () => Promise<T> | T): Promise<T> {
+export async function withViewport<T>(
+  width: number,
+  height: number,
+  textScale: number,
+  check: () => Promise<T> | T,
+): Promise<T> {
   await page.viewport(width, height);
   document.documentElement.style.fontSize = textScale === 1 ? '' : `${textScale * 100}%`;
   try {

@@ -7,7 +7,8 @@ export async function chooseOption(label: string, value: string, within = 'mdui-
   const select = document.querySelector(`${within} mdui-select[label="${label}"]`);
   if (!select) throw new Error(`no drop-down ${label}`);
   const dropdown = select.shadowRoot?.querySelector('mdui-dropdown');
-  const menuOpen = () => (dropdown !== null && dropdown !== undefined && 'open' in dropdown ? dropdown.open === true : false);
+  const menuOpen = () =>
+    dropdown !== null && dropdown !== undefined && 'open' in dropdown ? dropdown.open === true : false;
   // A click that lands while the menu of the last choice is still going is lost: click until it opens.
   await expect
     .poll(async () => {

@@ -30,7 +30,9 @@ if (!document.querySelector('meta[http-equiv="Content-Security-Policy"]')) {
   meta.content = policy;
   document.head.prepend(meta);
   document.addEventListener('securitypolicyviolation', (event) => {
-    policyViolations.push(`${event.effectiveDirective} refused ${event.blockedURI || 'an inline part'} (${event.sourceFile}:${event.lineNumber})`);
+    policyViolations.push(
+      `${event.effectiveDirective} refused ${event.blockedURI || 'an inline part'} (${event.sourceFile}:${event.lineNumber})`,
+    );
   });
 }
 

@@ -26,7 +26,11 @@ export function cssRgb(css: string): Rgb {
 
 /** The first opaque background at or above `element`, through shadow hosts. */
 export function groundOf(element: Element): Rgb {
-  for (let at: Element | null = element; at !== null; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null) {
+  for (
+    let at: Element | null = element;
+    at !== null;
+    at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null
+  ) {
     const colour = getComputedStyle(at).backgroundColor;
     const alpha = /rgba\(.*,\s*([\d.]+)\)/.exec(colour)?.[1];
     if (colour !== 'transparent' && (alpha === undefined || Number(alpha) === 1)) return cssRgb(colour);
@@ -39,7 +43,10 @@ export function groundOf(element: Element): Rgb {
  * corner (its ground), from a real screenshot: for what computed styles cannot tell, such as the
  * browser's own icons inside a field.
  */
-export async function drawnContrast(element: Element, region?: (width: number, height: number) => { x: number; y: number; width: number; height: number }): Promise<number> {
+export async function drawnContrast(
+  element: Element,
+  region?: (width: number, height: number) => { x: number; y: number; width: number; height: number },
+): Promise<number> {
   const base64 = await page.screenshot({ element, save: false });
   const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -49,6 +56,10 @@ export async function drawnContrast(element: Element, region?: (width: number, h
   const pixels = context.getImageData(area.x, area.y, area.width, area.height).data;
   const ground: Rgb = [itemAt(pixels, 0), itemAt(pixels, 1), itemAt(pixels, 2)];
   let strongest = 1;
-  for (let i = 0; i < pixels.length; i += 4) strongest = Math.max(strongest, contrastRatio(ground, [itemAt(pixels, i), itemAt(pixels, i + 1), itemAt(pixels, i + 2)]));
+  for (let i = 0; i < pixels.length; i += 4)
+    strongest = Math.max(
+      strongest,
+      contrastRatio(ground, [itemAt(pixels, i), itemAt(pixels, i + 1), itemAt(pixels, i + 2)]),
+    );
   return strongest;
 }

@@ -56,14 +56,20 @@ export class FakeHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const path = request.url.pathname + request.url.search;
-    this.sent.push({ method: request.method, path, headers: request.headers, body: request.body ? new TextDecoder().decode(request.body) : '' });
+    this.sent.push({
+      method: request.method,
+      path,
+      headers: request.headers,
+      body: request.body ? new TextDecoder().decode(request.body) : '',
+    });
     if (this.offline) throw new HttpConnectionError('offline');
     const entry = this.routes.get(`${request.method} ${request.url.pathname}`);
     const answer = typeof entry === 'function' ? await entry() : (entry ?? { status: 404, json: '{}' });
     if (answer.offline) throw new HttpConnectionError('offline');
     if (answer.error) throw answer.error;
     // Checked beside the answer, not before it, so the test's timing stays as it was.
-    if (entry !== undefined && answer.unchecked === undefined) checkAnswer(request.method, request.url.pathname, answer);
+    if (entry !== undefined && answer.unchecked === undefined)
+      checkAnswer(request.method, request.url.pathname, answer);
     return {
       status: answer.status ?? 200,
       headers: new Map([['content-type', 'application/json']]),
@@ -96,6 +102,10 @@ export function fakeApi(options: { token?: string } = {}) {
   const http = new FakeHttpClient();
   const secure = new MemoryKeyValueStore(options.token === undefined ? {} : { sakuri_token: options.token });
   const preferences = new MemoryKeyValueStore();
-  const api = new ApiClient(http, { origin: 'http://sakuri.test', stores: { secure, preferences }, deviceMembers: testDeviceMembersOf });
+  const api = new ApiClient(http, {
+    origin: 'http://sakuri.test',
+    stores: { secure, preferences },
+    deviceMembers: testDeviceMembersOf,
+  });
   return { api, http, secure, preferences };
 }

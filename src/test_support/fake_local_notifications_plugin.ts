@@ -43,7 +43,10 @@ export class FakeLocalNotificationsPlugin implements LocalNotificationsPlugin {
     for (const { id } of options.notifications) this.pending.delete(id);
   }
 
-  async addListener(_event: 'localNotificationActionPerformed', listener: (action: { notification?: { extra?: unknown } }) => void) {
+  async addListener(
+    _event: 'localNotificationActionPerformed',
+    listener: (action: { notification?: { extra?: unknown } }) => void,
+  ) {
     this.tapListeners.push(listener);
     return { remove: async () => void this.tapListeners.splice(this.tapListeners.indexOf(listener), 1) };
   }

@@ -3,7 +3,6 @@ import { page } from 'vitest/browser';
 import { itemAt } from './item_at.ts';
 import { animationsFinished } from './waits.ts';
 
-
 /** Runs `run` as Android's largest font setting shows a 360 x 640 phone: 200 % text. */
 export async function atLargeText<T>(run: () => Promise<T>): Promise<T> {
   await page.viewport(360, 640);
@@ -27,7 +26,9 @@ export async function expectDialogReflowed(name: string): Promise<void> {
   await page.screenshot({ path: `../../test-results/screens/${name}-200-360x640.png` });
   const box = panel.getBoundingClientRect();
   expect(box.height).toBeGreaterThan(400);
-  for (const field of document.querySelectorAll<HTMLElement>('mdui-dialog:last-of-type mdui-text-field, mdui-dialog:last-of-type mdui-select')) {
+  for (const field of document.querySelectorAll<HTMLElement>(
+    'mdui-dialog:last-of-type mdui-text-field, mdui-dialog:last-of-type mdui-select',
+  )) {
     const own = field.getBoundingClientRect();
     expect(own.left).toBeGreaterThanOrEqual(box.left);
     expect(own.right).toBeLessThanOrEqual(box.right);
@@ -48,7 +49,9 @@ export function brokenWords(root: Element): string[] {
       const range = document.createRange();
       range.setStart(node, match.index);
       range.setEnd(node, match.index + match[0].length);
-      const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+      const tops = new Set(
+        [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)),
+      );
       if (tops.size > 1) broken.push(match[0]);
     }
   }

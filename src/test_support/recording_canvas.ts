@@ -1,7 +1,8 @@
 import type { MascotCanvas } from '../mascot.tsx';
 
 /** A colour as set; a gradient or a pattern by its kind, as String() names it. */
-const styleText = (style: string | CanvasGradient | CanvasPattern) => (typeof style === 'string' ? style : Object.prototype.toString.call(style));
+const styleText = (style: string | CanvasGradient | CanvasPattern) =>
+  typeof style === 'string' ? style : Object.prototype.toString.call(style);
 
 export type PathCommand =
   | { op: 'moveTo'; x: number; y: number }
@@ -92,22 +93,54 @@ export class RecordingCanvas implements MascotCanvas {
   private readonly _saved: CanvasState[] = [];
   private _path: PathCommand[] = [];
 
-  get fillStyle() { return this._state.fillStyle; }
-  set fillStyle(value) { this._state.fillStyle = value; }
-  get strokeStyle() { return this._state.strokeStyle; }
-  set strokeStyle(value) { this._state.strokeStyle = value; }
-  get lineWidth() { return this._state.lineWidth; }
-  set lineWidth(value) { this._state.lineWidth = value; }
-  get lineCap() { return this._state.lineCap; }
-  set lineCap(value) { this._state.lineCap = value; }
-  get font() { return this._state.font; }
-  set font(value) { this._state.font = value; }
-  get textAlign() { return this._state.textAlign; }
-  set textAlign(value) { this._state.textAlign = value; }
-  get textBaseline() { return this._state.textBaseline; }
-  set textBaseline(value) { this._state.textBaseline = value; }
-  get direction() { return this._state.direction; }
-  set direction(value) { this._state.direction = value; }
+  get fillStyle() {
+    return this._state.fillStyle;
+  }
+  set fillStyle(value) {
+    this._state.fillStyle = value;
+  }
+  get strokeStyle() {
+    return this._state.strokeStyle;
+  }
+  set strokeStyle(value) {
+    this._state.strokeStyle = value;
+  }
+  get lineWidth() {
+    return this._state.lineWidth;
+  }
+  set lineWidth(value) {
+    this._state.lineWidth = value;
+  }
+  get lineCap() {
+    return this._state.lineCap;
+  }
+  set lineCap(value) {
+    this._state.lineCap = value;
+  }
+  get font() {
+    return this._state.font;
+  }
+  set font(value) {
+    this._state.font = value;
+  }
+  get textAlign() {
+    return this._state.textAlign;
+  }
+  set textAlign(value) {
+    this._state.textAlign = value;
+  }
+  get textBaseline() {
+    return this._state.textBaseline;
+  }
+  set textBaseline(value) {
+    this._state.textBaseline = value;
+  }
+  get direction() {
+    return this._state.direction;
+  }
+  set direction(value) {
+    this._state.direction = value;
+  }
 
   save(): void {
     this._saved.push({ ...this._state });
@@ -156,23 +189,52 @@ export class RecordingCanvas implements MascotCanvas {
     this._path.push({ op: 'ellipse', x, y, radiusX, radiusY, rotation });
   }
 
-  roundRect(x: number, y: number, width: number, height: number, radii?: number | DOMPointInit | (number | DOMPointInit)[]): void {
+  roundRect(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radii?: number | DOMPointInit | (number | DOMPointInit)[],
+  ): void {
     if (typeof radii !== 'number') throw new Error('the recording canvas keeps only a single number radius');
     this._path.push({ op: 'roundRect', x, y, width, height, radius: radii });
   }
 
   fill(): void {
-    this.calls.push({ kind: 'fill', path: [...this._path], style: styleText(this._state.fillStyle), transform: this._state.transform });
+    this.calls.push({
+      kind: 'fill',
+      path: [...this._path],
+      style: styleText(this._state.fillStyle),
+      transform: this._state.transform,
+    });
   }
 
   stroke(): void {
     const { strokeStyle, lineWidth, lineCap, transform } = this._state;
-    this.calls.push({ kind: 'stroke', path: [...this._path], style: styleText(strokeStyle), lineWidth, lineCap, transform });
+    this.calls.push({
+      kind: 'stroke',
+      path: [...this._path],
+      style: styleText(strokeStyle),
+      lineWidth,
+      lineCap,
+      transform,
+    });
   }
 
   fillText(text: string, x: number, y: number): void {
     const { fillStyle, font, textAlign, textBaseline, direction, transform } = this._state;
-    this.calls.push({ kind: 'text', text, x, y, style: styleText(fillStyle), font, textAlign, textBaseline, direction, transform });
+    this.calls.push({
+      kind: 'text',
+      text,
+      x,
+      y,
+      style: styleText(fillStyle),
+      font,
+      textAlign,
+      textBaseline,
+      direction,
+      transform,
+    });
   }
 
   measureText(text: string): TextMetrics {

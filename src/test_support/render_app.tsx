@@ -29,7 +29,9 @@ export async function renderApp(root: ReactNode) {
 /** Waits (up to 10 s: a first run compiles lazily loaded code on demand) until `selector` is shown. */
 export async function shown(selector: string): Promise<HTMLElement> {
   for (let i = 0; i < 1000; i++) {
-    const found = [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.checkVisibility() && element.closest('[inert]') === null);
+    const found = [...document.querySelectorAll<HTMLElement>(selector)].find(
+      (element) => element.checkVisibility() && element.closest('[inert]') === null,
+    );
     if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

@@ -39,7 +39,6 @@ import { renderApp, shown } from './render_app.tsx';
 import { itemAt } from './item_at.ts';
 import { animationsFinished } from './waits.ts';
 
-
 const noop = () => undefined;
 export const longEmail = 'nama.yang.sangat.panjang.sekali.untuk.dicoba@subdomain.contoh-perusahaan.co.id';
 
@@ -70,36 +69,79 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     },
   ],
   ['offline', async () => (await renderApp(<NoConnectionScreen onRetry={noop} />), await animationsFinished())],
-  ['sign-in', async () => (await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />), await animationsFinished())],
-  ['sign-up', () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <RegisterScreen api={signedOutApi()} onLoggedIn={noop} />)],
+  [
+    'sign-in',
+    async () => (await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />), await animationsFinished()),
+  ],
+  [
+    'sign-up',
+    () =>
+      over(
+        <LoginScreen api={signedOutApi()} onLoggedIn={noop} />,
+        <RegisterScreen api={signedOutApi()} onLoggedIn={noop} />,
+      ),
+  ],
   [
     'e-mail code',
-    () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <OtpScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />),
+    () =>
+      over(
+        <LoginScreen api={signedOutApi()} onLoggedIn={noop} />,
+        <OtpScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />,
+      ),
   ],
   [
     'forgotten password',
-    () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <ForgotPasswordScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} />),
+    () =>
+      over(
+        <LoginScreen api={signedOutApi()} onLoggedIn={noop} />,
+        <ForgotPasswordScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} />,
+      ),
   ],
   [
     'new password',
-    () => over(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />, <NewPasswordScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />),
+    () =>
+      over(
+        <LoginScreen api={signedOutApi()} onLoggedIn={noop} />,
+        <NewPasswordScreen api={signedOutApi()} email={longEmail} onLoggedIn={noop} devOtp="123456" />,
+      ),
   ],
-  ['agent setup', async () => (await renderApp(<CreateAgentScreen api={signedOutApi()} onSaved={noop} />), await animationsFinished())],
+  [
+    'agent setup',
+    async () => (
+      await renderApp(<CreateAgentScreen api={signedOutApi()} onSaved={noop} />),
+      await animationsFinished()
+    ),
+  ],
   [
     'agent editing',
     () =>
       over(
         <div />,
-        <CreateAgentScreen api={signedOutApi()} onSaved={noop} existing={new AgentProfile('Kiki', 'lucu', '#2F80ED', [], new Map([['name', 'Kiki']]))} />,
+        <CreateAgentScreen
+          api={signedOutApi()}
+          onSaved={noop}
+          existing={new AgentProfile('Kiki', 'lucu', '#2F80ED', [], new Map([['name', 'Kiki']]))}
+        />,
       ),
   ],
   ['loading view', async () => (await renderApp(<LoadingView message="Memuat data..." />), await animationsFinished())],
-  ['error view', async () => (await renderApp(<ErrorView message="Server bermasalah (500). Coba lagi." onRetry={noop} />), await animationsFinished())],
+  [
+    'error view',
+    async () => (
+      await renderApp(<ErrorView message="Server bermasalah (500). Coba lagi." onRetry={noop} />),
+      await animationsFinished()
+    ),
+  ],
   [
     'confirm dialog',
     async () => {
       const { context } = await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />);
-      void showConfirmDialog(context, { title: 'Hapus data?', message: 'Data yang dihapus tidak bisa kembali.', confirmLabel: 'Hapus', cancelLabel: 'Batal' });
+      void showConfirmDialog(context, {
+        title: 'Hapus data?',
+        message: 'Data yang dihapus tidak bisa kembali.',
+        confirmLabel: 'Hapus',
+        cancelLabel: 'Batal',
+      });
       await shown('mdui-dialog');
       await animationsFinished();
     },
@@ -129,7 +171,8 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     'edit transaction dialog',
     async () => {
       const { context } = await renderApp(<div />);
-      const entry = '{"id":"t0","type":"expense","amount":28000,"note":"Kopi susu","wallet_id":"w1","category_id":"c1","occurred_at":"2026-12-28T06:30:00+07:00"}';
+      const entry =
+        '{"id":"t0","type":"expense","amount":28000,"note":"Kopi susu","wallet_id":"w1","category_id":"c1","occurred_at":"2026-12-28T06:30:00+07:00"}';
       void showEditDialog({ widget: { api: signedInApi() }, context }, new TransactionInfo(asMap(parseJson(entry))));
       await shownDialog();
     },
@@ -139,8 +182,17 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     async () => {
       const { context } = await renderApp(<div />);
       const entry = JSON.stringify({
-        id: 't5', type: 'expense', amount: 100000, note: 'Belanja bulanan', wallet_id: 'w1', category_id: null, occurred_at: '2026-12-28T06:30:00+07:00',
-        parts: [{ category_id: 'c1', category_name: 'Makanan & Minuman', amount: 60000, note: 'sayur' }, { category_id: 'c2', category_name: 'Rumah Tangga', amount: 40000, note: '' }],
+        id: 't5',
+        type: 'expense',
+        amount: 100000,
+        note: 'Belanja bulanan',
+        wallet_id: 'w1',
+        category_id: null,
+        occurred_at: '2026-12-28T06:30:00+07:00',
+        parts: [
+          { category_id: 'c1', category_name: 'Makanan & Minuman', amount: 60000, note: 'sayur' },
+          { category_id: 'c2', category_name: 'Rumah Tangga', amount: 40000, note: '' },
+        ],
       });
       void showEditDialog({ widget: { api: signedInApi() }, context }, new TransactionInfo(asMap(parseJson(entry))));
       await shownDialog();
@@ -150,7 +202,9 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     'adjust wallet dialog',
     async () => {
       const { context } = await renderApp(<div />);
-      const wallet = new WalletInfo(asMap(parseJson('{"id":"w2","name":"BCA","type":"bank","balance":2500000,"opening_balance":0}')));
+      const wallet = new WalletInfo(
+        asMap(parseJson('{"id":"w2","name":"BCA","type":"bank","balance":2500000,"opening_balance":0}')),
+      );
       void showAdjustDialog({ widget: { api: signedInApi() }, context }, wallet);
       await shownDialog();
     },
@@ -168,7 +222,10 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     },
   ],
   ['books page', async () => overSignedIn((api) => <BooksScreen api={api} />)],
-  ['book members page', async () => overSignedIn((api) => <BookMembersScreen api={api} book={itemAt(booksOf(parseJson(booksJson)), 1)} />)],
+  [
+    'book members page',
+    async () => overSignedIn((api) => <BookMembersScreen api={api} book={itemAt(booksOf(parseJson(booksJson)), 1)} />),
+  ],
   [
     'invite dialog',
     async () => {
@@ -205,8 +262,12 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     'device limit dialog',
     async () => {
       const { context } = await renderApp(<LoginScreen api={signedOutApi()} onLoggedIn={noop} />);
-      const message = 'Paket Gratis bisa dipakai di 1 perangkat, dan akun ini sudah masuk di 1. Keluarkan satu perangkat untuk masuk di sini.';
-      void chooseDeviceToReplace(context, new ApiException(message, 409, parseJson(JSON.stringify({ message, devices: JSON.parse(devicesJson) }))));
+      const message =
+        'Paket Gratis bisa dipakai di 1 perangkat, dan akun ini sudah masuk di 1. Keluarkan satu perangkat untuk masuk di sini.';
+      void chooseDeviceToReplace(
+        context,
+        new ApiException(message, 409, parseJson(JSON.stringify({ message, devices: JSON.parse(devicesJson) }))),
+      );
       await shownDialog();
     },
   ],
@@ -259,7 +320,10 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
       await shownDialog();
     },
   ],
-  ['debts list with an instalment', async () => overSignedIn((api) => <FinanceListScreen api={api} kind={financeKind('debts')} />)],
+  [
+    'debts list with an instalment',
+    async () => overSignedIn((api) => <FinanceListScreen api={api} kind={financeKind('debts')} />),
+  ],
   [
     'debt add dialog',
     async () => {
@@ -327,14 +391,22 @@ export const screenCatalogue: readonly (readonly [string, () => Promise<unknown>
     async () => {
       const { context, api } = await showShell('Paket');
       void showPaymentDialog(context, api, {
-        id: 'pay1', planName: 'Pro', payload: qrisPayload, reference: 'SKR1', amount: 29000n, status: 'menunggu pembayaran', expiresIn: 900, devPayable: true,
+        id: 'pay1',
+        planName: 'Pro',
+        payload: qrisPayload,
+        reference: 'SKR1',
+        amount: 29000n,
+        status: 'menunggu pembayaran',
+        expiresIn: 900,
+        devPayable: true,
       });
       await shownDialog();
     },
   ],
 ];
 
-const qrisPayload = '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
+const qrisPayload =
+  '00020101021226570011ID.CO.QRIS.WWW0215ID10243456789010303UMI51440014ID.CO.QRIS.WWW5204739953033605405290005802ID5906Sakuri6007Jakarta6304ABCD';
 
 /** A month's report with every section filled. */
 const reportJson = JSON.stringify({
@@ -354,8 +426,22 @@ const reportJson = JSON.stringify({
 });
 
 const devicesJson = JSON.stringify([
-  { id: 'd1', name: 'Samsung Galaxy A54 5G dengan nama perangkat yang panjang', platform: 'Android', first_seen_at: '2026-11-02T01:00:00Z', last_seen_at: '2026-12-30T08:00:00Z', current: true },
-  { id: 'd2', name: 'Chrome di Windows', platform: 'Windows', first_seen_at: '2026-10-01T01:00:00Z', last_seen_at: '2026-12-01T08:00:00Z', current: false },
+  {
+    id: 'd1',
+    name: 'Samsung Galaxy A54 5G dengan nama perangkat yang panjang',
+    platform: 'Android',
+    first_seen_at: '2026-11-02T01:00:00Z',
+    last_seen_at: '2026-12-30T08:00:00Z',
+    current: true,
+  },
+  {
+    id: 'd2',
+    name: 'Chrome di Windows',
+    platform: 'Windows',
+    first_seen_at: '2026-10-01T01:00:00Z',
+    last_seen_at: '2026-12-01T08:00:00Z',
+    current: false,
+  },
 ]);
 
 const booksJson = JSON.stringify([
@@ -367,7 +453,8 @@ const booksJson = JSON.stringify([
 /** A service that answers every signed-in screen with a little of everything. */
 function signedInApi() {
   const { api, http } = fakeApi({ token: 'tok' });
-  const wallets = '[{"id":"w1","name":"Tunai","balance":150000},{"id":"w2","name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
+  const wallets =
+    '[{"id":"w1","name":"Tunai","balance":150000},{"id":"w2","name":"BCA","balance":2500000},{"id":"w3","name":"GoPay","balance":0}]';
   const transactions = JSON.stringify(
     ['Kopi susu', 'Gaji Mei', 'Ojek ke kantor', 'Belanja bulanan'].map((note, i) => ({
       id: `t${i}`,
@@ -399,9 +486,19 @@ function signedInApi() {
       { user_id: 'u3', name: 'Citra', email: 'citra@contoh.id', role: 'viewer', you: false },
     ]),
   });
-  http.on('GET /v1/books/bk2/invitations', { json: JSON.stringify([{ id: 'i1', email: 'dewi@contoh.id', role: 'viewer' }]) });
+  http.on('GET /v1/books/bk2/invitations', {
+    json: JSON.stringify([{ id: 'i1', email: 'dewi@contoh.id', role: 'viewer' }]),
+  });
   http.on('GET /v1/invitations', {
-    json: JSON.stringify([{ id: 'i2', book_name: 'Warung Keluarga Besar', role: 'editor', invited_by_name: 'Rina Wulandari', email: 'ani@contoh.id' }]),
+    json: JSON.stringify([
+      {
+        id: 'i2',
+        book_name: 'Warung Keluarga Besar',
+        role: 'editor',
+        invited_by_name: 'Rina Wulandari',
+        email: 'ani@contoh.id',
+      },
+    ]),
   });
   http.on('GET /v1/plans', {
     json: JSON.stringify([
@@ -417,7 +514,9 @@ function signedInApi() {
       '[{"name":"Transportasi","limit_amount":400000,"spent":100000,"status":"Sisa Rp300.000"},{"name":"Makan","limit_amount":1000000,"spent":950000,"share":95,"warning":80},' +
       '{"name":"Hiburan","limit_amount":200000,"spent":250000,"share":100,"warning":100,"status":"Lewat batas Rp50.000"}]',
   });
-  http.on('GET /v1/bills', { json: '[{"id":"b1","name":"Listrik","amount":350000,"due_date":"2026-05-19","overdue":true,"paid":false,"status":"Lewat jatuh tempo"}]' });
+  http.on('GET /v1/bills', {
+    json: '[{"id":"b1","name":"Listrik","amount":350000,"due_date":"2026-05-19","overdue":true,"paid":false,"status":"Lewat jatuh tempo"}]',
+  });
   http.on('GET /v1/debts', {
     json:
       '[{"id":"d1","name":"Bima","amount":500000,"paid_amount":0,"remaining":500000,"direction":"utang","direction_label":"Utang","status":"Belum lunas"},' +
@@ -425,14 +524,22 @@ function signedInApi() {
       '"due_date":"2026-06-05","instalment_count":24,"instalment_amount":850000,"instalments_paid":3,"instalments_left":21,"next_amount":850000,' +
       '"status":"3 dari 24 cicilan • sisa 21 kali"}]',
   });
-  http.on('GET /v1/goals', { json: '[{"id":"g1","name":"Liburan","target_amount":5000000,"current_amount":1500000,"share":30,"per_month":500000,"due_date":"2026-12-31"}]' });
+  http.on('GET /v1/goals', {
+    json: '[{"id":"g1","name":"Liburan","target_amount":5000000,"current_amount":1500000,"share":30,"per_month":500000,"due_date":"2026-12-31"}]',
+  });
   http.on('GET /v1/reminders', {
     json: '[{"id":"bill:b1:2026-05-19:overdue","kind":"bill","stage":"overdue","title":"Tagihan Listrik","message":"Lewat jatuh tempo sejak 19 Mei 2026: Rp350.000.","at":"2026-05-20T09:00:00+07:00","screen":"bills","current":true}]',
   });
   http.on('GET /v1/recurring', { json: recurringJson });
   http.on('GET /v1/reports/monthly', { json: reportJson });
   http.on('GET /v1/reports/trend', {
-    json: JSON.stringify({ months: ['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12'].map((month, i) => ({ month, income: 8_000_000, expense: 3_000_000 + i * 250_000 })) }),
+    json: JSON.stringify({
+      months: ['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12'].map((month, i) => ({
+        month,
+        income: 8_000_000,
+        expense: 3_000_000 + i * 250_000,
+      })),
+    }),
   });
   http.on('POST /v1/agent/chat', {
     json: '{"reply":"Mau aku catat kopi Rp28.000 dari Tunai?","action":{"id":"a1","type":"create_transaction","summary":"Kopi Rp28.000 dari Tunai"}}',
@@ -440,14 +547,29 @@ function signedInApi() {
   return api;
 }
 
-const signedInUser = UserProfile.fromJson(new Map([['name', 'Ani'], ['email', 'ani@contoh.id']]));
-const signedInAgent = new AgentProfile('Kiki', 'lucu', '#2F80ED', ['catat_transaksi', 'scan_struk'], new Map([['name', 'Kiki']]));
+const signedInUser = UserProfile.fromJson(
+  new Map([
+    ['name', 'Ani'],
+    ['email', 'ani@contoh.id'],
+  ]),
+);
+const signedInAgent = new AgentProfile(
+  'Kiki',
+  'lucu',
+  '#2F80ED',
+  ['catat_transaksi', 'scan_struk'],
+  new Map([['name', 'Kiki']]),
+);
 
 /** The signed-in shell on the tab labelled `tab`, loaded. */
 async function showShell(tab: string): Promise<{ context: BuildContext; api: ApiClient }> {
   const api = signedInApi();
-  const { context } = await renderApp(<MainShell api={api} user={signedInUser} agent={signedInAgent} onLogout={noop} onAgentChanged={noop} />);
-  const item = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')].find((element) => element.textContent?.trim() === tab);
+  const { context } = await renderApp(
+    <MainShell api={api} user={signedInUser} agent={signedInAgent} onLogout={noop} onAgentChanged={noop} />,
+  );
+  const item = [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')].find(
+    (element) => element.textContent?.trim() === tab,
+  );
   if (!item) throw new Error(`no tab ${tab}`);
   item.click();
   await shown('[data-tab]:not([hidden]) h1');
@@ -483,7 +605,9 @@ async function openEditDialog(kind: number, title: string): Promise<void> {
 /** Opens a dialog from the tab's button labelled `button`. */
 async function openFromTab(tab: string, button: string): Promise<void> {
   await showShell(tab);
-  const opener = [...document.querySelectorAll<HTMLElement>('[data-tab]:not([hidden]) mdui-button')].find((element) => element.textContent?.trim() === button);
+  const opener = [...document.querySelectorAll<HTMLElement>('[data-tab]:not([hidden]) mdui-button')].find(
+    (element) => element.textContent?.trim() === button,
+  );
   if (!opener) throw new Error(`no button ${button}`);
   opener.click();
   await shownDialog();
@@ -492,7 +616,9 @@ async function openFromTab(tab: string, button: string): Promise<void> {
 /** The chat after one question, with the agent's answer waiting for a confirmation. */
 async function showConversation(): Promise<void> {
   await showShell('Agent');
-  const chip = [...document.querySelectorAll<HTMLElement>('[data-tab]:not([hidden]) mdui-chip')].find((element) => element.textContent?.includes('Tanya Saldo'));
+  const chip = [...document.querySelectorAll<HTMLElement>('[data-tab]:not([hidden]) mdui-chip')].find((element) =>
+    element.textContent?.includes('Tanya Saldo'),
+  );
   chip?.click();
   await shown('[data-tab]:not([hidden]) .sakuri-bubble + *, [data-tab]:not([hidden]) mdui-button');
   await animationsFinished();

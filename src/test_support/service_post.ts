@@ -4,7 +4,10 @@ import { inject } from 'vitest';
 export async function postToService(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   const answer = await fetch(inject('serviceOrigin') + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
     body: JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);

@@ -13,9 +13,16 @@ export interface ServiceUser {
 }
 
 /** A new verified user of the browser tests' real service (service_fixture.ts), and a client signed in as them. */
-export async function newServiceUser(name = 'Ani', email = `${name.toLowerCase()}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`): Promise<ServiceUser> {
+export async function newServiceUser(
+  name = 'Ani',
+  email = `${name.toLowerCase()}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`,
+): Promise<ServiceUser> {
   const registered = await postToService('/v1/auth/register', { name, email, password: 'rahasia123' });
-  const verified = await postToService('/v1/auth/verify-email', { email, otp: registered.dev_otp, code: registered.dev_otp });
+  const verified = await postToService('/v1/auth/verify-email', {
+    email,
+    otp: registered.dev_otp,
+    code: registered.dev_otp,
+  });
   const token = String(verified.token);
   return { api: await serviceClient(token), token, email };
 }

@@ -17,7 +17,10 @@ export const fixtureAnswers: Record<string, CannedAnswer> = {
     body: '{"9":"sembilan","amount":1500.0,"big":9007199254740993,"huge":-9223372036854775808,"1":"satu","nested":{"10":1e3,"2":[2.50]}}',
   },
   // 0xE9 is "é" in ISO-8859-1 and not valid UTF-8 on its own.
-  '/latin1': { headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: Uint8Array.from([0x22, 0x63, 0x61, 0x66, 0xe9, 0x22]) },
+  '/latin1': {
+    headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+    body: Uint8Array.from([0x22, 0x63, 0x61, 0x66, 0xe9, 0x22]),
+  },
   '/empty': { headers: { 'content-type': 'application/json' }, body: '' },
 };
 

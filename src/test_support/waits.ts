@@ -16,7 +16,9 @@ export async function animationsFinished(): Promise<void> {
   for (let round = 0; round < 10; round++) {
     const running = document
       .getAnimations()
-      .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      .filter(
+        (animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
     if (running.length === 0) break;
     await Promise.allSettled(running.map((animation) => animation.finished));
   }

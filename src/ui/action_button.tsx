@@ -19,7 +19,16 @@ export interface ActionButtonProps {
  * A text button that runs a request. Busy, it is announced as unavailable (aria-disabled) and
  * ignores taps, yet stays focusable: a disabled button would drop focus to the page body.
  */
-export function ActionButton({ variant = 'filled', busy = false, disabled = false, fullWidth, className, style, onClick, children }: ActionButtonProps) {
+export function ActionButton({
+  variant = 'filled',
+  busy = false,
+  disabled = false,
+  fullWidth,
+  className,
+  style,
+  onClick,
+  children,
+}: ActionButtonProps) {
   const element = useRef<HTMLElement>(null);
   useInnerAttributes(element, 'button', { 'aria-disabled': busy ? 'true' : undefined });
   return (

@@ -9,7 +9,17 @@ import './touch_targets.css';
  * pressed) toggle. Not mdui's `selectable`, which would toggle itself: a tap on the chosen chip
  * must keep it chosen, so the screen decides.
  */
-export function ChoiceChip({ selected, onClick, children, ...data }: { selected: boolean; onClick: () => void; children: ReactNode; [data: `data-${string}`]: string }) {
+export function ChoiceChip({
+  selected,
+  onClick,
+  children,
+  ...data
+}: {
+  selected: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  [data: `data-${string}`]: string;
+}) {
   const element = useRef<HTMLElement>(null);
   useInnerAttributes(element, 'button', { 'aria-pressed': String(selected) });
   return (

@@ -23,17 +23,26 @@ describe.each([['light' as const], ['dark' as const]])('in %s colours', (scheme)
     // The plans come with the tab's own request.
     await expect.poll(() => document.querySelectorAll('.plans-price').length).toBeGreaterThan(0);
     const prices = [...document.querySelectorAll<HTMLElement>('.plans-price')];
-    for (const price of prices) expect(contrastRatio(cssRgb(getComputedStyle(price).color), groundOf(price)), price.textContent).toBeGreaterThanOrEqual(4.5);
+    for (const price of prices)
+      expect(
+        contrastRatio(cssRgb(getComputedStyle(price).color), groundOf(price)),
+        price.textContent,
+      ).toBeGreaterThanOrEqual(4.5);
     await expectNoAxeViolations();
     await shootPhoneSizes(`plans-${scheme}`);
   });
 
-  it('the date field\'s calendar icon stands out at 3:1 from the field', async () => {
+  it("the date field's calendar icon stands out at 3:1 from the field", async () => {
     await themeMode().choose(scheme);
     await show('add transaction dialog');
     const field = document.querySelector('mdui-dialog mdui-text-field[type="date"]')!;
     // The icon sits at the end of the field, inside its outline.
-    const icon = await drawnContrast(field, (width, height) => ({ x: width - 48, y: Math.round(height * 0.3), width: 36, height: Math.round(height * 0.4) }));
+    const icon = await drawnContrast(field, (width, height) => ({
+      x: width - 48,
+      y: Math.round(height * 0.3),
+      width: 36,
+      height: Math.round(height * 0.4),
+    }));
     expect(icon).toBeGreaterThanOrEqual(3);
     await shootPhoneSizes(`date-field-${scheme}`);
   });

@@ -43,7 +43,12 @@ async function showApp(): Promise<BuildContext> {
 }
 
 function confirm(context: BuildContext): Promise<boolean> {
-  return showConfirmDialog(context, { title: 'Hapus dompet?', message: 'Saldo dompet ikut terhapus.', confirmLabel: 'Hapus', cancelLabel: 'Batal' });
+  return showConfirmDialog(context, {
+    title: 'Hapus dompet?',
+    message: 'Saldo dompet ikut terhapus.',
+    confirmLabel: 'Hapus',
+    cancelLabel: 'Batal',
+  });
 }
 
 async function dialogShown(): Promise<void> {

@@ -50,7 +50,15 @@ class _DialogSession<T> {
  * The mdui dialog of one route. Escape and a tap on the scrim close it without an answer; once
  * closed (animated) it asks for its route to be removed.
  */
-function DialogRoute<T>({ session, onHidden, children }: { session: _DialogSession<T>; onHidden: () => void; children: ReactNode }) {
+function DialogRoute<T>({
+  session,
+  onHidden,
+  children,
+}: {
+  session: _DialogSession<T>;
+  onHidden: () => void;
+  children: ReactNode;
+}) {
   const element = useRef<HTMLElement>(null);
   const titleId = useId();
   useEffect(() => {
@@ -85,7 +93,15 @@ function DialogRoute<T>({ session, onHidden, children }: { session: _DialogSessi
     };
   }, [session, onHidden]);
   return (
-    <mdui-dialog ref={element} role="dialog" aria-modal="true" aria-labelledby={titleId} close-on-esc close-on-overlay-click style={{ padding: screenInset }}>
+    <mdui-dialog
+      ref={element}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      close-on-esc
+      close-on-overlay-click
+      style={{ padding: screenInset }}
+    >
       <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
     </mdui-dialog>
   );
@@ -112,7 +128,10 @@ function popWhenOnTop(navigator: NavigatorController, page: ReactNode): void {
  * what it returns stays mounted while the dialog is open. Give it a `DialogFrame` as its
  * outermost element (a component that renders one is fine).
  */
-export async function showDialog<T>(context: BuildContext, build: (close: CloseDialog<T>) => ReactNode): Promise<T | undefined> {
+export async function showDialog<T>(
+  context: BuildContext,
+  build: (close: CloseDialog<T>) => ReactNode,
+): Promise<T | undefined> {
   const session = new _DialogSession<T>();
   const page: ReactNode = (
     <DialogRoute session={session} onHidden={() => popWhenOnTop(context.navigator, page)}>

@@ -18,7 +18,10 @@ export interface IconProps {
  * control is named by its text or its own label, never by an icon word.
  */
 export function Icon({ glyph, slot, size, color }: IconProps) {
-  const style = size === undefined && color === undefined ? undefined : { fontSize: size === undefined ? undefined : `${size / 16}rem`, color };
+  const style =
+    size === undefined && color === undefined
+      ? undefined
+      : { fontSize: size === undefined ? undefined : `${size / 16}rem`, color };
   return (
     <mdui-icon
       slot={slot}

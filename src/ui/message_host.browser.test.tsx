@@ -30,7 +30,9 @@ describe('the message bar', () => {
       await expect.poll(() => document.querySelector('mdui-snackbar')).not.toBeNull();
       const bar = document.querySelector('mdui-snackbar')!;
       const shownPage = document.querySelector('.sakuri-page')!;
-      await expect.poll(() => shownPage.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.getBoundingClientRect().top);
+      await expect
+        .poll(() => shownPage.getBoundingClientRect().bottom)
+        .toBeLessThanOrEqual(bar.getBoundingClientRect().top);
       await page.screenshot({ path: '../../test-results/screens/message-over-login-360.png' });
       expect(unreachableControls()).toEqual([]);
     } finally {

@@ -51,7 +51,11 @@ describe('Messenger', () => {
     messenger.show('Transaksi tercatat.');
     messenger.show('Menunggu');
     messenger.show('Transaksi dihapus.', { label: 'Urungkan', run: undo });
-    expect([messenger.current?.text, messenger.current?.action?.label, messenger.waiting.map((m) => m.text)]).toEqual(['Transaksi dihapus.', 'Urungkan', ['Menunggu']]);
+    expect([messenger.current?.text, messenger.current?.action?.label, messenger.waiting.map((m) => m.text)]).toEqual([
+      'Transaksi dihapus.',
+      'Urungkan',
+      ['Menunggu'],
+    ]);
     vi.advanceTimersByTime(actionMessageDurationMs - 1);
     const id = messenger.current!.id;
     messenger.act(id);

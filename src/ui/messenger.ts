@@ -79,7 +79,10 @@ export class Messenger {
   private showNext(): void {
     this.shown = this.queue.shift();
     this.changed();
-    if (this.shown !== undefined) this.timers.after(this.shown.action === undefined ? messageDurationMs : actionMessageDurationMs, () => this.showNext());
+    if (this.shown !== undefined)
+      this.timers.after(this.shown.action === undefined ? messageDurationMs : actionMessageDurationMs, () =>
+        this.showNext(),
+      );
   }
 
   private changed(): void {

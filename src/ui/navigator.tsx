@@ -20,13 +20,20 @@ function firstVisibleIndex(routes: readonly Route[]): number {
  * Each page is the document's one `main` landmark while shown; focus and the document title
  * follow the top page.
  */
-export function NavigatorView({ controller, renderError }: { controller: NavigatorController; renderError: (retry: () => void) => ReactNode }) {
+export function NavigatorView({
+  controller,
+  renderError,
+}: {
+  controller: NavigatorController;
+  renderError: (retry: () => void) => ReactNode;
+}) {
   const routes = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.routes,
   );
   const stack = useRef<HTMLDivElement>(null);
-  const pageOf = (route: Route | undefined) => (route === undefined ? null : (stack.current?.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`) ?? null));
+  const pageOf = (route: Route | undefined) =>
+    route === undefined ? null : (stack.current?.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`) ?? null);
   // Made during the first render, so it hears the first push.
   const [focus] = useState(() => new PageFocus(controller, pageOf));
   const firstVisible = firstVisibleIndex(routes);
@@ -54,7 +61,13 @@ export function NavigatorView({ controller, renderError }: { controller: Navigat
     const observer = new MutationObserver(() => {
       if (pending === 0) pending = requestAnimationFrame(follow);
     });
-    observer.observe(element, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'inert'] });
+    observer.observe(element, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'inert'],
+    });
     return () => {
       observer.disconnect();
       cancelAnimationFrame(pending);
@@ -76,7 +89,9 @@ export function NavigatorView({ controller, renderError }: { controller: Navigat
           >
             <RouteInfoReact.Provider value={index === 0 ? firstRoute : laterRoute}>
               {/* A page that fails to render shows the error in its place; the pages under it stay. */}
-              <RenderErrorBoundary fallback={(retry) => <div className="sakuri-page-error">{renderError(retry)}</div>}>{route.page}</RenderErrorBoundary>
+              <RenderErrorBoundary fallback={(retry) => <div className="sakuri-page-error">{renderError(retry)}</div>}>
+                {route.page}
+              </RenderErrorBoundary>
             </RouteInfoReact.Provider>
           </Element>
         );

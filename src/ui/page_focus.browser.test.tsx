@@ -48,7 +48,7 @@ describe('focus and title follow the page stack', () => {
     expect(document.title).toBe('Awal – Sakuri');
   });
 
-  it('when the focused control goes with its screen and the next screen\'s code still loads, focus waits for its heading', async () => {
+  it("when the focused control goes with its screen and the next screen's code still loads, focus waits for its heading", async () => {
     let show: (step: 'form' | 'loading' | 'next') => void = () => undefined;
     function Gate() {
       const [step, set] = useState<'form' | 'loading' | 'next'>('form');
@@ -85,7 +85,12 @@ describe('focus and title follow the page stack', () => {
 
   it('a dialog is named by its title, takes focus there, and gives it back on close', async () => {
     const { context } = await rootWithOpener();
-    const answer = showConfirmDialog(context, { title: 'Hapus dompet?', message: 'Saldo dompet ikut terhapus.', confirmLabel: 'Hapus', cancelLabel: 'Batal' });
+    const answer = showConfirmDialog(context, {
+      title: 'Hapus dompet?',
+      message: 'Saldo dompet ikut terhapus.',
+      confirmLabel: 'Hapus',
+      cancelLabel: 'Batal',
+    });
     await expect.element(page.getByRole('dialog', { name: 'Hapus dompet?' })).toBeVisible();
     await expect.poll(focusedText).toBe('Hapus dompet?');
     await userEvent.keyboard('{Escape}');
@@ -118,7 +123,9 @@ describe('validation failures', () => {
     await expect.poll(() => input('Password').getAttribute('aria-invalid')).toBe('true');
     expect(input('Email').hasAttribute('aria-invalid')).toBe(false);
     expect(input('Password').closest('.sakuri-plain-field')?.textContent).toContain('Isi email dan password dulu.');
-    expect(document.getElementById(input('Password').getAttribute('aria-describedby') ?? '')?.textContent).toBe('Isi email dan password dulu.');
+    expect(document.getElementById(input('Password').getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'Isi email dan password dulu.',
+    );
     await page.screenshot({ path: '../../test-results/screens/login-invalid.png' });
     await userEvent.type(input('Password'), 'r');
     await expect.poll(() => input('Password').hasAttribute('aria-invalid')).toBe(false);

@@ -19,7 +19,16 @@ export interface PlainButtonProps {
  * A Material 3 button drawn with a plain `<button>`, for the screens the first page shows before
  * mdui loads (sign-in, the start-up errors); it acts as `ActionButton` does.
  */
-export function PlainButton({ variant = 'filled', busy = false, disabled = false, fullWidth, icon, className, onClick, children }: PlainButtonProps) {
+export function PlainButton({
+  variant = 'filled',
+  busy = false,
+  disabled = false,
+  fullWidth,
+  icon,
+  className,
+  onClick,
+  children,
+}: PlainButtonProps) {
   const classes = ['sakuri-plain-button', `is-${variant}`, fullWidth ? 'is-full-width' : '', className];
   return (
     <button

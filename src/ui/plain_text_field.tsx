@@ -25,7 +25,17 @@ export interface PlainTextFieldProps {
  * as `TextField` does: floating label, leading icon, a rejection under it, marked aria-invalid,
  * taking focus, kept in view above the on-screen keyboard.
  */
-export function PlainTextField({ controller, decoration, type = 'text', inputMode, autoComplete, helper, style, className, onSubmit }: PlainTextFieldProps) {
+export function PlainTextField({
+  controller,
+  decoration,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  helper,
+  style,
+  className,
+  onSubmit,
+}: PlainTextFieldProps) {
   const { text, error } = useControllerText(controller);
   const input = useRef<HTMLInputElement>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -33,7 +43,13 @@ export function PlainTextField({ controller, decoration, type = 'text', inputMod
   useFocusRequests(controller, input);
   useKeptInView(box);
   const line = error ?? helper;
-  const classes = ['sakuri-plain-field', error === undefined ? '' : 'is-invalid', decoration.icon === undefined ? '' : 'has-icon', decoration.hint === undefined ? '' : 'has-hint', className];
+  const classes = [
+    'sakuri-plain-field',
+    error === undefined ? '' : 'is-invalid',
+    decoration.icon === undefined ? '' : 'has-icon',
+    decoration.hint === undefined ? '' : 'has-hint',
+    className,
+  ];
   return (
     <div ref={box} className={classes.filter(Boolean).join(' ')} style={style}>
       <label className="sakuri-plain-field-box">

@@ -28,7 +28,11 @@ async function showList(onRefresh: () => Promise<void>, taps: string[] = []) {
       root={
         <RefreshList onRefresh={onRefresh}>
           {rows.map((row) => (
-            <button key={row} style={{ display: 'block', width: '100%', height: rowHeight }} onClick={() => taps.push(row)}>
+            <button
+              key={row}
+              style={{ display: 'block', width: '100%', height: rowHeight }}
+              onClick={() => taps.push(row)}
+            >
               {row}
             </button>
           ))}
@@ -45,7 +49,11 @@ async function showList(onRefresh: () => Promise<void>, taps: string[] = []) {
 /** A mouse drag straight down the list, `travel` CSS pixels long, from near its top. */
 async function drag(list: HTMLElement, travel: number) {
   const locator = page.elementLocator(list);
-  await userEvent.dragAndDrop(locator, locator, { sourcePosition: { x: 200, y: 30 }, targetPosition: { x: 200, y: 30 + travel }, steps: 8 });
+  await userEvent.dragAndDrop(locator, locator, {
+    sourcePosition: { x: 200, y: 30 },
+    targetPosition: { x: 200, y: 30 + travel },
+    steps: 8,
+  });
 }
 
 /** A real finger drag (Chromium's input pipeline), from `fromY` to `toY` in the list's coordinates. */
@@ -58,7 +66,10 @@ async function touchDrag(list: HTMLElement, fromY: number, toY: number) {
   const session = cdp();
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
   for (let step = 1; step <= 10; step++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * step) / 10) });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * step) / 10),
+    });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -74,7 +85,9 @@ describe('RefreshList', () => {
     await drag(list, 300);
     expect(calls.count).toBe(1);
     expect(indicator()).toBe('refreshing');
-    expect(document.querySelector('[data-refresh-indicator] mdui-circular-progress')?.hasAttribute('value')).toBe(false);
+    expect(document.querySelector('[data-refresh-indicator] mdui-circular-progress')?.hasAttribute('value')).toBe(
+      false,
+    );
     await page.screenshot({ path: '../../test-results/screens/refresh.png' });
     await drag(list, 300);
     expect(calls.count).toBe(1);

@@ -171,12 +171,28 @@ export function RefreshList({ onRefresh, children, style, className }: RefreshLi
   }, [gesture]);
 
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
       <div
         ref={scroller}
         className={className}
         data-refresh-list=""
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: view.phase === 'pulling' ? 'none' : undefined, ...style }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          userSelect: view.phase === 'pulling' ? 'none' : undefined,
+          ...style,
+        }}
       >
         {children}
       </div>

@@ -17,12 +17,20 @@ async function shownButton(): Promise<HTMLElement> {
   return button;
 }
 
-const surfaceOf = (button: HTMLElement) => button.shadowRoot!.querySelector('mdui-ripple')!.shadowRoot!.querySelector('.surface')!;
+const surfaceOf = (button: HTMLElement) =>
+  button.shadowRoot!.querySelector('mdui-ripple')!.shadowRoot!.querySelector('.surface')!;
 
 function pressWithMouse(button: HTMLElement): void {
   const box = button.getBoundingClientRect();
-  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pageX: box.x + box.width / 2, pageY: box.y + box.height / 2 };
-  button.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'mouse', button: 0, bubbles: true, composed: true }));
+  const at = {
+    clientX: box.x + box.width / 2,
+    clientY: box.y + box.height / 2,
+    pageX: box.x + box.width / 2,
+    pageY: box.y + box.height / 2,
+  };
+  button.dispatchEvent(
+    new PointerEvent('pointerdown', { ...at, pointerType: 'mouse', button: 0, bubbles: true, composed: true }),
+  );
 }
 
 /** True once nothing but `ref` pointed at the wave and a collection took it. */
@@ -37,7 +45,8 @@ async function waveClickedAway(): Promise<{ wave: WeakRef<Element>; button: HTML
   await userEvent.click(button);
   const wave = surfaceOf(button).firstElementChild!;
   // A plain wait: a polled assertion would keep its callback, and the wave with it.
-  for (let waited = 0; wave.isConnected && waited < 5000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let waited = 0; wave.isConnected && waited < 5000; waited += 50)
+    await new Promise((resolve) => setTimeout(resolve, 50));
   expect(wave.isConnected).toBe(false);
   return { wave: new WeakRef(wave), button };
 }

@@ -29,12 +29,28 @@ export interface TextFieldProps {
  * A rejected text (`controller.reject`) shows its message under the field, marks the input
  * aria-invalid and takes focus.
  */
-export function TextField({ controller, decoration, type = 'text', inputMode, min, max, helper, autoComplete, style, className, onSubmit }: TextFieldProps) {
+export function TextField({
+  controller,
+  decoration,
+  type = 'text',
+  inputMode,
+  min,
+  max,
+  helper,
+  autoComplete,
+  style,
+  className,
+  onSubmit,
+}: TextFieldProps) {
   const { text, error } = useControllerText(controller);
   const element = useRef<HTMLElement>(null);
   // mdui draws the label apart from its input; name the input too, for screen readers.
   // mdui types min and max as numbers; a date field's range is a date text on the input itself.
-  useInnerAttributes(element, 'input, textarea', { 'aria-label': decoration.label, 'aria-invalid': error === undefined ? undefined : 'true', ...(type === 'date' ? { min, max } : {}) });
+  useInnerAttributes(element, 'input, textarea', {
+    'aria-label': decoration.label,
+    'aria-invalid': error === undefined ? undefined : 'true',
+    ...(type === 'date' ? { min, max } : {}),
+  });
 
   const shownError = useRef<string | undefined>(undefined);
   useEffect(() => {
@@ -88,7 +104,8 @@ async function showValidity(field: HTMLElement, error: string | undefined): Prom
 }
 
 type Validated = HTMLElement & { setCustomValidity(message: string): void };
-const hasValidity = (field: HTMLElement): field is Validated => 'setCustomValidity' in field && typeof field.setCustomValidity === 'function';
+const hasValidity = (field: HTMLElement): field is Validated =>
+  'setCustomValidity' in field && typeof field.setCustomValidity === 'function';
 
 function setValidity(field: HTMLElement, error: string | undefined): void {
   if (hasValidity(field)) field.setCustomValidity(error ?? '');

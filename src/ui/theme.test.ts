@@ -2,10 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chartPalette } from './chart_colours.ts';
-import { brandDeepColor, cssColor, dangerColor, darkProperties, pageColor, schemeProperties, triplet } from './theme.ts';
+import {
+  brandDeepColor,
+  cssColor,
+  dangerColor,
+  darkProperties,
+  pageColor,
+  schemeProperties,
+  triplet,
+} from './theme.ts';
 
 describe('theme', () => {
-  it('sets every light colour role that mdui reads, so none keeps mdui\'s own palette', () => {
+  it("sets every light colour role that mdui reads, so none keeps mdui's own palette", () => {
     const css = readFileSync(createRequire(import.meta.url).resolve('mdui/mdui.css'), 'utf8');
     const mduiRoles = new Set(css.match(/--mdui-color-[a-z-]+-light(?=:)/g));
     const ours = schemeProperties();
@@ -21,7 +29,7 @@ describe('theme', () => {
     expect(b).toBeGreaterThan(r);
   });
 
-  it('names the deep brand colour after the scheme\'s primary, and both named colours read at 4.5:1 on white and the page', () => {
+  it("names the deep brand colour after the scheme's primary, and both named colours read at 4.5:1 on white and the page", () => {
     expect(triplet(brandDeepColor)).toBe(schemeProperties().get('--mdui-color-primary'));
     for (const color of [brandDeepColor, dangerColor]) {
       for (const ground of [0xffffffff, pageColor]) expect(contrast(color, ground)).toBeGreaterThanOrEqual(4.5);
@@ -40,7 +48,8 @@ describe('theme', () => {
 /** The three channels of a colour property's "r, g, b". */
 function channels(text: string): [number, number, number] {
   const [r, g, b, ...more] = text.split(', ').map(Number);
-  if (r === undefined || g === undefined || b === undefined || more.length > 0) throw new Error(`Not three channels: "${text}"`);
+  if (r === undefined || g === undefined || b === undefined || more.length > 0)
+    throw new Error(`Not three channels: "${text}"`);
   return [r, g, b];
 }
 
@@ -70,18 +79,33 @@ describe('dark colours', () => {
       const [r, g, b] = channels(dark.get(name)!);
       return (0xff << 24) | (r << 16) | (g << 8) | b;
     };
-    for (const [text, ground] of [['on-surface', 'surface'], ['on-surface-variant', 'surface-container'], ['primary', 'surface'], ['on-primary', 'primary'], ['error', 'surface']]) {
-      expect(contrast(argb(`--mdui-color-${text}`), argb(`--mdui-color-${ground}`)), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    for (const [text, ground] of [
+      ['on-surface', 'surface'],
+      ['on-surface-variant', 'surface-container'],
+      ['primary', 'surface'],
+      ['on-primary', 'primary'],
+      ['error', 'surface'],
+    ]) {
+      expect(
+        contrast(argb(`--mdui-color-${text}`), argb(`--mdui-color-${ground}`)),
+        `${text} on ${ground}`,
+      ).toBeGreaterThanOrEqual(4.5);
     }
   });
 });
 
 describe('chart colours', () => {
-  it.each([false, true])('dark %s: each category colour reaches 3:1 on the page and on white or the dark card', (dark) => {
-    const grounds = dark ? ['surface', 'surface-container'].map((role) => {
-      const [r, g, b] = channels(darkProperties().get(`--mdui-color-${role}`)!);
-      return (0xff << 24) | (r << 16) | (g << 8) | b;
-    }) : [pageColor, 0xffffffff];
-    for (const colour of chartPalette(dark)) for (const ground of grounds) expect(contrast(colour, ground)).toBeGreaterThanOrEqual(3);
-  });
+  it.each([false, true])(
+    'dark %s: each category colour reaches 3:1 on the page and on white or the dark card',
+    (dark) => {
+      const grounds = dark
+        ? ['surface', 'surface-container'].map((role) => {
+            const [r, g, b] = channels(darkProperties().get(`--mdui-color-${role}`)!);
+            return (0xff << 24) | (r << 16) | (g << 8) | b;
+          })
+        : [pageColor, 0xffffffff];
+      for (const colour of chartPalette(dark))
+        for (const ground of grounds) expect(contrast(colour, ground)).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

@@ -19,9 +19,7 @@ export function TopBar({ title, actions }: TopBarProps) {
   const context = useContext(BuildContextReact);
   return (
     <header className="sakuri-top-bar">
-      {!isFirst && (
-        <IconButton glyph={arrow_back} label="Kembali" onClick={() => context?.navigator.pop()} />
-      )}
+      {!isFirst && <IconButton glyph={arrow_back} label="Kembali" onClick={() => context?.navigator.pop()} />}
       <PageHeading className="sakuri-top-bar-title">{title}</PageHeading>
       {actions}
     </header>

@@ -29,7 +29,13 @@ it('draws each piece in a hidden shadow root of its own, one at a time, out of s
   observer.observe(document.body, { childList: true });
   const bodyBefore = document.body.childElementCount;
   try {
-    warmUpParts(['<mdui-button variant="tonal">.</mdui-button>', '<mdui-card><mdui-button variant="text">.</mdui-button></mdui-card>'], () => true);
+    warmUpParts(
+      [
+        '<mdui-button variant="tonal">.</mdui-button>',
+        '<mdui-card><mdui-button variant="text">.</mdui-button></mdui-card>',
+      ],
+      () => true,
+    );
     // Nothing in the caller's task: it is about to do its own work.
     expect(document.body.childElementCount).toBe(bodyBefore);
     await vi.waitFor(() => expect(copies).toHaveLength(2), { timeout: 5000 });

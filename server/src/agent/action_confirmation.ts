@@ -50,21 +50,44 @@ const NOT_FOUND = 'Aksi agent tidak ditemukan.';
 async function refusal(repos: Repositories, userId: string, actionId: string): Promise<never> {
   const known = await repos.actions.find(userId, actionId);
   if (!known) throw notFound(NOT_FOUND);
-  throw conflict(known.status === 'cancelled' ? 'Aksi ini sudah dibatalkan.' : 'Aksi ini sudah dikonfirmasi sebelumnya.');
+  throw conflict(
+    known.status === 'cancelled' ? 'Aksi ini sudah dibatalkan.' : 'Aksi ini sudah dikonfirmasi sebelumnya.',
+  );
 }
 
-async function carryOut(repos: Repositories, book: BookScope, action: ActionRecord, now: Date, news: BudgetNews): Promise<[Made, Done]> {
-  if (PLANNER_KINDS.has(action.kind)) return [{ item: await savePlannerDraft(repos, book, plannerDraftFromJson(action.payload)) }, 'saved'];
-  if (action.kind === RECURRING_ACTION) return [{ recurring: await saveRecurringDraft(repos, book, recurringDraftFromJson(action.payload), now) }, 'saved'];
-  if (action.kind === INSTALMENT_ACTION) return [{ item: await saveInstalmentDraft(repos, book, instalmentDraftFromJson(action.payload)) }, 'saved'];
+async function carryOut(
+  repos: Repositories,
+  book: BookScope,
+  action: ActionRecord,
+  now: Date,
+  news: BudgetNews,
+): Promise<[Made, Done]> {
+  if (PLANNER_KINDS.has(action.kind))
+    return [{ item: await savePlannerDraft(repos, book, plannerDraftFromJson(action.payload)) }, 'saved'];
+  if (action.kind === RECURRING_ACTION)
+    return [{ recurring: await saveRecurringDraft(repos, book, recurringDraftFromJson(action.payload), now) }, 'saved'];
+  if (action.kind === INSTALMENT_ACTION)
+    return [{ item: await saveInstalmentDraft(repos, book, instalmentDraftFromJson(action.payload)) }, 'saved'];
   if (PLANNER_MOVE_KINDS.has(action.kind)) {
-    const { item, transaction } = await carryOutPlannerMove(repos, book, plannerMoveDraftFromJson(action.payload), now, news);
+    const { item, transaction } = await carryOutPlannerMove(
+      repos,
+      book,
+      plannerMoveDraftFromJson(action.payload),
+      now,
+      news,
+    );
     if (transaction) await repos.actions.linkTransaction(action.id, transaction.id);
     return [{ item }, 'recorded'];
   }
   switch (action.kind) {
     case 'create_transfer':
-      return [{ transfer: (await recordTransferDraft(repos, book, transferDraftFromJson(action.payload), 'chat', now)).transfer }, 'recorded'];
+      return [
+        {
+          transfer: (await recordTransferDraft(repos, book, transferDraftFromJson(action.payload), 'chat', now))
+            .transfer,
+        },
+        'recorded',
+      ];
     case 'delete_entry':
     case 'update_entry': {
       const change = entryChangeFromJson(action.payload);

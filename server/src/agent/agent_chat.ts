@@ -40,10 +40,15 @@ export class AgentChat {
       const wallets = await repos.wallets.list(book);
       const agent = await repos.agents.find(userId);
       const voice = voiceOf(agent);
-      const reading = readFreeText(message, wallets.map((w) => w.name), now);
+      const reading = readFreeText(
+        message,
+        wallets.map((w) => w.name),
+        now,
+      );
       const asked = { repos, book, wallets, agent, voice, now, line: message };
       // An instalment plan, an entry that repeats, then a goal, debt or bill of the user's that the line names come first; anything else is read as before.
-      const proposing = (kind: string, summary: string, draft: Record<string, unknown>, reply: string) => propose(asked, kind, summary, draft, reply);
+      const proposing = (kind: string, summary: string, draft: Record<string, unknown>, reply: string) =>
+        propose(asked, kind, summary, draft, reply);
       const answer =
         (await answerInstalment(asked, message, proposing)) ??
         (await answerRecurring(asked, message, proposing)) ??

@@ -8,11 +8,26 @@ import { requireWalletRoom } from '../services/subscriptions.ts';
 import { monthStart } from '../time.ts';
 import { draftFrom, draftJson, draftSummary } from './drafts.ts';
 import { entryChangeJson, entrySummary, lastEntry } from './entry_drafts.ts';
-import { ENTRY_LIST_ACTION, entryDraftsFrom, entryDraftSummary, entryListJson, entryListSummary, listedEntries } from './entry_list_drafts.ts';
+import {
+  ENTRY_LIST_ACTION,
+  entryDraftsFrom,
+  entryDraftSummary,
+  entryListJson,
+  entryListSummary,
+  listedEntries,
+} from './entry_list_drafts.ts';
 import { HOW_TO_STEPS } from './how_to.ts';
 import { periodRange } from './periods.ts';
 import { PLANNER_ACTIONS, plannerDraftJson, plannerSummary, type PlannerDraft } from './planner_drafts.ts';
-import { balanceReply, billsReply, budgetReply, draftReply, longDate, spendingReply, transferReply } from './replies.ts';
+import {
+  balanceReply,
+  billsReply,
+  budgetReply,
+  draftReply,
+  longDate,
+  spendingReply,
+  transferReply,
+} from './replies.ts';
 import type { Answer, Asked } from './answer_types.ts';
 import { canUse, skillLabel, type Skill } from './skills.ts';
 import { monthSpendingAnswer, reportAnswer } from './report_answers.ts';
@@ -21,11 +36,23 @@ import { walletDraftJson, walletSummary } from './wallet_drafts.ts';
 
 /** The skill each kind of line needs; kinds without one are always answered. */
 const SKILL_OF: ReadonlyMap<Reading['kind'], Skill> = new Map<Reading['kind'], Skill>([
-  ['transaction', 'catat_transaksi'], ['transfer', 'catat_transaksi'], ['entries', 'catat_transaksi'], ['future_date', 'catat_transaksi'],
-  ['unreadable_part', 'catat_transaksi'], ['wallet_add', 'catat_transaksi'],
-  ['delete_last', 'catat_transaksi'], ['fix_last', 'catat_transaksi'], ['balance', 'tanya_saldo'], ['spending', 'tanya_saldo'],
-  ['budget_status', 'cek_budget'], ['budget_set', 'cek_budget'], ['reminder', 'pengingat_tagihan'], ['bills', 'pengingat_tagihan'],
-  ['report', 'buat_laporan'], ['scan', 'scan_struk'], ['notifications', 'catat_notifikasi'],
+  ['transaction', 'catat_transaksi'],
+  ['transfer', 'catat_transaksi'],
+  ['entries', 'catat_transaksi'],
+  ['future_date', 'catat_transaksi'],
+  ['unreadable_part', 'catat_transaksi'],
+  ['wallet_add', 'catat_transaksi'],
+  ['delete_last', 'catat_transaksi'],
+  ['fix_last', 'catat_transaksi'],
+  ['balance', 'tanya_saldo'],
+  ['spending', 'tanya_saldo'],
+  ['budget_status', 'cek_budget'],
+  ['budget_set', 'cek_budget'],
+  ['reminder', 'pengingat_tagihan'],
+  ['bills', 'pengingat_tagihan'],
+  ['report', 'buat_laporan'],
+  ['scan', 'scan_struk'],
+  ['notifications', 'catat_notifikasi'],
 ]);
 
 /** Words only: nothing read from the book, nothing prepared, no credit. */
@@ -33,22 +60,51 @@ const said = (reply: string): Answer => ({ reply, worked: false });
 /** Words the agent worked out from the user's book. */
 const found = (reply: string): Answer => ({ reply, worked: true });
 
-export async function propose(a: Asked, kind: string, summary: string, draft: Record<string, unknown>, reply: string): Promise<Answer> {
+export async function propose(
+  a: Asked,
+  kind: string,
+  summary: string,
+  draft: Record<string, unknown>,
+  reply: string,
+): Promise<Answer> {
   const action = await a.repos.actions.insert(a.book, kind, summary, draft);
-  return { reply, action: { id: action.id, type: action.kind, status: action.status, summary, ...listedEntries(kind, summary), draft }, worked: true };
+  return {
+    reply,
+    action: {
+      id: action.id,
+      type: action.kind,
+      status: action.status,
+      summary,
+      ...listedEntries(kind, summary),
+      draft,
+    },
+    worked: true,
+  };
 }
 
 async function proposeTransaction(a: Asked, reading: Extract<Reading, { kind: 'transaction' }>): Promise<Answer> {
   if (reading.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
   const draft = await draftFrom(a.repos, a.book, reading, a.wallets);
-  return propose(a, 'create_transaction', draftSummary(draft), draftJson(draft), draftReply(a.voice, draft, jakartaDay(a.now)));
+  return propose(
+    a,
+    'create_transaction',
+    draftSummary(draft),
+    draftJson(draft),
+    draftReply(a.voice, draft, jakartaDay(a.now)),
+  );
 }
 
 async function proposeTransfer(a: Asked, reading: Extract<Reading, { kind: 'transfer' }>): Promise<Answer> {
   if (reading.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
   const draft = transferDraftFrom(reading, a.wallets);
   if (!draft) return said(a.voice.sameWallet());
-  return propose(a, 'create_transfer', transferSummary(draft), transferDraftJson(draft), transferReply(a.voice, draft, jakartaDay(a.now)));
+  return propose(
+    a,
+    'create_transfer',
+    transferSummary(draft),
+    transferDraftJson(draft),
+    transferReply(a.voice, draft, jakartaDay(a.now)),
+  );
 }
 
 /** Several entries of one line as one action, confirmed or cancelled together. */
@@ -56,7 +112,13 @@ async function proposeEntries(a: Asked, reading: Extract<Reading, { kind: 'entri
   if (reading.entries.some((e) => e.amount > MAX_AMOUNT)) return said(a.voice.tooLarge());
   const drafts = await entryDraftsFrom(a.repos, a.book, reading.entries, a.wallets);
   if (!drafts) return said(a.voice.sameWallet());
-  return propose(a, ENTRY_LIST_ACTION, entryListSummary(drafts), entryListJson(drafts), a.voice.proposeEntries(drafts.map(entryDraftSummary)));
+  return propose(
+    a,
+    ENTRY_LIST_ACTION,
+    entryListSummary(drafts),
+    entryListJson(drafts),
+    a.voice.proposeEntries(drafts.map(entryDraftSummary)),
+  );
 }
 
 async function proposeWallet(a: Asked, reading: Extract<Reading, { kind: 'wallet_add' }>): Promise<Answer> {
@@ -67,16 +129,31 @@ async function proposeWallet(a: Asked, reading: Extract<Reading, { kind: 'wallet
   // Said now rather than after the tap; the confirmation checks the limit again.
   await requireWalletRoom(a.repos, a.book, a.now);
   const draft = { name: reading.name, kind: reading.walletKind, opening: reading.opening };
-  return propose(a, 'create_wallet', walletSummary(draft), walletDraftJson(draft), a.voice.proposeWallet(draft.name, formatRupiah(draft.opening)));
+  return propose(
+    a,
+    'create_wallet',
+    walletSummary(draft),
+    walletDraftJson(draft),
+    a.voice.proposeWallet(draft.name, formatRupiah(draft.opening)),
+  );
 }
 
 /** "hapus transaksi terakhir", "yang tadi salah, harusnya 25rb": a change to the entry recorded last. */
-async function proposeEntryChange(a: Asked, reading: Extract<Reading, { kind: 'delete_last' | 'fix_last' }>): Promise<Answer> {
+async function proposeEntryChange(
+  a: Asked,
+  reading: Extract<Reading, { kind: 'delete_last' | 'fix_last' }>,
+): Promise<Answer> {
   const entry = await lastEntry(a.repos, a.book);
   if (!entry) return said(a.voice.nothingToChange());
   const summary = entrySummary(entry);
   if (reading.kind === 'delete_last') {
-    return propose(a, 'delete_entry', `Hapus: ${summary}`, entryChangeJson({ entryId: entry.value.id }), a.voice.proposeDelete(summary));
+    return propose(
+      a,
+      'delete_entry',
+      `Hapus: ${summary}`,
+      entryChangeJson({ entryId: entry.value.id }),
+      a.voice.proposeDelete(summary),
+    );
   }
   if (reading.amount > MAX_AMOUNT) return said(a.voice.tooLarge());
   const change = { entryId: entry.value.id, amount: reading.amount };
@@ -90,7 +167,13 @@ async function proposePlanner(a: Asked, draft: PlannerDraft): Promise<Answer> {
   return propose(a, PLANNER_ACTIONS[draft.kind], summary, plannerDraftJson(draft), a.voice.proposePlanner(summary));
 }
 
-async function total(a: Asked, type: TransactionType, since: Date, until: Date | undefined, categoryId?: string): Promise<number> {
+async function total(
+  a: Asked,
+  type: TransactionType,
+  since: Date,
+  until: Date | undefined,
+  categoryId?: string,
+): Promise<number> {
   const from = await a.repos.transactions.totalSince(a.book, type, since, categoryId);
   return until ? from - (await a.repos.transactions.totalSince(a.book, type, until, categoryId)) : from;
 }
@@ -107,7 +190,11 @@ async function budgets(a: Asked): Promise<Answer> {
   const since = monthStart(a.now);
   const rows = [];
   for (const b of items) {
-    rows.push({ name: b.name, limit: b.amount, spent: await total(a, 'expense', since, undefined, b.categoryId ?? undefined) });
+    rows.push({
+      name: b.name,
+      limit: b.amount,
+      spent: await total(a, 'expense', since, undefined, b.categoryId ?? undefined),
+    });
   }
   return found(budgetReply(a.voice, rows));
 }
@@ -141,23 +228,42 @@ async function answerAllowed(a: Asked, reading: Reading): Promise<Answer> {
       return proposeEntryChange(a, reading);
     case 'reminder':
       if (!reading.amount) return said(v.askAmount('bill'));
-      return proposePlanner(a, { kind: 'bill', name: reading.name || 'Tagihan', amount: reading.amount, dueDate: reading.dueDate ?? null, categoryId: null });
+      return proposePlanner(a, {
+        kind: 'bill',
+        name: reading.name || 'Tagihan',
+        amount: reading.amount,
+        dueDate: reading.dueDate ?? null,
+        categoryId: null,
+      });
     case 'goal':
       if (!reading.amount) return said(v.askAmount('goal'));
-      return proposePlanner(a, { kind: 'goal', name: reading.name || 'Tabungan', amount: reading.amount, dueDate: null, categoryId: null });
+      return proposePlanner(a, {
+        kind: 'goal',
+        name: reading.name || 'Tabungan',
+        amount: reading.amount,
+        dueDate: null,
+        categoryId: null,
+      });
     case 'budget_set': {
       if (!reading.amount) return said(v.askAmount('budget'));
       const category = await askedCategory(a, reading.category);
       return proposePlanner(a, {
-        kind: 'budget', name: category ?? 'Semua pengeluaran', amount: reading.amount, dueDate: null, categoryId: await categoryId(a, category),
+        kind: 'budget',
+        name: category ?? 'Semua pengeluaran',
+        amount: reading.amount,
+        dueDate: null,
+        categoryId: await categoryId(a, category),
       });
     }
     case 'balance':
       return found(balanceReply(v, a.wallets, reading.wallet));
     case 'spending': {
-      const asked = reading.type === 'expense' ? { ...reading, category: await askedCategory(a, reading.category) } : reading;
+      const asked =
+        reading.type === 'expense' ? { ...reading, category: await askedCategory(a, reading.category) } : reading;
       // Last month, a month closed, is the report's: its figures and its page to open.
-      return reading.period === 'last_month' && canUse(a.agent, 'buat_laporan') ? monthSpendingAnswer(a, asked) : spending(a, asked);
+      return reading.period === 'last_month' && canUse(a.agent, 'buat_laporan')
+        ? monthSpendingAnswer(a, asked)
+        : spending(a, asked);
     }
     case 'budget_status':
       return budgets(a);

@@ -12,7 +12,8 @@ export interface EntryChange {
 
 /** "Pengeluaran kopi Rp28.000 • GoPay" or "Transfer Rp100.000 • BCA → GoPay". */
 export function entrySummary(entry: Entry, amount = entry.value.amount): string {
-  if (entry.kind === 'transfer') return `Transfer ${formatRupiah(amount)} • ${entry.value.fromWalletName} → ${entry.value.toWalletName}`;
+  if (entry.kind === 'transfer')
+    return `Transfer ${formatRupiah(amount)} • ${entry.value.fromWalletName} → ${entry.value.toWalletName}`;
   if (entry.kind === 'adjustment') return `Penyesuaian saldo ${formatRupiah(amount)} • ${entry.value.walletName}`;
   const t = entry.value;
   return `${t.type === 'income' ? 'Pemasukan' : 'Pengeluaran'} ${t.note} ${formatRupiah(amount)} • ${t.walletName}`;
@@ -24,7 +25,10 @@ export async function lastEntry(repos: Repositories, book: BookScope): Promise<E
   return id === undefined ? undefined : findEntry(repos, book, id);
 }
 
-export const entryChangeJson = (c: EntryChange) => ({ entry_id: c.entryId, ...(c.amount === undefined ? {} : { amount: c.amount }) });
+export const entryChangeJson = (c: EntryChange) => ({
+  entry_id: c.entryId,
+  ...(c.amount === undefined ? {} : { amount: c.amount }),
+});
 
 /** Reads a change back from a stored action; stored by `entryChangeJson`, so the shape is ours. */
 export function entryChangeFromJson(json: Record<string, unknown>): EntryChange {
@@ -33,7 +37,12 @@ export function entryChangeFromJson(json: Record<string, unknown>): EntryChange 
 }
 
 /** Carries the change out through the book's own edits; the balances move by exactly the difference. */
-export async function applyEntryChange(repos: Repositories, book: BookScope, c: EntryChange, now: Date): Promise<Entry> {
+export async function applyEntryChange(
+  repos: Repositories,
+  book: BookScope,
+  c: EntryChange,
+  now: Date,
+): Promise<Entry> {
   if (c.amount === undefined) return deleteEntry(repos, book, c.entryId, now);
   const entry = await findEntry(repos, book, c.entryId);
   return entry?.kind === 'transfer'

@@ -8,7 +8,14 @@ import type { BudgetNews } from '../services/budget_alerts.ts';
 import { transactionJson, transferJson } from '../services/ledger.ts';
 import { draftFrom, draftFromJson, draftJson, draftSummary, type TransactionDraft } from './drafts.ts';
 import { recordDraft } from './record_draft.ts';
-import { recordTransferDraft, transferDraftFrom, transferDraftFromJson, transferDraftJson, transferSummary, type TransferDraft } from './transfer_drafts.ts';
+import {
+  recordTransferDraft,
+  transferDraftFrom,
+  transferDraftFromJson,
+  transferDraftJson,
+  transferSummary,
+  type TransferDraft,
+} from './transfer_drafts.ts';
 
 /** The action that records several entries of one line at once. */
 export const ENTRY_LIST_ACTION = 'create_entries';
@@ -17,7 +24,8 @@ export const ENTRY_LIST_ACTION = 'create_entries';
 export type EntryDraft = { kind: 'transaction'; draft: TransactionDraft } | { kind: 'transfer'; draft: TransferDraft };
 
 /** What recording one entry made. */
-export type RecordedEntry = { kind: 'transaction'; transaction: Transaction } | { kind: 'transfer'; transfer: Transfer };
+export type RecordedEntry =
+  { kind: 'transaction'; transaction: Transaction } | { kind: 'transfer'; transfer: Transfer };
 
 /** The drafts of the readings, in their order; undefined when a transfer's two sides are one wallet. */
 export async function entryDraftsFrom(
@@ -39,7 +47,8 @@ export async function entryDraftsFrom(
   return drafts;
 }
 
-export const entryDraftSummary = (d: EntryDraft) => (d.kind === 'transaction' ? draftSummary(d.draft) : transferSummary(d.draft));
+export const entryDraftSummary = (d: EntryDraft) =>
+  d.kind === 'transaction' ? draftSummary(d.draft) : transferSummary(d.draft);
 
 /** The pending action's summary: one line per entry, so the history can list them without the drafts. */
 export const entryListSummary = (drafts: readonly EntryDraft[]) => drafts.map(entryDraftSummary).join('\n');
@@ -57,7 +66,9 @@ export function entryListJson(drafts: readonly EntryDraft[]) {
 export function entryListFromJson(json: Record<string, unknown>): EntryDraft[] {
   const entries = Array.isArray(json.entries) ? (json.entries as Record<string, unknown>[]) : [];
   return entries.map((e) =>
-    e.type === 'transfer' ? { kind: 'transfer', draft: transferDraftFromJson(e) } : { kind: 'transaction', draft: draftFromJson(e) },
+    e.type === 'transfer'
+      ? { kind: 'transfer', draft: transferDraftFromJson(e) }
+      : { kind: 'transaction', draft: draftFromJson(e) },
   );
 }
 

@@ -25,18 +25,36 @@ export function instalmentSummary(d: InstalmentDraft): string {
 }
 
 export function instalmentDraftJson(d: InstalmentDraft) {
-  return { kind: 'instalment', name: d.name, amount: d.amount, count: d.count, first_due_date: d.firstDue, due_day: d.dueDay };
+  return {
+    kind: 'instalment',
+    name: d.name,
+    amount: d.amount,
+    count: d.count,
+    first_due_date: d.firstDue,
+    due_day: d.dueDay,
+  };
 }
 
 /** Reads a draft back from a stored action; stored by `instalmentDraftJson`, so the shape is ours. */
 export function instalmentDraftFromJson(json: Record<string, unknown>): InstalmentDraft {
   const firstDue = String(json.first_due_date);
-  return { name: String(json.name), amount: Number(json.amount), count: Number(json.count), firstDue, dueDay: Number(json.due_day ?? firstDue.slice(8, 10)) };
+  return {
+    name: String(json.name),
+    amount: Number(json.amount),
+    count: Number(json.count),
+    firstDue,
+    dueDay: Number(json.due_day ?? firstDue.slice(8, 10)),
+  };
 }
 
 export function saveInstalmentDraft(repos: Repositories, book: BookScope, d: InstalmentDraft): Promise<PlannerItem> {
   return repos.planner.insert(book, 'debt', {
-    name: d.name, amount: d.amount * d.count, dueDate: d.firstDue, dueDay: d.dueDay, categoryId: null, direction: 'utang',
+    name: d.name,
+    amount: d.amount * d.count,
+    dueDate: d.firstDue,
+    dueDay: d.dueDay,
+    categoryId: null,
+    direction: 'utang',
     instalments: { count: d.count, amount: d.amount },
   });
 }
@@ -52,9 +70,16 @@ export async function answerInstalment(
 ): Promise<Answer | undefined> {
   const reading = readInstalmentLine(message, a.now);
   if (!reading) return undefined;
-  if (!canUse(a.agent, 'pengingat_tagihan')) return { reply: a.voice.skillOff(skillLabel('pengingat_tagihan')), worked: false };
+  if (!canUse(a.agent, 'pengingat_tagihan'))
+    return { reply: a.voice.skillOff(skillLabel('pengingat_tagihan')), worked: false };
   if (reading.amount * reading.count > MAX_AMOUNT) return { reply: a.voice.tooLarge(), worked: false };
-  const draft: InstalmentDraft = { name: reading.name || 'Kredit', amount: reading.amount, count: reading.count, firstDue: reading.firstDue, dueDay: reading.dueDay };
+  const draft: InstalmentDraft = {
+    name: reading.name || 'Kredit',
+    amount: reading.amount,
+    count: reading.count,
+    firstDue: reading.firstDue,
+    dueDay: reading.dueDay,
+  };
   const summary = instalmentSummary(draft);
   return propose(INSTALMENT_ACTION, summary, instalmentDraftJson(draft), a.voice.proposePlanner(summary));
 }

@@ -14,7 +14,11 @@ export interface PlannerDraft {
   categoryId: string | null;
 }
 
-export const PLANNER_ACTIONS: Record<PlannerDraft['kind'], string> = { bill: 'create_bill', goal: 'create_goal', budget: 'create_budget' };
+export const PLANNER_ACTIONS: Record<PlannerDraft['kind'], string> = {
+  bill: 'create_bill',
+  goal: 'create_goal',
+  budget: 'create_budget',
+};
 
 export function plannerSummary(d: PlannerDraft): string {
   const due = d.dueDate ? ` • ${d.kind === 'bill' ? 'jatuh tempo' : 'sampai'} ${longDate(d.dueDate)}` : '';
@@ -29,9 +33,20 @@ export function plannerDraftJson(d: PlannerDraft) {
 export function plannerDraftFromJson(json: Record<string, unknown>): PlannerDraft {
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
   const kind = json.kind === 'goal' || json.kind === 'budget' ? json.kind : 'bill';
-  return { kind, name: text(json.name) ?? PLANNER_LABELS[kind], amount: Number(json.amount), dueDate: text(json.due_date), categoryId: text(json.category_id) };
+  return {
+    kind,
+    name: text(json.name) ?? PLANNER_LABELS[kind],
+    amount: Number(json.amount),
+    dueDate: text(json.due_date),
+    categoryId: text(json.category_id),
+  };
 }
 
 export function savePlannerDraft(repos: Repositories, book: BookScope, d: PlannerDraft): Promise<PlannerItem> {
-  return repos.planner.insert(book, d.kind, { name: d.name, amount: d.amount, dueDate: d.dueDate, categoryId: d.categoryId });
+  return repos.planner.insert(book, d.kind, {
+    name: d.name,
+    amount: d.amount,
+    dueDate: d.dueDate,
+    categoryId: d.categoryId,
+  });
 }

@@ -25,7 +25,9 @@ export interface PlannerMoveDraft {
 }
 
 export const PLANNER_MOVE_ACTIONS: Record<PlannerMoveDraft['kind'], string> = {
-  goal_deposit: 'goal_deposit', debt_payment: 'debt_payment', bill_paid: 'bill_payment',
+  goal_deposit: 'goal_deposit',
+  debt_payment: 'debt_payment',
+  bill_paid: 'bill_payment',
 };
 export const PLANNER_MOVE_KINDS: ReadonlySet<string> = new Set(Object.values(PLANNER_MOVE_ACTIONS));
 
@@ -44,7 +46,15 @@ function summaryOf(d: PlannerMoveDraft, debt?: PlannerItem): string {
 }
 
 export function plannerMoveDraftJson(d: PlannerMoveDraft) {
-  return { kind: d.kind, item_id: d.itemId, item_name: d.itemName, amount: d.amount, wallet_id: d.walletId, wallet_name: d.walletName, due_date: d.dueDate };
+  return {
+    kind: d.kind,
+    item_id: d.itemId,
+    item_name: d.itemName,
+    amount: d.amount,
+    wallet_id: d.walletId,
+    wallet_name: d.walletName,
+    due_date: d.dueDate,
+  };
 }
 
 /** Reads a draft back from a stored action; stored by `plannerMoveDraftJson`, so the shape is ours. */
@@ -52,8 +62,13 @@ export function plannerMoveDraftFromJson(json: Record<string, unknown>): Planner
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
   const kind = json.kind === 'goal_deposit' || json.kind === 'debt_payment' ? json.kind : 'bill_paid';
   return {
-    kind, itemId: text(json.item_id) ?? '', itemName: text(json.item_name) ?? '', amount: Number(json.amount),
-    walletId: text(json.wallet_id), walletName: text(json.wallet_name), dueDate: text(json.due_date),
+    kind,
+    itemId: text(json.item_id) ?? '',
+    itemName: text(json.item_name) ?? '',
+    amount: Number(json.amount),
+    walletId: text(json.wallet_id),
+    walletName: text(json.wallet_name),
+    dueDate: text(json.due_date),
   };
 }
 
@@ -71,7 +86,14 @@ export async function carryOutPlannerMove(
     case 'debt_payment':
       return payDebt(repos, book, d.itemId, { amount: d.amount, walletId: d.walletId ?? '', source: 'chat' }, now);
     case 'bill_paid':
-      return payBill(repos, book, d.itemId, { walletId: d.walletId ?? '', amount: d.amount, dueDate: d.dueDate ?? undefined, source: 'chat' }, now, news);
+      return payBill(
+        repos,
+        book,
+        d.itemId,
+        { walletId: d.walletId ?? '', amount: d.amount, dueDate: d.dueDate ?? undefined, source: 'chat' },
+        now,
+        news,
+      );
   }
 }
 
@@ -94,14 +116,32 @@ export async function answerPlannerMove(
   message: string,
   propose: (kind: string, summary: string, draft: Record<string, unknown>, reply: string) => Promise<Answer>,
 ): Promise<Answer | undefined> {
-  const [goals, debts, bills] = await Promise.all([a.repos.planner.list(a.book, 'goal'), a.repos.planner.list(a.book, 'debt'), a.repos.planner.list(a.book, 'bill')]);
-  const open = { goals: goals.filter((g) => g.progress < g.amount), debts: debts.filter((d) => d.progress < d.amount), bills: bills.filter((b) => b.paidAt === null) };
-  const book = { goals: open.goals.map((g) => g.name), debts: debts.map((d) => d.name), bills: bills.map((b) => b.name) };
-  const reading = readPlannerLine(message, a.wallets.map((w) => w.name), book, a.now);
+  const [goals, debts, bills] = await Promise.all([
+    a.repos.planner.list(a.book, 'goal'),
+    a.repos.planner.list(a.book, 'debt'),
+    a.repos.planner.list(a.book, 'bill'),
+  ]);
+  const open = {
+    goals: goals.filter((g) => g.progress < g.amount),
+    debts: debts.filter((d) => d.progress < d.amount),
+    bills: bills.filter((b) => b.paidAt === null),
+  };
+  const book = {
+    goals: open.goals.map((g) => g.name),
+    debts: debts.map((d) => d.name),
+    bills: bills.map((b) => b.name),
+  };
+  const reading = readPlannerLine(
+    message,
+    a.wallets.map((w) => w.name),
+    book,
+    a.now,
+  );
   if (!reading) return undefined;
   const skill = reading.kind === 'bill_paid' ? 'pengingat_tagihan' : 'catat_transaksi';
   if (!canUse(a.agent, skill)) return { reply: a.voice.skillOff(skillLabel(skill)), worked: false };
-  const amount = reading.kind === 'bill_paid' ? (reading.amount ?? byName(bills, reading.bill)?.amount ?? 0) : reading.amount;
+  const amount =
+    reading.kind === 'bill_paid' ? (reading.amount ?? byName(bills, reading.bill)?.amount ?? 0) : reading.amount;
   if (amount > MAX_AMOUNT) return { reply: a.voice.tooLarge(), worked: false };
   const wallet = walletFor(a.wallets, reading.wallet);
 
@@ -111,13 +151,16 @@ export async function answerPlannerMove(
       item = byName(open.goals, reading.goal);
       if (!item) {
         const names = open.goals.map((g) => g.name);
-        return said(`Mau ditabung ke target yang mana: ${names.join(', ')}? Tulis misalnya "nabung ${formatRupiah(amount)} buat ${names[0]}".`);
+        return said(
+          `Mau ditabung ke target yang mana: ${names.join(', ')}? Tulis misalnya "nabung ${formatRupiah(amount)} buat ${names[0]}".`,
+        );
       }
       break;
     case 'debt_payment':
       item = byName(debts, reading.debt);
       if (item && item.progress >= item.amount) return said(`${item.name} sudah lunas.`);
-      if (item && amount > item.amount - item.progress) return said(`Sisanya tinggal ${formatRupiah(item.amount - item.progress)}. Tulis nominal sampai segitu, ya.`);
+      if (item && amount > item.amount - item.progress)
+        return said(`Sisanya tinggal ${formatRupiah(item.amount - item.progress)}. Tulis nominal sampai segitu, ya.`);
       break;
     case 'bill_paid':
       item = byName(bills, reading.bill);
@@ -127,9 +170,19 @@ export async function answerPlannerMove(
   if (!item) return undefined;
   if (!wallet && reading.kind !== 'goal_deposit') return { reply: a.voice.noWallets(), worked: false };
   const draft: PlannerMoveDraft = {
-    kind: reading.kind, itemId: item.id, itemName: item.name, amount, walletId: wallet?.id ?? null, walletName: wallet?.name ?? null,
+    kind: reading.kind,
+    itemId: item.id,
+    itemName: item.name,
+    amount,
+    walletId: wallet?.id ?? null,
+    walletName: wallet?.name ?? null,
     dueDate: reading.kind === 'bill_paid' ? item.dueDate : null,
   };
   const summary = summaryOf(draft, item);
-  return propose(PLANNER_MOVE_ACTIONS[reading.kind], summary, plannerMoveDraftJson(draft), a.voice.proposePlanner(summary));
+  return propose(
+    PLANNER_MOVE_ACTIONS[reading.kind],
+    summary,
+    plannerMoveDraftJson(draft),
+    a.voice.proposePlanner(summary),
+  );
 }

@@ -4,7 +4,12 @@ import { readFreeText } from '../reader/free_text_reader.ts';
 import { readLineSchedule, type LineSchedule } from '../reader/recurring_lines.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories } from '../repositories/index.ts';
-import { createRecurringEntry, scheduleLabel, type RecurringFields, type RecurringJson } from '../services/recurring.ts';
+import {
+  createRecurringEntry,
+  scheduleLabel,
+  type RecurringFields,
+  type RecurringJson,
+} from '../services/recurring.ts';
 import { occurrenceFrom } from '../services/recurring_schedule.ts';
 import { todayLabel } from '../time.ts';
 import type { Answer, Asked } from './answer_types.ts';
@@ -56,16 +61,35 @@ function nextDay(d: RecurringDraft): string {
 }
 
 export function recurringSummary(d: RecurringDraft): string {
-  const where = d.type === 'transfer' ? `${d.walletName} → ${d.toWalletName ?? ''}` : d.type === 'income' ? `masuk ${d.walletName}` : `dari ${d.walletName}`;
+  const where =
+    d.type === 'transfer'
+      ? `${d.walletName} → ${d.toWalletName ?? ''}`
+      : d.type === 'income'
+        ? `masuk ${d.walletName}`
+        : `dari ${d.walletName}`;
   const label = scheduleLabel({ ...d, endsOn: null, count: null });
   return `Terjadwal: ${d.note} ${formatRupiah(d.amount)} ${where} • ${label} • mulai ${longDate(nextDay(d))}`;
 }
 
 export function recurringDraftJson(d: RecurringDraft) {
   return {
-    kind: 'recurring', type: d.type, amount: d.amount, note: d.note, wallet_id: d.walletId, wallet_name: d.walletName,
-    to_wallet_id: d.toWalletId, to_wallet_name: d.toWalletName, category_id: d.categoryId, category_name: d.categoryName,
-    frequency: d.frequency, day: d.day, weekday: d.weekday, month: d.month, every: d.every, starts_on: d.startsOn, next_on: nextDay(d),
+    kind: 'recurring',
+    type: d.type,
+    amount: d.amount,
+    note: d.note,
+    wallet_id: d.walletId,
+    wallet_name: d.walletName,
+    to_wallet_id: d.toWalletId,
+    to_wallet_name: d.toWalletName,
+    category_id: d.categoryId,
+    category_name: d.categoryName,
+    frequency: d.frequency,
+    day: d.day,
+    weekday: d.weekday,
+    month: d.month,
+    every: d.every,
+    starts_on: d.startsOn,
+    next_on: nextDay(d),
   };
 }
 
@@ -74,21 +98,53 @@ export function recurringDraftFromJson(json: Record<string, unknown>): Recurring
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
   const whole = (value: unknown) => (typeof value === 'number' ? value : null);
   const type = json.type === 'income' || json.type === 'transfer' ? json.type : 'expense';
-  const frequency = json.frequency === 'weekly' || json.frequency === 'yearly' || json.frequency === 'days' ? json.frequency : 'monthly';
+  const frequency =
+    json.frequency === 'weekly' || json.frequency === 'yearly' || json.frequency === 'days'
+      ? json.frequency
+      : 'monthly';
   return {
-    type, amount: Number(json.amount), note: text(json.note) ?? '', walletId: text(json.wallet_id) ?? '', walletName: text(json.wallet_name) ?? '',
-    toWalletId: text(json.to_wallet_id), toWalletName: text(json.to_wallet_name), categoryId: text(json.category_id), categoryName: text(json.category_name),
-    frequency, day: whole(json.day), weekday: whole(json.weekday), month: whole(json.month), every: whole(json.every), startsOn: text(json.starts_on) ?? '',
+    type,
+    amount: Number(json.amount),
+    note: text(json.note) ?? '',
+    walletId: text(json.wallet_id) ?? '',
+    walletName: text(json.wallet_name) ?? '',
+    toWalletId: text(json.to_wallet_id),
+    toWalletName: text(json.to_wallet_name),
+    categoryId: text(json.category_id),
+    categoryName: text(json.category_name),
+    frequency,
+    day: whole(json.day),
+    weekday: whole(json.weekday),
+    month: whole(json.month),
+    every: whole(json.every),
+    startsOn: text(json.starts_on) ?? '',
   };
 }
 
 /** Makes the schedule the draft holds, as `POST /v1/recurring` would; starting today at the earliest. */
-export function saveRecurringDraft(repos: Repositories, book: BookScope, d: RecurringDraft, now: Date): Promise<RecurringJson> {
+export function saveRecurringDraft(
+  repos: Repositories,
+  book: BookScope,
+  d: RecurringDraft,
+  now: Date,
+): Promise<RecurringJson> {
   const today = todayLabel(now);
   const fields: RecurringFields = {
-    type: d.type, amount: d.amount, walletId: d.walletId, toWalletId: d.toWalletId, categoryId: d.categoryId, note: d.note,
-    frequency: d.frequency, day: d.day, weekday: d.weekday, month: d.month, every: d.every,
-    startsOn: d.startsOn < today ? today : d.startsOn, endsOn: null, count: null, mode: 'auto',
+    type: d.type,
+    amount: d.amount,
+    walletId: d.walletId,
+    toWalletId: d.toWalletId,
+    categoryId: d.categoryId,
+    note: d.note,
+    frequency: d.frequency,
+    day: d.day,
+    weekday: d.weekday,
+    month: d.month,
+    every: d.every,
+    startsOn: d.startsOn < today ? today : d.startsOn,
+    endsOn: null,
+    count: null,
+    mode: 'auto',
   };
   return createRecurringEntry(repos, book, fields, now);
 }
@@ -105,9 +161,14 @@ export async function answerRecurring(
 ): Promise<Answer | undefined> {
   const schedule = readLineSchedule(message);
   if (!schedule || schedule.rest === '') return undefined;
-  const reading = readFreeText(schedule.rest, a.wallets.map((w) => w.name), a.now);
+  const reading = readFreeText(
+    schedule.rest,
+    a.wallets.map((w) => w.name),
+    a.now,
+  );
   if (reading.kind !== 'transaction' && reading.kind !== 'transfer') return undefined;
-  if (!canUse(a.agent, 'catat_transaksi')) return { reply: a.voice.skillOff(skillLabel('catat_transaksi')), worked: false };
+  if (!canUse(a.agent, 'catat_transaksi'))
+    return { reply: a.voice.skillOff(skillLabel('catat_transaksi')), worked: false };
   if (reading.amount > MAX_AMOUNT) return { reply: a.voice.tooLarge(), worked: false };
   const today = todayLabel(a.now);
   const members = scheduleMembers(schedule, today);
@@ -115,18 +176,36 @@ export async function answerRecurring(
   if (reading.kind === 'transfer') {
     const transfer = transferDraftFrom(reading, a.wallets);
     if (!transfer) return { reply: a.voice.sameWallet(), worked: false };
-    if (!transfer.from.id || !transfer.to.id) return { reply: noWallet(transfer.from.id ? transfer.to.name : transfer.from.name), worked: false };
+    if (!transfer.from.id || !transfer.to.id)
+      return { reply: noWallet(transfer.from.id ? transfer.to.name : transfer.from.name), worked: false };
     draft = {
-      type: 'transfer', amount: reading.amount, note: transfer.note || `Transfer ${transfer.from.name} ke ${transfer.to.name}`,
-      walletId: transfer.from.id, walletName: transfer.from.name, toWalletId: transfer.to.id, toWalletName: transfer.to.name,
-      categoryId: null, categoryName: null, ...members, startsOn: today,
+      type: 'transfer',
+      amount: reading.amount,
+      note: transfer.note || `Transfer ${transfer.from.name} ke ${transfer.to.name}`,
+      walletId: transfer.from.id,
+      walletName: transfer.from.name,
+      toWalletId: transfer.to.id,
+      toWalletName: transfer.to.name,
+      categoryId: null,
+      categoryName: null,
+      ...members,
+      startsOn: today,
     };
   } else {
     const entry = await draftFrom(a.repos, a.book, reading, a.wallets);
     if (entry.walletId === null) return { reply: noWallet(entry.walletName), worked: false };
     draft = {
-      type: entry.type, amount: entry.amount, note: capitalised(entry.note), walletId: entry.walletId, walletName: entry.walletName,
-      toWalletId: null, toWalletName: null, categoryId: entry.categoryId, categoryName: entry.categoryName, ...members, startsOn: today,
+      type: entry.type,
+      amount: entry.amount,
+      note: capitalised(entry.note),
+      walletId: entry.walletId,
+      walletName: entry.walletName,
+      toWalletId: null,
+      toWalletName: null,
+      categoryId: entry.categoryId,
+      categoryName: entry.categoryName,
+      ...members,
+      startsOn: today,
     };
   }
   const summary = recurringSummary(draft);

@@ -7,7 +7,20 @@ import type { Voice } from './voice.ts';
 
 /** The facts of each reply, written out once; the voice only words them. */
 
-export const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+export const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 
 /** "12 Mei 2026" from YYYY-MM-DD. */
 export function longDate(day: string): string {
@@ -46,15 +59,33 @@ export function balanceReply(voice: Voice, wallets: readonly Wallet[], only?: st
     return wallet ? voice.balanceOne(wallet.name, formatRupiah(wallet.balance)) : voice.unknownWallet(only);
   }
   const total = wallets.reduce((sum, w) => sum + w.balance, 0);
-  return voice.balanceAll(formatRupiah(total), wallets.map((w) => `${w.name}: ${formatRupiah(w.balance)}`));
+  return voice.balanceAll(
+    formatRupiah(total),
+    wallets.map((w) => `${w.name}: ${formatRupiah(w.balance)}`),
+  );
 }
 
 const PERIOD_TEXT: ReadonlyMap<Period, string> = new Map([
-  ['today', 'hari ini'], ['yesterday', 'kemarin'], ['week', 'minggu ini'], ['month', 'bulan ini'], ['last_month', 'bulan lalu'],
+  ['today', 'hari ini'],
+  ['yesterday', 'kemarin'],
+  ['week', 'minggu ini'],
+  ['month', 'bulan ini'],
+  ['last_month', 'bulan lalu'],
 ]);
 
-export function spendingReply(voice: Voice, type: 'income' | 'expense', total: number, period: Period, category?: string): string {
-  return voice.spending(type === 'income' ? 'Pemasukan' : 'Pengeluaran', formatRupiah(total), PERIOD_TEXT.get(period) ?? 'bulan ini', category);
+export function spendingReply(
+  voice: Voice,
+  type: 'income' | 'expense',
+  total: number,
+  period: Period,
+  category?: string,
+): string {
+  return voice.spending(
+    type === 'income' ? 'Pemasukan' : 'Pengeluaran',
+    formatRupiah(total),
+    PERIOD_TEXT.get(period) ?? 'bulan ini',
+    category,
+  );
 }
 
 /** One line per budget: what is spent of its limit this month. */
@@ -68,13 +99,23 @@ export function budgetReply(voice: Voice, budgets: readonly { name: string; limi
   );
 }
 
-export function billsReply(voice: Voice, bills: readonly { name: string; amount: number; dueDate: string | null }[]): string {
-  return voice.bills(bills.map((b) => `${b.name} ${formatRupiah(b.amount)}${b.dueDate ? `, jatuh tempo ${longDate(b.dueDate)}` : ''}`));
+export function billsReply(
+  voice: Voice,
+  bills: readonly { name: string; amount: number; dueDate: string | null }[],
+): string {
+  return voice.bills(
+    bills.map((b) => `${b.name} ${formatRupiah(b.amount)}${b.dueDate ? `, jatuh tempo ${longDate(b.dueDate)}` : ''}`),
+  );
 }
 
 export function reportReply(
   voice: Voice,
-  report: { income: number; expense: number; categories: readonly { category: string; amount: number }[]; count: number },
+  report: {
+    income: number;
+    expense: number;
+    categories: readonly { category: string; amount: number }[];
+    count: number;
+  },
 ): string {
   return voice.report({
     income: formatRupiah(report.income),

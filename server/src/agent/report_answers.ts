@@ -5,7 +5,20 @@ import { monthlyReport, type MonthlyReport } from '../services/reports.ts';
 import { jakartaMonth, monthLabel } from '../time.ts';
 import type { Answer, Asked, OpenPage } from './answer_types.ts';
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 
 /** "2026-11" as "November 2026". */
 export function monthName(label: string): string {
@@ -32,7 +45,9 @@ function openReport(month: string): OpenPage {
 const withOpen = (reply: string, month: string): Answer => ({ reply, worked: true, open: openReport(month) });
 
 function summary(r: MonthlyReport): string {
-  const lines = [`Laporan ${monthName(r.month)}: pemasukan ${formatRupiah(r.income)}, pengeluaran ${formatRupiah(r.expense)}, selisih ${formatRupiah(r.net)}.`];
+  const lines = [
+    `Laporan ${monthName(r.month)}: pemasukan ${formatRupiah(r.income)}, pengeluaran ${formatRupiah(r.expense)}, selisih ${formatRupiah(r.net)}.`,
+  ];
   const top = r.by_category.slice(0, 3).map((c) => `${c.category} ${formatRupiah(c.amount)} (${decimal(c.share)}%)`);
   lines.push(top.length > 0 ? `Pengeluaran terbesar: ${top.join(', ')}.` : 'Belum ada pengeluaran di bulan ini.');
   const spent = change(r.change.expense);
@@ -44,7 +59,8 @@ function summary(r: MonthlyReport): string {
 function biggestMoves(now: MonthlyReport, before: MonthlyReport): string[] {
   const amounts = new Map<string, { now: number; before: number }>();
   for (const c of now.by_category) amounts.set(c.category, { now: c.amount, before: 0 });
-  for (const c of before.by_category) amounts.set(c.category, { now: amounts.get(c.category)?.now ?? 0, before: c.amount });
+  for (const c of before.by_category)
+    amounts.set(c.category, { now: amounts.get(c.category)?.now ?? 0, before: c.amount });
   return [...amounts]
     .map(([category, a]) => ({ category, delta: a.now - a.before }))
     .filter((m) => m.delta !== 0)
@@ -89,7 +105,10 @@ export async function monthSpendingAnswer(a: Asked, reading: Extract<Reading, { 
   if (reading.type === 'income') return withOpen(`Pemasukan ${when}: ${formatRupiah(report.income)}.`, month);
   if (reading.category === undefined) {
     const moved = change(report.change.expense);
-    return withOpen(`Pengeluaran ${when}: ${formatRupiah(report.expense)}${moved === undefined ? '' : `, ${moved} dari bulan sebelumnya`}.`, month);
+    return withOpen(
+      `Pengeluaran ${when}: ${formatRupiah(report.expense)}${moved === undefined ? '' : `, ${moved} dari bulan sebelumnya`}.`,
+      month,
+    );
   }
   const name = reading.category.toLowerCase();
   const category = report.by_category.find((c) => c.category.toLowerCase() === name);

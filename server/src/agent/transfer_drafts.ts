@@ -77,11 +77,23 @@ export function transferDraftFromJson(json: Record<string, unknown>): TransferDr
     name: text(json[`${prefix}_wallet`]) ?? 'Tunai',
     kind: (text(json[`${prefix}_wallet_kind`]) ?? 'other') as WalletKind,
   });
-  return { amount: Number(json.amount), note: text(json.note) ?? '', from: sideOf('from'), to: sideOf('to'), date: text(json.date) ?? '' };
+  return {
+    amount: Number(json.amount),
+    note: text(json.note) ?? '',
+    from: sideOf('from'),
+    to: sideOf('to'),
+    date: text(json.date) ?? '',
+  };
 }
 
 /** Records the transfer on its day; a side the user lacks is made first (within the plan's wallet limit). */
-export async function recordTransferDraft(repos: Repositories, book: BookScope, d: TransferDraft, source: TransferSource, now: Date) {
+export async function recordTransferDraft(
+  repos: Repositories,
+  book: BookScope,
+  d: TransferDraft,
+  source: TransferSource,
+  now: Date,
+) {
   const wallet = async (s: Side) => (s.id ? s.id : (await walletByName(repos, book, s.name, s.kind, now)).id);
   const fromId = await wallet(d.from);
   const toId = await wallet(d.to);

@@ -78,13 +78,22 @@ export class Checkout {
     const now = this.clock();
     const expiresAt = new Date(now.getTime() + PAYMENT_WINDOW_MS);
     return this.store.write((repos) =>
-      repos.payments.insert(userId, { planId: plan.id, amount: plan.price, reference, qrPayload, createdAt: now, expiresAt }),
+      repos.payments.insert(userId, {
+        planId: plan.id,
+        amount: plan.price,
+        reference,
+        qrPayload,
+        createdAt: now,
+        expiresAt,
+      }),
     );
   }
 
   /** The payer's own payment, for the dialog that follows its status. */
   async find(userId: string, paymentId: string): Promise<Payment> {
-    const payment = isUuid(paymentId) ? await this.store.read((repos) => repos.payments.get(userId, paymentId)) : undefined;
+    const payment = isUuid(paymentId)
+      ? await this.store.read((repos) => repos.payments.get(userId, paymentId))
+      : undefined;
     if (!payment) throw notFound('Pembayaran tidak ditemukan.');
     return payment;
   }
@@ -94,7 +103,8 @@ export class Checkout {
    * time. After the window it is refused and the checkout is marked expired.
    */
   async markPaid(userId: string, paymentId: string): Promise<Payment> {
-    const find = async (repos: Repositories) => (isUuid(paymentId) ? repos.payments.find(userId, paymentId) : undefined);
+    const find = async (repos: Repositories) =>
+      isUuid(paymentId) ? repos.payments.find(userId, paymentId) : undefined;
     const outcome = await this.settle({ find, acceptLate: false });
     if (outcome.replayed) throw conflict('Pembayaran ini sudah lunas.');
     return outcome.payment;
@@ -106,7 +116,12 @@ export class Checkout {
    * repeated confirmation changes nothing (the plan is extended once); another amount is refused.
    */
   confirm(reference: string, amount: number, paidAt?: Date): Promise<Confirmation> {
-    return this.settle({ find: (repos) => repos.payments.findByReference(reference), amount, acceptLate: true, paidAt });
+    return this.settle({
+      find: (repos) => repos.payments.findByReference(reference),
+      amount,
+      acceptLate: true,
+      paidAt,
+    });
   }
 
   /** Marks a payment paid and switches its plan on, in one transaction under the payment's lock. */

@@ -37,7 +37,13 @@ export function qrisPayload(merchant: QrisMerchant, amount: number, reference: s
   const body = [
     tlv('00', '01'),
     tlv('01', '12'),
-    tlv('26', tlv('00', merchant.acquirerId) + tlv('01', merchant.merchantPan) + tlv('02', merchant.merchantId) + tlv('03', 'UMI')),
+    tlv(
+      '26',
+      tlv('00', merchant.acquirerId) +
+        tlv('01', merchant.merchantPan) +
+        tlv('02', merchant.merchantId) +
+        tlv('03', 'UMI'),
+    ),
     tlv('51', tlv('00', 'ID.CO.QRIS.WWW') + tlv('02', merchant.nmid) + tlv('03', 'UMI')),
     tlv('52', merchant.mcc),
     tlv('53', '360'),

@@ -29,8 +29,13 @@ const RefusedLine = Type.Object({ line: Type.Integer(), reason: Type.String() })
 const PreviewRow = Type.Object({
   line: Type.Integer(),
   occurred_at: Type.String({ format: 'date-time' }),
-  type: Type.Union([Type.Literal('income'), Type.Literal('expense'), Type.Literal('transfer'), Type.Literal('adjustment')]),
-  amount: Type.Integer({ description: "Signed for an adjustment only." }),
+  type: Type.Union([
+    Type.Literal('income'),
+    Type.Literal('expense'),
+    Type.Literal('transfer'),
+    Type.Literal('adjustment'),
+  ]),
+  amount: Type.Integer({ description: 'Signed for an adjustment only.' }),
   note: Type.String(),
   wallet: Type.String(),
   to_wallet: Nullable(Type.String()),

@@ -7,9 +7,11 @@ import { amount, oneOf, optionalId, optionalText, pathId } from './members.ts';
  * A whole number (a day, weekday, month, a count of days or of times), null or left out; its range
  * is the service's to check, in the words of the schedule ("Tanggal harus 1 sampai 31.").
  */
-const optionalWhole = (label: string) => Type.Optional(Type.Unsafe<number | null>({ title: label, type: ['integer', 'null'] }));
+const optionalWhole = (label: string) =>
+  Type.Optional(Type.Unsafe<number | null>({ title: label, type: ['integer', 'null'] }));
 /** A YYYY-MM-DD day, null or left out; the service checks it is a real date in range. */
-const optionalDate = (label: string) => Type.Optional(Type.Unsafe<string | null>({ title: label, type: ['string', 'null'] }));
+const optionalDate = (label: string) =>
+  Type.Optional(Type.Unsafe<string | null>({ title: label, type: ['string', 'null'] }));
 
 const TYPES = ['income', 'expense', 'transfer'] as const;
 const FREQUENCIES = ['monthly', 'weekly', 'yearly', 'days'] as const;
@@ -61,7 +63,12 @@ export const Recurring = Type.Object({
   to_wallet_name: Nullable(Type.String()),
   category_id: Nullable(Type.String()),
   category_name: Nullable(Type.String()),
-  frequency: Type.Union([Type.Literal('monthly'), Type.Literal('weekly'), Type.Literal('yearly'), Type.Literal('days')]),
+  frequency: Type.Union([
+    Type.Literal('monthly'),
+    Type.Literal('weekly'),
+    Type.Literal('yearly'),
+    Type.Literal('days'),
+  ]),
   day: Nullable(Type.Integer()),
   weekday: Nullable(Type.Integer()),
   month: Nullable(Type.Integer()),

@@ -126,7 +126,8 @@ function memberWords(failure: Failure): string {
     case 'enum': {
       // The values a schema's enum names (texts, numbers); null stands for an absent value and is not named.
       const allowed = (params.allowedValues as unknown[]).filter(
-        (value): value is string | number | boolean => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean',
+        (value): value is string | number | boolean =>
+          typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean',
       );
       return `${label} harus salah satu dari: ${allowed.join(', ')}.`;
     }

@@ -1,7 +1,7 @@
 type DriverError = { code?: unknown; constraint?: unknown; message?: unknown };
 
 function driverError(error: unknown): DriverError {
-  return typeof error === 'object' && error !== null ? (error) : {};
+  return typeof error === 'object' && error !== null ? error : {};
 }
 
 /** Postgres reports a broken unique constraint as SQLSTATE 23505, through both drivers. */
@@ -41,6 +41,12 @@ const SERVER_GONE_CODES = new Set(['57P01', '57P02', '57P03', '53300']);
 /** True when the database could not be reached, so the request may work again shortly. */
 export function isConnectionFailure(error: unknown): boolean {
   const { code, message } = driverError(error);
-  if (typeof code === 'string' && (NETWORK_CODES.has(code) || SERVER_GONE_CODES.has(code) || code.startsWith('08'))) return true;
-  return typeof message === 'string' && /^Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(message);
+  if (typeof code === 'string' && (NETWORK_CODES.has(code) || SERVER_GONE_CODES.has(code) || code.startsWith('08')))
+    return true;
+  return (
+    typeof message === 'string' &&
+    /^Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
+      message,
+    )
+  );
 }

@@ -6,17 +6,48 @@ describe('FairQueue', () => {
   async function ranOrder(jobs: [string, string][]): Promise<string[]> {
     const queue = new FairQueue(1);
     const ran: string[] = [];
-    await Promise.all(jobs.map(([lane, name]) => queue.run(async () => {
-      ran.push(name);
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    }, lane)));
+    await Promise.all(
+      jobs.map(([lane, name]) =>
+        queue.run(async () => {
+          ran.push(name);
+          await new Promise((resolve) => setTimeout(resolve, 1));
+        }, lane),
+      ),
+    );
     return ran;
   }
 
   it.each([
-    ['another lane\'s one job goes right after the job under way', [['a', 'a1'], ['a', 'a2'], ['a', 'a3'], ['b', 'b1']], ['a1', 'b1', 'a2', 'a3']],
-    ['busy lanes take turns, each in its own order', [['a', 'a1'], ['a', 'a2'], ['b', 'b1'], ['b', 'b2'], ['a', 'a3']], ['a1', 'b1', 'a2', 'b2', 'a3']],
-    ['one lane alone runs in order', [['a', 'a1'], ['a', 'a2'], ['a', 'a3']], ['a1', 'a2', 'a3']],
+    [
+      "another lane's one job goes right after the job under way",
+      [
+        ['a', 'a1'],
+        ['a', 'a2'],
+        ['a', 'a3'],
+        ['b', 'b1'],
+      ],
+      ['a1', 'b1', 'a2', 'a3'],
+    ],
+    [
+      'busy lanes take turns, each in its own order',
+      [
+        ['a', 'a1'],
+        ['a', 'a2'],
+        ['b', 'b1'],
+        ['b', 'b2'],
+        ['a', 'a3'],
+      ],
+      ['a1', 'b1', 'a2', 'b2', 'a3'],
+    ],
+    [
+      'one lane alone runs in order',
+      [
+        ['a', 'a1'],
+        ['a', 'a2'],
+        ['a', 'a3'],
+      ],
+      ['a1', 'a2', 'a3'],
+    ],
   ] as const)('%s', async (_, jobs, expected) => {
     expect(await ranOrder(jobs.map(([lane, name]) => [lane, name]))).toEqual(expected);
   });
@@ -32,7 +63,12 @@ describe('FairQueue', () => {
       if (fail) throw new Error('gagal');
       return 'ok';
     };
-    const results = await Promise.allSettled([queue.run(job(true), 'a'), queue.run(job(false), 'b'), queue.run(job(false), 'a'), queue.run(job(false), 'c')]);
+    const results = await Promise.allSettled([
+      queue.run(job(true), 'a'),
+      queue.run(job(false), 'b'),
+      queue.run(job(false), 'a'),
+      queue.run(job(false), 'c'),
+    ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
     expect(most).toBe(size);
   });
@@ -49,7 +85,6 @@ describe('FairQueue', () => {
     await Promise.all([hold, ...ani, budi]);
     expect(ran).toEqual(['budi', 'ani1', 'ani2']);
   });
-
 
   it("finishes a lane's older request, read in several queries, before its later ones", async () => {
     const queue = new FairQueue(1);

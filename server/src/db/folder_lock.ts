@@ -29,12 +29,19 @@ export async function lockFolder(dir: string, options: FolderLockOptions = {}): 
   const updateMs = Math.max(1_000, Math.floor(staleMs / 5));
   const path = join(dir, LOCK_FILE);
   removeOldPidFile(path);
-  const onLost = options.onLost ?? ((error: Error) => console.error(`the PGlite folder lock was lost: ${error.message}`));
+  const onLost =
+    options.onLost ?? ((error: Error) => console.error(`the PGlite folder lock was lost: ${error.message}`));
   const deadline = Date.now() + staleMs + updateMs;
   let seenTime: number | undefined;
   for (;;) {
     try {
-      return await lockfile.lock(dir, { lockfilePath: path, realpath: false, stale: staleMs, update: updateMs, onCompromised: onLost });
+      return await lockfile.lock(dir, {
+        lockfilePath: path,
+        realpath: false,
+        stale: staleMs,
+        update: updateMs,
+        onCompromised: onLost,
+      });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ELOCKED') throw error;
     }

@@ -9,7 +9,11 @@ const THREAD_GONE = '57P02';
 /** Time for the requests that were waiting on a stopped thread to be answered before `onFailure`. */
 const ANSWER_WAITING_MS = 100;
 
-type Reply = { id: number; result?: unknown; error?: { message: string; code?: string; constraint?: string; detail?: string } };
+type Reply = {
+  id: number;
+  result?: unknown;
+  error?: { message: string; code?: string; constraint?: string; detail?: string };
+};
 
 /**
  * Embedded Postgres: `memory://` for a throw-away database, else a data folder that this

@@ -12,7 +12,8 @@ describe('PGlite turns between sessions', () => {
   });
   afterAll(() => db.close());
 
-  const query = (lane: string, name: string) => inLane(lane, () => db.query('SELECT 1').then(() => void answered.push(name)));
+  const query = (lane: string, name: string) =>
+    inLane(lane, () => db.query('SELECT 1').then(() => void answered.push(name)));
 
   it('a transaction holds the thread as one turn: queries sent meanwhile wait, another session first', async () => {
     answered.length = 0;

@@ -25,7 +25,12 @@ const transactions = new Map();
 let nextTransaction = 1;
 
 function errorData(error) {
-  return { message: String(error?.message ?? error), code: error?.code, constraint: error?.constraint, detail: error?.detail };
+  return {
+    message: String(error?.message ?? error),
+    code: error?.code,
+    constraint: error?.constraint,
+    detail: error?.detail,
+  };
 }
 
 async function handle(message) {

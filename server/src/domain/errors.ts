@@ -9,7 +9,12 @@ export class DomainError extends Error {
   /** Answer members beside the message, such as the devices a refused sign-in could sign out. */
   readonly members: Readonly<Record<string, unknown>>;
 
-  constructor(statusCode: number, message: string, headers: Record<string, string> = {}, members: Record<string, unknown> = {}) {
+  constructor(
+    statusCode: number,
+    message: string,
+    headers: Record<string, string> = {},
+    members: Record<string, unknown> = {},
+  ) {
     super(message);
     this.name = 'DomainError';
     this.statusCode = statusCode;

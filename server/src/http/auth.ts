@@ -32,7 +32,9 @@ export function bearerToken(request: FastifyRequest): string | undefined {
  */
 export function queryLane(request: FastifyRequest): string {
   const token = bearerToken(request);
-  return token ? `session:${createHash('sha256').update(token).digest('base64url').slice(0, 22)}` : `address:${request.ip}`;
+  return token
+    ? `session:${createHash('sha256').update(token).digest('base64url').slice(0, 22)}`
+    : `address:${request.ip}`;
 }
 
 /** Names another of the user's books for one request. */

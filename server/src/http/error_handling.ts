@@ -20,7 +20,11 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | DomainError, request, reply) => {
-    if (error instanceof DomainError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.members });
+    if (error instanceof DomainError)
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ message: error.message, ...error.members });
     if (violatesCheck(error, 'wallets_balance_exact')) return reply.code(422).send({ message: BALANCE_TOO_LARGE });
     // The account was deleted while this request ran: its session is over.
     if (referencesDeletedUser(error)) return reply.code(401).send({ message: SESSION_INVALID });
@@ -32,7 +36,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message = FRAMEWORK_MESSAGES[error.code] ?? (error instanceof SyntaxError ? 'Format JSON tidak valid.' : 'Permintaan tidak valid.');
+      const message =
+        FRAMEWORK_MESSAGES[error.code] ??
+        (error instanceof SyntaxError ? 'Format JSON tidak valid.' : 'Permintaan tidak valid.');
       return reply.code(status).send({ message });
     }
     request.log.error({ err: loggableFault(error) }, 'request failed');
@@ -65,7 +71,9 @@ export function installJsonParser(app: FastifyInstance): void {
     const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     // The default parser answers through `done`; it returns nothing to wait for.
-    void parse(request, text, (error, value) => (error ? done(new DomainError(400, 'Format JSON tidak valid.'), undefined) : done(null, value)));
+    void parse(request, text, (error, value) =>
+      error ? done(new DomainError(400, 'Format JSON tidak valid.'), undefined) : done(null, value),
+    );
   });
 }
 
@@ -86,6 +94,9 @@ export function loggableFault(error: unknown): Record<string, unknown> {
   const fault: Record<string, unknown> = { type: error.name, message };
   for (const field of DATABASE_FIELDS) if (typeof fields[field] === 'string') fault[field] = fields[field];
   // The stack's first line repeats the message.
-  fault.stack = [`${error.name}: ${message}`, ...(error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line))].join('\n');
+  fault.stack = [
+    `${error.name}: ${message}`,
+    ...(error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line)),
+  ].join('\n');
   return fault;
 }

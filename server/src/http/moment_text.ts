@@ -3,7 +3,8 @@ import { nextDayStart } from '../time.ts';
 import { badInput } from '../domain/errors.ts';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 const WIB_OFFSET_MINUTES = 7 * 60;
 /** Older entries are typing mistakes rather than history. */
 const EARLIEST = Date.UTC(2000, 0, 1);
@@ -38,7 +39,14 @@ export function readMoment(text: string, label: string, now: Date): Date {
   } else {
     const m = DATE_TIME.exec(text);
     if (!m) throw invalid;
-    const [year, month, date, hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? '0')];
+    const [year, month, date, hour, minute, second] = [
+      Number(m[1]),
+      Number(m[2]),
+      Number(m[3]),
+      Number(m[4]),
+      Number(m[5]),
+      Number(m[6] ?? '0'),
+    ];
     const offset = offsetMinutes(m[8]);
     if (!validDay(year, month, date) || hour > 23 || minute > 59 || second > 59 || offset === undefined) throw invalid;
     const millis = Number(((m[7] ?? '') + '000').slice(0, 3));

@@ -8,12 +8,18 @@ import { forbidden } from '../domain/errors.ts';
  */
 const OWN_PREFIXES = ['/v1/auth/', '/v1/me', '/v1/books', '/v1/invitations', '/v1/billing/', '/v1/dev/'];
 const OWN_ROUTES = new Set([
-  'POST /v1/agent', 'PUT /v1/agent', 'POST /v1/agent/chat', 'POST /v1/agent/actions/:id/cancel',
+  'POST /v1/agent',
+  'PUT /v1/agent',
+  'POST /v1/agent/chat',
+  'POST /v1/agent/actions/:id/cancel',
   'POST /v1/agent/actions/:id/confirm',
 ]);
 
 export function isOwnWrite(method: string, url: string): boolean {
-  return OWN_ROUTES.has(`${method} ${url}`) || OWN_PREFIXES.some((prefix) => url === prefix || url.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`));
+  return (
+    OWN_ROUTES.has(`${method} ${url}`) ||
+    OWN_PREFIXES.some((prefix) => url === prefix || url.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`))
+  );
 }
 
 /** A viewer reads the book: any write into it answers 403. Runs after the bearer check. */

@@ -25,7 +25,10 @@ export class CodeDelivery {
         return true;
       } catch (error) {
         const giveUp = attempt > this.retryDelaysMs.length || isPermanentFailure(error);
-        this.log.warn({ mail: mail.kind, attempt, ...failureOf(error) }, giveUp ? 'mail not sent' : 'mail not sent, trying again');
+        this.log.warn(
+          { mail: mail.kind, attempt, ...failureOf(error) },
+          giveUp ? 'mail not sent' : 'mail not sent, trying again',
+        );
         if (giveUp) return false;
         await new Promise((resolve) => setTimeout(resolve, this.retryDelaysMs[attempt - 1]));
       }

@@ -11,7 +11,14 @@ export type CodeMail =
   /** Someone shares a book with this address. */
   | { kind: 'book-invitation'; to: string; inviterName: string; bookName: string; role: 'editor' | 'viewer' }
   /** A shared book's owner deleted their account; `newOwnerName` null when the recipient took it over. */
-  | { kind: 'book-handed-over'; to: string; name: string; bookName: string; formerOwnerName: string; newOwnerName: string | null };
+  | {
+      kind: 'book-handed-over';
+      to: string;
+      name: string;
+      bookName: string;
+      formerOwnerName: string;
+      newOwnerName: string | null;
+    };
 
 const ROLE_WORDS: Record<'editor' | 'viewer', string> = {
   editor: 'editor (bisa mencatat dan mengubah isinya)',
@@ -65,7 +72,10 @@ function partsOf(mail: CodeMail): Parts {
         subject: 'Permintaan kode Sakuri',
         greeting: 'Halo,',
         lead: 'Ada yang meminta kode Sakuri untuk email ini, tetapi belum ada akun Sakuri dengan email ini.',
-        after: ['Kalau itu kamu, daftar dulu lewat "Daftar Akun Baru" di aplikasi Sakuri.', 'Kalau bukan kamu, abaikan email ini.'],
+        after: [
+          'Kalau itu kamu, daftar dulu lewat "Daftar Akun Baru" di aplikasi Sakuri.',
+          'Kalau bukan kamu, abaikan email ini.',
+        ],
       };
     case 'book-invitation':
       return {
@@ -82,7 +92,9 @@ function partsOf(mail: CodeMail): Parts {
         subject: `Buku "${mail.bookName}" sekarang ${mail.newOwnerName === null ? 'milikmu' : `milik ${mail.newOwnerName}`}`,
         greeting: `Halo ${mail.name},`,
         lead: `${mail.formerOwnerName} sudah menghapus akun Sakuri-nya. Buku "${mail.bookName}" yang kalian pakai bersama sekarang ${
-          mail.newOwnerName === null ? 'milikmu: kamu yang mengatur nama, anggota, dan peran di buku ini' : `milik ${mail.newOwnerName}`
+          mail.newOwnerName === null
+            ? 'milikmu: kamu yang mengatur nama, anggota, dan peran di buku ini'
+            : `milik ${mail.newOwnerName}`
         }.`,
         after: ['Semua catatan, dompet, dan saldo di buku ini tetap seperti sebelumnya.'],
       };
@@ -94,7 +106,13 @@ const SIGNATURE = 'Salam,\nSakuri';
 /** The message in Indonesian, plain and HTML, the code set apart and large. */
 export function composeMail(mail: CodeMail): MailMessage {
   const parts = partsOf(mail);
-  const text = [parts.greeting, parts.lead, ...(parts.code ? [`    ${parts.code}`] : []), ...parts.after, SIGNATURE].join('\n\n');
+  const text = [
+    parts.greeting,
+    parts.lead,
+    ...(parts.code ? [`    ${parts.code}`] : []),
+    ...parts.after,
+    SIGNATURE,
+  ].join('\n\n');
   const paragraph = (line: string) => `<p style="margin:0 0 16px">${escapeHtml(line)}</p>`;
   const code = parts.code
     ? `<p style="margin:0 0 16px;font-size:32px;font-weight:700;letter-spacing:8px;font-family:monospace">${escapeHtml(parts.code)}</p>`

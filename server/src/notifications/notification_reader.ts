@@ -45,16 +45,18 @@ const PROMOTION =
   /\b(promo|voucher|diskon|kupon|flash sale|potongan harga|gratis ongkir|cashback (hingga|s\.?d\.?|sampai)|hemat|buruan|jangan lewatkan|penawaran|spesial|special offer|khusus (hari ini|kamu)|s\.?d\.? \d)/i;
 /** Some banks write the currency as IDR; the amount reader knows it as Rp. */
 const IDR = /\bidr\.?\s?(?=\d)/gi;
-const INCOME = /\b(diterima|menerima|terima|masuk|kredit|credit|cr|top ?up|isi saldo|refund|dana masuk|uang masuk|transfer dari)\b/i;
+const INCOME =
+  /\b(diterima|menerima|terima|masuk|kredit|credit|cr|top ?up|isi saldo|refund|dana masuk|uang masuk|transfer dari)\b/i;
 const MOVEMENT =
   /\b(pembayaran|bayar|berhasil|sukses|transfer|transaksi|debit|db|kredit|cr|diterima|menerima|terima|masuk|keluar|pembelian|tarik tunai|top ?up|isi saldo|mutasi)\b/i;
 
 /** The counterpart named after "ke", "di" or "dari", up to the next stop word. */
 function counterpart(text: string, type: TransactionType): string | undefined {
   const lead = type === 'income' ? '(?:dari|from)' : '(?:ke|di|kepada|to|at)';
-  const match = new RegExp(`\\b${lead}\\s+(.+?)(?=\\s+(?:berhasil|sukses|pada|tgl|tanggal|sebesar|senilai|via|dengan|ref)\\b|[.,;!]|$)`, 'i').exec(
-    text.replace(/rp\.?\s*[\d.,]+/gi, ' ').replace(/\s+/g, ' '),
-  );
+  const match = new RegExp(
+    `\\b${lead}\\s+(.+?)(?=\\s+(?:berhasil|sukses|pada|tgl|tanggal|sebesar|senilai|via|dengan|ref)\\b|[.,;!]|$)`,
+    'i',
+  ).exec(text.replace(/rp\.?\s*[\d.,]+/gi, ' ').replace(/\s+/g, ' '));
   const name = match?.[1]?.trim();
   return name && /\p{L}/u.test(name) ? name.slice(0, 80) : undefined;
 }

@@ -1,5 +1,13 @@
 import {
-  currencyWords, isNumberWord, moneyUnits, multiplierWords, numberWords, oneScaleWords, scaleWords, slangAmounts, teenWord,
+  currencyWords,
+  isNumberWord,
+  moneyUnits,
+  multiplierWords,
+  numberWords,
+  oneScaleWords,
+  scaleWords,
+  slangAmounts,
+  teenWord,
 } from '../../../src/amount_words.ts';
 import { COUNT_UNITS, LABEL_BEFORE } from './number_words.ts';
 import { tokenize, type Token } from './tokens.ts';
@@ -44,7 +52,10 @@ export function readNumber(text: string): number | undefined {
  * "dua ratus lima puluh ribu", "setengah juta", "satu setengah juta", "seratus": the value and how
  * many words it took. "puluh" and "ratus" multiply the number just before them, not the group.
  */
-function readNumberWords(tokens: readonly Token[], at: number): { value: number; length: number; scaled: boolean } | undefined {
+function readNumberWords(
+  tokens: readonly Token[],
+  at: number,
+): { value: number; length: number; scaled: boolean } | undefined {
   let total = 0;
   let group = 0;
   let last = 0;
@@ -84,8 +95,18 @@ function isPlate(tokens: readonly Token[], at: number): boolean {
   const before = tokens[at - 1];
   const after = tokens[at + 1];
   const letters = (t: Token | undefined, most: number) =>
-    t?.kind === 'word' && t.key.length <= most && /^[a-z]+$/.test(t.key) && !moneyUnits.has(t.key) && !currencyWords.has(t.key);
-  return /^\d{1,4}$/.test(tokens[at]?.text ?? '') && letters(before, 2) && before?.key !== 'x' && letters(after, 3) && !after?.glued;
+    t?.kind === 'word' &&
+    t.key.length <= most &&
+    /^[a-z]+$/.test(t.key) &&
+    !moneyUnits.has(t.key) &&
+    !currencyWords.has(t.key);
+  return (
+    /^\d{1,4}$/.test(tokens[at]?.text ?? '') &&
+    letters(before, 2) &&
+    before?.key !== 'x' &&
+    letters(after, 3) &&
+    !after?.glued
+  );
 }
 
 /** A digit run that is a phone number, a plate, or part of a date or a time ("12/05", "19:02"). */
@@ -168,7 +189,10 @@ function joinCompounds(tokens: readonly Token[], found: MoneyMention[]): MoneyMe
   const joined: MoneyMention[] = [];
   for (const m of found) {
     const before = joined.at(-1);
-    const adjacent = before && before.last + 1 === m.first && (before.scale >= 1_000_000 || (before.scale === 1000 && tokens[m.first]?.glued === true));
+    const adjacent =
+      before &&
+      before.last + 1 === m.first &&
+      (before.scale >= 1_000_000 || (before.scale === 1000 && tokens[m.first]?.glued === true));
     if (adjacent && m.scale < before.scale && (m.marked || m.value < 1000)) {
       before.value += m.marked ? m.value : m.value * (before.scale / 1000);
       before.last = m.last;
@@ -190,7 +214,14 @@ function multiply(tokens: readonly Token[], found: MoneyMention[]): MoneyMention
     if (!m.marked && m.value < 100 && isTimes(m.last + 1) && next?.marked && next.first === m.last + 2) {
       out.push({ ...next, value: next.value * m.value, first: m.first });
       k++;
-    } else if (m.marked && isTimes(m.last + 1) && next && !next.marked && next.value < 100 && next.first === m.last + 2) {
+    } else if (
+      m.marked &&
+      isTimes(m.last + 1) &&
+      next &&
+      !next.marked &&
+      next.value < 100 &&
+      next.first === m.last + 2
+    ) {
       out.push({ ...m, value: m.value * next.value, last: next.last });
       k++;
     } else out.push(m);
@@ -213,6 +244,11 @@ export function findAmounts(line: string): AmountMention[] {
     const thousands = !m.marked && m.value < 1000;
     // A mention's first and last are the indexes of tokens it was read from.
     const [first, last] = [tokens[m.first]!, tokens[m.last]!];
-    return { value: thousands ? m.value * 1000 : m.value, marked: m.marked, start: first.start, end: last.start + last.text.length };
+    return {
+      value: thousands ? m.value * 1000 : m.value,
+      marked: m.marked,
+      start: first.start,
+      end: last.start + last.text.length,
+    };
   });
 }

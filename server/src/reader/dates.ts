@@ -1,6 +1,15 @@
 import {
-  AGO_WORDS, DATE_SIGNS, DAY_OF_MONTH_WORDS, DAY_UNITS, DAYS_AGO_PHRASES, EVENING_HOUR, LAST_NIGHT_PHRASES, MONTH_WORDS,
-  PAST_WEEKDAY_WORDS, WEEKDAY_LEADS, WEEKDAYS,
+  AGO_WORDS,
+  DATE_SIGNS,
+  DAY_OF_MONTH_WORDS,
+  DAY_UNITS,
+  DAYS_AGO_PHRASES,
+  EVENING_HOUR,
+  LAST_NIGHT_PHRASES,
+  MONTH_WORDS,
+  PAST_WEEKDAY_WORDS,
+  WEEKDAY_LEADS,
+  WEEKDAYS,
 } from './date_words.ts';
 import { moneyUnits } from '../../../src/amount_words.ts';
 import { COUNT_UNITS } from './number_words.ts';
@@ -59,7 +68,11 @@ function daysAgoAt(tokens: readonly Token[], at: number, now: Date): { daysAgo: 
   return undefined;
 }
 
-function weekdayAt(tokens: readonly Token[], at: number, now: Date): { daysAgo: number; from: number; length: number } | undefined {
+function weekdayAt(
+  tokens: readonly Token[],
+  at: number,
+  now: Date,
+): { daysAgo: number; from: number; length: number } | undefined {
   const weekday = WEEKDAYS.get(tokens[at]?.key ?? '');
   if (weekday === undefined) return undefined;
   const past = PAST_WEEKDAY_WORDS.includes(tokens[at + 1]?.key ?? '');
@@ -119,15 +132,19 @@ interface Written {
   length: number;
 }
 
-const written = (day: string | undefined, length: number): Written | undefined => (day === undefined ? undefined : { day, length });
-const digits = (token: Token | undefined, pattern: RegExp): token is Token => token?.kind === 'number' && pattern.test(token.text);
-const glued = (token: Token | undefined, key?: string) => token?.glued === true && (key === undefined || token.key === key);
+const written = (day: string | undefined, length: number): Written | undefined =>
+  day === undefined ? undefined : { day, length };
+const digits = (token: Token | undefined, pattern: RegExp): token is Token =>
+  token?.kind === 'number' && pattern.test(token.text);
+const glued = (token: Token | undefined, key?: string) =>
+  token?.glued === true && (key === undefined || token.key === key);
 
 /** "20/12/2026", "20-12", "2026-12-20": numbers joined by one sign. */
 function digitsDayAt(tokens: readonly Token[], at: number, now: Date): Written | undefined {
   const sign = tokens[at + 1]?.key ?? '';
   const secondToken = tokens[at + 2];
-  if (!DATE_SIGNS.includes(sign) || !glued(tokens[at + 1]) || !glued(secondToken) || !digits(secondToken, /^\d{1,2}$/)) return undefined;
+  if (!DATE_SIGNS.includes(sign) || !glued(tokens[at + 1]) || !glued(secondToken) || !digits(secondToken, /^\d{1,2}$/))
+    return undefined;
   const first = tokens[at]?.text ?? '';
   const second = Number(secondToken.text);
   const third = tokens[at + 4];
@@ -156,8 +173,11 @@ function namedDayAt(tokens: readonly Token[], at: number, now: Date): Written | 
   if (month === undefined || !/^\d{1,2}$/.test(dayText)) return undefined;
   const year = tokens[at + 2];
   // A two-digit year could be a sum ("31 des 26rb"): only without a unit after it.
-  const yearWritten = digits(year, /^\d{4}$/) || (digits(year, /^\d{2}$/) && !moneyUnits.has(tokens[at + 3]?.key ?? ''));
-  const day = yearWritten ? dayIn(fullYear(year.text), month, Number(dayText)) : latestUpTo(month, Number(dayText), now);
+  const yearWritten =
+    digits(year, /^\d{4}$/) || (digits(year, /^\d{2}$/) && !moneyUnits.has(tokens[at + 3]?.key ?? ''));
+  const day = yearWritten
+    ? dayIn(fullYear(year.text), month, Number(dayText))
+    : latestUpTo(month, Number(dayText), now);
   return written(day, yearWritten ? 3 : 2);
 }
 

@@ -1,7 +1,13 @@
 import type { TransactionType } from '../repositories/transactions.ts';
 import { categoryEvidence } from './category_keywords.ts';
 import {
-  DIRECTION_PHRASES, DIRECTION_WORDS, FROM_PERSON_WEIGHT, FROM_WORDS, PERSON_WORDS, TO_PERSON_WEIGHT, TO_WORDS,
+  DIRECTION_PHRASES,
+  DIRECTION_WORDS,
+  FROM_PERSON_WEIGHT,
+  FROM_WORDS,
+  PERSON_WORDS,
+  TO_PERSON_WEIGHT,
+  TO_WORDS,
 } from './direction_words.ts';
 import type { Word } from './tokens.ts';
 

@@ -34,9 +34,15 @@ describe('readFreeText: transfers between own wallets', () => {
 
 describe('readFreeText: lines that change the book', () => {
   it.each([
-    ['tambah dompet Mandiri saldo awal 2 juta', { kind: 'wallet_add', name: 'Mandiri', walletKind: 'bank', opening: 2000000 }],
+    [
+      'tambah dompet Mandiri saldo awal 2 juta',
+      { kind: 'wallet_add', name: 'Mandiri', walletKind: 'bank', opening: 2000000 },
+    ],
     ['bikin rekening baru BRI', { kind: 'wallet_add', name: 'BRI', opening: 0 }],
-    ['tambah dompet tabungan nikah saldo 500rb', { kind: 'wallet_add', name: 'tabungan nikah', walletKind: 'other', opening: 500000 }],
+    [
+      'tambah dompet tabungan nikah saldo 500rb',
+      { kind: 'wallet_add', name: 'tabungan nikah', walletKind: 'other', opening: 500000 },
+    ],
     ['hapus transaksi terakhir', { kind: 'delete_last' }],
     ['hapus yang tadi', { kind: 'delete_last' }],
     ['yang tadi salah, harusnya 25rb', { kind: 'fix_last', amount: 25000 }],
@@ -82,9 +88,13 @@ describe('readFreeText: transactions', () => {
     const reading = readFreeText(line, WALLETS, NOW);
     expect(reading.kind).toBe('transaction');
     if (reading.kind !== 'transaction') return;
-    expect([reading.type, reading.amount, reading.note || reading.category, reading.wallet?.name, reading.category]).toEqual([
-      type, amount, note, wallet, category,
-    ]);
+    expect([
+      reading.type,
+      reading.amount,
+      reading.note || reading.category,
+      reading.wallet?.name,
+      reading.category,
+    ]).toEqual([type, amount, note, wallet, category]);
   });
 
   it('marks a named wallet the user lacks as new, and one the user has as existing', () => {
@@ -94,7 +104,7 @@ describe('readFreeText: transactions', () => {
     expect(bca.kind === 'transaction' && bca.wallet).toMatchObject({ name: 'BCA', existing: true });
   });
 
-  it('prefers the user\'s own spelling of a wallet', () => {
+  it("prefers the user's own spelling of a wallet", () => {
     const reading = readFreeText('kopi 20rb pakai dompet kantor', ['Dompet Kantor']);
     expect(reading.kind === 'transaction' && reading.wallet?.name).toBe('Dompet Kantor');
   });
@@ -107,9 +117,15 @@ describe('readFreeText: questions and the rest', () => {
     ['saldo gopay berapa', { kind: 'balance', wallet: 'GoPay' }],
     ['uangku tinggal berapa?', { kind: 'balance', wallet: undefined }],
     ['pengeluaran bulan ini berapa?', { kind: 'spending', type: 'expense', category: undefined, period: 'month' }],
-    ['habis berapa buat bensin minggu ini?', { kind: 'spending', type: 'expense', category: 'Transportasi', period: 'week' }],
+    [
+      'habis berapa buat bensin minggu ini?',
+      { kind: 'spending', type: 'expense', category: 'Transportasi', period: 'week' },
+    ],
     ['pemasukanku bulan ini berapa', { kind: 'spending', type: 'income', category: undefined, period: 'month' }],
-    ['ingetin bayar listrik 350rb tgl 20', { kind: 'reminder', name: 'listrik', amount: 350000, dueDate: '2026-05-20' }],
+    [
+      'ingetin bayar listrik 350rb tgl 20',
+      { kind: 'reminder', name: 'listrik', amount: 350000, dueDate: '2026-05-20' },
+    ],
     ['ingatkan bayar kos tanggal 1', { kind: 'reminder', name: 'kos', dueDate: '2026-06-01' }],
     ['target nabung 10 juta buat liburan', { kind: 'goal', name: 'liburan', amount: 10000000 }],
     ['budget makan 1,5jt sebulan', { kind: 'budget_set', category: 'Makanan & Minuman', amount: 1500000 }],
@@ -170,8 +186,16 @@ describe('readFreeText: questions and the rest', () => {
   });
 
   it('reads "1/2 kg" as half a kilo, not as a day', () => {
-    expect(readFreeText('daging 1/2 kg 70rb', WALLETS, NOW)).toMatchObject({ kind: 'transaction', amount: 70000, date: '2026-05-13' });
-    expect(readFreeText('udang 3/4kg 60rb', WALLETS, NOW)).toMatchObject({ kind: 'transaction', amount: 60000, date: '2026-05-13' });
+    expect(readFreeText('daging 1/2 kg 70rb', WALLETS, NOW)).toMatchObject({
+      kind: 'transaction',
+      amount: 70000,
+      date: '2026-05-13',
+    });
+    expect(readFreeText('udang 3/4kg 60rb', WALLETS, NOW)).toMatchObject({
+      kind: 'transaction',
+      amount: 60000,
+      date: '2026-05-13',
+    });
   });
 
   it('reads "tadi malam" as yesterday in the morning and as today in the evening', () => {
@@ -221,22 +245,52 @@ describe('readFreeText: several entries on one line', () => {
   const entries = (line: string) => {
     const reading = readFreeText(line, WALLETS, NOW);
     return reading.kind === 'entries'
-      ? reading.entries.map((e) => (e.kind === 'transaction' ? [e.type, e.amount, e.category, e.wallet?.name, e.date] : [e.kind, e.amount, e.from?.name, e.to.name]))
+      ? reading.entries.map((e) =>
+          e.kind === 'transaction'
+            ? [e.type, e.amount, e.category, e.wallet?.name, e.date]
+            : [e.kind, e.amount, e.from?.name, e.to.name],
+        )
       : reading;
   };
 
   it.each([
-    ['gaji 5jt, bayar kos 1,5jt', [['income', 5000000, 'Gaji', undefined, '2026-05-13'], ['expense', 1500000, 'Tagihan', undefined, '2026-05-13']]],
+    [
+      'gaji 5jt, bayar kos 1,5jt',
+      [
+        ['income', 5000000, 'Gaji', undefined, '2026-05-13'],
+        ['expense', 1500000, 'Tagihan', undefined, '2026-05-13'],
+      ],
+    ],
     // A day and a wallet named once date and pay every entry that names none.
-    ['kemarin makan 30rb dan parkir 5rb pakai gopay', [
-      ['expense', 30000, 'Makanan & Minuman', 'GoPay', '2026-05-12'], ['expense', 5000, 'Transportasi', 'GoPay', '2026-05-12'],
-    ]],
-    ['kopi 20rb gopay\nbensin 30rb bca', [
-      ['expense', 20000, 'Makanan & Minuman', 'GoPay', '2026-05-13'], ['expense', 30000, 'Transportasi', 'BCA', '2026-05-13'],
-    ]],
-    ['top up gopay 100rb dari bca terus makan 20rb', [['transfer', 100000, 'BCA', 'GoPay'], ['expense', 20000, 'Makanan & Minuman', undefined, '2026-05-13']]],
+    [
+      'kemarin makan 30rb dan parkir 5rb pakai gopay',
+      [
+        ['expense', 30000, 'Makanan & Minuman', 'GoPay', '2026-05-12'],
+        ['expense', 5000, 'Transportasi', 'GoPay', '2026-05-12'],
+      ],
+    ],
+    [
+      'kopi 20rb gopay\nbensin 30rb bca',
+      [
+        ['expense', 20000, 'Makanan & Minuman', 'GoPay', '2026-05-13'],
+        ['expense', 30000, 'Transportasi', 'BCA', '2026-05-13'],
+      ],
+    ],
+    [
+      'top up gopay 100rb dari bca terus makan 20rb',
+      [
+        ['transfer', 100000, 'BCA', 'GoPay'],
+        ['expense', 20000, 'Makanan & Minuman', undefined, '2026-05-13'],
+      ],
+    ],
     // A wallet and an amount after a transfer are moved the same way, from the source named once.
-    ['top up gopay 50rb dan ovo 50rb dari bca', [['transfer', 50000, 'BCA', 'GoPay'], ['transfer', 50000, 'BCA', 'OVO']]],
+    [
+      'top up gopay 50rb dan ovo 50rb dari bca',
+      [
+        ['transfer', 50000, 'BCA', 'GoPay'],
+        ['transfer', 50000, 'BCA', 'OVO'],
+      ],
+    ],
   ])('"%s" is %j', (line, expected) => {
     expect(entries(line)).toEqual(expected);
   });

@@ -6,7 +6,16 @@ import { categoryEvidence, categoryFor } from './category_keywords.ts';
 import { findDate, findDueDay, jakartaDay } from './dates.ts';
 import { splitEntries, type EntryPart } from './several_entries.ts';
 import { directionOf, mixesDirections, readsLikeEntry } from './direction.ts';
-import { blocksEntry, bookCommand, cuesOf, howToTopic, periodOf, requestKind, type HowToTopic, type Period } from './intents.ts';
+import {
+  blocksEntry,
+  bookCommand,
+  cuesOf,
+  howToTopic,
+  periodOf,
+  requestKind,
+  type HowToTopic,
+  type Period,
+} from './intents.ts';
 import { noteDrops, requestName, textWithout } from './notes.ts';
 import { tokenize, type Token } from './tokens.ts';
 import { readNewWallet } from './new_wallet.ts';
@@ -72,7 +81,13 @@ export type Reading =
 
 const walletRef = (m: WalletMention): WalletRef => ({ name: m.name, kind: m.kind, existing: m.existing });
 
-function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, userWallets: readonly string[]): Reading {
+function readTransaction(
+  tokens: Token[],
+  parts: MoneyMention[],
+  dateTokens: number[],
+  day: string,
+  userWallets: readonly string[],
+): Reading {
   // Someone paying the user back is money in, even when it was sent "ke bca".
   const repayment = repaymentDirection(tokens.filter((_, i) => !dateTokens.includes(i)));
   const transfer = repayment === 'income' ? undefined : findTransfer(tokens, userWallets);
@@ -90,7 +105,13 @@ function readTransaction(tokens: Token[], parts: MoneyMention[], dateTokens: num
   };
 }
 
-function readTransfer(tokens: Token[], parts: MoneyMention[], dateTokens: number[], day: string, t: TransferMention): Reading {
+function readTransfer(
+  tokens: Token[],
+  parts: MoneyMention[],
+  dateTokens: number[],
+  day: string,
+  t: TransferMention,
+): Reading {
   const dropped = noteDrops(tokens, parts, dateTokens);
   for (const at of t.walletTokens) {
     dropped.add(at);
@@ -118,7 +139,12 @@ function readRequest(tokens: Token[], parts: MoneyMention[], userWallets: readon
   switch (kind) {
     case 'reminder': {
       const dueDate = findDueDay(tokens, now);
-      return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}), ...(dueDate ? { dueDate } : {}) };
+      return {
+        kind,
+        name: requestName(tokens, parts),
+        ...(amount > 0 ? { amount } : {}),
+        ...(dueDate ? { dueDate } : {}),
+      };
     }
     case 'goal':
       return { kind, name: requestName(tokens, parts), ...(amount > 0 ? { amount } : {}) };
@@ -173,12 +199,21 @@ const isEntry = (r: Reading): r is EntryReading => r.kind === 'transaction' || r
  * Each piece read as a line alone; a piece with no words of spending of its own after a transfer
  * moves money the same way ("top up gopay 50rb dan ovo 50rb dari bca").
  */
-function readPieces(parts: readonly EntryPart[], userWallets: readonly string[], now: Date): ReturnType<typeof readLine>[] {
+function readPieces(
+  parts: readonly EntryPart[],
+  userWallets: readonly string[],
+  now: Date,
+): ReturnType<typeof readLine>[] {
   const read: ReturnType<typeof readLine>[] = [];
   for (const part of parts) {
     let piece = readLine(part.text, userWallets, now);
     const before = read.at(-1)?.reading;
-    if (before?.kind === 'transfer' && before.note !== '' && piece.reading.kind === 'transaction' && !readsLikeEntry(tokenize(part.text))) {
+    if (
+      before?.kind === 'transfer' &&
+      before.note !== '' &&
+      piece.reading.kind === 'transaction' &&
+      !readsLikeEntry(tokenize(part.text))
+    ) {
       const likeBefore = readLine(`${before.note} ${part.text}`, userWallets, now);
       if (likeBefore.reading.kind === 'transfer') piece = likeBefore;
     }

@@ -5,12 +5,42 @@ import { cuesOf } from './intents.ts';
 import { tokenize, type Token } from './tokens.ts';
 
 /** What marks a line as an instalment plan: "cicilan motor", "kredit hp", "paylater shopee". */
-const INSTALMENT_WORDS = ['cicilan', 'angsuran', 'kredit', 'paylater', 'spaylater', 'gopaylater', 'kpr', 'leasing', 'nyicil', 'cicil'];
+const INSTALMENT_WORDS = [
+  'cicilan',
+  'angsuran',
+  'kredit',
+  'paylater',
+  'spaylater',
+  'gopaylater',
+  'kpr',
+  'leasing',
+  'nyicil',
+  'cicil',
+];
 /** "24 kali", "24x", "12 bulan", "12 bln": how many payments. */
 const TIMES_WORDS = ['kali', 'x', 'bulan', 'bln', 'bulanan'];
 /** Words that say when or how often, not what is paid off. */
-const SCHEDULE_WORDS = new Set(['tiap', 'setiap', 'per', 'tanggal', 'tgl', 'tg', 'tang', 'selama', 'sebanyak', 'mulai', 'bulan', 'bln', 'kali', 'x', 'rp',
-  'sebulan', 'perbulan', 'tenor', 'dp']);
+const SCHEDULE_WORDS = new Set([
+  'tiap',
+  'setiap',
+  'per',
+  'tanggal',
+  'tgl',
+  'tg',
+  'tang',
+  'selama',
+  'sebanyak',
+  'mulai',
+  'bulan',
+  'bln',
+  'kali',
+  'x',
+  'rp',
+  'sebulan',
+  'perbulan',
+  'tenor',
+  'dp',
+]);
 
 export interface InstalmentReading {
   /** What is paid off ("Motor"), from the words after the instalment word; empty when none. */
@@ -26,7 +56,13 @@ export interface InstalmentReading {
 function countAt(tokens: readonly Token[]): { count: number; at: number } | undefined {
   for (const [at, number] of tokens.entries()) {
     const next = tokens[at + 1];
-    if (next === undefined || number.kind !== 'number' || !/^\d{1,3}$/.test(number.text) || !TIMES_WORDS.includes(next.key)) continue;
+    if (
+      next === undefined ||
+      number.kind !== 'number' ||
+      !/^\d{1,3}$/.test(number.text) ||
+      !TIMES_WORDS.includes(next.key)
+    )
+      continue;
     const count = Number(number.text);
     if (count >= 1 && count <= 600) return { count, at };
   }
@@ -64,13 +100,22 @@ export function readInstalmentLine(line: string, now: Date): InstalmentReading |
   const money = amountParts(findMoney(tokens, taken));
   const amount = money.reduce((sum, m) => sum + m.value, 0);
   if (amount <= 0) return undefined;
-  const moneyTokens = new Set(money.flatMap((m) => Array.from({ length: m.last - m.first + 1 }, (_, i) => m.first + i)));
+  const moneyTokens = new Set(
+    money.flatMap((m) => Array.from({ length: m.last - m.first + 1 }, (_, i) => m.first + i)),
+  );
   const nameWords: string[] = [];
   for (const [at, t] of tokens.entries()) {
     if (at <= start) continue;
     // "angsuran KPR rumah": a second instalment word before the name is still the kind of plan.
     if (INSTALMENT_WORDS.includes(t.key) && nameWords.length === 0) continue;
-    if (t.kind !== 'word' || moneyTokens.has(at) || taken.has(at) || SCHEDULE_WORDS.has(t.key) || INSTALMENT_WORDS.includes(t.key)) break;
+    if (
+      t.kind !== 'word' ||
+      moneyTokens.has(at) ||
+      taken.has(at) ||
+      SCHEDULE_WORDS.has(t.key) ||
+      INSTALMENT_WORDS.includes(t.key)
+    )
+      break;
     nameWords.push(t.text);
   }
   const firstDue = findDueDay(tokens, now) ?? monthFromToday(now);

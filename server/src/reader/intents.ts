@@ -1,11 +1,45 @@
 import { categoryEvidence } from './category_keywords.ts';
 import { COMPARE_WORDS } from './report_words.ts';
 import {
-  ADD_WORDS, CHANGE_WORDS, DELETE_WORDS, ENTRY_NOUNS, FIX_WORDS, INTO_WORDS, LAST_WORDS, WALLET_NOUNS, WRONG_WORDS,
-  BALANCE_WORDS, BILL_WORDS, BUDGET_STATUS_WORDS, BUDGET_WORDS, FUTURE_WORDS, GOAL_WORDS, GREETING_WORDS, HELP_WORDS,
-  HOLDING_ASK_WORDS, HOLDING_WORDS, INCOME_ASK_WORDS, NOT_DONE_WORDS, NOTIFICATION_WORDS, PERIOD_PHRASES, QUESTION_MARK,
-  QUESTION_TAGS, QUESTION_WORDS, REMINDER_PHRASES, REMINDER_WORDS, REPORT_WORDS, SCAN_WORDS, SPENDING_WORDS, THANKS_PHRASES,
-  THANKS_WORDS, TOTAL_WORDS, TRAILING_PARTICLES, HOW_TO_WORDS, HOW_WORDS, APP_VERBS, HOW_TO_TOPICS,
+  ADD_WORDS,
+  CHANGE_WORDS,
+  DELETE_WORDS,
+  ENTRY_NOUNS,
+  FIX_WORDS,
+  INTO_WORDS,
+  LAST_WORDS,
+  WALLET_NOUNS,
+  WRONG_WORDS,
+  BALANCE_WORDS,
+  BILL_WORDS,
+  BUDGET_STATUS_WORDS,
+  BUDGET_WORDS,
+  FUTURE_WORDS,
+  GOAL_WORDS,
+  GREETING_WORDS,
+  HELP_WORDS,
+  HOLDING_ASK_WORDS,
+  HOLDING_WORDS,
+  INCOME_ASK_WORDS,
+  NOT_DONE_WORDS,
+  NOTIFICATION_WORDS,
+  PERIOD_PHRASES,
+  QUESTION_MARK,
+  QUESTION_TAGS,
+  QUESTION_WORDS,
+  REMINDER_PHRASES,
+  REMINDER_WORDS,
+  REPORT_WORDS,
+  SCAN_WORDS,
+  SPENDING_WORDS,
+  THANKS_PHRASES,
+  THANKS_WORDS,
+  TOTAL_WORDS,
+  TRAILING_PARTICLES,
+  HOW_TO_WORDS,
+  HOW_WORDS,
+  APP_VERBS,
+  HOW_TO_TOPICS,
 } from './intent_words.ts';
 import { phraseAt, stem, type Token } from './tokens.ts';
 
@@ -35,7 +69,10 @@ export function cuesOf(tokens: readonly Token[]): Cues {
   const beforeLast = words.at(-2) ?? '';
   const tag =
     (QUESTION_TAGS.includes(last) && last !== 'ya' && last !== 'yah') ||
-    (TRAILING_PARTICLES.includes(last) && QUESTION_TAGS.includes(beforeLast) && beforeLast !== 'ya' && beforeLast !== 'yah');
+    (TRAILING_PARTICLES.includes(last) &&
+      QUESTION_TAGS.includes(beforeLast) &&
+      beforeLast !== 'ya' &&
+      beforeLast !== 'yah');
   return {
     question: keys.has(QUESTION_MARK) || has(QUESTION_WORDS) || tag,
     reminder: has(REMINDER_WORDS) || hasPhrase(tokens, REMINDER_PHRASES),
@@ -54,8 +91,23 @@ export function blocksEntry(c: Cues): boolean {
 }
 
 export type RequestKind =
-  | 'thanks' | 'greeting' | 'reminder' | 'goal' | 'budget_status' | 'budget_set' | 'report' | 'scan' | 'notifications'
-  | 'balance' | 'bills' | 'spending' | 'income_total' | 'plan' | 'help' | 'how_to' | 'unknown';
+  | 'thanks'
+  | 'greeting'
+  | 'reminder'
+  | 'goal'
+  | 'budget_status'
+  | 'budget_set'
+  | 'report'
+  | 'scan'
+  | 'notifications'
+  | 'balance'
+  | 'bills'
+  | 'spending'
+  | 'income_total'
+  | 'plan'
+  | 'help'
+  | 'how_to'
+  | 'unknown';
 
 /** What a line that records nothing asks for; `entryLike` says it reads like an entry without its sum. */
 export function requestKind(tokens: readonly Token[], c: Cues, hasAmount: boolean, entryLike: boolean): RequestKind {
@@ -78,7 +130,12 @@ export function requestKind(tokens: readonly Token[], c: Cues, hasAmount: boolea
   if (asks && has(SPENDING_WORDS)) return 'spending';
   if (asks && has(INCOME_ASK_WORDS)) return 'income_total';
   // "total cicilan bulan ini", "bulan ini sedekah berapa": a category asked for over a stretch of time.
-  if ((has(TOTAL_WORDS) || periodOf(tokens) !== undefined) && !hasAmount && categoryEvidence(tokens, 'expense').size > 0) return 'spending';
+  if (
+    (has(TOTAL_WORDS) || periodOf(tokens) !== undefined) &&
+    !hasAmount &&
+    categoryEvidence(tokens, 'expense').size > 0
+  )
+    return 'spending';
   if (c.future || c.notDone) return 'plan';
   if (entryLike || has(HELP_WORDS)) return 'help';
   return 'unknown';
@@ -105,8 +162,15 @@ export function periodOf(tokens: readonly Token[]): Period | undefined {
 export type BookCommand = 'wallet_add' | 'delete_last' | 'fix_last';
 
 /** True when a word of `first` stands right before one of `then` within `reach` words ("hapus yang tadi"). */
-function followedBy(tokens: readonly Token[], first: readonly string[], then: readonly string[], reach: number): boolean {
-  return tokens.some((t, at) => first.includes(t.key) && tokens.slice(at + 1, at + 1 + reach).some((n) => then.includes(n.key)));
+function followedBy(
+  tokens: readonly Token[],
+  first: readonly string[],
+  then: readonly string[],
+  reach: number,
+): boolean {
+  return tokens.some(
+    (t, at) => first.includes(t.key) && tokens.slice(at + 1, at + 1 + reach).some((n) => then.includes(n.key)),
+  );
 }
 
 export function bookCommand(tokens: readonly Token[], c: Cues, hasAmount: boolean): BookCommand | undefined {
@@ -115,7 +179,8 @@ export function bookCommand(tokens: readonly Token[], c: Cues, hasAmount: boolea
   if (followedBy(tokens, ADD_WORDS, WALLET_NOUNS, 1)) return 'wallet_add';
   const last = has(LAST_WORDS);
   if (!hasAmount && followedBy(tokens, DELETE_WORDS, [...LAST_WORDS, ...ENTRY_NOUNS], 3)) return 'delete_last';
-  const fixing = has(FIX_WORDS) || (has(WRONG_WORDS) && (last || has(INTO_WORDS))) || (has(CHANGE_WORDS) && last && has(INTO_WORDS));
+  const fixing =
+    has(FIX_WORDS) || (has(WRONG_WORDS) && (last || has(INTO_WORDS))) || (has(CHANGE_WORDS) && last && has(INTO_WORDS));
   if (fixing && hasAmount) return 'fix_last';
   return undefined;
 }

@@ -14,7 +14,9 @@ export interface NewWallet {
 
 /** "tambah dompet Mandiri saldo awal 2 juta": the wallet's name (a known bank keeps its spelling) and opening balance. */
 export function readNewWallet(tokens: readonly Token[], parts: readonly MoneyMention[]): NewWallet {
-  const noun = tokens.findIndex((t, at) => WALLET_NOUNS.includes(t.key) && ADD_WORDS.includes(tokens[at - 1]?.key ?? ''));
+  const noun = tokens.findIndex(
+    (t, at) => WALLET_NOUNS.includes(t.key) && ADD_WORDS.includes(tokens[at - 1]?.key ?? ''),
+  );
   const words: Token[] = [];
   for (const [at, t] of tokens.entries()) {
     if (at <= noun) continue;
@@ -22,7 +24,10 @@ export function readNewWallet(tokens: readonly Token[], parts: readonly MoneyMen
     if (words.length === 0 && NAME_LEADS.includes(t.key)) continue;
     words.push(t);
   }
-  const typed = words.map((t) => t.text).join(' ').slice(0, 40);
+  const typed = words
+    .map((t) => t.text)
+    .join(' ')
+    .slice(0, 40);
   const known = KNOWN_WALLETS.find((k) => k.aliases.includes(compact(typed)) || compact(k.name) === compact(typed));
   return {
     name: known?.name ?? typed,

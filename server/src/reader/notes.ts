@@ -5,11 +5,58 @@ import type { Token } from './tokens.ts';
 import { WALLET_PREPOSITIONS } from './wallet_names.ts';
 
 /** Words that carry no meaning in a note. */
-export const FILLER_WORDS = new Set(['catat', 'catatan', 'tolong', 'aku', 'saya', 'gue', 'gw', 'buat', 'untuk', 'utk', 'sebesar',
-  'senilai', 'dong', 'ya', 'yg', 'yang', 'rp', 'beli', 'bli', 'bayar', 'terima', 'dapat', 'dapet', 'tadi', 'barusan', 'td']);
+export const FILLER_WORDS = new Set([
+  'catat',
+  'catatan',
+  'tolong',
+  'aku',
+  'saya',
+  'gue',
+  'gw',
+  'buat',
+  'untuk',
+  'utk',
+  'sebesar',
+  'senilai',
+  'dong',
+  'ya',
+  'yg',
+  'yang',
+  'rp',
+  'beli',
+  'bli',
+  'bayar',
+  'terima',
+  'dapat',
+  'dapet',
+  'tadi',
+  'barusan',
+  'td',
+]);
 /** Also left out of the name of a reminder, a goal or a budget. */
-const REQUEST_WORDS = new Set([...REMINDER_WORDS, ...GOAL_WORDS, ...BUDGET_WORDS, 'tiap', 'setiap', 'tanggal', 'jangan',
-  'lupa', 'besok', 'lusa', 'mau', 'pengen', 'ingin', 'rencana', 'sebulan', 'per', 'bulan', 'ini', 'tahun', 'depan', 'nanti']);
+const REQUEST_WORDS = new Set([
+  ...REMINDER_WORDS,
+  ...GOAL_WORDS,
+  ...BUDGET_WORDS,
+  'tiap',
+  'setiap',
+  'tanggal',
+  'jangan',
+  'lupa',
+  'besok',
+  'lusa',
+  'mau',
+  'pengen',
+  'ingin',
+  'rencana',
+  'sebulan',
+  'per',
+  'bulan',
+  'ini',
+  'tahun',
+  'depan',
+  'nanti',
+]);
 
 /** The line again without the given tokens; glued pieces stay glued ("17rb"). */
 export function textWithout(tokens: readonly Token[], dropped: ReadonlySet<number>, keepSymbols: boolean): string {
@@ -28,7 +75,12 @@ function indexes(from: number, to: number): number[] {
 }
 
 /** Tokens a note leaves out: the date, the wallet with its "pakai", a lone amount, fillers. */
-export function noteDrops(tokens: readonly Token[], parts: readonly MoneyMention[], dateTokens: readonly number[], wallet?: { start: number; length: number }) {
+export function noteDrops(
+  tokens: readonly Token[],
+  parts: readonly MoneyMention[],
+  dateTokens: readonly number[],
+  wallet?: { start: number; length: number },
+) {
   const dropped = new Set<number>(dateTokens);
   if (wallet) {
     indexes(wallet.start, wallet.start + wallet.length - 1).forEach((i) => dropped.add(i));
@@ -48,7 +100,8 @@ export function requestName(tokens: readonly Token[], parts: readonly MoneyMenti
   parts.forEach((m) => indexes(m.first, m.last).forEach((i) => dropped.add(i)));
   tokens.forEach((t, i) => {
     const dayNumber = t.kind === 'number' && DAY_OF_MONTH_WORDS.includes(tokens[i - 1]?.key ?? '');
-    if (dayNumber || REQUEST_WORDS.has(t.key) || FILLER_WORDS.has(t.key) || DAY_OF_MONTH_WORDS.includes(t.key)) dropped.add(i);
+    if (dayNumber || REQUEST_WORDS.has(t.key) || FILLER_WORDS.has(t.key) || DAY_OF_MONTH_WORDS.includes(t.key))
+      dropped.add(i);
   });
   return textWithout(tokens, dropped, false);
 }

@@ -1,15 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { askedBookCategory, bookCategory, learnedWordsOf, type BookCategory, type LearnedWords, type OwnWords } from './own_words.ts';
+import {
+  askedBookCategory,
+  bookCategory,
+  learnedWordsOf,
+  type BookCategory,
+  type LearnedWords,
+  type OwnWords,
+} from './own_words.ts';
 
 const expense = (...names: string[]): BookCategory[] => names.map((name) => ({ name, type: 'expense' }));
-const EARLY = [...expense('Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Hiburan', 'Kesehatan', 'Pendidikan', 'Lainnya'),
-  { name: 'Gaji', type: 'income' as const }, { name: 'Pemasukan Lain', type: 'income' as const }];
+const EARLY = [
+  ...expense(
+    'Makanan & Minuman',
+    'Transportasi',
+    'Belanja',
+    'Tagihan',
+    'Hiburan',
+    'Kesehatan',
+    'Pendidikan',
+    'Lainnya',
+  ),
+  { name: 'Gaji', type: 'income' as const },
+  { name: 'Pemasukan Lain', type: 'income' as const },
+];
 const book = (categories: BookCategory[], learned: LearnedWords[] = []): OwnWords => ({ categories, learned });
 const pick = (b: OwnWords, note: string, category: string, type: 'expense' | 'income' = 'expense') =>
   bookCategory({ type, note, category }, b)?.name;
 
 describe('bookCategory: the category of the user’s book an entry goes to', () => {
-  const own = book([...EARLY, ...expense('Sedekah', 'Pulsa & Internet', 'Cicilan', 'Skin Care', 'Jajan Anak'), { name: 'Freelance', type: 'income' }]);
+  const own = book([
+    ...EARLY,
+    ...expense('Sedekah', 'Pulsa & Internet', 'Cicilan', 'Skin Care', 'Jajan Anak'),
+    { name: 'Freelance', type: 'income' },
+  ]);
 
   it.each([
     ['a category made, by its name', 'sedekah jumat', 'Lainnya', 'Sedekah'],

@@ -57,7 +57,8 @@ function learnedCategory(list: readonly Word[], book: OwnWords, type: CategoryTy
   const said = new Set(list.map((w) => stem(w.key)));
   let best: LearnedWords | undefined;
   for (const lesson of book.learned) {
-    if (lesson.words.length === 0 || !lesson.words.every((w) => said.has(w)) || !named(book, lesson.category, type)) continue;
+    if (lesson.words.length === 0 || !lesson.words.every((w) => said.has(w)) || !named(book, lesson.category, type))
+      continue;
     if (!best || lesson.words.length >= best.words.length) best = lesson;
   }
   return best?.category;
@@ -69,7 +70,8 @@ function ownCategoryWords(name: string): ReadonlyMap<string, number> {
   const table = new Map<string, number>();
   for (const kind of CATEGORY_KINDS.values()) {
     const kindWords = new Map(Object.entries(kind.words));
-    if (!nameWords.some((w) => kindWords.has(w) || kindWords.has(stem(w))) && !kindWords.has(nameWords.join(' '))) continue;
+    if (!nameWords.some((w) => kindWords.has(w) || kindWords.has(stem(w))) && !kindWords.has(nameWords.join(' ')))
+      continue;
     for (const [word, weight] of kindWords) table.set(word, weight);
   }
   if (nameWords.length > 0 && nameWords.length <= 2) table.set(nameWords.join(' '), NAME_WEIGHT);
@@ -78,12 +80,18 @@ function ownCategoryWords(name: string): ReadonlyMap<string, number> {
 
 /** The categories of `type` the user made, apart from the built-in ones, with their words. */
 function ownLexicon(book: OwnWords, type: CategoryType): CategoryLexicon {
-  const own = book.categories.filter((c) => c.type === type && !CATEGORY_TYPES.has(c.name) && !sameName(c.name, FALLBACK_CATEGORY[type]));
+  const own = book.categories.filter(
+    (c) => c.type === type && !CATEGORY_TYPES.has(c.name) && !sameName(c.name, FALLBACK_CATEGORY[type]),
+  );
   return new Map(own.map((c) => [c.name, ownCategoryWords(c.name)]));
 }
 
 /** The book's category for a built-in one: itself, the one that held its words before, or one whose name reads as it. */
-function builtInCategory<C extends BookCategory>(book: OwnWords<C>, builtIn: string, type: CategoryType): C | undefined {
+function builtInCategory<C extends BookCategory>(
+  book: OwnWords<C>,
+  builtIn: string,
+  type: CategoryType,
+): C | undefined {
   const formerly = CATEGORY_FORMERLY.get(builtIn);
   return (
     named(book, builtIn, type) ??
@@ -93,7 +101,11 @@ function builtInCategory<C extends BookCategory>(book: OwnWords<C>, builtIn: str
 }
 
 /** The user's category a question or a budget names, if it names one: its own first, then a built-in one as the book holds it. */
-export function askedBookCategory<C extends BookCategory>(line: string, builtIn: string | undefined, book: OwnWords<C>): C | undefined {
+export function askedBookCategory<C extends BookCategory>(
+  line: string,
+  builtIn: string | undefined,
+  book: OwnWords<C>,
+): C | undefined {
   const own = strongest(wordEvidence(words(line), ownLexicon(book, 'expense')));
   if (own !== undefined) return named(book, own, 'expense');
   return builtIn === undefined ? undefined : builtInCategory(book, builtIn, 'expense');

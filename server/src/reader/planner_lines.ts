@@ -2,7 +2,14 @@ import { amountParts, findMoney } from './amounts.ts';
 import { findDate } from './dates.ts';
 import { cuesOf } from './intents.ts';
 import {
-  BILL_PAID_WORDS, DEBT_PAY_WORDS, DEBT_WORDS, DONE_WORDS, PUT_IN_WORDS, SAVING_PLAN_WORDS, SAVING_WORDS, SAVINGS_PLACE_WORDS,
+  BILL_PAID_WORDS,
+  DEBT_PAY_WORDS,
+  DEBT_WORDS,
+  DONE_WORDS,
+  PUT_IN_WORDS,
+  SAVING_PLAN_WORDS,
+  SAVING_WORDS,
+  SAVINGS_PLACE_WORDS,
 } from './planner_words.ts';
 import { repaidToUser } from './repayment.ts';
 import { stem, tokenize, type Token } from './tokens.ts';
@@ -23,7 +30,9 @@ export type PlannerReading =
 
 /** Words of a name that a line can name it by: "Listrik PLN" by "listrik" or "pln". */
 function nameWords(name: string): string[] {
-  return tokenize(name).filter((t) => t.kind === 'word' && t.key.length >= 3).map((t) => t.key);
+  return tokenize(name)
+    .filter((t) => t.kind === 'word' && t.key.length >= 3)
+    .map((t) => t.key);
 }
 
 /** The one record whose name the line names; undefined when none or several are named. */
@@ -38,7 +47,12 @@ function named(keys: ReadonlySet<string>, names: readonly string[]): string | un
  * Questions, plans and wishes change nothing, and a line naming no record of the book is left
  * to the other readings (an entry such as "bayar hutang ke budi 300rb" stays an entry).
  */
-export function readPlannerLine(line: string, userWallets: readonly string[], book: PlannerBook, now: Date): PlannerReading | undefined {
+export function readPlannerLine(
+  line: string,
+  userWallets: readonly string[],
+  book: PlannerBook,
+  now: Date,
+): PlannerReading | undefined {
   const tokens = tokenize(line);
   const cues = cuesOf(tokens);
   if (cues.question || cues.howTo || cues.future || cues.notDone || cues.reminder) return undefined;
@@ -46,7 +60,8 @@ export function readPlannerLine(line: string, userWallets: readonly string[], bo
   const amount = amountParts(findMoney(tokens, dateTokens)).reduce((sum, m) => sum + m.value, 0);
   const paidWith = findWallet(tokens, userWallets);
   // A wallet's own name ("Tabungan Mandiri") says nothing of what the line does.
-  const inWallet = (at: number) => paidWith !== undefined && at >= paidWith.start && at < paidWith.start + paidWith.length;
+  const inWallet = (at: number) =>
+    paidWith !== undefined && at >= paidWith.start && at < paidWith.start + paidWith.length;
   const keys = new Set(tokens.flatMap((t: Token, at) => (inWallet(at) ? [] : [t.key, stem(t.key)])));
   const has = (list: readonly string[]) => list.some((k) => keys.has(k));
   const wallet = paidWith?.name;

@@ -14,7 +14,17 @@ export interface LineSchedule {
   rest: string;
 }
 
-const WEEKDAYS: Readonly<Record<string, number>> = { senin: 1, selasa: 2, rabu: 3, kamis: 4, jumat: 5, "jum'at": 5, sabtu: 6, minggu: 7, ahad: 7 };
+const WEEKDAYS: Readonly<Record<string, number>> = {
+  senin: 1,
+  selasa: 2,
+  rabu: 3,
+  kamis: 4,
+  jumat: 5,
+  "jum'at": 5,
+  sabtu: 6,
+  minggu: 7,
+  ahad: 7,
+};
 const DAY_NAMES = Object.keys(WEEKDAYS).join('|');
 const EVERY = '(?:tiap|setiap|per)';
 
@@ -23,10 +33,19 @@ const RULES: readonly [RegExp, (m: RegExpMatchArray) => Omit<LineSchedule, 'rest
   // "tiap tanggal 25", "setiap tgl 1", "tiap tgl. 5": monthly on that day.
   [new RegExp(`\\b${EVERY}\\s+(?:tanggal|tgl\\.?|tg)\\s*(\\d{1,2})\\b`), (m) => dayOfMonth(m[1])],
   // "tiap hari senin", "setiap jumat", "tiap minggu" is a week, "tiap hari minggu" a Sunday.
-  [new RegExp(`\\b${EVERY}\\s+hari\\s+(${DAY_NAMES})\\b`), (m) => ({ frequency: 'weekly', weekday: WEEKDAYS[m[1] ?? ''] })],
-  [new RegExp(`\\b${EVERY}\\s+(${DAY_NAMES.replace('minggu|', '')})\\b`), (m) => ({ frequency: 'weekly', weekday: WEEKDAYS[m[1] ?? ''] })],
+  [
+    new RegExp(`\\b${EVERY}\\s+hari\\s+(${DAY_NAMES})\\b`),
+    (m) => ({ frequency: 'weekly', weekday: WEEKDAYS[m[1] ?? ''] }),
+  ],
+  [
+    new RegExp(`\\b${EVERY}\\s+(${DAY_NAMES.replace('minggu|', '')})\\b`),
+    (m) => ({ frequency: 'weekly', weekday: WEEKDAYS[m[1] ?? ''] }),
+  ],
   // "tiap 2 minggu", "tiap 3 hari": every so many days.
-  [new RegExp(`\\b${EVERY}\\s+(\\d{1,3})\\s+(hari|minggu)\\b`), (m) => everyDays(Number(m[1]) * (m[2] === 'minggu' ? 7 : 1))],
+  [
+    new RegExp(`\\b${EVERY}\\s+(\\d{1,3})\\s+(hari|minggu)\\b`),
+    (m) => everyDays(Number(m[1]) * (m[2] === 'minggu' ? 7 : 1)),
+  ],
   [new RegExp(`\\b(?:${EVERY}\\s+bulan|bulanan|sebulan\\s+sekali|perbulan)\\b`), () => ({ frequency: 'monthly' })],
   [new RegExp(`\\b(?:${EVERY}\\s+minggu|mingguan|seminggu\\s+sekali|perminggu)\\b`), () => ({ frequency: 'weekly' })],
   [new RegExp(`\\b(?:${EVERY}\\s+tahun|tahunan|setahun\\s+sekali|pertahun)\\b`), () => ({ frequency: 'yearly' })],

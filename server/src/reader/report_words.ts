@@ -1,12 +1,31 @@
 import type { Token } from './tokens.ts';
 
 /** Asking to set this month beside the one before. */
-export const COMPARE_WORDS = ['bandingin', 'bandingkan', 'banding', 'dibanding', 'dibandingin', 'dibandingkan', 'perbandingan', 'bandingan', 'vs'];
+export const COMPARE_WORDS = [
+  'bandingin',
+  'bandingkan',
+  'banding',
+  'dibanding',
+  'dibandingin',
+  'dibandingkan',
+  'perbandingan',
+  'bandingan',
+  'vs',
+];
 
 const MONTH_WORDS: readonly (readonly string[])[] = [
-  ['januari', 'jan'], ['februari', 'feb', 'pebruari'], ['maret', 'mar'], ['april', 'apr'], ['mei'], ['juni', 'jun'],
-  ['juli', 'jul'], ['agustus', 'agu', 'agt', 'ags', 'agus'], ['september', 'sep', 'sept'], ['oktober', 'okt'],
-  ['november', 'nov', 'nop', 'nopember'], ['desember', 'des'],
+  ['januari', 'jan'],
+  ['februari', 'feb', 'pebruari'],
+  ['maret', 'mar'],
+  ['april', 'apr'],
+  ['mei'],
+  ['juni', 'jun'],
+  ['juli', 'jul'],
+  ['agustus', 'agu', 'agt', 'ags', 'agus'],
+  ['september', 'sep', 'sept'],
+  ['oktober', 'okt'],
+  ['november', 'nov', 'nop', 'nopember'],
+  ['desember', 'des'],
 ];
 
 export interface ReportAsk {
@@ -33,7 +52,11 @@ function namedMonth(tokens: readonly Token[], thisMonth: string, lastMonthToo: b
   const month = Number(thisMonth.slice(5, 7));
   const label = (y: number, m: number) => `${y}-${String(m).padStart(2, '0')}`;
   for (let at = 0; at + 1 < keys.length; at++) {
-    if (lastMonthToo && keys[at] === 'bulan' && (keys[at + 1] === 'lalu' || keys[at + 1] === 'kemarin' || keys[at + 1] === 'kemaren')) {
+    if (
+      lastMonthToo &&
+      keys[at] === 'bulan' &&
+      (keys[at + 1] === 'lalu' || keys[at + 1] === 'kemarin' || keys[at + 1] === 'kemaren')
+    ) {
       return month === 1 ? label(year - 1, 12) : label(year, month - 1);
     }
   }

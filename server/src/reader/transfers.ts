@@ -1,7 +1,13 @@
 import { DIRECTION_WORDS, PERSON_WORDS } from './direction_words.ts';
 import { phraseAt, type Token } from './tokens.ts';
 import {
-  CASH_WALLET, FILL_PHRASES, FROM_WALLET_WORDS, MOVE_WORDS, TO_WALLET_WORDS, WALLET_NOUN_WORDS, WITHDRAW_PHRASES,
+  CASH_WALLET,
+  FILL_PHRASES,
+  FROM_WALLET_WORDS,
+  MOVE_WORDS,
+  TO_WALLET_WORDS,
+  WALLET_NOUN_WORDS,
+  WITHDRAW_PHRASES,
 } from './transfer_words.ts';
 import { walletMentions, type WalletMention } from './wallet_names.ts';
 import { compact } from './words.ts';
@@ -29,7 +35,8 @@ function cashWallet(userWallets: readonly string[]): WalletMention {
   return { name: own ?? CASH_WALLET, kind: 'cash', existing: own !== undefined, start: -1, length: 0 };
 }
 
-const spans = (m: WalletMention | undefined) => (m && m.start >= 0 ? Array.from({ length: m.length }, (_, k) => m.start + k) : []);
+const spans = (m: WalletMention | undefined) =>
+  m && m.start >= 0 ? Array.from({ length: m.length }, (_, k) => m.start + k) : [];
 
 /** Money coming in from someone ("dapat transferan", "dari ayah") or going to a person is no move of one's own. */
 function involvesSomeoneElse(tokens: readonly Token[]): boolean {
@@ -52,7 +59,11 @@ export function findTransfer(tokens: readonly Token[], userWallets: readonly str
   }
   if (!to && tokens.some((t) => MOVE_WORDS.includes(t.key))) {
     const before = (m: WalletMention, back: number) => tokens[m.start - back]?.key ?? '';
-    to = mentions.find((m) => TO_WALLET_WORDS.includes(before(m, 1)) || (WALLET_NOUN_WORDS.includes(before(m, 1)) && TO_WALLET_WORDS.includes(before(m, 2))));
+    to = mentions.find(
+      (m) =>
+        TO_WALLET_WORDS.includes(before(m, 1)) ||
+        (WALLET_NOUN_WORDS.includes(before(m, 1)) && TO_WALLET_WORDS.includes(before(m, 2))),
+    );
   }
   if (!to) return undefined;
   const target = to;

@@ -32,7 +32,20 @@ export const KNOWN_WALLETS: readonly KnownWallet[] = [
   { name: 'blu', kind: 'bank', aliases: ['blu'] },
 ];
 
-export const WALLET_PREPOSITIONS = ['pakai', 'pake', 'pk', 'dari', 'dr', 'via', 'lewat', 'ke', 'dengan', 'dgn', 'di', 'masuk'];
+export const WALLET_PREPOSITIONS = [
+  'pakai',
+  'pake',
+  'pk',
+  'dari',
+  'dr',
+  'via',
+  'lewat',
+  'ke',
+  'dengan',
+  'dgn',
+  'di',
+  'masuk',
+];
 
 export interface WalletMention {
   name: string;
@@ -81,7 +94,13 @@ export function walletMentions(list: readonly Word[], userWallets: readonly stri
       const at = locate(list, alias);
       if (!at || taken(at.start)) continue;
       const before = list[at.start - 1]?.key ?? '';
-      if (known.ambiguous && !WALLET_PREPOSITIONS.includes(before) && !FILLED_AFTER.includes(before) && before !== 'saldo') continue;
+      if (
+        known.ambiguous &&
+        !WALLET_PREPOSITIONS.includes(before) &&
+        !FILLED_AFTER.includes(before) &&
+        before !== 'saldo'
+      )
+        continue;
       const own = ownWalletOf(known, userWallets);
       found.push({ name: own ?? known.name, kind: known.kind, existing: own !== undefined, ...at });
     }

@@ -15,15 +15,18 @@ function quarterPicture(width: number, height: number): Buffer {
   return data;
 }
 
-const jpegOf = (width: number, height: number) => jpeg.encode({ data: quarterPicture(width, height), width, height }, 90).data;
+const jpegOf = (width: number, height: number) =>
+  jpeg.encode({ data: quarterPicture(width, height), width, height }, 90).data;
 const [photoWidth, photoHeight] = [2400, 1800];
 const photo = jpegOf(photoWidth, photoHeight);
 
 /** The JPEG with an EXIF block stating `orientation` in the given byte order. */
 function withOrientation(encoded: Buffer, orientation: number, order: 'II' | 'MM'): Buffer {
   const tiff = Buffer.alloc(26);
-  const u16 = (value: number, at: number) => (order === 'II' ? tiff.writeUInt16LE(value, at) : tiff.writeUInt16BE(value, at));
-  const u32 = (value: number, at: number) => (order === 'II' ? tiff.writeUInt32LE(value, at) : tiff.writeUInt32BE(value, at));
+  const u16 = (value: number, at: number) =>
+    order === 'II' ? tiff.writeUInt16LE(value, at) : tiff.writeUInt16BE(value, at);
+  const u32 = (value: number, at: number) =>
+    order === 'II' ? tiff.writeUInt32LE(value, at) : tiff.writeUInt32BE(value, at);
   tiff.write(order, 0, 'latin1');
   u16(42, 2);
   u32(8, 4);
@@ -55,7 +58,9 @@ function readPgm(pgm: Buffer): { width: number; height: number; at: (x: number, 
 /** Which quarter of the picture is dark: "TL", "TR", "BL" or "BR". */
 function darkQuarter(pgm: ReturnType<typeof readPgm>): string {
   const probes = { TL: [0.25, 0.25], TR: [0.75, 0.25], BL: [0.25, 0.75], BR: [0.75, 0.75] } as const;
-  const dark = Object.entries(probes).filter(([, [x, y]]) => pgm.at(Math.floor(x * pgm.width), Math.floor(y * pgm.height)) < 60);
+  const dark = Object.entries(probes).filter(
+    ([, [x, y]]) => pgm.at(Math.floor(x * pgm.width), Math.floor(y * pgm.height)) < 60,
+  );
   return dark.map(([name]) => name).join(',');
 }
 
@@ -65,8 +70,14 @@ describe('scaling photos down for OCR', () => {
   it.each([
     [{ width: 1600, height: 2133 }, undefined],
     [{ width: 2000, height: 2000 }, undefined],
-    [{ width: 4000, height: 3000 }, { width: 2309, height: 1732 }],
-    [{ width: 1000, height: 6000 }, { width: 816, height: 4898 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 2309, height: 1732 },
+    ],
+    [
+      { width: 1000, height: 6000 },
+      { width: 816, height: 4898 },
+    ],
   ])('sizes %o to %o', (size, target) => {
     expect(ocrSize(size)).toEqual(target);
     if (target) expect(target.width * target.height).toBeLessThanOrEqual(OCR_PIXELS);
@@ -75,17 +86,50 @@ describe('scaling photos down for OCR', () => {
   it.each([
     ['a small PNG', async () => pngOf(40, 30, quarterPicture(40, 30)), 'png', [40, 30], [40, 30]],
     ['a small JPEG', async () => jpegOf(64, 48), 'jpeg', [64, 48], [64, 48]],
-    ['a small WebP', () => sharp(quarterPicture(64, 48), { raw: { width: 64, height: 48, channels: 4 } }).webp({ lossless: true }).toBuffer(), 'webp', [64, 48], [64, 48]],
-    ['a large WebP', () => sharp(quarterPicture(3000, 2000), { raw: { width: 3000, height: 2000, channels: 4 } }).webp().toBuffer(), 'webp', [3000, 2000], [2449, 1632]],
-  ] as const)('turns %s into a grey PGM too, so the reader decodes nothing', async (_name, image, kind, [width, height], target) => {
-    const pgm = readPgm(await downscaler.prepare(await image(), kind, { width, height }));
-    expect([pgm.width, pgm.height]).toEqual(target);
-    expect(darkQuarter(pgm)).toBe('TL');
-  });
+    [
+      'a small WebP',
+      () =>
+        sharp(quarterPicture(64, 48), { raw: { width: 64, height: 48, channels: 4 } })
+          .webp({ lossless: true })
+          .toBuffer(),
+      'webp',
+      [64, 48],
+      [64, 48],
+    ],
+    [
+      'a large WebP',
+      () =>
+        sharp(quarterPicture(3000, 2000), { raw: { width: 3000, height: 2000, channels: 4 } })
+          .webp()
+          .toBuffer(),
+      'webp',
+      [3000, 2000],
+      [2449, 1632],
+    ],
+  ] as const)(
+    'turns %s into a grey PGM too, so the reader decodes nothing',
+    async (_name, image, kind, [width, height], target) => {
+      const pgm = readPgm(await downscaler.prepare(await image(), kind, { width, height }));
+      expect([pgm.width, pgm.height]).toEqual(target);
+      expect(darkQuarter(pgm)).toBe('TL');
+    },
+  );
 
   it.each([
-    ['a 1-bit BMP, bottom-up', monochromeBmp(3000, 2000, topLeftQuarter(3000, 2000)), 'bmp', [3000, 2000], [2449, 1632]],
-    ['a 1-bit BMP, top-down', monochromeBmp(3000, 2000, topLeftQuarter(3000, 2000), true), 'bmp', [3000, 2000], [2449, 1632]],
+    [
+      'a 1-bit BMP, bottom-up',
+      monochromeBmp(3000, 2000, topLeftQuarter(3000, 2000)),
+      'bmp',
+      [3000, 2000],
+      [2449, 1632],
+    ],
+    [
+      'a 1-bit BMP, top-down',
+      monochromeBmp(3000, 2000, topLeftQuarter(3000, 2000), true),
+      'bmp',
+      [3000, 2000],
+      [2449, 1632],
+    ],
     ['a small BMP', monochromeBmp(64, 48, topLeftQuarter(64, 48)), 'bmp', [64, 48], [64, 48]],
     ['a GIF', gifOf(3000, 2000, topLeftQuarter(3000, 2000)), 'gif', [3000, 2000], [2449, 1632]],
     ['a small GIF', gifOf(64, 48, topLeftQuarter(64, 48)), 'gif', [64, 48], [64, 48]],
@@ -96,7 +140,12 @@ describe('scaling photos down for OCR', () => {
   });
 
   it('reads the transparent pixels of a GIF as white paper', async () => {
-    const image = gifOf(80, 60, () => true, (x) => x >= 40);
+    const image = gifOf(
+      80,
+      60,
+      () => true,
+      (x) => x >= 40,
+    );
     const pgm = readPgm(await downscaler.prepare(image, 'gif', { width: 80, height: 60 }));
     expect([pgm.at(10, 30), pgm.at(70, 30)]).toEqual([0, 255]);
   });
@@ -115,8 +164,14 @@ describe('scaling photos down for OCR', () => {
   });
 
   it.each([
-    [1, 'TL', false], [2, 'TR', false], [3, 'BR', false], [4, 'BL', false],
-    [5, 'TL', true], [6, 'TR', true], [7, 'BR', true], [8, 'BL', true],
+    [1, 'TL', false],
+    [2, 'TR', false],
+    [3, 'BR', false],
+    [4, 'BL', false],
+    [5, 'TL', true],
+    [6, 'TR', true],
+    [7, 'BR', true],
+    [8, 'BL', true],
   ])('turns a JPEG with EXIF orientation %i upright (dark quarter %s)', async (orientation, quarter, turned) => {
     const oriented = withOrientation(photo, orientation, orientation % 2 ? 'II' : 'MM');
     expect(exifOrientation(oriented)).toBe(orientation);
@@ -126,7 +181,9 @@ describe('scaling photos down for OCR', () => {
   });
 
   it('turns a small JPEG upright too', async () => {
-    const pgm = readPgm(await downscaler.prepare(withOrientation(jpegOf(64, 48), 6, 'MM'), 'jpeg', { width: 64, height: 48 }));
+    const pgm = readPgm(
+      await downscaler.prepare(withOrientation(jpegOf(64, 48), 6, 'MM'), 'jpeg', { width: 64, height: 48 }),
+    );
     expect([pgm.width, pgm.height, darkQuarter(pgm)]).toEqual([48, 64, 'TR']);
   });
 
@@ -140,7 +197,9 @@ describe('scaling photos down for OCR', () => {
     const size = { width: photoWidth, height: photoHeight };
     const broken = Buffer.concat([photo.subarray(0, 1000), Buffer.alloc(5000, 0x55)]);
     await expect(downscaler.prepare(broken, 'jpeg', size)).rejects.toThrow(/failed/);
-    await expect(downscaler.prepare(photo, 'jpeg', { width: 3000, height: 4000 })).rejects.toThrow(/the header said 3000 × 4000/);
+    await expect(downscaler.prepare(photo, 'jpeg', { width: 3000, height: 4000 })).rejects.toThrow(
+      /the header said 3000 × 4000/,
+    );
     await expect(new Downscaler(1).prepare(photo, 'jpeg', size)).rejects.toThrow(/took more than 1 ms/);
     // The next photo is scaled down all the same.
     expect(readPgm(await downscaler.prepare(photo, 'jpeg', size)).width).toBe(2309);

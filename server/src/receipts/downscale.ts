@@ -66,7 +66,10 @@ export class Downscaler {
   private native(bytes: Buffer, source: PixelSize, target: PixelSize): Promise<Buffer> {
     return new Promise((resolve, reject) => {
       void this.slots.run(async () => {
-        const timer = setTimeout(() => reject(new Error(`scaling the photo down took more than ${this.timeoutMs} ms`)), this.timeoutMs);
+        const timer = setTimeout(
+          () => reject(new Error(`scaling the photo down took more than ${this.timeoutMs} ms`)),
+          this.timeoutMs,
+        );
         try {
           resolve(await nativeGreyPgm(bytes, source, target));
         } catch (error) {
@@ -109,7 +112,8 @@ export class Downscaler {
         clearTimeout(timer);
         if (code === 0) resolve(Buffer.concat(output));
         else if (timedOut) reject(new Error(`scaling the photo down took more than ${this.timeoutMs} ms`));
-        else reject(new Error(`scaling the photo down failed (${code ?? signal}): ${errors.trim().split('\n')[0] ?? ''}`));
+        else
+          reject(new Error(`scaling the photo down failed (${code ?? signal}): ${errors.trim().split('\n')[0] ?? ''}`));
       });
     });
   }

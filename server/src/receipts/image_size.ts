@@ -24,7 +24,8 @@ export function pixelSize(bytes: Buffer, kind: ImageKind): PixelSize | undefined
 }
 
 const READERS: Record<ImageKind, (bytes: Buffer) => PixelSize | undefined> = {
-  png: (b) => (b.toString('latin1', 12, 16) === 'IHDR' ? { width: b.readUInt32BE(16), height: b.readUInt32BE(20) } : undefined),
+  png: (b) =>
+    b.toString('latin1', 12, 16) === 'IHDR' ? { width: b.readUInt32BE(16), height: b.readUInt32BE(20) } : undefined,
   gif: gifSize,
   bmp: (b) =>
     b.readUInt32LE(14) === 12
@@ -69,7 +70,12 @@ function gifSize(b: Buffer): PixelSize | undefined {
       offset = next;
     } else if (block === 0x2c) {
       if (offset + 10 > b.length) break;
-      const [left, top, width, height] = [b.readUInt16LE(offset + 1), b.readUInt16LE(offset + 3), b.readUInt16LE(offset + 5), b.readUInt16LE(offset + 7)];
+      const [left, top, width, height] = [
+        b.readUInt16LE(offset + 1),
+        b.readUInt16LE(offset + 3),
+        b.readUInt16LE(offset + 5),
+        b.readUInt16LE(offset + 7),
+      ];
       if (left + width > screen.width || top + height > screen.height) return undefined;
       const next = afterSubBlocks(b, offset + 10 + colourTableBytes(b.readUInt8(offset + 9)) + 1);
       if (next === undefined) break;

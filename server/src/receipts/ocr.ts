@@ -70,12 +70,10 @@ export class TesseractOcr implements OcrEngine {
         await worker.setParameters({ thresholding_method: SAUVOLA });
         return worker;
       })
-      .catch(
-      (error: unknown) => {
+      .catch((error: unknown) => {
         this.worker = undefined;
         throw error;
-      },
-    );
+      });
     return this.worker;
   }
 
@@ -149,7 +147,13 @@ export class TesseractPool implements OcrEngine {
 function linesOf(blocks: Block[] | null): OcrLine[] {
   return (blocks ?? []).flatMap((block) =>
     block.paragraphs.flatMap((paragraph) =>
-      paragraph.lines.map(({ text, bbox }) => ({ text: text.trim(), left: bbox.x0, top: bbox.y0, right: bbox.x1, bottom: bbox.y1 })),
+      paragraph.lines.map(({ text, bbox }) => ({
+        text: text.trim(),
+        left: bbox.x0,
+        top: bbox.y0,
+        right: bbox.x1,
+        bottom: bbox.y1,
+      })),
     ),
   );
 }

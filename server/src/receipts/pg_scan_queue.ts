@@ -62,10 +62,14 @@ export class PgScanQueue implements ScanQueue {
       // A notification wakes an idle worker at once, but a busy one misses it: it looks again this
       // long after its last look (pg-boss's default is 30 s), at once after a job that took longer.
       const look = { pollingIntervalSeconds: 1, notifyPollingIntervalSeconds: 1 };
-      await boss.work<{ scanId: string }>(QUEUE, { localConcurrency: concurrency, batchSize: 1, ...look }, async ([job]) => {
-        // batchSize 1: each call brings one job.
-        if (job) await work.run(job.data.scanId);
-      });
+      await boss.work<{ scanId: string }>(
+        QUEUE,
+        { localConcurrency: concurrency, batchSize: 1, ...look },
+        async ([job]) => {
+          // batchSize 1: each call brings one job.
+          if (job) await work.run(job.data.scanId);
+        },
+      );
     }
     const listener = options.results ? await ScanListener.open(connectionString, options.results, onError) : undefined;
     return new PgScanQueue(boss, listener);
@@ -93,7 +97,11 @@ class ScanListener {
     private readonly onError: (error: Error) => void,
   ) {}
 
-  static async open(connectionString: string, results: ScanResults, onError: (error: Error) => void): Promise<ScanListener> {
+  static async open(
+    connectionString: string,
+    results: ScanResults,
+    onError: (error: Error) => void,
+  ): Promise<ScanListener> {
     const listener = new ScanListener(connectionString, results, onError);
     await listener.connect();
     return listener;

@@ -10,7 +10,8 @@ const MONTH_FIRST = /\b([a-z]{3,9})\.?\s+(\d{1,2}),?\s+(\d{4})(?!\d)/gi;
 /** A time just before the date: "14:22 30/12/2026". */
 const TIME_BEFORE = /(?<![\d.,:])([01]?\d|2[0-3])[:.]([0-5]\d)(?:[:.]([0-5]\d))?\s*(?:wib)?\s*[,-]?\s*$/i;
 /** A time right after the date: "14:22", "21:10:33", "06.45", "Jam: 10:22", "pukul 16.45", "-08:12". */
-const TIME_AFTER = /^[\s,;-]*(?:(?:jam|pukul|pkl|waktu|time)\s*:?\s*)?([01]?\d|2[0-3])[:.]([0-5]\d)(?:[:.]([0-5]\d))?(?!\d)/i;
+const TIME_AFTER =
+  /^[\s,;-]*(?:(?:jam|pukul|pkl|waktu|time)\s*:?\s*)?([01]?\d|2[0-3])[:.]([0-5]\d)(?:[:.]([0-5]\d))?(?!\d)/i;
 
 interface Found {
   year: number;
@@ -28,7 +29,8 @@ function timeOnItsOwn(line: string | undefined): RegExpExecArray | null {
 function datesOn(line: string): Found[] {
   const found: Found[] = [];
   const add = (m: RegExpMatchArray, year: number, month: number | undefined, day: number) => {
-    if (month !== undefined && validDay(year, month, day)) found.push({ year, month, day, start: m.index ?? 0, end: (m.index ?? 0) + m[0].length });
+    if (month !== undefined && validDay(year, month, day))
+      found.push({ year, month, day, start: m.index ?? 0, end: (m.index ?? 0) + m[0].length });
   };
   // No group of these patterns is optional: a match holds every one.
   for (const m of line.matchAll(NUMERIC)) add(m, fullYear(m[4]!), Number(m[3]), Number(m[1]));
@@ -59,9 +61,7 @@ export function printedDate(lines: readonly string[], now: Date): string | null 
       const day = `${d.year}-${pad(d.month)}-${pad(d.day)}`;
       // The time may also stand alone on the next line.
       const time =
-        TIME_AFTER.exec(line.slice(d.end)) ??
-        TIME_BEFORE.exec(line.slice(0, d.start)) ??
-        timeOnItsOwn(lines[i + 1]);
+        TIME_AFTER.exec(line.slice(d.end)) ?? TIME_BEFORE.exec(line.slice(0, d.start)) ?? timeOnItsOwn(lines[i + 1]);
       const reading = time ? `${day}T${pad(Number(time[1]))}:${time[2]}:${time[3] ?? '00'}+07:00` : day;
       if ((time ? reading : `${day}T00:00:00+07:00`) <= nowIso) readings.push(reading);
     }

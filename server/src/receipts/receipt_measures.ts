@@ -20,11 +20,14 @@ const MEASURED_ROW = new RegExp(
 );
 /** The fields of a fuel pump's receipt. */
 const PRODUCT_FIELD = /^\s*(?:nama\s*produk|produk|product|jenis\s*bbm|bbm|grade)\s*[:.]?\s*(.*?)\s*$/i;
-const PRICE_FIELD = /^\s*(?:harga\s*\/?\s*(?:liter|ltr|l)|harga\s*satuan|price\s*\/?\s*l(?:iter)?|unit\s*price)\b\s*[:.]?\s*(.*)$/i;
-const VOLUME_FIELD = /^\s*(?:volume|vol|liter|litre|ltr|jumlah\s*liter|qty\s*\(?l\)?)\b\s*(?:\(\s*l\s*\))?\s*[:.]?\s*(.*)$/i;
+const PRICE_FIELD =
+  /^\s*(?:harga\s*\/?\s*(?:liter|ltr|l)|harga\s*satuan|price\s*\/?\s*l(?:iter)?|unit\s*price)\b\s*[:.]?\s*(.*)$/i;
+const VOLUME_FIELD =
+  /^\s*(?:volume|vol|liter|litre|ltr|jumlah\s*liter|qty\s*\(?l\)?)\b\s*(?:\(\s*l\s*\))?\s*[:.]?\s*(.*)$/i;
 
 /** Fuels sold at Indonesian pumps: a pump's receipt may print the product on a line of its own, without a label. */
-const FUEL_NAME = /\b(pertalite|pertamax(?:\s*(?:turbo|green|racing))?|dexlite|pertamina\s*dex|bio\s*solar|solar|shell\s*(?:super|v-?power(?:\s*(?:diesel|nitro\+?))?)|v-?power|bp\s*(?:92|95|ultimate|diesel)|revvo\s*\d{2}|vivo\s*\d{2})\b/i;
+const FUEL_NAME =
+  /\b(pertalite|pertamax(?:\s*(?:turbo|green|racing))?|dexlite|pertamina\s*dex|bio\s*solar|solar|shell\s*(?:super|v-?power(?:\s*(?:diesel|nitro\+?))?)|v-?power|bp\s*(?:92|95|ultimate|diesel)|revvo\s*\d{2}|vivo\s*\d{2})\b/i;
 
 function unitOf(text: string): Measure['unit'] {
   return /^k/i.test(text) ? 'kg' : 'l';

@@ -7,13 +7,23 @@ const NOW = new Date('2026-12-31T02:00:00Z');
 describe('readReceipt', () => {
   it('reads shop, items and the TOTAL line, not the cash or change', () => {
     const text = [
-      'INDOMARET SUDIRMAN', 'Jl. Jend. Sudirman No. 5', '12/05/2026 10:31', 'TEH BOTOL 2 x 5.000 10.000', 'ROTI TAWAR 15.500',
-      'SUBTOTAL 25.500', 'TOTAL 25.500', 'TUNAI 50.000', 'KEMBALI 24.500',
+      'INDOMARET SUDIRMAN',
+      'Jl. Jend. Sudirman No. 5',
+      '12/05/2026 10:31',
+      'TEH BOTOL 2 x 5.000 10.000',
+      'ROTI TAWAR 15.500',
+      'SUBTOTAL 25.500',
+      'TOTAL 25.500',
+      'TUNAI 50.000',
+      'KEMBALI 24.500',
     ].join('\n');
     expect(readReceipt(text, NOW)).toEqual({
       merchant: 'INDOMARET SUDIRMAN',
       total: 25500,
-      items: [{ name: 'TEH BOTOL', amount: 10000 }, { name: 'ROTI TAWAR', amount: 15500 }],
+      items: [
+        { name: 'TEH BOTOL', amount: 10000 },
+        { name: 'ROTI TAWAR', amount: 15500 },
+      ],
       printedAt: '2026-05-12T10:31:00+07:00',
     });
   });
@@ -23,9 +33,17 @@ describe('readReceipt', () => {
     ['Jumlah when there is no total', 'Toko Maju\nSabun 12.000\nJumlah Rp 12.000', 12000],
     ['the amount on the next line', 'Kopi Kita\nLatte 30.000\nTOTAL\n30.000', 30000],
     ['the sum of the items without a total line', 'Apotek Sehat\nParacetamol 8.000\nVitamin C 45.000', 53000],
-    ['the fare of a parking ticket, not its number', 'SECURE PARKING\nNo. Tiket 0004581327\nB 1234 KJX\nMasuk 12/05/2026 08:14\nTARIF Rp 12.000', 12000],
+    [
+      'the fare of a parking ticket, not its number',
+      'SECURE PARKING\nNo. Tiket 0004581327\nB 1234 KJX\nMasuk 12/05/2026 08:14\nTARIF Rp 12.000',
+      12000,
+    ],
     ['no cash paid after a total line without its amount', 'Kopi Kita\nLatte 30.000\nT0TAL\nTUNAI 50.000', 30000],
-    ['"Netto" as the total', 'Toko Berkah\nKopi Kapal Api 13.500\nGula 1kg 16.500\nNetto 30.000\nTunai 50.000\nKembali 20.000', 30000],
+    [
+      '"Netto" as the total',
+      'Toko Berkah\nKopi Kapal Api 13.500\nGula 1kg 16.500\nNetto 30.000\nTunai 50.000\nKembali 20.000',
+      30000,
+    ],
     ['zero without any amount', 'Terima kasih\natas kunjungan anda', 0],
     ['OCR letters in digits', 'Bakmi GM\nBakmi Ayam 35.OOO\nTOTAL 35.O00', 35000],
   ])('takes %s', (_case, text, total) => {
@@ -33,17 +51,33 @@ describe('readReceipt', () => {
   });
 
   it('takes no OCR noise from the table edge for the shop', () => {
-    expect(readReceipt('EE EEE EE\nKedai Kopi Senja\nAmericano 18.000\nTotal Bayar 18.000').merchant).toBe('Kedai Kopi Senja');
+    expect(readReceipt('EE EEE EE\nKedai Kopi Senja\nAmericano 18.000\nTotal Bayar 18.000').merchant).toBe(
+      'Kedai Kopi Senja',
+    );
   });
 
   it('lists real item rows only, with the numbers in their names', () => {
     const text = [
-      'BENGKEL MOTOR JAYA', 'Jl. Veteran 21 Malang', 'Telp 0341-556677', 'No Polisi N 5521 AB', 'KM 12.450', 'Harga/Liter Rp 10.000',
-      'PARACETAMOL 500MG 8.000', 'VITAMIN C 1000 45.000', 'Jasa Servis 35.000', 'Disc Member 5.000', 'Service 5% 4.400', 'PPN 11% 3.350',
-      'Total 91.150', 'Tunai 100.000', 'Kembali 8.850',
+      'BENGKEL MOTOR JAYA',
+      'Jl. Veteran 21 Malang',
+      'Telp 0341-556677',
+      'No Polisi N 5521 AB',
+      'KM 12.450',
+      'Harga/Liter Rp 10.000',
+      'PARACETAMOL 500MG 8.000',
+      'VITAMIN C 1000 45.000',
+      'Jasa Servis 35.000',
+      'Disc Member 5.000',
+      'Service 5% 4.400',
+      'PPN 11% 3.350',
+      'Total 91.150',
+      'Tunai 100.000',
+      'Kembali 8.850',
     ].join('\n');
     expect(readReceipt(text).items).toEqual([
-      { name: 'PARACETAMOL 500MG', amount: 8000 }, { name: 'VITAMIN C 1000', amount: 45000 }, { name: 'Jasa Servis', amount: 35000 },
+      { name: 'PARACETAMOL 500MG', amount: 8000 },
+      { name: 'VITAMIN C 1000', amount: 45000 },
+      { name: 'Jasa Servis', amount: 35000 },
     ]);
   });
 });
@@ -54,7 +88,11 @@ describe('the shop', () => {
     ['a quote mark OCR put before it', '‘Warung Makan Bu Sri\nJ1. Kaliurang Km 5', 'Warung Makan Bu Sri'],
     ['a station number beside the words', 'SPBU 34.16902\nJl. Alternatif Cibubur Km 3', 'SPBU 34.16902'],
     ['short words among long ones', 'TOKO SAYUR BU ENI\nPasar Kranggan', 'TOKO SAYUR BU ENI'],
-    ['empty when only noise stands above the address', 'I oF oF 28 F iF iF\nJl. Alternatif Cibubur Km 3\nTotal 45.200', ''],
+    [
+      'empty when only noise stands above the address',
+      'I oF oF 28 F iF iF\nJl. Alternatif Cibubur Km 3\nTotal 45.200',
+      '',
+    ],
     ['empty when the name came out as fragments', 'gy J 8d 7 8 FFT\nNE BEE EE EE\n30.12.2026-08:12\nTOTAL 36.200', ''],
     ['never the address or the date', '30/12/2026 14:22\nKopi 20.000', ''],
     ['empty for capital fragments of real length', 'BEBE REE TEE\nJl. Braga 81\nTotal 20.000', ''],
@@ -71,8 +109,9 @@ describe('the shop', () => {
 });
 
 describe('litres and kilograms', () => {
-  it('reads a fuel pump\'s fields as its one item, the litres and price apart from the amount', () => {
-    const text = 'SPBU PERTAMINA 54.61203\nJenis BBM : DEXLITE\nHarga/Liter : 13.000\nLiter : 20,000 L\nTotal Bayar 260.000\nQRIS 260.000';
+  it("reads a fuel pump's fields as its one item, the litres and price apart from the amount", () => {
+    const text =
+      'SPBU PERTAMINA 54.61203\nJenis BBM : DEXLITE\nHarga/Liter : 13.000\nLiter : 20,000 L\nTotal Bayar 260.000\nQRIS 260.000';
     expect(readReceipt(text, NOW)).toMatchObject({
       total: 260000,
       items: [{ name: 'DEXLITE', amount: 260000, quantity: 20, unit: 'l', unit_price: 13000 }],
@@ -81,24 +120,40 @@ describe('litres and kilograms', () => {
 
   it('mends litres whose comma OCR dropped, by what they come to at the printed price', () => {
     const text = 'SHELL BINTARO\nProduk : Shell V-Power\nHarga/Liter : Rp 14.410\nVolume : 1041L\nTotal Rp 150.000';
-    expect(readReceipt(text, NOW).items).toEqual([{ name: 'Shell V-Power', amount: 150000, quantity: 10.41, unit: 'l', unit_price: 14410 }]);
+    expect(readReceipt(text, NOW).items).toEqual([
+      { name: 'Shell V-Power', amount: 150000, quantity: 10.41, unit: 'l', unit_price: 14410 },
+    ]);
   });
 
   it('takes a fuel printed on a line of its own as the item when the volume stands beside it', () => {
     const text = 'SPBU 31.12901\nPERTAMAX TURBO\nVolume : 3,20 L\nHarga/Liter : Rp 15.000\nTotal Rp 48.000';
-    expect(readReceipt(text, NOW).items).toEqual([{ name: 'PERTAMAX TURBO', amount: 48000, quantity: 3.2, unit: 'l', unit_price: 15000 }]);
+    expect(readReceipt(text, NOW).items).toEqual([
+      { name: 'PERTAMAX TURBO', amount: 48000, quantity: 3.2, unit: 'l', unit_price: 15000 },
+    ]);
     expect(readReceipt('Toko Listrik Maju\nLampu Solar Cell\nTotal 48.000', NOW).items).toEqual([]);
   });
 
-  it('gives the fields\' litres to the one item row of a fuel receipt', () => {
-    const text = 'SPBU PERTAMINA 34.12\nHarga/Liter Rp 10.000\nVolume 10,00 L\nPertalite Rp 100.000\nTotal Bayar Rp 100.000';
-    expect(readReceipt(text, NOW).items).toEqual([{ name: 'Pertalite', amount: 100000, quantity: 10, unit: 'l', unit_price: 10000 }]);
+  it("gives the fields' litres to the one item row of a fuel receipt", () => {
+    const text =
+      'SPBU PERTAMINA 34.12\nHarga/Liter Rp 10.000\nVolume 10,00 L\nPertalite Rp 100.000\nTotal Bayar Rp 100.000';
+    expect(readReceipt(text, NOW).items).toEqual([
+      { name: 'Pertalite', amount: 100000, quantity: 10, unit: 'l', unit_price: 10000 },
+    ]);
   });
 
   it('reads weighed rows under their names, and keeps a whole number with its unit in a name', () => {
     const text = [
-      'SUPERINDO TEBET', 'DAGING SAPI HAS', '0,475 kg x 150.000 71.250', 'Shell Super', '5,25 Lx Rp 13.600 Rp 71.400',
-      'MINYAK GORENG 2L 38.500', 'Cuci Setrika 3 Kg 21.000', 'Bawang Merah', '0,25 kg x 50.000', 'Cuci Kering TTT |', '4,0 kg x 7.000 28.000',
+      'SUPERINDO TEBET',
+      'DAGING SAPI HAS',
+      '0,475 kg x 150.000 71.250',
+      'Shell Super',
+      '5,25 Lx Rp 13.600 Rp 71.400',
+      'MINYAK GORENG 2L 38.500',
+      'Cuci Setrika 3 Kg 21.000',
+      'Bawang Merah',
+      '0,25 kg x 50.000',
+      'Cuci Kering TTT |',
+      '4,0 kg x 7.000 28.000',
       'TOTAL 242.650',
     ].join('\n');
     expect(readReceipt(text, NOW).items).toEqual([
@@ -147,27 +202,78 @@ describe('the printed date', () => {
 
 /** OCR's lines with boxes: each `[text, left, characterWidth]`, one under the other, 30 px apart. */
 function boxedPage(rows: [string, number, number][]) {
-  const lines = rows.map(([text, left, width], i) => ({ text, left, top: i * 30, right: left + text.length * width, bottom: i * 30 + 20 }));
+  const lines = rows.map(([text, left, width], i) => ({
+    text,
+    left,
+    top: i * 30,
+    right: left + text.length * width,
+    bottom: i * 30 + 20,
+  }));
   return { text: rows.map(([text]) => text).join('\n'), lines };
 }
 
 describe('readReceipt with the lines where OCR saw them', () => {
   it.each([
-    ['a name printed over two lines in large print', [['RUMAH MAKAN PADANG', 100, 20], ['SEDERHANA BUNDO', 130, 20], ['Jl. Kramat Raya 12', 140, 13]], 'RUMAH MAKAN PADANG SEDERHANA BUNDO'],
-    ['past a speck of noise between the lines', [['Martabak Bangka', 100, 30], ['.', 200, 8], ['Alim', 220, 30], ['Jl. Pemuda 45', 140, 13]], 'Martabak Bangka Alim'],
-    ['not a branch line under it in the usual print', [['Toko Buku Gramedia', 100, 18], ['Matraman Jakarta Timur', 120, 12.6], ['No. Nota 7781', 150, 12.3]], 'Toko Buku Gramedia'],
-    ['the name in large print under smaller noise', [['mrErE EEE', 0, 13], ['TOKO SAYUR', 100, 21], ['Pasar Minggu Blok B', 120, 13]], 'TOKO SAYUR'],
-    ['not an item row, which only looks wide', [['Holland Bakery', 100, 18], ['Chocolate Cake 85000.00', 24, 24], ['TOTAL 85000.00', 24, 24]], 'Holland Bakery'],
+    [
+      'a name printed over two lines in large print',
+      [
+        ['RUMAH MAKAN PADANG', 100, 20],
+        ['SEDERHANA BUNDO', 130, 20],
+        ['Jl. Kramat Raya 12', 140, 13],
+      ],
+      'RUMAH MAKAN PADANG SEDERHANA BUNDO',
+    ],
+    [
+      'past a speck of noise between the lines',
+      [
+        ['Martabak Bangka', 100, 30],
+        ['.', 200, 8],
+        ['Alim', 220, 30],
+        ['Jl. Pemuda 45', 140, 13],
+      ],
+      'Martabak Bangka Alim',
+    ],
+    [
+      'not a branch line under it in the usual print',
+      [
+        ['Toko Buku Gramedia', 100, 18],
+        ['Matraman Jakarta Timur', 120, 12.6],
+        ['No. Nota 7781', 150, 12.3],
+      ],
+      'Toko Buku Gramedia',
+    ],
+    [
+      'the name in large print under smaller noise',
+      [
+        ['mrErE EEE', 0, 13],
+        ['TOKO SAYUR', 100, 21],
+        ['Pasar Minggu Blok B', 120, 13],
+      ],
+      'TOKO SAYUR',
+    ],
+    [
+      'not an item row, which only looks wide',
+      [
+        ['Holland Bakery', 100, 18],
+        ['Chocolate Cake 85000.00', 24, 24],
+        ['TOTAL 85000.00', 24, 24],
+      ],
+      'Holland Bakery',
+    ],
   ] as [string, [string, number, number][], string][])('reads %s', (_case, rows, merchant) => {
     expect(readReceipt(boxedPage(rows), NOW).merchant).toBe(merchant);
   });
 
   it('joins an item whose name runs onto an indented line, and keeps an item under a heading apart', () => {
     const page = boxedPage([
-      ['KOPERASI MART', 100, 20], ['Jl. Gatot Subroto 5', 140, 13],
-      ['INDOMIE GORENG RASA', 24, 13], ['RENDANG JUMBO 17.500', 49, 13],
-      ['MINUMAN', 24, 13], ['TEH PUCUK HARUM 7.000', 24, 13],
-      ['ROTI TAWAR', 24, 13], ['2 x 5.000 10.000', 49, 13],
+      ['KOPERASI MART', 100, 20],
+      ['Jl. Gatot Subroto 5', 140, 13],
+      ['INDOMIE GORENG RASA', 24, 13],
+      ['RENDANG JUMBO 17.500', 49, 13],
+      ['MINUMAN', 24, 13],
+      ['TEH PUCUK HARUM 7.000', 24, 13],
+      ['ROTI TAWAR', 24, 13],
+      ['2 x 5.000 10.000', 49, 13],
       ['TOTAL 34.500', 24, 13],
     ]);
     expect(readReceipt(page, NOW).items).toEqual([
@@ -178,6 +284,9 @@ describe('readReceipt with the lines where OCR saw them', () => {
   });
 
   it('reads the text alone as before when OCR gives no lines', () => {
-    expect(readReceipt({ text: 'RUMAH MAKAN PADANG\nSEDERHANA BUNDO\nJl. Kramat 12\nNASI 20.000\nTOTAL 20.000' }, NOW).merchant).toBe('RUMAH MAKAN PADANG');
+    expect(
+      readReceipt({ text: 'RUMAH MAKAN PADANG\nSEDERHANA BUNDO\nJl. Kramat 12\nNASI 20.000\nTOTAL 20.000' }, NOW)
+        .merchant,
+    ).toBe('RUMAH MAKAN PADANG');
   });
 });

@@ -23,9 +23,11 @@ const TOTAL_LABELS: readonly RegExp[] = [
   /\bjumlah(\s*(bayar|total|tagihan|harga))?\b/i,
   /\btagihan\b/i,
 ];
-const NOT_A_TOTAL = /\b(sub\s*-?\s*t[o0]t[a4][l1i]|t[o0]t[a4][l1i]\s*(item|qty|kuantitas|barang|disc|diskon|hemat|pajak|ppn))\b/i;
+const NOT_A_TOTAL =
+  /\b(sub\s*-?\s*t[o0]t[a4][l1i]|t[o0]t[a4][l1i]\s*(item|qty|kuantitas|barang|disc|diskon|hemat|pajak|ppn))\b/i;
 /** Cash handed over, change, and how it was paid: never the total, never an item. */
-const PAYMENT_LINE = /\b(tunai|cash|kembali|kembalian|change|dibayar|debit|kartu|card|qris|edc|saldo|ovo|gopay|dana)\b/i;
+const PAYMENT_LINE =
+  /\b(tunai|cash|kembali|kembalian|change|dibayar|debit|kartu|card|qris|edc|saldo|ovo|gopay|dana)\b/i;
 /** Lines that hold numbers but are no item: totals, taxes, discounts, and the shop's address, phone, dates and tickets. */
 const NOT_AN_ITEM =
   /\b(sub\s*-?\s*total|total|jumlah|grand|netto|tarif|ppn|pajak|tax|pb1|diskon|disc|discount|potongan|pembulatan|rounding|hemat|member|poin|point|npwp|telp|tel|phone|wa|kasir|cashier|tanggal|tgl|date|jam|time|no|nomor|trx|ref|receipt|order|meja|tamu|jl|ji|j1|jln|jalan|km|blok|polisi|nopol|plat|tiket|ticket|masuk|keluar|volume|nozzle|pulau|pompa|shift|struk|waktu)\b|%|#|\bharga\s*(\/|jual)|\/\s*l(iter)?\b/i;
@@ -33,7 +35,8 @@ const NOT_AN_ITEM =
  * Money as receipts print it: grouped thousands, or three to seven plain digits not starting with 0, cents
  * optional. A number joined to others by "/", ":" or "-" is a date, a time or a phone number.
  */
-const MONEY = /(?<![\d.,:/#-])(?:rp\.?\s*)?(\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{2})?|[1-9]\d{2,6}(?:[.,]\d{2})?)(?![\d.,]*\d)(?![:/-]\d)(?!\s*(?:ml|mg|gr|g|kg|l|liter|pcs)\b)/gi;
+const MONEY =
+  /(?<![\d.,:/#-])(?:rp\.?\s*)?(\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{2})?|[1-9]\d{2,6}(?:[.,]\d{2})?)(?![\d.,]*\d)(?![:/-]\d)(?!\s*(?:ml|mg|gr|g|kg|l|liter|pcs)\b)/gi;
 
 /** OCR often reads 0 as O and 1 as l inside numbers; mend tokens that are mostly digits. */
 function mendDigits(line: string): string {
@@ -111,12 +114,23 @@ function withMeasure(item: { name: string; amount: number }, m: Measure): Receip
 }
 
 /** "1,250 kg x 32.000 40.000" under its name, or "PERTALITE 4,52 L 45.200": the quantity is never the amount. */
-function measuredItem(line: string, measure: Measure, at: number, nameAbove: string | undefined): ReceiptItem | undefined {
+function measuredItem(
+  line: string,
+  measure: Measure,
+  at: number,
+  nameAbove: string | undefined,
+): ReceiptItem | undefined {
   const money = moneyOn(line).filter((m) => m.index > at);
   const last = money.at(-1)?.value;
   // Only the unit price printed: the amount is what the quantity comes to.
-  const amount = last !== undefined && (last !== measure.unitPrice || money.length > 1) ? last : measure.unitPrice && Math.round(measure.quantity * measure.unitPrice);
-  const own = line.slice(0, at).replace(/^[^\p{L}\p{N}]+/u, '').trim();
+  const amount =
+    last !== undefined && (last !== measure.unitPrice || money.length > 1)
+      ? last
+      : measure.unitPrice && Math.round(measure.quantity * measure.unitPrice);
+  const own = line
+    .slice(0, at)
+    .replace(/^[^\p{L}\p{N}]+/u, '')
+    .trim();
   const name = letterCount(own) >= 2 ? own : nameAbove;
   return name && amount ? withMeasure({ name, amount }, measure) : undefined;
 }
@@ -130,10 +144,14 @@ function withFuel(lines: readonly string[], items: ReceiptItem[], total: number)
   const fuel = fuelFields(lines, total);
   if (fuel.product && items.length === 0) {
     const amount = total || (fuel.measure?.unitPrice ? Math.round(fuel.measure.quantity * fuel.measure.unitPrice) : 0);
-    if (amount > 0) return [fuel.measure ? withMeasure({ name: fuel.product, amount }, fuel.measure) : { name: fuel.product, amount }];
+    if (amount > 0)
+      return [
+        fuel.measure ? withMeasure({ name: fuel.product, amount }, fuel.measure) : { name: fuel.product, amount },
+      ];
   }
   const [only] = items;
-  if (fuel.measure && items.length === 1 && only && only.quantity === undefined) return [withMeasure(only, fuel.measure)];
+  if (fuel.measure && items.length === 1 && only && only.quantity === undefined)
+    return [withMeasure(only, fuel.measure)];
   return items;
 }
 
@@ -158,7 +176,9 @@ function withoutTrailingNoise(name: string): string {
  * is joined, and so is an item whose name runs onto an indented second line.
  */
 export function readReceipt(source: string | OcrPage, now: Date = new Date()): ReceiptReading {
-  const printed = printedLines(typeof source === 'string' ? { text: source } : source, (line) => mendDigits(line.replace(/\s+/g, ' ').trim()));
+  const printed = printedLines(typeof source === 'string' ? { text: source } : source, (line) =>
+    mendDigits(line.replace(/\s+/g, ' ').trim()),
+  );
   const lines = printed.map((line) => line.text);
   const merchant = shopName(printed);
   const total = totalOf(lines);
@@ -173,11 +193,20 @@ export function readReceipt(source: string | OcrPage, now: Date = new Date()): R
     })
     .filter((item): item is ReceiptItem => item !== undefined);
   const sum = total.index >= 0 ? total.value : totalWithoutLabel(body, items);
-  return { merchant: merchant.name, total: sum, items: withFuel(lines, items, sum), printedAt: printedDate(lines, now) };
+  return {
+    merchant: merchant.name,
+    total: sum,
+    items: withFuel(lines, items, sum),
+    printedAt: printedDate(lines, now),
+  };
 }
 
 /** The bare name on the line above, for a row that lacks one or, indented under it, continues it. */
-function nameAbove(above: string, aboveBox: PrintedLine, line: PrintedLine): { name: string; continued: boolean } | undefined {
+function nameAbove(
+  above: string,
+  aboveBox: PrintedLine,
+  line: PrintedLine,
+): { name: string; continued: boolean } | undefined {
   const name = bareName(above);
   return name === undefined ? undefined : { name, continued: indentedUnder(line, aboveBox) };
 }

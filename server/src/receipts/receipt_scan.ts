@@ -13,7 +13,8 @@ import { UNREADABLE } from './scan_work.ts';
 import type { BookScope } from '../repositories/books.ts';
 
 export const NOT_AN_IMAGE = 'File yang dikirim bukan gambar. Kirim foto struk berformat JPEG atau PNG.';
-export const TOO_MANY_PIXELS = 'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.';
+export const TOO_MANY_PIXELS =
+  'Foto struk terlalu besar (lebih dari 25 megapiksel). Kecilkan ukurannya lalu coba lagi.';
 export const STILL_READING = 'Struk masih dibaca. Hasilnya tersimpan sebagai draf; coba lihat lagi sebentar lagi.';
 
 export const SCAN_NOT_FOUND = 'Scan struk tidak ditemukan.';
@@ -66,14 +67,26 @@ export class ReceiptScan {
     if (!own) throw notFound(SCAN_NOT_FOUND);
     const scan = await this.results.wait(this.store, scanId, waitMs);
     if (scan?.state === 'failed') throw new DomainError(scan.failureStatus || 422, scan.failure || UNREADABLE);
-    const receipt = scan?.receiptId ? await this.store.read((repos) => repos.receipts.find(book, scan.receiptId ?? '')) : undefined;
+    const receipt = scan?.receiptId
+      ? await this.store.read((repos) => repos.receipts.find(book, scan.receiptId ?? ''))
+      : undefined;
     return receipt ? { receipt: await this.withItemCategories(book, receipt) } : { reading: scanId };
   }
 
   /** Each item with the book's category its name points to, so the app can split the receipt by them with one tap. */
   private async withItemCategories(book: BookScope, receipt: Receipt): Promise<Receipt> {
-    const categories = await this.store.read((repos) => expenseCategoriesOf(repos, book, receipt.items.map((item) => item.name)));
-    const items = receipt.items.map((item, index) => ({ ...item, category_id: categories[index]?.id ?? null, category_name: categories[index]?.name ?? null }));
+    const categories = await this.store.read((repos) =>
+      expenseCategoriesOf(
+        repos,
+        book,
+        receipt.items.map((item) => item.name),
+      ),
+    );
+    const items = receipt.items.map((item, index) => ({
+      ...item,
+      category_id: categories[index]?.id ?? null,
+      category_name: categories[index]?.name ?? null,
+    }));
     return { ...receipt, items };
   }
 }
@@ -90,6 +103,14 @@ export function receiptMoment(r: Pick<Receipt, 'printedAt' | 'createdAt'>): stri
 
 export function receiptJson(r: Receipt) {
   const dates = { printed_at: r.printedAt, occurred_at: receiptMoment(r) };
-  const draft = { id: r.id, merchant: r.merchant, total: r.total, items: r.items, type: 'expense', raw_text: r.rawText, ...dates };
+  const draft = {
+    id: r.id,
+    merchant: r.merchant,
+    total: r.total,
+    items: r.items,
+    type: 'expense',
+    raw_text: r.rawText,
+    ...dates,
+  };
   return { id: r.id, merchant: r.merchant, total: r.total, items: r.items, draft, ...dates, created_at: r.createdAt };
 }

@@ -9,7 +9,10 @@ const QUIET_MS = 30_000;
  * poll fails each second, so a run is told at 0, 1, 3, 7, 15 … seconds with the count of those
  * left untold since the last.
  */
-export function repeatedFaults(tell: (error: Error, untold: number) => void, now: () => number = Date.now): (error: Error) => void {
+export function repeatedFaults(
+  tell: (error: Error, untold: number) => void,
+  now: () => number = Date.now,
+): (error: Error) => void {
   let lastAt = -Infinity;
   let nextAt = -Infinity;
   let silence = FIRST_SILENCE_MS;

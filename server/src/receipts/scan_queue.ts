@@ -24,7 +24,12 @@ export function scanWork(store: Store, ocr: OcrEngine, results: ScanResults, con
 }
 
 /** Scans served by this process's own workers. */
-export function localScans(store: Store, ocr: OcrEngine, concurrency: number, onError?: (error: unknown, scanId: string) => void) {
+export function localScans(
+  store: Store,
+  ocr: OcrEngine,
+  concurrency: number,
+  onError?: (error: unknown, scanId: string) => void,
+) {
   const results = new ScanResults();
   return { queue: new LocalScanQueue(scanWork(store, ocr, results, concurrency), concurrency, onError), results };
 }

@@ -48,7 +48,14 @@ export class ScanWork {
         await repos.receiptScans.markFailed(scanId, error.statusCode, error.message);
         return;
       }
-      const receipt = await repos.receipts.insert(scan.book, reading.merchant, reading.total, reading.items, page.text, reading.printedAt);
+      const receipt = await repos.receipts.insert(
+        scan.book,
+        reading.merchant,
+        reading.total,
+        reading.items,
+        page.text,
+        reading.printedAt,
+      );
       await repos.receiptScans.markDone(scanId, receipt.id);
     });
   }

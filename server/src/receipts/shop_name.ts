@@ -2,7 +2,8 @@ import { printSize, type PrintedLine } from './printed_lines.ts';
 import { holdsDate } from './receipt_dates.ts';
 
 /** Lines under the name: address, phone, tax number, cashier, ticket. The name is above them or not read. */
-const BELOW_THE_NAME = /^(jl|ji|j1|jln|jalan|telp|tel|phone|hp|wa|npwp|kasir|cashier|tgl|tanggal|date|no|nomor|nota|order|struk)\b/i;
+const BELOW_THE_NAME =
+  /^(jl|ji|j1|jln|jalan|telp|tel|phone|hp|wa|npwp|kasir|cashier|tgl|tanggal|date|no|nomor|nota|order|struk)\b/i;
 const TITLE_NOISE = /\b(struk|receipt|nota|faktur|invoice|selamat datang|welcome)\b/i;
 /** How far down the name may stand: a table's edge or a logo may come out as a line or two of noise above it. */
 const NAME_REACH = 4;
@@ -18,7 +19,12 @@ const NAME_NUMBER = /^\d[\d.,-]*$/;
 
 /** A word that reads as one: four letters or more, three different, a vowel, no letter thrice in a row ("BEBE", "EEEE" are noise). */
 function realWord(letters: string): boolean {
-  return letters.length >= 4 && new Set(letters.toLowerCase()).size >= 3 && /[aeiouy]/i.test(letters) && !/(\p{L})\1\1/iu.test(letters);
+  return (
+    letters.length >= 4 &&
+    new Set(letters.toLowerCase()).size >= 3 &&
+    /[aeiouy]/i.test(letters) &&
+    !/(\p{L})\1\1/iu.test(letters)
+  );
 }
 
 /**
@@ -27,10 +33,14 @@ function realWord(letters: string): boolean {
  * fragments of mixed case and symbols ("aes wm ug om 08 HH MW!") and fails here.
  */
 export function plausibleName(line: string): boolean {
-  const words = line.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}.]+$/gu, '').split(/\s+/).filter(Boolean);
+  const words = line
+    .replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}.]+$/gu, '')
+    .split(/\s+/)
+    .filter(Boolean);
   const letterWords = words.filter((w) => NAME_WORD.test(w) && !(/\p{Ll}\p{Lu}/u.test(w) && NOISY_CASE.test(w)));
   const numbers = words.filter((w) => NAME_NUMBER.test(w));
-  if (letterWords.length === 0 || letterWords.length + numbers.length < words.length || numbers.length > 2) return false;
+  if (letterWords.length === 0 || letterWords.length + numbers.length < words.length || numbers.length > 2)
+    return false;
   const bare = letterWords.map((w) => w.replace(/[^\p{L}]/gu, ''));
   const lengths = bare.map((w) => w.length);
   const short = lengths.filter((n) => n <= 2).length;
@@ -58,19 +68,30 @@ export function shopName(lines: readonly PrintedLine[]): { name: string; index: 
   for (const [index, line] of lines.slice(0, NAME_REACH).entries()) {
     if (belowTheName(line.text)) break;
     if (TITLE_NOISE.test(line.text)) continue;
-    if (plausibleName(line.text) || (loneBrand(line.text) && belowTheName(lines[index + 1]?.text))) candidates.push({ line, index });
+    if (plausibleName(line.text) || (loneBrand(line.text) && belowTheName(lines[index + 1]?.text)))
+      candidates.push({ line, index });
   }
   // The first candidate in about the largest print there is; without boxes, the first. A row
   // with an amount at its end spreads over the width, so its print reads larger than it is.
-  const largest = Math.max(...candidates.map(({ line }) => (ENDS_IN_AMOUNT.test(line.text) ? 0 : (printSize(line) ?? 0))));
+  const largest = Math.max(
+    ...candidates.map(({ line }) => (ENDS_IN_AMOUNT.test(line.text) ? 0 : (printSize(line) ?? 0))),
+  );
   const found = candidates.find(({ line }) => (printSize(line) ?? 0) * LARGER_PRINT >= largest);
   if (!found) return { name: '', index: -1, lines: 1 };
   const next = nameGoesOn(lines, found);
   const parts = next === undefined ? [found.line.text] : [found.line.text, next.line.text];
-  return { name: parts.map(cleanName).join(' '), index: found.index, lines: (next?.index ?? found.index) - found.index + 1 };
+  return {
+    name: parts.map(cleanName).join(' '),
+    index: found.index,
+    lines: (next?.index ?? found.index) - found.index + 1,
+  };
 }
 
-const cleanName = (line: string) => line.replace(/[^\p{L}\p{N}&'. -]/gu, '').replace(/^[^\p{L}\p{N}]+/u, '').trim();
+const cleanName = (line: string) =>
+  line
+    .replace(/[^\p{L}\p{N}&'. -]/gu, '')
+    .replace(/^[^\p{L}\p{N}]+/u, '')
+    .trim();
 
 const ENDS_IN_AMOUNT = /\d[\d.,]{2,}$/;
 
@@ -81,7 +102,10 @@ const LARGER_PRINT = 1.2;
  * The line on which the name begun on line `first` goes on, past a speck of noise between: a
  * plausible name in about the same print, above a line in smaller print.
  */
-function nameGoesOn(lines: readonly PrintedLine[], first: { line: PrintedLine; index: number }): { line: PrintedLine; index: number } | undefined {
+function nameGoesOn(
+  lines: readonly PrintedLine[],
+  first: { line: PrintedLine; index: number },
+): { line: PrintedLine; index: number } | undefined {
   let next = first.index + 1;
   const speck = lines[next];
   if (speck && !/[\p{L}\p{N}]/u.test(speck.text)) next++;

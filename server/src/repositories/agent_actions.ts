@@ -29,7 +29,12 @@ function toAction(row: Record<string, unknown>): ActionRecord {
 export class AgentActionRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(book: BookScope, kind: string, summary: string, payload: Record<string, unknown>): Promise<ActionRecord> {
+  async insert(
+    book: BookScope,
+    kind: string,
+    summary: string,
+    payload: Record<string, unknown>,
+  ): Promise<ActionRecord> {
     const rows = await this.q.query(
       `INSERT INTO agent_actions (book_id, user_id, kind, summary, payload) VALUES ($1, $2, $3, $4, $5::jsonb)
        RETURNING ${COLUMNS}`,
@@ -39,10 +44,10 @@ export class AgentActionRepository {
   }
 
   async find(userId: string, id: string): Promise<ActionRecord | undefined> {
-    const rows = await this.q.query(
-      `SELECT ${COLUMNS} FROM agent_actions WHERE user_id = $1 AND id = $2`,
-      [userId, id],
-    );
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM agent_actions WHERE user_id = $1 AND id = $2`, [
+      userId,
+      id,
+    ]);
     return rows[0] ? toAction(rows[0]) : undefined;
   }
 
@@ -56,7 +61,12 @@ export class AgentActionRepository {
     return this.decide(userId, id, 'cancelled', at);
   }
 
-  private async decide(userId: string, id: string, status: 'confirmed' | 'cancelled', at: Date): Promise<ActionRecord | undefined> {
+  private async decide(
+    userId: string,
+    id: string,
+    status: 'confirmed' | 'cancelled',
+    at: Date,
+  ): Promise<ActionRecord | undefined> {
     // The column is one of two fixed names, never outside text.
     const column = status === 'confirmed' ? 'confirmed_at' : 'cancelled_at';
     const rows = await this.q.query(

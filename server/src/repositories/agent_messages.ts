@@ -20,7 +20,12 @@ function toMessage(row: Record<string, unknown>): AgentMessage {
     action:
       row.action_id === null || row.action_id === undefined
         ? null
-        : { id: toText(row.action_id), kind: toText(row.kind), summary: toText(row.summary), status: toText(row.status) },
+        : {
+            id: toText(row.action_id),
+            kind: toText(row.kind),
+            summary: toText(row.summary),
+            status: toText(row.status),
+          },
     createdAt: toIso(row.created_at),
   };
 }
@@ -29,13 +34,10 @@ export class AgentMessageRepository {
   constructor(private readonly q: Queryable) {}
 
   async insert(userId: string, fromUser: boolean, text: string, actionId: string | null, at: Date): Promise<void> {
-    await this.q.query('INSERT INTO agent_messages (user_id, from_user, text, action_id, created_at) VALUES ($1, $2, $3, $4, $5)', [
-      userId,
-      fromUser,
-      text,
-      actionId,
-      at,
-    ]);
+    await this.q.query(
+      'INSERT INTO agent_messages (user_id, from_user, text, action_id, created_at) VALUES ($1, $2, $3, $4, $5)',
+      [userId, fromUser, text, actionId, at],
+    );
   }
 
   /** Newest first: up to `limit` messages older than `beforeSeq` (or the newest ones). */

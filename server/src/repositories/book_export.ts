@@ -44,8 +44,15 @@ export const FIRST_CURSOR: ExportCursor = { at: '-infinity', seq: '0', part: 0 }
 export class BookExportRepository {
   constructor(private readonly q: Queryable) {}
 
-  async batch(book: BookScope, from: Date, to: Date, after: ExportCursor, limit: number): Promise<{ rows: ExportRow[]; next: ExportCursor | null }> {
-    const local = (column: string) => `to_char((${column} AT TIME ZONE 'UTC') + interval '7 hours', 'YYYY-MM-DD HH24:MI')`;
+  async batch(
+    book: BookScope,
+    from: Date,
+    to: Date,
+    after: ExportCursor,
+    limit: number,
+  ): Promise<{ rows: ExportRow[]; next: ExportCursor | null }> {
+    const local = (column: string) =>
+      `to_char((${column} AT TIME ZONE 'UTC') + interval '7 hours', 'YYYY-MM-DD HH24:MI')`;
     // The cursor keeps the moment to the microsecond: a JS Date would drop all but milliseconds.
     const exact = (column: string) => `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"')`;
     // The index's range starts at the cursor's entry; the part then says where within it.
@@ -90,7 +97,10 @@ export class BookExportRepository {
         amount: toInt(row.amount),
         source: toText(row.source),
       })),
-      next: rows.length < limit || last === undefined ? null : { at: toText(last.exact_at), seq: toText(last.seq), part: toInt(last.part) },
+      next:
+        rows.length < limit || last === undefined
+          ? null
+          : { at: toText(last.exact_at), seq: toText(last.seq), part: toInt(last.part) },
     };
   }
 }

@@ -63,13 +63,19 @@ export class BookInvitationRepository {
   }
 
   async countOpen(bookId: string): Promise<number> {
-    const rows = await this.q.query("SELECT count(*)::int AS n FROM book_invitations WHERE book_id = $1 AND status = 'pending'", [bookId]);
+    const rows = await this.q.query(
+      "SELECT count(*)::int AS n FROM book_invitations WHERE book_id = $1 AND status = 'pending'",
+      [bookId],
+    );
     return Number(rows[0]?.n ?? 0);
   }
 
   /** Withdraws an open invitation of the book; false when it was not open. */
   async withdraw(bookId: string, id: string): Promise<boolean> {
-    const rows = await this.q.query("DELETE FROM book_invitations WHERE id = $1 AND book_id = $2 AND status = 'pending' RETURNING id", [id, bookId]);
+    const rows = await this.q.query(
+      "DELETE FROM book_invitations WHERE id = $1 AND book_id = $2 AND status = 'pending' RETURNING id",
+      [id, bookId],
+    );
     return rows.length === 1;
   }
 

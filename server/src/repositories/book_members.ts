@@ -20,7 +20,8 @@ function toMember(row: Record<string, unknown>): BookMember {
   };
 }
 
-const MEMBER = 'SELECT m.user_id, u.name, u.email, m.role, m.joined_at FROM book_members m JOIN users u ON u.id = m.user_id';
+const MEMBER =
+  'SELECT m.user_id, u.name, u.email, m.role, m.joined_at FROM book_members m JOIN users u ON u.id = m.user_id';
 
 /** Who belongs to a book, and as what. */
 export class BookMemberRepository {
@@ -28,7 +29,10 @@ export class BookMemberRepository {
 
   /** The owner first, then by how long they have belonged. */
   async list(bookId: string): Promise<BookMember[]> {
-    const rows = await this.q.query(`${MEMBER} WHERE m.book_id = $1 ORDER BY m.role = 'owner' DESC, m.joined_at, u.name`, [bookId]);
+    const rows = await this.q.query(
+      `${MEMBER} WHERE m.book_id = $1 ORDER BY m.role = 'owner' DESC, m.joined_at, u.name`,
+      [bookId],
+    );
     return rows.map(toMember);
   }
 

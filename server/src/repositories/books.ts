@@ -54,13 +54,19 @@ export class BookRepository {
   async insert(ownerId: string, name: string, at: Date): Promise<string> {
     const rows = await this.q.query('INSERT INTO books (name, created_at) VALUES ($1, $2) RETURNING id', [name, at]);
     const bookId = toText(onlyRow(rows).id);
-    await this.q.query("INSERT INTO book_members (book_id, user_id, role, joined_at) VALUES ($1, $2, 'owner', $3)", [bookId, ownerId, at]);
+    await this.q.query("INSERT INTO book_members (book_id, user_id, role, joined_at) VALUES ($1, $2, 'owner', $3)", [
+      bookId,
+      ownerId,
+      at,
+    ]);
     return bookId;
   }
 
   /** The books the user belongs to, oldest membership first. */
   async listFor(userId: string): Promise<MemberBook[]> {
-    const rows = await this.q.query(`${MEMBER_BOOK} WHERE m.user_id = $1 ORDER BY m.joined_at, b.created_at, b.id`, [userId]);
+    const rows = await this.q.query(`${MEMBER_BOOK} WHERE m.user_id = $1 ORDER BY m.joined_at, b.created_at, b.id`, [
+      userId,
+    ]);
     return rows.map(toMemberBook);
   }
 
@@ -72,7 +78,10 @@ export class BookRepository {
 
   /** The user's role in the book, or `undefined` for a non-member. */
   async roleOf(userId: string, bookId: string): Promise<BookRole | undefined> {
-    const rows = await this.q.query('SELECT role FROM book_members WHERE user_id = $1 AND book_id = $2', [userId, bookId]);
+    const rows = await this.q.query('SELECT role FROM book_members WHERE user_id = $1 AND book_id = $2', [
+      userId,
+      bookId,
+    ]);
     return rows[0] ? (toText(rows[0].role) as BookRole) : undefined;
   }
 
@@ -92,7 +101,9 @@ export class BookRepository {
   }
 
   async countOwnedBy(userId: string): Promise<number> {
-    const rows = await this.q.query("SELECT count(*) AS n FROM book_members WHERE user_id = $1 AND role = 'owner'", [userId]);
+    const rows = await this.q.query("SELECT count(*) AS n FROM book_members WHERE user_id = $1 AND role = 'owner'", [
+      userId,
+    ]);
     return toInt(rows[0]?.n);
   }
 

@@ -26,14 +26,18 @@ export class CategoryRepository {
   }
 
   async find(book: BookScope, id: string): Promise<Category | undefined> {
-    const rows = await this.q.query('SELECT id, name, type FROM categories WHERE book_id = $1 AND id = $2', [book.bookId, id]);
+    const rows = await this.q.query('SELECT id, name, type FROM categories WHERE book_id = $1 AND id = $2', [
+      book.bookId,
+      id,
+    ]);
     return rows[0] ? toCategory(rows[0]) : undefined;
   }
 
   async findByName(book: BookScope, name: string): Promise<Category | undefined> {
-    const rows = await this.q.query('SELECT id, name, type FROM categories WHERE book_id = $1 AND lower(name) = lower($2)', [book.bookId,
-      name,
-    ]);
+    const rows = await this.q.query(
+      'SELECT id, name, type FROM categories WHERE book_id = $1 AND lower(name) = lower($2)',
+      [book.bookId, name],
+    );
     return rows[0] ? toCategory(rows[0]) : undefined;
   }
 
@@ -43,10 +47,10 @@ export class CategoryRepository {
   }
 
   async rename(book: BookScope, id: string, name: string): Promise<Category | undefined> {
-    const rows = await this.q.query('UPDATE categories SET name = $3 WHERE book_id = $1 AND id = $2 RETURNING id, name, type', [book.bookId,
-      id,
-      name,
-    ]);
+    const rows = await this.q.query(
+      'UPDATE categories SET name = $3 WHERE book_id = $1 AND id = $2 RETURNING id, name, type',
+      [book.bookId, id, name],
+    );
     return rows[0] ? toCategory(rows[0]) : undefined;
   }
 

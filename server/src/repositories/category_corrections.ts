@@ -15,8 +15,16 @@ export class CategoryCorrectionRepository {
 
   /** The user's lessons, oldest first. */
   async list(userId: string): Promise<CategoryCorrection[]> {
-    const rows = await this.q.query('SELECT category_id, words FROM category_corrections WHERE user_id = $1 ORDER BY seq', [userId]);
-    return rows.map((r) => ({ categoryId: toText(r.category_id), words: toText(r.words).split(' ').filter((w) => w !== '') }));
+    const rows = await this.q.query(
+      'SELECT category_id, words FROM category_corrections WHERE user_id = $1 ORDER BY seq',
+      [userId],
+    );
+    return rows.map((r) => ({
+      categoryId: toText(r.category_id),
+      words: toText(r.words)
+        .split(' ')
+        .filter((w) => w !== ''),
+    }));
   }
 
   /** `words` go to `categoryId` from now on, for this user alone: the same words taught before for another category are forgotten. */
@@ -24,7 +32,11 @@ export class CategoryCorrectionRepository {
     const key = [...new Set(words)].sort().join(' ');
     if (key === '') return;
     await this.q.query('DELETE FROM category_corrections WHERE user_id = $1 AND words = $2', [userId, key]);
-    await this.q.query('INSERT INTO category_corrections (user_id, category_id, words) VALUES ($1, $2, $3)', [userId, categoryId, key]);
+    await this.q.query('INSERT INTO category_corrections (user_id, category_id, words) VALUES ($1, $2, $3)', [
+      userId,
+      categoryId,
+      key,
+    ]);
     await this.q.query(
       `DELETE FROM category_corrections WHERE user_id = $1 AND seq <= (
          SELECT seq FROM category_corrections WHERE user_id = $1 ORDER BY seq DESC OFFSET $2 LIMIT 1)`,

@@ -54,7 +54,10 @@ export class DeviceRepository {
 
   /** The id of the user's device of this key, if it has one. */
   async idOfKey(userId: string, clientKey: string): Promise<string | undefined> {
-    const rows = await this.q.query('SELECT id FROM devices WHERE user_id = $1 AND client_key = $2', [userId, clientKey]);
+    const rows = await this.q.query('SELECT id FROM devices WHERE user_id = $1 AND client_key = $2', [
+      userId,
+      clientKey,
+    ]);
     return rows[0] ? toText(rows[0].id) : undefined;
   }
 

@@ -95,7 +95,10 @@ class HistoryQuery {
     if (f.type !== 'transfer' && f.type !== 'adjustment') {
       const where = common('t');
       if (type) where.push(`t.type = ${type}`);
-      if (category) where.push(`(t.category_id = ${category} OR (t.split AND EXISTS (${partsOf(` AND p.category_id = ${category}`)})))`);
+      if (category)
+        where.push(
+          `(t.category_id = ${category} OR (t.split AND EXISTS (${partsOf(` AND p.category_id = ${category}`)})))`,
+        );
       if (wallet) where.push(`t.wallet_id = ${wallet}`);
       if (q) {
         where.push(`(t.note ILIKE ${q}
@@ -108,9 +111,10 @@ class HistoryQuery {
       const amount = category
         ? `CASE WHEN t.split THEN (SELECT sum(p.amount) FROM transaction_parts p WHERE p.transaction_id = t.id AND p.category_id = ${category}) ELSE t.amount END AS amount`
         : 't.amount';
-      const columns = options.columns === 'sum'
-        ? `t.type, ${amount}`
-        : `t.id, t.seq, t.occurred_at, t.created_at, t.type, t.amount, t.note, t.source, t.wallet_id, NULL::uuid AS from_wallet_id,
+      const columns =
+        options.columns === 'sum'
+          ? `t.type, ${amount}`
+          : `t.id, t.seq, t.occurred_at, t.created_at, t.type, t.amount, t.note, t.source, t.wallet_id, NULL::uuid AS from_wallet_id,
            NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, NULL::uuid AS debt_id, t.category_id, t.receipt_id, t.user_id, t.split`;
       out.push(`(SELECT ${columns} FROM transactions t WHERE ${where.join(' AND ')}${tail('t')})`);
     }
@@ -118,9 +122,10 @@ class HistoryQuery {
       const where = common('a');
       if (wallet) where.push(`a.wallet_id = ${wallet}`);
       if (q) where.push(`(a.note ILIKE ${q} OR a.wallet_id IN ${walletMatch})`);
-      const columns = options.columns === 'sum'
-        ? `'adjustment'::text AS type, a.amount`
-        : `a.id, a.seq, a.occurred_at, a.created_at, 'adjustment'::text AS type, a.amount, a.note, 'adjustment'::text AS source, a.wallet_id,
+      const columns =
+        options.columns === 'sum'
+          ? `'adjustment'::text AS type, a.amount`
+          : `a.id, a.seq, a.occurred_at, a.created_at, 'adjustment'::text AS type, a.amount, a.note, 'adjustment'::text AS source, a.wallet_id,
            NULL::uuid AS from_wallet_id, NULL::uuid AS to_wallet_id, NULL::uuid AS goal_id, NULL::uuid AS debt_id, NULL::uuid AS category_id,
            NULL::uuid AS receipt_id, a.user_id, false AS split`;
       out.push(`(SELECT ${columns} FROM wallet_adjustments a WHERE ${where.join(' AND ')}${tail('a')})`);
@@ -133,9 +138,10 @@ class HistoryQuery {
           OR x.goal_id IN (SELECT id FROM planner_items WHERE book_id = $1 AND kind = 'goal' AND name ILIKE ${q})
           OR x.debt_id IN (SELECT id FROM planner_items WHERE book_id = $1 AND kind = 'debt' AND name ILIKE ${q}))`);
       }
-      const columns = options.columns === 'sum'
-        ? `'transfer'::text AS type, x.amount`
-        : `x.id, x.seq, x.occurred_at, x.created_at, 'transfer'::text AS type, x.amount, x.note, x.source,
+      const columns =
+        options.columns === 'sum'
+          ? `'transfer'::text AS type, x.amount`
+          : `x.id, x.seq, x.occurred_at, x.created_at, 'transfer'::text AS type, x.amount, x.note, x.source,
            coalesce(x.from_wallet_id, x.to_wallet_id) AS wallet_id, x.from_wallet_id, x.to_wallet_id, x.goal_id, x.debt_id,
            NULL::uuid AS category_id, NULL::uuid AS receipt_id, x.user_id, false AS split`;
       out.push(`(SELECT ${columns} FROM transfers x WHERE ${where.join(' AND ')}${tail('x')})`);
@@ -223,7 +229,12 @@ export class HistoryRepository {
   }
 
   /** One page of `limit` items older than `before` (from the newest without it). */
-  async pageJson(book: BookScope, filter: HistoryFilter, limit: number, before?: HistoryPosition): Promise<HistoryPage> {
+  async pageJson(
+    book: BookScope,
+    filter: HistoryFilter,
+    limit: number,
+    before?: HistoryPosition,
+  ): Promise<HistoryPage> {
     const query = new HistoryQuery(book, filter);
     // One row more than asked tells whether another page follows.
     const branches = query.branches({ columns: 'item', before, limit: limit + 1 });

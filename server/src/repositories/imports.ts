@@ -63,12 +63,25 @@ export class ImportRepository {
             held AS (${held('transactions')} UNION ALL ${held('transfers')} UNION ALL ${held('wallet_adjustments')})
        SELECT DISTINCT k.i FROM k JOIN held h ON h.amount = k.amount AND lower(h.note) = k.note
          AND ((h.occurred_at AT TIME ZONE 'UTC') + interval '7 hours')::date = k.day`,
-      [book.bookId, importId, rows.map((r) => r.day), rows.map((r) => r.amount), rows.map((r) => r.note), days[0], days.at(-1)],
+      [
+        book.bookId,
+        importId,
+        rows.map((r) => r.day),
+        rows.map((r) => r.amount),
+        rows.map((r) => r.note),
+        days[0],
+        days.at(-1),
+      ],
     );
     return new Set(found.map((row) => Number(row.i) - 1));
   }
 
-  async insertEntries(book: BookScope, importId: string, rows: readonly ImportedEntry[], createdAt: Date): Promise<void> {
+  async insertEntries(
+    book: BookScope,
+    importId: string,
+    rows: readonly ImportedEntry[],
+    createdAt: Date,
+  ): Promise<void> {
     if (rows.length === 0) return;
     const inserted = await this.q.query(
       `INSERT INTO transactions (book_id, user_id, import_id, created_at, wallet_id, category_id, type, amount, note, source, occurred_at, split)
@@ -78,23 +91,45 @@ export class ImportRepository {
        ORDER BY r.i
        RETURNING id, seq`,
       [
-        book.bookId, book.memberId, importId, createdAt,
-        rows.map((r) => r.walletId), rows.map((r) => r.categoryId), rows.map((r) => r.type), rows.map((r) => r.amount),
-        rows.map((r) => r.note), rows.map((r) => r.source), rows.map((r) => r.occurredAt), rows.map((r) => r.parts.length > 0),
+        book.bookId,
+        book.memberId,
+        importId,
+        createdAt,
+        rows.map((r) => r.walletId),
+        rows.map((r) => r.categoryId),
+        rows.map((r) => r.type),
+        rows.map((r) => r.amount),
+        rows.map((r) => r.note),
+        rows.map((r) => r.source),
+        rows.map((r) => r.occurredAt),
+        rows.map((r) => r.parts.length > 0),
       ],
     );
     // The sequence numbers the rows in the order they were given.
     const ids = inserted.sort((a, b) => toInt(a.seq) - toInt(b.seq)).map((row) => toText(row.id));
-    const parts = rows.flatMap((row, index) => row.parts.map((part, at) => ({ ...part, transactionId: ids[index], position: at + 1 })));
+    const parts = rows.flatMap((row, index) =>
+      row.parts.map((part, at) => ({ ...part, transactionId: ids[index], position: at + 1 })),
+    );
     if (parts.length === 0) return;
     await this.q.query(
       `INSERT INTO transaction_parts (transaction_id, position, category_id, amount, note)
        SELECT * FROM unnest($1::uuid[], $2::smallint[], $3::uuid[], $4::bigint[], $5::text[])`,
-      [parts.map((p) => p.transactionId), parts.map((p) => p.position), parts.map((p) => p.categoryId), parts.map((p) => p.amount), parts.map((p) => p.note)],
+      [
+        parts.map((p) => p.transactionId),
+        parts.map((p) => p.position),
+        parts.map((p) => p.categoryId),
+        parts.map((p) => p.amount),
+        parts.map((p) => p.note),
+      ],
     );
   }
 
-  async insertTransfers(book: BookScope, importId: string, rows: readonly ImportedTransfer[], createdAt: Date): Promise<void> {
+  async insertTransfers(
+    book: BookScope,
+    importId: string,
+    rows: readonly ImportedTransfer[],
+    createdAt: Date,
+  ): Promise<void> {
     if (rows.length === 0) return;
     await this.q.query(
       `INSERT INTO transfers (book_id, user_id, import_id, created_at, from_wallet_id, to_wallet_id, amount, note, source, occurred_at)
@@ -103,26 +138,51 @@ export class ImportRepository {
          WITH ORDINALITY AS r(from_wallet_id, to_wallet_id, amount, note, source, occurred_at, i)
        ORDER BY r.i`,
       [
-        book.bookId, book.memberId, importId, createdAt,
-        rows.map((r) => r.fromWalletId), rows.map((r) => r.toWalletId), rows.map((r) => r.amount),
-        rows.map((r) => r.note), rows.map((r) => r.source), rows.map((r) => r.occurredAt),
+        book.bookId,
+        book.memberId,
+        importId,
+        createdAt,
+        rows.map((r) => r.fromWalletId),
+        rows.map((r) => r.toWalletId),
+        rows.map((r) => r.amount),
+        rows.map((r) => r.note),
+        rows.map((r) => r.source),
+        rows.map((r) => r.occurredAt),
       ],
     );
   }
 
-  async insertAdjustments(book: BookScope, importId: string, rows: readonly ImportedAdjustment[], createdAt: Date): Promise<void> {
+  async insertAdjustments(
+    book: BookScope,
+    importId: string,
+    rows: readonly ImportedAdjustment[],
+    createdAt: Date,
+  ): Promise<void> {
     if (rows.length === 0) return;
     await this.q.query(
       `INSERT INTO wallet_adjustments (book_id, user_id, import_id, created_at, wallet_id, amount, note, occurred_at)
        SELECT $1, $2, $3, $4, r.wallet_id, r.amount, r.note, r.occurred_at
        FROM unnest($5::uuid[], $6::bigint[], $7::text[], $8::timestamptz[]) WITH ORDINALITY AS r(wallet_id, amount, note, occurred_at, i)
        ORDER BY r.i`,
-      [book.bookId, book.memberId, importId, createdAt, rows.map((r) => r.walletId), rows.map((r) => r.amount), rows.map((r) => r.note), rows.map((r) => r.occurredAt)],
+      [
+        book.bookId,
+        book.memberId,
+        importId,
+        createdAt,
+        rows.map((r) => r.walletId),
+        rows.map((r) => r.amount),
+        rows.map((r) => r.note),
+        rows.map((r) => r.occurredAt),
+      ],
     );
   }
 
   /** Marks a savings-goal move written by the planner's own code as this import's. */
   async claimTransfer(book: BookScope, importId: string, transferId: string): Promise<void> {
-    await this.q.query('UPDATE transfers SET import_id = $3 WHERE book_id = $1 AND id = $2', [book.bookId, transferId, importId]);
+    await this.q.query('UPDATE transfers SET import_id = $3 WHERE book_id = $1 AND id = $2', [
+      book.bookId,
+      transferId,
+      importId,
+    ]);
   }
 }

@@ -40,7 +40,15 @@ export class PasswordResetRepository {
        VALUES ($1, $2, $3, $4, $5, $6, $7)
        ON CONFLICT (email_hash, address_hash)
        DO UPDATE SET id = $1, user_id = $3, code_hash = $5, expires_at = $6, created_at = $7, wrong_codes = 0`,
-      [attempt.id, attempt.emailHash, attempt.userId ?? null, attempt.addressHash, attempt.codeHash, attempt.expiresAt, now],
+      [
+        attempt.id,
+        attempt.emailHash,
+        attempt.userId ?? null,
+        attempt.addressHash,
+        attempt.codeHash,
+        attempt.expiresAt,
+        now,
+      ],
     );
   }
 
@@ -54,17 +62,30 @@ export class PasswordResetRepository {
   }
 
   /** The request `id` names, or without one the request begun at `addressHash`, locked. */
-  async findForUpdate(emailHash: string, id: string | undefined, addressHash: string): Promise<PasswordResetAttempt | undefined> {
+  async findForUpdate(
+    emailHash: string,
+    id: string | undefined,
+    addressHash: string,
+  ): Promise<PasswordResetAttempt | undefined> {
     const rows =
       id === undefined
-        ? await this.q.query(`SELECT ${COLUMNS} FROM password_reset_attempts WHERE email_hash = $1 AND address_hash = $2 FOR UPDATE`, [emailHash, addressHash])
-        : await this.q.query(`SELECT ${COLUMNS} FROM password_reset_attempts WHERE email_hash = $1 AND id = $2 FOR UPDATE`, [emailHash, id]);
+        ? await this.q.query(
+            `SELECT ${COLUMNS} FROM password_reset_attempts WHERE email_hash = $1 AND address_hash = $2 FOR UPDATE`,
+            [emailHash, addressHash],
+          )
+        : await this.q.query(
+            `SELECT ${COLUMNS} FROM password_reset_attempts WHERE email_hash = $1 AND id = $2 FOR UPDATE`,
+            [emailHash, id],
+          );
     return rows[0] ? toAttempt(rows[0]) : undefined;
   }
 
   /** One more wrong guess at the request's code, and at least `atLeast` in all. */
   async countWrongCode(id: string, atLeast: number): Promise<void> {
-    await this.q.query('UPDATE password_reset_attempts SET wrong_codes = GREATEST(wrong_codes + 1, $2) WHERE id = $1', [id, atLeast]);
+    await this.q.query('UPDATE password_reset_attempts SET wrong_codes = GREATEST(wrong_codes + 1, $2) WHERE id = $1', [
+      id,
+      atLeast,
+    ]);
   }
 
   /** Every request of the e-mail: a code has set a new password. */

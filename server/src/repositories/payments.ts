@@ -42,13 +42,24 @@ export class PaymentRepository {
     const rows = await this.q.query(
       `INSERT INTO payments (user_id, plan_id, amount, reference, qr_payload, created_at, expires_at)
        VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING ${COLUMNS}`,
-      [userId, payment.planId, payment.amount, payment.reference, payment.qrPayload, payment.createdAt, payment.expiresAt],
+      [
+        userId,
+        payment.planId,
+        payment.amount,
+        payment.reference,
+        payment.qrPayload,
+        payment.createdAt,
+        payment.expiresAt,
+      ],
     );
     return toPayment(onlyRow(rows));
   }
 
   async find(userId: string, id: string): Promise<Payment | undefined> {
-    const rows = await this.q.query(`SELECT ${COLUMNS} FROM payments WHERE user_id = $1 AND id = $2 FOR UPDATE`, [userId, id]);
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM payments WHERE user_id = $1 AND id = $2 FOR UPDATE`, [
+      userId,
+      id,
+    ]);
     return rows[0] ? toPayment(rows[0]) : undefined;
   }
 
@@ -69,10 +80,10 @@ export class PaymentRepository {
   }
 
   async markPaid(id: string, at: Date): Promise<Payment> {
-    const rows = await this.q.query(`UPDATE payments SET status = 'paid', paid_at = $2 WHERE id = $1 RETURNING ${COLUMNS}`, [
-      id,
-      at,
-    ]);
+    const rows = await this.q.query(
+      `UPDATE payments SET status = 'paid', paid_at = $2 WHERE id = $1 RETURNING ${COLUMNS}`,
+      [id, at],
+    );
     return toPayment(onlyRow(rows));
   }
 }

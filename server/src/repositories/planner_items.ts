@@ -78,8 +78,10 @@ function toItem(row: Record<string, unknown>): PlannerItem {
     direction: row.direction ? (toText(row.direction) as DebtDirection) : null,
     repeat: row.repeat ? (toText(row.repeat) as BillRepeat) : null,
     dueDay: row.due_day === null || row.due_day === undefined ? null : toInt(row.due_day),
-    instalments: row.instalment_count === null || row.instalment_count === undefined
-      ? null : { count: toInt(row.instalment_count), amount: toInt(row.instalment_amount) },
+    instalments:
+      row.instalment_count === null || row.instalment_count === undefined
+        ? null
+        : { count: toInt(row.instalment_count), amount: toInt(row.instalment_amount) },
     paidAt: toIso(row.paid_at),
     createdAt: toIso(row.created_at),
     recordedBy: toRecordedBy(row),
@@ -100,29 +102,46 @@ export class PlannerItemRepository {
     const rows = await this.q.query(
       `INSERT INTO planner_items (book_id, user_id, kind, name, amount, due_date, category_id, direction, repeat, due_day, instalment_count, instalment_amount)
        VALUES ($1, $2, $3, $4, $5, $6::date, $7, $8, $9, $10, $11, $12) RETURNING id`,
-      [book.bookId, book.memberId, kind, fields.name, fields.amount, fields.dueDate, fields.categoryId, direction, repeat,
-        kind === 'bill' || instalments !== null ? (fields.dueDay ?? dayOf(fields.dueDate)) : null, instalments?.count ?? null, instalments?.amount ?? null],
+      [
+        book.bookId,
+        book.memberId,
+        kind,
+        fields.name,
+        fields.amount,
+        fields.dueDate,
+        fields.categoryId,
+        direction,
+        repeat,
+        kind === 'bill' || instalments !== null ? (fields.dueDay ?? dayOf(fields.dueDate)) : null,
+        instalments?.count ?? null,
+        instalments?.amount ?? null,
+      ],
     );
     const items = await this.q.query(`${SELECT} WHERE p.id = $1`, [onlyRow(rows).id]);
     return toItem(onlyRow(items));
   }
 
   async count(book: BookScope, kind: PlannerKind): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM planner_items WHERE book_id = $1 AND kind = $2 AND deleted_at IS NULL', [book.bookId,
-      kind,
-    ]);
+    const rows = await this.q.query(
+      'SELECT count(*) AS n FROM planner_items WHERE book_id = $1 AND kind = $2 AND deleted_at IS NULL',
+      [book.bookId, kind],
+    );
     return toInt(onlyRow(rows).n);
   }
 
   async list(book: BookScope, kind: PlannerKind): Promise<PlannerItem[]> {
-    const rows = await this.q.query(`${SELECT} WHERE p.book_id = $1 AND p.kind = $2 AND p.deleted_at IS NULL ORDER BY p.seq`, [book.bookId,
-      kind,
-    ]);
+    const rows = await this.q.query(
+      `${SELECT} WHERE p.book_id = $1 AND p.kind = $2 AND p.deleted_at IS NULL ORDER BY p.seq`,
+      [book.bookId, kind],
+    );
     return rows.map(toItem);
   }
 
   async find(book: BookScope, kind: PlannerKind, id: string): Promise<PlannerItem | undefined> {
-    const rows = await this.q.query(`${SELECT} WHERE p.book_id = $1 AND p.kind = $2 AND p.id = $3 AND p.deleted_at IS NULL`, [book.bookId, kind, id]);
+    const rows = await this.q.query(
+      `${SELECT} WHERE p.book_id = $1 AND p.kind = $2 AND p.id = $3 AND p.deleted_at IS NULL`,
+      [book.bookId, kind, id],
+    );
     return rows[0] ? toItem(rows[0]) : undefined;
   }
 
@@ -147,11 +166,21 @@ export class PlannerItemRepository {
          instalment_count = CASE WHEN $12::boolean THEN $13::smallint ELSE instalment_count END,
          instalment_amount = CASE WHEN $12::boolean THEN $14::bigint ELSE instalment_amount END
        WHERE book_id = $1 AND id = $2`,
-      [book.bookId, id, fields.name ?? null, fields.amount ?? null,
-        dueDate !== undefined, dueDate ?? null, dayOf(dueDate ?? null),
-        fields.categoryId !== undefined, fields.categoryId ?? null,
-        fields.direction ?? null, fields.repeat ?? null,
-        fields.instalments !== undefined, fields.instalments?.count ?? null, fields.instalments?.amount ?? null,
+      [
+        book.bookId,
+        id,
+        fields.name ?? null,
+        fields.amount ?? null,
+        dueDate !== undefined,
+        dueDate ?? null,
+        dayOf(dueDate ?? null),
+        fields.categoryId !== undefined,
+        fields.categoryId ?? null,
+        fields.direction ?? null,
+        fields.repeat ?? null,
+        fields.instalments !== undefined,
+        fields.instalments?.count ?? null,
+        fields.instalments?.amount ?? null,
       ],
     );
   }
@@ -162,24 +191,44 @@ export class PlannerItemRepository {
 
   /** A monthly bill's next due date (its day kept in `due_day`), or a one-off bill marked paid. */
   async settleBill(id: string, next: { dueDate: string } | { paidAt: Date | null }): Promise<void> {
-    if ('dueDate' in next) await this.q.query('UPDATE planner_items SET due_date = $2::date WHERE id = $1', [id, next.dueDate]);
+    if ('dueDate' in next)
+      await this.q.query('UPDATE planner_items SET due_date = $2::date WHERE id = $1', [id, next.dueDate]);
     else await this.q.query('UPDATE planner_items SET paid_at = $2 WHERE id = $1', [id, next.paidAt]);
   }
 
   /** Takes the record out of every list; the history entries that name it keep its name. */
   async remove(book: BookScope, id: string, at: Date): Promise<void> {
-    await this.q.query('UPDATE planner_items SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, at]);
+    await this.q.query('UPDATE planner_items SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [
+      book.bookId,
+      id,
+      at,
+    ]);
   }
 
   async insertMove(
     book: BookScope,
     itemId: string,
-    move: { amount: number; walletId: string | null; transactionId?: string; transferId?: string; dueDate?: string | null },
+    move: {
+      amount: number;
+      walletId: string | null;
+      transactionId?: string;
+      transferId?: string;
+      dueDate?: string | null;
+    },
   ): Promise<void> {
     await this.q.query(
       `INSERT INTO planner_moves (book_id, user_id, item_id, amount, wallet_id, transaction_id, transfer_id, due_date)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8::date)`,
-      [book.bookId, book.memberId, itemId, move.amount, move.walletId, move.transactionId ?? null, move.transferId ?? null, move.dueDate ?? null],
+      [
+        book.bookId,
+        book.memberId,
+        itemId,
+        move.amount,
+        move.walletId,
+        move.transactionId ?? null,
+        move.transferId ?? null,
+        move.dueDate ?? null,
+      ],
     );
   }
 
@@ -207,7 +256,10 @@ export class PlannerItemRepository {
   }
 
   /** The changes a history entry (an income, expense or transfer) made. */
-  async movesOfEntry(book: BookScope, entryId: string): Promise<{ id: string; itemId: string; kind: PlannerKind; amount: number; dueDate: string | null }[]> {
+  async movesOfEntry(
+    book: BookScope,
+    entryId: string,
+  ): Promise<{ id: string; itemId: string; kind: PlannerKind; amount: number; dueDate: string | null }[]> {
     const rows = await this.q.query(
       `SELECT m.id, m.item_id, p.kind, m.amount, to_char(m.due_date, 'YYYY-MM-DD') AS due_date
        FROM planner_moves m JOIN planner_items p ON p.id = m.item_id
@@ -215,7 +267,11 @@ export class PlannerItemRepository {
       [book.bookId, entryId],
     );
     return rows.map((r) => ({
-      id: toText(r.id), itemId: toText(r.item_id), kind: toText(r.kind) as PlannerKind, amount: toInt(r.amount), dueDate: toTextOrNull(r.due_date),
+      id: toText(r.id),
+      itemId: toText(r.item_id),
+      kind: toText(r.kind) as PlannerKind,
+      amount: toInt(r.amount),
+      dueDate: toTextOrNull(r.due_date),
     }));
   }
 
@@ -233,12 +289,20 @@ export class PlannerItemRepository {
     return rows.length > 0;
   }
 
-  async budgetAlerts(book: BookScope, month: string): Promise<{ itemId: string; threshold: 80 | 100; spent: number; createdAt: string | null }[]> {
+  async budgetAlerts(
+    book: BookScope,
+    month: string,
+  ): Promise<{ itemId: string; threshold: 80 | 100; spent: number; createdAt: string | null }[]> {
     const rows = await this.q.query(
       `SELECT a.item_id, a.threshold, a.spent, a.created_at FROM budget_alerts a JOIN planner_items p ON p.id = a.item_id
        WHERE p.book_id = $1 AND a.month = $2 AND p.deleted_at IS NULL ORDER BY a.created_at, a.threshold`,
       [book.bookId, month],
     );
-    return rows.map((r) => ({ itemId: toText(r.item_id), threshold: toInt(r.threshold) as 80 | 100, spent: toInt(r.spent), createdAt: toIso(r.created_at) }));
+    return rows.map((r) => ({
+      itemId: toText(r.item_id),
+      threshold: toInt(r.threshold) as 80 | 100,
+      spent: toInt(r.spent),
+      createdAt: toIso(r.created_at),
+    }));
   }
 }

@@ -63,11 +63,10 @@ export class ReceiptScanRepository {
 
   /** A scan the member sent in that book. */
   async findOwn(book: BookScope, id: string): Promise<ReceiptScanRow | undefined> {
-    const rows = await this.q.query(`SELECT ${COLUMNS} FROM receipt_scans WHERE id = $1 AND book_id = $2 AND user_id = $3`, [
-      id,
-      book.bookId,
-      book.memberId,
-    ]);
+    const rows = await this.q.query(
+      `SELECT ${COLUMNS} FROM receipt_scans WHERE id = $1 AND book_id = $2 AND user_id = $3`,
+      [id, book.bookId, book.memberId],
+    );
     return rows[0] ? toRow(rows[0]) : undefined;
   }
 
@@ -81,12 +80,19 @@ export class ReceiptScanRepository {
     if (!row) return undefined;
     // Postgres breaks the text into lines of 76 characters, which the decoder skips.
     const image = Buffer.from(toText(row.image), 'base64');
-    return { ...toRow(row), image, kind: toText(row.kind) as ImageKind, size: { width: toInt(row.width), height: toInt(row.height) } };
+    return {
+      ...toRow(row),
+      image,
+      kind: toText(row.kind) as ImageKind,
+      size: { width: toInt(row.width), height: toInt(row.height) },
+    };
   }
 
   /** Locks a waiting scan for its outcome; `false` when another worker already wrote one. */
   async lockWaiting(id: string): Promise<boolean> {
-    const rows = await this.q.query(`SELECT id FROM receipt_scans WHERE id = $1 AND state = 'waiting' FOR UPDATE`, [id]);
+    const rows = await this.q.query(`SELECT id FROM receipt_scans WHERE id = $1 AND state = 'waiting' FOR UPDATE`, [
+      id,
+    ]);
     return rows.length > 0;
   }
 

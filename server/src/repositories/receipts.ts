@@ -41,7 +41,14 @@ function toReceipt(row: Record<string, unknown>): Receipt {
 export class ReceiptRepository {
   constructor(private readonly q: Queryable) {}
 
-  async insert(book: BookScope, merchant: string, total: number, items: ReceiptItem[], rawText: string, printedAt: string | null = null): Promise<Receipt> {
+  async insert(
+    book: BookScope,
+    merchant: string,
+    total: number,
+    items: ReceiptItem[],
+    rawText: string,
+    printedAt: string | null = null,
+  ): Promise<Receipt> {
     const rows = await this.q.query(
       `INSERT INTO receipts (book_id, user_id, merchant, total, items, raw_text, printed_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
        RETURNING id, merchant, total, items, raw_text, printed_at, created_at`,
@@ -59,7 +66,8 @@ export class ReceiptRepository {
   }
 
   async countSince(book: BookScope, since: Date): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM receipts WHERE book_id = $1 AND created_at >= $2', [book.bookId,
+    const rows = await this.q.query('SELECT count(*) AS n FROM receipts WHERE book_id = $1 AND created_at >= $2', [
+      book.bookId,
       since,
     ]);
     return toInt(rows[0]?.n);

@@ -138,33 +138,60 @@ export class RecurringRepository {
       `INSERT INTO recurring_entries (book_id, user_id, type, amount, wallet_id, to_wallet_id, category_id, note,
          frequency, day, weekday, month, every, starts_on, ends_on, count, mode, next_on, created_at)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14::date, $15::date, $16, $17, $18::date, $19) RETURNING id`,
-      [book.bookId, book.memberId, r.type, r.amount, r.walletId, r.toWalletId, r.categoryId, r.note,
-        s.frequency, s.day, s.weekday, s.month, s.every, s.startsOn, s.endsOn, s.count, r.mode, r.nextOn, at],
+      [
+        book.bookId,
+        book.memberId,
+        r.type,
+        r.amount,
+        r.walletId,
+        r.toWalletId,
+        r.categoryId,
+        r.note,
+        s.frequency,
+        s.day,
+        s.weekday,
+        s.month,
+        s.every,
+        s.startsOn,
+        s.endsOn,
+        s.count,
+        r.mode,
+        r.nextOn,
+        at,
+      ],
     );
     return toText(rows[0]?.id);
   }
 
   async count(book: BookScope): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM recurring_entries WHERE book_id = $1 AND deleted_at IS NULL', [book.bookId]);
+    const rows = await this.q.query(
+      'SELECT count(*) AS n FROM recurring_entries WHERE book_id = $1 AND deleted_at IS NULL',
+      [book.bookId],
+    );
     return toInt(rows[0]?.n);
   }
 
   async list(book: BookScope): Promise<RecurringEntry[]> {
-    const rows = await this.q.query(`${SELECT} WHERE r.book_id = $1 AND r.deleted_at IS NULL ORDER BY r.seq`, [book.bookId]);
+    const rows = await this.q.query(`${SELECT} WHERE r.book_id = $1 AND r.deleted_at IS NULL ORDER BY r.seq`, [
+      book.bookId,
+    ]);
     return rows.map(toRecurring);
   }
 
   async find(book: BookScope, id: string): Promise<RecurringEntry | undefined> {
-    const rows = await this.q.query(`${SELECT} WHERE r.book_id = $1 AND r.id = $2 AND r.deleted_at IS NULL`, [book.bookId, id]);
+    const rows = await this.q.query(`${SELECT} WHERE r.book_id = $1 AND r.id = $2 AND r.deleted_at IS NULL`, [
+      book.bookId,
+      id,
+    ]);
     return rows[0] ? toRecurring(rows[0]) : undefined;
   }
 
   /** The schedule, its row locked until the transaction ends: the scheduler and the user's changes take turns on it. */
   async lock(book: BookScope, id: string): Promise<RecurringEntry | undefined> {
-    const rows = await this.q.query('SELECT id FROM recurring_entries WHERE book_id = $1 AND id = $2 AND deleted_at IS NULL FOR UPDATE', [
-      book.bookId,
-      id,
-    ]);
+    const rows = await this.q.query(
+      'SELECT id FROM recurring_entries WHERE book_id = $1 AND id = $2 AND deleted_at IS NULL FOR UPDATE',
+      [book.bookId, id],
+    );
     return rows[0] ? this.find(book, id) : undefined;
   }
 
@@ -175,7 +202,11 @@ export class RecurringRepository {
   }
 
   async remove(book: BookScope, id: string, at: Date): Promise<void> {
-    await this.q.query('UPDATE recurring_entries SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, at]);
+    await this.q.query('UPDATE recurring_entries SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [
+      book.bookId,
+      id,
+      at,
+    ]);
   }
 
   /**
@@ -195,20 +226,41 @@ export class RecurringRepository {
 
   /** The latest day of the schedule handled so far, or null. */
   async lastHandled(recurringId: string): Promise<string | null> {
-    const rows = await this.q.query(`SELECT ${day('max(occurs_on)')} AS last FROM recurring_occurrences WHERE recurring_id = $1`, [recurringId]);
+    const rows = await this.q.query(
+      `SELECT ${day('max(occurs_on)')} AS last FROM recurring_occurrences WHERE recurring_id = $1`,
+      [recurringId],
+    );
     return toTextOrNull(rows[0]?.last);
   }
 
   /** Keeps one occurrence; false when that day of the schedule was handled already. */
   async insertOccurrence(
     book: BookScope,
-    o: { recurringId: string; occursOn: string; status: OccurrenceStatus; reason?: string | null; transactionId?: string | null; transferId?: string | null; late?: boolean },
+    o: {
+      recurringId: string;
+      occursOn: string;
+      status: OccurrenceStatus;
+      reason?: string | null;
+      transactionId?: string | null;
+      transferId?: string | null;
+      late?: boolean;
+    },
     at: Date,
   ): Promise<boolean> {
     const rows = await this.q.query(
       `INSERT INTO recurring_occurrences (recurring_id, book_id, occurs_on, status, reason, transaction_id, transfer_id, late, handled_at)
        VALUES ($1, $2, $3::date, $4, $5, $6, $7, $8, $9) ON CONFLICT (recurring_id, occurs_on) DO NOTHING RETURNING id`,
-      [o.recurringId, book.bookId, o.occursOn, o.status, o.reason ?? null, o.transactionId ?? null, o.transferId ?? null, o.late ?? false, at],
+      [
+        o.recurringId,
+        book.bookId,
+        o.occursOn,
+        o.status,
+        o.reason ?? null,
+        o.transactionId ?? null,
+        o.transferId ?? null,
+        o.late ?? false,
+        at,
+      ],
     );
     return rows.length > 0;
   }
@@ -224,7 +276,15 @@ export class RecurringRepository {
     const rows = await this.q.query(
       `UPDATE recurring_occurrences SET status = $4, transaction_id = $5, transfer_id = $6, reason = NULL, handled_at = $7
        WHERE book_id = $1 AND recurring_id = $2 AND occurs_on = $3::date AND status = 'waiting' RETURNING id`,
-      [book.bookId, recurringId, occursOn, outcome.status, outcome.transactionId ?? null, outcome.transferId ?? null, at],
+      [
+        book.bookId,
+        recurringId,
+        occursOn,
+        outcome.status,
+        outcome.transactionId ?? null,
+        outcome.transferId ?? null,
+        at,
+      ],
     );
     return rows.length > 0;
   }
@@ -238,7 +298,12 @@ export class RecurringRepository {
        ORDER BY o.occurs_on, o.recurring_id`,
       [book.bookId, recurringId ?? null],
     );
-    return rows.map((r) => ({ id: toText(r.id), recurringId: toText(r.recurring_id), occursOn: toText(r.occurs_on), reason: toTextOrNull(r.reason) }));
+    return rows.map((r) => ({
+      id: toText(r.id),
+      recurringId: toText(r.recurring_id),
+      occursOn: toText(r.occurs_on),
+      reason: toTextOrNull(r.reason),
+    }));
   }
 
   /** Occurrences recorded after their own day, handled since `since`, grouped by schedule and WIB day of handling. */
@@ -251,6 +316,10 @@ export class RecurringRepository {
        GROUP BY 1, 2 ORDER BY 2, 1`,
       [book.bookId, since],
     );
-    return rows.map((r) => ({ recurringId: toText(r.recurring_id), handledOn: toText(r.handled_on), days: (r.days as unknown[]).map(toText) }));
+    return rows.map((r) => ({
+      recurringId: toText(r.recurring_id),
+      handledOn: toText(r.handled_on),
+      days: (r.days as unknown[]).map(toText),
+    }));
   }
 }

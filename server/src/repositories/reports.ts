@@ -38,7 +38,8 @@ export interface BudgetLimit {
 // Jakarta keeps UTC+7 all year, so the fixed shift is its local time, also where the database
 // has no zone data.
 const localTime = (column: string) => `((${column} AT TIME ZONE 'UTC') + interval '7 hours')`;
-const byName = (a: { category: string }, b: { category: string }) => (a.category < b.category ? -1 : a.category > b.category ? 1 : 0);
+const byName = (a: { category: string }, b: { category: string }) =>
+  a.category < b.category ? -1 : a.category > b.category ? 1 : 0;
 
 export class ReportRepository {
   constructor(private readonly q: Queryable) {}
@@ -84,7 +85,11 @@ export class ReportRepository {
        ) g`,
       [book.bookId, from, to],
     );
-    return rows.map((row) => ({ period: toText(row.period), type: toText(row.type) as TransactionType, amount: toInt(row.amount) }));
+    return rows.map((row) => ({
+      period: toText(row.period),
+      type: toText(row.type) as TransactionType,
+      amount: toInt(row.amount),
+    }));
   }
 
   /**
@@ -102,7 +107,11 @@ export class ReportRepository {
                   WHERE book_id = $1 AND occurred_at >= b.start AND occurred_at < b.stop AND deleted_at IS NULL GROUP BY 1) t`,
       [book.bookId, `${first}-01 00:00:00`, count],
     );
-    return rows.map((row) => ({ period: jakartaMonth(first, toInt(row.k)).label, type: toText(row.type) as TransactionType, amount: toInt(row.amount) }));
+    return rows.map((row) => ({
+      period: jakartaMonth(first, toInt(row.k)).label,
+      type: toText(row.type) as TransactionType,
+      amount: toInt(row.amount),
+    }));
   }
 
   /** Spending between `from` and `to` by category, largest first; entries without one as "Tanpa kategori". */

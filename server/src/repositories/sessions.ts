@@ -11,7 +11,9 @@ export interface ActiveSession {
   membership: { bookId: string; role: BookRole } | undefined;
 }
 
-const SESSION_USER_COLUMNS = USER_COLUMNS.split(', ').map((column) => `u.${column}`).join(', ');
+const SESSION_USER_COLUMNS = USER_COLUMNS.split(', ')
+  .map((column) => `u.${column}`)
+  .join(', ');
 
 export class SessionRepository {
   constructor(private readonly q: Queryable) {}
@@ -32,7 +34,12 @@ export class SessionRepository {
    * The user of a session that has neither reached its end nor been idle since `idleSince`, with
    * their membership of `bookId` (of their current book when null), read in the same query.
    */
-  async findActive(tokenHash: string, now: Date, idleSince: Date, bookId: string | null): Promise<ActiveSession | undefined> {
+  async findActive(
+    tokenHash: string,
+    now: Date,
+    idleSince: Date,
+    bookId: string | null,
+  ): Promise<ActiveSession | undefined> {
     const rows = await this.q.query(
       `SELECT ${SESSION_USER_COLUMNS}, s.device_id, s.last_seen_at, m.book_id AS member_book_id, m.role AS member_role
        FROM sessions s JOIN users u ON u.id = s.user_id
@@ -42,8 +49,15 @@ export class SessionRepository {
     );
     const row = rows[0];
     if (!row) return undefined;
-    const membership = row.member_book_id ? { bookId: toText(row.member_book_id), role: toText(row.member_role) as BookRole } : undefined;
-    return { user: toUser(row), deviceId: toText(row.device_id), lastSeenAt: new Date(row.last_seen_at as Date), membership };
+    const membership = row.member_book_id
+      ? { bookId: toText(row.member_book_id), role: toText(row.member_role) as BookRole }
+      : undefined;
+    return {
+      user: toUser(row),
+      deviceId: toText(row.device_id),
+      lastSeenAt: new Date(row.last_seen_at as Date),
+      membership,
+    };
   }
 
   async deviceOf(tokenHash: string): Promise<string | undefined> {

@@ -13,11 +13,10 @@ export class SignInAddressRepository {
   }
 
   async isKnown(userId: string, addressHash: string, since: Date): Promise<boolean> {
-    const rows = await this.q.query('SELECT 1 FROM sign_in_addresses WHERE user_id = $1 AND address_hash = $2 AND last_seen_at > $3', [
-      userId,
-      addressHash,
-      since,
-    ]);
+    const rows = await this.q.query(
+      'SELECT 1 FROM sign_in_addresses WHERE user_id = $1 AND address_hash = $2 AND last_seen_at > $3',
+      [userId, addressHash, since],
+    );
     return rows.length > 0;
   }
 

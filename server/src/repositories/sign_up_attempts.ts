@@ -16,7 +16,8 @@ export interface SignUpAttempt {
   codeOf?: string;
 }
 
-const COLUMNS = 'id, email, name, password_hash, code_hash, code_expires_at, wrong_codes, created_at, address_hash, code_of';
+const COLUMNS =
+  'id, email, name, password_hash, code_hash, code_expires_at, wrong_codes, created_at, address_hash, code_of';
 
 function toAttempt(row: Record<string, unknown>): SignUpAttempt {
   return {
@@ -40,7 +41,17 @@ export class SignUpAttemptRepository {
     await this.q.query(
       `INSERT INTO sign_up_attempts (id, email, name, password_hash, code_hash, code_expires_at, created_at, address_hash, code_of)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-      [attempt.id, attempt.email, attempt.name, attempt.passwordHash, attempt.codeHash, attempt.codeExpiresAt, attempt.createdAt, attempt.addressHash, attempt.codeOf ?? null],
+      [
+        attempt.id,
+        attempt.email,
+        attempt.name,
+        attempt.passwordHash,
+        attempt.codeHash,
+        attempt.codeExpiresAt,
+        attempt.createdAt,
+        attempt.addressHash,
+        attempt.codeOf ?? null,
+      ],
     );
   }
 
@@ -64,17 +75,18 @@ export class SignUpAttemptRepository {
 
   /** A new code for the attempt (its own, or the one `codeOf`'s mail carried), with no wrong guesses yet. */
   async renewCode(id: string, codeHash: string, expiresAt: Date, codeOf?: string): Promise<void> {
-    await this.q.query('UPDATE sign_up_attempts SET code_hash = $2, code_expires_at = $3, code_of = $4, wrong_codes = 0 WHERE id = $1', [
-      id,
-      codeHash,
-      expiresAt,
-      codeOf ?? null,
-    ]);
+    await this.q.query(
+      'UPDATE sign_up_attempts SET code_hash = $2, code_expires_at = $3, code_of = $4, wrong_codes = 0 WHERE id = $1',
+      [id, codeHash, expiresAt, codeOf ?? null],
+    );
   }
 
   /** One more wrong guess at the attempt's code, and at least `atLeast` in all. */
   async countWrongCode(id: string, atLeast: number): Promise<void> {
-    await this.q.query('UPDATE sign_up_attempts SET wrong_codes = GREATEST(wrong_codes + 1, $2) WHERE id = $1', [id, atLeast]);
+    await this.q.query('UPDATE sign_up_attempts SET wrong_codes = GREATEST(wrong_codes + 1, $2) WHERE id = $1', [
+      id,
+      atLeast,
+    ]);
   }
 
   async removeAllFor(email: string): Promise<void> {

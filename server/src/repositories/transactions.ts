@@ -23,7 +23,9 @@ export interface NewTransaction {
 }
 
 /** What an edit may change. */
-export type TransactionChanges = Partial<Pick<NewTransaction, 'walletId' | 'categoryId' | 'type' | 'amount' | 'note' | 'occurredAt' | 'split'>>;
+export type TransactionChanges = Partial<
+  Pick<NewTransaction, 'walletId' | 'categoryId' | 'type' | 'amount' | 'note' | 'occurredAt' | 'split'>
+>;
 
 export interface Transaction {
   id: string;
@@ -99,7 +101,20 @@ export class TransactionRepository {
     const rows = await this.q.query(
       `INSERT INTO transactions (book_id, user_id, wallet_id, category_id, type, amount, note, source, receipt_id, occurred_at, created_at, split)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING id`,
-      [book.bookId, book.memberId, t.walletId, t.categoryId, t.type, t.amount, t.note, t.source, t.receiptId, t.occurredAt, createdAt, t.split === true],
+      [
+        book.bookId,
+        book.memberId,
+        t.walletId,
+        t.categoryId,
+        t.type,
+        t.amount,
+        t.note,
+        t.source,
+        t.receiptId,
+        t.occurredAt,
+        createdAt,
+        t.split === true,
+      ],
     );
     return toText(onlyRow(rows).id);
   }
@@ -154,7 +169,9 @@ export class TransactionRepository {
 
   /** Whether a live transaction holds the receipt (a deleted one lets it be recorded again). */
   async receiptUsed(receiptId: string): Promise<boolean> {
-    const rows = await this.q.query('SELECT 1 FROM transactions WHERE receipt_id = $1 AND deleted_at IS NULL', [receiptId]);
+    const rows = await this.q.query('SELECT 1 FROM transactions WHERE receipt_id = $1 AND deleted_at IS NULL', [
+      receiptId,
+    ]);
     return rows.length > 0;
   }
 }

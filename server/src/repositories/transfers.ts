@@ -15,7 +15,9 @@ export interface NewTransfer {
   occurredAt: Date;
 }
 
-export type TransferChanges = Partial<Pick<NewTransfer, 'fromWalletId' | 'toWalletId' | 'amount' | 'note' | 'occurredAt'>>;
+export type TransferChanges = Partial<
+  Pick<NewTransfer, 'fromWalletId' | 'toWalletId' | 'amount' | 'note' | 'occurredAt'>
+>;
 
 export interface Transfer {
   id: string;
@@ -114,14 +116,32 @@ export class TransferRepository {
    */
   async insertItemMove(
     book: BookScope,
-    move: { walletId: string; item: { kind: 'goal' | 'debt'; id: string }; amount: number; toItem: boolean; note: string; source: TransferSource; occurredAt: Date },
+    move: {
+      walletId: string;
+      item: { kind: 'goal' | 'debt'; id: string };
+      amount: number;
+      toItem: boolean;
+      note: string;
+      source: TransferSource;
+      occurredAt: Date;
+    },
   ): Promise<Transfer> {
     // The column comes from this fixed choice, never from a request.
     const column = move.item.kind === 'goal' ? 'goal_id' : 'debt_id';
     const rows = await this.q.query(
       `INSERT INTO transfers (book_id, user_id, from_wallet_id, to_wallet_id, ${column}, amount, note, source, occurred_at)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
-      [book.bookId, book.memberId, move.toItem ? move.walletId : null, move.toItem ? null : move.walletId, move.item.id, move.amount, move.note, move.source, move.occurredAt],
+      [
+        book.bookId,
+        book.memberId,
+        move.toItem ? move.walletId : null,
+        move.toItem ? null : move.walletId,
+        move.item.id,
+        move.amount,
+        move.note,
+        move.source,
+        move.occurredAt,
+      ],
     );
     const created = await this.find(book, toText(onlyRow(rows).id));
     if (!created) throw new Error('inserted transfer not found');
@@ -130,12 +150,17 @@ export class TransferRepository {
 
   /** Whether any money of the debt ever moved, deleted moves too (they can be restored). */
   async debtHasMoves(book: BookScope, debtId: string): Promise<boolean> {
-    const rows = await this.q.query('SELECT 1 FROM transfers WHERE book_id = $1 AND debt_id = $2 LIMIT 1', [book.bookId, debtId]);
+    const rows = await this.q.query('SELECT 1 FROM transfers WHERE book_id = $1 AND debt_id = $2 LIMIT 1', [
+      book.bookId,
+      debtId,
+    ]);
     return rows.length > 0;
   }
 
   async count(book: BookScope): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM transfers WHERE book_id = $1 AND deleted_at IS NULL', [book.bookId]);
+    const rows = await this.q.query('SELECT count(*) AS n FROM transfers WHERE book_id = $1 AND deleted_at IS NULL', [
+      book.bookId,
+    ]);
     return toInt(rows[0]?.n);
   }
 }

@@ -56,6 +56,10 @@ export class WalletAdjustmentRepository {
 
   /** Marks the adjustment deleted (`at`) or live again (null). */
   async setDeleted(book: BookScope, id: string, at: Date | null): Promise<void> {
-    await this.q.query('UPDATE wallet_adjustments SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [book.bookId, id, at]);
+    await this.q.query('UPDATE wallet_adjustments SET deleted_at = $3 WHERE book_id = $1 AND id = $2', [
+      book.bookId,
+      id,
+      at,
+    ]);
   }
 }

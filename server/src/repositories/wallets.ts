@@ -48,13 +48,18 @@ export class WalletRepository {
   }
 
   async findByName(book: BookScope, name: string): Promise<Wallet | undefined> {
-    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE book_id = $1 AND lower(name) = lower($2)`, [book.bookId, name]);
+    const rows = await this.q.query(`SELECT ${COLUMNS} FROM wallets WHERE book_id = $1 AND lower(name) = lower($2)`, [
+      book.bookId,
+      name,
+    ]);
     return rows[0] ? toWallet(rows[0]) : undefined;
   }
 
   /** Wallets in use: archived ones do not count against a plan's wallet limit. */
   async count(book: BookScope): Promise<number> {
-    const rows = await this.q.query('SELECT count(*) AS n FROM wallets WHERE book_id = $1 AND archived_at IS NULL', [book.bookId]);
+    const rows = await this.q.query('SELECT count(*) AS n FROM wallets WHERE book_id = $1 AND archived_at IS NULL', [
+      book.bookId,
+    ]);
     return toInt(rows[0]?.n);
   }
 
@@ -84,12 +89,18 @@ export class WalletRepository {
 
   /** Adds `delta` (negative to take out) to one wallet of the book. */
   async addToBalance(book: BookScope, walletId: string, delta: number): Promise<void> {
-    const rows = await this.q.query('UPDATE wallets SET balance = balance + $3 WHERE book_id = $1 AND id = $2 RETURNING id', [book.bookId, walletId, delta]);
+    const rows = await this.q.query(
+      'UPDATE wallets SET balance = balance + $3 WHERE book_id = $1 AND id = $2 RETURNING id',
+      [book.bookId, walletId, delta],
+    );
     if (rows.length !== 1) throw new Error('wallet balance update touched no row');
   }
 
   async totalBalance(book: BookScope): Promise<number> {
-    const rows = await this.q.query('SELECT coalesce(sum(balance), 0)::bigint AS total FROM wallets WHERE book_id = $1', [book.bookId]);
+    const rows = await this.q.query(
+      'SELECT coalesce(sum(balance), 0)::bigint AS total FROM wallets WHERE book_id = $1',
+      [book.bookId],
+    );
     return toInt(rows[0]?.total);
   }
 }

@@ -2,7 +2,14 @@ import type { Agent } from '../repositories/agents.ts';
 import type { User } from '../repositories/users.ts';
 
 export function userJson(u: User) {
-  return { id: u.id, name: u.name, email: u.email, email_verified: u.verified, created_at: u.createdAt, current_book_id: u.currentBookId };
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    email_verified: u.verified,
+    created_at: u.createdAt,
+    current_book_id: u.currentBookId,
+  };
 }
 
 export function agentJson(a: Agent) {

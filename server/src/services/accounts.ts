@@ -66,10 +66,15 @@ export class AccountService {
   }
 
   /** The newest of the e-mail's pending sign-ups begun with this password, of those checked. */
-  private async signUpWithPassword(email: string, password: string, address: string): Promise<SignUpAttempt | undefined> {
+  private async signUpWithPassword(
+    email: string,
+    password: string,
+    address: string,
+  ): Promise<SignUpAttempt | undefined> {
     const since = new Date(this.clock().getTime() - PENDING_SIGN_UP_MS);
     const attempts = await this.store.read((repos) => repos.signUpAttempts.live(email, since));
-    for (const attempt of pendingToCheck(attempts, clientHash(address))) if ((await checkPassword(password, attempt.passwordHash)).matches) return attempt;
+    for (const attempt of pendingToCheck(attempts, clientHash(address)))
+      if ((await checkPassword(password, attempt.passwordHash)).matches) return attempt;
     return undefined;
   }
 
@@ -139,7 +144,12 @@ export class AccountService {
     const requested = named && isUuid(requestedBookId) ? requestedBookId : null;
     const found = await this.store.read(async (repos) => {
       const tokenHash = sha256(token);
-      const session = await repos.sessions.findActive(tokenHash, now, new Date(now.getTime() - SESSION_IDLE_MS), requested);
+      const session = await repos.sessions.findActive(
+        tokenHash,
+        now,
+        new Date(now.getTime() - SESSION_IDLE_MS),
+        requested,
+      );
       if (!session) return undefined;
       if (session.lastSeenAt.getTime() < now.getTime() - LAST_SEEN_STEP_MS) await repos.sessions.touch(tokenHash, now);
       return session;

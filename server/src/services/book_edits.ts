@@ -29,7 +29,8 @@ export type TransactionEdit = Omit<TransactionChanges, 'split'> & { parts?: read
 export type TransferEdit = TransferChanges;
 
 export const ENTRY_NOT_FOUND = 'Transaksi tidak ditemukan.';
-const DEBT_MOVE_SIDE = 'Sisi utang/piutang dari transfer ini tidak bisa diganti dompet. Ubah dompetnya saja, atau hapus lalu catat lagi.';
+const DEBT_MOVE_SIDE =
+  'Sisi utang/piutang dari transfer ini tidak bisa diganti dompet. Ubah dompetnya saja, atau hapus lalu catat lagi.';
 
 /** One of the book's entries by id, deleted ones too. */
 export async function findEntry(repos: Repositories, book: BookScope, id: string): Promise<Entry | undefined> {
@@ -52,7 +53,8 @@ export function entryJson(entry: Entry) {
   }
 }
 
-export const ADJUSTMENT_EDIT = 'Penyesuaian saldo tidak bisa diubah. Hapus penyesuaiannya, lalu sesuaikan saldo dompetnya lagi.';
+export const ADJUSTMENT_EDIT =
+  'Penyesuaian saldo tidak bisa diubah. Hapus penyesuaiannya, lalu sesuaikan saldo dompetnya lagi.';
 
 type Effect = Map<string, number>;
 
@@ -63,7 +65,10 @@ function effectOf(entry: Entry): Effect {
   if (entry.kind === 'adjustment') return new Map([[entry.value.walletId, e.amount]]);
   if (entry.kind === 'transfer') {
     // A savings or debt move has a goal or a debt, not a wallet, on one side.
-    const sides: [string | null, number][] = [[entry.value.fromWalletId, -e.amount], [entry.value.toWalletId, e.amount]];
+    const sides: [string | null, number][] = [
+      [entry.value.fromWalletId, -e.amount],
+      [entry.value.toWalletId, e.amount],
+    ];
     return new Map(sides.filter((side): side is [string, number] => side[0] !== null));
   }
   return new Map([[entry.value.walletId, entry.value.type === 'income' ? e.amount : -e.amount]]);
@@ -100,7 +105,12 @@ interface CheckedEdit {
   parts?: NewPart[];
 }
 
-async function checkedTransactionEdit(repos: Repositories, book: BookScope, old: Transaction, edit: TransactionEdit): Promise<CheckedEdit> {
+async function checkedTransactionEdit(
+  repos: Repositories,
+  book: BookScope,
+  old: Transaction,
+  edit: TransactionEdit,
+): Promise<CheckedEdit> {
   const { parts: newParts, ...rest } = edit;
   const changes: TransactionChanges = { ...rest };
   const type = edit.type ?? old.type;
@@ -129,10 +139,17 @@ async function checkedTransactionEdit(repos: Repositories, book: BookScope, old:
   return { changes, parts: old.parts.length > 0 ? [] : undefined };
 }
 
-async function checkedTransferEdit(repos: Repositories, book: BookScope, old: Transfer, edit: TransferEdit): Promise<TransferEdit> {
+async function checkedTransferEdit(
+  repos: Repositories,
+  book: BookScope,
+  old: Transfer,
+  edit: TransferEdit,
+): Promise<TransferEdit> {
   const changes: TransferEdit = { ...edit };
   const side = async (id: string | undefined, current: string, label: string) =>
-    id === undefined || id.toLowerCase() === current ? current : requireOpen(await requireWallet(repos, book, id, label)).id;
+    id === undefined || id.toLowerCase() === current
+      ? current
+      : requireOpen(await requireWallet(repos, book, id, label)).id;
   if (old.goalId !== null) throw badInput(GOAL_MOVE_EDIT);
   if (old.debtId !== null) {
     // The wallet of a debt's move may change; its debt side stays the debt.
@@ -143,7 +160,8 @@ async function checkedTransferEdit(repos: Repositories, book: BookScope, old: Tr
     changes[walletSide] = await side(edit[walletSide], current, 'Dompet');
     return changes;
   }
-  if (old.fromWalletId === null || old.toWalletId === null) throw new Error('a transfer without a wallet side has neither goal nor debt');
+  if (old.fromWalletId === null || old.toWalletId === null)
+    throw new Error('a transfer without a wallet side has neither goal nor debt');
   const from = await side(edit.fromWalletId, old.fromWalletId, 'Dompet asal');
   const to = await side(edit.toWalletId, old.toWalletId, 'Dompet tujuan');
   if (from === to) throw badInput(SAME_WALLET);
@@ -158,17 +176,29 @@ async function noteMarksAfter(repos: Repositories, book: BookScope, entry: Entry
 }
 
 /** Changes an income or expense; its wallet balances move by exactly the difference. */
-export async function editTransaction(repos: Repositories, book: BookScope, id: string, edit: TransactionEdit, now: Date): Promise<Entry> {
+export async function editTransaction(
+  repos: Repositories,
+  book: BookScope,
+  id: string,
+  edit: TransactionEdit,
+  now: Date,
+): Promise<Entry> {
   const entry = await liveEntry(repos, book, id);
   if (entry.kind === 'adjustment') throw badInput(ADJUSTMENT_EDIT);
-  if (entry.kind !== 'transaction') throw badInput('Transfer hanya bisa diubah nominal, catatan, dompet dan tanggalnya.');
+  if (entry.kind !== 'transaction')
+    throw badInput('Transfer hanya bisa diubah nominal, catatan, dompet dan tanggalnya.');
   if (edit.type !== undefined && edit.type !== entry.value.type) await refuseTypeChangeOfPayment(repos, book, id);
   const { changes, parts } = await checkedTransactionEdit(repos, book, entry.value, edit);
   await repos.transactions.update(book, entry.value.id, changes);
   if (parts !== undefined) await repos.transactionParts.replace(entry.value.id, parts);
   const after = await reread(repos, book, entry.value.id);
   // Moved by hand to another category: the reader takes the entry's words there next time.
-  if (edit.categoryId && changes.categoryId && after.kind === 'transaction' && changes.categoryId !== entry.value.categoryId) {
+  if (
+    edit.categoryId &&
+    changes.categoryId &&
+    after.kind === 'transaction' &&
+    changes.categoryId !== entry.value.categoryId
+  ) {
     await learnCategory(repos, book, changes.categoryId, after.value.note);
   }
   await moveBalances(repos, book, effectOf(entry), effectOf(after));
@@ -178,7 +208,12 @@ export async function editTransaction(repos: Repositories, book: BookScope, id: 
 }
 
 /** Changes a transfer; both wallets move by exactly the difference. */
-export async function editTransfer(repos: Repositories, book: BookScope, id: string, edit: TransferEdit): Promise<Entry> {
+export async function editTransfer(
+  repos: Repositories,
+  book: BookScope,
+  id: string,
+  edit: TransferEdit,
+): Promise<Entry> {
   const entry = await liveEntry(repos, book, id);
   if (entry.kind === 'adjustment') throw badInput(ADJUSTMENT_EDIT);
   if (entry.kind !== 'transfer') throw badInput('Transaksi ini bukan transfer.');
@@ -190,7 +225,10 @@ export async function editTransfer(repos: Repositories, book: BookScope, id: str
   return reread(repos, book, entry.value.id);
 }
 
-function tableOf(repos: Repositories, entry: Entry): { setDeleted(book: BookScope, id: string, at: Date | null): Promise<void> } {
+function tableOf(
+  repos: Repositories,
+  entry: Entry,
+): { setDeleted(book: BookScope, id: string, at: Date | null): Promise<void> } {
   return { transaction: repos.transactions, transfer: repos.transfers, adjustment: repos.adjustments }[entry.kind];
 }
 
@@ -215,7 +253,8 @@ export async function restoreEntry(repos: Repositories, book: BookScope, id: str
       throw conflict('Struk transaksi ini sudah dicatat lagi, jadi transaksi ini tidak bisa dikembalikan.');
     }
     // Counted again in this month's plan limit when it was made this month.
-    if (t.createdAt && Date.parse(t.createdAt) >= monthStart(now).getTime()) await requireTransactionRoom(repos, book, now);
+    if (t.createdAt && Date.parse(t.createdAt) >= monthStart(now).getTime())
+      await requireTransactionRoom(repos, book, now);
   }
   await tableOf(repos, entry).setDeleted(book, entry.value.id, null);
   await moveBalances(repos, book, NONE, effectOf(entry));

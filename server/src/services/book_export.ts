@@ -33,16 +33,33 @@ export interface ExportRecord {
  * come last, so a reader of the older seven columns still finds them where they were.
  */
 export const EXPORT_COLUMNS = [
-  'tanggal', 'jenis', 'kategori', 'dompet', 'catatan', 'nominal', 'sumber', 'id', 'catatan_bagian',
+  'tanggal',
+  'jenis',
+  'kategori',
+  'dompet',
+  'catatan',
+  'nominal',
+  'sumber',
+  'id',
+  'catatan_bagian',
 ] as const satisfies readonly (keyof ExportRecord)[];
 
 export const KIND_LABELS: Record<ExportRow['kind'], string> = {
-  income: 'Pemasukan', expense: 'Pengeluaran', transfer: 'Transfer', adjustment: 'Penyesuaian',
+  income: 'Pemasukan',
+  expense: 'Pengeluaran',
+  transfer: 'Transfer',
+  adjustment: 'Penyesuaian',
 };
 // "Ketik singkat" is what the app calls its quick-entry field.
 export const SOURCE_LABELS: Record<string, string> = {
-  manual: 'Manual', quick: 'Ketik singkat', chat: 'Chat', receipt: 'Struk', notification: 'Notifikasi', adjustment: 'Penyesuaian',
-  recurring: 'Terjadwal', import: 'Impor',
+  manual: 'Manual',
+  quick: 'Ketik singkat',
+  chat: 'Chat',
+  receipt: 'Struk',
+  notification: 'Notifikasi',
+  adjustment: 'Penyesuaian',
+  recurring: 'Terjadwal',
+  import: 'Impor',
 };
 
 /** Between the two wallets of a transfer in the file's wallet column. */
@@ -88,13 +105,20 @@ async function patiently<T>(read: () => Promise<T>): Promise<T> {
  * time: the consumer asks for the next batch when it has written the last, so memory holds
  * about one batch.
  */
-export async function* exportBatches(store: Store, book: BookScope, from: Date, to: Date): AsyncGenerator<ExportRecord[]> {
+export async function* exportBatches(
+  store: Store,
+  book: BookScope,
+  from: Date,
+  to: Date,
+): AsyncGenerator<ExportRecord[]> {
   let cursor = FIRST_CURSOR;
   const batchRows = store.oneQueryAtATime ? SHARED_EXPORT_BATCH : EXPORT_BATCH;
   for (;;) {
     // Each batch on its own short read, so a slow download holds no connection in between.
     const at = cursor;
-    const { rows, next } = await patiently(() => store.read((repos) => repos.bookExport.batch(book, from, to, at, batchRows)));
+    const { rows, next } = await patiently(() =>
+      store.read((repos) => repos.bookExport.batch(book, from, to, at, batchRows)),
+    );
     yield rows.map(exportRecord);
     if (next === null) return;
     cursor = next;

@@ -22,7 +22,14 @@ const OWNER_ONLY = {
 export const MAX_OPEN_INVITATIONS = 20;
 
 export function memberJson(member: BookMember, you: string) {
-  return { user_id: member.userId, name: member.name, email: member.email, role: member.role, joined_at: member.joinedAt, you: member.userId === you };
+  return {
+    user_id: member.userId,
+    name: member.name,
+    email: member.email,
+    role: member.role,
+    joined_at: member.joinedAt,
+    you: member.userId === you,
+  };
 }
 
 export function invitationJson(invitation: BookInvitation) {
@@ -54,7 +61,12 @@ export class BookSharing {
   ) {}
 
   /** Invites an address into the book (its owner's to do) and mails it; inviting it again renews the invitation. */
-  async invite(user: User, bookId: string, email: string, role: InvitedRole): Promise<{ invitation: BookInvitation; mailSent: boolean }> {
+  async invite(
+    user: User,
+    bookId: string,
+    email: string,
+    role: InvitedRole,
+  ): Promise<{ invitation: BookInvitation; mailSent: boolean }> {
     const now = this.clock();
     const invitation = await this.store.write(async (repos) => {
       const book = await memberBook(repos, user.id, bookId);
@@ -65,7 +77,9 @@ export class BookSharing {
       await repos.books.lock(book.id);
       const open = await repos.invitations.forBook(book.id);
       if (!open.some((i) => i.email === email) && open.length >= MAX_OPEN_INVITATIONS) {
-        throw badInput(`Buku ini sudah punya ${MAX_OPEN_INVITATIONS} undangan yang belum dijawab. Tunggu sebagian dijawab dulu.`);
+        throw badInput(
+          `Buku ini sudah punya ${MAX_OPEN_INVITATIONS} undangan yang belum dijawab. Tunggu sebagian dijawab dulu.`,
+        );
       }
       const id = await repos.invitations.open(book.id, email, role, user.id, now);
       const made = await repos.invitations.find(id);
@@ -75,7 +89,11 @@ export class BookSharing {
     // Counted once the invitation is made, so refused requests cost nothing; each one sends a mail.
     await countRequest(this.store, `invite:account:${user.id}`, this.invitesPerInviter, now);
     const mailSent = await this.delivery.deliver({
-      kind: 'book-invitation', to: email, inviterName: user.name, bookName: invitation.bookName, role: invitation.role,
+      kind: 'book-invitation',
+      to: email,
+      inviterName: user.name,
+      bookName: invitation.bookName,
+      role: invitation.role,
     });
     return { invitation, mailSent };
   }
@@ -100,7 +118,8 @@ export class BookSharing {
     return this.store.write(async (repos) => {
       const book = await memberBook(repos, user.id, bookId);
       requireOwner(book, OWNER_ONLY.withdraw);
-      if (!isUuid(invitationId) || !(await repos.invitations.withdraw(book.id, invitationId.toLowerCase()))) throw notFound(INVITATION_NOT_FOUND);
+      if (!isUuid(invitationId) || !(await repos.invitations.withdraw(book.id, invitationId.toLowerCase())))
+        throw notFound(INVITATION_NOT_FOUND);
       return { withdrawn: invitationId.toLowerCase() };
     });
   }

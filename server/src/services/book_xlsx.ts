@@ -7,8 +7,21 @@ import type { Store } from '../repositories/index.ts';
 import { EXPORT_COLUMNS, exportBatches } from './book_export.ts';
 import type { ExportRecord } from './book_export.ts';
 
-const WIDTHS: Record<(typeof EXPORT_COLUMNS)[number], number> = { tanggal: 17, jenis: 13, kategori: 22, dompet: 26, catatan: 40, nominal: 16, sumber: 12, id: 38, catatan_bagian: 30 };
-const FORMATS: Partial<Record<(typeof EXPORT_COLUMNS)[number], string>> = { tanggal: 'yyyy-mm-dd hh:mm', nominal: '#,##0' };
+const WIDTHS: Record<(typeof EXPORT_COLUMNS)[number], number> = {
+  tanggal: 17,
+  jenis: 13,
+  kategori: 22,
+  dompet: 26,
+  catatan: 40,
+  nominal: 16,
+  sumber: 12,
+  id: 38,
+  catatan_bagian: 30,
+};
+const FORMATS: Partial<Record<(typeof EXPORT_COLUMNS)[number], string>> = {
+  tanggal: 'yyyy-mm-dd hh:mm',
+  nominal: '#,##0',
+};
 
 /**
  * A workbook's date has no zone: the WIB wall time is written as the same clock reading in UTC,
@@ -37,13 +50,27 @@ async function sheetTaken(sheet: ExcelJS.Worksheet, signal: AbortSignal): Promis
 /** The zip's entry the sheet is written into: a readable-stream 2 PassThrough, which names no writableLength. */
 type SheetEntry = Writable & { _writableState: { length: number } };
 
-async function writeWorkbook(output: PassThrough, batches: AsyncIterable<ExportRecord[]>, signal: AbortSignal): Promise<void> {
+async function writeWorkbook(
+  output: PassThrough,
+  batches: AsyncIterable<ExportRecord[]>,
+  signal: AbortSignal,
+): Promise<void> {
   // Inline strings: a shared-string table would be held until the end. The zip's own buffer
   // (1 MB unless told) is kept to a few chunks, so a stalled client holds little.
   const zip = { highWaterMark: BACKLOG } as Partial<ExcelJS.stream.xlsx.ArchiverZipOptions>;
-  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: output, useStyles: true, useSharedStrings: false, zip });
+  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
+    stream: output,
+    useStyles: true,
+    useSharedStrings: false,
+    zip,
+  });
   const sheet = workbook.addWorksheet('Transaksi', { views: [{ state: 'frozen', ySplit: 1 }] });
-  sheet.columns = EXPORT_COLUMNS.map((key) => ({ header: key, key, width: WIDTHS[key], style: FORMATS[key] ? { numFmt: FORMATS[key] } : {} }));
+  sheet.columns = EXPORT_COLUMNS.map((key) => ({
+    header: key,
+    key,
+    width: WIDTHS[key],
+    style: FORMATS[key] ? { numFmt: FORMATS[key] } : {},
+  }));
   sheet.getRow(1).font = { bold: true };
   sheet.getRow(1).commit();
   for await (const batch of batches) {

@@ -13,7 +13,8 @@ export const OWNER_ONLY: Record<'rename' | 'delete', string> = {
   rename: 'Hanya pemilik buku yang bisa mengganti nama buku ini.',
   delete: 'Hanya pemilik buku yang bisa menghapus buku ini.',
 };
-export const LAST_OWN_BOOK = 'Ini satu-satunya buku milikmu, jadi tidak bisa dihapus. Buat buku lain dulu kalau ingin menghapus yang ini.';
+export const LAST_OWN_BOOK =
+  'Ini satu-satunya buku milikmu, jadi tidak bisa dihapus. Buat buku lain dulu kalau ingin menghapus yang ini.';
 
 /** A book as the book list answers it to one of its members. */
 export function bookJson(book: MemberBook, currentBookId: string | null) {
@@ -52,7 +53,9 @@ export class BookService {
   ) {}
 
   list(user: User): Promise<ReturnType<typeof bookJson>[]> {
-    return this.store.read(async (repos) => (await repos.books.listFor(user.id)).map((book) => bookJson(book, user.currentBookId)));
+    return this.store.read(async (repos) =>
+      (await repos.books.listFor(user.id)).map((book) => bookJson(book, user.currentBookId)),
+    );
   }
 
   /**
@@ -91,7 +94,12 @@ export class BookService {
    * Deletes a book the user owns with all of its data, given their password again; never the
    * last book they own. Whoever else worked in it moves to a book of their own at their next request.
    */
-  async remove(user: User, bookId: string, password: string, address: string): Promise<{ deleted: string; currentBookId: string }> {
+  async remove(
+    user: User,
+    bookId: string,
+    password: string,
+    address: string,
+  ): Promise<{ deleted: string; currentBookId: string }> {
     const book = await this.store.read((repos) => memberBook(repos, user.id, bookId));
     requireOwner(book, 'delete');
     await this.accounts.confirmPassword(user, password, address);

@@ -42,7 +42,12 @@ export function budgetMark(spent: number, limit: number): BudgetMark {
  * an expense is recorded. The reminders answer tells what is recorded here; the budgets reached
  * now go to `news`, or are said in the conversation when there is none.
  */
-export async function noteBudgetMarks(repos: Repositories, book: BookScope, now: Date, news?: BudgetNews): Promise<void> {
+export async function noteBudgetMarks(
+  repos: Repositories,
+  book: BookScope,
+  now: Date,
+  news?: BudgetNews,
+): Promise<void> {
   const month = monthLabel(now);
   const into = news ?? new BudgetNews();
   for (const budget of await repos.planner.list(book, 'budget')) {
@@ -51,7 +56,8 @@ export async function noteBudgetMarks(repos: Repositories, book: BookScope, now:
     const reached80 = mark >= 80 && (await repos.planner.noteBudgetAlert(budget.id, month, 80, spent));
     const reached100 = mark === 100 && (await repos.planner.noteBudgetAlert(budget.id, month, 100, spent));
     // A jump past both marks is told as the higher one.
-    if (reached100 || reached80) into.reached.push({ name: budget.name, spent, limit: budget.amount, mark: reached100 ? 100 : 80 });
+    if (reached100 || reached80)
+      into.reached.push({ name: budget.name, spent, limit: budget.amount, mark: reached100 ? 100 : 80 });
   }
   if (!news) await sayBudgetNews(repos, book, into, now);
 }
@@ -76,7 +82,12 @@ export function budgetNewsText(voice: Voice, reached: readonly BudgetReached[]):
  * The budgets `news` holds, said in the conversation in the agent's voice and answered to the
  * caller; undefined when none was reached.
  */
-export async function sayBudgetNews(repos: Repositories, book: BookScope, news: BudgetNews, now: Date): Promise<string | undefined> {
+export async function sayBudgetNews(
+  repos: Repositories,
+  book: BookScope,
+  news: BudgetNews,
+  now: Date,
+): Promise<string | undefined> {
   if (news.reached.length === 0) return undefined;
   const text = budgetNewsText(voiceOf(await repos.agents.find(book.memberId)), news.reached);
   await repos.messages.insert(book.memberId, false, text, null, now);

@@ -15,7 +15,7 @@ const TYPE_WORDS: Record<TransactionType, string> = { income: 'pemasukan', expen
 
 /** Income stays in income categories and spending in expense ones. */
 export function requireCategoryFor(category: Category, type: TransactionType): Category {
-  if (category.type !== type) throw badInput(`Kategori ini untuk ${TYPE_WORDS[category.type]}, bukan ${TYPE_WORDS[type]}.`);
+  if (category.type !== type)
+    throw badInput(`Kategori ini untuk ${TYPE_WORDS[category.type]}, bukan ${TYPE_WORDS[type]}.`);
   return category;
 }
-

@@ -21,23 +21,43 @@ export async function ownWordsOf(repos: Repositories, book: BookScope): Promise<
 }
 
 /** The book's category for what a line was read as. */
-export async function categoryForEntry(repos: Repositories, book: BookScope, entry: ReadEntry): Promise<Category | undefined> {
+export async function categoryForEntry(
+  repos: Repositories,
+  book: BookScope,
+  entry: ReadEntry,
+): Promise<Category | undefined> {
   return bookCategory(entry, await ownWordsOf(repos, book));
 }
 
 /** The book's category a note points to for a type. */
-export function categoryForNote(repos: Repositories, book: BookScope, type: TransactionType, note: string): Promise<Category | undefined> {
+export function categoryForNote(
+  repos: Repositories,
+  book: BookScope,
+  type: TransactionType,
+  note: string,
+): Promise<Category | undefined> {
   return categoryForEntry(repos, book, { type, note, category: categoryFor(words(note), type) });
 }
 
 /** The book's expense category for each of `notes` (a receipt's items), the book's own words read once. */
-export async function expenseCategoriesOf(repos: Repositories, book: BookScope, notes: readonly string[]): Promise<(Category | undefined)[]> {
+export async function expenseCategoriesOf(
+  repos: Repositories,
+  book: BookScope,
+  notes: readonly string[],
+): Promise<(Category | undefined)[]> {
   const own = await ownWordsOf(repos, book);
-  return notes.map((note) => bookCategory({ type: 'expense', note, category: categoryFor(words(note), 'expense') }, own));
+  return notes.map((note) =>
+    bookCategory({ type: 'expense', note, category: categoryFor(words(note), 'expense') }, own),
+  );
 }
 
 /** The book's expense category a question or a budget line names, if it names one. */
-export async function categoryAskedFor(repos: Repositories, book: BookScope, line: string, builtIn: string | undefined): Promise<Category | undefined> {
+export async function categoryAskedFor(
+  repos: Repositories,
+  book: BookScope,
+  line: string,
+  builtIn: string | undefined,
+): Promise<Category | undefined> {
   return askedBookCategory(line, builtIn, await ownWordsOf(repos, book));
 }
 

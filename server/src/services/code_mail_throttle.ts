@@ -20,7 +20,12 @@ export class Throttle {
   ) {}
 
   async check(action: ThrottledAction, account: string, address: string): Promise<MailTurn> {
-    await countRequest(this.store, `${action}:address:${clientKey(address)}`, this.limits[`${action}PerAddress`], this.clock());
+    await countRequest(
+      this.store,
+      `${action}:address:${clientKey(address)}`,
+      this.limits[`${action}PerAddress`],
+      this.clock(),
+    );
     if (action === 'code') return 'mail';
     return this.mails.admit(account, address, action === 'reset' ? 'reset' : 'sign-up');
   }

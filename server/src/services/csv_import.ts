@@ -67,7 +67,12 @@ class RolledBack extends Error {
  * same work and rolls it back, so the preview says exactly what the import would do, and
  * records nothing. Rows go through in batches, so memory holds one batch besides the text.
  */
-export async function importTransactions(store: Store, book: BookScope, request: ImportRequest, now: Date): Promise<ImportOutcome> {
+export async function importTransactions(
+  store: Store,
+  book: BookScope,
+  request: ImportRequest,
+  now: Date,
+): Promise<ImportOutcome> {
   try {
     return await store.write(async (repos) => {
       await repos.books.lock(book.bookId);
@@ -94,7 +99,16 @@ export async function importTransactions(store: Store, book: BookScope, request:
 class ImportRun {
   private readonly importId = randomUUID();
   private readonly outcome: ImportOutcome = {
-    format: 'unmapped', columns: [], rows: 0, accepted: 0, refused: [], duplicates: [], recorded: 0, newWallets: [], newCategories: [], preview: [],
+    format: 'unmapped',
+    columns: [],
+    rows: 0,
+    accepted: 0,
+    refused: [],
+    duplicates: [],
+    recorded: 0,
+    newWallets: [],
+    newCategories: [],
+    preview: [],
   };
   private pending: ReadyRow[] = [];
   /** The lines of the app's own export read so far that share one entry's id (a split entry's parts). */
@@ -129,12 +143,15 @@ class ImportRun {
         this.outcome.columns = cells.map((cell) => cell.trim());
         layout = layoutOf(this.outcome.columns, this.request.mapping);
         if (layout) this.outcome.format = layout.format;
-        else if (!this.request.dryRun) throw badInput('Kolom file tidak dikenali. Pilih kolom tanggal, keterangan dan nominal, lalu impor lagi.');
+        else if (!this.request.dryRun)
+          throw badInput('Kolom file tidak dikenali. Pilih kolom tanggal, keterangan dan nominal, lalu impor lagi.');
         continue;
       }
       this.outcome.rows += 1;
       if (this.outcome.rows > MAX_IMPORT_ROWS) {
-        throw badInput(`File ini lebih dari ${MAX_IMPORT_ROWS.toLocaleString('id-ID')} baris. Bagi menjadi beberapa file, lalu impor satu per satu.`);
+        throw badInput(
+          `File ini lebih dari ${MAX_IMPORT_ROWS.toLocaleString('id-ID')} baris. Bagi menjadi beberapa file, lalu impor satu per satu.`,
+        );
       }
       if (layout) await this.take(line, cells, layout);
     }
@@ -197,7 +214,8 @@ class ImportRun {
     this.outcome.accepted += lines;
     if (this.outcome.preview.length < PREVIEW_ROWS) this.outcome.preview.push(previewOf(ready));
     // Each batch holds one kind, so the recording order across kinds follows the file.
-    if (this.pending.length >= IMPORT_BATCH || (this.pending[0] !== undefined && this.pending[0].kind !== ready.kind)) await this.flush();
+    if (this.pending.length >= IMPORT_BATCH || (this.pending[0] !== undefined && this.pending[0].kind !== ready.kind))
+      await this.flush();
     this.pending.push(ready);
   }
 
@@ -257,19 +275,32 @@ class ImportRun {
     await this.repos.imports.insertEntries(this.book, this.importId, entries, this.now);
     await this.repos.imports.insertTransfers(this.book, this.importId, transfers, this.now);
     await this.repos.imports.insertAdjustments(this.book, this.importId, adjustments, this.now);
-    for (const [walletId, delta] of deltas) if (delta !== 0) await this.repos.wallets.addToBalance(this.book, walletId, delta);
+    for (const [walletId, delta] of deltas)
+      if (delta !== 0) await this.repos.wallets.addToBalance(this.book, walletId, delta);
   }
 
   /** The planner's own move, so the goal's savings and its list of moves follow. */
   private async moveGoal(ready: Extract<ReadyRow, { kind: 'goal' }>): Promise<void> {
-    const move = { amount: ready.toGoal ? ready.amount : -ready.amount, walletId: ready.wallet.id, source: ready.source, occurredAt: ready.occurredAt, note: ready.note };
+    const move = {
+      amount: ready.toGoal ? ready.amount : -ready.amount,
+      walletId: ready.wallet.id,
+      source: ready.source,
+      occurredAt: ready.occurredAt,
+      note: ready.note,
+    };
     const moved = await this.onLine(ready, () => moveGoalSavings(this.repos, this.book, ready.goalId, move, this.now));
     if (moved?.transferId) await this.repos.imports.claimTransfer(this.book, this.importId, moved.transferId);
   }
 
   /** The planner's own move: a payment lowers what is owed (and pays an instalment), as a payment typed in the app. */
   private async moveDebt(ready: Extract<ReadyRow, { kind: 'debt' }>): Promise<void> {
-    const move = { walletId: ready.wallet.id, amount: ready.amount, source: ready.source, occurredAt: ready.occurredAt, note: ready.note };
+    const move = {
+      walletId: ready.wallet.id,
+      amount: ready.amount,
+      source: ready.source,
+      occurredAt: ready.occurredAt,
+      note: ready.note,
+    };
     const transferId = await this.onLine(ready, async () =>
       ready.move === 'open'
         ? (await openDebt(this.repos, this.book, ready.debt, move, this.now)).transfer.id

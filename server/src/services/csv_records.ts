@@ -17,7 +17,9 @@ function* pieces(text: string): Generator<string> {
 }
 
 function csvProblem(error: CsvError): string {
-  return error.code === 'CSV_QUOTE_NOT_CLOSED' ? 'tanda kutip (") tidak ditutup' : 'susunan kolom atau tanda kutip tidak wajar';
+  return error.code === 'CSV_QUOTE_NOT_CLOSED'
+    ? 'tanda kutip (") tidak ditutup'
+    : 'susunan kolom atau tanda kutip tidak wajar';
 }
 
 /**
@@ -29,7 +31,10 @@ export async function* recordsOf(csv: string): AsyncGenerator<FileRecord> {
   let parsedThrough = 0;
   const parser = Readable.from(pieces(csv)).pipe(
     parse({
-      bom: true, delimiter: delimiterOf(csv), relax_column_count: true, relax_quotes: true,
+      bom: true,
+      delimiter: delimiterOf(csv),
+      relax_column_count: true,
+      relax_quotes: true,
       // Each record comes with the line it starts on in front.
       on_record: (cells, context) => {
         const line = parsedThrough + 1;
@@ -41,7 +46,8 @@ export async function* recordsOf(csv: string): AsyncGenerator<FileRecord> {
   try {
     for await (const [line, ...cells] of parser as AsyncIterable<string[]>) yield { line: Number(line), cells };
   } catch (error) {
-    if (error instanceof CsvError) throw badInput(`File CSV tidak bisa dibaca di baris ${parsedThrough + 1}: ${csvProblem(error)}.`);
+    if (error instanceof CsvError)
+      throw badInput(`File CSV tidak bisa dibaca di baris ${parsedThrough + 1}: ${csvProblem(error)}.`);
     throw error;
   }
 }

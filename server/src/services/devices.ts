@@ -47,7 +47,13 @@ export function deviceJson(device: Device, currentDeviceId?: string) {
  * a device more than the plan allows is refused with 409 and the devices listed, unless the
  * sign-in names one of them to sign out (the password was given again with it).
  */
-export async function admitDevice(repos: Repositories, userId: string, claim: DeviceClaim, now: Date, idleSince: Date): Promise<string> {
+export async function admitDevice(
+  repos: Repositories,
+  userId: string,
+  claim: DeviceClaim,
+  now: Date,
+  idleSince: Date,
+): Promise<string> {
   await repos.users.lock(userId);
   const input = describeDevice(claim);
   const live = await repos.devices.listLive(userId, now, idleSince);
@@ -59,7 +65,13 @@ export async function admitDevice(repos: Repositories, userId: string, claim: De
   return deviceId;
 }
 
-async function makeRoom(repos: Repositories, userId: string, live: Device[], replaceId: string | undefined, now: Date): Promise<void> {
+async function makeRoom(
+  repos: Repositories,
+  userId: string,
+  live: Device[],
+  replaceId: string | undefined,
+  now: Date,
+): Promise<void> {
   const { plan } = await activeSubscription(repos, userId, now);
   const limit = plan.limits.device_limit;
   if (live.length < limit) return;

@@ -9,7 +9,8 @@ import { requireCategory, requireCategoryFor } from './category_checks.ts';
 /** More parts than any receipt's categories need; a list beyond it is a mistake, not a split. */
 export const MAX_PARTS = 30;
 
-export const SPLIT_HAS_NO_CATEGORY = 'Transaksi yang dibagi tidak punya kategori sendiri: kategorinya ada di tiap bagian. Kirim category_id di dalam parts saja.';
+export const SPLIT_HAS_NO_CATEGORY =
+  'Transaksi yang dibagi tidak punya kategori sendiri: kategorinya ada di tiap bagian. Kirim category_id di dalam parts saja.';
 
 /**
  * The parts of a split income or expense, checked against the entry: at least two, each in one
@@ -27,7 +28,9 @@ export async function checkedParts(
   const total = parts.reduce((sum, part) => sum + part.amount, 0);
   if (total !== amount) {
     const gap = `${total < amount ? 'kurang' : 'lebih'} ${formatRupiah(Math.abs(amount - total))}`;
-    throw badInput(`Jumlah bagian ${formatRupiah(total)} belum sama dengan nominal transaksi ${formatRupiah(amount)} (${gap}). Sesuaikan nominal bagiannya dulu.`);
+    throw badInput(
+      `Jumlah bagian ${formatRupiah(total)} belum sama dengan nominal transaksi ${formatRupiah(amount)} (${gap}). Sesuaikan nominal bagiannya dulu.`,
+    );
   }
   const checked: NewPart[] = [];
   for (const part of parts) {

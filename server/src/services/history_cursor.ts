@@ -30,7 +30,8 @@ export function decodeCursor(book: BookScope, text: string): HistoryPosition {
   if (!Array.isArray(decoded) || decoded.length !== 3) throw badInput(BAD_CURSOR);
   const [at, seq, tag] = decoded as unknown[];
   if (typeof at !== 'string' || !AT.test(at) || !isCalendarMoment(at)) throw badInput(BAD_CURSOR);
-  if (typeof seq !== 'string' || !SEQ.test(seq) || BigInt(seq) > MAX_SEQ || tag !== bookTag(book)) throw badInput(BAD_CURSOR);
+  if (typeof seq !== 'string' || !SEQ.test(seq) || BigInt(seq) > MAX_SEQ || tag !== bookTag(book))
+    throw badInput(BAD_CURSOR);
   return { at, seq };
 }
 
@@ -40,5 +41,7 @@ export function decodeCursor(book: BookScope, text: string): HistoryPosition {
  */
 function isCalendarMoment(at: string): boolean {
   const time = Date.parse(at);
-  return !Number.isNaN(time) && at.slice(0, 4) !== '0000' && new Date(time).toISOString().slice(0, 19) === at.slice(0, 19);
+  return (
+    !Number.isNaN(time) && at.slice(0, 4) !== '0000' && new Date(time).toISOString().slice(0, 19) === at.slice(0, 19)
+  );
 }

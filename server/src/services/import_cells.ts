@@ -35,14 +35,19 @@ export function readImportDate(text: string, now: Date): Date {
     rest = cell.slice(iso[0].length);
   } else if (dayFirst) {
     const yearText = dayFirst[3]!;
-    [day, month, year] = [Number(dayFirst[1]), Number(dayFirst[2]), yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText)];
+    [day, month, year] = [
+      Number(dayFirst[1]),
+      Number(dayFirst[2]),
+      yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText),
+    ];
     rest = cell.slice(dayFirst[0].length);
   } else {
     throw invalid();
   }
   const time = TIME.exec(rest);
   if (!time || !validDay(year, month, day)) throw invalid();
-  const [hour, minute, second] = time[1] === undefined ? [NOON, 0, 0] : [Number(time[1]), Number(time[2]), Number(time[3] ?? 0)];
+  const [hour, minute, second] =
+    time[1] === undefined ? [NOON, 0, 0] : [Number(time[1]), Number(time[2]), Number(time[3] ?? 0)];
   if (hour > 23 || minute > 59 || second > 59) throw invalid();
   const moment = Date.UTC(year, month - 1, day, hour, minute, second) - WIB_OFFSET_MS;
   if (moment >= nextDayStart(now).getTime()) throw new RowRefusal(`tanggal ${cell} setelah hari ini`);
@@ -70,7 +75,7 @@ function splitDecimals(number: string): { whole: string; sen: string } | undefin
   const kinds = new Set(separators);
   const decimalLast = kinds.size === 2 || (separators.length === 1 && tail.length !== 3);
   const whole = decimalLast ? number.slice(0, last) : number;
-  const thousands = decimalLast ? whole.match(/[.,]/g) ?? [] : separators;
+  const thousands = decimalLast ? (whole.match(/[.,]/g) ?? []) : separators;
   // Thousands are one kind of separator, every group three digits.
   if (thousands.some((s) => s !== thousands[0]) || (decimalLast && thousands.includes(lastSeparator))) return undefined;
   const groups = whole.split(/[.,]/);
@@ -107,7 +112,10 @@ export function readImportAmount(text: string): SignedAmount {
   } else if (rest.startsWith('+')) {
     rest = rest.slice(1);
   }
-  rest = rest.trim().replace(CURRENCY, '').replace(/[\s\u00a0']/g, '');
+  rest = rest
+    .trim()
+    .replace(CURRENCY, '')
+    .replace(/[\s\u00a0']/g, '');
   if (!/^\d[\d.,]*$/.test(rest) || /[.,]$/.test(rest)) throw invalid();
   const parts = splitDecimals(rest);
   if (!parts) throw invalid();

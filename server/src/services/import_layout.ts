@@ -37,7 +37,15 @@ export type ImportRow =
       /** A split entry's part's own note. */
       partNote: string;
     }
-  | { kind: 'transfer'; occurredAt: Date; amount: number; note: string; from: TransferSide; to: TransferSide; source: TransferSource }
+  | {
+      kind: 'transfer';
+      occurredAt: Date;
+      amount: number;
+      note: string;
+      from: TransferSide;
+      to: TransferSide;
+      source: TransferSource;
+    }
   /** A wallet set to its real balance: the difference, signed. */
   | { kind: 'adjustment'; occurredAt: Date; amount: number; note: string; wallet: string | null };
 
@@ -66,10 +74,14 @@ function nameOf(text: string): string | null {
   return name === '' ? null : name;
 }
 
-const KINDS = new Map(Object.entries(KIND_LABELS).map(([kind, label]) => [label.toLowerCase(), kind as ImportRow['kind']]));
+const KINDS = new Map(
+  Object.entries(KIND_LABELS).map(([kind, label]) => [label.toLowerCase(), kind as ImportRow['kind']]),
+);
 /** The export's words for how entries were recorded, back to the sources an entry can have. */
 const SOURCES = new Map(
-  Object.entries(SOURCE_LABELS).flatMap(([source, label]) => (source === 'adjustment' ? [] : [[label.toLowerCase(), source as TransactionSource] as const])),
+  Object.entries(SOURCE_LABELS).flatMap(([source, label]) =>
+    source === 'adjustment' ? [] : [[label.toLowerCase(), source as TransactionSource] as const],
+  ),
 );
 
 /** How the export begins a debt's side ("Pinjam dari ", "Bayar utang ", "Terima piutang ", "Pinjamkan ke "), and which way the debt goes. */
@@ -94,9 +106,22 @@ function withoutFormulaGuard(text: string): string {
 const ownExport: FileLayout = {
   format: 'sakuri',
   read(cells, now) {
-    const [tanggal = '', jenis = '', kategori = '', dompet = '', catatan = '', nominal = '', sumber = '', id = '', catatanBagian = ''] = cells;
+    const [
+      tanggal = '',
+      jenis = '',
+      kategori = '',
+      dompet = '',
+      catatan = '',
+      nominal = '',
+      sumber = '',
+      id = '',
+      catatanBagian = '',
+    ] = cells;
     const kind = KINDS.get(jenis.trim().toLowerCase());
-    if (!kind) throw new RowRefusal(`jenis "${jenis.trim()}" tidak dikenali (Pemasukan, Pengeluaran, Transfer atau Penyesuaian)`);
+    if (!kind)
+      throw new RowRefusal(
+        `jenis "${jenis.trim()}" tidak dikenali (Pemasukan, Pengeluaran, Transfer atau Penyesuaian)`,
+      );
     const occurredAt = readImportDate(tanggal, now);
     const amount = readImportAmount(nominal);
     const note = noteOf(withoutFormulaGuard(catatan));
@@ -110,12 +135,20 @@ const ownExport: FileLayout = {
         throw new RowRefusal(`dompet transfer harus ditulis "Asal${TRANSFER_ARROW}Tujuan"`);
       }
       // Receipts and notifications never record transfers: any other word is the import's.
-      const transferSource: TransferSource = source === 'manual' || source === 'quick' || source === 'chat' || source === 'recurring' ? source : 'import';
+      const transferSource: TransferSource =
+        source === 'manual' || source === 'quick' || source === 'chat' || source === 'recurring' ? source : 'import';
       return { kind, occurredAt, amount, note, from: sideOf(from), to: sideOf(to), source: transferSource };
     }
     return {
-      kind, occurredAt, amount, note, source, wallet: nameOf(withoutFormulaGuard(dompet)), category: nameOf(withoutFormulaGuard(kategori)),
-      fileId: nameOf(id), partNote: noteOf(withoutFormulaGuard(catatanBagian)),
+      kind,
+      occurredAt,
+      amount,
+      note,
+      source,
+      wallet: nameOf(withoutFormulaGuard(dompet)),
+      category: nameOf(withoutFormulaGuard(kategori)),
+      fileId: nameOf(id),
+      partNote: noteOf(withoutFormulaGuard(catatanBagian)),
     };
   },
 };
@@ -128,7 +161,8 @@ function mappedLayout(header: readonly string[], mapping: ImportMapping): FileLa
   const column = (name: string | undefined, label: string): number | undefined => {
     if (name === undefined || name.trim() === '') return undefined;
     const index = positions.get(cellKey(name));
-    if (index === undefined) throw badInput(`Kolom ${label} "${name}" tidak ada di file. Kolom yang ada: ${header.join(', ')}.`);
+    if (index === undefined)
+      throw badInput(`Kolom ${label} "${name}" tidak ada di file. Kolom yang ada: ${header.join(', ')}.`);
     return index;
   };
   const required = (name: string | undefined, label: string): number => {
@@ -149,7 +183,8 @@ function mappedLayout(header: readonly string[], mapping: ImportMapping): FileLa
   }
   const category = column(mapping.category, 'kategori');
   const wallet = column(mapping.wallet, 'dompet');
-  const cellAt = (cells: readonly string[], index: number | undefined) => (index === undefined ? '' : (cells[index] ?? ''));
+  const cellAt = (cells: readonly string[], index: number | undefined) =>
+    index === undefined ? '' : (cells[index] ?? '');
 
   const signedAmount = (cells: readonly string[]): number => {
     if (amount !== undefined) return readImportAmount(cellAt(cells, amount));

@@ -39,7 +39,8 @@ export class ImportNames {
   async wallet(name: string): Promise<Wallet> {
     const cached = this.wallets.get(key(name));
     if (cached) return cached;
-    const wallet = (await this.repos.wallets.findByName(this.book, name.trim())) ?? (await this.makeWallet(name.trim()));
+    const wallet =
+      (await this.repos.wallets.findByName(this.book, name.trim())) ?? (await this.makeWallet(name.trim()));
     if (wallet.archived) throw new RowRefusal(`dompet ${wallet.name} sudah diarsipkan; aktifkan lagi dulu`);
     this.wallets.set(key(name), wallet);
     return wallet;
@@ -59,16 +60,21 @@ export class ImportNames {
   }
 
   async category(name: string, type: CategoryType): Promise<Category> {
-    const category = this.categories.get(key(name)) ?? (await this.repos.categories.findByName(this.book, name.trim())) ?? (await this.makeCategory(name.trim(), type));
+    const category =
+      this.categories.get(key(name)) ??
+      (await this.repos.categories.findByName(this.book, name.trim())) ??
+      (await this.makeCategory(name.trim(), type));
     this.categories.set(key(name), category);
-    if (category.type !== type) throw new RowRefusal(`kategori ${category.name} untuk ${TYPE_WORDS[category.type]}, bukan ${TYPE_WORDS[type]}`);
+    if (category.type !== type)
+      throw new RowRefusal(`kategori ${category.name} untuk ${TYPE_WORDS[category.type]}, bukan ${TYPE_WORDS[type]}`);
     return category;
   }
 
   private async makeCategory(name: string, type: CategoryType): Promise<Category> {
     if (name.length > MAX_NAME) throw new RowRefusal(`nama kategori lebih dari ${MAX_NAME} karakter`);
     this.categoryRoom ??= MAX_CATEGORIES - (await this.repos.categories.count(this.book));
-    if (this.categoryRoom <= 0) throw new RowRefusal(`kategori ${name} belum ada dan buku ini sudah punya ${MAX_CATEGORIES} kategori`);
+    if (this.categoryRoom <= 0)
+      throw new RowRefusal(`kategori ${name} belum ada dan buku ini sudah punya ${MAX_CATEGORIES} kategori`);
     this.categoryRoom -= 1;
     this.newCategories.push(name);
     // At the end of the list, where the category dialog puts a new one.
@@ -80,7 +86,8 @@ export class ImportNames {
     this.debts ??= new Map((await this.repos.planner.list(this.book, 'debt')).map((debt) => [key(debt.name), debt]));
     const debt = this.debts.get(key(name));
     if (!debt) throw new RowRefusal(`${direction} ${name} tidak ada di buku ini; buat dulu di Rencana`);
-    if ((debt.direction ?? 'utang') !== direction) throw new RowRefusal(`${debt.name} di buku ini ${debt.direction ?? 'utang'}, bukan ${direction}`);
+    if ((debt.direction ?? 'utang') !== direction)
+      throw new RowRefusal(`${debt.name} di buku ini ${debt.direction ?? 'utang'}, bukan ${direction}`);
     return debt;
   }
 

@@ -24,12 +24,25 @@ export type ReadyRow = { line: number; lines: number } & (
   | { kind: 'transfer'; transfer: ImportedTransfer; from: Wallet; to: Wallet }
   | { kind: 'adjustment'; adjustment: ImportedAdjustment; wallet: Wallet }
   | {
-      kind: 'goal'; occurredAt: Date; amount: number; note: string; source: ImportedTransfer['source'];
-      wallet: Wallet; goalId: string; goalName: string; toGoal: boolean;
+      kind: 'goal';
+      occurredAt: Date;
+      amount: number;
+      note: string;
+      source: ImportedTransfer['source'];
+      wallet: Wallet;
+      goalId: string;
+      goalName: string;
+      toGoal: boolean;
     }
   | {
-      kind: 'debt'; occurredAt: Date; amount: number; note: string; source: ImportedTransfer['source'];
-      wallet: Wallet; debt: PlannerItem; fromDebt: boolean;
+      kind: 'debt';
+      occurredAt: Date;
+      amount: number;
+      note: string;
+      source: ImportedTransfer['source'];
+      wallet: Wallet;
+      debt: PlannerItem;
+      fromDebt: boolean;
       /** "open": money borrowed or lent as the debt was made; "pay": paid back, so what is owed goes down. */
       move: 'open' | 'pay';
     }
@@ -69,17 +82,33 @@ export class RowResolver {
     if (row.kind === 'transfer') return this.resolveTransfer(line, row);
     const wallet = await this.walletOf(row.wallet);
     if (row.kind === 'adjustment') {
-      return { line, lines: 1, kind: 'adjustment', wallet, adjustment: { walletId: wallet.id, amount: row.amount, note: row.note, occurredAt: row.occurredAt } };
+      return {
+        line,
+        lines: 1,
+        kind: 'adjustment',
+        wallet,
+        adjustment: { walletId: wallet.id, amount: row.amount, note: row.note, occurredAt: row.occurredAt },
+      };
     }
-    const category = row.category === null ? await this.guessedCategory(row) : await this.names.category(row.category, row.kind);
+    const category =
+      row.category === null ? await this.guessedCategory(row) : await this.names.category(row.category, row.kind);
     const entry: ImportedEntry = {
-      type: row.kind, walletId: wallet.id, categoryId: category?.id ?? null, amount: row.amount, note: row.note, source: row.source, occurredAt: row.occurredAt, parts: [],
+      type: row.kind,
+      walletId: wallet.id,
+      categoryId: category?.id ?? null,
+      amount: row.amount,
+      note: row.note,
+      source: row.source,
+      occurredAt: row.occurredAt,
+      parts: [],
     };
     return { line, lines: 1, kind: 'entry', entry, wallet, categories: category ? [category.name] : [] };
   }
 
   /** The lines of one split entry of the app's own export: the entry from the first, a part from each. */
-  async resolveSplit(lines: readonly [{ line: number; row: EntryRow }, ...{ line: number; row: EntryRow }[]]): Promise<ReadyRow> {
+  async resolveSplit(
+    lines: readonly [{ line: number; row: EntryRow }, ...{ line: number; row: EntryRow }[]],
+  ): Promise<ReadyRow> {
     const [first] = lines;
     const wallet = await this.walletOf(first.row.wallet);
     const parts: ImportedEntry['parts'] = [];
@@ -92,7 +121,16 @@ export class RowResolver {
     }
     const amount = parts.reduce((sum, part) => sum + part.amount, 0);
     const { kind, note, source, occurredAt } = first.row;
-    const entry: ImportedEntry = { type: kind, walletId: wallet.id, categoryId: null, amount, note, source, occurredAt, parts };
+    const entry: ImportedEntry = {
+      type: kind,
+      walletId: wallet.id,
+      categoryId: null,
+      amount,
+      note,
+      source,
+      occurredAt,
+      parts,
+    };
     return { line: first.line, lines: lines.length, kind: 'entry', entry, wallet, categories };
   }
 
@@ -106,7 +144,12 @@ export class RowResolver {
   private async guessedCategory(row: EntryRow): Promise<Category | null> {
     if (row.source !== 'import') return null;
     this.ownWords ??= await ownWordsOf(this.repos, this.book);
-    return bookCategory({ type: row.kind, note: row.note, category: categoryFor(words(row.note), row.kind) }, this.ownWords) ?? null;
+    return (
+      bookCategory(
+        { type: row.kind, note: row.note, category: categoryFor(words(row.note), row.kind) },
+        this.ownWords,
+      ) ?? null
+    );
   }
 
   /**
@@ -120,10 +163,20 @@ export class RowResolver {
   ): Promise<ReadyRow> {
     const fromDebt = 'debt' in row.from;
     const [debtSide, walletSide] = fromDebt ? [row.from, row.to] : [row.to, row.from];
-    if (!('debt' in debtSide) || !('wallet' in walletSide)) throw new RowRefusal('transfer utang/piutang harus dengan satu dompet');
+    if (!('debt' in debtSide) || !('wallet' in walletSide))
+      throw new RowRefusal('transfer utang/piutang harus dengan satu dompet');
     const debt = await this.names.debt(debtSide.debt, debtSide.direction);
     const opens = debtSide.direction === 'utang' ? fromDebt : !fromDebt;
-    return { line, lines: 1, kind: 'debt', ...common, wallet: await this.names.wallet(walletSide.wallet), debt, fromDebt, move: opens ? 'open' : 'pay' };
+    return {
+      line,
+      lines: 1,
+      kind: 'debt',
+      ...common,
+      wallet: await this.names.wallet(walletSide.wallet),
+      debt,
+      fromDebt,
+      move: opens ? 'open' : 'pay',
+    };
   }
 
   private async resolveTransfer(line: number, row: Extract<ImportRow, { kind: 'transfer' }>): Promise<ReadyRow> {
@@ -136,12 +189,28 @@ export class RowResolver {
       const walletName = walletOf(row.from) ?? walletOf(row.to);
       if (walletName === undefined) throw new RowRefusal('transfer antara dua target tabungan tidak bisa dicatat');
       const goal = await this.names.goal(fromGoal ?? toGoal ?? '');
-      return { line, lines: 1, kind: 'goal', ...common, wallet: await this.names.wallet(walletName), goalId: goal.id, goalName: goal.name, toGoal: toGoal !== undefined };
+      return {
+        line,
+        lines: 1,
+        kind: 'goal',
+        ...common,
+        wallet: await this.names.wallet(walletName),
+        goalId: goal.id,
+        goalName: goal.name,
+        toGoal: toGoal !== undefined,
+      };
     }
     const from = await this.names.wallet(walletOf(row.from) ?? '');
     const to = await this.names.wallet(walletOf(row.to) ?? '');
     if (from.id === to.id) throw new RowRefusal(SAME_WALLET.replace(/\.$/, '').toLowerCase());
-    return { line, lines: 1, kind: 'transfer', transfer: { ...common, fromWalletId: from.id, toWalletId: to.id }, from, to };
+    return {
+      line,
+      lines: 1,
+      kind: 'transfer',
+      transfer: { ...common, fromWalletId: from.id, toWalletId: to.id },
+      from,
+      to,
+    };
   }
 }
 
@@ -165,25 +234,64 @@ export function previewOf(ready: ReadyRow): PreviewRow {
     case 'entry': {
       const { entry } = ready;
       const category = ready.categories.length > 0 ? ready.categories.join(', ') : null;
-      return { ...base, occurredAt: jakartaIso(entry.occurredAt), type: entry.type, amount: entry.amount, note: entry.note, wallet: ready.wallet.name, category };
+      return {
+        ...base,
+        occurredAt: jakartaIso(entry.occurredAt),
+        type: entry.type,
+        amount: entry.amount,
+        note: entry.note,
+        wallet: ready.wallet.name,
+        category,
+      };
     }
     case 'transfer': {
       const { transfer } = ready;
-      return { ...base, occurredAt: jakartaIso(transfer.occurredAt), type: 'transfer', amount: transfer.amount, note: transfer.note, wallet: ready.from.name, toWallet: ready.to.name };
+      return {
+        ...base,
+        occurredAt: jakartaIso(transfer.occurredAt),
+        type: 'transfer',
+        amount: transfer.amount,
+        note: transfer.note,
+        wallet: ready.from.name,
+        toWallet: ready.to.name,
+      };
     }
     case 'adjustment': {
       const { adjustment } = ready;
-      return { ...base, occurredAt: jakartaIso(adjustment.occurredAt), type: 'adjustment', amount: adjustment.amount, note: adjustment.note, wallet: ready.wallet.name };
+      return {
+        ...base,
+        occurredAt: jakartaIso(adjustment.occurredAt),
+        type: 'adjustment',
+        amount: adjustment.amount,
+        note: adjustment.note,
+        wallet: ready.wallet.name,
+      };
     }
     case 'debt': {
       const side = debtSideName(ready.debt.direction ?? 'utang', ready.debt.name, ready.fromDebt ? 'from' : 'to');
       const [from, to] = ready.fromDebt ? [side, ready.wallet.name] : [ready.wallet.name, side];
-      return { ...base, occurredAt: jakartaIso(ready.occurredAt), type: 'transfer', amount: ready.amount, note: ready.note, wallet: from, toWallet: to };
+      return {
+        ...base,
+        occurredAt: jakartaIso(ready.occurredAt),
+        type: 'transfer',
+        amount: ready.amount,
+        note: ready.note,
+        wallet: from,
+        toWallet: to,
+      };
     }
     case 'goal': {
       const goal = `${TARGET_SIDE}${ready.goalName}`;
       const [from, to] = ready.toGoal ? [ready.wallet.name, goal] : [goal, ready.wallet.name];
-      return { ...base, occurredAt: jakartaIso(ready.occurredAt), type: 'transfer', amount: ready.amount, note: ready.note, wallet: from, toWallet: to };
+      return {
+        ...base,
+        occurredAt: jakartaIso(ready.occurredAt),
+        type: 'transfer',
+        amount: ready.amount,
+        note: ready.note,
+        wallet: from,
+        toWallet: to,
+      };
     }
   }
 }

@@ -20,7 +20,10 @@ export interface InstalmentState {
 export function instalmentState(debt: PlannerItem): InstalmentState | null {
   const schedule = debt.instalments;
   if (schedule === null || debt.dueDate === null) return null;
-  const paid = debt.progress >= debt.amount ? schedule.count : Math.min(schedule.count, Math.floor(debt.progress / schedule.amount));
+  const paid =
+    debt.progress >= debt.amount
+      ? schedule.count
+      : Math.min(schedule.count, Math.floor(debt.progress / schedule.amount));
   const dueDay = debt.dueDay ?? Number(debt.dueDate.slice(8, 10));
   return {
     count: schedule.count,

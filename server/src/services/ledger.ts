@@ -88,7 +88,12 @@ export async function transferBetweenWallets(
   };
 }
 
-export async function requireWallet(repos: Repositories, book: BookScope, id: string, label = 'Dompet'): Promise<Wallet> {
+export async function requireWallet(
+  repos: Repositories,
+  book: BookScope,
+  id: string,
+  label = 'Dompet',
+): Promise<Wallet> {
   const wallet = isUuid(id) ? await repos.wallets.find(book, id) : undefined;
   // A request let in just before its account (and the book with it) was deleted finds no wallet:
   // it answers for the book, as every other write into a book that is gone does.
@@ -98,7 +103,8 @@ export async function requireWallet(repos: Repositories, book: BookScope, id: st
 
 /** An archived wallet keeps its history but takes no new entries. */
 export function requireOpen(wallet: Wallet): Wallet {
-  if (wallet.archived) throw badInput(`Dompet ${wallet.name} sudah diarsipkan. Aktifkan lagi untuk mencatat di dompet ini.`);
+  if (wallet.archived)
+    throw badInput(`Dompet ${wallet.name} sudah diarsipkan. Aktifkan lagi untuk mencatat di dompet ini.`);
   return wallet;
 }
 
@@ -119,15 +125,29 @@ export async function walletByName(
 }
 
 /** Refuses a name another wallet of the book has (archived ones too), in any case. */
-export async function requireFreeName(repos: Repositories, book: BookScope, name: string, ownId?: string): Promise<void> {
+export async function requireFreeName(
+  repos: Repositories,
+  book: BookScope,
+  name: string,
+  ownId?: string,
+): Promise<void> {
   const holder = await repos.wallets.findByName(book, name);
   if (holder && holder.id !== ownId) {
-    throw conflict(holder.archived ? `Dompet ${name} sudah ada di arsip. Aktifkan lagi dompet itu.` : `Dompet ${name} sudah ada.`);
+    throw conflict(
+      holder.archived ? `Dompet ${name} sudah ada di arsip. Aktifkan lagi dompet itu.` : `Dompet ${name} sudah ada.`,
+    );
   }
 }
 
 /** Makes a wallet with its opening balance: 409 when the user has one of that name, 403 beyond the plan's wallets. */
-export async function createWallet(repos: Repositories, book: BookScope, name: string, kind: WalletKind, opening: number, now: Date): Promise<Wallet> {
+export async function createWallet(
+  repos: Repositories,
+  book: BookScope,
+  name: string,
+  kind: WalletKind,
+  opening: number,
+  now: Date,
+): Promise<Wallet> {
   // Locked before the name check, so two requests with one name cannot both pass it.
   await repos.books.lock(book.bookId);
   await requireFreeName(repos, book, name);
@@ -222,7 +242,12 @@ async function transferWithItem(
 ): Promise<{ transfer: Transfer; wallet: Wallet }> {
   await repos.books.lock(book.bookId);
   const wallet = requireOpen(await requireWallet(repos, book, move.walletId));
-  const transfer = await repos.transfers.insertItemMove(book, { ...move, walletId: wallet.id, item, note: move.note || note(wallet) });
+  const transfer = await repos.transfers.insertItemMove(book, {
+    ...move,
+    walletId: wallet.id,
+    item,
+    note: move.note || note(wallet),
+  });
   const delta = move.toItem ? -move.amount : move.amount;
   await repos.wallets.addToBalance(book, wallet.id, delta);
   return { transfer, wallet: { ...wallet, balance: wallet.balance + delta } };
@@ -235,7 +260,8 @@ export function transferWithGoal(
   move: ItemMove & { goalId: string; goalName: string },
 ): Promise<{ transfer: Transfer; wallet: Wallet }> {
   return transferWithItem(repos, book, { kind: 'goal', id: move.goalId }, move, (wallet) =>
-    move.toItem ? `Tabungan ${move.goalName} dari ${wallet.name}` : `Tarik tabungan ${move.goalName} ke ${wallet.name}`);
+    move.toItem ? `Tabungan ${move.goalName} dari ${wallet.name}` : `Tarik tabungan ${move.goalName} ke ${wallet.name}`,
+  );
 }
 
 /**
@@ -248,5 +274,7 @@ export function transferWithDebt(
   debt: { id: string; name: string; direction: DebtDirection },
   move: ItemMove,
 ): Promise<{ transfer: Transfer; wallet: Wallet }> {
-  return transferWithItem(repos, book, { kind: 'debt', id: debt.id }, move, () => debtSideName(debt.direction, debt.name, move.toItem ? 'to' : 'from'));
+  return transferWithItem(repos, book, { kind: 'debt', id: debt.id }, move, () =>
+    debtSideName(debt.direction, debt.name, move.toItem ? 'to' : 'from'),
+  );
 }

@@ -40,7 +40,9 @@ export class LoginGuard {
     const pairKeys = [pairKey, pastCeilingKey];
     await countRequest(this.store, pairKey, this.limits.loginPerAccountAddress, now);
     const since = new Date(now.getTime() - KNOWN_ADDRESS_MS);
-    const known = userId !== undefined && (await this.store.read((repos) => repos.signInAddresses.isKnown(userId, clientHash(address), since)));
+    const known =
+      userId !== undefined &&
+      (await this.store.read((repos) => repos.signInAddresses.isKnown(userId, clientHash(address), since)));
     if (known) return { address, pairKeys, accountKey: undefined };
     const accountKey = `login:account:${sha256(email)}`;
     const { hits } = await countHit(this.store, accountKey, this.limits.loginPerAccount.windowMs, now);

@@ -37,7 +37,12 @@ export class MailAllowance {
   async admit(recipient: string, address: string, kind: CodeMailKind): Promise<MailTurn> {
     const now = this.clock();
     const recipientKey = sha256(recipient);
-    await countRequest(this.store, `mail:pair:${recipientKey}:${sha256(clientKey(address))}`, this.limits.mailsPerRecipientAddress, now);
+    await countRequest(
+      this.store,
+      `mail:pair:${recipientKey}:${sha256(clientKey(address))}`,
+      this.limits.mailsPerRecipientAddress,
+      now,
+    );
     if (await this.isOwnersAddress(recipient, address, now)) return 'mail';
     const { max, windowMs } = this.limits.mailsPerRecipient;
     if ((await countHit(this.store, `mail:recipient:${recipientKey}`, windowMs, now)).hits <= max) return 'mail';

@@ -45,28 +45,37 @@ export class PasswordResetService {
     const now = this.clock();
     const emailHash = sha256(email);
     const addressHash = clientHash(address);
-    const issued = await this.store.write(async (repos): Promise<{ resetId: string; mail?: CodeMail; code?: string }> => {
-      const resetId = randomUUID();
-      // An e-mail without an account keeps a request too, alike in every step but the mail.
-      const user = await repos.users.findByEmail(email);
-      const request = { id: resetId, emailHash, userId: user?.id, addressHash };
-      if (turn === 'share') {
-        const newest = await repos.passwordResets.newestLive(emailHash, now);
-        // Its own request again: kept as it is, wrong guesses and all.
-        if (newest?.addressHash === addressHash) return { resetId: newest.id };
-        if (newest) {
-          await repos.passwordResets.begin({ ...request, codeHash: newest.codeHash, expiresAt: newest.expiresAt }, now);
-          return { resetId };
+    const issued = await this.store.write(
+      async (repos): Promise<{ resetId: string; mail?: CodeMail; code?: string }> => {
+        const resetId = randomUUID();
+        // An e-mail without an account keeps a request too, alike in every step but the mail.
+        const user = await repos.users.findByEmail(email);
+        const request = { id: resetId, emailHash, userId: user?.id, addressHash };
+        if (turn === 'share') {
+          const newest = await repos.passwordResets.newestLive(emailHash, now);
+          // Its own request again: kept as it is, wrong guesses and all.
+          if (newest?.addressHash === addressHash) return { resetId: newest.id };
+          if (newest) {
+            await repos.passwordResets.begin(
+              { ...request, codeHash: newest.codeHash, expiresAt: newest.expiresAt },
+              now,
+            );
+            return { resetId };
+          }
         }
-      }
-      const code = newOneTimeCode();
-      const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS);
-      await repos.passwordResets.begin({ ...request, codeHash: hashOneTimeCode(emailHash, code), expiresAt }, now);
-      // No code running to share: this one is never mailed; a request on the next quiet turn mails one.
-      if (turn === 'share') return { resetId };
-      if (!user) return { resetId, mail: { kind: 'no-account', to: email } };
-      return { resetId, mail: { kind: 'password-reset', to: email, name: user.name, code, validMinutes: CODE_LIFETIME_MINUTES }, code };
-    });
+        const code = newOneTimeCode();
+        const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS);
+        await repos.passwordResets.begin({ ...request, codeHash: hashOneTimeCode(emailHash, code), expiresAt }, now);
+        // No code running to share: this one is never mailed; a request on the next quiet turn mails one.
+        if (turn === 'share') return { resetId };
+        if (!user) return { resetId, mail: { kind: 'no-account', to: email } };
+        return {
+          resetId,
+          mail: { kind: 'password-reset', to: email, name: user.name, code, validMinutes: CODE_LIFETIME_MINUTES },
+          code,
+        };
+      },
+    );
     const delivered = issued.mail ? await this.delivery.deliver(issued.mail) : true;
     return { delivered, resetId: issued.resetId, code: issued.code };
   }

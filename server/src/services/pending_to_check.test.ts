@@ -15,9 +15,12 @@ const attempt = (id: string, addressHash: string): SignUpAttempt => ({
 });
 
 describe('the pending sign-ups a sign-in tries', () => {
-  it('keeps the newest few at the caller\'s address and elsewhere, however many strangers began', () => {
+  it("keeps the newest few at the caller's address and elsewhere, however many strangers began", () => {
     const strangers = Array.from({ length: 300 }, (_, i) => attempt(`s${i}`, `stranger${i}`));
-    const checked = pendingToCheck([...strangers.slice(0, 150), attempt('own', 'here'), ...strangers.slice(150)], 'here');
+    const checked = pendingToCheck(
+      [...strangers.slice(0, 150), attempt('own', 'here'), ...strangers.slice(150)],
+      'here',
+    );
     expect(checked.map((a) => a.id)).toEqual(['own', ...strangers.slice(0, PENDING_CHECKED).map((a) => a.id)]);
   });
 

@@ -42,7 +42,15 @@ function goalMembers(item: PlannerItem, today: string) {
 /** An instalment debt's schedule, and the due date of its next payment in place of the first. */
 function instalmentMembers(item: PlannerItem, today: string) {
   const state = instalmentState(item);
-  if (state === null) return { instalment_count: null, instalment_amount: null, instalments_paid: null, instalments_left: null, first_due_date: null, next_amount: null };
+  if (state === null)
+    return {
+      instalment_count: null,
+      instalment_amount: null,
+      instalments_paid: null,
+      instalments_left: null,
+      first_due_date: null,
+      next_amount: null,
+    };
   const late = state.nextDue !== null && state.nextDue < today;
   return {
     due_date: state.nextDue,
@@ -52,7 +60,10 @@ function instalmentMembers(item: PlannerItem, today: string) {
     instalments_left: state.left,
     first_due_date: state.firstDue,
     next_amount: state.nextDue === null ? null : nextInstalmentAmount(item, state),
-    status: state.left === 0 ? 'Lunas' : `${late ? 'Lewat jatuh tempo • ' : ''}${state.paid} dari ${state.count} cicilan • sisa ${state.left} kali`,
+    status:
+      state.left === 0
+        ? 'Lunas'
+        : `${late ? 'Lewat jatuh tempo • ' : ''}${state.paid} dari ${state.count} cicilan • sisa ${state.left} kali`,
   };
 }
 
@@ -92,7 +103,10 @@ function budgetMembers(item: PlannerItem, spent: number) {
     category_id: item.categoryId,
     category_name: item.categoryName,
     all_spending: item.categoryId === null,
-    status: spent > item.amount ? `Lewat batas ${formatRupiah(spent - item.amount)}` : `Sisa ${formatRupiah(item.amount - spent)}`,
+    status:
+      spent > item.amount
+        ? `Lewat batas ${formatRupiah(spent - item.amount)}`
+        : `Sisa ${formatRupiah(item.amount - spent)}`,
   };
 }
 
@@ -131,10 +145,17 @@ export const PLANNER_LABELS: Record<PlannerKind, string> = {
 };
 
 /** Refuses with 403 when the book's plan holds no more records of `kind`. Call after locking the book. */
-export async function requirePlannerRoom(repos: Repositories, book: BookScope, kind: PlannerKind, now: Date): Promise<void> {
+export async function requirePlannerRoom(
+  repos: Repositories,
+  book: BookScope,
+  kind: PlannerKind,
+  now: Date,
+): Promise<void> {
   const plan = await planOfBook(repos, book, now);
   const limit = plan.limits.planner_item_limit;
   if ((await repos.planner.count(book, kind)) >= limit) {
-    throw forbidden(`Paket ${plan.name} hanya bisa menyimpan ${limit} ${PLANNER_LABELS[kind].toLowerCase()}. Upgrade paket untuk menambah.`);
+    throw forbidden(
+      `Paket ${plan.name} hanya bisa menyimpan ${limit} ${PLANNER_LABELS[kind].toLowerCase()}. Upgrade paket untuk menambah.`,
+    );
   }
 }

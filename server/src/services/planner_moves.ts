@@ -21,7 +21,12 @@ export const PLANNER_NOT_FOUND: Record<PlannerKind, string> = {
 };
 
 /** The book's record of that kind, locked so that changes of one record take turns. */
-export async function lockPlannerItem(repos: Repositories, book: BookScope, kind: PlannerKind, id: string): Promise<PlannerItem> {
+export async function lockPlannerItem(
+  repos: Repositories,
+  book: BookScope,
+  kind: PlannerKind,
+  id: string,
+): Promise<PlannerItem> {
   // The book first, as every ledger write does, so two writers never wait on each other crosswise.
   await repos.books.lock(book.bookId);
   const item = isUuid(id) ? await repos.planner.lock(book, kind, id) : undefined;
@@ -63,8 +68,14 @@ export async function moveGoalSavings(
   let transferId: string | undefined;
   if (move.walletId !== null) {
     const moved = await transferWithGoal(repos, book, {
-      walletId: move.walletId, goalId: goal.id, goalName: goal.name, amount: Math.abs(move.amount), toItem: move.amount > 0,
-      source: move.source, occurredAt: move.occurredAt ?? now, note: move.note,
+      walletId: move.walletId,
+      goalId: goal.id,
+      goalName: goal.name,
+      amount: Math.abs(move.amount),
+      toItem: move.amount > 0,
+      source: move.source,
+      occurredAt: move.occurredAt ?? now,
+      note: move.note,
     });
     wallet = moved.wallet;
     transferId = moved.transfer.id;
@@ -84,7 +95,14 @@ export async function payDebt(
   repos: Repositories,
   book: BookScope,
   debtId: string,
-  payment: { amount?: number; walletId: string; dueDate?: string; source: TransferSource; occurredAt?: Date; note?: string },
+  payment: {
+    amount?: number;
+    walletId: string;
+    dueDate?: string;
+    source: TransferSource;
+    occurredAt?: Date;
+    note?: string;
+  },
   now: Date,
 ): Promise<MoveResult> {
   const debt = await lockPlannerItem(repos, book, 'debt', debtId);
@@ -96,14 +114,32 @@ export async function payDebt(
   }
   const amount = payment.amount ?? (schedule ? nextInstalmentAmount(debt, schedule) : remaining);
   if (amount > remaining) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(remaining)}.`);
-  const moved = await transferWithDebt(repos, book, { id: debt.id, name: debt.name, direction: debt.direction ?? 'utang' }, {
-    walletId: payment.walletId, amount, toItem: debt.direction !== 'piutang', source: payment.source, occurredAt: payment.occurredAt ?? now, note: payment.note,
-  });
+  const moved = await transferWithDebt(
+    repos,
+    book,
+    { id: debt.id, name: debt.name, direction: debt.direction ?? 'utang' },
+    {
+      walletId: payment.walletId,
+      amount,
+      toItem: debt.direction !== 'piutang',
+      source: payment.source,
+      occurredAt: payment.occurredAt ?? now,
+      note: payment.note,
+    },
+  );
   await repos.planner.addProgress(debt.id, amount);
   await repos.planner.insertMove(book, debt.id, {
-    amount, walletId: moved.wallet.id, transferId: moved.transfer.id, dueDate: schedule?.nextDue ?? null,
+    amount,
+    walletId: moved.wallet.id,
+    transferId: moved.transfer.id,
+    dueDate: schedule?.nextDue ?? null,
   });
-  return { item: await reread(repos, book, debt), wallet: moved.wallet, transfer: moved.transfer, transferId: moved.transfer.id };
+  return {
+    item: await reread(repos, book, debt),
+    wallet: moved.wallet,
+    transfer: moved.transfer,
+    transferId: moved.transfer.id,
+  };
 }
 
 /**
@@ -117,9 +153,19 @@ export async function openDebt(
   move: { walletId: string; amount: number; source: TransferSource; occurredAt?: Date; note?: string },
   now: Date,
 ): Promise<{ transfer: Transfer; wallet: Wallet }> {
-  return transferWithDebt(repos, book, { id: debt.id, name: debt.name, direction: debt.direction ?? 'utang' }, {
-    walletId: move.walletId, amount: move.amount, toItem: debt.direction === 'piutang', source: move.source, occurredAt: move.occurredAt ?? now, note: move.note,
-  });
+  return transferWithDebt(
+    repos,
+    book,
+    { id: debt.id, name: debt.name, direction: debt.direction ?? 'utang' },
+    {
+      walletId: move.walletId,
+      amount: move.amount,
+      toItem: debt.direction === 'piutang',
+      source: move.source,
+      occurredAt: move.occurredAt ?? now,
+      note: move.note,
+    },
+  );
 }
 
 /** The user's expense category "Tagihan", made when the user has none of that name. */
@@ -149,33 +195,53 @@ export async function payBill(
     throw conflict(`Tagihan ${bill.name} jatuh tempo ${longDate(payment.dueDate)} sudah dibayar.`);
   }
   const wallet = await requireWallet(repos, book, payment.walletId);
-  const transaction = await recordTransaction(repos, book, {
-    type: 'expense',
-    amount: payment.amount ?? bill.amount,
-    walletId: wallet.id,
-    categoryId: await billCategory(repos, book),
-    note: `Bayar ${bill.name}`,
-    source: payment.source,
-    receiptId: null,
-    occurredAt: now,
-  }, now, news);
+  const transaction = await recordTransaction(
+    repos,
+    book,
+    {
+      type: 'expense',
+      amount: payment.amount ?? bill.amount,
+      walletId: wallet.id,
+      categoryId: await billCategory(repos, book),
+      note: `Bayar ${bill.name}`,
+      source: payment.source,
+      receiptId: null,
+      occurredAt: now,
+    },
+    now,
+    news,
+  );
   if (bill.repeat === 'monthly' && bill.dueDate !== null) {
-    await repos.planner.settleBill(bill.id, { dueDate: nextMonthlyDue(bill.dueDate, bill.dueDay ?? Number(bill.dueDate.slice(8, 10))) });
+    await repos.planner.settleBill(bill.id, {
+      dueDate: nextMonthlyDue(bill.dueDate, bill.dueDay ?? Number(bill.dueDate.slice(8, 10))),
+    });
   } else {
     await repos.planner.settleBill(bill.id, { paidAt: now });
   }
-  await repos.planner.insertMove(book, bill.id, { amount: transaction.amount, walletId: wallet.id, transactionId: transaction.id, dueDate: bill.dueDate });
+  await repos.planner.insertMove(book, bill.id, {
+    amount: transaction.amount,
+    walletId: wallet.id,
+    transactionId: transaction.id,
+    dueDate: bill.dueDate,
+  });
   return { item: await reread(repos, book, bill), transaction };
 }
 
-export const GOAL_MOVE_EDIT = 'Setoran tabungan tidak bisa diubah di sini. Hapus, lalu catat lagi dari Target Tabungan.';
+export const GOAL_MOVE_EDIT =
+  'Setoran tabungan tidak bisa diubah di sini. Hapus, lalu catat lagi dari Target Tabungan.';
 
 /**
  * Keeps the goal, debt or bill an entry of the history moved in line when the entry is deleted
  * (`sign` -1) or restored (+1): the saved or paid sum follows, and a bill is unpaid again (or
  * paid again) when nothing else was paid for it since.
  */
-export async function followEntry(repos: Repositories, book: BookScope, entryId: string, sign: 1 | -1, now: Date): Promise<void> {
+export async function followEntry(
+  repos: Repositories,
+  book: BookScope,
+  entryId: string,
+  sign: 1 | -1,
+  now: Date,
+): Promise<void> {
   for (const move of await repos.planner.movesOfEntry(book, entryId)) {
     const item = await lockPlannerItem(repos, book, move.kind, move.itemId);
     if (item.kind === 'bill') {
@@ -184,12 +250,19 @@ export async function followEntry(repos: Repositories, book: BookScope, entryId:
     }
     const progress = item.progress + sign * move.amount;
     if (progress < 0) throw conflict(`Tabungan ${item.name} sudah tidak cukup untuk itu. Setor lagi dulu.`);
-    if (item.kind === 'debt' && progress > item.amount) throw conflict(`${item.name} sudah lunas dengan pembayaran lain.`);
+    if (item.kind === 'debt' && progress > item.amount)
+      throw conflict(`${item.name} sudah lunas dengan pembayaran lain.`);
     await repos.planner.addProgress(item.id, sign * move.amount);
   }
 }
 
-async function followBillPayment(repos: Repositories, bill: PlannerItem, paidDue: string | null, sign: 1 | -1, now: Date): Promise<void> {
+async function followBillPayment(
+  repos: Repositories,
+  bill: PlannerItem,
+  paidDue: string | null,
+  sign: 1 | -1,
+  now: Date,
+): Promise<void> {
   if (bill.repeat === 'monthly' && bill.dueDate !== null && paidDue !== null) {
     const next = nextMonthlyDue(paidDue, bill.dueDay ?? Number(paidDue.slice(8, 10)));
     if (sign < 0 && bill.dueDate === next) await repos.planner.settleBill(bill.id, { dueDate: paidDue });
@@ -208,19 +281,31 @@ export async function refuseTypeChangeOfPayment(repos: Repositories, book: BookS
   for (const move of await repos.planner.movesOfEntry(book, entryId)) {
     if (move.kind !== 'debt' && move.kind !== 'bill') continue;
     const item = await lockPlannerItem(repos, book, move.kind, move.itemId);
-    const paid = item.kind === 'bill' ? `tagihan ${item.name}` : `${item.direction === 'piutang' ? 'piutang' : 'utang'} ${item.name}`;
-    throw badInput(`Transaksi ini pembayaran ${paid}, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.`);
+    const paid =
+      item.kind === 'bill'
+        ? `tagihan ${item.name}`
+        : `${item.direction === 'piutang' ? 'piutang' : 'utang'} ${item.name}`;
+    throw badInput(
+      `Transaksi ini pembayaran ${paid}, jadi jenisnya tidak bisa diubah. Kalau salah catat, hapus lalu catat lagi.`,
+    );
   }
 }
 
 /** A debt payment's amount changed in the history: the debt's paid sum moves by the difference. */
-export async function followEntryAmount(repos: Repositories, book: BookScope, entryId: string, before: number, after: number): Promise<void> {
+export async function followEntryAmount(
+  repos: Repositories,
+  book: BookScope,
+  entryId: string,
+  before: number,
+  after: number,
+): Promise<void> {
   if (before === after) return;
   for (const move of await repos.planner.movesOfEntry(book, entryId)) {
     const item = await lockPlannerItem(repos, book, move.kind, move.itemId);
     if (item.kind === 'debt') {
       const progress = item.progress + after - before;
-      if (progress > item.amount) throw badInput(`Pembayaran melebihi sisa ${formatRupiah(item.amount - item.progress + before)}.`);
+      if (progress > item.amount)
+        throw badInput(`Pembayaran melebihi sisa ${formatRupiah(item.amount - item.progress + before)}.`);
       await repos.planner.addProgress(item.id, after - before);
     }
     await repos.planner.setMoveAmount(move.id, after);

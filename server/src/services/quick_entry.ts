@@ -57,7 +57,13 @@ export class QuickEntry {
     const now = this.clock();
     return this.store.write(async (repos) => {
       const wallets = await repos.wallets.list(book);
-      const readings = entriesOf(readFreeText(text, wallets.map((w) => w.name), now));
+      const readings = entriesOf(
+        readFreeText(
+          text,
+          wallets.map((w) => w.name),
+          now,
+        ),
+      );
       for (const r of readings) checkAmount(r.amount);
       const drafts = await entryDraftsFrom(repos, book, readings, wallets);
       if (!drafts) throw badInput(SAME_WALLET);

@@ -4,7 +4,13 @@ import { badInput, conflict, forbidden, notFound } from '../domain/errors.ts';
 import { isUuid } from '../domain/ids.ts';
 import type { BookScope } from '../repositories/books.ts';
 import type { Repositories, Store } from '../repositories/index.ts';
-import type { RecurringChanges, RecurringEntry, RecurringMode, RecurringType, NewRecurring } from '../repositories/recurring_entries.ts';
+import type {
+  RecurringChanges,
+  RecurringEntry,
+  RecurringMode,
+  RecurringType,
+  NewRecurring,
+} from '../repositories/recurring_entries.ts';
 import { isCalendarDate, todayLabel, type Clock } from '../time.ts';
 import { BudgetNews, sayBudgetNews } from './budget_alerts.ts';
 import { addDays } from './due_dates.ts';
@@ -43,9 +49,21 @@ const SCHEDULE_FIELDS = ['frequency', 'day', 'weekday', 'month', 'every', 'start
 function fieldsOf(entry: RecurringEntry): RecurringFields {
   const { schedule: s } = entry;
   return {
-    type: entry.type, amount: entry.amount, walletId: entry.walletId, toWalletId: entry.toWalletId, categoryId: entry.categoryId,
-    note: entry.note, frequency: s.frequency, day: s.day, weekday: s.weekday, month: s.month, every: s.every,
-    startsOn: s.startsOn, endsOn: s.endsOn, count: s.count, mode: entry.mode,
+    type: entry.type,
+    amount: entry.amount,
+    walletId: entry.walletId,
+    toWalletId: entry.toWalletId,
+    categoryId: entry.categoryId,
+    note: entry.note,
+    frequency: s.frequency,
+    day: s.day,
+    weekday: s.weekday,
+    month: s.month,
+    every: s.every,
+    startsOn: s.startsOn,
+    endsOn: s.endsOn,
+    count: s.count,
+    mode: entry.mode,
   };
 }
 
@@ -60,7 +78,16 @@ function wholeIn(value: number | null, low: number, high: number, message: strin
 
 /** The schedule the fields describe, its missing day, weekday or month taken from its first day. */
 function checkedSchedule(f: RecurringFields, startsOn: string): Schedule {
-  const schedule: Schedule = { frequency: f.frequency, day: null, weekday: null, month: null, every: null, startsOn, endsOn: f.endsOn, count: f.count };
+  const schedule: Schedule = {
+    frequency: f.frequency,
+    day: null,
+    weekday: null,
+    month: null,
+    every: null,
+    startsOn,
+    endsOn: f.endsOn,
+    count: f.count,
+  };
   switch (f.frequency) {
     case 'monthly':
       schedule.day = wholeIn(f.day ?? Number(startsOn.slice(8, 10)), 1, 31, 'Tanggal harus 1 sampai 31.');
@@ -72,7 +99,12 @@ function checkedSchedule(f: RecurringFields, startsOn: string): Schedule {
       schedule.month = wholeIn(f.month ?? Number(startsOn.slice(5, 7)), 1, 12, 'Bulan harus 1 sampai 12.');
       // 29 February is allowed: it falls on the 28th in other years.
       const longest = new Date(Date.UTC(2024, schedule.month, 0)).getUTCDate();
-      schedule.day = wholeIn(f.day ?? Number(startsOn.slice(8, 10)), 1, longest, `Tanggal di bulan ${MONTHS[schedule.month - 1] ?? ''} harus 1 sampai ${longest}.`);
+      schedule.day = wholeIn(
+        f.day ?? Number(startsOn.slice(8, 10)),
+        1,
+        longest,
+        `Tanggal di bulan ${MONTHS[schedule.month - 1] ?? ''} harus 1 sampai ${longest}.`,
+      );
       break;
     }
     case 'days':
@@ -82,17 +114,24 @@ function checkedSchedule(f: RecurringFields, startsOn: string): Schedule {
       throw badInput('Pengulangan harus monthly, weekly, yearly atau days.');
   }
   if (f.endsOn !== null && f.count !== null) throw badInput('Pilih salah satu: tanggal selesai atau berapa kali.');
-  if (f.endsOn !== null && (!isCalendarDate(f.endsOn) || f.endsOn < startsOn)) throw badInput('Tanggal selesai harus tanggal yang sama atau setelah tanggal mulai.');
+  if (f.endsOn !== null && (!isCalendarDate(f.endsOn) || f.endsOn < startsOn))
+    throw badInput('Tanggal selesai harus tanggal yang sama atau setelah tanggal mulai.');
   if (f.count !== null) wholeIn(f.count, 1, MAX_COUNT, `Jumlah kali harus 1 sampai ${MAX_COUNT}.`);
   return schedule;
 }
 
 /** The fields checked against the book: wallets open, the category of the entry's type, the amount and dates. */
-async function checkedEntry(repos: Repositories, book: BookScope, f: RecurringFields, startsOn: string): Promise<Omit<NewRecurring, 'nextOn'>> {
+async function checkedEntry(
+  repos: Repositories,
+  book: BookScope,
+  f: RecurringFields,
+  startsOn: string,
+): Promise<Omit<NewRecurring, 'nextOn'>> {
   const amount = checkAmount(f.amount);
   const note = f.note.trim();
   if (note.length > 200) throw badInput('Catatan terlalu panjang (maksimal 200 karakter).');
-  if (f.type !== 'income' && f.type !== 'expense' && f.type !== 'transfer') throw badInput('Jenis harus income, expense atau transfer.');
+  if (f.type !== 'income' && f.type !== 'expense' && f.type !== 'transfer')
+    throw badInput('Jenis harus income, expense atau transfer.');
   if (f.mode !== 'auto' && f.mode !== 'ask') throw badInput('Cara mencatat harus auto atau ask.');
   const schedule = checkedSchedule(f, startsOn);
   if (f.type === 'transfer') {
@@ -100,11 +139,21 @@ async function checkedEntry(repos: Repositories, book: BookScope, f: RecurringFi
     const from = requireOpen(await requireWallet(repos, book, f.walletId, 'Dompet asal'));
     const to = requireOpen(await requireWallet(repos, book, f.toWalletId, 'Dompet tujuan'));
     if (from.id === to.id) throw badInput(SAME_WALLET);
-    return { type: 'transfer', amount, walletId: from.id, toWalletId: to.id, categoryId: null, note, schedule, mode: f.mode };
+    return {
+      type: 'transfer',
+      amount,
+      walletId: from.id,
+      toWalletId: to.id,
+      categoryId: null,
+      note,
+      schedule,
+      mode: f.mode,
+    };
   }
   if (!f.walletId) throw badInput('Dompet wajib diisi.');
   const wallet = requireOpen(await requireWallet(repos, book, f.walletId));
-  const categoryId = f.categoryId === null ? null : requireCategoryFor(await requireCategory(repos, book, f.categoryId), f.type).id;
+  const categoryId =
+    f.categoryId === null ? null : requireCategoryFor(await requireCategory(repos, book, f.categoryId), f.type).id;
   return { type: f.type, amount, walletId: wallet.id, toWalletId: null, categoryId, note, schedule, mode: f.mode };
 }
 
@@ -192,7 +241,10 @@ export class RecurringEntries {
     return this.store.read(async (repos) => {
       const waiting = await repos.recurring.waiting(book);
       return (await repos.recurring.list(book)).map((entry) =>
-        recurringJson(entry, waiting.filter((w) => w.recurringId === entry.id).map((w) => w.occursOn)),
+        recurringJson(
+          entry,
+          waiting.filter((w) => w.recurringId === entry.id).map((w) => w.occursOn),
+        ),
       );
     });
   }
@@ -210,11 +262,20 @@ export class RecurringEntries {
       const today = todayLabel(now);
       const merged = { ...fieldsOf(entry), ...changes };
       // A start already past stays as it was; a new one must be today or later.
-      const startsOn = changes.startsOn !== undefined && changes.startsOn !== entry.schedule.startsOn ? startsOnOf(changes.startsOn, today) : entry.schedule.startsOn;
+      const startsOn =
+        changes.startsOn !== undefined && changes.startsOn !== entry.schedule.startsOn
+          ? startsOnOf(changes.startsOn, today)
+          : entry.schedule.startsOn;
       const checked = await checkedEntry(repos, book, merged, startsOn);
       const update: RecurringChanges = {
-        type: checked.type, amount: checked.amount, walletId: checked.walletId, toWalletId: checked.toWalletId,
-        categoryId: checked.categoryId, note: checked.note, mode: checked.mode, ...checked.schedule,
+        type: checked.type,
+        amount: checked.amount,
+        walletId: checked.walletId,
+        toWalletId: checked.toWalletId,
+        categoryId: checked.categoryId,
+        note: checked.note,
+        mode: checked.mode,
+        ...checked.schedule,
       };
       if (SCHEDULE_FIELDS.some((key) => changes[key] !== undefined)) {
         const last = await repos.recurring.lastHandled(entry.id);
@@ -248,10 +309,14 @@ export class RecurringEntries {
         await repos.recurring.settleWaiting(book, entry.id, day, { status: 'skipped' }, now);
       } else {
         if (entry.nextOn === null) throw conflict('Jadwal ini sudah selesai, tidak ada lagi yang bisa dilewati.');
-        if (on !== undefined && on !== entry.nextOn) throw badInput(`Yang bisa dilewati adalah ${longDate(entry.nextOn)}.`);
+        if (on !== undefined && on !== entry.nextOn)
+          throw badInput(`Yang bisa dilewati adalah ${longDate(entry.nextOn)}.`);
         day = entry.nextOn;
         await repos.recurring.insertOccurrence(book, { recurringId: entry.id, occursOn: day, status: 'skipped' }, now);
-        await repos.recurring.update(book, entry.id, { nextOn: occurrenceAfter(entry.schedule, day, entry.handled + 1), handled: entry.handled + 1 });
+        await repos.recurring.update(book, entry.id, {
+          nextOn: occurrenceAfter(entry.schedule, day, entry.handled + 1),
+          handled: entry.handled + 1,
+        });
       }
       return { ...(await caughtUp(repos, book, entry.id, now)), message: `${longDate(day)} dilewati.` };
     });
@@ -263,21 +328,35 @@ export class RecurringEntries {
     return this.store.write(async (repos) => {
       const entry = await lockRecurring(repos, book, id);
       const day = await this.waitingDay(repos, book, entry, on);
-      if (day === undefined) throw conflict(on === undefined ? 'Tidak ada yang menunggu dicatat di jadwal ini.' : `${longDate(on)} tidak menunggu dicatat.`);
+      if (day === undefined)
+        throw conflict(
+          on === undefined
+            ? 'Tidak ada yang menunggu dicatat di jadwal ini.'
+            : `${longDate(on)} tidak menunggu dicatat.`,
+        );
       const news = new BudgetNews();
       const recorded = await recordOccurrence(repos, book, entry, memberMoment(day, now), now, news);
       await repos.recurring.settleWaiting(book, entry.id, day, { status: 'recorded', ...entryIds(recorded) }, now);
       const budgetMessage = await sayBudgetNews(repos, book, news, now);
       const recurring = await caughtUp(repos, book, entry.id, now);
-      return { message: `${noteOf(entry)} ${longDate(day)} tercatat.`, recurring, ...entryJson(recorded), ...(budgetMessage ? { budget_message: budgetMessage } : {}) };
+      return {
+        message: `${noteOf(entry)} ${longDate(day)} tercatat.`,
+        recurring,
+        ...entryJson(recorded),
+        ...(budgetMessage ? { budget_message: budgetMessage } : {}),
+      };
     });
   }
 
-  private async waitingDay(repos: Repositories, book: BookScope, entry: RecurringEntry, on: string | undefined): Promise<string | undefined> {
+  private async waitingDay(
+    repos: Repositories,
+    book: BookScope,
+    entry: RecurringEntry,
+    on: string | undefined,
+  ): Promise<string | undefined> {
     const waiting = await repos.recurring.waiting(book, entry.id);
     return (on === undefined ? waiting[0] : waiting.find((w) => w.occursOn === on))?.occursOn;
   }
-
 }
 
 /** Handles what is due of the (locked) schedule, and answers it as its list does. */
@@ -287,27 +366,45 @@ async function caughtUp(repos: Repositories, book: BookScope, id: string, now: D
   await catchUp(repos, book, locked, now);
   const entry = await repos.recurring.find(book, id);
   if (!entry) throw new Error('recurring entry vanished inside its own transaction');
-  return recurringJson(entry, (await repos.recurring.waiting(book, id)).map((w) => w.occursOn));
+  return recurringJson(
+    entry,
+    (await repos.recurring.waiting(book, id)).map((w) => w.occursOn),
+  );
 }
 
 /**
  * Makes a recurring entry in the book, within the plan's records, and records what is due of it
  * already (today's occurrence after 06:00 WIB). Also what the agent's confirmed proposal runs.
  */
-export async function createRecurringEntry(repos: Repositories, book: BookScope, fields: RecurringFields, now: Date): Promise<RecurringJson> {
+export async function createRecurringEntry(
+  repos: Repositories,
+  book: BookScope,
+  fields: RecurringFields,
+  now: Date,
+): Promise<RecurringJson> {
   await repos.books.lock(book.bookId);
   await requireRecurringRoom(repos, book, now);
   const checked = await checkedEntry(repos, book, fields, startsOnOf(fields.startsOn, todayLabel(now)));
-  const id = await repos.recurring.insert(book, { ...checked, nextOn: occurrenceFrom(checked.schedule, checked.schedule.startsOn) }, now);
+  const id = await repos.recurring.insert(
+    book,
+    { ...checked, nextOn: occurrenceFrom(checked.schedule, checked.schedule.startsOn) },
+    now,
+  );
   return caughtUp(repos, book, id, now);
 }
 
 function noteOf(entry: RecurringEntry): string {
-  return entry.note || entry.categoryName || (entry.type === 'income' ? 'Pemasukan' : entry.type === 'expense' ? 'Pengeluaran' : 'Transfer');
+  return (
+    entry.note ||
+    entry.categoryName ||
+    (entry.type === 'income' ? 'Pemasukan' : entry.type === 'expense' ? 'Pengeluaran' : 'Transfer')
+  );
 }
 
 function entryJson(recorded: RecordedOccurrence) {
-  return 'transaction' in recorded ? { transaction: transactionJson(recorded.transaction) } : { transfer: transferJson(recorded.transfer) };
+  return 'transaction' in recorded
+    ? { transaction: transactionJson(recorded.transaction) }
+    : { transfer: transferJson(recorded.transfer) };
 }
 
 /** The schedule, locked after the book (the lock order every writer keeps); 404 for another book's or an unknown id. */
@@ -323,6 +420,8 @@ async function requireRecurringRoom(repos: Repositories, book: BookScope, now: D
   const plan = await planOfBook(repos, book, now);
   const limit = plan.limits.planner_item_limit;
   if ((await repos.recurring.count(book)) >= limit) {
-    throw forbidden(`Paket ${plan.name} hanya bisa menyimpan ${limit} transaksi terjadwal. Upgrade paket untuk menambah.`);
+    throw forbidden(
+      `Paket ${plan.name} hanya bisa menyimpan ${limit} transaksi terjadwal. Upgrade paket untuk menambah.`,
+    );
   }
 }

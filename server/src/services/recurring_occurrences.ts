@@ -59,17 +59,33 @@ export async function recordOccurrence(
   news?: BudgetNews,
 ): Promise<RecordedOccurrence> {
   if (entry.type === 'transfer') {
-    const { transfer } = await transferBetweenWallets(repos, book, entry.walletId, entry.toWalletId ?? '', entry.amount, {
-      note: entry.note,
-      source: 'recurring',
-      occurredAt,
-    });
+    const { transfer } = await transferBetweenWallets(
+      repos,
+      book,
+      entry.walletId,
+      entry.toWalletId ?? '',
+      entry.amount,
+      {
+        note: entry.note,
+        source: 'recurring',
+        occurredAt,
+      },
+    );
     return { transfer };
   }
   const transaction = await recordTransaction(
     repos,
     book,
-    { type: entry.type, amount: entry.amount, walletId: entry.walletId, categoryId: entry.categoryId, note: entry.note, source: 'recurring', receiptId: null, occurredAt },
+    {
+      type: entry.type,
+      amount: entry.amount,
+      walletId: entry.walletId,
+      categoryId: entry.categoryId,
+      note: entry.note,
+      source: 'recurring',
+      receiptId: null,
+      occurredAt,
+    },
     now,
     news,
   );
@@ -86,7 +102,13 @@ export const entryIds = (recorded: RecordedOccurrence) =>
  * each waiting for the tap. Occurrences the scheduler records well after their moment are marked
  * late, so the reminders tell how many were recorded after an outage. Answers how many it recorded.
  */
-export async function catchUp(repos: Repositories, book: BookScope, entry: RecurringEntry, now: Date, options: CatchUpOptions = {}): Promise<number> {
+export async function catchUp(
+  repos: Repositories,
+  book: BookScope,
+  entry: RecurringEntry,
+  now: Date,
+  options: CatchUpOptions = {},
+): Promise<number> {
   const { most = 400, byScheduler = false } = options;
   const through = dueThrough(now);
   let next = entry.nextOn;
@@ -98,11 +120,25 @@ export async function catchUp(repos: Repositories, book: BookScope, entry: Recur
     if (entry.mode === 'ask') {
       await repos.recurring.insertOccurrence(book, { recurringId: entry.id, occursOn: next, status: 'waiting' }, now);
     } else {
-      const outcome = await recordOrRefusal(repos, book, entry, byScheduler ? recordMoment(next) : memberMoment(next, now), now);
+      const outcome = await recordOrRefusal(
+        repos,
+        book,
+        entry,
+        byScheduler ? recordMoment(next) : memberMoment(next, now),
+        now,
+      );
       if ('reason' in outcome) {
-        await repos.recurring.insertOccurrence(book, { recurringId: entry.id, occursOn: next, status: 'waiting', reason: outcome.reason }, now);
+        await repos.recurring.insertOccurrence(
+          book,
+          { recurringId: entry.id, occursOn: next, status: 'waiting', reason: outcome.reason },
+          now,
+        );
       } else {
-        const kept = await repos.recurring.insertOccurrence(book, { recurringId: entry.id, occursOn: next, status: 'recorded', late, ...entryIds(outcome) }, now);
+        const kept = await repos.recurring.insertOccurrence(
+          book,
+          { recurringId: entry.id, occursOn: next, status: 'recorded', late, ...entryIds(outcome) },
+          now,
+        );
         // Under the schedule's lock this cannot happen; if it did, the entry just made must not stay.
         if (!kept) throw new Error(`occurrence ${next} of ${entry.id} was handled already`);
         recorded++;

@@ -13,7 +13,10 @@ const LATE_TOLD_MS = 2 * 86_400_000;
 const atSix = (day: string) => `${day}T06:00:00+07:00`;
 
 function what(entry: RecurringEntry): string {
-  const name = entry.note || entry.categoryName || (entry.type === 'income' ? 'Pemasukan' : entry.type === 'expense' ? 'Pengeluaran' : 'Transfer');
+  const name =
+    entry.note ||
+    entry.categoryName ||
+    (entry.type === 'income' ? 'Pemasukan' : entry.type === 'expense' ? 'Pengeluaran' : 'Transfer');
   return `${name} ${formatRupiah(entry.amount)}`;
 }
 
@@ -28,23 +31,52 @@ function dayList(days: readonly string[]): string {
  * `horizonDays` ahead so the phone can remind while the app is closed, and the occurrences the
  * scheduler recorded late after an outage, how many and which days, told once per schedule and day.
  */
-export async function recurringReminders(repos: Repositories, book: BookScope, now: Date, horizonDays: number): Promise<Reminder[]> {
+export async function recurringReminders(
+  repos: Repositories,
+  book: BookScope,
+  now: Date,
+  horizonDays: number,
+): Promise<Reminder[]> {
   const today = todayLabel(now);
   const entries = new Map((await repos.recurring.list(book)).map((e) => [e.id, e]));
   const reminders: Reminder[] = [];
-  const base = (entry: RecurringEntry) => ({ kind: 'recurring' as const, item_id: entry.id, title: `Terjadwal: ${what(entry)}`, screen: 'recurring' as const });
+  const base = (entry: RecurringEntry) => ({
+    kind: 'recurring' as const,
+    item_id: entry.id,
+    title: `Terjadwal: ${what(entry)}`,
+    screen: 'recurring' as const,
+  });
   for (const w of await repos.recurring.waiting(book)) {
     const entry = entries.get(w.recurringId);
     if (!entry) continue;
     reminders.push({
-      ...base(entry), id: `recurring:${entry.id}:${w.occursOn}:ask`, stage: 'ask', at: atSix(w.occursOn), due_date: w.occursOn, current: true,
-      message: w.reason === null ? `Catat untuk ${longDate(w.occursOn)}? Ketuk untuk mencatat.` : `Belum tercatat untuk ${longDate(w.occursOn)}: ${w.reason}`,
+      ...base(entry),
+      id: `recurring:${entry.id}:${w.occursOn}:ask`,
+      stage: 'ask',
+      at: atSix(w.occursOn),
+      due_date: w.occursOn,
+      current: true,
+      message:
+        w.reason === null
+          ? `Catat untuk ${longDate(w.occursOn)}? Ketuk untuk mencatat.`
+          : `Belum tercatat untuk ${longDate(w.occursOn)}: ${w.reason}`,
     });
   }
   for (const entry of entries.values()) {
-    if (entry.mode !== 'ask' || entry.nextOn === null || entry.nextOn < today || daysBetween(today, entry.nextOn) > horizonDays) continue;
+    if (
+      entry.mode !== 'ask' ||
+      entry.nextOn === null ||
+      entry.nextOn < today ||
+      daysBetween(today, entry.nextOn) > horizonDays
+    )
+      continue;
     reminders.push({
-      ...base(entry), id: `recurring:${entry.id}:${entry.nextOn}:ask`, stage: 'ask', at: atSix(entry.nextOn), due_date: entry.nextOn, current: false,
+      ...base(entry),
+      id: `recurring:${entry.id}:${entry.nextOn}:ask`,
+      stage: 'ask',
+      at: atSix(entry.nextOn),
+      due_date: entry.nextOn,
+      current: false,
       message: `Catat untuk ${longDate(entry.nextOn)}? Ketuk untuk mencatat.`,
     });
   }
@@ -52,7 +84,12 @@ export async function recurringReminders(repos: Repositories, book: BookScope, n
     const entry = entries.get(late.recurringId);
     if (!entry) continue;
     reminders.push({
-      ...base(entry), id: `recurring:${entry.id}:${late.handledOn}:late`, stage: 'late', at: `${late.handledOn}T06:00:00+07:00`, due_date: null, current: true,
+      ...base(entry),
+      id: `recurring:${entry.id}:${late.handledOn}:late`,
+      stage: 'late',
+      at: `${late.handledOn}T06:00:00+07:00`,
+      due_date: null,
+      current: true,
       message: `${late.days.length} transaksi terjadwal yang terlewat saat layanan berhenti sudah dicatat dengan tanggalnya: ${dayList(late.days)}.`,
     });
   }

@@ -79,7 +79,11 @@ export function occurrenceAfter(s: Schedule, day: string, done: number): string 
 /** The occurrences from `from` through `until`, both included, at most `limit` of them. */
 export function occurrencesBetween(s: Schedule, from: string, until: string, limit: number): string[] {
   const days: string[] = [];
-  for (let day = occurrenceFrom(s, from); day !== null && day <= until && days.length < limit; day = occurrenceFrom(s, addDays(day, 1))) {
+  for (
+    let day = occurrenceFrom(s, from);
+    day !== null && day <= until && days.length < limit;
+    day = occurrenceFrom(s, addDays(day, 1))
+  ) {
     days.push(day);
   }
   return days;

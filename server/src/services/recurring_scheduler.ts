@@ -26,7 +26,9 @@ export class RecurringScheduler {
     let recorded = 0;
     const failed = new Set<string>();
     for (;;) {
-      const due = (await this.store.read((repos) => repos.recurring.due(through, BATCH + failed.size))).filter((d) => !failed.has(d.id));
+      const due = (await this.store.read((repos) => repos.recurring.due(through, BATCH + failed.size))).filter(
+        (d) => !failed.has(d.id),
+      );
       if (due.length === 0) return recorded;
       for (const { id, scope } of due) {
         try {

@@ -46,31 +46,68 @@ function dueReminders(thing: DueThing, today: string): Reminder[] {
   const key = `${thing.kind}:${thing.itemId}:${due}`;
   const sum = formatRupiah(thing.amount);
   if (left < 0) {
-    return [{ ...base, id: `${key}:overdue`, stage: 'overdue', at: atHour(addDays(due, 1)), current: true,
-      message: `Lewat jatuh tempo sejak ${longDate(due)}: ${sum}. Tandai dibayar kalau sudah.` }];
+    return [
+      {
+        ...base,
+        id: `${key}:overdue`,
+        stage: 'overdue',
+        at: atHour(addDays(due, 1)),
+        current: true,
+        message: `Lewat jatuh tempo sejak ${longDate(due)}: ${sum}. Tandai dibayar kalau sudah.`,
+      },
+    ];
   }
-  const onDay: Reminder = { ...base, id: `${key}:today`, stage: 'today', at: atHour(due), current: left === 0,
-    message: `Jatuh tempo hari ini: ${sum}.` };
+  const onDay: Reminder = {
+    ...base,
+    id: `${key}:today`,
+    stage: 'today',
+    at: atHour(due),
+    current: left === 0,
+    message: `Jatuh tempo hari ini: ${sum}.`,
+  };
   if (left === 0) return [onDay];
   const soonDay = addDays(due, -DAYS_BEFORE) > today ? addDays(due, -DAYS_BEFORE) : today;
-  const soon: Reminder = { ...base, id: `${key}:soon`, stage: 'soon', at: atHour(soonDay), current: left <= DAYS_BEFORE,
-    message: `Jatuh tempo ${daysBetween(soonDay, due)} hari lagi (${longDate(due)}): ${sum}.` };
+  const soon: Reminder = {
+    ...base,
+    id: `${key}:soon`,
+    stage: 'soon',
+    at: atHour(soonDay),
+    current: left <= DAYS_BEFORE,
+    message: `Jatuh tempo ${daysBetween(soonDay, due)} hari lagi (${longDate(due)}): ${sum}.`,
+  };
   return [soon, onDay];
 }
 
 function billReminders(bill: PlannerItem, today: string): Reminder[] {
   if (bill.dueDate === null || bill.paidAt !== null) return [];
-  return dueReminders({ kind: 'bill', itemId: bill.id, title: `Tagihan ${bill.name}`, due: bill.dueDate, amount: bill.amount, screen: 'bills' }, today);
+  return dueReminders(
+    {
+      kind: 'bill',
+      itemId: bill.id,
+      title: `Tagihan ${bill.name}`,
+      due: bill.dueDate,
+      amount: bill.amount,
+      screen: 'bills',
+    },
+    today,
+  );
 }
 
 /** The next unpaid instalment of a debt, numbered: "Cicilan Motor (4/24)". */
 function instalmentReminders(debt: PlannerItem, today: string): Reminder[] {
   const state = instalmentState(debt);
   if (!state || state.nextDue === null) return [];
-  return dueReminders({
-    kind: 'instalment', itemId: debt.id, title: `Cicilan ${debt.name} (${state.paid + 1}/${state.count})`, due: state.nextDue,
-    amount: nextInstalmentAmount(debt, state), screen: 'debts',
-  }, today);
+  return dueReminders(
+    {
+      kind: 'instalment',
+      itemId: debt.id,
+      title: `Cicilan ${debt.name} (${state.paid + 1}/${state.count})`,
+      due: state.nextDue,
+      amount: nextInstalmentAmount(debt, state),
+      screen: 'debts',
+    },
+    today,
+  );
 }
 
 /**
@@ -99,16 +136,25 @@ export async function reminders(repos: Repositories, book: BookScope, now: Date)
     if (budgetMark(spent, budget.amount) < mark.threshold) continue;
     const of = `${formatRupiah(spent)} dari ${formatRupiah(budget.amount)}`;
     budgetReminders.push({
-      id: `budget:${itemId}:${month}:${mark.threshold}`, kind: 'budget', stage: mark.threshold === 100 ? '100' : '80', item_id: itemId,
+      id: `budget:${itemId}:${month}:${mark.threshold}`,
+      kind: 'budget',
+      stage: mark.threshold === 100 ? '100' : '80',
+      item_id: itemId,
       title: `Budget ${budget.name}`,
       message: mark.threshold === 100 ? `Budget sudah habis: terpakai ${of}.` : `Sudah terpakai 80% lebih: ${of}.`,
-      at: wibText(mark.createdAt ?? now.toISOString()), due_date: null, screen: 'budgets', current: true,
+      at: wibText(mark.createdAt ?? now.toISOString()),
+      due_date: null,
+      screen: 'budgets',
+      current: true,
     });
   }
   const recurring = await recurringReminders(repos, book, now, REMINDER_HORIZON_DAYS);
   const order: Record<ReminderStage, number> = { overdue: 0, late: 1, '100': 2, ask: 3, today: 4, '80': 5, soon: 6 };
   // What is due now, the most pressing first; then what is scheduled, soonest first.
   return [...bills, ...budgetReminders, ...recurring].sort(
-    (a, b) => Number(b.current) - Number(a.current) || (a.current ? order[a.stage] - order[b.stage] : 0) || a.at.localeCompare(b.at),
+    (a, b) =>
+      Number(b.current) - Number(a.current) ||
+      (a.current ? order[a.stage] - order[b.stage] : 0) ||
+      a.at.localeCompare(b.at),
   );
 }

@@ -22,7 +22,14 @@ export interface MonthlyReport {
   by_category: { category_id: string | null; category: string; amount: number; share: number; count: number }[];
   by_day: DaySums[];
   previous_by_day: DaySums[];
-  budgets: { id: string; name: string; category_id: string | null; category_name: string | null; limit: number; spent: number }[];
+  budgets: {
+    id: string;
+    name: string;
+    category_id: string | null;
+    category_name: string | null;
+    limit: number;
+    spent: number;
+  }[];
 }
 
 export interface TrendReport {
@@ -96,12 +103,18 @@ export async function monthlyReport(repos: Repositories, book: BookScope, label:
 }
 
 /** Income and spending of the `count` months that end with `until`, oldest first. */
-export async function trendReport(repos: Repositories, book: BookScope, until: string, count: number): Promise<TrendReport> {
+export async function trendReport(
+  repos: Repositories,
+  book: BookScope,
+  until: string,
+  count: number,
+): Promise<TrendReport> {
   const first = jakartaMonth(until, 1 - count);
   const sums = await repos.reports.sumsByMonth(book, first.label, count);
   const months = Array.from({ length: count }, (_, index) => {
     const label = jakartaMonth(first.label, index).label;
-    const of = (type: 'income' | 'expense') => sums.filter((s) => s.period === label && s.type === type).reduce((sum, s) => sum + s.amount, 0);
+    const of = (type: 'income' | 'expense') =>
+      sums.filter((s) => s.period === label && s.type === type).reduce((sum, s) => sum + s.amount, 0);
     const income = of('income');
     const expense = of('expense');
     return { month: label, income, expense, net: income - expense };

@@ -18,7 +18,13 @@ export interface Session {
  * A new session of `user` on the device the sign-in came from (held to the plan's device
  * limit); the address it came from becomes one of the account's own.
  */
-export async function openSession(repos: Repositories, user: User, address: string, now: Date, device: DeviceClaim = {}): Promise<Session> {
+export async function openSession(
+  repos: Repositories,
+  user: User,
+  address: string,
+  now: Date,
+  device: DeviceClaim = {},
+): Promise<Session> {
   const deviceId = await admitDevice(repos, user.id, device, now, new Date(now.getTime() - SESSION_IDLE_MS));
   const token = newSessionToken();
   await repos.sessions.insert(sha256(token), user.id, deviceId, now, new Date(now.getTime() + SESSION_LIFETIME_MS));

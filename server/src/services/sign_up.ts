@@ -53,7 +53,13 @@ export class SignUpService {
     private readonly guesses: CodeGuesses,
   ) {}
 
-  async register(name: string, email: string, password: string, address: string, turn: MailTurn = 'mail'): Promise<CodeRequest> {
+  async register(
+    name: string,
+    email: string,
+    password: string,
+    address: string,
+    turn: MailTurn = 'mail',
+  ): Promise<CodeRequest> {
     const passwordHash = await hashPassword(password);
     const now = this.clock();
     const issued = await this.store.write(async (repos): Promise<Issued> => {
@@ -62,7 +68,15 @@ export class SignUpService {
       const code = newOneTimeCode();
       const shared = turn === 'share' ? this.newestCode(await this.live(repos, email), now) : undefined;
       const stored = shared ?? { codeHash: hashOneTimeCode(id, code), codeExpiresAt: this.codeExpiry(now) };
-      await repos.signUpAttempts.insert({ id, email, name, passwordHash, ...stored, createdAt: now, addressHash: clientHash(address) });
+      await repos.signUpAttempts.insert({
+        id,
+        email,
+        name,
+        passwordHash,
+        ...stored,
+        createdAt: now,
+        addressHash: clientHash(address),
+      });
       // With no code running to share (a stranger spent the quiet mail on a notice), this one is mailed.
       if (shared) return { signUpId: id };
       // The owner hears of it instead; the attempt answers sign-in like any other but never verifies.
@@ -73,7 +87,12 @@ export class SignUpService {
   }
 
   /** A new code for the sign-up `signUpId` names, or without one for the e-mail's one begun at `address`. */
-  async resendCode(email: string, signUpId: string | undefined, address: string, turn: MailTurn = 'mail'): Promise<CodeRequest> {
+  async resendCode(
+    email: string,
+    signUpId: string | undefined,
+    address: string,
+    turn: MailTurn = 'mail',
+  ): Promise<CodeRequest> {
     const now = this.clock();
     const issued = await this.store.write(async (repos): Promise<Issued> => {
       const live = await this.live(repos, email);
@@ -83,10 +102,15 @@ export class SignUpService {
       // A sign-up with no code running to share gets one of its own by mail, as on the quiet turn.
       if (turn === 'share' && (!attempt || shared)) {
         // Already holding that code: its wrong guesses stay counted.
-        if (attempt && shared && shared.codeHash !== attempt.codeHash) await repos.signUpAttempts.renewCode(attempt.id, shared.codeHash, shared.codeExpiresAt, shared.codeOf);
+        if (attempt && shared && shared.codeHash !== attempt.codeHash)
+          await repos.signUpAttempts.renewCode(attempt.id, shared.codeHash, shared.codeExpiresAt, shared.codeOf);
         return { signUpId: attempt?.id ?? signUpId ?? randomUUID() };
       }
-      if (!attempt) return { mail: user ? alreadyRegistered(user) : { kind: 'no-account', to: email }, signUpId: signUpId ?? randomUUID() };
+      if (!attempt)
+        return {
+          mail: user ? alreadyRegistered(user) : { kind: 'no-account', to: email },
+          signUpId: signUpId ?? randomUUID(),
+        };
       const code = newOneTimeCode();
       await repos.signUpAttempts.renewCode(attempt.id, hashOneTimeCode(attempt.id, code), this.codeExpiry(now));
       if (user) return { mail: alreadyRegistered(user), signUpId: attempt.id };
@@ -100,7 +124,13 @@ export class SignUpService {
    * `address`) when the code is its own, and signs it in. A wrong guess counts on that sign-up's
    * code; the code that took its last one has ended, and a new code starts afresh.
    */
-  async verifyEmail(email: string, code: string, signUpId: string | undefined, address: string, device: DeviceClaim = {}): Promise<Session> {
+  async verifyEmail(
+    email: string,
+    code: string,
+    signUpId: string | undefined,
+    address: string,
+    device: DeviceClaim = {},
+  ): Promise<Session> {
     const guess = await this.guesses.count(email, address);
     const now = this.clock();
     let result: Verification;
@@ -150,7 +180,10 @@ export class SignUpService {
   /** The code of the newest mail among `attempts`, still running, as another attempt would store it (copies keep its expiry). */
   private newestCode(attempts: SignUpAttempt[], now: Date): StoredCode | undefined {
     const running = attempts.filter((attempt) => attempt.codeExpiresAt > now);
-    const newest = running.reduce<SignUpAttempt | undefined>((best, attempt) => (!best || attempt.codeExpiresAt > best.codeExpiresAt ? attempt : best), undefined);
+    const newest = running.reduce<SignUpAttempt | undefined>(
+      (best, attempt) => (!best || attempt.codeExpiresAt > best.codeExpiresAt ? attempt : best),
+      undefined,
+    );
     if (!newest) return undefined;
     return { codeHash: newest.codeHash, codeExpiresAt: newest.codeExpiresAt, codeOf: newest.codeOf ?? newest.id };
   }

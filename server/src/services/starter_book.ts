@@ -12,8 +12,19 @@ export const STARTER_WALLETS: readonly { name: string; kind: WalletKind }[] = [
 /** The categories a new book starts with; books made earlier keep theirs as they were. */
 export const STARTER_CATEGORIES: readonly { name: string; type: CategoryType }[] = [
   ...[
-    'Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Pulsa & Internet', 'Rumah Tangga', 'Hiburan', 'Kesehatan',
-    'Perawatan Diri', 'Pendidikan', 'Keluarga', 'Sedekah & Zakat', 'Lainnya',
+    'Makanan & Minuman',
+    'Transportasi',
+    'Belanja',
+    'Tagihan',
+    'Pulsa & Internet',
+    'Rumah Tangga',
+    'Hiburan',
+    'Kesehatan',
+    'Perawatan Diri',
+    'Pendidikan',
+    'Keluarga',
+    'Sedekah & Zakat',
+    'Lainnya',
   ].map((name) => ({ name, type: 'expense' as const })),
   ...['Gaji', 'Bonus', 'Pemasukan Lain'].map((name) => ({ name, type: 'income' as const })),
 ];

@@ -13,11 +13,22 @@ export interface ActiveSubscription {
 /** What `stored` holds as of `now`, and whether that differs from it. */
 function asOf(stored: SubscriptionRow | undefined, now: Date): ActiveSubscription & { changed: boolean } {
   const period = monthStart(now);
-  let row: SubscriptionRow =
-    stored ?? { planId: FREE_PLAN.id, startedAt: now, expiresAt: null, creditsRemaining: FREE_PLAN.limits.credit_monthly, creditsPeriodStart: period };
+  let row: SubscriptionRow = stored ?? {
+    planId: FREE_PLAN.id,
+    startedAt: now,
+    expiresAt: null,
+    creditsRemaining: FREE_PLAN.limits.credit_monthly,
+    creditsPeriodStart: period,
+  };
   let changed = stored === undefined;
   if (row.expiresAt !== null && row.expiresAt <= now) {
-    row = { planId: FREE_PLAN.id, startedAt: now, expiresAt: null, creditsRemaining: FREE_PLAN.limits.credit_monthly, creditsPeriodStart: period };
+    row = {
+      planId: FREE_PLAN.id,
+      startedAt: now,
+      expiresAt: null,
+      creditsRemaining: FREE_PLAN.limits.credit_monthly,
+      creditsPeriodStart: period,
+    };
     changed = true;
   }
   const plan = findPlan(row.planId) ?? FREE_PLAN;
@@ -76,7 +87,12 @@ export async function payForPlan(repos: Repositories, userId: string, plan: Plan
 export const NO_CREDITS = 'Kredit AI kamu sudah habis bulan ini. Tambah kredit dengan upgrade paket di tab Paket, ya.';
 
 /** Refuses with 403 and `refusal` when no AI credit is left; takes none. */
-export async function requireCredit(repos: Repositories, userId: string, now: Date, refusal = NO_CREDITS): Promise<void> {
+export async function requireCredit(
+  repos: Repositories,
+  userId: string,
+  now: Date,
+  refusal = NO_CREDITS,
+): Promise<void> {
   const { row } = await activeSubscription(repos, userId, now);
   if (row.creditsRemaining <= 0) throw forbidden(refusal);
 }
@@ -111,7 +127,9 @@ export async function requireTransactionRoom(repos: Repositories, book: BookScop
 export async function requireWalletRoom(repos: Repositories, book: BookScope, now: Date): Promise<void> {
   const plan = await planOfBook(repos, book, now);
   if ((await repos.wallets.count(book)) >= plan.limits.wallet_limit) {
-    throw forbidden(`Paket ${plan.name} hanya bisa memakai ${plan.limits.wallet_limit} dompet. Upgrade paket untuk menambah.`);
+    throw forbidden(
+      `Paket ${plan.name} hanya bisa memakai ${plan.limits.wallet_limit} dompet. Upgrade paket untuk menambah.`,
+    );
   }
 }
 

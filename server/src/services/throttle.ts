@@ -56,7 +56,12 @@ export function oneAddressLimits(limits: Limits = DEFAULT_LIMITS): Limits {
 }
 
 /** Counts one request under `key` in a window of `windowMs`: the count so far and when the window ends. */
-export function countHit(store: Store, key: string, windowMs: number, now: Date): Promise<{ hits: number; resetsAt: Date }> {
+export function countHit(
+  store: Store,
+  key: string,
+  windowMs: number,
+  now: Date,
+): Promise<{ hits: number; resetsAt: Date }> {
   return store.read((repos) => repos.requestCounters.hit(key, now, windowMs));
 }
 
@@ -69,5 +74,7 @@ export async function countRequest(store: Store, key: string, limit: Limit, now:
 export function tooManyRequests(waitMs: number): DomainError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const minutes = Math.ceil(seconds / 60);
-  return new DomainError(429, `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`, { 'retry-after': String(seconds) });
+  return new DomainError(429, `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`, {
+    'retry-after': String(seconds),
+  });
 }

@@ -17,15 +17,30 @@ export interface WalletAdjusted {
  * Sets a wallet to the balance its bank or purse shows by recording the difference as one
  * adjustment, which moves the balance without rewriting the past and is never income or spending.
  */
-export async function adjustWallet(repos: Repositories, book: BookScope, walletId: string, balance: number, now: Date): Promise<WalletAdjusted> {
+export async function adjustWallet(
+  repos: Repositories,
+  book: BookScope,
+  walletId: string,
+  balance: number,
+  now: Date,
+): Promise<WalletAdjusted> {
   const target = checkBalance(balance);
   await repos.books.lock(book.bookId);
   const wallet = requireOpen(await requireWallet(repos, book, walletId));
   const difference = target - wallet.balance;
   if (difference === 0) {
-    return { wallet, adjustment: null, message: `Saldo ${wallet.name} sudah ${formatRupiah(target)}, jadi tidak ada yang dicatat.` };
+    return {
+      wallet,
+      adjustment: null,
+      message: `Saldo ${wallet.name} sudah ${formatRupiah(target)}, jadi tidak ada yang dicatat.`,
+    };
   }
-  const adjustment = await repos.adjustments.insert(book, { walletId: wallet.id, amount: difference, note: `Penyesuaian saldo ${wallet.name}`, at: now });
+  const adjustment = await repos.adjustments.insert(book, {
+    walletId: wallet.id,
+    amount: difference,
+    note: `Penyesuaian saldo ${wallet.name}`,
+    at: now,
+  });
   await repos.wallets.addToBalance(book, wallet.id, difference);
   const change = `${difference > 0 ? 'naik' : 'turun'} ${formatRupiah(Math.abs(difference))}`;
   return {

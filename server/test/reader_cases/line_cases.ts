@@ -35,7 +35,11 @@ export interface NonEntryCase {
 export const CASES_NOW = new Date('2026-05-13T03:00:00Z');
 export const CASES_WALLETS = ['Tunai', 'BCA', 'GoPay'];
 /** The planner records the cases' user keeps: a line changes one only by naming it. */
-export const CASES_BOOK = { goals: ['Liburan', 'Laptop baru'], debts: ['Bima', 'Rina'], bills: ['Listrik', 'Internet', 'Kos'] };
+export const CASES_BOOK = {
+  goals: ['Liburan', 'Laptop baru'],
+  debts: ['Bima', 'Rina'],
+  bills: ['Listrik', 'Internet', 'Kos'],
+};
 
 /** The moment the sets of dates, amounts in parts and several entries are written for: Tuesday 5 January 2027, 10:00 in Jakarta. */
 export const ROUND_3_NOW = new Date('2027-01-05T03:00:00Z');
@@ -47,7 +51,9 @@ export interface CasesUser extends OwnWords {
 
 /** The categories every account started with before the book grew any: the user of the earlier sets. */
 const FIRST_CATEGORIES: readonly BookCategory[] = [
-  ...['Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Hiburan', 'Kesehatan', 'Pendidikan', 'Lainnya'].map((name) => ({ name, type: 'expense' as const })),
+  ...['Makanan & Minuman', 'Transportasi', 'Belanja', 'Tagihan', 'Hiburan', 'Kesehatan', 'Pendidikan', 'Lainnya'].map(
+    (name) => ({ name, type: 'expense' as const }),
+  ),
   ...['Gaji', 'Bonus', 'Pemasukan Lain'].map((name) => ({ name, type: 'income' as const })),
 ];
 const EARLY_USER: CasesUser = { wallets: CASES_WALLETS, categories: FIRST_CATEGORIES, learned: [] };
@@ -56,7 +62,13 @@ const NEW_USER: CasesUser = { wallets: CASES_WALLETS, categories: STARTER_CATEGO
 /** An early user who made categories and wallets of their own, and moved a few entries to them. */
 const OWN_BOOK_USER: CasesUser = {
   wallets: [...CASES_WALLETS, 'Tabungan Mandiri', 'Dompet Kantor'],
-  categories: [...FIRST_CATEGORIES, ...['Sedekah', 'Pulsa & Internet', 'Cicilan', 'Skincare', 'Kos'].map((name) => ({ name, type: 'expense' as const }))],
+  categories: [
+    ...FIRST_CATEGORIES,
+    ...['Sedekah', 'Pulsa & Internet', 'Cicilan', 'Skincare', 'Kos'].map((name) => ({
+      name,
+      type: 'expense' as const,
+    })),
+  ],
   learned: [
     { category: 'Sedekah', words: ['amplop', 'yatim'] },
     { category: 'Skincare', words: ['somethinc'] },
@@ -86,7 +98,12 @@ export const LINE_SETS = {
   dates: { entries: './dates.tsv', nonEntries: './dates_refused.tsv', now: ROUND_3_NOW, user: EARLY_USER },
   amounts: { entries: './amounts.tsv', now: ROUND_3_NOW, user: EARLY_USER },
   several: { entries: './several.tsv', nonEntries: './several_refused.tsv', now: ROUND_3_NOW, user: EARLY_USER },
-  own_categories: { entries: './own_categories.tsv', nonEntries: './own_categories_non_entries.tsv', now: CASES_NOW, user: OWN_BOOK_USER },
+  own_categories: {
+    entries: './own_categories.tsv',
+    nonEntries: './own_categories_non_entries.tsv',
+    now: CASES_NOW,
+    user: OWN_BOOK_USER,
+  },
   everyday: { entries: './everyday.tsv', nonEntries: './everyday_non_entries.tsv', now: CASES_NOW, user: NEW_USER },
 } as const satisfies Record<string, LineSetFiles>;
 export type LineSet = keyof typeof LINE_SETS;
@@ -106,8 +123,18 @@ function rows(file: string | undefined): string[][] {
 export function entryCases(set: LineSet = 'first'): EntryCase[] {
   const cases: EntryCase[] = [];
   // A cell a row leaves out is empty, as one written empty.
-  for (const [line = '', type, amount, wallet = '', category = '', date = '', from = '', to = ''] of rows(LINE_SETS[set].entries)) {
-    const entry: ExpectedEntry = { type: type as ExpectedEntry['type'], amount: Number(amount), wallet, category, date, from, to };
+  for (const [line = '', type, amount, wallet = '', category = '', date = '', from = '', to = ''] of rows(
+    LINE_SETS[set].entries,
+  )) {
+    const entry: ExpectedEntry = {
+      type: type as ExpectedEntry['type'],
+      amount: Number(amount),
+      wallet,
+      category,
+      date,
+      from,
+      to,
+    };
     const above = cases.at(-1);
     if (line === '' && above) above.more.push(entry);
     else cases.push({ line, ...entry, more: [] });

@@ -1,4 +1,11 @@
-import { entryCases, LINE_SETS, nonEntryCases, type CasesUser, type ExpectedEntry, type LineSet } from './line_cases.ts';
+import {
+  entryCases,
+  LINE_SETS,
+  nonEntryCases,
+  type CasesUser,
+  type ExpectedEntry,
+  type LineSet,
+} from './line_cases.ts';
 import { itemAt } from '../../../src/test_support/item_at.ts';
 
 /** What a reader made of one line, in the terms the cases are written in. */
@@ -47,13 +54,19 @@ function fieldRight(c: ExpectedEntry, v: LineVerdict, field: Field): boolean {
 
 const wrongFields = (c: ExpectedEntry, v: LineVerdict) => FIELDS.filter((f) => !fieldRight(c, v, f));
 const describe = (c: ExpectedEntry, v: LineVerdict) =>
-  wrongFields(c, v).map((f) => `${f} ${v[f] ?? '-'} (want ${c[f] || '-'})`).join(', ');
+  wrongFields(c, v)
+    .map((f) => `${f} ${v[f] ?? '-'} (want ${c[f] || '-'})`)
+    .join(', ');
 
 /** What is wrong with the entries after the first, or '' when they are right. */
 function otherEntriesWrong(want: readonly ExpectedEntry[], got: readonly LineVerdict[]): string {
   if (want.length !== got.length) return `${1 + got.length} entries (want ${1 + want.length})`;
   return want
-    .map((c, i) => (wrongFields(c, { ...got[i], recorded: true }).length === 0 ? '' : `entry ${i + 2}: ${describe(c, { ...got[i], recorded: true })}`))
+    .map((c, i) =>
+      wrongFields(c, { ...got[i], recorded: true }).length === 0
+        ? ''
+        : `entry ${i + 2}: ${describe(c, { ...got[i], recorded: true })}`,
+    )
     .filter((text) => text !== '')
     .join('; ');
 }
@@ -77,7 +90,10 @@ export function scoreLines(read: LineReader, set: LineSet = 'first'): LineScores
     const othersWrong = v.recorded ? otherEntriesWrong(c.more, v.more ?? []) : '';
     if (wrong.length === 0 && c.type === 'transfer') transfersRight++;
     if (wrong.length === 0 && othersWrong === '') right.all++;
-    else misses.push(`"${c.line}": ${v.recorded ? [describe(c, v), othersWrong].filter((t) => t !== '').join('; ') : 'not recorded'}`);
+    else
+      misses.push(
+        `"${c.line}": ${v.recorded ? [describe(c, v), othersWrong].filter((t) => t !== '').join('; ') : 'not recorded'}`,
+      );
   });
   let nonEntriesRecorded = 0;
   let intentCases = 0;
@@ -96,7 +112,18 @@ export function scoreLines(read: LineReader, set: LineSet = 'first'): LineScores
     else misses.push(`"${c.line}": taken for ${v.intent ?? '-'} ${v.detail ?? ''} (want ${c.intent} ${c.detail})`);
   });
   const transfers = entries.filter((c) => c.type === 'transfer').length;
-  return { entries: entries.length, transfers, transfersRight, right, nonEntries: nonEntries.length, nonEntriesRecorded, intentCases, intentsRight, msPerLine, misses };
+  return {
+    entries: entries.length,
+    transfers,
+    transfersRight,
+    right,
+    nonEntries: nonEntries.length,
+    nonEntriesRecorded,
+    intentCases,
+    intentsRight,
+    msPerLine,
+    misses,
+  };
 }
 
 const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(1)} %`;

@@ -7,15 +7,32 @@ import { itemAt } from '../../../src/test_support/item_at.ts';
 
 function entryVerdict(r: EntryReading, user: CasesUser): LineVerdict {
   return r.kind === 'transaction'
-    ? { recorded: true, type: r.type, amount: r.amount, wallet: r.wallet?.name ?? '', category: bookCategory(r, user)?.name ?? '', date: r.date }
-    : { recorded: true, type: 'transfer', amount: r.amount, wallet: '', category: '', date: r.date, from: r.from?.name ?? '', to: r.to.name };
+    ? {
+        recorded: true,
+        type: r.type,
+        amount: r.amount,
+        wallet: r.wallet?.name ?? '',
+        category: bookCategory(r, user)?.name ?? '',
+        date: r.date,
+      }
+    : {
+        recorded: true,
+        type: 'transfer',
+        amount: r.amount,
+        wallet: '',
+        category: '',
+        date: r.date,
+        from: r.from?.name ?? '',
+        to: r.to.name,
+      };
 }
 
 /** The service's reader, seen the way the cases are written, for the user of the first set unless told. */
 export function readerVerdict(line: string, now: Date, user: CasesUser = LINE_SETS.first.user): LineVerdict {
   const planned = readPlannerLine(line, user.wallets, CASES_BOOK, now);
   if (planned) {
-    const detail = planned.kind === 'goal_deposit' ? planned.goal : planned.kind === 'debt_payment' ? planned.debt : planned.bill;
+    const detail =
+      planned.kind === 'goal_deposit' ? planned.goal : planned.kind === 'debt_payment' ? planned.debt : planned.bill;
     return { recorded: false, intent: planned.kind, detail: detail ?? '' };
   }
   const r = readFreeText(line, user.wallets, now);
@@ -24,7 +41,10 @@ export function readerVerdict(line: string, now: Date, user: CasesUser = LINE_SE
     case 'transfer':
       return entryVerdict(r, user);
     case 'entries':
-      return { ...entryVerdict(itemAt(r.entries, 0), user), more: r.entries.slice(1).map((e) => entryVerdict(e, user)) };
+      return {
+        ...entryVerdict(itemAt(r.entries, 0), user),
+        more: r.entries.slice(1).map((e) => entryVerdict(e, user)),
+      };
     case 'future_date':
       return { recorded: false, intent: r.kind, detail: r.day };
     case 'unreadable_part':
@@ -32,7 +52,11 @@ export function readerVerdict(line: string, now: Date, user: CasesUser = LINE_SE
     case 'balance':
       return { recorded: false, intent: 'balance', detail: r.wallet ?? '' };
     case 'spending':
-      return { recorded: false, intent: r.type === 'income' ? 'income_total' : 'spending', detail: r.type === 'expense' ? (askedBookCategory(line, r.category, user)?.name ?? '') : '' };
+      return {
+        recorded: false,
+        intent: r.type === 'income' ? 'income_total' : 'spending',
+        detail: r.type === 'expense' ? (askedBookCategory(line, r.category, user)?.name ?? '') : '',
+      };
     case 'wallet_add':
       return { recorded: false, intent: 'wallet_add', detail: r.name };
     case 'budget_status':

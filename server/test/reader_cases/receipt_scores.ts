@@ -38,8 +38,16 @@ const simple = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
 const decimal = (printed: string) => Number(printed.replace(',', '.'));
 
 /** The quantity and unit price a weighed row or a fuel receipt's fields should be read with. */
-function measureOf(spec: ReceiptSpec, item: ReceiptSpec['items'][number]): { quantity: number; unit: string; unitPrice: number } | undefined {
-  if (item.measure) return { quantity: decimal(item.measure.amount), unit: item.measure.unit.toLowerCase(), unitPrice: item.measure.unitPrice };
+function measureOf(
+  spec: ReceiptSpec,
+  item: ReceiptSpec['items'][number],
+): { quantity: number; unit: string; unitPrice: number } | undefined {
+  if (item.measure)
+    return {
+      quantity: decimal(item.measure.amount),
+      unit: item.measure.unit.toLowerCase(),
+      unitPrice: item.measure.unitPrice,
+    };
   if (spec.fuel) return { quantity: decimal(spec.fuel.litres), unit: 'l', unitPrice: spec.fuel.pricePerLitre };
   return undefined;
 }
@@ -51,8 +59,22 @@ export async function scoreReceipts(
   read: (image: Buffer, spec: ReceiptSpec) => Promise<ReceiptVerdict>,
 ): Promise<ReceiptScores> {
   const s: ReceiptScores = {
-    receipts: specs.length, totals: 0, merchants: 0, merchantsEmpty: 0, merchantsWrong: 0, hardShops: { of: 0, right: 0, empty: 0, wrong: 0 }, items: 0, itemsRight: 0, measures: 0,
-    measuresRight: 0, dated: 0, datesRight: 0, junkOnClean: 0, junkOnHard: 0, warmSeconds: 0, misses: [],
+    receipts: specs.length,
+    totals: 0,
+    merchants: 0,
+    merchantsEmpty: 0,
+    merchantsWrong: 0,
+    hardShops: { of: 0, right: 0, empty: 0, wrong: 0 },
+    items: 0,
+    itemsRight: 0,
+    measures: 0,
+    measuresRight: 0,
+    dated: 0,
+    datesRight: 0,
+    junkOnClean: 0,
+    junkOnHard: 0,
+    warmSeconds: 0,
+    misses: [],
   };
   let warm = 0;
   for (const [index, spec] of specs.entries()) {
@@ -61,7 +83,8 @@ export async function scoreReceipts(
     if (index > 0) warm += (performance.now() - started) / 1000;
     if (got.total === spec.total) s.totals++;
     else s.misses.push(`${spec.name}: total ${got.total} (want ${spec.total})`);
-    const shop = simple(got.merchant) === simple(spec.merchant) ? 'right' : got.merchant.trim() === '' ? 'empty' : 'wrong';
+    const shop =
+      simple(got.merchant) === simple(spec.merchant) ? 'right' : got.merchant.trim() === '' ? 'empty' : 'wrong';
     if (shop === 'right') s.merchants++;
     else s.misses.push(`${spec.name}: shop "${got.merchant}"`);
     if (shop === 'empty') s.merchantsEmpty++;
@@ -79,8 +102,17 @@ export async function scoreReceipts(
       if (!measure) continue;
       s.measures++;
       const row = found ?? got.items.find((g) => g.amount === item.amount);
-      if (row && row.quantity === measure.quantity && simple(row.unit ?? '') === measure.unit && row.unit_price === measure.unitPrice) s.measuresRight++;
-      else s.misses.push(`${spec.name}: ${item.name} read as ${row?.quantity ?? '-'} ${row?.unit ?? '-'} x ${row?.unit_price ?? '-'} (want ${measure.quantity} ${measure.unit} x ${measure.unitPrice})`);
+      if (
+        row &&
+        row.quantity === measure.quantity &&
+        simple(row.unit ?? '') === measure.unit &&
+        row.unit_price === measure.unitPrice
+      )
+        s.measuresRight++;
+      else
+        s.misses.push(
+          `${spec.name}: ${item.name} read as ${row?.quantity ?? '-'} ${row?.unit ?? '-'} x ${row?.unit_price ?? '-'} (want ${measure.quantity} ${measure.unit} x ${measure.unitPrice})`,
+        );
     }
     if (spec.date !== undefined) {
       s.dated++;

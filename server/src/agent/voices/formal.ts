@@ -1,7 +1,17 @@
-import { AMOUNT_EXAMPLES, DATE_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, SEVERAL_EXAMPLE, WALLET_EXAMPLE } from '../examples.ts';
+import {
+  AMOUNT_EXAMPLES,
+  DATE_EXAMPLES,
+  ENTRY_EXAMPLES,
+  MIXED_EXAMPLE,
+  QUESTION_EXAMPLES,
+  SAMPLE_LINE,
+  SEVERAL_EXAMPLE,
+  WALLET_EXAMPLE,
+} from '../examples.ts';
 import type { Voice } from '../voice.ts';
 
-const made = (wallets: readonly string[]) => (wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} akan dibuat.` : '');
+const made = (wallets: readonly string[]) =>
+  wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} akan dibuat.` : '';
 const on = (day: string | null) => (day ? ` pada tanggal ${day}` : '');
 
 /** Polite and complete, "saya" and "Anda". */
@@ -17,10 +27,13 @@ export const formal: Voice = {
   },
   proposeTransfer: (f) =>
     `Saya telah menyiapkan pemindahan saldo sebesar ${f.amount} dari ${f.from} ke ${f.to}${on(f.day)}. Pemindahan ini tidak dihitung sebagai pengeluaran.${made(f.newWallets)} Silakan tekan Konfirmasi untuk mencatatnya.`,
-  proposeEntries: (lines) => `Saya telah menyiapkan transaksi berikut:\n${lines.join('\n')}\nSilakan tekan Konfirmasi untuk mencatat semuanya sekaligus.`,
-  proposeWallet: (name, opening) => `Saya telah menyiapkan dompet baru ${name} dengan saldo awal ${opening}. Silakan tekan Konfirmasi untuk membuatnya.`,
+  proposeEntries: (lines) =>
+    `Saya telah menyiapkan transaksi berikut:\n${lines.join('\n')}\nSilakan tekan Konfirmasi untuk mencatat semuanya sekaligus.`,
+  proposeWallet: (name, opening) =>
+    `Saya telah menyiapkan dompet baru ${name} dengan saldo awal ${opening}. Silakan tekan Konfirmasi untuk membuatnya.`,
   proposePlanner: (summary) => `Saya telah menyiapkan: ${summary}. Silakan tekan Konfirmasi untuk menyimpannya.`,
-  proposeDelete: (summary) => `Transaksi terakhir Anda adalah ${summary}. Silakan tekan Konfirmasi bila Anda ingin menghapusnya.`,
+  proposeDelete: (summary) =>
+    `Transaksi terakhir Anda adalah ${summary}. Silakan tekan Konfirmasi bila Anda ingin menghapusnya.`,
   proposeFix: (summary, amount) =>
     `Baik, nominal transaksi terakhir Anda (${summary}) akan saya ubah menjadi ${amount}. Silakan tekan Konfirmasi untuk menyimpan perubahan.`,
 
@@ -43,7 +56,8 @@ export const formal: Voice = {
   balanceOne: (wallet, amount) => `Saldo ${wallet} Anda saat ini ${amount}.`,
   unknownWallet: (wallet) => `Anda belum memiliki dompet ${wallet}.`,
   noWallets: () => 'Anda belum memiliki dompet. Silakan tambahkan dompet terlebih dahulu.',
-  spending: (what, amount, period, category) => `${what} Anda${category ? ` untuk ${category}` : ''} ${period} sebesar ${amount}.`,
+  spending: (what, amount, period, category) =>
+    `${what} Anda${category ? ` untuk ${category}` : ''} ${period} sebesar ${amount}.`,
   budgets: (lines) =>
     lines.length === 0
       ? `Anda belum memiliki budget. Silakan buat dengan menulis, misalnya, ${AMOUNT_EXAMPLES.budget}.`
@@ -68,11 +82,13 @@ export const formal: Voice = {
 
   skillOff: (skill) => `Skill "${skill}" belum diaktifkan. Silakan aktifkan di Pengaturan > Agent, lalu coba kembali.`,
   tooLarge: () => 'Mohon maaf, nominal tersebut terlalu besar untuk dicatat. Silakan periksa kembali angkanya.',
-  noCredits: () => 'Mohon maaf, kredit AI Anda untuk bulan ini sudah habis. Anda dapat menambah kredit dengan upgrade paket di tab Paket.',
+  noCredits: () =>
+    'Mohon maaf, kredit AI Anda untuk bulan ini sudah habis. Anda dapat menambah kredit dengan upgrade paket di tab Paket.',
   notYet: () =>
     'Itu masih berupa rencana, sehingga belum saya catat. Silakan catat setelah uangnya benar-benar keluar atau masuk. ' +
     `Bila ingin diingatkan, tulis, misalnya, ${AMOUNT_EXAMPLES.bill}.`,
-  mixed: () => `Kalimat tersebut berisi uang masuk dan uang keluar sekaligus. Mohon tulis satu per satu, misalnya ${MIXED_EXAMPLE}.`,
+  mixed: () =>
+    `Kalimat tersebut berisi uang masuk dan uang keluar sekaligus. Mohon tulis satu per satu, misalnya ${MIXED_EXAMPLE}.`,
   askAmount: (what) =>
     ({
       entry: `Nominalnya belum disebutkan, sehingga belum saya catat. Silakan tulis apa dan berapa, misalnya ${AMOUNT_EXAMPLES.entry}.`,

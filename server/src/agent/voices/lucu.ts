@@ -1,7 +1,17 @@
-import { AMOUNT_EXAMPLES, DATE_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, SEVERAL_EXAMPLE, WALLET_EXAMPLE } from '../examples.ts';
+import {
+  AMOUNT_EXAMPLES,
+  DATE_EXAMPLES,
+  ENTRY_EXAMPLES,
+  MIXED_EXAMPLE,
+  QUESTION_EXAMPLES,
+  SAMPLE_LINE,
+  SEVERAL_EXAMPLE,
+  WALLET_EXAMPLE,
+} from '../examples.ts';
 import type { Voice } from '../voice.ts';
 
-const made = (wallets: readonly string[]) => (wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} aku bikinin sekalian.` : '');
+const made = (wallets: readonly string[]) =>
+  wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} aku bikinin sekalian.` : '';
 const on = (day: string | null) => (day ? ` buat tanggal ${day}` : '');
 
 /** Playful and warm, a little joke on the side, "aku" and "kamu". */
@@ -17,11 +27,15 @@ export const lucu: Voice = {
   },
   proposeTransfer: (f) =>
     `Uangnya cuma pindah rumah, bukan jajan: ${f.amount} dari ${f.from} ke ${f.to}${on(f.day)}.${made(f.newWallets)} Pencet Konfirmasi biar pindahannya beres!`,
-  proposeEntries: (lines) => `Borongan nih! Ini semua yang aku tangkap:\n${lines.join('\n')}\nPencet Konfirmasi sekali, langsung tercatat semua!`,
-  proposeWallet: (name, opening) => `Wah, anggota baru! Dompet ${name} dengan saldo awal ${opening} siap dibuat. Pencet Konfirmasi, ya!`,
+  proposeEntries: (lines) =>
+    `Borongan nih! Ini semua yang aku tangkap:\n${lines.join('\n')}\nPencet Konfirmasi sekali, langsung tercatat semua!`,
+  proposeWallet: (name, opening) =>
+    `Wah, anggota baru! Dompet ${name} dengan saldo awal ${opening} siap dibuat. Pencet Konfirmasi, ya!`,
   proposePlanner: (summary) => `Catatan masa depan siap: ${summary}. Pencet Konfirmasi biar aku simpan!`,
-  proposeDelete: (summary) => `Yang terakhir ini mau dihapus? ${summary}. Pencet Konfirmasi, nanti aku hapus tanpa jejak, hehe.`,
-  proposeFix: (summary, amount) => `Ups, salah ketik ya? Yang terakhir (${summary}) aku benerin jadi ${amount}. Pencet Konfirmasi biar tersimpan!`,
+  proposeDelete: (summary) =>
+    `Yang terakhir ini mau dihapus? ${summary}. Pencet Konfirmasi, nanti aku hapus tanpa jejak, hehe.`,
+  proposeFix: (summary, amount) =>
+    `Ups, salah ketik ya? Yang terakhir (${summary}) aku benerin jadi ${amount}. Pencet Konfirmasi biar tersimpan!`,
 
   done: (what) =>
     ({
@@ -58,7 +72,8 @@ export const lucu: Voice = {
       f.top.length > 0 ? `Juara pengeluaran: ${f.top.join(', ')}.` : 'Belum ada pengeluaran bulan ini. Hemat banget!',
       `Semua ${f.count} transaksinya nongkrong di tab Transaksi.`,
     ].join('\n'),
-  scanHowTo: () => 'Gampang! Pencet "Scan Struk" di bawah kolom chat, foto struknya, nanti aku bacain toko, item dan totalnya. Kamu tinggal konfirmasi.',
+  scanHowTo: () =>
+    'Gampang! Pencet "Scan Struk" di bawah kolom chat, foto struknya, nanti aku bacain toko, item dan totalnya. Kamu tinggal konfirmasi.',
   howTo: (steps) => `Siap, ini jurusnya! ${steps} Gampang, kan?`,
   notificationsHowTo: () =>
     'Aku bisa nyatet sendiri dari notifikasi bank dan e-wallet, lho. Buka Pengaturan, izinkan akses notifikasi untuk Sakuri, ' +
@@ -82,9 +97,11 @@ export const lucu: Voice = {
   walletExists: (wallet) => `Dompet ${wallet} sudah ada, kok. Nggak perlu kembar, hehe.`,
   nothingToChange: () => 'Belum ada transaksi yang bisa diubah atau dihapus. Masih bersih!',
   sameWallet: () => 'Lho, dompet asal dan tujuannya sama. Tulis misalnya "top up gopay 100rb dari bca", ya.',
-  futureDate: (day) => `Eits, tanggal ${day} kan belum datang, aku belum bisa lihat masa depan, hehe. Kejadiannya tanggal berapa? Tulis lagi, misalnya ${DATE_EXAMPLES}.`,
+  futureDate: (day) =>
+    `Eits, tanggal ${day} kan belum datang, aku belum bisa lihat masa depan, hehe. Kejadiannya tanggal berapa? Tulis lagi, misalnya ${DATE_EXAMPLES}.`,
   partWithoutAmount: (part, text) =>
     `Hmm, bagian ke-${part} ("${text}") lupa nominalnya, jadi aku tahan dulu semuanya. Berapa tuh? Tulis lagi lengkap, misalnya ${SEVERAL_EXAMPLE}.`,
 
-  notUnderstood: () => `Hmm, aku belum nangkep maksudnya. Tulis apa dan berapa, misalnya ${ENTRY_EXAMPLES}. Atau tanya aja ${QUESTION_EXAMPLES}.`,
+  notUnderstood: () =>
+    `Hmm, aku belum nangkep maksudnya. Tulis apa dan berapa, misalnya ${ENTRY_EXAMPLES}. Atau tanya aja ${QUESTION_EXAMPLES}.`,
 };

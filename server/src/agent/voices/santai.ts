@@ -1,14 +1,25 @@
-import { AMOUNT_EXAMPLES, DATE_EXAMPLES, ENTRY_EXAMPLES, MIXED_EXAMPLE, QUESTION_EXAMPLES, SAMPLE_LINE, SEVERAL_EXAMPLE, WALLET_EXAMPLE } from '../examples.ts';
+import {
+  AMOUNT_EXAMPLES,
+  DATE_EXAMPLES,
+  ENTRY_EXAMPLES,
+  MIXED_EXAMPLE,
+  QUESTION_EXAMPLES,
+  SAMPLE_LINE,
+  SEVERAL_EXAMPLE,
+  WALLET_EXAMPLE,
+} from '../examples.ts';
 import { SAME_WALLET } from '../../services/same_wallet.ts';
 import { NO_CREDITS } from '../../services/subscriptions.ts';
 import type { Voice } from '../voice.ts';
 
-const made = (wallets: readonly string[]) => (wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} akan dibuat.` : '');
+const made = (wallets: readonly string[]) =>
+  wallets.length > 0 ? ` Dompet ${wallets.join(' dan ')} akan dibuat.` : '';
 const on = (day: string | null) => (day ? ` tanggal ${day}` : '');
 
 /** Relaxed and friendly, "aku" and "kamu": the default voice. */
 export const santai: Voice = {
-  greeting: (name) => `Halo! Aku ${name}. Ceritakan pengeluaran atau pemasukanmu, misalnya ${SAMPLE_LINE}, atau tanya saldo kamu.`,
+  greeting: (name) =>
+    `Halo! Aku ${name}. Ceritakan pengeluaran atau pemasukanmu, misalnya ${SAMPLE_LINE}, atau tanya saldo kamu.`,
 
   proposeEntry: (f) => {
     const kind = f.type === 'income' ? 'pemasukan' : 'pengeluaran';
@@ -18,11 +29,14 @@ export const santai: Voice = {
   },
   proposeTransfer: (f) =>
     `Aku siapkan pindah saldo ${f.amount} dari ${f.from} ke ${f.to}${on(f.day)}.${made(f.newWallets)} Ini bukan pengeluaran, cuma pindah dompet. Tekan Konfirmasi untuk mencatatnya.`,
-  proposeEntries: (lines) => `Aku siapkan semua ini:\n${lines.join('\n')}\nTekan Konfirmasi untuk mencatat semuanya sekaligus.`,
-  proposeWallet: (name, opening) => `Aku siapkan dompet baru ${name} dengan saldo awal ${opening}. Tekan Konfirmasi untuk membuatnya.`,
+  proposeEntries: (lines) =>
+    `Aku siapkan semua ini:\n${lines.join('\n')}\nTekan Konfirmasi untuk mencatat semuanya sekaligus.`,
+  proposeWallet: (name, opening) =>
+    `Aku siapkan dompet baru ${name} dengan saldo awal ${opening}. Tekan Konfirmasi untuk membuatnya.`,
   proposePlanner: (summary) => `Aku siapkan: ${summary}. Tekan Konfirmasi untuk menyimpannya.`,
   proposeDelete: (summary) => `Yang terakhir kamu catat: ${summary}. Mau dihapus? Tekan Konfirmasi untuk menghapusnya.`,
-  proposeFix: (summary, amount) => `Oke, yang terakhir (${summary}) aku ubah jadi ${amount}. Tekan Konfirmasi untuk menyimpan perubahannya.`,
+  proposeFix: (summary, amount) =>
+    `Oke, yang terakhir (${summary}) aku ubah jadi ${amount}. Tekan Konfirmasi untuk menyimpan perubahannya.`,
 
   done: (what) =>
     ({
@@ -43,7 +57,8 @@ export const santai: Voice = {
   balanceOne: (wallet, amount) => `Saldo ${wallet} kamu ${amount}.`,
   unknownWallet: (wallet) => `Kamu belum punya dompet ${wallet}.`,
   noWallets: () => 'Kamu belum punya dompet. Tambahkan dompet dulu, ya.',
-  spending: (what, amount, period, category) => `${what} kamu${category ? ` untuk ${category}` : ''} ${period} ${amount}.`,
+  spending: (what, amount, period, category) =>
+    `${what} kamu${category ? ` untuk ${category}` : ''} ${period} ${amount}.`,
   budgets: (lines) =>
     lines.length === 0
       ? `Kamu belum punya budget. Buat dengan menulis misalnya ${AMOUNT_EXAMPLES.budget}.`
@@ -58,7 +73,8 @@ export const santai: Voice = {
       f.top.length > 0 ? `Pengeluaran terbesar: ${f.top.join(', ')}.` : 'Belum ada pengeluaran bulan ini.',
       `Semua ${f.count} transaksinya ada di tab Transaksi.`,
     ].join('\n'),
-  scanHowTo: () => 'Tekan "Scan Struk" di bawah kolom chat, lalu foto struknya. Aku baca toko, item dan totalnya, kamu tinggal konfirmasi.',
+  scanHowTo: () =>
+    'Tekan "Scan Struk" di bawah kolom chat, lalu foto struknya. Aku baca toko, item dan totalnya, kamu tinggal konfirmasi.',
   howTo: (steps) => `Gampang kok. ${steps}`,
   notificationsHowTo: () =>
     'Aku bisa mencatat otomatis dari notifikasi bank dan e-wallet. Buka Pengaturan, izinkan akses notifikasi untuk Sakuri, ' +
@@ -83,9 +99,11 @@ export const santai: Voice = {
   walletExists: (wallet) => `Dompet ${wallet} sudah ada, jadi tidak aku buat lagi.`,
   nothingToChange: () => 'Belum ada transaksi yang bisa diubah atau dihapus.',
   sameWallet: () => SAME_WALLET,
-  futureDate: (day) => `Tanggal ${day} kan belum lewat, jadi belum aku catat. Kejadiannya tanggal berapa? Tulis lagi dengan tanggalnya, misalnya ${DATE_EXAMPLES}.`,
+  futureDate: (day) =>
+    `Tanggal ${day} kan belum lewat, jadi belum aku catat. Kejadiannya tanggal berapa? Tulis lagi dengan tanggalnya, misalnya ${DATE_EXAMPLES}.`,
   partWithoutAmount: (part, text) =>
     `Bagian ke-${part} ("${text}") belum ada nominalnya, jadi belum ada yang aku catat. Berapa? Tulis lagi dengan nominal di setiap bagian, misalnya ${SEVERAL_EXAMPLE}.`,
 
-  notUnderstood: () => `Aku belum paham maksudnya. Tulis apa dan berapa, misalnya ${ENTRY_EXAMPLES}. Kamu juga bisa tanya ${QUESTION_EXAMPLES}.`,
+  notUnderstood: () =>
+    `Aku belum paham maksudnya. Tulis apa dan berapa, misalnya ${ENTRY_EXAMPLES}. Kamu juga bisa tanya ${QUESTION_EXAMPLES}.`,
 };

@@ -25,14 +25,27 @@ function sentAmount(body: PlannerBody): number | undefined {
  * A debt's direction stays once money of it moved (the moves' sides say which way it went), and
  * a schedule keeps its total and its first due date.
  */
-async function checkDebtChange(repos: Repositories, book: BookScope, debt: PlannerItem, fields: Partial<NewPlannerItem>): Promise<void> {
-  if (fields.direction !== undefined && fields.direction !== (debt.direction ?? 'utang') && (await repos.transfers.debtHasMoves(book, debt.id))) {
-    throw badInput(`Jenis ${debt.name} tidak bisa diubah karena uangnya sudah tercatat pindah. Hapus lalu buat lagi kalau salah.`);
+async function checkDebtChange(
+  repos: Repositories,
+  book: BookScope,
+  debt: PlannerItem,
+  fields: Partial<NewPlannerItem>,
+): Promise<void> {
+  if (
+    fields.direction !== undefined &&
+    fields.direction !== (debt.direction ?? 'utang') &&
+    (await repos.transfers.debtHasMoves(book, debt.id))
+  ) {
+    throw badInput(
+      `Jenis ${debt.name} tidak bisa diubah karena uangnya sudah tercatat pindah. Hapus lalu buat lagi kalau salah.`,
+    );
   }
   const instalments = fields.instalments === undefined ? debt.instalments : fields.instalments;
   if (instalments === null) return;
   if (fields.instalments === undefined && fields.amount !== undefined && fields.amount !== debt.amount) {
-    throw badInput('Total cicilan mengikuti jumlah dan nominal cicilannya. Ubah nominal per cicilan atau jumlah cicilannya.');
+    throw badInput(
+      'Total cicilan mengikuti jumlah dan nominal cicilannya. Ubah nominal per cicilan atau jumlah cicilannya.',
+    );
   }
   const dueDate = fields.dueDate === undefined ? debt.dueDate : fields.dueDate;
   if (dueDate === null) throw badInput(INSTALMENT_NEEDS_DUE);
@@ -44,7 +57,12 @@ async function checkDebtChange(repos: Repositories, book: BookScope, debt: Plann
  * A budget follows the expense category it names by id or by name ("Transportasi"), or all
  * spending when `all_spending` is true; a name that is no category is refused, never read as all.
  */
-async function budgetCategory(repos: Repositories, book: BookScope, body: PlannerBody, name: string): Promise<string | null> {
+async function budgetCategory(
+  repos: Repositories,
+  book: BookScope,
+  body: PlannerBody,
+  name: string,
+): Promise<string | null> {
   if (body.all_spending === true) return null;
   const id = idText(body.category_id);
   if (id !== undefined) {
@@ -90,7 +108,8 @@ export function registerPlannerList(app: ContractApp, ctx: AppContext, path: str
     const amount = terms.instalments ? instalmentTotal(terms.instalments, sentAmount(body)) : sentAmount(body);
     if (amount === undefined) throw badInput('Nominal wajib diisi.');
     const fields = kindFields(kind, body);
-    if (kind === 'bill' && fields.repeat === 'monthly' && !fields.dueDate) throw badInput('Tagihan bulanan perlu tanggal jatuh tempo.');
+    if (kind === 'bill' && fields.repeat === 'monthly' && !fields.dueDate)
+      throw badInput('Tagihan bulanan perlu tanggal jatuh tempo.');
     if (terms.instalments && !fields.dueDate) throw badInput(INSTALMENT_NEEDS_DUE);
     const now = ctx.clock();
     const created = await ctx.store.write(async (repos) => {
@@ -98,13 +117,33 @@ export function registerPlannerList(app: ContractApp, ctx: AppContext, path: str
       await repos.books.lock(book.bookId);
       await requirePlannerRoom(repos, book, kind, now);
       const categoryId = kind === 'budget' ? await budgetCategory(repos, book, body, name) : null;
-      const item = await repos.planner.insert(book, kind, { dueDate: null, ...fields, name, amount, categoryId, instalments: terms.instalments });
-      const opened = terms.walletId === undefined
-        ? undefined
-        : await openDebt(repos, book, item, { walletId: terms.walletId, amount: terms.walletAmount ?? amount, source: 'manual' }, now);
+      const item = await repos.planner.insert(book, kind, {
+        dueDate: null,
+        ...fields,
+        name,
+        amount,
+        categoryId,
+        instalments: terms.instalments,
+      });
+      const opened =
+        terms.walletId === undefined
+          ? undefined
+          : await openDebt(
+              repos,
+              book,
+              item,
+              { walletId: terms.walletId, amount: terms.walletAmount ?? amount, source: 'manual' },
+              now,
+            );
       return {
         ...(await plannerJson(repos, book, item, now)),
-        ...(opened ? { wallet: walletJson(opened.wallet), transfer: transferJson(opened.transfer), transfer_id: opened.transfer.id } : {}),
+        ...(opened
+          ? {
+              wallet: walletJson(opened.wallet),
+              transfer: transferJson(opened.transfer),
+              transfer_id: opened.transfer.id,
+            }
+          : {}),
       };
     });
     return reply.code(201).send({ ...created, message: `${PLANNER_LABELS[kind]} tersimpan.` });
@@ -119,8 +158,17 @@ export function registerPlannerList(app: ContractApp, ctx: AppContext, path: str
       const moves = await repos.planner.moves(book, item.id);
       return {
         ...(await plannerJson(repos, book, item, now)),
-        moves: moves.map((m) => ({ id: m.id, amount: m.amount, wallet_id: m.walletId, wallet_name: m.walletName,
-          transaction_id: m.transactionId, transfer_id: m.transferId, due_date: m.dueDate, created_at: m.createdAt, recorded_by: m.recordedBy })),
+        moves: moves.map((m) => ({
+          id: m.id,
+          amount: m.amount,
+          wallet_id: m.walletId,
+          wallet_name: m.walletName,
+          transaction_id: m.transactionId,
+          transfer_id: m.transferId,
+          due_date: m.dueDate,
+          created_at: m.createdAt,
+          recorded_by: m.recordedBy,
+        })),
       };
     });
   });
@@ -132,7 +180,9 @@ export function registerPlannerList(app: ContractApp, ctx: AppContext, path: str
       const item = await lockPlannerItem(repos, book, kind, request.params.id);
       // The money saved stays visible until it is given back to a wallet.
       if (item.kind === 'goal' && item.progress > 0) {
-        throw conflict(`Tabungan ${item.name} masih ${formatRupiah(item.progress)}. Tarik dulu ke dompet sebelum menghapusnya.`);
+        throw conflict(
+          `Tabungan ${item.name} masih ${formatRupiah(item.progress)}. Tarik dulu ke dompet sebelum menghapusnya.`,
+        );
       }
       await repos.planner.remove(book, item.id, now);
       return { deleted: item.id, message: `${PLANNER_LABELS[kind]} ${item.name} dihapus.` };

@@ -16,7 +16,8 @@ async function madeJson(ctx: AppContext, book: BookScope, result: Confirmed) {
   if ('wallet' in result) return { wallet: walletJson(result.wallet) };
   if ('transfer' in result) return { transfer: transferJson(result.transfer) };
   if ('recurring' in result) return { recurring: result.recurring };
-  if ('entry' in result) return result.deleted ? { deleted: result.entry.value.id } : { transaction: entryJson(result.entry) };
+  if ('entry' in result)
+    return result.deleted ? { deleted: result.entry.value.id } : { transaction: entryJson(result.entry) };
   return { item: await ctx.store.read((repos) => plannerJson(repos, book, result.item, ctx.clock())) };
 }
 

@@ -37,7 +37,9 @@ export const messages: RouteModule = (app, ctx) => {
     const userId = signedIn(request).id;
     const before = wholeNumber(request.query.before, 'Penanda halaman', Number.MAX_SAFE_INTEGER);
     const limit = wholeNumber(request.query.limit, 'Limit', MAX_LIMIT) ?? DEFAULT_LIMIT;
-    const [page, agent] = await ctx.store.read((repos) => Promise.all([repos.messages.page(userId, limit + 1, before), repos.agents.find(userId)]));
+    const [page, agent] = await ctx.store.read((repos) =>
+      Promise.all([repos.messages.page(userId, limit + 1, before), repos.agents.find(userId)]),
+    );
     const items = page.slice(0, limit);
     const last = items.at(-1);
     return {

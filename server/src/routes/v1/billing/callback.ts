@@ -23,7 +23,7 @@ function paidMoment(value: unknown, now: Date, log: FastifyBaseLogger): Date | u
   } catch (error) {
     if (!(error instanceof DomainError)) throw error;
   }
-  log.warn('the provider\'s paid_at does not read as a moment; the plan runs from the callback');
+  log.warn("the provider's paid_at does not read as a moment; the plan runs from the callback");
   return undefined;
 }
 
@@ -32,7 +32,8 @@ function signatureCheck(ctx: AppContext) {
   return async (request: FastifyRequest) => {
     const secret = ctx.billingCallbackSecret;
     const raw = request.rawBody ?? Buffer.alloc(0);
-    if (!secret || !hasValidSignature(secret, raw, request.headers[SIGNATURE_HEADER])) throw new DomainError(401, BAD_SIGNATURE);
+    if (!secret || !hasValidSignature(secret, raw, request.headers[SIGNATURE_HEADER]))
+      throw new DomainError(401, BAD_SIGNATURE);
   };
 }
 

@@ -16,8 +16,17 @@ export const billPayments: RouteModule = (app, ctx) => {
     const dueDate = dayText(body.due_date, 'Jatuh tempo');
     const now = ctx.clock();
     const answer = await ctx.store.write(async (repos) => {
-      const result = await payBill(repos, book, request.params.id, { walletId, amount, dueDate, source: 'manual' }, now);
-      const next = result.item.paidAt === null && result.item.dueDate ? ` Jatuh tempo berikutnya ${longDate(result.item.dueDate)}.` : '';
+      const result = await payBill(
+        repos,
+        book,
+        request.params.id,
+        { walletId, amount, dueDate, source: 'manual' },
+        now,
+      );
+      const next =
+        result.item.paidAt === null && result.item.dueDate
+          ? ` Jatuh tempo berikutnya ${longDate(result.item.dueDate)}.`
+          : '';
       return moveAnswer(repos, book, result, now, `Tagihan ${result.item.name} ditandai dibayar.${next}`);
     });
     return reply.code(201).send(answer);

@@ -51,7 +51,9 @@ export function instalmentTotal(instalments: Instalments, sent: number | undefin
   const total = instalments.count * instalments.amount;
   if (total > MAX_AMOUNT) throw badInput(`Total cicilan melebihi batas ${formatRupiah(MAX_AMOUNT)}.`);
   if (sent !== undefined && sent !== total) {
-    throw badInput(`Total ${formatRupiah(sent)} tidak sama dengan ${instalments.count} × ${formatRupiah(instalments.amount)} = ${formatRupiah(total)}.`);
+    throw badInput(
+      `Total ${formatRupiah(sent)} tidak sama dengan ${instalments.count} × ${formatRupiah(instalments.amount)} = ${formatRupiah(total)}.`,
+    );
   }
   return total;
 }

@@ -17,9 +17,21 @@ export const debtPayments: RouteModule = (app, ctx) => {
     const dueDate = dayText(body.due_date, 'Jatuh tempo');
     const now = ctx.clock();
     const answer = await ctx.store.write(async (repos) => {
-      const result = await payDebt(repos, book, request.params.id, { amount, walletId, dueDate, source: 'manual' }, now);
+      const result = await payDebt(
+        repos,
+        book,
+        request.params.id,
+        { amount, walletId, dueDate, source: 'manual' },
+        now,
+      );
       const done = result.item.progress >= result.item.amount ? ' Lunas!' : '';
-      return moveAnswer(repos, book, result, now, `Pembayaran ${formatRupiah(result.transfer?.amount ?? 0)} tercatat.${done}`);
+      return moveAnswer(
+        repos,
+        book,
+        result,
+        now,
+        `Pembayaran ${formatRupiah(result.transfer?.amount ?? 0)} tercatat.${done}`,
+      );
     });
     return reply.code(201).send(answer);
   });

@@ -16,7 +16,12 @@ export type ExportWriter = (store: Store, book: BookScope, from: Date, to: Date)
  * A download of the book in one format: its period checked first, then one of the user's export
  * slots held until the answer is done or given up.
  */
-export function sendExport(ctx: AppContext, request: ExportRequest, reply: FastifyReply, format: { extension: string; type: string; write: ExportWriter }) {
+export function sendExport(
+  ctx: AppContext,
+  request: ExportRequest,
+  reply: FastifyReply,
+  format: { extension: string; type: string; write: ExportWriter },
+) {
   const book = bookOf(request);
   const period = readExportPeriod(request.query, ctx.clock());
   // Counted per person downloading, whichever of their books.

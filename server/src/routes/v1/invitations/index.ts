@@ -4,7 +4,9 @@ import type { RouteModule } from '../../route_module.ts';
 
 /** The invitations waiting for the signed-in user's e-mail, and their answers. */
 export const invitations: RouteModule = (app, ctx) => {
-  app.get('/v1/invitations', { schema: myInvitationsSchema }, async (request) => ctx.sharing.invitations(signedIn(request)));
+  app.get('/v1/invitations', { schema: myInvitationsSchema }, async (request) =>
+    ctx.sharing.invitations(signedIn(request)),
+  );
 
   app.post('/v1/invitations/:id/accept', { schema: acceptInvitationSchema }, async (request) => ({
     book: await ctx.sharing.accept(signedIn(request), request.params.id),

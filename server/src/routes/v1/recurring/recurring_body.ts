@@ -4,8 +4,21 @@ import type { RecurringFields } from '../../../services/recurring.ts';
 
 /** What a new recurring entry holds where its body says nothing. */
 export const NEW_RECURRING: RecurringFields = {
-  type: 'expense', amount: 0, walletId: null, toWalletId: null, categoryId: null, note: '', frequency: 'monthly', day: null, weekday: null,
-  month: null, every: null, startsOn: null, endsOn: null, count: null, mode: 'auto',
+  type: 'expense',
+  amount: 0,
+  walletId: null,
+  toWalletId: null,
+  categoryId: null,
+  note: '',
+  frequency: 'monthly',
+  day: null,
+  weekday: null,
+  month: null,
+  every: null,
+  startsOn: null,
+  endsOn: null,
+  count: null,
+  mode: 'auto',
 };
 
 /** The members a body sends, as the service's fields; a member left out stays out, one sent as null is emptied. */
@@ -18,7 +31,8 @@ export function recurringFields(body: RecurringBody): Partial<RecurringFields> {
   set('type', body.type);
   set('amount', body.amount);
   // A transfer's source may come as either name.
-  const wallet = body.from_wallet_id !== undefined && body.from_wallet_id !== null ? body.from_wallet_id : body.wallet_id;
+  const wallet =
+    body.from_wallet_id !== undefined && body.from_wallet_id !== null ? body.from_wallet_id : body.wallet_id;
   if (wallet !== undefined) fields.walletId = idText(wallet) ?? null;
   if (body.to_wallet_id !== undefined) fields.toWalletId = idText(body.to_wallet_id) ?? null;
   if (body.category_id !== undefined) fields.categoryId = idText(body.category_id) ?? null;

@@ -11,7 +11,8 @@ export const trend: RouteModule = (app, ctx) => {
   app.get('/v1/reports/trend', { schema: trendSchema }, async (request) => {
     const book = bookOf(request);
     const months = request.query.months === undefined ? 12 : Number(request.query.months);
-    if (!Number.isInteger(months) || months < 1 || months > MAX_MONTHS) throw badInput(`Jumlah bulan harus 1 sampai ${MAX_MONTHS}.`);
+    if (!Number.isInteger(months) || months < 1 || months > MAX_MONTHS)
+      throw badInput(`Jumlah bulan harus 1 sampai ${MAX_MONTHS}.`);
     const until = readMonth(request.query.until, ctx.clock(), 'Bulan terakhir');
     return ctx.store.read((repos) => trendReport(repos, book, until, months));
   });

@@ -3,7 +3,13 @@ import { bookOf } from '../../../http/auth.ts';
 import { isUuid } from '../../../domain/ids.ts';
 import { notFound } from '../../../domain/errors.ts';
 import {
-  deleteEntry, editTransaction, editTransfer, ENTRY_NOT_FOUND, entryJson, findEntry, restoreEntry,
+  deleteEntry,
+  editTransaction,
+  editTransfer,
+  ENTRY_NOT_FOUND,
+  entryJson,
+  findEntry,
+  restoreEntry,
 } from '../../../services/book_edits.ts';
 import type { RouteModule } from '../../route_module.ts';
 import { readTransactionEdit, readTransferEdit } from './transaction_body.ts';

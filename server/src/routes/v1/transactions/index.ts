@@ -18,7 +18,9 @@ export const transactions: RouteModule = (app, ctx) => {
     const book = bookOf(request);
     // On Postgres one query writes the whole book fastest; on PGlite pages let others in between.
     const inPages = limit === undefined && ctx.store.oneQueryAtATime;
-    const list = await ctx.store.read((repos) => (inPages ? repos.history.wholeListJson(book) : repos.history.listJson(book, limit)));
+    const list = await ctx.store.read((repos) =>
+      inPages ? repos.history.wholeListJson(book) : repos.history.listJson(book, limit),
+    );
     return reply.type('application/json; charset=utf-8').send(list);
   });
 
@@ -31,6 +33,8 @@ export const transactions: RouteModule = (app, ctx) => {
       const transaction = await recordTransaction(repos, book, input, now, news);
       return [transaction, await sayBudgetNews(repos, book, news, now)] as const;
     });
-    return reply.code(201).send({ ...transactionJson(created), ...(budgets === undefined ? {} : { budget_message: budgets }) });
+    return reply
+      .code(201)
+      .send({ ...transactionJson(created), ...(budgets === undefined ? {} : { budget_message: budgets }) });
   });
 };

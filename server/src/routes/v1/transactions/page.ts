@@ -47,7 +47,8 @@ export function readFilter(query: PageQuery): HistoryFilter {
   if (query.category_id) filter.categoryId = readId(query.category_id, 'Kategori');
   if (query.member_id) filter.memberId = readId(query.member_id, 'Anggota');
   if (query.type) {
-    if (!(TYPES as readonly string[]).includes(query.type)) throw badInput(`Jenis harus salah satu dari: ${TYPES.join(', ')}.`);
+    if (!(TYPES as readonly string[]).includes(query.type))
+      throw badInput(`Jenis harus salah satu dari: ${TYPES.join(', ')}.`);
     filter.type = query.type as EntryType;
   }
   return filter;
@@ -62,7 +63,10 @@ export const page: RouteModule = (app, ctx) => {
     const before = request.query.before ? decodeCursor(book, request.query.before) : undefined;
     const [found, totals] = await ctx.store.read((repos) =>
       // Side by side: on a Postgres server they run on two pooled connections.
-      Promise.all([repos.history.pageJson(book, filter, limit, before), before ? null : repos.history.totals(book, filter)]),
+      Promise.all([
+        repos.history.pageJson(book, filter, limit, before),
+        before ? null : repos.history.totals(book, filter),
+      ]),
     );
     const next = found.next ? JSON.stringify(encodeCursor(book, found.next)) : 'null';
     // The items are JSON text already; only the frame is written here.

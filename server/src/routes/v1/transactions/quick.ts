@@ -6,7 +6,8 @@ import type { RouteModule } from '../../route_module.ts';
 
 /** "Pengeluaran kopi Rp28.000 tercatat di GoPay" or "Transfer Rp100.000 dari BCA ke GoPay tercatat". */
 function recordedText(r: RecordedEntry): string {
-  if (r.kind === 'transfer') return `Transfer ${formatRupiah(r.transfer.amount)} dari ${r.transfer.fromWalletName} ke ${r.transfer.toWalletName} tercatat`;
+  if (r.kind === 'transfer')
+    return `Transfer ${formatRupiah(r.transfer.amount)} dari ${r.transfer.fromWalletName} ke ${r.transfer.toWalletName} tercatat`;
   const t = r.transaction;
   return `${t.type === 'income' ? 'Pemasukan' : 'Pengeluaran'} ${t.note} ${formatRupiah(t.amount)} tercatat di ${t.walletName}`;
 }
@@ -18,7 +19,10 @@ export const quick: RouteModule = (app, ctx) => {
     const told = (message: string) => (budgets === undefined ? message : `${message} ${budgets}`);
     const [only, ...more] = recorded;
     if (only === undefined || more.length > 0) {
-      return reply.code(201).send({ message: told(`${recorded.length} transaksi tercatat: ${recorded.map(recordedText).join('; ')}.`), ...recordedEntriesJson(recorded) });
+      return reply.code(201).send({
+        message: told(`${recorded.length} transaksi tercatat: ${recorded.map(recordedText).join('; ')}.`),
+        ...recordedEntriesJson(recorded),
+      });
     }
     return reply.code(201).send({ message: told(`${recordedText(only)}.`), ...recordedEntryJson(only) });
   });

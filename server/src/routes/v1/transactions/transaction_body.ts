@@ -19,20 +19,28 @@ type NewTransactionBody = Static<typeof createTransactionSchema.body>;
 type EntryChangeBody = Static<typeof changeEntrySchema.body>;
 
 const TYPES: Record<(typeof TRANSACTION_TYPES)[number], TransactionType> = {
-  expense: 'expense', income: 'income', pengeluaran: 'expense', pemasukan: 'income',
+  expense: 'expense',
+  income: 'income',
+  pengeluaran: 'expense',
+  pemasukan: 'income',
 };
 const DATE_LABEL = 'Tanggal transaksi';
 
-
 /** What the add dialog and the receipt screen send, checked against the book's own data. */
-export async function readTransaction(repos: Repositories, book: BookScope, body: NewTransactionBody, now: Date): Promise<TransactionInput> {
+export async function readTransaction(
+  repos: Repositories,
+  book: BookScope,
+  body: NewTransactionBody,
+  now: Date,
+): Promise<TransactionInput> {
   const type = TYPES[body.type];
   const wallet = await requireWallet(repos, book, idText(body.wallet_id));
   const note = body.note ?? '';
   const occurredAt = optionalMoment(body.occurred_at, DATE_LABEL, now) ?? now;
   const parts = partsOf(body.parts);
   // A split entry's categories are its parts' (one sent beside them is refused when recorded).
-  const categoryId = parts.length > 0 && !sent(body.category_id) ? null : await readCategory(repos, book, body, type, note);
+  const categoryId =
+    parts.length > 0 && !sent(body.category_id) ? null : await readCategory(repos, book, body, type, note);
   const receiptId = await readReceipt(repos, book, body);
   const source = body.source ?? 'manual';
   return { type, amount: body.amount, walletId: wallet.id, categoryId, note, source, receiptId, occurredAt, parts };
@@ -40,7 +48,11 @@ export async function readTransaction(repos: Repositories, book: BookScope, body
 
 /** The parts of a split entry; none when absent or null. */
 function partsOf(parts: NewTransactionBody['parts']): NewPart[] {
-  return (parts ?? []).map((part) => ({ categoryId: idText(part.category_id), amount: part.amount, note: part.note ?? '' }));
+  return (parts ?? []).map((part) => ({
+    categoryId: idText(part.category_id),
+    amount: part.amount,
+    note: part.note ?? '',
+  }));
 }
 
 /** The category chosen by id, else by name, else the one the note's words point to; always of the entry's type. */
@@ -68,7 +80,8 @@ async function readReceipt(repos: Repositories, book: BookScope, body: NewTransa
 }
 
 function requireSomeChange(changes: object, members: string): void {
-  if (Object.keys(changes).length === 0) throw badInput(`Tidak ada yang diubah. Kirim paling tidak satu dari: ${members}.`);
+  if (Object.keys(changes).length === 0)
+    throw badInput(`Tidak ada yang diubah. Kirim paling tidak satu dari: ${members}.`);
 }
 
 const isTransactionType = (word: string): word is keyof typeof TYPES => Object.hasOwn(TYPES, word);
@@ -80,7 +93,8 @@ export function readTransactionEdit(body: EntryChangeBody, now: Date): Transacti
     if (body.type === 'transfer') {
       throw badInput('Pemasukan atau pengeluaran tidak bisa diubah menjadi transfer. Hapus lalu catat transfernya.');
     }
-    if (!isTransactionType(body.type)) throw badInput(`${TYPE_LABEL} harus salah satu dari: ${TRANSACTION_TYPES.join(', ')}.`);
+    if (!isTransactionType(body.type))
+      throw badInput(`${TYPE_LABEL} harus salah satu dari: ${TRANSACTION_TYPES.join(', ')}.`);
     edit.type = TYPES[body.type];
   }
   if (sent(body.amount)) edit.amount = body.amount;

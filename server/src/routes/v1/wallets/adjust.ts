@@ -8,7 +8,9 @@ import type { RouteModule } from '../../route_module.ts';
 export const walletAdjust: RouteModule = (app, ctx) => {
   app.post('/v1/wallets/:id/adjust', { schema: adjustWalletSchema }, async (request, reply) => {
     const book = bookOf(request);
-    const { wallet, adjustment, message } = await ctx.store.write((repos) => adjustWallet(repos, book, request.params.id, request.body.balance, ctx.clock()));
+    const { wallet, adjustment, message } = await ctx.store.write((repos) =>
+      adjustWallet(repos, book, request.params.id, request.body.balance, ctx.clock()),
+    );
     const answer = { wallet: walletJson(wallet), adjustment: adjustment && adjustmentJson(adjustment), message };
     return reply.code(adjustment ? 201 : 200).send(answer);
   });
