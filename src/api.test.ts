@@ -8,7 +8,7 @@ import { MemoryKeyValueStore } from './platform/key_value_store.ts';
 import { TextDecodeError } from './platform/text.ts';
 import type { JsonValue } from './platform/json.ts';
 import { LoopbackServer } from './test_support/loopback_server.ts';
-import { testDeviceMembers, testDeviceMembersOf } from './test_support/fake_http.ts';
+import { testDeviceMembers, testDeviceMembersOf } from './test_support/test_device.ts';
 
 let server: LoopbackServer;
 

@@ -9,6 +9,7 @@ import { EXPORT_BATCH, EXPORT_COLUMNS } from '../src/services/book_export.ts';
 import { CountingDatabase, seedLargeBook } from './export_fixtures.ts';
 import { call, openTestDatabase, signUp, startService, walletNamed, type TestService } from './harness.ts';
 import { onlyRow } from '../src/db/values.ts';
+import { liveHeap } from './live_heap.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -213,7 +214,7 @@ describe('a book of 100,000 rows', () => {
     });
     expect(response.status).toBe(200);
     let readsAtFirstRow = -1;
-    let peakHeap = process.memoryUsage().heapUsed;
+    let peakHeap = liveHeap();
     const heapAtStart = peakHeap;
     const seen = new Set<number>();
     // Rows as lists, not objects: the test's own parsing is kept small beside the service it measures.
@@ -222,7 +223,7 @@ describe('a book of 100,000 rows', () => {
     for await (const record of parser as AsyncIterable<string[]>) {
       if (readsAtFirstRow < 0) readsAtFirstRow = db.batchReads - readsBefore;
       seen.add(Number(record[nominal]));
-      if (seen.size % 5000 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+      if (seen.size % 5000 === 0) peakHeap = Math.max(peakHeap, liveHeap());
     }
     expect(seen.size).toBe(ROWS);
     expect(Math.min(...seen)).toBe(1);
@@ -232,10 +233,10 @@ describe('a book of 100,000 rows', () => {
     // The first rows came while most of the book was still unread.
     expect(readsAtFirstRow).toBeLessThan(batches / 2);
     console.log(
-      `export of ${ROWS} rows: ${batches} batch reads, first rows after ${readsAtFirstRow}, heap growth ${((peakHeap - heapAtStart) / 1e6).toFixed(1)} MB`,
+      `export of ${ROWS} rows: ${batches} batch reads, first rows after ${readsAtFirstRow}, live heap growth ${((peakHeap - heapAtStart) / 1e6).toFixed(1)} MB`,
     );
-    // The CSV alone is about 5 MB and its parsed rows several times that; a service that held the
-    // book would grow the heap by that much on top of the set kept here.
-    expect(peakHeap - heapAtStart).toBeLessThan(64e6);
+    // The CSV alone is about 5 MB (twice that as a string) and its rows several times that; a
+    // service that held the book would grow the live heap past this, beside the set kept here.
+    expect(peakHeap - heapAtStart).toBeLessThan(12e6);
   });
 });

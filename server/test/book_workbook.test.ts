@@ -4,8 +4,6 @@ import { request as httpRequest } from 'node:http';
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../src/repositories/index.ts';
 import { EXPORT_BATCH } from '../src/services/book_export.ts';
@@ -15,16 +13,9 @@ import { countedServiceOnSocket, seedLargeBook, type CountingDatabase } from './
 import { call, currentBookOf, signUp, walletNamed, type TestService } from './harness.ts';
 import { onlyRow } from '../src/db/values.ts';
 import { itemAt } from '../../src/test_support/item_at.ts';
+import { liveHeap } from './live_heap.ts';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-// What the heap holds, without the garbage that a busy machine's collector has not reached yet.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-function liveHeap(): number {
-  collectGarbage();
-  return process.memoryUsage().heapUsed;
-}
 
 interface Entry {
   type: 'income' | 'expense';

@@ -2,9 +2,9 @@ import { commands } from 'vitest/browser';
 import { HttpConnectionError } from '../platform/http.ts';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http.ts';
 import { ApiClient } from '../api.ts';
-import type { JsonValue } from '../platform/json.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { fakeAnswerChecks, fakeAnswerMismatches } from './fake_answers_checked.ts';
+import { testDeviceMembersOf } from './test_device.ts';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
@@ -87,17 +87,9 @@ function checkAnswer(method: string, path: string, answer: FakeAnswer): void {
   );
 }
 
-/** A real ApiClient over a FakeHttpClient and memory stores. */
-/** The installation every test client signs in as. */
-export const testDevice = { id: 'perangkat-uji', name: 'Chrome di Android' } as const;
-/** Its members of a sign-in, as the app's reader gives them. */
-export const testDeviceMembersOf = async (): Promise<[string, JsonValue][]> => [
-  ['device_id', testDevice.id],
-  ['device_name', testDevice.name],
-];
-/** The members it adds to a sign-in's body, as they stand in the JSON text. */
-export const testDeviceMembers = `"device_id":"${testDevice.id}","device_name":"${testDevice.name}"`;
+export { testDevice, testDeviceMembers, testDeviceMembersOf } from './test_device.ts';
 
+/** A real ApiClient over a FakeHttpClient and memory stores. */
 export function fakeApi(options: { token?: string } = {}) {
   const http = new FakeHttpClient();
   const secure = new MemoryKeyValueStore(options.token === undefined ? {} : { sakuri_token: options.token });
