@@ -9,16 +9,17 @@ export async function chooseOption(label: string, value: string, within = 'mdui-
   const dropdown = select.shadowRoot?.querySelector('mdui-dropdown');
   const menuOpen = () =>
     dropdown !== null && dropdown !== undefined && 'open' in dropdown ? dropdown.open === true : false;
-  // A click that lands while the menu of the last choice is still going is lost: click until it opens.
+  const item = select.querySelector(`mdui-menu-item[value="${value}"]`);
+  if (!item) throw new Error(`no option ${value} in ${label}`);
+  // A click that lands while the menu of the last choice is still going is lost, and a menu opened
+  // on a focused drop-down can shut again at once: click until it is open with the option shown.
   await expect
     .poll(async () => {
       if (!menuOpen()) await page.elementLocator(select).click();
-      return menuOpen();
+      await animationsFinished();
+      return menuOpen() && item.checkVisibility();
     })
     .toBe(true);
-  const item = select.querySelector(`mdui-menu-item[value="${value}"]`);
-  if (!item) throw new Error(`no option ${value} in ${label}`);
-  await expect.element(page.elementLocator(item)).toBeVisible();
   await page.elementLocator(item).click();
   await expect.poll(() => ('value' in select ? select.value : undefined)).toBe(value);
   // The menu animates shut; until then it covers the buttons below it.
