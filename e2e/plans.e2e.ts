@@ -4,6 +4,7 @@ import { imagePixels, readQrCode } from '../src/test_support/qr_reading.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { servicePost } from './service_calls.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
+import { monthNames } from '../src/wib_dates.ts';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -11,21 +12,6 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 async function readQrImage(page: Page): Promise<string | undefined> {
   return readQrCode(await page.locator('[data-qris-image]').evaluate(imagePixels));
 }
-
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 /**
  * "5 Februari 2027": today's date in Jakarta a calendar month on, as the plan card writes the end
@@ -37,7 +23,7 @@ function indonesianDateAMonthOn(): string {
   const month = today.getUTCMonth() + 1;
   const lastDay = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
   const end = new Date(Date.UTC(year, month, Math.min(today.getUTCDate(), lastDay)));
-  return `${end.getUTCDate()} ${MONTHS[end.getUTCMonth()]} ${end.getUTCFullYear()}`;
+  return `${end.getUTCDate()} ${monthNames[end.getUTCMonth()]} ${end.getUTCFullYear()}`;
 }
 
 /** Pulls the plan list down from its top with the mouse, far enough to reload. */

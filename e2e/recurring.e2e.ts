@@ -3,21 +3,7 @@ import { field } from './fields.ts';
 import { openTab, shootPhoneSizes } from './phone_shots.ts';
 import { servicePost } from './service_calls.ts';
 import { createUser, serviceGet, signIn } from './session.ts';
-
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
+import { monthNames } from '../src/wib_dates.ts';
 
 /** Today in Jakarta, YYYY-MM-DD. */
 const jakartaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
@@ -31,7 +17,7 @@ function monthlyOn(from: string, day: number, months: number): string {
 }
 
 const longDate = (day: string) =>
-  `${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+  `${Number(day.slice(8, 10))} ${monthNames[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
 
 interface Recurring {
   id: string;
